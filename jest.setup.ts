@@ -1,0 +1,68 @@
+// Each mock below answers a failure that the native library gives under Jest.
+
+// reanimated 4 imports the worklets native module at load.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+// "Failed to get NitroModules" at import of react-native-mmkv; mmkv then uses its own in-memory mock.
+jest.mock('react-native-nitro-modules', () => ({ NitroModules: { createHybridObject: jest.fn() } }));
+// "NativeModule: AsyncStorage is null."
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// Third-party Expo module, not mocked by the preset.
+jest.mock('expo-speech-recognition', () => ({
+  ExpoSpeechRecognitionModule: {
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    isRecognitionAvailable: jest.fn(() => true),
+    start: jest.fn(),
+    stop: jest.fn(),
+    abort: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+  },
+  useSpeechRecognitionEvent: jest.fn(),
+}));
+// The preset's expo-audio mock is broken (AudioPlayer.prototype undefined).
+jest.mock('expo-audio', () => {
+  const player = () => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(async () => {}),
+    replace: jest.fn(),
+    remove: jest.fn(),
+    volume: 1,
+  });
+  return {
+    useAudioPlayer: jest.fn(player),
+    createAudioPlayer: jest.fn(player),
+    setAudioModeAsync: jest.fn(async () => {}),
+  };
+});
+// "findNodeHandle failed to resolve view" under the test renderer.
+jest.mock('react-native-view-shot', () => ({
+  __esModule: true,
+  default: 'ViewShot',
+  captureRef: jest.fn(async () => 'file:///tmp/view-shot.png'),
+  captureScreen: jest.fn(async () => 'file:///tmp/screen.png'),
+  releaseCapture: jest.fn(),
+}));
+// createURL needs the app manifest, which Jest has not.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path: string) => `quillmere://${path.replace(/^\//, '')}`,
+}));
+require('react-native-gesture-handler/jestSetup');
+// SafeAreaProvider renders nothing while it waits for native insets.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+// The first render of a whole navigator on a cold cache can pass the 1 s default.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// expo-notifications warns at import that push is not available in Expo Go.
+const originalWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  const first = String(args[0] ?? '');
+  if (first.includes('expo-notifications') || first.includes('Expo Go')) return;
+  originalWarn(...args);
+};

@@ -1,0 +1,55 @@
+// npm run bench: runs every bench/*.bench.ts (pure rules and stores) and bench/*.bench.mjs (browser),
+// printing each figure beside its budget.
+import { readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const require = createRequire(import.meta.url);
+require('./register.cjs');
+
+const only = process.argv.slice(2);
+const files = readdirSync(here)
+  .filter((f) => /\.bench\.(ts|mjs)$/.test(f))
+  .filter((f) => !only.length || only.some((o) => f.includes(o)))
+  .sort();
+
+function measure(run, { minRuns = 5, minMs = 200 } = {}) {
+  run(); // warm-up
+  const times = [];
+  const start = performance.now();
+  while (times.length < minRuns || performance.now() - start < minMs) {
+    const t0 = performance.now();
+    run();
+    times.push(performance.now() - t0);
+    if (times.length > 10000) break;
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], runs: times.length };
+}
+
+let over = 0;
+for (const file of files) {
+  console.log(`\n${file}`);
+  const mod = file.endsWith('.ts') ? require(join(here, file)) : await import(pathToFileURL(join(here, file)).href);
+  const list = typeof mod.benchmarks === 'function' ? await mod.benchmarks() : mod.benchmarks;
+  for (const b of list) {
+    if (b.measure) {
+      // Browser and other self-timed benchmarks report their own figure.
+      const r = await b.measure();
+      const ok = r.value <= r.budget;
+      if (!ok) over += 1;
+      console.log(`  ${ok ? 'ok  ' : 'OVER'} ${b.name}: ${r.value.toFixed(2)} ${r.unit ?? 'ms'} (budget ${r.budget} ${r.unit ?? 'ms'})${r.note ? ` ${r.note}` : ''}`);
+      continue;
+    }
+    const r = measure(b.run);
+    const ok = r.median <= b.budgetMs;
+    if (!ok) over += 1;
+    console.log(
+      `  ${ok ? 'ok  ' : 'OVER'} ${b.name}: median ${r.median.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms over ${r.runs} runs (budget ${b.budgetMs} ms)`,
+    );
+  }
+}
+console.log(`\nbench: ${over === 0 ? 'all within budget' : `${over} over budget`}`);
+process.exit(over ? 1 : 0);

@@ -1,0 +1,45 @@
+// The first screen speaks the stored language, in Archivo, with the stored palette.
+
+async function openWith(page, baseUrl, stored) {
+  await page.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
+  }, stored);
+  await page.goto(`${baseUrl}/`);
+}
+
+async function bodyBackground(page) {
+  return page.evaluate(() => {
+    let el = document.querySelector('[data-testid="root-screen"]') ?? document.querySelector('#root div');
+    return el ? getComputedStyle(el).backgroundColor : '';
+  });
+}
+
+export const flows = [
+  {
+    name: 'first screen in Russian with Archivo',
+    async run({ page, baseUrl }) {
+      await openWith(page, baseUrl, {});
+      const title = page.getByText('Добро пожаловать в Quillmere');
+      await title.waitFor({ timeout: 20000 });
+      await page.waitForFunction(() => document.fonts.check('16px Archivo'), null, { timeout: 10000 });
+      const family = await title.evaluate((el) => getComputedStyle(el).fontFamily);
+      if (!family.includes('Archivo')) throw new Error(`font family is ${family}`);
+    },
+  },
+  {
+    name: 'stored English locale',
+    async run({ page, baseUrl }) {
+      await openWith(page, baseUrl, { 'app.locale': 'en' });
+      await page.getByText('Welcome to Quillmere').waitFor({ timeout: 20000 });
+    },
+  },
+  {
+    name: 'stored dark theme',
+    async run({ page, baseUrl }) {
+      await openWith(page, baseUrl, { 'app.themePreference': 'dark' });
+      await page.getByText('Добро пожаловать в Quillmere').waitFor({ timeout: 20000 });
+      const bg = await bodyBackground(page);
+      if (bg !== 'rgb(23, 23, 19)') throw new Error(`background is ${bg}, expected the dark palette`);
+    },
+  },
+];

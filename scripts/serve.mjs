@@ -1,0 +1,72 @@
+// Static server for the web export, with the SPA fallback so that a deep path loads the app.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wav': 'audio/wav',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+};
+
+export function startStaticServer(rootDir, { port = 0, host = '127.0.0.1' } = {}) {
+  const root = resolve(rootDir);
+  const index = join(root, 'index.html');
+  const server = createServer((req, res) => {
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const file = normalize(join(root, pathname));
+    // Never serve outside the export folder.
+    const inside = file === root || file.startsWith(root + sep);
+    let target = inside && existsSync(file) && statSync(file).isFile() ? file : null;
+    if (!target && !extname(pathname)) target = index;
+    if (!target) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': TYPES[extname(target)] ?? 'application/octet-stream',
+      'cache-control': target === index ? 'no-cache' : 'public, max-age=3600',
+    });
+    createReadStream(target).pipe(res);
+  });
+  return new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const addr = server.address();
+      resolveListen({
+        server,
+        url: `http://${host}:${addr.port}`,
+        close: () => new Promise((r) => server.close(() => r())),
+      });
+    });
+  });
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dir = process.argv[2] ?? 'dist';
+  const port = Number(process.env.PORT ?? 8081);
+  if (!existsSync(join(dir, 'index.html'))) {
+    console.error(`No web export in ${dir}/. Run "npm run export:web" first.`);
+    process.exit(1);
+  }
+  const { url } = await startStaticServer(dir, { port });
+  console.log(`Quillmere is served at ${url}/`);
+}

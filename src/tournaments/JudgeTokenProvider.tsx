@@ -1,0 +1,59 @@
+import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
+
+import { mmkv } from '../app/storage';
+import { JUDGE_TOKENS_KEY, lookupJudgeToken, readJudgeTokens, withJudgeToken, type JudgeTokenStore } from './judgeTokens';
+
+export interface JudgeTokenInfo {
+  token: string;
+  tournamentId: string;
+  label: string | null;
+}
+
+export interface JudgeTokenContextValue {
+  setJudgeToken: (token: string, tournamentId: string, label?: string | null) => void;
+  getJudgeTokenForLeague: (tournamentId: string) => string | null;
+  /** The first stored entry, taken at mount. */
+  activeToken: JudgeTokenInfo | null;
+}
+
+const JudgeTokenContext = createContext<JudgeTokenContextValue | null>(null);
+
+export function JudgeTokenProvider({ children }: { children: ReactNode }) {
+  const tokensRef = useRef<JudgeTokenStore | null>(null);
+  if (tokensRef.current === null) tokensRef.current = readJudgeTokens(mmkv);
+
+  const setJudgeToken = useCallback((token: string, tournamentId: string, label?: string | null) => {
+    const next = withJudgeToken(tokensRef.current ?? {}, token, tournamentId, label, Date.now());
+    if (next === tokensRef.current) return;
+    tokensRef.current = next;
+    try {
+      mmkv.set(JUDGE_TOKENS_KEY, JSON.stringify(next));
+    } catch {
+      // the token stays usable in memory for this run
+    }
+  }, []);
+
+  const getJudgeTokenForLeague = useCallback(
+    (tournamentId: string) => lookupJudgeToken(tokensRef.current ?? {}, tournamentId),
+    [],
+  );
+
+  const activeToken = useMemo<JudgeTokenInfo | null>(() => {
+    const tokens = tokensRef.current ?? {};
+    const first = Object.keys(tokens).find((id) => typeof tokens[id]?.token === 'string' && tokens[id].token);
+    if (!first) return null;
+    return { token: tokens[first].token, tournamentId: first, label: tokens[first].label ?? null };
+  }, []);
+
+  const value = useMemo(
+    () => ({ setJudgeToken, getJudgeTokenForLeague, activeToken }),
+    [setJudgeToken, getJudgeTokenForLeague, activeToken],
+  );
+  return <JudgeTokenContext.Provider value={value}>{children}</JudgeTokenContext.Provider>;
+}
+
+export function useJudgeToken(): JudgeTokenContextValue {
+  const ctx = useContext(JudgeTokenContext);
+  if (!ctx) throw new Error('useJudgeToken must be used within JudgeTokenProvider');
+  return ctx;
+}

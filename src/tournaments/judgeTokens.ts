@@ -1,0 +1,49 @@
+import type { KeyValueStore } from '../app/storage';
+
+export const JUDGE_TOKENS_KEY = 'judge_tokens';
+
+export interface JudgeTokenEntry {
+  token: string;
+  label?: string | null;
+  createdAt: number;
+}
+
+/** Tokens by tournament id (trimmed). */
+export type JudgeTokenStore = Record<string, JudgeTokenEntry>;
+
+export function readJudgeTokens(store: KeyValueStore): JudgeTokenStore {
+  try {
+    const text = store.getString(JUDGE_TOKENS_KEY);
+    if (!text) return {};
+    const parsed: unknown = JSON.parse(text);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
+    return parsed as JudgeTokenStore;
+  } catch {
+    return {};
+  }
+}
+
+export function withJudgeToken(
+  tokens: JudgeTokenStore,
+  token: string,
+  tournamentId: unknown,
+  label: string | null | undefined,
+  now: number,
+): JudgeTokenStore {
+  const id = String(tournamentId ?? '').trim();
+  if (!id || !token) return tokens;
+  return { ...tokens, [id]: { token, label: label ?? null, createdAt: now } };
+}
+
+/** The token for the tournament; else the only stored token, whatever its tournament; else null. */
+export function lookupJudgeToken(tokens: JudgeTokenStore, tournamentId: unknown): string | null {
+  const id = String(tournamentId ?? '').trim();
+  const own = id ? tokens[id] : undefined;
+  if (own && typeof own.token === 'string' && own.token) return own.token;
+  const ids = Object.keys(tokens);
+  if (ids.length === 1) {
+    const only = tokens[ids[0]];
+    return only && typeof only.token === 'string' && only.token ? only.token : null;
+  }
+  return null;
+}

@@ -1158,7 +1158,7 @@ const texts: Record<DictKey, string> = {
   tr_rec_decliningDesc: 'Recent avg {{recent}} vs {{prev}} before',
   tr_rec_goodJob: 'Great job!',
   tr_rec_goodJobDesc: 'Your numbers look solid — keep it up',
-  tr_checkoutAttempts: 'Attempts',
+  tr_checkoutAttempts: 'Checkout attempts',
   tr_advancedMetrics: 'Advanced Stats',
   tr_first9Avg: 'First 9',
   tr_first9Darts: 'First 9 darts',

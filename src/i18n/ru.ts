@@ -1158,7 +1158,7 @@ const texts = {
   tr_rec_decliningDesc: 'Средний за последние игры {{recent}} против {{prev}} раньше',
   tr_rec_goodJob: 'Отличная работа!',
   tr_rec_goodJobDesc: 'Ваши показатели в порядке — продолжайте в том же духе',
-  tr_checkoutAttempts: 'Попыток',
+  tr_checkoutAttempts: 'Попыток закрытия',
   tr_advancedMetrics: 'Расширенная статистика',
   tr_first9Avg: 'First 9',
   tr_first9Darts: 'Первые 9 дротиков',

@@ -1,0 +1,87 @@
+// Cricket: darts turned into each player's marks and points on 20..15 and the bull.
+
+import { readNumber, readSectorText } from './num';
+
+export const CRICKET_KEYS = ['20', '19', '18', '17', '16', '15', 'BULL'] as const;
+export type CricketKey = (typeof CRICKET_KEYS)[number];
+
+/** Marks 0..3 per key. */
+export type CricketMarks = Record<CricketKey, number>;
+
+export interface CricketHit {
+  key: CricketKey | null;
+  marks: number;
+}
+
+export interface CricketThrow {
+  playerId: string | number;
+  sector: string;
+}
+
+export interface CricketState {
+  marks: Record<string, CricketMarks>;
+  points: Record<string, number>;
+}
+
+export function initCricketMarks(): CricketMarks {
+  return { '20': 0, '19': 0, '18': 0, '17': 0, '16': 0, '15': 0, BULL: 0 };
+}
+
+export function cricketValueOf(key: string): number {
+  return key === 'BULL' ? 25 : readNumber(key);
+}
+
+const NO_HIT: CricketHit = { key: null, marks: 0 };
+const NUMBER_PATTERN = /^([SDT])?(\d{1,2})$/;
+
+export function parseCricketHit(sector: unknown): CricketHit {
+  const s = readSectorText(sector);
+  if (s === '' || s === 'MISS' || s.startsWith('PTS:')) return { ...NO_HIT };
+  if (s === 'BULL') return { key: 'BULL', marks: 2 };
+  if (s === 'OUTER_BULL') return { key: 'BULL', marks: 1 };
+  const m = NUMBER_PATTERN.exec(s);
+  if (!m) return { ...NO_HIT };
+  const n = Number(m[2]);
+  if (n < 15 || n > 20) return { ...NO_HIT };
+  const marks = m[1] === 'T' ? 3 : m[1] === 'D' ? 2 : 1;
+  return { key: String(n) as CricketKey, marks };
+}
+
+const idText = (id: unknown) => (id === undefined || id === null ? '' : String(id).trim());
+
+/** Replays a leg's throws in order for the two players; throws of anyone else are skipped. */
+export function computeCricketState(
+  throws: readonly CricketThrow[] | null | undefined,
+  player1Id: string | number,
+  player2Id: string | number,
+): CricketState {
+  const ids = [String(player1Id), String(player2Id)];
+  const wanted = ids.map(idText);
+  const marks = ids.map(() => initCricketMarks());
+  const points = [0, 0];
+
+  for (const t of Array.isArray(throws) ? throws : []) {
+    const thrower = wanted.indexOf(idText(t?.playerId));
+    if (thrower < 0) continue;
+    const hit = parseCricketHit(t?.sector);
+    if (hit.key === null || hit.marks <= 0) continue;
+    const own = marks[thrower];
+    const opp = marks[1 - thrower];
+    for (let i = 0; i < hit.marks; i += 1) {
+      if (own[hit.key] < 3) own[hit.key] += 1;
+      else if (opp[hit.key] < 3) points[thrower] += cricketValueOf(hit.key);
+    }
+  }
+
+  const state: CricketState = { marks: {}, points: {} };
+  ids.forEach((id, i) => {
+    state.marks[id] = marks[i];
+    state.points[id] = points[i];
+  });
+  return state;
+}
+
+/** True when all seven keys hold 3 marks or more; a missing key or map counts as 0 marks. */
+export function cricketAllClosed(marks: Partial<Record<string, number>> | null | undefined): boolean {
+  return CRICKET_KEYS.every((key) => readNumber(marks?.[key]) >= 3);
+}

@@ -1,0 +1,53 @@
+import * as Sharing from 'expo-sharing';
+import { Share } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import { captureViewAsPng, isFileShareAvailable, shareFile, shareText, toShareFileUrl } from './share.native';
+
+jest.mock('expo-sharing', () => ({
+  isAvailableAsync: jest.fn(async () => true),
+  shareAsync: jest.fn(async () => {}),
+}));
+
+const shareAsync = Sharing.shareAsync as jest.Mock;
+
+beforeEach(() => jest.clearAllMocks());
+
+test.each([
+  ['/data/user/0/cache/qr.png', 'android', 'file:///data/user/0/cache/qr.png'],
+  ['file:///data/user/0/cache/qr.png', 'android', 'file:///data/user/0/cache/qr.png'],
+  ['/var/mobile/tmp/qr.png', 'ios', '/var/mobile/tmp/qr.png'],
+  ['file:///var/mobile/tmp/qr.png', 'ios', 'file:///var/mobile/tmp/qr.png'],
+])('%p on %p is shared as %p', (path, os, url) => {
+  expect(toShareFileUrl(path, os)).toBe(url);
+});
+
+test('capture takes a PNG at full quality into a temporary file', async () => {
+  await expect(captureViewAsPng({ current: {} })).resolves.toBe('file:///tmp/view-shot.png');
+  expect(captureRef).toHaveBeenCalledWith(expect.anything(), { format: 'png', quality: 1, result: 'tmpfile' });
+});
+
+test('a view that is not on screen is not captured', async () => {
+  await expect(captureViewAsPng({ current: null })).rejects.toThrow();
+  expect(captureRef).not.toHaveBeenCalled();
+});
+
+test('the file share passes title and type, and a failure comes back as an outcome', async () => {
+  await expect(isFileShareAvailable()).resolves.toBe(true);
+  await expect(shareFile('/tmp/qr.png', { title: 'Cup', message: 'm', mimeType: 'image/png' })).resolves.toBe('shared');
+  expect(shareAsync).toHaveBeenCalledWith('/tmp/qr.png', { dialogTitle: 'Cup', mimeType: 'image/png', UTI: 'public.png' });
+  shareAsync.mockRejectedValueOnce(new Error('no activity'));
+  await expect(shareFile('/tmp/qr.png')).resolves.toBe('failed');
+});
+
+test('a dismissed text share is no failure; a rejected one is reported as failed', async () => {
+  const spy = jest.spyOn(Share, 'share');
+  spy.mockResolvedValueOnce({ action: Share.dismissedAction });
+  await expect(shareText('hello')).resolves.toBe('dismissed');
+  spy.mockResolvedValueOnce({ action: Share.sharedAction });
+  await expect(shareText('hello', 'Title')).resolves.toBe('shared');
+  expect(spy).toHaveBeenLastCalledWith({ message: 'hello', title: 'Title' });
+  spy.mockRejectedValueOnce(new Error('boom'));
+  await expect(shareText('hello')).resolves.toBe('failed');
+  spy.mockRestore();
+});

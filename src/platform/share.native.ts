@@ -1,0 +1,62 @@
+// View capture (react-native-view-shot), file share (expo-sharing) and the plain text share sheet on the phone.
+import { Platform, Share } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import type { CaptureTarget, ShareFileOptions, ShareOutcome } from './share.types';
+
+export type { CaptureTarget, ShareFileOptions, ShareOutcome } from './share.types';
+
+type SharingModule = typeof import('expo-sharing');
+
+// Looked up once; without the module every share goes through the plain sheet.
+let sharing: SharingModule | null;
+try {
+  sharing = require('expo-sharing') as SharingModule;
+} catch {
+  sharing = null;
+}
+
+/** Android shares need a file URL; the capture's path is prefixed once, never twice. */
+export function toShareFileUrl(path: string, os: string = Platform.OS): string {
+  if (os !== 'android') return path;
+  return path.startsWith('file://') ? path : `file://${path}`;
+}
+
+/** Captures the view as a PNG in a temporary file and returns its path; rejects when it fails. */
+export async function captureViewAsPng(target: CaptureTarget): Promise<string> {
+  if (!target.current) throw new Error('view is not on screen');
+  return captureRef(target as Parameters<typeof captureRef>[0], { format: 'png', quality: 1, result: 'tmpfile' });
+}
+
+export async function isFileShareAvailable(): Promise<boolean> {
+  if (!sharing) return false;
+  try {
+    return await sharing.isAvailableAsync();
+  } catch {
+    return false;
+  }
+}
+
+export async function shareFile(path: string, options: ShareFileOptions = {}): Promise<ShareOutcome> {
+  if (!sharing) return 'unavailable';
+  try {
+    // The file share sheet takes no message; the title names the dialog.
+    await sharing.shareAsync(toShareFileUrl(path), {
+      dialogTitle: options.title,
+      mimeType: options.mimeType,
+      UTI: options.mimeType === 'image/png' ? 'public.png' : undefined,
+    });
+    return 'shared';
+  } catch {
+    return 'failed';
+  }
+}
+
+export async function shareText(message: string, title?: string): Promise<ShareOutcome> {
+  try {
+    const result = await Share.share(title ? { message, title } : { message });
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  } catch {
+    return 'failed';
+  }
+}

@@ -1,0 +1,14 @@
+// What callers need of view capture and the share sheet.
+import type { RefObject } from 'react';
+
+/** A mounted view to capture; a ref whose current is null counts as not on screen. */
+export type CaptureTarget = RefObject<unknown>;
+
+/** How a share ended. A cancel by the user is "dismissed", never a failure. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable' | 'failed';
+
+export interface ShareFileOptions {
+  title?: string;
+  message?: string;
+  mimeType?: string;
+}

@@ -1,0 +1,73 @@
+// View capture through react-native-view-shot's html2canvas path, and the browser's share sheet where there is one.
+import { captureRef } from 'react-native-view-shot';
+
+import type { CaptureTarget, ShareFileOptions, ShareOutcome } from './share.types';
+
+export type { CaptureTarget, ShareFileOptions, ShareOutcome } from './share.types';
+
+interface WebShareData {
+  title?: string;
+  text?: string;
+  files?: File[];
+}
+
+interface WebShareNavigator {
+  share?: (data: WebShareData) => Promise<void>;
+  canShare?: (data: WebShareData) => boolean;
+}
+
+function webNavigator(): WebShareNavigator | null {
+  return typeof navigator === 'undefined' ? null : (navigator as unknown as WebShareNavigator);
+}
+
+function outcomeOf(error: unknown): ShareOutcome {
+  return error instanceof Error && error.name === 'AbortError' ? 'dismissed' : 'failed';
+}
+
+/** Captures the view as a PNG and returns it as a data: URL; rejects when it fails. */
+export async function captureViewAsPng(target: CaptureTarget): Promise<string> {
+  if (!target.current) throw new Error('view is not on screen');
+  return captureRef(target as Parameters<typeof captureRef>[0], { format: 'png', quality: 1, result: 'data-uri' });
+}
+
+function dataUrlToFile(dataUrl: string, name: string, type: string): File {
+  const comma = dataUrl.indexOf(',');
+  const binary = atob(dataUrl.slice(comma + 1));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new File([bytes], name, { type });
+}
+
+export async function isFileShareAvailable(): Promise<boolean> {
+  const nav = webNavigator();
+  if (!nav || typeof nav.share !== 'function' || typeof nav.canShare !== 'function') return false;
+  try {
+    return nav.canShare({ files: [new File([new Uint8Array(0)], 'probe.png', { type: 'image/png' })] });
+  } catch {
+    return false;
+  }
+}
+
+export async function shareFile(url: string, options: ShareFileOptions = {}): Promise<ShareOutcome> {
+  const nav = webNavigator();
+  if (!nav || typeof nav.share !== 'function') return 'unavailable';
+  try {
+    const type = options.mimeType ?? 'image/png';
+    const file = dataUrlToFile(url, 'qr.png', type);
+    await nav.share({ title: options.title, text: options.message, files: [file] });
+    return 'shared';
+  } catch (error) {
+    return outcomeOf(error);
+  }
+}
+
+export async function shareText(message: string, title?: string): Promise<ShareOutcome> {
+  const nav = webNavigator();
+  if (!nav || typeof nav.share !== 'function') return 'unavailable';
+  try {
+    await nav.share(title ? { title, text: message } : { text: message });
+    return 'shared';
+  } catch (error) {
+    return outcomeOf(error);
+  }
+}

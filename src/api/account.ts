@@ -1,0 +1,241 @@
+// The account endpoints: sign-in, registration, phone login, password reset, verification, the current
+// user and its profile, avatar upload, the OAuth start pages, and the administrator test.
+import { appendFilePart } from '../platform/filePart';
+import { apiRequest } from './client';
+import { ENV, originOf } from './config';
+
+export interface GameModeRating {
+  rating: number;
+  games: number;
+}
+
+export interface UserProfile {
+  nickname?: string | null;
+  fullName?: string | null;
+  avatarUrl?: string | null;
+  subjectRf?: string | null;
+  clubBar?: string | null;
+  gender?: string | null;
+  birthDate?: string | null;
+  rank?: string | null;
+  rating?: number;
+  fdrRating?: number;
+  fdrRatingDoubles?: number;
+  gameModeRatings?: Record<string, GameModeRating>;
+  profileVisibility?: 'public' | 'friends' | 'private' | string | null;
+  noIndex?: boolean;
+  userId?: string;
+}
+
+export interface Me {
+  id: string;
+  email?: string | null;
+  phone?: string | null;
+  emailVerified?: boolean;
+  phoneVerified?: boolean;
+  role?: string | null;
+  profile?: UserProfile | null;
+}
+
+export interface AuthTokenResponse {
+  token?: string;
+  [field: string]: unknown;
+}
+
+export interface CallcheckChallenge {
+  method?: string;
+  checkId?: string;
+  callPhone?: string;
+  callPhonePretty?: string;
+}
+
+export interface CallcheckStatus {
+  status?: 'confirmed' | 'expired' | string;
+  token?: string;
+}
+
+export type LoginBody =
+  { email: string; password: string } | { phone: string; password: string } | Record<string, unknown>;
+export type RegisterBody = Record<string, unknown>;
+
+export interface UpdateMeBody {
+  profile?: Partial<UserProfile>;
+  [field: string]: unknown;
+}
+
+export interface AvatarPicture {
+  uri: string;
+  type?: string | null;
+  fileName?: string | null;
+}
+
+export function login(body: LoginBody): Promise<AuthTokenResponse> {
+  return apiRequest<AuthTokenResponse>({ path: '/auth/login', method: 'POST', body });
+}
+
+export function register(body: RegisterBody): Promise<AuthTokenResponse> {
+  return apiRequest<AuthTokenResponse>({ path: '/auth/register', method: 'POST', body });
+}
+
+/** The current user, or null for an empty reply. */
+export function me(token: string): Promise<Me | null> {
+  return apiRequest<Me | null>({ path: '/users/me', token });
+}
+
+export function updateMe(token: string, body: UpdateMeBody): Promise<unknown> {
+  return apiRequest({ path: '/users/me', method: 'PUT', token, body });
+}
+
+export function deleteMe(token: string, currentPassword: string): Promise<unknown> {
+  return apiRequest({ path: '/users/me', method: 'DELETE', token, body: { currentPassword } });
+}
+
+export function changePassword(
+  token: string,
+  currentPassword: string,
+  newPassword: string,
+): Promise<unknown> {
+  return apiRequest({
+    path: '/users/me/change-password',
+    method: 'POST',
+    token,
+    body: { currentPassword, newPassword },
+  });
+}
+
+export async function requestEmailVerification(token: string, email: string): Promise<void> {
+  await apiRequest({ path: '/users/me/email/request', method: 'POST', token, body: { email } });
+}
+
+export async function confirmEmailVerification(token: string, code: string): Promise<void> {
+  await apiRequest({ path: '/users/me/email/confirm', method: 'POST', token, body: { code } });
+}
+
+export function requestPhoneVerification(token: string, phone: string): Promise<CallcheckChallenge> {
+  return apiRequest<CallcheckChallenge>({
+    path: '/users/me/phone/request',
+    method: 'POST',
+    token,
+    body: { phone },
+  });
+}
+
+export function phoneCallcheckStatus(token: string, checkId: string): Promise<CallcheckStatus> {
+  return apiRequest<CallcheckStatus>({
+    path: '/users/me/phone/callcheck-status',
+    method: 'POST',
+    token,
+    body: { checkId },
+  });
+}
+
+export function confirmPhoneVerification(token: string, code: string): Promise<unknown> {
+  return apiRequest({ path: '/users/me/phone/confirm', method: 'POST', token, body: { code } });
+}
+
+export function phoneLoginRequest(phone: string): Promise<CallcheckChallenge> {
+  return apiRequest<CallcheckChallenge>({
+    path: '/auth/phone-login/request',
+    method: 'POST',
+    body: { phone },
+  });
+}
+
+export function phoneLoginStatus(checkId: string): Promise<CallcheckStatus> {
+  return apiRequest<CallcheckStatus>({ path: '/auth/phone-login/status', method: 'POST', body: { checkId } });
+}
+
+export function resetPassword(email: string): Promise<unknown> {
+  return apiRequest({ path: '/auth/reset-password', method: 'POST', body: { email } });
+}
+
+/** `token` is the code from the reset e-mail as typed. */
+export function confirmResetPassword(token: string, newPassword: string): Promise<unknown> {
+  return apiRequest({ path: '/auth/confirm-reset-password', method: 'POST', body: { token, newPassword } });
+}
+
+export function resetPasswordSms(phone: string): Promise<CallcheckChallenge> {
+  return apiRequest<CallcheckChallenge>({
+    path: '/auth/reset-password-sms',
+    method: 'POST',
+    body: { phone },
+  });
+}
+
+export function resetPasswordCallcheckStatus(checkId: string): Promise<CallcheckStatus> {
+  return apiRequest<CallcheckStatus>({
+    path: '/auth/reset-password-callcheck-status',
+    method: 'POST',
+    body: { checkId },
+  });
+}
+
+export function confirmResetPasswordSms(phone: string, code: string, newPassword: string): Promise<unknown> {
+  return apiRequest({
+    path: '/auth/confirm-reset-password-sms',
+    method: 'POST',
+    body: { phone, code, newPassword },
+  });
+}
+
+export function confirmResetPasswordCallcheck(checkId: string, newPassword: string): Promise<unknown> {
+  return apiRequest({
+    path: '/auth/confirm-reset-password-callcheck',
+    method: 'POST',
+    body: { checkId, newPassword },
+  });
+}
+
+/**
+ * Multipart upload of one part "avatar", always to the service (also while the local-network override is
+ * set) and without a time limit. Any success status is success, whatever the body; a failure status
+ * raises a plain error with the body text (untranslated) or "Failed to upload avatar".
+ */
+export async function uploadAvatar(token: string, picture: AvatarPicture): Promise<unknown> {
+  const form = new FormData();
+  await appendFilePart(form, 'avatar', {
+    uri: picture.uri,
+    type: picture.type || 'image/jpeg',
+    name: picture.fileName || 'avatar.jpg',
+  });
+  const response = await fetch(`${ENV.apiBaseUrl}/users/avatar`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  let text = '';
+  try {
+    text = await response.text();
+  } catch {
+    text = '';
+  }
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(text.trim() ? text : 'Failed to upload avatar');
+  }
+  if (!text.trim()) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return { message: text };
+  }
+}
+
+function startUrl(provider: 'vk' | 'yandex'): string {
+  const origin = originOf(ENV.apiBaseUrl);
+  return `${origin}/api/auth/${provider}/start?next=${encodeURIComponent(`quillmere://auth/${provider}`)}`;
+}
+
+/** The VK ID sign-in page; the service returns through quillmere://auth/vk with `token` or `error`. */
+export function getVkStartUrl(): string {
+  return startUrl('vk');
+}
+
+/** The Yandex ID sign-in page; the service returns through quillmere://auth/yandex. */
+export function getYandexStartUrl(): string {
+  return startUrl('yandex');
+}
+
+export function isAdminRole(role: unknown): boolean {
+  const r = (role == null ? '' : String(role)).trim().toLowerCase();
+  return r === 'admin' || r === 'super_admin';
+}

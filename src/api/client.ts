@@ -1,0 +1,194 @@
+// The one road to the service for JSON requests: URL, headers, a limited wait for the reply's head,
+// lenient reading of the body, and one error record with a text for the user.
+import { ENV, normalizeBaseUrl, RESPONSE_HEAD_LIMIT_MS } from './config';
+import { getDeviceId as defaultGetDeviceId } from './deviceId';
+import { translateApiError } from './errors';
+
+export type ApiErrorType = 'network' | 'unauthorized' | 'validation' | 'unknown';
+
+export interface ApiErrorInit {
+  message: string;
+  type: ApiErrorType;
+  status?: number;
+  details?: unknown;
+}
+
+export class ApiError extends Error {
+  readonly type: ApiErrorType;
+  readonly status?: number;
+  readonly details?: unknown;
+
+  constructor(init: ApiErrorInit) {
+    super(init.message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiError';
+    this.type = init.type;
+    if (init.status !== undefined) this.status = init.status;
+    if (init.details !== undefined) this.details = init.details;
+  }
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface ApiRequestOptions {
+  /** "/users/me"; a missing leading "/" is added. May carry its own query part. */
+  path: string;
+  method?: string;
+  /** Null and absent values are left out. */
+  query?: Record<string, QueryValue>;
+  /** Any JSON value; only an absent (undefined) body counts as no body. */
+  body?: unknown;
+  /** Bearer token; trimmed, empty means none. */
+  token?: string | null;
+  headers?: Record<string, string | undefined>;
+}
+
+/** "?a=1&b=x%20y" from the entries in their order, null and absent values skipped; "" when none is left. */
+export function encodeQuery(query?: Record<string, QueryValue>): string {
+  if (!query) return '';
+  const parts: string[] = [];
+  for (const [name, value] of Object.entries(query)) {
+    if (value === null || value === undefined) continue;
+    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  }
+  return parts.length ? `?${parts.join('&')}` : '';
+}
+
+export function buildUrl(base: string, path: string, query?: Record<string, QueryValue>): string {
+  const p = path.startsWith('/') ? path : `/${path}`;
+  const q = encodeQuery(query);
+  return `${base}${p}${q && p.includes('?') ? `&${q.slice(1)}` : q}`;
+}
+
+/** The body as text: empty gives null, JSON gives its value, any other text {message: text}. */
+export async function safeReadJson(response: { text(): Promise<string> }): Promise<unknown> {
+  let text = '';
+  try {
+    text = await response.text();
+  } catch {
+    text = '';
+  }
+  if (!text.trim()) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return { message: text };
+  }
+}
+
+/** The service's message of an error body, else the reason phrase, else "Request failed". */
+export function rawErrorMessage(details: unknown, statusText: string | undefined): string {
+  if (details && typeof details === 'object' && 'message' in details) {
+    const m = (details as { message: unknown }).message;
+    const text = Array.isArray(m) ? m.map((x) => String(x)).join(',') : m == null ? '' : String(m);
+    if (text) return text;
+  }
+  if (statusText) return statusText;
+  return 'Request failed';
+}
+
+function errorType(status: number): ApiErrorType {
+  if (status === 401) return 'unauthorized';
+  if (status === 400) return 'validation';
+  return 'unknown';
+}
+
+export interface ApiClientSettings {
+  /** The service base used while no override is set. */
+  apiBaseUrl: () => string;
+  headLimitMs: number;
+  getDeviceId: () => Promise<string>;
+}
+
+export interface ApiClient {
+  apiRequest<T = unknown>(options: ApiRequestOptions): Promise<T>;
+  setApiBaseUrlOverride(baseUrl: string | null): void;
+  getApiBaseUrlOverride(): string | null;
+}
+
+export function createApiClient(overrides: Partial<ApiClientSettings> = {}): ApiClient {
+  const settings: ApiClientSettings = {
+    apiBaseUrl: () => ENV.apiBaseUrl,
+    headLimitMs: RESPONSE_HEAD_LIMIT_MS,
+    getDeviceId: defaultGetDeviceId,
+    ...overrides,
+  };
+  let override: string | null = null;
+
+  async function apiRequest<T = unknown>(options: ApiRequestOptions): Promise<T> {
+    // Read once: a later change of the override does not affect this request.
+    const overrideAtStart = override;
+    const base = overrideAtStart ?? settings.apiBaseUrl();
+    const url = buildUrl(base, options.path, options.query);
+    const hasBody = options.body !== undefined;
+
+    // Later entries replace earlier ones of the same name, whatever its case.
+    const headers = new Map<string, [string, string]>();
+    const set = (name: string, value: string) => headers.set(name.toLowerCase(), [name, value]);
+    set('Accept', 'application/json');
+    if (hasBody) set('Content-Type', 'application/json');
+    for (const [name, value] of Object.entries(options.headers ?? {})) {
+      if (typeof value === 'string') set(name, value);
+    }
+    const token = typeof options.token === 'string' ? options.token.trim() : '';
+    if (token) set('Authorization', `Bearer ${token}`);
+    if (overrideAtStart !== null) {
+      // A local-network master gets this phone's id, never the bearer token of the service.
+      headers.delete('authorization');
+      try {
+        const id = await settings.getDeviceId();
+        if (id) set('x-device-id', id);
+      } catch {
+        // sent without the id
+      }
+    }
+
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), settings.headLimitMs);
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: options.method ?? 'GET',
+        headers: Object.fromEntries(headers.values()),
+        body: hasBody ? JSON.stringify(options.body) : undefined,
+        signal: controller.signal,
+      });
+    } catch (err) {
+      throw new ApiError({ type: 'network', message: translateApiError('Network error'), details: err });
+    } finally {
+      // The limit covers the head only; the body may take as long as it takes.
+      clearTimeout(timer);
+    }
+
+    const data = await safeReadJson(response);
+    if (response.status >= 200 && response.status <= 299) return data as T;
+    throw new ApiError({
+      type: errorType(response.status),
+      status: response.status,
+      message: translateApiError(rawErrorMessage(data, response.statusText)),
+      details: data,
+    });
+  }
+
+  return {
+    apiRequest,
+    setApiBaseUrlOverride(baseUrl) {
+      override = typeof baseUrl === 'string' && baseUrl.trim() ? normalizeBaseUrl(baseUrl.trim()) : null;
+    },
+    getApiBaseUrlOverride: () => override,
+  };
+}
+
+const defaultClient = createApiClient();
+
+/** One JSON request to the service (or to the local-network master while the override is set). */
+export const apiRequest = defaultClient.apiRequest;
+
+/** Sends every `apiRequest` to a local-network master's origin; null returns to the service. */
+export const setApiBaseUrlOverride = defaultClient.setApiBaseUrlOverride;
+
+export const getApiBaseUrlOverride = defaultClient.getApiBaseUrlOverride;
+
+export { ENV } from './config';
+export { getDeviceId } from './deviceId';
+export { translateApiError } from './errors';

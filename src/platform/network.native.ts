@@ -1,0 +1,24 @@
+// The network-state monitor: @react-native-community/netinfo.
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import type { NetworkListener, NetworkState } from './network.types';
+
+export type { NetworkListener, NetworkState } from './network.types';
+
+function toState(s: NetInfoState | null | undefined): NetworkState {
+  return {
+    connected: typeof s?.isConnected === 'boolean' ? s.isConnected : null,
+    reachable: typeof s?.isInternetReachable === 'boolean' ? s.isInternetReachable : null,
+    type: typeof s?.type === 'string' ? s.type : 'unknown',
+  };
+}
+
+export async function getNetworkState(): Promise<NetworkState> {
+  return toState(await NetInfo.fetch());
+}
+
+/** Reports the current state soon after subscribing and every change after; returns the unsubscribe. */
+export function onNetworkChange(listener: NetworkListener): () => void {
+  const unsubscribe = NetInfo.addEventListener((s) => listener(toState(s)));
+  return typeof unsubscribe === 'function' ? unsubscribe : () => undefined;
+}

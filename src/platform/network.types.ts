@@ -1,0 +1,10 @@
+export interface NetworkState {
+  /** true or false as the platform reports it; null while it does not know yet. */
+  connected: boolean | null;
+  /** Whether the internet answers through that connection; null when unknown. */
+  reachable: boolean | null;
+  /** "wifi", "cellular", "none", "unknown", ... */
+  type: string;
+}
+
+export type NetworkListener = (state: NetworkState) => void;

@@ -1,0 +1,7 @@
+'use strict';
+
+function register(router) {
+  router.get('/api/health', () => ({ status: 'ok' }));
+}
+
+module.exports = { register };

@@ -1,0 +1,14 @@
+'use strict';
+// Every endpoint module of the test service. A subsystem adds its module here.
+
+module.exports = [
+  require('./health'),
+  require('./echo'),
+  require('./ipEcho'),
+  require('./auth'),
+  require('./users'),
+  require('./notifications'),
+  require('./audit'),
+  require('./statistics'),
+  require('./gameModes'),
+];

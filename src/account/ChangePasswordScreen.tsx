@@ -1,0 +1,6 @@
+import { RouteStub } from '../app/RouteStub';
+
+/** First form of the screen: its title and the parameters it reads. */
+export function ChangePasswordScreen() {
+  return <RouteStub name="ChangePassword" />;
+}

@@ -1,0 +1,71 @@
+// The screen of every route, required when the route first opens so that start-up loads only what it draws.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ComponentType } from 'react';
+
+import type { MainRouteName, TabRouteName } from './routes';
+
+type Loader = () => ComponentType<any>;
+
+export const ROUTE_SCREENS: Record<Exclude<MainRouteName, 'Tabs'>, Loader> = {
+  Login: () => require('../account/LoginScreen').LoginScreen,
+  Register: () => require('../account/RegisterScreen').RegisterScreen,
+  ResetPassword: () => require('../account/ResetPasswordScreen').ResetPasswordScreen,
+  ChangePassword: () => require('../account/ChangePasswordScreen').ChangePasswordScreen,
+  Notifications: () => require('../community/NotificationsScreen').NotificationsScreen,
+  PlayerStats: () => require('../community/PlayerStatsScreen').PlayerStatsScreen,
+  PublicProfile: () => require('../community/PublicProfileScreen').PublicProfileScreen,
+  LocalPlayHub: () => require('../local/LocalPlayHubScreen').LocalPlayHubScreen,
+  LocalPlay: () => require('../local/x01/LocalPlayScreen').LocalPlayScreen,
+  LocalX01Team: () => require('../local/x01team/LocalX01TeamScreen').LocalX01TeamScreen,
+  LocalCricket: () => require('../local/cricket/LocalCricketScreen').LocalCricketScreen,
+  LocalBigRound: () => require('../local/bigRound/LocalBigRoundScreen').LocalBigRoundScreen,
+  LocalSector20: () => require('../local/sector20/LocalSector20Screen').LocalSector20Screen,
+  LocalScoreMode: () => require('../local/scoreMode/LocalScoreModeScreen').LocalScoreModeScreen,
+  LocalKiller: () => require('../local/killer/LocalKillerScreen').LocalKillerScreen,
+  LocalDDVTest: () => require('../local/ddv/LocalDDVTestScreen').LocalDDVTestScreen,
+  LocalStats: () => require('../local/stats/LocalStatsScreen').LocalStatsScreen,
+  LocalPlayers: () => require('../local/stats/LocalPlayersScreen').LocalPlayersScreen,
+  LocalHistory: () => require('../local/history/LocalHistoryScreen').LocalHistoryScreen,
+  LocalMatchDetail: () => require('../local/history/LocalMatchDetailScreen').LocalMatchDetailScreen,
+  Leaderboard: () => require('../community/LeaderboardScreen').LeaderboardScreen,
+  NotificationSettings: () => require('../community/NotificationSettingsScreen').NotificationSettingsScreen,
+  MatchHistory: () => require('../community/MatchHistoryScreen').MatchHistoryScreen,
+  Verification: () => require('../account/VerificationScreen').VerificationScreen,
+  CreateTournament: () => require('../tournaments/CreateTournamentScreen').CreateTournamentScreen,
+  TournamentDetails: () => require('../tournaments/TournamentDetailsScreen').TournamentDetailsScreen,
+  MatchDetails: () => require('../match/MatchDetailsScreen').MatchDetailsScreen,
+  MatchPlay: () => require('../match/MatchPlayScreen').MatchPlayScreen,
+  TeamReglamentSetup: () => require('../match/TeamReglamentSetupScreen').TeamReglamentSetupScreen,
+  PlayersSearch: () => require('../community/PlayersSearchScreen').PlayersSearchScreen,
+  FollowingList: () => require('../community/FollowingListScreen').FollowingListScreen,
+  FollowersList: () => require('../community/FollowersListScreen').FollowersListScreen,
+  FriendsList: () => require('../community/FriendsListScreen').FriendsListScreen,
+  H2HCompare: () => require('../community/H2HCompareScreen').H2HCompareScreen,
+  ActivityFeed: () => require('../community/ActivityFeedScreen').ActivityFeedScreen,
+  OnlineHub: () => require('../online/OnlineHubScreen').OnlineHubScreen,
+  CreateRoom: () => require('../online/CreateRoomScreen').CreateRoomScreen,
+  RoomLobby: () => require('../online/RoomLobbyScreen').RoomLobbyScreen,
+  OnlineMatch: () => require('../online/OnlineMatchScreen').OnlineMatchScreen,
+  Achievements: () => require('../community/AchievementsScreen').AchievementsScreen,
+  Account: () => require('../account/AccountScreen').AccountScreen,
+  Settings: () => require('../account/SettingsScreen').SettingsScreen,
+  DeleteAccount: () => require('../account/DeleteAccountScreen').DeleteAccountScreen,
+  AITrainer: () => require('../trainer/AITrainerScreen').AITrainerScreen,
+  DrillPlay: () => require('../trainer/DrillPlayScreen').DrillPlayScreen,
+  JudgeScan: () => require('../tournaments/JudgeScanScreen').JudgeScanScreen,
+  OfflineMasterSetup: () => require('../offline/MasterSetupScreen').MasterSetupScreen,
+  JudgeConnect: () => require('../offline/JudgeConnectScreen').JudgeConnectScreen,
+  Clubs: () => require('../clubs/ClubsListScreen').ClubsListScreen,
+  ClubDetails: () => require('../clubs/ClubDetailsScreen').ClubDetailsScreen,
+  CreateOrganization: () => require('../clubs/CreateOrganizationScreen').CreateOrganizationScreen,
+  ClubCheckinScan: () => require('../clubs/ClubCheckinScanScreen').ClubCheckinScanScreen,
+  MyClubSignups: () => require('../clubs/MyClubSignupsScreen').MyClubSignupsScreen,
+};
+
+export const TAB_SCREENS: Record<TabRouteName, Loader> = {
+  HomeTab: () => require('../community/HomeScreen').HomeScreen,
+  PlayTab: () => require('../community/PlayHubScreen').PlayHubScreen,
+  TournamentsTab: () => require('../tournaments/TournamentsListScreen').TournamentsListScreen,
+  LeaderboardTab: () => require('../community/LeaderboardScreen').LeaderboardScreen,
+  ProfileTab: () => require('../community/ProfileScreen').ProfileScreen,
+};

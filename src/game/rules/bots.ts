@@ -156,7 +156,8 @@ export function drawNormal(mean: number, spread: number, random: RandomSource = 
 
 /** Index of the outcome drawn from relative weights; 0 when none is reached. */
 export function drawWeighted(weights: readonly number[], random: RandomSource = Math.random): number {
-  const total = weights.reduce((sum, w) => sum + w, 0);
+  let total = 0;
+  for (let i = 0; i < weights.length; i += 1) total += weights[i];
   const x = uniform(random) * total;
   let running = 0;
   for (let i = 0; i < weights.length; i += 1) {
@@ -275,27 +276,38 @@ export interface BotCricketInput {
   oppMarks?: CricketMarksByNumber | null;
 }
 
+function firstBelowThree(marks: readonly number[]): number {
+  for (let i = 0; i < marks.length; i += 1) if (marks[i] < 3) return i;
+  return -1;
+}
+
 export function generateCricketVisit(
   input: BotCricketInput,
   random: RandomSource = Math.random,
 ): BotCricketVisit {
   const weights = getBotHitWeights(input.level);
-  const own = new Map<number, number>(AIM_ORDER.map((n) => [n, readNumber(input.botMarks?.[n])]));
-  const opp = (n: number) => readNumber(input.oppMarks?.[n]);
+  const botMarks = input.botMarks;
+  const oppMarks = input.oppMarks;
+  // Private copy of the computer's marks, in aiming order, so later darts aim at what is still open.
+  const own = [0, 0, 0, 0, 0, 0, 0];
+  const opp = [0, 0, 0, 0, 0, 0, 0];
+  for (let i = 0; i < AIM_ORDER.length; i += 1) {
+    own[i] = readNumber(botMarks?.[AIM_ORDER[i]]);
+    opp[i] = readNumber(oppMarks?.[AIM_ORDER[i]]);
+  }
 
-  const throwDart = (): BotCricketDart | null => {
-    const target =
-      AIM_ORDER.find((n) => (own.get(n) ?? 0) < 3) ??
-      AIM_ORDER.find((n) => (own.get(n) ?? 0) >= 3 && opp(n) < 3);
-    if (target === undefined) return null;
+  const visit: BotCricketVisit = [null, null, null];
+  for (let dart = 0; dart < 3; dart += 1) {
+    // The highest number still open (bull first); with all closed, the highest the opponent has open.
+    let i = firstBelowThree(own);
+    if (i < 0) i = firstBelowThree(opp);
+    if (i < 0) continue;
     const k = drawWeighted(weights, random);
-    if (k === 0) return null;
-    const multiplier = target === 25 ? Math.min(k, 2) : k;
-    own.set(target, Math.min(3, (own.get(target) ?? 0) + multiplier));
-    return { number: target, multiplier };
-  };
-
-  const first = throwDart();
-  const second = throwDart();
-  return [first, second, throwDart()];
+    if (k === 0) continue;
+    const number = AIM_ORDER[i];
+    const multiplier = number === 25 ? Math.min(k, 2) : k;
+    own[i] = Math.min(3, own[i] + multiplier);
+    visit[dart] = { number, multiplier };
+  }
+  return visit;
 }

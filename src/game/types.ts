@@ -5,7 +5,8 @@
 export type PlayerGender = 'male' | 'female';
 
 /** The seven computer-opponent levels, weakest first. */
-export type BotLevel = 'newcomer' | 'amateur' | 'intermediate' | 'experienced' | 'advanced' | 'expert' | 'pro';
+export type BotLevel =
+  'newcomer' | 'amateur' | 'intermediate' | 'experienced' | 'advanced' | 'expert' | 'pro';
 
 /** A sport rank reached in a ranked exercise, best first: adult ranks, then junior ranks. */
 export type SportRank = 'kms' | 'rank1' | 'rank2' | 'rank3' | 'jun1' | 'jun2' | 'jun3';
@@ -20,12 +21,7 @@ export type RankExercise = 'sector20' | 'score-mode' | 'big-round';
  * Readers accept any text (upper-cased and trimmed); writers produce only these forms.
  */
 export type ThrowSector =
-  | `${'S' | 'D' | 'T'}${number}`
-  | 'BULL'
-  | 'OUTER_BULL'
-  | 'MISS'
-  | `PTS:${number}`
-  | `PTS:${number}:DI`;
+  `${'S' | 'D' | 'T'}${number}` | 'BULL' | 'OUTER_BULL' | 'MISS' | `PTS:${number}` | `PTS:${number}:DI`;
 
 /** One dart with the points the caller gives it (for a "PTS:" sector, the visit total). */
 export interface Dart {
@@ -66,15 +62,7 @@ export interface LocalPlayer {
 // Local match records
 
 export type LocalMatchMode =
-  | 'x01'
-  | 'x01Pairs'
-  | 'x01Mixed'
-  | 'cricket'
-  | 'bigRound'
-  | 'sector20'
-  | 'scoreMode'
-  | 'killer'
-  | 'ddvTest';
+  'x01' | 'x01Pairs' | 'x01Mixed' | 'cricket' | 'bigRound' | 'sector20' | 'scoreMode' | 'killer' | 'ddvTest';
 
 /** One participant of a finished local match; the mode decides which optional fields are written. */
 export interface LocalMatchPlayer {

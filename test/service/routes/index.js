@@ -11,4 +11,6 @@ module.exports = [
   require('./audit'),
   require('./statistics'),
   require('./gameModes'),
+  require('./localSync'),
+  require('./scoreFrequencies'),
 ];

@@ -1,0 +1,57 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import { useI18n } from '../i18n';
+import { useTheme, type ThemeColors } from '../ui/theme';
+import { DeepLinkBackButton } from './DeepLinkBackButton';
+import { DEEP_LINK_BACK_ROUTES, ROUTES, routeTitle, type MainStackParamList, type RouteSpec } from './routes';
+import { ROUTE_SCREENS } from './screens';
+import { TabNavigator } from './TabNavigator';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+export function stackScreenOptions(colors: ThemeColors): NativeStackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: colors.bgCard },
+    headerTintColor: colors.text,
+    headerBackButtonDisplayMode: 'minimal',
+  };
+}
+
+/** Header options of one route: the home button where a link can open it alone, then its own options. */
+export function routeOptions(spec: RouteSpec, t: (key: string) => string): NativeStackNavigationOptions {
+  const options: NativeStackNavigationOptions = { title: routeTitle(spec.name, t) };
+  if (DEEP_LINK_BACK_ROUTES.has(spec.name)) {
+    options.headerLeft = (props) => <DeepLinkBackButton canGoBack={!!props.canGoBack} tintColor={props.tintColor} />;
+  }
+  if (spec.modal) options.presentation = 'modal';
+  if (spec.headerHidden) options.headerShown = false;
+  return options;
+}
+
+export function MainNavigator() {
+  const { t } = useI18n();
+  const { colors } = useTheme();
+  const screenOptions = useMemo(() => stackScreenOptions(colors), [colors]);
+  return (
+    <Stack.Navigator initialRouteName="Tabs" screenOptions={screenOptions}>
+      {ROUTES.map((spec) =>
+        spec.name === 'Tabs' ? (
+          <Stack.Screen
+            key="Tabs"
+            name="Tabs"
+            component={TabNavigator}
+            options={{ headerShown: false, gestureEnabled: false }}
+          />
+        ) : (
+          <Stack.Screen
+            key={spec.name}
+            name={spec.name}
+            getComponent={ROUTE_SCREENS[spec.name]}
+            options={routeOptions(spec, t)}
+          />
+        ),
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,143 @@
+import { createInMemoryStorage } from './storage';
+import {
+  OAUTH_PENDING_KEY,
+  OAUTH_PENDING_MAX_MS,
+  beginOAuthSignIn,
+  cancelOAuthSignIn,
+  handleOAuthReturnLink,
+  oauthReturnProvider,
+  parseReturnQuery,
+} from './oauthReturn';
+
+const T0 = 1_700_000_000_000;
+
+function setup() {
+  const store = createInMemoryStorage();
+  const deps = {
+    store,
+    now: () => T0 + 60_000,
+    loginWithToken: jest.fn(async () => {}),
+    alert: jest.fn(),
+    showTabs: jest.fn(),
+  };
+  return { store, deps };
+}
+
+describe('a return link is accepted only while this app started a sign-in', () => {
+  test('no pending sign-in: a token link is ignored without an alert', async () => {
+    const { deps } = setup();
+    await expect(handleOAuthReturnLink('quillmere://auth/vk?token=evil', deps)).resolves.toBe('ignored');
+    expect(deps.loginWithToken).not.toHaveBeenCalled();
+    expect(deps.alert).not.toHaveBeenCalled();
+  });
+
+  test('no pending sign-in: an error link shows no alert', async () => {
+    const { deps } = setup();
+    await handleOAuthReturnLink('quillmere://auth/yandex?error=denied', deps);
+    expect(deps.alert).not.toHaveBeenCalled();
+  });
+
+  test('a pending sign-in accepts one return and then no other', async () => {
+    const { store, deps } = setup();
+    beginOAuthSignIn('vk', T0, store);
+    await expect(handleOAuthReturnLink('quillmere://auth/vk?token=good', deps)).resolves.toBe('signed-in');
+    expect(deps.loginWithToken).toHaveBeenCalledWith('good');
+    expect(deps.showTabs).toHaveBeenCalledTimes(1);
+    await expect(handleOAuthReturnLink('quillmere://auth/vk?token=again', deps)).resolves.toBe('ignored');
+    expect(deps.loginWithToken).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['9 min 59 s old', OAUTH_PENDING_MAX_MS - 1000, 'signed-in'],
+    ['exactly 10 minutes old', OAUTH_PENDING_MAX_MS, 'ignored'],
+    ['an hour old', 3_600_000, 'ignored'],
+    ['started in the future (clock moved back)', -5000, 'ignored'],
+  ])('a pending sign-in %s', async (_name, age, outcome) => {
+    const { store, deps } = setup();
+    beginOAuthSignIn('yandex', T0, store);
+    deps.now = () => T0 + age;
+    await expect(handleOAuthReturnLink('quillmere://auth/yandex?token=t', deps)).resolves.toBe(outcome);
+  });
+
+  test('a return of the other provider is ignored and leaves the pending sign-in', async () => {
+    const { store, deps } = setup();
+    beginOAuthSignIn('yandex', T0, store);
+    await expect(handleOAuthReturnLink('quillmere://auth/vk?token=t', deps)).resolves.toBe('ignored');
+    await expect(handleOAuthReturnLink('quillmere://auth/yandex?token=t', deps)).resolves.toBe('signed-in');
+  });
+
+  test('a cancelled sign-in accepts nothing', async () => {
+    const { store, deps } = setup();
+    beginOAuthSignIn('vk', T0, store);
+    cancelOAuthSignIn(store);
+    await expect(handleOAuthReturnLink('quillmere://auth/vk?token=t', deps)).resolves.toBe('ignored');
+  });
+
+  test.each(['not json', JSON.stringify({ provider: 'google', startedAt: T0 }), JSON.stringify({ provider: 'vk' })])(
+    'an unreadable pending entry %s counts as none',
+    async (raw) => {
+      const { store, deps } = setup();
+      store.set(OAUTH_PENDING_KEY, raw);
+      await expect(handleOAuthReturnLink('quillmere://auth/vk?token=t', deps)).resolves.toBe('ignored');
+    },
+  );
+});
+
+describe('an accepted return', () => {
+  async function accepted(url: string, login?: () => Promise<void>) {
+    const { store, deps } = setup();
+    const provider = oauthReturnProvider(url) ?? 'vk';
+    beginOAuthSignIn(provider, T0, store);
+    if (login) deps.loginWithToken.mockImplementation(login);
+    const outcome = await handleOAuthReturnLink(url, deps);
+    return { outcome, deps };
+  }
+
+  test('an error shows the provider alert with the decoded text, even with a token', async () => {
+    const { outcome, deps } = await accepted('quillmere://auth/yandex?error=access%20denied&token=t');
+    expect(outcome).toBe('error');
+    expect(deps.alert).toHaveBeenCalledWith('Яндекс', 'access denied');
+    expect(deps.loginWithToken).not.toHaveBeenCalled();
+  });
+
+  test('a malformed escape shows the failure alert with the decoder message', async () => {
+    const { outcome, deps } = await accepted('quillmere://auth/vk?token=%E0%A4%A');
+    expect(outcome).toBe('failed');
+    expect(deps.alert).toHaveBeenCalledWith('Ошибка', expect.stringContaining('URI'));
+  });
+
+  test('a failed sign-in shows its message, or the provider text when it has none', async () => {
+    const a = await accepted('quillmere://auth/vk?token=t', async () => {
+      throw new Error('Failed to load profile');
+    });
+    expect(a.deps.alert).toHaveBeenCalledWith('Ошибка', 'Failed to load profile');
+    expect(a.deps.showTabs).not.toHaveBeenCalled();
+    const b = await accepted('quillmere://auth/yandex?token=t', async () => {
+      throw new Error('');
+    });
+    expect(b.deps.alert).toHaveBeenCalledWith('Ошибка', 'Не удалось авторизоваться через Яндекс');
+  });
+
+  test('neither parameter does nothing', async () => {
+    const { outcome, deps } = await accepted('quillmere://auth/vk?state=1');
+    expect(outcome).toBe('empty');
+    expect(deps.alert).not.toHaveBeenCalled();
+    expect(deps.loginWithToken).not.toHaveBeenCalled();
+  });
+});
+
+test.each([
+  ['quillmere://auth/vk', 'vk'],
+  ['quillmere://auth/yandex?token=1', 'yandex'],
+  ['quillmere://auth/google?token=1', null],
+  ['quillmere://auth/vk/extra?token=1', null],
+  ['https://quillmere.app/auth/vk?token=1', null],
+  ['quillmere://tournaments/1', null],
+])('provider of %s', (url, provider) => {
+  expect(oauthReturnProvider(url)).toBe(provider);
+});
+
+test('query parsing: later names win, empty names skipped, "=" kept in values', () => {
+  expect(parseReturnQuery('quillmere://auth/vk?a=1&=x&b=c=d&a=2&flag')).toEqual({ a: '2', b: 'c=d', flag: '' });
+  expect(parseReturnQuery('quillmere://auth/vk')).toEqual({});
+});

@@ -1,0 +1,262 @@
+// Push notices: permission, the device token and its registration for the signed-in user, foreground
+// notices for the in-app banner, and the routing of tapped notices.
+import { Platform } from 'react-native';
+
+import { apiRequest } from '../api/client';
+import { trackEvent } from '../api/events';
+import { loadPushFacility } from '../platform/push';
+import type { PushDataMap, PushFacility } from '../platform/push.types';
+import { navigateFromPush } from './navigation';
+import { getRematchDestination, pushEventFields, pushTapTarget, type PushMessageData } from './pushRouting';
+import { mmkv } from './storage';
+
+export { getRematchDestination } from './pushRouting';
+export type { PushMessageData, RematchDestination } from './pushRouting';
+
+export const PUSH_PERMISSION_KEY = 'push_permission_status';
+export const PUSH_TOKEN_KEY = 'push_device_token';
+
+export type PushPermissionStatus = 'granted' | 'denied' | 'unavailable';
+
+export interface ForegroundMessage {
+  notification: { title: string; body: string };
+  data: PushMessageData;
+}
+
+export interface DeviceTokenRegistration {
+  token: string;
+  platform: string;
+  tokenType: 'apns' | 'fcm';
+}
+
+export type Unsubscribe = () => void;
+
+let facilityLoader: () => PushFacility | null = loadPushFacility;
+
+/** Tests hand in a fake facility; null restores the platform's. */
+export function setPushFacilityLoaderForTests(loader: (() => PushFacility | null) | null): void {
+  facilityLoader = loader ?? loadPushFacility;
+  endPushSession();
+}
+
+function facility(): PushFacility | null {
+  try {
+    return facilityLoader();
+  } catch {
+    return null;
+  }
+}
+
+function platformName(f: PushFacility | null): string {
+  return f?.os ?? Platform.OS;
+}
+
+function storeSafely(key: string, value: string): void {
+  try {
+    mmkv.set(key, value);
+  } catch {
+    // kept for this run only
+  }
+}
+
+export function getPushPermissionStatus(): PushPermissionStatus | 'not_determined' {
+  const v = mmkv.getString(PUSH_PERMISSION_KEY);
+  return v === 'granted' || v === 'denied' || v === 'unavailable' ? v : 'not_determined';
+}
+
+export function getCachedDeviceToken(): string | null {
+  return mmkv.getString(PUSH_TOKEN_KEY) || null;
+}
+
+async function askPlatform(f: PushFacility | null): Promise<PushPermissionStatus> {
+  if (!f) return 'unavailable';
+  try {
+    if (f.os === 'android') {
+      if (f.androidApiLevel >= 33 && !(await f.requestRuntimePermission())) return 'denied';
+      const answer = await f.requestMessagingPermission();
+      return answer === 1 || answer === 2 ? 'granted' : 'denied';
+    }
+    const ios = await f.requestIOSPermission();
+    return ios.alert || ios.badge || ios.sound ? 'granted' : 'denied';
+  } catch {
+    return 'denied';
+  }
+}
+
+export async function requestPushPermission(): Promise<PushPermissionStatus> {
+  const previous = getPushPermissionStatus();
+  const f = facility();
+  const status = await askPlatform(f);
+  storeSafely(PUSH_PERMISSION_KEY, status);
+  trackEvent('app.push_permission', 'app', null, { platform: platformName(f), previous, status });
+  return status;
+}
+
+export async function getDeviceToken(): Promise<string | null> {
+  const f = facility();
+  if (!f) return null;
+  if (f.os === 'ios') return getCachedDeviceToken();
+  try {
+    const token = await f.getToken();
+    if (!token) return null;
+    storeSafely(PUSH_TOKEN_KEY, token);
+    return token;
+  } catch {
+    return null;
+  }
+}
+
+/** Registers the push token with the service for this bearer token; never fails. */
+export async function registerDeviceToken(bearer: string, pushToken?: string | null): Promise<void> {
+  try {
+    const token = pushToken || (await getDeviceToken());
+    if (!token) return;
+    const platform = platformName(facility());
+    const tokenType = platform === 'ios' ? 'apns' : 'fcm';
+    const body: DeviceTokenRegistration = { token, platform, tokenType };
+    await apiRequest({ path: '/notifications/device-token', method: 'POST', token: bearer, body });
+    trackEvent('app.push_token_register', 'app', null, { platform, tokenType });
+  } catch {
+    // no retry: the next sign-in or token refresh registers again
+  }
+}
+
+export function onTokenRefresh(listener: (token: string) => void): Unsubscribe | null {
+  const f = facility();
+  if (!f || f.os !== 'android') return null;
+  try {
+    return f.onTokenRefresh(listener);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The push session of one bearer token: the subscriptions that register new device tokens with it.
+ * It ends at sign-out and when another token signs in, so no token is ever registered for a user
+ * who has left.
+ */
+interface PushSession {
+  bearer: string;
+  subscriptions: Unsubscribe[];
+  started: Promise<void>;
+}
+
+let session: PushSession | null = null;
+
+/** Ends the current push session's subscriptions. Nothing is withdrawn at the service. */
+export function endPushSession(): void {
+  const ending = session;
+  session = null;
+  ending?.subscriptions.forEach((end) => {
+    try {
+      end();
+    } catch {
+      // already gone
+    }
+  });
+}
+
+/** The bearer token whose push session is running, or null. */
+export function activePushBearer(): string | null {
+  return session?.bearer ?? null;
+}
+
+function storeAndRegister(bearer: string, current: PushSession) {
+  return (token: string) => {
+    if (session !== current || !token) return;
+    storeSafely(PUSH_TOKEN_KEY, token);
+    void registerDeviceToken(bearer, token);
+  };
+}
+
+async function runSession(current: PushSession, f: PushFacility): Promise<void> {
+  const { bearer } = current;
+  const alive = () => session === current;
+  if (f.os === 'ios') {
+    current.subscriptions.push(f.onRegister(storeAndRegister(bearer, current)));
+    current.subscriptions.push(f.onRegistrationError(() => {}));
+    const status = await requestPushPermission();
+    if (alive() && status === 'granted') f.registerForRemoteNotifications();
+    return;
+  }
+  const status = await requestPushPermission();
+  if (!alive() || status !== 'granted') return;
+  await registerDeviceToken(bearer);
+  if (!alive()) return;
+  const refresh = onTokenRefresh(storeAndRegister(bearer, current));
+  if (refresh) current.subscriptions.push(refresh);
+}
+
+/**
+ * Asks permission and registers the phone for this bearer token; never fails. A session already
+ * running for the same token is kept; one for another token is ended first.
+ */
+export function initPushNotifications(bearer: string): Promise<void> {
+  const token = typeof bearer === 'string' ? bearer.trim() : '';
+  if (!token) return Promise.resolve();
+  if (session && session.bearer === token) return session.started;
+  endPushSession();
+  const f = facility();
+  if (!f) return Promise.resolve();
+  const current: PushSession = { bearer: token, subscriptions: [], started: Promise.resolve() };
+  session = current;
+  current.started = runSession(current, f).catch(() => {
+    // push stays off for this sign-in
+  });
+  return current.started;
+}
+
+export function onForegroundMessage(listener: (message: ForegroundMessage) => void): Unsubscribe | null {
+  const f = facility();
+  if (!f) return null;
+  try {
+    return f.onMessage((notice) => {
+      const data: PushDataMap = notice.data ?? {};
+      if (f.os === 'ios' && Number(data.userInteraction) === 1 && getRematchDestination(data)) {
+        handleNotificationNavigation(data, navigateFromPush);
+        return;
+      }
+      listener({ notification: { title: notice.title ?? '', body: notice.body ?? '' }, data });
+    });
+  } catch {
+    return null;
+  }
+}
+
+export type PushNavigate = (route: ReturnType<typeof pushTapTarget>['route'], params?: Record<string, string>) => void;
+
+/** Routes one tapped notice: records that it was opened, then opens the first matching route. */
+export function handleNotificationNavigation(data: PushMessageData | null | undefined, navigate: PushNavigate): void {
+  if (!data || typeof data !== 'object') return;
+  const { entityId, type } = pushEventFields(data);
+  trackEvent('app.push_opened', 'notification', entityId, { type });
+  const target = pushTapTarget(data);
+  navigate(target.route, target.params);
+}
+
+function hasData(data: PushDataMap | null | undefined): data is PushDataMap {
+  return !!data && typeof data === 'object' && Object.keys(data).length > 0;
+}
+
+/** Installs the routing of tapped notices; returns the handle that ends it (Android) or null. */
+export function setupNotificationTapHandler(): Unsubscribe | null {
+  const f = facility();
+  if (!f) return null;
+  const route = (data: PushMessageData) => handleNotificationNavigation(data, navigateFromPush);
+  const launch = f.getLaunchNotice().catch(() => null);
+  if (f.os === 'ios') {
+    void launch.then((data) => {
+      if (data) route(data);
+    });
+    return null;
+  }
+  void launch.then((data) => {
+    if (hasData(data)) route(data);
+  });
+  try {
+    return f.onTap(route);
+  } catch {
+    return null;
+  }
+}

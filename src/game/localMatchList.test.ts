@@ -70,9 +70,10 @@ describe('prependCapped', () => {
   });
   it('keeps a list that is already over the cap down to the cap', () => {
     const list = Array.from({ length: 500 }, (_, i) => rec(`r${i}`, 'd'));
-    expect(prependCapped(list, rec('new', 'd')).map((r) => r.id)).toEqual(
-      ['new', ...list.slice(0, 199).map((r) => r.id)],
-    );
+    expect(prependCapped(list, rec('new', 'd')).map((r) => r.id)).toEqual([
+      'new',
+      ...list.slice(0, 199).map((r) => r.id),
+    ]);
   });
 });
 

@@ -46,9 +46,7 @@ export function isLocalMatchRecord(value: unknown): value is LocalMatchRecord {
 }
 
 export type ParsedRecordList =
-  | { kind: 'empty' }
-  | { kind: 'list'; records: LocalMatchRecord[]; skipped: number }
-  | { kind: 'corrupt' };
+  { kind: 'empty' } | { kind: 'list'; records: LocalMatchRecord[]; skipped: number } | { kind: 'corrupt' };
 
 /**
  * The stored text as a list: nothing stored is an empty list; an array keeps its well-formed entries

@@ -51,9 +51,7 @@ export function readLocalPlayer(value: unknown): LocalPlayer | null {
 }
 
 export type ParsedPlayerList =
-  | { kind: 'empty' }
-  | { kind: 'list'; players: LocalPlayer[]; skipped: number }
-  | { kind: 'corrupt' };
+  { kind: 'empty' } | { kind: 'list'; players: LocalPlayer[]; skipped: number } | { kind: 'corrupt' };
 
 /** Nothing stored is an empty list; an array keeps its readable players; anything else is corrupt. */
 export function parsePlayerList(text: string | null | undefined): ParsedPlayerList {

@@ -40,7 +40,11 @@ describe('chooseAvatarColor', () => {
       players: [player('a', '#3B82F6'), player('c', '#EF4444')],
       expected: '#22C55E',
     },
-    { label: 'foreign colours only', players: [player('a', 'red'), player('b', '#3b82f6')], expected: '#3B82F6' },
+    {
+      label: 'foreign colours only',
+      players: [player('a', 'red'), player('b', '#3b82f6')],
+      expected: '#3B82F6',
+    },
     { label: 'all 15 taken by 15 players', players: all, expected: '#3B82F6' },
     { label: 'all 15 taken by 16 players', players: [...all, player('x', '#3B82F6')], expected: '#22C55E' },
     {
@@ -65,7 +69,10 @@ describe('parsePlayerList', () => {
     ]);
     expect(parsePlayerList(text)).toEqual({
       kind: 'list',
-      players: [player('a', '#3B82F6', { gender: 'female' }), { id: 'b', name: 'B', color: '', createdAt: '' }],
+      players: [
+        player('a', '#3B82F6', { gender: 'female' }),
+        { id: 'b', name: 'B', color: '', createdAt: '' },
+      ],
       skipped: 4,
     });
   });

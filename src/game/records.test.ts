@@ -42,7 +42,10 @@ beforeEach(() => asyncStoreFake.reset());
 
 describe('saveLocalMatch', () => {
   it('stores the first record with a new id and date and returns it', async () => {
-    const saved = await saveLocalMatch({ ...draft, id: 'mine', date: 'then' } as LocalMatchRecordDraft, clock);
+    const saved = await saveLocalMatch(
+      { ...draft, id: 'mine', date: 'then' } as LocalMatchRecordDraft,
+      clock,
+    );
     expect(saved).toEqual({ ...draft, id: `${T0.toString(36)}iiiiii`, date: '2024-06-01T12:00:00.000Z' });
     expect(readStored()).toEqual([saved]);
     expect(await getLocalMatchHistory()).toEqual([saved]);

@@ -49,7 +49,10 @@ async function loadForChange(nowMs: number, failure: string): Promise<LocalMatch
  * Stores a finished match first in the list (the newest 200 are kept) and returns it with its new
  * `id` and `date`. Rejects with a `LocalMatchSaveError` when the store fails.
  */
-export function saveLocalMatch(draft: LocalMatchRecordDraft, clock: StoreClock = {}): Promise<LocalMatchRecord> {
+export function saveLocalMatch(
+  draft: LocalMatchRecordDraft,
+  clock: StoreClock = {},
+): Promise<LocalMatchRecord> {
   const nowMs = (clock.now ?? Date.now)();
   const record = stampLocalMatch(draft, nowMs, clock.random ?? Math.random);
   return serialise(LOCAL_MATCHES_KEY, async () => {

@@ -141,7 +141,10 @@ export function useRemotePersonalTips(
   playerId: string | null | undefined,
   token: string | null | undefined,
   remaining?: number | null,
-  fetchFrequencies: (token: string, playerId: string) => Promise<ScoreFrequencies> = getPlayerScoreFrequencies,
+  fetchFrequencies: (
+    token: string,
+    playerId: string,
+  ) => Promise<ScoreFrequencies> = getPlayerScoreFrequencies,
 ): RemotePersonalTips {
   const [frequencies, setFrequencies] = useState<ScoreFrequencies>(EMPTY);
   const [remainingScore, setRemainingScore] = useState<number | null | undefined>(remaining);

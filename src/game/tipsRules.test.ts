@@ -41,7 +41,12 @@ describe('computeTopScores', () => {
       max: undefined,
       expected: [2, 3, 4, 5, 6, 7],
     },
-    { label: 'a score written twice is kept once', freq: { 60: 12, '060': 9 }, max: undefined, expected: [60] },
+    {
+      label: 'a score written twice is kept once',
+      freq: { 60: 12, '060': 9 },
+      max: undefined,
+      expected: [60],
+    },
     { label: 'counts written as text', freq: { 60: '20', 45: 'x' }, max: undefined, expected: [45, 60] },
   ])('$label', ({ freq, max, expected }) => {
     expect(computeTopScores(freq, 6, max)).toEqual(expected);
@@ -135,17 +140,25 @@ describe('buildPersonalQuickScoreRow', () => {
       personal: [100, 60, 60, 26],
       expected: [60, 26, 41, 45, 57, 79],
     },
-    { label: 'tips that are all editable chips', personal: [100, 140, 180], expected: [41, 45, 57, 60, 79, 81] },
+    {
+      label: 'tips that are all editable chips',
+      personal: [100, 140, 180],
+      expected: [41, 45, 57, 60, 79, 81],
+    },
     { label: 'no tips', personal: [], expected: [41, 45, 57, 60, 79, 81] },
     { label: 'missing tips', personal: undefined, expected: [41, 45, 57, 60, 79, 81] },
     { label: 'tips out of range', personal: [181, -1, Number.NaN, 45], expected: [45, 41, 57, 60, 79, 81] },
     { label: 'six tips of their own', personal: [1, 2, 3, 4, 5, 6, 7], expected: [1, 2, 3, 4, 5, 6] },
   ])('$label give $expected', ({ personal, expected }) => {
-    expect(buildPersonalQuickScoreRow(personal, DEFAULT_CUSTOM_CHIPS, QUICK_SCORE_FALLBACK)).toEqual(expected);
+    expect(buildPersonalQuickScoreRow(personal, DEFAULT_CUSTOM_CHIPS, QUICK_SCORE_FALLBACK)).toEqual(
+      expected,
+    );
   });
 
   it('cuts to the size given', () => {
-    expect(buildPersonalQuickScoreRow([26], DEFAULT_CUSTOM_CHIPS, QUICK_SCORE_FALLBACK, 3)).toEqual([26, 41, 45]);
+    expect(buildPersonalQuickScoreRow([26], DEFAULT_CUSTOM_CHIPS, QUICK_SCORE_FALLBACK, 3)).toEqual([
+      26, 41, 45,
+    ]);
     expect(buildPersonalQuickScoreRow([], DEFAULT_CUSTOM_CHIPS, QUICK_SCORE_FALLBACK, 2)).toEqual([41, 45]);
   });
 });

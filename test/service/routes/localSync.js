@@ -80,7 +80,8 @@ function register(router) {
       .map((x) => x.r);
     const matches = all.slice(offset, offset + limit);
     if (ctx.state.localHistoryEndless) {
-      for (let i = Math.max(offset, all.length); matches.length < limit; i += 1) matches.push(madeUpRecord(i));
+      for (let i = Math.max(offset, all.length); matches.length < limit; i += 1)
+        matches.push(madeUpRecord(i));
     }
     const page = { matches };
     if (!ctx.state.localHistoryOmitTotal) page.total = all.length;

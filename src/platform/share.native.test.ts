@@ -24,7 +24,11 @@ test.each([
 
 test('capture takes a PNG at full quality into a temporary file', async () => {
   await expect(captureViewAsPng({ current: {} })).resolves.toBe('file:///tmp/view-shot.png');
-  expect(captureRef).toHaveBeenCalledWith(expect.anything(), { format: 'png', quality: 1, result: 'tmpfile' });
+  expect(captureRef).toHaveBeenCalledWith(expect.anything(), {
+    format: 'png',
+    quality: 1,
+    result: 'tmpfile',
+  });
 });
 
 test('a view that is not on screen is not captured', async () => {
@@ -34,8 +38,14 @@ test('a view that is not on screen is not captured', async () => {
 
 test('the file share passes title and type, and a failure comes back as an outcome', async () => {
   await expect(isFileShareAvailable()).resolves.toBe(true);
-  await expect(shareFile('/tmp/qr.png', { title: 'Cup', message: 'm', mimeType: 'image/png' })).resolves.toBe('shared');
-  expect(shareAsync).toHaveBeenCalledWith('/tmp/qr.png', { dialogTitle: 'Cup', mimeType: 'image/png', UTI: 'public.png' });
+  await expect(shareFile('/tmp/qr.png', { title: 'Cup', message: 'm', mimeType: 'image/png' })).resolves.toBe(
+    'shared',
+  );
+  expect(shareAsync).toHaveBeenCalledWith('/tmp/qr.png', {
+    dialogTitle: 'Cup',
+    mimeType: 'image/png',
+    UTI: 'public.png',
+  });
   shareAsync.mockRejectedValueOnce(new Error('no activity'));
   await expect(shareFile('/tmp/qr.png')).resolves.toBe('failed');
 });

@@ -11,6 +11,7 @@ type SharingModule = typeof import('expo-sharing');
 // Looked up once; without the module every share goes through the plain sheet.
 let sharing: SharingModule | null;
 try {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- optional: a build without it shares text only
   sharing = require('expo-sharing') as SharingModule;
 } catch {
   sharing = null;
@@ -25,7 +26,11 @@ export function toShareFileUrl(path: string, os: string = Platform.OS): string {
 /** Captures the view as a PNG in a temporary file and returns its path; rejects when it fails. */
 export async function captureViewAsPng(target: CaptureTarget): Promise<string> {
   if (!target.current) throw new Error('view is not on screen');
-  return captureRef(target as Parameters<typeof captureRef>[0], { format: 'png', quality: 1, result: 'tmpfile' });
+  return captureRef(target as Parameters<typeof captureRef>[0], {
+    format: 'png',
+    quality: 1,
+    result: 'tmpfile',
+  });
 }
 
 export async function isFileShareAvailable(): Promise<boolean> {

@@ -22,7 +22,9 @@ test('a browser that can share files gets the picture as a PNG file with title a
   const share = jest.fn(async (_data: { title?: string; text?: string; files?: File[] }) => {});
   withNavigator({ share, canShare: () => true });
   await expect(isFileShareAvailable()).resolves.toBe(true);
-  await expect(shareFile(PNG, { title: 'Cup', message: 'Join', mimeType: 'image/png' })).resolves.toBe('shared');
+  await expect(shareFile(PNG, { title: 'Cup', message: 'Join', mimeType: 'image/png' })).resolves.toBe(
+    'shared',
+  );
   const data = share.mock.calls[0][0];
   expect(data.title).toBe('Cup');
   expect(data.text).toBe('Join');

@@ -27,7 +27,11 @@ function outcomeOf(error: unknown): ShareOutcome {
 /** Captures the view as a PNG and returns it as a data: URL; rejects when it fails. */
 export async function captureViewAsPng(target: CaptureTarget): Promise<string> {
   if (!target.current) throw new Error('view is not on screen');
-  return captureRef(target as Parameters<typeof captureRef>[0], { format: 'png', quality: 1, result: 'data-uri' });
+  return captureRef(target as Parameters<typeof captureRef>[0], {
+    format: 'png',
+    quality: 1,
+    result: 'data-uri',
+  });
 }
 
 function dataUrlToFile(dataUrl: string, name: string, type: string): File {

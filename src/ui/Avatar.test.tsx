@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Avatar } from './Avatar';
@@ -56,8 +56,8 @@ describe('Avatar', () => {
 });
 
 describe('renderModeIcon', () => {
-  test.each(['ddvTest', 'x01', 'somethingElse', 'toString'])('%p gives the target', (mode) => {
-    render(renderModeIcon(mode, 24, '#123456'));
+  test.each(['ddvTest', 'x01', 'somethingElse', 'toString'])('%p gives the target', async (mode) => {
+    await renderAsync(renderModeIcon(mode, 24, '#123456'));
     expect(screen.UNSAFE_getAllByType(TargetIcon)).toHaveLength(1);
     expect(screen.UNSAFE_queryAllByType(Ionicons)).toHaveLength(0);
   });
@@ -69,8 +69,8 @@ describe('renderModeIcon', () => {
     ['sector20', 'locate-outline'],
     ['scoreMode', 'calculator-outline'],
     ['killer', 'skull-outline'],
-  ])('%p gives the line icon %p', (mode, name) => {
-    render(renderModeIcon(mode, 20, '#abcdef'));
+  ])('%p gives the line icon %p', async (mode, name) => {
+    await renderAsync(renderModeIcon(mode, 20, '#abcdef'));
     expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name, size: 20, color: '#abcdef' });
   });
 
@@ -95,7 +95,9 @@ describe('CricketIcon', () => {
 
   test('the slash, the cross and the circled cross are turned as drawn', () => {
     render(<CricketIcon />);
-    const angles = screen.getAllByTestId('cricket-bar').map((b) => StyleSheet.flatten(b.props.style).transform);
+    const angles = screen
+      .getAllByTestId('cricket-bar')
+      .map((b) => StyleSheet.flatten(b.props.style).transform);
     expect(angles).toEqual([
       [{ rotate: '30deg' }],
       [{ rotate: '45deg' }],
@@ -103,7 +105,10 @@ describe('CricketIcon', () => {
       [{ rotate: '45deg' }],
       [{ rotate: '-45deg' }],
     ]);
-    expect(StyleSheet.flatten(screen.getByTestId('icon-cricket').props.style)).toMatchObject({ width: 48, height: 48 });
+    expect(StyleSheet.flatten(screen.getByTestId('icon-cricket').props.style)).toMatchObject({
+      width: 48,
+      height: 48,
+    });
   });
 
   test('at the default thickness the three cells span 75.6 units', () => {

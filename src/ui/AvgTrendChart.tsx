@@ -33,7 +33,12 @@ function toNumber(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-export function AvgTrendChart({ points, bucket = 'month', loading = false, height = 200 }: AvgTrendChartProps) {
+export function AvgTrendChart({
+  points,
+  bucket = 'month',
+  loading = false,
+  height = 200,
+}: AvgTrendChartProps) {
   const { colors } = useTheme();
   const { t } = useI18n();
   const list = points ?? [];
@@ -47,7 +52,10 @@ export function AvgTrendChart({ points, bucket = 'month', loading = false, heigh
   }
   if (list.length < 2) {
     return (
-      <View style={{ height: vs(60), alignItems: 'center', justifyContent: 'center' }} testID="avg-chart-empty">
+      <View
+        style={{ height: vs(60), alignItems: 'center', justifyContent: 'center' }}
+        testID="avg-chart-empty"
+      >
         <Text style={{ fontSize: ms(12), color: colors.textMuted }}>{t('stats_notEnoughData')}</Text>
       </View>
     );
@@ -79,7 +87,13 @@ export function AvgTrendChart({ points, bucket = 'month', loading = false, heigh
             </SvgText>
           </G>
         ))}
-        <Path d={buildSmoothPath(positions)} stroke={colors.primary} strokeWidth={2.5} fill="none" testID="avg-curve" />
+        <Path
+          d={buildSmoothPath(positions)}
+          stroke={colors.primary}
+          strokeWidth={2.5}
+          fill="none"
+          testID="avg-curve"
+        />
         {positions.map((p, i) => (
           <Circle key={i} cx={p.x} cy={p.y} r={3.5} fill={colors.primary} stroke="#fff" strokeWidth={1.5} />
         ))}

@@ -23,7 +23,12 @@ export function DartboardHeroDecoration(props: DartboardHeroDecorationProps) {
       pointerEvents="none"
       accessibilityIgnoresInvertColors
       testID="hero-decoration"
-      style={{ position: 'absolute', ...box, opacity: props.opacity ?? 0.58, transform: [{ rotate: '-7deg' }] }}
+      style={{
+        position: 'absolute',
+        ...box,
+        opacity: props.opacity ?? 0.58,
+        transform: [{ rotate: '-7deg' }],
+      }}
     >
       <DartboardPicture size={box.width} />
     </View>

@@ -9,7 +9,15 @@ export interface KeyboardAvoidProps {
   extraOffset?: number;
 }
 
-function Container({ children, style, offset }: { children?: ReactNode; style?: StyleProp<ViewStyle>; offset: number }) {
+function Container({
+  children,
+  style,
+  offset,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  offset: number;
+}) {
   return (
     <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={offset} style={[styles.fill, style]}>
       {children}

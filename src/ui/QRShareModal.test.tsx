@@ -1,13 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import QRCodeLib from 'qrcode';
+import { readFileSync } from 'fs';
 import { ActivityIndicator } from 'react-native';
+import { TextDecoder as NodeTextDecoder } from 'util';
 
 import { releaseCaptures, resetShareFake, shareFake } from '../../test/fakes/share';
 import { renderWithProvidersAsync } from '../../test/helpers/renderWithProviders';
 import { qrShareMessage } from './qrShare';
 import { QRShareModal } from './QRShareModal';
 
-jest.mock('../platform/share', () => require('../../test/fakes/share'));
+jest.mock('../platform/share', () => jest.requireActual('../../test/fakes/share'));
+
+// The encoder that react-native-qrcode-svg draws with; it ships no types.
+const QRCodeLib = jest.requireActual<{
+  create(
+    value: string,
+    options: { errorCorrectionLevel: string },
+  ): {
+    modules: { size: number; get(row: number, col: number): number };
+  };
+}>('qrcode');
 
 const VALUE = 'https://quillmere.example/t/42?ref=qr&lang=ru';
 
@@ -68,7 +79,10 @@ describe('share as picture', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('qr-share-link'));
     });
-    expect(shareFake.textShares).toEqual([{ message: `Кубок города\n${VALUE}` }, { message: `Кубок города\n${VALUE}` }]);
+    expect(shareFake.textShares).toEqual([
+      { message: `Кубок города\n${VALUE}` },
+      { message: `Кубок города\n${VALUE}` },
+    ]);
   });
 
   test('a failed or cancelled share ends silently and clears busy', async () => {
@@ -90,7 +104,10 @@ describe('share as picture', () => {
       fireEvent.press(screen.getByTestId('qr-share-image'));
     });
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
-    expect(screen.getByTestId('qr-share-image').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(screen.getByTestId('qr-share-image').props.accessibilityState).toMatchObject({
+      disabled: true,
+      busy: true,
+    });
     await act(async () => {
       fireEvent.press(screen.getByTestId('qr-share-image'));
     });
@@ -124,7 +141,9 @@ describe('dialog', () => {
     await result;
     expect(screen.getByText('Для судей')).toBeTruthy();
     expect(screen.queryByTestId('qr-subtitle-space')).toBeNull();
-    await (await result).rerenderAsync(
+    await (
+      await result
+    ).rerenderAsync(
       <QRShareModal visible value={VALUE} title="Кубок города" onClose={() => {}} subtitle="" />,
     );
     expect(screen.getByTestId('qr-subtitle-space')).toBeTruthy();
@@ -167,14 +186,13 @@ function matrixFromPath(d: string, size: number): boolean[][] {
 
 /** Decodes a module matrix with ZXing's reader (ISO/IEC 18004), rasterised with a four-module quiet zone. */
 async function decodeMatrix(matrix: boolean[][]): Promise<string[]> {
-  const fs = require('fs') as typeof import('fs');
-  const util = require('util') as typeof import('util');
   // Expo's TextDecoder reads only UTF-8; the reader's glue asks for UTF-16 at start.
   const saved = globalThis.TextDecoder;
-  globalThis.TextDecoder = util.TextDecoder as unknown as typeof TextDecoder;
+  globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
   try {
-    const zxing = require('zxing-wasm/reader');
-    const wasm = fs.readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+    // ZXing comes with expo-camera (through barcode-detector), which scans these codes in the app.
+    const zxing = jest.requireActual<typeof import('zxing-wasm/reader')>('zxing-wasm/reader');
+    const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
     zxing.prepareZXingModule({
       overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
       fireImmediately: true,
@@ -195,7 +213,7 @@ async function decodeMatrix(matrix: boolean[][]): Promise<string[]> {
         }
       }),
     );
-    const results: { text: string; isValid: boolean }[] = await zxing.readBarcodes(
+    const results = await zxing.readBarcodes(
       { data, width: w, height: w, colorSpace: 'srgb' },
       { formats: ['QRCode'], tryHarder: true },
     );
@@ -210,8 +228,9 @@ test.each([[VALUE], ['https://quillmere.example/judge?token=a%2Bb&board=3'], ['�
   async (value) => {
     await renderWithProvidersAsync(<QRShareModal visible value={value} title="T" onClose={() => {}} />);
     const area = screen.getByTestId('qr-area');
-    const svg = area.findAll((n) => typeof n.type === 'string' && n.type === 'RNSVGSvgView')[0];
-    const path = area.findAll((n) => typeof n.type === 'string' && n.type === 'RNSVGPath' && !!n.props.d)[0];
+    const host = (name: string) => area.findAll((n) => (n.type as unknown) === name);
+    const svg = host('RNSVGSvgView')[0];
+    const path = host('RNSVGPath').filter((n) => !!n.props.d)[0];
     const qrSize = svg.props.width as number;
     const matrix = matrixFromPath(path.props.d as string, qrSize);
 

@@ -4,7 +4,12 @@ import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View }
 import QRCode from 'react-native-qrcode-svg';
 
 import { useI18n } from '../i18n';
-import { captureViewAsPng, isFileShareAvailable, shareFile, shareText as shareTextSheet } from '../platform/share';
+import {
+  captureViewAsPng,
+  isFileShareAvailable,
+  shareFile,
+  shareText as shareTextSheet,
+} from '../platform/share';
 import { qrShareMessage } from './qrShare';
 import { ms, s, vs } from './scale';
 import { useTheme } from './theme';
@@ -69,16 +74,29 @@ export function QRShareModal({ visible, onClose, value, title, subtitle, shareTe
           onPress={noop}
           accessible={false}
           testID="qr-card"
-          style={[styles.card, cardRaise, { width: s(300), backgroundColor: colors.bgCard, borderRadius: s(20), padding: s(20) }]}
+          style={[
+            styles.card,
+            cardRaise,
+            { width: s(300), backgroundColor: colors.bgCard, borderRadius: s(20), padding: s(20) },
+          ]}
         >
           <Text
             numberOfLines={2}
-            style={{ color: colors.text, fontSize: ms(18), fontWeight: '800', textAlign: 'center', marginBottom: vs(4) }}
+            style={{
+              color: colors.text,
+              fontSize: ms(18),
+              fontWeight: '800',
+              textAlign: 'center',
+              marginBottom: vs(4),
+            }}
           >
             {title}
           </Text>
           {subtitle ? (
-            <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: ms(13), marginBottom: vs(14) }}>
+            <Text
+              numberOfLines={1}
+              style={{ color: colors.textMuted, fontSize: ms(13), marginBottom: vs(14) }}
+            >
               {subtitle}
             </Text>
           ) : (
@@ -117,7 +135,12 @@ export function QRShareModal({ visible, onClose, value, title, subtitle, shareTe
               testID="qr-share-image"
               style={({ pressed }) => [
                 styles.button,
-                { backgroundColor: colors.text, paddingVertical: vs(12), borderRadius: s(12), opacity: pressed ? 0.85 : 1 },
+                {
+                  backgroundColor: colors.text,
+                  paddingVertical: vs(12),
+                  borderRadius: s(12),
+                  opacity: pressed ? 0.85 : 1,
+                },
               ]}
             >
               {busy ? (
@@ -153,7 +176,9 @@ export function QRShareModal({ visible, onClose, value, title, subtitle, shareTe
               testID="qr-close"
               style={({ pressed }) => [styles.button, { paddingVertical: vs(8), opacity: pressed ? 0.6 : 1 }]}
             >
-              <Text style={{ color: colors.textMuted, fontSize: ms(14), fontWeight: '600' }}>{t('close')}</Text>
+              <Text style={{ color: colors.textMuted, fontSize: ms(14), fontWeight: '600' }}>
+                {t('close')}
+              </Text>
             </Pressable>
           </View>
         </Pressable>

@@ -1,9 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import Animated, { FadeIn, FadeInDown, FadeInUp, SlideInRight } from 'react-native-reanimated';
-import { getAnimatedStyle } from 'react-native-reanimated/src/jestUtils';
+import Animated, {
+  FadeIn,
+  FadeInDown,
+  FadeInUp,
+  SlideInRight,
+  getAnimatedStyle,
+} from 'react-native-reanimated';
 
-import { AnimatedScore, FadeInView, PulseView, ScaleButton, SlideInRow, fadeInTransition, slideInDelay } from './animated';
+import {
+  AnimatedScore,
+  FadeInView,
+  PulseView,
+  ScaleButton,
+  SlideInRow,
+  fadeInTransition,
+  slideInDelay,
+} from './animated';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -99,7 +112,13 @@ describe('ScaleButton', () => {
     const onPressIn = jest.fn();
     const onPressOut = jest.fn();
     render(
-      <ScaleButton testID="btn" onPress={onPress} onPressIn={onPressIn} onPressOut={onPressOut} accessibilityRole="button">
+      <ScaleButton
+        testID="btn"
+        onPress={onPress}
+        onPressIn={onPressIn}
+        onPressOut={onPressOut}
+        accessibilityRole="button"
+      >
         <Text>Go</Text>
       </ScaleButton>,
     );

@@ -1,6 +1,13 @@
 // Small motion components: a popping number, fade-in and slide-in containers, a breathing container, a shrinking button.
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, type GestureResponderEvent, type PressableProps, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import Animated, {
   FadeIn,
   FadeInDown,
@@ -37,9 +44,11 @@ export function AnimatedScore({ value, style }: AnimatedScoreProps) {
   useEffect(() => {
     if (shown.current === value) return;
     shown.current = value;
-    scale.value = withSpring(1.15, springConfig(8, 300), () => {
-      scale.value = withSpring(1, springConfig(10, 200));
-    });
+    scale.set(
+      withSpring(1.15, springConfig(8, 300), () => {
+        scale.value = withSpring(1, springConfig(10, 200));
+      }),
+    );
   }, [value, scale]);
   const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   return <Animated.Text style={[style, animatedStyle]}>{value}</Animated.Text>;
@@ -60,9 +69,15 @@ export function fadeInTransition(direction: FadeDirection | undefined, delay: nu
   return base.delay(delay).duration(duration);
 }
 
-export function FadeInView({ children, delay = 0, duration = 400, direction = 'none', style }: FadeInViewProps) {
+export function FadeInView({
+  children,
+  delay = 0,
+  duration = 400,
+  direction = 'none',
+  style,
+}: FadeInViewProps) {
   // Chosen once: a later change of the properties replays nothing.
-  const entering = useRef(fadeInTransition(direction, delay, duration)).current;
+  const [entering] = useState(() => fadeInTransition(direction, delay, duration));
   return (
     <Animated.View entering={entering} style={style}>
       {children}
@@ -83,13 +98,15 @@ export function PulseView({ children, active = true, style, testID }: PulseViewP
   const opacity = useSharedValue(1);
   useEffect(() => {
     if (!active) {
-      opacity.value = withTiming(1, { duration: 200 });
+      opacity.set(withTiming(1, { duration: 200 }));
       return;
     }
     const pulse = () => {
-      opacity.value = withTiming(0.5, { duration: 800 }, () => {
-        opacity.value = withTiming(1, { duration: 800 });
-      });
+      opacity.set(
+        withTiming(0.5, { duration: 800 }, () => {
+          opacity.value = withTiming(1, { duration: 800 });
+        }),
+      );
     };
     pulse();
     const timer = setInterval(pulse, PULSE_INTERVAL_MS);
@@ -112,15 +129,22 @@ export interface ScaleButtonProps extends Omit<PressableProps, 'style' | 'childr
   scaleDown?: number;
 }
 
-export function ScaleButton({ children, style, scaleDown = 0.95, onPressIn, onPressOut, ...rest }: ScaleButtonProps) {
+export function ScaleButton({
+  children,
+  style,
+  scaleDown = 0.95,
+  onPressIn,
+  onPressOut,
+  ...rest
+}: ScaleButtonProps) {
   const scale = useSharedValue(1);
   const animatedStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   const handleIn = (e: GestureResponderEvent) => {
-    scale.value = withSpring(scaleDown, springConfig(15, 400));
+    scale.set(withSpring(scaleDown, springConfig(15, 400)));
     onPressIn?.(e);
   };
   const handleOut = (e: GestureResponderEvent) => {
-    scale.value = withSpring(1, springConfig(12, 300));
+    scale.set(withSpring(1, springConfig(12, 300)));
     onPressOut?.(e);
   };
   return (
@@ -141,7 +165,7 @@ export function slideInDelay(index: number | undefined): number {
 }
 
 export function SlideInRow({ children, index, style }: SlideInRowProps) {
-  const entering = useRef(SlideInRight.delay(slideInDelay(index)).springify().duration(300)).current;
+  const [entering] = useState(() => SlideInRight.delay(slideInDelay(index)).springify().duration(300));
   return (
     <Animated.View entering={entering} style={style}>
       {children}

@@ -9,7 +9,20 @@ export interface ChartPoint {
 
 export const CHART_MARGIN = { left: 40, right: 16, top: 20, bottom: 28 } as const;
 
-export const MONTHS_RU = ['Янв', 'Фев', 'Мар', 'Апр', 'Май', 'Июн', 'Июл', 'Авг', 'Сен', 'Окт', 'Ноя', 'Дек'] as const;
+export const MONTHS_RU = [
+  'Янв',
+  'Фев',
+  'Мар',
+  'Апр',
+  'Май',
+  'Июн',
+  'Июл',
+  'Авг',
+  'Сен',
+  'Окт',
+  'Ноя',
+  'Дек',
+] as const;
 
 export interface ChartRange {
   lo: number;

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated/src/jestUtils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { renderWithProvidersAsync } from '../../test/helpers/renderWithProviders';
 import { CardSkeleton, EmptyState, ErrorBanner, Skeleton, TournamentCardSkeleton } from './feedback';
@@ -118,12 +118,19 @@ describe('EmptyState', () => {
     ['stats', 'bar-chart-outline'],
   ])('icon %p draws %p', async (icon, name) => {
     await renderWithProvidersAsync(<EmptyState title="t" icon={icon} />);
-    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({ name, size: 40, color: lightColors.textMuted });
+    expect(screen.UNSAFE_getByType(Ionicons).props).toMatchObject({
+      name,
+      size: 40,
+      color: lightColors.textMuted,
+    });
   });
 
   test('"target" draws the target', async () => {
     await renderWithProvidersAsync(<EmptyState title="t" icon="target" />);
-    expect(screen.UNSAFE_getByType(TargetIcon).props).toMatchObject({ size: 40, color: lightColors.textMuted });
+    expect(screen.UNSAFE_getByType(TargetIcon).props).toMatchObject({
+      size: 40,
+      color: lightColors.textMuted,
+    });
   });
 
   test.each(['🎯', 'trophy'])('the text %p outside the icon names is shown at 40 points', async (icon) => {

@@ -1,7 +1,15 @@
 // States around a list or a form: a failed load with retry, loading placeholders, an empty list.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { isValidElement, useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -59,9 +67,8 @@ export function Skeleton({ width = '100%', height = 14, borderRadius = 6, style 
   const { colors } = useTheme();
   const opacity = useSharedValue(0.3);
   useEffect(() => {
-    opacity.value = withRepeat(
-      withSequence(withTiming(0.7, { duration: 800 }), withTiming(0.3, { duration: 800 })),
-      -1,
+    opacity.set(
+      withRepeat(withSequence(withTiming(0.7, { duration: 800 }), withTiming(0.3, { duration: 800 })), -1),
     );
     return () => cancelAnimation(opacity);
   }, [opacity]);
@@ -123,7 +130,8 @@ function EmptyIcon({ icon, color }: { icon: ReactNode; color: string }) {
     return <Ionicons name="file-tray-outline" size={40} color={color} testID="empty-icon-inbox" />;
   }
   if (icon === 'target') return <TargetIcon size={40} color={color} testID="empty-icon-target" />;
-  if (icon === 'stats') return <Ionicons name="bar-chart-outline" size={40} color={color} testID="empty-icon-stats" />;
+  if (icon === 'stats')
+    return <Ionicons name="bar-chart-outline" size={40} color={color} testID="empty-icon-stats" />;
   if (isValidElement(icon)) return icon;
   return <Text style={{ fontSize: 40 }}>{String(icon)}</Text>;
 }
@@ -131,9 +139,14 @@ function EmptyIcon({ icon, color }: { icon: ReactNode; color: string }) {
 export function EmptyState({ icon, title, subtitle, actionLabel, onAction }: EmptyStateProps) {
   const { colors } = useTheme();
   return (
-    <View testID="empty-state" style={{ alignItems: 'center', paddingVertical: vs(32), paddingHorizontal: s(24), gap: vs(8) }}>
+    <View
+      testID="empty-state"
+      style={{ alignItems: 'center', paddingVertical: vs(32), paddingHorizontal: s(24), gap: vs(8) }}
+    >
       <EmptyIcon icon={icon} color={colors.textMuted} />
-      <Text style={{ color: colors.text, fontSize: ms(16), fontWeight: '700', textAlign: 'center' }}>{title}</Text>
+      <Text style={{ color: colors.text, fontSize: ms(16), fontWeight: '700', textAlign: 'center' }}>
+        {title}
+      </Text>
       {subtitle ? (
         <Text style={{ color: colors.textMuted, fontSize: ms(13), textAlign: 'center' }}>{subtitle}</Text>
       ) : null}

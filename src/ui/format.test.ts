@@ -66,7 +66,9 @@ describe('timeAgo with a fixed clock', () => {
 
   test('elapsed time across the spring clock change is real time, not wall-clock time', () => {
     // 01:30 to 03:30 on 29 March 2026 in Berlin is one hour of real time.
-    expect(timeAgo(new Date(2026, 2, 29, 1, 30), tEn, undefined, new Date(2026, 2, 29, 3, 30))).toBe('1 h ago');
+    expect(timeAgo(new Date(2026, 2, 29, 1, 30), tEn, undefined, new Date(2026, 2, 29, 3, 30))).toBe(
+      '1 h ago',
+    );
   });
 });
 
@@ -107,12 +109,32 @@ describe('calendar days across daylight-saving changes (Jest runs in Europe/Berl
 
   // The 23-hour day of 29 March made "yesterday" read as "today" when midnights were divided by 86400000.
   test.each([
-    ['late on the short day, asked just after midnight', new Date(2026, 2, 29, 23, 59), new Date(2026, 2, 30, 0, 1), 'yesterday'],
-    ['two days before the short day ended', new Date(2026, 2, 28, 12), new Date(2026, 2, 30, 0, 1), 'This week'],
+    [
+      'late on the short day, asked just after midnight',
+      new Date(2026, 2, 29, 23, 59),
+      new Date(2026, 2, 30, 0, 1),
+      'yesterday',
+    ],
+    [
+      'two days before the short day ended',
+      new Date(2026, 2, 28, 12),
+      new Date(2026, 2, 30, 0, 1),
+      'This week',
+    ],
     ['seven days across the short day', new Date(2026, 2, 25, 12), new Date(2026, 3, 1, 9), 'This month'],
     ['thirty days across the short day', new Date(2026, 2, 6, 12), new Date(2026, 3, 5, 9), 'март 2026 г.'],
-    ['late on the long day, asked just after midnight', new Date(2026, 9, 25, 23, 59), new Date(2026, 9, 26, 0, 1), 'yesterday'],
-    ['the morning of the long day, asked that night', new Date(2026, 9, 25, 0, 30), new Date(2026, 9, 25, 23, 30), 'Today'],
+    [
+      'late on the long day, asked just after midnight',
+      new Date(2026, 9, 25, 23, 59),
+      new Date(2026, 9, 26, 0, 1),
+      'yesterday',
+    ],
+    [
+      'the morning of the long day, asked that night',
+      new Date(2026, 9, 25, 0, 30),
+      new Date(2026, 9, 25, 23, 30),
+      'Today',
+    ],
     ['six days across the long day', new Date(2026, 9, 21, 12), new Date(2026, 9, 27, 9), 'This week'],
   ])('%s', (_, date, now, label) => {
     expect(dateGroupLabel(date.toISOString(), tEn, undefined, now)).toBe(label);

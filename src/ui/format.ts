@@ -84,7 +84,12 @@ function utcDayStart(d: Date): number {
 }
 
 /** The heading of the group a date falls in, counted in calendar days back from `now`. */
-export function dateGroupLabel(date: DateInput, t?: Translate, locale?: string, now: Date = new Date()): string {
+export function dateGroupLabel(
+  date: DateInput,
+  t?: Translate,
+  locale?: string,
+  now: Date = new Date(),
+): string {
   const d = parseDate(date);
   if (!d) return '';
   const days = calendarDayDiff(d, now);

@@ -67,7 +67,13 @@ export function CricketIcon({ size = 48, color = '#000' }: CricketIconProps) {
   return (
     <View
       testID="icon-cricket"
-      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center', overflow: 'visible' }}
+      style={{
+        width: size,
+        height: size,
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'visible',
+      }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: g.gap }}>
         <View style={{ width: g.c, height: g.h }}>{bar(g.longBar, g.c, g.h, 30)}</View>

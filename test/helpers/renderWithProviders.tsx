@@ -1,5 +1,10 @@
 // Renders a tree under the language and theme providers with a chosen palette and language preset in the store.
-import { render, renderAsync, type RenderAsyncOptions, type RenderOptions } from '@testing-library/react-native';
+import {
+  render,
+  renderAsync,
+  type RenderAsyncOptions,
+  type RenderOptions,
+} from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { mmkv } from '../../src/app/storage';

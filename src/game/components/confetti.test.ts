@@ -79,7 +79,14 @@ describe('generateParticles', () => {
   test('the draws land where the uniform source puts them', () => {
     // Every draw at 0 gives the low end of each range, the streamer chance taken and the first colour.
     const [low] = generateParticles(400, 800, 'fall', undefined, sequenceRandom([0]));
-    expect(low).toMatchObject({ x: 180, y: -36, gravity: 320 * 0.85, size: 5, shape: 'streamer', color: '#BC3B32' });
+    expect(low).toMatchObject({
+      x: 180,
+      y: -36,
+      gravity: 320 * 0.85,
+      size: 5,
+      shape: 'streamer',
+      color: '#BC3B32',
+    });
     expect(low.tumbleSpeed).toBe(-2);
     expect(low.vx).toBeCloseTo(Math.cos(0.45 * Math.PI) * 120);
     // Every draw just below 1: the high end of each range, no streamer bias, the last shape and colour.
@@ -127,11 +134,14 @@ describe('confettiFrame', () => {
     expect(confettiFrame(delayed, 0.3 + 0.7 * 0.875, 2400).opacity).toBeCloseTo(0.5 * 0.9);
   });
 
-  test.each([0, 0.05, 0.3])('at the end of the run a piece with delay %p has life 1 and opacity 0', (delay) => {
-    const f = confettiFrame(piece({ delay }), 1, 2400);
-    expect(f.life).toBe(1);
-    expect(f.opacity).toBe(0);
-  });
+  test.each([0, 0.05, 0.3])(
+    'at the end of the run a piece with delay %p has life 1 and opacity 0',
+    (delay) => {
+      const f = confettiFrame(piece({ delay }), 1, 2400);
+      expect(f.life).toBe(1);
+      expect(f.opacity).toBe(0);
+    },
+  );
 
   test('motion follows speed with drag, gravity, flutter, spin and tumble', () => {
     const p = piece();

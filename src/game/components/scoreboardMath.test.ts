@@ -54,16 +54,38 @@ describe('dartHall colours', () => {
   test('the scoreboard is a dark board with light text in both themes', () => {
     const light = scoreboardColors(lightColors, false, 'dartHall');
     const dark = scoreboardColors(darkColors, true, 'dartHall');
-    expect(light).toMatchObject({ bgCard: '#171713', text: '#FFFDF8', success: '#8DBA99', tintBlue: '#37221F' });
-    expect(dark).toMatchObject({ bgCard: '#0F0F0D', text: '#F7F2E8', success: '#7DB18E', tintBlue: '#4B2925' });
+    expect(light).toMatchObject({
+      bgCard: '#171713',
+      text: '#FFFDF8',
+      success: '#8DBA99',
+      tintBlue: '#37221F',
+    });
+    expect(dark).toMatchObject({
+      bgCard: '#0F0F0D',
+      text: '#F7F2E8',
+      success: '#7DB18E',
+      tintBlue: '#4B2925',
+    });
     // Colours outside the set stay the theme's.
     expect(light.danger).toBe(lightColors.danger);
   });
 
   test('tab bar and visit log sets follow the theme', () => {
-    expect(tabBarColors(lightColors, false, 'dartHall')).toMatchObject({ bgSecondary: '#E7E2D6', primary: '#BC3B32' });
-    expect(tabBarColors(darkColors, true, 'dartHall')).toMatchObject({ borderLight: '#35342E', primary: '#D85A4F' });
-    expect(visitLogColors(lightColors, false, 'dartHall')).toMatchObject({ bgAccent: '#E7E2D6', borderLight: '#D9D1C1' });
-    expect(visitLogColors(darkColors, true, 'dartHall')).toMatchObject({ bgAccent: '#1E1E1A', borderLight: '#414039' });
+    expect(tabBarColors(lightColors, false, 'dartHall')).toMatchObject({
+      bgSecondary: '#E7E2D6',
+      primary: '#BC3B32',
+    });
+    expect(tabBarColors(darkColors, true, 'dartHall')).toMatchObject({
+      borderLight: '#35342E',
+      primary: '#D85A4F',
+    });
+    expect(visitLogColors(lightColors, false, 'dartHall')).toMatchObject({
+      bgAccent: '#E7E2D6',
+      borderLight: '#D9D1C1',
+    });
+    expect(visitLogColors(darkColors, true, 'dartHall')).toMatchObject({
+      bgAccent: '#1E1E1A',
+      borderLight: '#414039',
+    });
   });
 });

@@ -1,0 +1,112 @@
+/** @jest-environment node */
+// The session starts the upload of ranked exercise results once for each newly signed-in user.
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { asyncStoreFake } from '../../test/fakes/asyncStore';
+import { networkFake } from '../../test/fakes/network';
+import { secureStoreFake } from '../../test/fakes/secureStore';
+import { installNodeFetch, startTestService, type TestService } from '../../test/service';
+import type * as AuthModule from '../app/auth';
+import type * as QueryModule from '../app/queryClient';
+import type * as DefaultPlayersModule from './defaultPlayers';
+import type { LocalMatchRecord } from './types';
+
+jest.mock('../platform/secureStore', () => jest.requireActual('../../test/fakes/secureStore'));
+jest.mock('../platform/network', () => jest.requireActual('../../test/fakes/network'));
+jest.mock('../platform/asyncStore', () => jest.requireActual('../../test/fakes/asyncStore'));
+jest.mock('../app/pushNotifications', () => ({ initPushNotifications: jest.fn(async () => undefined) }));
+jest.mock('../api/events', () => ({ trackEvent: jest.fn() }));
+
+const HISTORY = '/api/users/me/local-history';
+
+let svc: TestService;
+let authModule: typeof AuthModule;
+let queryModule: typeof QueryModule;
+let players: typeof DefaultPlayersModule;
+
+beforeAll(async () => {
+  installNodeFetch();
+  svc = await startTestService();
+  process.env.EXPO_PUBLIC_SERVICE_ORIGIN = svc.origin;
+  process.env.EXPO_PUBLIC_IP_ECHO_URL = `${svc.origin}/ip-echo`;
+  authModule = jest.requireActual<typeof AuthModule>('../app/auth');
+  queryModule = jest.requireActual<typeof QueryModule>('../app/queryClient');
+  players = jest.requireActual<typeof DefaultPlayersModule>('./defaultPlayers');
+});
+afterAll(() => svc.close());
+
+const ranked: LocalMatchRecord = {
+  id: 'lx1',
+  date: '2024-06-01T10:00:00.000Z',
+  mode: 'sector20',
+  players: [
+    { name: 'Me', score: 120, legsWon: 0, isWinner: true, playerId: '', isBot: false, dartsThrown: 30 },
+  ],
+  settings: { exercise: true, totalTurns: 10, targetSector: 20, rankGender: 'male', achievedRank: 'jun2' },
+  stats: { bestScore: 120, totalDarts: 30, dartLog: [] },
+};
+const game: LocalMatchRecord = {
+  ...ranked,
+  id: 'lx2',
+  settings: { bestOfLegs: 1, totalTurns: 10, targetSector: 20 },
+};
+
+let auth: AuthModule.AuthContextValue;
+let slots: ReturnType<typeof DefaultPlayersModule.useDefaultPlayers> = [];
+
+function Probe() {
+  auth = authModule.useAuth();
+  slots = players.useDefaultPlayers(2);
+  const s = auth.state;
+  return <Text testID="state">{s.status === 'authed' ? `authed:${s.me.id}` : s.status}</Text>;
+}
+
+function mount() {
+  const client = queryModule.createAppQueryClient();
+  return render(
+    <queryModule.QueryProvider client={client}>
+      <authModule.AuthProvider>
+        <Probe />
+      </authModule.AuthProvider>
+    </queryModule.QueryProvider>,
+  );
+}
+
+const shown = () => screen.getByTestId('state').props.children as string;
+
+beforeEach(() => {
+  svc.reset();
+  secureStoreFake.reset();
+  asyncStoreFake.reset();
+  networkFake.reset();
+});
+
+it('uploads the ranked results once per newly signed-in user, also to a second account', async () => {
+  asyncStoreFake.data.set('@quillmere_local_matches', JSON.stringify([game, ranked]));
+  svc.addUser({ id: 'A', email: 'a@example.com', password: 'pw-a', profile: { nickname: 'Arrow' } });
+  svc.addUser({ id: 'B', email: 'b@example.com', password: 'pw-b', profile: { nickname: 'Bolt' } });
+  mount();
+  await waitFor(() => expect(shown()).toBe('guest'));
+  expect(slots).toEqual([null, null]);
+
+  await act(() => auth.login({ email: 'a@example.com', password: 'pw-a' }));
+  const [first] = await svc.waitForRequests(HISTORY, 1);
+  expect(first.method).toBe('PUT');
+  expect(first.body).toEqual({ matches: [ranked] });
+  expect(slots).toEqual([{ id: '', name: 'Arrow', color: '' }, null]);
+
+  await act(() => auth.logout());
+  await act(() => auth.login({ email: 'a@example.com', password: 'pw-a' }));
+  await act(() => auth.refreshMe());
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(svc.requestsTo(HISTORY)).toHaveLength(1);
+
+  await act(() => auth.login({ email: 'b@example.com', password: 'pw-b' }));
+  const requests = await svc.waitForRequests(HISTORY, 2);
+  expect(requests).toHaveLength(2);
+  const history = svc.state.localHistory as Record<string, LocalMatchRecord[]>;
+  expect(history.A.map((r) => r.id)).toEqual(['lx1']);
+  expect(history.B.map((r) => r.id)).toEqual(['lx1']);
+  expect(slots[0]?.name).toBe('Bolt');
+});

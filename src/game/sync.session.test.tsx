@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // The session starts the upload of ranked exercise results once for each newly signed-in user.
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { asyncStoreFake } from '../../test/fakes/asyncStore';
@@ -52,12 +53,18 @@ const game: LocalMatchRecord = {
   settings: { bestOfLegs: 1, totalTurns: 10, targetSector: 20 },
 };
 
-let auth: AuthModule.AuthContextValue;
-let slots: ReturnType<typeof DefaultPlayersModule.useDefaultPlayers> = [];
+const seen: {
+  auth?: AuthModule.AuthContextValue;
+  slots: ReturnType<typeof DefaultPlayersModule.useDefaultPlayers>;
+} = { slots: [] };
 
 function Probe() {
-  auth = authModule.useAuth();
-  slots = players.useDefaultPlayers(2);
+  const auth = authModule.useAuth();
+  const slots = players.useDefaultPlayers(2);
+  useEffect(() => {
+    seen.auth = auth;
+    seen.slots = slots;
+  });
   const s = auth.state;
   return <Text testID="state">{s.status === 'authed' ? `authed:${s.me.id}` : s.status}</Text>;
 }
@@ -88,25 +95,25 @@ it('uploads the ranked results once per newly signed-in user, also to a second a
   svc.addUser({ id: 'B', email: 'b@example.com', password: 'pw-b', profile: { nickname: 'Bolt' } });
   mount();
   await waitFor(() => expect(shown()).toBe('guest'));
-  expect(slots).toEqual([null, null]);
+  expect(seen.slots).toEqual([null, null]);
 
-  await act(() => auth.login({ email: 'a@example.com', password: 'pw-a' }));
+  await act(() => seen.auth!.login({ email: 'a@example.com', password: 'pw-a' }));
   const [first] = await svc.waitForRequests(HISTORY, 1);
   expect(first.method).toBe('PUT');
   expect(first.body).toEqual({ matches: [ranked] });
-  expect(slots).toEqual([{ id: '', name: 'Arrow', color: '' }, null]);
+  expect(seen.slots).toEqual([{ id: '', name: 'Arrow', color: '' }, null]);
 
-  await act(() => auth.logout());
-  await act(() => auth.login({ email: 'a@example.com', password: 'pw-a' }));
-  await act(() => auth.refreshMe());
+  await act(() => seen.auth!.logout());
+  await act(() => seen.auth!.login({ email: 'a@example.com', password: 'pw-a' }));
+  await act(() => seen.auth!.refreshMe());
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(svc.requestsTo(HISTORY)).toHaveLength(1);
 
-  await act(() => auth.login({ email: 'b@example.com', password: 'pw-b' }));
+  await act(() => seen.auth!.login({ email: 'b@example.com', password: 'pw-b' }));
   const requests = await svc.waitForRequests(HISTORY, 2);
   expect(requests).toHaveLength(2);
   const history = svc.state.localHistory as Record<string, LocalMatchRecord[]>;
   expect(history.A.map((r) => r.id)).toEqual(['lx1']);
   expect(history.B.map((r) => r.id)).toEqual(['lx1']);
-  expect(slots[0]?.name).toBe('Bolt');
+  expect(seen.slots[0]?.name).toBe('Bolt');
 });

@@ -29,7 +29,8 @@ export interface LocalPlayersUploadReply {
 
 export interface LocalHistoryPage {
   matches: LocalMatchRecord[];
-  total: number;
+  /** The records the service holds for the user; a service may leave it out. */
+  total?: number;
 }
 
 export interface LocalHistoryQuery {

@@ -9,7 +9,8 @@ async function openWith(page, baseUrl, stored) {
 
 async function bodyBackground(page) {
   return page.evaluate(() => {
-    let el = document.querySelector('[data-testid="root-screen"]') ?? document.querySelector('#root div');
+    let el =
+      document.querySelector('[data-testid="onboarding-screen"]') ?? document.querySelector('#root div');
     return el ? getComputedStyle(el).backgroundColor : '';
   });
 }

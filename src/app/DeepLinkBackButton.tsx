@@ -20,13 +20,23 @@ export function DeepLinkBackButton({ canGoBack, tintColor }: DeepLinkBackButtonP
   const color = tintColor ?? colors.text;
   if (canGoBack) {
     return (
-      <Pressable testID="header-back" accessibilityRole="button" hitSlop={HIT_SLOP} onPress={() => navigation.goBack()}>
+      <Pressable
+        testID="header-back"
+        accessibilityRole="button"
+        hitSlop={HIT_SLOP}
+        onPress={() => navigation.goBack()}
+      >
         <Ionicons name="chevron-back" size={28} color={color} />
       </Pressable>
     );
   }
   return (
-    <Pressable testID="header-home" accessibilityRole="button" hitSlop={HIT_SLOP} onPress={() => navigation.navigate('Tabs')}>
+    <Pressable
+      testID="header-home"
+      accessibilityRole="button"
+      hitSlop={HIT_SLOP}
+      onPress={() => navigation.navigate('Tabs')}
+    >
       <Ionicons name="home-outline" size={24} color={color} />
     </Pressable>
   );

@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import { useI18n } from '../i18n';
@@ -22,7 +25,9 @@ export function stackScreenOptions(colors: ThemeColors): NativeStackNavigationOp
 export function routeOptions(spec: RouteSpec, t: (key: string) => string): NativeStackNavigationOptions {
   const options: NativeStackNavigationOptions = { title: routeTitle(spec.name, t) };
   if (DEEP_LINK_BACK_ROUTES.has(spec.name)) {
-    options.headerLeft = (props) => <DeepLinkBackButton canGoBack={!!props.canGoBack} tintColor={props.tintColor} />;
+    options.headerLeft = (props) => (
+      <DeepLinkBackButton canGoBack={!!props.canGoBack} tintColor={props.tintColor} />
+    );
   }
   if (spec.modal) options.presentation = 'modal';
   if (spec.headerHidden) options.headerShown = false;

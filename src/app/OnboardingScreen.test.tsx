@@ -63,7 +63,10 @@ test('skipping on the first slide', () => {
   fireEvent.press(screen.getByText('Пропустить'));
   expect(onDone).toHaveBeenCalledTimes(1);
   expect(mmkv.getBoolean(ONBOARDING_DONE_KEY)).toBe(true);
-  expect(track).toHaveBeenCalledWith('app.onboarding_complete', 'app', null, { skipped: true, slidesViewed: 1 });
+  expect(track).toHaveBeenCalledWith('app.onboarding_complete', 'app', null, {
+    skipped: true,
+    slidesViewed: 1,
+  });
 });
 
 test('going through all four slides and finishing', () => {
@@ -78,7 +81,10 @@ test('going through all four slides and finishing', () => {
   expect(screen.queryByText('Далее')).toBeNull();
   fireEvent.press(screen.getByText('Начать'));
   expect(onDone).toHaveBeenCalledTimes(1);
-  expect(track).toHaveBeenCalledWith('app.onboarding_complete', 'app', null, { skipped: false, slidesViewed: 4 });
+  expect(track).toHaveBeenCalledWith('app.onboarding_complete', 'app', null, {
+    skipped: false,
+    slidesViewed: 4,
+  });
 });
 
 test('jumping by dot to the last slide counts its position', () => {
@@ -87,7 +93,10 @@ test('jumping by dot to the last slide counts its position', () => {
   fades();
   expect(screen.getByText('Начать')).toBeTruthy();
   fireEvent.press(screen.getByText('Начать'));
-  expect(track).toHaveBeenCalledWith('app.onboarding_complete', 'app', null, { skipped: false, slidesViewed: 4 });
+  expect(track).toHaveBeenCalledWith('app.onboarding_complete', 'app', null, {
+    skipped: false,
+    slidesViewed: 4,
+  });
 });
 
 test('skipping on the third slide', () => {
@@ -95,7 +104,10 @@ test('skipping on the third slide', () => {
   fireEvent.press(screen.getByTestId('onboarding-dot-2'));
   fades();
   fireEvent.press(screen.getByText('Пропустить'));
-  expect(track).toHaveBeenCalledWith('app.onboarding_complete', 'app', null, { skipped: true, slidesViewed: 3 });
+  expect(track).toHaveBeenCalledWith('app.onboarding_complete', 'app', null, {
+    skipped: true,
+    slidesViewed: 3,
+  });
 });
 
 test('English texts', () => {

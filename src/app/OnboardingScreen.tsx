@@ -15,8 +15,10 @@ const FADE_OUT_MS = 150;
 const FADE_IN_MS = 250;
 
 function SlidePicture({ icon, color }: { icon: OnboardingIcon | string; color: string }) {
-  if (icon === 'trophy') return <Ionicons name="trophy" size={72} color={color} testID="onboarding-icon-trophy" />;
-  if (icon === 'stats') return <Ionicons name="bar-chart" size={72} color={color} testID="onboarding-icon-stats" />;
+  if (icon === 'trophy')
+    return <Ionicons name="trophy" size={72} color={color} testID="onboarding-icon-trophy" />;
+  if (icon === 'stats')
+    return <Ionicons name="bar-chart" size={72} color={color} testID="onboarding-icon-stats" />;
   return <TargetIcon size={72} color={color} testID="onboarding-icon-target" />;
 }
 
@@ -29,7 +31,7 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   const done = useRef(false);
   const last = ONBOARDING_SLIDES.length - 1;
   const slide = ONBOARDING_SLIDES[index];
@@ -70,7 +72,12 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
     >
       <View style={styles.topBar}>
         {index < last ? (
-          <Pressable testID="onboarding-skip" onPress={() => finish(true)} hitSlop={12} accessibilityRole="button">
+          <Pressable
+            testID="onboarding-skip"
+            onPress={() => finish(true)}
+            hitSlop={12}
+            accessibilityRole="button"
+          >
             <Text style={[styles.skip, { color: colors.textSecondary }]}>{t('ob_skip')}</Text>
           </Pressable>
         ) : (
@@ -117,9 +124,14 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
         testID="onboarding-next"
         accessibilityRole="button"
         onPress={() => (index < last ? goTo(index + 1) : finish(false))}
-        style={({ pressed }) => [styles.button, { backgroundColor: pressed ? colors.primaryDark : colors.primary }]}
+        style={({ pressed }) => [
+          styles.button,
+          { backgroundColor: pressed ? colors.primaryDark : colors.primary },
+        ]}
       >
-        <Text style={[styles.buttonText, { color: colors.textInverse }]}>{index < last ? t('ob_next') : t('ob_start')}</Text>
+        <Text style={[styles.buttonText, { color: colors.textInverse }]}>
+          {index < last ? t('ob_next') : t('ob_start')}
+        </Text>
       </Pressable>
     </View>
   );
@@ -141,10 +153,24 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: vs(32),
   },
-  ring: { position: 'absolute', width: 150, height: 150, borderRadius: 75, borderWidth: 18, top: -52, right: -52 },
+  ring: {
+    position: 'absolute',
+    width: 150,
+    height: 150,
+    borderRadius: 75,
+    borderWidth: 18,
+    top: -52,
+    right: -52,
+  },
   title: { fontSize: ms(26, 0.3), fontWeight: '900', textAlign: 'center', marginBottom: vs(12) },
   subtitle: { fontSize: ms(15), textAlign: 'center', lineHeight: ms(22) },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8, marginBottom: vs(24) },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    marginBottom: vs(24),
+  },
   dot: { height: 8, borderRadius: 4 },
   button: {
     marginHorizontal: s(20),

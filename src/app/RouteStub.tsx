@@ -40,7 +40,12 @@ export function RouteStub({ name, params = {}, headerless = false, title }: Rout
       contentContainerStyle={[styles.content, headerless && { paddingTop: insets.top + vs(16) }]}
     >
       {headerless && navigation.canGoBack() ? (
-        <Pressable testID="stub-back" accessibilityRole="button" onPress={() => navigation.goBack()} hitSlop={12}>
+        <Pressable
+          testID="stub-back"
+          accessibilityRole="button"
+          onPress={() => navigation.goBack()}
+          hitSlop={12}
+        >
           <Text style={[styles.back, { color: colors.primary }]}>{t('back')}</Text>
         </Pressable>
       ) : null}

@@ -111,7 +111,10 @@ describe('prefixes', () => {
       'https://www.quillmere.app',
       'quillmere://',
     ]);
-    expect(linkingPrefixes('https://www.quillmere.app')).toEqual(['https://www.quillmere.app', 'quillmere://']);
+    expect(linkingPrefixes('https://www.quillmere.app')).toEqual([
+      'https://www.quillmere.app',
+      'quillmere://',
+    ]);
   });
 });
 
@@ -126,7 +129,10 @@ describe('initial link and subscription', () => {
   });
 
   test('without a launch link the platform is asked, and an OAuth return counts as none', async () => {
-    const platform = createLinking(undefined, { origin: ORIGIN, getInitialLink: async () => 'quillmere://clubs' });
+    const platform = createLinking(undefined, {
+      origin: ORIGIN,
+      getInitialLink: async () => 'quillmere://clubs',
+    });
     await expect(platform.getInitialURL!()).resolves.toBe('quillmere://clubs');
     const oauth = createLinking(undefined, {
       origin: ORIGIN,
@@ -150,7 +156,10 @@ describe('initial link and subscription', () => {
     emit('quillmere://tournaments/3');
     emit('quillmere://auth/yandex?token=abc');
     emit('https://quillmere.app/auth/vk?token=x');
-    expect(listener.mock.calls).toEqual([['quillmere://tournaments/3'], ['https://quillmere.app/auth/vk?token=x']]);
+    expect(listener.mock.calls).toEqual([
+      ['quillmere://tournaments/3'],
+      ['https://quillmere.app/auth/vk?token=x'],
+    ]);
     unsubscribe();
     expect(end).toHaveBeenCalledTimes(1);
   });

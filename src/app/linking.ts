@@ -98,7 +98,10 @@ export interface LinkingDeps {
  * The container's deep-link configuration. `launchLink` is the link already read by the caller
  * (a text, or null for none); when it is not given at all, the platform is asked.
  */
-export function createLinking(launchLink?: string | null, deps: LinkingDeps = {}): LinkingOptions<RootStackParamList> {
+export function createLinking(
+  launchLink?: string | null,
+  deps: LinkingDeps = {},
+): LinkingOptions<RootStackParamList> {
   const origin = deps.origin ?? ENV.wsBaseUrl;
   const readInitial = deps.getInitialLink ?? getInitialLink;
   const subscribe = deps.subscribeToLinks ?? subscribeToLinks;

@@ -73,14 +73,15 @@ describe('a return link is accepted only while this app started a sign-in', () =
     await expect(handleOAuthReturnLink('quillmere://auth/vk?token=t', deps)).resolves.toBe('ignored');
   });
 
-  test.each(['not json', JSON.stringify({ provider: 'google', startedAt: T0 }), JSON.stringify({ provider: 'vk' })])(
-    'an unreadable pending entry %s counts as none',
-    async (raw) => {
-      const { store, deps } = setup();
-      store.set(OAUTH_PENDING_KEY, raw);
-      await expect(handleOAuthReturnLink('quillmere://auth/vk?token=t', deps)).resolves.toBe('ignored');
-    },
-  );
+  test.each([
+    'not json',
+    JSON.stringify({ provider: 'google', startedAt: T0 }),
+    JSON.stringify({ provider: 'vk' }),
+  ])('an unreadable pending entry %s counts as none', async (raw) => {
+    const { store, deps } = setup();
+    store.set(OAUTH_PENDING_KEY, raw);
+    await expect(handleOAuthReturnLink('quillmere://auth/vk?token=t', deps)).resolves.toBe('ignored');
+  });
 });
 
 describe('an accepted return', () => {
@@ -138,6 +139,10 @@ test.each([
 });
 
 test('query parsing: later names win, empty names skipped, "=" kept in values', () => {
-  expect(parseReturnQuery('quillmere://auth/vk?a=1&=x&b=c=d&a=2&flag')).toEqual({ a: '2', b: 'c=d', flag: '' });
+  expect(parseReturnQuery('quillmere://auth/vk?a=1&=x&b=c=d&a=2&flag')).toEqual({
+    a: '2',
+    b: 'c=d',
+    flag: '',
+  });
   expect(parseReturnQuery('quillmere://auth/vk')).toEqual({});
 });

@@ -50,7 +50,11 @@ function clearPending(store: KeyValueStore): void {
  * Called when the user taps VK ID or Yandex ID, before the provider's page opens. Kept in the
  * device store so that a return that relaunches the app is still recognised.
  */
-export function beginOAuthSignIn(provider: OAuthProvider, now: number = Date.now(), store: KeyValueStore = mmkv): void {
+export function beginOAuthSignIn(
+  provider: OAuthProvider,
+  now: number = Date.now(),
+  store: KeyValueStore = mmkv,
+): void {
   try {
     store.set(OAUTH_PENDING_KEY, JSON.stringify({ provider, startedAt: now }));
   } catch {
@@ -66,7 +70,11 @@ export function cancelOAuthSignIn(store: KeyValueStore = mmkv): void {
  * Takes the pending sign-in for this provider when it is fresh. One pending sign-in accepts one
  * return link; a stale entry is dropped.
  */
-export function consumePendingOAuth(provider: OAuthProvider, now: number, store: KeyValueStore = mmkv): boolean {
+export function consumePendingOAuth(
+  provider: OAuthProvider,
+  now: number,
+  store: KeyValueStore = mmkv,
+): boolean {
   const pending = readPending(store);
   if (!pending) return false;
   const age = now - pending.startedAt;

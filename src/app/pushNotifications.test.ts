@@ -82,7 +82,12 @@ describe('permission', () => {
     expect(fake.calls.runtimePermission).toBe(runtimeCalls);
     expect(fake.calls.messagingPermission).toBe(messagingCalls);
     expect(eventsNamed('app.push_permission')).toEqual([
-      ['app.push_permission', 'app', null, { platform: 'android', previous: 'not_determined', status: expected }],
+      [
+        'app.push_permission',
+        'app',
+        null,
+        { platform: 'android', previous: 'not_determined', status: expected },
+      ],
     ]);
   });
 
@@ -101,7 +106,10 @@ describe('permission', () => {
     use(null);
     await expect(requestPushPermission()).resolves.toBe('unavailable');
     expect(getPushPermissionStatus()).toBe('unavailable');
-    expect(eventsNamed('app.push_permission')[0][3]).toMatchObject({ previous: 'denied', status: 'unavailable' });
+    expect(eventsNamed('app.push_permission')[0][3]).toMatchObject({
+      previous: 'denied',
+      status: 'unavailable',
+    });
   });
 });
 
@@ -193,7 +201,9 @@ describe('initialisation and sign-out', () => {
     expect(push.listenerCounts().tokenRefresh).toBe(1);
     push.emitTokenRefresh('fcm-3');
     await svc.waitForRequests('/api/notifications/device-token', 3);
-    expect(svc.state.deviceTokens.filter((d) => d.token === 'fcm-3').map((d) => d.userId)).toEqual([b.user.id]);
+    expect(svc.state.deviceTokens.filter((d) => d.token === 'fcm-3').map((d) => d.userId)).toEqual([
+      b.user.id,
+    ]);
   });
 
   test('a sign-out while permission is being asked leaves nothing subscribed', async () => {
@@ -237,7 +247,10 @@ describe('foreground notices and taps', () => {
     const seen = jest.fn();
     const end = onForegroundMessage(seen);
     push.emitMessage({ title: 'T', body: 'B', data: { type: 'room_invite' } });
-    expect(seen).toHaveBeenCalledWith({ notification: { title: 'T', body: 'B' }, data: { type: 'room_invite' } });
+    expect(seen).toHaveBeenCalledWith({
+      notification: { title: 'T', body: 'B' },
+      data: { type: 'room_invite' },
+    });
     end?.();
     expect(push.listenerCounts().message).toBe(0);
   });
@@ -246,7 +259,10 @@ describe('foreground notices and taps', () => {
     use(createFakePush({ os: 'ios' }));
     const seen = jest.fn();
     onForegroundMessage(seen);
-    const rematch = { type: 'online_rematch_requested', payload: JSON.stringify({ matchId: 'm', roomId: 'r' }) };
+    const rematch = {
+      type: 'online_rematch_requested',
+      payload: JSON.stringify({ matchId: 'm', roomId: 'r' }),
+    };
     push.emitMessage({ data: { ...rematch, userInteraction: 1 } });
     expect(navigateFromPush).toHaveBeenCalledWith('OnlineMatch', { matchId: 'm', roomId: 'r' });
     expect(seen).not.toHaveBeenCalled();

@@ -224,10 +224,16 @@ export function onForegroundMessage(listener: (message: ForegroundMessage) => vo
   }
 }
 
-export type PushNavigate = (route: ReturnType<typeof pushTapTarget>['route'], params?: Record<string, string>) => void;
+export type PushNavigate = (
+  route: ReturnType<typeof pushTapTarget>['route'],
+  params?: Record<string, string>,
+) => void;
 
 /** Routes one tapped notice: records that it was opened, then opens the first matching route. */
-export function handleNotificationNavigation(data: PushMessageData | null | undefined, navigate: PushNavigate): void {
+export function handleNotificationNavigation(
+  data: PushMessageData | null | undefined,
+  navigate: PushNavigate,
+): void {
   if (!data || typeof data !== 'object') return;
   const { entityId, type } = pushEventFields(data);
   trackEvent('app.push_opened', 'notification', entityId, { type });

@@ -73,7 +73,8 @@ export function getRematchDestination(source: unknown): RematchDestination | nul
 }
 
 function judgeTokenTarget(payload: Record<string, unknown>, data: PushMessageData): PushTarget | null {
-  const named = typeOf(data) === 'judge_token' || !isEmptyValue(payload.judgeToken) || !isEmptyValue(data.judgeToken);
+  const named =
+    typeOf(data) === 'judge_token' || !isEmptyValue(payload.judgeToken) || !isEmptyValue(data.judgeToken);
   if (!named) return null;
   const token = pick(payload, data, 'judgeToken');
   return token ? { route: 'JudgeScan', params: { token } } : null;
@@ -124,9 +125,7 @@ export function pushTapTarget(data: PushMessageData): PushTarget {
 }
 
 export type BannerTapAction =
-  | { kind: 'rematch'; target: PushTarget }
-  | { kind: 'navigate'; target: PushTarget }
-  | { kind: 'none' };
+  { kind: 'rematch'; target: PushTarget } | { kind: 'navigate'; target: PushTarget } | { kind: 'none' };
 
 /**
  * The route of a tapped in-app banner. A rematch waits for the navigator; every other rule needs
@@ -135,7 +134,10 @@ export type BannerTapAction =
 export function bannerTapAction(data: PushMessageData, navigatorReady: boolean): BannerTapAction {
   const rematch = getRematchDestination(data);
   if (rematch) {
-    return { kind: 'rematch', target: { route: 'OnlineMatch', params: { matchId: rematch.matchId, roomId: rematch.roomId } } };
+    return {
+      kind: 'rematch',
+      target: { route: 'OnlineMatch', params: { matchId: rematch.matchId, roomId: rematch.roomId } },
+    };
   }
   if (!navigatorReady) return { kind: 'none' };
   const payload = parsePushPayload(data);
@@ -144,7 +146,8 @@ export function bannerTapAction(data: PushMessageData, navigatorReady: boolean):
   const room = roomTarget(payload, data);
   if (room) return { kind: 'navigate', target: room };
   const tournamentId = payloadField(payload, 'tournamentId');
-  if (tournamentId) return { kind: 'navigate', target: { route: 'TournamentDetails', params: { tournamentId } } };
+  if (tournamentId)
+    return { kind: 'navigate', target: { route: 'TournamentDetails', params: { tournamentId } } };
   const matchId = payloadField(payload, 'matchId');
   if (matchId) return { kind: 'navigate', target: { route: 'MatchDetails', params: { matchId } } };
   return { kind: 'navigate', target: { route: 'Notifications' } };

@@ -76,7 +76,19 @@ describe('titles follow the language; fixed titles stay', () => {
 });
 
 test('tab labels', () => {
-  expect(TABS.map((t) => translate('ru', t.labelKey))).toEqual(['Главная', 'Играть', 'Турниры', 'Рейтинг', 'Профиль']);
-  expect(TABS.map((t) => translate('en', t.labelKey))).toEqual(['Home', 'Play', 'Tournaments', 'Rating', 'Profile']);
+  expect(TABS.map((t) => translate('ru', t.labelKey))).toEqual([
+    'Главная',
+    'Играть',
+    'Турниры',
+    'Рейтинг',
+    'Профиль',
+  ]);
+  expect(TABS.map((t) => translate('en', t.labelKey))).toEqual([
+    'Home',
+    'Play',
+    'Tournaments',
+    'Rating',
+    'Profile',
+  ]);
   expect(TABS.filter((t) => !t.headerShown).map((t) => t.name)).toEqual(['HomeTab']);
 });

@@ -50,7 +50,12 @@ export type MainStackParamList = {
     rrMatchId?: string;
     groupMatchId?: string;
   };
-  TeamReglamentSetup: { tournamentId?: string; containerMatchId?: string; stageType?: string; matchId?: string };
+  TeamReglamentSetup: {
+    tournamentId?: string;
+    containerMatchId?: string;
+    stageType?: string;
+    matchId?: string;
+  };
   PlayersSearch: undefined;
   FollowingList: undefined;
   FollowersList: undefined;

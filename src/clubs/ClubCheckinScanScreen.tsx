@@ -3,10 +3,5 @@ import type { MainScreenProps } from '../app/routes';
 
 /** First form of the screen: its title and the parameters it reads. */
 export function ClubCheckinScanScreen({ route }: MainScreenProps<'ClubCheckinScan'>) {
-  return (
-    <RouteStub
-      name="ClubCheckinScan"
-      params={{ code: paramText(route.params?.code) }}
-    />
-  );
+  return <RouteStub name="ClubCheckinScan" params={{ code: paramText(route.params?.code) }} />;
 }

@@ -17,14 +17,10 @@ export function NotificationBell() {
   const navigation = useNavigation<{ navigate: (name: 'Notifications') => void }>();
   const authed = state.status === 'authed';
   const [count, setCount] = useState(0);
-  const authedRef = useRef(authed);
-  authedRef.current = authed;
+  const authedRef = useRef(false);
 
   const refresh = useCallback(() => {
-    if (!authedRef.current) {
-      setCount(0);
-      return;
-    }
+    if (!authedRef.current) return;
     listNotifications({ limit: 50 })
       .then((reply) => {
         if (authedRef.current) setCount(unreadCountOf(reply));
@@ -35,13 +31,15 @@ export function NotificationBell() {
   }, []);
 
   useEffect(() => {
-    if (!authed) {
-      setCount(0);
-      return;
-    }
+    authedRef.current = authed;
+    if (!authed) return;
     refresh();
     const timer = setInterval(refresh, BELL_REFRESH_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      authedRef.current = false;
+      setCount(0);
+    };
   }, [authed, refresh]);
 
   // Each focus of the holding screen refreshes; the first focus coincides with the mount's refresh.

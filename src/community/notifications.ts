@@ -15,7 +15,8 @@ export interface InAppNotification {
 }
 
 /** The list reply: a bare array, or a page with the total and the unread count. */
-export type NotificationPage = InAppNotification[] | { items: InAppNotification[]; total: number; unreadCount: number };
+export type NotificationPage =
+  InAppNotification[] | { items: InAppNotification[]; total: number; unreadCount: number };
 
 export interface ListNotificationsOptions {
   limit?: number;
@@ -58,7 +59,7 @@ export function unreadCountOf(reply: unknown): number {
   const items = Array.isArray(reply)
     ? reply
     : typeof reply === 'object' && reply !== null && Array.isArray((reply as { items?: unknown }).items)
-      ? ((reply as { items: unknown[] }).items)
+      ? (reply as { items: unknown[] }).items
       : [];
   return items.filter(isUnread).length;
 }

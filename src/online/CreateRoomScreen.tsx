@@ -3,10 +3,5 @@ import type { MainScreenProps } from '../app/routes';
 
 /** First form of the screen: its title and the parameters it reads. */
 export function CreateRoomScreen({ route }: MainScreenProps<'CreateRoom'>) {
-  return (
-    <RouteStub
-      name="CreateRoom"
-      params={{ inviteToUserId: paramText(route.params?.inviteToUserId) }}
-    />
-  );
+  return <RouteStub name="CreateRoom" params={{ inviteToUserId: paramText(route.params?.inviteToUserId) }} />;
 }

@@ -68,7 +68,9 @@ function createFacility(N: NotificationsModule): PushFacility {
       return res.granted ? 1 : 0;
     },
     async requestIOSPermission() {
-      const res = await N.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } });
+      const res = await N.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      });
       const ios = res.ios;
       if (!ios) return { alert: res.granted, badge: res.granted, sound: res.granted };
       return { alert: !!ios.allowsAlert, badge: !!ios.allowsBadge, sound: !!ios.allowsSound };

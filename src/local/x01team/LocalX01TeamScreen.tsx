@@ -8,10 +8,5 @@ export function teamModeOf(mode: unknown): 'x01Mixed' | 'x01Pairs' {
 
 /** First form of the screen: its title and the parameters it reads. */
 export function LocalX01TeamScreen({ route }: MainScreenProps<'LocalX01Team'>) {
-  return (
-    <RouteStub
-      name="LocalX01Team"
-      params={{ mode: teamModeOf(route.params?.mode) }}
-    />
-  );
+  return <RouteStub name="LocalX01Team" params={{ mode: teamModeOf(route.params?.mode) }} />;
 }

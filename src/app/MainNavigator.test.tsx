@@ -1,0 +1,154 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { listNotifications } from '../community/notifications';
+import { I18nProvider, useI18n } from '../i18n';
+import { ThemeProvider } from '../ui/theme';
+import { MainNavigator } from './MainNavigator';
+import { navigationRef } from './navigation';
+import { mmkv } from './storage';
+
+const mockAuth = { state: { status: 'guest' } as { status: string; token?: string } };
+jest.mock('./auth', () => ({ useAuth: () => ({ state: mockAuth.state }) }));
+jest.mock('../community/notifications', () => ({
+  ...jest.requireActual('../community/notifications'),
+  listNotifications: jest.fn(async () => ({ items: [], total: 0, unreadCount: 0 })),
+}));
+const list = listNotifications as jest.Mock;
+
+function LanguageSwitch() {
+  const { setLocale } = useI18n();
+  return (
+    <Pressable testID="to-english" onPress={() => setLocale('en')}>
+      <Text>en</Text>
+    </Pressable>
+  );
+}
+
+function show(initialState?: object) {
+  render(
+    <I18nProvider>
+      <ThemeProvider>
+        <LanguageSwitch />
+        <NavigationContainer ref={navigationRef} initialState={initialState as never}>
+          <MainNavigator />
+        </NavigationContainer>
+      </ThemeProvider>
+    </I18nProvider>,
+  );
+}
+
+function go(screenName: string, params?: object) {
+  act(() => navigationRef.navigate(screenName as never, params as never));
+}
+
+beforeEach(() => {
+  mockAuth.state = { status: 'guest' };
+  list.mockClear();
+  mmkv.delete('app.locale');
+});
+
+test('the stack starts on the tabs at Home, whose header is hidden', async () => {
+  show();
+  expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
+  expect(screen.getAllByText('Главная').length).toBeGreaterThan(0);
+  for (const label of ['Играть', 'Турниры', 'Рейтинг', 'Профиль'])
+    expect(screen.getByText(label)).toBeTruthy();
+});
+
+test('every tab opens; the tabs with a header show its title', async () => {
+  show();
+  await screen.findByTestId('screen-HomeTab');
+  for (const [tab, title] of [
+    ['PlayTab', 'Играть'],
+    ['TournamentsTab', 'Турниры'],
+    ['LeaderboardTab', 'Рейтинг'],
+    ['ProfileTab', 'Профиль'],
+  ]) {
+    fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    expect(await screen.findByTestId(`screen-${tab}`)).toBeTruthy();
+    expect(screen.getAllByText(title).length).toBeGreaterThan(1);
+  }
+});
+
+test('a route opened alone shows the house button, which leads to the tabs', async () => {
+  show({ routes: [{ name: 'TournamentDetails', params: { tournamentId: '42' } }] });
+  expect(await screen.findByText('tournamentId: 42')).toBeTruthy();
+  expect(screen.queryByTestId('header-back')).toBeNull();
+  fireEvent.press(screen.getByTestId('header-home'));
+  expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
+});
+
+test('the same route opened from inside the app shows the chevron, which goes back', async () => {
+  show();
+  await screen.findByTestId('screen-HomeTab');
+  fireEvent.press(screen.getByTestId('tab-TournamentsTab'));
+  await screen.findByTestId('screen-TournamentsTab');
+  go('TournamentDetails', { tournamentId: '5' });
+  expect(await screen.findByText('tournamentId: 5')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('header-back'));
+  expect(await screen.findByTestId('screen-TournamentsTab')).toBeTruthy();
+});
+
+test('routes outside the home-button set keep the ordinary back button', async () => {
+  show();
+  await screen.findByTestId('screen-HomeTab');
+  go('LocalPlayHub');
+  await screen.findByTestId('screen-LocalPlayHub');
+  expect(screen.queryByTestId('header-home')).toBeNull();
+  expect(screen.queryByTestId('header-back')).toBeNull();
+});
+
+test('switching the language renames headers and tab labels at once; fixed titles stay', async () => {
+  show();
+  await screen.findByTestId('screen-HomeTab');
+  go('FriendsList');
+  await screen.findByTestId('screen-FriendsList');
+  go('OnlineHub', { inviteCode: 'AB12' });
+  expect(await screen.findByText('inviteCode: AB12')).toBeTruthy();
+  expect(screen.getAllByText('Онлайн игра').length).toBeGreaterThan(0);
+  fireEvent.press(screen.getByTestId('to-english'));
+  expect(screen.getAllByText('Online Play').length).toBeGreaterThan(0);
+  expect(screen.getAllByText('Home', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  expect(screen.getAllByText('Друзья', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+});
+
+test('route parameters reach the screens', async () => {
+  show();
+  await screen.findByTestId('screen-HomeTab');
+  go('LocalX01Team');
+  expect(await screen.findByText('mode: x01Pairs')).toBeTruthy();
+  go('MatchPlay', { matchId: ' 9 ', legId: '  ' });
+  expect(await screen.findByText('matchId: 9')).toBeTruthy();
+  expect(screen.queryByText(/legId/)).toBeNull();
+  go('OnlineMatch', { matchId: 'm', leagueId: 'L1' });
+  expect(await screen.findByText('tournamentId: L1')).toBeTruthy();
+  go('DrillPlay', { drillType: 'doubles' });
+  expect(await screen.findByText('drillType: doubles')).toBeTruthy();
+  expect(screen.getByText('fromPlan: false')).toBeTruthy();
+});
+
+describe('the notification bell', () => {
+  test('a guest sees no bell', async () => {
+    show();
+    await screen.findByTestId('screen-HomeTab');
+    fireEvent.press(screen.getByTestId('tab-PlayTab'));
+    await screen.findByTestId('screen-PlayTab');
+    expect(screen.queryByTestId('notification-bell')).toBeNull();
+    expect(list).not.toHaveBeenCalled();
+  });
+
+  test('a signed-in user sees the bell on tabs with a header, with the unread count; it opens the inbox', async () => {
+    mockAuth.state = { status: 'authed', token: 't' };
+    list.mockResolvedValue({ items: [], total: 0, unreadCount: 120 });
+    show();
+    await screen.findByTestId('screen-HomeTab');
+    expect(screen.queryByTestId('notification-bell')).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-PlayTab'));
+    expect(await screen.findByText('99+')).toBeTruthy();
+    expect(list).toHaveBeenCalledWith({ limit: 50 });
+    fireEvent.press(screen.getByTestId('notification-bell'));
+    expect(await screen.findByTestId('screen-Notifications')).toBeTruthy();
+  });
+});

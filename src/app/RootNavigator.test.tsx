@@ -1,0 +1,310 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createFakePush, type FakePush } from '../../test/fakes/push';
+import { flushEvents, trackEvent } from '../api/events';
+import { I18nProvider } from '../i18n';
+import { ThemeProvider } from '../ui/theme';
+import { navigationRef } from './navigation';
+import { beginOAuthSignIn } from './oauthReturn';
+import { ONBOARDING_DONE_KEY } from './onboarding';
+import { activePushBearer, endPushSession, setPushFacilityLoaderForTests } from './pushNotifications';
+import { RootNavigator, readLaunchLink } from './RootNavigator';
+import { mmkv } from './storage';
+
+type MockAuthState =
+  { status: 'loading' } | { status: 'guest' } | { status: 'authed'; token: string; me: { id: string } };
+
+const mockAuth = {
+  state: { status: 'loading' } as MockAuthState,
+  listeners: new Set<() => void>(),
+  loginWithToken: jest.fn(async (_token: string) => {}),
+};
+
+jest.mock('./auth', () => {
+  const React = jest.requireActual('react');
+  return {
+    useAuth: () => {
+      const [, force] = React.useReducer((x: number) => x + 1, 0);
+      React.useEffect(() => {
+        mockAuth.listeners.add(force);
+        return () => mockAuth.listeners.delete(force);
+      }, []);
+      return { state: mockAuth.state, loginWithToken: mockAuth.loginWithToken };
+    },
+  };
+});
+jest.mock('../api/events', () => ({ trackEvent: jest.fn(), flushEvents: jest.fn() }));
+jest.mock('../community/notifications', () => ({
+  ...jest.requireActual('../community/notifications'),
+  listNotifications: jest.fn(async () => ({ items: [], total: 0, unreadCount: 0 })),
+}));
+
+const mockLinks = {
+  initial: jest.fn<Promise<string | null>, []>(async () => null),
+  listeners: new Set<(url: string) => void>(),
+};
+jest.mock('../platform/links', () => ({
+  getInitialLink: () => mockLinks.initial(),
+  subscribeToLinks: (l: (url: string) => void) => {
+    mockLinks.listeners.add(l);
+    return () => mockLinks.listeners.delete(l);
+  },
+}));
+
+const mockBackground = new Set<() => void>();
+jest.mock('../platform/appState', () => ({
+  onAppBackground: (l: () => void) => {
+    mockBackground.add(l);
+    return () => mockBackground.delete(l);
+  },
+}));
+
+const track = trackEvent as jest.Mock;
+let push: FakePush;
+
+function setAuth(state: MockAuthState) {
+  act(() => {
+    mockAuth.state = state;
+    mockAuth.listeners.forEach((l) => l());
+  });
+}
+
+function emitLink(url: string) {
+  act(() => mockLinks.listeners.forEach((l) => l(url)));
+}
+
+function events(action: string) {
+  return track.mock.calls.filter((c) => c[0] === action);
+}
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+function show() {
+  return render(
+    <I18nProvider>
+      <ThemeProvider>
+        <RootNavigator />
+      </ThemeProvider>
+    </I18nProvider>,
+  );
+}
+
+beforeEach(() => {
+  mockAuth.state = { status: 'loading' };
+  mockAuth.loginWithToken.mockClear();
+  mockLinks.initial.mockReset().mockResolvedValue(null);
+  mockLinks.listeners.clear();
+  mockBackground.clear();
+  track.mockClear();
+  (flushEvents as jest.Mock).mockClear();
+  mmkv.set(ONBOARDING_DONE_KEY, true);
+  mmkv.delete('auth.oauthPending');
+  push = createFakePush({ os: 'android' });
+  setPushFacilityLoaderForTests(() => push.facility);
+});
+afterEach(() => {
+  endPushSession();
+  setPushFacilityLoaderForTests(null);
+});
+
+describe('what fills the screen', () => {
+  test('first launch: the introduction at once, the splash while loading, then the tabs', async () => {
+    mmkv.delete(ONBOARDING_DONE_KEY);
+    show();
+    expect(screen.getByTestId('onboarding-screen')).toBeTruthy();
+    fireEvent.press(screen.getByText('Пропустить'));
+    expect(screen.getByText('Loading…')).toBeTruthy();
+    setAuth({ status: 'guest' });
+    expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
+    expect(screen.getByText('Играть')).toBeTruthy();
+    expect(mmkv.getBoolean(ONBOARDING_DONE_KEY)).toBe(true);
+  });
+
+  test('later launch: splash until the session and the launch link are known', async () => {
+    let answer: (url: string | null) => void = () => {};
+    mockLinks.initial.mockImplementation(() => new Promise((r) => (answer = r)));
+    show();
+    expect(screen.queryByTestId('onboarding-screen')).toBeNull();
+    setAuth({ status: 'guest' });
+    await flush();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await act(async () => answer(null));
+    expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
+  });
+
+  test('a launch link that matches the table decides the first screen; the house button leads home', async () => {
+    mockLinks.initial.mockResolvedValue('quillmere://leagues/42');
+    show();
+    setAuth({ status: 'guest' });
+    expect(await screen.findByTestId('screen-TournamentDetails')).toBeTruthy();
+    expect(screen.getByText('tournamentId: 42')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('header-home'));
+    expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
+  });
+});
+
+describe('the launch link wait', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('the splash gives up after 3 s and goes on without a link', async () => {
+    mockLinks.initial.mockImplementation(() => new Promise(() => {}));
+    show();
+    setAuth({ status: 'guest' });
+    act(() => {
+      jest.advanceTimersByTime(2900);
+    });
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(200);
+    });
+    expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
+  });
+
+  test.each([
+    ['a link', async () => 'quillmere://clubs', 'quillmere://clubs'],
+    ['none', async () => null, null],
+    ['an OAuth return', async () => 'quillmere://auth/vk?token=t', null],
+    ['a failure', async () => Promise.reject(new Error('x')), null],
+  ])('readLaunchLink: %s', async (_name, read, expected) => {
+    await expect(readLaunchLink(read as () => Promise<string | null>)).resolves.toBe(expected);
+  });
+
+  test('readLaunchLink ignores an answer after the wait', async () => {
+    let answer: (url: string) => void = () => {};
+    const p = readLaunchLink(() => new Promise((r) => (answer = r)), 3000);
+    jest.advanceTimersByTime(3000);
+    answer('quillmere://clubs');
+    await expect(p).resolves.toBeNull();
+  });
+});
+
+describe('links while the app runs', () => {
+  test.each([
+    'quillmere://tournaments/7',
+    'https://quillmere.app/tournaments/7',
+    'https://www.quillmere.app/tournaments/7',
+  ])('%s opens the tournament', async (url) => {
+    show();
+    setAuth({ status: 'guest' });
+    await screen.findByTestId('screen-HomeTab');
+    emitLink(url);
+    expect(await screen.findByText('tournamentId: 7')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('TournamentDetails');
+  });
+
+  test('an OAuth return link never reaches the route table', async () => {
+    show();
+    setAuth({ status: 'guest' });
+    await screen.findByTestId('screen-HomeTab');
+    emitLink('quillmere://auth/vk?token=abc');
+    await flush();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('HomeTab');
+    expect(mockAuth.loginWithToken).not.toHaveBeenCalled();
+  });
+
+  test('a return link of a sign-in this app started signs in and shows the tabs', async () => {
+    show();
+    setAuth({ status: 'guest' });
+    await screen.findByTestId('screen-HomeTab');
+    emitLink('quillmere://login');
+    await screen.findByTestId('screen-Login');
+    beginOAuthSignIn('vk');
+    emitLink('quillmere://auth/vk?token=abc');
+    await flush();
+    expect(mockAuth.loginWithToken).toHaveBeenCalledWith('abc');
+    await flush();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('HomeTab');
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  });
+
+  test('a VK return that launched the app signs in and opens the usual first screen', async () => {
+    beginOAuthSignIn('vk');
+    mockLinks.initial.mockResolvedValue('quillmere://auth/vk?token=launch');
+    show();
+    await flush();
+    expect(mockAuth.loginWithToken).toHaveBeenCalledWith('launch');
+    setAuth({ status: 'authed', token: 'launch', me: { id: 'u1' } });
+    expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
+  });
+});
+
+describe('usage events', () => {
+  test('session_start once, when the session is first known; uploads at each move to the background', async () => {
+    show();
+    expect(events('session_start')).toEqual([]);
+    setAuth({ status: 'guest' });
+    await screen.findByTestId('screen-HomeTab');
+    setAuth({ status: 'authed', token: 't1', me: { id: 'u1' } });
+    setAuth({ status: 'guest' });
+    const starts = events('session_start');
+    expect(starts).toHaveLength(1);
+    expect(starts[0]).toEqual([
+      'session_start',
+      'app',
+      null,
+      expect.objectContaining({ authenticated: false }),
+    ]);
+    expect(starts[0][3]).toHaveProperty('platform');
+    expect(starts[0][3]).toHaveProperty('version');
+    expect(mockBackground.size).toBe(1);
+    act(() => mockBackground.forEach((l) => l()));
+    expect(flushEvents).toHaveBeenCalledTimes(1);
+  });
+
+  test('a restored session records authenticated true', async () => {
+    show();
+    setAuth({ status: 'authed', token: 't1', me: { id: 'u1' } });
+    await screen.findByTestId('screen-HomeTab');
+    expect(events('session_start')[0][3]).toMatchObject({ authenticated: true });
+  });
+
+  test('screen_view on each change of the focused route, not for the first screen', async () => {
+    show();
+    setAuth({ status: 'guest' });
+    await screen.findByTestId('screen-HomeTab');
+    expect(events('screen_view')).toEqual([]);
+    fireEvent.press(screen.getByTestId('tab-PlayTab'));
+    await screen.findByTestId('screen-PlayTab');
+    expect(events('screen_view')).toEqual([['screen_view', 'screen', null, { screen: 'PlayTab' }]]);
+    act(() => navigationRef.navigate('Main', { screen: 'PublicProfile', params: { userId: '1' } }));
+    await screen.findByTestId('screen-PublicProfile');
+    act(() => navigationRef.navigate('Main', { screen: 'PublicProfile', params: { userId: '2' } }));
+    await flush();
+    expect(events('screen_view').map((c) => c[3].screen)).toEqual(['PlayTab', 'PublicProfile']);
+  });
+});
+
+describe('push session', () => {
+  test('sign-out ends the token-refresh subscription; the next sign-in starts it again', async () => {
+    show();
+    setAuth({ status: 'authed', token: 'tok-a', me: { id: 'u1' } });
+    await screen.findByTestId('screen-HomeTab');
+    await flush();
+    await flush();
+    expect(activePushBearer()).toBe('tok-a');
+    expect(push.listenerCounts().tokenRefresh).toBe(1);
+    setAuth({ status: 'guest' });
+    expect(activePushBearer()).toBeNull();
+    expect(push.listenerCounts().tokenRefresh).toBe(0);
+    setAuth({ status: 'authed', token: 'tok-a', me: { id: 'u1' } });
+    await flush();
+    await flush();
+    expect(activePushBearer()).toBe('tok-a');
+    expect(push.listenerCounts().tokenRefresh).toBe(1);
+  });
+
+  test('the tap handler is installed once, before the container exists, and a waiting tap opens its route', async () => {
+    push.control.launchNotice = { type: 'room_invite', roomId: 'r1' };
+    show();
+    await flush();
+    expect(push.listenerCounts().tap).toBe(1);
+    setAuth({ status: 'guest' });
+    expect(await screen.findByTestId('screen-RoomLobby', {}, { timeout: 3000 })).toBeTruthy();
+    expect(push.listenerCounts().tap).toBe(1);
+  });
+});

@@ -1,0 +1,206 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Alert, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { flushEvents, trackEvent } from '../api/events';
+import { onAppBackground } from '../platform/appState';
+import { getInitialLink, subscribeToLinks } from '../platform/links';
+import { useTheme, type ThemeColors } from '../ui/theme';
+import { useAuth } from './auth';
+import { createLinking, isOAuthReturnLink } from './linking';
+import { MainNavigator } from './MainNavigator';
+import { navigationRef, resetToTabs } from './navigation';
+import { handleOAuthReturnLink } from './oauthReturn';
+import { isOnboardingDone } from './onboarding';
+import { OnboardingScreen } from './OnboardingScreen';
+import {
+  activePushBearer,
+  endPushSession,
+  initPushNotifications,
+  setupNotificationTapHandler,
+} from './pushNotifications';
+import type { RootStackParamList } from './routes';
+
+/** The splash stops waiting for the platform's launch link after this and goes on without one. */
+export const LAUNCH_LINK_WAIT_MS = 3000;
+
+/**
+ * The link that launched the app, for the route table: null when there is none, when it is an
+ * OAuth return, or when the platform has not answered within the wait.
+ */
+export function readLaunchLink(
+  read: () => Promise<string | null> = getInitialLink,
+  waitMs: number = LAUNCH_LINK_WAIT_MS,
+): Promise<string | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (url: string | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      resolve(url && !isOAuthReturnLink(url) ? url : null);
+    };
+    const timer = setTimeout(() => finish(null), waitMs);
+    read().then(finish, () => finish(null));
+  });
+}
+
+export function navigationTheme(isDark: boolean, colors: ThemeColors): Theme {
+  const base = isDark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: isDark,
+    colors: {
+      ...base.colors,
+      primary: colors.primary,
+      background: colors.bg,
+      card: colors.bgCard,
+      text: colors.text,
+      border: colors.border,
+      notification: colors.danger,
+    },
+    fonts: {
+      regular: { fontFamily: 'Archivo', fontWeight: '400' },
+      medium: { fontFamily: 'Archivo', fontWeight: '500' },
+      bold: { fontFamily: 'Archivo', fontWeight: '700' },
+      heavy: { fontFamily: 'Archivo', fontWeight: '900' },
+    },
+  };
+}
+
+export function SplashScreen() {
+  const { colors } = useTheme();
+  return (
+    <View testID="splash-screen" style={[styles.splash, { backgroundColor: colors.bg }]}>
+      <Text style={[styles.splashText, { color: colors.textSecondary }]}>Loading…</Text>
+    </View>
+  );
+}
+
+/** Handles the VK ID and Yandex ID return links, at launch and while the app runs. */
+export function useYandexAuthDeepLink(): void {
+  const { loginWithToken } = useAuth();
+  const login = useRef(loginWithToken);
+  useEffect(() => {
+    login.current = loginWithToken;
+  }, [loginWithToken]);
+  useEffect(() => {
+    let active = true;
+    const handle = (url: string) => {
+      if (!active) return;
+      void handleOAuthReturnLink(url, {
+        loginWithToken: (token) => login.current(token),
+        alert: (title, message) => Alert.alert(title, message),
+        showTabs: resetToTabs,
+      });
+    };
+    getInitialLink().then((url) => {
+      if (url) handle(url);
+    });
+    const end = subscribeToLinks(handle);
+    return () => {
+      active = false;
+      end();
+    };
+  }, []);
+}
+
+type SessionStatus = 'loading' | 'guest' | 'authed';
+
+/** Records `session_start` once, when the session is first known, and uploads events at each move to the background. */
+function useSessionStart(status: SessionStatus): void {
+  const recorded = useRef(false);
+  useEffect(() => {
+    if (status === 'loading' || recorded.current) return;
+    recorded.current = true;
+    trackEvent('session_start', 'app', null, {
+      authenticated: status === 'authed',
+      platform: Platform.OS,
+      version: String(Platform.Version ?? ''),
+    });
+  }, [status]);
+  // The session never returns to "loading", so the listener is installed once.
+  const started = status !== 'loading';
+  useEffect(() => {
+    if (!started) return;
+    return onAppBackground(() => flushEvents());
+  }, [started]);
+}
+
+/**
+ * Ends the push session at sign-out, so that no new device token is registered with a bearer token
+ * that has left; a later sign-in starts it again, also with the same token.
+ */
+function usePushSession(status: SessionStatus, token: string | null): void {
+  const previous = useRef<SessionStatus>(status);
+  useEffect(() => {
+    const was = previous.current;
+    previous.current = status;
+    if (status === 'authed' && token) {
+      if (activePushBearer() !== token) void initPushNotifications(token);
+    } else if (was === 'authed') {
+      endPushSession();
+    }
+  }, [status, token]);
+}
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootNavigator() {
+  const { state } = useAuth();
+  const { isDark, colors } = useTheme();
+  const [showIntro, setShowIntro] = useState(() => !isOnboardingDone());
+  // undefined: the platform has not answered yet.
+  const [launchLink, setLaunchLink] = useState<string | null | undefined>(undefined);
+
+  useYandexAuthDeepLink();
+  useSessionStart(state.status);
+  usePushSession(state.status, state.status === 'authed' ? state.token : null);
+
+  useEffect(() => {
+    let active = true;
+    readLaunchLink().then((url) => {
+      if (active) setLaunchLink(url);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const remove = setupNotificationTapHandler();
+    return () => remove?.();
+  }, []);
+
+  const linking = useMemo(
+    () => (launchLink === undefined ? undefined : createLinking(launchLink)),
+    [launchLink],
+  );
+  const theme = useMemo(() => navigationTheme(isDark, colors), [isDark, colors]);
+
+  const lastScreen = useRef<string | null>(null);
+  const onStateChange = useCallback(() => {
+    const name = navigationRef.getCurrentRoute()?.name;
+    if (!name || name === lastScreen.current) return;
+    lastScreen.current = name;
+    trackEvent('screen_view', 'screen', null, { screen: name });
+  }, []);
+
+  const onIntroDone = useCallback(() => setShowIntro(false), []);
+
+  if (showIntro) return <OnboardingScreen onDone={onIntroDone} />;
+  if (state.status === 'loading' || !linking) return <SplashScreen />;
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme} linking={linking} onStateChange={onStateChange}>
+      <RootStack.Navigator screenOptions={{ headerShown: false }}>
+        <RootStack.Screen name="Main" component={MainNavigator} />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  splashText: { fontSize: 16, opacity: 0.7 },
+});

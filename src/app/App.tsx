@@ -11,7 +11,8 @@ import { I18nProvider } from '../i18n';
 import { useSystemColorScheme } from '../platform/display';
 import { ThemeProvider } from '../ui/theme';
 import { applyDefaultFont } from './defaultFont';
-import { RootScreen } from './RootScreen';
+import { ForegroundPushHandler } from './ForegroundPushHandler';
+import { RootNavigator } from './RootNavigator';
 import { AppSettingsProvider } from './settings';
 
 applyDefaultFont(Text);
@@ -31,7 +32,8 @@ export function AppRoot() {
       <ThemeProvider>
         <OfflineMasterProvider>
           <JudgeTokenProvider>
-            <RootScreen />
+            <RootNavigator />
+            <ForegroundPushHandler />
           </JudgeTokenProvider>
         </OfflineMasterProvider>
       </ThemeProvider>

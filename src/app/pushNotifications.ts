@@ -10,6 +10,7 @@ import { navigateFromPush } from './navigation';
 import { getRematchDestination, pushEventFields, pushTapTarget, type PushMessageData } from './pushRouting';
 import { mmkv } from './storage';
 
+export { navigateFromPush, navigationRef } from './navigation';
 export { getRematchDestination } from './pushRouting';
 export type { PushMessageData, RematchDestination } from './pushRouting';
 

@@ -37,15 +37,42 @@ export function makeEnv(origin: string): Env {
   return { name: 'prod', apiBaseUrl: normalizeBaseUrl(`${wsBaseUrl}/api`), wsBaseUrl };
 }
 
-export const SERVICE_ORIGIN: string =
-  envSetting(process.env.EXPO_PUBLIC_SERVICE_ORIGIN) ??
-  extraSetting('serviceOrigin') ??
-  DEFAULT_SERVICE_ORIGIN;
+function readServiceOrigin(): string {
+  return (
+    envSetting(process.env.EXPO_PUBLIC_SERVICE_ORIGIN) ??
+    extraSetting('serviceOrigin') ??
+    DEFAULT_SERVICE_ORIGIN
+  );
+}
 
-export const IP_ECHO_URL: string =
-  envSetting(process.env.EXPO_PUBLIC_IP_ECHO_URL) ?? extraSetting('ipEchoUrl') ?? DEFAULT_IP_ECHO_URL;
+// Read on first use and then fixed for the run (a build inlines the variables, so nothing changes;
+// tests set the variable before the first request).
+let env: Readonly<Env> | null = null;
+let ipEchoUrl: string | null = null;
 
-export const ENV: Readonly<Env> = Object.freeze(makeEnv(SERVICE_ORIGIN));
+function currentEnv(): Readonly<Env> {
+  env ??= Object.freeze(makeEnv(readServiceOrigin()));
+  return env;
+}
+
+export const ENV: Readonly<Env> = Object.freeze({
+  get name() {
+    return currentEnv().name;
+  },
+  get apiBaseUrl() {
+    return currentEnv().apiBaseUrl;
+  },
+  get wsBaseUrl() {
+    return currentEnv().wsBaseUrl;
+  },
+});
+
+/** The public IP-echo address: any GET that answers a JSON object with `ip`. */
+export function getIpEchoUrl(): string {
+  ipEchoUrl ??=
+    envSetting(process.env.EXPO_PUBLIC_IP_ECHO_URL) ?? extraSetting('ipEchoUrl') ?? DEFAULT_IP_ECHO_URL;
+  return ipEchoUrl;
+}
 
 /** The origin without the API part: `apiBaseUrl` with a final "/api" or "/api/" cut off. */
 export function originOf(apiBaseUrl: string): string {

@@ -37,8 +37,12 @@ export async function getNetworkState(): Promise<NetworkState> {
   return state;
 }
 
+/** Like the library, reports the current state soon after subscribing, then every change. */
 export function onNetworkChange(listener: NetworkListener): () => void {
   listeners.add(listener);
+  void Promise.resolve().then(() => {
+    if (listeners.has(listener)) listener(state);
+  });
   return () => {
     listeners.delete(listener);
   };

@@ -1,0 +1,113 @@
+/** @jest-environment node */
+import { QueryClient } from '@tanstack/react-query';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { networkFake } from '../../../test/fakes/network';
+import { secureStoreFake } from '../../../test/fakes/secureStore';
+import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
+import { initPushNotifications } from '../pushNotifications';
+import { createAppQueryClient, QueryProvider } from '../queryClient';
+import { AuthProvider, useAuth, type AuthContextValue } from './index';
+
+jest.mock('../../platform/secureStore', () => jest.requireActual('../../../test/fakes/secureStore'));
+jest.mock('../../platform/network', () => jest.requireActual('../../../test/fakes/network'));
+jest.mock('../../platform/asyncStore', () => jest.requireActual('../../../test/fakes/asyncStore'));
+jest.mock('../pushNotifications', () => ({ initPushNotifications: jest.fn(async () => undefined) }));
+jest.mock('../../game/sync', () => ({ syncExerciseResults: jest.fn(async () => undefined) }));
+jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
+
+let svc: TestService;
+beforeAll(async () => {
+  installNodeFetch();
+  svc = await startTestService();
+  process.env.EXPO_PUBLIC_SERVICE_ORIGIN = svc.origin;
+  process.env.EXPO_PUBLIC_IP_ECHO_URL = `${svc.origin}/ip-echo`;
+});
+afterAll(() => svc.close());
+
+let client: QueryClient;
+const latest: { auth: AuthContextValue | null } = { auth: null };
+
+function Probe() {
+  const auth = useAuth();
+  useEffect(() => {
+    latest.auth = auth;
+  });
+  const s = auth.state;
+  return <Text testID="state">{s.status === 'authed' ? `authed:${s.me.id}` : s.status}</Text>;
+}
+
+function mount() {
+  return render(
+    <QueryProvider client={client}>
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>
+    </QueryProvider>,
+  );
+}
+
+const shown = () => screen.getByTestId('state').props.children as string;
+
+beforeEach(() => {
+  svc.reset();
+  secureStoreFake.reset();
+  networkFake.reset();
+  (initPushNotifications as jest.Mock).mockClear();
+  client = createAppQueryClient();
+});
+
+it('raises an error outside the provider', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<Probe />)).toThrow('useAuth must be used within AuthProvider');
+  (console.error as jest.Mock).mockRestore();
+});
+
+it('shows "loading", then "guest" without a stored token', async () => {
+  mount();
+  expect(shown()).toBe('loading');
+  await waitFor(() => expect(shown()).toBe('guest'));
+});
+
+it('restores the stored user and starts push registration', async () => {
+  const { token } = svc.addUser({ id: 'u1' });
+  secureStoreFake.put('quillmere.auth', 'token', token);
+  mount();
+  await waitFor(() => expect(shown()).toBe('authed:u1'));
+  expect(initPushNotifications).toHaveBeenCalledWith(token);
+});
+
+it('keeps the token of a phone that starts offline and signs in when the network returns', async () => {
+  const { token } = svc.addUser({ id: 'u1' });
+  secureStoreFake.put('quillmere.auth', 'token', token);
+  networkFake.goOffline();
+  svc.failNext('/api/users/me', 'network');
+  mount();
+  await waitFor(() => expect(shown()).toBe('guest'));
+  expect(secureStoreFake.get('quillmere.auth', 'token')).toBe(token);
+  act(() => networkFake.goOnline());
+  await waitFor(() => expect(shown()).toBe('authed:u1'));
+});
+
+it('clears the query cache at sign-out and when another user signs in, not on a refresh', async () => {
+  const a = svc.addUser({ id: 'A' });
+  const b = svc.addUser({ id: 'B' });
+  secureStoreFake.put('quillmere.auth', 'token', a.token);
+  mount();
+  await waitFor(() => expect(shown()).toBe('authed:A'));
+
+  client.setQueryData(['inbox'], ['for A']);
+  await act(() => latest.auth!.refreshMe());
+  expect(client.getQueryData(['inbox'])).toEqual(['for A']);
+
+  await act(() => latest.auth!.loginWithToken(b.token));
+  expect(shown()).toBe('authed:B');
+  expect(client.getQueryData(['inbox'])).toBeUndefined();
+
+  client.setQueryData(['inbox'], ['for B']);
+  await act(() => latest.auth!.logout());
+  expect(shown()).toBe('guest');
+  expect(client.getQueryData(['inbox'])).toBeUndefined();
+});

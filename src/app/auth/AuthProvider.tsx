@@ -1,0 +1,72 @@
+// The session for the whole app: restores at mount, offers the actions, and clears the server-data
+// cache whenever a signed-in user leaves (sign-out or another user), so no one sees another's data.
+import { QueryClientContext } from '@tanstack/react-query';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import * as account from '../../api/account';
+import { trackEvent } from '../../api/events';
+import { syncExerciseResults } from '../../game/sync';
+import { getNetworkState, onNetworkChange } from '../../platform/network';
+import { initPushNotifications } from '../pushNotifications';
+import { queryClient as appQueryClient } from '../queryClient';
+import { getClientIp } from './clientIp';
+import { createSession, type AuthState, type SessionActions } from './session';
+import { clearAuthToken, getAuthToken, saveAuthToken } from './tokenStore';
+
+export interface AuthContextValue extends SessionActions {
+  state: AuthState;
+}
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const cache = useContext(QueryClientContext) ?? appQueryClient;
+
+  const [session] = useState(() =>
+    createSession({
+      api: { login: account.login, register: account.register, me: account.me, deleteMe: account.deleteMe },
+      tokens: { get: getAuthToken, save: saveAuthToken, clear: clearAuthToken },
+      getClientIp,
+      trackEvent,
+      initPushNotifications,
+      syncExerciseResults,
+      network: { getNetworkState, onNetworkChange },
+    }),
+  );
+
+  useEffect(() => session.onUserLeft(() => cache.clear()), [session, cache]);
+
+  useEffect(() => {
+    session.start();
+  }, [session]);
+  useEffect(() => () => session.dispose(), [session]);
+
+  const state = useSyncExternalStore(session.subscribe, session.getState, session.getState);
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      state,
+      login: session.login,
+      loginWithToken: session.loginWithToken,
+      register: session.register,
+      logout: session.logout,
+      deleteAccount: session.deleteAccount,
+      refreshMe: session.refreshMe,
+    }),
+    [session, state],
+  );
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within AuthProvider');
+  return value;
+}

@@ -1,0 +1,405 @@
+/** @jest-environment node */
+import { networkFake, onNetworkChange } from '../../../test/fakes/network';
+import { secureStoreFake } from '../../../test/fakes/secureStore';
+import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
+import type * as AccountModule from '../../api/account';
+import type * as ClientModule from '../../api/client';
+import { createClientIpLookup } from './clientIp';
+import { createSession, type AuthState, type Session, type SessionDeps } from './session';
+import { clearAuthToken, getAuthToken, saveAuthToken } from './tokenStore';
+
+jest.mock('../../platform/secureStore', () => jest.requireActual('../../../test/fakes/secureStore'));
+jest.mock('../../platform/network', () => jest.requireActual('../../../test/fakes/network'));
+jest.mock('../../platform/asyncStore', () => jest.requireActual('../../../test/fakes/asyncStore'));
+
+let svc: TestService;
+let account: typeof AccountModule;
+let client: typeof ClientModule;
+
+beforeAll(async () => {
+  installNodeFetch();
+  svc = await startTestService();
+  // The account calls are loaded after the service setting points at the test service.
+  process.env.EXPO_PUBLIC_SERVICE_ORIGIN = svc.origin;
+  account = jest.requireActual<typeof AccountModule>('../../api/account');
+  client = jest.requireActual<typeof ClientModule>('../../api/client');
+});
+afterAll(() => svc.close());
+
+let session: Session;
+let deps: SessionDeps & {
+  trackEvent: jest.Mock;
+  initPushNotifications: jest.Mock;
+  syncExerciseResults: jest.Mock;
+};
+let onUserLeft: jest.Mock;
+let seen: AuthState['status'][];
+
+beforeEach(() => {
+  svc.reset();
+  secureStoreFake.reset();
+  networkFake.reset();
+  deps = {
+    api: { login: account.login, register: account.register, me: account.me, deleteMe: account.deleteMe },
+    tokens: { get: getAuthToken, save: saveAuthToken, clear: clearAuthToken },
+    getClientIp: createClientIpLookup({
+      getNetworkState: async () => networkFake.state,
+      url: () => `${svc.origin}/ip-echo`,
+      timeoutMs: 3000,
+    }),
+    trackEvent: jest.fn(),
+    initPushNotifications: jest.fn(async () => undefined),
+    syncExerciseResults: jest.fn(async () => undefined),
+    network: { getNetworkState: async () => networkFake.state, onNetworkChange },
+  };
+  session = createSession(deps);
+  onUserLeft = jest.fn();
+  session.onUserLeft(onUserLeft);
+  seen = [session.getState().status];
+  session.subscribe(() => seen.push(session.getState().status));
+});
+afterEach(() => session.dispose());
+
+const storedToken = () => secureStoreFake.get('quillmere.auth', 'token');
+const meCalls = () => svc.requestsTo('/api/users/me').length;
+
+/** Waits until the session state passes the check. */
+async function until(check: (s: AuthState) => boolean, timeoutMs = 3000): Promise<AuthState> {
+  const started = Date.now();
+  while (!check(session.getState())) {
+    if (Date.now() - started > timeoutMs)
+      throw new Error(`state stayed ${JSON.stringify(session.getState())}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  return session.getState();
+}
+
+function storedUser(over: Parameters<TestService['addUser']>[0] = {}) {
+  const { user, token } = svc.addUser({
+    email: 'ann@x.ru',
+    password: 'secret1',
+    profile: { nickname: 'Ann' },
+    ...over,
+  });
+  secureStoreFake.put('quillmere.auth', 'token', token);
+  return { user, token };
+}
+
+describe('restore at start', () => {
+  it('ends as guest without a service call when no token is stored', async () => {
+    session.start();
+    await until((s) => s.status === 'guest');
+    expect(seen).toEqual(['loading', 'guest']);
+    expect(svc.requests).toHaveLength(0);
+  });
+
+  it('signs the stored user in and starts push registration and the exercise upload', async () => {
+    const { user, token } = storedUser();
+    session.start();
+    session.start();
+    const s = await until((x) => x.status === 'authed');
+    expect(s).toEqual({
+      status: 'authed',
+      token,
+      me: expect.objectContaining({ id: user.id, email: 'ann@x.ru' }),
+    });
+    expect(deps.initPushNotifications.mock.calls).toEqual([[token]]);
+    expect(deps.syncExerciseResults.mock.calls).toEqual([[token]]);
+    expect(meCalls()).toBe(1);
+  });
+
+  it('keeps the token when the phone starts offline and signs in once the network returns', async () => {
+    const { token } = storedUser();
+    networkFake.goOffline();
+    svc.failNext('/api/users/me', 'network');
+    session.start();
+    await until((s) => s.status === 'guest');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(storedToken()).toBe(token);
+    expect(meCalls()).toBe(1);
+    networkFake.goOnline();
+    await until((s) => s.status === 'authed');
+    expect(storedToken()).toBe(token);
+    expect(meCalls()).toBe(2);
+    expect(deps.initPushNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the token on a server failure and tries once more, only once', async () => {
+    const { token } = storedUser();
+    svc.failNext('/api/users/me', { status: 503, body: { message: 'Service Unavailable' } }, 2);
+    session.start();
+    await until(() => meCalls() === 2);
+    await new Promise((r) => setTimeout(r, 30));
+    networkFake.goOffline();
+    networkFake.goOnline();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(session.getState()).toEqual({ status: 'guest' });
+    expect(storedToken()).toBe(token);
+    expect(meCalls()).toBe(2);
+  });
+
+  it('deletes the token on a 401 and does not try again', async () => {
+    storedUser();
+    svc.failNext('/api/users/me', { status: 401, body: { message: 'Unauthorized' } });
+    session.start();
+    await until((s) => s.status === 'guest');
+    expect(storedToken()).toBeUndefined();
+    networkFake.goOffline();
+    networkFake.goOnline();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(meCalls()).toBe(1);
+    expect(networkFake.listenerCount).toBe(0);
+  });
+
+  it.each([
+    ['an empty reply', { status: 200, body: '' }],
+    ['a captive portal page', 'garbage' as const],
+    ['a record without id', { status: 200, body: { email: 'x@y' } }],
+  ])('deletes the token on %s', async (_label, failure) => {
+    storedUser();
+    svc.failNext('/api/users/me', failure);
+    session.start();
+    await until((s) => s.status === 'guest');
+    expect(storedToken()).toBeUndefined();
+  });
+
+  it('ends as guest when the secure store cannot be read', async () => {
+    storedUser();
+    secureStoreFake.fail('read');
+    session.start();
+    await until((s) => s.status === 'guest');
+    expect(svc.requests).toHaveLength(0);
+  });
+
+  it('drops the pending retry when the user signs in meanwhile', async () => {
+    storedUser();
+    networkFake.goOffline();
+    svc.failNext('/api/users/me', 'network');
+    session.start();
+    await until((s) => s.status === 'guest');
+    const other = svc.addUser({ email: 'bob@x.ru', password: 'secret2' });
+    await session.login({ email: 'bob@x.ru', password: 'secret2' });
+    const calls = meCalls();
+    networkFake.goOnline();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(meCalls()).toBe(calls);
+    expect(session.getState()).toMatchObject({ status: 'authed', me: { id: other.user.id } });
+  });
+});
+
+describe('login', () => {
+  beforeEach(async () => {
+    session.start();
+    await until((s) => s.status === 'guest');
+  });
+
+  it('stores the token, signs in and records "auth.login" with the nickname and the public IP', async () => {
+    const { user } = svc.addUser({ email: 'ann@x.ru', password: 'secret1', profile: { nickname: 'Ann' } });
+    const reply = await session.login({ email: 'ann@x.ru', password: 'secret1' });
+    const token = String(reply.token);
+    expect(storedToken()).toBe(token);
+    expect(session.getState()).toMatchObject({ status: 'authed', token, me: { id: user.id } });
+    expect(deps.trackEvent.mock.calls).toEqual([
+      ['auth.login', 'auth', user.id, { nickname: 'Ann', ip: '203.0.113.7', method: 'email' }],
+    ]);
+    expect(deps.initPushNotifications.mock.calls).toEqual([[token]]);
+  });
+
+  it('sends the e-mail as nickname when the profile has none, and ip null offline', async () => {
+    svc.addUser({ email: 'ann@x.ru', phone: '+79001112233', password: 'secret1', profile: {} });
+    networkFake.goOffline();
+    await session.login({ phone: '+79001112233', password: 'secret1' });
+    expect(deps.trackEvent.mock.calls[0][3]).toEqual({ nickname: 'ann@x.ru', ip: null, method: 'phone' });
+    expect(svc.requestsTo('/ip-echo')).toHaveLength(0);
+  });
+
+  it.each([[{ token: '   ' }], [{ ok: true }], ['']])(
+    'raises "Invalid login response" for %j and stores nothing',
+    async (body) => {
+      svc.failNext('/api/auth/login', { status: 200, body });
+      await expect(session.login({ email: 'a', password: 'b' })).rejects.toThrow('Invalid login response');
+      expect(storedToken()).toBeUndefined();
+      expect(session.getState().status).toBe('guest');
+    },
+  );
+
+  it('passes the service failure on, translated', async () => {
+    const e = await session.login({ email: 'nobody@x.ru', password: 'zzz' }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(client.ApiError);
+    expect(e).toMatchObject({ type: 'unauthorized', message: 'Неверные учётные данные' });
+  });
+
+  it('deletes the token when the current-user call fails', async () => {
+    svc.addUser({ email: 'ann@x.ru', password: 'secret1' });
+    svc.failNext('/api/users/me', 'network');
+    await expect(session.login({ email: 'ann@x.ru', password: 'secret1' })).rejects.toMatchObject({
+      type: 'network',
+    });
+    expect(storedToken()).toBeUndefined();
+    expect(session.getState().status).toBe('guest');
+  });
+
+  it.each([
+    ['an empty body', { status: 200, body: '' }],
+    ['a page that is not JSON', 'garbage' as const],
+  ])(
+    'raises "Failed to load profile" and deletes the token when the current user comes as %s',
+    async (_l, failure) => {
+      svc.addUser({ email: 'ann@x.ru', password: 'secret1' });
+      svc.failNext('/api/users/me', failure);
+      await expect(session.login({ email: 'ann@x.ru', password: 'secret1' })).rejects.toThrow(
+        'Failed to load profile',
+      );
+      expect(storedToken()).toBeUndefined();
+      expect(session.getState().status).toBe('guest');
+    },
+  );
+
+  it('lets a failed save of the token reach the caller', async () => {
+    svc.addUser({ email: 'ann@x.ru', password: 'secret1' });
+    secureStoreFake.fail('write');
+    await expect(session.login({ email: 'ann@x.ru', password: 'secret1' })).rejects.toThrow(
+      'secure store write failed',
+    );
+    expect(session.getState().status).toBe('guest');
+  });
+});
+
+describe('register and loginWithToken', () => {
+  beforeEach(async () => {
+    session.start();
+    await until((s) => s.status === 'guest');
+  });
+
+  it('registers, signs in and records "auth.register" without a method', async () => {
+    const reply = await session.register({ nickname: 'Neo', password: 'secret1', phone: '+79005556677' });
+    const s = session.getState();
+    expect(s).toMatchObject({ status: 'authed', token: reply.token, me: { phone: '+79005556677' } });
+    expect(deps.trackEvent.mock.calls[0]).toEqual([
+      'auth.register',
+      'auth',
+      (s as { me: { id: string } }).me.id,
+      { nickname: 'Neo', ip: '203.0.113.7' },
+    ]);
+  });
+
+  it('raises "Invalid register response" for a reply without token', async () => {
+    svc.failNext('/api/auth/register', { status: 201, body: { id: 'x' } });
+    await expect(session.register({ nickname: 'n', password: 'p', email: 'e' })).rejects.toThrow(
+      'Invalid register response',
+    );
+  });
+
+  it('signs in with a token from a link, trimmed, without a usage event', async () => {
+    const { user, token } = svc.addUser();
+    await session.loginWithToken(`  ${token} `);
+    expect(session.getState()).toMatchObject({ status: 'authed', token, me: { id: user.id } });
+    expect(storedToken()).toBe(token);
+    expect(deps.trackEvent).not.toHaveBeenCalled();
+  });
+
+  it.each([[''], ['   ']])('raises "Empty token" for %j', async (raw) => {
+    await expect(session.loginWithToken(raw)).rejects.toThrow('Empty token');
+  });
+
+  it('deletes the token of a link that the service does not know', async () => {
+    await expect(session.loginWithToken('tok-unknown')).rejects.toMatchObject({ type: 'unauthorized' });
+    expect(storedToken()).toBeUndefined();
+  });
+});
+
+describe('changes of user', () => {
+  beforeEach(async () => {
+    session.start();
+    await until((s) => s.status === 'guest');
+  });
+
+  it('starts push and the upload per new user, and reports each user that leaves', async () => {
+    const a = svc.addUser({ id: 'A' });
+    const b = svc.addUser({ id: 'B' });
+    await session.loginWithToken(a.token);
+    await session.loginWithToken(b.token);
+    expect(onUserLeft).toHaveBeenCalledTimes(1);
+    await session.logout();
+    expect(onUserLeft).toHaveBeenCalledTimes(2);
+    await session.loginWithToken(b.token);
+    await session.loginWithToken(a.token);
+    expect(deps.initPushNotifications.mock.calls).toEqual([[a.token], [b.token], [a.token]]);
+    expect(deps.syncExerciseResults.mock.calls).toEqual([[a.token], [b.token], [a.token]]);
+    expect(onUserLeft).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps the session going when push or the upload fail', async () => {
+    deps.initPushNotifications.mockRejectedValue(new Error('push down'));
+    deps.syncExerciseResults.mockImplementation(() => {
+      throw new Error('sync down');
+    });
+    const a = svc.addUser();
+    await expect(session.loginWithToken(a.token)).resolves.toBeUndefined();
+    expect(session.getState().status).toBe('authed');
+  });
+});
+
+describe('logout, deleteAccount, refreshMe', () => {
+  let token: string;
+  beforeEach(async () => {
+    ({ token } = storedUser({ password: 'secret1' }));
+    session.start();
+    await until((s) => s.status === 'authed');
+    svc.clearRequests();
+  });
+
+  it('logout deletes the token without calling the service', async () => {
+    await session.logout();
+    expect(session.getState()).toEqual({ status: 'guest' });
+    expect(storedToken()).toBeUndefined();
+    expect(svc.requests).toHaveLength(0);
+    expect(onUserLeft).toHaveBeenCalledTimes(1);
+  });
+
+  it('deleteAccount with a wrong password changes nothing', async () => {
+    await expect(session.deleteAccount('nope')).rejects.toMatchObject({ message: 'Неверные учётные данные' });
+    expect(session.getState().status).toBe('authed');
+    expect(storedToken()).toBe(token);
+  });
+
+  it('deleteAccount deletes the account and the token', async () => {
+    await session.deleteAccount('secret1');
+    expect(session.getState()).toEqual({ status: 'guest' });
+    expect(storedToken()).toBeUndefined();
+    expect(svc.requestsTo('/api/users/me')[0]).toMatchObject({
+      method: 'DELETE',
+      body: { currentPassword: 'secret1' },
+    });
+  });
+
+  it('deleteAccount without a stored token gives guest without a call', async () => {
+    secureStoreFake.reset();
+    await expect(session.deleteAccount('x')).resolves.toBeUndefined();
+    expect(session.getState()).toEqual({ status: 'guest' });
+    expect(svc.requests).toHaveLength(0);
+  });
+
+  it('refreshMe takes the new record, keeps everything on a failure, and signs out on an empty reply', async () => {
+    svc.state.users.get((session.getState() as { me: { id: string } }).me.id)!.profile.nickname = 'Renamed';
+    await session.refreshMe();
+    expect(session.getState()).toMatchObject({ status: 'authed', me: { profile: { nickname: 'Renamed' } } });
+
+    svc.failNext('/api/users/me', 'network');
+    await expect(session.refreshMe()).resolves.toBeUndefined();
+    expect(session.getState().status).toBe('authed');
+    expect(storedToken()).toBe(token);
+
+    svc.failNext('/api/users/me', { status: 200, body: '' });
+    await session.refreshMe();
+    expect(session.getState()).toEqual({ status: 'guest' });
+    expect(storedToken()).toBeUndefined();
+    expect(deps.initPushNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('refreshMe without a stored token gives guest', async () => {
+    secureStoreFake.reset();
+    await session.refreshMe();
+    expect(session.getState()).toEqual({ status: 'guest' });
+  });
+});

@@ -1,0 +1,144 @@
+/** @jest-environment node */
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { io as connect } from 'socket.io-client';
+
+import { installNodeFetch, startTestService, type TestService } from './index';
+
+let svc: TestService;
+
+beforeAll(async () => {
+  installNodeFetch();
+  svc = await startTestService();
+});
+afterAll(() => svc.close());
+beforeEach(() => svc.reset());
+
+const get = (p: string, init?: RequestInit) => fetch(`${svc.origin}${p}`, init);
+
+it('listens on 127.0.0.1 and answers the health path', async () => {
+  expect(svc.origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  expect(svc.apiBase).toBe(`${svc.origin}/api`);
+  const res = await get('/api/health');
+  expect(res.status).toBe(200);
+  expect(await res.json()).toEqual({ status: 'ok' });
+});
+
+it('logs each request with its query, headers and body', async () => {
+  await get('/api/echo?a=1&b=x%20y', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-thing': 'v' },
+    body: JSON.stringify({ k: [1] }),
+  });
+  expect(svc.requests[0]).toMatchObject({
+    method: 'POST',
+    path: '/api/echo',
+    rawQuery: 'a=1&b=x%20y',
+    query: { a: '1', b: 'x y' },
+    body: { k: [1] },
+    rawBody: '{"k":[1]}',
+  });
+  expect(svc.requests[0].headers['x-thing']).toBe('v');
+});
+
+it('answers unknown paths with 404 and the error body', async () => {
+  const res = await get('/api/nowhere');
+  expect(res.status).toBe(404);
+  expect(await res.json()).toEqual({ message: 'Cannot GET /api/nowhere', statusCode: 404 });
+});
+
+it('makes a path fail the given number of times', async () => {
+  svc.failNext('/api/health', { status: 500, statusText: 'Oops', body: { message: 'x' } }, 2);
+  expect((await get('/api/health')).statusText).toBe('Oops');
+  expect((await get('/api/health')).status).toBe(500);
+  expect((await get('/api/health')).status).toBe(200);
+});
+
+it('can drop the connection, answer with garbage, or never answer', async () => {
+  svc.failNext('/health', 'network');
+  await expect(get('/api/health')).rejects.toThrow();
+  svc.failNext('/api/health', 'garbage');
+  const page = await get('/api/health');
+  expect(page.headers.get('content-type')).toMatch(/text\/html/);
+  svc.failNext('/api/health', 'hang');
+  const ctrl = new AbortController();
+  const t = setTimeout(() => ctrl.abort(), 200);
+  await expect(get('/api/health', { signal: ctrl.signal })).rejects.toThrow();
+  clearTimeout(t);
+});
+
+it('can send the head at once and the body later', async () => {
+  svc.failNext('/api/health', { bodyDelayMs: 300 });
+  const started = Date.now();
+  const res = await get('/api/health');
+  const headAfter = Date.now() - started;
+  expect(await res.json()).toEqual({ status: 'ok' });
+  expect(headAfter).toBeLessThan(250);
+  expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+});
+
+it('answers the browser preflight with the asked headers', async () => {
+  const res = await get('/api/users/me', {
+    method: 'OPTIONS',
+    headers: { origin: 'http://127.0.0.1:9', 'access-control-request-headers': 'authorization,content-type' },
+  });
+  expect(res.status).toBe(204);
+  expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:9');
+  expect(res.headers.get('access-control-allow-headers')).toBe('authorization,content-type');
+});
+
+it('serves Socket.IO on the origin', async () => {
+  svc.io.on('connection', (socket) => socket.on('ping', (ack: (v: string) => void) => ack('pong')));
+  const socket = connect(svc.origin, { transports: ['websocket'], forceNew: true });
+  try {
+    const reply = await new Promise<string>((resolve, reject) => {
+      socket.on('connect_error', reject);
+      socket.emit('ping', resolve);
+    });
+    expect(reply).toBe('pong');
+  } finally {
+    socket.close();
+    svc.io.removeAllListeners('connection');
+  }
+});
+
+it('waits for requests to arrive', async () => {
+  const waiting = svc.waitForRequests('/api/health', 2, 2000);
+  await get('/api/health');
+  await get('/api/health');
+  expect(await waiting).toHaveLength(2);
+});
+
+it('runs as a process on a chosen port and takes seeds and failures on its control paths', async () => {
+  const main = path.join(__dirname, 'main.js');
+  const port = 20000 + Math.floor(Math.random() * 20000);
+  const child = spawn(process.execPath, [main, '--port', String(port)], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    const line = await new Promise<string>((resolve, reject) => {
+      child.stdout.once('data', (d: Buffer) => resolve(d.toString()));
+      child.once('exit', (code) => reject(new Error(`exited ${code}`)));
+    });
+    const origin = `http://127.0.0.1:${port}`;
+    expect(line.trim()).toBe(`test-service ${origin}`);
+    const post = (p: string, body: unknown) =>
+      fetch(`${origin}${p}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    await post('/__control/seed', {
+      users: [{ id: 'u1', email: 'a@b.ru', password: 'secret1', token: 'T1' }],
+    });
+    const me = await fetch(`${origin}/api/users/me`, { headers: { authorization: 'Bearer T1' } });
+    expect(await me.json()).toMatchObject({ id: 'u1', email: 'a@b.ru' });
+    await post('/__control/fail', { path: '/api/users/me', failure: { status: 503 } });
+    expect((await fetch(`${origin}/api/users/me`)).status).toBe(503);
+    const log = await (await fetch(`${origin}/__control/requests`)).json();
+    expect(log.map((r: { path: string }) => r.path)).toEqual(['/api/users/me', '/api/users/me']);
+  } finally {
+    child.kill('SIGTERM');
+  }
+});

@@ -40,7 +40,7 @@ function show(initialState?: object) {
 }
 
 function go(screenName: string, params?: object) {
-  act(() => navigationRef.navigate(screenName as never, params as never));
+  act(() => (navigationRef.navigate as (...args: unknown[]) => void)(screenName, params));
 }
 
 beforeEach(() => {

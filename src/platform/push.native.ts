@@ -58,9 +58,7 @@ function createFacility(N: NotificationsModule): PushFacility {
     os,
     androidApiLevel: apiLevel,
     async requestRuntimePermission() {
-      const answer = await PermissionsAndroid.request(
-        'android.permission.POST_NOTIFICATIONS' as (typeof PermissionsAndroid.PERMISSIONS)[keyof typeof PermissionsAndroid.PERMISSIONS],
-      );
+      const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
       return answer === PermissionsAndroid.RESULTS.GRANTED;
     },
     async requestMessagingPermission() {

@@ -10,6 +10,7 @@ import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
 import { I18nProvider } from '../i18n';
 import { useSystemColorScheme } from '../platform/display';
 import { ThemeProvider } from '../ui/theme';
+import { AuthProvider } from './auth';
 import { applyDefaultFont } from './defaultFont';
 import { ForegroundPushHandler } from './ForegroundPushHandler';
 import { RootNavigator } from './RootNavigator';
@@ -30,12 +31,14 @@ export function AppRoot() {
   return (
     <I18nProvider>
       <ThemeProvider>
-        <OfflineMasterProvider>
-          <JudgeTokenProvider>
-            <RootNavigator />
-            <ForegroundPushHandler />
-          </JudgeTokenProvider>
-        </OfflineMasterProvider>
+        <AuthProvider>
+          <OfflineMasterProvider>
+            <JudgeTokenProvider>
+              <RootNavigator />
+              <ForegroundPushHandler />
+            </JudgeTokenProvider>
+          </OfflineMasterProvider>
+        </AuthProvider>
       </ThemeProvider>
     </I18nProvider>
   );

@@ -9,7 +9,6 @@ import { getInitialLink, subscribeToLinks } from '../platform/links';
 import { useTheme, type ThemeColors } from '../ui/theme';
 import { useAuth } from './auth';
 import { createLinking, isOAuthReturnLink } from './linking';
-import { MainNavigator } from './MainNavigator';
 import { navigationRef, resetToTabs } from './navigation';
 import { handleOAuthReturnLink } from './oauthReturn';
 import { isOnboardingDone } from './onboarding';
@@ -147,6 +146,10 @@ function usePushSession(status: SessionStatus, token: string | null): void {
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
+// The route table and the tabs load when the container first opens, not while the introduction or the splash is shown.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const loadMainNavigator = () => require('./MainNavigator').MainNavigator;
+
 export function RootNavigator() {
   const { state } = useAuth();
   const { isDark, colors } = useTheme();
@@ -194,7 +197,7 @@ export function RootNavigator() {
   return (
     <NavigationContainer ref={navigationRef} theme={theme} linking={linking} onStateChange={onStateChange}>
       <RootStack.Navigator screenOptions={{ headerShown: false }}>
-        <RootStack.Screen name="Main" component={MainNavigator} />
+        <RootStack.Screen name="Main" getComponent={loadMainNavigator} />
       </RootStack.Navigator>
     </NavigationContainer>
   );

@@ -4,7 +4,7 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { resetSoundFake, soundFake } from '../../../test/fakes/sound';
 import { emitSpeechError, emitSpeechResult, resetSpeechFake, speechFake } from '../../../test/fakes/speech';
-import { renderWithProviders } from '../../../test/helpers/renderWithProviders';
+import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
 import { AppSettingsProvider } from '../../app/settings';
 import { mmkv } from '../../app/storage';
 import { lightColors } from '../../ui/palettes';
@@ -53,9 +53,9 @@ function Harness({ clearAfterQuick = false, initialValue = '', ...props }: Harne
   );
 }
 
-function renderPanel(props: HarnessProps = {}, locale: 'ru' | 'en' = 'ru') {
-  const view = renderWithProviders(<Harness {...props} />, { locale, palette: 'light' });
-  return { ...view, update: (next: HarnessProps) => view.rerender(<Harness {...props} {...next} />) };
+async function renderPanel(props: HarnessProps = {}, locale: 'ru' | 'en' = 'ru') {
+  const view = await renderWithProvidersAsync(<Harness {...props} />, { locale, palette: 'light' });
+  return { ...view, update: (next: HarnessProps) => view.rerenderAsync(<Harness {...props} {...next} />) };
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -93,31 +93,31 @@ afterEach(() => {
 });
 
 describe('keypad', () => {
-  it('takes 1, 8, 0 as 180 and refuses a fourth digit, vibrating for every digit', () => {
-    renderPanel();
+  it('takes 1, 8, 0 as 180 and refuses a fourth digit, vibrating for every digit', async () => {
+    await renderPanel();
     typeDigits('1805');
     expect(calls.onChangeValue.mock.calls).toEqual([['1'], ['18'], ['180']]);
     expect(confirmText()).toBe('180');
     expect(soundFake.vibrations).toEqual([10, 10, 10, 10]);
   });
 
-  it('leaves 19 after 1, 9, 0', () => {
-    renderPanel();
+  it('leaves 19 after 1, 9, 0', async () => {
+    await renderPanel();
     typeDigits('190');
     expect(confirmText()).toBe('19');
     expect(calls.onChangeValue).toHaveBeenLastCalledWith('19');
   });
 
-  it('keeps leading zeros: 0 then 5 reads 05', () => {
-    renderPanel();
+  it('keeps leading zeros: 0 then 5 reads 05', async () => {
+    await renderPanel();
     typeDigits('05');
     expect(confirmText()).toBe('05');
     typeDigits('0');
     expect(confirmText()).toBe('050');
   });
 
-  it('deletes the last character without vibrating, and sets the empty text again when empty', () => {
-    renderPanel({ initialValue: '14' });
+  it('deletes the last character without vibrating, and sets the empty text again when empty', async () => {
+    await renderPanel({ initialValue: '14' });
     press('key-delete');
     press('key-delete');
     press('key-delete');
@@ -126,8 +126,8 @@ describe('keypad', () => {
     expect(confirmText()).toBe('0');
   });
 
-  it('confirm sends onSubmit alone, also with nothing typed; undo sends onUndo alone', () => {
-    renderPanel();
+  it('confirm sends onSubmit alone, also with nothing typed; undo sends onUndo alone', async () => {
+    await renderPanel();
     press('btn-confirm');
     press('btn-undo');
     expect(calls.onSubmit).toHaveBeenCalledWith('');
@@ -135,8 +135,8 @@ describe('keypad', () => {
     expect(calls.onChangeValue).not.toHaveBeenCalled();
   });
 
-  it('shows the confirm button filled once something is typed', () => {
-    renderPanel();
+  it('shows the confirm button filled once something is typed', async () => {
+    await renderPanel();
     expect(flat('btn-confirm').backgroundColor).toBe(lightColors.bgSecondary);
     typeDigits('6');
     expect(flat('btn-confirm').backgroundColor).toBe(lightColors.primary);
@@ -144,8 +144,8 @@ describe('keypad', () => {
 });
 
 describe('auto-confirm', () => {
-  it('submits once, 3000 ms after the last change', () => {
-    renderPanel();
+  it('submits once, 3000 ms after the last change', async () => {
+    await renderPanel();
     typeDigits('6');
     advance(2000);
     typeDigits('0');
@@ -158,24 +158,24 @@ describe('auto-confirm', () => {
     expect(calls.onSubmit).toHaveBeenCalledTimes(1);
   });
 
-  it('is cancelled by deleting back to the empty text', () => {
-    renderPanel();
+  it('is cancelled by deleting back to the empty text', async () => {
+    await renderPanel();
     typeDigits('6');
     press('key-delete');
     advance(5000);
     expect(calls.onSubmit).not.toHaveBeenCalled();
   });
 
-  it('does nothing when the caller cleared the text before it fires', () => {
-    const { update } = renderPanel();
+  it('does nothing when the caller cleared the text before it fires', async () => {
+    const { update } = await renderPanel();
     typeDigits('6');
-    update({ value: '' } as HarnessProps);
+    await update({ value: '' } as HarnessProps);
     advance(3000);
     expect(calls.onSubmit).not.toHaveBeenCalled();
   });
 
-  it('is cancelled by the confirm and undo buttons', () => {
-    renderPanel();
+  it('is cancelled by the confirm and undo buttons', async () => {
+    await renderPanel();
     typeDigits('6');
     press('btn-confirm');
     typeDigits('0');
@@ -184,27 +184,27 @@ describe('auto-confirm', () => {
     expect(calls.onSubmit).toHaveBeenCalledTimes(1);
   });
 
-  it('submits nothing with the switch off', () => {
+  it('submits nothing with the switch off', async () => {
     mmkv.set('app.autoOkEnabled', 'false');
-    renderPanel();
+    await renderPanel();
     typeDigits('60');
     advance(10000);
     expect(calls.onSubmit).not.toHaveBeenCalled();
   });
 
-  test.each(['disabled', 'busy'] as const)('is cancelled when %s changes', (flag) => {
-    const { update } = renderPanel();
+  test.each(['disabled', 'busy'] as const)('is cancelled when %s changes', async (flag) => {
+    const { update } = await renderPanel();
     typeDigits('6');
-    update({ [flag]: true });
-    update({ [flag]: false });
+    await update({ [flag]: true });
+    await update({ [flag]: false });
     advance(5000);
     expect(calls.onSubmit).not.toHaveBeenCalled();
   });
 });
 
 describe('quick chips', () => {
-  it('a chip sets the text, then scores the number, and is not confirmed again by the timer', () => {
-    renderPanel();
+  it('a chip sets the text, then scores the number, and is not confirmed again by the timer', async () => {
+    await renderPanel();
     press('chip-edit-3');
     expect(calls.onChangeValue.mock.calls).toEqual([['100']]);
     expect(calls.onQuickScore.mock.calls).toEqual([[100]]);
@@ -216,8 +216,8 @@ describe('quick chips', () => {
     expect(calls.onSubmit).not.toHaveBeenCalled();
   });
 
-  it('a chip tap cancels a timer armed by typing before it', () => {
-    renderPanel({ clearAfterQuick: true });
+  it('a chip tap cancels a timer armed by typing before it', async () => {
+    await renderPanel({ clearAfterQuick: true });
     typeDigits('6');
     press('chip-personal-41');
     advance(10000);
@@ -226,31 +226,31 @@ describe('quick chips', () => {
   });
 
   it('vibrates and plays the tap sound, unless the quick-tap sound is off', async () => {
-    const { update } = renderPanel();
+    const { update } = await renderPanel();
     press('chip-edit-0');
     await act(async () => {});
     expect(soundFake.vibrations).toEqual([10]);
     expect(soundFake.played).toEqual(['snd_button_tap']);
-    update({ playQuickTapSound: false });
+    await update({ playQuickTapSound: false });
     press('chip-edit-1');
     await act(async () => {});
     expect(soundFake.vibrations).toEqual([10, 10]);
     expect(soundFake.played).toEqual(['snd_button_tap']);
   });
 
-  it('shows the fallback personal line and the default editable chips', () => {
-    renderPanel({ editableChips: [1, 2, 3, 4, 5, 6] });
+  it('shows the fallback personal line and the default editable chips', async () => {
+    await renderPanel({ editableChips: [1, 2, 3, 4, 5, 6] });
     expect(chipLabels('chip-personal-')).toEqual(['41', '45', '57', '60', '79', '81']);
     expect(chipLabels('chip-edit-')).toEqual(['83', '85', '95', '100', '140', '160', '180']);
   });
 
-  it('builds the personal line from the tips without repeating an editable chip', () => {
-    renderPanel({ personalChips: [100, 60, 60, 26] });
+  it('builds the personal line from the tips without repeating an editable chip', async () => {
+    await renderPanel({ personalChips: [100, 60, 60, 26] });
     expect(chipLabels('chip-personal-')).toEqual(['60', '26', '41', '45', '57', '79']);
   });
 
-  it('uses seven editable chips given by the caller', () => {
-    renderPanel({ editableChips: [1, 2, 3, 4, 5, 6, 7] });
+  it('uses seven editable chips given by the caller', async () => {
+    await renderPanel({ editableChips: [1, 2, 3, 4, 5, 6, 7] });
     expect(chipLabels('chip-edit-')).toEqual(['1', '2', '3', '4', '5', '6', '7']);
   });
 
@@ -261,29 +261,29 @@ describe('quick chips', () => {
     [171, false],
     [0, false],
     [undefined, false],
-  ])('remaining %p shows the LEG chip: %p', (remaining, shown) => {
-    renderPanel({ currentRemaining: remaining });
+  ])('remaining %p shows the LEG chip: %p', async (remaining, shown) => {
+    await renderPanel({ currentRemaining: remaining });
     expect(screen.queryByTestId('chip-leg') !== null).toBe(shown);
   });
 
-  it('the LEG chip sends the remaining score', () => {
-    renderPanel({ currentRemaining: 170 });
+  it('the LEG chip sends the remaining score', async () => {
+    await renderPanel({ currentRemaining: 170 });
     expect(within(screen.getByTestId('chip-leg')).getByText('LEG')).toBeTruthy();
     press('chip-leg');
     expect(calls.onChangeValue).toHaveBeenCalledWith('170');
     expect(calls.onQuickScore).toHaveBeenCalledWith(170);
   });
 
-  it('fills the chip equal to the text with primary, and the LEG chip with success', () => {
-    renderPanel({ initialValue: '100', currentRemaining: 100 });
+  it('fills the chip equal to the text with primary, and the LEG chip with success', async () => {
+    await renderPanel({ initialValue: '100', currentRemaining: 100 });
     expect(flat('chip-edit-3').backgroundColor).toBe(lightColors.primary);
     expect(flat('chip-leg').backgroundColor).toBe(lightColors.success);
     expect(flat('chip-edit-0').backgroundColor).toBe(lightColors.bgCard);
     expect(flat('chip-edit-4').backgroundColor).toBe(lightColors.primaryLight);
   });
 
-  it('uses the warm dartHall colours', () => {
-    renderPanel({ variant: 'dartHall', initialValue: '100' });
+  it('uses the warm dartHall colours', async () => {
+    await renderPanel({ variant: 'dartHall', initialValue: '100' });
     expect(flat('chip-edit-3').backgroundColor).toBe('#BC3B32');
     expect(flat('sum-input-panel').backgroundColor).toBe('#FFFDF8');
   });
@@ -293,8 +293,8 @@ describe('chip editor', () => {
   const openEditorOf = (testID: string) => fireEvent(screen.getByTestId(testID), 'longPress');
   const editorInput = () => screen.getByTestId('chip-editor-input');
 
-  it('opens with the chip value on a long press, which is no tap', () => {
-    renderPanel();
+  it('opens with the chip value on a long press, which is no tap', async () => {
+    await renderPanel();
     openEditorOf('chip-edit-5');
     expect(screen.getByTestId('chip-editor')).toBeTruthy();
     expect(editorInput().props.value).toBe('160');
@@ -302,8 +302,8 @@ describe('chip editor', () => {
     expect(calls.onChangeValue).not.toHaveBeenCalled();
   });
 
-  test.each([['181'], ['']])('refuses %p with an alert and stays open', (text) => {
-    renderPanel();
+  test.each([['181'], ['']])('refuses %p with an alert and stays open', async (text) => {
+    await renderPanel();
     openEditorOf('chip-edit-2');
     fireEvent.changeText(editorInput(), text);
     press('chip-editor-save');
@@ -313,15 +313,15 @@ describe('chip editor', () => {
     expect(editorInput().props.value).toBe(text);
   });
 
-  it('keeps digits only, at most three', () => {
-    renderPanel();
+  it('keeps digits only, at most three', async () => {
+    await renderPanel();
     openEditorOf('chip-edit-2');
     fireEvent.changeText(editorInput(), '1a2-3 4');
     expect(editorInput().props.value).toBe('123');
   });
 
-  it('saves 0 for the chip index and closes', () => {
-    renderPanel();
+  it('saves 0 for the chip index and closes', async () => {
+    await renderPanel();
     openEditorOf('chip-edit-6');
     fireEvent.changeText(editorInput(), '0');
     press('chip-editor-save');
@@ -329,23 +329,23 @@ describe('chip editor', () => {
     expect(screen.queryByTestId('chip-editor')).toBeNull();
   });
 
-  it('closes on cancel without saving', () => {
-    renderPanel();
+  it('closes on cancel without saving', async () => {
+    await renderPanel();
     openEditorOf('chip-edit-0');
     press('chip-editor-cancel');
     expect(screen.queryByTestId('chip-editor')).toBeNull();
     expect(calls.onEditChip).not.toHaveBeenCalled();
   });
 
-  it('opens no editor without onEditChip, and the long press is still no tap', () => {
-    renderPanel({ onEditChip: undefined });
+  it('opens no editor without onEditChip, and the long press is still no tap', async () => {
+    await renderPanel({ onEditChip: undefined });
     openEditorOf('chip-edit-0');
     expect(screen.queryByTestId('chip-editor')).toBeNull();
     expect(calls.onQuickScore).not.toHaveBeenCalled();
   });
 
-  it('has no long press on the personal and LEG chips', () => {
-    renderPanel({ currentRemaining: 50 });
+  it('has no long press on the personal and LEG chips', async () => {
+    await renderPanel({ currentRemaining: 50 });
     expect(screen.getByTestId('chip-personal-41').props.onLongPress).toBeUndefined();
     expect(screen.getByTestId('chip-leg').props.onLongPress).toBeUndefined();
   });
@@ -353,7 +353,7 @@ describe('chip editor', () => {
 
 describe('disabled or busy', () => {
   test.each(['disabled', 'busy'] as const)('while %s no control has any effect', async (flag) => {
-    renderPanel({ [flag]: true, currentRemaining: 40 });
+    await renderPanel({ [flag]: true, currentRemaining: 40 });
     ['key-1', 'key-delete', 'chip-edit-0', 'chip-personal-41', 'chip-leg', 'btn-undo', 'btn-confirm'].forEach(
       press,
     );
@@ -369,7 +369,7 @@ describe('disabled or busy', () => {
 
 describe('voice input', () => {
   it('enters a spoken total, shows it and confirms it like a typed one', async () => {
-    renderPanel();
+    await renderPanel();
     await pressMic();
     expect(speechFake.starts).toEqual(['ru-RU']);
     expect(screen.getByTestId('voice-status').props.children).toBe('Слушаю…');
@@ -390,15 +390,15 @@ describe('voice input', () => {
   });
 
   it('listens in English with the English locale', async () => {
-    renderPanel({ locale: 'en' }, 'en');
+    await renderPanel({ locale: 'en' }, 'en');
     await pressMic();
     expect(speechFake.starts).toEqual(['en-US']);
   });
 
   test.each(['disabled', 'busy'] as const)('drops a result that arrives while %s', async (flag) => {
-    const { update } = renderPanel();
+    const { update } = await renderPanel();
     await pressMic();
-    update({ [flag]: true });
+    await update({ [flag]: true });
     await act(async () => emitSpeechResult('сто сорок', true));
     advance(5000);
     expect(calls.onChangeValue).not.toHaveBeenCalled();
@@ -406,7 +406,7 @@ describe('voice input', () => {
   });
 
   it('reports a phrase without a number', async () => {
-    renderPanel();
+    await renderPanel();
     await pressMic();
     await act(async () => emitSpeechResult('привет', true));
     expect(alert).toHaveBeenCalledWith('Ошибка', 'Не удалось распознать число 0–180');
@@ -426,7 +426,7 @@ describe('voice input', () => {
       'Нет разрешения на использование микрофона',
     ],
   ])('reports %s', async (_, arrange, text) => {
-    renderPanel({ initialValue: '6' });
+    await renderPanel({ initialValue: '6' });
     arrange();
     await pressMic();
     expect(alert).toHaveBeenCalledWith('Ошибка', text);
@@ -437,14 +437,14 @@ describe('voice input', () => {
   });
 
   it('reports any other recognizer error as a recognition error', async () => {
-    renderPanel();
+    await renderPanel();
     await pressMic();
     act(() => emitSpeechError('network'));
     expect(alert).toHaveBeenCalledWith('Ошибка', 'Ошибка распознавания речи');
   });
 
   it('a second press while listening stops the recognizer', async () => {
-    renderPanel();
+    await renderPanel();
     await pressMic();
     await pressMic();
     expect(speechFake.running).toBe(false);
@@ -452,7 +452,7 @@ describe('voice input', () => {
   });
 
   it('while voice is refused, a press shows the message and starts nothing', async () => {
-    renderPanel({ voiceDisabled: true });
+    await renderPanel({ voiceDisabled: true });
     await pressMic();
     expect(alert).toHaveBeenCalledWith('Голосовой ввод', 'Голосовой ввод недоступен во время звонка');
     expect(screen.getByTestId('voice-status').props.children).toBe(
@@ -463,15 +463,15 @@ describe('voice input', () => {
   });
 
   it('stops listening when voice becomes refused, with the caller message', async () => {
-    const { update } = renderPanel();
+    const { update } = await renderPanel();
     await pressMic();
-    await act(async () => update({ voiceDisabled: true, voiceDisabledMessage: 'Идёт звонок' }));
+    await update({ voiceDisabled: true, voiceDisabledMessage: 'Идёт звонок' });
     expect(speechFake.running).toBe(false);
     expect(screen.getByTestId('voice-status').props.children).toBe('Идёт звонок');
   });
 
   test.each([[undefined], ['']])('locale %p turns the microphone off', async (locale) => {
-    renderPanel({ locale });
+    await renderPanel({ locale });
     await pressMic();
     expect(speechFake.starts).toEqual([]);
     expect(speechFake.permissionRequests).toBe(0);

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // Each mock below answers a failure that the native library gives under Jest.
 
 // reanimated 4 imports the worklets native module at load.

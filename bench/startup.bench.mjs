@@ -11,7 +11,7 @@ import { startStaticServer } from '../scripts/serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
-const LOADS = 7;
+const LOADS = 11;
 
 function exportWeb(cwd, outDir) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {

@@ -3,21 +3,28 @@ import { Archivo_700Bold } from '@expo-google-fonts/archivo/700Bold';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Text, TextInput } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { OfflineMasterProvider } from '../offline/OfflineMasterProvider';
 import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
 import { I18nProvider } from '../i18n';
-import { useSystemColorScheme } from '../platform/display';
+import { getWindowSize, useSystemColorScheme } from '../platform/display';
 import { ThemeProvider } from '../ui/theme';
 import { AuthProvider } from './auth';
 import { applyDefaultFont } from './defaultFont';
 import { ForegroundPushHandler } from './ForegroundPushHandler';
 import { RootNavigator } from './RootNavigator';
+import { QueryProvider } from './queryClient';
 import { AppSettingsProvider } from './settings';
 
 applyDefaultFont(Text);
 applyDefaultFont(TextInput);
+
+// The browser reports no insets before its first measurement; starting from none lets the first frame draw at once.
+const startMetrics: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, ...getWindowSize() },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 export const appConfig = { name: 'Pelvarin', displayName: 'Pelvarin' } as const;
 
@@ -29,18 +36,20 @@ export function SystemStatusBar() {
 
 export function AppRoot() {
   return (
-    <I18nProvider>
-      <ThemeProvider>
-        <AuthProvider>
-          <OfflineMasterProvider>
-            <JudgeTokenProvider>
-              <RootNavigator />
-              <ForegroundPushHandler />
-            </JudgeTokenProvider>
-          </OfflineMasterProvider>
-        </AuthProvider>
-      </ThemeProvider>
-    </I18nProvider>
+    <QueryProvider>
+      <I18nProvider>
+        <ThemeProvider>
+          <AuthProvider>
+            <OfflineMasterProvider>
+              <JudgeTokenProvider>
+                <RootNavigator />
+                <ForegroundPushHandler />
+              </JudgeTokenProvider>
+            </OfflineMasterProvider>
+          </AuthProvider>
+        </ThemeProvider>
+      </I18nProvider>
+    </QueryProvider>
   );
 }
 
@@ -48,7 +57,7 @@ export function App() {
   // Text draws in the system face until Archivo arrives; nothing waits for it.
   useFonts({ Archivo: Archivo_400Regular, Archivo_700Bold });
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <AppSettingsProvider>
         <SystemStatusBar />
         <AppRoot />

@@ -4,7 +4,6 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '../i18n';
-import { TargetIcon } from '../ui/icons';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { ONBOARDING_SLIDES, completeOnboarding, type OnboardingIcon } from './onboarding';
@@ -19,7 +18,8 @@ function SlidePicture({ icon, color }: { icon: OnboardingIcon | string; color: s
     return <Ionicons name="trophy" size={72} color={color} testID="onboarding-icon-trophy" />;
   if (icon === 'stats')
     return <Ionicons name="bar-chart" size={72} color={color} testID="onboarding-icon-stats" />;
-  return <TargetIcon size={72} color={color} testID="onboarding-icon-target" />;
+  // A glyph of the icon font rather than a vector drawing: the first screen then needs no drawing library.
+  return <Ionicons name="radio-button-on" size={72} color={color} testID="onboarding-icon-target" />;
 }
 
 export interface OnboardingScreenProps {

@@ -1,15 +1,12 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useCallback, useRef, useState } from 'react';
 import { Alert, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { flushEvents, trackEvent } from '../api/events';
 import { onAppBackground } from '../platform/appState';
 import { getInitialLink, subscribeToLinks } from '../platform/links';
-import { useTheme, type ThemeColors } from '../ui/theme';
+import { useTheme } from '../ui/theme';
 import { useAuth } from './auth';
-import { createLinking, isOAuthReturnLink } from './linking';
-import { navigationRef, resetToTabs } from './navigation';
+import { resetToTabs } from './navigation';
 import { handleOAuthReturnLink } from './oauthReturn';
 import { isOnboardingDone } from './onboarding';
 import { OnboardingScreen } from './OnboardingScreen';
@@ -19,7 +16,7 @@ import {
   initPushNotifications,
   setupNotificationTapHandler,
 } from './pushNotifications';
-import type { RootStackParamList } from './routes';
+import { isOAuthReturnLink } from './returnLinks';
 
 /** The splash stops waiting for the platform's launch link after this and goes on without one. */
 export const LAUNCH_LINK_WAIT_MS = 3000;
@@ -43,29 +40,6 @@ export function readLaunchLink(
     const timer = setTimeout(() => finish(null), waitMs);
     read().then(finish, () => finish(null));
   });
-}
-
-export function navigationTheme(isDark: boolean, colors: ThemeColors): Theme {
-  const base = isDark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    dark: isDark,
-    colors: {
-      ...base.colors,
-      primary: colors.primary,
-      background: colors.bg,
-      card: colors.bgCard,
-      text: colors.text,
-      border: colors.border,
-      notification: colors.danger,
-    },
-    fonts: {
-      regular: { fontFamily: 'Archivo', fontWeight: '400' },
-      medium: { fontFamily: 'Archivo', fontWeight: '500' },
-      bold: { fontFamily: 'Archivo', fontWeight: '700' },
-      heavy: { fontFamily: 'Archivo', fontWeight: '900' },
-    },
-  };
 }
 
 export function SplashScreen() {
@@ -144,15 +118,13 @@ function usePushSession(status: SessionStatus, token: string | null): void {
   }, [status, token]);
 }
 
-const RootStack = createNativeStackNavigator<RootStackParamList>();
-
-// The route table and the tabs load when the container first opens, not while the introduction or the splash is shown.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const loadMainNavigator = () => require('./MainNavigator').MainNavigator;
+// The navigation library, the route table and the tabs arrive in their own chunk, so the introduction and the
+// splash draw without them.
+const loadContainer = () => import('./AppContainer');
+const AppContainer = lazy(loadContainer);
 
 export function RootNavigator() {
   const { state } = useAuth();
-  const { isDark, colors } = useTheme();
   const [showIntro, setShowIntro] = useState(() => !isOnboardingDone());
   // undefined: the platform has not answered yet.
   const [launchLink, setLaunchLink] = useState<string | null | undefined>(undefined);
@@ -176,30 +148,20 @@ export function RootNavigator() {
     return () => remove?.();
   }, []);
 
-  const linking = useMemo(
-    () => (launchLink === undefined ? undefined : createLinking(launchLink)),
-    [launchLink],
-  );
-  const theme = useMemo(() => navigationTheme(isDark, colors), [isDark, colors]);
-
-  const lastScreen = useRef<string | null>(null);
-  const onStateChange = useCallback(() => {
-    const name = navigationRef.getCurrentRoute()?.name;
-    if (!name || name === lastScreen.current) return;
-    lastScreen.current = name;
-    trackEvent('screen_view', 'screen', null, { screen: name });
-  }, []);
+  // Fetch the container's chunk once the first screen is up; an introduction in progress does not wait for it.
+  useEffect(() => {
+    const timer = setTimeout(() => void loadContainer(), showIntro ? 1500 : 0);
+    return () => clearTimeout(timer);
+  }, [showIntro]);
 
   const onIntroDone = useCallback(() => setShowIntro(false), []);
 
   if (showIntro) return <OnboardingScreen onDone={onIntroDone} />;
-  if (state.status === 'loading' || !linking) return <SplashScreen />;
+  if (state.status === 'loading' || launchLink === undefined) return <SplashScreen />;
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} linking={linking} onStateChange={onStateChange}>
-      <RootStack.Navigator screenOptions={{ headerShown: false }}>
-        <RootStack.Screen name="Main" getComponent={loadMainNavigator} />
-      </RootStack.Navigator>
-    </NavigationContainer>
+    <Suspense fallback={<SplashScreen />}>
+      <AppContainer launchLink={launchLink} />
+    </Suspense>
   );
 }
 

@@ -4,13 +4,10 @@ import { getStateFromPath, type LinkingOptions, type PathConfigMap } from '@reac
 import { ENV } from '../api/config';
 import { getInitialLink, subscribeToLinks } from '../platform/links';
 import type { MainStackParamList, RootStackParamList } from './routes';
+import { APP_SCHEME_PREFIX, isOAuthReturnLink } from './returnLinks';
 
-export const APP_SCHEME_PREFIX = 'quillmere://';
 
-/** OAuth return links never reach the route table; the root navigator handles them. */
-export function isOAuthReturnLink(url: string | null | undefined): boolean {
-  return typeof url === 'string' && url.includes('://auth/');
-}
+export { APP_SCHEME_PREFIX, isOAuthReturnLink } from './returnLinks';
 
 const SEGMENT = '([^/]+)';
 

@@ -1,9 +1,49 @@
 // The one navigation container reference, for code outside screens (push taps, banner, OAuth return).
-import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import type { MainRouteName, RootStackParamList } from './routes';
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+type Container = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+const FORWARDED = [
+  'navigate',
+  'reset',
+  'goBack',
+  'dispatch',
+  'setParams',
+  'resetRoot',
+  'isFocused',
+  'canGoBack',
+  'getRootState',
+  'getState',
+  'getParent',
+  'getCurrentRoute',
+  'getCurrentOptions',
+  'addListener',
+  'removeListener',
+] as const;
+
+/**
+ * The container reference, written here rather than taken from the navigation library so that start-up
+ * does not load that library: the container fills `current` when it mounts, and every call before
+ * then does nothing.
+ */
+export function createContainerRef(): Container {
+  let current: Record<string, (...args: unknown[]) => unknown> | null = null;
+  const ref: Record<string, unknown> = {
+    isReady: () => (current ? Boolean(current.isReady()) : false),
+  };
+  Object.defineProperty(ref, 'current', {
+    get: () => current,
+    set: (value) => {
+      current = value;
+    },
+  });
+  for (const name of FORWARDED) ref[name] = (...args: unknown[]) => current?.[name]?.(...args);
+  return ref as unknown as Container;
+}
+
+export const navigationRef = createContainerRef();
 
 export const PUSH_NAV_POLL_MS = 500;
 export const PUSH_NAV_WAIT_MS = 5000;

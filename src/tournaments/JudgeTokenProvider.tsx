@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { mmkv } from '../app/storage';
 import { JUDGE_TOKENS_KEY, lookupJudgeToken, readJudgeTokens, withJudgeToken, type JudgeTokenStore } from './judgeTokens';
@@ -19,11 +19,11 @@ export interface JudgeTokenContextValue {
 const JudgeTokenContext = createContext<JudgeTokenContextValue | null>(null);
 
 export function JudgeTokenProvider({ children }: { children: ReactNode }) {
-  const tokensRef = useRef<JudgeTokenStore | null>(null);
-  if (tokensRef.current === null) tokensRef.current = readJudgeTokens(mmkv);
+  const [initial] = useState<JudgeTokenStore>(() => readJudgeTokens(mmkv));
+  const tokensRef = useRef<JudgeTokenStore>(initial);
 
   const setJudgeToken = useCallback((token: string, tournamentId: string, label?: string | null) => {
-    const next = withJudgeToken(tokensRef.current ?? {}, token, tournamentId, label, Date.now());
+    const next = withJudgeToken(tokensRef.current, token, tournamentId, label, Date.now());
     if (next === tokensRef.current) return;
     tokensRef.current = next;
     try {
@@ -34,16 +34,16 @@ export function JudgeTokenProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const getJudgeTokenForLeague = useCallback(
-    (tournamentId: string) => lookupJudgeToken(tokensRef.current ?? {}, tournamentId),
+    (tournamentId: string) => lookupJudgeToken(tokensRef.current, tournamentId),
     [],
   );
 
   const activeToken = useMemo<JudgeTokenInfo | null>(() => {
-    const tokens = tokensRef.current ?? {};
+    const tokens = initial;
     const first = Object.keys(tokens).find((id) => typeof tokens[id]?.token === 'string' && tokens[id].token);
     if (!first) return null;
     return { token: tokens[first].token, tournamentId: first, label: tokens[first].label ?? null };
-  }, []);
+  }, [initial]);
 
   const value = useMemo(
     () => ({ setJudgeToken, getJudgeTokenForLeague, activeToken }),

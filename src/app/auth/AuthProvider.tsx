@@ -13,7 +13,6 @@ import {
 
 import * as account from '../../api/account';
 import { trackEvent } from '../../api/events';
-import { syncExerciseResults } from '../../game/sync';
 import { getNetworkState, onNetworkChange } from '../../platform/network';
 import { initPushNotifications } from '../pushNotifications';
 import { queryClient as appQueryClient } from '../queryClient';
@@ -37,7 +36,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       getClientIp,
       trackEvent,
       initPushNotifications,
-      syncExerciseResults,
+      // The local stores load only when a signed-in user first needs the upload.
+      syncExerciseResults: (token: string) => import('../../game/sync').then((m) => m.syncExerciseResults(token)),
       network: { getNetworkState, onNetworkChange },
     }),
   );

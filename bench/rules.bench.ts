@@ -14,23 +14,12 @@ import { computeCricketState, type CricketThrow } from '../src/game/rules/cricke
 import { buildCricketStats, buildScoreModeStats, buildX01Stats } from '../src/game/rules/stats';
 import { applyX01Turn } from '../src/game/rules/x01';
 import type { CricketVisitEntry, ScoreModeVisitEntry, X01VisitEntry } from '../src/game/types';
+import { seededRandom } from '../test/helpers/random';
 
 interface Benchmark {
   name: string;
   budgetMs: number;
   run: () => void;
-}
-
-/** Seeded uniform source, so every run measures the same work. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 // Results go here so the work cannot be optimised away.
@@ -45,7 +34,7 @@ const botBenchmarks: Benchmark[] = BOT_LEVELS.map((level) => ({
   name: `bots: ${VISITS} X01 visits (${level}, remaining 2..501, double-out and double-in)`,
   budgetMs: 3,
   run: () => {
-    const random = seeded(17);
+    const random = seededRandom(17);
     for (let i = 0; i < VISITS; i += 1) {
       const v = generateX01Visit(
         {
@@ -63,7 +52,7 @@ const botBenchmarks: Benchmark[] = BOT_LEVELS.map((level) => ({
 }));
 
 // Largest inputs of the per-call rules: a very long X01 match, a long cricket leg, a full score-mode match.
-const random = seeded(3);
+const random = seededRandom(3);
 const longX01: X01VisitEntry[] = Array.from({ length: 1000 }, (_, i) => ({
   pi: i % 2,
   scored: Math.floor(random() * 181),
@@ -118,7 +107,7 @@ export const benchmarks: Benchmark[] = [
     name: `bots: ${VISITS} cricket visits (pro)`,
     budgetMs: 5,
     run: () => {
-      const rnd = seeded(5);
+      const rnd = seededRandom(5);
       const botMarks = { 25: 1, 20: 3, 19: 2 };
       const oppMarks = { 20: 1 };
       for (let i = 0; i < VISITS; i += 1)
@@ -129,7 +118,7 @@ export const benchmarks: Benchmark[] = [
     name: `bots: ${VISITS} aimed darts and ${VISITS} score-mode visits (pro)`,
     budgetMs: 4,
     run: () => {
-      const rnd = seeded(9);
+      const rnd = seededRandom(9);
       for (let i = 0; i < VISITS; i += 1) {
         keep(generateAimDart('pro', i % 21 === 20 ? 'BULL' : 1 + (i % 20), rnd).score);
         keep(generateScoreModeVisit('pro', rnd));

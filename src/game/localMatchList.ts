@@ -3,6 +3,7 @@
 // store module and the benchmarks share them.
 import { SPORT_RANKS } from './rules/ranks';
 import type { LocalMatchMode, LocalMatchPlayer, LocalMatchRecord, LocalMatchRecordDraft } from './types';
+import { parseStoredArray } from './storedList';
 
 /** The newest records a save keeps; a merge of downloaded records may leave more. */
 export const LOCAL_MATCH_CAP = 200;
@@ -53,16 +54,10 @@ export type ParsedRecordList =
  * (the others are counted in `skipped`); anything else is corrupt and must not be overwritten blindly.
  */
 export function parseRecordList(text: string | null | undefined): ParsedRecordList {
-  if (text === null || text === undefined) return { kind: 'empty' };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { kind: 'corrupt' };
-  }
-  if (!Array.isArray(value)) return { kind: 'corrupt' };
-  const records = value.filter(isLocalMatchRecord);
-  return { kind: 'list', records, skipped: value.length - records.length };
+  const stored = parseStoredArray(text);
+  if (stored.kind !== 'array') return stored;
+  const records = stored.value.filter(isLocalMatchRecord);
+  return { kind: 'list', records, skipped: stored.value.length - records.length };
 }
 
 /** Base-36 characters from a uniform source in [0, 1). */

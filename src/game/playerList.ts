@@ -2,6 +2,7 @@
 // new player and the merge of the service's players.
 import { randomBase36, recordIdKey } from './localMatchList';
 import type { LocalPlayer, PlayerGender } from './types';
+import { parseStoredArray } from './storedList';
 
 /** The avatar colours, in the order new players take them. */
 export const AVATAR_COLORS: readonly string[] = [
@@ -55,14 +56,9 @@ export type ParsedPlayerList =
 
 /** Nothing stored is an empty list; an array keeps its readable players; anything else is corrupt. */
 export function parsePlayerList(text: string | null | undefined): ParsedPlayerList {
-  if (text === null || text === undefined) return { kind: 'empty' };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { kind: 'corrupt' };
-  }
-  if (!Array.isArray(value)) return { kind: 'corrupt' };
+  const stored = parseStoredArray(text);
+  if (stored.kind !== 'array') return stored;
+  const value = stored.value;
   const players: LocalPlayer[] = [];
   for (const entry of value) {
     const p = readLocalPlayer(entry);

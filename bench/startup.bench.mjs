@@ -11,7 +11,9 @@ import { startStaticServer } from '../scripts/serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
-const LOADS = 11;
+const LOADS = 15;
+const BARE_TEXT = 'Open up App.tsx';
+const APP_TEXT = 'Quillmere';
 
 function exportWeb(cwd, outDir) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -22,22 +24,33 @@ function exportWeb(cwd, outDir) {
   if (r.status !== 0) throw new Error(`web export failed in ${cwd}`);
 }
 
-async function firstScreenMs(browser, url, text) {
-  const times = [];
+async function firstScreenOnce(browser, url, text) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (t) => (document.body && document.body.innerText.includes(t) ? performance.now() : false),
+    text,
+    { polling: 'raf', timeout: 30000 },
+  );
+  const ms = await handle.jsonValue();
+  await context.close();
+  return ms;
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Cold loads of both builds, interleaved so that drift of the machine falls on both alike. */
+async function firstScreenMs(browser, bareUrl, appUrl) {
+  const bare = [];
+  const app = [];
+  await firstScreenOnce(browser, bareUrl, BARE_TEXT);
+  await firstScreenOnce(browser, appUrl, APP_TEXT);
   for (let i = 0; i < LOADS; i += 1) {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (t) => (document.body && document.body.innerText.includes(t) ? performance.now() : false),
-      text,
-      { polling: 'raf', timeout: 30000 },
-    );
-    times.push(await handle.jsonValue());
-    await context.close();
+    bare.push(await firstScreenOnce(browser, bareUrl, BARE_TEXT));
+    app.push(await firstScreenOnce(browser, appUrl, APP_TEXT));
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return { bareMs: median(bare), appMs: median(app) };
 }
 
 export async function benchmarks() {
@@ -56,8 +69,7 @@ export async function benchmarks() {
           const appServer = await startStaticServer(join(work, 'app-dist'));
           const browser = await launchBrowser();
           try {
-            const bareMs = await firstScreenMs(browser, `${bareServer.url}/`, 'Open up App.tsx');
-            const appMs = await firstScreenMs(browser, `${appServer.url}/`, 'Quillmere');
+            const { bareMs, appMs } = await firstScreenMs(browser, `${bareServer.url}/`, `${appServer.url}/`);
             return {
               value: appMs / bareMs,
               budget: 1.5,

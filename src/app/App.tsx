@@ -2,6 +2,7 @@ import { Archivo_400Regular } from '@expo-google-fonts/archivo/400Regular';
 import { Archivo_700Bold } from '@expo-google-fonts/archivo/700Bold';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { lazy, Suspense } from 'react';
 import { Text, TextInput } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -12,7 +13,6 @@ import { getWindowSize, useSystemColorScheme } from '../platform/display';
 import { ThemeProvider } from '../ui/theme';
 import { AuthProvider } from './auth';
 import { applyDefaultFont } from './defaultFont';
-import { ForegroundPushHandler } from './ForegroundPushHandler';
 import { RootNavigator } from './RootNavigator';
 import { QueryProvider } from './queryClient';
 import { AppSettingsProvider } from './settings';
@@ -25,6 +25,11 @@ const startMetrics: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, ...getWindowSize() },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
+
+// The banner and its animation arrive after the first screen; it has nothing to show before a notice comes.
+const ForegroundPushHandler = lazy(() =>
+  import('./lateModules').then((m) => ({ default: m.ForegroundPushHandler })),
+);
 
 export const appConfig = { name: 'Pelvarin', displayName: 'Pelvarin' } as const;
 
@@ -43,7 +48,9 @@ export function AppRoot() {
             <OfflineMasterProvider>
               <JudgeTokenProvider>
                 <RootNavigator />
-                <ForegroundPushHandler />
+                <Suspense fallback={null}>
+                  <ForegroundPushHandler />
+                </Suspense>
               </JudgeTokenProvider>
             </OfflineMasterProvider>
           </AuthProvider>

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '../i18n';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { useLazyAnimated } from './lazyAnimated';
 import { ONBOARDING_SLIDES, completeOnboarding, type OnboardingIcon } from './onboarding';
 
 /** The slide tile is dark in both themes. */
@@ -31,19 +32,26 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const [index, setIndex] = useState(0);
-  const [opacity] = useState(() => new Animated.Value(1));
+  // Until Animated has arrived the slides change without the fade.
+  const Animated = useLazyAnimated();
+  const opacity = useMemo(() => (Animated ? new Animated.Value(1) : null), [Animated]);
   const done = useRef(false);
+  const SlideView = Animated ? Animated.View : View;
   const last = ONBOARDING_SLIDES.length - 1;
   const slide = ONBOARDING_SLIDES[index];
 
   const goTo = useCallback(
     (target: number) => {
+      if (!Animated || !opacity) {
+        setIndex(target);
+        return;
+      }
       Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: false }).start(() => {
         setIndex(target);
         Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
       });
     },
-    [opacity],
+    [Animated, opacity],
   );
 
   const finish = useCallback(
@@ -85,7 +93,7 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
         )}
       </View>
 
-      <Animated.View testID="onboarding-slide" style={[styles.slide, { opacity }]}>
+      <SlideView testID="onboarding-slide" style={[styles.slide, opacity ? { opacity } : null]}>
         <View style={styles.tile}>
           <View style={[styles.ring, { borderColor: `${colors.primary}33` }]} />
           <SlidePicture icon={slide.icon} color={colors.primary} />
@@ -96,7 +104,7 @@ export function OnboardingScreen({ onDone }: OnboardingScreenProps) {
         <Text testID="onboarding-subtitle" style={[styles.subtitle, { color: colors.textSecondary }]}>
           {t(slide.subtitleKey)}
         </Text>
-      </Animated.View>
+      </SlideView>
 
       <View style={styles.dots}>
         {ONBOARDING_SLIDES.map((_, i) => (

@@ -120,7 +120,7 @@ function usePushSession(status: SessionStatus, token: string | null): void {
 
 // The navigation library, the route table and the tabs arrive in their own chunk, so the introduction and the
 // splash draw without them.
-const loadContainer = () => import('./AppContainer');
+const loadContainer = () => import('./lateModules').then((m) => ({ default: m.AppContainer }));
 const AppContainer = lazy(loadContainer);
 
 export function RootNavigator() {

@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+import type { Animated as AnimatedNamespace } from 'react-native';
+
+export type AnimatedModule = typeof AnimatedNamespace;
+
+let loaded: AnimatedModule | null = null;
+let pending: Promise<AnimatedModule> | null = null;
+
+/** React Native's Animated, loaded on first need so that the first screen draws without it. */
+export function loadAnimated(): Promise<AnimatedModule> {
+  if (loaded) return Promise.resolve(loaded);
+  pending ??= import('./lateModules').then((m) => {
+    loaded = m.Animated;
+    return loaded;
+  });
+  return pending;
+}
+
+/** Animated once it has arrived (null before): a screen draws still until then. */
+export function useLazyAnimated(): AnimatedModule | null {
+  const [animated, setAnimated] = useState<AnimatedModule | null>(loaded);
+  useEffect(() => {
+    if (animated) return;
+    let active = true;
+    void loadAnimated().then((m) => {
+      if (active) setAnimated(() => m);
+    });
+    return () => {
+      active = false;
+    };
+  }, [animated]);
+  return animated;
+}

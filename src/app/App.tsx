@@ -14,7 +14,6 @@ import { ThemeProvider } from '../ui/theme';
 import { AuthProvider } from './auth';
 import { applyDefaultFont } from './defaultFont';
 import { RootNavigator } from './RootNavigator';
-import { QueryProvider } from './queryClient';
 import { AppSettingsProvider } from './settings';
 
 applyDefaultFont(Text);
@@ -41,22 +40,20 @@ export function SystemStatusBar() {
 
 export function AppRoot() {
   return (
-    <QueryProvider>
-      <I18nProvider>
-        <ThemeProvider>
-          <AuthProvider>
-            <OfflineMasterProvider>
-              <JudgeTokenProvider>
-                <RootNavigator />
-                <Suspense fallback={null}>
-                  <ForegroundPushHandler />
-                </Suspense>
-              </JudgeTokenProvider>
-            </OfflineMasterProvider>
-          </AuthProvider>
-        </ThemeProvider>
-      </I18nProvider>
-    </QueryProvider>
+    <I18nProvider>
+      <ThemeProvider>
+        <AuthProvider>
+          <OfflineMasterProvider>
+            <JudgeTokenProvider>
+              <RootNavigator />
+              <Suspense fallback={null}>
+                <ForegroundPushHandler />
+              </Suspense>
+            </JudgeTokenProvider>
+          </OfflineMasterProvider>
+        </AuthProvider>
+      </ThemeProvider>
+    </I18nProvider>
   );
 }
 

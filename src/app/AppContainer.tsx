@@ -6,6 +6,7 @@ import { trackEvent } from '../api/events';
 import { useTheme, type ThemeColors } from '../ui/theme';
 import { createLinking } from './linking';
 import { navigationRef } from './navigation';
+import { QueryProvider } from './queryClient';
 import type { RootStackParamList } from './routes';
 
 export function navigationTheme(isDark: boolean, colors: ThemeColors): Theme {
@@ -37,7 +38,11 @@ const RootStack = createNativeStackNavigator<RootStackParamList>();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const loadMainNavigator = () => require('./MainNavigator').MainNavigator;
 
-/** The navigation container with the single root route `Main`; `launchLink` is the link already read. */
+/**
+ * The navigation container with the single root route `Main`; `launchLink` is the link already read.
+ * The server-data cache is provided here, around every route: the introduction, the splash and the
+ * providers above need none of it, and the query library then stays out of start-up.
+ */
 export default function AppContainer({ launchLink }: { launchLink: string | null }) {
   const { isDark, colors } = useTheme();
   const linking = useMemo(() => createLinking(launchLink), [launchLink]);
@@ -52,10 +57,12 @@ export default function AppContainer({ launchLink }: { launchLink: string | null
   }, []);
 
   return (
-    <NavigationContainer ref={navigationRef} theme={theme} linking={linking} onStateChange={onStateChange}>
-      <RootStack.Navigator screenOptions={{ headerShown: false }}>
-        <RootStack.Screen name="Main" getComponent={loadMainNavigator} />
-      </RootStack.Navigator>
-    </NavigationContainer>
+    <QueryProvider>
+      <NavigationContainer ref={navigationRef} theme={theme} linking={linking} onStateChange={onStateChange}>
+        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          <RootStack.Screen name="Main" getComponent={loadMainNavigator} />
+        </RootStack.Navigator>
+      </NavigationContainer>
+    </QueryProvider>
   );
 }

@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import { onNetworkChange } from '../platform/network';
 import type { NetworkListener } from '../platform/network.types';
+import { registerQueryCache } from './queryCaches';
 
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({
@@ -38,5 +39,6 @@ export function QueryProvider({
   client?: QueryClient;
 }) {
   useEffect(() => bindQueryOnlineState(), []);
+  useEffect(() => registerQueryCache(client), [client]);
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }

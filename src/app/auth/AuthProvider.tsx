@@ -1,6 +1,5 @@
 // The session for the whole app: restores at mount, offers the actions, and clears the server-data
 // cache whenever a signed-in user leaves (sign-out or another user), so no one sees another's data.
-import { QueryClientContext } from '@tanstack/react-query';
 import {
   createContext,
   useContext,
@@ -15,7 +14,7 @@ import * as account from '../../api/account';
 import { trackEvent } from '../../api/events';
 import { getNetworkState, onNetworkChange } from '../../platform/network';
 import { initPushNotifications } from '../pushNotifications';
-import { queryClient as appQueryClient } from '../queryClient';
+import { clearQueryCaches } from '../queryCaches';
 import { getClientIp } from './clientIp';
 import { createSession, type AuthState, type SessionActions } from './session';
 import { clearAuthToken, getAuthToken, saveAuthToken } from './tokenStore';
@@ -27,8 +26,6 @@ export interface AuthContextValue extends SessionActions {
 const AuthContext = createContext<AuthContextValue | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const cache = useContext(QueryClientContext) ?? appQueryClient;
-
   const [session] = useState(() =>
     createSession({
       api: { login: account.login, register: account.register, me: account.me, deleteMe: account.deleteMe },
@@ -42,7 +39,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }),
   );
 
-  useEffect(() => session.onUserLeft(() => cache.clear()), [session, cache]);
+  useEffect(() => session.onUserLeft(clearQueryCaches), [session]);
 
   useEffect(() => {
     session.start();

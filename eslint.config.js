@@ -6,10 +6,30 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'ios/*', 'node_modules/*', 'coverage/*', 'nodejs-assets/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'android/*',
+      'ios/*',
+      'node_modules/*',
+      'coverage/*',
+      'nodejs-assets/*',
+    ],
   },
   {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
-    languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly', beforeEach: 'readonly', afterEach: 'readonly', beforeAll: 'readonly', afterAll: 'readonly', test: 'readonly' } },
+    languageOptions: {
+      globals: {
+        jest: 'readonly',
+        describe: 'readonly',
+        it: 'readonly',
+        expect: 'readonly',
+        beforeEach: 'readonly',
+        afterEach: 'readonly',
+        beforeAll: 'readonly',
+        afterAll: 'readonly',
+        test: 'readonly',
+      },
+    },
   },
 ]);

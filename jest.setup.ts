@@ -53,7 +53,10 @@ jest.mock('expo-linking', () => ({
 }));
 require('react-native-gesture-handler/jestSetup');
 // SafeAreaProvider renders nothing while it waits for native insets.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

@@ -6,7 +6,10 @@ config.resolver.assetExts.push('wasm');
 // Keep non-ASCII text as UTF-8 in the minified output: escaping every Cyrillic letter as \uXXXX
 // triples the size of the Russian dictionary that start-up loads.
 const minifier = config.transformer.minifierConfig ?? {};
-config.transformer.minifierConfig = { ...minifier, output: { ...(minifier.output ?? {}), ascii_only: false } };
+config.transformer.minifierConfig = {
+  ...minifier,
+  output: { ...(minifier.output ?? {}), ascii_only: false },
+};
 
 // Inline requires: a module's code runs when it is first used rather than when its importer loads, so
 // start-up runs only what the first screen needs.

@@ -26,13 +26,19 @@ function measure(run, { minRuns = 5, minMs = 200 } = {}) {
     if (times.length > 10000) break;
   }
   times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], runs: times.length };
+  return {
+    median: times[Math.floor(times.length / 2)],
+    p95: times[Math.floor(times.length * 0.95)],
+    runs: times.length,
+  };
 }
 
 let over = 0;
 for (const file of files) {
   console.log(`\n${file}`);
-  const mod = file.endsWith('.ts') ? require(join(here, file)) : await import(pathToFileURL(join(here, file)).href);
+  const mod = file.endsWith('.ts')
+    ? require(join(here, file))
+    : await import(pathToFileURL(join(here, file)).href);
   const list = typeof mod.benchmarks === 'function' ? await mod.benchmarks() : mod.benchmarks;
   for (const b of list) {
     if (b.measure) {
@@ -40,7 +46,9 @@ for (const file of files) {
       const r = await b.measure();
       const ok = r.value <= r.budget;
       if (!ok) over += 1;
-      console.log(`  ${ok ? 'ok  ' : 'OVER'} ${b.name}: ${r.value.toFixed(2)} ${r.unit ?? 'ms'} (budget ${r.budget} ${r.unit ?? 'ms'})${r.note ? ` ${r.note}` : ''}`);
+      console.log(
+        `  ${ok ? 'ok  ' : 'OVER'} ${b.name}: ${r.value.toFixed(2)} ${r.unit ?? 'ms'} (budget ${r.budget} ${r.unit ?? 'ms'})${r.note ? ` ${r.note}` : ''}`,
+      );
       continue;
     }
     const r = measure(b.run);

@@ -61,7 +61,11 @@ for (const file of files) {
       failed += 1;
       const shot = join(artifacts, `${flow.name.replace(/[^a-z0-9]+/gi, '-')}.png`);
       await page.screenshot({ path: shot }).catch(() => {});
-      console.log(`  ✗ ${file} › ${flow.name}\n    ${String(err?.stack ?? err).split('\n').join('\n    ')}\n    screenshot: ${shot}`);
+      console.log(
+        `  ✗ ${file} › ${flow.name}\n    ${String(err?.stack ?? err)
+          .split('\n')
+          .join('\n    ')}\n    screenshot: ${shot}`,
+      );
     }
     await context.close();
   }

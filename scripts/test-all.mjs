@@ -12,6 +12,8 @@ for (const [name, cmd, args] of steps) {
   console.log(`\n== ${name} ==`);
   const started = Date.now();
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
-  console.log(`== ${name}: ${r.status === 0 ? 'ok' : 'FAILED'} in ${Math.round((Date.now() - started) / 1000)} s ==`);
+  console.log(
+    `== ${name}: ${r.status === 0 ? 'ok' : 'FAILED'} in ${Math.round((Date.now() - started) / 1000)} s ==`,
+  );
   if (r.status !== 0) process.exit(r.status ?? 1);
 }

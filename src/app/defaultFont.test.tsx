@@ -7,7 +7,11 @@ import { applyDefaultFont } from './defaultFont';
 describe('applyDefaultFont', () => {
   it('puts Archivo first so an own family wins, and wraps only once', () => {
     const Inner = forwardRef<unknown, { style?: unknown; children?: string }>(function Inner(props, _ref) {
-      return <Text testID="t" style={props.style as object}>{props.children}</Text>;
+      return (
+        <Text testID="t" style={props.style as object}>
+          {props.children}
+        </Text>
+      );
     });
     applyDefaultFont(Inner);
     const render1 = (Inner as unknown as { render: unknown }).render;

@@ -6,7 +6,6 @@ import { getInitialLink, subscribeToLinks } from '../platform/links';
 import type { MainStackParamList, RootStackParamList } from './routes';
 import { APP_SCHEME_PREFIX, isOAuthReturnLink } from './returnLinks';
 
-
 export { APP_SCHEME_PREFIX, isOAuthReturnLink } from './returnLinks';
 
 const SEGMENT = '([^/]+)';

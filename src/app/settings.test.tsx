@@ -8,7 +8,9 @@ function Probe() {
   const s = useAppSettings();
   return (
     <Pressable testID="toggle" onPress={() => s.setHapticEnabled(!s.hapticEnabled)}>
-      <Text testID="state">{[s.hapticEnabled, s.soundEnabled, s.voiceEnabled, s.autoOkEnabled].join(',')}</Text>
+      <Text testID="state">
+        {[s.hapticEnabled, s.soundEnabled, s.voiceEnabled, s.autoOkEnabled].join(',')}
+      </Text>
     </Pressable>
   );
 }

@@ -1,7 +1,13 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { mmkv } from '../app/storage';
-import { JUDGE_TOKENS_KEY, lookupJudgeToken, readJudgeTokens, withJudgeToken, type JudgeTokenStore } from './judgeTokens';
+import {
+  JUDGE_TOKENS_KEY,
+  lookupJudgeToken,
+  readJudgeTokens,
+  withJudgeToken,
+  type JudgeTokenStore,
+} from './judgeTokens';
 
 export interface JudgeTokenInfo {
   token: string;

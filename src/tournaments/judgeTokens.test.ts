@@ -14,7 +14,12 @@ describe('judge token store', () => {
     const one = withJudgeToken({}, 'tokA', 'A', 'Board 1', 1);
     expect(['A', 'B', ''].map((id) => lookupJudgeToken(one, id))).toEqual(['tokA', 'tokA', 'tokA']);
     const two = withJudgeToken(one, 'tokB', ' B ', null, 2);
-    expect(['A', 'C', '', '  B'].map((id) => lookupJudgeToken(two, id))).toEqual(['tokA', null, null, 'tokB']);
+    expect(['A', 'C', '', '  B'].map((id) => lookupJudgeToken(two, id))).toEqual([
+      'tokA',
+      null,
+      null,
+      'tokB',
+    ]);
   });
 
   it('ignores an empty token or blank id and replaces a tournament’s earlier token', () => {

@@ -3,7 +3,9 @@ import { cardStylesFor, createScale, roundHalfUp } from './scale';
 describe('createScale', () => {
   it('leaves whole sizes unchanged on the design frame', () => {
     const k = createScale(375, 667);
-    expect([k.s(20), k.vs(33), k.ms(14), k.wp(100), k.s(0), k.vs(0), k.ms(0)]).toEqual([20, 33, 14, 375, 0, 0, 0]);
+    expect([k.s(20), k.vs(33), k.ms(14), k.wp(100), k.s(0), k.vs(0), k.ms(0)]).toEqual([
+      20, 33, 14, 375, 0, 0, 0,
+    ]);
   });
 
   it('rounds the half-way ms sum up on a 390-wide window', () => {
@@ -37,7 +39,11 @@ describe('createScale', () => {
 describe('card styles', () => {
   it('merge to elevation with a hairline on Android and to a shadow with a 1-point border on iOS', () => {
     const a = cardStylesFor('android');
-    expect({ ...a.cardBorder, ...a.cardShadow }).toEqual({ elevation: 4, borderWidth: 0.5, borderColor: 'rgba(0,0,0,0.08)' });
+    expect({ ...a.cardBorder, ...a.cardShadow }).toEqual({
+      elevation: 4,
+      borderWidth: 0.5,
+      borderColor: 'rgba(0,0,0,0.08)',
+    });
     const i = cardStylesFor('ios');
     expect({ ...i.cardBorder, ...i.cardShadow }).toMatchObject({ shadowRadius: 10, borderWidth: 1 });
     expect(cardStylesFor('web')).toEqual({ cardShadow: {}, cardShadowLg: {}, cardBorder: {} });

@@ -49,7 +49,11 @@ export const { screenW, screenH, isSmall, isLarge, isTablet, s, vs, ms, wp, hp }
 
 type OS = typeof Platform.OS;
 
-export function cardStylesFor(os: OS): { cardShadow: ViewStyle; cardShadowLg: ViewStyle; cardBorder: ViewStyle } {
+export function cardStylesFor(os: OS): {
+  cardShadow: ViewStyle;
+  cardShadowLg: ViewStyle;
+  cardBorder: ViewStyle;
+} {
   if (os === 'ios') {
     return {
       cardShadow: {

@@ -1,7 +1,10 @@
 import type { PlatformSyncStore, SyncStoreModule } from '../../src/platform/syncStore.types';
 
 /** An in-memory platform store that tests can inspect or make fail. */
-export function createFakeSyncStore(): PlatformSyncStore & { data: Map<string, string | boolean>; failWrites: boolean } {
+export function createFakeSyncStore(): PlatformSyncStore & {
+  data: Map<string, string | boolean>;
+  failWrites: boolean;
+} {
   const data = new Map<string, string | boolean>();
   const store = {
     data,

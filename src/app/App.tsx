@@ -10,14 +10,16 @@ import { OfflineMasterProvider } from '../offline/OfflineMasterProvider';
 import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
 import { I18nProvider } from '../i18n';
 import { getWindowSize, useSystemColorScheme } from '../platform/display';
+import { installFontFallbacks } from '../platform/fonts';
 import { ThemeProvider } from '../ui/theme';
 import { AuthProvider } from './auth';
-import { applyDefaultFont } from './defaultFont';
+import { applyDefaultFont, DEFAULT_FONT_FAMILY } from './defaultFont';
 import { RootNavigator } from './RootNavigator';
 import { AppSettingsProvider } from './settings';
 
 applyDefaultFont(Text);
 applyDefaultFont(TextInput);
+installFontFallbacks(DEFAULT_FONT_FAMILY);
 
 // The browser reports no insets before its first measurement; starting from none lets the first frame draw at once.
 const startMetrics: Metrics = initialWindowMetrics ?? {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { createFakePush, type FakePush } from '../../test/fakes/push';
 import { flushEvents, trackEvent } from '../api/events';
@@ -254,6 +255,23 @@ describe('usage events', () => {
     expect(mockBackground.size).toBe(1);
     act(() => mockBackground.forEach((l) => l()));
     expect(flushEvents).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['android', 33],
+    ['ios', '17.4'],
+  ] as const)('%s: the system version goes out as the platform reports it', async (os, version) => {
+    const realOS = jest.replaceProperty(Platform, 'OS', os);
+    const realVersion = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    try {
+      show();
+      setAuth({ status: 'guest' });
+      await screen.findByTestId('screen-HomeTab');
+      expect(events('session_start')[0][3]).toEqual({ authenticated: false, platform: os, version });
+    } finally {
+      realOS.restore();
+      realVersion.mockRestore();
+    }
   });
 
   test('a restored session records authenticated true', async () => {

@@ -90,7 +90,7 @@ function useSessionStart(status: SessionStatus): void {
     trackEvent('session_start', 'app', null, {
       authenticated: status === 'authed',
       platform: Platform.OS,
-      version: String(Platform.Version ?? ''),
+      version: Platform.Version,
     });
   }, [status]);
   // The session never returns to "loading", so the listener is installed once.

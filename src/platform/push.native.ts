@@ -84,6 +84,9 @@ function createFacility(N: NotificationsModule): PushFacility {
       return () => sub.remove();
     },
     registerForRemoteNotifications() {
+      // The token comes both as this answer and as a token event: it is reported once per request, so a
+      // later sign-in in the same run registers it again with its own bearer token.
+      lastRegistered = '';
       N.getDevicePushTokenAsync()
         .then((t) => reportRegistered(tokenText(t)))
         .catch(() => {});

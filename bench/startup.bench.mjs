@@ -11,7 +11,7 @@ import { startStaticServer } from '../scripts/serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
-const LOADS = 15;
+const LOADS = 25;
 const BARE_TEXT = 'Open up App.tsx';
 const APP_TEXT = 'Quillmere';
 

@@ -2,7 +2,7 @@ import { Archivo_400Regular } from '@expo-google-fonts/archivo/400Regular';
 import { Archivo_700Bold } from '@expo-google-fonts/archivo/700Bold';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { Text, TextInput } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -19,7 +19,6 @@ import { AppSettingsProvider } from './settings';
 
 applyDefaultFont(Text);
 applyDefaultFont(TextInput);
-installFontFallbacks(DEFAULT_FONT_FAMILY);
 
 // The browser reports no insets before its first measurement; starting from none lets the first frame draw at once.
 const startMetrics: Metrics = initialWindowMetrics ?? {
@@ -62,6 +61,8 @@ export function AppRoot() {
 export function App() {
   // Text draws in the system face until Archivo arrives; nothing waits for it.
   useFonts({ Archivo: Archivo_400Regular, Archivo_700Bold });
+  // Like the font itself, the browser's Cyrillic fallback face settles after the first frame.
+  useEffect(() => installFontFallbacks(DEFAULT_FONT_FAMILY), []);
   return (
     <SafeAreaProvider initialMetrics={startMetrics}>
       <AppSettingsProvider>

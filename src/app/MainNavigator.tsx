@@ -22,15 +22,15 @@ export function stackScreenOptions(colors: ThemeColors): NativeStackNavigationOp
 }
 
 /** Header options of one route: the home button where a link can open it alone, then its own options. */
-export function routeOptions(spec: RouteSpec, t: (key: string) => string): NativeStackNavigationOptions {
-  const options: NativeStackNavigationOptions = { title: routeTitle(spec.name, t) };
-  if (DEEP_LINK_BACK_ROUTES.has(spec.name)) {
+export function routeOptions(entry: RouteSpec, t: (key: string) => string): NativeStackNavigationOptions {
+  const options: NativeStackNavigationOptions = { title: routeTitle(entry.name, t) };
+  if (DEEP_LINK_BACK_ROUTES.has(entry.name)) {
     options.headerLeft = (props) => (
       <DeepLinkBackButton canGoBack={!!props.canGoBack} tintColor={props.tintColor} />
     );
   }
-  if (spec.modal) options.presentation = 'modal';
-  if (spec.headerHidden) options.headerShown = false;
+  if (entry.modal) options.presentation = 'modal';
+  if (entry.headerHidden) options.headerShown = false;
   return options;
 }
 
@@ -40,8 +40,8 @@ export function MainNavigator() {
   const screenOptions = useMemo(() => stackScreenOptions(colors), [colors]);
   return (
     <Stack.Navigator initialRouteName="Tabs" screenOptions={screenOptions}>
-      {ROUTES.map((spec) =>
-        spec.name === 'Tabs' ? (
+      {ROUTES.map((entry) =>
+        entry.name === 'Tabs' ? (
           <Stack.Screen
             key="Tabs"
             name="Tabs"
@@ -50,10 +50,10 @@ export function MainNavigator() {
           />
         ) : (
           <Stack.Screen
-            key={spec.name}
-            name={spec.name}
-            getComponent={ROUTE_SCREENS[spec.name]}
-            options={routeOptions(spec, t)}
+            key={entry.name}
+            name={entry.name}
+            getComponent={ROUTE_SCREENS[entry.name]}
+            options={routeOptions(entry, t)}
           />
         ),
       )}

@@ -186,10 +186,10 @@ export function routeSpec(name: MainRouteName): RouteSpec | undefined {
 
 /** The header title of a route in the current language; the empty text for `Tabs`. */
 export function routeTitle(name: MainRouteName, t: (key: string) => string): string {
-  const spec = byName.get(name);
-  if (!spec) return '';
-  if (spec.titleKey) return t(spec.titleKey);
-  return spec.fixedTitle ?? '';
+  const entry = byName.get(name);
+  if (!entry) return '';
+  if (entry.titleKey) return t(entry.titleKey);
+  return entry.fixedTitle ?? '';
 }
 
 /** The routes whose header left element is `DeepLinkBackButton`. */

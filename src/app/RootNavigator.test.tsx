@@ -94,6 +94,10 @@ function show() {
   );
 }
 
+// The deferred chunk (navigation container and every screen) is loaded up front, so the first
+// test's wait for the tabs does not include a cold load of it on a busy machine.
+beforeAll(() => import('./lateModules'));
+
 beforeEach(() => {
   mockAuth.state = { status: 'loading' };
   mockAuth.loginWithToken.mockClear();

@@ -1,0 +1,5 @@
+export * from './components';
+export * from './computerTurn';
+export * from './events';
+export * from './palette';
+export * from './timers';

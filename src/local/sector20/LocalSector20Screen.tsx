@@ -1,6 +1,223 @@
-import { RouteStub } from '../../app/RouteStub';
+// The local Sector screen: setup, the game or exercise dart by dart, and the result.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** First form of the screen: its title and the parameters it reads. */
-export function LocalSector20Screen() {
-  return <RouteStub name="LocalSector20" />;
+import { useDefaultPlayers } from '../../game/defaultPlayers';
+import { saveLocalMatch, type LocalMatchSaveError } from '../../game/records';
+import { generateAimDart, type RandomSource } from '../../game/rules/bots';
+import { playThrow } from '../../game/sound';
+import { autoSyncLocalMatch } from '../../game/sync';
+import type { PlayerSlot, ThrowSector } from '../../game/types';
+import { useI18n } from '../../i18n';
+import { s } from '../../ui/scale';
+import { useComputerTurn, useHallPalette, useScreenMatchEvents } from '../frame';
+import { SectorColumns, SectorTargetBanner } from './SectorColumns';
+import { SectorFinishedView } from './SectorFinishedView';
+import { SectorHistory } from './SectorHistory';
+import { SectorLegCard } from './SectorLegCard';
+import { SectorPad } from './SectorPad';
+import { SectorSetupView } from './SectorSetupView';
+import {
+  DEFAULT_SECTOR_SETUP,
+  SECTOR_LEG_CARD_MS,
+  buildSectorRecord,
+  canUndoSector,
+  clearLegNotice,
+  computerPlan,
+  getPlayerTurn,
+  isComputerDartDue,
+  isComputerOnTurn,
+  legsToWin,
+  rematchSector,
+  startSectorGame,
+  submitSectorDart,
+  undoSectorDart,
+  type SectorComputerPlan,
+  type SectorGame,
+  type SectorSetup,
+} from './sectorGame';
+
+export interface LocalSector20ScreenProps {
+  /** Uniform source of the computer opponents' darts. */
+  random?: RandomSource;
 }
+
+/** Hands the finished record to the store; an exercise then goes to the upload of ranked results. */
+function storeRecord(game: SectorGame): void {
+  const saving = saveLocalMatch(buildSectorRecord(game));
+  if (game.config.mode !== 'exercise') {
+    saving.catch(() => undefined);
+    return;
+  }
+  saving.then(autoSyncLocalMatch, (err: LocalMatchSaveError) => {
+    // Not kept on the phone: a ranked result still reaches the account, and comes back with the next download.
+    if (err?.record) return autoSyncLocalMatch(err.record);
+  });
+}
+
+export function LocalSector20Screen({ random = Math.random }: LocalSector20ScreenProps) {
+  const { t } = useI18n();
+  const hall = useHallPalette();
+  const insets = useSafeAreaInsets();
+  const computer = useComputerTurn();
+  useScreenMatchEvents('sector20');
+
+  const defaults = useDefaultPlayers(2);
+  const [selected, setSelected] = useState<(PlayerSlot | null)[]>(defaults);
+  const touched = useRef(false);
+  const [setup, setSetup] = useState<SectorSetup>(DEFAULT_SECTOR_SETUP);
+
+  // The signed-in user's name can arrive after the screen opened; it fills the places until they are changed.
+  useEffect(() => {
+    if (!touched.current) setSelected(defaults);
+  }, [defaults]);
+
+  const [game, setGame] = useState<SectorGame | null>(null);
+  const gameRef = useRef<SectorGame | null>(null);
+  const commit = useCallback((next: SectorGame | null) => {
+    gameRef.current = next;
+    setGame(next);
+  }, []);
+
+  const onSelect = useCallback((slots: (PlayerSlot | null)[]) => {
+    touched.current = true;
+    setSelected(slots);
+    const gender = slots[0]?.gender;
+    if (gender) setSetup((prev) => ({ ...prev, rankGender: gender }));
+  }, []);
+
+  const submitDart = (sector: ThrowSector, score: number, force = false) => {
+    const current = gameRef.current;
+    if (!current || current.phase !== 'play') return;
+    if (!force && (computer.lockRef.current || current.seats[current.playerIndex]?.isBot)) return;
+    playThrow();
+    const { game: next, outcome } = submitSectorDart(current, sector, score, t('draw'));
+    commit(next);
+    if (outcome === 'match' || outcome === 'exercise') {
+      computer.reset();
+      storeRecord(next);
+    }
+  };
+
+  const undoLastDart = () => {
+    const current = gameRef.current;
+    if (!current || computer.lockRef.current) return;
+    const next = undoSectorDart(current);
+    if (next !== current) commit(next);
+  };
+
+  const startGame = () => {
+    computer.reset();
+    commit(startSectorGame(setup, selected, [t('player1'), t('player2')]));
+  };
+
+  const rematch = () => {
+    const current = gameRef.current;
+    if (!current) return;
+    computer.reset();
+    commit(rematchSector(current));
+  };
+
+  const newGame = () => {
+    computer.reset();
+    commit(null);
+  };
+
+  // A computer's dart goes through the newest handler, so it meets the state of the moment it falls due.
+  const computerDart = useRef<(plan: SectorComputerPlan, index: number) => void>(() => undefined);
+  useLayoutEffect(() => {
+    computerDart.current = (plan, index) => {
+      const current = gameRef.current;
+      if (!current || !isComputerDartDue(current, plan, index)) return;
+      const seat = current.seats[plan.seat];
+      const dart = generateAimDart(seat?.botLevel, current.config.target, random);
+      submitDart(dart.sector, dart.score, true);
+    };
+  });
+
+  const { lockRef, runDartTurn, turnCounter } = computer;
+  useEffect(() => {
+    if (!game || lockRef.current || !isComputerOnTurn(game)) return;
+    const plan = computerPlan(game);
+    runDartTurn((index) => computerDart.current(plan, index));
+  }, [game, turnCounter, lockRef, runDartTurn]);
+
+  const notice = game?.legNotice ?? null;
+  useEffect(() => {
+    if (!notice) return;
+    const handle = setTimeout(() => {
+      const current = gameRef.current;
+      if (current) commit(clearLegNotice(current, notice));
+    }, SECTOR_LEG_CARD_MS);
+    return () => clearTimeout(handle);
+  }, [notice, commit]);
+
+  if (!game) {
+    return (
+      <SectorSetupView
+        setup={setup}
+        selected={selected}
+        onSelect={onSelect}
+        onChange={(patch) => setSetup((prev) => ({ ...prev, ...patch }))}
+        onStart={startGame}
+      />
+    );
+  }
+
+  if (game.phase === 'finished') {
+    return <SectorFinishedView game={game} onRematch={rematch} onNewGame={newGame} />;
+  }
+
+  const exercise = game.config.mode === 'exercise';
+  return (
+    <View style={[styles.root, { backgroundColor: hall.paper }]} testID="sector-play">
+      <View style={[styles.body, notice ? styles.blocked : null]} testID="sector-play-body">
+        <View style={styles.top}>
+          {exercise ? (
+            <Text style={[styles.status, { color: hall.muted }]} testID="status-line">
+              {`${t('br_modeExercise')} · ${t('turn')} ${Math.min(getPlayerTurn(game, 0) + 1, game.config.turns)}/${game.config.turns}`}
+            </Text>
+          ) : (
+            <View style={styles.legsLine} testID="status-line">
+              <Text style={[styles.legs, { color: hall.ink }]} testID="legs-0">
+                {game.players[0].legsWon}
+              </Text>
+              <Text style={[styles.status, { color: hall.muted }]}>
+                {t('mp_toWins').replace('{n}', String(legsToWin(game.config.bestOfLegs)))}
+              </Text>
+              <Text style={[styles.legs, { color: hall.ink }]} testID="legs-1">
+                {game.players[1].legsWon}
+              </Text>
+            </View>
+          )}
+          <SectorColumns game={game} />
+          <SectorTargetBanner game={game} />
+        </View>
+        <View style={styles.history}>
+          <SectorHistory game={game} />
+        </View>
+        <SectorPad
+          target={game.config.target}
+          onDart={(sector, score) => submitDart(sector, score)}
+          onUndo={undoLastDart}
+          undoDisabled={computer.busy || !canUndoSector(game)}
+          onEndGame={newGame}
+          bottomInset={insets.bottom}
+        />
+      </View>
+      {notice ? <SectorLegCard notice={notice} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { flex: 1 },
+  blocked: { pointerEvents: 'none' },
+  top: { paddingHorizontal: s(12), paddingTop: s(10), gap: s(8) },
+  legsLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: s(12) },
+  legs: { fontSize: s(18), fontWeight: '800' },
+  status: { fontSize: s(13), textAlign: 'center', fontWeight: '600' },
+  history: { flex: 1, paddingHorizontal: s(8), paddingTop: s(6) },
+});

@@ -9,6 +9,7 @@ import {
   legTargets,
   newBigRound,
   playerName,
+  readBestOfText,
   rematchBigRound,
   roundProgress,
   startBigRound,
@@ -71,6 +72,18 @@ describe('start', () => {
   ])('names a slot %j as %s', (slot, name) => {
     expect(playerName(slot as PlayerSlot | null, 'Player 1')).toBe(name);
   });
+});
+
+it.each([
+  ['', 3, 0],
+  ['0', 3, 3],
+  ['12', 3, 12],
+  ['99', 3, 99],
+  ['1', 0, 1],
+  ['-1', 5, 5],
+  ['x', 5, 5],
+])('the best-of text %j over %i gives %i', (text, current, expected) => {
+  expect(readBestOfText(text, current)).toBe(expected);
 });
 
 describe('exercise', () => {

@@ -89,6 +89,13 @@ export function initialBigRoundState(): BigRoundState {
   };
 }
 
+/** The best-of field: emptied gives 0, a whole number 1..99 is taken, anything else keeps `current`. */
+export function readBestOfText(text: string, current: number): number {
+  if (text === '') return 0;
+  const n = Number.parseInt(text, 10);
+  return Number.isInteger(n) && n >= 1 && n <= 99 ? n : current;
+}
+
 export function legsNeeded(mode: BigRoundMode, bestOfLegs: number): number {
   return mode === 'game' ? Math.ceil(bestOfLegs / 2) : 1;
 }

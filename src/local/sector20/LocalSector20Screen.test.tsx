@@ -230,6 +230,31 @@ describe('LocalSector20Screen', () => {
     expect(screen.getByTestId('column-0-total')).toHaveTextContent('80');
   });
 
+  it('a computer that starts the next leg throws while the leg card still shows', async () => {
+    renderScreen();
+    await flush();
+    typeName(0, 'Anna');
+    chooseBot(1);
+    press('turns-5');
+    press('best-of-3');
+    press('start-game');
+    for (let turn = 0; turn < 5; turn += 1) {
+      pressTimes('pad-MISS', 3);
+      advance(2330);
+    }
+    expect(screen.getByTestId('leg-card-name')).toHaveTextContent('Pro');
+    expect(screen.getByTestId('legs-1')).toHaveTextContent('1');
+    expect(screen.getByTestId('column-1')).toBeSelected();
+    // The card came up 430 ms before the lock of the computer's turn was freed.
+    advance(1300);
+    expect(screen.getByTestId('leg-card')).toBeTruthy();
+    expect(screen.getByTestId('column-1-total')).toHaveTextContent('60');
+    advance(1269);
+    expect(screen.getByTestId('leg-card')).toBeTruthy();
+    advance(1);
+    expect(screen.queryByTestId('leg-card')).toBeNull();
+  });
+
   it('undo: disabled on an empty log, gives the turn back, and trims a computer turn after it', async () => {
     renderScreen();
     await flush();

@@ -11,7 +11,7 @@ import { autoSyncLocalMatch } from '../../game/sync';
 import type { PlayerSlot, ThrowSector } from '../../game/types';
 import { useI18n } from '../../i18n';
 import { s } from '../../ui/scale';
-import { useComputerTurn, useHallPalette, useScreenMatchEvents } from '../frame';
+import { useComputerTurn, useGameTimers, useHallPalette, useScreenMatchEvents } from '../frame';
 import { SectorColumns, SectorTargetBanner } from './SectorColumns';
 import { SectorFinishedView } from './SectorFinishedView';
 import { SectorHistory } from './SectorHistory';
@@ -61,6 +61,8 @@ export function LocalSector20Screen({ random = Math.random }: LocalSector20Scree
   const hall = useHallPalette();
   const insets = useSafeAreaInsets();
   const computer = useComputerTurn();
+  // The leg card's own clock: nothing but closing the screen cancels it.
+  const noticeTimers = useGameTimers();
   useScreenMatchEvents('sector20');
 
   const defaults = useDefaultPlayers(2);
@@ -94,6 +96,13 @@ export function LocalSector20Screen({ random = Math.random }: LocalSector20Scree
     playThrow();
     const { game: next, outcome } = submitSectorDart(current, sector, score, t('draw'));
     commit(next);
+    const shown = next.legNotice;
+    if (outcome === 'leg' && shown) {
+      noticeTimers.schedule(SECTOR_LEG_CARD_MS, () => {
+        const latest = gameRef.current;
+        if (latest) commit(clearLegNotice(latest, shown));
+      });
+    }
     if (outcome === 'match' || outcome === 'exercise') {
       computer.reset();
       storeRecord(next);
@@ -144,14 +153,6 @@ export function LocalSector20Screen({ random = Math.random }: LocalSector20Scree
   }, [game, turnCounter, lockRef, runDartTurn]);
 
   const notice = game?.legNotice ?? null;
-  useEffect(() => {
-    if (!notice) return;
-    const handle = setTimeout(() => {
-      const current = gameRef.current;
-      if (current) commit(clearLegNotice(current, notice));
-    }, SECTOR_LEG_CARD_MS);
-    return () => clearTimeout(handle);
-  }, [notice, commit]);
 
   if (!game) {
     return (

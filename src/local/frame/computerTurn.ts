@@ -32,6 +32,9 @@ export interface ComputerTurn {
 export function useComputerTurn(): ComputerTurn {
   const timers = useGameTimers();
   const lockRef = useRef(false);
+  // Raised by `reset`: a visit or dart that ends the game resets it from inside the turn, and the
+  // turn's own remaining steps must then not run (nor free a lock a later turn holds).
+  const epochRef = useRef(0);
   const [busy, setBusy] = useState(false);
   const [turnCounter, setTurnCounter] = useState(0);
 
@@ -48,9 +51,11 @@ export function useComputerTurn(): ComputerTurn {
   const runVisitTurn = useCallback(
     <V>(generate: () => V, apply: (visit: V) => void, releaseMs: number) => {
       lock();
+      const epoch = epochRef.current;
       const visit = generate();
       timers.schedule(COMPUTER_TURN_DELAY_MS, () => {
         apply(visit);
+        if (epochRef.current !== epoch) return;
         if (releaseMs <= 0) finish();
         else timers.schedule(releaseMs, finish);
       });
@@ -62,17 +67,18 @@ export function useComputerTurn(): ComputerTurn {
     (throwDart: (index: number) => void) => {
       lock();
       timers.schedule(COMPUTER_TURN_DELAY_MS, () => {
-        for (let i = 0; i < 3; i += 1) {
-          if (i === 0) throwDart(0);
-          else timers.schedule(i * COMPUTER_DART_GAP_MS, () => throwDart(i));
-        }
+        // The later darts and the release are booked before the first dart is thrown, so that a
+        // reset by that dart (it may end the game) cancels them as well.
+        for (let i = 1; i < 3; i += 1) timers.schedule(i * COMPUTER_DART_GAP_MS, () => throwDart(i));
         timers.schedule(COMPUTER_DART_TURN_MS, finish);
+        throwDart(0);
       });
     },
     [finish, lock, timers],
   );
 
   const reset = useCallback(() => {
+    epochRef.current += 1;
     timers.cancelAll();
     lockRef.current = false;
     setBusy(false);

@@ -1,6 +1,331 @@
-import { RouteStub } from '../../app/RouteStub';
+// X01 for two players at one board: setup, play with computer opponents and undo, and the finished match.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** First form of the screen: its title and the parameters it reads. */
+import { useAuth } from '../../app/auth';
+import type { GameTab } from '../../game/components/GameTabBar';
+import { LegOverlay } from '../../game/components/LegOverlay';
+import { OneEightyCelebration } from '../../game/components/OneEightyCelebration';
+import { useDefaultPlayers } from '../../game/defaultPlayers';
+import type { Slots } from '../../game/input/playerSlots';
+import { saveLocalMatch } from '../../game/records';
+import { generateX01Visit } from '../../game/rules';
+import {
+  hapticError,
+  hapticHeavy,
+  play180,
+  playBust,
+  playLegWin,
+  playMatchWin,
+  playThrow,
+} from '../../game/sound';
+import { recordScoreLocal, useCustomChips, useLocalPersonalTips } from '../../game/tips';
+import { useI18n } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import {
+  FinishedView,
+  showErrorAlert,
+  trackLocalMatch,
+  useComputerTurn,
+  useHallPalette,
+  useLegBanner,
+} from '../frame';
+import { X01PlayersCard, X01StatsCard } from './X01FinishedCards';
+import { X01PlayView } from './X01PlayView';
+import { X01QuestionLayer } from './X01Questions';
+import { X01SetupView } from './X01SetupView';
+import {
+  applyVisit,
+  buildX01Record,
+  DEFAULT_X01_SETUP,
+  isComputerSlot,
+  parseVisitTotal,
+  playableSetup,
+  playerIdsOf,
+  playerNamesOf,
+  questionFor,
+  rematchOf,
+  startMatch,
+  throwerKeyOf,
+  undoLastVisit,
+  type X01MatchState,
+  type X01Question,
+  type X01Setup,
+  type X01VisitInput,
+} from './x01Match';
+
+type Phase = 'setup' | 'play' | 'finished';
+
+/** A computer visit frees the input this long after it is applied. */
+const COMPUTER_RELEASE_MS = 80;
+
 export function LocalPlayScreen() {
-  return <RouteStub name="LocalPlay" />;
+  const { t } = useI18n();
+  const { state: auth } = useAuth();
+  const hall = useHallPalette();
+  const defaults = useDefaultPlayers(2);
+
+  const [slots, setSlots] = useState<Slots>(defaults);
+  const [setup, setSetup] = useState<X01Setup>(DEFAULT_X01_SETUP);
+  const [phase, setPhaseState] = useState<Phase>('setup');
+  const [match, setMatchState] = useState<X01MatchState | null>(null);
+  const [typed, setTyped] = useState('');
+  const [question, setQuestion] = useState<X01Question | null>(null);
+  const [attempts, setAttempts] = useState<number | null>(null);
+  const [tab, setTab] = useState<GameTab>('game');
+  const [celebrating, setCelebrating] = useState(false);
+  const banner = useLegBanner();
+  const computer = useComputerTurn();
+  const { reset: resetComputer, runVisitTurn, lockRef } = computer;
+
+  // The handlers read the match and the phase of this very moment, also twice within one tick.
+  const matchRef = useRef<X01MatchState | null>(null);
+  const phaseRef = useRef<Phase>('setup');
+  const commitMatch = (next: X01MatchState | null) => {
+    matchRef.current = next;
+    setMatchState(next);
+  };
+  const setPhase = (next: Phase) => {
+    phaseRef.current = next;
+    setPhaseState(next);
+  };
+
+  const ids = playerIdsOf(slots, auth.status === 'authed' ? String(auth.me.id ?? '') : null);
+  const throwerKey = match && phase === 'play' ? throwerKeyOf(slots, ids, match.playerIndex) : null;
+  const throwerRemaining = match ? match.players[match.playerIndex].remaining : null;
+  const { chips: personalChips } = useLocalPersonalTips(throwerKey, throwerRemaining);
+  const { chips: editableChips, setChipAt } = useCustomChips(throwerKey);
+
+  /** A person's input counts only on a person's turn and while no computer visit is pending. */
+  const personMayAct = (): X01MatchState | null => {
+    const m = matchRef.current;
+    if (phaseRef.current !== 'play' || !m || lockRef.current) return null;
+    return isComputerSlot(slots[m.playerIndex]) ? null : m;
+  };
+
+  const applyScore = (input: X01VisitInput, fromComputer = false) => {
+    const m = fromComputer ? matchRef.current : personMayAct();
+    if (!m || phaseRef.current !== 'play') return;
+    const result = applyVisit(m, setup, input);
+    if (!result.ok) {
+      if (result.reason === 'invalidCheckoutDarts') showErrorAlert(t, t('ol_invalidCheckoutDarts'));
+      return;
+    }
+    const key = throwerKeyOf(slots, ids, m.playerIndex);
+    playThrow();
+    commitMatch(result.state);
+    setTyped('');
+    const { visit, score } = result;
+    if (!visit.checkout) {
+      if (visit.bust) {
+        hapticError();
+        playBust();
+      } else if (score === 180) {
+        hapticHeavy();
+        play180();
+        setCelebrating(true);
+      }
+      if (!visit.bust && score > 0 && key) recordScoreLocal(score, key);
+      return;
+    }
+    hapticHeavy();
+    playLegWin();
+    if (result.legBanner) {
+      banner.show({ type: 'win', ...result.legBanner });
+      return;
+    }
+    playMatchWin();
+    setPhase('finished');
+    resetComputer();
+    const winner = result.state.winner;
+    trackLocalMatch('match.finish', 'x01', {
+      winner: winner?.name ?? '',
+      startingScore: setup.startingScore,
+      bestOfLegs: setup.bestOfLegs,
+    });
+    // The store reports nothing back: the finished view shows whatever happens to the save.
+    saveLocalMatch(buildX01Record(result.state, setup, slots, ids)).catch(() => {});
+  };
+
+  const applyRef = useRef(applyScore);
+  useLayoutEffect(() => {
+    applyRef.current = applyScore;
+  });
+
+  const processScore = (raw: number) => {
+    const m = personMayAct();
+    if (!m || question) return;
+    const next = questionFor(m, setup, raw);
+    if (next) {
+      setAttempts(null);
+      setQuestion(next);
+      return;
+    }
+    applyScore({ score: raw, double: false });
+  };
+
+  const submitScore = () => {
+    if (!personMayAct()) return;
+    const raw = parseVisitTotal(typed);
+    if (raw === null) {
+      showErrorAlert(t, '0–180');
+      return;
+    }
+    processScore(raw);
+  };
+
+  const closeQuestion = () => {
+    setQuestion(null);
+    setAttempts(null);
+  };
+
+  const answer = (input: X01VisitInput) => {
+    closeQuestion();
+    applyScore(input);
+  };
+
+  const undoLast = () => {
+    const m = personMayAct();
+    if (!m || m.visits.length === 0) return;
+    showAlert(t('undoThrow'), `${t('confirm')}?`, [
+      { text: t('no'), style: 'cancel' },
+      {
+        text: t('yes'),
+        onPress: () => {
+          const current = matchRef.current;
+          if (lockRef.current || phaseRef.current !== 'play' || !current) return;
+          const undone = undoLastVisit(current, setup);
+          if (undone) commitMatch(undone);
+        },
+      },
+    ]);
+  };
+
+  const startGame = () => {
+    const chosen = playableSetup(setup);
+    if (chosen !== setup) setSetup(chosen);
+    resetComputer();
+    commitMatch(startMatch(chosen, playerNamesOf(slots, [t('player1'), t('player2')])));
+    setTyped('');
+    closeQuestion();
+    setPhase('play');
+    trackLocalMatch('match.start', 'x01', {
+      startingScore: chosen.startingScore,
+      bestOfLegs: chosen.bestOfLegs,
+      doubleIn: chosen.doubleIn,
+      doubleOut: chosen.doubleOut,
+    });
+  };
+
+  const rematch = () => {
+    const m = matchRef.current;
+    if (!m) return;
+    resetComputer();
+    commitMatch(rematchOf(m, setup));
+    setTyped('');
+    closeQuestion();
+    setPhase('play');
+  };
+
+  const newGame = () => {
+    resetComputer();
+    commitMatch(null);
+    setTyped('');
+    closeQuestion();
+    setPhase('setup');
+  };
+
+  // A computer opponent's turn: due when it is on turn in play and no visit of its own is pending.
+  const computerSeatSlot = match ? slots[match.playerIndex] : null;
+  const { turnCounter } = computer;
+  const { doubleIn, doubleOut } = setup;
+  useEffect(() => {
+    if (phase !== 'play' || !match || lockRef.current) return;
+    const slot = computerSeatSlot;
+    if (!isComputerSlot(slot)) return;
+    const player = match.players[match.playerIndex];
+    runVisitTurn(
+      () =>
+        generateX01Visit({
+          remaining: player.remaining,
+          opened: player.opened,
+          doubleOut,
+          doubleIn,
+          level: slot.level,
+        }),
+      (visit) =>
+        applyRef.current(
+          { score: visit.raw, double: visit.wasDouble, checkoutDart: visit.checkoutDart },
+          true,
+        ),
+      COMPUTER_RELEASE_MS,
+    );
+  }, [phase, match, computerSeatSlot, doubleIn, doubleOut, turnCounter, runVisitTurn, lockRef]);
+
+  const onCelebrationDone = useCallback(() => setCelebrating(false), []);
+
+  if (phase === 'setup' || !match) {
+    return (
+      <X01SetupView
+        slots={slots}
+        onSlots={setSlots}
+        setup={setup}
+        onSetup={(change) => setSetup((current) => ({ ...current, ...change }))}
+        onStart={startGame}
+      />
+    );
+  }
+
+  if (phase === 'finished') {
+    return (
+      <FinishedView winnerName={match.winner?.name ?? ''} onRematch={rematch} onNewGame={newGame}>
+        <X01PlayersCard match={match} />
+        <X01StatsCard match={match} />
+      </FinishedView>
+    );
+  }
+
+  return (
+    <View style={[styles.root, { backgroundColor: hall.paper }]} testID="screen-LocalPlay">
+      <X01PlayView
+        match={match}
+        setup={setup}
+        tab={tab}
+        onTab={setTab}
+        typed={typed}
+        onTyped={setTyped}
+        onSubmit={submitScore}
+        onUndo={undoLast}
+        onQuickScore={processScore}
+        busy={computer.busy}
+        personalChips={personalChips}
+        editableChips={editableChips}
+        onEditChip={setChipAt}
+      />
+      {question ? (
+        <X01QuestionLayer
+          question={question}
+          playerName={match.players[match.playerIndex].name}
+          doubleOut={setup.doubleOut}
+          attempts={attempts}
+          onAttempts={setAttempts}
+          onDoubleIn={(double) => answer({ score: question.raw, double })}
+          onCheckoutDart={(dart) =>
+            answer(
+              question.kind === 'doubleOut'
+                ? { score: question.raw, double: true, checkoutDart: dart, attempts: attempts ?? undefined }
+                : { score: question.raw, double: false, checkoutDart: dart },
+            )
+          }
+          onClose={closeQuestion}
+        />
+      ) : null}
+      <LegOverlay info={banner.info} />
+      <OneEightyCelebration visible={celebrating} onDone={onCelebrationDone} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,386 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { seededRandom } from '../../../test/helpers/random';
+import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
+import { trackEvent } from '../../api/events';
+import type { AuthState } from '../../app/auth';
+import { saveLocalMatch } from '../../game/records';
+import { generateX01Visit, type BotX01Visit } from '../../game/rules';
+import { play180, playBust, playLegWin, playMatchWin, playThrow } from '../../game/sound';
+import type { LocalMatchRecordDraft } from '../../game/types';
+import { LocalPlayScreen } from './LocalPlayScreen';
+
+let mockAuth: AuthState = { status: 'guest' };
+jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: mockAuth }) }));
+jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
+jest.mock('../../game/records', () => ({ saveLocalMatch: jest.fn(() => Promise.resolve({})) }));
+jest.mock('../../game/sound', () => ({
+  playThrow: jest.fn(),
+  playBust: jest.fn(),
+  play180: jest.fn(),
+  playLegWin: jest.fn(),
+  playMatchWin: jest.fn(),
+  playTap: jest.fn(),
+  playCheckout: jest.fn(),
+  hapticError: jest.fn(),
+  hapticHeavy: jest.fn(),
+  hapticLight: jest.fn(),
+  hapticMedium: jest.fn(),
+  hapticSuccess: jest.fn(),
+}));
+let mockRandom = seededRandom(1);
+jest.mock('../../game/rules', () => {
+  const actual = jest.requireActual('../../game/rules');
+  return {
+    ...actual,
+    generateX01Visit: jest.fn((input: unknown) => actual.generateX01Visit(input, () => mockRandom())),
+  };
+});
+
+const save = saveLocalMatch as jest.Mock;
+const generate = generateX01Visit as jest.Mock;
+const track = trackEvent as jest.Mock;
+
+interface StartOptions {
+  names?: [string, string];
+  bots?: [string | null, string | null];
+  start?: string;
+  bestOf?: string;
+  doubleIn?: boolean;
+  doubleOut?: boolean;
+}
+
+async function openScreen() {
+  await renderWithProvidersAsync(<LocalPlayScreen />, { locale: 'ru' });
+}
+
+async function setUp({ names, bots, start, bestOf, doubleIn, doubleOut }: StartOptions) {
+  for (const seat of [0, 1] as const) {
+    const level = bots?.[seat];
+    if (level) {
+      fireEvent.press(screen.getByTestId(`slot-${seat}-bot-btn`));
+      fireEvent.press(screen.getByTestId(`slot-${seat}-level-${level}`));
+    } else if (names) {
+      fireEvent.changeText(screen.getByTestId(`slot-${seat}-name`), names[seat]);
+    }
+  }
+  if (start) fireEvent.changeText(screen.getByTestId('start-score-input'), start);
+  if (bestOf) fireEvent.press(screen.getByTestId(`best-of-${bestOf}`));
+  if (doubleIn) fireEvent.press(screen.getByTestId('switch-double-in'));
+  if (doubleOut === false) fireEvent.press(screen.getByTestId('switch-double-out'));
+}
+
+async function startWith(options: StartOptions) {
+  await openScreen();
+  await setUp(options);
+  fireEvent.press(screen.getByTestId('start-game'));
+}
+
+function typeVisit(total: number) {
+  for (const digit of String(total)) fireEvent.press(screen.getByTestId(`key-${digit}`));
+  fireEvent.press(screen.getByTestId('btn-confirm'));
+}
+
+const scoreOf = (seat: 0 | 1) => within(screen.getByTestId(`scoreboard-card-${seat}`));
+const expectScores = (a: number, b: number) => {
+  expect(scoreOf(0).getByText(String(a))).toBeTruthy();
+  expect(scoreOf(1).getByText(String(b))).toBeTruthy();
+};
+const onTurn = (seat: 0 | 1) => scoreOf(seat).queryByTestId('scoreboard-pulse-bar') !== null;
+
+function advance(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Presses a button of the last system alert. */
+function pressAlertButton(alert: jest.SpyInstance, text: string) {
+  const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] as AlertButton[];
+  act(() => buttons.find((b) => b.text === text)?.onPress?.());
+}
+
+const savedRecord = () => save.mock.calls[0][0] as LocalMatchRecordDraft<'x01'>;
+
+let alertSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockAuth = { status: 'guest' };
+  mockRandom = seededRandom(7);
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  alertSpy.mockRestore();
+});
+
+it('plays a whole match to its stored "x01" record', async () => {
+  mockAuth = { status: 'authed', token: 't', me: { id: 'u7', profile: { nickname: 'Ann' } } };
+  await openScreen();
+  // The signed-in user's name fills the first slot; the second keeps its default name.
+  await setUp({ start: '301', bestOf: '1' });
+  fireEvent.press(screen.getByTestId('start-game'));
+  expect(track).toHaveBeenCalledWith('match.start', 'match', null, {
+    mode: 'local',
+    gameType: 'x01',
+    startingScore: 301,
+    bestOfLegs: 1,
+    doubleIn: false,
+    doubleOut: true,
+  });
+  expectScores(301, 301);
+  expect(scoreOf(1).getByText('Игрок 2')).toBeTruthy();
+
+  typeVisit(180);
+  expect(screen.getByTestId('celebration-180')).toBeTruthy();
+  expect(play180).toHaveBeenCalledTimes(1);
+  typeVisit(60);
+  typeVisit(81);
+  typeVisit(100);
+  typeVisit(50); // Ann: 40 left → bust
+  expect(playBust).toHaveBeenCalledTimes(1);
+  expectScores(40, 141);
+  expect(scoreOf(0).getByText('D20')).toBeTruthy();
+  expect(scoreOf(0).getByText('Avg 87')).toBeTruthy();
+  typeVisit(0);
+
+  typeVisit(40);
+  expect(screen.getByText('Checkout!')).toBeTruthy();
+  for (const n of [1, 2, 3]) {
+    expect(screen.getByTestId(`checkout-dart-${n}`).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+  }
+  fireEvent.press(screen.getByTestId('attempt-3'));
+  fireEvent.press(screen.getByTestId('checkout-dart-2'));
+
+  expect(screen.getByTestId('finished-view')).toBeTruthy();
+  expect(screen.getByTestId('finished-winner')).toHaveTextContent('Ann');
+  expect(playLegWin).toHaveBeenCalledTimes(1);
+  expect(playMatchWin).toHaveBeenCalledTimes(1);
+  expect(playThrow).toHaveBeenCalledTimes(7);
+  expect(track).toHaveBeenLastCalledWith('match.finish', 'match', null, {
+    mode: 'local',
+    gameType: 'x01',
+    winner: 'Ann',
+    startingScore: 301,
+    bestOfLegs: 1,
+  });
+  expect(save).toHaveBeenCalledTimes(1);
+  const record = savedRecord();
+  expect(record.mode).toBe('x01');
+  expect(record.settings).toEqual({ startingScore: 301, bestOfLegs: 1, doubleOut: true, doubleIn: false });
+  expect(record.players.map((p) => [p.name, p.playerId, p.isWinner, p.score, p.legsWon, p.isBot])).toEqual([
+    ['Ann', 'u7', true, 0, 1, false],
+    ['Игрок 2', '', false, 141, 0, false],
+  ]);
+  expect(record.players[0]).toMatchObject({ avgVisit: 100, dartsThrown: 11, count180: 1, bestCheckout: 40 });
+  expect(record.stats.visits[record.stats.visits.length - 1]).toEqual({
+    pi: 0,
+    scored: 40,
+    rem: 0,
+    bust: false,
+    co: true,
+    coDart: 2,
+    coAtt: 3,
+  });
+  expect(record.stats.totalVisits).toBe(7);
+
+  // The statistics card: Ann's checkout share from the darts at the double, Bob has none.
+  const pct = within(screen.getByTestId('stat-Процент чекаутов'));
+  expect(pct.getByText('33%')).toBeTruthy();
+  expect(pct.getByText('—')).toBeTruthy();
+  expect(within(screen.getByTestId('stat-Дротиков на лег')).getByText('11')).toBeTruthy();
+  expect(screen.getByTestId('finished-player-0').props.accessibilityState).toEqual({ selected: true });
+});
+
+it('asks the double-in question and applies either answer', async () => {
+  await startWith({ names: ['Ann', 'Bob'], doubleIn: true });
+  typeVisit(60);
+  expect(screen.getByText('Double-In')).toBeTruthy();
+  expect(screen.getByText('Ann — 60')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('double-in-no'));
+  expectScores(501, 501);
+  typeVisit(60);
+  fireEvent.press(screen.getByTestId('double-in-yes'));
+  expectScores(501, 441);
+  // A total of 0 never asks.
+  typeVisit(0);
+  expect(screen.queryByTestId('x01-question')).toBeNull();
+  expect(onTurn(1)).toBe(true);
+});
+
+it('closes a question on its backdrop without applying, and shows an impossible checkout', async () => {
+  await startWith({ names: ['Ann', 'Bob'], start: '169' });
+  typeVisit(169);
+  expect(screen.getByText('Этот остаток нельзя закрыть за три дротика')).toBeTruthy();
+  for (const n of [1, 2, 3]) {
+    expect(screen.getByTestId(`checkout-dart-${n}`).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+  }
+  fireEvent.press(screen.getByTestId('question-backdrop'));
+  expect(screen.queryByTestId('x01-question')).toBeNull();
+  expectScores(169, 169);
+  expect(screen.getByTestId('confirm-text')).toHaveTextContent('169');
+  expect(playThrow).not.toHaveBeenCalled();
+});
+
+it('without double-out confirms the finishing dart and shows no hints', async () => {
+  await startWith({ names: ['Ann', 'Bob'], start: '100', doubleOut: false, bestOf: '3' });
+  typeVisit(60);
+  expect(scoreOf(0).queryByText('D20')).toBeNull();
+  typeVisit(100);
+  expect(screen.getByText('Checkout!')).toBeTruthy();
+  expect(screen.queryByTestId('attempt-1')).toBeNull();
+  expect(screen.getByTestId('checkout-dart-1').props.accessibilityState).toMatchObject({ disabled: true });
+  fireEvent.press(screen.getByTestId('checkout-dart-2'));
+  // Leg to Bob: the banner shows, the next leg has begun underneath with Bob to throw.
+  expect(screen.getByTestId('leg-overlay')).toBeTruthy();
+  expect(screen.getByText('0 : 1')).toBeTruthy();
+  expectScores(100, 100);
+  expect(onTurn(1)).toBe(true);
+  advance(3000);
+  expect(screen.queryByTestId('leg-overlay')).toBeNull();
+});
+
+it('refuses a typed total outside 0–180', async () => {
+  await startWith({ names: ['Ann', 'Bob'] });
+  fireEvent.press(screen.getByTestId('btn-confirm'));
+  expect(alertSpy).toHaveBeenCalledWith('Ошибка', '0–180', undefined);
+  expectScores(501, 501);
+});
+
+it('lets a computer opponent throw 1200 ms into its turn, and refuses undo meanwhile', async () => {
+  generate.mockReturnValueOnce({ raw: 45, wasDouble: false } satisfies BotX01Visit);
+  await startWith({ names: ['Ann', 'Bob'], bots: [null, 'amateur'] });
+  typeVisit(60);
+  expect(generate).toHaveBeenCalledWith(
+    expect.objectContaining({
+      remaining: 501,
+      opened: true,
+      doubleOut: true,
+      doubleIn: false,
+      level: 'amateur',
+    }),
+  );
+  advance(1199);
+  expectScores(441, 501);
+  fireEvent.press(screen.getByTestId('btn-undo'));
+  fireEvent.press(screen.getByTestId('key-5'));
+  expect(alertSpy).not.toHaveBeenCalled();
+  expect(screen.getByTestId('confirm-text')).toHaveTextContent('0');
+  advance(1);
+  expectScores(441, 456);
+  advance(80);
+
+  // Taking back the computer's visit gives it its turn again, with a new visit 1200 ms later.
+  generate.mockReturnValueOnce({ raw: 100, wasDouble: false } satisfies BotX01Visit);
+  fireEvent.press(screen.getByTestId('btn-undo'));
+  expect(alertSpy).toHaveBeenLastCalledWith('Отменить ход', 'Подтвердить?', expect.any(Array));
+  pressAlertButton(alertSpy, 'Да');
+  expectScores(441, 501);
+  advance(1200);
+  expectScores(441, 401);
+  expect(generate).toHaveBeenCalledTimes(2);
+});
+
+it('lets two computer opponents finish a match by themselves', async () => {
+  await startWith({ bots: ['pro', 'pro'], start: '301', bestOf: '3' });
+  for (let i = 0; i < 200 && !screen.queryByTestId('finished-view'); i += 1) advance(1300);
+  expect(screen.getByTestId('finished-view')).toBeTruthy();
+  expect(save).toHaveBeenCalledTimes(1);
+  const record = savedRecord();
+  expect(record.players.map((p) => [p.isBot, p.botLevel, p.playerId])).toEqual([
+    [true, 'pro', 'bot-0'],
+    [true, 'pro', 'bot-1'],
+  ]);
+  expect(record.players.filter((p) => p.isWinner)).toHaveLength(1);
+  expect(Math.max(...record.players.map((p) => p.legsWon))).toBe(2);
+  // Nothing is thrown after the end.
+  const calls = generate.mock.calls.length;
+  advance(5000);
+  expect(generate).toHaveBeenCalledTimes(calls);
+  expect(save).toHaveBeenCalledTimes(1);
+});
+
+it('undoes a visit only after the question "yes"', async () => {
+  await startWith({ names: ['Ann', 'Bob'] });
+  fireEvent.press(screen.getByTestId('btn-undo'));
+  expect(alertSpy).not.toHaveBeenCalled();
+  typeVisit(60);
+  fireEvent.press(screen.getByTestId('btn-undo'));
+  pressAlertButton(alertSpy, 'Нет');
+  expectScores(441, 501);
+  fireEvent.press(screen.getByTestId('btn-undo'));
+  pressAlertButton(alertSpy, 'Да');
+  expectScores(501, 501);
+  expect(onTurn(0)).toBe(true);
+});
+
+it('begins the rematch with the player who did not begin the last leg, without a new start event', async () => {
+  await startWith({ names: ['Ann', 'Bob'], start: '40', bestOf: '1' });
+  typeVisit(40);
+  fireEvent.press(screen.getByTestId('checkout-dart-1'));
+  expect(screen.getByTestId('finished-winner')).toHaveTextContent('Ann');
+  const starts = track.mock.calls.filter((c) => c[0] === 'match.start').length;
+  fireEvent.press(screen.getByTestId('rematch'));
+  expectScores(40, 40);
+  expect(onTurn(1)).toBe(true);
+  expect(track.mock.calls.filter((c) => c[0] === 'match.start')).toHaveLength(starts);
+});
+
+it('keeps the tab and the last choices through a new game', async () => {
+  await startWith({ names: ['Ann', 'Bob'], start: '40', bestOf: '1', doubleIn: true });
+  fireEvent.press(screen.getByTestId('game-tab-history'));
+  expect(screen.getByText('Бросайте первый подход!')).toBeTruthy();
+  typeVisit(40);
+  fireEvent.press(screen.getByTestId('attempt-1'));
+  fireEvent.press(screen.getByTestId('checkout-dart-1'));
+  fireEvent.press(screen.getByTestId('new-game'));
+  expect(screen.getByTestId('start-score-input').props.value).toBe('40');
+  expect(screen.getByTestId('switch-double-in').props.accessibilityState).toEqual({ checked: true });
+  expect(screen.getByTestId('best-of-1').props.accessibilityState).toEqual({ selected: true });
+  expect(save).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByTestId('start-game'));
+  // The history tab stays chosen in the next match, which has no visits yet.
+  expect(screen.getByText('Бросайте первый подход!')).toBeTruthy();
+  expect(screen.queryByTestId('game-scoreboard')).toBeNull();
+});
+
+it('edits the start field: emptied shows 0, then 5, and 0 is no start', async () => {
+  await openScreen();
+  const field = () => screen.getByTestId('start-score-input');
+  fireEvent.changeText(field(), '');
+  expect(field().props.value).toBe('0');
+  fireEvent.changeText(field(), '00');
+  expect(field().props.value).toBe('0');
+  fireEvent.changeText(field(), '05');
+  expect(field().props.value).toBe('5');
+  fireEvent.changeText(field(), '5x');
+  expect(field().props.value).toBe('5');
+  fireEvent.changeText(field(), '');
+  // A match from 0 could never end: it starts from the default instead.
+  fireEvent.press(screen.getByTestId('start-game'));
+  expectScores(501, 501);
+  expect(track).toHaveBeenCalledWith(
+    'match.start',
+    'match',
+    null,
+    expect.objectContaining({ startingScore: 501 }),
+  );
+});
+
+it('stores nothing when the screen is left with a computer visit pending', async () => {
+  await startWith({ names: ['Ann', 'Bob'], bots: [null, 'pro'], start: '40' });
+  typeVisit(20);
+  expect(generate).toHaveBeenCalledTimes(1);
+  await screen.unmountAsync();
+  advance(5000);
+  expect(save).not.toHaveBeenCalled();
+  expect(track.mock.calls.map((c) => c[0])).toEqual(['match.start']);
+});

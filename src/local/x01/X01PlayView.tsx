@@ -1,0 +1,122 @@
+// The match in play: the tabs, the scoreboard or the visit history, and the visit-total panel.
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { GameScoreboard, type ScoreboardPlayer } from '../../game/components/GameScoreboard';
+import { GameTabBar, type GameTab } from '../../game/components/GameTabBar';
+import { VisitLogTable, type VisitLogEntry } from '../../game/components/VisitLogTable';
+import { SumInputPanel } from '../../game/input';
+import { getX01CheckoutHint } from '../../game/rules';
+import { useI18n } from '../../i18n';
+import { s } from '../../ui/scale';
+import { useHallPalette } from '../frame';
+import {
+  legsNeeded,
+  liveAverage,
+  type LocalX01Visit,
+  type Seat,
+  type X01MatchState,
+  type X01Setup,
+} from './x01Match';
+
+export interface X01PlayViewProps {
+  match: X01MatchState;
+  setup: X01Setup;
+  tab: GameTab;
+  onTab: (tab: GameTab) => void;
+  typed: string;
+  onTyped: (text: string) => void;
+  onSubmit: () => void;
+  onUndo: () => void;
+  onQuickScore: (score: number) => void;
+  busy: boolean;
+  personalChips: readonly number[];
+  editableChips: readonly number[];
+  onEditChip: (index: number, value: number) => void;
+}
+
+const logEntry = (v: LocalX01Visit): VisitLogEntry => ({
+  scored: v.scored,
+  remainingAfter: v.remainingAfter,
+  bust: v.bust,
+  checkout: v.checkout,
+  checkoutDartsUsed: v.checkoutDart,
+});
+
+export function X01PlayView(props: X01PlayViewProps) {
+  const { match, setup, tab } = props;
+  const { t, locale } = useI18n();
+  const hall = useHallPalette();
+
+  const board = ([0, 1] as const).map((seat: Seat): ScoreboardPlayer => {
+    const p = match.players[seat];
+    const avg = liveAverage(match.visits, seat);
+    return {
+      name: p.name,
+      score: p.remaining,
+      isActive: match.playerIndex === seat,
+      hint: setup.doubleOut ? (getX01CheckoutHint(p.remaining) ?? undefined) : undefined,
+      subtitle: avg > 0 ? `Avg ${avg}` : undefined,
+    };
+  });
+
+  return (
+    <View style={[styles.root, { backgroundColor: hall.paper }]} testID="x01-play">
+      <GameTabBar
+        activeTab={tab}
+        onTabChange={props.onTab}
+        gameLabel={t('tab_game')}
+        historyLabel={t('tab_history')}
+        variant="dartHall"
+      />
+      <View style={styles.body}>
+        {tab === 'game' ? (
+          <View style={styles.board}>
+            <GameScoreboard
+              players={board}
+              legsBar={{
+                scores: [match.players[0].legsWon, match.players[1].legsWon],
+                label: t('mp_toWins').replace('{n}', String(legsNeeded(setup.bestOfLegs))),
+              }}
+              variant="dartHall"
+              size="large"
+            />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.history} testID="x01-history">
+            <VisitLogTable
+              p1Name={match.players[0].name}
+              p2Name={match.players[1].name}
+              p1Visits={match.visits.filter((v) => v.playerIndex === 0).map(logEntry)}
+              p2Visits={match.visits.filter((v) => v.playerIndex === 1).map(logEntry)}
+              variant="dartHall"
+              newestFirst
+            />
+          </ScrollView>
+        )}
+      </View>
+      <SumInputPanel
+        value={props.typed}
+        onChangeValue={props.onTyped}
+        onSubmit={props.onSubmit}
+        onUndo={props.onUndo}
+        onQuickScore={props.onQuickScore}
+        playQuickTapSound={false}
+        disabled={props.busy}
+        busy={props.busy}
+        currentRemaining={match.players[match.playerIndex].remaining}
+        personalChips={props.personalChips}
+        editableChips={props.editableChips}
+        onEditChip={props.onEditChip}
+        variant="dartHall"
+        locale={locale}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { flex: 1 },
+  board: { padding: s(12) },
+  history: { padding: s(12), paddingBottom: s(24) },
+});

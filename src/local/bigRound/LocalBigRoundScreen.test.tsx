@@ -5,6 +5,7 @@ import { asyncStoreFake } from '../../../test/fakes/asyncStore';
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
 import { trackEvent } from '../../api/events';
 import { LOCAL_MATCHES_KEY } from '../../game/records';
+import { LOCAL_PLAYERS_KEY } from '../../game/players';
 import { playThrow } from '../../game/sound';
 import { autoSyncLocalMatch } from '../../game/sync';
 import type { LocalMatchRecord } from '../../game/types';
@@ -306,4 +307,62 @@ it('rematch lets the other player begin; new game shows the last choices', async
   expect(screen.getByTestId('best-of-1')).toBeSelected();
   await flush();
   expect(stored()).toHaveLength(1);
+});
+
+it('setup: the mode switches fields, a local player sets the gender, and the best-of field takes 1..99 or empty', async () => {
+  asyncStoreFake.data.set(
+    LOCAL_PLAYERS_KEY,
+    JSON.stringify([
+      { id: 'lp_a', name: 'Anna', color: '#112233', gender: 'female', createdAt: '2024-01-01T00:00:00.000Z' },
+    ]),
+  );
+  await open();
+  expect(screen.getByTestId('gender-male')).toBeSelected();
+  expect(screen.getByTestId('exercise-note')).toBeTruthy();
+  expect(screen.queryByTestId('slot-1')).toBeNull();
+  press('slot-0-list-btn');
+  press('slot-0-player-lp_a');
+  expect(screen.getByTestId('gender-female')).toBeSelected();
+
+  press('mode-game');
+  expect(screen.getByTestId('slot-1')).toBeTruthy();
+  expect(screen.queryByTestId('gender-male')).toBeNull();
+  expect(screen.queryByTestId('exercise-note')).toBeNull();
+  expect(screen.getByTestId('best-of-3')).toBeSelected();
+  const field = () => screen.getByTestId('best-of-input');
+  fireEvent.changeText(field(), '12');
+  expect(field().props.value).toBe('12');
+  fireEvent.changeText(field(), '0');
+  expect(field().props.value).toBe('12');
+  fireEvent.changeText(field(), '');
+  expect(field().props.value).toBe('0');
+  press('start-game');
+  expect(screen.getByText('to 0 wins')).toBeTruthy();
+  expect(screen.getByTestId('scoreboard-card-0')).toHaveTextContent(/Anna/);
+  press('game-tab-history');
+  expect(screen.getByTestId('turn-table-empty')).toBeTruthy();
+});
+
+it('a computer that begins the next leg throws while the leg banner is still shown', async () => {
+  jest.spyOn(Math, 'random').mockReturnValue(0.99);
+  await open();
+  press('mode-game');
+  await chooseBot(1, 'pro');
+  press('start-game');
+  for (let turn = 0; turn < 5; turn += 1) {
+    for (let d = 0; d < 3; d += 1) press('pad-miss');
+    advance(2330);
+  }
+  // The computer's fifth turn ended leg 1 at 1900 ms into it; its leg 2 turn began at 2330.
+  expect(screen.getByTestId('leg-overlay')).toHaveTextContent(/Pro0 : 1/);
+  expect(screen.getByTestId('scoreboard-card-1')).toHaveTextContent(/Round 1\/5/);
+  advance(1200);
+  expect(screen.getByTestId('leg-overlay')).toBeTruthy();
+  expect(target()).toBe('Target: 6');
+  expect(banner()).toBe('Round 1/5 · 2/3');
+  // Shown at 1900 ms into the ending turn, for 3000 ms.
+  advance(1330);
+  expect(screen.getByTestId('leg-overlay')).toBeTruthy();
+  advance(40);
+  expect(screen.queryByTestId('leg-overlay')).toBeNull();
 });

@@ -366,3 +366,19 @@ it('a computer that begins the next leg throws while the leg banner is still sho
   advance(40);
   expect(screen.queryByTestId('leg-overlay')).toBeNull();
 });
+
+it('a store failure still shows the finished view and offers the copy for upload', async () => {
+  await open();
+  press('start-game');
+  asyncStoreFake.fail('write', Infinity);
+  for (let i = 0; i < 63; i += 1) press('pad-miss');
+  await flush();
+  expect(screen.getByTestId('finished-view')).toBeTruthy();
+  expect(screen.getByTestId('finished-number-0').props.children).toBe(0);
+  expect(stored()).toEqual([]);
+  expect(syncMock).toHaveBeenCalledTimes(1);
+  expect(syncMock.mock.calls[0][0]).toMatchObject({
+    mode: 'bigRound',
+    settings: { exercise: true, achievedRank: null },
+  });
+});

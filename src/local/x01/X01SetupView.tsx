@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   label: { fontSize: s(13), fontWeight: '600' },
   choiceRow: { flexDirection: 'row', flexWrap: 'wrap', gap: s(8), alignItems: 'center' },
   field: {
-    minWidth: s(64),
+    width: s(72),
     borderRadius: s(10),
     paddingHorizontal: s(10),
     paddingVertical: s(8),

@@ -117,8 +117,8 @@ test('switching the language renames headers and tab labels at once; fixed title
 test('route parameters reach the screens', async () => {
   show();
   await screen.findByTestId('screen-HomeTab');
-  go('LocalX01Team');
-  expect(await screen.findByText('mode: x01Pairs')).toBeTruthy();
+  go('LocalX01Team', { mode: 'x01Mixed' });
+  expect((await screen.findAllByText('X01 Микст')).length).toBeGreaterThan(0);
   go('MatchPlay', { matchId: ' 9 ', legId: '  ' });
   expect(await screen.findByText('matchId: 9')).toBeTruthy();
   expect(screen.queryByText(/legId/)).toBeNull();

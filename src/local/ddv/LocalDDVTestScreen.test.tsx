@@ -42,7 +42,11 @@ beforeEach(() => {
   saved.mockClear();
   request.mockReset();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  // Icon fonts and the local player list finish loading in promises; let them land inside act.
+  await act(async () => {});
+  jest.restoreAllMocks();
+});
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 
@@ -178,7 +182,7 @@ test('ending early asks first; yes returns to setup with the same player and sto
   ]);
   act(() => buttons?.[0].onPress?.());
   expect(screen.getByTestId('ddv-play')).toBeTruthy();
-  act(() => buttons?.[1].onPress?.());
+  await act(async () => buttons?.[1].onPress?.());
   expect(screen.getByTestId('ddv-setup')).toBeTruthy();
   expect(screen.getByTestId('slot-0-name').props.value).toBe('Zed');
   expect(saved).not.toHaveBeenCalled();
@@ -198,7 +202,7 @@ test('repeat starts a new test with the same player; back returns to setup; no u
   expect(screen.getByTestId('ddv-rating')).toHaveTextContent('Beginner');
   expect(screen.getByTestId('ddv-player')).toHaveTextContent('Игрок 1');
   expect(saved).toHaveBeenCalledTimes(2);
-  press('ddv-back');
+  await act(async () => press('ddv-back'));
   expect(screen.getByTestId('ddv-setup')).toBeTruthy();
   expect(trackEvent).not.toHaveBeenCalled();
 });

@@ -22,7 +22,9 @@ beforeEach(() => {
   thrown.mockClear();
   (trackEvent as jest.Mock).mockClear();
 });
-afterEach(() => {
+afterEach(async () => {
+  // Icon fonts finish loading in a promise; let that land inside act.
+  await act(async () => {});
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -153,6 +155,7 @@ test('a whole game of two people ends at the knockout and stores its "killer" re
   press('kl-key-miss');
   // Ann knocks Bob out with her first dart of the turn.
   press('kl-key-5');
+  await advance(0);
   expect(screen.getByTestId('finished-winner')).toHaveTextContent('Ann');
   expect(screen.getByTestId('kl-result-1')).toHaveTextContent(/Bob · Knockout!/);
   expect(thrown).toHaveBeenCalledTimes(7);
@@ -296,7 +299,7 @@ test('the history tab carries over to the next game; new game keeps the last cho
   expect(screen.getByTestId('kl-history-row-1')).toHaveTextContent('MISS, MISS, MISS1MISS, MISS, MISS');
   press('kl-key-2');
   expect(screen.getByTestId('finished-winner')).toHaveTextContent('Ann');
-  press('new-game');
+  await act(async () => press('new-game'));
   expect(screen.getByTestId('kl-setup')).toBeTruthy();
   expect(screen.getByTestId('slot-0-name').props.value).toBe('Ann');
   expect(screen.getByTestId('kl-lives-1')).toBeSelected();

@@ -51,8 +51,17 @@ interface StartOptions {
   doubleOut?: boolean;
 }
 
+/** Lets the icon fonts of newly drawn views finish loading. */
+const settle = () => act(async () => {});
+
 async function openScreen() {
   await renderWithProvidersAsync(<LocalPlayScreen />, { locale: 'ru' });
+  await settle();
+}
+
+async function pressStart() {
+  fireEvent.press(screen.getByTestId('start-game'));
+  await settle();
 }
 
 async function setUp({ names, bots, start, bestOf, doubleIn, doubleOut }: StartOptions) {
@@ -74,7 +83,7 @@ async function setUp({ names, bots, start, bestOf, doubleIn, doubleOut }: StartO
 async function startWith(options: StartOptions) {
   await openScreen();
   await setUp(options);
-  fireEvent.press(screen.getByTestId('start-game'));
+  await pressStart();
 }
 
 function typeVisit(total: number) {
@@ -123,7 +132,7 @@ it('plays a whole match to its stored "x01" record', async () => {
   await openScreen();
   // The signed-in user's name fills the first slot; the second keeps its default name.
   await setUp({ start: '301', bestOf: '1' });
-  fireEvent.press(screen.getByTestId('start-game'));
+  await pressStart();
   expect(track).toHaveBeenCalledWith('match.start', 'match', null, {
     mode: 'local',
     gameType: 'x01',
@@ -346,7 +355,7 @@ it('keeps the tab and the last choices through a new game', async () => {
   expect(screen.getByTestId('switch-double-in').props.accessibilityState).toEqual({ checked: true });
   expect(screen.getByTestId('best-of-1').props.accessibilityState).toEqual({ selected: true });
   expect(save).toHaveBeenCalledTimes(1);
-  fireEvent.press(screen.getByTestId('start-game'));
+  await pressStart();
   // The history tab stays chosen in the next match, which has no visits yet.
   expect(screen.getByText('Бросайте первый подход!')).toBeTruthy();
   expect(screen.queryByTestId('game-scoreboard')).toBeNull();
@@ -365,7 +374,7 @@ it('edits the start field: emptied shows 0, then 5, and 0 is no start', async ()
   expect(field().props.value).toBe('5');
   fireEvent.changeText(field(), '');
   // A match from 0 could never end: it starts from the default instead.
-  fireEvent.press(screen.getByTestId('start-game'));
+  await pressStart();
   expectScores(501, 501);
   expect(track).toHaveBeenCalledWith(
     'match.start',

@@ -53,11 +53,12 @@ function visit(total: number) {
   press('btn-confirm');
 }
 
-async function storedRecords(): Promise<LocalMatchRecord[]> {
+/** The stored list; this screen stores only Score mode records, which the tests check by `mode`. */
+async function storedRecords(): Promise<LocalMatchRecord<'scoreMode'>[]> {
   await act(async () => {
     await Promise.resolve();
   });
-  return getLocalMatchHistory();
+  return (await getLocalMatchHistory()) as LocalMatchRecord<'scoreMode'>[];
 }
 
 beforeEach(() => {
@@ -159,6 +160,7 @@ it('seats six players, plays their one leg and ends with the ranking', async () 
     'Игрок 6',
   ]);
   expect(record.players.map((p) => p.isWinner)).toEqual([false, false, false, true, false, false]);
+  expect(record.mode).toBe('scoreMode');
   expect(record.settings).toMatchObject({ playerCount: 6, totalTurns: 5, exercise: false });
   expect(record.stats.visits).toHaveLength(30);
 });

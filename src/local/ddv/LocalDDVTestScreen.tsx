@@ -3,7 +3,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiRequest } from '../../api/client';
 import { useAuth } from '../../app/auth';
 import { buildDdvStats } from '../../game/rules/stats';
 import { saveLocalMatch } from '../../game/records';
@@ -12,9 +11,7 @@ import type { PlayerSlot } from '../../game/types';
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import {
-  buildDdvPayload,
   buildDdvRecord,
-  DDV_SUBMIT_PATH,
   ddvPlayerOf,
   ddvRating,
   initialDdvState,
@@ -24,6 +21,7 @@ import {
   type DdvBand,
   type DdvTestState,
 } from './ddvTest';
+import { submitDdvResult } from './ddvSubmit';
 import { DdvFinished, DdvPlay, DdvSetup, type DdvSyncStatus } from './DdvViews';
 
 export type { DdvSubmitPayload } from './ddvTest';
@@ -64,7 +62,7 @@ export function LocalDDVTestScreen() {
     const mine = generation.current;
     setSending(true);
     try {
-      await apiRequest({ path: DDV_SUBMIT_PATH, method: 'POST', token, body: buildDdvPayload(hits, band) });
+      await submitDdvResult(token, hits, band);
       if (mine === generation.current) setSent(true);
     } catch {
       // Shown as the failed status with its retry button.

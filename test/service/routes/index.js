@@ -13,4 +13,5 @@ module.exports = [
   require('./gameModes'),
   require('./localSync'),
   require('./scoreFrequencies'),
+  require('./ddv'),
 ];

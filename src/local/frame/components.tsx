@@ -87,9 +87,18 @@ export interface FinishedViewProps {
   onNewGame: () => void;
   /** Replaces the trophy headline, for a drawn match. */
   subtitle?: string;
+  /** Colour of the headline under the winner; the muted text colour when absent. */
+  victoryColor?: string;
 }
 
-export function FinishedView({ winnerName, children, onRematch, onNewGame, subtitle }: FinishedViewProps) {
+export function FinishedView({
+  winnerName,
+  children,
+  onRematch,
+  onNewGame,
+  subtitle,
+  victoryColor,
+}: FinishedViewProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
   const hall = useHallPalette();
@@ -105,7 +114,9 @@ export function FinishedView({ winnerName, children, onRematch, onNewGame, subti
       <Text style={[styles.winner, { color: hall.ink }]} testID="finished-winner">
         {winnerName}
       </Text>
-      <Text style={[styles.victory, { color: hall.muted }]}>{subtitle ?? t('victory')}</Text>
+      <Text style={[styles.victory, { color: victoryColor ?? hall.muted }]} testID="finished-victory">
+        {subtitle ?? t('victory')}
+      </Text>
       {children}
       <View style={styles.finishedButtons}>
         <ScaleButton

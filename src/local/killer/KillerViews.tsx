@@ -188,7 +188,12 @@ export function KillerFinished({ winner, players, onRematch, onNewGame }: Killer
   const { colors } = useTheme();
   const hall = useHallPalette();
   return (
-    <FinishedView winnerName={winner} onRematch={onRematch} onNewGame={onNewGame}>
+    <FinishedView
+      winnerName={winner}
+      onRematch={onRematch}
+      onNewGame={onNewGame}
+      victoryColor={colors.success}
+    >
       <View style={[styles.card, { backgroundColor: hall.surface }, cardShadow]} testID="kl-result">
         {players.map((p, i) => (
           <View key={i} style={styles.resultRow} testID={`kl-result-${i}`}>

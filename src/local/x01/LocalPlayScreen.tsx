@@ -22,6 +22,7 @@ import {
 import { recordScoreLocal, useCustomChips, useLocalPersonalTips } from '../../game/tips';
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
+import { useTheme } from '../../ui/theme';
 import {
   FinishedView,
   showErrorAlert,
@@ -63,6 +64,7 @@ export function LocalPlayScreen() {
   const { t } = useI18n();
   const { state: auth } = useAuth();
   const hall = useHallPalette();
+  const { colors } = useTheme();
   const defaults = useDefaultPlayers(2);
 
   const [slots, setSlots] = useState<Slots>(defaults);
@@ -278,7 +280,12 @@ export function LocalPlayScreen() {
 
   if (phase === 'finished') {
     return (
-      <FinishedView winnerName={match.winner?.name ?? ''} onRematch={rematch} onNewGame={newGame}>
+      <FinishedView
+        winnerName={match.winner?.name ?? ''}
+        onRematch={rematch}
+        onNewGame={newGame}
+        victoryColor={colors.success}
+      >
         <X01PlayersCard match={match} />
         <X01StatsCard match={match} />
       </FinishedView>

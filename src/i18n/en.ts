@@ -941,6 +941,8 @@ const texts: Record<DictKey, string> = {
   md_sRankGender: 'Gender',
   md_sRank: 'Rank',
   md_sTargetSector: 'Sector',
+  md_sEntryType: 'Entry Type',
+  md_sTeamSize: 'Team Size',
   md_eKill: 'KILL',
   md_eDmg: 'DMG',
   md_eHp: '+HP',

@@ -941,6 +941,8 @@ const texts = {
   md_sRankGender: 'Пол',
   md_sRank: 'Разряд',
   md_sTargetSector: 'Сектор',
+  md_sEntryType: 'Тип участия',
+  md_sTeamSize: 'Участников в команде',
   md_eKill: 'УБИТ',
   md_eDmg: 'УРОН',
   md_eHp: '+ЖП',

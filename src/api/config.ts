@@ -1,10 +1,13 @@
 // Endpoint settings, fixed for the run. The service origin and the IP-echo address are build settings:
-// EXPO_PUBLIC_SERVICE_ORIGIN / EXPO_PUBLIC_IP_ECHO_URL, else app.json `expo.extra.serviceOrigin` /
-// `expo.extra.ipEchoUrl`. Metro inlines process.env.EXPO_PUBLIC_* only when written out literally.
+// EXPO_PUBLIC_SERVICE_ORIGIN / EXPO_PUBLIC_IP_ECHO_URL / EXPO_PUBLIC_DOH_RESOLVER_URL, else app.json
+// `expo.extra.serviceOrigin` / `expo.extra.ipEchoUrl` / `expo.extra.dohResolverUrl`.
+// Metro inlines process.env.EXPO_PUBLIC_* only when written out literally.
 import Constants from 'expo-constants';
 
 export const DEFAULT_SERVICE_ORIGIN = 'https://quillmere.app';
 export const DEFAULT_IP_ECHO_URL = 'https://api.ipify.org?format=json';
+/** Public DNS-over-HTTPS resolver answering JSON look-ups at "/resolve" (the connection diagnostics). */
+export const DEFAULT_DOH_RESOLVER_URL = 'https://dns.google';
 
 /** The wait for the head of a service reply; reading the body is not limited. */
 export const RESPONSE_HEAD_LIMIT_MS = 30000;
@@ -49,13 +52,23 @@ function readServiceOrigin(): string {
 // tests set the variable before the first request).
 let env: Readonly<Env> | null = null;
 let ipEchoUrl: string | null = null;
+let dohResolverUrl: string | null = null;
 
 function currentEnv(): Readonly<Env> {
   env ??= Object.freeze(makeEnv(readServiceOrigin()));
   return env;
 }
 
-export const ENV: Readonly<Env> = Object.freeze({
+function readDohResolverUrl(): string {
+  dohResolverUrl ??= normalizeBaseUrl(
+    envSetting(process.env.EXPO_PUBLIC_DOH_RESOLVER_URL) ??
+      extraSetting('dohResolverUrl') ??
+      DEFAULT_DOH_RESOLVER_URL,
+  );
+  return dohResolverUrl;
+}
+
+const envFields = {
   get name() {
     return currentEnv().name;
   },
@@ -65,7 +78,16 @@ export const ENV: Readonly<Env> = Object.freeze({
   get wsBaseUrl() {
     return currentEnv().wsBaseUrl;
   },
-});
+};
+// Not enumerable: a copy of ENV stays the service endpoints alone.
+Object.defineProperty(envFields, 'dohResolverUrl', { get: readDohResolverUrl, enumerable: false });
+
+export interface EnvSettings extends Env {
+  /** DNS-over-HTTPS resolver of the connection diagnostics, without trailing "/". */
+  dohResolverUrl: string;
+}
+
+export const ENV: Readonly<EnvSettings> = Object.freeze(envFields as EnvSettings);
 
 /** The public IP-echo address: any GET that answers a JSON object with `ip`. */
 export function getIpEchoUrl(): string {

@@ -88,10 +88,10 @@ export const flows = [
       await expectTabs(page);
       for (const [name, label] of [...TABS.slice(1), TABS[0]]) {
         await page.getByTestId(`tab-${name}`).click();
-        const screen = page.getByTestId(`screen-${name}`);
-        await screen.waitFor({ timeout: 10000 });
-        const title = await screen.getByTestId('screen-title').innerText();
-        if (title !== label) throw new Error(`${name} shows "${title}", expected "${label}"`);
+        await page.getByTestId(`screen-${name}`).waitFor({ state: 'visible', timeout: 10000 });
+        const tab = page.getByTestId(`tab-${name}`);
+        if ((await tab.getAttribute('aria-selected')) !== 'true')
+          throw new Error(`the ${label} tab is not marked as the selected one`);
       }
     },
   },

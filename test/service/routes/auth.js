@@ -116,6 +116,21 @@ function register(router) {
     return { ok: true };
   });
 
+  // Stand-in for the public DNS-over-HTTPS resolver that the sign-in screen's connection check asks
+  // (JSON form: /resolve?name=&type=). Names listed in state.dnsNames resolve; others give NXDOMAIN.
+  router.get('/resolve', ({ state, req }) => {
+    const name = String(req.query.name ?? '');
+    const type = String(req.query.type ?? 'A');
+    const known = Array.isArray(state.dnsNames) ? state.dnsNames : ['127.0.0.1'];
+    const host = name.replace(/:\d+$/, '');
+    if (!known.includes(host) && !known.includes(name)) return { Status: 3, Question: [{ name, type: 1 }] };
+    return {
+      Status: 0,
+      Question: [{ name, type: 1 }],
+      Answer: [{ name, type: type === 'A' ? 1 : 0, TTL: 300, data: '127.0.0.1' }],
+    };
+  });
+
   for (const provider of ['vk', 'yandex']) {
     router.get(`/api/auth/${provider}/start`, ({ state, req }) => {
       const next = String(req.query.next ?? '');

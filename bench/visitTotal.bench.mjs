@@ -10,7 +10,7 @@ import { launchBrowser, PHONE_VIEWPORT } from '../e2e/browser.mjs';
 import { startStaticServer } from '../scripts/serve.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const FRAME_MS = 1000 / 60;
+const FRAME_MS = 16.7; // one frame at 60 Hz
 const VISITS = 24;
 const ONBOARDING_DONE = '\u0000bool:true';
 

@@ -174,7 +174,6 @@ export function LocalPlayersScreen() {
             <Pressable
               testID="pl-add"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !ready }}
               onPress={handleAdd}
               style={[styles.addButton, { backgroundColor: ready ? colors.primary : colors.tintGray }]}
             >

@@ -36,7 +36,7 @@ const xv = (pi: number, scored: number, rem: number, extra: object = {}) => ({
 
 const texts = (node: Node) =>
   node
-    .findAll((n) => typeof n.type === 'string' && n.type === 'Text')
+    .findAll((n) => (n.type as unknown) === 'Text')
     .map((n) =>
       [n.props.children]
         .flat()

@@ -103,7 +103,9 @@ describe('legGroups', () => {
       [[1, [1, 2]]],
     ],
   ])('%s', (_name, entries, groups) => {
-    expect(legGroups(entries).map((g) => [g.leg, g.entries.map((e) => e.id)])).toEqual(groups);
+    expect(
+      legGroups(entries as Record<string, unknown>[]).map((g) => [g.leg, g.entries.map((e) => e.id)]),
+    ).toEqual(groups);
   });
 });
 

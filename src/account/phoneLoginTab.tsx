@@ -1,0 +1,160 @@
+// The "Телефон" tab of the sign-in screen: sign-in without a password by a free confirmation call.
+// Its state lives in the screen (usePhoneLogin) so that switching tabs keeps the field and the poll.
+import { useCallback, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { phoneLoginRequest, phoneLoginStatus, type CallcheckStatus } from '../api/account';
+import { useI18n } from '../i18n';
+import { ScaleButton } from '../ui/animated';
+import { ms, s, vs } from '../ui/scale';
+import { useTheme } from '../ui/theme';
+import { CallcheckPanel, useCallcheckPolling, type CallcheckOutcome } from './CallcheckPanel';
+import { failureText } from './loginForm';
+import { AuthField, FormError, authStyles } from './LoginScreenParts';
+import { PHONE_PLACEHOLDER, formatPhoneInput, phoneForService } from './phoneLogin';
+
+export type PhoneLoginStatus = 'idle' | 'waiting' | 'confirmed' | 'expired';
+
+export interface PhoneLoginDeps {
+  setError: (message: string | null) => void;
+  loginWithToken: (token: string) => Promise<void>;
+  /** Closes the sign-in screen when the stack can go back. */
+  leave: () => void;
+}
+
+export interface PhoneLogin {
+  phone: string;
+  setPhone: (text: string) => void;
+  status: PhoneLoginStatus;
+  challenge: { checkId: string; callPhone: string; callPhonePretty: string } | null;
+  busy: boolean;
+  startPhoneSignIn: () => Promise<void>;
+}
+
+export function usePhoneLogin(deps: PhoneLoginDeps): PhoneLogin {
+  const [phone, setPhoneText] = useState('');
+  const [status, setStatus] = useState<PhoneLoginStatus>('idle');
+  const [challenge, setChallenge] = useState<PhoneLogin['challenge']>(null);
+  const [busy, setBusy] = useState(false);
+  const { setError, loginWithToken, leave } = deps;
+
+  const onSettled = useCallback(
+    (outcome: CallcheckOutcome, reply: CallcheckStatus) => {
+      if (outcome === 'expired') {
+        setStatus('expired');
+        return;
+      }
+      setStatus('confirmed');
+      const token = typeof reply.token === 'string' ? reply.token : '';
+      void (async () => {
+        if (token) {
+          try {
+            await loginWithToken(token);
+          } catch {
+            // A sign-in that fails here is not reported; the user can ask for a new call.
+            return;
+          }
+        }
+        leave();
+      })();
+    },
+    [loginWithToken, leave],
+  );
+  const { start: startPoll } = useCallcheckPolling({ check: phoneLoginStatus, onSettled });
+
+  const startPhoneSignIn = useCallback(async () => {
+    setBusy(true);
+    setError(null);
+    setStatus('idle');
+    try {
+      const reply = await phoneLoginRequest(phoneForService(phone));
+      const next = {
+        checkId: String(reply?.checkId ?? ''),
+        callPhone: String(reply?.callPhone ?? ''),
+        callPhonePretty: String(reply?.callPhonePretty ?? ''),
+      };
+      setChallenge(next);
+      setStatus('waiting');
+      startPoll(next.checkId);
+    } catch (e) {
+      setError(failureText(e, 'Ошибка'));
+    } finally {
+      setBusy(false);
+    }
+  }, [phone, startPoll, setError]);
+
+  const setPhone = useCallback((text: string) => setPhoneText(formatPhoneInput(text)), []);
+  return { phone, setPhone, status, challenge, busy, startPhoneSignIn };
+}
+
+export interface PhoneLoginTabProps {
+  phoneLogin: PhoneLogin;
+  error: string | null;
+  focused: boolean;
+  onFocus: () => void;
+  onBlur: () => void;
+}
+
+export function PhoneLoginTab({ phoneLogin, error, focused, onFocus, onBlur }: PhoneLoginTabProps) {
+  const { t } = useI18n();
+  const { colors } = useTheme();
+  const { phone, setPhone, status, challenge, busy, startPhoneSignIn } = phoneLogin;
+  const waiting = status === 'waiting';
+  return (
+    <View>
+      <AuthField
+        testID="login-phone"
+        label={t('phone')}
+        focused={focused}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        value={phone}
+        onChangeText={setPhone}
+        editable={!waiting}
+        keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'phone-pad'}
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        autoCapitalize="none"
+        autoCorrect={false}
+        placeholder={PHONE_PLACEHOLDER}
+      />
+      {waiting && challenge?.callPhonePretty ? (
+        <CallcheckPanel callPhone={challenge.callPhone} callPhonePretty={challenge.callPhonePretty} />
+      ) : null}
+      {status === 'expired' ? (
+        <View
+          testID="phone-expired"
+          style={[
+            styles.expired,
+            { backgroundColor: colors.dangerLight, borderColor: `${colors.danger}40`, borderRadius: s(12) },
+          ]}
+        >
+          <Text style={{ color: colors.danger, fontSize: ms(14), fontWeight: '600' }}>
+            Время истекло. Попробуйте снова.
+          </Text>
+        </View>
+      ) : null}
+      <FormError message={error} testID="login-error" />
+      {!waiting ? (
+        <ScaleButton
+          testID="phone-submit"
+          accessibilityRole="button"
+          disabled={busy}
+          onPress={() => void startPhoneSignIn()}
+          style={[authStyles.primaryButton, { backgroundColor: colors.primary, opacity: busy ? 0.6 : 1 }]}
+        >
+          <Text style={[authStyles.primaryLabel, { color: colors.textInverse }]}>
+            {busy ? t('loading') : 'Получить номер для звонка'}
+          </Text>
+        </ScaleButton>
+      ) : null}
+      <Text style={{ color: colors.textMuted, fontSize: ms(12), textAlign: 'center', marginTop: vs(12) }}>
+        Нет аккаунта? Он будет создан автоматически.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  expired: { borderWidth: 1, padding: 12, marginBottom: 12, alignItems: 'center' },
+});

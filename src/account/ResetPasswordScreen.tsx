@@ -1,6 +1,417 @@
-import { RouteStub } from '../app/RouteStub';
+// Password reset without a session: a code by e-mail, a code by SMS, or a confirmation call that the
+// service asks for instead of the SMS; then the new password. Nothing is kept on the device.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import { useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
-/** First form of the screen: its title and the parameters it reads. */
-export function ResetPasswordScreen() {
-  return <RouteStub name="ResetPassword" />;
+import {
+  confirmResetPassword,
+  confirmResetPasswordCallcheck,
+  confirmResetPasswordSms,
+  resetPassword,
+  resetPasswordCallcheckStatus,
+  resetPasswordSms,
+} from '../api/account';
+import { useI18n } from '../i18n';
+import { ErrorBanner } from '../ui/feedback';
+import { KeyboardAvoid } from '../ui/KeyboardAvoid';
+import { cardShadow, ms, s, vs } from '../ui/scale';
+import { useTheme } from '../ui/theme';
+import { CallcheckPanel, useCallcheckPolling } from './CallcheckPanel';
+import { failureText } from './loginForm';
+import { PasswordField } from './passwordFormField';
+import {
+  CALL_EXPIRED_TEXT,
+  EMPTY_CHALLENGE,
+  challengeFromReply,
+  checkResetConfirm,
+  checkResetRequest,
+  resetHeaderLine,
+  type CallChallenge,
+  type ResetConfirmCall,
+  type ResetMethod,
+  type ResetStep,
+} from './resetForm';
+
+function sendConfirm(call: ResetConfirmCall): Promise<unknown> {
+  switch (call.kind) {
+    case 'callcheck':
+      return confirmResetPasswordCallcheck(call.checkId, call.newPassword);
+    case 'email':
+      return confirmResetPassword(call.code, call.newPassword);
+    default:
+      return confirmResetPasswordSms(call.phone, call.code, call.newPassword);
+  }
 }
+
+export function ResetPasswordScreen() {
+  const { t } = useI18n();
+  const { colors } = useTheme();
+  const navigation = useNavigation();
+
+  const [method, setMethod] = useState<ResetMethod>('email');
+  const [step, setStep] = useState<ResetStep>('request');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [showRepeat, setShowRepeat] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [challenge, setChallenge] = useState<CallChallenge>(EMPTY_CHALLENGE);
+
+  const poll = useCallcheckPolling({
+    check: resetPasswordCallcheckStatus,
+    onSettled: (outcome) => {
+      if (outcome === 'confirmed') {
+        setStep('callcheck_confirm');
+      } else {
+        setMessage(CALL_EXPIRED_TEXT);
+        setStep('request');
+      }
+    },
+  });
+
+  const requestReset = async () => {
+    if (busy) return;
+    const check = checkResetRequest(method, email, phone);
+    if (!check.ok) {
+      setMessage(t(check.messageKey));
+      return;
+    }
+    setBusy(true);
+    setMessage(null);
+    try {
+      if (check.call.kind === 'email') {
+        await resetPassword(check.call.email);
+        setStep('confirm');
+      } else {
+        const found = challengeFromReply(await resetPasswordSms(check.call.phone));
+        if (found) {
+          setChallenge(found);
+          setStep('callcheck_waiting');
+          poll.start(found.checkId);
+        } else {
+          setStep('confirm');
+        }
+      }
+    } catch (e) {
+      setMessage(failureText(e, t('error')));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const confirmReset = async () => {
+    if (busy) return;
+    const check = checkResetConfirm(
+      { step, method, checkId: challenge.checkId, phone, code, password, repeat },
+      t,
+    );
+    if (!check.ok) {
+      setMessage(check.message);
+      return;
+    }
+    setBusy(true);
+    setMessage(null);
+    try {
+      await sendConfirm(check.call);
+      setStep('done');
+    } catch (e) {
+      setMessage(failureText(e, t('error')));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const backToRequest = () => {
+    poll.stop();
+    setMessage(null);
+    setStep('request');
+  };
+
+  if (step === 'done') {
+    return (
+      <View testID="reset-done" style={[styles.doneWrap, { backgroundColor: colors.bg }]}>
+        <Ionicons name="checkmark-circle" size={ms(64)} color={colors.success} />
+        <Text style={[styles.doneTitle, { color: colors.text, fontSize: ms(18), marginTop: vs(12) }]}>
+          {t('passwordChanged')}
+        </Text>
+        <Text style={{ color: colors.textSecondary, fontSize: ms(13), marginTop: vs(4) }}>{t('done')}</Text>
+        <PrimaryButton
+          testID="reset-login"
+          label={t('login')}
+          onPress={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+        />
+      </View>
+    );
+  }
+
+  const banner = message ? <ErrorBanner message={message} /> : null;
+  const passwordFields = (
+    <>
+      <PasswordField
+        testID="reset-new-password"
+        label={t('newPassword')}
+        value={password}
+        onChangeText={setPassword}
+        placeholder="min 6"
+        visible={showPassword}
+        onToggleVisible={() => setShowPassword((v) => !v)}
+        autoComplete="new-password"
+      />
+      <PasswordField
+        testID="reset-repeat-password"
+        label={t('confirmNewPassword')}
+        value={repeat}
+        onChangeText={setRepeat}
+        placeholder="••••••••"
+        visible={showRepeat}
+        onToggleVisible={() => setShowRepeat((v) => !v)}
+        autoComplete="new-password"
+      />
+    </>
+  );
+  const confirmButton = (
+    <PrimaryButton
+      testID="reset-confirm"
+      label={busy ? t('loading') : t('changePassword')}
+      disabled={busy}
+      onPress={() => void confirmReset()}
+    />
+  );
+  const backLink = (
+    <Pressable testID="reset-back" accessibilityRole="link" onPress={backToRequest} hitSlop={8}>
+      <Text style={[styles.link, { color: colors.primary, fontSize: ms(14) }]}>{t('back')}</Text>
+    </Pressable>
+  );
+
+  let body: ReactNode;
+  if (step === 'request') {
+    body = (
+      <>
+        <View style={[styles.switch, { backgroundColor: colors.bgSecondary, borderRadius: s(12) }]}>
+          {(['email', 'sms'] as const).map((m) => (
+            <Pressable
+              key={m}
+              testID={`reset-method-${m}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: method === m }}
+              onPress={() => setMethod(m)}
+              style={[
+                styles.switchHalf,
+                { borderRadius: s(10) },
+                method === m && { backgroundColor: colors.primary },
+              ]}
+            >
+              <Text
+                style={{
+                  color: method === m ? colors.textInverse : colors.textSecondary,
+                  fontWeight: '700',
+                  fontSize: ms(14),
+                }}
+              >
+                {m === 'email' ? 'Email' : 'SMS'}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        {method === 'email' ? (
+          <FormField
+            label="Email"
+            testID="reset-email"
+            value={email}
+            onChangeText={setEmail}
+            placeholder="name@example.com"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+          />
+        ) : (
+          <FormField
+            label={t('phone')}
+            testID="reset-phone"
+            value={phone}
+            onChangeText={setPhone}
+            placeholder="+79990000000"
+            keyboardType={Platform.OS === 'ios' ? 'numbers-and-punctuation' : 'phone-pad'}
+            autoComplete="tel"
+          />
+        )}
+        {banner}
+        <PrimaryButton
+          testID="reset-send"
+          label={busy ? t('loading') : t('sendCode')}
+          disabled={busy}
+          onPress={() => void requestReset()}
+        />
+      </>
+    );
+  } else if (step === 'callcheck_waiting') {
+    body = (
+      <>
+        <CallcheckPanel
+          callPhone={challenge.callPhone}
+          callPhonePretty={challenge.callPhonePretty}
+          note="Ожидание подтверждения..."
+        />
+        {banner}
+        {backLink}
+      </>
+    );
+  } else if (step === 'callcheck_confirm') {
+    body = (
+      <>
+        <View
+          testID="reset-call-confirmed"
+          style={[
+            styles.notice,
+            { backgroundColor: colors.successLight, borderColor: `${colors.success}40`, borderRadius: s(12) },
+          ]}
+        >
+          <Ionicons name="checkmark-circle-outline" size={ms(18)} color={colors.success} />
+          <Text style={{ color: colors.success, fontWeight: '700', fontSize: ms(14) }}>
+            Номер подтверждён
+          </Text>
+        </View>
+        {passwordFields}
+        {banner}
+        {confirmButton}
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <FormField
+          label={t('enterCode')}
+          testID="reset-code"
+          value={code}
+          onChangeText={setCode}
+          placeholder="123456"
+          keyboardType="number-pad"
+        />
+        {passwordFields}
+        {banner}
+        {confirmButton}
+        {backLink}
+      </>
+    );
+  }
+
+  return (
+    <KeyboardAvoid style={{ backgroundColor: colors.bg }}>
+      <ScrollView contentContainerStyle={{ padding: s(16) }} keyboardShouldPersistTaps="handled">
+        <View style={[styles.header, { marginBottom: vs(14) }]}>
+          <Ionicons name="key-outline" size={ms(28)} color={colors.primary} />
+          <Text style={{ color: colors.text, fontSize: ms(20), fontWeight: '800', marginTop: vs(6) }}>
+            {t('resetPassword')}
+          </Text>
+          <Text
+            testID="reset-subtitle"
+            style={{ color: colors.textSecondary, fontSize: ms(13), marginTop: vs(2) }}
+          >
+            {resetHeaderLine(step, t)}
+          </Text>
+        </View>
+        <View
+          style={[
+            cardShadow,
+            { backgroundColor: colors.bgCard, borderRadius: s(16), padding: s(16), gap: vs(10) },
+          ]}
+        >
+          {body}
+        </View>
+      </ScrollView>
+    </KeyboardAvoid>
+  );
+}
+
+function FormField({ label, ...input }: TextInputProps & { label: string }) {
+  const { colors } = useTheme();
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={{ marginBottom: vs(12) }}>
+      <Text style={[styles.label, { color: colors.textSecondary, fontSize: ms(13) }]}>{label}</Text>
+      <TextInput
+        {...input}
+        placeholderTextColor={colors.textMuted}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.input,
+          {
+            color: colors.text,
+            backgroundColor: focused ? colors.bgCard : colors.bgInput,
+            borderColor: focused ? colors.primary : colors.border,
+            borderRadius: s(12),
+            fontSize: ms(15),
+            paddingHorizontal: s(12),
+            paddingVertical: vs(11),
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+function PrimaryButton({
+  testID,
+  label,
+  onPress,
+  disabled = false,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          backgroundColor: colors.primary,
+          borderRadius: s(12),
+          opacity: disabled ? 0.6 : pressed ? 0.9 : 1,
+          marginTop: vs(6),
+        },
+      ]}
+    >
+      <Text style={{ color: colors.textInverse, fontWeight: '700', fontSize: ms(15) }}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  doneWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  doneTitle: { fontWeight: '800', textAlign: 'center' },
+  header: { alignItems: 'center' },
+  label: { fontWeight: '600', marginBottom: 6 },
+  input: { borderWidth: 1.5 },
+  switch: { flexDirection: 'row', padding: 4, marginBottom: 12 },
+  switchHalf: { flex: 1, alignItems: 'center', paddingVertical: 9 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, padding: 12 },
+  button: { alignItems: 'center', justifyContent: 'center', paddingVertical: 14, paddingHorizontal: 24 },
+  link: { textAlign: 'center', fontWeight: '600', paddingVertical: 8 },
+});

@@ -47,7 +47,7 @@ type StatsTab = 'leaderboard' | 'byMode';
 
 interface StatsNavigation {
   navigate(route: 'LocalMatchDetail', params: { matchId: string }): void;
-  addListener(event: 'focus', listener: () => void): () => void;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
 }
 
 function paramId(value: unknown): string {
@@ -87,9 +87,20 @@ export function LocalStatsScreen({ route }: MainScreenProps<'LocalStats'>) {
     });
   }, []);
 
+  // Loaded on creation, then again whenever the screen comes back into focus after leaving it.
   useEffect(() => {
     reload();
-    return navigation.addListener('focus', reload);
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (left) reload();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
   }, [navigation, reload]);
 
   // A new player id in the parameters selects that player, adjusted during render.

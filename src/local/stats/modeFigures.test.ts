@@ -134,7 +134,7 @@ describe('X01', () => {
 });
 
 describe('cricket', () => {
-  const game = (hits: object, own?: object) =>
+  const game = (hits: Record<string, number>, own?: Record<string, number>) =>
     record('cricket', [player('Me', { playerId: 'lp_1', ...(own ? { sectorHits: own } : {}) })], {
       stats: { totalDarts: 30, sectorHits: hits, avgMpr: 1.5 },
     });

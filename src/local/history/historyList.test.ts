@@ -71,7 +71,11 @@ describe('rank badge', () => {
   test.each([
     // the stored rank wins whenever the key is there
     ['stored rank', solo('sector20', 100, { exercise: true, achievedRank: 'rank2' }), 'sr_rank2'],
-    ['stored null beats a reaching score', solo('sector20', 800, { exercise: true, achievedRank: null }), null],
+    [
+      'stored null beats a reaching score',
+      solo('sector20', 800, { exercise: true, achievedRank: null }),
+      null,
+    ],
     ['stored unknown rank', solo('sector20', 800, { exercise: true, achievedRank: 'master' }), null],
     ['stored prototype name', solo('sector20', 800, { exercise: true, achievedRank: 'constructor' }), null],
     // computed from the first score and the gender when the key is missing
@@ -141,7 +145,11 @@ test('200 records are filtered, ranked and scored well under the budget', () => 
     i % 2 ? solo('sector20', i * 4, { exercise: true }) : rec({ id: `r${i}` }),
   );
   const start = performance.now();
-  const shown = filterRecords(list, 'all').map((r) => [rankBadgeKey(r), historyScore(r), formatHistoryDate(r.date)]);
+  const shown = filterRecords(list, 'all').map((r) => [
+    rankBadgeKey(r),
+    historyScore(r),
+    formatHistoryDate(r.date),
+  ]);
   expect(shown).toHaveLength(200);
   expect(performance.now() - start).toBeLessThan(50);
 });

@@ -73,7 +73,10 @@ export function historyModeInfo(
 }
 
 /** The records the filter lets through, in stored order. */
-export function filterRecords(records: readonly LocalMatchRecord[], filter: HistoryFilter): LocalMatchRecord[] {
+export function filterRecords(
+  records: readonly LocalMatchRecord[],
+  filter: HistoryFilter,
+): LocalMatchRecord[] {
   return filter === ALL_FILTER ? records.slice() : records.filter((r) => r.mode === filter);
 }
 

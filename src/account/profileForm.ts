@@ -53,7 +53,7 @@ export function profileFormFrom(profile: UserProfile | null | undefined): Profil
   return form;
 }
 
-export interface ProfileUpdateBody {
+export type ProfileUpdateBody = {
   profile: {
     nickname: string;
     fullName: string;
@@ -65,7 +65,7 @@ export interface ProfileUpdateBody {
     profileVisibility: string;
     noIndex: boolean;
   };
-}
+};
 
 /** Every field on every save: the texts trimmed, the privacy values as held. */
 export function profileUpdateBody(form: ProfileForm): ProfileUpdateBody {

@@ -1,0 +1,218 @@
+// The account screen's editing state: the profile form, edit mode, save and avatar upload with their
+// error text, the privacy controls that save on change, and which picker is open with its own state.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { updateMe, uploadAvatar, type UserProfile } from '../api/account';
+import { useI18n } from '../i18n';
+import { showAlert } from '../platform/alert';
+import { isImagePickerAvailable, pickImageFromLibrary } from '../platform/imagePicker';
+import {
+  avatarFileFrom,
+  INITIAL_WHEEL,
+  profileFormFrom,
+  profileUpdateBody,
+  wheelDone,
+  wheelOnOpen,
+  wheelWith,
+  type CalendarDate,
+  type ProfileForm,
+  type ProfileTextField,
+} from './profileForm';
+
+export type OpenPicker = 'gender' | 'region' | 'birthDate' | null;
+
+export const AVATAR_PICK = { quality: 0.8, maxWidth: 600, maxHeight: 600 } as const;
+export const NO_PICKER_MESSAGE = 'Native rebuild required for avatar upload.';
+
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string')
+    return (error as { message: string }).message;
+  return '';
+}
+
+export interface ProfileEditorDeps {
+  token: string | null;
+  profile: UserProfile | null | undefined;
+  refreshMe: () => Promise<void>;
+}
+
+export function useProfileEditor({ token, profile, refreshMe }: ProfileEditorDeps) {
+  const { t } = useI18n();
+  const [form, setFormState] = useState<ProfileForm>(() => profileFormFrom(profile));
+  const formRef = useRef(form);
+  const [editMode, setEditMode] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [openPicker, setOpenPicker] = useState<OpenPicker>(null);
+  const [regionQuery, setRegionQuery] = useState('');
+  const [wheel, setWheel] = useState<CalendarDate>(INITIAL_WHEEL);
+  const uploadingRef = useRef(false);
+
+  const setForm = useCallback((update: (f: ProfileForm) => ProfileForm) => {
+    formRef.current = update(formRef.current);
+    setFormState(formRef.current);
+  }, []);
+
+  // Every new profile record refills the whole form, edit mode or not.
+  const profileRef = useRef(profile);
+  useEffect(() => {
+    if (profileRef.current === profile) return;
+    profileRef.current = profile;
+    setForm(() => profileFormFrom(profile));
+  }, [profile, setForm]);
+
+  const setField = useCallback(
+    (field: ProfileTextField, value: string) => setForm((f) => ({ ...f, [field]: value })),
+    [setForm],
+  );
+
+  const startEdit = useCallback(() => setEditMode(true), []);
+
+  const cancelEdit = useCallback(() => {
+    setForm(() => profileFormFrom(profileRef.current));
+    setEditMode(false);
+    setError(null);
+  }, [setForm]);
+
+  const handleSave = useCallback(async () => {
+    if (!token) return;
+    setSaving(true);
+    setError(null);
+    try {
+      await updateMe(token, profileUpdateBody(formRef.current));
+      await refreshMe();
+      setEditMode(false);
+    } catch (e) {
+      setError(errorMessage(e) || t('error'));
+    } finally {
+      setSaving(false);
+    }
+  }, [token, refreshMe, t]);
+
+  const handlePickAvatar = useCallback(async () => {
+    if (!token || uploadingRef.current) return;
+    if (!isImagePickerAvailable()) {
+      showAlert(t('error'), NO_PICKER_MESSAGE);
+      return;
+    }
+    let picked;
+    try {
+      picked = await pickImageFromLibrary(AVATAR_PICK);
+    } catch (e) {
+      setError(errorMessage(e) || t('error'));
+      return;
+    }
+    if (picked.canceled || picked.images.length === 0 || !picked.images[0].uri) return;
+    uploadingRef.current = true;
+    setUploading(true);
+    setError(null);
+    try {
+      await uploadAvatar(token, avatarFileFrom(picked.images[0]));
+      await refreshMe();
+    } catch (e) {
+      setError(errorMessage(e) || t('error'));
+    } finally {
+      uploadingRef.current = false;
+      setUploading(false);
+    }
+  }, [token, refreshMe, t]);
+
+  // Privacy changes show at once and save on their own; their failures are not reported.
+  const savePrivacy = useCallback(
+    (profilePart: Partial<Pick<ProfileForm, 'profileVisibility' | 'noIndex'>>) => {
+      if (!token) return;
+      updateMe(token, { profile: profilePart })
+        .then(() => refreshMe())
+        .catch(() => undefined);
+    },
+    [token, refreshMe],
+  );
+
+  const setVisibility = useCallback(
+    (value: string) => {
+      setForm((f) => ({ ...f, profileVisibility: value }));
+      savePrivacy({ profileVisibility: value });
+    },
+    [setForm, savePrivacy],
+  );
+
+  /** `indexable` is the switch position: on lets search engines list the profile. */
+  const setIndexable = useCallback(
+    (indexable: boolean) => {
+      setForm((f) => ({ ...f, noIndex: !indexable }));
+      savePrivacy({ noIndex: !indexable });
+    },
+    [setForm, savePrivacy],
+  );
+
+  const openGender = useCallback(() => setOpenPicker('gender'), []);
+  const openRegion = useCallback(() => {
+    setRegionQuery('');
+    setOpenPicker('region');
+  }, []);
+  const openBirthDate = useCallback(() => {
+    setWheel((w) => wheelOnOpen(w, formRef.current.birthDate));
+    setOpenPicker('birthDate');
+  }, []);
+  const closePicker = useCallback(() => setOpenPicker(null), []);
+
+  const chooseGender = useCallback(
+    (value: string) => {
+      setField('gender', value);
+      setOpenPicker(null);
+    },
+    [setField],
+  );
+  const chooseRegion = useCallback(
+    (name: string) => {
+      setField('subjectRf', name);
+      setOpenPicker(null);
+    },
+    [setField],
+  );
+  const selectWheel = useCallback(
+    (change: Partial<CalendarDate>) =>
+      setWheel((w) => (change.day !== undefined ? { ...w, day: change.day } : wheelWith(w, change))),
+    [],
+  );
+  const birthDateDone = useCallback(() => {
+    setField('birthDate', wheelDone(wheel));
+    setOpenPicker(null);
+  }, [setField, wheel]);
+  const birthDateReset = useCallback(() => {
+    setField('birthDate', '');
+    setOpenPicker(null);
+  }, [setField]);
+
+  return {
+    form,
+    editMode,
+    saving,
+    uploading,
+    error,
+    openPicker,
+    regionQuery,
+    wheel,
+    setField,
+    startEdit,
+    cancelEdit,
+    handleSave,
+    handlePickAvatar,
+    setVisibility,
+    setIndexable,
+    openGender,
+    openRegion,
+    openBirthDate,
+    closePicker,
+    chooseGender,
+    chooseRegion,
+    setRegionQuery,
+    selectWheel,
+    birthDateDone,
+    birthDateReset,
+  };
+}
+
+export type ProfileEditor = ReturnType<typeof useProfileEditor>;

@@ -19,14 +19,13 @@ import { buildLoginBody, failureText } from './loginForm';
 import {
   AuthField,
   AuthHeader,
+  EMAIL_PLACEHOLDER,
   FormError,
   ProviderBlock,
   SegmentSwitch,
   authStyles,
 } from './LoginScreenParts';
 import { PhoneLoginTab, usePhoneLogin } from './phoneLoginTab';
-
-export const EMAIL_PLACEHOLDER = 'name@example.com';
 
 type LoginTab = 'email' | 'call';
 type LoginField = 'email' | 'password' | 'callPhone' | null;

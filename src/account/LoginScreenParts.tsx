@@ -13,6 +13,7 @@ import { useTheme } from '../ui/theme';
 import { openLinkQuietly } from './CallcheckPanel';
 
 export const PRODUCT_NAME = 'Quillmere';
+export const EMAIL_PLACEHOLDER = 'name@example.com';
 
 /** The provider buttons are not offered on iOS. */
 export function providersAvailable(os: string = Platform.OS): boolean {

@@ -1,0 +1,199 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Linking, Platform, Text } from 'react-native';
+
+import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
+import { ApiError } from '../api/client';
+import { beginOAuthSignIn } from '../app/oauthReturn';
+import { RegisterScreen } from './RegisterScreen';
+
+const mockRegister = jest.fn();
+jest.mock('../app/auth', () => ({
+  useAuth: () => ({ state: { status: 'guest' }, register: mockRegister }),
+}));
+jest.mock('../app/oauthReturn', () => ({ beginOAuthSignIn: jest.fn() }));
+
+const Stack = createNativeStackNavigator();
+const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+function Target({ route }: { route: { name: string } }) {
+  return <Text testID="target">{route.name}</Text>;
+}
+
+function renderRegister({ first = false }: { first?: boolean } = {}) {
+  presetProviders({ locale: 'en' });
+  render(
+    <Providers>
+      <NavigationContainer ref={navRef}>
+        <Stack.Navigator initialRouteName={first ? 'Register' : 'Login'}>
+          <Stack.Screen name="Login" component={Target} />
+          <Stack.Screen name="Register" component={RegisterScreen} />
+          <Stack.Screen name="ResetPassword" component={Target} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>,
+  );
+  if (!first) act(() => navRef.navigate('Register'));
+}
+
+const currentRoute = () => navRef.getCurrentRoute()?.name;
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+function fill(fields: Partial<Record<'nickname' | 'email' | 'phone' | 'password' | 'confirm', string>>) {
+  const ids = {
+    nickname: 'register-nickname',
+    email: 'register-email',
+    phone: 'register-phone',
+    password: 'register-password',
+    confirm: 'register-password-confirm',
+  } as const;
+  for (const [k, v] of Object.entries(fields))
+    fireEvent.changeText(screen.getByTestId(ids[k as keyof typeof ids]), v);
+}
+
+function errorText(): string | null {
+  const banner = screen.queryByTestId('register-error');
+  if (!banner) return null;
+  return within(banner)
+    .getAllByText(/./)
+    .map((n) => n.props.children)
+    .filter((c) => typeof c === 'string' && c.length > 1)
+    .join('');
+}
+
+beforeEach(() => {
+  mockRegister.mockReset();
+  (beginOAuthSignIn as jest.Mock).mockReset();
+});
+afterEach(() => jest.restoreAllMocks());
+
+it.each<[string, Parameters<typeof fill>[0], string]>([
+  ['empty nickname with a short password and an empty e-mail', { password: '123' }, 'Enter nickname'],
+  [
+    'five characters, repeat differing',
+    { nickname: 'n', password: '12345', confirm: 'zzz' },
+    'Password must be at least 6 characters',
+  ],
+  ['repeat differing', { nickname: 'n', password: '123456', confirm: '123457' }, 'Passwords do not match'],
+  ['blank e-mail', { nickname: 'n', password: '123456', confirm: '123456', email: '  ' }, 'Enter email'],
+])('%s: only the first failing check is shown and nothing is sent', (_n, fields, text) => {
+  renderRegister();
+  fill(fields);
+  fireEvent.press(screen.getByTestId('register-submit'));
+  expect(errorText()).toBe(text);
+  expect(mockRegister).not.toHaveBeenCalled();
+});
+
+it('sends the e-mail form (six blanks pass as a password) and goes back', async () => {
+  mockRegister.mockResolvedValue({ token: 't' });
+  renderRegister();
+  fill({ nickname: '  ace ', email: ' a@b.ru ', password: '      ', confirm: '      ' });
+  fireEvent.press(screen.getByTestId('register-submit'));
+  expect(screen.getByText('Loading…')).toBeTruthy();
+  await settle();
+  expect(mockRegister).toHaveBeenCalledWith({ nickname: 'ace', password: '      ', email: 'a@b.ru' });
+  expect(currentRoute()).toBe('Login');
+});
+
+it('with the phone method an e-mail typed earlier is neither tested nor sent; the phone goes as typed', async () => {
+  mockRegister.mockResolvedValue({ token: 't' });
+  renderRegister();
+  fill({ nickname: 'ace', email: 'old@x.ru', password: 'secret', confirm: 'secret' });
+  fireEvent.press(screen.getByTestId('register-method-phone'));
+  fireEvent.press(screen.getByTestId('register-submit'));
+  expect(errorText()).toBe('Enter phone');
+  fill({ phone: ' 8 999 000 00 00 ' });
+  // Both contacts are kept while the method switches.
+  fireEvent.press(screen.getByTestId('register-method-email'));
+  expect(screen.getByTestId('register-email').props.value).toBe('old@x.ru');
+  fireEvent.press(screen.getByTestId('register-method-phone'));
+  expect(screen.getByTestId('register-phone').props.value).toBe(' 8 999 000 00 00 ');
+  fireEvent.press(screen.getByTestId('register-submit'));
+  await settle();
+  expect(mockRegister).toHaveBeenCalledWith({
+    nickname: 'ace',
+    password: 'secret',
+    phone: '8 999 000 00 00',
+  });
+});
+
+it.each<[string, unknown, string]>([
+  [
+    'an ApiError',
+    new ApiError({ type: 'unknown', status: 409, message: 'Email уже зарегистрирован' }),
+    'Email уже зарегистрирован',
+  ],
+  ['another error', new Error('Invalid register response'), 'Invalid register response'],
+  ['something else', null, 'Error'],
+])('%s keeps the fields and shows its text', async (_n, failure, text) => {
+  mockRegister.mockRejectedValue(failure);
+  renderRegister();
+  fill({ nickname: 'ace', email: 'a@b.ru', password: 'secret', confirm: 'secret' });
+  fireEvent.press(screen.getByTestId('register-submit'));
+  await settle();
+  expect(errorText()).toBe(text);
+  expect(screen.getByTestId('register-email').props.value).toBe('a@b.ru');
+  expect(screen.getByTestId('register-submit')).toBeEnabled();
+  expect(currentRoute()).toBe('Register');
+});
+
+it('stays when the stack cannot go back; its sign-in link then opens Login', async () => {
+  mockRegister.mockResolvedValue({ token: 't' });
+  renderRegister({ first: true });
+  fill({ nickname: 'ace', email: 'a@b.ru', password: 'secret', confirm: 'secret' });
+  fireEvent.press(screen.getByTestId('register-submit'));
+  await settle();
+  expect(currentRoute()).toBe('Register');
+  fireEvent.press(screen.getByTestId('register-to-login'));
+  expect(currentRoute()).toBe('Login');
+});
+
+it('the sign-in link goes back when it can; recover access opens the reset; contact opens the web page', async () => {
+  const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+  renderRegister();
+  fireEvent.press(screen.getByTestId('register-contact'));
+  await settle();
+  expect(open).toHaveBeenCalledWith('https://quillmere.app/contact');
+  fireEvent.press(screen.getByTestId('register-recover'));
+  expect(currentRoute()).toBe('ResetPassword');
+  act(() => navRef.goBack());
+  fireEvent.press(screen.getByTestId('register-to-login'));
+  expect(currentRoute()).toBe('Login');
+  expect(navRef.canGoBack()).toBe(false);
+});
+
+it.each([
+  ['ios', false],
+  ['android', true],
+] as const)('on %s the provider block shown: %s; the duplicate-account box always', (os, shown) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  renderRegister();
+  expect(!!screen.queryByTestId('provider-block')).toBe(shown);
+  expect(screen.getByText('Recover access')).toBeTruthy();
+  expect(screen.getByTestId('register-to-login')).toBeTruthy();
+});
+
+it('the provider buttons are disabled while busy and call beginOAuthSignIn otherwise', () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  mockRegister.mockImplementation(() => new Promise(() => undefined));
+  renderRegister();
+  fireEvent.press(screen.getByTestId('oauth-vk'));
+  expect(beginOAuthSignIn).toHaveBeenCalledWith('vk');
+  fill({ nickname: 'ace', email: 'a@b.ru', password: 'secret', confirm: 'secret' });
+  fireEvent.press(screen.getByTestId('register-submit'));
+  expect(screen.getByTestId('oauth-yandex')).toBeDisabled();
+});
+
+it('each eye button toggles its own field', () => {
+  renderRegister();
+  fireEvent.press(screen.getByTestId('register-password-confirm-eye'));
+  expect(screen.getByTestId('register-password').props.secureTextEntry).toBe(true);
+  expect(screen.getByTestId('register-password-confirm').props.secureTextEntry).toBe(false);
+});

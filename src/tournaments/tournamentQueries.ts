@@ -1,0 +1,311 @@
+// The cached tournament reads and changes every tournament screen shares: the query keys, the two
+// offset-paged lists, the user's list kept on the device for an instant first paint, and the keys
+// each change refreshes.
+import {
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryKey,
+} from '@tanstack/react-query';
+
+import { useAuth, type AuthState } from '../app/auth';
+import { mmkv, type KeyValueStore } from '../app/storage';
+import {
+  idOf,
+  isRecord,
+  listOf,
+  type EntryInvitationBody,
+  type ListPage,
+  type RawId,
+  type Tournament,
+  type TournamentEntryInvitation,
+} from './tournamentRecords';
+import { TournamentsApi, normalizeListPage, type TournamentListOptions } from './tournamentsApi';
+
+export const MY_TOURNAMENTS_STORE_KEY = 'tournaments.my.v1';
+export const TOURNAMENTS_PAGE_SIZE = 20;
+export const LIGHT_STALE_MS = 300000;
+export const NOTIFICATIONS_QUERY_KEY = ['notifications'] as const;
+
+// The user's tournaments on the device
+
+/** The stored list; null when missing, empty, unreadable or not a list. Never throws. */
+export function readCachedMyTournaments(store: KeyValueStore = mmkv): Tournament[] | null {
+  try {
+    const text = store.getString(MY_TOURNAMENTS_STORE_KEY);
+    if (!text) return null;
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? (parsed as Tournament[]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Stores the list as JSON ("[]" for a missing list); a failing write is ignored. */
+export function writeCachedMyTournaments(
+  list: Tournament[] | null | undefined,
+  store: KeyValueStore = mmkv,
+): void {
+  try {
+    store.set(MY_TOURNAMENTS_STORE_KEY, JSON.stringify(list ?? []));
+  } catch {
+    // the next successful load writes it again
+  }
+}
+
+// Keys and filters
+
+export interface TournamentListFilters {
+  q?: string;
+  status?: string;
+  discipline?: string;
+  sort?: string;
+  isOnline?: unknown;
+}
+
+export interface InfiniteListOptions extends TournamentListFilters {
+  enabled?: boolean;
+}
+
+const trimmedOrUnset = (value: unknown) => {
+  const text = typeof value === 'string' ? value.trim() : '';
+  return text || undefined;
+};
+
+/** Texts trimmed and blank ones left out; `isOnline` as given. Unset options are absent. */
+export function normalizeListFilters(options: TournamentListFilters = {}): TournamentListFilters {
+  const filters: TournamentListFilters = {};
+  const q = trimmedOrUnset(options.q);
+  const status = trimmedOrUnset(options.status);
+  const discipline = trimmedOrUnset(options.discipline);
+  const sort = trimmedOrUnset(options.sort);
+  if (q !== undefined) filters.q = q;
+  if (status !== undefined) filters.status = status;
+  if (discipline !== undefined) filters.discipline = discipline;
+  if (sort !== undefined) filters.sort = sort;
+  if (options.isOnline !== undefined && options.isOnline !== null) filters.isOnline = options.isOnline;
+  return filters;
+}
+
+export const tournamentKeys = {
+  all: ['tournaments'] as const,
+  my: () => ['tournaments', 'me'] as const,
+  myInfinite: (filters: TournamentListFilters) => ['tournaments', 'me', 'infinite', filters] as const,
+  public: () => ['tournaments', 'public'] as const,
+  publicInfinite: (filters: TournamentListFilters) => ['tournaments', 'public', 'infinite', filters] as const,
+  light: (tournamentId: unknown) => ['tournaments', idOf(tournamentId), 'light'] as const,
+  invitations: (tournamentId: unknown) => ['tournaments', idOf(tournamentId), 'invitations'] as const,
+};
+
+// Paging
+
+/** The offset of the page after `last`, or undefined when the list is complete. */
+export function nextPageOffset(last: ListPage): number | undefined {
+  const next = last.skip + last.items.length;
+  return next < last.total ? next : undefined;
+}
+
+export function emptyPage(offset: number): ListPage {
+  return { items: [], total: 0, take: TOURNAMENTS_PAGE_SIZE, skip: offset };
+}
+
+/** One complete page of the stored list, when it holds at least one tournament. */
+export function placeholderPages(stored: Tournament[] | null): InfiniteData<ListPage, number> | undefined {
+  if (!stored || stored.length === 0) return undefined;
+  return {
+    pages: [{ items: stored, total: stored.length, take: stored.length, skip: 0 }],
+    pageParams: [0],
+  };
+}
+
+/** The plain lists take a bare list as it is, else the record's `items`. */
+export function listItems(reply: unknown): Tournament[] {
+  if (Array.isArray(reply)) return reply as Tournament[];
+  return listOf<Tournament>(isRecord(reply) ? reply.items : undefined);
+}
+
+function pageQuery(filters: TournamentListFilters, offset: number): TournamentListOptions {
+  return { limit: TOURNAMENTS_PAGE_SIZE, offset, ...filters };
+}
+
+const tokenOf = (state: AuthState): string | null => (state.status === 'authed' ? state.token : null);
+
+/** The session of the latest render; the cache always runs the latest render's functions. */
+function useSession() {
+  const { state } = useAuth();
+  return { state, latest: () => state };
+}
+
+// Queries
+
+export function useTournamentLight(tournamentId: RawId | null | undefined) {
+  const id = idOf(tournamentId);
+  return useQuery({
+    queryKey: tournamentKeys.light(id),
+    queryFn: () => TournamentsApi.getTournamentLight(id),
+    enabled: id !== '',
+    staleTime: LIGHT_STALE_MS,
+  });
+}
+
+export function useMyTournaments(options: { enabled?: boolean } = {}) {
+  const { state, latest } = useSession();
+  return useQuery({
+    queryKey: tournamentKeys.my(),
+    queryFn: async (): Promise<Tournament[]> => {
+      const token = tokenOf(latest());
+      if (!token) return [];
+      const items = listItems(await TournamentsApi.getMyTournaments(token));
+      writeCachedMyTournaments(items);
+      return items;
+    },
+    enabled: options.enabled !== false && state.status === 'authed',
+    placeholderData: () => readCachedMyTournaments() ?? undefined,
+  });
+}
+
+export function usePublicTournaments(options: { enabled?: boolean } = {}) {
+  return useQuery({
+    queryKey: tournamentKeys.public(),
+    queryFn: async () => listItems(await TournamentsApi.getPublicTournaments()),
+    enabled: options.enabled !== false,
+  });
+}
+
+export function useMyTournamentsInfinite(options: InfiniteListOptions = {}) {
+  const { state, latest } = useSession();
+  const filters = normalizeListFilters(options);
+  return useInfiniteQuery({
+    queryKey: tournamentKeys.myInfinite(filters),
+    queryFn: async ({ pageParam }): Promise<ListPage> => {
+      const token = tokenOf(latest());
+      if (!token) return emptyPage(pageParam);
+      return normalizeListPage(await TournamentsApi.getMyTournaments(token, pageQuery(filters, pageParam)));
+    },
+    initialPageParam: 0,
+    getNextPageParam: nextPageOffset,
+    enabled: options.enabled !== false && state.status === 'authed',
+    placeholderData: () => placeholderPages(readCachedMyTournaments()),
+  });
+}
+
+export function usePublicTournamentsInfinite(options: InfiniteListOptions = {}) {
+  const filters = normalizeListFilters(options);
+  return useInfiniteQuery({
+    queryKey: tournamentKeys.publicInfinite(filters),
+    queryFn: async ({ pageParam }): Promise<ListPage> =>
+      normalizeListPage(await TournamentsApi.getPublicTournaments(pageQuery(filters, pageParam))),
+    initialPageParam: 0,
+    getNextPageParam: nextPageOffset,
+    enabled: options.enabled !== false,
+  });
+}
+
+export function useMyTournamentEntryInvitations(
+  tournamentId: RawId | null | undefined,
+  options: { enabled?: boolean } = {},
+) {
+  const { state, latest } = useSession();
+  const id = idOf(tournamentId);
+  return useQuery({
+    queryKey: tournamentKeys.invitations(id),
+    queryFn: async (): Promise<TournamentEntryInvitation[]> => {
+      const token = tokenOf(latest());
+      if (!token) return [];
+      return (await TournamentsApi.getMyTournamentEntryInvitations(token, id)) as TournamentEntryInvitation[];
+    },
+    enabled: options.enabled !== false && id !== '' && state.status === 'authed',
+  });
+}
+
+// Mutations
+
+export interface TournamentVars {
+  tournamentId: RawId;
+}
+
+export interface InvitationVars extends TournamentVars {
+  invitationId: RawId;
+}
+
+/**
+ * A change made with the session's token that, on success, refreshes its keys together and finishes
+ * only once the ones on screen have been fetched again.
+ */
+function useTournamentMutation<V extends TournamentVars>(
+  call: (token: string, vars: V) => Promise<unknown>,
+  keysOf: (tournamentId: string) => QueryKey[],
+) {
+  const client = useQueryClient();
+  const { latest } = useSession();
+  return useMutation({
+    mutationFn: async (vars: V): Promise<void> => {
+      const token = tokenOf(latest());
+      if (!token) throw new Error('Not authenticated');
+      await call(token, vars);
+    },
+    onSuccess: async (_data, vars) => {
+      const id = idOf(vars.tournamentId);
+      await Promise.all(keysOf(id).map((queryKey) => client.invalidateQueries({ queryKey })));
+    },
+  });
+}
+
+const invitationKeys = (id: string): QueryKey[] => [
+  tournamentKeys.invitations(id),
+  tournamentKeys.light(id),
+  tournamentKeys.my(),
+  NOTIFICATIONS_QUERY_KEY,
+];
+
+export function useJoinTournament() {
+  return useTournamentMutation<TournamentVars>(
+    (token, v) => TournamentsApi.joinTournament(token, v.tournamentId, {}),
+    (id) => [tournamentKeys.my(), tournamentKeys.light(id)],
+  );
+}
+
+export function useLeaveTournament() {
+  return useTournamentMutation<TournamentVars>(
+    (token, v) => TournamentsApi.leaveTournament(token, v.tournamentId),
+    (id) => [tournamentKeys.my(), tournamentKeys.light(id), tournamentKeys.invitations(id)],
+  );
+}
+
+export function useCreateTournamentEntryInvitation() {
+  return useTournamentMutation<TournamentVars & { body: EntryInvitationBody }>(
+    (token, v) => TournamentsApi.createTournamentEntryInvitation(token, v.tournamentId, v.body),
+    invitationKeys,
+  );
+}
+
+export function useAcceptTournamentEntryInvitation() {
+  return useTournamentMutation<InvitationVars>(
+    (token, v) => TournamentsApi.acceptTournamentEntryInvitation(token, v.tournamentId, v.invitationId),
+    invitationKeys,
+  );
+}
+
+export function useCancelTournamentEntryInvitation() {
+  return useTournamentMutation<InvitationVars>(
+    (token, v) => TournamentsApi.cancelTournamentEntryInvitation(token, v.tournamentId, v.invitationId),
+    invitationKeys,
+  );
+}
+
+export function useDeclineTournamentEntryInvitation() {
+  return useTournamentMutation<InvitationVars>(
+    (token, v) => TournamentsApi.declineTournamentEntryInvitation(token, v.tournamentId, v.invitationId),
+    (id) => [tournamentKeys.invitations(id), tournamentKeys.my(), NOTIFICATIONS_QUERY_KEY],
+  );
+}
+
+export function useReplaceTournamentEntryInvitationMember() {
+  return useTournamentMutation<InvitationVars & { body: unknown }>(
+    (token, v) =>
+      TournamentsApi.replaceTournamentEntryInvitationMember(token, v.tournamentId, v.invitationId, v.body),
+    (id) => [tournamentKeys.invitations(id), tournamentKeys.light(id), NOTIFICATIONS_QUERY_KEY],
+  );
+}

@@ -32,7 +32,7 @@ function Target({ route }: { route: { name: string } }) {
   return <Text testID="target">{route.name}</Text>;
 }
 
-function renderLogin({ first = false }: { first?: boolean } = {}) {
+async function renderLogin({ first = false }: { first?: boolean } = {}) {
   presetProviders({ locale: 'en' });
   render(
     <Providers>
@@ -47,6 +47,8 @@ function renderLogin({ first = false }: { first?: boolean } = {}) {
     </Providers>,
   );
   if (!first) act(() => navRef.navigate('Login'));
+  // Lets the icon fonts of the first drawing finish loading.
+  await act(async () => {});
 }
 
 function expectError(text: string) {
@@ -77,7 +79,7 @@ describe('e-mail sign-in', () => {
   it('sends the trimmed e-mail and the password as typed, then goes back', async () => {
     let finish: () => void = () => undefined;
     mockLogin.mockImplementation(() => new Promise<void>((r) => (finish = r)));
-    renderLogin();
+    await renderLogin();
     fireEvent.changeText(screen.getByTestId('login-email'), '  me@x.ru ');
     fireEvent.changeText(screen.getByTestId('login-password'), ' pa ss ');
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -90,7 +92,7 @@ describe('e-mail sign-in', () => {
 
   it('empty fields are still sent and the refusal is shown; fields stay and the button returns', async () => {
     mockLogin.mockRejectedValue(new ApiError({ type: 'validation', status: 400, message: 'Неверный email' }));
-    renderLogin();
+    await renderLogin();
     fireEvent.press(screen.getByTestId('login-submit'));
     await settle();
     expect(mockLogin).toHaveBeenCalledWith({ email: '', password: '' });
@@ -110,7 +112,7 @@ describe('e-mail sign-in', () => {
     ['something else', 42, 'Error'],
   ])('%s shows its text in the banner', async (_n, failure, text) => {
     mockLogin.mockRejectedValue(failure);
-    renderLogin();
+    await renderLogin();
     fireEvent.changeText(screen.getByTestId('login-email'), 'me@x.ru');
     fireEvent.press(screen.getByTestId('login-submit'));
     await settle();
@@ -120,22 +122,22 @@ describe('e-mail sign-in', () => {
 
   it('stays open, signed in, when the stack cannot go back', async () => {
     mockLogin.mockResolvedValue({ token: 't' });
-    renderLogin({ first: true });
+    await renderLogin({ first: true });
     fireEvent.press(screen.getByTestId('login-submit'));
     await settle();
     expect(currentRoute()).toBe('Login');
     expect(screen.queryByTestId('login-error')).toBeNull();
   });
 
-  it('the eye button shows and hides the password', () => {
-    renderLogin();
+  it('the eye button shows and hides the password', async () => {
+    await renderLogin();
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByTestId('login-password-eye'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
   });
 
-  it('leads to password reset and to sign-up', () => {
-    renderLogin();
+  it('leads to password reset and to sign-up', async () => {
+    await renderLogin();
     fireEvent.press(screen.getByTestId('login-forgot'));
     expect(currentRoute()).toBe('ResetPassword');
     act(() => navRef.goBack());
@@ -145,9 +147,9 @@ describe('e-mail sign-in', () => {
 });
 
 describe('providers', () => {
-  it('are absent on iOS', () => {
+  it('are absent on iOS', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    renderLogin();
+    await renderLogin();
     expect(screen.queryByTestId('provider-block')).toBeNull();
     expect(screen.queryByText('or')).toBeNull();
   });
@@ -158,7 +160,7 @@ describe('providers', () => {
   ])('on Android %s begins the OAuth sign-in and opens its start page', async (testID, provider) => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
-    renderLogin();
+    await renderLogin();
     expect(screen.getByText('or')).toBeTruthy();
     fireEvent.press(screen.getByTestId(testID));
     await settle();
@@ -171,10 +173,10 @@ describe('providers', () => {
     expect(screen.queryByTestId('login-error')).toBeNull();
   });
 
-  it('are disabled while the e-mail sign-in runs', () => {
+  it('are disabled while the e-mail sign-in runs', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     mockLogin.mockImplementation(() => new Promise(() => undefined));
-    renderLogin();
+    await renderLogin();
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(screen.getByTestId('oauth-vk')).toBeDisabled();
     expect(screen.getByTestId('oauth-yandex')).toBeDisabled();
@@ -206,7 +208,7 @@ describe('phone sign-in', () => {
       .mockResolvedValueOnce({ status: 'pending' })
       .mockResolvedValue({ status: 'confirmed', token: 'tok-1' });
     mockLoginWithToken.mockResolvedValue(undefined);
-    renderLogin();
+    await renderLogin();
     fireEvent.press(screen.getByTestId('login-tab-call'));
     fireEvent.changeText(screen.getByTestId('login-phone'), '8 999 000 00 00');
     expect(screen.getByTestId('login-phone').props.value).toBe('+7 (999) 000-00-00');
@@ -233,7 +235,7 @@ describe('phone sign-in', () => {
     jest.useFakeTimers();
     request.mockResolvedValue(challenge);
     status.mockResolvedValue({ status: 'expired' });
-    renderLogin();
+    await renderLogin();
     await askForCall();
     await act(() => jest.advanceTimersByTimeAsync(CALLCHECK_POLL_MS * 3));
     expect(status).toHaveBeenCalledTimes(1);
@@ -253,7 +255,7 @@ describe('phone sign-in', () => {
       .mockRejectedValueOnce(new ApiError({ type: 'network', message: 'Ошибка сети' }))
       .mockResolvedValueOnce(null)
       .mockResolvedValue({ status: 'pending' });
-    renderLogin();
+    await renderLogin();
     await askForCall();
     await act(() => jest.advanceTimersByTimeAsync(CALLCHECK_POLL_MS * 2));
     fireEvent.press(screen.getByTestId('login-tab-email'));
@@ -272,7 +274,7 @@ describe('phone sign-in', () => {
     request.mockRejectedValueOnce(
       new ApiError({ type: 'validation', status: 400, message: 'Неверный номер' }),
     );
-    renderLogin();
+    await renderLogin();
     await askForCall('');
     expect(request).toHaveBeenCalledWith('+');
     expectError('Неверный номер');
@@ -290,7 +292,7 @@ describe('phone sign-in', () => {
     jest.useFakeTimers();
     request.mockResolvedValue({ checkId: 'chk-2', callPhone: '+7800' });
     status.mockResolvedValue({ status: 'pending' });
-    renderLogin();
+    await renderLogin();
     await askForCall();
     expect(screen.queryByTestId('callcheck-panel')).toBeNull();
     expect(screen.queryByTestId('phone-submit')).toBeNull();
@@ -303,7 +305,7 @@ describe('phone sign-in', () => {
     request.mockResolvedValue(challenge);
     status.mockResolvedValue({ status: 'confirmed', token: 'bad' });
     mockLoginWithToken.mockRejectedValue(new Error('Failed to load profile'));
-    renderLogin();
+    await renderLogin();
     await askForCall();
     await act(() => jest.advanceTimersByTimeAsync(CALLCHECK_POLL_MS));
     await settle();
@@ -316,7 +318,7 @@ describe('phone sign-in', () => {
     jest.useFakeTimers();
     request.mockResolvedValue(challenge);
     status.mockResolvedValue({ status: 'confirmed' });
-    renderLogin();
+    await renderLogin();
     await askForCall();
     await act(() => jest.advanceTimersByTimeAsync(CALLCHECK_POLL_MS));
     await settle();
@@ -330,7 +332,7 @@ describe('connection diagnostics', () => {
     const fetchSpy = jest
       .spyOn(globalThis, 'fetch')
       .mockResolvedValue(new Response('{}', { status: 200, headers: { date: new Date().toUTCString() } }));
-    renderLogin();
+    await renderLogin();
     fireEvent.press(screen.getByTestId('login-diagnostics'));
     expect(screen.getByText('Проверка подключения...')).toBeTruthy();
     expect(screen.getByTestId('diagnostics-retry')).toBeDisabled();

@@ -21,7 +21,7 @@ function Target({ route }: { route: { name: string } }) {
   return <Text testID="target">{route.name}</Text>;
 }
 
-function renderRegister({ first = false }: { first?: boolean } = {}) {
+async function renderRegister({ first = false }: { first?: boolean } = {}) {
   presetProviders({ locale: 'en' });
   render(
     <Providers>
@@ -35,6 +35,8 @@ function renderRegister({ first = false }: { first?: boolean } = {}) {
     </Providers>,
   );
   if (!first) act(() => navRef.navigate('Register'));
+  // Lets the icon fonts of the first drawing finish loading.
+  await act(async () => {});
 }
 
 const currentRoute = () => navRef.getCurrentRoute()?.name;
@@ -82,8 +84,8 @@ it.each<[string, Parameters<typeof fill>[0], string]>([
   ],
   ['repeat differing', { nickname: 'n', password: '123456', confirm: '123457' }, 'Passwords do not match'],
   ['blank e-mail', { nickname: 'n', password: '123456', confirm: '123456', email: '  ' }, 'Enter email'],
-])('%s: only the first failing check is shown and nothing is sent', (_n, fields, text) => {
-  renderRegister();
+])('%s: only the first failing check is shown and nothing is sent', async (_n, fields, text) => {
+  await renderRegister();
   fill(fields);
   fireEvent.press(screen.getByTestId('register-submit'));
   expect(errorText()).toBe(text);
@@ -92,7 +94,7 @@ it.each<[string, Parameters<typeof fill>[0], string]>([
 
 it('sends the e-mail form (six blanks pass as a password) and goes back', async () => {
   mockRegister.mockResolvedValue({ token: 't' });
-  renderRegister();
+  await renderRegister();
   fill({ nickname: '  ace ', email: ' a@b.ru ', password: '      ', confirm: '      ' });
   fireEvent.press(screen.getByTestId('register-submit'));
   expect(screen.getByText('Loading…')).toBeTruthy();
@@ -103,7 +105,7 @@ it('sends the e-mail form (six blanks pass as a password) and goes back', async 
 
 it('with the phone method an e-mail typed earlier is neither tested nor sent; the phone goes as typed', async () => {
   mockRegister.mockResolvedValue({ token: 't' });
-  renderRegister();
+  await renderRegister();
   fill({ nickname: 'ace', email: 'old@x.ru', password: 'secret', confirm: 'secret' });
   fireEvent.press(screen.getByTestId('register-method-phone'));
   fireEvent.press(screen.getByTestId('register-submit'));
@@ -133,7 +135,7 @@ it.each<[string, unknown, string]>([
   ['something else', null, 'Error'],
 ])('%s keeps the fields and shows its text', async (_n, failure, text) => {
   mockRegister.mockRejectedValue(failure);
-  renderRegister();
+  await renderRegister();
   fill({ nickname: 'ace', email: 'a@b.ru', password: 'secret', confirm: 'secret' });
   fireEvent.press(screen.getByTestId('register-submit'));
   await settle();
@@ -145,7 +147,7 @@ it.each<[string, unknown, string]>([
 
 it('stays when the stack cannot go back; its sign-in link then opens Login', async () => {
   mockRegister.mockResolvedValue({ token: 't' });
-  renderRegister({ first: true });
+  await renderRegister({ first: true });
   fill({ nickname: 'ace', email: 'a@b.ru', password: 'secret', confirm: 'secret' });
   fireEvent.press(screen.getByTestId('register-submit'));
   await settle();
@@ -156,7 +158,7 @@ it('stays when the stack cannot go back; its sign-in link then opens Login', asy
 
 it('the sign-in link goes back when it can; recover access opens the reset; contact opens the web page', async () => {
   const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
-  renderRegister();
+  await renderRegister();
   fireEvent.press(screen.getByTestId('register-contact'));
   await settle();
   expect(open).toHaveBeenCalledWith('https://quillmere.app/contact');
@@ -171,19 +173,19 @@ it('the sign-in link goes back when it can; recover access opens the reset; cont
 it.each([
   ['ios', false],
   ['android', true],
-] as const)('on %s the provider block shown: %s; the duplicate-account box always', (os, shown) => {
+] as const)('on %s the provider block shown: %s; the duplicate-account box always', async (os, shown) => {
   jest.replaceProperty(Platform, 'OS', os);
-  renderRegister();
+  await renderRegister();
   expect(!!screen.queryByTestId('provider-block')).toBe(shown);
   expect(screen.getByText('Recover access')).toBeTruthy();
   expect(screen.getByTestId('register-to-login')).toBeTruthy();
 });
 
-it('the provider buttons are disabled while busy and call beginOAuthSignIn otherwise', () => {
+it('the provider buttons are disabled while busy and call beginOAuthSignIn otherwise', async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   mockRegister.mockImplementation(() => new Promise(() => undefined));
-  renderRegister();
+  await renderRegister();
   fireEvent.press(screen.getByTestId('oauth-vk'));
   expect(beginOAuthSignIn).toHaveBeenCalledWith('vk');
   fill({ nickname: 'ace', email: 'a@b.ru', password: 'secret', confirm: 'secret' });
@@ -191,8 +193,8 @@ it('the provider buttons are disabled while busy and call beginOAuthSignIn other
   expect(screen.getByTestId('oauth-yandex')).toBeDisabled();
 });
 
-it('each eye button toggles its own field', () => {
-  renderRegister();
+it('each eye button toggles its own field', async () => {
+  await renderRegister();
   fireEvent.press(screen.getByTestId('register-password-confirm-eye'));
   expect(screen.getByTestId('register-password').props.secureTextEntry).toBe(true);
   expect(screen.getByTestId('register-password-confirm').props.secureTextEntry).toBe(false);

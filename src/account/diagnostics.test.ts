@@ -116,12 +116,14 @@ describe('addresses', () => {
 
 describe('fetchWithTimeout', () => {
   it('reports the status and date of any reply and clears its timer', async () => {
-    const fetchImpl = jest.fn(async () => reply(503, 'Tue, 02 Jun 2026 10:00:00 GMT'));
+    const fetchImpl = jest.fn(async (_url: string, _init: object) =>
+      reply(503, 'Tue, 02 Jun 2026 10:00:00 GMT'),
+    );
     const timers = { setTimeout: jest.fn(() => 'h'), clearTimeout: jest.fn() };
     const out = await fetchWithTimeout('http://x/api/health', 5000, fetchImpl, timers);
     expect(out).toEqual({ ok: true, status: 503, date: 'Tue, 02 Jun 2026 10:00:00 GMT' });
     expect(fetchImpl).toHaveBeenCalledWith('http://x/api/health', expect.objectContaining({ method: 'GET' }));
-    expect(Object.keys(fetchImpl.mock.calls[0][1] as object).sort()).toEqual(['method', 'signal']);
+    expect(Object.keys(fetchImpl.mock.calls[0][1]).sort()).toEqual(['method', 'signal']);
     expect(timers.setTimeout).toHaveBeenCalledWith(expect.any(Function), 5000);
     expect(timers.clearTimeout).toHaveBeenCalledWith('h');
   });
@@ -201,7 +203,11 @@ describe('runDiagnostics', () => {
   it('still asks the resolver when the service cannot be reached, and when offline', async () => {
     const d = deps({
       getNetworkState: async () => ({ type: 'none', connected: false, reachable: false }),
-      probe: jest.fn(async () => ({ ok: false, name: 'AbortError', error: 'Aborted' })),
+      probe: jest.fn(async (): Promise<ProbeOutcome> => ({
+        ok: false,
+        name: 'AbortError',
+        error: 'Aborted',
+      })),
     });
     expect((await runDiagnostics(d)).split('\n').slice(3)).toEqual([
       'Сервер quillmere.app: ОШИБКА',

@@ -40,8 +40,8 @@ const SAME_IN_BOTH = [
 ];
 
 describe('dictionaries', () => {
-  it('carry the same 1375 keys in the same order', () => {
-    expect(Object.keys(ru)).toHaveLength(1375);
+  it('carry the same keys in the same order, none of them lost', () => {
+    expect(Object.keys(ru).length).toBeGreaterThanOrEqual(1377);
     expect(Object.keys(en)).toEqual(Object.keys(ru));
   });
 

@@ -14,4 +14,5 @@ module.exports = [
   require('./localSync'),
   require('./scoreFrequencies'),
   require('./ddv'),
+  require('./tournaments'),
 ];

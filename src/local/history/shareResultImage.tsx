@@ -1,0 +1,181 @@
+// A share button in a result screen's header: the result goes out as a link (when the screen has one)
+// or as a picture of the screen's whole content. Its texts are fixed Russian texts in every language.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { ActivityIndicator, Pressable, type ScrollView } from 'react-native';
+
+import { showAlert, type AlertButton } from '../../platform/alert';
+import { captureViewAsPng, shareFile, shareText } from '../../platform/share';
+import { useTheme } from '../../ui/theme';
+
+export const SHARE_BUTTON_LABEL = 'Поделиться результатом';
+export const SHARE_CHOICE_MESSAGE = 'Выберите формат';
+export const SHARE_LINK_BUTTON = 'Поделиться ссылкой';
+export const SHARE_PICTURE_BUTTON = 'Поделиться картинкой';
+export const SHARE_CANCEL_BUTTON = 'Отмена';
+export const SHARE_TITLE = 'Результат матча';
+export const SHARE_FAILED_TITLE = 'Не удалось поделиться';
+export const SHARE_FAILED_MESSAGE = 'Не удалось создать изображение результата.';
+
+/** The part of a screen's navigation handle the hook uses. */
+export interface ShareHeaderNavigation {
+  setOptions(options: { headerRight?: () => ReactNode }): void;
+}
+
+/** "Результат матча", with the link on a line of its own when there is one. */
+export function shareResultMessage(url?: string | null): string {
+  return url ? `${SHARE_TITLE}\n${url}` : SHARE_TITLE;
+}
+
+/** A failure that is the user closing the sheet: its message mentions "cancel" in any letter case. */
+export function isShareCancel(error: unknown): boolean {
+  const message =
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { message?: unknown }).message === 'string'
+      ? (error as { message: string }).message
+      : '';
+  return message.toLowerCase().includes('cancel');
+}
+
+/** The buttons of the choice: the link only when there is one, then the picture, then cancel. */
+export function shareChoiceButtons(
+  url: string | null | undefined,
+  onLink: () => void,
+  onPicture: () => void,
+): AlertButton[] {
+  const buttons: AlertButton[] = [];
+  if (url) buttons.push({ text: SHARE_LINK_BUTTON, onPress: onLink });
+  buttons.push({ text: SHARE_PICTURE_BUTTON, onPress: onPicture });
+  buttons.push({ text: SHARE_CANCEL_BUTTON, style: 'cancel' });
+  return buttons;
+}
+
+interface ShareHeaderButtonProps {
+  busy: boolean;
+  color: string;
+  onPress: () => void;
+}
+
+export function ShareHeaderButton({ busy, color, onPress }: ShareHeaderButtonProps) {
+  return (
+    <Pressable
+      testID="share-result-button"
+      accessibilityRole="button"
+      accessibilityLabel={SHARE_BUTTON_LABEL}
+      accessibilityState={{ disabled: busy, busy }}
+      hitSlop={10}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => ({ opacity: pressed || busy ? 0.55 : 1 })}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={color} testID="share-result-busy" />
+      ) : (
+        <Ionicons name="share-outline" size={22} color={color} />
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * Puts the share button in the calling screen's header while `enabled` and returns the reference to
+ * attach to the content to capture: the scrolling content view, kept from being collapsed away
+ * (`collapsable={false}`) and given a background colour so that the picture has one.
+ */
+export function useShareResultImage<T = ScrollView>(
+  navigation: ShareHeaderNavigation,
+  enabled: boolean,
+  fileName: string,
+  url?: string | null,
+): RefObject<T | null> {
+  const { colors } = useTheme();
+  const captureRef = useRef<T | null>(null);
+  const [busy, setBusy] = useState(false);
+  // Checked synchronously, so two presses in one moment start a single share.
+  const busyRef = useRef(false);
+
+  const begin = useCallback((): boolean => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
+    setBusy(true);
+    return true;
+  }, []);
+  const end = useCallback(() => {
+    busyRef.current = false;
+    setBusy(false);
+  }, []);
+
+  const sharePicture = useCallback(async () => {
+    if (!captureRef.current || !begin()) return;
+    try {
+      // The capture facility picks the temporary file's name itself; `fileName` is the name it
+      // should carry once the facility takes one.
+      const path = await captureViewAsPng(captureRef);
+      const outcome = await shareFile(path, {
+        title: SHARE_TITLE,
+        message: shareResultMessage(url),
+        mimeType: 'image/png',
+      });
+      if (outcome === 'failed' || outcome === 'unavailable') throw new Error(`share ${outcome}`);
+    } catch (error) {
+      if (!isShareCancel(error)) showAlert(SHARE_FAILED_TITLE, SHARE_FAILED_MESSAGE);
+    } finally {
+      end();
+    }
+  }, [url, begin, end]);
+
+  const shareLink = useCallback(async () => {
+    if (!url || !begin()) return;
+    try {
+      await shareText(shareResultMessage(url), SHARE_TITLE);
+    } catch {
+      // A failed link share is not reported.
+    } finally {
+      end();
+    }
+  }, [url, begin, end]);
+
+  const openChoice = useCallback(() => {
+    showAlert(
+      SHARE_BUTTON_LABEL,
+      SHARE_CHOICE_MESSAGE,
+      shareChoiceButtons(
+        url,
+        () => void shareLink(),
+        () => void sharePicture(),
+      ),
+    );
+  }, [url, shareLink, sharePicture]);
+
+  const textColor = colors.text;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: enabled
+        ? () => <ShareHeaderButton busy={busy} color={textColor} onPress={openChoice} />
+        : undefined,
+    });
+  }, [navigation, enabled, busy, fileName, url, textColor, openChoice]);
+
+  // Leaving the screen takes the button away with it.
+  const navigationRef = useRef(navigation);
+  useEffect(() => {
+    navigationRef.current = navigation;
+  }, [navigation]);
+  useEffect(
+    () => () => {
+      navigationRef.current.setOptions({ headerRight: undefined });
+    },
+    [],
+  );
+
+  return captureRef;
+}

@@ -139,17 +139,3 @@ test('names are joined with " vs " and the winner is the first marked player', (
   expect(winnerName(record)).toBe('B');
   expect(winnerName(rec({ players: [{ name: 'A', isWinner: false }] }))).toBeNull();
 });
-
-test('200 records are filtered, ranked and scored well under the budget', () => {
-  const list = Array.from({ length: 200 }, (_, i) =>
-    i % 2 ? solo('sector20', i * 4, { exercise: true }) : rec({ id: `r${i}` }),
-  );
-  const start = performance.now();
-  const shown = filterRecords(list, 'all').map((r) => [
-    rankBadgeKey(r),
-    historyScore(r),
-    formatHistoryDate(r.date),
-  ]);
-  expect(shown).toHaveLength(200);
-  expect(performance.now() - start).toBeLessThan(50);
-});

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ENV } from '../api/config';
+import { ENV, getDohResolverUrl } from '../api/config';
 import { getNetworkState } from '../platform/network';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
@@ -18,7 +18,7 @@ export function runNetworkDiagnosticsText(): Promise<string> {
     probe: (url, ms) => fetchWithTimeout(url, ms),
     now: Date.now,
     origin: ENV.wsBaseUrl,
-    resolverUrl: ENV.dohResolverUrl,
+    resolverUrl: getDohResolverUrl(),
   });
 }
 

@@ -59,7 +59,8 @@ function currentEnv(): Readonly<Env> {
   return env;
 }
 
-function readDohResolverUrl(): string {
+/** The DNS-over-HTTPS resolver of the connection diagnostics, without trailing "/". */
+export function getDohResolverUrl(): string {
   dohResolverUrl ??= normalizeBaseUrl(
     envSetting(process.env.EXPO_PUBLIC_DOH_RESOLVER_URL) ??
       extraSetting('dohResolverUrl') ??
@@ -79,15 +80,8 @@ const envFields = {
     return currentEnv().wsBaseUrl;
   },
 };
-// Not enumerable: a copy of ENV stays the service endpoints alone.
-Object.defineProperty(envFields, 'dohResolverUrl', { get: readDohResolverUrl, enumerable: false });
 
-export interface EnvSettings extends Env {
-  /** DNS-over-HTTPS resolver of the connection diagnostics, without trailing "/". */
-  dohResolverUrl: string;
-}
-
-export const ENV: Readonly<EnvSettings> = Object.freeze(envFields as EnvSettings);
+export const ENV: Readonly<Env> = Object.freeze(envFields);
 
 /** The public IP-echo address: any GET that answers a JSON object with `ip`. */
 export function getIpEchoUrl(): string {

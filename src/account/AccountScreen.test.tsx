@@ -22,19 +22,27 @@ jest.mock('../api/account', () => ({
 }));
 
 // A session over a stored profile: updateMe writes it, refreshMe brings a new record of it.
-const mockSession = {
-  state: { status: 'guest' } as AuthState,
-  stored: {} as UserProfile,
-  listeners: new Set<() => void>(),
-  set(next: AuthState) {
+interface MockSession {
+  state: AuthState;
+  stored: UserProfile;
+  listeners: Set<() => void>;
+  set(next: AuthState): void;
+  refreshMe: jest.Mock<Promise<void>, []>;
+  logout: jest.Mock<Promise<void>, []>;
+}
+const mockSession: MockSession = {
+  state: { status: 'guest' },
+  stored: {},
+  listeners: new Set(),
+  set(next) {
     mockSession.state = next;
     mockSession.listeners.forEach((l) => l());
   },
-  refreshMe: jest.fn(async () => {
+  refreshMe: jest.fn(async (): Promise<void> => {
     const s = mockSession.state;
     if (s.status === 'authed') mockSession.set({ ...s, me: { ...s.me, profile: { ...mockSession.stored } } });
   }),
-  logout: jest.fn(async () => mockSession.set({ status: 'guest' })),
+  logout: jest.fn(async (): Promise<void> => mockSession.set({ status: 'guest' })),
 };
 jest.mock('../app/auth', () => {
   const React = jest.requireActual('react');

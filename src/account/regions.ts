@@ -105,7 +105,10 @@ export const RUSSIAN_REGIONS: readonly string[] = Object.freeze([
 ]);
 
 /** The names containing the query (trimmed, any case), in list order; all of them for a blank query. */
-export function filterRegions(query: string, regions: readonly string[] = RUSSIAN_REGIONS): readonly string[] {
+export function filterRegions(
+  query: string,
+  regions: readonly string[] = RUSSIAN_REGIONS,
+): readonly string[] {
   const q = query.trim().toLowerCase();
   if (!q) return regions;
   return regions.filter((name) => name.toLowerCase().includes(q));

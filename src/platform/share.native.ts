@@ -2,9 +2,9 @@
 import { Platform, Share } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
-import type { CaptureTarget, ShareFileOptions, ShareOutcome } from './share.types';
+import type { CaptureOptions, CaptureTarget, ShareFileOptions, ShareOutcome } from './share.types';
 
-export type { CaptureTarget, ShareFileOptions, ShareOutcome } from './share.types';
+export type { CaptureOptions, CaptureTarget, ShareFileOptions, ShareOutcome } from './share.types';
 
 type SharingModule = typeof import('expo-sharing');
 
@@ -24,12 +24,14 @@ export function toShareFileUrl(path: string, os: string = Platform.OS): string {
 }
 
 /** Captures the view as a PNG in a temporary file and returns its path; rejects when it fails. */
-export async function captureViewAsPng(target: CaptureTarget): Promise<string> {
+export async function captureViewAsPng(target: CaptureTarget, options: CaptureOptions = {}): Promise<string> {
   if (!target.current) throw new Error('view is not on screen');
   return captureRef(target as Parameters<typeof captureRef>[0], {
     format: 'png',
     quality: 1,
     result: 'tmpfile',
+    ...(options.fileName ? { fileName: options.fileName } : {}),
+    ...(options.wholeContent ? { snapshotContentContainer: true } : {}),
   });
 }
 

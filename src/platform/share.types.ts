@@ -12,3 +12,10 @@ export interface ShareFileOptions {
   message?: string;
   mimeType?: string;
 }
+
+export interface CaptureOptions {
+  /** Name of the temporary file, without ".png". */
+  fileName?: string;
+  /** Capture a scroll view's whole content rather than its visible part. */
+  wholeContent?: boolean;
+}

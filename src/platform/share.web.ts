@@ -1,9 +1,9 @@
 // View capture through react-native-view-shot's html2canvas path, and the browser's share sheet where there is one.
 import { captureRef } from 'react-native-view-shot';
 
-import type { CaptureTarget, ShareFileOptions, ShareOutcome } from './share.types';
+import type { CaptureOptions, CaptureTarget, ShareFileOptions, ShareOutcome } from './share.types';
 
-export type { CaptureTarget, ShareFileOptions, ShareOutcome } from './share.types';
+export type { CaptureOptions, CaptureTarget, ShareFileOptions, ShareOutcome } from './share.types';
 
 interface WebShareData {
   title?: string;
@@ -25,12 +25,14 @@ function outcomeOf(error: unknown): ShareOutcome {
 }
 
 /** Captures the view as a PNG and returns it as a data: URL; rejects when it fails. */
-export async function captureViewAsPng(target: CaptureTarget): Promise<string> {
+export async function captureViewAsPng(target: CaptureTarget, options: CaptureOptions = {}): Promise<string> {
   if (!target.current) throw new Error('view is not on screen');
   return captureRef(target as Parameters<typeof captureRef>[0], {
     format: 'png',
     quality: 1,
     result: 'data-uri',
+    ...(options.fileName ? { fileName: options.fileName } : {}),
+    ...(options.wholeContent ? { snapshotContentContainer: true } : {}),
   });
 }
 

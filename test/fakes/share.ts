@@ -1,8 +1,18 @@
 // In-memory stand-in for src/platform/share: tests choose how capture and sharing behave and read what was shared.
 // Use: jest.mock('<path>/src/platform/share', () => require('<path>/test/fakes/share')).
-import type { CaptureTarget, ShareFileOptions, ShareOutcome } from '../../src/platform/share.types';
+import type {
+  CaptureOptions,
+  CaptureTarget,
+  ShareFileOptions,
+  ShareOutcome,
+} from '../../src/platform/share.types';
 
-export type { CaptureTarget, ShareFileOptions, ShareOutcome } from '../../src/platform/share.types';
+export type {
+  CaptureOptions,
+  CaptureTarget,
+  ShareFileOptions,
+  ShareOutcome,
+} from '../../src/platform/share.types';
 
 export interface FileShareRecord {
   path: string;
@@ -24,6 +34,8 @@ interface ShareFakeState {
   fileShareOutcome: ShareOutcome;
   textShareOutcome: ShareOutcome;
   captures: number;
+  /** The options of the latest capture. */
+  lastCaptureOptions: CaptureOptions | null;
   fileShares: FileShareRecord[];
   textShares: TextShareRecord[];
 }
@@ -37,6 +49,7 @@ function initialState(): ShareFakeState {
     fileShareOutcome: 'shared',
     textShareOutcome: 'shared',
     captures: 0,
+    lastCaptureOptions: null,
     fileShares: [],
     textShares: [],
   };
@@ -58,9 +71,10 @@ export function releaseCaptures(): void {
   waiting.forEach((go) => go());
 }
 
-export async function captureViewAsPng(target: CaptureTarget): Promise<string> {
+export async function captureViewAsPng(target: CaptureTarget, options: CaptureOptions = {}): Promise<string> {
   if (!target.current) throw new Error('view is not on screen');
   shareFake.captures += 1;
+  shareFake.lastCaptureOptions = options;
   if (shareFake.holdCaptures) await new Promise<void>((resolve) => held.push(resolve));
   if (shareFake.captureFails) throw new Error('capture failed');
   return shareFake.capturedPath;

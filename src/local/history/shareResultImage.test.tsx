@@ -178,6 +178,10 @@ describe('picture share', () => {
     // a second start while the first is under way does nothing
     await choose('Поделиться картинкой');
     expect(shareFake.captures).toBe(1);
+    expect(shareFake.lastCaptureOptions).toEqual({
+      fileName: expect.stringMatching(/^darts-/),
+      wholeContent: true,
+    });
     await act(async () => releaseCaptures());
     await flush();
     expect(shareFake.fileShares).toEqual([

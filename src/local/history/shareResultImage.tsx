@@ -117,9 +117,7 @@ export function useShareResultImage<T = ScrollView>(
   const sharePicture = useCallback(async () => {
     if (!captureRef.current || !begin()) return;
     try {
-      // The capture facility picks the temporary file's name itself; `fileName` is the name it
-      // should carry once the facility takes one.
-      const path = await captureViewAsPng(captureRef);
+      const path = await captureViewAsPng(captureRef, { fileName, wholeContent: true });
       const outcome = await shareFile(path, {
         title: SHARE_TITLE,
         message: shareResultMessage(url),
@@ -131,7 +129,7 @@ export function useShareResultImage<T = ScrollView>(
     } finally {
       end();
     }
-  }, [url, begin, end]);
+  }, [url, fileName, begin, end]);
 
   const shareLink = useCallback(async () => {
     if (!url || !begin()) return;
@@ -142,7 +140,7 @@ export function useShareResultImage<T = ScrollView>(
     } finally {
       end();
     }
-  }, [url, begin, end]);
+  }, [url, fileName, begin, end]);
 
   const openChoice = useCallback(() => {
     showAlert(

@@ -59,6 +59,13 @@ function nextId(state, prefix) {
   return `${prefix}${state.tournamentSeq}`;
 }
 
+/** A fresh id that no seeded tournament already has. */
+function newTournamentId(state) {
+  let id = nextId(state, 't');
+  while (tournaments(state).some((t) => idOf(t?.id) === id)) id = nextId(state, 't');
+  return id;
+}
+
 function tournaments(state) {
   state.tournaments ??= [];
   return state.tournaments;
@@ -179,7 +186,7 @@ function register(router) {
       throw new HttpError(400, ['name should not be empty'], 'Bad Request');
     const t = {
       ...body,
-      id: nextId(ctx.state, 't'),
+      id: newTournamentId(ctx.state),
       name: String(body.name).trim(),
       status: 'announced',
       organizerId: user.id,

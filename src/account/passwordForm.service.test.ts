@@ -1,0 +1,65 @@
+/** @jest-environment node */
+import { installNodeFetch, startTestService, type TestService } from '../../test/service';
+import { changePassword } from '../api/account';
+import { detailsFirstText } from './passwordForm';
+
+jest.mock('../platform/asyncStore', () => jest.requireActual('../../test/fakes/asyncStore'));
+
+let svc: TestService;
+
+beforeAll(async () => {
+  installNodeFetch();
+  svc = await startTestService();
+  process.env.EXPO_PUBLIC_SERVICE_ORIGIN = svc.origin;
+});
+afterAll(() => svc.close());
+beforeEach(() => svc.reset());
+
+async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await run();
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected the call to fail');
+}
+
+it('a refused change shows the service text, not the translated one', async () => {
+  const { token } = svc.addUser({ password: 'right1' });
+  const error = await failureOf(() => changePassword(token, 'wrong1', 'newpass'));
+  expect((error as Error).message).toBe('Неверные учётные данные');
+  expect(detailsFirstText(error, 'Error')).toBe('Invalid credentials');
+});
+
+it('a reply body that is not JSON shows its text', async () => {
+  const { token } = svc.addUser({ password: 'right1' });
+  svc.failNext('/api/users/me/change-password', { status: 502, body: 'Bad gateway page' });
+  const error = await failureOf(() => changePassword(token, 'right1', 'newpass'));
+  expect(detailsFirstText(error, 'Error')).toBe('Bad gateway page');
+});
+
+it('an empty failure reply falls back to the translated status text', async () => {
+  const { token } = svc.addUser({ password: 'right1' });
+  svc.failNext('/api/users/me/change-password', {
+    status: 500,
+    body: '',
+    statusText: 'Internal Server Error',
+  });
+  const error = await failureOf(() => changePassword(token, 'right1', 'newpass'));
+  expect(detailsFirstText(error, 'Error')).toBe('Внутренняя ошибка сервера');
+});
+
+it('a request that never reaches the service shows the transport failure text', async () => {
+  const { token } = svc.addUser({ password: 'right1' });
+  svc.failNext('/api/users/me/change-password', 'network');
+  const error = await failureOf(() => changePassword(token, 'right1', 'newpass'));
+  const text = detailsFirstText(error, 'Error');
+  expect(text).not.toBe('Нет подключения к серверу');
+  expect(text).toBe(String(((error as { details?: { message?: unknown } }).details ?? {}).message));
+});
+
+it('an accepted change takes the new password as sent', async () => {
+  const { user, token } = svc.addUser({ password: 'right1' });
+  await changePassword(token, 'right1', ' new pass ');
+  expect(svc.state.users.get(user.id)?.password).toBe(' new pass ');
+});

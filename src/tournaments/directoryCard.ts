@@ -1,0 +1,159 @@
+// The texts and colours of one tournament card in the directory.
+import type { Locale } from '../i18n';
+import type { ThemeColors } from '../ui/palettes';
+import { roundHalfUp } from '../ui/scale';
+import {
+  isRecord,
+  numberOr,
+  parseDate,
+  recordOf,
+  textOf,
+  tournamentCurrentParticipants,
+  tournamentSettings,
+  type GameModeRef,
+  type Tournament,
+} from './tournamentRecords';
+
+type Translate = (key: string) => string;
+
+const DAY_MS = 86400000;
+
+const lower = (value: unknown) => textOf(value).trim().toLowerCase();
+
+/** "Tomorrow", "In 3 d" and the like for the coming week; null for anything else. */
+export function relativeDate(startsAt: unknown, t: Translate, now: number = Date.now()): string | null {
+  const date = parseDate(startsAt);
+  if (!date) return null;
+  const days = roundHalfUp((date.getTime() - now) / DAY_MS);
+  if (days === 0) return t('today');
+  if (days === 1) return t('tomorrow');
+  if (days >= 2 && days <= 7) return `${t('inDays')} ${days} ${t('daysShort')}`;
+  return null;
+}
+
+/** Day, short month and year in the language's form; an unreadable date as it came. */
+export function fmtDate(startsAt: unknown, language: Locale | string): string {
+  const text = textOf(startsAt);
+  if (!text.trim()) return '';
+  const date = parseDate(text);
+  if (!date) return text;
+  return date.toLocaleDateString(language === 'en' ? 'en-US' : 'ru-RU', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  });
+}
+
+const NAMED_MODES: Record<string, string> = {
+  cricket: 'Cricket',
+  sector20: 'Sector 20',
+  big_round: 'Big Round',
+  score_mode: 'Набор очков',
+};
+
+/** The game mode's label: "X01" for the X01 family, else its name, else a fixed title or the slug. */
+export function formatDisciplineBase(tournament: Tournament): string {
+  const mode = recordOf<GameModeRef>(recordOf<Tournament>(tournament).gameMode);
+  const slug = lower(mode.slug);
+  const name = textOf(mode.name).trim();
+  if (slug === 'x01' || slug === '301' || slug === '501') return 'X01';
+  return name || NAMED_MODES[slug] || slug.toUpperCase();
+}
+
+const ENTRY_WORDS: Record<string, string> = {
+  double: 'Парная',
+  doubles: 'Парная',
+  mixed: 'Микст',
+  mix: 'Микст',
+  team: 'Команды',
+  team_reglament: 'Команды',
+};
+
+function entryWord(tournament: Tournament): string | null {
+  const settings = tournamentSettings(tournament);
+  const raw = lower(settings.discipline) || lower(settings.entryType);
+  return ENTRY_WORDS[raw] ?? null;
+}
+
+/** The entry kind of pair, mixed and team tournaments before the game mode; the mode alone otherwise. */
+export function disciplineLabel(tournament: Tournament): string {
+  const base = formatDisciplineBase(tournament);
+  const word = entryWord(tournament);
+  if (!word) return base || '—';
+  // A mode-less pair tournament shows the word alone rather than a dangling separator.
+  return base === 'X01' || base === '' ? word : `${word} · ${base}`;
+}
+
+// Badge, counts and fill
+
+export interface CardFacts {
+  status: string;
+  current: number;
+  max: number;
+  /** 0 to 1; 0 when there is no capacity. */
+  fill: number;
+}
+
+export function cardFacts(tournament: Tournament): CardFacts {
+  const status = lower(recordOf<Tournament>(tournament).status);
+  const current = tournamentCurrentParticipants(tournament);
+  const max = numberOr(recordOf<Tournament>(tournament).maxParticipants, 0);
+  const fill = max > 0 ? Math.min(current / max, 1) : 0;
+  return { status, current, max, fill };
+}
+
+export const LIVE_BADGE = 'LIVE';
+
+/** "LIVE" for a running tournament, else the status's dictionary text, else the status itself. */
+export function statusBadgeText(status: string, t: Translate): string {
+  if (status === 'active') return LIVE_BADGE;
+  const key = `st_${status}`;
+  const text = t(key);
+  return text && text !== key ? text : status;
+}
+
+export type BadgeTone = 'danger' | 'success' | 'muted' | 'primary';
+
+export function statusBadgeTone(status: string): BadgeTone {
+  if (status === 'active') return 'danger';
+  if (status === 'registration') return 'success';
+  if (status === 'completed') return 'muted';
+  return 'primary';
+}
+
+export function badgeColors(tone: BadgeTone, colors: ThemeColors): { fg: string; bg: string } {
+  switch (tone) {
+    case 'danger':
+      return { fg: colors.danger, bg: colors.dangerLight };
+    case 'success':
+      return { fg: colors.success, bg: colors.successLight };
+    case 'muted':
+      return { fg: colors.textMuted, bg: `${colors.textMuted}22` };
+    case 'primary':
+      return { fg: colors.primary, bg: colors.primaryLight };
+  }
+}
+
+export type FillTone = 'danger' | 'warning' | 'primary';
+
+export function fillTone(fill: number): FillTone {
+  if (fill >= 1) return 'danger';
+  if (fill >= 0.7) return 'warning';
+  return 'primary';
+}
+
+/** "6 / 8", or the count alone without a capacity. */
+export function participantsText(facts: Pick<CardFacts, 'current' | 'max'>): string {
+  return facts.max > 0 ? `${facts.current} / ${facts.max}` : String(facts.current);
+}
+
+export function isOnlineTournament(tournament: Tournament): boolean {
+  const settings = recordOf<Tournament>(tournament).settings;
+  return isRecord(settings) && settings.isOnline === true;
+}
+
+export function cardAccessibilityLabel(tournament: Tournament, t: Translate): string {
+  const facts = cardFacts(tournament);
+  const name = textOf(recordOf<Tournament>(tournament).name);
+  return `${t('tournament')}: ${name}. ${statusBadgeText(facts.status, t)}. ${facts.current} ${t('participants')}`;
+}

@@ -101,8 +101,12 @@ export const tournamentKeys = {
 
 // Paging
 
-/** The offset of the page after `last`, or undefined when the list is complete. */
+/**
+ * The offset of the page after `last`, or undefined when the list is complete. An empty page ends the
+ * list even when its total says otherwise: the next offset would be the same one again, forever.
+ */
 export function nextPageOffset(last: ListPage): number | undefined {
+  if (last.items.length === 0) return undefined;
   const next = last.skip + last.items.length;
   return next < last.total ? next : undefined;
 }

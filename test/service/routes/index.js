@@ -15,4 +15,5 @@ module.exports = [
   require('./scoreFrequencies'),
   require('./ddv'),
   require('./tournaments'),
+  require('./management'),
 ];

@@ -16,7 +16,7 @@ import {
 const ruT = (key: string) => translate('ru', key);
 
 type M = ColumnMatch & { id: string };
-const m = (id: string, fields: Partial<ColumnMatch> = {}): M => ({ id, ...fields });
+const m = (id: string, fields: Partial<ColumnMatch> = {}): M => ({ ...fields, id });
 
 describe('match readings', () => {
   test.each([

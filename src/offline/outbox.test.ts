@@ -1,0 +1,232 @@
+import { createInMemoryStorage, type KeyValueStore } from '../app/storage';
+import { createOutboxStore, makeOutboxId, OUTBOX_CAPACITY, OUTBOX_KEY, type OutboxStore } from './outbox';
+import type { OutboxItem } from './types';
+
+function setup(initial?: string) {
+  const store = createInMemoryStorage();
+  if (initial !== undefined) store.set(OUTBOX_KEY, initial);
+  let clock = 1000;
+  const outbox = createOutboxStore({ store, now: () => clock, random: () => 0.5 });
+  return {
+    store,
+    outbox,
+    tick: (ms = 1) => {
+      clock += ms;
+    },
+    stored: (): OutboxItem[] => JSON.parse(store.getString(OUTBOX_KEY) ?? 'null'),
+  };
+}
+
+function item(id: string, extra: Partial<OutboxItem> = {}): OutboxItem {
+  return { id, createdAt: 1, attempts: 0, type: 'addThrow', payload: {}, ...extra };
+}
+
+describe('makeOutboxId', () => {
+  test.each([
+    [1700000000000, 0.5, '1700000000000-8'],
+    [5, 0.123456789, '5-1f9add37'],
+    [5, 0, '5-'],
+  ])('%d with %d gives %s', (now, fraction, id) => {
+    expect(makeOutboxId(now, fraction)).toBe(id);
+  });
+});
+
+describe('reading the stored queue', () => {
+  test.each([
+    ['missing', undefined],
+    ['unparsable', '{not json'],
+    ['not an array', '{"id":"x"}'],
+    ['a number', '42'],
+  ])('%s value reads as an empty queue; the first enqueue stores one item', (_label, raw) => {
+    const { outbox, stored } = setup(raw);
+    expect(outbox.peek()).toEqual([]);
+    expect(outbox.pendingCount()).toBe(0);
+    expect(outbox.failedCount()).toBe(0);
+    const id = outbox.enqueue({ type: 'addThrow', payload: { matchId: 'm1' }, matchId: 'm1' });
+    expect(stored()).toEqual([
+      { id, type: 'addThrow', payload: { matchId: 'm1' }, matchId: 'm1', createdAt: 1000, attempts: 0 },
+    ]);
+  });
+
+  test('a store that throws on read gives an empty queue, one that throws on write is ignored', () => {
+    const failing: KeyValueStore = {
+      getString: () => {
+        throw new Error('read');
+      },
+      getBoolean: () => undefined,
+      set: () => {
+        throw new Error('write');
+      },
+      delete: () => undefined,
+    };
+    const outbox = createOutboxStore({ store: failing, now: () => 1, random: () => 0.5 });
+    expect(outbox.peek()).toEqual([]);
+    expect(() => outbox.enqueue({ type: 'addThrow' })).not.toThrow();
+  });
+});
+
+describe('enqueue', () => {
+  test('replaces the fields the store makes and keeps the rest', () => {
+    const { outbox, stored } = setup();
+    const id = outbox.enqueue({
+      type: 'finishMatch',
+      payload: { matchId: 'm' },
+      tournamentId: 't',
+      source: { judge: 'j' },
+      ...({ id: 'forged', attempts: 7, createdAt: 3, failed: true } as object),
+    });
+    expect(id).toBe('1000-8');
+    expect(stored()).toEqual([
+      {
+        id,
+        type: 'finishMatch',
+        payload: { matchId: 'm' },
+        tournamentId: 't',
+        source: { judge: 'j' },
+        createdAt: 1000,
+        attempts: 0,
+      },
+    ]);
+  });
+
+  test.each([
+    ['the oldest failed item when one is failed', true, 'f-old'],
+    ['the oldest item when none is failed', false, 'a-0'],
+  ])('the 5001st item drops %s', (_label, withFailed, droppedId) => {
+    const items: OutboxItem[] = [];
+    for (let i = 0; i < OUTBOX_CAPACITY; i++) items.push(item(`a-${i}`, { createdAt: 10 + i }));
+    if (withFailed) {
+      items[100] = item('f-new', { createdAt: 500, failed: true, attempts: 10 });
+      items[200] = item('f-old', { createdAt: 400, failed: true, attempts: 10 });
+    }
+    const { outbox, stored } = setup(JSON.stringify(items));
+    outbox.enqueue({ type: 'addThrow' });
+    const after = stored();
+    expect(after).toHaveLength(OUTBOX_CAPACITY);
+    expect(after.some((x) => x.id === droppedId)).toBe(false);
+    expect(after[after.length - 1].createdAt).toBe(1000);
+  });
+
+  test('among equal times the earlier stored item is dropped; a missing time counts as 0', () => {
+    const items: OutboxItem[] = [];
+    for (let i = 0; i < OUTBOX_CAPACITY; i++) items.push(item(`a-${i}`, { createdAt: 5 }));
+    const noTime = { ...item('no-time'), createdAt: undefined } as unknown as OutboxItem;
+    items[3000] = noTime;
+    const { outbox, stored } = setup(JSON.stringify(items));
+    outbox.enqueue({ type: 'addThrow' });
+    expect(stored().some((x) => x.id === 'no-time')).toBe(false);
+    outbox.enqueue({ type: 'addThrow' });
+    const ids = stored().map((x) => x.id);
+    expect(ids).not.toContain('a-0');
+    expect(ids).toContain('a-1');
+  });
+});
+
+describe('peek and counts', () => {
+  test('peek leaves out failed items and orders by time, ties in stored order', () => {
+    const { outbox } = setup(
+      JSON.stringify([
+        item('c', { createdAt: 30 }),
+        item('b1', { createdAt: 20 }),
+        item('x', { createdAt: 10, failed: true }),
+        item('b2', { createdAt: 20 }),
+        item('a', { createdAt: 5 }),
+      ]),
+    );
+    expect(outbox.peek().map((x) => x.id)).toEqual(['a', 'b1', 'b2', 'c']);
+    expect(outbox.pendingCount()).toBe(4);
+    expect(outbox.failedCount()).toBe(1);
+  });
+
+  test('stored elements that are not records are ignored', () => {
+    const { outbox } = setup(JSON.stringify([null, 3, 'x', [1], item('a')]));
+    expect(outbox.peek().map((x) => x.id)).toEqual(['a']);
+  });
+});
+
+describe('markAttempt and remove', () => {
+  test('ten failures make an item failed; later failures keep counting', () => {
+    const { outbox, stored } = setup(JSON.stringify([item('a'), item('b')]));
+    for (let i = 0; i < 9; i++) outbox.markAttempt('a', false);
+    expect(stored()[0]).toMatchObject({ attempts: 9 });
+    expect(stored()[0].failed).toBeUndefined();
+    expect(outbox.pendingCount()).toBe(2);
+    outbox.markAttempt('a', false);
+    expect(stored()[0]).toMatchObject({ attempts: 10, failed: true });
+    expect(outbox.pendingCount()).toBe(1);
+    expect(outbox.failedCount()).toBe(1);
+    expect(outbox.peek().map((x) => x.id)).toEqual(['b']);
+    outbox.markAttempt('a', false);
+    expect(stored()[0]).toMatchObject({ attempts: 11, failed: true });
+  });
+
+  test('success removes the item', () => {
+    const { outbox, stored } = setup(JSON.stringify([item('a'), item('b')]));
+    outbox.markAttempt('a', true);
+    expect(stored().map((x) => x.id)).toEqual(['b']);
+  });
+
+  test.each<[string, (o: OutboxStore) => void]>([
+    ['successful markAttempt', (o) => o.markAttempt('zzz', true)],
+    ['failed markAttempt', (o) => o.markAttempt('zzz', false)],
+    ['remove', (o) => o.remove('zzz')],
+    ['clearFailed without failed items', (o) => o.clearFailed()],
+    ['replaceSessionId with an empty old id', (o) => o.replaceSessionId('', 's2')],
+    ['replaceSessionId with equal ids', (o) => o.replaceSessionId('s1', 's1')],
+    ['replaceMatchId of an unknown match', (o) => o.replaceMatchId('nope', 'm2')],
+  ])('%s writes nothing', (_label, op) => {
+    const raw = JSON.stringify([item('a', { payload: { sessionId: 's1' } })]);
+    const { outbox, store } = setup(raw);
+    const set = jest.spyOn(store, 'set');
+    op(outbox);
+    expect(set).not.toHaveBeenCalled();
+    expect(store.getString(OUTBOX_KEY)).toBe(raw);
+  });
+});
+
+test('clearFailed removes every failed item and nothing else', () => {
+  const { outbox, stored } = setup(
+    JSON.stringify([item('a', { failed: true }), item('b'), item('c', { failed: true })]),
+  );
+  outbox.clearFailed();
+  expect(stored().map((x) => x.id)).toEqual(['b']);
+});
+
+test('replaceMatchId rewrites items of that match, failed ones too, and leaves the others', () => {
+  const { outbox, stored } = setup(
+    JSON.stringify([
+      item('a', { matchId: 'local-1', payload: { matchId: 'local-1', score: 60 } }),
+      item('b', { matchId: 'local-1', failed: true, payload: {} }),
+      item('c', { matchId: 'other', payload: { matchId: 'local-1' } }),
+    ]),
+  );
+  outbox.replaceMatchId('local-1', 'srv-9');
+  expect(stored().map((x) => [x.id, x.matchId, x.payload])).toEqual([
+    ['a', 'srv-9', { matchId: 'srv-9', score: 60 }],
+    ['b', 'srv-9', { matchId: 'srv-9' }],
+    ['c', 'other', { matchId: 'local-1' }],
+  ]);
+});
+
+test('replaceSessionId rewrites the payload session of every item that carries the old one', () => {
+  const { outbox, stored } = setup(
+    JSON.stringify([
+      item('a', { payload: { sessionId: 's1', x: 1 } }),
+      item('b', { payload: { sessionId: 's0' } }),
+      item('c', { failed: true, payload: { sessionId: 's1' } }),
+    ]),
+  );
+  outbox.replaceSessionId('s1', 's2');
+  expect(stored().map((x) => x.payload)).toEqual([
+    { sessionId: 's2', x: 1 },
+    { sessionId: 's0' },
+    { sessionId: 's2' },
+  ]);
+});
+
+test('changes made by another writer between calls are seen', () => {
+  const { outbox, store } = setup(JSON.stringify([item('a')]));
+  expect(outbox.pendingCount()).toBe(1);
+  store.set(OUTBOX_KEY, JSON.stringify([item('a'), item('b')]));
+  expect(outbox.peek().map((x) => x.id)).toEqual(['a', 'b']);
+});

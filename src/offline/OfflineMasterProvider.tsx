@@ -1,48 +1,63 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { setApiBaseUrlOverride } from '../api/client';
+import type { OfflineMasterState } from './types';
 
-export interface OfflineMasterState {
-  masterUrl: string | null;
-  isMaster: boolean;
-  /** Not the master, with a master address set. */
-  isJudge: boolean;
-  setMasterUrl: (url: string | null) => void;
-  setIsMaster: (on: boolean) => void;
-}
+export type { OfflineMasterState } from './types';
 
-const OfflineMasterContext = createContext<OfflineMasterState | null>(null);
+const noop = () => undefined;
 
-/** The local-network roles of this phone; held in memory only, empty at start. */
+/** What screens read outside the provider: no role, and setters that do nothing. */
+const OUTSIDE: OfflineMasterState = {
+  masterUrl: null,
+  isMaster: false,
+  isJudge: false,
+  setMasterUrl: noop,
+  setIsMaster: noop,
+};
+
+const OfflineMasterContext = createContext<OfflineMasterState>(OUTSIDE);
+
+/**
+ * The local-network role of this phone: master, judge (service calls go to the master) or neither.
+ * Held in memory only, so every start of the app begins with neither and no base-URL override.
+ */
 export function OfflineMasterProvider({ children }: { children: ReactNode }) {
   const [masterUrl, setMasterUrlState] = useState<string | null>(null);
   const [isMaster, setIsMasterState] = useState(false);
+  // Read by setMasterUrl, so a call right after setIsMaster in the same handler sees the new flag.
+  const isMasterRef = useRef(false);
 
-  const setMasterUrl = useCallback(
-    (url: string | null) => {
-      setMasterUrlState(url);
-      setApiBaseUrlOverride(isMaster ? null : url);
-    },
-    [isMaster],
-  );
-  const setIsMaster = useCallback(
-    (on: boolean) => {
-      setIsMasterState(on);
-      // The master itself talks to the service, never to its own address.
-      setApiBaseUrlOverride(on ? null : masterUrl);
-    },
-    [masterUrl],
-  );
+  const setIsMaster = useCallback((on: boolean) => {
+    isMasterRef.current = on;
+    setIsMasterState(on);
+  }, []);
 
-  const value = useMemo(
-    () => ({ masterUrl, isMaster, isJudge: !isMaster && !!masterUrl, setMasterUrl, setIsMaster }),
+  const setMasterUrl = useCallback((url: string | null) => {
+    setMasterUrlState(url);
+    // The master talks to the service itself, never to a master address.
+    setApiBaseUrlOverride(isMasterRef.current || url === null ? null : url);
+  }, []);
+
+  // A provider that goes away takes its judge connection with it.
+  useEffect(() => () => setApiBaseUrlOverride(null), []);
+
+  const value = useMemo<OfflineMasterState>(
+    () => ({ masterUrl, isMaster, isJudge: !isMaster && masterUrl !== null, setMasterUrl, setIsMaster }),
     [masterUrl, isMaster, setMasterUrl, setIsMaster],
   );
   return <OfflineMasterContext.Provider value={value}>{children}</OfflineMasterContext.Provider>;
 }
 
 export function useOfflineMaster(): OfflineMasterState {
-  const ctx = useContext(OfflineMasterContext);
-  if (!ctx) throw new Error('useOfflineMaster must be used within OfflineMasterProvider');
-  return ctx;
+  return useContext(OfflineMasterContext);
 }

@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { apiRequest, getApiBaseUrlOverride, setApiBaseUrlOverride } from '../api/client';
+import { OfflineMasterProvider, useOfflineMaster } from './OfflineMasterProvider';
+import type { OfflineMasterState } from './types';
+
+const MASTER = 'http://192.168.1.20:8787';
+
+let current: OfflineMasterState;
+const seen = new Set<OfflineMasterState['setMasterUrl'] | OfflineMasterState['setIsMaster']>();
+
+function Probe() {
+  const state = useOfflineMaster();
+  current = state;
+  seen.add(state.setMasterUrl);
+  seen.add(state.setIsMaster);
+  return (
+    <>
+      <Text testID="role">{`${state.isMaster}|${state.masterUrl}|${state.isJudge}`}</Text>
+      {/* Both setters in one handler, as the master screen calls them. */}
+      <Pressable
+        testID="become-master-with-url"
+        onPress={() => {
+          state.setIsMaster(true);
+          state.setMasterUrl(MASTER);
+        }}
+      />
+    </>
+  );
+}
+
+function mount() {
+  return render(
+    <OfflineMasterProvider>
+      <Probe />
+    </OfflineMasterProvider>,
+  );
+}
+
+const role = () => screen.getByTestId('role').props.children as string;
+
+beforeEach(() => {
+  setApiBaseUrlOverride(null);
+  seen.clear();
+});
+
+test('starts as neither, without an override', () => {
+  mount();
+  expect(role()).toBe('false|null|false');
+  expect(getApiBaseUrlOverride()).toBeNull();
+});
+
+test('a judge gets the override; disconnecting clears it', () => {
+  mount();
+  act(() => {
+    current.setIsMaster(false);
+    current.setMasterUrl(MASTER);
+  });
+  expect(role()).toBe(`false|${MASTER}|true`);
+  expect(getApiBaseUrlOverride()).toBe(MASTER);
+  act(() => current.setMasterUrl(null));
+  expect(role()).toBe('false|null|false');
+  expect(getApiBaseUrlOverride()).toBeNull();
+});
+
+test('a URL set right after becoming master in the same handler installs no override', () => {
+  mount();
+  fireEvent.press(screen.getByTestId('become-master-with-url'));
+  expect(role()).toBe(`true|${MASTER}|false`);
+  expect(getApiBaseUrlOverride()).toBeNull();
+});
+
+test('a judge that becomes master keeps its override until the URL is next set', () => {
+  mount();
+  act(() => current.setMasterUrl(MASTER));
+  act(() => current.setIsMaster(true));
+  expect(role()).toBe(`true|${MASTER}|false`);
+  expect(getApiBaseUrlOverride()).toBe(MASTER);
+  // Leaving the master screen: the judge connection goes too.
+  act(() => {
+    current.setIsMaster(false);
+    current.setMasterUrl(null);
+  });
+  expect(role()).toBe('false|null|false');
+  expect(getApiBaseUrlOverride()).toBeNull();
+});
+
+test('the setters stay the same operations for the whole lifetime', () => {
+  mount();
+  act(() => current.setMasterUrl(MASTER));
+  act(() => current.setIsMaster(true));
+  act(() => current.setIsMaster(false));
+  expect(seen.size).toBe(2);
+});
+
+test('a new provider (a restart) forgets both roles and the override', () => {
+  const first = mount();
+  act(() => current.setMasterUrl(MASTER));
+  first.unmount();
+  expect(getApiBaseUrlOverride()).toBeNull();
+  mount();
+  expect(role()).toBe('false|null|false');
+});
+
+test('outside the provider: no role, setters do nothing', () => {
+  render(<Probe />);
+  expect(role()).toBe('false|null|false');
+  act(() => current.setMasterUrl(MASTER));
+  act(() => current.setIsMaster(true));
+  expect(role()).toBe('false|null|false');
+  expect(getApiBaseUrlOverride()).toBeNull();
+});
+
+test("a judge's service call goes to the master's address with the device id", async () => {
+  const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => ({
+    status: 200,
+    statusText: 'OK',
+    text: async () => '{"id":"m1"}',
+  }));
+  const saved = globalThis.fetch;
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  try {
+    mount();
+    act(() => current.setMasterUrl(MASTER));
+    await expect(apiRequest({ path: '/matches/m1' })).resolves.toEqual({ id: 'm1' });
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe(`${MASTER}/matches/m1`);
+    expect(Object.keys(init?.headers ?? {})).toContain('x-device-id');
+  } finally {
+    globalThis.fetch = saved;
+  }
+});

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { apiRequest, getApiBaseUrlOverride, setApiBaseUrlOverride } from '../api/client';
@@ -7,14 +8,16 @@ import type { OfflineMasterState } from './types';
 
 const MASTER = 'http://192.168.1.20:8787';
 
-let current: OfflineMasterState;
+const latest: { state: OfflineMasterState | null } = { state: null };
 const seen = new Set<OfflineMasterState['setMasterUrl'] | OfflineMasterState['setIsMaster']>();
 
 function Probe() {
   const state = useOfflineMaster();
-  current = state;
-  seen.add(state.setMasterUrl);
-  seen.add(state.setIsMaster);
+  useEffect(() => {
+    latest.state = state;
+    seen.add(state.setMasterUrl);
+    seen.add(state.setIsMaster);
+  });
   return (
     <>
       <Text testID="role">{`${state.isMaster}|${state.masterUrl}|${state.isJudge}`}</Text>
@@ -38,6 +41,11 @@ function mount() {
   );
 }
 
+function current(): OfflineMasterState {
+  if (!latest.state) throw new Error('not rendered');
+  return latest.state;
+}
+
 const role = () => screen.getByTestId('role').props.children as string;
 
 beforeEach(() => {
@@ -54,12 +62,12 @@ test('starts as neither, without an override', () => {
 test('a judge gets the override; disconnecting clears it', () => {
   mount();
   act(() => {
-    current.setIsMaster(false);
-    current.setMasterUrl(MASTER);
+    current().setIsMaster(false);
+    current().setMasterUrl(MASTER);
   });
   expect(role()).toBe(`false|${MASTER}|true`);
   expect(getApiBaseUrlOverride()).toBe(MASTER);
-  act(() => current.setMasterUrl(null));
+  act(() => current().setMasterUrl(null));
   expect(role()).toBe('false|null|false');
   expect(getApiBaseUrlOverride()).toBeNull();
 });
@@ -73,14 +81,14 @@ test('a URL set right after becoming master in the same handler installs no over
 
 test('a judge that becomes master keeps its override until the URL is next set', () => {
   mount();
-  act(() => current.setMasterUrl(MASTER));
-  act(() => current.setIsMaster(true));
+  act(() => current().setMasterUrl(MASTER));
+  act(() => current().setIsMaster(true));
   expect(role()).toBe(`true|${MASTER}|false`);
   expect(getApiBaseUrlOverride()).toBe(MASTER);
   // Leaving the master screen: the judge connection goes too.
   act(() => {
-    current.setIsMaster(false);
-    current.setMasterUrl(null);
+    current().setIsMaster(false);
+    current().setMasterUrl(null);
   });
   expect(role()).toBe('false|null|false');
   expect(getApiBaseUrlOverride()).toBeNull();
@@ -88,15 +96,15 @@ test('a judge that becomes master keeps its override until the URL is next set',
 
 test('the setters stay the same operations for the whole lifetime', () => {
   mount();
-  act(() => current.setMasterUrl(MASTER));
-  act(() => current.setIsMaster(true));
-  act(() => current.setIsMaster(false));
+  act(() => current().setMasterUrl(MASTER));
+  act(() => current().setIsMaster(true));
+  act(() => current().setIsMaster(false));
   expect(seen.size).toBe(2);
 });
 
 test('a new provider (a restart) forgets both roles and the override', () => {
   const first = mount();
-  act(() => current.setMasterUrl(MASTER));
+  act(() => current().setMasterUrl(MASTER));
   first.unmount();
   expect(getApiBaseUrlOverride()).toBeNull();
   mount();
@@ -106,8 +114,8 @@ test('a new provider (a restart) forgets both roles and the override', () => {
 test('outside the provider: no role, setters do nothing', () => {
   render(<Probe />);
   expect(role()).toBe('false|null|false');
-  act(() => current.setMasterUrl(MASTER));
-  act(() => current.setIsMaster(true));
+  act(() => current().setMasterUrl(MASTER));
+  act(() => current().setIsMaster(true));
   expect(role()).toBe('false|null|false');
   expect(getApiBaseUrlOverride()).toBeNull();
 });
@@ -122,7 +130,7 @@ test("a judge's service call goes to the master's address with the device id", a
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   try {
     mount();
-    act(() => current.setMasterUrl(MASTER));
+    act(() => current().setMasterUrl(MASTER));
     await expect(apiRequest({ path: '/matches/m1' })).resolves.toEqual({ id: 'm1' });
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(`${MASTER}/matches/m1`);

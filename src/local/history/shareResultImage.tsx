@@ -140,7 +140,7 @@ export function useShareResultImage<T = ScrollView>(
     } finally {
       end();
     }
-  }, [url, fileName, begin, end]);
+  }, [url, begin, end]);
 
   const openChoice = useCallback(() => {
     showAlert(

@@ -51,6 +51,37 @@ jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: (path: string) => `quillmere://${path.replace(/^\//, '')}`,
 }));
+// nodejs-mobile-react-native's index.js is untransformed ESM and reaches for its native module at load.
+jest.mock('nodejs-mobile-react-native', () => ({
+  __esModule: true,
+  default: {
+    start: jest.fn(),
+    startWithArgs: jest.fn(),
+    startWithScript: jest.fn(),
+    channel: { addListener: jest.fn(), removeListener: jest.fn(), post: jest.fn(), send: jest.fn() },
+  },
+}));
+// react-native-zeroconf subscribes to its native events in the constructor.
+jest.mock('react-native-zeroconf', () => {
+  class Zeroconf {
+    on() {
+      return this;
+    }
+    removeListener() {
+      return this;
+    }
+    removeAllListeners() {
+      return this;
+    }
+    scan = jest.fn();
+    stop = jest.fn();
+    removeDeviceListeners = jest.fn();
+    publishService = jest.fn();
+    unpublishService = jest.fn();
+    getServices = jest.fn(() => ({}));
+  }
+  return { __esModule: true, default: Zeroconf, ImplType: { NSD: 'NSD', DNSSD: 'DNSSD' } };
+});
 require('react-native-gesture-handler/jestSetup');
 // SafeAreaProvider renders nothing while it waits for native insets.
 jest.mock(

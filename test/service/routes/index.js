@@ -15,5 +15,6 @@ module.exports = [
   require('./scoreFrequencies'),
   require('./ddv'),
   require('./tournaments'),
+  require('./offline'),
   require('./management'),
 ];

@@ -1,6 +1,6 @@
 // The bottom sheet in which an entry is put together. It holds no roster: the caller owns members,
 // captain and team name and gets every change through the callbacks.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -84,16 +84,18 @@ export function TournamentEntryBuilderModal(props: TournamentEntryBuilderModalPr
   const [source, setSource] = useState<EntrySource>('account');
   const [search, setSearch] = useState('');
 
-  // Read through a ref so that a new callback identity from the caller does not reopen the sheet.
-  const searchRef = useRef(onSearchAccounts);
-  searchRef.current = onSearchAccounts;
+  // Each opening starts on the chosen tab with an empty search (state adjusted during render).
+  const [open, setOpen] = useState(false);
+  if (open !== visible) {
+    setOpen(visible);
+    if (visible) {
+      setSource(selfInvite || initialSource !== 'local' ? 'account' : 'local');
+      setSearch('');
+    }
+  }
+  const clearSearch = useEffectEvent(() => onSearchAccounts(''));
   useEffect(() => {
-    if (!visible) return;
-    setSource(selfInvite ? 'account' : initialSource === 'local' ? 'local' : 'account');
-    setSearch('');
-    searchRef.current('');
-    // Only the sheet's opening resets it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (visible) clearSearch();
   }, [visible]);
 
   const reglament = entryType === 'team_reglament';
@@ -326,7 +328,12 @@ export function TournamentEntryBuilderModal(props: TournamentEntryBuilderModalPr
             </ScrollView>
 
             <View style={styles.buttons}>
-              <Pressable testID="entry-cancel" accessibilityRole="button" onPress={onClose} style={styles.button}>
+              <Pressable
+                testID="entry-cancel"
+                accessibilityRole="button"
+                onPress={onClose}
+                style={styles.button}
+              >
                 <Text style={styles.buttonText}>{t('cancel')}</Text>
               </Pressable>
               <Pressable

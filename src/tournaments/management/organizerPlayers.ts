@@ -74,8 +74,7 @@ export const TournamentLocalPlayersApi = {
   inviteLocalPlayer,
 };
 
-const orNull = (value: unknown): string | null =>
-  typeof value === 'string' && value !== '' ? value : null;
+const orNull = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
 export function localPlayerToSearchUser(player: TournamentLocalPlayer): SearchUser {
   return {

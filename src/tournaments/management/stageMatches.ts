@@ -44,7 +44,11 @@ export interface HydratedStageMatch extends Omit<
 export const MAX_STATS_USERS = 64;
 
 export const tournamentMatchesKey = (tournamentId: RawId | null | undefined) =>
-  ['matches', 'tournament', tournamentId === null || tournamentId === undefined ? '' : String(tournamentId)] as const;
+  [
+    'matches',
+    'tournament',
+    tournamentId === null || tournamentId === undefined ? '' : String(tournamentId),
+  ] as const;
 
 type Rec = Record<string, unknown>;
 const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
@@ -243,7 +247,8 @@ export function hydrateStageMatches(
   for (const [field, stageType] of STAGE_LISTS) {
     const list = s[field];
     if (!Array.isArray(list)) continue;
-    for (const match of list) out.push(hydrateStageMatch(match as StageMatchRow, stageType, lookups, averages));
+    for (const match of list)
+      out.push(hydrateStageMatch(match as StageMatchRow, stageType, lookups, averages));
   }
   return out;
 }

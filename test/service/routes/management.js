@@ -53,7 +53,9 @@ function checkBody(body) {
 
 function register(router) {
   router.get('/api/users/public/search', ({ state, req }) => {
-    const q = String(req.query.q ?? '').trim().toLowerCase();
+    const q = String(req.query.q ?? '')
+      .trim()
+      .toLowerCase();
     const limit = toInt(req.query.limit, 20);
     const offset = toInt(req.query.offset, 0);
     const all = q

@@ -1,6 +1,9 @@
 import type { EventEmitter } from 'events';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { loadServiceDiscovery, needsNearbyWifiPermission } from './serviceDiscovery.native';
+import { loadServiceDiscovery as loadWeb } from './serviceDiscovery.web';
+
 type RecordingZeroconf = EventEmitter &
   Record<'scan' | 'stop' | 'removeDeviceListeners' | 'publishService' | 'unpublishService', jest.Mock>;
 const mockZeroconfInstances: RecordingZeroconf[] = [];
@@ -20,9 +23,6 @@ jest.mock('react-native-zeroconf', () => {
   }
   return { __esModule: true, default: Zeroconf };
 });
-
-import { loadServiceDiscovery, needsNearbyWifiPermission } from './serviceDiscovery.native';
-import { loadServiceDiscovery as loadWeb } from './serviceDiscovery.web';
 
 test.each([
   ['android', 31, true],

@@ -1,5 +1,6 @@
 // List mode of a knockout bracket: one column of match cards per round, scrolling sideways, with the
 // third-place match in its own row and the losers' bracket below the winners'.
+import { avatarUri } from '../management/genderRules';
 import { useEffect } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Animated, {
@@ -19,7 +20,6 @@ import { useTheme, type ThemeColors } from '../../ui/theme';
 import type { HydratedStageMatch } from '../management/stageMatches';
 import {
   arrangeColumns,
-  avatarAddress,
   CARD_GAP,
   COLUMN_CARD_WIDTH,
   COLUMN_GAP,
@@ -118,7 +118,7 @@ interface PlayerRowProps {
 function renderPlayerRow({ match, side, won, score, colors }: PlayerRowProps) {
   const name = sideName(match, side);
   const avg = sideAvg(match, side);
-  const uri = avatarAddress(side === 1 ? match._side1AvatarUrl : match._side2AvatarUrl, ENV.wsBaseUrl);
+  const uri = avatarUri(side === 1 ? match._side1AvatarUrl : match._side2AvatarUrl, ENV.wsBaseUrl);
   const tbd = name === 'TBD';
   const nameColor = won ? colors.success : tbd ? colors.textMuted : colors.text;
   return (

@@ -1,7 +1,6 @@
 import { translate } from '../../i18n';
 import {
   arrangeColumns,
-  avatarAddress,
   columnCounters,
   getRoundLabel,
   isMyMatch,
@@ -83,16 +82,6 @@ describe('match readings', () => {
     ['3:1', null],
   ])('score %j reads %j', (score, expected) => {
     expect(legScore(m('1', { score }))).toEqual(expected);
-  });
-
-  test.each([
-    ['', undefined],
-    [undefined, undefined],
-    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    ['/uploads/a.png', 'https://svc.example/uploads/a.png'],
-    ['uploads/a.png', 'https://svc.example/uploads/a.png'],
-  ])('avatar %j -> %j', (path, expected) => {
-    expect(avatarAddress(path, 'https://svc.example')).toBe(expected);
   });
 });
 

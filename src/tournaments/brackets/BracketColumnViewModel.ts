@@ -110,14 +110,6 @@ export function legScore(match: ColumnMatch): LegScore | null {
   return { p1: numberOr0(p1), p2: numberOr0(p2) };
 }
 
-/** Absolute addresses are kept; service paths are put after the service origin. */
-export function avatarAddress(path: unknown, origin: string): string | undefined {
-  const value = typeof path === 'string' ? path.trim() : '';
-  if (value === '') return undefined;
-  if (value.startsWith('http')) return value;
-  return `${origin}${value.startsWith('/') ? '' : '/'}${value}`;
-}
-
 export interface ColumnRound<M> {
   round: number;
   matches: M[];

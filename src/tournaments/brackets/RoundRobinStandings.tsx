@@ -1,6 +1,7 @@
 // Round-robin panel of the bracket tab: progress and leader, the standings with a cross-table of
 // head-to-head results, and the schedule as one column of match rows per round.
 import type { NavigationProp } from '@react-navigation/native';
+import { avatarUri } from '../management/genderRules';
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +12,6 @@ import { Avatar } from '../../ui/Avatar';
 import { s } from '../../ui/scale';
 import { useTheme, type ThemeColors } from '../../ui/theme';
 import type { HydratedStageMatch } from '../management/stageMatches';
-import { avatarAddress } from './BracketColumnViewModel';
 import { shortenName } from './entryNames';
 import {
   buildHeadToHead,
@@ -46,7 +46,7 @@ const STATS_W = STAT_WIDTHS.reduce((a, b) => a + b, 0);
 function MatchSide({ match, side, colors }: { match: HydratedStageMatch; side: 1 | 2; colors: ThemeColors }) {
   const name = sideName(match, side);
   const shown = name === '' ? 'TBD' : shortenName(name);
-  const uri = avatarAddress(side === 1 ? match._side1AvatarUrl : match._side2AvatarUrl, ENV.wsBaseUrl);
+  const uri = avatarUri(side === 1 ? match._side1AvatarUrl : match._side2AvatarUrl, ENV.wsBaseUrl);
   return (
     <View style={styles.matchSide}>
       <Avatar name={name === '' ? 'TBD' : name} size={24} uri={uri} />

@@ -87,7 +87,12 @@ describe('avatarUri', () => {
     expect(avatarUri(path)).toBe(expected);
   });
 
-  test('a service path goes straight after the service origin', () => {
+  test('a service path goes after the service origin, as a path of its own', () => {
     expect(avatarUri('/uploads/avatars/u1.png')).toBe(`${ENV.wsBaseUrl}/uploads/avatars/u1.png`);
+    expect(avatarUri(' /uploads/a.png ', 'https://svc.example')).toBe('https://svc.example/uploads/a.png');
+    // Without the separator "evil.example/a.png" would have changed the host to svc.exampleevil.example.
+    expect(avatarUri('evil.example/a.png', 'https://svc.example')).toBe(
+      'https://svc.example/evil.example/a.png',
+    );
   });
 });

@@ -57,8 +57,10 @@ export function genderMarkerLabel(gender: unknown, t: (key: string) => string): 
 }
 
 /** An absolute avatar address; service paths (beginning with "/") go on the service origin. */
-export function avatarUri(path: string | null | undefined): string | undefined {
-  if (typeof path !== 'string' || path === '') return undefined;
-  if (path.startsWith('http')) return path;
-  return `${ENV.wsBaseUrl}${path}`;
+export function avatarUri(path: unknown, origin: string = ENV.wsBaseUrl): string | undefined {
+  const value = typeof path === 'string' ? path.trim() : '';
+  if (value === '') return undefined;
+  if (/^https?:\/\//i.test(value)) return value;
+  // A relative path always starts a path segment, so it can never extend the origin's host name.
+  return `${origin}${value.startsWith('/') ? '' : '/'}${value}`;
 }

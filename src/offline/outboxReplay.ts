@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiError, apiRequest } from '../api/client';
 import { onNetworkChange, type NetworkState } from '../platform/network';
 import { idOf, isRecord } from '../tournaments/tournamentRecords';
+import { onManualFlush } from './masterBridge';
 import * as outbox from './outbox';
 import type { OutboxItem, OutboxSyncState } from './types';
 
@@ -221,15 +222,6 @@ export function isOnline(state: NetworkState): boolean {
   return state.connected === true && state.reachable !== false;
 }
 
-type ManualFlushSubscribe = (listener: () => void) => () => void;
-
-let manualFlushSource: ManualFlushSubscribe | null = null;
-
-/** Lets the master server bridge hand its "manual_flush" requests to every mounted replay hook. */
-export function setManualFlushSource(subscribe: ManualFlushSubscribe | null): void {
-  manualFlushSource = subscribe;
-}
-
 export interface OutboxSync extends OutboxSyncState {
   flush: () => Promise<void>;
 }
@@ -285,13 +277,14 @@ export function useOutboxSync(token: string | null): OutboxSync {
     [flush, update],
   );
 
-  useEffect(() => {
-    const subscribe = manualFlushSource;
-    if (!subscribe) return undefined;
-    return subscribe(() => {
-      void flush();
-    });
-  }, [flush]);
+  // The local server script's "manual_flush" message.
+  useEffect(
+    () =>
+      onManualFlush(() => {
+        void flush();
+      }),
+    [flush],
+  );
 
   useEffect(() => {
     const timer = setInterval(() => update((s) => ({ ...s, ...readCounts() })), COUNTS_REFRESH_MS);

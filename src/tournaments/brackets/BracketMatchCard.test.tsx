@@ -25,7 +25,8 @@ function match(extra: Partial<HydratedStageMatch> = {}): HydratedStageMatch {
   };
 }
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
+const flat = (node: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
 const textStyle = (text: string) => flat(screen.getByText(text));
 
 describe('describeMatchCard', () => {
@@ -253,7 +254,7 @@ describe('MatchCard', () => {
 
     test('the pulse beats at once, then every 2000 ms, and stops when no longer live or unmounted', () => {
       const beat = jest.fn();
-      const { rerender, unmount } = renderHook(({ live }) => useLivePulse(live, beat), {
+      const { rerender, unmount } = renderHook(({ live }: { live: boolean }) => useLivePulse(live, beat), {
         initialProps: { live: false },
       });
       act(() => {

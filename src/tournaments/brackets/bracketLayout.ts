@@ -143,7 +143,7 @@ function pathText(parts: (string | number)[]): string {
   return parts.map((p) => (typeof p === 'number' ? num(p) : p)).join(' ');
 }
 
-interface SectionResult<M> {
+interface SectionResult<M extends BracketLayoutMatch> {
   rounds: BracketRound<M>[];
   maxY: number;
 }

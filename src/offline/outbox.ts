@@ -18,6 +18,7 @@ export interface OutboxStoreDeps {
 
 export interface OutboxStore {
   enqueue(item: OutboxItemInput): string;
+  /** Pending items, oldest first. The items are shared with the store's cache: treat them as read-only. */
   peek(): OutboxItem[];
   pendingCount(): number;
   failedCount(): number;
@@ -131,11 +132,15 @@ export function createOutboxStore(deps: OutboxStoreDeps): OutboxStore {
     },
 
     peek() {
-      // Array.prototype.sort is stable: equal times keep their stored order.
-      return read()
-        .filter((item) => !isFailed(item))
-        .map((item) => ({ ...item }))
-        .sort((a, b) => createdAtOf(a) - createdAtOf(b));
+      const items: OutboxItem[] = [];
+      let ordered = true;
+      for (const item of read()) {
+        if (isFailed(item)) continue;
+        if (items.length && createdAtOf(items[items.length - 1]) > createdAtOf(item)) ordered = false;
+        items.push(item);
+      }
+      // Enqueue order is time order, so sorting is rarely needed; the sort is stable for equal times.
+      return ordered ? items : items.sort((a, b) => createdAtOf(a) - createdAtOf(b));
     },
 
     pendingCount() {

@@ -13,6 +13,7 @@ import {
   sendToServer,
   useMasterServer,
   type MasterChannelMessage,
+  type MasterServerState,
 } from './masterBridge';
 import { peek } from './outbox';
 import { loadTournamentSnapshot, saveTournamentSnapshot } from './snapshots';
@@ -68,8 +69,8 @@ describe('parseMasterMessage', () => {
 });
 
 describe('reduceMasterServerState', () => {
-  const base = { ...INITIAL_MASTER_SERVER_STATE, status: 'starting' as const, error: 'old' };
-  test.each<[string, MasterChannelMessage, Partial<typeof base>]>([
+  const base: MasterServerState = { ...INITIAL_MASTER_SERVER_STATE, status: 'starting', error: 'old' };
+  test.each<[string, MasterChannelMessage, Partial<MasterServerState>]>([
     [
       'started with a port',
       { type: 'server_started', payload: { port: 9001 } },
@@ -334,7 +335,7 @@ describe('useMasterServer', () => {
   });
 
   test('a new snapshot from the screen replaces the current one', () => {
-    const { rerender } = renderHook(({ s }) => useMasterServer(s), {
+    const { rerender } = renderHook(({ s }: { s: TournamentSnapshot | null }) => useMasterServer(s), {
       initialProps: { s: null as TournamentSnapshot | null },
     });
     rerender({ s: snapshot() });

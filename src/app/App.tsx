@@ -10,6 +10,7 @@ import { OfflineMasterProvider } from '../offline/OfflineMasterProvider';
 import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
 import { I18nProvider } from '../i18n';
 import { getWindowSize, useSystemColorScheme } from '../platform/display';
+import { GestureRoot } from '../platform/gestureRoot';
 import { installFontFallbacks } from '../platform/fonts';
 import { ThemeProvider } from '../ui/theme';
 import { AuthProvider } from './auth';
@@ -64,11 +65,13 @@ export function App() {
   // Like the font itself, the browser's Cyrillic fallback face settles after the first frame.
   useEffect(() => installFontFallbacks(DEFAULT_FONT_FAMILY), []);
   return (
-    <SafeAreaProvider initialMetrics={startMetrics}>
-      <AppSettingsProvider>
-        <SystemStatusBar />
-        <AppRoot />
-      </AppSettingsProvider>
-    </SafeAreaProvider>
+    <GestureRoot>
+      <SafeAreaProvider initialMetrics={startMetrics}>
+        <AppSettingsProvider>
+          <SystemStatusBar />
+          <AppRoot />
+        </AppSettingsProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }

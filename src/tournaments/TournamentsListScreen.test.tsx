@@ -397,7 +397,7 @@ describe('a signed-in user', () => {
     expect(await screen.findAllByTestId('tournament-card-skeleton')).toHaveLength(3);
   });
 
-  test('signing out on "mine" hides the choice and stops fetching the own list', async () => {
+  test('signing out on "mine" hides the choice and shows the public list in place of the own one', async () => {
     mockAuth.status = 'authed';
     myList.mockResolvedValue(reply([{ id: 'm', name: 'My cup', status: 'registration' }]));
     await show();
@@ -408,10 +408,10 @@ describe('a signed-in user', () => {
     setAuth('guest');
     expect(screen.queryByTestId('tournament-choice-mine')).toBeNull();
     expect(screen.queryByTestId('create-tournament')).toBeNull();
+    await waitFor(() => expect(cardNames()).not.toContain('My cup'));
     fireEvent.changeText(screen.getByTestId('tournament-search'), 'cup');
     await sleep(400);
     expect(myList).toHaveBeenCalledTimes(asked);
-    // Still on "mine": the public list is not asked for the new search either.
-    expect(publicQueries()).not.toContainEqual({ q: 'cup' });
+    expect(publicQueries()).toContainEqual({ q: 'cup' });
   });
 });

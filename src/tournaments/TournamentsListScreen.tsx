@@ -78,9 +78,11 @@ export function TournamentsListScreen() {
   );
 
   const query = directoryQuery(state);
-  const mine = useMyTournamentsInfinite({ ...query, enabled: signedIn && state.choice === 'mine' });
-  const pub = usePublicTournamentsInfinite({ ...query, enabled: state.choice === 'public' });
-  const current = state.choice === 'mine' ? mine : pub;
+  // A guest sees only public tournaments: after a sign-out on "mine" the last user's list must not stay up.
+  const choice = signedIn ? state.choice : 'public';
+  const mine = useMyTournamentsInfinite({ ...query, enabled: choice === 'mine' });
+  const pub = usePublicTournamentsInfinite({ ...query, enabled: choice === 'public' });
+  const current = choice === 'mine' ? mine : pub;
 
   const pages = current.data?.pages;
   const list = useMemo(() => directoryList(pages, state.sort), [pages, state.sort]);

@@ -1,0 +1,174 @@
+// Which draw views the bracket tab shows for a tournament's format and the screen's two switches, the
+// playoff stage card, and the placement matches grouped into tiers by the places they decide.
+import type { HydratedStageMatch } from '../management/stageMatches';
+import {
+  firstNumber,
+  idOf,
+  isRecord,
+  playoffStage,
+  recordOf,
+  textOf,
+  type Tournament,
+} from '../tournamentRecords';
+
+export type BracketFormatKind = 'groups_playoff' | 'round_robin' | 'bracket';
+export type BracketSection = 'groups' | 'playoff';
+export type BracketViewMode = 'tree' | 'list';
+
+export function bracketFormatKind(formatKey: unknown): BracketFormatKind {
+  const f = textOf(formatKey).trim().toLowerCase();
+  if (f === 'groups_playoff') return 'groups_playoff';
+  if (f === 'round_robin' || f === 'round-robin') return 'round_robin';
+  return 'bracket';
+}
+
+export interface BracketTabLayout {
+  sectionSwitch: boolean;
+  viewSwitch: boolean;
+  stageCard: boolean;
+  groupPanel: boolean;
+  bracketSection: boolean;
+  roundRobin: boolean;
+}
+
+export function bracketTabLayout(
+  kind: BracketFormatKind,
+  section: BracketSection,
+  hasPlayoffStage: boolean,
+): BracketTabLayout {
+  const gp = kind === 'groups_playoff';
+  const rr = kind === 'round_robin';
+  return {
+    sectionSwitch: gp,
+    viewSwitch: !rr && !(gp && section === 'groups'),
+    stageCard: gp && section === 'playoff' && hasPlayoffStage,
+    groupPanel: !rr && !(gp && section === 'playoff'),
+    bracketSection: !rr && !(gp && section === 'groups'),
+    roundRobin: rr,
+  };
+}
+
+export type PlayoffStageState = 'confirmed' | 'ready' | 'draft';
+
+/** The playoff stage's state; null when the structure has no playoff stage. */
+export function playoffStageState(structure: unknown): PlayoffStageState | null {
+  const stage = playoffStage(structure);
+  if (!stage) return null;
+  const status = textOf(stage.status).trim();
+  if (status === 'confirmed' || status === 'completed') return 'confirmed';
+  if (status === 'ready') return 'ready';
+  return 'draft';
+}
+
+export const PLAYOFF_STAGE_TEXTS: Record<
+  PlayoffStageState,
+  { title: string; text: string; tone: 'success' | 'primary' }
+> = {
+  confirmed: { title: 'playoffConfirmed', text: 'playoffConfirmedDesc', tone: 'success' },
+  ready: { title: 'playoffReady', text: 'playoffReadyDesc', tone: 'primary' },
+  draft: { title: 'playoffDraft', text: 'playoffDraftDesc', tone: 'primary' },
+};
+
+/** Advancing sides per group: `qualifiersPerGroup`, else `qualifiers`, else 2; at least 1. */
+export function qualifiersPerGroup(tournament: unknown): number {
+  const settings = recordOf<Record<string, unknown>>(recordOf<Tournament>(tournament).settings);
+  const group = isRecord(settings.groupStage) ? settings.groupStage : {};
+  const n = firstNumber(group.qualifiersPerGroup) || firstNumber(group.qualifiers) || 2;
+  return Math.max(1, Math.floor(n));
+}
+
+const numberOrZero = (value: unknown) => firstNumber(value) ?? 0;
+
+export function isMainBracketMatch(m: HydratedStageMatch): boolean {
+  return (
+    m._stageType === 'bracket' &&
+    idOf(m.id) !== '' &&
+    numberOrZero(m.roundNumber) > 0 &&
+    numberOrZero(m.matchNumber) > 0
+  );
+}
+
+export function isPlacementBracketMatch(m: HydratedStageMatch): boolean {
+  return (
+    m._stageType === 'bracket' &&
+    (numberOrZero(m.roundNumber) < 0 || textOf(m.bracketKind).trim() === 'placement')
+  );
+}
+
+export type WinnerSide = 1 | 2 | null;
+
+export function winnerSide(m: HydratedStageMatch): WinnerSide {
+  const winner = idOf(m.winnerId);
+  const winnerEntry = idOf(m.winnerEntryId);
+  if (winner === '' && winnerEntry === '') return null;
+  if (
+    (winner !== '' && winner === idOf(m.player1Id)) ||
+    (winnerEntry !== '' && winnerEntry === idOf(m.entry1Id))
+  ) {
+    return 1;
+  }
+  return 2;
+}
+
+/** The live match to open: `matchId` only; a match not yet started has none. */
+export function bracketOpenId(m: HydratedStageMatch): string {
+  return idOf(m.matchId);
+}
+
+export interface PlacementTier {
+  tier: number;
+  from: number;
+  to: number;
+  matches: HydratedStageMatch[];
+}
+
+export function placementTiers(matches: readonly HydratedStageMatch[]): PlacementTier[] {
+  const byTier = new Map<number, PlacementTier>();
+  for (const m of matches) {
+    const tier = Math.floor(Math.abs(numberOrZero(m.roundNumber)) / 100);
+    const from = numberOrZero(m.placeFrom);
+    const to = numberOrZero(m.placeTo);
+    const entry = byTier.get(tier);
+    if (!entry) {
+      byTier.set(tier, { tier, from, to, matches: [m] });
+    } else {
+      entry.from = Math.min(entry.from, from);
+      entry.to = Math.max(entry.to, to);
+      entry.matches.push(m);
+    }
+  }
+  const tiers = [...byTier.values()];
+  // Array.prototype.sort is stable: equal starting places keep the order of their first match.
+  tiers.sort((a, b) => a.from - b.from);
+  for (const t of tiers) {
+    t.matches.sort(
+      (a, b) =>
+        Math.abs(numberOrZero(a.roundNumber)) - Math.abs(numberOrZero(b.roundNumber)) ||
+        numberOrZero(a.matchNumber) - numberOrZero(b.matchNumber),
+    );
+  }
+  return tiers;
+}
+
+/** "Места 5–8", else the fixed "Борьба за места" in both languages. */
+export function tierHeading(tier: Pick<PlacementTier, 'from' | 'to'>, placesWord: string): string {
+  if (tier.from !== 0 && tier.to !== 0) return `${placesWord || 'Места'} ${tier.from}–${tier.to}`;
+  return 'Борьба за места';
+}
+
+/** "Место 5" for a match deciding one place or two neighbouring ones; null otherwise. */
+export function placeLabel(m: HydratedStageMatch, placeWord: string): string | null {
+  const from = firstNumber(m.placeFrom);
+  const to = firstNumber(m.placeTo);
+  if (!from || !to || to - from > 1) return null;
+  return `${placeWord || 'Место'} ${from}`;
+}
+
+export function placementSideName(m: HydratedStageMatch, side: 1 | 2): string {
+  return textOf(side === 1 ? m._side1Name : m._side2Name).trim() || 'TBD';
+}
+
+export function placementScore(m: HydratedStageMatch, side: 1 | 2): number {
+  const score = isRecord(m.score) ? m.score : {};
+  return numberOrZero(side === 1 ? score.p1 : score.p2);
+}

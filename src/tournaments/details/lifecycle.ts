@@ -1,0 +1,298 @@
+// The manager's actions that carry a tournament through its life: status changes, draws, finalize,
+// clear results, full reset and delete. Each asks where it must, sends one request with the bearer
+// token, then refreshes the whole screen; a failure is shown in the organizer's words.
+import type { AlertButton } from '../../platform/alert';
+import type { HydratedStageMatch } from '../management/stageMatches';
+import { recordOf, textOf, type Tournament } from '../tournamentRecords';
+import type { TournamentsApiClient } from '../tournamentsApi';
+import type { BracketSection } from './detailsModel';
+import { errorMessage, humanizeApiError } from './organizerErrors';
+
+export type GenerateKey =
+  'bracket' | 'groups' | 'round_robin' | 'group_playoffs' | 'confirm_playoffs' | 'swiss_next';
+export type ActionKey = GenerateKey | 'finalize' | 'delete' | 'clear_results' | 'full_reset';
+
+export interface GenerateButton {
+  key: GenerateKey;
+  labelKey: string;
+  color: 'primary' | 'success' | '#8D2D28' | '#6366F1';
+}
+
+export interface GeneratePanelInput {
+  status: string;
+  formatKey: string;
+  stageMatches: readonly Pick<HydratedStageMatch, '_stageType'>[];
+  /** The playoffs stage's trimmed status; null without a playoffs stage. */
+  playoffsStatus: string | null;
+  bracketSection: BracketSection;
+}
+
+const ELIMINATION = new Set([
+  'bracket',
+  'single_elimination',
+  'single-elimination',
+  'double_elimination',
+  'double-elimination',
+]);
+
+/** The generate panel's buttons, in order; empty when the panel is not drawn. */
+export function generatePanelButtons(input: GeneratePanelInput): GenerateButton[] {
+  const { status, formatKey, stageMatches, playoffsStatus } = input;
+  const open = status === 'registration' || status === 'registering' || status === 'draft';
+  const running = status === 'active' || status === 'in_progress';
+  const groupsPlayoff = formatKey === 'groups_playoff';
+  const hasBracket = stageMatches.some((m) => m._stageType === 'bracket');
+  const hasGroup = stageMatches.some((m) => m._stageType === 'group');
+  const hasPlayoffsStage = playoffsStatus !== null;
+  const all: GenerateButton[] = [];
+  if (ELIMINATION.has(formatKey) && !hasBracket && (open || running)) {
+    all.push({ key: 'bracket', labelKey: 'generateBracket', color: 'primary' });
+  }
+  if (groupsPlayoff && !hasGroup && (open || running)) {
+    all.push({ key: 'groups', labelKey: 'generateGroups', color: 'primary' });
+  }
+  if (groupsPlayoff && hasGroup && !hasBracket && !hasPlayoffsStage) {
+    all.push({ key: 'group_playoffs', labelKey: 'generatePlayoffs', color: '#8D2D28' });
+  }
+  if (groupsPlayoff && playoffsStatus === 'ready') {
+    all.push({ key: 'confirm_playoffs', labelKey: 'confirmPlayoffs', color: 'success' });
+  }
+  if (
+    (formatKey === 'round_robin' || formatKey === 'round-robin') &&
+    stageMatches.length === 0 &&
+    (open || running)
+  ) {
+    all.push({ key: 'round_robin', labelKey: 'generateRoundRobin', color: 'primary' });
+  }
+  if (formatKey === 'swiss' && (open || running)) {
+    all.push({ key: 'swiss_next', labelKey: 'generateSwissRound', color: '#6366F1' });
+  }
+  if (!groupsPlayoff) return all;
+  const keep: GenerateKey[] =
+    input.bracketSection === 'groups' ? ['groups'] : ['group_playoffs', 'confirm_playoffs'];
+  return all.filter((b) => keep.includes(b.key));
+}
+
+/** Groups-and-playoff tournaments with Swiss groups lose their rounds too, so they get their own words. */
+export function clearResultsMessageKey(tournament: unknown): string {
+  const settings = recordOf<Record<string, unknown>>(recordOf<Tournament>(tournament).settings);
+  const groupStage = recordOf<Record<string, unknown>>(settings.groupStage);
+  const swiss =
+    textOf(settings.format).trim() === 'groups_playoff' && textOf(groupStage.matchFormat).trim() === 'swiss';
+  return swiss ? 'td_clearResultsSwissMsg' : 'td_clearResultsMsg';
+}
+
+export type LifecycleApi = Pick<
+  TournamentsApiClient,
+  | 'changeTournamentStatus'
+  | 'generateBracket'
+  | 'generateGroups'
+  | 'generateRoundRobin'
+  | 'generateGroupPlayoffs'
+  | 'confirmGroupPlayoffs'
+  | 'generateNextSwissRound'
+  | 'finalizeTournament'
+  | 'restartTournament'
+  | 'deleteTournament'
+>;
+
+export interface AlertOptions {
+  cancelable?: boolean;
+  onDismiss?: () => void;
+}
+
+export interface LifecycleDeps {
+  api: LifecycleApi;
+  tournamentId: () => string;
+  token: () => string | null;
+  tournament: () => Tournament | null | undefined;
+  /** The latest drawing's full refresh. */
+  refreshAll: () => Promise<void>;
+  t: (key: string) => string;
+  alert: (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
+  goBack: () => void;
+  isStatusChangeBusy: () => boolean;
+  setStatusChangeBusy: (busy: boolean) => void;
+  setGeneratingAction: (key: ActionKey | null) => void;
+  setGenerateError: (text: string | null) => void;
+}
+
+export interface LifecycleActions {
+  handleChangeStatus: (status: string, titleKey: string, messageKey: string) => void;
+  handleGenerate: (key: string) => Promise<void>;
+  handleFinalize: () => void;
+  handleClearResults: () => void;
+  handleFullReset: () => void;
+  handleDeleteTournament: () => void;
+}
+
+function generateRequest(
+  api: LifecycleApi,
+  key: string,
+): ((token: string, id: string) => Promise<unknown>) | null {
+  switch (key) {
+    case 'bracket':
+      return api.generateBracket;
+    case 'groups':
+      return api.generateGroups;
+    case 'round_robin':
+      return api.generateRoundRobin;
+    case 'group_playoffs':
+      return api.generateGroupPlayoffs;
+    case 'confirm_playoffs':
+      return api.confirmGroupPlayoffs;
+    case 'swiss_next':
+      return api.generateNextSwissRound;
+    default:
+      return null;
+  }
+}
+
+export function createLifecycleActions(deps: LifecycleDeps): LifecycleActions {
+  const { t } = deps;
+  const failureText = (err: unknown) => humanizeApiError(errorMessage(err), t);
+  const showFailure = (text: string) => deps.alert(t('error'), text);
+
+  /** Request, full refresh, failure alert; `generatingAction` is held from start to end. */
+  async function runAction(key: ActionKey, request: (token: string, id: string) => Promise<unknown>) {
+    const token = deps.token();
+    if (!token) return;
+    deps.setGeneratingAction(key);
+    try {
+      await request(token, deps.tournamentId());
+      await deps.refreshAll();
+    } catch (err) {
+      showFailure(failureText(err));
+    } finally {
+      deps.setGeneratingAction(null);
+    }
+  }
+
+  const handleChangeStatus: LifecycleActions['handleChangeStatus'] = (status, titleKey, messageKey) => {
+    if (!deps.token() || deps.isStatusChangeBusy()) return;
+    const release = () => deps.setStatusChangeBusy(false);
+    deps.alert(
+      t(titleKey),
+      t(messageKey),
+      [
+        { text: t('cancel'), style: 'cancel', onPress: release },
+        {
+          text: t('yes'),
+          onPress: () => {
+            void (async () => {
+              try {
+                const token = deps.token();
+                if (!token) return;
+                await deps.api.changeTournamentStatus(token, deps.tournamentId(), status);
+                await deps.refreshAll();
+              } catch (err) {
+                showFailure(failureText(err));
+              } finally {
+                release();
+              }
+            })();
+          },
+        },
+      ],
+      { cancelable: true, onDismiss: release },
+    );
+    deps.setStatusChangeBusy(true);
+  };
+
+  const handleGenerate: LifecycleActions['handleGenerate'] = async (key) => {
+    const token = deps.token();
+    if (!token) return;
+    deps.setGeneratingAction(key as ActionKey);
+    deps.setGenerateError(null);
+    try {
+      const request = generateRequest(deps.api, key);
+      if (request) await request(token, deps.tournamentId());
+      await deps.refreshAll();
+    } catch (err) {
+      const text = failureText(err);
+      deps.setGenerateError(text);
+      showFailure(text);
+    } finally {
+      deps.setGeneratingAction(null);
+    }
+  };
+
+  const handleFinalize = () => {
+    if (!deps.token()) return;
+    deps.alert(t('finalizeTournament'), t('finalizeTournamentConfirm'), [
+      { text: t('cancel'), style: 'cancel' },
+      {
+        text: t('finalize'),
+        style: 'destructive',
+        onPress: () => void runAction('finalize', (token, id) => deps.api.finalizeTournament(token, id)),
+      },
+    ]);
+  };
+
+  const handleClearResults = () => {
+    if (!deps.token()) return;
+    deps.alert(t('td_clearResults'), t(clearResultsMessageKey(deps.tournament())), [
+      { text: t('cancel'), style: 'cancel' },
+      {
+        text: t('td_clearResults'),
+        style: 'destructive',
+        onPress: () =>
+          void runAction('clear_results', (token, id) =>
+            deps.api.restartTournament(token, id, {
+              force: true,
+              mode: 'clear_results',
+              clearParticipants: false,
+            }),
+          ),
+      },
+    ]);
+  };
+
+  const handleFullReset = () => {
+    if (!deps.token()) return;
+    const reset = (clearParticipants: boolean) => () =>
+      void runAction('full_reset', (token, id) =>
+        deps.api.restartTournament(token, id, { force: true, mode: 'full_reset', clearParticipants }),
+      );
+    deps.alert(t('td_fullReset'), t('td_fullResetMsg'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('td_fullResetKeep'), onPress: reset(false) },
+      { text: t('td_fullResetClear'), style: 'destructive', onPress: reset(true) },
+    ]);
+  };
+
+  const handleDeleteTournament = () => {
+    if (!deps.token()) return;
+    deps.alert(t('deleteTournament'), t('deleteTournamentConfirm'), [
+      { text: t('cancel'), style: 'cancel' },
+      {
+        text: t('delete'),
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            const token = deps.token();
+            if (!token) return;
+            deps.setGeneratingAction('delete');
+            try {
+              await deps.api.deleteTournament(token, deps.tournamentId());
+              deps.goBack();
+            } catch (err) {
+              showFailure(failureText(err));
+            } finally {
+              deps.setGeneratingAction(null);
+            }
+          })();
+        },
+      },
+    ]);
+  };
+
+  return {
+    handleChangeStatus,
+    handleGenerate,
+    handleFinalize,
+    handleClearResults,
+    handleFullReset,
+    handleDeleteTournament,
+  };
+}

@@ -1,0 +1,213 @@
+// Starting a stage match from the details screen, and the actions of the player's own matches. A start
+// activates a tournament that is not yet running when its manager agrees, asks the target sector in
+// Sector tournaments, and hands over by route to the scoring, online or team-protocol screen.
+import type { AlertButton } from '../../platform/alert';
+import {
+  idOf,
+  isRunningStatus,
+  recordOf,
+  type MyTournamentMatch,
+  type Tournament,
+} from '../tournamentRecords';
+import type { TournamentsApiClient } from '../tournamentsApi';
+import {
+  initialTargetSector,
+  needsTargetSector,
+  stageParam,
+  stageTypeOf,
+  type TargetSector,
+} from './detailsModel';
+import { errorMessage } from './organizerErrors';
+
+export interface SectorPickerRequest {
+  matchId: string;
+  stageType: string | undefined;
+}
+
+export type StartApi = Pick<
+  TournamentsApiClient,
+  | 'changeTournamentStatus'
+  | 'startLiveGroupMatch'
+  | 'startLiveRoundRobinMatch'
+  | 'startLiveTournamentBracketMatch'
+  | 'forfeitTournamentMatch'
+  | 'reportTournamentMatch'
+>;
+
+/** What a start reads at the moment it runs, never from an older drawing. */
+export interface StartContext {
+  tournamentId: string;
+  token: string | null;
+  /** The judge access token held for this tournament now. */
+  judgeToken: string | null;
+  canManage: boolean;
+  isTeamReglament: boolean;
+  isOnlineTournament: boolean;
+  settings: Record<string, unknown>;
+  /** The record as the cache holds it now (after a refresh, the refreshed one). */
+  tournament: Tournament | null | undefined;
+}
+
+export interface StartDeps {
+  api: StartApi;
+  context: () => StartContext;
+  refreshAll: () => Promise<void>;
+  refetchMyMatches: () => Promise<unknown>;
+  navigate: (route: string, params: Record<string, unknown>) => void;
+  alert: (title: string, message?: string, buttons?: AlertButton[]) => void;
+  /** The one-line reason prompt; resolves with the text on send, null on cancel. */
+  promptReason: () => Promise<string | null>;
+  t: (key: string) => string;
+  setStartingMatchId: (id: string | null) => void;
+  setStartError: (text: string | null) => void;
+  setSectorPickerFor: (request: SectorPickerRequest | null) => void;
+  setPickedTargetSector: (sector: TargetSector) => void;
+}
+
+export interface StartActions {
+  handleStartMatch: (matchId: string, stageType?: string, targetSector?: TargetSector) => Promise<void>;
+  handlePlayMyMatch: (match: MyTournamentMatch) => Promise<void>;
+  handleForfeitMyMatch: (match: MyTournamentMatch) => Promise<void>;
+  handleReportMyMatch: (match: MyTournamentMatch) => Promise<void>;
+}
+
+export function createStartActions(deps: StartDeps): StartActions {
+  const { t } = deps;
+  const messageOr = (err: unknown) => errorMessage(err) || t('error');
+
+  function liveStart(stageType: string | undefined) {
+    const type = stageTypeOf(stageType);
+    if (type === 'group') return deps.api.startLiveGroupMatch;
+    if (type === 'roundRobin') return deps.api.startLiveRoundRobinMatch;
+    return deps.api.startLiveTournamentBracketMatch;
+  }
+
+  function openOnline(ctx: StartContext, liveId: string, stageType: unknown, stageMatchId: string) {
+    deps.navigate('OnlineMatch', {
+      matchId: liveId,
+      tournamentId: ctx.tournamentId,
+      leagueId: ctx.tournamentId,
+      ...stageParam(stageType, stageMatchId),
+      isTournament: true,
+      canRestartMatch: ctx.canManage,
+    });
+  }
+
+  async function activateThenStart(matchId: string, stageType?: string, targetSector?: TargetSector) {
+    deps.setStartingMatchId(matchId);
+    deps.setStartError(null);
+    let activated = false;
+    try {
+      const ctx = deps.context();
+      if (!ctx.token) return;
+      await deps.api.changeTournamentStatus(ctx.token, ctx.tournamentId, 'active');
+      await deps.refreshAll();
+      activated = true;
+    } catch (err) {
+      deps.setStartError(messageOr(err));
+    } finally {
+      deps.setStartingMatchId(null);
+    }
+    if (activated) await handleStartMatch(matchId, stageType, targetSector);
+  }
+
+  async function handleStartMatch(matchId: string, stageType?: string, targetSector?: TargetSector) {
+    const ctx = deps.context();
+    const judgeToken = ctx.judgeToken || null;
+    if (!ctx.token && !judgeToken) return;
+
+    const status = recordOf<Tournament>(ctx.tournament).status;
+    if (!isRunningStatus(status)) {
+      if (!ctx.token) {
+        deps.alert(t('error'), t('td_tournamentMustBeStartedByOrganizer'));
+        return;
+      }
+      if (!ctx.canManage) {
+        deps.alert(t('error'), t('td_tournamentMustBeActive'));
+        return;
+      }
+      deps.alert(t('td_startTournament'), t('td_startTournamentConfirm'), [
+        { text: t('cancel'), style: 'cancel' },
+        {
+          text: t('td_startTournament'),
+          onPress: () => void activateThenStart(matchId, stageType, targetSector),
+        },
+      ]);
+      return;
+    }
+
+    if (targetSector === undefined && needsTargetSector(ctx.tournament, ctx.settings)) {
+      deps.setPickedTargetSector(initialTargetSector(ctx.settings));
+      deps.setSectorPickerFor({ matchId, stageType });
+      return;
+    }
+
+    if (ctx.isTeamReglament) {
+      deps.navigate('TeamReglamentSetup', {
+        tournamentId: ctx.tournamentId,
+        containerMatchId: matchId,
+        stageType: stageType || 'bracket',
+      });
+      return;
+    }
+
+    deps.setStartingMatchId(matchId);
+    deps.setStartError(null);
+    try {
+      const body = targetSector !== undefined ? { targetSector } : {};
+      const reply = await liveStart(stageType)(ctx.token, ctx.tournamentId, matchId, body, judgeToken);
+      const liveId = idOf(recordOf<{ id: unknown }>(reply).id);
+      if (liveId === '') {
+        deps.setStartError(t('error'));
+        return;
+      }
+      await deps.refreshAll();
+      if (ctx.isOnlineTournament) openOnline(ctx, liveId, stageType, matchId);
+      else deps.navigate('MatchPlay', { matchId: liveId, ...stageParam(stageType, matchId) });
+    } catch (err) {
+      deps.setStartError(messageOr(err));
+    } finally {
+      deps.setStartingMatchId(null);
+    }
+  }
+
+  async function handlePlayMyMatch(match: MyTournamentMatch) {
+    const m = recordOf<MyTournamentMatch>(match);
+    const liveId = idOf(m.matchId);
+    if (m.status === 'in_progress' && liveId !== '') {
+      openOnline(deps.context(), liveId, m.stageType, idOf(m.id));
+      return;
+    }
+    await handleStartMatch(idOf(m.id), m.stageType ?? undefined);
+  }
+
+  async function handleForfeitMyMatch(match: MyTournamentMatch) {
+    const ctx = deps.context();
+    const liveId = idOf(recordOf<MyTournamentMatch>(match).matchId);
+    if (!ctx.token || liveId === '') return;
+    try {
+      await deps.api.forfeitTournamentMatch(ctx.token, ctx.tournamentId, liveId, {});
+      await deps.refetchMyMatches();
+      await deps.refreshAll();
+    } catch (err) {
+      deps.alert(t('error'), messageOr(err));
+    }
+  }
+
+  async function handleReportMyMatch(match: MyTournamentMatch) {
+    const liveId = idOf(recordOf<MyTournamentMatch>(match).matchId);
+    if (!deps.context().token || liveId === '') return;
+    const reason = await deps.promptReason();
+    if (reason === null || reason.trim() === '') return;
+    const ctx = deps.context();
+    if (!ctx.token) return;
+    try {
+      await deps.api.reportTournamentMatch(ctx.token, ctx.tournamentId, liveId, { reason });
+      deps.alert('Отправлено', 'Организатор получил жалобу');
+    } catch (err) {
+      deps.alert(t('error'), messageOr(err));
+    }
+  }
+
+  return { handleStartMatch, handlePlayMyMatch, handleForfeitMyMatch, handleReportMyMatch };
+}

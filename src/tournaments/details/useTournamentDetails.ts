@@ -1,0 +1,249 @@
+// Every query of the tournament details screen, the values derived from them, and the two refreshes
+// the actions and tabs use. The refreshes always run against the latest drawing: a refresh that an
+// older action started still sees the current session and queries.
+import { useInfiniteQuery, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { getPlayerStats } from '../../api/statistics';
+import {
+  collectUserIds,
+  fetchAverages,
+  tournamentMatchesKey,
+  useTournamentMatches,
+} from '../management/stageMatches';
+import { useMyTournamentEntryInvitations, useTournamentLight, tournamentKeys } from '../tournamentQueries';
+import type {
+  GroupStandings,
+  MatchesPage,
+  MyTournamentMatchesReply,
+  TournamentRegistrations,
+  TournamentStructure,
+  TournamentSummary,
+} from '../tournamentRecords';
+import { TournamentsApi } from '../tournamentsApi';
+import {
+  deriveDetails,
+  mergedSettings,
+  mergeMatchPages,
+  nextMatchesOffset,
+  type DetailsTab,
+  type DetailsValues,
+  type MatchListItem,
+  type Viewer,
+} from './detailsModel';
+
+export const DETAILS_STALE_MS = 300000;
+export const MATCHES_PAGE_SIZE = 20;
+export const MAX_AVG_PLAYERS = 64;
+
+export const detailsKeys = {
+  light: (id: string) => tournamentKeys.light(id) as QueryKey,
+  registrations: (id: string) => ['tournaments', id, 'registrations'] as const,
+  structure: (id: string) => ['tournaments', id, 'structure'] as const,
+  summary: (id: string) => ['tournaments', id, 'summary'] as const,
+  standings: (id: string) => ['tournaments', id, 'standings'] as const,
+  stageMatches: (id: string) => tournamentMatchesKey(id) as QueryKey,
+  matchesPage: (id: string) => ['tournaments', id, 'matches-page'] as const,
+  myMatches: (id: string) => ['tournaments', id, 'my-matches'] as const,
+  invitations: (id: string) => tournamentKeys.invitations(id) as QueryKey,
+  participantsPages: (id: string) => ['tournaments', id, 'participants-page'] as const,
+  averages: (id: string, n: number) => ['participants-avg', id, n] as const,
+};
+
+export interface TournamentDetailsOptions {
+  tournamentId: string;
+  activeTab: DetailsTab;
+  viewer: Viewer;
+  heldJudgeToken: string | null;
+}
+
+export function useTournamentDetails({
+  tournamentId: id,
+  activeTab,
+  viewer,
+  heldJudgeToken,
+}: TournamentDetailsOptions) {
+  const client = useQueryClient();
+  const hasId = id !== '';
+
+  const light = useTournamentLight(id);
+  const registrations = useQuery({
+    queryKey: detailsKeys.registrations(id),
+    queryFn: () => TournamentsApi.getTournamentRegistrations(id) as Promise<TournamentRegistrations | null>,
+    enabled: hasId,
+    staleTime: DETAILS_STALE_MS,
+  });
+  const structure = useQuery({
+    queryKey: detailsKeys.structure(id),
+    queryFn: () => TournamentsApi.getTournamentStructure(id) as Promise<TournamentStructure | null>,
+    enabled: hasId,
+    staleTime: DETAILS_STALE_MS,
+  });
+  const summary = useQuery({
+    queryKey: detailsKeys.summary(id),
+    queryFn: () => TournamentsApi.getTournamentSummary(id) as Promise<TournamentSummary | null>,
+    enabled: hasId,
+    staleTime: DETAILS_STALE_MS,
+  });
+  const standings = useQuery({
+    queryKey: detailsKeys.standings(id),
+    queryFn: () => TournamentsApi.getGroupStandings(id) as Promise<GroupStandings | null>,
+    enabled: hasId,
+  });
+  const stageMatchesQuery = useTournamentMatches(id);
+
+  // The match list starts with the matches tab and, once started, loads to its end on any tab.
+  const [pagesStarted, setPagesStarted] = useState(false);
+  useEffect(() => {
+    if (activeTab === 'matches' && !pagesStarted) setPagesStarted(true);
+  }, [activeTab, pagesStarted]);
+  const matchPages = useInfiniteQuery({
+    queryKey: detailsKeys.matchesPage(id),
+    queryFn: ({ pageParam }) =>
+      TournamentsApi.getTournamentMatchesPage(id, {
+        limit: MATCHES_PAGE_SIZE,
+        offset: pageParam,
+      }) as Promise<MatchesPage | null>,
+    initialPageParam: 0,
+    getNextPageParam: (last) => nextMatchesOffset(last),
+    enabled: hasId && (activeTab === 'matches' || pagesStarted),
+  });
+  const { hasNextPage, isFetchingNextPage, isFetching, fetchNextPage } = matchPages;
+  const pageCount = matchPages.data?.pages.length ?? 0;
+  useEffect(() => {
+    if (pageCount > 0 && hasNextPage && !isFetchingNextPage && !isFetching) {
+      void fetchNextPage().catch(() => undefined);
+    }
+  }, [pageCount, hasNextPage, isFetchingNextPage, isFetching, fetchNextPage]);
+
+  // Settings may come from the summary when the record carries none; they decide the online flag.
+  const isOnline = mergedSettings(light.data, summary.data).isOnline === true;
+
+  const viewerRef = useRef(viewer);
+  viewerRef.current = viewer;
+
+  const myMatchesQuery = useQuery({
+    queryKey: detailsKeys.myMatches(id),
+    queryFn: async (): Promise<MyTournamentMatchesReply> => {
+      const token = viewerRef.current.token;
+      if (!viewerRef.current.signedIn || !token) return { items: [] };
+      return ((await TournamentsApi.getMyTournamentMatches(token, id)) ?? {
+        items: [],
+      }) as MyTournamentMatchesReply;
+    },
+    enabled: hasId && viewer.signedIn && isOnline,
+  });
+  const invitationsQuery = useMyTournamentEntryInvitations(id, { enabled: viewer.signedIn });
+
+  const avgIds = useMemo(() => collectUserIds(registrations.data ?? null), [registrations.data]);
+  const averages = useQuery({
+    queryKey: detailsKeys.averages(id, avgIds.length),
+    queryFn: async (): Promise<Record<string, number>> => {
+      const map = await fetchAverages(avgIds, getPlayerStats);
+      return Object.fromEntries(map);
+    },
+    enabled: hasId && avgIds.length >= 1 && avgIds.length <= MAX_AVG_PLAYERS,
+    staleTime: DETAILS_STALE_MS,
+  });
+
+  const values: DetailsValues = deriveDetails({
+    tournamentId: id,
+    tournament: light.data,
+    summary: summary.data,
+    registrations: registrations.data,
+    structure: structure.data,
+    stageMatches: stageMatchesQuery.data,
+    myMatchesReply: myMatchesQuery.data,
+    invitations: viewer.signedIn ? invitationsQuery.data : null,
+    viewer,
+    heldJudgeToken,
+  });
+
+  const matchList: MatchListItem[] = useMemo(
+    () => mergeMatchPages(matchPages.data?.pages, values.stageMatches),
+    [matchPages.data, values.stageMatches],
+  );
+  const firstPage = matchPages.data?.pages[0] ?? null;
+
+  // Refreshes, each step awaited; a failing step stops the refresh and rejects.
+  const refetch = useCallback(
+    (queryKey: QueryKey) => client.refetchQueries({ queryKey, exact: true }, { throwOnError: true }),
+    [client],
+  );
+  const refetchInvitationsLater = useCallback(() => {
+    if (!viewerRef.current.signedIn) return;
+    void client.refetchQueries({ queryKey: detailsKeys.invitations(id), exact: true }).catch(() => undefined);
+  }, [client, id]);
+  const invalidateParticipantPages = useCallback(
+    () => client.invalidateQueries({ queryKey: detailsKeys.participantsPages(id) }),
+    [client, id],
+  );
+
+  const refreshAllNow = useCallback(async () => {
+    if (!hasId) return;
+    await refetch(detailsKeys.light(id));
+    await refetch(detailsKeys.registrations(id));
+    await refetch(detailsKeys.summary(id));
+    await refetch(detailsKeys.stageMatches(id));
+    await refetch(detailsKeys.structure(id));
+    await refetch(detailsKeys.standings(id));
+    await invalidateParticipantPages();
+    refetchInvitationsLater();
+  }, [hasId, id, refetch, invalidateParticipantPages, refetchInvitationsLater]);
+
+  const refreshTabNow = useCallback(
+    async (tab: DetailsTab) => {
+      if (!hasId) return;
+      await refetch(detailsKeys.light(id));
+      if (tab === 'info') {
+        await refetch(detailsKeys.registrations(id));
+        await refetch(detailsKeys.summary(id));
+        refetchInvitationsLater();
+      } else if (tab === 'participants') {
+        await refetch(detailsKeys.registrations(id));
+        await invalidateParticipantPages();
+      } else if (tab === 'bracket') {
+        await refetch(detailsKeys.structure(id));
+        await refetch(detailsKeys.stageMatches(id));
+      } else {
+        await refetch(detailsKeys.stageMatches(id));
+        await refetch(detailsKeys.standings(id));
+      }
+    },
+    [hasId, id, refetch, invalidateParticipantPages, refetchInvitationsLater],
+  );
+
+  const latest = useRef({ refreshAllNow, refreshTabNow });
+  latest.current = { refreshAllNow, refreshTabNow };
+  const refreshAll = useCallback(() => latest.current.refreshAllNow(), []);
+  const refreshTab = useCallback((tab: DetailsTab) => latest.current.refreshTabNow(tab), []);
+  const refetchMyMatches = useCallback(
+    () => client.refetchQueries({ queryKey: detailsKeys.myMatches(id), exact: true }),
+    [client, id],
+  );
+  /** The record as the cache holds it at this moment. */
+  const readTournament = useCallback(() => client.getQueryData(detailsKeys.light(id)), [client, id]);
+
+  return {
+    light,
+    registrations,
+    structure,
+    summary,
+    standings,
+    stageMatchesQuery,
+    matchPages,
+    myMatchesQuery,
+    invitationsQuery,
+    avgMap: averages.data ?? {},
+    values,
+    matchList,
+    matchesTotal: firstPage?.total ?? null,
+    statusCounts: firstPage?.statusCounts ?? null,
+    refreshAll,
+    refreshTab,
+    refetchMyMatches,
+    readTournament,
+  };
+}
+
+export type TournamentDetailsData = ReturnType<typeof useTournamentDetails>;

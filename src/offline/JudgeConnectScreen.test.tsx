@@ -1,0 +1,183 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { serviceDiscoveryFake } from '../../test/fakes/serviceDiscovery';
+import { renderWithProviders } from '../../test/helpers/renderWithProviders';
+import { getApiBaseUrlOverride, setApiBaseUrlOverride } from '../api/client';
+import { JudgeConnectScreen, type JudgeConnectScreenProps } from './JudgeConnectScreen';
+import type { ProbeDeps } from './JudgeConnectScreen.model';
+import { OfflineMasterProvider, useOfflineMaster } from './OfflineMasterProvider';
+import type { OfflineMasterState } from './types';
+
+jest.mock('../platform/serviceDiscovery', () => jest.requireActual('../../test/fakes/serviceDiscovery'));
+
+let alert: jest.SpyInstance;
+let role: OfflineMasterState;
+
+function RoleProbe() {
+  role = useOfflineMaster();
+  return null;
+}
+
+function setup(fetch: ProbeDeps['fetch']) {
+  const goBack = jest.fn();
+  const probeDeps: ProbeDeps = {
+    fetch: jest.fn(fetch),
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  };
+  const props = { navigation: { goBack }, probeDeps } as unknown as JudgeConnectScreenProps;
+  renderWithProviders(
+    <OfflineMasterProvider>
+      <RoleProbe />
+      <JudgeConnectScreen {...props} />
+    </OfflineMasterProvider>,
+  );
+  return { goBack, fetch: probeDeps.fetch as jest.Mock };
+}
+
+const ok: ProbeDeps['fetch'] = async () => ({ ok: true, status: 200 });
+
+beforeEach(() => {
+  serviceDiscoveryFake.reset();
+  setApiBaseUrlOverride(null);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => alert.mockRestore());
+
+function typeAndConnect(text: string) {
+  fireEvent.changeText(screen.getByTestId('judge-address'), text);
+  fireEvent.press(screen.getByTestId('judge-connect'));
+}
+
+test.each([
+  ['10.0.0.7', 'http://10.0.0.7:8765'],
+  ['10.0.0.7:9100', 'http://10.0.0.7:9100'],
+  ['10.0.0.7:', 'http://10.0.0.7:8765'],
+])('typed %p connects to %p, and OK closes the modal', async (text, base) => {
+  const { goBack, fetch } = setup(ok);
+  typeAndConnect(text);
+  await waitFor(() => expect(alert).toHaveBeenCalled());
+  expect(fetch).toHaveBeenCalledWith(`${base}/api/master/judges`, expect.objectContaining({ method: 'GET' }));
+  const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
+  expect(title).toBe('Подключено');
+  expect(message).toBe(`Подключён к мастеру ${base.slice(7)}. Все API-запросы идут через локальный сервер.`);
+  expect(role).toMatchObject({ masterUrl: base, isJudge: true, isMaster: false });
+  expect(getApiBaseUrlOverride()).toBe(base);
+  expect(goBack).not.toHaveBeenCalled();
+  act(() => buttons[0].onPress?.());
+  expect(goBack).toHaveBeenCalledTimes(1);
+});
+
+test('text beginning with ":" asks for the address', () => {
+  const { fetch } = setup(ok);
+  typeAndConnect(':8765');
+  expect(alert).toHaveBeenCalledWith('Введите IP-адрес мастера', undefined, undefined);
+  expect(fetch).not.toHaveBeenCalled();
+});
+
+test('the connect button is disabled while the field is blank', () => {
+  setup(ok);
+  fireEvent.changeText(screen.getByTestId('judge-address'), '   ');
+  expect(screen.getByTestId('judge-connect')).toBeDisabled();
+});
+
+test('a 404 on the probe path fails and leaves the phone unconnected', async () => {
+  setup(async () => ({ ok: false, status: 404 }));
+  typeAndConnect('10.0.0.7');
+  await waitFor(() => expect(alert).toHaveBeenCalled());
+  expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+    'Ошибка подключения',
+    'Не удалось подключиться к http://10.0.0.7:8765\nHTTP 404',
+  ]);
+  expect(role.masterUrl).toBeNull();
+  expect(getApiBaseUrlOverride()).toBeNull();
+});
+
+test.each([
+  ['a port that is not a number', '10.0.0.7:abc', 'http://10.0.0.7:NaN'],
+  ['a host that would change the path', 'evil.com/steal?', 'http://evil.com/steal?:8765'],
+])('%s ends in the connection-failure alert without a request', async (_, text, shown) => {
+  const { fetch } = setup(ok);
+  typeAndConnect(text);
+  await waitFor(() => expect(alert).toHaveBeenCalled());
+  expect(alert.mock.calls[0][0]).toBe('Ошибка подключения');
+  expect(alert.mock.calls[0][1]).toMatch(
+    new RegExp(`^Не удалось подключиться к ${shown.replace(/[?/.]/g, '\\$&')}\\n`),
+  );
+  expect(fetch).not.toHaveBeenCalled();
+});
+
+test('no answer within 4000 ms gives the failure alert with the abort message', async () => {
+  jest.useFakeTimers();
+  try {
+    setup(
+      (_, init) =>
+        new Promise((_r, reject) =>
+          init.signal.addEventListener('abort', () => reject(new Error('Aborted'))),
+        ),
+    );
+    typeAndConnect('10.0.0.7');
+    expect(screen.getByTestId('judge-connect-spinner')).toBeOnTheScreen();
+    await act(async () => {
+      jest.advanceTimersByTime(4000);
+    });
+    expect(alert).toHaveBeenCalledWith(
+      'Ошибка подключения',
+      'Не удалось подключиться к http://10.0.0.7:8765\nAborted',
+      undefined,
+    );
+    expect(screen.queryByTestId('judge-connect-spinner')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('discovered masters are listed and pressing one probes it; a new master replaces the old address', async () => {
+  const { fetch } = setup(ok);
+  expect(screen.getByText('Найдено в сети (сканирование...)')).toBeOnTheScreen();
+  expect(screen.getByText('Поиск мастеров в локальной сети...')).toBeOnTheScreen();
+  act(() => {
+    serviceDiscoveryFake.resolve({
+      name: 'Quillmere-t1',
+      host: '10.0.0.2',
+      port: 8765,
+      txt: { tournamentName: 'Кубок' },
+    });
+    serviceDiscoveryFake.resolve({ name: 'Quillmere-t2', addresses: ['10.0.0.3'] });
+  });
+  expect(screen.getByText('Кубок')).toBeOnTheScreen();
+  expect(screen.getByText('Quillmere-t2')).toBeOnTheScreen();
+  expect(screen.getByText('10.0.0.3:8765')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('judge-master-Quillmere-t1'));
+  await waitFor(() => expect(role.masterUrl).toBe('http://10.0.0.2:8765'));
+  fireEvent.press(screen.getByTestId('judge-master-Quillmere-t2'));
+  await waitFor(() => expect(role.masterUrl).toBe('http://10.0.0.3:8765'));
+  expect(fetch).toHaveBeenCalledTimes(2);
+});
+
+test('without discovery: "Мастеры не найдены"', () => {
+  serviceDiscoveryFake.setAvailable(false);
+  setup(ok);
+  expect(screen.getByText('Найдено в сети ')).toBeOnTheScreen();
+  expect(screen.getByText('Мастеры не найдены')).toBeOnTheScreen();
+});
+
+test('a connected judge sees the disconnect button, which ends the redirection', async () => {
+  setup(ok);
+  expect(screen.queryByTestId('judge-disconnect')).toBeNull();
+  typeAndConnect('10.0.0.7');
+  await waitFor(() => expect(screen.getByText('Отключиться от мастера')).toBeOnTheScreen());
+  expect(screen.getByText('http://10.0.0.7:8765')).toBeOnTheScreen();
+  fireEvent.press(screen.getByTestId('judge-disconnect'));
+  expect(role.masterUrl).toBeNull();
+  expect(getApiBaseUrlOverride()).toBeNull();
+  expect(screen.queryByTestId('judge-disconnect')).toBeNull();
+});
+
+test('closing the screen stops discovery', () => {
+  setup(ok);
+  expect(serviceDiscoveryFake.browsingCount).toBe(1);
+  screen.unmount();
+  expect(serviceDiscoveryFake.browsingCount).toBe(0);
+});

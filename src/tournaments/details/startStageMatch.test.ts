@@ -1,0 +1,246 @@
+import { translate } from '../../i18n';
+import type { AlertButton } from '../../platform/alert';
+import type { Tournament } from '../tournamentRecords';
+import { createStartActions, type StartApi, type StartContext, type StartDeps } from './startStageMatch';
+
+const t = (key: string) => translate('ru', key);
+
+function setup(ctxOver: Partial<StartContext> = {}, reply: unknown = { id: ' live1 ' }) {
+  const calls: string[] = [];
+  const alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
+  const nav: [string, Record<string, unknown>][] = [];
+  const state = {
+    starting: [] as (string | null)[],
+    errors: [] as (string | null)[],
+    picker: [] as unknown[],
+    sector: [] as unknown[],
+  };
+  let tournament: Tournament = { status: 'active', ...(ctxOver.tournament ?? {}) };
+  const record = (name: string, result: unknown = undefined) =>
+    jest.fn(async (...args: unknown[]) => {
+      calls.push(`${name} ${JSON.stringify(args)}`);
+      return result;
+    });
+  const api = {
+    changeTournamentStatus: jest.fn(async (...args: unknown[]) => {
+      calls.push(`status ${JSON.stringify(args)}`);
+      tournament = { ...tournament, status: 'active' };
+    }),
+    startLiveGroupMatch: record('group', reply),
+    startLiveRoundRobinMatch: record('rr', reply),
+    startLiveTournamentBracketMatch: record('bracket', reply),
+    forfeitTournamentMatch: record('forfeit'),
+    reportTournamentMatch: record('report'),
+  } as unknown as jest.Mocked<StartApi>;
+  const reason = { value: null as string | null };
+  const deps: StartDeps = {
+    api,
+    context: () => ({
+      tournamentId: 't1',
+      token: 'tok',
+      judgeToken: null,
+      canManage: false,
+      isTeamReglament: false,
+      isOnlineTournament: false,
+      settings: {},
+      ...ctxOver,
+      tournament,
+    }),
+    refreshAll: jest.fn(async () => void calls.push('refreshAll')),
+    refetchMyMatches: jest.fn(async () => void calls.push('myMatches')),
+    navigate: (route, params) => nav.push([route, params]),
+    alert: (title, message, buttons) => alerts.push({ title, message, buttons }),
+    promptReason: async () => reason.value,
+    t,
+    setStartingMatchId: (id) => state.starting.push(id),
+    setStartError: (e) => state.errors.push(e),
+    setSectorPickerFor: (r) => state.picker.push(r),
+    setPickedTargetSector: (sct) => state.sector.push(sct),
+  };
+  return { actions: createStartActions(deps), api, calls, alerts, nav, state, reason };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('handleStartMatch', () => {
+  test('a judge token holder without an account starts a bracket match with the judge header only', async () => {
+    const s = setup({ token: null, judgeToken: 'jt' });
+    await s.actions.handleStartMatch('b1', 'bracket');
+    expect(s.calls).toEqual(['bracket [null,"t1","b1",{},"jt"]', 'refreshAll']);
+    expect(s.nav).toEqual([['MatchPlay', { matchId: 'live1', bracketMatchId: 'b1' }]]);
+    expect(s.state.starting).toEqual(['b1', null]);
+  });
+
+  test('without any credential nothing happens', async () => {
+    const s = setup({ token: null });
+    await s.actions.handleStartMatch('b1', 'bracket');
+    expect([s.calls, s.alerts, s.nav]).toEqual([[], [], []]);
+  });
+
+  test.each([
+    [{ token: null, judgeToken: 'jt' }, 'td_tournamentMustBeStartedByOrganizer'],
+    [{ canManage: false }, 'td_tournamentMustBeActive'],
+  ])('a tournament in registration refuses %j', async (ctx, key) => {
+    const s = setup({ ...ctx, tournament: { status: 'registration' } });
+    await s.actions.handleStartMatch('b1', 'bracket');
+    expect(s.alerts).toEqual([{ title: 'Ошибка', message: t(key), buttons: undefined }]);
+    expect(s.calls).toEqual([]);
+  });
+
+  test('the manager activates the tournament, then the group match starts without a second question', async () => {
+    const s = setup({ canManage: true, tournament: { status: 'registration' } });
+    await s.actions.handleStartMatch('g1', 'group');
+    expect(s.alerts[0].title).toBe('Начать турнир');
+    expect(s.calls).toEqual([]);
+    s.alerts[0].buttons?.find((b) => b.text === 'Начать турнир')?.onPress?.();
+    await flush();
+    await flush();
+    expect(s.calls).toEqual([
+      'status ["tok","t1","active"]',
+      'refreshAll',
+      'group ["tok","t1","g1",{},null]',
+      'refreshAll',
+    ]);
+    expect(s.alerts).toHaveLength(1);
+    expect(s.nav).toEqual([['MatchPlay', { matchId: 'live1', groupMatchId: 'g1' }]]);
+  });
+
+  test('a failed activation keeps its message and does not start', async () => {
+    const s = setup({ canManage: true, tournament: { status: 'announced' } });
+    s.api.changeTournamentStatus.mockRejectedValueOnce(new Error('Нет подключения к серверу'));
+    await s.actions.handleStartMatch('g1', 'group');
+    s.alerts[0].buttons?.[1].onPress?.();
+    await flush();
+    expect(s.state.errors).toEqual([null, 'Нет подключения к серверу']);
+    expect(s.state.starting).toEqual(['g1', null]);
+    expect(s.nav).toEqual([]);
+  });
+
+  test.each([
+    ['bull', 'BULL'],
+    [undefined, 20],
+    [25, 20],
+    [0, 20],
+  ])('a Sector tournament with targetSector %j opens the picker on %j', async (targetSector, picked) => {
+    const s = setup({ settings: { discipline: 'sector20', targetSector } });
+    await s.actions.handleStartMatch('b1', 'bracket');
+    expect(s.state.sector).toEqual([picked]);
+    expect(s.state.picker).toEqual([{ matchId: 'b1', stageType: 'bracket' }]);
+    expect(s.calls).toEqual([]);
+  });
+
+  test.each([
+    [7, { targetSector: 7 }],
+    ['BULL', { targetSector: 'BULL' }],
+  ] as const)('the picked sector %j is sent', async (sector, body) => {
+    const s = setup({ settings: { discipline: 'sector20' } });
+    await s.actions.handleStartMatch('r1', 'roundRobin', sector);
+    expect(s.calls[0]).toBe(`rr ["tok","t1","r1",${JSON.stringify(body)},null]`);
+  });
+
+  test('the slug "sector-20" alone starts without the picker', async () => {
+    const s = setup({ tournament: { status: 'active', gameMode: { slug: 'sector-20' } } });
+    await s.actions.handleStartMatch('b1', 'bracket');
+    expect(s.state.picker).toEqual([]);
+    expect(s.calls[0]).toMatch(/^bracket /);
+  });
+
+  test('a team-protocol tournament opens the setup and sends nothing', async () => {
+    const s = setup({ isTeamReglament: true });
+    await s.actions.handleStartMatch('c1');
+    expect(s.nav).toEqual([
+      ['TeamReglamentSetup', { tournamentId: 't1', containerMatchId: 'c1', stageType: 'bracket' }],
+    ]);
+    expect(s.calls).toEqual([]);
+  });
+
+  test('an online round-robin match opens the online match screen', async () => {
+    const s = setup({ isOnlineTournament: true, canManage: true });
+    await s.actions.handleStartMatch('r1', 'roundRobin');
+    expect(s.nav).toEqual([
+      [
+        'OnlineMatch',
+        {
+          matchId: 'live1',
+          tournamentId: 't1',
+          leagueId: 't1',
+          rrMatchId: 'r1',
+          isTournament: true,
+          canRestartMatch: true,
+        },
+      ],
+    ]);
+  });
+
+  test('a reply without an id sets the error text and opens nothing', async () => {
+    const s = setup({}, {});
+    await s.actions.handleStartMatch('b1', 'bracket');
+    expect(s.state.errors).toEqual([null, 'Ошибка']);
+    expect(s.nav).toEqual([]);
+    expect(s.calls).not.toContain('refreshAll');
+    expect(s.state.starting).toEqual(['b1', null]);
+  });
+
+  test('a failed start shows the client message as it comes', async () => {
+    const s = setup();
+    s.api.startLiveTournamentBracketMatch.mockRejectedValueOnce(new Error('Both players must be set'));
+    await s.actions.handleStartMatch('b1', 'bracket');
+    expect(s.state.errors).toEqual([null, 'Both players must be set']);
+  });
+});
+
+describe('own matches', () => {
+  test('an own match in progress with a live id opens the online match whatever the status', async () => {
+    const s = setup({ tournament: { status: 'registration' } });
+    await s.actions.handlePlayMyMatch({ id: 'g1', matchId: 'L', status: 'in_progress', stageType: 'group' });
+    expect(s.nav).toEqual([
+      [
+        'OnlineMatch',
+        {
+          matchId: 'L',
+          tournamentId: 't1',
+          leagueId: 't1',
+          groupMatchId: 'g1',
+          isTournament: true,
+          canRestartMatch: false,
+        },
+      ],
+    ]);
+  });
+
+  test('an own match in progress without a live id goes through the start', async () => {
+    const s = setup();
+    await s.actions.handlePlayMyMatch({ id: 'b1', status: 'in_progress', stageType: 'bracket' });
+    expect(s.calls[0]).toBe('bracket ["tok","t1","b1",{},null]');
+  });
+
+  test('forfeit is sent without a question, then the own matches and everything are refreshed', async () => {
+    const s = setup();
+    await s.actions.handleForfeitMyMatch({ id: 'b1', matchId: 'L' });
+    expect(s.alerts).toEqual([]);
+    expect(s.calls).toEqual(['forfeit ["tok","t1","L",{}]', 'myMatches', 'refreshAll']);
+  });
+
+  test('forfeit needs a live match and a sign-in', async () => {
+    await setup().actions.handleForfeitMyMatch({ id: 'b1' });
+    const guest = setup({ token: null });
+    await guest.actions.handleForfeitMyMatch({ id: 'b1', matchId: 'L' });
+    expect(guest.calls).toEqual([]);
+  });
+
+  test.each([
+    [null, []],
+    ['   ', []],
+    [' board broke ', ['report ["tok","t1","L",{"reason":" board broke "}]']],
+  ])('report with reason %j', async (reason, calls) => {
+    const s = setup();
+    s.reason.value = reason;
+    await s.actions.handleReportMyMatch({ id: 'b1', matchId: 'L' });
+    expect(s.calls).toEqual(calls);
+    expect(s.alerts).toEqual(
+      calls.length
+        ? [{ title: 'Отправлено', message: 'Организатор получил жалобу', buttons: undefined }]
+        : [],
+    );
+  });
+});

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import { serviceDiscoveryFake } from '../../test/fakes/serviceDiscovery';
@@ -12,10 +13,13 @@ import type { OfflineMasterState } from './types';
 jest.mock('../platform/serviceDiscovery', () => jest.requireActual('../../test/fakes/serviceDiscovery'));
 
 let alert: jest.SpyInstance;
-let role: OfflineMasterState;
+const seen: { role: OfflineMasterState | null } = { role: null };
 
 function RoleProbe() {
-  role = useOfflineMaster();
+  const role = useOfflineMaster();
+  useEffect(() => {
+    seen.role = role;
+  }, [role]);
   return null;
 }
 
@@ -62,7 +66,7 @@ test.each([
   const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
   expect(title).toBe('Подключено');
   expect(message).toBe(`Подключён к мастеру ${base.slice(7)}. Все API-запросы идут через локальный сервер.`);
-  expect(role).toMatchObject({ masterUrl: base, isJudge: true, isMaster: false });
+  expect(seen.role).toMatchObject({ masterUrl: base, isJudge: true, isMaster: false });
   expect(getApiBaseUrlOverride()).toBe(base);
   expect(goBack).not.toHaveBeenCalled();
   act(() => buttons[0].onPress?.());
@@ -90,7 +94,7 @@ test('a 404 on the probe path fails and leaves the phone unconnected', async () 
     'Ошибка подключения',
     'Не удалось подключиться к http://10.0.0.7:8765\nHTTP 404',
   ]);
-  expect(role.masterUrl).toBeNull();
+  expect(seen.role?.masterUrl).toBeNull();
   expect(getApiBaseUrlOverride()).toBeNull();
 });
 
@@ -150,9 +154,9 @@ test('discovered masters are listed and pressing one probes it; a new master rep
   expect(screen.getByText('Quillmere-t2')).toBeOnTheScreen();
   expect(screen.getByText('10.0.0.3:8765')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('judge-master-Quillmere-t1'));
-  await waitFor(() => expect(role.masterUrl).toBe('http://10.0.0.2:8765'));
+  await waitFor(() => expect(seen.role?.masterUrl).toBe('http://10.0.0.2:8765'));
   fireEvent.press(screen.getByTestId('judge-master-Quillmere-t2'));
-  await waitFor(() => expect(role.masterUrl).toBe('http://10.0.0.3:8765'));
+  await waitFor(() => expect(seen.role?.masterUrl).toBe('http://10.0.0.3:8765'));
   expect(fetch).toHaveBeenCalledTimes(2);
 });
 
@@ -170,7 +174,7 @@ test('a connected judge sees the disconnect button, which ends the redirection',
   await waitFor(() => expect(screen.getByText('Отключиться от мастера')).toBeOnTheScreen());
   expect(screen.getByText('http://10.0.0.7:8765')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('judge-disconnect'));
-  expect(role.masterUrl).toBeNull();
+  expect(seen.role?.masterUrl).toBeNull();
   expect(getApiBaseUrlOverride()).toBeNull();
   expect(screen.queryByTestId('judge-disconnect')).toBeNull();
 });

@@ -1,9 +1,324 @@
-import { RouteStub, paramText } from '../app/RouteStub';
-import type { MainScreenProps } from '../app/routes';
+// Turns this phone into the local-network master of one tournament: the local server, its announcement,
+// the address and QR code for judges, keep-awake while serving, and the outbox upload.
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
 
-/** First form of the screen: its title and the parameters it reads. */
-export function MasterSetupScreen({ route }: MainScreenProps<'OfflineMasterSetup'>) {
+import { useAuth } from '../app/auth';
+import type { MainScreenProps } from '../app/routes';
+import { showAlert } from '../platform/alert';
+import { BACKGROUND_SCRIPT_RUNTIME_NAME } from '../platform/backgroundScript';
+import { loadKeepAwake } from '../platform/keepAwake';
+import { getNetworkState } from '../platform/network';
+import { cardBorder, ms, s, vs } from '../ui/scale';
+import { useTheme } from '../ui/theme';
+import { DEFAULT_TOURNAMENT_NAME, useMdnsPublish } from './discovery';
+import { isMasterServerAvailable, useMasterServer } from './masterBridge';
+import {
+  KEEP_AWAKE_TAG,
+  findLocalIp,
+  masterQrPayload,
+  serverStatusText,
+  snapshotMatchCount,
+  type LocalIpDeps,
+} from './MasterSetupScreen.model';
+import { useOfflineMaster } from './OfflineMasterProvider';
+import { OfflineStatusBanner } from './OfflineStatusBanner';
+import { clearFailed } from './outbox';
+import { useOutboxSync } from './outboxReplay';
+import { loadTournamentSnapshot } from './snapshots';
+import type { TournamentSnapshot } from './types';
+
+const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
+
+const defaultIpDeps: LocalIpDeps = {
+  getState: () => getNetworkState(),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** The device's IP address on the local network; "" until known and when none comes. */
+export function useLocalIp(deps: LocalIpDeps = defaultIpDeps): string {
+  const [ip, setIp] = useState('');
+  const depsRef = useRef(deps);
+  useEffect(() => {
+    let closed = false;
+    void findLocalIp(depsRef.current, () => closed).then((found) => {
+      if (!closed && found) setIp(found);
+    });
+    return () => {
+      closed = true;
+    };
+  }, []);
+  return ip;
+}
+
+function useSnapshotOnce(tournamentId: string): TournamentSnapshot | null {
+  // Loaded when the screen opens (an expired snapshot is deleted by the load); the bridge keeps its own
+  // copy current afterwards.
+  const [loaded, setLoaded] = useState(() => ({
+    id: tournamentId,
+    snap: loadTournamentSnapshot(tournamentId),
+  }));
+  if (loaded.id !== tournamentId) {
+    const next = { id: tournamentId, snap: loadTournamentSnapshot(tournamentId) };
+    setLoaded(next);
+    return next.snap;
+  }
+  return loaded.snap;
+}
+
+export interface MasterSetupScreenProps extends MainScreenProps<'OfflineMasterSetup'> {
+  /** How the local IP is asked for; tests pass their own. */
+  ipDeps?: LocalIpDeps;
+}
+
+export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
+  const { colors } = useTheme();
+  const raw = route.params?.tournamentId;
+  const tournamentId = typeof raw === 'string' ? raw : '';
+  const snapshot = useSnapshotOnce(tournamentId);
+  const { state, startServer, stopServer } = useMasterServer(snapshot);
+  const { state: auth } = useAuth();
+  const sync = useOutboxSync(auth.status === 'authed' ? auth.token : null);
+  const { setIsMaster, setMasterUrl } = useOfflineMaster();
+  const ip = useLocalIp(ipDeps);
+
+  const running = state.status === 'running';
+  const starting = state.status === 'starting';
+  const tournamentName = snapshot ? snapshot.tournament.name : DEFAULT_TOURNAMENT_NAME;
+
+  useMdnsPublish({ enabled: running, port: state.port, tournamentId, tournamentName });
+
+  useEffect(() => {
+    if (!running) return undefined;
+    const keepAwake = loadKeepAwake();
+    keepAwake?.activate(KEEP_AWAKE_TAG);
+    return () => keepAwake?.deactivate(KEEP_AWAKE_TAG);
+  }, [running]);
+
+  // Leaving the screen leaves the phone neither master nor judge.
+  useEffect(
+    () => () => {
+      stopServer();
+      setIsMaster(false);
+      setMasterUrl(null);
+    },
+    [stopServer, setIsMaster, setMasterUrl],
+  );
+
+  const onStart = () => {
+    if (!snapshot) return;
+    if (!isMasterServerAvailable()) {
+      showAlert(
+        'Недоступно',
+        `${BACKGROUND_SCRIPT_RUNTIME_NAME} не установлен. Функция P2P-мастера недоступна.`,
+      );
+      return;
+    }
+    setIsMaster(true);
+    startServer(snapshot);
+  };
+
+  const onStop = () => {
+    showAlert(
+      'Остановить сервер?',
+      'Все подключённые судьи потеряют связь. Накопленные данные не потеряются.',
+      [
+        { text: 'Отмена', style: 'cancel' },
+        {
+          text: 'Остановить',
+          style: 'destructive',
+          onPress: () => {
+            stopServer();
+            setIsMaster(false);
+          },
+        },
+      ],
+    );
+  };
+
+  const dotColour = running ? colors.success : starting ? colors.warning : colors.textMuted;
+  const card = [styles.card, cardBorder, { backgroundColor: colors.bgCard, borderColor: colors.border }];
+  const hasQueue = sync.pendingCount > 0 || sync.failedCount > 0;
+  const uploadDisabled = sync.isSyncing || sync.pendingCount === 0;
+
   return (
-    <RouteStub name="OfflineMasterSetup" params={{ tournamentId: paramText(route.params?.tournamentId) }} />
+    <ScrollView
+      style={{ backgroundColor: colors.bg }}
+      contentContainerStyle={{ padding: s(16), gap: vs(12) }}
+    >
+      <Text style={{ color: colors.text, fontSize: ms(22), fontWeight: '800' }}>Офлайн-мастер</Text>
+      {snapshot ? (
+        <Text testID="master-snapshot" style={{ color: colors.textSecondary, fontSize: ms(14) }}>
+          {`${snapshot.tournament.name} · ${snapshotMatchCount(snapshot)} матчей`}
+        </Text>
+      ) : (
+        <Text testID="master-no-snapshot" style={{ color: colors.danger, fontSize: ms(14) }}>
+          Данные турнира не кэшированы. Откройте турнир при наличии сети.
+        </Text>
+      )}
+      {Platform.OS === 'ios' ? (
+        <Text style={{ color: colors.warning, fontSize: ms(12) }}>
+          На iOS держите экран активным — при блокировке сервер может остановиться. Рекомендуется использовать
+          Android-устройство как мастер.
+        </Text>
+      ) : null}
+
+      <OfflineStatusBanner
+        pendingCount={sync.pendingCount}
+        failedCount={sync.failedCount}
+        status={sync.status}
+        isSyncing={sync.isSyncing}
+        isMaster
+        isJudge={false}
+        onFlush={() => void sync.flush()}
+        onClearFailed={clearFailed}
+      />
+
+      <View style={card}>
+        <Text style={[styles.cardTitle, { color: colors.text }]}>Статус сервера</Text>
+        <View style={[styles.row, { gap: s(8) }]}>
+          <View testID="master-status-dot" style={[styles.dot, { backgroundColor: dotColour }]} />
+          <Text testID="master-status" style={{ color: colors.text, fontSize: ms(15), fontWeight: '600' }}>
+            {serverStatusText(state.status, state.port)}
+          </Text>
+        </View>
+        {state.error ? (
+          <Text testID="master-error" style={{ color: colors.danger, fontSize: ms(13) }}>
+            {state.error}
+          </Text>
+        ) : null}
+        {running && ip ? (
+          <Text
+            testID="master-ip"
+            style={{ color: colors.textSecondary, fontSize: ms(13), fontFamily: MONO }}
+          >
+            {`IP: ${ip}:${state.port}`}
+          </Text>
+        ) : null}
+        {running ? (
+          <Pressable
+            testID="master-stop"
+            accessibilityRole="button"
+            onPress={onStop}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: colors.danger, opacity: pressed ? 0.8 : 1 },
+            ]}
+          >
+            <Text style={[styles.buttonText, { color: colors.textInverse }]}>Остановить</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            testID="master-start"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !snapshot || starting, busy: starting }}
+            disabled={!snapshot || starting}
+            onPress={onStart}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: snapshot ? colors.primary : colors.textMuted, opacity: pressed ? 0.8 : 1 },
+            ]}
+          >
+            {starting ? (
+              <ActivityIndicator testID="master-start-spinner" color={colors.textInverse} />
+            ) : (
+              <Text style={[styles.buttonText, { color: colors.textInverse }]}>Запустить мастер</Text>
+            )}
+          </Pressable>
+        )}
+      </View>
+
+      {running ? (
+        <View style={[...card, { alignItems: 'center' }]}>
+          <Text style={[styles.cardTitle, { color: colors.text, alignSelf: 'stretch' }]}>
+            Подключение судей
+          </Text>
+          <View
+            testID="master-qr"
+            style={{ backgroundColor: '#FFFFFF', padding: s(10), borderRadius: s(10) }}
+          >
+            <QRCode
+              value={masterQrPayload(ip, state.port, tournamentId, snapshot?.tournament.name ?? '')}
+              size={180}
+              color="#000000"
+              backgroundColor="#FFFFFF"
+            />
+          </View>
+          <Text style={{ color: colors.textSecondary, fontSize: ms(12), textAlign: 'center' }}>
+            Судья открывает Подключиться к мастеру и сканирует QR
+          </Text>
+          <Text testID="master-address" style={{ color: colors.text, fontSize: ms(16), fontFamily: MONO }}>
+            {`${ip}:${state.port}`}
+          </Text>
+        </View>
+      ) : null}
+
+      {running ? (
+        <View style={card}>
+          <Text style={[styles.cardTitle, { color: colors.text }]}>Подключено судей</Text>
+          <Text testID="master-judges" style={{ color: colors.text, fontSize: ms(24), fontWeight: '800' }}>
+            {state.connectedJudges}
+          </Text>
+        </View>
+      ) : null}
+
+      {hasQueue ? (
+        <View style={card}>
+          <Text style={[styles.cardTitle, { color: colors.text }]}>Очередь выгрузки</Text>
+          <View style={[styles.row, { gap: s(24) }]}>
+            <View>
+              <Text
+                testID="master-pending"
+                style={{ color: colors.text, fontSize: ms(20), fontWeight: '800' }}
+              >
+                {sync.pendingCount}
+              </Text>
+              <Text style={{ color: colors.textSecondary, fontSize: ms(12) }}>ожидают</Text>
+            </View>
+            {sync.failedCount > 0 ? (
+              <View>
+                <Text
+                  testID="master-failed"
+                  style={{ color: colors.danger, fontSize: ms(20), fontWeight: '800' }}
+                >
+                  {sync.failedCount}
+                </Text>
+                <Text style={{ color: colors.textSecondary, fontSize: ms(12) }}>ошибки</Text>
+              </View>
+            ) : null}
+          </View>
+          <Pressable
+            testID="master-upload"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: uploadDisabled, busy: sync.isSyncing }}
+            disabled={uploadDisabled}
+            onPress={() => void sync.flush()}
+            style={({ pressed }) => [
+              styles.button,
+              {
+                backgroundColor: uploadDisabled ? colors.textMuted : colors.primary,
+                opacity: pressed ? 0.8 : 1,
+              },
+            ]}
+          >
+            {sync.isSyncing ? (
+              <ActivityIndicator color={colors.textInverse} />
+            ) : (
+              <Text style={[styles.buttonText, { color: colors.textInverse }]}>Выгрузить на сервер</Text>
+            )}
+          </Pressable>
+        </View>
+      ) : null}
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 14, padding: 14, gap: 10 },
+  cardTitle: { fontSize: 15, fontWeight: '700' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  button: { borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  buttonText: { fontSize: 15, fontWeight: '700' },
+});

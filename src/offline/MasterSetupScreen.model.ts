@@ -1,0 +1,61 @@
+// Texts, counts and timing of the master setup screen, kept pure.
+import type { MasterServerStatus } from './masterBridge';
+import type { TournamentSnapshot } from './types';
+
+export const LOCAL_IP_ATTEMPTS = 5;
+export const LOCAL_IP_INTERVAL_MS = 500;
+export const KEEP_AWAKE_TAG = 'quillmere-offline-master';
+
+/** The QR text for judges: host, port, tournament id and name, in that order. */
+export function masterQrPayload(host: string, port: number, tournamentId: string, name: string): string {
+  return JSON.stringify({ host, port, tournamentId, name });
+}
+
+export function snapshotMatchCount(snapshot: TournamentSnapshot): number {
+  const len = (list: unknown) => (Array.isArray(list) ? list.length : 0);
+  return len(snapshot.brackets) + len(snapshot.rrMatches) + len(snapshot.groupMatches);
+}
+
+export function serverStatusText(status: MasterServerStatus, port: number): string {
+  switch (status) {
+    case 'running':
+      return `Работает · порт ${port}`;
+    case 'starting':
+      return 'Запускается...';
+    case 'error':
+      return 'Ошибка';
+    default:
+      return 'Остановлен';
+  }
+}
+
+/** The device's address on the local network from a network-state report; "" when it has none. */
+export function ipAddressOf(state: unknown): string {
+  if (!state || typeof state !== 'object') return '';
+  const s = state as { ipAddress?: unknown; details?: { ipAddress?: unknown } | null };
+  const ip = typeof s.ipAddress === 'string' ? s.ipAddress : s.details?.ipAddress;
+  return typeof ip === 'string' ? ip.trim() : '';
+}
+
+export interface LocalIpDeps {
+  getState: () => Promise<unknown>;
+  wait: (ms: number) => Promise<void>;
+}
+
+/**
+ * Asks for the network state up to 5 times, 500 ms apart, until one carries an IP address; "" when none
+ * does or asking fails. `cancelled` stops the asking early.
+ */
+export async function findLocalIp(deps: LocalIpDeps, cancelled: () => boolean): Promise<string> {
+  for (let attempt = 0; attempt < LOCAL_IP_ATTEMPTS; attempt++) {
+    if (attempt > 0) await deps.wait(LOCAL_IP_INTERVAL_MS);
+    if (cancelled()) return '';
+    try {
+      const ip = ipAddressOf(await deps.getState());
+      if (ip) return ip;
+    } catch {
+      // Try again after the pause.
+    }
+  }
+  return '';
+}

@@ -1,0 +1,288 @@
+// The tournament form's screen state: the record, the step, the lookups, the edit load and the save.
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { createTournament, getTournamentLight, updateTournament } from '../tournamentsApi';
+import { pickedDayIso, pickerStartDay, type CalendarDay } from './dates';
+import {
+  fetchGameModes,
+  fetchMyOrganizations,
+  fetchOrganizationBoards,
+  fetchSuggestedBoardStart,
+  GAME_MODES_KEY,
+  MY_ORGANIZATIONS_KEY,
+} from './lookups';
+import {
+  applyOrgBoards,
+  countBoards,
+  DEFAULT_TOURNAMENT_FORM,
+  defaultGameModeId,
+  formFromTournament,
+  manageableOrganizations,
+  parseGameModes,
+  suggestedBoardStart,
+} from './model';
+import { buildTournamentPayload } from './payload';
+import type { DateField, FormGameMode, TournamentFormState } from './types';
+import {
+  boardsSectionHasError,
+  hasNumericError,
+  setNumericValidity,
+  validateStep,
+  type NumericErrors,
+} from './validation';
+
+export const LOAD_FAILED_TEXT = 'Failed to load tournament';
+export const LAST_STEP = 3;
+
+export interface TournamentFormDeps {
+  tournamentId: string | null;
+  token: string | null;
+  t: (key: string) => string;
+  /** After an update: the "Saved" notice. */
+  notifySaved: () => void;
+  goBack: () => void;
+  openDetails: (tournamentId: string) => void;
+  now?: () => Date;
+}
+
+export interface DatePickerState {
+  field: DateField;
+  day: CalendarDay;
+}
+
+function messageOf(error: unknown): string {
+  const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+function idText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export function useTournamentForm(deps: TournamentFormDeps) {
+  const { tournamentId, token, t } = deps;
+  const editing = !!tournamentId;
+
+  const [form, setForm] = useState<TournamentFormState>(DEFAULT_TOURNAMENT_FORM);
+  const [step, setStep] = useState(0);
+  const [submitting, setSubmitting] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [datePicker, setDatePicker] = useState<DatePickerState | null>(null);
+  const [organizationId, setOrganizationId] = useState<string | null>(null);
+  // Boards of the organization and token they were loaded for; any other pair reads as none.
+  const [orgBoards, setOrgBoards] = useState<{ organizationId: string; token: string; count: number } | null>(
+    null,
+  );
+  const [groupOptionsOpen, setGroupOptionsOpen] = useState(false);
+  const [boardsOpen, setBoardsOpen] = useState(false);
+  const [numericErrors, setNumericErrors] = useState<NumericErrors>({});
+  const [loading, setLoading] = useState(editing);
+  const [legacyFdrFormation, setLegacyFdrFormation] = useState(false);
+  // A failed edit load leaves the defaults in the form; saving them would overwrite the stored tournament.
+  const [editLoadFailed, setEditLoadFailed] = useState(false);
+  const editLoadStarted = useRef(false);
+  const submittingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const modesQuery = useQuery({ queryKey: GAME_MODES_KEY, queryFn: fetchGameModes });
+  const modes = useMemo(() => parseGameModes(modesQuery.data), [modesQuery.data]);
+  const orgsQuery = useQuery({
+    queryKey: MY_ORGANIZATIONS_KEY,
+    queryFn: () => fetchMyOrganizations(token ?? ''),
+    enabled: !!token,
+  });
+  const organizations = useMemo(
+    () => (token && !orgsQuery.isError ? manageableOrganizations(orgsQuery.data) : []),
+    [orgsQuery.data, orgsQuery.isError, token],
+  );
+
+  // Creating: the default mode fills an empty choice whenever the list changes.
+  const [modesSeen, setModesSeen] = useState<readonly FormGameMode[] | null>(null);
+  if (modesSeen !== modes) {
+    setModesSeen(modes);
+    if (!editing && modes.length > 0 && !form.gameModeId) {
+      setForm((f) => (f.gameModeId ? f : { ...f, gameModeId: defaultGameModeId(modes) }));
+    }
+  }
+
+  // Editing: load the tournament once, when the game modes are known.
+  useEffect(() => {
+    if (!editing || modes.length === 0 || editLoadStarted.current || !tournamentId) return;
+    editLoadStarted.current = true;
+    getTournamentLight(tournamentId)
+      .then((reply) => {
+        if (!mounted.current) return;
+        const loaded = formFromTournament(reply, modes);
+        if (!loaded) return;
+        setLegacyFdrFormation(loaded.legacyFdrFormation);
+        setForm(loaded.form);
+        if (loaded.organizationId) setOrganizationId(loaded.organizationId);
+      })
+      .catch((error: unknown) => {
+        if (!mounted.current) return;
+        setErrorText(messageOf(error) || LOAD_FAILED_TEXT);
+        setEditLoadFailed(true);
+      })
+      .finally(() => {
+        if (mounted.current) setLoading(false);
+      });
+  }, [editing, modes, tournamentId]);
+
+  // Editing without any game mode can never load: stop waiting and say so.
+  const modesSettledEmpty = (modesQuery.isError || modesQuery.isSuccess) && modes.length === 0;
+  if (editing && loading && modesSettledEmpty && !editLoadFailed) {
+    setErrorText(LOAD_FAILED_TEXT);
+    setEditLoadFailed(true);
+    setLoading(false);
+  }
+
+  // The chosen organization's boards replace the board fields; a late reply is dropped.
+  useEffect(() => {
+    if (!organizationId || !token) return;
+    let cancelled = false;
+    (async () => {
+      let count: number;
+      try {
+        count = countBoards(await fetchOrganizationBoards(token, organizationId));
+      } catch {
+        if (!cancelled) setOrgBoards(null);
+        return;
+      }
+      if (cancelled) return;
+      setOrgBoards({ organizationId, token, count });
+      if (count === 0) return;
+      let start = 1;
+      try {
+        start = suggestedBoardStart(await fetchSuggestedBoardStart(token, organizationId));
+      } catch {
+        start = 1;
+      }
+      if (cancelled) return;
+      setForm((f) => applyOrgBoards(f, count, start));
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [organizationId, token]);
+
+  const orgBoardsCount =
+    orgBoards && organizationId && orgBoards.organizationId === organizationId && orgBoards.token === token
+      ? orgBoards.count
+      : null;
+
+  const ctx = { form, numericErrors, legacyFdrFormation };
+  const stepValid = (i: number) => validateStep(i, ctx);
+  const canSave = !submitting && !editLoadFailed && validateStep(LAST_STEP, ctx);
+
+  const update = useCallback(
+    (change: (f: TournamentFormState) => TournamentFormState) => setForm(change),
+    [],
+  );
+
+  const reportValidity = useCallback((key: string, invalid: boolean) => {
+    setNumericErrors((errors) => setNumericValidity(errors, key, invalid));
+  }, []);
+
+  const refuse = () => setErrorText(t('ct_fillRequired'));
+
+  const goNext = () => {
+    if (!stepValid(step)) return refuse();
+    setErrorText(null);
+    setStep((s) => Math.min(LAST_STEP, s + 1));
+  };
+  const goBack = () => {
+    setErrorText(null);
+    setStep((s) => Math.max(0, s - 1));
+  };
+  const goToStep = (i: number) => {
+    if (i > step && !stepValid(step)) return refuse();
+    setErrorText(null);
+    setStep(i);
+  };
+
+  const openDatePicker = (field: DateField) =>
+    setDatePicker({ field, day: pickerStartDay(form[field], (deps.now ?? (() => new Date()))()) });
+  const setPickerDay = (day: CalendarDay) => setDatePicker((p) => (p ? { ...p, day } : p));
+  const cancelDatePicker = () => setDatePicker(null);
+  const confirmDatePicker = () => {
+    if (!datePicker) return;
+    const value = pickedDayIso(datePicker.day);
+    setForm((f) => ({ ...f, [datePicker.field]: value }));
+    setDatePicker(null);
+  };
+  const clearDate = (field: DateField) => setForm((f) => ({ ...f, [field]: '' }));
+
+  const handleSubmit = async () => {
+    if (!token || submittingRef.current) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    setErrorText(null);
+    const { notifySaved, goBack: leave, openDetails } = deps;
+    try {
+      const body = buildTournamentPayload(form, { organizationId, legacyFdrFormation });
+      if (tournamentId) {
+        await updateTournament(token, tournamentId, body);
+        notifySaved();
+        leave();
+      } else {
+        const created = await createTournament(token, body);
+        const id = idText((created as { id?: unknown } | null)?.id);
+        if (id) openDetails(id);
+        else leave();
+      }
+    } catch (error) {
+      if (mounted.current) setErrorText(messageOf(error) || t('error'));
+    } finally {
+      submittingRef.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return {
+    editing,
+    form,
+    update,
+    step,
+    goNext,
+    goBack,
+    goToStep,
+    stepValid,
+    canSave,
+    submitting,
+    handleSubmit,
+    errorText,
+    loading,
+    modes,
+    organizations,
+    organizationId,
+    setOrganizationId,
+    orgBoardsCount,
+    legacyFdrFormation,
+    clearLegacyFdrFormation: () => setLegacyFdrFormation(false),
+    numericErrors,
+    reportValidity,
+    hasNumericError: hasNumericError(numericErrors, form),
+    boardsHaveError: boardsSectionHasError(numericErrors, form),
+    groupOptionsOpen,
+    setGroupOptionsOpen,
+    boardsOpen,
+    setBoardsOpen,
+    datePicker,
+    openDatePicker,
+    setPickerDay,
+    cancelDatePicker,
+    confirmDatePicker,
+    clearDate,
+  };
+}
+
+export type TournamentFormController = ReturnType<typeof useTournamentForm>;

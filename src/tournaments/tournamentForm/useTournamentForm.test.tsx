@@ -1,0 +1,188 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import * as api from '../tournamentsApi';
+import * as lookups from './lookups';
+import { updateSettings } from './model';
+import { useTournamentForm, type TournamentFormDeps } from './useTournamentForm';
+
+jest.mock('../tournamentsApi', () => ({
+  createTournament: jest.fn(),
+  updateTournament: jest.fn(),
+  getTournamentLight: jest.fn(),
+  pathId: (id: unknown) => encodeURIComponent(String(id).trim()),
+}));
+jest.mock('./lookups', () => ({
+  ...(jest.requireActual('./lookups') as object),
+  fetchGameModes: jest.fn(),
+  fetchMyOrganizations: jest.fn(),
+  fetchOrganizationBoards: jest.fn(),
+  fetchSuggestedBoardStart: jest.fn(),
+}));
+
+const boards = lookups.fetchOrganizationBoards as jest.Mock;
+const start = lookups.fetchSuggestedBoardStart as jest.Mock;
+const create = api.createTournament as jest.Mock;
+const light = api.getTournamentLight as jest.Mock;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function flush() {
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+const clients: QueryClient[] = [];
+afterEach(() => clients.splice(0).forEach((c) => c.clear()));
+
+async function mount(overrides: Partial<TournamentFormDeps> = {}) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  clients.push(client);
+  const deps: TournamentFormDeps = {
+    tournamentId: null,
+    token: 'tok',
+    t: (k) => k,
+    notifySaved: jest.fn(),
+    goBack: jest.fn(),
+    openDetails: jest.fn(),
+    ...overrides,
+  };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
+  );
+  const hook = renderHook(() => useTournamentForm(deps), { wrapper });
+  await flush();
+  return { ...hook, deps };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  (lookups.fetchGameModes as jest.Mock).mockResolvedValue([{ id: 'm501', slug: '501' }]);
+  (lookups.fetchMyOrganizations as jest.Mock).mockResolvedValue([]);
+  start.mockResolvedValue({ suggestedStart: 7 });
+});
+
+const boardFields = (r: { current: ReturnType<typeof useTournamentForm> }) => [
+  r.current.form.settings.boardsCount,
+  r.current.form.settings.boardStartNumber,
+  r.current.orgBoardsCount,
+];
+
+describe('organization boards', () => {
+  it('drops a late reply for an organization no longer chosen', async () => {
+    const first = deferred<unknown>();
+    boards.mockImplementation((_token: string, id: string) =>
+      id === 'a' ? first.promise : Promise.resolve([1, 2]),
+    );
+    const { result } = await mount();
+    act(() => result.current.setOrganizationId('a'));
+    act(() => result.current.setOrganizationId('b'));
+    await flush();
+    expect(boardFields(result)).toEqual([2, 7, 2]);
+    first.resolve([1, 2, 3, 4, 5]);
+    await flush();
+    expect(boardFields(result)).toEqual([2, 7, 2]);
+  });
+
+  it('leaves the fields for an organization without boards, and for "none" afterwards', async () => {
+    boards.mockResolvedValueOnce({ boards: [] }).mockResolvedValueOnce([1, 2, 3]);
+    const { result } = await mount();
+    act(() => result.current.update((f) => updateSettings(f, { boardsCount: 4, boardStartNumber: 2 })));
+    act(() => result.current.setOrganizationId('empty'));
+    await flush();
+    expect(boardFields(result)).toEqual([4, 2, 0]);
+    act(() => result.current.setOrganizationId('full'));
+    await flush();
+    expect(boardFields(result)).toEqual([3, 7, 3]);
+    act(() => result.current.setOrganizationId(null));
+    await flush();
+    expect(boardFields(result)).toEqual([3, 7, null]);
+  });
+
+  it('starts at board 1 when the suggestion fails, and changes nothing when the boards fail', async () => {
+    boards.mockResolvedValueOnce([1, 2]).mockRejectedValueOnce(new Error('down'));
+    start.mockRejectedValueOnce(new Error('down'));
+    const { result } = await mount();
+    act(() => result.current.update((f) => updateSettings(f, { boardStartNumber: 5 })));
+    act(() => result.current.setOrganizationId('a'));
+    await flush();
+    expect(boardFields(result)).toEqual([2, 1, 2]);
+    act(() => result.current.setOrganizationId('b'));
+    await flush();
+    expect(boardFields(result)).toEqual([2, 1, null]);
+  });
+
+  it('asks nothing without a sign-in', async () => {
+    const { result } = await mount({ token: null });
+    act(() => result.current.setOrganizationId('a'));
+    await flush();
+    expect(boards).not.toHaveBeenCalled();
+    expect(result.current.orgBoardsCount).toBeNull();
+  });
+
+  it('lands the boards on top of the loaded tournament when editing', async () => {
+    light.mockResolvedValue({ id: 't1', name: 'Old', organizationId: 'org', settings: { boardsCount: 1 } });
+    boards.mockResolvedValue([1, 2, 3, 4, 5, 6]);
+    const { result } = await mount({ tournamentId: 't1' });
+    expect(light).toHaveBeenCalledTimes(1);
+    expect(result.current.loading).toBe(false);
+    expect(result.current.form.name).toBe('Old');
+    expect(result.current.organizationId).toBe('org');
+    expect(boardFields(result)).toEqual([6, 7, 6]);
+  });
+});
+
+describe('moves and saving', () => {
+  it('always moves back or to an earlier segment, and clears the banner', async () => {
+    const { result } = await mount();
+    act(() => result.current.update((f) => ({ ...f, name: 'Cup' })));
+    act(() => result.current.goToStep(2));
+    act(() => result.current.update((f) => ({ ...f, endsAt: '2026-01-01T09:00:00.000Z' })));
+    act(() => result.current.goNext());
+    expect([result.current.step, result.current.errorText]).toEqual([2, 'ct_fillRequired']);
+    act(() => result.current.goToStep(2));
+    expect([result.current.step, result.current.errorText]).toEqual([2, null]);
+    act(() => result.current.goNext());
+    act(() => result.current.goBack());
+    expect([result.current.step, result.current.errorText]).toEqual([1, null]);
+  });
+
+  it('runs one save at a time', async () => {
+    const reply = deferred<unknown>();
+    create.mockReturnValue(reply.promise);
+    const { result, deps } = await mount();
+    act(() => result.current.update((f) => ({ ...f, name: 'Cup' })));
+    await act(async () => {
+      void result.current.handleSubmit();
+      void result.current.handleSubmit();
+    });
+    expect(result.current.submitting).toBe(true);
+    expect(create).toHaveBeenCalledTimes(1);
+    reply.resolve({ id: 42 });
+    await flush();
+    expect(deps.openDetails).toHaveBeenCalledWith('42');
+    expect(result.current.submitting).toBe(false);
+  });
+
+  it('shows the conversion error of an unreadable date', async () => {
+    const { result } = await mount();
+    act(() => result.current.update((f) => ({ ...f, name: 'Cup', startsAt: 'tomorrow' })));
+    await act(async () => {
+      await result.current.handleSubmit();
+    });
+    expect(create).not.toHaveBeenCalled();
+    expect(result.current.errorText).toMatch(/Invalid time value/);
+  });
+});

@@ -94,7 +94,7 @@ export function JudgeScanScreen({ route, navigation }: MainScreenProps<'JudgeSca
   const [camera, allowCamera] = useCameraAccess();
 
   const paramToken = routeToken(route.params?.token);
-  const [text, setText] = useState(() => (typeof route.params?.token === 'string' ? route.params.token : ''));
+  const [text, setText] = useState(paramToken);
   const [error, setError] = useState<string | null>(null);
   // The validation under way; a new one replaces it, and the effect's clean-up drops the older reply.
   const [attempt, setAttempt] = useState<Attempt | null>(() => (paramToken ? { value: paramToken } : null));

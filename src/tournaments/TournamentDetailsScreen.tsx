@@ -1,9 +1,511 @@
-import { RouteStub, paramText } from '../app/RouteStub';
-import type { MainScreenProps } from '../app/routes';
+// The hub of a tournament: its header, four tabs over one scrolling body, and the manager's and
+// players' actions. The tabs draw what this screen has loaded and act through what it hands them.
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** First form of the screen: its title and the parameters it reads. */
-export function TournamentDetailsScreen({ route }: MainScreenProps<'TournamentDetails'>) {
+import { useAuth } from '../app/auth';
+import type { MainScreenProps } from '../app/routes';
+import { useI18n } from '../i18n';
+import { showAlert } from '../platform/alert';
+import { Skeleton } from '../ui/feedback';
+import { KeyboardAvoid } from '../ui/KeyboardAvoid';
+import { s, vs, ms } from '../ui/scale';
+import { useTheme } from '../ui/theme';
+import { participantUnitLabel } from './brackets/entryNames';
+import type { MatchDetailsNavigation } from './brackets/RoundRobinStandings';
+import { BracketTab } from './details/BracketTab';
+import {
+  DETAILS_TABS,
+  entryCountOf,
+  headerBadges,
+  viewerOf,
+  type BracketSection,
+  type BracketViewMode,
+  type DetailsTab,
+  type MatchesFilter,
+  type ParticipantsView,
+  type TargetSector,
+} from './details/detailsModel';
+import { EntryInvitations } from './details/EntryInvitations';
+import { GeneratePanel } from './details/GeneratePanel';
+import { createLifecycleActions, type ActionKey } from './details/lifecycle';
+import { useDetailsOffline, useTournamentSnapshotSaving } from './details/offlineHooks';
+import { errorMessage } from './details/organizerErrors';
+import { MatchesTab, type MatchesTabNavigation } from './details/MatchesTab';
+import { ParticipantsTab, type ParticipantsNavigation } from './details/ParticipantsTab';
+import { PendingInfoTab } from './details/pendingTabs';
+import { useReasonPrompt } from './details/ReasonPrompt';
+import { createStartActions, type SectorPickerRequest } from './details/startStageMatch';
+import { TargetSectorPicker } from './details/TargetSectorPicker';
+import { useTournamentDetails } from './details/useTournamentDetails';
+import { useJudgeToken } from './JudgeTokenProvider';
+import { StatusBadge } from './management/statusBadges';
+import { useJoinTournament, useLeaveTournament } from './tournamentQueries';
+import { idOf, type Tournament } from './tournamentRecords';
+import { TournamentsApi } from './tournamentsApi';
+
+const CRIMSON = '#DC143C';
+const TAB_LABEL_KEYS: Record<DetailsTab, string> = {
+  info: 'info',
+  participants: 'participants',
+  bracket: 'bracket',
+  matches: 'matches',
+};
+
+function mutationErrorText(error: unknown): string {
+  if (!error) return '';
+  return errorMessage(error) || String(error);
+}
+
+export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'TournamentDetails'>) {
+  const tournamentId = idOf(route.params?.tournamentId);
+  const { t } = useI18n();
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const { state: authState } = useAuth();
+  const viewer = viewerOf(authState);
+  const { getJudgeTokenForLeague } = useJudgeToken();
+  const heldJudgeToken = tournamentId ? getJudgeTokenForLeague(tournamentId) : null;
+
+  const [activeTab, setActiveTab] = useState<DetailsTab>('info');
+  const [bracketSection, setBracketSection] = useState<BracketSection>('groups');
+  const [bracketViewMode, setBracketViewMode] = useState<BracketViewMode>('tree');
+  const [startingMatchId, setStartingMatchId] = useState<string | null>(null);
+  const [startError, setStartError] = useState<string | null>(null);
+  const [sectorPickerFor, setSectorPickerFor] = useState<SectorPickerRequest | null>(null);
+  const [pickedTargetSector, setPickedTargetSector] = useState<TargetSector>(20);
+  const [matchesFilter, setMatchesFilter] = useState<MatchesFilter>('all');
+  const [generatingAction, setGeneratingAction] = useState<ActionKey | null>(null);
+  const [generateError, setGenerateError] = useState<string | null>(null);
+  const [statusChangeBusy, setStatusChangeBusyState] = useState(false);
+  const [participantsView, setParticipantsView] = useState<ParticipantsView>('all');
+  const [refreshing, setRefreshing] = useState(false);
+  const [qrOpen, setQrOpen] = useState(false);
+  const statusBusyRef = useRef(false);
+  const pullRunning = useRef(false);
+
+  const data = useTournamentDetails({ tournamentId, activeTab, viewer, heldJudgeToken });
+  const values = data.values;
+  const tournament = data.light.data ?? null;
+
+  const join = useJoinTournament();
+  const leave = useLeaveTournament();
+
+  const offline = useDetailsOffline(viewer.signedIn ? viewer.token : null);
+  useTournamentSnapshotSaving(tournamentId, data.light, data.structure, data.registrations);
+
+  const reasonPrompt = useReasonPrompt();
+
+  // A new status clears the texts of failed starts and draws (and so does opening the screen).
+  const shownStatus = useRef<string | null>(null);
+  useEffect(() => {
+    if (shownStatus.current === values.status) return;
+    shownStatus.current = values.status;
+    setStartError(null);
+    setGenerateError(null);
+  }, [values.status]);
+
+  // Refresh the selected tab on focus and on every tab change while focused.
+  const isFocused = useIsFocused();
+  const { refreshTab, refreshAll } = data;
+  useEffect(() => {
+    if (!isFocused) return;
+    void refreshTab(activeTab).catch(() => undefined);
+  }, [isFocused, activeTab, refreshTab]);
+
+  const onPull = useCallback(async () => {
+    if (pullRunning.current) return;
+    pullRunning.current = true;
+    setRefreshing(true);
+    try {
+      await refreshTab(activeTab);
+    } catch {
+      // the tabs show what the cache holds
+    } finally {
+      pullRunning.current = false;
+      setRefreshing(false);
+    }
+  }, [activeTab, refreshTab]);
+
+  // Everything the actions read comes from the latest drawing.
+  // A holder the actions read when they run; every drawing puts its values in it.
+  const latest = useRef({ viewer, values, t, navigation, heldJudgeToken });
+  useLayoutEffect(() => {
+    latest.current = { viewer, values, t, navigation, heldJudgeToken };
+  });
+
+  const lifecycle = useMemo(
+    () =>
+      // The deps only read `latest` when an action runs, never while drawing.
+      // eslint-disable-next-line react-hooks/refs
+      createLifecycleActions({
+        api: TournamentsApi,
+        tournamentId: () => latest.current.values.tournamentId,
+        token: () => latest.current.viewer.token,
+        tournament: () => data.readTournament() as Tournament | undefined,
+        refreshAll,
+        t: (key) => latest.current.t(key),
+        alert: (title, message, buttons) => showAlert(title, message, buttons),
+        goBack: () => latest.current.navigation.goBack(),
+        isStatusChangeBusy: () => statusBusyRef.current,
+        setStatusChangeBusy: (busy) => {
+          statusBusyRef.current = busy;
+          setStatusChangeBusyState(busy);
+        },
+        setGeneratingAction,
+        setGenerateError,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the latest drawing through refs
+    [refreshAll],
+  );
+
+  const start = useMemo(
+    () =>
+      // eslint-disable-next-line react-hooks/refs
+      createStartActions({
+        api: TournamentsApi,
+        context: () => {
+          const { viewer: v, values: vals } = latest.current;
+          return {
+            tournamentId: vals.tournamentId,
+            token: v.token,
+            judgeToken: vals.tournamentId ? getJudgeTokenForLeague(vals.tournamentId) : null,
+            canManage: vals.canManage,
+            isTeamReglament: vals.isTeamReglament,
+            isOnlineTournament: vals.isOnlineTournament,
+            settings: vals.settings as Record<string, unknown>,
+            tournament: data.readTournament() as Tournament | undefined,
+          };
+        },
+        refreshAll,
+        refetchMyMatches: data.refetchMyMatches,
+        navigate: (name, params) =>
+          (latest.current.navigation.navigate as (n: string, p: object) => void)(name, params),
+        alert: (title, message, buttons) => showAlert(title, message, buttons),
+        promptReason: reasonPrompt.ask,
+        t: (key) => latest.current.t(key),
+        setStartingMatchId,
+        setStartError,
+        setSectorPickerFor,
+        setPickedTargetSector,
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the latest drawing through refs
+    [refreshAll, getJudgeTokenForLeague, data.refetchMyMatches, reasonPrompt.ask],
+  );
+
+  const saveSeed = useCallback(
+    async (kind: 'participant' | 'entry', id: string, seedNumber: number | null) => {
+      const token = latest.current.viewer.token;
+      if (!token) return;
+      const body =
+        kind === 'entry'
+          ? { entries: [{ entryId: id, seedNumber }] }
+          : { participants: [{ userId: id, seedNumber }] };
+      await TournamentsApi.setTournamentSeeds(token, latest.current.values.tournamentId, body);
+      await refreshAll();
+    },
+    [refreshAll],
+  );
+
+  const onSectorStart = useCallback(() => {
+    const request = sectorPickerFor;
+    setSectorPickerFor(null);
+    if (request) void start.handleStartMatch(request.matchId, request.stageType, pickedTargetSector);
+  }, [sectorPickerFor, pickedTargetSector, start]);
+
+  // Screen states
+
+  if (data.light.isLoading) {
+    return (
+      <View style={[styles.screen, styles.pad, { backgroundColor: colors.bg }]} testID="details-loading">
+        <Skeleton width="60%" height={vs(24)} />
+        <Skeleton width="100%" height={vs(80)} style={styles.gap} />
+        <Skeleton width="100%" height={vs(60)} style={styles.gap} />
+        <Skeleton width="100%" height={vs(40)} style={styles.gap} />
+      </View>
+    );
+  }
+  if (data.light.isError || !tournament) {
+    const message = errorMessage(data.light.error) || t('error');
+    return (
+      <View style={[styles.screen, styles.center, { backgroundColor: colors.bg }]}>
+        <Text style={styles.errorLine} testID="details-error">
+          {message}
+        </Text>
+      </View>
+    );
+  }
+
+  const badges = headerBadges(tournament, values, t);
+  const count = entryCountOf(tournament, values.entryType);
+  const matchNavigation = navigation as unknown as MatchDetailsNavigation;
+  const joinError = join.isError ? mutationErrorText(join.error) : '';
+  const leaveError = leave.isError ? mutationErrorText(leave.error) : '';
+  const badgeStyle = [styles.badge, { backgroundColor: colors.bgAccent }];
+  const badgeText = [styles.badgeText, { color: colors.textSecondary }];
+
+  void qrOpen;
+  void setQrOpen;
+  void offline;
+  void participantsView;
+  void setParticipantsView;
+
   return (
-    <RouteStub name="TournamentDetails" params={{ tournamentId: paramText(route.params?.tournamentId) }} />
+    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <View style={[styles.header, { backgroundColor: colors.bgCard, borderBottomColor: colors.border }]}>
+        <Text style={[styles.name, { color: colors.text }]} numberOfLines={2} testID="details-name">
+          {tournament.name ?? ''}
+        </Text>
+        <View style={styles.badges}>
+          {badges.status ? (
+            <StatusBadge status={badges.status} domain="tournament" variant="dot" size="sm" />
+          ) : null}
+          {badges.discipline ? (
+            <View style={badgeStyle}>
+              <Text style={badgeText}>{badges.discipline}</Text>
+            </View>
+          ) : null}
+          {badges.online ? (
+            <View style={badgeStyle}>
+              <Text style={badgeText}>{t('onlineTournamentBadge')}</Text>
+            </View>
+          ) : null}
+          {badges.format ? (
+            <View style={badgeStyle}>
+              <Text style={badgeText}>{badges.format}</Text>
+            </View>
+          ) : null}
+          {badges.legs ? (
+            <View style={badgeStyle}>
+              <Text style={badgeText}>{badges.legs}</Text>
+            </View>
+          ) : null}
+          {badges.dartLimit ? (
+            <View style={badgeStyle}>
+              <Text style={badgeText}>{badges.dartLimit}</Text>
+            </View>
+          ) : null}
+        </View>
+        {count.kind === 'capacity' ? (
+          <View style={styles.count} testID="details-capacity">
+            <View style={styles.countLine}>
+              <Text style={{ color: colors.textSecondary }}>{participantUnitLabel(values.entryType, t)}</Text>
+              <Text
+                style={{ color: colors.text, fontWeight: '600' }}
+              >{`${count.current} / ${count.max}`}</Text>
+            </View>
+            <View style={[styles.bar, { backgroundColor: colors.bgSecondary }]}>
+              <View
+                testID="details-capacity-fill"
+                style={[
+                  styles.barFill,
+                  {
+                    width: `${count.percent}%`,
+                    backgroundColor: count.full ? colors.success : colors.primary,
+                  },
+                ]}
+              />
+            </View>
+          </View>
+        ) : count.kind === 'count' ? (
+          <Text style={[styles.countOnly, { color: colors.textSecondary }]}>
+            {`${count.current} ${count.unitKey === 'participants' ? t('participants').toLowerCase() : t(count.unitKey)}`}
+          </Text>
+        ) : null}
+        <EntryInvitations
+          tournamentId={tournamentId}
+          status={tournament.status}
+          stageMatches={values.stageMatches}
+          isSignedIn={viewer.signedIn}
+          myUserId={values.myUserId}
+          isParticipant={values.isParticipant}
+          isEntryTournament={values.isEntryTournament}
+          canManage={values.canManage}
+          invitations={viewer.signedIn ? data.invitationsQuery.data : null}
+          joinPending={join.isPending}
+          leavePending={leave.isPending}
+          onJoin={() => join.mutate({ tournamentId })}
+          onLeave={() => leave.mutate({ tournamentId })}
+          onApply={() => undefined}
+          statusChangeBusy={statusChangeBusy}
+          onChangeStatus={lifecycle.handleChangeStatus}
+        />
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {DETAILS_TABS.map((tab) => {
+            const selected = tab === activeTab;
+            return (
+              <Pressable
+                key={tab}
+                testID={`details-tab-${tab}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                onPress={() => setActiveTab(tab)}
+                style={[styles.tab, selected && { borderBottomColor: colors.primary }]}
+              >
+                <Text
+                  style={[
+                    styles.tabLabel,
+                    {
+                      color: selected ? colors.primary : colors.textSecondary,
+                      fontWeight: selected ? '700' : '500',
+                    },
+                  ]}
+                >
+                  {t(TAB_LABEL_KEYS[tab])}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+
+      <KeyboardAvoid style={styles.screen}>
+        <ScrollView
+          testID="details-body"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + vs(24) }]}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onPull}
+              tintColor={colors.textSecondary}
+              colors={[colors.primary]}
+            />
+          }
+        >
+          {joinError ? (
+            <Text style={styles.errorText} testID="details-join-error">
+              {joinError}
+            </Text>
+          ) : null}
+          {leaveError ? (
+            <Text style={styles.errorText} testID="details-leave-error">
+              {leaveError}
+            </Text>
+          ) : null}
+          {activeTab === 'info' ? <PendingInfoTab /> : null}
+          {activeTab === 'participants' ? (
+            <ParticipantsTab
+              tournamentId={tournamentId}
+              tournament={tournament}
+              myUserId={values.myUserId}
+              canManage={values.canManage}
+              entryType={values.entryType}
+              genderCategory={values.genderCategory}
+              avgMap={data.avgMap}
+              navigation={navigation as unknown as ParticipantsNavigation}
+              onAddParticipant={() => undefined}
+              onOpenRegistration={() =>
+                lifecycle.handleChangeStatus(
+                  'registration',
+                  'td_openRegistration',
+                  'td_openRegistrationConfirm',
+                )
+              }
+              onSetSeed={values.canManage ? saveSeed : undefined}
+            />
+          ) : null}
+          {activeTab === 'bracket' ? (
+            <BracketTab
+              formatKey={values.formatKey}
+              bracketSection={bracketSection}
+              onBracketSectionChange={setBracketSection}
+              bracketViewMode={bracketViewMode}
+              onBracketViewModeChange={setBracketViewMode}
+              stageMatches={values.stageMatches}
+              stageMatchesLoading={data.stageMatchesQuery.isLoading}
+              structure={data.structure.data ?? null}
+              standings={data.standings.data ?? null}
+              tournament={tournament}
+              canManage={values.canManage}
+              myUserId={values.myUserId}
+              entryType={values.entryType}
+              isEntryTournament={values.isEntryTournament}
+              navigation={matchNavigation}
+              renderGeneratePanel={() => (
+                <GeneratePanel
+                  status={values.status}
+                  formatKey={values.formatKey}
+                  stageMatches={values.stageMatches}
+                  playoffsStatus={values.playoffsStage ? values.playoffsStatus : null}
+                  bracketSection={bracketSection}
+                  generatingAction={generatingAction}
+                  generateError={generateError}
+                  onGenerate={(key) => void lifecycle.handleGenerate(key)}
+                />
+              )}
+            />
+          ) : null}
+          {activeTab === 'matches' ? (
+            <MatchesTab
+              tournamentId={tournamentId}
+              stageMatches={values.stageMatches}
+              stageMatchesLoading={data.stageMatchesQuery.isLoading}
+              matchList={data.matchList}
+              firstPage={data.matchPages.data?.pages[0] ?? null}
+              matchesLoading={data.matchPages.isLoading}
+              groupStandings={data.standings.data ?? null}
+              matchesFilter={matchesFilter}
+              setMatchesFilter={setMatchesFilter}
+              startingMatchId={startingMatchId}
+              startError={startError}
+              myUserId={values.myUserId}
+              signedIn={viewer.signedIn}
+              canManage={values.canManage}
+              heldJudgeToken={values.heldJudgeToken}
+              playerJudgingAllowed={values.playerJudgingAllowed}
+              playoffsOpen={values.playoffsOpen}
+              handleStartMatch={(id, stageType) => start.handleStartMatch(id, stageType)}
+              navigation={navigation as unknown as MatchesTabNavigation}
+            />
+          ) : null}
+        </ScrollView>
+      </KeyboardAvoid>
+
+      <TargetSectorPicker
+        visible={sectorPickerFor !== null}
+        picked={pickedTargetSector}
+        onPick={setPickedTargetSector}
+        onClose={() => setSectorPickerFor(null)}
+        onStart={onSectorStart}
+      />
+      {reasonPrompt.element}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  pad: { padding: s(16) },
+  gap: { marginTop: vs(12) },
+  center: { alignItems: 'center', justifyContent: 'center', padding: s(24) },
+  errorLine: { color: CRIMSON, textAlign: 'center', fontSize: ms(14) },
+  errorText: { color: CRIMSON, fontSize: ms(13), marginBottom: vs(8) },
+  header: {
+    paddingHorizontal: s(16),
+    paddingTop: vs(12),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    gap: vs(8),
+  },
+  name: { fontSize: ms(20), fontWeight: '700' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: s(6), alignItems: 'center' },
+  badge: { borderRadius: s(8), paddingHorizontal: s(8), paddingVertical: vs(2) },
+  badgeText: { fontSize: ms(12), fontWeight: '600' },
+  count: { gap: vs(4) },
+  countLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  countOnly: { fontSize: ms(13) },
+  bar: { height: vs(4), borderRadius: vs(2), overflow: 'hidden' },
+  barFill: { height: '100%' },
+  tabs: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: vs(10),
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabLabel: { fontSize: ms(14) },
+  body: { padding: s(16) },
+});

@@ -182,7 +182,7 @@ describe('header', () => {
     const b = headerBadges(record, deriveDetails(input({ tournament: record })), ru);
     expect(b.legs).toBe('Bo17');
     expect(b.dartLimit).toBe('');
-    const plain = { settings: { best_of_legs: 7, max_darts_per_leg: '21' } };
+    const plain = { settings: { best_of_legs: 7, max_darts_per_leg: 21 } };
     const p = headerBadges(plain, deriveDetails(input({ tournament: plain })), ru);
     expect(p).toMatchObject({ legs: 'Bo7', dartLimit: '↑21' });
     const none = { settings: { legsPerMatch: 0 } };

@@ -12,7 +12,6 @@ import {
   listOf,
   numberOr,
   recordOf,
-  sameId,
   textOf,
   type GameModeRef,
   type MatchesPage,

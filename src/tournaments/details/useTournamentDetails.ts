@@ -2,15 +2,9 @@
 // the actions and tabs use. The refreshes always run against the latest drawing: a refresh that an
 // older action started still sees the current session and queries.
 import { useInfiniteQuery, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { getPlayerStats } from '../../api/statistics';
-import {
-  collectUserIds,
-  fetchAverages,
-  tournamentMatchesKey,
-  useTournamentMatches,
-} from '../management/stageMatches';
+import { tournamentMatchesKey, useTournamentMatches } from '../management/stageMatches';
 import { useMyTournamentEntryInvitations, useTournamentLight, tournamentKeys } from '../tournamentQueries';
 import type {
   GroupStandings,
@@ -31,10 +25,10 @@ import {
   type MatchListItem,
   type Viewer,
 } from './detailsModel';
+import { useParticipantsAvg } from './participantsAvg';
 
 export const DETAILS_STALE_MS = 300000;
 export const MATCHES_PAGE_SIZE = 20;
-export const MAX_AVG_PLAYERS = 64;
 
 export const detailsKeys = {
   light: (id: string) => tournamentKeys.light(id) as QueryKey,
@@ -47,7 +41,6 @@ export const detailsKeys = {
   myMatches: (id: string) => ['tournaments', id, 'my-matches'] as const,
   invitations: (id: string) => tournamentKeys.invitations(id) as QueryKey,
   participantsPages: (id: string) => ['tournaments', id, 'participants-page'] as const,
-  averages: (id: string, n: number) => ['participants-avg', id, n] as const,
 };
 
 export interface TournamentDetailsOptions {
@@ -93,10 +86,7 @@ export function useTournamentDetails({
   const stageMatchesQuery = useTournamentMatches(id);
 
   // The match list starts with the matches tab and, once started, loads to its end on any tab.
-  const [pagesStarted, setPagesStarted] = useState(false);
-  useEffect(() => {
-    if (activeTab === 'matches' && !pagesStarted) setPagesStarted(true);
-  }, [activeTab, pagesStarted]);
+  const pagesStarted = client.getQueryState(detailsKeys.matchesPage(id))?.data !== undefined;
   const matchPages = useInfiniteQuery({
     queryKey: detailsKeys.matchesPage(id),
     queryFn: ({ pageParam }) =>
@@ -120,7 +110,9 @@ export function useTournamentDetails({
   const isOnline = mergedSettings(light.data, summary.data).isOnline === true;
 
   const viewerRef = useRef(viewer);
-  viewerRef.current = viewer;
+  useLayoutEffect(() => {
+    viewerRef.current = viewer;
+  });
 
   const myMatchesQuery = useQuery({
     queryKey: detailsKeys.myMatches(id),
@@ -135,16 +127,7 @@ export function useTournamentDetails({
   });
   const invitationsQuery = useMyTournamentEntryInvitations(id, { enabled: viewer.signedIn });
 
-  const avgIds = useMemo(() => collectUserIds(registrations.data ?? null), [registrations.data]);
-  const averages = useQuery({
-    queryKey: detailsKeys.averages(id, avgIds.length),
-    queryFn: async (): Promise<Record<string, number>> => {
-      const map = await fetchAverages(avgIds, getPlayerStats);
-      return Object.fromEntries(map);
-    },
-    enabled: hasId && avgIds.length >= 1 && avgIds.length <= MAX_AVG_PLAYERS,
-    staleTime: DETAILS_STALE_MS,
-  });
+  const avgMap = useParticipantsAvg(id, registrations.data ?? null);
 
   const values: DetailsValues = deriveDetails({
     tournamentId: id,
@@ -214,7 +197,9 @@ export function useTournamentDetails({
   );
 
   const latest = useRef({ refreshAllNow, refreshTabNow });
-  latest.current = { refreshAllNow, refreshTabNow };
+  useLayoutEffect(() => {
+    latest.current = { refreshAllNow, refreshTabNow };
+  });
   const refreshAll = useCallback(() => latest.current.refreshAllNow(), []);
   const refreshTab = useCallback((tab: DetailsTab) => latest.current.refreshTabNow(tab), []);
   const refetchMyMatches = useCallback(
@@ -234,7 +219,7 @@ export function useTournamentDetails({
     matchPages,
     myMatchesQuery,
     invitationsQuery,
-    avgMap: averages.data ?? {},
+    avgMap,
     values,
     matchList,
     matchesTotal: firstPage?.total ?? null,

@@ -69,6 +69,7 @@ export function LoginScreen() {
   return (
     <KeyboardAvoid style={{ backgroundColor: colors.bg }}>
       <ScrollView
+        testID="screen-Login"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[authStyles.scrollContent, { paddingBottom: insets.bottom + vs(24) }]}
       >

@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -27,15 +28,18 @@ function LanguageSwitch() {
 }
 
 function show(initialState?: object) {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
   render(
-    <I18nProvider>
-      <ThemeProvider>
-        <LanguageSwitch />
-        <NavigationContainer ref={navigationRef} initialState={initialState as never}>
-          <MainNavigator />
-        </NavigationContainer>
-      </ThemeProvider>
-    </I18nProvider>,
+    <QueryClientProvider client={client}>
+      <I18nProvider>
+        <ThemeProvider>
+          <LanguageSwitch />
+          <NavigationContainer ref={navigationRef} initialState={initialState as never}>
+            <MainNavigator />
+          </NavigationContainer>
+        </ThemeProvider>
+      </I18nProvider>
+    </QueryClientProvider>,
   );
 }
 

@@ -152,7 +152,7 @@ export function TournamentsListScreen() {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+    <View testID="screen-TournamentsTab" style={[styles.screen, { backgroundColor: colors.bg }]}>
       <View style={styles.controls}>
         {signedIn ? (
           <Pressable

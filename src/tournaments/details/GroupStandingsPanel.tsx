@@ -1,7 +1,7 @@
 // Group stage of the bracket tab: chips to choose a group, and its card with the service's standings
 // as a cross-table. The rows come ranked from the service; only the head-to-head cells are looked up
 // among the stage matches.
-import { useEffect, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
@@ -52,18 +52,18 @@ export function GroupStandingsPanel({
   const { colors } = useTheme();
   const [chosen, setChosen] = useState(0);
   const count = groups.length;
+  // A refresh with fewer groups moves a choice past the end to the last group.
+  const [seenCount, setSeenCount] = useState(count);
+  if (seenCount !== count) {
+    setSeenCount(count);
+    setChosen(clampGroupIndex(chosen, count));
+  }
   const index = clampGroupIndex(chosen, count);
-  useEffect(() => {
-    setChosen((i) => clampGroupIndex(i, count));
-  }, [count]);
 
   const group = chosenGroup(groups, index);
   const groupIndex = group ? groups.indexOf(group) : 0;
-  const rows = useMemo(
-    () => standingsRows(group).map((r) => standingsRowView(r, isEntryTournament)),
-    [group, isEntryTournament],
-  );
-  const own = useMemo(() => groupMatches(matches, standingsGroupId(group)), [matches, group]);
+  const rows = standingsRows(group).map((r) => standingsRowView(r, isEntryTournament));
+  const own = groupMatches(matches, standingsGroupId(group));
   if (!group || rows.length === 0) return null;
 
   const groupWord = t('td_group');

@@ -193,7 +193,7 @@ describe('InfoTab', () => {
       true,
     ],
     [{}, false],
-  ])('mounts the offline banner for %p: %p', async (fields, shown) => {
+  ] as [Partial<InfoTabProps>, boolean][])('mounts the offline banner for %p: %p', async (fields, shown) => {
     const banner = jest.fn((b: OfflineBannerSlotProps) => (
       <Text testID="banner">{b.masterName ?? 'none'}</Text>
     ));

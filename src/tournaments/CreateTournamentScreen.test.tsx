@@ -296,6 +296,21 @@ describe('creating', () => {
     expect(body.settings).toMatchObject({ boardsCount: 6, boardStartNumber: 7 });
   });
 
+  it('lists and sends only the stage legs that have a value', async () => {
+    await show();
+    fireEvent.changeText(screen.getByTestId('field-name'), 'Cup');
+    await press('form-next');
+    await toggle('switch-stage-legs', true);
+    expect(screen.getByTestId('field-stage-final').props.placeholder).toBe('5');
+    await typeNumber('field-stage-final', '7');
+    await typeNumber('field-stage-default', '3');
+    await typeNumber('field-stage-default', '');
+    await press('step-3');
+    expect(screen.getByTestId('review-rules')).toHaveTextContent(/Final \(legs\): 7(?!,)/);
+    await press('form-submit');
+    expect(sentBody(mocked.create, 1).settings.stageLegs).toEqual({ final: 7 });
+  });
+
   it('shows no organization choice without a managed organization', async () => {
     mocked.orgs.mockResolvedValue([{ role: 'member', organization: { id: 'o0', name: 'X' } }]);
     await show();

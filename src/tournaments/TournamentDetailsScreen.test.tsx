@@ -1,0 +1,272 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider, notifyManager } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Text } from 'react-native';
+
+import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
+import { ApiError } from '../api/client';
+import * as stats from '../api/statistics';
+import { deleteTournamentSnapshot, loadTournamentSnapshot } from '../offline/snapshots';
+import { JudgeTokenProvider } from './JudgeTokenProvider';
+import { TournamentDetailsScreen } from './TournamentDetailsScreen';
+import type { StageMatchRow, Tournament } from './tournamentRecords';
+import { TournamentsApi } from './tournamentsApi';
+
+const mockAuth: { state: Record<string, unknown> } = { state: { status: 'guest' } };
+jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuth.state }) }));
+
+notifyManager.setNotifyFunction((fn) => act(fn));
+
+const Stack = createNativeStackNavigator();
+
+function Target({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID="target">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+let record: Tournament;
+let bracket: StageMatchRow[];
+
+function spyApi() {
+  jest.spyOn(TournamentsApi, 'getTournamentLight').mockImplementation(async () => record);
+  jest
+    .spyOn(TournamentsApi, 'getTournamentRegistrations')
+    .mockResolvedValue({ participants: [], entries: [] });
+  jest
+    .spyOn(TournamentsApi, 'getTournamentStructure')
+    .mockImplementation(async () => ({ stages: [], brackets: bracket }));
+  jest.spyOn(TournamentsApi, 'getTournamentSummary').mockResolvedValue({});
+  jest.spyOn(TournamentsApi, 'getGroupStandings').mockResolvedValue([]);
+  jest.spyOn(TournamentsApi, 'getTournamentMatchesPage').mockImplementation(async () => ({
+    items: bracket,
+    total: bracket.length,
+    skip: 0,
+    statusCounts: {},
+  }));
+  jest.spyOn(TournamentsApi, 'getTournamentParticipantsPage').mockResolvedValue({ items: [], total: 0 });
+  jest.spyOn(TournamentsApi, 'getMyTournamentMatches').mockResolvedValue({ items: [] });
+  jest.spyOn(TournamentsApi, 'getMyTournamentEntryInvitations').mockResolvedValue([]);
+  jest.spyOn(stats, 'getPlayerStats').mockResolvedValue({} as never);
+}
+
+async function show(tournamentId = 't1') {
+  presetProviders({ locale: 'ru' });
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
+  });
+  render(
+    <QueryClientProvider client={client}>
+      <Providers>
+        <JudgeTokenProvider>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen
+                name="TournamentDetails"
+                component={TournamentDetailsScreen as never}
+                initialParams={{ tournamentId }}
+              />
+              <Stack.Screen name="MatchPlay" component={Target} />
+              <Stack.Screen name="OnlineMatch" component={Target} />
+              <Stack.Screen name="TeamReglamentSetup" component={Target} />
+              <Stack.Screen name="MatchDetails" component={Target} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </JudgeTokenProvider>
+      </Providers>
+    </QueryClientProvider>,
+  );
+  return client;
+}
+
+const organizer = { status: 'authed', token: 'tok', me: { id: 'org', role: 'user' } };
+const ready = {
+  id: 'b1',
+  roundNumber: 1,
+  matchNumber: 1,
+  player1Id: 'p1',
+  player2Id: 'p2',
+  status: 'pending',
+  stageType: 'bracket',
+};
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  mockAuth.state = { status: 'guest' };
+  deleteTournamentSnapshot('t1');
+  record = {
+    id: 't1',
+    name: 'Кубок',
+    status: 'registration',
+    organizer: { id: 'org' },
+    maxParticipants: 32,
+    currentParticipants: 40,
+    gameMode: { slug: 'sector-20' },
+    settings: { format: 'single_elimination', bestOfLegs: 5, maxDartsPerLeg: 0 },
+  };
+  bracket = [];
+  spyApi();
+});
+
+describe('TournamentDetailsScreen', () => {
+  test('an empty id runs no query and shows only the error line', async () => {
+    await show('  ');
+    expect(await screen.findByTestId('details-error')).toHaveTextContent('Ошибка');
+    expect(TournamentsApi.getTournamentLight).not.toHaveBeenCalled();
+  });
+
+  test('a guest sees the header and all four tabs, and nothing of a signed-in user is fetched', async () => {
+    await show();
+    expect(await screen.findByTestId('details-name')).toHaveTextContent('Кубок');
+    expect(screen.getByText('Сектор')).toBeTruthy();
+    expect(screen.getByText('Bo5')).toBeTruthy();
+    expect(screen.queryByText(/^↑/)).toBeNull();
+    expect(screen.getByText('40 / 32')).toBeTruthy();
+    for (const tab of ['info', 'participants', 'bracket', 'matches']) {
+      expect(screen.getByTestId(`details-tab-${tab}`)).toBeTruthy();
+    }
+    expect(screen.queryByTestId('join-tournament')).toBeNull();
+    fireEvent.press(screen.getByTestId('details-tab-bracket'));
+    await waitFor(() => expect(screen.queryByTestId('generate-panel')).toBeNull());
+    expect(TournamentsApi.getMyTournamentEntryInvitations).not.toHaveBeenCalled();
+    expect(TournamentsApi.getMyTournamentMatches).not.toHaveBeenCalled();
+    // The guest's visit keeps a snapshot for a local-network master too.
+    await waitFor(() => expect(loadTournamentSnapshot('t1')?.tournament.name).toBe('Кубок'));
+  });
+
+  test('a failing refetch of the record replaces the screen by the error line', async () => {
+    await show();
+    await screen.findByTestId('details-name');
+    (TournamentsApi.getTournamentLight as jest.Mock).mockRejectedValue(
+      new ApiError({ type: 'network', message: 'Нет подключения к серверу' }),
+    );
+    fireEvent.press(screen.getByTestId('details-tab-bracket'));
+    expect(await screen.findByTestId('details-error')).toHaveTextContent('Нет подключения к серверу');
+  });
+
+  test('switching to the bracket tab refetches the record, the structure and the stage matches', async () => {
+    await show();
+    await screen.findByTestId('details-name');
+    await waitFor(() => expect(TournamentsApi.getTournamentSummary).toHaveBeenCalled());
+    const light = (TournamentsApi.getTournamentLight as jest.Mock).mock.calls.length;
+    const structure = (TournamentsApi.getTournamentStructure as jest.Mock).mock.calls.length;
+    const summary = (TournamentsApi.getTournamentSummary as jest.Mock).mock.calls.length;
+    fireEvent.press(screen.getByTestId('details-tab-bracket'));
+    await waitFor(() =>
+      expect((TournamentsApi.getTournamentStructure as jest.Mock).mock.calls.length).toBeGreaterThan(
+        structure + 1,
+      ),
+    );
+    expect((TournamentsApi.getTournamentLight as jest.Mock).mock.calls.length).toBeGreaterThan(light);
+    expect(TournamentsApi.getTournamentSummary).toHaveBeenCalledTimes(summary);
+  });
+
+  test('the organizer generates the bracket; a failure shows the organizer text', async () => {
+    mockAuth.state = organizer;
+    const generate = jest
+      .spyOn(TournamentsApi, 'generateBracket')
+      .mockRejectedValueOnce(
+        new ApiError({ type: 'validation', status: 400, message: 'Not enough participants' }),
+      )
+      .mockResolvedValueOnce({});
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await show();
+    await screen.findByTestId('details-name');
+    fireEvent.press(screen.getByTestId('details-tab-bracket'));
+    fireEvent.press(await screen.findByTestId('generate-bracket'));
+    expect(await screen.findByTestId('generate-error')).toHaveTextContent(
+      'Недостаточно участников. Нужно минимум 2.',
+    );
+    expect(alert).toHaveBeenCalledWith('Ошибка', 'Недостаточно участников. Нужно минимум 2.', undefined);
+
+    bracket = [ready];
+    const lightCalls = (TournamentsApi.getTournamentLight as jest.Mock).mock.calls.length;
+    fireEvent.press(screen.getByTestId('generate-bracket'));
+    await waitFor(() => expect(screen.queryByTestId('generate-panel')).toBeNull());
+    expect(generate).toHaveBeenCalledWith('tok', 't1');
+    expect((TournamentsApi.getTournamentLight as jest.Mock).mock.calls.length).toBeGreaterThan(lightCalls);
+  });
+
+  test('the organizer starts the tournament from the header after a confirmation, then everything refreshes', async () => {
+    mockAuth.state = organizer;
+    bracket = [ready];
+    const status = jest.spyOn(TournamentsApi, 'changeTournamentStatus').mockImplementation(async () => {
+      record = { ...record, status: 'active' };
+      return {};
+    });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await show();
+    const startButton = await screen.findByText('Начать турнир');
+    fireEvent.press(startButton);
+    expect(alert).toHaveBeenCalledWith(
+      'Начать турнир',
+      'Начать турнир? Статус будет изменён на «Активный».',
+      expect.any(Array),
+    );
+    expect(await screen.findByText('Загрузка…')).toBeTruthy();
+    const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    const summaryCalls = (TournamentsApi.getTournamentSummary as jest.Mock).mock.calls.length;
+    await act(async () => buttons.find((b) => b.text === 'Да')?.onPress?.());
+    await waitFor(() => expect(screen.queryByText('Начать турнир')).toBeNull());
+    expect(status).toHaveBeenCalledWith('tok', 't1', 'active');
+    expect((TournamentsApi.getTournamentSummary as jest.Mock).mock.calls.length).toBeGreaterThan(
+      summaryCalls,
+    );
+  });
+
+  test('a judge starts a stage match of a running tournament and hands over to MatchPlay', async () => {
+    mockAuth.state = { status: 'authed', token: 'tok', me: { id: 'judge', role: 'admin' } };
+    record = { ...record, status: 'active' };
+    bracket = [ready];
+    const liveStart = jest
+      .spyOn(TournamentsApi, 'startLiveTournamentBracketMatch')
+      .mockResolvedValue({ id: 'L9' });
+    await show();
+    await screen.findByTestId('details-name');
+    fireEvent.press(screen.getByTestId('details-tab-matches'));
+    fireEvent.press(await screen.findByTestId('match-start-b1'));
+    expect(await screen.findByTestId('target')).toHaveTextContent(
+      'MatchPlay {"matchId":"L9","bracketMatchId":"b1"}',
+    );
+    expect(liveStart).toHaveBeenCalledWith('tok', 't1', 'b1', {}, null);
+  });
+
+  test('a Sector tournament asks the sector first, then sends it', async () => {
+    mockAuth.state = organizer;
+    record = {
+      ...record,
+      status: 'active',
+      settings: { ...record.settings, discipline: 'sector20', targetSector: 'bull' },
+    };
+    bracket = [ready];
+    const liveStart = jest
+      .spyOn(TournamentsApi, 'startLiveTournamentBracketMatch')
+      .mockResolvedValue({ id: 'L1' });
+    await show();
+    await screen.findByTestId('details-name');
+    fireEvent.press(screen.getByTestId('details-tab-matches'));
+    fireEvent.press(await screen.findByTestId('match-start-b1'));
+    expect(await screen.findByTestId('sector-BULL')).toHaveProp('accessibilityState', { selected: true });
+    fireEvent.press(screen.getByTestId('sector-7'));
+    fireEvent.press(screen.getByTestId('sector-start'));
+    expect(await screen.findByTestId('target')).toHaveTextContent(
+      'MatchPlay {"matchId":"L1","bracketMatchId":"b1"}',
+    );
+    expect(liveStart).toHaveBeenCalledWith('tok', 't1', 'b1', { targetSector: 7 }, null);
+  });
+
+  test('a team-protocol tournament hands the start over to the team setup', async () => {
+    mockAuth.state = organizer;
+    record = { ...record, status: 'active', settings: { ...record.settings, entryType: 'team-reg' } };
+    bracket = [{ ...ready, entry1Id: 'e1', entry2Id: 'e2' }];
+    const liveStart = jest.spyOn(TournamentsApi, 'startLiveTournamentBracketMatch');
+    await show();
+    await screen.findByTestId('details-name');
+    expect(screen.getByText('Bo17')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('details-tab-matches'));
+    fireEvent.press(await screen.findByTestId('match-start-b1'));
+    expect(await screen.findByTestId('target')).toHaveTextContent(
+      'TeamReglamentSetup {"tournamentId":"t1","containerMatchId":"b1","stageType":"bracket"}',
+    );
+    expect(liveStart).not.toHaveBeenCalled();
+  });
+});

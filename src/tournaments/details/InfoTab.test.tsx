@@ -1,9 +1,29 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
 import { lightColors } from '../../ui/palettes';
-import { InfoTab, type InfoTabProps, type OfflineBannerSlotProps } from './InfoTab';
+import type { OfflineStatusBannerProps } from '../../offline/OfflineStatusBanner';
+import type { JudgeTokenManagementSectionProps } from '../management/JudgeTokensPanel';
+import { InfoTab, type InfoTabProps } from './InfoTab';
+
+// The two mounted sections have their own tests; here only what they are given matters.
+const mockBanner = jest.fn<null, [OfflineStatusBannerProps]>(() => null);
+const mockJudgeTokens = jest.fn<null, [JudgeTokenManagementSectionProps]>(() => null);
+jest.mock('../../offline/OfflineStatusBanner', () => ({
+  OfflineStatusBanner: (p: OfflineStatusBannerProps) => mockBanner(p),
+}));
+jest.mock('../management/JudgeTokensPanel', () => ({
+  JudgeTokenManagementSection: (p: JudgeTokenManagementSectionProps) => mockJudgeTokens(p),
+}));
+const mockClearFailed = jest.fn();
+jest.mock('../../offline/outbox', () => ({ clearFailed: () => mockClearFailed() }));
+
+beforeEach(() => {
+  mockBanner.mockClear();
+  mockJudgeTokens.mockClear();
+  mockClearFailed.mockClear();
+});
 
 function props(fields: Partial<InfoTabProps> = {}): InfoTabProps {
   return {
@@ -11,6 +31,7 @@ function props(fields: Partial<InfoTabProps> = {}): InfoTabProps {
     summary: null,
     myMatches: [],
     isSignedIn: true,
+    token: 'tok',
     isParticipant: false,
     canManage: false,
     isOnlineTournament: false,
@@ -63,6 +84,7 @@ describe('InfoTab', () => {
     expect(screen.queryByTestId('info-venue')).toBeNull();
     expect(screen.queryByTestId('info-description')).toBeNull();
     expect(screen.queryByTestId('info-management')).toBeNull();
+    expect(mockJudgeTokens).not.toHaveBeenCalled();
   });
 
   it('shows the schedule, format, progress, description and venue lines from the record', async () => {
@@ -178,7 +200,7 @@ describe('InfoTab', () => {
   });
 
   it.each([
-    [{ isJudge: true }, true],
+    [{ isJudge: true, masterUrl: 'http://10.0.0.2:8765' }, true],
     [{ isMaster: true }, true],
     [
       {
@@ -194,36 +216,34 @@ describe('InfoTab', () => {
     ],
     [{}, false],
   ] as [Partial<InfoTabProps>, boolean][])('mounts the offline banner for %p: %p', async (fields, shown) => {
-    const banner = jest.fn((b: OfflineBannerSlotProps) => (
-      <Text testID="banner">{b.masterName ?? 'none'}</Text>
-    ));
-    await render(
-      props({
-        ...fields,
-        masterUrl: fields.isJudge ? 'http://10.0.0.2:8765' : null,
-        renderOfflineBanner: banner,
-      }),
-    );
-    if (shown) expect(screen.getByTestId('banner')).toBeTruthy();
-    else expect(screen.queryByTestId('banner')).toBeNull();
-    if (fields.isJudge) expect(screen.getByText('http://10.0.0.2:8765')).toBeTruthy();
+    await render(props(fields));
+    expect(mockBanner).toHaveBeenCalledTimes(shown ? 1 : 0);
+    if (fields.isJudge) {
+      expect(mockBanner.mock.calls[0][0]).toMatchObject({
+        isJudge: true,
+        masterName: 'http://10.0.0.2:8765',
+      });
+    }
+    if (fields.isMaster) expect(mockBanner.mock.calls[0][0].masterName).toBeUndefined();
   });
 
-  it('passes the outbox flush as the banner send', async () => {
+  it('gives the banner the outbox counts, its flush and the clear of failed items', async () => {
     const flush = jest.fn(async () => {});
-    let slot: OfflineBannerSlotProps | null = null;
     await render(
-      props({
-        outbox: { pendingCount: 3, failedCount: 0, status: 'syncing', isSyncing: true, flush },
-        renderOfflineBanner: (b) => {
-          slot = b;
-          return null;
-        },
-      }),
+      props({ outbox: { pendingCount: 3, failedCount: 1, status: 'syncing', isSyncing: true, flush } }),
     );
-    expect(slot).toMatchObject({ pendingCount: 3, status: 'syncing', isSyncing: true, isMaster: false });
-    slot!.onSend();
+    const given = mockBanner.mock.calls[0][0];
+    expect(given).toMatchObject({
+      pendingCount: 3,
+      failedCount: 1,
+      status: 'syncing',
+      isSyncing: true,
+      isMaster: false,
+    });
+    given.onFlush?.();
     expect(flush).toHaveBeenCalled();
+    given.onClearFailed?.();
+    expect(mockClearFailed).toHaveBeenCalled();
   });
 
   it('shows the offline notice to a signed-in user once the tournament is cached', async () => {
@@ -253,14 +273,10 @@ describe('InfoTab', () => {
   });
 
   it('runs the management actions and disables them all while one runs', async () => {
-    const judge = jest.fn(() => <Text>judge tokens</Text>);
-    const p = props({
-      canManage: true,
-      tournament: { id: 't1', status: 'active' },
-      renderJudgeTokenSection: judge,
-    });
+    const p = props({ canManage: true, tournament: { id: 't1', status: 'active' } });
     const view = await render(p);
-    expect(screen.getByText('judge tokens')).toBeTruthy();
+    expect(mockJudgeTokens.mock.calls[0][0]).toMatchObject({ tournamentId: 't1', token: 'tok' });
+    expect(mockJudgeTokens.mock.calls[0][0].tr('td_fullReset')).toBe('Full reset');
     fireEvent.press(screen.getByTestId('manage-edit'));
     expect(p.navigation.navigate).toHaveBeenCalledWith('CreateTournament', { tournamentId: 't1' });
     fireEvent.press(screen.getByTestId('manage-finalize'));

@@ -1,19 +1,20 @@
 // Info tab of the tournament screen: schedule, format, progress, the player's own matches in an online
-// tournament, description, venue, the QR share, and for the manager the judge tokens and the
-// management card. It makes no request of its own: it draws what the screen loaded and calls its actions.
+// tournament, description, venue, the QR share, the offline banner and notice, and for the manager the
+// judge tokens and the management card. It makes no request of its own: it draws what the screen loaded and calls its actions.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ENV } from '../../api/config';
 import { useI18n } from '../../i18n';
+import { OfflineStatusBanner } from '../../offline/OfflineStatusBanner';
 import { clearFailed } from '../../offline/outbox';
 import type { OutboxSync } from '../../offline/outboxReplay';
 import { isTournamentCached } from '../../offline/snapshots';
-import type { OutboxSyncStatus } from '../../offline/types';
 import { QRShareModal } from '../../ui/QRShareModal';
 import { useTheme, type ThemeColors } from '../../ui/theme';
 import type { MatchDetailsNavigation } from '../brackets/RoundRobinStandings';
 import { normalizeGenderCategory } from '../management/genderRules';
+import { JudgeTokenManagementSection } from '../management/JudgeTokensPanel';
 import {
   idOf,
   textOf,
@@ -46,24 +47,13 @@ import {
   type ManagementAction,
 } from './infoTab';
 
-/** What the offline status banner is given when the tab mounts it. */
-export interface OfflineBannerSlotProps {
-  pendingCount: number;
-  failedCount: number;
-  status: OutboxSyncStatus;
-  isSyncing: boolean;
-  isMaster: boolean;
-  isJudge: boolean;
-  masterName?: string;
-  onSend: () => void;
-  onClear: () => void;
-}
-
 export interface InfoTabProps {
   tournament: Tournament;
   summary?: TournamentSummary | null;
   myMatches: readonly MyTournamentMatch[];
   isSignedIn: boolean;
+  /** The bearer token; "" when signed out. */
+  token: string;
   isParticipant: boolean;
   canManage: boolean;
   isOnlineTournament: boolean;
@@ -91,10 +81,6 @@ export interface InfoTabProps {
   onClearResults: () => void;
   onFullReset: () => void;
   onDelete: () => void;
-  /** The judge-token section, drawn for managers. */
-  renderJudgeTokenSection?: () => ReactNode;
-  /** The offline status banner, drawn when the outbox or the LAN role calls for it. */
-  renderOfflineBanner?: (props: OfflineBannerSlotProps) => ReactNode;
   /** Whether a snapshot of the tournament is kept on the device; read on every drawing. */
   isCached?: (tournamentId: string) => boolean;
   /** The web origin of the share link. */
@@ -351,22 +337,23 @@ export function InfoTab(props: InfoTabProps) {
         shareText={qrShareText(t('qr_tournamentShare'), name, link)}
       />
 
-      {props.canManage && props.renderJudgeTokenSection ? props.renderJudgeTokenSection() : null}
+      {props.canManage ? (
+        <JudgeTokenManagementSection tournamentId={id} token={props.token} colors={colors} tr={t} />
+      ) : null}
 
-      {props.renderOfflineBanner &&
-      shouldMountOfflineBanner({ ...outbox, isMaster: props.isMaster, isJudge: props.isJudge })
-        ? props.renderOfflineBanner({
-            pendingCount: outbox.pendingCount,
-            failedCount: outbox.failedCount,
-            status: outbox.status,
-            isSyncing: outbox.isSyncing,
-            isMaster: props.isMaster,
-            isJudge: props.isJudge,
-            ...(props.masterUrl ? { masterName: props.masterUrl } : {}),
-            onSend: () => void outbox.flush(),
-            onClear: clearFailed,
-          })
-        : null}
+      {shouldMountOfflineBanner({ ...outbox, isMaster: props.isMaster, isJudge: props.isJudge }) ? (
+        <OfflineStatusBanner
+          pendingCount={outbox.pendingCount}
+          failedCount={outbox.failedCount}
+          status={outbox.status}
+          isSyncing={outbox.isSyncing}
+          isMaster={props.isMaster}
+          isJudge={props.isJudge}
+          {...(props.masterUrl ? { masterName: props.masterUrl } : {})}
+          onFlush={() => void outbox.flush()}
+          onClearFailed={clearFailed}
+        />
+      ) : null}
 
       {props.isSignedIn && id !== '' && isCached(id) ? (
         <Card colors={colors} testID="info-offline">

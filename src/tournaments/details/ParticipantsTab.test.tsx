@@ -59,13 +59,11 @@ test('pages of 25 come by the load-more button only', async () => {
     kind: 'participant',
     data: person(`u${i}`, `Name${i}`),
   }));
-  pageMock
-    .mockResolvedValueOnce({ items: first, total: 26, take: 25, skip: 0 })
-    .mockResolvedValueOnce({
-      items: [{ kind: 'participant', data: person('last', 'Last One') }],
-      total: 26,
-      skip: 25,
-    });
+  pageMock.mockResolvedValueOnce({ items: first, total: 26, take: 25, skip: 0 }).mockResolvedValueOnce({
+    items: [{ kind: 'participant', data: person('last', 'Last One') }],
+    total: 26,
+    skip: 25,
+  });
   renderTab();
   expect(await screen.findByText('Name0')).toBeTruthy();
   expect(pageMock).toHaveBeenCalledWith('t1', { limit: 25, offset: 0 });

@@ -5,12 +5,21 @@ import type { NetworkListener, NetworkState } from './network.types';
 
 export type { NetworkListener, NetworkState } from './network.types';
 
+function ipAddressOf(s: NetInfoState | null | undefined): string | undefined {
+  const details = s?.details as { ipAddress?: unknown } | null | undefined;
+  const ip = typeof details?.ipAddress === 'string' ? details.ipAddress.trim() : '';
+  return ip || undefined;
+}
+
 function toState(s: NetInfoState | null | undefined): NetworkState {
-  return {
+  const state: NetworkState = {
     connected: typeof s?.isConnected === 'boolean' ? s.isConnected : null,
     reachable: typeof s?.isInternetReachable === 'boolean' ? s.isInternetReachable : null,
     type: typeof s?.type === 'string' ? s.type : 'unknown',
   };
+  const ip = ipAddressOf(s);
+  if (ip) state.ipAddress = ip;
+  return state;
 }
 
 export async function getNetworkState(): Promise<NetworkState> {

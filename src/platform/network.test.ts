@@ -17,6 +17,15 @@ describe('on the phone', () => {
       { isConnected: null, isInternetReachable: null, type: 'unknown' },
       { connected: null, reachable: null, type: 'unknown' },
     ],
+    [
+      {
+        isConnected: true,
+        isInternetReachable: false,
+        type: 'wifi',
+        details: { ipAddress: ' 192.168.1.20 ' },
+      },
+      { connected: true, reachable: false, type: 'wifi', ipAddress: '192.168.1.20' },
+    ],
   ])('reads %j as %j', async (lib, expected) => {
     (NetInfo.fetch as jest.Mock).mockResolvedValueOnce(lib);
     expect(await native.getNetworkState()).toEqual(expected);

@@ -5,6 +5,8 @@ export interface NetworkState {
   reachable: boolean | null;
   /** "wifi", "cellular", "none", "unknown", ... */
   type: string;
+  /** This device's address on the local network, where the platform tells it. */
+  ipAddress?: string;
 }
 
 export type NetworkListener = (state: NetworkState) => void;

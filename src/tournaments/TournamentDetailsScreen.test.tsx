@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider, notifyManager } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
@@ -117,9 +117,10 @@ describe('TournamentDetailsScreen', () => {
   test('a guest sees the header and all four tabs, and nothing of a signed-in user is fetched', async () => {
     await show();
     expect(await screen.findByTestId('details-name')).toHaveTextContent('Кубок');
-    expect(screen.getByText('Сектор')).toBeTruthy();
-    expect(screen.getByText('Bo5')).toBeTruthy();
-    expect(screen.queryByText(/^↑/)).toBeNull();
+    const badges = within(screen.getByTestId('details-badges'));
+    expect(badges.getByText('Сектор')).toBeTruthy();
+    expect(badges.getByText('Bo5')).toBeTruthy();
+    expect(badges.queryByText(/^↑/)).toBeNull();
     expect(screen.getByText('40 / 32')).toBeTruthy();
     for (const tab of ['info', 'participants', 'bracket', 'matches']) {
       expect(screen.getByTestId(`details-tab-${tab}`)).toBeTruthy();
@@ -261,7 +262,7 @@ describe('TournamentDetailsScreen', () => {
     const liveStart = jest.spyOn(TournamentsApi, 'startLiveTournamentBracketMatch');
     await show();
     await screen.findByTestId('details-name');
-    expect(screen.getByText('Bo17')).toBeTruthy();
+    expect(within(screen.getByTestId('details-badges')).getByText('Bo17')).toBeTruthy();
     fireEvent.press(screen.getByTestId('details-tab-matches'));
     fireEvent.press(await screen.findByTestId('match-start-b1'));
     expect(await screen.findByTestId('target')).toHaveTextContent(

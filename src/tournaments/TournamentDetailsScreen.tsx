@@ -18,8 +18,10 @@ import type { MatchDetailsNavigation } from './brackets/RoundRobinStandings';
 import { BracketTab } from './details/BracketTab';
 import {
   DETAILS_TABS,
+  dartLimit,
   entryCountOf,
   headerBadges,
+  headerLegs,
   viewerOf,
   type BracketSection,
   type BracketViewMode,
@@ -35,7 +37,7 @@ import { useDetailsOffline, useTournamentSnapshotSaving } from './details/offlin
 import { errorMessage } from './details/organizerErrors';
 import { MatchesTab, type MatchesTabNavigation } from './details/MatchesTab';
 import { ParticipantsTab, type ParticipantsNavigation } from './details/ParticipantsTab';
-import { PendingInfoTab } from './details/pendingTabs';
+import { InfoTab } from './details/InfoTab';
 import { useReasonPrompt } from './details/ReasonPrompt';
 import { createStartActions, type SectorPickerRequest } from './details/startStageMatch';
 import { TargetSectorPicker } from './details/TargetSectorPicker';
@@ -246,9 +248,6 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
   const badgeStyle = [styles.badge, { backgroundColor: colors.bgAccent }];
   const badgeText = [styles.badgeText, { color: colors.textSecondary }];
 
-  void qrOpen;
-  void setQrOpen;
-  void offline;
   void participantsView;
   void setParticipantsView;
 
@@ -258,7 +257,7 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
         <Text style={[styles.name, { color: colors.text }]} numberOfLines={2} testID="details-name">
           {tournament.name ?? ''}
         </Text>
-        <View style={styles.badges}>
+        <View style={styles.badges} testID="details-badges">
           {badges.status ? (
             <StatusBadge status={badges.status} domain="tournament" variant="dot" size="sm" />
           ) : null}
@@ -385,7 +384,41 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
               {leaveError}
             </Text>
           ) : null}
-          {activeTab === 'info' ? <PendingInfoTab /> : null}
+          {activeTab === 'info' ? (
+            <InfoTab
+              tournament={tournament}
+              summary={data.summary.data ?? null}
+              myMatches={values.myMatches}
+              isSignedIn={viewer.signedIn}
+              token={viewer.token ?? ''}
+              isParticipant={values.isParticipant}
+              canManage={values.canManage}
+              isOnlineTournament={values.isOnlineTournament}
+              isTeamReglament={values.isTeamReglament}
+              genderCategory={values.genderCategory}
+              formatKey={values.formatKey}
+              stageMatches={values.stageMatches}
+              generatingAction={generatingAction}
+              disciplineLabel={badges.discipline}
+              formatLabel={badges.format}
+              legs={headerLegs(tournament, values.isTeamReglament)}
+              dartLimit={dartLimit(tournament)}
+              outbox={offline.outbox}
+              isMaster={offline.isMaster}
+              isJudge={offline.isJudge}
+              masterUrl={offline.masterUrl}
+              qrVisible={qrOpen}
+              onQrVisibleChange={setQrOpen}
+              navigation={matchNavigation}
+              onPlayMyMatch={(m) => void start.handlePlayMyMatch(m)}
+              onForfeitMyMatch={(m) => void start.handleForfeitMyMatch(m)}
+              onReportMyMatch={(m) => void start.handleReportMyMatch(m)}
+              onFinalize={lifecycle.handleFinalize}
+              onClearResults={lifecycle.handleClearResults}
+              onFullReset={lifecycle.handleFullReset}
+              onDelete={lifecycle.handleDeleteTournament}
+            />
+          ) : null}
           {activeTab === 'participants' ? (
             <ParticipantsTab
               tournamentId={tournamentId}

@@ -1,9 +1,11 @@
 // The browser's camera through expo-camera's web form (getUserMedia, and the browser's BarcodeDetector or
-// expo-camera's bundled fallback). There is no settings page to open; typed entry is the way round a refusal.
+// the zxing fallback, whose decoder comes from the app's own assets). There is no settings page to open;
+// typed entry is the way round a refusal.
 import { Camera, CameraView } from 'expo-camera';
 import { createElement } from 'react';
 
 import type { CameraPermission, QrScannerProps } from './camera.types';
+import { prepareQrDecoder } from './qrDecoder.web';
 
 export type { CameraPermission, QrScannerProps } from './camera.types';
 
@@ -52,6 +54,8 @@ export function onAppReturn(listener: () => void): () => void {
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 export function QrScanner({ active, scanning, onCodes, style, testID }: QrScannerProps) {
+  // Before the camera view mounts, so its first frame already decodes with the bundled binary.
+  prepareQrDecoder();
   return createElement(CameraView, {
     style,
     testID,

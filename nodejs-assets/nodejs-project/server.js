@@ -3,11 +3,46 @@
 // runtime and under plain Node alike. It serves the tournament snapshot the app hands over, answers the
 // judges' service calls, and hands every write that must reach the service back to the app as an outbox
 // item; decided stage matches go back as advance messages, and the app answers with the changed lists.
+// Each start makes a pairing key, reported with the port and shown on the master's screen; a request
+// without it is refused, so only judges who were shown the key can write through this phone.
+const crypto = require('crypto');
 const http = require('http');
 
 const DEFAULT_PORT = 8765;
 const MAX_BODY_BYTES = 256 * 1024;
 const MAX_ID_LENGTH = 128;
+
+/** Base32 (RFC 4648) letters of the pairing key: no 0, 1, 8 or 9 to mistake for O, I or B. */
+const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+const KEY_LENGTH = 8;
+const WRONG_KEY_MESSAGE = 'Неверный код мастера';
+
+/**
+ * A new pairing key: 8 base32 letters from 5 random bytes (40 bits). Anyone on the Wi-Fi can reach the
+ * server, and it cannot check the judges' service tokens, so only phones shown this key may use it.
+ */
+function makeMasterKey(randomBytes = crypto.randomBytes) {
+  const bytes = randomBytes(5);
+  let bits = 0;
+  let value = 0;
+  let key = '';
+  for (const byte of bytes) {
+    value = (value << 8) | byte;
+    bits += 8;
+    while (bits >= 5) {
+      bits -= 5;
+      key += KEY_ALPHABET[(value >>> bits) & 31];
+    }
+  }
+  return key.slice(0, KEY_LENGTH);
+}
+
+/** Compares two texts in constant time (equal-length digests, so the length leaks nothing either). */
+function sameKey(given, expected) {
+  const a = crypto.createHash('sha256').update(given, 'utf8').digest();
+  const b = crypto.createHash('sha256').update(expected, 'utf8').digest();
+  return crypto.timingSafeEqual(a, b);
+}
 
 const STAGES = {
   bracket: {
@@ -126,17 +161,22 @@ function headerText(req, name) {
 }
 
 /**
- * @param {{ send: (message: object) => void, port?: number, host?: string, now?: () => number }} options
- *   `send` takes one channel message object; `port` 0 asks the system for a free port.
+ * @param {{ send: (message: object) => void, port?: number, host?: string, now?: () => number,
+ *   makeKey?: () => string }} options
+ *   `send` takes one channel message object; `port` 0 asks the system for a free port; `makeKey` makes the
+ *   pairing key of each start.
  */
 function createMasterServer(options) {
   const send = options.send;
   const port = options.port === undefined ? DEFAULT_PORT : options.port;
   const host = options.host || '0.0.0.0';
   const now = options.now || (() => Date.now());
+  const makeKey = options.makeKey || makeMasterKey;
 
   let snapshot = null;
   let server = null;
+  // The pairing key of the current start; every request must carry it in "x-master-key".
+  let masterKey = '';
   const sockets = new Set();
   const judges = new Map();
   const matches = new Map();
@@ -188,7 +228,14 @@ function createMasterServer(options) {
     if (!/^Bearer\s+\S+/i.test(auth) && !judgeToken) throw new HttpError(401, 'Not authenticated');
   }
 
+  /** Every request, the probe included, must carry this start's pairing key. */
+  function requireMasterKey(req) {
+    const given = headerText(req, 'x-master-key').toUpperCase();
+    if (!masterKey || !sameKey(given, masterKey)) throw new HttpError(401, WRONG_KEY_MESSAGE);
+  }
+
   async function route(req, res) {
+    requireMasterKey(req);
     const url = new URL(req.url || '/', 'http://master.local');
     const path = url.pathname.replace(/\/+$/, '') || '/';
     const method = (req.method || 'GET').toUpperCase();
@@ -333,6 +380,7 @@ function createMasterServer(options) {
   function stopServing(done) {
     const current = server;
     server = null;
+    masterKey = '';
     if (!current) {
       if (done) done();
       return;
@@ -346,21 +394,25 @@ function createMasterServer(options) {
 
   function startServing() {
     if (server) {
-      post('server_started', { port: server.address().port });
+      post('server_started', { port: server.address().port, masterKey });
       return;
     }
     const s = http.createServer(handle);
     server = s;
+    masterKey = makeKey();
     s.on('connection', (socket) => {
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
     });
     s.on('error', (err) => {
-      if (server === s) server = null;
+      if (server === s) {
+        server = null;
+        masterKey = '';
+      }
       post('server_error', { message: err && err.message ? err.message : String(err) });
     });
     s.listen(port, host, () => {
-      if (server === s) post('server_started', { port: s.address().port });
+      if (server === s) post('server_started', { port: s.address().port, masterKey });
     });
   }
 
@@ -401,4 +453,4 @@ function createMasterServer(options) {
   };
 }
 
-module.exports = { createMasterServer, DEFAULT_PORT };
+module.exports = { createMasterServer, makeMasterKey, DEFAULT_PORT, WRONG_KEY_MESSAGE };

@@ -2,7 +2,9 @@
 'use strict';
 const http = require('http');
 
-const { createMasterServer } = require('./server');
+const { createMasterServer, makeMasterKey } = require('./server');
+
+const KEY = 'K3Y2ABCD';
 
 function snapshot() {
   return {
@@ -18,7 +20,16 @@ function snapshot() {
   };
 }
 
+/** A request with this start's pairing key, unless `headers` names "x-master-key" itself. */
 function request(port, method, path, { body, headers = {} } = {}) {
+  const keyed = Object.keys(headers).some((h) => h.toLowerCase() === 'x-master-key');
+  return rawRequest(port, method, path, {
+    body,
+    headers: keyed ? headers : { 'x-master-key': KEY, ...headers },
+  });
+}
+
+function rawRequest(port, method, path, { body, headers = {} } = {}) {
   return new Promise((resolve, reject) => {
     const text = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
     const req = http.request(
@@ -65,7 +76,13 @@ async function start(snap = snapshot()) {
 
 beforeEach(() => {
   sent = [];
-  server = createMasterServer({ send: (m) => sent.push(m), port: 0, host: '127.0.0.1', now: () => 1000 });
+  server = createMasterServer({
+    send: (m) => sent.push(m),
+    port: 0,
+    host: '127.0.0.1',
+    now: () => 1000,
+    makeKey: () => KEY,
+  });
 });
 afterEach(() => server.close());
 
@@ -75,6 +92,88 @@ test('"init" serves on the reported port; the probe path answers 2xx', async () 
   const res = await request(port, 'GET', '/api/master/judges');
   expect(res.status).toBe(200);
   expect(res.body).toEqual({ tournamentId: 't1', judges: [] });
+});
+
+describe('the pairing key', () => {
+  test.each([
+    ['the probe without a key', 'GET', '/api/master/judges', {}],
+    ['the probe with a wrong key', 'GET', '/api/master/judges', { 'x-master-key': 'WRONGKEY' }],
+    ['the probe with a blank key', 'GET', '/api/master/judges', { 'x-master-key': '  ' }],
+    ['a key one letter short', 'GET', '/api/master/judges', { 'x-master-key': KEY.slice(0, 7) }],
+    ['a read without a key', 'GET', '/tournaments/t1', judge],
+    ['a write with a judge token but no key', 'POST', '/matches/m1/start', { 'x-judge-token': 'jt' }],
+    ['the flush path without a key', 'POST', '/api/master/flush', {}],
+    ['an unknown path without a key', 'GET', '/nowhere', {}],
+  ])('%s is refused with 401 "Неверный код мастера"', async (_, method, path, headers) => {
+    const port = await start();
+    const res = await rawRequest(port, method, path, {
+      headers: { 'x-device-id': 'stranger', ...headers },
+      body: method === 'POST' ? { a: 1 } : undefined,
+    });
+    expect(res).toEqual({ status: 401, body: { message: 'Неверный код мастера' } });
+    // Nothing queued, flushed or counted as a judge.
+    expect(sent.map((m) => m.type)).toEqual(['server_started']);
+  });
+
+  test('the right key is accepted, typed in any case and with spaces around it', async () => {
+    const port = await start();
+    for (const key of [KEY, KEY.toLowerCase(), ` ${KEY} `]) {
+      const res = await rawRequest(port, 'GET', '/api/master/judges', { headers: { 'x-master-key': key } });
+      expect(res.status).toBe(200);
+    }
+  });
+
+  test('each start makes a new key and reports it with the port; a repeated "init" keeps it', async () => {
+    const keys = ['FIRSTKEY', 'SECONDKY'];
+    const keyed = createMasterServer({
+      send: (m) => sent.push(m),
+      port: 0,
+      host: '127.0.0.1',
+      makeKey: () => keys.shift(),
+    });
+    try {
+      const init = JSON.stringify({ type: 'init', payload: { snapshot: snapshot() } });
+      keyed.handleMessage(init);
+      const first = (await waitFor('server_started')).payload;
+      expect(first).toEqual({ port: expect.any(Number), masterKey: 'FIRSTKEY' });
+      sent = [];
+      keyed.handleMessage(init);
+      expect((await waitFor('server_started')).payload).toEqual(first);
+
+      keyed.handleMessage('{"type":"stop"}');
+      await new Promise((r) => setTimeout(r, 20));
+      sent = [];
+      keyed.handleMessage(init);
+      const second = (await waitFor('server_started')).payload;
+      expect(second.masterKey).toBe('SECONDKY');
+      const old = await rawRequest(second.port, 'GET', '/api/master/judges', {
+        headers: { 'x-master-key': 'FIRSTKEY' },
+      });
+      expect(old.status).toBe(401);
+      const fresh = await rawRequest(second.port, 'GET', '/api/master/judges', {
+        headers: { 'x-master-key': 'SECONDKY' },
+      });
+      expect(fresh.status).toBe(200);
+    } finally {
+      await keyed.close();
+    }
+  });
+
+  test.each([
+    [[0, 0, 0, 0, 0], 'AAAAAAAA'],
+    [[255, 255, 255, 255, 255], '77777777'],
+    [[...Buffer.from('hello')], 'NBSWY3DP'],
+  ])('bytes %p make the key %p', (bytes, key) => {
+    expect(makeMasterKey(() => Buffer.from(bytes))).toBe(key);
+  });
+
+  test('the default key is 8 base32 letters from the system random source', () => {
+    const a = makeMasterKey();
+    const b = makeMasterKey();
+    expect(a).toMatch(/^[A-Z2-7]{8}$/);
+    expect(b).toMatch(/^[A-Z2-7]{8}$/);
+    expect(a).not.toBe(b);
+  });
 });
 
 test('"stop" frees the port, and a new "init" serves again', async () => {

@@ -253,6 +253,22 @@ describe('the local-network override', () => {
     expect(toService.headers.authorization).toBe('Bearer tok');
   });
 
+  it('carries the master key while the override is set, and never to the service', async () => {
+    client.setApiBaseUrlOverride(svc.origin, { masterKey: ' K3Y2ABCD ' });
+    await client.apiRequest({ path: '/api/health', headers: { 'X-Master-Key': 'forged' } });
+    // A one-argument call installs no key.
+    client.setApiBaseUrlOverride(svc.origin);
+    await client.apiRequest({ path: '/api/health' });
+    client.setApiBaseUrlOverride(svc.origin, { masterKey: 'K3Y2ABCD' });
+    client.setApiBaseUrlOverride(null, { masterKey: 'K3Y2ABCD' });
+    await client.apiRequest({ path: '/health' });
+    expect(svc.requests.map((r) => [r.path, r.headers['x-master-key']])).toEqual([
+      ['/api/health', 'K3Y2ABCD'],
+      ['/api/health', undefined],
+      ['/api/health', undefined],
+    ]);
+  });
+
   it('reads the override once, when the request starts', async () => {
     let release: (id: string) => void = () => undefined;
     const slowId = new Promise<string>((r) => (release = r));

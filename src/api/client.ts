@@ -100,9 +100,14 @@ export interface ApiClientSettings {
   getDeviceId: () => Promise<string>;
 }
 
+export interface ApiBaseUrlOverrideOptions {
+  /** The local-network master's pairing key, sent as "x-master-key" while the override is set. */
+  masterKey?: string | null;
+}
+
 export interface ApiClient {
   apiRequest<T = unknown>(options: ApiRequestOptions): Promise<T>;
-  setApiBaseUrlOverride(baseUrl: string | null): void;
+  setApiBaseUrlOverride(baseUrl: string | null, options?: ApiBaseUrlOverrideOptions): void;
   getApiBaseUrlOverride(): string | null;
 }
 
@@ -114,10 +119,12 @@ export function createApiClient(overrides: Partial<ApiClientSettings> = {}): Api
     ...overrides,
   };
   let override: string | null = null;
+  let masterKey = '';
 
   async function apiRequest<T = unknown>(options: ApiRequestOptions): Promise<T> {
     // Read once: a later change of the override does not affect this request.
     const overrideAtStart = override;
+    const masterKeyAtStart = masterKey;
     const base = overrideAtStart ?? settings.apiBaseUrl();
     const url = buildUrl(base, options.path, options.query);
     const hasBody = options.body !== undefined;
@@ -133,8 +140,11 @@ export function createApiClient(overrides: Partial<ApiClientSettings> = {}): Api
     const token = typeof options.token === 'string' ? options.token.trim() : '';
     if (token) set('Authorization', `Bearer ${token}`);
     if (overrideAtStart !== null) {
-      // A local-network master gets this phone's id, never the bearer token of the service.
+      // A local-network master gets this phone's id and its pairing key, never the bearer token of the
+      // service.
       headers.delete('authorization');
+      headers.delete('x-master-key');
+      if (masterKeyAtStart) set('x-master-key', masterKeyAtStart);
       try {
         const id = await settings.getDeviceId();
         if (id) set('x-device-id', id);
@@ -172,8 +182,10 @@ export function createApiClient(overrides: Partial<ApiClientSettings> = {}): Api
 
   return {
     apiRequest,
-    setApiBaseUrlOverride(baseUrl) {
+    setApiBaseUrlOverride(baseUrl, overrideOptions) {
       override = typeof baseUrl === 'string' && baseUrl.trim() ? normalizeBaseUrl(baseUrl.trim()) : null;
+      const key = overrideOptions?.masterKey;
+      masterKey = override !== null && typeof key === 'string' ? key.trim() : '';
     },
     getApiBaseUrlOverride: () => override,
   };
@@ -184,7 +196,10 @@ const defaultClient = createApiClient();
 /** One JSON request to the service (or to the local-network master while the override is set). */
 export const apiRequest = defaultClient.apiRequest;
 
-/** Sends every `apiRequest` to a local-network master's origin; null returns to the service. */
+/**
+ * Sends every `apiRequest` to a local-network master's origin, with its pairing key when one is given;
+ * null returns to the service (and forgets the key).
+ */
 export const setApiBaseUrlOverride = defaultClient.setApiBaseUrlOverride;
 
 export const getApiBaseUrlOverride = defaultClient.getApiBaseUrlOverride;

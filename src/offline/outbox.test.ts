@@ -1,5 +1,12 @@
 import { createInMemoryStorage, type KeyValueStore } from '../app/storage';
-import { createOutboxStore, makeOutboxId, OUTBOX_CAPACITY, OUTBOX_KEY, type OutboxStore } from './outbox';
+import {
+  createOutboxStore,
+  makeOutboxId,
+  OUTBOX_CAPACITY,
+  OUTBOX_FAILURE_THRESHOLD,
+  OUTBOX_KEY,
+  type OutboxStore,
+} from './outbox';
 import type { OutboxItem } from './types';
 
 function setup(initial?: string) {
@@ -229,4 +236,107 @@ test('changes made by another writer between calls are seen', () => {
   expect(outbox.pendingCount()).toBe(1);
   store.set(OUTBOX_KEY, JSON.stringify([item('a'), item('b')]));
   expect(outbox.peek().map((x) => x.id)).toEqual(['a', 'b']);
+});
+
+describe('the kept copy of the queue', () => {
+  test('another writer replacing the text, even with one of the same length, is read afresh', () => {
+    const { outbox, store, stored } = setup(JSON.stringify([item('a')]));
+    const id = outbox.enqueue({ type: 'addThrow' });
+    const mine = store.getString(OUTBOX_KEY) ?? '';
+    const theirs = mine.replace('"a"', '"z"');
+    expect(theirs).toHaveLength(mine.length);
+    store.set(OUTBOX_KEY, theirs);
+    expect(outbox.peek().map((x) => x.id)).toEqual(['z', id]);
+    outbox.markAttempt(id, false);
+    expect(stored().map((x) => [x.id, x.attempts])).toEqual([
+      ['z', 0],
+      [id, 1],
+    ]);
+    store.delete(OUTBOX_KEY);
+    expect(outbox.pendingCount()).toBe(0);
+    outbox.enqueue({ type: 'finishMatch' });
+    expect(stored().map((x) => x.type)).toEqual(['finishMatch']);
+  });
+
+  test('a failed write keeps the stored queue and the next write starts from it', () => {
+    const { outbox, store, stored, tick } = setup(JSON.stringify([item('a'), item('b')]));
+    const set = jest.spyOn(store, 'set').mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    outbox.remove('a');
+    expect(outbox.peek().map((x) => x.id)).toEqual(['a', 'b']);
+    expect(outbox.getItem('a')).not.toBeNull();
+    set.mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    outbox.enqueue({ type: 'addThrow' });
+    expect(outbox.pendingCount()).toBe(2);
+    tick();
+    const id = outbox.enqueue({ type: 'addThrow' });
+    outbox.markAttempt('b', false);
+    expect(stored().map((x) => [x.id, x.attempts])).toEqual([
+      ['a', 0],
+      ['b', 1],
+      [id, 0],
+    ]);
+  });
+
+  test('an item that cannot be serialised is not stored and leaves the queue as it was', () => {
+    const { outbox, store } = setup(JSON.stringify([item('a')]));
+    const before = store.getString(OUTBOX_KEY);
+    const looped: Record<string, unknown> = {};
+    looped.self = looped;
+    expect(() => outbox.enqueue({ type: 'addThrow', payload: looped })).not.toThrow();
+    expect(store.getString(OUTBOX_KEY)).toBe(before);
+    expect(outbox.peek().map((x) => x.id)).toEqual(['a']);
+  });
+
+  test('after every kind of write the text is the plain serialisation of what peek and the counts report', () => {
+    const items: OutboxItem[] = [];
+    for (let i = 0; i < OUTBOX_CAPACITY; i++) {
+      items.push(item(`a-${i}`, { createdAt: 10 + i, matchId: `m-${i % 3}`, payload: { sessionId: 's1' } }));
+    }
+    items[7] = item('f-7', { createdAt: 17, failed: true, attempts: 10 });
+    const { outbox, store, tick } = setup(JSON.stringify(items));
+    const check = () => {
+      const raw = store.getString(OUTBOX_KEY) ?? '';
+      const parsed: OutboxItem[] = JSON.parse(raw);
+      expect(raw).toBe(JSON.stringify(parsed));
+      expect(outbox.peek()).toEqual(parsed.filter((x) => !x.failed));
+      expect(outbox.failedCount()).toBe(parsed.filter((x) => x.failed).length);
+      return parsed;
+    };
+    tick(1_000_000);
+    // At capacity: the failed item goes first, then the oldest.
+    outbox.enqueue({ type: 'addThrow', payload: { n: 1 } });
+    expect(check().map((x) => x.id)).not.toContain('f-7');
+    tick();
+    outbox.enqueue({ type: 'addThrow', payload: { n: 2 } });
+    let now = check();
+    expect(now).toHaveLength(OUTBOX_CAPACITY);
+    expect(now[0].id).toBe('a-1');
+    expect(now.slice(-2).map((x) => x.payload)).toEqual([{ n: 1 }, { n: 2 }]);
+    outbox.markAttempt('a-100', false);
+    outbox.remove('a-200');
+    outbox.markAttempt('a-300', true);
+    outbox.replaceMatchId('m-1', 'srv-1');
+    outbox.replaceSessionId('s1', 's2');
+    now = check();
+    expect(now).toHaveLength(OUTBOX_CAPACITY - 2);
+    expect(now.find((x) => x.id === 'a-100')?.attempts).toBe(1);
+    expect(now.filter((x) => x.matchId === 'srv-1')).toHaveLength(
+      now.filter((x) => x.payload.matchId === 'srv-1').length,
+    );
+    for (let i = 0; i < OUTBOX_FAILURE_THRESHOLD; i++) outbox.markAttempt('a-400', false);
+    expect(check().find((x) => x.id === 'a-400')).toMatchObject({ failed: true });
+    outbox.clearFailed();
+    expect(check().some((x) => x.id === 'a-400')).toBe(false);
+  });
+
+  test('peek gives a new array each time, so a caller sorting it changes nothing stored', () => {
+    const { outbox } = setup(JSON.stringify([item('a', { createdAt: 1 }), item('b', { createdAt: 2 })]));
+    const first = outbox.peek();
+    first.reverse();
+    expect(outbox.peek().map((x) => x.id)).toEqual(['a', 'b']);
+  });
 });

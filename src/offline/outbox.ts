@@ -62,57 +62,145 @@ function oldestIndex(items: readonly OutboxItem[], pick: (item: OutboxItem) => b
 
 export function createOutboxStore(deps: OutboxStoreDeps): OutboxStore {
   const { store } = deps;
-  // The last text read or written and its parsed array, so an unchanged queue is not parsed again.
-  // The cached array and its items are never mutated: every change builds new ones.
-  let cachedRaw: string | undefined;
-  let cachedItems: readonly OutboxItem[] = [];
+  // The queue as last read or written: the stored text, its items and, once a write has needed them,
+  // each item's own JSON text, so a write serialises only the items it changed and joins the rest.
+  // The state is trusted only while the store still holds exactly `raw`; another writer means a re-read.
+  // Cached arrays and items are never mutated: every change builds new ones.
+  interface Cache {
+    raw: string;
+    items: readonly OutboxItem[];
+    /** Parallel to `items`; null until a write first needs them after a read. */
+    texts: readonly string[] | null;
+    /** Pending items in time order and the failed count, worked out on first use. */
+    pending?: readonly OutboxItem[];
+    failed?: number;
+  }
+  let cache: Cache | null = null;
+  const EMPTY: Cache = { raw: '', items: [], texts: [] };
 
-  function read(): readonly OutboxItem[] {
+  function current(): Cache {
     let raw: string | undefined;
     try {
       raw = store.getString(OUTBOX_KEY);
     } catch {
-      return [];
+      return EMPTY;
     }
-    if (typeof raw !== 'string') return [];
-    if (raw === cachedRaw) return cachedItems;
+    if (typeof raw !== 'string') return EMPTY;
+    if (cache && raw === cache.raw) return cache;
     let parsed: unknown;
     try {
       parsed = JSON.parse(raw);
     } catch {
-      return [];
+      return EMPTY;
     }
     // Elements that are not records cannot be addressed or replayed.
     const items = Array.isArray(parsed) ? (parsed.filter(isObject) as unknown as OutboxItem[]) : [];
-    cachedRaw = raw;
-    cachedItems = items;
-    return items;
+    cache = { raw, items, texts: null };
+    return cache;
   }
 
-  function write(items: readonly OutboxItem[]): void {
+  function read(): readonly OutboxItem[] {
+    return current().items;
+  }
+
+  function textsOf(c: Cache): readonly string[] {
+    if (!c.texts) c.texts = c.items.map((item) => JSON.stringify(item));
+    return c.texts;
+  }
+
+  /** Stores the new queue; the cache moves on only when the store took the text. */
+  function write(items: readonly OutboxItem[], texts: readonly string[]): void {
+    // Concatenation rather than join: the engine can link the pieces without first copying the whole
+    // text (over a megabyte at capacity) into one new block; the store copies it out anyway.
+    let raw = '[';
+    for (let i = 0; i < texts.length; i++) {
+      if (i) raw += ',';
+      raw += texts[i];
+    }
+    raw += ']';
     try {
-      const raw = JSON.stringify(items);
       store.set(OUTBOX_KEY, raw);
-      cachedRaw = raw;
-      cachedItems = items;
     } catch {
       // A failed write leaves the stored queue as it was.
+      return;
     }
+    cache = { raw, items, texts };
+  }
+
+  /** An item and its text, the item read back from the text so it is exactly what is stored. */
+  function serialised(item: OutboxItem): { item: OutboxItem; text: string } | null {
+    let text: string;
+    try {
+      text = JSON.stringify(item);
+    } catch {
+      return null;
+    }
+    return { item: JSON.parse(text) as OutboxItem, text };
+  }
+
+  /** Writes the queue less the items `drop` picks; nothing when it picks none. */
+  function removeWhere(drop: (item: OutboxItem) => boolean): void {
+    const c = current();
+    const first = c.items.findIndex(drop);
+    if (first < 0) return;
+    const texts = textsOf(c);
+    const items: OutboxItem[] = c.items.slice(0, first);
+    const kept: string[] = texts.slice(0, first);
+    for (let i = first + 1; i < c.items.length; i++) {
+      if (drop(c.items[i])) continue;
+      items.push(c.items[i]);
+      kept.push(texts[i]);
+    }
+    write(items, kept);
+  }
+
+  /** Writes the queue with the items `change` rewrites (it returns null for those it leaves). */
+  function rewriteWhere(change: (item: OutboxItem) => OutboxItem | null): void {
+    const c = current();
+    let items: OutboxItem[] | null = null;
+    let texts: string[] | null = null;
+    for (let i = 0; i < c.items.length; i++) {
+      const next = change(c.items[i]);
+      if (!next) continue;
+      const done = serialised(next);
+      if (!done) return;
+      if (!items || !texts) {
+        items = c.items.slice();
+        texts = textsOf(c).slice();
+      }
+      items[i] = done.item;
+      texts[i] = done.text;
+    }
+    if (items && texts) write(items, texts);
   }
 
   const isFailed = (item: OutboxItem) => item.failed === true;
 
+  function pendingOf(c: Cache): readonly OutboxItem[] {
+    if (c.pending) return c.pending;
+    const items: OutboxItem[] = [];
+    let ordered = true;
+    for (const item of c.items) {
+      if (isFailed(item)) continue;
+      if (items.length && createdAtOf(items[items.length - 1]) > createdAtOf(item)) ordered = false;
+      items.push(item);
+    }
+    // Enqueue order is time order, so sorting is rarely needed; the sort is stable for equal times.
+    if (!ordered) items.sort((a, b) => createdAtOf(a) - createdAtOf(b));
+    c.pending = items;
+    c.failed = c.items.length - items.length;
+    return items;
+  }
+
   function remove(id: string): void {
-    const items = read();
-    const next = items.filter((item) => item.id !== id);
-    if (next.length !== items.length) write(next);
+    removeWhere((item) => item.id === id);
   }
 
   return {
     enqueue(input) {
       const at = deps.now();
       const id = makeOutboxId(at, deps.random());
-      const item: OutboxItem = {
+      const made = serialised({
         type: input.type,
         payload: isObject(input.payload) ? input.payload : {},
         ...(input.matchId !== undefined ? { matchId: input.matchId } : {}),
@@ -121,38 +209,34 @@ export function createOutboxStore(deps: OutboxStoreDeps): OutboxStore {
         id,
         createdAt: at,
         attempts: 0,
-      };
-      const next = [...read(), item];
-      while (next.length > OUTBOX_CAPACITY) {
-        const failedAt = oldestIndex(next, isFailed);
-        next.splice(failedAt >= 0 ? failedAt : oldestIndex(next, () => true), 1);
+      });
+      // An item that cannot be serialised could not be stored: the queue stays as it was.
+      if (!made) return id;
+      const c = current();
+      const items = [...c.items, made.item];
+      const texts = [...textsOf(c), made.text];
+      while (items.length > OUTBOX_CAPACITY) {
+        const failedAt = oldestIndex(items, isFailed);
+        const drop = failedAt >= 0 ? failedAt : oldestIndex(items, () => true);
+        items.splice(drop, 1);
+        texts.splice(drop, 1);
       }
-      write(next);
+      write(items, texts);
       return id;
     },
 
     peek() {
-      const items: OutboxItem[] = [];
-      let ordered = true;
-      for (const item of read()) {
-        if (isFailed(item)) continue;
-        if (items.length && createdAtOf(items[items.length - 1]) > createdAtOf(item)) ordered = false;
-        items.push(item);
-      }
-      // Enqueue order is time order, so sorting is rarely needed; the sort is stable for equal times.
-      return ordered ? items : items.sort((a, b) => createdAtOf(a) - createdAtOf(b));
+      return pendingOf(current()).slice();
     },
 
     pendingCount() {
-      let n = 0;
-      for (const item of read()) if (!isFailed(item)) n++;
-      return n;
+      return pendingOf(current()).length;
     },
 
     failedCount() {
-      let n = 0;
-      for (const item of read()) if (isFailed(item)) n++;
-      return n;
+      const c = current();
+      pendingOf(c);
+      return c.failed ?? 0;
     },
 
     markAttempt(id, success) {
@@ -160,49 +244,38 @@ export function createOutboxStore(deps: OutboxStoreDeps): OutboxStore {
         remove(id);
         return;
       }
-      const items = read();
-      const at = items.findIndex((item) => item.id === id);
-      if (at < 0) return;
-      const old = items[at];
-      const attempts = (Number.isFinite(old.attempts) ? old.attempts : 0) + 1;
-      const changed: OutboxItem = { ...old, attempts };
-      if (attempts >= OUTBOX_FAILURE_THRESHOLD) changed.failed = true;
-      const next = items.slice();
-      next[at] = changed;
-      write(next);
+      let found = false;
+      rewriteWhere((old) => {
+        if (found || old.id !== id) return null;
+        found = true;
+        const attempts = (Number.isFinite(old.attempts) ? old.attempts : 0) + 1;
+        const changed: OutboxItem = { ...old, attempts };
+        if (attempts >= OUTBOX_FAILURE_THRESHOLD) changed.failed = true;
+        return changed;
+      });
     },
 
     remove,
 
     clearFailed() {
-      const items = read();
-      const next = items.filter((item) => !isFailed(item));
-      if (next.length !== items.length) write(next);
+      removeWhere(isFailed);
     },
 
     replaceMatchId(oldId, newId) {
-      const items = read();
-      let changed = false;
-      const next = items.map((item) => {
-        if (!sameId(item.matchId, oldId)) return item;
-        changed = true;
+      rewriteWhere((item) => {
+        if (!sameId(item.matchId, oldId)) return null;
         const payload = isObject(item.payload) ? item.payload : {};
         return { ...item, matchId: newId, payload: { ...payload, matchId: newId } };
       });
-      if (changed) write(next);
     },
 
     replaceSessionId(oldId, newId) {
       const from = idOf(oldId);
       if (!from || from === idOf(newId)) return;
-      const items = read();
-      let changed = false;
-      const next = items.map((item) => {
-        if (!isObject(item.payload) || idOf(item.payload.sessionId) !== from) return item;
-        changed = true;
+      rewriteWhere((item) => {
+        if (!isObject(item.payload) || idOf(item.payload.sessionId) !== from) return null;
         return { ...item, payload: { ...item.payload, sessionId: newId } };
       });
-      if (changed) write(next);
     },
 
     getItem(id) {

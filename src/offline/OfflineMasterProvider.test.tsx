@@ -3,12 +3,16 @@ import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { apiRequest, getApiBaseUrlOverride, setApiBaseUrlOverride } from '../api/client';
-import { OfflineMasterProvider, useOfflineMaster } from './OfflineMasterProvider';
+import {
+  OfflineMasterProvider,
+  useOfflineMaster,
+  type OfflineMasterContextValue,
+} from './OfflineMasterProvider';
 import type { OfflineMasterState } from './types';
 
 const MASTER = 'http://192.168.1.20:8787';
 
-const latest: { state: OfflineMasterState | null } = { state: null };
+const latest: { state: OfflineMasterContextValue | null } = { state: null };
 const seen = new Set<OfflineMasterState['setMasterUrl'] | OfflineMasterState['setIsMaster']>();
 
 function Probe() {
@@ -41,7 +45,7 @@ function mount() {
   );
 }
 
-function current(): OfflineMasterState {
+function current(): OfflineMasterContextValue {
   if (!latest.state) throw new Error('not rendered');
   return latest.state;
 }
@@ -138,4 +142,56 @@ test("a judge's service call goes to the master's address with the device id", a
   } finally {
     globalThis.fetch = saved;
   }
+});
+
+describe('the master key', () => {
+  let fetchMock: jest.Mock;
+  let saved: typeof fetch;
+  beforeEach(() => {
+    saved = globalThis.fetch;
+    fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => ({
+      status: 200,
+      statusText: 'OK',
+      text: async () => '{}',
+    }));
+    globalThis.fetch = fetchMock as unknown as typeof fetch;
+  });
+  afterEach(() => {
+    globalThis.fetch = saved;
+  });
+
+  const sentKey = async () => {
+    await apiRequest({ path: '/matches/m1' });
+    const init = fetchMock.mock.calls.at(-1)?.[1] as RequestInit;
+    return (init.headers as Record<string, string>)['x-master-key'];
+  };
+
+  test('is kept beside the address and sent with every call to the master', async () => {
+    mount();
+    act(() => current().setMasterUrl(MASTER, { masterKey: ' K3Y2ABCD ' }));
+    expect(current()).toMatchObject({ masterUrl: MASTER, masterKey: 'K3Y2ABCD', isJudge: true });
+    await expect(sentKey()).resolves.toBe('K3Y2ABCD');
+
+    // The one-argument form still connects, without a key.
+    act(() => current().setMasterUrl(MASTER));
+    expect(current().masterKey).toBeNull();
+    await expect(sentKey()).resolves.toBeUndefined();
+  });
+
+  test.each([
+    ['disconnecting', () => current().setMasterUrl(null, { masterKey: 'K3Y2ABCD' })],
+    [
+      'becoming master',
+      () => {
+        current().setIsMaster(true);
+        current().setMasterUrl(MASTER, { masterKey: 'K3Y2ABCD' });
+      },
+    ],
+  ])('is not sent after %s', async (_, change) => {
+    mount();
+    act(() => current().setMasterUrl(MASTER, { masterKey: 'OLDKEY22' }));
+    act(change);
+    expect(getApiBaseUrlOverride()).toBeNull();
+    await expect(sentKey()).resolves.toBeUndefined();
+  });
 });

@@ -78,6 +78,16 @@ describe('reduceMasterServerState', () => {
     ],
     ['started without a port', { type: 'server_started' }, { status: 'running', port: 8765 }],
     [
+      'started with a key',
+      { type: 'server_started', payload: { port: 8765, masterKey: ' K3Y2ABCD ' } },
+      { status: 'running', port: 8765, masterKey: 'K3Y2ABCD' },
+    ],
+    [
+      'started with a key that is not text',
+      { type: 'server_started', payload: { masterKey: 12345678 } },
+      { status: 'running', port: 8765, masterKey: null },
+    ],
+    [
       'started with port 0',
       { type: 'server_started', payload: { port: 0 } },
       { status: 'running', port: 8765 },
@@ -238,11 +248,13 @@ describe('useMasterServer', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(backgroundScriptFake.sentMessages).toEqual([{ type: 'init', payload: { snapshot: snap } }]);
 
-    act(() => backgroundScriptFake.emit({ type: 'server_started', payload: { port: 8765 } }));
-    expect(result.current.state).toMatchObject({ status: 'running', port: 8765 });
+    act(() =>
+      backgroundScriptFake.emit({ type: 'server_started', payload: { port: 8765, masterKey: 'K3Y2ABCD' } }),
+    );
+    expect(result.current.state).toMatchObject({ status: 'running', port: 8765, masterKey: 'K3Y2ABCD' });
 
     act(() => result.current.stopServer());
-    expect(result.current.state.status).toBe('stopped');
+    expect(result.current.state).toMatchObject({ status: 'stopped', masterKey: null });
     expect(backgroundScriptFake.sentMessages[1]).toEqual({ type: 'stop' });
 
     act(() => result.current.startServer(snap, '/data/db'));

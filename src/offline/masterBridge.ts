@@ -32,6 +32,8 @@ export interface MasterServerState {
   failedCount: number;
   /** Judges' devices the script has heard from since it began serving ("judges_updated"). */
   connectedJudges: number;
+  /** The pairing key judges must give, as the script reported it at its start; null when not serving. */
+  masterKey: string | null;
 }
 
 export const INITIAL_MASTER_SERVER_STATE: MasterServerState = {
@@ -41,6 +43,7 @@ export const INITIAL_MASTER_SERVER_STATE: MasterServerState = {
   pendingCount: 0,
   failedCount: 0,
   connectedJudges: 0,
+  masterKey: null,
 };
 
 /** The message of a text, or null when it is not JSON of an object with a text `type`. */
@@ -69,7 +72,13 @@ export function reduceMasterServerState(
   switch (message.type) {
     case 'server_started': {
       const port = countOf(p.port, 0);
-      return { ...state, status: 'running', port: port > 0 ? port : DEFAULT_MASTER_PORT };
+      const key = typeof p.masterKey === 'string' ? p.masterKey.trim() : '';
+      return {
+        ...state,
+        status: 'running',
+        port: port > 0 ? port : DEFAULT_MASTER_PORT,
+        masterKey: key !== '' ? key : null,
+      };
     }
     case 'server_error': {
       const text = p.message == null ? '' : String(p.message);
@@ -243,7 +252,8 @@ export function useMasterServer(snapshot: TournamentSnapshot | null): MasterServ
         }));
         return;
       }
-      setState((s) => ({ ...s, status: 'starting', error: null }));
+      // The script makes a new key for this start and reports it with "server_started".
+      setState((s) => ({ ...s, status: 'starting', error: null, masterKey: null }));
       try {
         runtime.start(MASTER_SCRIPT_FILE);
       } catch (e) {
@@ -266,7 +276,7 @@ export function useMasterServer(snapshot: TournamentSnapshot | null): MasterServ
     // An "init" still waiting would start serving again after the stop.
     cancelInit();
     sendToServer({ type: 'stop' });
-    setState((s) => ({ ...s, status: 'stopped' }));
+    setState((s) => ({ ...s, status: 'stopped', masterKey: null }));
   }, [cancelInit]);
 
   return { state, startServer, stopServer };

@@ -1,6 +1,7 @@
 import {
   findLocalIp,
   ipAddressOf,
+  masterKeyText,
   masterQrPayload,
   serverStatusText,
   snapshotMatchCount,
@@ -8,10 +9,32 @@ import {
 } from './MasterSetupScreen.model';
 import type { TournamentSnapshot } from './types';
 
-test('the QR payload keeps host, port, tournament id and name in order', () => {
-  expect(masterQrPayload('', 8765, 't1', 'Кубок')).toBe(
-    '{"host":"","port":8765,"tournamentId":"t1","name":"Кубок"}',
-  );
+test.each([
+  [
+    '',
+    8765,
+    't1',
+    'Кубок',
+    'K3Y2ABCD',
+    '{"host":"","port":8765,"tournamentId":"t1","name":"Кубок","key":"K3Y2ABCD"}',
+  ],
+  [
+    '10.0.0.2',
+    9000,
+    't"2',
+    '',
+    '',
+    '{"host":"10.0.0.2","port":9000,"tournamentId":"t\\"2","name":"","key":""}',
+  ],
+])(
+  'the QR payload keeps host, port, tournament id and name in order, the key last',
+  (host, port, id, name, key, text) => {
+    expect(masterQrPayload(host, port, id, name, key)).toBe(text);
+  },
+);
+
+test('the key line', () => {
+  expect(masterKeyText('K3Y2ABCD')).toBe('Код мастера: K3Y2ABCD');
 });
 
 test('match count adds the three lists', () => {

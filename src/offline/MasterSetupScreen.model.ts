@@ -6,9 +6,20 @@ export const LOCAL_IP_ATTEMPTS = 5;
 export const LOCAL_IP_INTERVAL_MS = 500;
 export const KEEP_AWAKE_TAG = 'quillmere-offline-master';
 
-/** The QR text for judges: host, port, tournament id and name, in that order. */
-export function masterQrPayload(host: string, port: number, tournamentId: string, name: string): string {
-  return JSON.stringify({ host, port, tournamentId, name });
+/** The QR text for judges: host, port, tournament id, name and the pairing key, in that order. */
+export function masterQrPayload(
+  host: string,
+  port: number,
+  tournamentId: string,
+  name: string,
+  key: string,
+): string {
+  return JSON.stringify({ host, port, tournamentId, name, key });
+}
+
+/** The line that shows judges the pairing key. */
+export function masterKeyText(key: string): string {
+  return `Код мастера: ${key}`;
 }
 
 export function snapshotMatchCount(snapshot: TournamentSnapshot): number {

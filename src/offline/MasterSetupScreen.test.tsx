@@ -72,7 +72,9 @@ async function open(options: { ip?: string; tournamentId?: string } = {}) {
 async function startRunning() {
   fireEvent.press(screen.getByTestId('master-start'));
   act(() => jest.advanceTimersByTime(800));
-  act(() => backgroundScriptFake.emit({ type: 'server_started', payload: { port: 8765 } }));
+  act(() =>
+    backgroundScriptFake.emit({ type: 'server_started', payload: { port: 8765, masterKey: 'K3Y2ABCD' } }),
+  );
   await act(async () => undefined);
 }
 
@@ -138,15 +140,26 @@ test('starting and running: address, QR, announcement, keep-awake and the judges
     type: 'init',
     payload: { snapshot: { tournament: { id: TID } } },
   });
-  act(() => backgroundScriptFake.emit({ type: 'server_started', payload: { port: 8765 } }));
+  expect(screen.queryByTestId('master-key')).toBeNull();
+  act(() =>
+    backgroundScriptFake.emit({ type: 'server_started', payload: { port: 8765, masterKey: 'K3Y2ABCD' } }),
+  );
   await act(async () => undefined);
 
   expect(screen.getByTestId('master-status')).toHaveTextContent('Работает · порт 8765');
   expect(screen.getByTestId('master-ip')).toHaveTextContent('IP: 192.168.1.50:8765');
+  expect(screen.getByTestId('master-key-line')).toHaveTextContent('Код мастера: K3Y2ABCD');
   expect(screen.getByTestId('master-address')).toHaveTextContent('192.168.1.50:8765');
+  expect(screen.getByTestId('master-key')).toHaveTextContent('Код мастера: K3Y2ABCD');
   expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({
     size: 180,
-    value: JSON.stringify({ host: '192.168.1.50', port: 8765, tournamentId: TID, name: 'Кубок города' }),
+    value: JSON.stringify({
+      host: '192.168.1.50',
+      port: 8765,
+      tournamentId: TID,
+      name: 'Кубок города',
+      key: 'K3Y2ABCD',
+    }),
   });
   expect(screen.getByTestId('master-judges')).toHaveTextContent('0');
   expect(serviceDiscoveryFake.announced).toEqual([
@@ -165,7 +178,12 @@ test('the IP never found: no "IP:" line, an empty QR host and only ":port" benea
   await startRunning();
   expect(screen.queryByTestId('master-ip')).toBeNull();
   expect(screen.getByTestId('master-address')).toHaveTextContent(':8765');
-  expect(JSON.parse(screen.UNSAFE_getByType(QRCode).props.value as string).host).toBe('');
+  expect(JSON.parse(screen.UNSAFE_getByType(QRCode).props.value as string)).toMatchObject({
+    host: '',
+    key: 'K3Y2ABCD',
+  });
+  // The key is shown even without an address: a judge can type the address found elsewhere.
+  expect(screen.getByTestId('master-key')).toHaveTextContent('Код мастера: K3Y2ABCD');
 });
 
 test('stop asks first: cancel keeps serving, confirm stops and ends the announcement', async () => {
@@ -186,6 +204,7 @@ test('stop asks first: cancel keeps serving, confirm stops and ends the announce
   expect(screen.getByTestId('master-status')).toHaveTextContent('Работает · порт 8765');
   act(() => buttons[1].onPress?.());
   expect(screen.getByTestId('master-status')).toHaveTextContent('Остановлен');
+  expect(screen.queryByText('Код мастера: K3Y2ABCD')).toBeNull();
   expect(backgroundScriptFake.sentMessages.at(-1)).toEqual({ type: 'stop' });
   expect(seen.role?.isMaster).toBe(false);
   expect(serviceDiscoveryFake.announced).toEqual([]);

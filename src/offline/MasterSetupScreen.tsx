@@ -1,5 +1,5 @@
 // Turns this phone into the local-network master of one tournament: the local server, its announcement,
-// the address and QR code for judges, keep-awake while serving, and the outbox upload.
+// the address, pairing key and QR code for judges, keep-awake while serving, and the outbox upload.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -17,6 +17,7 @@ import { isMasterServerAvailable, useMasterServer } from './masterBridge';
 import {
   KEEP_AWAKE_TAG,
   findLocalIp,
+  masterKeyText,
   masterQrPayload,
   serverStatusText,
   snapshotMatchCount,
@@ -86,6 +87,7 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
   const running = state.status === 'running';
   const starting = state.status === 'starting';
   const tournamentName = snapshot ? snapshot.tournament.name : DEFAULT_TOURNAMENT_NAME;
+  const masterKey = state.masterKey ?? '';
 
   useMdnsPublish({ enabled: running, port: state.port, tournamentId, tournamentName });
 
@@ -196,6 +198,14 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
             {`IP: ${ip}:${state.port}`}
           </Text>
         ) : null}
+        {running && masterKey ? (
+          <Text
+            testID="master-key-line"
+            style={{ color: colors.textSecondary, fontSize: ms(13), fontFamily: MONO }}
+          >
+            {masterKeyText(masterKey)}
+          </Text>
+        ) : null}
         {running ? (
           <Pressable
             testID="master-stop"
@@ -239,7 +249,13 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
             style={{ backgroundColor: '#FFFFFF', padding: s(10), borderRadius: s(10) }}
           >
             <QRCode
-              value={masterQrPayload(ip, state.port, tournamentId, snapshot?.tournament.name ?? '')}
+              value={masterQrPayload(
+                ip,
+                state.port,
+                tournamentId,
+                snapshot?.tournament.name ?? '',
+                masterKey,
+              )}
               size={180}
               color="#000000"
               backgroundColor="#FFFFFF"
@@ -251,6 +267,14 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
           <Text testID="master-address" style={{ color: colors.text, fontSize: ms(16), fontFamily: MONO }}>
             {`${ip}:${state.port}`}
           </Text>
+          {masterKey ? (
+            <Text
+              testID="master-key"
+              style={{ color: colors.text, fontSize: ms(16), fontWeight: '700', fontFamily: MONO }}
+            >
+              {masterKeyText(masterKey)}
+            </Text>
+          ) : null}
         </View>
       ) : null}
 

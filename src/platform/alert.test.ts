@@ -41,6 +41,22 @@ test('the phone form hands everything to the system alert', () => {
   expect(systemAlert).toHaveBeenCalledWith('Новая игра', 'Подтвердить?', list);
 });
 
+test.each([
+  ['phone', phone],
+  ['browser form without page dialogs', browser],
+])('%s: the options reach the system alert; without them it gets three arguments', (_label, form) => {
+  const { list } = buttons(['Отмена', 'cancel'], ['Да']);
+  const onDismiss = jest.fn();
+  form.showAlert('Статус', 'Открыть регистрацию?', list, { cancelable: true, onDismiss });
+  expect(systemAlert).toHaveBeenLastCalledWith('Статус', 'Открыть регистрацию?', list, {
+    cancelable: true,
+    onDismiss,
+  });
+  form.showAlert('Статус', 'Открыть?', list);
+  expect(systemAlert.mock.calls[1]).toHaveLength(3);
+  expect(onDismiss).not.toHaveBeenCalled();
+});
+
 test('under Jest the page has no dialogs, so the browser form also uses the system alert', () => {
   expect(typeof page.confirm).toBe('undefined');
   const { list } = buttons(['OK']);
@@ -106,6 +122,27 @@ describe('in a browser', () => {
     );
     expect(dialogs.alert).not.toHaveBeenCalled();
     expect(pressed).toEqual(expected);
+    expect(systemAlert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['declined, no cancel button: dismissed', [['A'], ['B']], false, [], 1],
+    [
+      'declined with a cancel button: the cancel runs, not the dismissal',
+      [['Нет', 'cancel'], ['Да']],
+      false,
+      ['Нет'],
+      0,
+    ],
+    ['confirmed: no dismissal', [['A'], ['B']], true, ['A'], 0],
+    ['a notice is never dismissed', [['OK']], false, ['OK'], 0],
+  ] as const)('options: %s', (_label, specs, answer, expected, dismissals) => {
+    stubPage(answer);
+    const { list, pressed } = buttons(...(specs as unknown as [string, AlertButton['style']?][]));
+    const onDismiss = jest.fn();
+    browser.showAlert('T', 'M', list, { cancelable: true, onDismiss });
+    expect(pressed).toEqual(expected);
+    expect(onDismiss).toHaveBeenCalledTimes(dismissals);
     expect(systemAlert).not.toHaveBeenCalled();
   });
 

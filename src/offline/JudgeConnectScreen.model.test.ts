@@ -2,6 +2,7 @@ import {
   MASTER_PROBE_TIMEOUT_MS,
   errorText,
   masterBaseUrl,
+  normalizeMasterKey,
   parseMasterAddress,
   probeMaster,
   type ProbeDeps,
@@ -48,22 +49,46 @@ describe('probeMaster', () => {
     clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   });
 
-  test('GETs the probe path without headers and accepts a 2xx', async () => {
+  test.each([
+    ['K3Y2ABCD', { 'x-master-key': 'K3Y2ABCD' }],
+    ['', {}],
+  ])('GETs the probe path with the key %p and accepts a 2xx', async (key, headers) => {
     const fetch = jest.fn(async () => ({ ok: true, status: 204 }));
-    await expect(probeMaster('http://h:1', deps(fetch))).resolves.toBeUndefined();
+    await expect(probeMaster('http://h:1', key, deps(fetch))).resolves.toBeUndefined();
     expect(fetch).toHaveBeenCalledWith('http://h:1/api/master/judges', {
       method: 'GET',
+      headers,
       signal: expect.any(AbortSignal),
     });
   });
 
   test.each([404, 500, 302])('status %p fails with "HTTP <status>"', async (status) => {
+    const text = jest.fn(async () => '{"message":"unread"}');
     await expect(
       probeMaster(
         'http://h:1',
-        deps(async () => ({ ok: false, status })),
+        'K',
+        deps(async () => ({ ok: false, status, text })),
       ),
     ).rejects.toThrow(`HTTP ${status}`);
+    expect(text).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ["the master's message", async () => '{"message":"Неверный код мастера"}', 'Неверный код мастера'],
+    ['another message', async () => '{"message":"Ключ устарел"}', 'Ключ устарел'],
+    ['a body that is not JSON', async () => '<html>', 'Неверный код мастера'],
+    ['an empty message', async () => '{"message":" "}', 'Неверный код мастера'],
+    ['a body that cannot be read', async () => Promise.reject(new Error('reset')), 'Неверный код мастера'],
+    ['no body reader', undefined, 'Неверный код мастера'],
+  ])('a 401 with %s fails with the refusal text', async (_, text, message) => {
+    await expect(
+      probeMaster(
+        'http://h:1',
+        'WRONG',
+        deps(async () => ({ ok: false, status: 401, text })),
+      ),
+    ).rejects.toThrow(new Error(message));
   });
 
   test('aborts after 4000 ms', async () => {
@@ -73,12 +98,21 @@ describe('probeMaster', () => {
         signal = init.signal;
         init.signal.addEventListener('abort', () => reject(new Error('Aborted')));
       });
-    const probe = probeMaster('http://h:1', deps(fetch));
+    const probe = probeMaster('http://h:1', 'K', deps(fetch));
     jest.advanceTimersByTime(MASTER_PROBE_TIMEOUT_MS - 1);
     expect(signal?.aborted).toBe(false);
     jest.advanceTimersByTime(1);
     await expect(probe).rejects.toThrow('Aborted');
   });
+});
+
+test.each([
+  ['k3y2abcd', 'K3Y2ABCD'],
+  ['  K3Y2 ABCD ', 'K3Y2ABCD'],
+  ['k3y2-abcd', 'K3Y2ABCD'],
+  ['', ''],
+])('typed key %p reads as %p', (text, key) => {
+  expect(normalizeMasterKey(text)).toBe(key);
 });
 
 test.each([

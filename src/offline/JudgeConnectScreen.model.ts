@@ -1,8 +1,17 @@
-// Reading a typed master address and probing the master before a judge's phone switches to it.
+// Reading a typed master address and pairing key, and probing the master with the key before a judge's
+// phone switches to it.
 import { DEFAULT_MASTER_PORT } from './masterBridge';
 
 export const MASTER_PROBE_PATH = '/api/master/judges';
 export const MASTER_PROBE_TIMEOUT_MS = 4000;
+export const MASTER_KEY_HEADER = 'x-master-key';
+/** What the master answers (and what the judge reads) when the pairing key is wrong. */
+export const WRONG_MASTER_KEY_MESSAGE = 'Неверный код мастера';
+
+/** The pairing key as typed: spaces and dashes dropped, letters upper-cased. */
+export function normalizeMasterKey(text: string): string {
+  return text.replace(/[\s-]+/g, '').toUpperCase();
+}
 
 export interface MasterAddress {
   host: string;
@@ -38,11 +47,18 @@ export function shownAddress(host: string, port: number): string {
   return `${host}:${port}`;
 }
 
+export interface ProbeResponse {
+  ok: boolean;
+  status: number;
+  /** Read only for a refusal (401), whose `message` tells the judge the key is wrong. */
+  text?: () => Promise<string>;
+}
+
 export interface ProbeDeps {
   fetch: (
     url: string,
-    init: { method: 'GET'; signal: AbortSignal },
-  ) => Promise<{ ok: boolean; status: number }>;
+    init: { method: 'GET'; headers: Record<string, string>; signal: AbortSignal },
+  ) => Promise<ProbeResponse>;
   setTimeout: (fn: () => void, ms: number) => unknown;
   clearTimeout: (handle: unknown) => void;
 }
@@ -53,12 +69,36 @@ export const defaultProbeDeps: ProbeDeps = {
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
 
-/** Resolves when the master answers 2xx on the probe path; rejects otherwise. The body is not read. */
-export async function probeMaster(baseUrl: string, deps: ProbeDeps = defaultProbeDeps): Promise<void> {
+/** The message of a refusal body, else the wrong-key text. */
+async function refusalMessage(res: ProbeResponse): Promise<string> {
+  try {
+    const body: unknown = JSON.parse((await res.text?.()) ?? '');
+    const m = body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
+    if (typeof m === 'string' && m.trim()) return m;
+  } catch {
+    // Not JSON: the status says enough.
+  }
+  return WRONG_MASTER_KEY_MESSAGE;
+}
+
+/**
+ * Resolves when the master answers 2xx on the probe path with the pairing key; rejects otherwise. Only
+ * a 401 body is read: it says that the key is wrong.
+ */
+export async function probeMaster(
+  baseUrl: string,
+  masterKey: string,
+  deps: ProbeDeps = defaultProbeDeps,
+): Promise<void> {
   const controller = new AbortController();
   const timer = deps.setTimeout(() => controller.abort(), MASTER_PROBE_TIMEOUT_MS);
   try {
-    const res = await deps.fetch(baseUrl + MASTER_PROBE_PATH, { method: 'GET', signal: controller.signal });
+    const res = await deps.fetch(baseUrl + MASTER_PROBE_PATH, {
+      method: 'GET',
+      headers: masterKey ? { [MASTER_KEY_HEADER]: masterKey } : {},
+      signal: controller.signal,
+    });
+    if (res.status === 401) throw new Error(await refusalMessage(res));
     if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
   } finally {
     deps.clearTimeout(timer);

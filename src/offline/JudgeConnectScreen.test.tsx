@@ -4,16 +4,19 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { serviceDiscoveryFake } from '../../test/fakes/serviceDiscovery';
 import { renderWithProviders } from '../../test/helpers/renderWithProviders';
-import { getApiBaseUrlOverride, setApiBaseUrlOverride } from '../api/client';
+import { apiRequest, getApiBaseUrlOverride, setApiBaseUrlOverride } from '../api/client';
 import { JudgeConnectScreen, type JudgeConnectScreenProps } from './JudgeConnectScreen';
 import type { ProbeDeps } from './JudgeConnectScreen.model';
-import { OfflineMasterProvider, useOfflineMaster } from './OfflineMasterProvider';
-import type { OfflineMasterState } from './types';
+import {
+  OfflineMasterProvider,
+  useOfflineMaster,
+  type OfflineMasterContextValue,
+} from './OfflineMasterProvider';
 
 jest.mock('../platform/serviceDiscovery', () => jest.requireActual('../../test/fakes/serviceDiscovery'));
 
 let alert: jest.SpyInstance;
-const seen: { role: OfflineMasterState | null } = { role: null };
+const seen: { role: OfflineMasterContextValue | null } = { role: null };
 
 function RoleProbe() {
   const role = useOfflineMaster();
@@ -184,4 +187,69 @@ test('closing the screen stops discovery', () => {
   expect(serviceDiscoveryFake.browsingCount).toBe(1);
   screen.unmount();
   expect(serviceDiscoveryFake.browsingCount).toBe(0);
+});
+
+describe('the master key', () => {
+  test('the typed key goes with the probe, is kept with the address and rides on every service call', async () => {
+    const { fetch } = setup(ok);
+    expect(screen.getByText('Код мастера')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('judge-key'), ' k3y2 abcd ');
+    typeAndConnect('10.0.0.7');
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(alert.mock.calls[0][0]).toBe('Подключено');
+    expect(fetch).toHaveBeenCalledWith(
+      'http://10.0.0.7:8765/api/master/judges',
+      expect.objectContaining({ headers: { 'x-master-key': 'K3Y2ABCD' } }),
+    );
+    expect(seen.role).toMatchObject({ masterUrl: 'http://10.0.0.7:8765', masterKey: 'K3Y2ABCD' });
+
+    const saved = globalThis.fetch;
+    const serviceFetch = jest.fn(async (_url: string, _init?: RequestInit) => ({
+      status: 200,
+      statusText: 'OK',
+      text: async () => '{}',
+    }));
+    globalThis.fetch = serviceFetch as unknown as typeof globalThis.fetch;
+    try {
+      await apiRequest({ path: '/matches/m1' });
+    } finally {
+      globalThis.fetch = saved;
+    }
+    const [url, init] = serviceFetch.mock.calls[0];
+    expect(url).toBe('http://10.0.0.7:8765/matches/m1');
+    expect((init?.headers as Record<string, string>)['x-master-key']).toBe('K3Y2ABCD');
+  });
+
+  test.each([
+    ['a wrong key', 'WRONGKEY', { 'x-master-key': 'WRONGKEY' }],
+    ['no key', '', {}],
+  ])('%s: the master refuses and the judge reads "Неверный код мастера"', async (_, key, headers) => {
+    const { fetch } = setup(async () => ({
+      ok: false,
+      status: 401,
+      text: async () => JSON.stringify({ message: 'Неверный код мастера' }),
+    }));
+    fireEvent.changeText(screen.getByTestId('judge-key'), key);
+    typeAndConnect('10.0.0.7');
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(fetch).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ headers }));
+    expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+      'Ошибка подключения',
+      'Не удалось подключиться к http://10.0.0.7:8765\nНеверный код мастера',
+    ]);
+    expect(seen.role).toMatchObject({ masterUrl: null, masterKey: null, isJudge: false });
+    expect(getApiBaseUrlOverride()).toBeNull();
+  });
+
+  test('a discovered master is probed with the typed key', async () => {
+    const { fetch } = setup(ok);
+    act(() => serviceDiscoveryFake.resolve({ name: 'Quillmere-t1', host: '10.0.0.2', port: 8765 }));
+    fireEvent.changeText(screen.getByTestId('judge-key'), 'K3Y2ABCD');
+    fireEvent.press(screen.getByTestId('judge-master-Quillmere-t1'));
+    await waitFor(() => expect(seen.role?.masterKey).toBe('K3Y2ABCD'));
+    expect(fetch).toHaveBeenCalledWith(
+      'http://10.0.0.2:8765/api/master/judges',
+      expect.objectContaining({ headers: { 'x-master-key': 'K3Y2ABCD' } }),
+    );
+  });
 });

@@ -1,5 +1,6 @@
-// A judge's phone finds a local-network master (or takes a typed address), checks that it answers and
-// then sends its service calls there; a connected judge can disconnect here too.
+// A judge's phone finds a local-network master (or takes a typed address), checks with the pairing key the
+// master shows that it answers and then sends its service calls there with that key; a connected judge can
+// disconnect here too.
 import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
@@ -22,6 +23,7 @@ import {
   defaultProbeDeps,
   errorText,
   masterBaseUrl,
+  normalizeMasterKey,
   parseMasterAddress,
   probeMaster,
   shownAddress,
@@ -65,7 +67,9 @@ export function JudgeConnectScreen({ navigation, probeDeps = defaultProbeDeps }:
   const { setIsMaster, setMasterUrl } = useOfflineMaster();
   const { services, scanning } = useMdnsDiscover(true);
   const [address, setAddress] = useState('');
+  const [keyText, setKeyText] = useState('');
   const [busy, setBusy] = useState(false);
+  const masterKey = normalizeMasterKey(keyText);
 
   const connect = useCallback(
     async (host: string, port: number) => {
@@ -74,9 +78,9 @@ export function JudgeConnectScreen({ navigation, probeDeps = defaultProbeDeps }:
       try {
         const base = masterBaseUrl(host, port);
         if (!base) throw new Error('Invalid address');
-        await probeMaster(base, probeDeps);
+        await probeMaster(base, masterKey, probeDeps);
         setIsMaster(false);
-        setMasterUrl(base);
+        setMasterUrl(base, { masterKey });
         showAlert(
           'Подключено',
           `Подключён к мастеру ${host}:${port}. Все API-запросы идут через локальный сервер.`,
@@ -88,7 +92,7 @@ export function JudgeConnectScreen({ navigation, probeDeps = defaultProbeDeps }:
         setBusy(false);
       }
     },
-    [navigation, probeDeps, setIsMaster, setMasterUrl],
+    [masterKey, navigation, probeDeps, setIsMaster, setMasterUrl],
   );
 
   const connectTyped = () => {
@@ -115,6 +119,36 @@ export function JudgeConnectScreen({ navigation, probeDeps = defaultProbeDeps }:
         <Text style={{ color: colors.textSecondary, fontSize: ms(14) }}>
           Найдите офлайн-мастер в сети или введите IP вручную
         </Text>
+
+        <View
+          style={[
+            styles.card,
+            cardBorder,
+            { backgroundColor: colors.bgCard, borderColor: colors.border, gap: vs(10) },
+          ]}
+        >
+          <Text style={{ color: colors.text, fontSize: ms(14), fontWeight: '700' }}>Код мастера</Text>
+          <TextInput
+            testID="judge-key"
+            accessibilityLabel="Код мастера"
+            value={keyText}
+            onChangeText={setKeyText}
+            placeholder="Код с экрана мастера"
+            placeholderTextColor={colors.textMuted}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            autoComplete="off"
+            style={[
+              styles.input,
+              {
+                color: colors.text,
+                backgroundColor: colors.bgInput,
+                borderColor: colors.border,
+                fontFamily: MONO,
+              },
+            ]}
+          />
+        </View>
 
         <Text style={{ color: colors.text, fontSize: ms(15), fontWeight: '700', marginTop: vs(8) }}>
           {`Найдено в сети ${scanning ? '(сканирование...)' : ''}`}

@@ -242,6 +242,8 @@ async function startTestService(options = {}) {
       }
       const ctx = {
         state,
+        // Socket.IO server, for routes that push events to rooms.
+        io,
         req: {
           method: req.method,
           path,

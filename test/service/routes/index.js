@@ -16,5 +16,6 @@ module.exports = [
   require('./ddv'),
   require('./tournaments'),
   require('./offline'),
+  require('./matches'),
   require('./management'),
 ];

@@ -1,0 +1,179 @@
+// Recording a leg result exactly once on a poor connection: the operation id is kept on the device until
+// the service confirms or refuses it, and a lost answer is followed by asking for the operation.
+
+import { errorStatus, field, isRec, lastInProgressLeg, low, txt, type Rec } from './read';
+
+export const PENDING_LEG_OPERATION_PREFIX = 'pending-leg-operation:';
+export const LEG_WIN_RETRY_DELAYS_MS: readonly number[] = [250, 500, 1000, 2000];
+
+export interface PendingLegOperation {
+  operationId: string;
+  legId?: string;
+}
+
+export function pendingLegOperationKey(matchId: string): string {
+  return PENDING_LEG_OPERATION_PREFIX + matchId;
+}
+
+function hexFraction(random: number): string {
+  const text = random.toString(16);
+  const point = text.indexOf('.');
+  return point < 0 ? '0' : text.slice(point + 1);
+}
+
+/** Client action id of a dart or visit: epoch milliseconds, "-", the hex digits of a random fraction. */
+export function makeClientActionId(nowMs: number, random: number): string {
+  return `${nowMs}-${hexFraction(random)}`;
+}
+
+export function makeOperationId(nowMs: number, random1: number, random2: number): string {
+  return `${makeClientActionId(nowMs, random1)}-${hexFraction(random2)}`;
+}
+
+/** The leg a result is recorded for: the judged team-match leg, else the last leg in progress. */
+export function legIdForLegWin(light: unknown, teamMatch: boolean, judgedLeg: unknown): string {
+  const judgedId = teamMatch ? txt(field(judgedLeg, 'id')) : '';
+  if (judgedId) return judgedId;
+  return txt(lastInProgressLeg(light)?.id);
+}
+
+export interface AsyncKeyStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface LegWinArgs {
+  matchId: string;
+  winnerId?: string;
+  createNextLeg: boolean;
+  checkoutDartsUsed?: number;
+  checkoutAttempts?: number;
+  isDraw?: boolean;
+}
+
+/** What goes to the leg-result request besides the caller's arguments. */
+export interface LegWinSend extends LegWinArgs {
+  legId?: string;
+  operationId: string;
+}
+
+export interface LegWinDeps {
+  store: AsyncKeyStore;
+  send(request: LegWinSend): Promise<unknown>;
+  getOperation(operationId: string): Promise<unknown>;
+  sleep(ms: number): Promise<void>;
+  now(): number;
+  random(): number;
+}
+
+export interface LegWinOutcome {
+  reply: unknown;
+  /** The answer was lost and the result came from asking for the operation. */
+  recovered: boolean;
+}
+
+async function quietly(run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch {
+    // the record only helps recovery; the leg result itself must still go out
+  }
+}
+
+export async function recordLegWinWithRetry(
+  deps: LegWinDeps,
+  args: LegWinArgs,
+  legId: string,
+): Promise<LegWinOutcome> {
+  const key = pendingLegOperationKey(args.matchId);
+  const operationId = makeOperationId(deps.now(), deps.random(), deps.random());
+  const record: PendingLegOperation = legId ? { operationId, legId } : { operationId };
+  await quietly(() => deps.store.setItem(key, JSON.stringify(record)));
+  const forget = () => quietly(() => deps.store.removeItem(key));
+
+  const request: LegWinSend = { ...args, operationId };
+  if (legId) request.legId = legId;
+  try {
+    const reply = await deps.send(request);
+    await forget();
+    return { reply, recovered: false };
+  } catch (error) {
+    const status = errorStatus(error);
+    if (status >= 1 && status <= 499 && status !== 409) {
+      await forget();
+      throw error;
+    }
+    for (const delay of LEG_WIN_RETRY_DELAYS_MS) {
+      await deps.sleep(delay);
+      let operation: unknown;
+      try {
+        operation = await deps.getOperation(operationId);
+      } catch (askError) {
+        const askStatus = errorStatus(askError);
+        if (askStatus >= 1 && askStatus <= 499 && askStatus !== 404) {
+          await forget();
+          throw error;
+        }
+        continue;
+      }
+      const opStatus = low(field(operation, 'status'));
+      const result = field(operation, 'result');
+      if (opStatus === 'completed' && isRec(result) && Object.keys(result).length > 0) {
+        await forget();
+        return { reply: result, recovered: true };
+      }
+      if (opStatus === 'failed') {
+        await forget();
+        throw error;
+      }
+    }
+    throw error;
+  }
+}
+
+export interface PendingCheckDeps {
+  store: AsyncKeyStore;
+  getOperation(operationId: string): Promise<unknown>;
+  reloadMatch(): Promise<unknown>;
+  /** False once the check has been superseded by a newer one or the screen has closed. */
+  isCurrent(): boolean;
+}
+
+export type PendingCheckResult = 'none' | 'removed' | 'kept' | 'settled' | 'superseded';
+
+/** Examines a leg result left behind; never re-sends it and never touches the live state. */
+export async function checkPendingLegOperation(deps: PendingCheckDeps, matchId: string): Promise<PendingCheckResult> {
+  const key = pendingLegOperationKey(matchId);
+  let stored: string | null;
+  try {
+    stored = await deps.store.getItem(key);
+  } catch {
+    return 'none';
+  }
+  if (stored === null || !deps.isCurrent()) return stored === null ? 'none' : 'superseded';
+  const remove = async (): Promise<PendingCheckResult> => {
+    await quietly(() => deps.store.removeItem(key));
+    return 'removed';
+  };
+  let operationId: string;
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    operationId = txt(field(parsed as Rec, 'operationId'));
+  } catch {
+    return remove();
+  }
+  if (!operationId) return remove();
+  try {
+    const operation = await deps.getOperation(operationId);
+    if (!deps.isCurrent()) return 'superseded';
+    const status = low(field(operation, 'status'));
+    if (status !== 'completed' && status !== 'failed') return 'kept';
+    await quietly(() => deps.store.removeItem(key));
+    await deps.reloadMatch();
+    return 'settled';
+  } catch (error) {
+    if (errorStatus(error) === 404) return 'kept';
+    return remove();
+  }
+}

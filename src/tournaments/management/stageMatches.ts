@@ -1,44 +1,24 @@
 // The tournament's stage matches as one flat list whose sides carry a display name, an avatar path
 // and a 3-dart average. Every draw view and the matches tab read this list; nothing of it is stored
-// on the device.
+// on the device. The hydration itself lives in stageMatchHydration.ts.
 import { useQuery } from '@tanstack/react-query';
 
 import { getPlayerStats } from '../../api/statistics';
-import { formatEntryDisplayName } from '../brackets/entryNames';
 import {
-  firstId,
   idOf,
-  isRecord,
-  numberOr,
   type RawId,
-  type StageMatchRow,
-  type TournamentEntry,
-  type TournamentGroup,
-  type TournamentParticipant,
   type TournamentRegistrations,
   type TournamentStructure,
 } from '../tournamentRecords';
 import { TournamentsApi } from '../tournamentsApi';
+import {
+  averageFromStats,
+  collectUserIds,
+  hydrateStageMatches,
+  type HydratedStageMatch,
+} from './stageMatchHydration';
 
-export type StageType = 'bracket' | 'roundRobin' | 'group';
-
-export interface HydratedStageMatch extends Omit<
-  StageMatchRow,
-  'id' | 'roundNumber' | 'matchNumber' | 'matchStatus'
-> {
-  id: string;
-  roundNumber: number;
-  matchNumber: number;
-  /** Readers compare it lower-cased: "completed" decided, "in_progress" and "active" live. */
-  matchStatus: string | null;
-  _stageType: StageType;
-  _side1Name: string;
-  _side2Name: string;
-  _side1AvatarUrl: string;
-  _side2AvatarUrl: string;
-  _side1Avg?: number;
-  _side2Avg?: number;
-}
+export * from './stageMatchHydration';
 
 /** More distinct users than this and no statistics are asked for. */
 export const MAX_STATS_USERS = 64;
@@ -49,209 +29,6 @@ export const tournamentMatchesKey = (tournamentId: RawId | null | undefined) =>
     'tournament',
     tournamentId === null || tournamentId === undefined ? '' : String(tournamentId),
   ] as const;
-
-type Rec = Record<string, unknown>;
-const rec = (value: unknown): Rec => (isRecord(value) ? value : {});
-
-/** The first value that is a non-empty text (a blank text counts as given), trimmed. */
-function given(...values: unknown[]): string {
-  for (const v of values) {
-    if (typeof v === 'string' && v !== '') return v.trim();
-  }
-  return '';
-}
-
-const profileName = (profile: unknown) => given(rec(profile).fullName, rec(profile).nickname);
-
-/** "Falcons · 1 место", "Группа 2 · 1 место", "Группа · 1 место": the same Russian words in both languages. */
-export function formatGroupSourceLabel(
-  group: Pick<TournamentGroup, 'name' | 'groupNumber'> | null | undefined,
-  rank: number,
-): string {
-  const g = rec(group);
-  const name = typeof g.name === 'string' ? g.name.trim() : '';
-  const number = numberOr(g.groupNumber, 0);
-  const title = name || (number > 0 ? `Группа ${number}` : 'Группа');
-  return `${title} · ${rank} место`;
-}
-
-/** An entry's name, else its members' names joined by " / ", else its own user's name; "" for none. */
-export function resolveNameFromEntry(entry: TournamentEntry | null | undefined): string {
-  if (!isRecord(entry)) return '';
-  const name = formatEntryDisplayName(entry, '');
-  if (name) return name;
-  return profileName(rec(rec(entry).user).profile);
-}
-
-function entryMembers(entry: unknown): Rec[] {
-  const members = rec(entry).members;
-  return Array.isArray(members) ? members.map(rec) : [];
-}
-
-function entryAvatar(entry: unknown): string {
-  const members = entryMembers(entry);
-  const owner = members.length > 0 ? members[0].user : rec(entry).user;
-  return given(rec(rec(owner).profile).avatarUrl);
-}
-
-/** A pair's or team's average is its first member's; without members, its captain's. */
-function entryUserId(entry: unknown): string {
-  const members = entryMembers(entry);
-  if (members.length > 0) return firstId(members[0].userId, rec(members[0].user).id);
-  return idOf(rec(entry).captainUserId);
-}
-
-function participantName(participant: unknown): string {
-  const p = rec(participant);
-  const userProfile = rec(rec(p.user).profile);
-  const ownProfile = rec(p.profile);
-  return given(
-    userProfile.fullName,
-    userProfile.nickname,
-    ownProfile.fullName,
-    ownProfile.nickname,
-    p.nickname,
-  );
-}
-
-/** A 3-dart average rounded to one decimal, halves upwards (45.65 gives 45.7). */
-export function roundAverage(value: number): number {
-  // toPrecision drops the binary noise that would round 456.4999… down.
-  return Math.floor(Number((value * 10).toPrecision(12)) + 0.5) / 10;
-}
-
-/** The average a statistics reply gives, or undefined (missing, not a number, 0 or less). */
-export function averageFromStats(reply: unknown): number | undefined {
-  const avg = rec(reply).averageScore;
-  return typeof avg === 'number' && Number.isFinite(avg) && avg > 0 ? roundAverage(avg) : undefined;
-}
-
-export interface Lookups {
-  entries: Map<string, TournamentEntry>;
-  participants: Map<string, TournamentParticipant>;
-  groups: Map<string, TournamentGroup>;
-}
-
-function indexBy<T>(list: unknown, keyOf: (item: Rec) => string): Map<string, T> {
-  const map = new Map<string, T>();
-  if (!Array.isArray(list)) return map;
-  for (const item of list) {
-    const key = keyOf(rec(item));
-    if (key) map.set(key, item as T);
-  }
-  return map;
-}
-
-export function buildLookups(
-  structure: TournamentStructure | null | undefined,
-  registrations: TournamentRegistrations | null | undefined,
-): Lookups {
-  const regs = rec(registrations);
-  return {
-    entries: indexBy(regs.entries, (e) => idOf(e.id)),
-    participants: indexBy(regs.participants, (p) => firstId(p.userId, rec(p.user).id, p.id)),
-    groups: indexBy(rec(structure).groups, (g) => idOf(g.id)),
-  };
-}
-
-/** Distinct user ids of every participant and every entry member, in first-seen order. */
-export function collectUserIds(registrations: TournamentRegistrations | null | undefined): string[] {
-  const regs = rec(registrations);
-  const ids = new Set<string>();
-  const add = (person: Rec) => {
-    const id = firstId(person.userId, rec(person.user).id);
-    if (id) ids.add(id);
-  };
-  if (Array.isArray(regs.participants)) regs.participants.forEach((p) => add(rec(p)));
-  if (Array.isArray(regs.entries)) {
-    for (const entry of regs.entries) entryMembers(entry).forEach(add);
-  }
-  return [...ids];
-}
-
-interface Side {
-  name: string;
-  avatar: string;
-  userId: string;
-}
-
-function sourceLabel(match: Rec, slot: 1 | 2, groups: Map<string, TournamentGroup>): string {
-  const groupId = idOf(match[`source${slot}GroupId`]);
-  const rank = numberOr(match[`source${slot}Rank`], 0);
-  if (!groupId || rank < 1) return '';
-  return formatGroupSourceLabel(groups.get(groupId), rank);
-}
-
-function sideOf(match: Rec, slot: 1 | 2, entryMode: boolean, lookups: Lookups): Side {
-  if (entryMode) {
-    const entry = lookups.entries.get(idOf(match[`entry${slot}Id`]));
-    if (!entry) return { name: '', avatar: '', userId: '' };
-    return { name: resolveNameFromEntry(entry), avatar: entryAvatar(entry), userId: entryUserId(entry) };
-  }
-  const userId = idOf(match[`player${slot}Id`]);
-  const participant = userId ? lookups.participants.get(userId) : undefined;
-  return {
-    name: participant ? participantName(participant) : '',
-    avatar: participant ? given(rec(rec(rec(participant).user).profile).avatarUrl) : '',
-    userId,
-  };
-}
-
-export function hydrateStageMatch(
-  match: StageMatchRow,
-  stageType: StageType,
-  lookups: Lookups,
-  averages: ReadonlyMap<string, number>,
-): HydratedStageMatch {
-  const m = rec(match);
-  const entryMode = idOf(m.entry1Id) !== '' || idOf(m.entry2Id) !== '';
-  const side1 = sideOf(m, 1, entryMode, lookups);
-  const side2 = sideOf(m, 2, entryMode, lookups);
-  const status = given(m.matchStatus, m.status);
-  const hydrated: HydratedStageMatch = {
-    ...(m as Omit<StageMatchRow, 'id' | 'roundNumber' | 'matchNumber' | 'matchStatus'>),
-    id: idOf(m.id),
-    roundNumber: numberOr(m.roundNumber, 0),
-    matchNumber: numberOr(m.matchNumber, 0),
-    matchStatus: status === '' ? null : status,
-    _stageType: stageType,
-    _side1Name: side1.name || sourceLabel(m, 1, lookups.groups),
-    _side2Name: side2.name || sourceLabel(m, 2, lookups.groups),
-    _side1AvatarUrl: side1.avatar,
-    _side2AvatarUrl: side2.avatar,
-  };
-  delete hydrated._side1Avg;
-  delete hydrated._side2Avg;
-  const avg1 = side1.userId ? averages.get(side1.userId) : undefined;
-  const avg2 = side2.userId ? averages.get(side2.userId) : undefined;
-  if (avg1 !== undefined) hydrated._side1Avg = avg1;
-  if (avg2 !== undefined) hydrated._side2Avg = avg2;
-  return hydrated;
-}
-
-const STAGE_LISTS: readonly [keyof TournamentStructure, StageType][] = [
-  ['brackets', 'bracket'],
-  ['roundRobinMatches', 'roundRobin'],
-  ['groupMatches', 'group'],
-];
-
-/** Brackets, then round-robin, then group matches, each list in the service's order. */
-export function hydrateStageMatches(
-  structure: TournamentStructure | null | undefined,
-  registrations: TournamentRegistrations | null | undefined,
-  averages: ReadonlyMap<string, number> = new Map(),
-): HydratedStageMatch[] {
-  const s = rec(structure);
-  const lookups = buildLookups(structure, registrations);
-  const out: HydratedStageMatch[] = [];
-  for (const [field, stageType] of STAGE_LISTS) {
-    const list = s[field];
-    if (!Array.isArray(list)) continue;
-    for (const match of list)
-      out.push(hydrateStageMatch(match as StageMatchRow, stageType, lookups, averages));
-  }
-  return out;
-}
 
 export interface MatchesSources {
   getTournamentStructure: (id: string) => Promise<TournamentStructure | null>;

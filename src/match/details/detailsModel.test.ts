@@ -239,7 +239,7 @@ describe('canPlayOrJudge', () => {
         fullMatch: match,
         isAdmin,
         ...(input as object),
-      } as Parameters<typeof canPlayOrJudge>[0]),
+      } as unknown as Parameters<typeof canPlayOrJudge>[0]),
     ).toBe(expected);
   });
 });

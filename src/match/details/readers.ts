@@ -51,17 +51,8 @@ export function numberOr(value: unknown, fallback: number): number {
 /** x rounded to `digits` decimals, halves upwards (0 for a value that is not finite). */
 export const roundHalfUp = (x: number, digits: number): number => roundTo(x, digits);
 
-function nonEmpty(value: unknown): string {
-  const t = rawText(value);
-  return t.trim() === '' ? '' : t;
-}
-
 /** A player record's name: the profile's full name, else nickname, else the record's id, else "TBD". */
-export function displayName(player: unknown): string {
-  const p = objOf(player);
-  const profile = objOf(p.profile);
-  return nonEmpty(profile.fullName) || nonEmpty(profile.nickname) || nonEmpty(p.id) || 'TBD';
-}
+export { displayName } from '../api/matchRecords';
 
 export function player1IdOf(match: unknown): string {
   const m = objOf(match);

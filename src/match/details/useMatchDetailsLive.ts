@@ -1,0 +1,137 @@
+// The live side of the match details screen: spectator channel, held live state and result flashes.
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { openMatchChannel } from '../api/matchChannel';
+import { matchKeys } from '../api/matchMutations';
+import {
+  appendThrowToFullMatch,
+  foldStateReply,
+  overlayForOutcome,
+  overlayTimeLeft,
+  shouldRefetchOnUpdate,
+  updateIsCompleted,
+  updateWinnerName,
+  type SpectatorOverlay,
+} from './liveData';
+import { objOf } from './readers';
+
+export interface MatchDetailsLiveInput {
+  matchId: string;
+  /** The viewer's bearer token; none for a guest. */
+  token?: string | null;
+  /** The latest state reply and when it was read (each completed read folds into the held state). */
+  stateReply?: unknown;
+  stateUpdatedAt?: number;
+  fullMatch?: unknown;
+  now?: () => number;
+}
+
+export interface MatchDetailsLive {
+  /** The last state received on the channel, as it came; null when none. */
+  heldState: unknown;
+  overlay: SpectatorOverlay | null;
+}
+
+/** Both match reads of the details screen, read again. */
+export function refetchMatchReads(client: QueryClient, matchId: string): void {
+  void client.refetchQueries({ queryKey: matchKeys.full(matchId), exact: true });
+  void client.refetchQueries({ queryKey: matchKeys.state(matchId), exact: true });
+}
+
+export function useMatchDetailsLive({
+  matchId,
+  token,
+  stateReply,
+  stateUpdatedAt,
+  fullMatch,
+  now = Date.now,
+}: MatchDetailsLiveInput): MatchDetailsLive {
+  const queryClient = useQueryClient();
+  // The held state belongs to one match id: shown as none as soon as the id changes.
+  const [held, setHeld] = useState<{ matchId: string; state: unknown }>({ matchId, state: null });
+  const heldState = held.matchId === matchId ? held.state : null;
+  const lastUpdated = useRef<unknown>(null);
+  const [overlay, setOverlayState] = useState<SpectatorOverlay | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const nowRef = useRef(now);
+  nowRef.current = now;
+  const fullRef = useRef(fullMatch);
+  fullRef.current = fullMatch;
+
+  const raise = useCallback((next: SpectatorOverlay) => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    const left = overlayTimeLeft(next, nowRef.current());
+    if (left <= 0) {
+      setOverlayState(null);
+      return;
+    }
+    setOverlayState(next);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setOverlayState(null);
+    }, left);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (matchId === '') return undefined;
+    const hold = (state: unknown) => setHeld({ matchId, state });
+    const connection = openMatchChannel({
+      matchId,
+      role: 'spectator',
+      token: token || null,
+      onMatchUpdated: (event) => {
+        const state = objOf(event).state;
+        if (state !== undefined && state !== null) {
+          hold(state);
+          if (shouldRefetchOnUpdate(state, lastUpdated.current)) refetchMatchReads(queryClient, matchId);
+          lastUpdated.current = state;
+        }
+        if (updateIsCompleted(event)) {
+          const winner = updateWinnerName(event);
+          raise({ type: 'matchWin', ts: nowRef.current(), ...(winner ? { winner } : {}) });
+        }
+      },
+      onMatchState: (event) => {
+        const state = objOf(event).state;
+        if (state !== undefined && state !== null) hold(state);
+      },
+      onThrowUpdated: (event) => {
+        let refetch = false;
+        queryClient.setQueryData(matchKeys.full(matchId), (old: unknown) => {
+          const result = appendThrowToFullMatch(old, event, nowRef.current());
+          if (result.kind === 'refetch') refetch = true;
+          return result.kind === 'append' ? result.match : old;
+        });
+        if (refetch) void queryClient.refetchQueries({ queryKey: matchKeys.full(matchId), exact: true });
+      },
+      onVisitCompleted: (event) => {
+        const next = overlayForOutcome(objOf(event).outcome, nowRef.current());
+        if (next) raise(next);
+      },
+    });
+    return () => connection.close();
+  }, [matchId, token, queryClient, raise]);
+
+  // Every completed state read replaces a held state, keeping the side on throw it already had.
+  useEffect(() => {
+    if (stateUpdatedAt === undefined || stateReply === undefined) return;
+    setHeld((current) => {
+      if (current.matchId !== matchId || current.state === null || current.state === undefined)
+        return current;
+      return { matchId, state: foldStateReply(current.state, stateReply, fullRef.current) };
+    });
+    // Only a new read matters, not a new reply object of the same read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stateUpdatedAt]);
+
+  return { heldState, overlay };
+}

@@ -1,6 +1,6 @@
 // The live side of the match details screen: spectator channel, held live state and result flashes.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { openMatchChannel } from '../api/matchChannel';
 import { matchKeys } from '../api/matchMutations';
@@ -55,9 +55,11 @@ export function useMatchDetailsLive({
   const [overlay, setOverlayState] = useState<SpectatorOverlay | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nowRef = useRef(now);
-  nowRef.current = now;
   const fullRef = useRef(fullMatch);
-  fullRef.current = fullMatch;
+  useLayoutEffect(() => {
+    nowRef.current = now;
+    fullRef.current = fullMatch;
+  });
 
   const raise = useCallback((next: SpectatorOverlay) => {
     if (timer.current) clearTimeout(timer.current);

@@ -1,0 +1,316 @@
+// The real-time channel of one match on the service origin: rooms, the judge's published position and
+// visits, and the service's pushes of throws and match changes. It never goes through a local-network
+// master. socket.io-client runs the same in the browser and on the phone.
+import { io, type Socket } from 'socket.io-client';
+
+import { ENV } from '../../api/config';
+import {
+  idText,
+  isMatchStateReply,
+  isRecordValue,
+  type MatchRawId,
+  type MatchRecord,
+  type MatchStateReply,
+  type X01VisitOutcome,
+} from './matchRecords';
+
+export type MatchRoomRole = 'player' | 'spectator';
+
+export interface MatchRoomRequest {
+  matchId: string;
+  role: MatchRoomRole;
+}
+
+export interface LiveMatchSide {
+  id: string;
+  name: string;
+  score: number;
+  repUserId: string;
+  members: { userId: string; name: string; memberNumber?: number }[];
+}
+
+/** The judge's live view of a match, as it is published to spectators. */
+export interface LiveMatchState {
+  matchId: string;
+  status: string;
+  startingScore: number;
+  currentLeg: number;
+  doubleIn: boolean;
+  doubleOut: boolean;
+  currentSideIndex: 0 | 1;
+  currentPlayerIndex: 0 | 1;
+  currentPlayerId?: string;
+  players: LiveMatchSide[];
+  x01OpenedBySideId: Record<string, true>;
+  selectedThrowerBySide: Partial<Record<0 | 1, string>>;
+  bigRoundDeciderRange?: string;
+  [field: string]: unknown;
+}
+
+export type MatchStatePayload = LiveMatchState | MatchStateReply;
+
+export interface MatchStateEvent {
+  matchId: string;
+  state: MatchStatePayload;
+  judgeToken: string | null;
+}
+
+export interface VisitCompletedEvent {
+  matchId: string;
+  legNumber: number;
+  sideIndex: 0 | 1;
+  playerId: string;
+  scored: number;
+  remainingAfter?: number;
+  dartsUsed: number;
+  outcome: X01VisitOutcome;
+  judgeToken: string | null;
+}
+
+export interface ThrowUpdatedEvent {
+  matchId: MatchRawId;
+  legNumber?: number | null;
+  playerId?: MatchRawId | null;
+  sector?: string | null;
+  score?: number | null;
+  throwNumber?: number | null;
+  clientActionId?: string | null;
+  /** Milliseconds since the epoch. */
+  ts?: number | null;
+}
+
+export interface MatchUpdatedEvent {
+  matchId: MatchRawId;
+  state?: MatchRecord | MatchStateReply | LiveMatchState | null;
+  status?: string | null;
+  winner?: { profile?: { fullName?: string | null; nickname?: string | null } | null } | null;
+}
+
+/** What the service sends to a client. */
+export interface MatchServerEvents {
+  'match-state': (event: MatchStateEvent) => void;
+  'visit-completed': (event: VisitCompletedEvent) => void;
+  'throw-updated': (event: ThrowUpdatedEvent) => void;
+  'match-updated': (event: MatchUpdatedEvent) => void;
+}
+
+/** What a client sends. */
+export interface MatchClientEvents {
+  'join-match': (request: MatchRoomRequest) => void;
+  'leave-match': (request: MatchRoomRequest) => void;
+  'match-state': (event: MatchStateEvent) => void;
+  'visit-completed': (event: VisitCompletedEvent) => void;
+}
+
+export type MatchSocketChannel = Socket<MatchServerEvents, MatchClientEvents>;
+
+/** The connection's authentication payload: {token} with the trimmed token, or {} without one. */
+export function socketAuth(token: unknown): { token?: string } {
+  const text = token === null || token === undefined ? '' : String(token).trim();
+  return text ? { token: text } : {};
+}
+
+/**
+ * A new, connecting socket on the service origin, WebSocket first and long polling second. Each call
+ * makes its own connection; the caller owns it and disconnects it when done.
+ */
+export function createSocket({ token }: { token?: string | null } = {}): MatchSocketChannel {
+  return io(ENV.wsBaseUrl, {
+    transports: ['websocket', 'polling'],
+    auth: socketAuth(token),
+    forceNew: true,
+  });
+}
+
+// Readers of events
+
+/** True when the event's `matchId` is the given match (both trimmed; an empty id matches nothing). */
+export function isEventForMatch(event: unknown, matchId: unknown): boolean {
+  const own = idText(matchId);
+  return own !== '' && isRecordValue(event) && idText(event.matchId) === own;
+}
+
+/** A `LiveMatchState`: a record with at least two `players`. */
+export function isLiveMatchState(value: unknown): value is LiveMatchState {
+  return isRecordValue(value) && Array.isArray(value.players) && value.players.length >= 2;
+}
+
+/** Which of the two accepted shapes a "match-state" carries; null for anything else. */
+export function matchStateKind(state: unknown): 'live' | 'reply' | null {
+  if (isLiveMatchState(state)) return 'live';
+  if (isMatchStateReply(state)) return 'reply';
+  return null;
+}
+
+function finite(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** The leg number a "match-updated" names: `currentLeg`, else `currentLegNumber`, else `leg.legNumber`. */
+export function matchUpdatedLegNumber(event: unknown): number | null {
+  const state = isRecordValue(event) ? event.state : undefined;
+  if (!isRecordValue(state)) return null;
+  const leg = state.leg;
+  return (
+    finite(state.currentLeg) ??
+    finite(state.currentLegNumber) ??
+    (isRecordValue(leg) ? finite(leg.legNumber) : null)
+  );
+}
+
+/** The match status a "match-updated" gives: the event's own, else its state's (lower-cased, trimmed). */
+export function matchUpdatedStatus(event: unknown): string {
+  if (!isRecordValue(event)) return '';
+  const own = typeof event.status === 'string' ? event.status.trim().toLowerCase() : '';
+  if (own) return own;
+  const state = event.state;
+  if (!isRecordValue(state)) return '';
+  const status = state.status ?? (isRecordValue(state.match) ? state.match.status : undefined);
+  return typeof status === 'string' ? status.trim().toLowerCase() : '';
+}
+
+/** The banner text of a failed connection: its message, else the error as text, else "WS error". */
+export function channelErrorText(error: unknown): string {
+  if (isRecordValue(error) || error instanceof Error) {
+    const message = (error as { message?: unknown }).message;
+    if (typeof message === 'string' && message !== '') return message;
+  }
+  if (error === null || error === undefined) return 'WS error';
+  const text = String(error);
+  return text && text !== '[object Object]' ? text : 'WS error';
+}
+
+export interface VisitCompletedInput {
+  matchId: string;
+  /** The live state's `currentLeg`; 1 when absent. */
+  currentLeg?: number | null;
+  sideIndex: number;
+  playerId: string;
+  scored: number;
+  /** X01: the remaining after the visit (the score it stood at after a bust); score mode: the total. */
+  remainingAfter?: unknown;
+  /** "x01" leaves a non-numeric remaining out; "score" sends 0 for it. */
+  discipline: 'x01' | 'score';
+  outcome: X01VisitOutcome;
+  /** Darts of the finishing visit; counted only on a checkout. */
+  checkoutDartsUsed?: number | null;
+  judgeToken?: string | null;
+}
+
+/** The "visit-completed" payload from the judged visit. */
+export function buildVisitCompletedEvent(input: VisitCompletedInput): VisitCompletedEvent {
+  const leg = finite(input.currentLeg);
+  const remaining = finite(input.remainingAfter);
+  const darts = finite(input.checkoutDartsUsed);
+  const event: VisitCompletedEvent = {
+    matchId: input.matchId,
+    legNumber: leg !== null && leg >= 1 ? leg : 1,
+    sideIndex: input.sideIndex === 1 ? 1 : 0,
+    playerId: input.playerId,
+    scored: input.outcome === 'bust' ? 0 : input.scored,
+    dartsUsed: input.outcome === 'checkout' && darts !== null && darts >= 1 && darts <= 3 ? darts : 3,
+    outcome: input.outcome,
+    judgeToken: input.judgeToken ?? null,
+  };
+  if (remaining !== null) event.remainingAfter = remaining;
+  else if (input.discipline === 'score') event.remainingAfter = 0;
+  return event;
+}
+
+// One screen's use of the channel
+
+export interface MatchChannelListeners {
+  onMatchState?: (event: MatchStateEvent) => void;
+  onVisitCompleted?: (event: VisitCompletedEvent) => void;
+  onThrowUpdated?: (event: ThrowUpdatedEvent) => void;
+  onMatchUpdated?: (event: MatchUpdatedEvent) => void;
+  /** The text of a failed connection attempt (`channelErrorText`). */
+  onConnectError?: (text: string) => void;
+}
+
+export interface OpenMatchChannelOptions extends MatchChannelListeners {
+  matchId: string;
+  role: MatchRoomRole;
+  /** The viewer's bearer token; none when not signed in. */
+  token?: string | null;
+  /** Made by `createSocket` unless given (tests). */
+  socketFactory?: (options: { token?: string | null }) => MatchSocketChannel;
+}
+
+export interface MatchChannelConnection {
+  socket: MatchSocketChannel;
+  /** Publishes the live position; nothing is sent for an empty state or after `close`. */
+  sendMatchState(state: MatchStatePayload | null | undefined, judgeToken: string | null | undefined): void;
+  sendVisitCompleted(event: VisitCompletedEvent): void;
+  /** Leaves the room, removes the listeners and disconnects. */
+  close(): void;
+}
+
+/**
+ * Connects to one match's room. A "player" (the judge's screen) joins at once when the socket is
+ * connected, otherwise once, on its first "connect"; a "spectator" sends the join right away and the
+ * socket client delivers it once connected. Nothing joins again after the client reconnects by itself.
+ * Events for another match are dropped before they reach a listener.
+ */
+export function openMatchChannel(options: OpenMatchChannelOptions): MatchChannelConnection {
+  const matchId = idText(options.matchId);
+  const role = options.role;
+  const socket = (options.socketFactory ?? createSocket)({ token: options.token });
+  let open = true;
+  const room: MatchRoomRequest = { matchId, role };
+
+  const forThisMatch =
+    <T>(listener: ((event: T) => void) | undefined) =>
+    (event: T) => {
+      if (open && listener && isEventForMatch(event, matchId)) listener(event);
+    };
+  const onMatchState = forThisMatch(options.onMatchState);
+  const onVisitCompleted = forThisMatch(options.onVisitCompleted);
+  const onThrowUpdated = forThisMatch(options.onThrowUpdated);
+  const onMatchUpdated = forThisMatch(options.onMatchUpdated);
+  const onConnectError = (error: unknown) => {
+    if (open) options.onConnectError?.(channelErrorText(error));
+  };
+  const join = () => {
+    socket.emit('join-match', room);
+  };
+
+  if (options.onMatchState) socket.on('match-state', onMatchState);
+  if (options.onVisitCompleted) socket.on('visit-completed', onVisitCompleted);
+  if (options.onThrowUpdated) socket.on('throw-updated', onThrowUpdated);
+  if (options.onMatchUpdated) socket.on('match-updated', onMatchUpdated);
+  if (options.onConnectError) socket.on('connect_error', onConnectError);
+
+  if (role === 'spectator' || socket.connected) join();
+  else socket.once('connect', join);
+
+  return {
+    socket,
+    sendMatchState(state, judgeToken) {
+      if (!open || state === null || state === undefined) return;
+      socket.emit('match-state', { matchId, state, judgeToken: judgeToken ?? null });
+    },
+    sendVisitCompleted(event) {
+      if (!open) return;
+      socket.emit('visit-completed', event);
+    },
+    close() {
+      if (!open) return;
+      open = false;
+      if (role === 'spectator' || socket.connected) {
+        try {
+          socket.emit('leave-match', room);
+        } catch {
+          // leaving is best effort; the disconnect below ends the membership anyway
+        }
+      }
+      socket.off('connect', join);
+      socket.off('match-state', onMatchState);
+      socket.off('visit-completed', onVisitCompleted);
+      socket.off('throw-updated', onThrowUpdated);
+      socket.off('match-updated', onMatchUpdated);
+      socket.off('connect_error', onConnectError);
+      socket.disconnect();
+    },
+  };
+}

@@ -39,7 +39,8 @@ export function seedingDisciplines(match: unknown): SeedingDisciplines {
   return {
     cricket: slug === 'cricket',
     scoreMode: isScoreMode(slug, name),
-    sector20: ['sector20', 'sector-20', 'sector_20'].includes(slug) || ['сектор 20', 'sector 20'].includes(name),
+    sector20:
+      ['sector20', 'sector-20', 'sector_20'].includes(slug) || ['сектор 20', 'sector 20'].includes(name),
     bigRound: BIG_ROUND_SLUGS.has(slug) || ['большой раунд', 'big round'].includes(name),
   };
 }
@@ -111,7 +112,11 @@ export function scoreModeRules(match: unknown, tournament: boolean): ScoreModeRu
   const settings = settingsOf(match);
   const bestOfValue = firstPresent(field(match, 'bestOfLegs'), settings.bestOfLegs, settings.legsPerMatch);
   const bestOfLegs = getScoreModeBestOfLegs(tournament, bestOfValue);
-  return { turnsPerLeg: getScoreModeTurns(tournament), bestOfLegs, legsToWin: getScoreModeLegsToWin(bestOfLegs) };
+  return {
+    turnsPerLeg: getScoreModeTurns(tournament),
+    bestOfLegs,
+    legsToWin: getScoreModeLegsToWin(bestOfLegs),
+  };
 }
 
 export interface RightsInput {
@@ -139,7 +144,8 @@ export function canScore({ match, tournament, userId, isAdmin, judgeToken }: Rig
   const id = txt(userId);
   if (!id) return false;
   if (tournament) {
-    if (txt(field(tournament, 'organizerId')) === id || txt(field(tournament, 'chiefJudgeUserId')) === id) return true;
+    if (txt(field(tournament, 'organizerId')) === id || txt(field(tournament, 'chiefJudgeUserId')) === id)
+      return true;
     if (list(settingsOf(tournament).judgeUserIds).some((j) => txt(j) === id)) return true;
   }
   if (!playsInMatch(match, id)) return false;

@@ -143,7 +143,10 @@ export interface PendingCheckDeps {
 export type PendingCheckResult = 'none' | 'removed' | 'kept' | 'settled' | 'superseded';
 
 /** Examines a leg result left behind; never re-sends it and never touches the live state. */
-export async function checkPendingLegOperation(deps: PendingCheckDeps, matchId: string): Promise<PendingCheckResult> {
+export async function checkPendingLegOperation(
+  deps: PendingCheckDeps,
+  matchId: string,
+): Promise<PendingCheckResult> {
   const key = pendingLegOperationKey(matchId);
   let stored: string | null;
   try {

@@ -76,14 +76,24 @@ function positiveOr(value: unknown, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
-function plainSide(rep: string, fallbackRep: string, name: string, score: number, withMember: boolean): LiveSide {
+function plainSide(
+  rep: string,
+  fallbackRep: string,
+  name: string,
+  score: number,
+  withMember: boolean,
+): LiveSide {
   const side: LiveSide = { id: `side-${rep || fallbackRep}`, name, score, repUserId: rep, members: [] };
   if (withMember) side.members = [{ userId: rep, name }];
   return side;
 }
 
 function withScores(sides: readonly PairMixedSide[], scores: [number, number]): LiveSide[] {
-  return sides.map((side, i) => ({ ...side, members: side.members.map((m) => ({ ...m })), score: scores[i] }));
+  return sides.map((side, i) => ({
+    ...side,
+    members: side.members.map((m) => ({ ...m })),
+    score: scores[i],
+  }));
 }
 
 export function baseLiveFromMatch(ctx: LiveContext, record?: unknown): LiveMatchState {
@@ -164,7 +174,10 @@ function fromStateReply(ctx: LiveContext, reply: Rec): LiveMatchState {
     ...reply,
     matchId: ctx.matchId,
     status: firstText(match.status, field(ctx.light, 'status')) || 'in_progress',
-    startingScore: leg.startingScore !== null && leg.startingScore !== undefined && Number.isFinite(legStart) ? legStart : start,
+    startingScore:
+      leg.startingScore !== null && leg.startingScore !== undefined && Number.isFinite(legStart)
+        ? legStart
+        : start,
     doubleIn: doubleInOf(ctx.light),
     doubleOut: doubleOutOf(ctx.light),
     currentLeg: positiveOr(firstPresent(leg.legNumber, reply.currentLeg, 1), 1),
@@ -221,8 +234,10 @@ export function sideNamesOf(light: unknown, teamMatch: boolean, roster: unknown)
   };
   if (!teamMatch) return [display(field(light, 'player1')), display(field(light, 'player2'))];
   return [
-    firstText(field(light, 'side1Name'), field(field(roster, 'side1'), 'teamName')) || display(field(light, 'player1')),
-    firstText(field(light, 'side2Name'), field(field(roster, 'side2'), 'teamName')) || display(field(light, 'player2')),
+    firstText(field(light, 'side1Name'), field(field(roster, 'side1'), 'teamName')) ||
+      display(field(light, 'player1')),
+    firstText(field(light, 'side2Name'), field(field(roster, 'side2'), 'teamName')) ||
+      display(field(light, 'player2')),
   ];
 }
 
@@ -308,8 +323,16 @@ export function dartsThrownBySide(full: unknown, light: unknown): [number, numbe
     .sort((a, b) => legNumberOf(a.leg) - legNumberOf(b.leg) || a.i - b.i)
     .map((e) => e.leg);
   const leg = sorted.find((l) => l.status === 'in_progress') ?? legs[legs.length - 1];
-  const p1 = firstText(field(full, 'player1Id'), field(light, 'player1Id'), field(field(light, 'player1'), 'id'));
-  const p2 = firstText(field(full, 'player2Id'), field(light, 'player2Id'), field(field(light, 'player2'), 'id'));
+  const p1 = firstText(
+    field(full, 'player1Id'),
+    field(light, 'player1Id'),
+    field(field(light, 'player1'), 'id'),
+  );
+  const p2 = firstText(
+    field(full, 'player2Id'),
+    field(light, 'player2Id'),
+    field(field(light, 'player2'), 'id'),
+  );
   const sides = recs(field(full, 'sides')).length ? recs(field(full, 'sides')) : recs(field(light, 'sides'));
   const a = memberIds(sides[0]);
   const b = memberIds(sides[1]);

@@ -67,14 +67,16 @@ export function legsToWin(bestOf: number): number {
 }
 
 /** This leg, won by the winner, decides the match on the device. */
-export function legDecidesMatch(light: unknown, winnerId: string, bestOf: number = bestOfLegsOf(light)): boolean {
+export function legDecidesMatch(
+  light: unknown,
+  winnerId: string,
+  bestOf: number = bestOfLegsOf(light),
+): boolean {
   return countLegsWon(light, winnerId) + 1 >= legsToWin(bestOf);
 }
 
 export type MatchEndPlan =
-  | { kind: 'none' }
-  | { kind: 'advance'; winnerId: string }
-  | { kind: 'finishAndAdvance'; winnerId: string };
+  { kind: 'none' } | { kind: 'advance'; winnerId: string } | { kind: 'finishAndAdvance'; winnerId: string };
 
 export interface MatchEndInput {
   /** The match-end flag: the end of this match has been handled already. */
@@ -87,7 +89,12 @@ export interface MatchEndInput {
 }
 
 /** What to do after a leg result; any plan but "none" sets the match-end flag. */
-export function planMatchEnd({ alreadyEnded, serviceReply, decidedOnDevice, winnerId }: MatchEndInput): MatchEndPlan {
+export function planMatchEnd({
+  alreadyEnded,
+  serviceReply,
+  decidedOnDevice,
+  winnerId,
+}: MatchEndInput): MatchEndPlan {
   if (alreadyEnded) return { kind: 'none' };
   if (serviceReply !== undefined && low(field(serviceReply, 'status')) === 'completed') {
     return { kind: 'advance', winnerId: txt(field(serviceReply, 'winnerId')) };
@@ -169,7 +176,11 @@ export function currentBigRoundLegNumber(light: unknown): number {
   return legNumberOf(legs[legs.length - 1]) + 1;
 }
 
-export function deciderRangeOf(stateReply: unknown, light: unknown, chosen: string): BigRoundDeciderRange | '' {
+export function deciderRangeOf(
+  stateReply: unknown,
+  light: unknown,
+  chosen: string,
+): BigRoundDeciderRange | '' {
   const value = firstText(
     field(stateReply, 'bigRoundDeciderRange'),
     field(settingsOf(field(stateReply, 'match')), 'bigRoundDeciderRange'),

@@ -15,7 +15,12 @@ export interface TeamRules {
   parseNominees(match: unknown): DeciderNominees;
   /** The leg this device judges, from the route's leg id or the highest leg in progress. */
   judgedLeg(match: unknown, routeLegId: string): Rec | null;
-  throwerForLeg(roster: unknown, protocol: readonly Rec[], legNumber: number, sideIndex: number): string | null;
+  throwerForLeg(
+    roster: unknown,
+    protocol: readonly Rec[],
+    legNumber: number,
+    sideIndex: number,
+  ): string | null;
 }
 
 export const NO_TEAM_RULES: TeamRules = {

@@ -2,7 +2,18 @@
 
 import type { LiveMatchState } from './judgeState';
 import { getActiveSideIndex } from './liveState';
-import { field, firstText, inTournament, legNumberOf, low, player1IdOf, player2IdOf, recs, txt, type Rec } from './read';
+import {
+  field,
+  firstText,
+  inTournament,
+  legNumberOf,
+  low,
+  player1IdOf,
+  player2IdOf,
+  recs,
+  txt,
+  type Rec,
+} from './read';
 import type { TeamRules } from './teamRules';
 
 export interface SideMember {
@@ -41,7 +52,10 @@ export function getSideMembers(live: unknown, index: number): SideMember[] {
 export function resolveNameFromRoster(roster: unknown, userId: string): string {
   const id = txt(userId);
   if (!roster || !id) return userId;
-  const slots = [...recs(field(field(roster, 'side1'), 'slots')), ...recs(field(field(roster, 'side2'), 'slots'))];
+  const slots = [
+    ...recs(field(field(roster, 'side1'), 'slots')),
+    ...recs(field(field(roster, 'side2'), 'slots')),
+  ];
   const slot = slots.find((s) => txt(s.userId) === id);
   if (!slot) return id;
   const profile = field(slot, 'profile');
@@ -64,7 +78,9 @@ function teamLegPlayer(ctx: ThrowerContext, index: number): string {
 }
 
 function named(ctx: ThrowerContext, member: SideMember): SideMember {
-  return ctx.teamMatch ? { userId: member.userId, name: resolveNameFromRoster(ctx.roster, member.userId) } : member;
+  return ctx.teamMatch
+    ? { userId: member.userId, name: resolveNameFromRoster(ctx.roster, member.userId) }
+    : member;
 }
 
 export function getSelectedThrowerForSide(ctx: ThrowerContext, index: number): SideMember | null {
@@ -141,9 +157,11 @@ export function planSetActiveSide(ctx: ThrowerContext, index: number): SetActive
     if (next.userId === picked) return { kind: 'none' };
     return {
       kind: 'pickThrower',
-      emit: { ...live, selectedThrowerBySide: { ...(live.selectedThrowerBySide ?? {}), [tapped]: next.userId } },
+      emit: {
+        ...live,
+        selectedThrowerBySide: { ...(live.selectedThrowerBySide ?? {}), [tapped]: next.userId },
+      },
     };
   }
   return { kind: 'none' };
 }
-

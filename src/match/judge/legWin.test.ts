@@ -1,0 +1,231 @@
+import {
+  checkPendingLegOperation,
+  legIdForLegWin,
+  makeClientActionId,
+  makeOperationId,
+  pendingLegOperationKey,
+  recordLegWinWithRetry,
+  type LegWinDeps,
+} from './legWin';
+
+function memoryStore() {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: jest.fn(async (k: string) => data.get(k) ?? null),
+    setItem: jest.fn(async (k: string, v: string) => void data.set(k, v)),
+    removeItem: jest.fn(async (k: string) => void data.delete(k)),
+  };
+}
+
+const httpError = (status?: number, message = `status ${status}`) =>
+  Object.assign(new Error(message), { status });
+
+function deps(send: LegWinDeps['send'], answers: (() => Promise<unknown>)[] = []) {
+  const store = memoryStore();
+  const sleeps: number[] = [];
+  const getOperation = jest.fn(() => (answers.shift() ?? (() => Promise.reject(httpError())))());
+  const d: LegWinDeps = {
+    store,
+    send,
+    getOperation,
+    sleep: async (ms) => void sleeps.push(ms),
+    now: () => 1700000000000,
+    random: () => 0.5,
+  };
+  return { d, store, sleeps, getOperation };
+}
+
+const KEY = pendingLegOperationKey('m1');
+const args = { matchId: 'm1', winnerId: 'p1', createNextLeg: true };
+
+describe('ids and keys', () => {
+  test('client and operation ids carry the time and hex fractions', () => {
+    expect(makeClientActionId(123, 0.5)).toBe('123-8');
+    expect(makeOperationId(123, 0.5, 0.25)).toBe('123-8-4');
+    expect(makeClientActionId(1, Math.random())).toMatch(/^1-[0-9a-f]+$/);
+    expect(KEY).toBe('pending-leg-operation:m1');
+  });
+
+  test.each([
+    [
+      {
+        legs: [
+          { id: 'a', status: 'in_progress' },
+          { id: ' b ', status: 'in_progress' },
+          { id: 'c', status: 'completed' },
+        ],
+      },
+      false,
+      null,
+      'b',
+    ],
+    [{ legs: [{ id: 'a', status: 'IN_PROGRESS' }] }, false, null, ''],
+    [{ legs: [{ id: 'a', status: 'in_progress' }] }, true, { id: 'j' }, 'j'],
+    [{ legs: [{ id: 'a', status: 'in_progress' }] }, false, { id: 'j' }, 'a'],
+  ])('leg id of %j (team %s, judged %j) → %j', (light, team, judged, expected) => {
+    expect(legIdForLegWin(light, team, judged)).toBe(expected);
+  });
+});
+
+describe('recordLegWinWithRetry', () => {
+  test('a direct success stores the record before sending and removes it after', async () => {
+    let storedDuringSend: string | undefined;
+    const { d, store } = deps(async (req) => {
+      storedDuringSend = store.data.get(KEY);
+      expect(req).toMatchObject({ ...args, legId: 'L1', operationId: '1700000000000-8-8' });
+      return { status: 'in_progress' };
+    });
+    await expect(recordLegWinWithRetry(d, args, 'L1')).resolves.toEqual({
+      reply: { status: 'in_progress' },
+      recovered: false,
+    });
+    expect(JSON.parse(storedDuringSend!)).toEqual({ operationId: '1700000000000-8-8', legId: 'L1' });
+    expect(store.data.has(KEY)).toBe(false);
+  });
+
+  test('a drawn leg without a leg id stores no leg id and sends no winner', async () => {
+    const sent: unknown[] = [];
+    const { d, store } = deps(async (req) => {
+      sent.push(req);
+      expect(JSON.parse(store.data.get(KEY)!)).toEqual({ operationId: expect.any(String) });
+      return {};
+    });
+    await recordLegWinWithRetry(d, { matchId: 'm1', createNextLeg: true, isDraw: true }, '');
+    expect(sent[0]).not.toHaveProperty('winnerId');
+    expect(sent[0]).not.toHaveProperty('legId');
+  });
+
+  test.each([400, 401, 403, 404])(
+    'a client error %d is final: record removed, no question',
+    async (status) => {
+      const err = httpError(status);
+      const { d, store, getOperation } = deps(() => Promise.reject(err));
+      await expect(recordLegWinWithRetry(d, args, 'L1')).rejects.toBe(err);
+      expect(store.data.has(KEY)).toBe(false);
+      expect(getOperation).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a network failure asks four times after 250, 500, 1000, 2000 ms and keeps the record', async () => {
+    const err = httpError(undefined, 'Network error');
+    const { d, store, sleeps, getOperation } = deps(() => Promise.reject(err));
+    await expect(recordLegWinWithRetry(d, args, 'L1')).rejects.toBe(err);
+    expect(sleeps).toEqual([250, 500, 1000, 2000]);
+    expect(getOperation).toHaveBeenCalledTimes(4);
+    expect(store.data.has(KEY)).toBe(true);
+  });
+
+  test('a 409 then "completed" with a result resolves with that result', async () => {
+    const { d, store } = deps(
+      () => Promise.reject(httpError(409)),
+      [
+        () => Promise.resolve({ status: 'pending' }),
+        () => Promise.resolve({ status: 'completed', result: { status: 'completed', winnerId: 'p1' } }),
+      ],
+    );
+    await expect(recordLegWinWithRetry(d, args, 'L1')).resolves.toEqual({
+      reply: { status: 'completed', winnerId: 'p1' },
+      recovered: true,
+    });
+    expect(store.data.has(KEY)).toBe(false);
+  });
+
+  test('a 500 then "failed" rejects at once with the 500 error and removes the record', async () => {
+    const err = httpError(500);
+    const { d, store, getOperation } = deps(
+      () => Promise.reject(err),
+      [() => Promise.resolve({ status: 'FAILED' })],
+    );
+    await expect(recordLegWinWithRetry(d, args, 'L1')).rejects.toBe(err);
+    expect(getOperation).toHaveBeenCalledTimes(1);
+    expect(store.data.has(KEY)).toBe(false);
+  });
+
+  test('"completed" without a result and 404 or 503 questions go on; a 403 question stops with the request error', async () => {
+    const err = httpError(502);
+    const { d, store, getOperation } = deps(
+      () => Promise.reject(err),
+      [
+        () => Promise.resolve({ status: 'completed' }),
+        () => Promise.reject(httpError(404)),
+        () => Promise.reject(httpError(503)),
+        () => Promise.reject(httpError(403)),
+      ],
+    );
+    await expect(recordLegWinWithRetry(d, args, 'L1')).rejects.toBe(err);
+    expect(getOperation).toHaveBeenCalledTimes(4);
+    expect(store.data.has(KEY)).toBe(false);
+  });
+
+  test('a failing store does not stop the leg result', async () => {
+    const { d, store } = deps(async () => ({ ok: true }));
+    store.setItem.mockRejectedValueOnce(new Error('disk full'));
+    await expect(recordLegWinWithRetry(d, args, '')).resolves.toMatchObject({ reply: { ok: true } });
+  });
+});
+
+describe('checkPendingLegOperation', () => {
+  function check(stored: string | null, answer: () => Promise<unknown>, current = () => true) {
+    const store = memoryStore();
+    if (stored !== null) store.data.set(KEY, stored);
+    const reloadMatch = jest.fn(async () => undefined);
+    const getOperation = jest.fn(answer);
+    const run = checkPendingLegOperation({ store, getOperation, reloadMatch, isCurrent: current }, 'm1');
+    return { run, store, reloadMatch, getOperation };
+  }
+  const rec = JSON.stringify({ operationId: 'op-1' });
+
+  test.each([
+    ['completed', 'settled', false, 1],
+    ['failed', 'settled', false, 1],
+    ['pending', 'kept', true, 0],
+  ])('operation %s → %s', async (status, result, kept, reloads) => {
+    const c = check(rec, async () => ({ status }));
+    await expect(c.run).resolves.toBe(result);
+    expect(c.store.data.has(KEY)).toBe(kept);
+    expect(c.reloadMatch).toHaveBeenCalledTimes(reloads);
+    expect(c.getOperation).toHaveBeenCalledWith('op-1');
+  });
+
+  test.each([
+    [404, true],
+    [500, false],
+    [undefined, false],
+  ])('a question failing with %s keeps the record: %s', async (status, kept) => {
+    const c = check(rec, () => Promise.reject(httpError(status)));
+    await c.run;
+    expect(c.store.data.has(KEY)).toBe(kept);
+  });
+
+  test.each(['not json', JSON.stringify({ operationId: '  ' }), 'null'])(
+    'unusable record %j is removed without a question',
+    async (value) => {
+      const c = check(value, async () => ({ status: 'completed' }));
+      await expect(c.run).resolves.toBe('removed');
+      expect(c.store.data.has(KEY)).toBe(false);
+      expect(c.getOperation).not.toHaveBeenCalled();
+    },
+  );
+
+  test('an answer after the check was superseded changes nothing', async () => {
+    let current = true;
+    const c = check(
+      rec,
+      async () => {
+        current = false;
+        return { status: 'completed' };
+      },
+      () => current,
+    );
+    await expect(c.run).resolves.toBe('superseded');
+    expect(c.store.data.has(KEY)).toBe(true);
+    expect(c.reloadMatch).not.toHaveBeenCalled();
+  });
+
+  test('no record → nothing asked', async () => {
+    const c = check(null, async () => ({}));
+    await expect(c.run).resolves.toBe('none');
+    expect(c.getOperation).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,46 @@
+import {
+  isReturnToForeground,
+  isSessionRefusal,
+  sessionIdFromReply,
+  sessionLegId,
+  shouldStartSession,
+} from './writeSession';
+
+test.each([
+  [{ id: ' s1 ', sessionId: 's2' }, 's1'],
+  [{ sessionId: 's2' }, 's2'],
+  [{}, ''],
+  [null, ''],
+])('session id of %j → %j', (reply, expected) => expect(sessionIdFromReply(reply)).toBe(expected));
+
+test.each([
+  [{ message: 'Сессия записи уже активна', details: { message: 'Write session already active' } }, true],
+  [{ message: 'Нет прав', details: { message: 'Not allowed to start write session' } }, true],
+  [{ message: 'write session is busy' }, true],
+  [{ message: 'Ошибка сети', type: 'network' }, false],
+  [{ message: 'Bad', details: { message: 'Match not found' } }, false],
+  [null, false],
+])('refusal %j → %s', (error, expected) => expect(isSessionRefusal(error)).toBe(expected));
+
+test.each([
+  [{ matchId: 'm', hasCredentials: true, status: '' }, true],
+  [{ matchId: 'm', hasCredentials: true, status: 'waiting' }, true],
+  [{ matchId: 'm', hasCredentials: true, status: 'completed' }, false],
+  [{ matchId: 'm', hasCredentials: false, status: 'in_progress' }, false],
+  [{ matchId: '', hasCredentials: true, status: 'in_progress' }, false],
+])('start %j → %s', (input, expected) => expect(shouldStartSession(input)).toBe(expected));
+
+test('leg id: route, judged leg, none', () => {
+  expect([sessionLegId(' r ', { id: 'j' }), sessionLegId('', { id: 'j' }), sessionLegId('', null)]).toEqual([
+    'r',
+    'j',
+    null,
+  ]);
+});
+
+test.each([
+  ['background', 'active', true],
+  ['inactive', 'active', true],
+  ['active', 'active', false],
+  ['active', 'background', false],
+])('%s → %s is a return: %s', (a, b, expected) => expect(isReturnToForeground(a, b)).toBe(expected));

@@ -59,7 +59,7 @@ async function readToken(): Promise<string | null> {
 }
 
 export const ClubsApi = {
-  listClubs(query: ListClubsQuery = {}): Promise<ListReply<ClubListItem> | null> {
+  async listClubs(query: ListClubsQuery = {}): Promise<ListReply<ClubListItem> | null> {
     const q: Record<string, QueryValue> = {
       city: query.city,
       type: query.type,
@@ -70,19 +70,19 @@ export const ClubsApi = {
     return apiRequest({ path: '/clubs', query: q });
   },
 
-  listClubCities(type = 'all'): Promise<ListReply<ClubCityCount> | null> {
+  async listClubCities(type = 'all'): Promise<ListReply<ClubCityCount> | null> {
     return apiRequest({ path: '/clubs/cities', query: { type } });
   },
 
-  getClubDetails(ref: ClubId): Promise<Organization | null> {
+  async getClubDetails(ref: ClubId): Promise<Organization | null> {
     return apiRequest({ path: orgPath(ref) });
   },
 
-  getClubProfile(ref: ClubId): Promise<ClubProfileReply | null> {
+  async getClubProfile(ref: ClubId): Promise<ClubProfileReply | null> {
     return apiRequest({ path: orgPath(ref, '/crm/profile') });
   },
 
-  listClubPhotos(ref: ClubId): Promise<ListReply<ClubPhoto> | null> {
+  async listClubPhotos(ref: ClubId): Promise<ListReply<ClubPhoto> | null> {
     return apiRequest({ path: orgPath(ref, '/crm/photos') });
   },
 
@@ -102,14 +102,17 @@ export const ClubsApi = {
     return apiRequest({ path, method: 'DELETE', token: await readToken() });
   },
 
-  listClubMembers(ref: ClubId, options: ListMembersOptions = {}): Promise<ListReply<ClubMember> | null> {
+  async listClubMembers(
+    ref: ClubId,
+    options: ListMembersOptions = {},
+  ): Promise<ListReply<ClubMember> | null> {
     return apiRequest({
       path: orgPath(ref, '/members'),
       query: { limit: options.limit, offset: options.offset },
     });
   },
 
-  listClubReviews(ref: ClubId, limit = 20, offset = 0): Promise<ListReply<ClubReview> | null> {
+  async listClubReviews(ref: ClubId, limit = 20, offset = 0): Promise<ListReply<ClubReview> | null> {
     return apiRequest({ path: orgPath(ref, '/reviews'), query: { limit, offset } });
   },
 
@@ -151,7 +154,7 @@ export const ClubsApi = {
     return apiRequest({ path: '/club-checkin', method: 'POST', body: { code }, token: await readToken() });
   },
 
-  createOrganization(token: string | null, body: CreateOrganizationBody): Promise<Organization | null> {
+  async createOrganization(token: string | null, body: CreateOrganizationBody): Promise<Organization | null> {
     return apiRequest({ path: '/organizations', method: 'POST', body, token });
   },
 };

@@ -18,4 +18,5 @@ module.exports = [
   require('./offline'),
   require('./matches'),
   require('./management'),
+  require('./clubs'),
 ];

@@ -19,3 +19,13 @@ export function subscribeToLinks(listener: (url: string) => void): () => void {
   });
   return () => sub.remove();
 }
+
+/** Hands an address ("https:", "mailto:", "tel:") to the system; false when it could not be opened. */
+export async function openUrl(url: string): Promise<boolean> {
+  try {
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -4,7 +4,7 @@
 // members. The REST routes push "throw-updated" and "match-updated" into the same rooms.
 // State:
 //   matchSocketLog: every connection and event received, oldest first:
-//     { socketId, event ("connection" or the event name), auth (connection only), payload }
+//     { socketId, event ("connection", "disconnect" or the event name), auth (connection only), payload }
 
 const { roomOf, idOf } = require('../routes/matches');
 
@@ -28,6 +28,7 @@ function register(io, getState) {
       const matchId = matchIdOf(payload);
       if (matchId) socket.leave(roomOf(matchId));
     });
+    socket.on('disconnect', (reason) => log({ socketId: socket.id, event: 'disconnect', payload: reason }));
     for (const event of ['match-state', 'visit-completed']) {
       socket.on(event, (payload) => {
         log({ socketId: socket.id, event, payload });

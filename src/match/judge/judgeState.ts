@@ -2,39 +2,11 @@
 // Everything the scoring, pads, dialogs and layout read or write lives here (server data lives in the
 // query cache; the socket, timers and refs live in the hook).
 
+import type { LiveMatchState } from '../api/matchChannel';
 import type { Rec } from './read';
 
-export interface LiveMember {
-  userId: string;
-  name: string;
-  memberNumber?: number;
-}
-
-export interface LiveSide {
-  id: string;
-  name: string;
-  score: number;
-  repUserId: string;
-  members?: LiveMember[];
-}
-
-/** The position the judge scores against and publishes to spectators. */
-export interface LiveMatchState {
-  [extra: string]: unknown;
-  matchId: string;
-  status: string;
-  startingScore: number;
-  currentLeg: number;
-  doubleIn: boolean;
-  doubleOut: boolean;
-  currentSideIndex: number;
-  currentPlayerIndex: number;
-  currentPlayerId?: string;
-  players: LiveSide[];
-  x01OpenedBySideId?: Record<string, boolean>;
-  selectedThrowerBySide?: Record<number, string>;
-  bigRoundDeciderRange?: string;
-}
+// The live position is the channel's record: the judge publishes exactly what it scores against.
+export type { LiveMatchSide as LiveSide, LiveMatchState } from '../api/matchChannel';
 
 /** The screen's own last change: a live state, or the service's raw state reply after a refresh. */
 export type OwnLive = LiveMatchState | Rec | null;

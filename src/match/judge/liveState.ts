@@ -117,18 +117,15 @@ export function baseLiveFromMatch(ctx: LiveContext, record?: unknown): LiveMatch
     doubleOut: doubleOutOf(match),
     currentSideIndex: 0,
     currentPlayerIndex: 0,
+    x01OpenedBySideId: {},
+    selectedThrowerBySide: {},
     players: pair
       ? withScores(pair, [score, score])
       : [plainSide(rep1, 'p1', names[0], score, true), plainSide(rep2, 'p2', names[1], score, true)],
   };
 }
 
-function sideFromLoose(
-  ctx: LiveContext,
-  value: Rec,
-  index: 0 | 1,
-  start: number,
-): LiveSide & { members?: LiveSide['members'] } {
+function sideFromLoose(ctx: LiveContext, value: Rec, index: 0 | 1, start: number): LiveSide {
   const given = rec(recs(value.players)[index] ?? null);
   const legScore = toNum(field(value.currentLeg, index === 0 ? 'player1Score' : 'player2Score'));
   const playerId = index === 0 ? player1IdOf(ctx.light) : player2IdOf(ctx.light);
@@ -141,8 +138,9 @@ function sideFromLoose(
     name: ctx.sideNames[index] || (index === 0 ? 'A' : 'B'),
     score,
     repUserId: firstText(given.repUserId, field(ctx.light, index === 0 ? 'player1Id' : 'player2Id')),
+    // members as they came; an empty list stands in for none so readers never meet an absent list
+    members: Array.isArray(given.members) ? (given.members as LiveSide['members']) : [],
   };
-  if (Array.isArray(given.members)) side.members = given.members as LiveSide['members'];
   return side;
 }
 
@@ -183,6 +181,8 @@ function fromStateReply(ctx: LiveContext, reply: Rec): LiveMatchState {
     currentLeg: positiveOr(firstPresent(leg.legNumber, reply.currentLeg, 1), 1),
     currentSideIndex: side,
     currentPlayerIndex: side,
+    x01OpenedBySideId: {},
+    selectedThrowerBySide: {},
     players: pair
       ? withScores(pair, scores)
       : [

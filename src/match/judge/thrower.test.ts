@@ -26,6 +26,8 @@ function live(sides: [LiveSide, LiveSide], extra: Partial<LiveMatchState> = {}):
     doubleOut: true,
     currentSideIndex: 0,
     currentPlayerIndex: 0,
+    x01OpenedBySideId: {},
+    selectedThrowerBySide: {},
     players: sides,
     ...extra,
   };
@@ -119,8 +121,8 @@ describe('thrower of a side', () => {
   test('without members or representatives the thrower is the match player; none at all gives ""', () => {
     const empty = live(
       [
-        { id: 'A', name: '', score: 0, repUserId: '' },
-        { id: 'B', name: '', score: 0, repUserId: '' },
+        { id: 'A', name: '', score: 0, repUserId: '', members: [] },
+        { id: 'B', name: '', score: 0, repUserId: '', members: [] },
       ],
       {
         currentSideIndex: 1,

@@ -1,7 +1,17 @@
-import { RouteStub, paramText } from '../app/RouteStub';
-import type { MainScreenProps } from '../app/routes';
+import { View } from 'react-native';
 
-/** First form of the screen: its title and the parameters it reads. */
-export function MatchDetailsScreen({ route }: MainScreenProps<'MatchDetails'>) {
-  return <RouteStub name="MatchDetails" params={{ matchId: paramText(route.params?.matchId) }} />;
+import { paramText } from '../app/RouteStub';
+import type { MainScreenProps } from '../app/routes';
+import { MatchDetailsContent, type MatchDetailsNavigation } from './details/MatchDetailsContent';
+
+/** The match details route: one service match by `matchId`, followed live. */
+export function MatchDetailsScreen({ route, navigation }: MainScreenProps<'MatchDetails'>) {
+  return (
+    <View style={{ flex: 1 }} testID="screen-MatchDetails">
+      <MatchDetailsContent
+        matchId={paramText(route.params?.matchId)}
+        navigation={navigation as unknown as MatchDetailsNavigation}
+      />
+    </View>
+  );
 }

@@ -1,0 +1,796 @@
+// The match details view: header, live score, statistics and visit history of one service match.
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { isAdminRole } from '../../api/account';
+import { ENV } from '../../api/config';
+import { useAuth } from '../../app/auth';
+import { getX01CheckoutHint } from '../../game/rules/checkout';
+import { useI18n } from '../../i18n';
+import { buildX01ScoreSeries, type X01ScoreChartLeg } from '../../local/history/x01ScoreChart';
+import { CricketMarkView } from '../../local/cricket/CricketMarkView';
+import { useShareResultImage, type ShareHeaderNavigation } from '../../local/history/shareResultImage';
+import { showAlert, type AlertButton } from '../../platform/alert';
+import { shortenName } from '../../tournaments/brackets/entryNames';
+import { useJudgeToken } from '../../tournaments/JudgeTokenProvider';
+import { useTournamentLight } from '../../tournaments/tournamentQueries';
+import { Avatar } from '../../ui/Avatar';
+import { cardShadow, ms, s } from '../../ui/scale';
+import { useTheme } from '../../ui/theme';
+import { getMatchFull, getMatchState, getTeamReglamentRoster } from '../api/matchesApi';
+import { matchKeys } from '../api/matchMutations';
+import type { TeamReglamentRoster } from '../api/matchRecords';
+import {
+  abbreviatePersonName,
+  buildPairMixedSides,
+  isPairOrMixedX01,
+  sideIndexForPlayer,
+} from '../judge/sides';
+import { buildCricketLegData, cricketMpr, CRICKET_KEYS } from './cricketLegs';
+import {
+  bestOfOf,
+  canPlayOrJudge,
+  currentPlayerIdOf,
+  dashUnlessPositive,
+  deciderRangeOf,
+  disciplineOf,
+  doubleOutOf,
+  isDetailsTeamMatch,
+  legsWonOf,
+  mkAvatarUri,
+  rosterPlayerName,
+  scoreModeStats,
+  shareLinkOf,
+  SIDE_COLORS,
+  sideNamesOf,
+  sideToThrowOf,
+  statusOf,
+  targetSectorOf,
+  targetSideIds,
+  winnerIdOf,
+  winnerNameOf,
+  winsNeededOf,
+  type RosterLike,
+} from './detailsModel';
+import { ActiveLegLine, CricketLegCard, TargetLegCard, TeamRosterCard, X01LegCard } from './HistoryCards';
+import { buildLegGroups, checkoutPercent, computeFullX01Stats, doublePercent } from './legGroups';
+import {
+  legChoiceLabel,
+  legsInProgress,
+  normalizeLiveState,
+  playDestination,
+  sideIndexForUserId,
+} from './liveData';
+import { displayName, finiteOrNull, idText, listOf, objOf, type Obj } from './readers';
+import { BarPair, CountTiles, SectionTitle, StatRow } from './StatPieces';
+import { buildTournamentTargetHistory } from './targetHistory';
+import { useMatchDetailsLive } from './useMatchDetailsLive';
+
+/** The navigation handle the view uses: header options for the share button, and routes out. */
+export interface MatchDetailsNavigation extends ShareHeaderNavigation {
+  navigate(route: string, params?: object): void;
+}
+
+export interface MatchDetailsContentProps {
+  matchId: string;
+  navigation: MatchDetailsNavigation;
+  topContent?: ReactNode;
+}
+
+const PULSE_MS = 800;
+
+function usePulse(): Animated.Value {
+  const [value] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(value, { toValue: 0.3, duration: PULSE_MS, useNativeDriver: false }),
+        Animated.timing(value, { toValue: 1, duration: PULSE_MS, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [value]);
+  return value;
+}
+
+function LiveMark({ pulse }: { pulse: Animated.Value }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.liveRow} testID="live-mark">
+      <Animated.View style={[styles.liveDot, { backgroundColor: colors.danger, opacity: pulse }]} />
+      <Text style={[styles.liveText, { color: colors.danger }]}>LIVE</Text>
+    </View>
+  );
+}
+
+export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDetailsContentProps) {
+  const id = idText(matchId);
+  const { t } = useI18n();
+  const { colors, isDark } = useTheme();
+  const { state: auth } = useAuth();
+  const token = auth.status === 'authed' ? auth.token : null;
+  const me = auth.status === 'authed' ? auth.me : null;
+  const { getJudgeTokenForLeague } = useJudgeToken();
+
+  const fullQuery = useQuery({
+    queryKey: matchKeys.full(id),
+    queryFn: () => getMatchFull(id),
+    enabled: id !== '',
+    refetchOnMount: 'always',
+  });
+  const stateQuery = useQuery({
+    queryKey: matchKeys.state(id),
+    queryFn: () => getMatchState(id),
+    enabled: id !== '',
+    refetchOnMount: 'always',
+  });
+  const full: unknown = fullQuery.data;
+  const m = objOf(full);
+  const tournamentId = idText(m.leagueId);
+  const tournamentQuery = useTournamentLight(tournamentId);
+  const tournament: unknown = tournamentId !== '' ? tournamentQuery.data : undefined;
+
+  const live = useMatchDetailsLive({
+    matchId: id,
+    token,
+    stateReply: stateQuery.data,
+    stateUpdatedAt: stateQuery.dataUpdatedAt || undefined,
+    fullMatch: full,
+  });
+  const pulse = usePulse();
+
+  const team = isDetailsTeamMatch(full);
+  // The roster read belongs to its inputs; a reply for older inputs is never shown.
+  const rosterKey = team && token && id !== '' ? `${id}\n${token}` : '';
+  const [rosterRead, setRosterRead] = useState<{ key: string; roster: TeamReglamentRoster | null }>({
+    key: '',
+    roster: null,
+  });
+  useEffect(() => {
+    if (rosterKey === '' || !token) return undefined;
+    let cancelled = false;
+    getTeamReglamentRoster(token, id).then(
+      (reply) => {
+        if (!cancelled) setRosterRead({ key: rosterKey, roster: reply ?? null });
+      },
+      () => {
+        if (!cancelled) setRosterRead({ key: rosterKey, roster: null });
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [rosterKey, token, id]);
+  const roster = rosterKey !== '' && rosterRead.key === rosterKey ? rosterRead.roster : null;
+  const [protocolOpen, setProtocolOpen] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const discipline = disciplineOf(full);
+  const pairSides = useMemo(() => (isPairOrMixedX01(full) ? buildPairMixedSides(full) : null), [full]);
+  const rosterLike = roster as RosterLike | null;
+  const sideNames = sideNamesOf(full, { team, roster: rosterLike, pairSides });
+  const status = statusOf(full);
+  const isLive = status === 'in_progress';
+  const completed = status === 'completed';
+  const shown = normalizeLiveState(live.heldState, full) ?? normalizeLiveState(stateQuery.data, full);
+  const livePlayers = listOf(shown?.players).map(objOf);
+  const liveScores = [0, 1].map((i) => finiteOrNull(livePlayers[i]?.score));
+  const currentPlayer = currentPlayerIdOf(shown, stateQuery.data, full);
+  const toThrow = sideToThrowOf(shown, currentPlayer, pairSides, (sides, uid) =>
+    sideIndexForPlayer(sides as Parameters<typeof sideIndexForPlayer>[0], uid),
+  );
+  const won = legsWonOf(full);
+  const winnerSide = sideIndexForUserId(full, winnerIdOf(full));
+  const winnerName = winnerNameOf(full, sideNames);
+  const doubleOut = doubleOutOf(full);
+  const targetSector = targetSectorOf(full);
+  const deciderRange = deciderRangeOf(shown, full);
+  const judgeToken = tournamentId !== '' ? getJudgeTokenForLeague(tournamentId) : null;
+  const rosterName = useCallback((uid: string) => rosterPlayerName(rosterLike, uid), [rosterLike]);
+
+  const legGroups = useMemo(
+    () =>
+      buildLegGroups(full, {
+        isScoreMode: discipline.scoreMode,
+        isSectorMode: discipline.sector20,
+        targetSector,
+        pairSideNames: pairSides ? [pairSides[0].name, pairSides[1].name] : null,
+      }),
+    [full, discipline.scoreMode, discipline.sector20, targetSector, pairSides],
+  );
+  const targetIds = discipline.target ? targetSideIds(full) : null;
+  const targetHistory = targetIds
+    ? buildTournamentTargetHistory(m.legs, targetIds[0], targetIds[1], {
+        mode: discipline.bigRound ? 'bigRound' : 'sector20',
+        tournamentContext: true,
+        target: targetSector,
+        deciderRange,
+      })
+    : null;
+  const cricketLegs = useMemo(
+    () => (discipline.cricket ? buildCricketLegData(full) : []),
+    [full, discipline.cricket],
+  );
+  const charts = useMemo(() => {
+    const byLeg = new Map<number, X01ScoreChartLeg>();
+    if (!discipline.x01) return byLeg;
+    for (const g of legGroups) {
+      const series = (['side0', 'side1'] as const).map((k) =>
+        g.rows.flatMap((r) => (r[k] ? [r[k].remainingAfter] : [])),
+      );
+      byLeg.set(g.legNumber, {
+        legNumber: g.legNumber,
+        startingScore: g.startingScore,
+        scores: buildX01ScoreSeries(g.startingScore, [series[0], series[1]]),
+      });
+    }
+    return byLeg;
+  }, [legGroups, discipline.x01]);
+
+  const mayPlay = canPlayOrJudge({ judgeToken, user: me, isAdmin: isAdminRole, fullMatch: full, tournament });
+  const showBar = mayPlay && !completed;
+
+  const shareRef = useShareResultImage<ScrollView>(
+    navigation,
+    completed,
+    `darts-match-${id}`,
+    shareLinkOf(ENV.wsBaseUrl, id),
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void Promise.allSettled([fullQuery.refetch(), stateQuery.refetch()]).then(() => setRefreshing(false));
+  }, [fullQuery, stateQuery]);
+
+  const openPlayOrJudge = () => {
+    const dest = playDestination(id, full, tournamentId, tournament);
+    const go = (legId?: string) =>
+      navigation.navigate(dest.route, legId ? { ...dest.params, legId } : dest.params);
+    if (!team) return go();
+    const legs = legsInProgress(full);
+    if (legs.length === 0) return go();
+    if (legs.length === 1) return go(idText(legs[0].id) || undefined);
+    const buttons: AlertButton[] = legs.map((leg) => ({
+      text: legChoiceLabel(leg, rosterName),
+      onPress: () => go(idText(leg.id) || undefined),
+    }));
+    buttons.push({ text: 'Отмена', style: 'cancel' });
+    showAlert('Выберите лег', 'Сейчас идет несколько легов', buttons);
+  };
+
+  if (fullQuery.isLoading) {
+    return (
+      <View style={[styles.fill, { backgroundColor: colors.bg }]}>
+        {topContent}
+        <View style={styles.center}>
+          <ActivityIndicator testID="match-details-loading" color={colors.primary} />
+        </View>
+      </View>
+    );
+  }
+
+  const tournamentName = idText(objOf(tournament).name);
+  const tournamentLine =
+    tournamentName !== '' ? (
+      <Pressable
+        testID="match-tournament-line"
+        onPress={() => navigation.navigate('TournamentDetails', { tournamentId })}
+      >
+        <Text numberOfLines={2} style={[styles.tournament, { color: colors.primary }]}>
+          {tournamentName}
+        </Text>
+      </Pressable>
+    ) : null;
+  const emptyCard = (
+    <View style={[styles.card, { backgroundColor: colors.bgCard }, cardShadow]} testID="history-empty">
+      <Text style={[styles.emptyText, { color: colors.textMuted }]}>
+        {isLive ? t('waitingForThrows') : t('noData')}
+      </Text>
+    </View>
+  );
+  const legsTarget = team ? `До ${winsNeededOf(full)} побед` : null;
+
+  const bar = showBar ? (
+    <View style={[styles.bar, { backgroundColor: isDark ? 'rgba(0,0,0,0.95)' : 'rgba(255,255,255,0.95)' }]}>
+      <Pressable
+        testID="play-or-judge"
+        accessibilityRole="button"
+        onPress={openPlayOrJudge}
+        style={[styles.barButton, { backgroundColor: colors.primary }]}
+      >
+        <Text style={[styles.barText, { color: colors.textInverse }]}>{t('mp_playOrJudge')}</Text>
+      </Pressable>
+    </View>
+  ) : null;
+
+  const overlay = live.overlay ? (
+    <View pointerEvents="none" style={styles.overlayWrap}>
+      <View
+        testID={`overlay-${live.overlay.type}`}
+        style={[
+          styles.overlayCard,
+          {
+            backgroundColor:
+              live.overlay.type === 'checkout'
+                ? colors.success
+                : live.overlay.type === 'bust'
+                  ? colors.danger
+                  : '#8D2D28',
+          },
+        ]}
+      >
+        <Text style={styles.overlayText}>
+          {live.overlay.type === 'checkout'
+            ? 'CHECKOUT!'
+            : live.overlay.type === 'bust'
+              ? 'BUST!'
+              : t('mp_matchFinished')}
+        </Text>
+        {live.overlay.type === 'matchWin' && live.overlay.winner ? (
+          <Text style={styles.overlaySub}>{`Победитель: ${live.overlay.winner}`}</Text>
+        ) : null}
+      </View>
+    </View>
+  ) : null;
+
+  if (discipline.cricket) {
+    const current = cricketLegs[cricketLegs.length - 1];
+    const mpr = cricketLegs.length > 0 ? [cricketMpr(cricketLegs, 0), cricketMpr(cricketLegs, 1)] : null;
+    const header = (
+      <>
+        {tournamentLine}
+        <View style={[styles.card, { backgroundColor: colors.bgCard }, cardShadow]} testID="cricket-header">
+          <View style={styles.spread}>
+            <Text style={[styles.bigDigits, { color: colors.text }]}>{won[0]}</Text>
+            <Text style={[styles.small, { color: colors.textSecondary }]}>
+              {legsTarget ?? `Best of ${bestOfOf(full)}`}
+            </Text>
+            <Text style={[styles.bigDigits, { color: colors.text }]}>{won[1]}</Text>
+          </View>
+          <View style={styles.row}>
+            {[0, 1].map((i) => (
+              <View
+                key={i}
+                testID={`cricket-side-${i}`}
+                style={[styles.cricketPanel, toThrow === i ? { backgroundColor: colors.primaryLight } : null]}
+              >
+                <View style={styles.row}>
+                  <Avatar size={22} name={sideNames[i]} />
+                  <Text style={[styles.small, { color: colors.text }]} numberOfLines={1}>
+                    {idText(livePlayers[i]?.name) || sideNames[i]}
+                  </Text>
+                </View>
+                <Text style={[styles.bigDigits, { color: colors.text }]}>
+                  {current ? current.points[i] : 0}
+                </Text>
+                {mpr ? (
+                  <Text style={[styles.small, { color: colors.textSecondary }]}>{`MPR ${mpr[i]}`}</Text>
+                ) : null}
+              </View>
+            ))}
+          </View>
+          {current
+            ? CRICKET_KEYS.map((key) => {
+                const a = current.totalMarks[0][key];
+                const b = current.totalMarks[1][key];
+                const closed = a >= 3 && b >= 3;
+                const cell = (n: number) => (
+                  <View style={styles.row}>
+                    <CricketMarkView count={n} size={28} color={n >= 3 ? colors.success : colors.text} />
+                    {n > 3 ? <Text style={{ color: colors.success }}>{`+${n - 3}`}</Text> : null}
+                  </View>
+                );
+                return (
+                  <View
+                    key={key}
+                    style={[styles.spread, closed ? { backgroundColor: colors.successLight } : null]}
+                    testID={`board-${key}`}
+                  >
+                    {cell(a)}
+                    <Text
+                      style={[
+                        styles.boardKey,
+                        { color: colors.text },
+                        closed ? { textDecorationLine: 'line-through', opacity: 0.5 } : null,
+                      ]}
+                    >
+                      {key === 'BULL' ? 'B' : key}
+                    </Text>
+                    {cell(b)}
+                  </View>
+                );
+              })
+            : null}
+          <View style={styles.center}>
+            {isLive ? (
+              <LiveMark pulse={pulse} />
+            ) : completed ? (
+              <Text style={[styles.small, { color: colors.text }]}>
+                {winnerName ? `${t('winner')}: ${winnerName}` : t('matchCompleted')}
+              </Text>
+            ) : (
+              <Text style={[styles.small, { color: colors.textMuted }]}>{t('pending')}</Text>
+            )}
+          </View>
+        </View>
+      </>
+    );
+    const list =
+      cricketLegs.length === 0
+        ? emptyCard
+        : [...cricketLegs]
+            .reverse()
+            .map((leg) => <CricketLegCard key={leg.legNumber} leg={leg} live={isLive} t={t} />);
+    return (
+      <View style={[styles.fill, { backgroundColor: colors.bg }]} testID="match-details-cricket">
+        {completed ? (
+          <ScrollView ref={shareRef} contentContainerStyle={styles.content}>
+            {topContent}
+            {header}
+            {list}
+          </ScrollView>
+        ) : (
+          <>
+            <View style={styles.fixedTop}>
+              {topContent}
+              {header}
+            </View>
+            <ScrollView
+              contentContainerStyle={[styles.content, showBar ? styles.barRoom : null]}
+              refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+            >
+              {list}
+            </ScrollView>
+          </>
+        )}
+        {bar}
+        {overlay}
+      </View>
+    );
+  }
+
+  // General view
+  const sideScores = [0, 1].map((i) =>
+    discipline.target ? (targetHistory?.sides[i].total ?? 0) : liveScores[i],
+  );
+  const x01Stats =
+    legGroups.length > 0
+      ? [computeFullX01Stats(legGroups, 'side0'), computeFullX01Stats(legGroups, 'side1')]
+      : null;
+  const smStats =
+    discipline.scoreMode && legGroups.length > 0
+      ? [scoreModeStats(legGroups, 'side0'), scoreModeStats(legGroups, 'side1')]
+      : null;
+  let stats: ReactNode = null;
+  if (discipline.target) {
+    const h = targetHistory;
+    if (h && (h.sides[0].visits > 0 || h.sides[1].visits > 0)) {
+      const [a, b] = h.sides;
+      stats = (
+        <>
+          <SectionTitle title="Профиль матча" />
+          <StatRow label="ИТОГО" a={a.total} b={b.total} />
+          <StatRow
+            label={discipline.bigRound ? 'СРЕДНЕЕ / ЦЕЛЬ' : 'СРЕДНЕЕ / ДРОТИК'}
+            a={a.averagePerTarget}
+            b={b.averagePerTarget}
+          />
+          <StatRow label="ЛУЧШИЙ ПОДХОД" a={a.bestVisit} b={b.bestVisit} />
+          <StatRow label="РЕЗУЛЬТАТИВНЫЕ" a={a.productiveVisits} b={b.productiveVisits} />
+          <StatRow label="ТОЧНЫЕ ДРОТИКИ" a={a.correctDarts} b={b.correctDarts} />
+          <StatRow label="ПОБЕДЫ" a={a.wins} b={b.wins} />
+        </>
+      );
+    }
+  } else if (smStats && (smStats[0].visits > 0 || smStats[1].visits > 0)) {
+    const [a, b] = smStats;
+    stats = (
+      <>
+        <SectionTitle title="Основные показатели" />
+        <StatRow label="ИТОГО ОЧКОВ" a={a.total} b={b.total} />
+        <StatRow label="СРЕДНИЙ / ПОДХОД" a={a.average} b={b.average} />
+        <StatRow label="ЛУЧШИЙ ПОДХОД" a={a.best} b={b.best} />
+        <StatRow label="ПОДХОДОВ" a={a.visits} b={b.visits} />
+        <CountTiles
+          tiles={[
+            { label: '100+', a: a.c100, b: b.c100 },
+            { label: '140+', a: a.c140, b: b.c140 },
+            { label: '180s', a: a.c180, b: b.c180 },
+          ]}
+        />
+      </>
+    );
+  } else if (!discipline.scoreMode && x01Stats && (x01Stats[0].visits > 0 || x01Stats[1].visits > 0)) {
+    const [a, b] = x01Stats;
+    const pct = (v: number | string) => `${v}%`;
+    const dash = (v: number | string) => (typeof v === 'number' ? dashUnlessPositive(v) : String(v));
+    const legend = [0, 1].map((i) =>
+      pairSides
+        ? pairSides[i].members.map((mm) => abbreviatePersonName(mm.name)).join(', ')
+        : shortenName(sideNames[i]),
+    );
+    stats = (
+      <>
+        <SectionTitle title="Основные показатели" />
+        <StatRow label="СРЕДНИЙ (3)" a={a.avg} b={b.avg} />
+        <StatRow label="ПЕРВЫЕ 9" a={a.first9Avg} b={b.first9Avg} fmt={dash} />
+        <StatRow label="ЧЕКАУТ %" a={checkoutPercent(a)} b={checkoutPercent(b)} fmt={pct} />
+        <StatRow
+          label="ДАБЛ %"
+          a={doublePercent(a)}
+          b={doublePercent(b)}
+          fmt={(v) => (typeof v === 'number' && v > 0 ? `${v}%` : '—')}
+        />
+        <StatRow label="МАКС НАБОР" a={a.best} b={b.best} />
+        <StatRow label="BEST ЛЕГ" a={a.bestLegDarts} b={b.bestLegDarts} fmt={dash} />
+        <StatRow label="МАКС ФИНИШ" a={a.maxFinish} b={b.maxFinish} fmt={dash} />
+        <StatRow label="ДРОТИКИ/ЛЕГ" a={a.wonLegDarts.join(',') || '—'} b={b.wonLegDarts.join(',') || '—'} />
+        <SectionTitle title="Сравнение по метрикам" />
+        <View style={styles.row}>
+          <BarPair label="Средний" a={a.avg} b={b.avg} />
+          <BarPair label="Max" a={a.best} b={b.best} />
+          <BarPair label="Check%" a={checkoutPercent(a)} b={checkoutPercent(b)} fmt={pct} />
+          <BarPair label="First9" a={a.first9Avg} b={b.first9Avg} />
+        </View>
+        <View style={styles.spread}>
+          {legend.map((text, i) => (
+            <View key={i} style={styles.row}>
+              <View style={[styles.legendDot, { backgroundColor: SIDE_COLORS[i] }]} />
+              <Text style={[styles.small, { color: colors.textSecondary }]}>{text}</Text>
+            </View>
+          ))}
+        </View>
+        <CountTiles
+          tiles={[
+            { label: '40+', a: a.count40, b: b.count40 },
+            { label: '60+', a: a.count60, b: b.count60 },
+            { label: '80+', a: a.count80, b: b.count80 },
+            { label: '100+', a: a.count100, b: b.count100 },
+            { label: '140+', a: a.count140, b: b.count140 },
+            { label: '180s', a: a.count180, b: b.count180 },
+          ]}
+        />
+      </>
+    );
+  }
+
+  let history: ReactNode;
+  if (discipline.target) {
+    const rows = targetHistory?.rows ?? [];
+    const legNumbers = [...new Set(rows.map((r) => r.legNumber))].sort((x, y) => y - x);
+    history =
+      legNumbers.length === 0
+        ? emptyCard
+        : legNumbers.map((n) => (
+            <TargetLegCard
+              key={n}
+              legNumber={n}
+              turns={rows.filter((r) => r.legNumber === n)}
+              bigRound={discipline.bigRound}
+              deciderRange={deciderRange}
+              target={targetSector}
+              sideNames={sideNames}
+              t={t}
+            />
+          ));
+  } else {
+    history =
+      legGroups.length === 0
+        ? emptyCard
+        : [...legGroups]
+            .reverse()
+            .map((g) => (
+              <X01LegCard
+                key={`${g.legNumber}`}
+                group={g}
+                scoreMode={discipline.scoreMode}
+                live={isLive}
+                team={team}
+                pairSides={pairSides}
+                chart={discipline.x01 ? charts.get(g.legNumber) : undefined}
+                playerNames={pairSides ? [pairSides[0].name, pairSides[1].name] : sideNames}
+                abbreviate={abbreviatePersonName}
+                t={t}
+              />
+            ));
+  }
+
+  const avatars = [objOf(m.player1), objOf(m.player2)].map((p) =>
+    mkAvatarUri(objOf(p.profile).avatarUrl, ENV.wsBaseUrl),
+  );
+  const pairX01 = isPairOrMixedX01(full);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.bg }]} testID="match-details-general">
+      <ScrollView
+        ref={shareRef}
+        contentContainerStyle={[styles.content, showBar ? styles.barRoom : null]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        {topContent}
+        {tournamentLine}
+        <View style={[styles.card, { backgroundColor: colors.bgCard }, cardShadow]} testID="match-header">
+          <View style={styles.headerRow}>
+            {[0, 1].map((i) => {
+              const side = i as 0 | 1;
+              const ring = isLive && toThrow === side;
+              const score = sideScores[side];
+              const hint =
+                liveScores[side] !== null ? getX01CheckoutHint(liveScores[side], { doubleOut }) : null;
+              const column = (
+                <View key={side} style={styles.sideColumn} testID={`side-${side}`}>
+                  <View style={[styles.avatarRing, ring ? { borderColor: colors.primary } : null]}>
+                    <Avatar
+                      size={64}
+                      uri={avatars[side]}
+                      name={pairX01 ? displayName(side === 0 ? m.player1 : m.player2) : sideNames[side]}
+                    />
+                  </View>
+                  {pairSides ? (
+                    pairSides[side].members.map((mm) => {
+                      const current = isLive && mm.userId === currentPlayer;
+                      return (
+                        <Text
+                          key={mm.userId}
+                          style={[
+                            styles.small,
+                            { color: current ? colors.primary : colors.text },
+                            current ? { fontWeight: '800' } : null,
+                          ]}
+                        >
+                          {abbreviatePersonName(mm.name)}
+                        </Text>
+                      );
+                    })
+                  ) : (
+                    <Text numberOfLines={1} style={[styles.sideName, { color: colors.text }]}>
+                      {shortenName(sideNames[side])}
+                    </Text>
+                  )}
+                  {isLive && !team && score !== null && score !== undefined ? (
+                    <Text
+                      testID={`live-score-${side}`}
+                      style={[styles.liveScore, { color: toThrow === side ? colors.primary : colors.text }]}
+                    >
+                      {score}
+                    </Text>
+                  ) : completed && winnerSide === side ? (
+                    <Text
+                      style={[
+                        styles.winnerBadge,
+                        { backgroundColor: colors.successLight, color: colors.success },
+                      ]}
+                    >
+                      Победитель
+                    </Text>
+                  ) : null}
+                  {isLive && discipline.x01 && !team ? (
+                    hint ? (
+                      <Text
+                        testID={`hint-${side}`}
+                        style={[styles.hint, { backgroundColor: colors.bgSecondary, color: colors.text }]}
+                      >
+                        {hint}
+                      </Text>
+                    ) : liveScores[side] !== null && (liveScores[side] as number) <= 170 ? (
+                      <Text testID={`hint-${side}`} style={[styles.small, { color: colors.textMuted }]}>
+                        NO CHECKOUT
+                      </Text>
+                    ) : null
+                  ) : null}
+                </View>
+              );
+              if (side === 1) return column;
+              return [
+                column,
+                <View key="centre" style={styles.centre}>
+                  {isLive ? <LiveMark pulse={pulse} /> : null}
+                  <Text style={[styles.bigDigits, { color: colors.text }]} testID="legs-score">
+                    {`${won[0]} : ${won[1]}`}
+                  </Text>
+                  <Text style={[styles.small, { color: colors.textSecondary }]}>
+                    {legsTarget ?? `BEST OF ${bestOfOf(full)}`}
+                  </Text>
+                </View>,
+              ];
+            })}
+          </View>
+          {isLive && team ? (
+            <View testID="active-legs">
+              <Text style={[styles.sectionSmall, { color: colors.text }]}>Активные леги</Text>
+              {listOf(m.legs)
+                .map(objOf)
+                .filter((leg) => idText(leg.status).toLowerCase() === 'in_progress')
+                .map((leg: Obj, i) => (
+                  <ActiveLegLine
+                    key={idText(leg.id) || i}
+                    leg={leg}
+                    rosterName={rosterName}
+                    remaining={(_leg, _uid, fallback) => finiteOrNull(fallback)}
+                  />
+                ))}
+            </View>
+          ) : null}
+        </View>
+        {team && roster ? (
+          <TeamRosterCard
+            roster={rosterLike}
+            sideNames={sideNames}
+            expanded={protocolOpen}
+            onToggle={() => setProtocolOpen((v) => !v)}
+            abbreviate={abbreviatePersonName}
+          />
+        ) : null}
+        {stats ? (
+          <View style={[styles.card, { backgroundColor: colors.bgCard }, cardShadow]} testID="match-stats">
+            {stats}
+          </View>
+        ) : null}
+        <Text style={[styles.historyTitle, { color: colors.text }]}>История подходов</Text>
+        {history}
+      </ScrollView>
+      {bar}
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: s(8) },
+  content: { padding: s(12), paddingBottom: s(24) },
+  barRoom: { paddingBottom: s(96) },
+  fixedTop: { paddingHorizontal: s(12), paddingTop: s(12) },
+  card: { borderRadius: s(14), padding: s(12), marginBottom: s(10) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: s(6) },
+  spread: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
+  small: { fontSize: ms(12) },
+  sectionSmall: { fontSize: ms(13), fontWeight: '800', marginTop: s(8) },
+  tournament: { textAlign: 'center', fontSize: ms(14), fontWeight: '700', marginBottom: s(8) },
+  sideColumn: { flex: 1, alignItems: 'center', gap: 4 },
+  avatarRing: { borderWidth: 3, borderColor: 'transparent', borderRadius: 40, padding: 2 },
+  sideName: { fontSize: ms(14), fontWeight: '700' },
+  liveScore: { fontSize: ms(30), fontWeight: '900' },
+  winnerBadge: {
+    fontSize: ms(11),
+    fontWeight: '800',
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  hint: { fontSize: ms(12), fontWeight: '700', paddingHorizontal: 8, borderRadius: 8, overflow: 'hidden' },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: s(4) },
+  headerRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  bigDigits: { fontSize: ms(28), fontWeight: '900' },
+  liveRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  liveDot: { width: 8, height: 8, borderRadius: 4 },
+  liveText: { fontSize: ms(12), fontWeight: '900' },
+  historyTitle: { fontSize: ms(16), fontWeight: '800', marginVertical: s(8) },
+  emptyText: { textAlign: 'center', fontSize: ms(13) },
+  legendDot: { width: 8, height: 8, borderRadius: 4 },
+  cricketPanel: { flex: 1, borderRadius: s(10), padding: s(8), alignItems: 'center' },
+  boardKey: { fontSize: ms(16), fontWeight: '800', width: s(36), textAlign: 'center' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: s(12) },
+  barButton: { borderRadius: s(12), paddingVertical: s(14), alignItems: 'center' },
+  barText: { fontSize: ms(16), fontWeight: '800' },
+  overlayWrap: { position: 'absolute', left: 0, right: 0, top: '35%', alignItems: 'center' },
+  overlayCard: {
+    borderRadius: s(16),
+    paddingVertical: s(16),
+    paddingHorizontal: s(28),
+    alignItems: 'center',
+  },
+  overlayText: { color: '#fff', fontSize: ms(26), fontWeight: '900' },
+  overlaySub: { color: 'rgba(255,255,255,0.85)', fontSize: ms(14), marginTop: 4 },
+});

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, notifyManager, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -63,6 +63,10 @@ afterEach(() => client.clear());
 function wrapper({ children }: { children: ReactNode }) {
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }
+
+// The cache tells its observers on a later tick; do that inside act.
+notifyManager.setNotifyFunction((fn) => act(fn));
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const body = (path: string) => svc.requestsTo(path).map((r) => r.body);
 
@@ -242,6 +246,7 @@ describe('credentials', () => {
     let error: unknown;
     await act(async () => {
       error = await result.current.mutateAsync({ matchId: 'm1', sessionId: 'nope' }).catch((e: unknown) => e);
+      await settle();
     });
     expect(error).toMatchObject({
       name: 'ApiError',
@@ -331,6 +336,7 @@ describe('invalidation by prefix', () => {
     await waitFor(() => expect(fetched.light).toBe(1));
     await act(async () => {
       await result.current.hook.mutateAsync({ matchId: 'nope', winnerId: 'p1' }).catch(() => undefined);
+      await settle();
     });
     expect(fetched).toEqual({ light: 1, state: 1, bareState: 1, full: 1, other: 1 });
     expect(client.getQueryState(keys.light)?.isInvalidated).toBe(false);

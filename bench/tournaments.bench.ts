@@ -228,13 +228,16 @@ function roundRobinRows(
   return rows;
 }
 
+/** As the reply arrives: parsed from the service's JSON text. */
+const asSent = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
 const structure = (
   fields: Partial<Record<'brackets' | 'roundRobinMatches' | 'groupMatches', Row[]>>,
   groups: unknown[] = [],
-) => ({ ...fields, groups }) as TournamentStructure;
+) => asSent({ ...fields, groups }) as TournamentStructure;
 
-const singleRegs = participantRegistrations(ENTRIES);
-const pairRegs = pairRegistrations(ENTRIES);
+const singleRegs = asSent(participantRegistrations(ENTRIES));
+const pairRegs = asSent(pairRegistrations(ENTRIES));
 const averages = new Map(Array.from({ length: 64 }, (_, n) => [userId(n), 40 + n / 10]));
 
 const seStructure = structure({ brackets: singleElimination(ENTRIES, true) });
@@ -289,36 +292,40 @@ function pagesOf<T>(items: readonly T[]): T[][] {
 }
 
 const matchPages = (rows: readonly Row[]): MatchesPage[] =>
-  pagesOf(rows.map((row) => ({ ...row, stageType: 'bracket' }))).map((items, p) => ({
-    items,
-    total: rows.length,
-    skip: p * PAGE_SIZE,
-    statusCounts: { completed: 64, in_progress: 64 },
-  }));
+  asSent(
+    pagesOf(rows.map((row) => ({ ...row, stageType: 'bracket' }))).map((items, p) => ({
+      items,
+      total: rows.length,
+      skip: p * PAGE_SIZE,
+      statusCounts: { completed: 64, in_progress: 64 },
+    })),
+  );
 const deMatchPages = matchPages(deStructure.brackets as Row[]);
 const placementMatchPages = matchPages(placementStructure.brackets as Row[]);
 
 const STATUSES = ['announced', 'registration', 'active', 'completed', 'in_progress', 'draft'];
 /** 50 pages of 20; a refetch while paging repeats a few ids on the next page. */
-const directoryPages: ListPage[] = Array.from({ length: 50 }, (_, p) => ({
-  items: Array.from({ length: PAGE_SIZE }, (_, i): Tournament => {
-    const n = p * PAGE_SIZE + i - (p > 0 && i < 2 ? 2 : 0);
-    return {
-      id: `t-${n}`,
-      name: `${['Spring', 'summer', 'Autumn', 'winter', 'Ёлка'][n % 5]} Cup ${n}`,
-      status: STATUSES[n % STATUSES.length],
-      maxParticipants: 512,
-      currentParticipants: (n * 37) % 513,
-      startsAt: n % 11 === 0 ? null : new Date(T0 + ((n * 7919) % 1000) * 3_600_000).toISOString(),
-      endsAt: n % 3 === 0 ? new Date(T0 + ((n * 104729) % 1000) * 3_600_000).toISOString() : null,
-      createdAt: new Date(T0 - n * 60_000).toISOString(),
-      settings: { discipline: 'x01', format: 'single_elimination' },
-    } as Tournament;
-  }),
-  total: 1000,
-  take: PAGE_SIZE,
-  skip: p * PAGE_SIZE,
-}));
+const directoryPages: ListPage[] = asSent(
+  Array.from({ length: 50 }, (_, p) => ({
+    items: Array.from({ length: PAGE_SIZE }, (_, i): Tournament => {
+      const n = p * PAGE_SIZE + i - (p > 0 && i < 2 ? 2 : 0);
+      return {
+        id: `t-${n}`,
+        name: `${['Spring', 'summer', 'Autumn', 'winter', 'Ёлка'][n % 5]} Cup ${n}`,
+        status: STATUSES[n % STATUSES.length],
+        maxParticipants: 512,
+        currentParticipants: (n * 37) % 513,
+        startsAt: n % 11 === 0 ? null : new Date(T0 + ((n * 7919) % 1000) * 3_600_000).toISOString(),
+        endsAt: n % 3 === 0 ? new Date(T0 + ((n * 104729) % 1000) * 3_600_000).toISOString() : null,
+        createdAt: new Date(T0 - n * 60_000).toISOString(),
+        settings: { discipline: 'x01', format: 'single_elimination' },
+      } as Tournament;
+    }),
+    total: 1000,
+    take: PAGE_SIZE,
+    skip: p * PAGE_SIZE,
+  })),
+);
 
 // ---- the form at its largest: 512 entries in 64 groups of 8 with staged legs and every date set
 
@@ -355,7 +362,7 @@ const formCtx: ValidationContext = { form: groupsForm, numericErrors, legacyFdrF
 
 function bareCopy(rows: readonly Row[]): number {
   let n = 0;
-  for (const row of rows) n += Object.keys({ ...row, _stageType: 'roundRobin' }).length;
+  for (const row of rows) n += Object.assign({}, row, { _stageType: 'roundRobin' }).matchNumber as number;
   return n;
 }
 

@@ -234,8 +234,46 @@ const COMPARATORS: Record<SortMode, (a: Tournament, b: Tournament) => number> = 
   name: compareName,
 };
 
+interface PriorityKey {
+  item: Tournament;
+  rank: number;
+  upcoming: boolean;
+  /** The start for upcoming tournaments, else the latest known date. */
+  time: number;
+}
+
+/** compareTournamentPriority over keys read once per tournament, not once per comparison. */
+function sortByPriority(list: readonly Tournament[]): Tournament[] {
+  const keys = list.map((item): PriorityKey => {
+    const status = statusOf(item);
+    const upcoming = status === 'announced' || status === 'registration';
+    return {
+      item,
+      rank: statusRank(status),
+      upcoming,
+      time: upcoming ? startTime(item?.startsAt) : latestTime(item),
+    };
+  });
+  keys.sort((a, b) => {
+    const rank = a.rank - b.rank;
+    if (rank !== 0) return rank;
+    if (a.time === b.time) return 0;
+    // An equal rank means both are upcoming or neither is.
+    return a.upcoming === a.time < b.time ? -1 : 1;
+  });
+  return keys.map((k) => k.item);
+}
+
+function sortByName(list: readonly Tournament[]): Tournament[] {
+  const keys = list.map((item) => ({ item, name: textOf(item?.name).toLowerCase() }));
+  keys.sort((a, b) => a.name.localeCompare(b.name));
+  return keys.map((k) => k.item);
+}
+
 /** A sorted copy; equal tournaments keep their order. */
 export function sortTournaments(list: readonly Tournament[], mode: SortMode): Tournament[] {
+  if (mode === 'date') return sortByPriority(list);
+  if (mode === 'name') return sortByName(list);
   return [...list].sort(COMPARATORS[mode]);
 }
 

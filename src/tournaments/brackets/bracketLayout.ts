@@ -139,10 +139,6 @@ function num(n: number): string {
   return String(Object.is(n, -0) ? 0 : n);
 }
 
-function pathText(parts: (string | number)[]): string {
-  return parts.map((p) => (typeof p === 'number' ? num(p) : p)).join(' ');
-}
-
 interface SectionResult<M extends BracketLayoutMatch> {
   rounds: BracketRound<M>[];
   maxY: number;
@@ -240,7 +236,7 @@ export function calculateBracketLayout<M extends BracketLayoutMatch>(
     const y1 = from.y + MATCH_HEIGHT / 2;
     const xm = x1 + ROUND_GAP / 2;
     const y2 = to.y + MATCH_HEIGHT / 2;
-    paths.push({ d: pathText(['M', x1, y1, 'H', xm, 'V', y2, 'H', to.x]), fromId, toId });
+    paths.push({ d: `M ${num(x1)} ${num(y1)} H ${num(xm)} V ${num(y2)} H ${num(to.x)}`, fromId, toId });
   }
   for (const m of winners) {
     const fromId = idText(m.id);
@@ -251,7 +247,7 @@ export function calculateBracketLayout<M extends BracketLayoutMatch>(
     const x1 = from.x + MATCH_WIDTH / 2;
     const y1 = from.y + MATCH_HEIGHT;
     paths.push({
-      d: pathText(['M', x1, y1, 'V', y1 + DROP_LEG, 'H', to.x, 'V', to.y + MATCH_HEIGHT / 2]),
+      d: `M ${num(x1)} ${num(y1)} V ${num(y1 + DROP_LEG)} H ${num(to.x)} V ${num(to.y + MATCH_HEIGHT / 2)}`,
       fromId,
       toId,
     });

@@ -160,25 +160,38 @@ interface Side {
 }
 
 function sourceLabel(match: Rec, slot: 1 | 2, groups: Map<string, TournamentGroup>): string {
-  const groupId = idOf(match[`source${slot}GroupId`]);
-  const rank = numberOr(match[`source${slot}Rank`], 0);
-  if (!groupId || rank < 1) return '';
+  const groupId = idOf(slot === 1 ? match.source1GroupId : match.source2GroupId);
+  if (!groupId) return '';
+  const rank = numberOr(slot === 1 ? match.source1Rank : match.source2Rank, 0);
+  if (rank < 1) return '';
   return formatGroupSourceLabel(groups.get(groupId), rank);
 }
 
 function sideOf(match: Rec, slot: 1 | 2, entryMode: boolean, lookups: Lookups): Side {
   if (entryMode) {
-    const entry = lookups.entries.get(idOf(match[`entry${slot}Id`]));
+    const entry = lookups.entries.get(idOf(slot === 1 ? match.entry1Id : match.entry2Id));
     if (!entry) return { name: '', avatar: '', userId: '' };
     return { name: resolveNameFromEntry(entry), avatar: entryAvatar(entry), userId: entryUserId(entry) };
   }
-  const userId = idOf(match[`player${slot}Id`]);
+  const userId = idOf(slot === 1 ? match.player1Id : match.player2Id);
   const participant = userId ? lookups.participants.get(userId) : undefined;
   return {
     name: participant ? participantName(participant) : '',
     avatar: participant ? given(rec(rec(rec(participant).user).profile).avatarUrl) : '',
     userId,
   };
+}
+
+const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
+
+/**
+ * A shallow copy of the service's record to add the side fields to. Object.assign rather than a spread:
+ * the engine slows to a crawl adding keys to an object made by a spread. A record that carries its own
+ * "__proto__" key (JSON.parse makes one) is spread, so that key stays a plain field.
+ */
+function copyOf(m: Rec): HydratedStageMatch {
+  const copy: Rec = hasOwn(m, '__proto__') ? { ...m } : Object.assign({}, m);
+  return copy as unknown as HydratedStageMatch;
 }
 
 export function hydrateStageMatch(
@@ -192,20 +205,18 @@ export function hydrateStageMatch(
   const side1 = sideOf(m, 1, entryMode, lookups);
   const side2 = sideOf(m, 2, entryMode, lookups);
   const status = given(m.matchStatus, m.status);
-  const hydrated: HydratedStageMatch = {
-    ...(m as Omit<StageMatchRow, 'id' | 'roundNumber' | 'matchNumber' | 'matchStatus'>),
-    id: idOf(m.id),
-    roundNumber: numberOr(m.roundNumber, 0),
-    matchNumber: numberOr(m.matchNumber, 0),
-    matchStatus: status === '' ? null : status,
-    _stageType: stageType,
-    _side1Name: side1.name || sourceLabel(m, 1, lookups.groups),
-    _side2Name: side2.name || sourceLabel(m, 2, lookups.groups),
-    _side1AvatarUrl: side1.avatar,
-    _side2AvatarUrl: side2.avatar,
-  };
-  delete hydrated._side1Avg;
-  delete hydrated._side2Avg;
+  const hydrated = copyOf(m);
+  hydrated.id = idOf(m.id);
+  hydrated.roundNumber = numberOr(m.roundNumber, 0);
+  hydrated.matchNumber = numberOr(m.matchNumber, 0);
+  hydrated.matchStatus = status === '' ? null : status;
+  hydrated._stageType = stageType;
+  hydrated._side1Name = side1.name || sourceLabel(m, 1, lookups.groups);
+  hydrated._side2Name = side2.name || sourceLabel(m, 2, lookups.groups);
+  hydrated._side1AvatarUrl = side1.avatar;
+  hydrated._side2AvatarUrl = side2.avatar;
+  if (hasOwn(hydrated, '_side1Avg')) delete hydrated._side1Avg;
+  if (hasOwn(hydrated, '_side2Avg')) delete hydrated._side2Avg;
   const avg1 = side1.userId ? averages.get(side1.userId) : undefined;
   const avg2 = side2.userId ? averages.get(side2.userId) : undefined;
   if (avg1 !== undefined) hydrated._side1Avg = avg1;

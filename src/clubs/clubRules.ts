@@ -1,0 +1,376 @@
+// Pure rules of the organization screens: labels, working hours, plurals, links, the event list and
+// its cards, reviews and members. All texts are the screens' fixed Russian texts.
+import type { Tournament } from '../tournaments/tournamentRecords';
+import {
+  idText,
+  serviceOrigin,
+  type ClubEvent,
+  type ClubMember,
+  type ClubReview,
+  type MyClubReview,
+  type ReviewBody,
+  type WorkingDay,
+} from './clubRecords';
+
+export const CLUB_SEARCH_DEBOUNCE_MS = 350;
+export const CLUB_LIST_LIMIT = 100;
+export const CLUB_PAGE_SIZE = 20;
+export const EVENTS_FIRST_SHOWN = 15;
+export const EVENTS_MORE_STEP = 20;
+export const EVENT_WINDOW_MS = 86_400_000;
+export const VIEWER_REOPEN_GUARD_MS = 400;
+
+// ---- directory ----
+
+export type TypeFilter = 'all' | 'club' | 'federation' | 'bar' | 'school';
+
+export const TYPE_FILTER_OPTIONS: readonly { value: TypeFilter; label: string }[] = [
+  { value: 'all', label: 'Все организации' },
+  { value: 'club', label: 'Клубы' },
+  { value: 'federation', label: 'Федерации' },
+  { value: 'bar', label: 'Бары' },
+  { value: 'school', label: 'Школы' },
+];
+
+export const CLUB_TYPE_LABELS: Readonly<Record<string, string>> = {
+  club: 'Клуб',
+  bar: 'Бар / Площадка',
+  school: 'Школа',
+  federation: 'Федерация',
+  association: 'Ассоциация',
+  league: 'Лига',
+  team: 'Команда',
+};
+
+export function clubTypeLabel(type: unknown): string {
+  const t = typeof type === 'string' ? type : '';
+  return Object.prototype.hasOwnProperty.call(CLUB_TYPE_LABELS, t) ? CLUB_TYPE_LABELS[t] : t;
+}
+
+export function typeFilterLabel(value: TypeFilter): string {
+  return TYPE_FILTER_OPTIONS.find((o) => o.value === value)?.label ?? 'Все организации';
+}
+
+export interface DirectoryQuery {
+  city?: string;
+  type: string;
+  q?: string;
+  sort: 'rating';
+  limit: number;
+}
+
+export function directoryQuery(search: string, type: TypeFilter, city: string): DirectoryQuery {
+  const q = search.trim();
+  return {
+    ...(city ? { city } : {}),
+    type,
+    ...(q ? { q } : {}),
+    sort: 'rating',
+    limit: CLUB_LIST_LIMIT,
+  };
+}
+
+export function directoryEmptySubtitle(city: string): string {
+  return city ? `В городе «${city}» организаций не найдено` : 'Попробуйте изменить фильтры';
+}
+
+/** A rating with exactly one decimal, or null when it is absent or 0. */
+export function ratingText(value: unknown): string | null {
+  const n = typeof value === 'number' ? value : Number(value);
+  if (value === null || value === undefined || !Number.isFinite(n) || n === 0) return null;
+  return n.toFixed(1);
+}
+
+// ---- organization page ----
+
+export const MEMBER_ROLE_LABELS: Readonly<Record<string, string>> = {
+  owner: 'Владелец',
+  admin: 'Администратор',
+  manager: 'Менеджер',
+  member: 'Участник',
+};
+
+export function memberRoleLabel(role: unknown): string {
+  const r = typeof role === 'string' ? role : '';
+  return Object.prototype.hasOwnProperty.call(MEMBER_ROLE_LABELS, r) ? MEMBER_ROLE_LABELS[r] : 'Участник';
+}
+
+const TOURNAMENT_STATUS_LABELS: Readonly<Record<string, string>> = {
+  draft: 'Черновик',
+  registration: 'Регистрация',
+  live: 'Идёт',
+  finished: 'Завершён',
+  canceled: 'Отменён',
+  cancelled: 'Отменён',
+};
+
+export function tournamentStatusLabel(status: unknown): string {
+  if (typeof status !== 'string' || !status) return '';
+  return Object.prototype.hasOwnProperty.call(TOURNAMENT_STATUS_LABELS, status)
+    ? TOURNAMENT_STATUS_LABELS[status]
+    : status;
+}
+
+/** "Состав · 12" style tab label: the count only when it is not 0. */
+export function countedLabel(label: string, count: number): string {
+  return count ? `${label} · ${count}` : label;
+}
+
+const DAY_LABELS: Readonly<Record<string, string>> = {
+  '1': 'Пн',
+  '2': 'Вт',
+  '3': 'Ср',
+  '4': 'Чт',
+  '5': 'Пт',
+  '6': 'Сб',
+  '0': 'Вс',
+};
+const WEEK_ORDER = ['1', '2', '3', '4', '5', '6', '0'];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The overview's working-hours lines, Monday first; runs of equal days share a line. */
+export function formatWorkingHours(hours: unknown): string[] {
+  if (!isRecord(hours)) return [];
+  const open = WEEK_ORDER.map((key, position) => {
+    const day = hours[key] as WorkingDay | undefined;
+    if (!isRecord(day) || day.closed === true) return null;
+    const from = textOf(day.open);
+    const to = textOf(day.close);
+    return from && to ? { key, position, from, to } : null;
+  });
+  const days = open.filter((d): d is NonNullable<typeof d> => d !== null);
+  if (!days.length) return [];
+  if (days.length === 7 && days.every((d) => d.from === days[0].from && d.to === days[0].to)) {
+    return [`Ежедневно ${days[0].from}–${days[0].to}`];
+  }
+  const runs: { first: string; last: string; lastPos: number; from: string; to: string }[] = [];
+  for (const d of days) {
+    const run = runs[runs.length - 1];
+    if (run && run.from === d.from && run.to === d.to && run.lastPos === d.position - 1) {
+      run.last = d.key;
+      run.lastPos = d.position;
+    } else {
+      runs.push({ first: d.key, last: d.key, lastPos: d.position, from: d.from, to: d.to });
+    }
+  }
+  return runs.map((r) => {
+    const days = r.first === r.last ? DAY_LABELS[r.first] : `${DAY_LABELS[r.first]}–${DAY_LABELS[r.last]}`;
+    return `${days} ${r.from}–${r.to}`;
+  });
+}
+
+export function pluralBoards(n: number): string {
+  const r10 = n % 10;
+  const r100 = n % 100;
+  if (r10 === 1 && r100 !== 11) return `${n} мишень`;
+  if (r10 >= 2 && r10 <= 4 && (r100 < 12 || r100 > 14)) return `${n} мишени`;
+  return `${n} мишеней`;
+}
+
+export type SocialKind = 'vk' | 'tg';
+
+const SOCIAL_BASE: Readonly<Record<SocialKind, string>> = { vk: 'https://vk.com', tg: 'https://t.me' };
+
+export function socialUrl(kind: SocialKind, value: string): string {
+  const v = value.trim();
+  if (/^https?:\/\//i.test(v)) return v;
+  const handle = v.startsWith('@') ? v.slice(1) : v;
+  return `${SOCIAL_BASE[kind]}/${encodeURIComponent(handle)}`;
+}
+
+/** The share message: the name, an em dash and the page address under the reference it was opened with. */
+export function shareMessage(name: string | null | undefined, routeRef: string): string {
+  const title = typeof name === 'string' && name ? name : 'Организация';
+  return `${title} — ${serviceOrigin()}/organizations/${encodeURIComponent(routeRef)}`;
+}
+
+export function averageRating(reviews: readonly ClubReview[]): number {
+  if (!reviews.length) return 0;
+  const sum = reviews.reduce((acc, r) => {
+    const n = Number(r?.rating ?? 0);
+    return acc + (Number.isFinite(n) ? n : 0);
+  }, 0);
+  return sum / reviews.length;
+}
+
+export function memberName(member: ClubMember): string {
+  const p = member?.user?.profile;
+  return textOf(p?.fullName) || textOf(p?.nickname) || 'Игрок';
+}
+
+export function memberUserId(member: ClubMember): string {
+  return idText(member?.userId) || idText(member?.user?.id);
+}
+
+/** The items of a tournaments reply: its `items` array, else the reply itself when it is an array. */
+export function tournamentItems(reply: unknown): Tournament[] {
+  if (isRecord(reply) && Array.isArray(reply.items)) return reply.items as Tournament[];
+  if (Array.isArray(reply)) return reply as Tournament[];
+  return [];
+}
+
+export function tournamentDateText(startsAt: unknown): string {
+  if (typeof startsAt !== 'string' || !startsAt) return '';
+  const d = new Date(startsAt);
+  if (Number.isNaN(d.getTime())) return '';
+  return d.toLocaleDateString('ru-RU', { day: 'numeric', month: 'long', year: 'numeric' });
+}
+
+export function participantsText(current: unknown, max: unknown): string {
+  if (current === null || current === undefined) return '';
+  const m = Number(max);
+  return `${current}${max !== null && max !== undefined && m ? `/${max}` : ''} уч.`;
+}
+
+// ---- events ----
+
+export const CLUB_EVENT_TYPE_LABELS: Readonly<Record<string, string>> = {
+  tournament: 'Турнир',
+  training: 'Тренировка',
+  lesson: 'Занятие',
+  event: 'Мероприятие',
+};
+
+export function eventTypeLabel(type: unknown): string {
+  const t = typeof type === 'string' ? type : '';
+  return Object.prototype.hasOwnProperty.call(CLUB_EVENT_TYPE_LABELS, t)
+    ? CLUB_EVENT_TYPE_LABELS[t]
+    : 'Событие';
+}
+
+const INACTIVE_SIGNUPS = new Set(['cancelled', 'rejected', 'no_show']);
+
+export function hasActiveSignup(event: ClubEvent): boolean {
+  const s = event?.myStatus;
+  return typeof s === 'string' && s !== '' && !INACTIVE_SIGNUPS.has(s);
+}
+
+const SIGNUP_LABELS: Readonly<Record<string, string>> = {
+  approved: 'Вы записаны',
+  confirmed: 'Вы записаны',
+  pending: 'На подтверждении',
+  waitlist: 'В листе ожидания',
+  attended: 'Посещено',
+};
+
+export function signupLabel(status: string): string {
+  return Object.prototype.hasOwnProperty.call(SIGNUP_LABELS, status) ? SIGNUP_LABELS[status] : 'Вы записаны';
+}
+
+export function isEventCancelled(event: ClubEvent): boolean {
+  return event?.status === 'canceled';
+}
+
+/** The platform tournament bound to the event, or the empty text. */
+export function eventTournamentRef(event: ClubEvent): string {
+  const league = event?.league;
+  if (!isRecord(league)) return '';
+  return idText(league.publicId) || idText(league.slug) || idText(league.id) || idText(event.leagueId);
+}
+
+function signupsOf(event: ClubEvent): number {
+  const n = Number(event?.signupsCount ?? 0);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function isEventFull(event: ClubEvent): boolean {
+  if (event?.capacity === null || event?.capacity === undefined) return false;
+  return signupsOf(event) >= Number(event.capacity) && !hasActiveSignup(event);
+}
+
+/** The footer text at the left of an event card. */
+export function eventFooterText(event: ClubEvent): string {
+  if (isRecord(event.league)) {
+    const max = Number(event.league.maxParticipants);
+    const count = event.league.participantsCount ?? 0;
+    return `Участников: ${count}${event.league.maxParticipants && max ? `/${event.league.maxParticipants}` : ''}`;
+  }
+  const approval = event.signupMode === 'approval' ? ' · по подтверждению' : '';
+  if (event.capacity === null || event.capacity === undefined) {
+    if (event.signupMode === 'none') return '';
+    return `Записано: ${signupsOf(event)}${approval}`;
+  }
+  return `Записано: ${signupsOf(event)}/${event.capacity}${approval}`;
+}
+
+export type EventAction =
+  | { kind: 'none' }
+  | { kind: 'signed'; label: string; canCancel: boolean }
+  | { kind: 'full' }
+  | { kind: 'signup'; label: 'Подать заявку' | 'Записаться' }
+  | { kind: 'guest' };
+
+/** What the action area of an event card offers. */
+export function eventAction(event: ClubEvent, signedIn: boolean): EventAction {
+  if (isRecord(event.league) || isEventCancelled(event) || event.signupMode === 'none')
+    return { kind: 'none' };
+  if (hasActiveSignup(event)) {
+    const status = String(event.myStatus);
+    return { kind: 'signed', label: signupLabel(status), canCancel: status !== 'attended' };
+  }
+  if (!signedIn) return { kind: 'guest' };
+  if (isEventFull(event)) return { kind: 'full' };
+  return { kind: 'signup', label: event.signupMode === 'approval' ? 'Подать заявку' : 'Записаться' };
+}
+
+function timeOf(d: Date): string {
+  return d.toLocaleTimeString('ru-RU', { hour: '2-digit', minute: '2-digit' });
+}
+
+export function fmtEventDate(start: string | null | undefined, end?: string | null): string {
+  if (!start) return '';
+  const s = new Date(start);
+  if (Number.isNaN(s.getTime())) return start;
+  const date = s.toLocaleDateString('ru-RU', { weekday: 'short', day: 'numeric', month: 'long' });
+  let line = `${date} · ${timeOf(s)}`;
+  if (end) {
+    const e = new Date(end);
+    if (!Number.isNaN(e.getTime())) line += `–${timeOf(e)}`;
+  }
+  return line;
+}
+
+/** Events from 24 hours ago on, by start (stable); unreadable starts are dropped. */
+export function scheduleEvents(events: readonly ClubEvent[], now: number): ClubEvent[] {
+  const from = now - EVENT_WINDOW_MS;
+  return events
+    .map((event, index) => ({ event, index, at: new Date(event?.startsAt ?? '').getTime() }))
+    .filter((e) => Number.isFinite(e.at) && e.at >= from)
+    .sort((a, b) => a.at - b.at || a.index - b.index)
+    .map((e) => e.event);
+}
+
+/** The current events with each one found in the fresh reply replaced by the reply's record. */
+export function mergeEvents(current: readonly ClubEvent[], fresh: readonly ClubEvent[]): ClubEvent[] {
+  const byId = new Map<string, ClubEvent>();
+  for (const e of fresh) {
+    const id = idText(e?.id);
+    if (id && !byId.has(id)) byId.set(id, e);
+  }
+  return current.map((e) => byId.get(idText(e.id)) ?? e);
+}
+
+// ---- reviews ----
+
+export function reviewAuthor(review: ClubReview): string {
+  return textOf(review?.user?.nickname) || textOf(review?.user?.fullName) || 'Игрок';
+}
+
+/** The dialog's rating and text preset from the user's own review. */
+export function dialogPreset(review: MyClubReview): { rating: number; text: string } {
+  const n = Number(review?.rating);
+  const rating = Number.isFinite(n) && n !== 0 ? n : 5;
+  return { rating, text: textOf(review?.text) };
+}
+
+export function reviewBody(rating: number, text: string): ReviewBody {
+  const trimmed = text.trim();
+  return trimmed ? { rating, text: trimmed } : { rating };
+}

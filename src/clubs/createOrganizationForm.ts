@@ -1,0 +1,161 @@
+// The organization form: its type and region choices, the Russian phone mask, the picker search, the
+// region-to-town rule and the creation body. All pure; the screen holds the state.
+import { RUSSIAN_REGIONS } from '../account/regions';
+import type { OrganizationType } from './clubRecords';
+import { getRussianCityOptions, type PickerOption } from './russianCities';
+
+export const ORGANIZATION_TYPE_OPTIONS: readonly { value: OrganizationType; label: string }[] = [
+  { value: 'club', label: 'Клуб' },
+  { value: 'league', label: 'Лига' },
+  { value: 'federation', label: 'Федерация' },
+  { value: 'association', label: 'Ассоциация' },
+  { value: 'school', label: 'Школа' },
+  { value: 'team', label: 'Команда' },
+  { value: 'bar', label: 'Бар / Площадка' },
+];
+
+export const REGION_OPTIONS: readonly PickerOption[] = RUSSIAN_REGIONS.map((name) => ({
+  value: name,
+  label: name,
+}));
+
+export const NAME_REQUIRED_TEXT = 'Укажите название организации';
+export const CREATE_FAILURE_FALLBACK = 'Не удалось создать организацию';
+
+export function organizationTypeLabel(value: string): string {
+  return ORGANIZATION_TYPE_OPTIONS.find((o) => o.value === value)?.label ?? '';
+}
+
+// ---- phone mask ----
+
+export const PHONE_INITIAL = '+7';
+
+function digitsOf(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** The digits without one leading 7 or 8, cut to ten. */
+function nationalDigits(text: string): string {
+  const digits = digitsOf(text);
+  const rest = digits.startsWith('7') || digits.startsWith('8') ? digits.slice(1) : digits;
+  return rest.slice(0, 10);
+}
+
+/** "+7 (999) 123-45-67", or as much of it as there are digits. */
+export function formatPhoneDisplay(text: string): string {
+  const n = nationalDigits(text);
+  if (!n) return PHONE_INITIAL;
+  let out = `+7 (${n.slice(0, 3)}`;
+  if (n.length >= 4) out += `) ${n.slice(3, 6)}`;
+  if (n.length >= 7) out += `-${n.slice(6, 8)}`;
+  if (n.length >= 9) out += `-${n.slice(8, 10)}`;
+  return out;
+}
+
+/** The field's text after an edit: never less than "+7". */
+export function handlePhoneInput(text: string): string {
+  const digits = digitsOf(text);
+  if (digits === '' || digits === '7' || digits === '8') return PHONE_INITIAL;
+  return formatPhoneDisplay(text);
+}
+
+/** "+7" and the national digits for the service; empty when there are none. */
+export function phoneToRaw(text: string): string {
+  const n = nationalDigits(text);
+  return n ? `+7${n}` : '';
+}
+
+// ---- pickers ----
+
+/** Options whose label or value contains the query (trimmed, lower-cased), in their order. */
+export function filterPickerOptions(
+  options: readonly PickerOption[],
+  search: string,
+): readonly PickerOption[] {
+  const q = search.trim().toLowerCase();
+  if (!q) return options;
+  return options.filter((o) => o.label.toLowerCase().includes(q) || o.value.toLowerCase().includes(q));
+}
+
+/** The town kept after choosing a region: the current one only when that region has it. */
+export function townAfterRegionChange(region: string, town: string): string {
+  if (!town) return '';
+  return getRussianCityOptions(region).some((o) => o.value === town) ? town : '';
+}
+
+// ---- submit ----
+
+export interface OrganizationFormValues {
+  type: string;
+  name: string;
+  description: string;
+  isPublic: boolean;
+  region: string;
+  city: string;
+  venue: string;
+  phone: string;
+  email: string;
+  vk: string;
+  tg: string;
+}
+
+export const INITIAL_ORGANIZATION_FORM: OrganizationFormValues = {
+  type: 'club',
+  name: '',
+  description: '',
+  isPublic: true,
+  region: '',
+  city: '',
+  venue: '',
+  phone: PHONE_INITIAL,
+  email: '',
+  vk: '',
+  tg: '',
+};
+
+export interface OrganizationCreateBody {
+  type: string;
+  name: string;
+  description: string | null;
+  isPublic: boolean;
+  country: 'RU';
+  city: string | null;
+  cityName: string | null;
+  venue: string | null;
+  phone: string | null;
+  email: string | null;
+  vk: string | null;
+  tg: string | null;
+}
+
+function trimmedOrNull(value: string): string | null {
+  const text = value.trim();
+  return text ? text : null;
+}
+
+/** The creation body, field by field; the region goes in `city` and the town in `cityName`. */
+export function organizationCreateBody(form: OrganizationFormValues): OrganizationCreateBody {
+  return {
+    type: form.type,
+    name: form.name.trim(),
+    description: trimmedOrNull(form.description),
+    isPublic: form.isPublic,
+    country: 'RU',
+    city: form.region || null,
+    cityName: form.city || null,
+    venue: trimmedOrNull(form.venue),
+    phone: phoneToRaw(form.phone) || null,
+    email: trimmedOrNull(form.email),
+    vk: trimmedOrNull(form.vk),
+    tg: trimmedOrNull(form.tg),
+  };
+}
+
+export type SubmitStep = { kind: 'login' } | { kind: 'refuse'; message: string } | { kind: 'send' };
+
+/** What a press of "Создать" does, in order: sign in first, then a name, then send. */
+export function submitStep(token: string | null | undefined, name: string): SubmitStep {
+  if (!token || !token.trim()) return { kind: 'login' };
+  if (!name.trim()) return { kind: 'refuse', message: NAME_REQUIRED_TEXT };
+  return { kind: 'send' };
+}

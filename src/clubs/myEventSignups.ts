@@ -1,0 +1,108 @@
+// The user's sign-ups for club events: status labels, the card's figures, when a sign-up can still be
+// cancelled and what the cancellation call needs. Replies are read defensively (a missing event or
+// organization counts as an empty record).
+import {
+  clubCanonicalRef,
+  idText,
+  type ClubRef,
+  type ClubSignup,
+  type ClubSignupOrganization,
+} from './clubRecords';
+import { eventTypeLabel, fmtEventDate } from './clubRules';
+
+export type SignupTone = 'success' | 'warning' | 'secondary' | 'danger';
+
+export const SIGNUP_STATUS_LABELS: Readonly<Record<string, { label: string; tone: SignupTone }>> = {
+  approved: { label: 'Подтверждено', tone: 'success' },
+  pending: { label: 'На подтверждении', tone: 'warning' },
+  waitlist: { label: 'Лист ожидания', tone: 'secondary' },
+  attended: { label: 'Посещено', tone: 'success' },
+  no_show: { label: 'Не пришёл', tone: 'danger' },
+};
+
+export const SIGNUPS_LOAD_FALLBACK = 'Не удалось загрузить записи';
+export const CANCEL_FAILURE_TITLE = 'Не удалось отменить';
+export const CANCEL_FAILURE_FALLBACK = 'Попробуйте позже';
+
+const CANCELLABLE = new Set(['approved', 'pending', 'waitlist']);
+
+/** The status chip: the table's label and colour, else the status itself in the secondary colour. */
+export function signupStatusView(status: unknown): { label: string; tone: SignupTone } {
+  const text = typeof status === 'string' ? status : '';
+  return Object.prototype.hasOwnProperty.call(SIGNUP_STATUS_LABELS, text)
+    ? SIGNUP_STATUS_LABELS[text]
+    : { label: text, tone: 'secondary' };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+type SignupEvent = Partial<ClubSignup['event']>;
+
+export function signupEvent(signup: ClubSignup): SignupEvent {
+  return isRecord(signup?.event) ? (signup.event as SignupEvent) : {};
+}
+
+export function signupOrganization(signup: ClubSignup): ClubSignupOrganization {
+  const organization = signupEvent(signup).organization;
+  return isRecord(organization) ? organization : {};
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export interface SignupCardView {
+  key: string;
+  typeLabel: string;
+  status: { label: string; tone: SignupTone };
+  eventCancelled: boolean;
+  title: string;
+  time: string;
+  /** The organization's name, or null when it has none (no link is shown). */
+  organizationName: string | null;
+  /** Where a tap on the name leads; empty when nowhere. */
+  clubRef: ClubRef;
+  canCancel: boolean;
+}
+
+/** Whether the event has a readable start later than now, is not cancelled and the sign-up is active. */
+export function canCancelSignup(signup: ClubSignup, now: number): boolean {
+  const event = signupEvent(signup);
+  const startsAt = text(event.startsAt);
+  if (!startsAt) return false;
+  const start = new Date(startsAt).getTime();
+  if (!Number.isFinite(start) || start <= now) return false;
+  if (event.status === 'canceled') return false;
+  return CANCELLABLE.has(text(signup?.status));
+}
+
+export function signupCardView(signup: ClubSignup, now: number): SignupCardView {
+  const event = signupEvent(signup);
+  const organization = signupOrganization(signup);
+  const name = text(organization.name);
+  return {
+    key: idText(signup?.id),
+    typeLabel: eventTypeLabel(event.type),
+    status: signupStatusView(signup?.status),
+    eventCancelled: event.status === 'canceled',
+    title: text(event.title),
+    time: fmtEventDate(text(event.startsAt) || null, text(event.endsAt) || null),
+    organizationName: name ? name : null,
+    clubRef: clubCanonicalRef(organization),
+    canCancel: canCancelSignup(signup, now),
+  };
+}
+
+/** The organization and event ids of the cancellation call, or null when either is missing. */
+export function cancelTarget(signup: ClubSignup): { organizationId: string; eventId: string } | null {
+  const organizationId = idText(signupOrganization(signup).id);
+  const eventId = idText(signupEvent(signup).id);
+  return organizationId && eventId ? { organizationId, eventId } : null;
+}
+
+/** The list without the sign-up of that id. */
+export function withoutSignup(items: readonly ClubSignup[], id: string): ClubSignup[] {
+  return items.filter((s) => idText(s?.id) !== id);
+}

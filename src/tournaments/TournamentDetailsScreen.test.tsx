@@ -7,10 +7,12 @@ import { Alert, Text } from 'react-native';
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
 import * as stats from '../api/statistics';
+import * as playerSearch from './management/playerSearch';
 import { deleteTournamentSnapshot, loadTournamentSnapshot } from '../offline/snapshots';
 import { JudgeTokenProvider } from './JudgeTokenProvider';
 import { TournamentDetailsScreen } from './TournamentDetailsScreen';
 import type { StageMatchRow, Tournament } from './tournamentRecords';
+import * as api from './tournamentsApi';
 import { TournamentsApi } from './tournamentsApi';
 
 const mockAuth: { state: Record<string, unknown> } = { state: { status: 'guest' } };
@@ -44,6 +46,8 @@ function spyApi() {
     statusCounts: {},
   }));
   jest.spyOn(TournamentsApi, 'getTournamentParticipantsPage').mockResolvedValue({ items: [], total: 0 });
+  // The list reads the page through the module's own export.
+  jest.spyOn(api, 'getTournamentParticipantsPage').mockResolvedValue({ items: [], total: 0 });
   jest.spyOn(TournamentsApi, 'getMyTournamentMatches').mockResolvedValue({ items: [] });
   jest.spyOn(TournamentsApi, 'getMyTournamentEntryInvitations').mockResolvedValue([]);
   jest.spyOn(stats, 'getPlayerStats').mockResolvedValue({} as never);
@@ -202,6 +206,7 @@ describe('TournamentDetailsScreen', () => {
       'Начать турнир',
       'Начать турнир? Статус будет изменён на «Активный».',
       expect.any(Array),
+      { cancelable: true, onDismiss: expect.any(Function) },
     );
     expect(await screen.findByText('Загрузка…')).toBeTruthy();
     const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
@@ -269,5 +274,71 @@ describe('TournamentDetailsScreen', () => {
       'TeamReglamentSetup {"tournamentId":"t1","containerMatchId":"b1","stageType":"bracket"}',
     );
     expect(liveStart).not.toHaveBeenCalled();
+  });
+  test.each([
+    ['loading', () => new Promise<Tournament>(() => {}), 'details-loading'],
+    ['failed', async () => Promise.reject(new Error('нет')), 'details-error'],
+    ['loaded', async () => record, 'details-name'],
+  ] as const)('the root carries the route mark while %s', async (_label, light, inner) => {
+    jest.spyOn(TournamentsApi, 'getTournamentLight').mockImplementation(light as () => Promise<Tournament>);
+    await show();
+    const shown = await screen.findByTestId(inner);
+    expect(within(screen.getByTestId('screen-TournamentDetails')).getByTestId(inner)).toBe(shown);
+  });
+
+  test('a player applies to a pair tournament from the header: the sheet holds them, the invitation goes out', async () => {
+    mockAuth.state = {
+      status: 'authed',
+      token: 'tok',
+      me: { id: 'me', role: 'user', profile: { fullName: 'Я Сам', gender: 'male' } },
+    };
+    record = { ...record, settings: { ...record.settings, entryType: 'double' } };
+    jest
+      .spyOn(playerSearch, 'searchPlayers')
+      .mockResolvedValue([{ id: 'b1', profile: { fullName: 'Борис', gender: 'male' } }]);
+    const invite = jest.spyOn(TournamentsApi, 'createTournamentEntryInvitation').mockResolvedValue({});
+    await show();
+    fireEvent.press(await screen.findByTestId('join-tournament'));
+    const sheet = within(screen.getByTestId('entry-builder'));
+    expect(sheet.getByText('Я Сам')).toBeTruthy();
+    expect(sheet.queryByTestId('entry-tab-local')).toBeNull();
+    fireEvent.changeText(sheet.getByTestId('entry-search'), 'бор');
+    fireEvent.press(await sheet.findByTestId('entry-result-b1', {}, { timeout: 2000 }));
+    await act(async () => fireEvent.press(sheet.getByTestId('entry-submit')));
+    expect(invite).toHaveBeenCalledWith('tok', 't1', { entryType: 'double', memberUserIds: ['me', 'b1'] });
+    await waitFor(() => expect(screen.queryByTestId('entry-builder')).toBeNull());
+  });
+
+  test('the organizer adds a participant from the tab and sets a seed through the management', async () => {
+    mockAuth.state = organizer;
+    jest.spyOn(api, 'getTournamentParticipantsPage').mockResolvedValue({
+      items: [
+        {
+          kind: 'participant',
+          data: { id: 'p-u1', userId: 'u1', user: { id: 'u1', profile: { fullName: 'Аня' } } },
+        },
+      ],
+      total: 1,
+    });
+    const seeds = jest.spyOn(api, 'setTournamentSeeds').mockResolvedValue({});
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await show();
+    fireEvent.press(await screen.findByTestId('details-tab-participants'));
+    fireEvent.press(await screen.findByTestId('participants-add'));
+    expect(screen.getByTestId('entry-builder')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('entry-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('entry-builder')).toBeNull());
+    fireEvent(await screen.findByTestId('item-participant-p-u1'), 'longPress');
+    const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] as {
+      text: string;
+      onPress?: () => void;
+    }[];
+    act(() => buttons.find((b) => b.text === 'Назначить сид')?.onPress?.());
+    fireEvent.changeText(screen.getByTestId('seed-input'), '3');
+    const lightCalls = (TournamentsApi.getTournamentLight as jest.Mock).mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByTestId('seed-save')));
+    expect(seeds).toHaveBeenCalledWith('tok', 't1', { participants: [{ userId: 'u1', seedNumber: 3 }] });
+    await waitFor(() => expect(screen.queryByTestId('seed-prompt')).toBeNull());
+    expect((TournamentsApi.getTournamentLight as jest.Mock).mock.calls.length).toBeGreaterThan(lightCalls);
   });
 });

@@ -36,7 +36,10 @@ import { createLifecycleActions, type ActionKey } from './details/lifecycle';
 import { useDetailsOffline, useTournamentSnapshotSaving } from './details/offlineHooks';
 import { errorMessage } from './details/organizerErrors';
 import { MatchesTab, type MatchesTabNavigation } from './details/MatchesTab';
-import { ParticipantsTab, type ParticipantsNavigation } from './details/ParticipantsTab';
+import type { ParticipantsNavigation } from './details/ParticipantsTab';
+import { ParticipantsTabContent } from './details/ParticipantsTabContent';
+import { ParticipantsTabSheets } from './details/ParticipantsTabSheets';
+import { useParticipantsManagement } from './details/participantsManagement';
 import { InfoTab } from './details/InfoTab';
 import { useReasonPrompt } from './details/ReasonPrompt';
 import { createStartActions, type SectorPickerRequest } from './details/startStageMatch';
@@ -44,11 +47,17 @@ import { TargetSectorPicker } from './details/TargetSectorPicker';
 import { useTournamentDetails } from './details/useTournamentDetails';
 import { useJudgeToken } from './JudgeTokenProvider';
 import { StatusBadge } from './management/statusBadges';
-import { useJoinTournament, useLeaveTournament } from './tournamentQueries';
-import { idOf, type Tournament } from './tournamentRecords';
+import {
+  useCreateTournamentEntryInvitation,
+  useJoinTournament,
+  useLeaveTournament,
+} from './tournamentQueries';
+import { idOf, recordOf, type Tournament } from './tournamentRecords';
 import { TournamentsApi } from './tournamentsApi';
 
 const CRIMSON = '#DC143C';
+/** The navigator's mark of this route, on the root of every state of the screen. */
+const SCREEN_TEST_ID = 'screen-TournamentDetails';
 const TAB_LABEL_KEYS: Record<DetailsTab, string> = {
   info: 'info',
   participants: 'participants',
@@ -87,6 +96,7 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
   const [qrOpen, setQrOpen] = useState(false);
   const statusBusyRef = useRef(false);
   const pullRunning = useRef(false);
+  const scrollRef = useRef<ScrollView | null>(null);
 
   const data = useTournamentDetails({ tournamentId, activeTab, viewer, heldJudgeToken });
   const values = data.values;
@@ -94,6 +104,7 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
 
   const join = useJoinTournament();
   const leave = useLeaveTournament();
+  const createEntryInvitation = useCreateTournamentEntryInvitation().mutateAsync;
 
   const offline = useDetailsOffline(viewer.signedIn ? viewer.token : null);
   useTournamentSnapshotSaving(tournamentId, data.light, data.structure, data.registrations);
@@ -112,6 +123,23 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
   // Refresh the selected tab on focus and on every tab change while focused.
   const isFocused = useIsFocused();
   const { refreshTab, refreshAll } = data;
+
+  const myProfile = recordOf<{ profile: unknown }>(recordOf<{ me: unknown }>(authState).me).profile;
+  const pm = useParticipantsManagement({
+    tournamentId,
+    tournament,
+    registrations: data.registrations.data,
+    token: viewer.token,
+    myUserId: values.myUserId,
+    myProfile:
+      myProfile && typeof myProfile === 'object' ? { ...(myProfile as Record<string, unknown>) } : null,
+    canManage: values.canManage,
+    entryType: values.entryType,
+    genderCategory: values.genderCategory,
+    isEntryTournament: values.isEntryTournament,
+    refreshAll,
+    createEntryInvitation,
+  });
   useEffect(() => {
     if (!isFocused) return;
     void refreshTab(activeTab).catch(() => undefined);
@@ -149,7 +177,7 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
         tournament: () => data.readTournament() as Tournament | undefined,
         refreshAll,
         t: (key) => latest.current.t(key),
-        alert: (title, message, buttons) => showAlert(title, message, buttons),
+        alert: (title, message, buttons, options) => showAlert(title, message, buttons, options),
         goBack: () => latest.current.navigation.goBack(),
         isStatusChangeBusy: () => statusBusyRef.current,
         setStatusChangeBusy: (busy) => {
@@ -197,20 +225,6 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
     [refreshAll, getJudgeTokenForLeague, data.refetchMyMatches, reasonPrompt.ask],
   );
 
-  const saveSeed = useCallback(
-    async (kind: 'participant' | 'entry', id: string, seedNumber: number | null) => {
-      const token = latest.current.viewer.token;
-      if (!token) return;
-      const body =
-        kind === 'entry'
-          ? { entries: [{ entryId: id, seedNumber }] }
-          : { participants: [{ userId: id, seedNumber }] };
-      await TournamentsApi.setTournamentSeeds(token, latest.current.values.tournamentId, body);
-      await refreshAll();
-    },
-    [refreshAll],
-  );
-
   const onSectorStart = useCallback(() => {
     const request = sectorPickerFor;
     setSectorPickerFor(null);
@@ -221,18 +235,20 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
 
   if (data.light.isLoading) {
     return (
-      <View style={[styles.screen, styles.pad, { backgroundColor: colors.bg }]} testID="details-loading">
-        <Skeleton width="60%" height={vs(24)} />
-        <Skeleton width="100%" height={vs(80)} style={styles.gap} />
-        <Skeleton width="100%" height={vs(60)} style={styles.gap} />
-        <Skeleton width="100%" height={vs(40)} style={styles.gap} />
+      <View testID={SCREEN_TEST_ID} style={[styles.screen, { backgroundColor: colors.bg }]}>
+        <View style={[styles.screen, styles.pad]} testID="details-loading">
+          <Skeleton width="60%" height={vs(24)} />
+          <Skeleton width="100%" height={vs(80)} style={styles.gap} />
+          <Skeleton width="100%" height={vs(60)} style={styles.gap} />
+          <Skeleton width="100%" height={vs(40)} style={styles.gap} />
+        </View>
       </View>
     );
   }
   if (data.light.isError || !tournament) {
     const message = errorMessage(data.light.error) || t('error');
     return (
-      <View style={[styles.screen, styles.center, { backgroundColor: colors.bg }]}>
+      <View testID={SCREEN_TEST_ID} style={[styles.screen, styles.center, { backgroundColor: colors.bg }]}>
         <Text style={styles.errorLine} testID="details-error">
           {message}
         </Text>
@@ -248,11 +264,8 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
   const badgeStyle = [styles.badge, { backgroundColor: colors.bgAccent }];
   const badgeText = [styles.badgeText, { color: colors.textSecondary }];
 
-  void participantsView;
-  void setParticipantsView;
-
   return (
-    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+    <View testID={SCREEN_TEST_ID} style={[styles.screen, { backgroundColor: colors.bg }]}>
       <View style={[styles.header, { backgroundColor: colors.bgCard, borderBottomColor: colors.border }]}>
         <Text style={[styles.name, { color: colors.text }]} numberOfLines={2} testID="details-name">
           {tournament.name ?? ''}
@@ -327,7 +340,7 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
           leavePending={leave.isPending}
           onJoin={() => join.mutate({ tournamentId })}
           onLeave={() => leave.mutate({ tournamentId })}
-          onApply={() => undefined}
+          onApply={pm.openSelfApply}
           statusChangeBusy={statusChangeBusy}
           onChangeStatus={lifecycle.handleChangeStatus}
         />
@@ -362,6 +375,7 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
 
       <KeyboardAvoid style={styles.screen}>
         <ScrollView
+          ref={scrollRef}
           testID="details-body"
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + vs(24) }]}
@@ -420,16 +434,19 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
             />
           ) : null}
           {activeTab === 'participants' ? (
-            <ParticipantsTab
+            <ParticipantsTabContent
+              management={pm}
               tournamentId={tournamentId}
               tournament={tournament}
+              registrations={data.registrations.data}
               myUserId={values.myUserId}
               canManage={values.canManage}
               entryType={values.entryType}
               genderCategory={values.genderCategory}
               avgMap={data.avgMap}
               navigation={navigation as unknown as ParticipantsNavigation}
-              onAddParticipant={() => undefined}
+              participantsView={participantsView}
+              onChangeView={setParticipantsView}
               onOpenRegistration={() =>
                 lifecycle.handleChangeStatus(
                   'registration',
@@ -437,7 +454,7 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
                   'td_openRegistrationConfirm',
                 )
               }
-              onSetSeed={values.canManage ? saveSeed : undefined}
+              scrollViewRef={scrollRef}
             />
           ) : null}
           {activeTab === 'bracket' ? (
@@ -497,6 +514,11 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
         </ScrollView>
       </KeyboardAvoid>
 
+      <ParticipantsTabSheets
+        management={pm}
+        entryType={values.entryType}
+        genderCategory={values.genderCategory}
+      />
       <TargetSectorPicker
         visible={sectorPickerFor !== null}
         picked={pickedTargetSector}

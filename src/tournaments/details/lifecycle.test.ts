@@ -159,6 +159,15 @@ describe('lifecycle actions', () => {
     expect(calls).toEqual([]);
   });
 
+  test('a confirmation answered at once (as a browser does) leaves the flag cleared', () => {
+    const { actions, state, api } = setup({
+      alert: (_title, _message, buttons) => buttons?.find((b) => b.style === 'cancel')?.onPress?.(),
+    });
+    actions.handleChangeStatus('registration', 'td_openRegistration', 'td_openRegistrationConfirm');
+    expect(state.busy).toEqual([true, false]);
+    expect(api.changeTournamentStatus).not.toHaveBeenCalled();
+  });
+
   test('a failed status change shows the organizer text and does not refresh', async () => {
     const { actions, api, alerts, calls, press } = setup();
     api.changeTournamentStatus.mockRejectedValueOnce(new Error('Invalid status transition'));

@@ -1,7 +1,7 @@
 // The manager's actions that carry a tournament through its life: status changes, draws, finalize,
 // clear results, full reset and delete. Each asks where it must, sends one request with the bearer
 // token, then refreshes the whole screen; a failure is shown in the organizer's words.
-import type { AlertButton } from '../../platform/alert';
+import type { AlertButton, AlertOptions } from '../../platform/alert';
 import type { HydratedStageMatch } from '../management/stageMatches';
 import { recordOf, textOf, type Tournament } from '../tournamentRecords';
 import type { TournamentsApiClient } from '../tournamentsApi';
@@ -96,10 +96,7 @@ export type LifecycleApi = Pick<
   | 'deleteTournament'
 >;
 
-export interface AlertOptions {
-  cancelable?: boolean;
-  onDismiss?: () => void;
-}
+export type { AlertOptions };
 
 export interface LifecycleDeps {
   api: LifecycleApi;
@@ -171,6 +168,9 @@ export function createLifecycleActions(deps: LifecycleDeps): LifecycleActions {
   const handleChangeStatus: LifecycleActions['handleChangeStatus'] = (status, titleKey, messageKey) => {
     if (!deps.token() || deps.isStatusChangeBusy()) return;
     const release = () => deps.setStatusChangeBusy(false);
+    // Held before asking: a browser confirm answers inside the call, and a cancel there must not be
+    // followed by a busy flag nobody clears.
+    deps.setStatusChangeBusy(true);
     deps.alert(
       t(titleKey),
       t(messageKey),
@@ -196,7 +196,6 @@ export function createLifecycleActions(deps: LifecycleDeps): LifecycleActions {
       ],
       { cancelable: true, onDismiss: release },
     );
-    deps.setStatusChangeBusy(true);
   };
 
   const handleGenerate: LifecycleActions['handleGenerate'] = async (key) => {

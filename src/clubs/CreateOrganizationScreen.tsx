@@ -1,6 +1,301 @@
-import { RouteStub } from '../app/RouteStub';
+// Creating an organization: one form; on success the new organization's page takes this screen's place.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 
-/** First form of the screen: its title and the parameters it reads. */
-export function CreateOrganizationScreen() {
-  return <RouteStub name="CreateOrganization" />;
+import { useAuth } from '../app/auth';
+import type { MainScreenProps } from '../app/routes';
+import { ErrorBanner } from '../ui/feedback';
+import { ms, s, vs } from '../ui/scale';
+import { useTheme } from '../ui/theme';
+import { apiErrorText, clubCanonicalRef } from './clubRecords';
+import { ClubsApi } from './clubsApi';
+import { OptionPicker, SelectField } from './CreateOrganizationControls';
+import {
+  CREATE_FAILURE_FALLBACK,
+  INITIAL_ORGANIZATION_FORM,
+  ORGANIZATION_TYPE_OPTIONS,
+  REGION_OPTIONS,
+  handlePhoneInput,
+  organizationCreateBody,
+  organizationTypeLabel,
+  submitStep,
+  townAfterRegionChange,
+  type OrganizationFormValues,
+} from './createOrganizationForm';
+import { getRussianCityOptions } from './russianCities';
+
+type OpenPicker = 'type' | 'region' | 'city' | null;
+
+export function CreateOrganizationScreen({ navigation }: MainScreenProps<'CreateOrganization'>) {
+  const { colors } = useTheme();
+  const { state } = useAuth();
+  const token = state.status === 'authed' ? state.token : null;
+
+  const [form, setForm] = useState<OrganizationFormValues>(INITIAL_ORGANIZATION_FORM);
+  const [picker, setPicker] = useState<OpenPicker>(null);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+
+  const cityOptions = useMemo(() => getRussianCityOptions(form.region), [form.region]);
+  const set = <K extends keyof OrganizationFormValues>(key: K, value: OrganizationFormValues[K]) =>
+    setForm((f) => ({ ...f, [key]: value }));
+
+  const submit = async () => {
+    if (busy) return;
+    const step = submitStep(token, form.name);
+    if (step.kind === 'login') {
+      navigation.navigate('Login');
+      return;
+    }
+    if (step.kind === 'refuse') {
+      setMessage(step.message);
+      return;
+    }
+    setBusy(true);
+    setMessage(null);
+    try {
+      const created = await ClubsApi.createOrganization(token, organizationCreateBody(form));
+      const clubRef = clubCanonicalRef(created);
+      // A success without any id of the new organization has no page to open.
+      if (!clubRef) setMessage(CREATE_FAILURE_FALLBACK);
+      else navigation.replace('ClubDetails', { clubRef });
+    } catch (failure) {
+      setMessage(apiErrorText(failure, CREATE_FAILURE_FALLBACK));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const field = (
+    key: 'name' | 'venue' | 'email' | 'vk' | 'tg',
+    label: string,
+    placeholder: string,
+    extra: { keyboardType?: KeyboardTypeOptions; autoCapitalize?: 'none' } = {},
+  ) => (
+    <View style={styles.field}>
+      <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
+      <TextInput
+        testID={`org-${key}`}
+        value={form[key]}
+        onChangeText={(v) => set(key, v)}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        {...extra}
+        style={[
+          styles.input,
+          { color: colors.text, backgroundColor: colors.bgInput, borderColor: colors.border },
+        ]}
+      />
+    </View>
+  );
+
+  return (
+    <KeyboardAvoidingView
+      testID="screen-CreateOrganization"
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.fill, { backgroundColor: colors.bg }]}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <View style={styles.heading}>
+          <Ionicons name="business-outline" size={ms(26)} color={colors.primary} />
+          <Text style={[styles.headingText, { color: colors.text }]}>Создать организацию</Text>
+        </View>
+        {message ? (
+          <View style={styles.banner}>
+            <ErrorBanner message={message} />
+          </View>
+        ) : null}
+
+        <View style={[styles.card, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
+          <SelectField
+            testID="org-type"
+            label="Тип"
+            displayValue={organizationTypeLabel(form.type)}
+            placeholder="Выберите тип"
+            onPress={() => setPicker('type')}
+          />
+          {field('name', 'Название *', 'Название организации')}
+          <View style={styles.field}>
+            <Text style={[styles.label, { color: colors.textSecondary }]}>Описание</Text>
+            <TextInput
+              testID="org-description"
+              value={form.description}
+              onChangeText={(v) => set('description', v)}
+              placeholder="О клубе, расписании, условиях"
+              placeholderTextColor={colors.textMuted}
+              multiline
+              numberOfLines={4}
+              textAlignVertical="top"
+              style={[
+                styles.input,
+                styles.multiline,
+                { color: colors.text, backgroundColor: colors.bgInput, borderColor: colors.border },
+              ]}
+            />
+          </View>
+          <View style={styles.switchRow}>
+            <Text style={[styles.switchText, { color: colors.text }]}>Публичная</Text>
+            <Switch
+              testID="org-public"
+              value={form.isPublic}
+              onValueChange={(v) => set('isPublic', v)}
+              trackColor={{ true: colors.primary, false: colors.border }}
+            />
+          </View>
+          <SelectField
+            testID="org-region"
+            label="Субъект РФ"
+            displayValue={form.region}
+            placeholder="Выберите регион"
+            onPress={() => setPicker('region')}
+          />
+          <SelectField
+            testID="org-city"
+            label="Город"
+            displayValue={form.city}
+            placeholder={form.region ? 'Выберите город' : 'Сначала выберите субъект РФ'}
+            disabled={!form.region}
+            onPress={() => setPicker('city')}
+          />
+          <Text style={[styles.note, { color: colors.textSecondary }]}>
+            Используется в каталоге клубов для фильтрации по городу
+          </Text>
+          {field('venue', 'Площадка / адрес', 'Например: ДК «Молодёжный», ул. Ленина 10')}
+          <View style={styles.row}>
+            <View style={[styles.field, styles.half]}>
+              <Text style={[styles.label, { color: colors.textSecondary }]}>Телефон</Text>
+              <TextInput
+                testID="org-phone"
+                value={form.phone}
+                onChangeText={(v) => set('phone', handlePhoneInput(v))}
+                placeholder="+7 (999) 123-45-67"
+                placeholderTextColor={colors.textMuted}
+                keyboardType="phone-pad"
+                style={[
+                  styles.input,
+                  { color: colors.text, backgroundColor: colors.bgInput, borderColor: colors.border },
+                ]}
+              />
+            </View>
+            <View style={styles.half}>
+              {field('email', 'Email', 'club@example.ru', {
+                keyboardType: 'email-address',
+                autoCapitalize: 'none',
+              })}
+            </View>
+          </View>
+          <View style={styles.row}>
+            <View style={styles.half}>
+              {field('vk', 'VK', 'https://vk.com/...', { autoCapitalize: 'none' })}
+            </View>
+            <View style={styles.half}>
+              {field('tg', 'Telegram', 'https://t.me/...', { autoCapitalize: 'none' })}
+            </View>
+          </View>
+
+          <Pressable
+            testID="org-submit"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={() => void submit()}
+            style={[styles.submit, { backgroundColor: colors.primary, opacity: busy ? 0.6 : 1 }]}
+          >
+            {busy ? (
+              <ActivityIndicator testID="org-submit-busy" color={colors.textInverse} />
+            ) : (
+              <>
+                <Ionicons name="save-outline" size={ms(18)} color={colors.textInverse} />
+                <Text style={[styles.submitText, { color: colors.textInverse }]}>Создать</Text>
+              </>
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
+
+      <OptionPicker
+        testID="picker-type"
+        visible={picker === 'type'}
+        title="Тип организации"
+        options={ORGANIZATION_TYPE_OPTIONS}
+        value={form.type}
+        onSelect={(v) => set('type', v)}
+        onClose={() => setPicker(null)}
+      />
+      <OptionPicker
+        testID="picker-region"
+        visible={picker === 'region'}
+        title="Субъект РФ"
+        options={REGION_OPTIONS}
+        value={form.region}
+        searchable
+        placeholder="Поиск региона..."
+        onSelect={(region) => setForm((f) => ({ ...f, region, city: townAfterRegionChange(region, f.city) }))}
+        onClose={() => setPicker(null)}
+      />
+      <OptionPicker
+        testID="picker-city"
+        visible={picker === 'city'}
+        title="Город"
+        options={cityOptions}
+        value={form.city}
+        searchable
+        placeholder="Поиск города..."
+        onSelect={(v) => set('city', v)}
+        onClose={() => setPicker(null)}
+      />
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: s(16), paddingBottom: vs(40) },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: s(10), marginBottom: vs(14) },
+  headingText: { fontSize: ms(20), fontWeight: '700' },
+  banner: { marginBottom: vs(12) },
+  card: { borderWidth: 1, borderRadius: s(16), padding: s(14) },
+  field: { marginBottom: vs(12) },
+  label: { fontSize: ms(13), fontWeight: '600', marginBottom: vs(6) },
+  input: {
+    borderWidth: 1,
+    borderRadius: s(10),
+    paddingHorizontal: s(12),
+    paddingVertical: vs(10),
+    fontSize: ms(15),
+  },
+  multiline: { minHeight: vs(92) },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: vs(12),
+  },
+  switchText: { fontSize: ms(15), fontWeight: '600' },
+  note: { fontSize: ms(12), marginTop: -vs(4), marginBottom: vs(12) },
+  row: { flexDirection: 'row', gap: s(10) },
+  half: { flex: 1 },
+  submit: {
+    marginTop: vs(6),
+    borderRadius: s(12),
+    paddingVertical: vs(13),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: s(8),
+  },
+  submitText: { fontSize: ms(16), fontWeight: '700' },
+});

@@ -113,7 +113,7 @@ export const INITIAL_ORGANIZATION_FORM: OrganizationFormValues = {
   tg: '',
 };
 
-export interface OrganizationCreateBody {
+export type OrganizationCreateBody = {
   type: string;
   name: string;
   description: string | null;
@@ -126,7 +126,7 @@ export interface OrganizationCreateBody {
   email: string | null;
   vk: string | null;
   tg: string | null;
-}
+};
 
 function trimmedOrNull(value: string): string | null {
   const text = value.trim();

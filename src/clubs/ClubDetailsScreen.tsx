@@ -1,7 +1,795 @@
-import { RouteStub, paramText } from '../app/RouteStub';
-import type { MainScreenProps } from '../app/routes';
+// One organization: header with follow and check-in, share in the navigation header, and the tabs
+// overview, team, schedule, tournaments, photos and reviews. Loads on focus into its own state.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-/** First form of the screen: its title and the parameters it reads. */
+import { useAuth } from '../app/auth';
+import type { MainScreenProps, MainStackParamList } from '../app/routes';
+import { showAlert } from '../platform/alert';
+import { openUrl } from '../platform/links';
+import { shareText } from '../platform/share';
+import { getPublicTournaments } from '../tournaments/tournamentsApi';
+import type { Tournament } from '../tournaments/tournamentRecords';
+import { EmptyState, ErrorBanner } from '../ui/feedback';
+import { cardShadow, ms, s, vs } from '../ui/scale';
+import { useTheme } from '../ui/theme';
+import { ScheduleTab } from './ClubEvents';
+import {
+  apiErrorText,
+  clubImageUrl,
+  errorMessageOr,
+  followingOf,
+  hasTotal,
+  idText,
+  initialOf,
+  itemsOf,
+  profileOf,
+  reviewStateOf,
+  totalOf,
+  type ClubEvent,
+  type ClubMember,
+  type ClubPhoto,
+  type ClubProfile,
+  type ClubReview,
+  type Organization,
+  type ReviewState,
+} from './clubRecords';
+import { ReviewDialog, ReviewsTab } from './ClubReviews';
+import {
+  CLUB_PAGE_SIZE,
+  EVENTS_FIRST_SHOWN,
+  VIEWER_REOPEN_GUARD_MS,
+  averageRating,
+  countedLabel,
+  dialogPreset,
+  formatWorkingHours,
+  memberName,
+  memberRoleLabel,
+  memberUserId,
+  mergeEvents,
+  participantsText,
+  pluralBoards,
+  reviewBody,
+  scheduleEvents,
+  shareMessage,
+  socialUrl,
+  tournamentDateText,
+  tournamentItems,
+  tournamentStatusLabel,
+} from './clubRules';
+import { ClubsApi } from './clubsApi';
+
+type Nav = NativeStackNavigationProp<MainStackParamList>;
+type TabKey = 'about' | 'team' | 'schedule' | 'tournaments' | 'photos' | 'reviews';
+
 export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
-  return <RouteStub name="ClubDetails" params={{ clubRef: paramText(route.params?.clubRef) }} />;
+  const { colors } = useTheme();
+  const navigation = useNavigation<Nav>();
+  const { state: auth } = useAuth();
+  const signedIn = auth.status === 'authed';
+  const routeRef = idText(route.params?.clubRef);
+  const { width } = useWindowDimensions();
+
+  const [details, setDetails] = useState<Organization | null>(null);
+  const [profile, setProfile] = useState<ClubProfile | null>(null);
+  const [photos, setPhotos] = useState<ClubPhoto[]>([]);
+  const [events, setEvents] = useState<ClubEvent[]>([]);
+  const [reviews, setReviews] = useState<ClubReview[]>([]);
+  const [reviewsTotal, setReviewsTotal] = useState(0);
+  const [reviewState, setReviewState] = useState<ReviewState | null>(null);
+  const [following, setFollowing] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [busyEvent, setBusyEvent] = useState<string | null>(null);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [dialogRating, setDialogRating] = useState(5);
+  const [dialogText, setDialogText] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [tab, setTab] = useState<TabKey>('about');
+  const [members, setMembers] = useState<ClubMember[] | null>(null);
+  const [membersTotal, setMembersTotal] = useState(0);
+  const [moreMembers, setMoreMembers] = useState(false);
+  const [tournaments, setTournaments] = useState<Tournament[] | null>(null);
+  const [tournamentsTotal, setTournamentsTotal] = useState(0);
+  const [moreTournaments, setMoreTournaments] = useState(false);
+  const [moreReviews, setMoreReviews] = useState(false);
+  const [eventsShown, setEventsShown] = useState(EVENTS_FIRST_SHOWN);
+  const [tabLoading, setTabLoading] = useState(false);
+  const [viewer, setViewer] = useState<number | null>(null);
+  const [currentPhoto, setCurrentPhoto] = useState(0);
+  const lastViewerClose = useRef(0);
+
+  const detailsId = idText(details?.id);
+  const orgRef = detailsId || routeRef;
+  const latest = useRef({ signedIn, routeRef });
+  useLayoutEffect(() => {
+    latest.current = { signedIn, routeRef };
+  });
+
+  const load = useCallback(async () => {
+    const { signedIn: authed, routeRef: ref } = latest.current;
+    setError(null);
+    try {
+      const org = await ClubsApi.getClubDetails(ref);
+      if (!org || typeof org !== 'object') throw new Error('');
+      setDetails(org);
+      const id = idText(org.id) || ref;
+      const crm = org.crmEnabled === true;
+      const [prof, pics, revs] = await Promise.all([
+        crm ? ClubsApi.getClubProfile(id).then(profileOf, () => null) : Promise.resolve(null),
+        crm
+          ? ClubsApi.listClubPhotos(id).then(
+              (r) => itemsOf<ClubPhoto>(r),
+              () => [],
+            )
+          : Promise.resolve([]),
+        ClubsApi.listClubReviews(id, CLUB_PAGE_SIZE, 0).catch(() => null),
+      ]);
+      setProfile(prof);
+      setPhotos(pics);
+      setReviews(itemsOf<ClubReview>(revs));
+      setReviewsTotal(totalOf(revs));
+      if (crm) {
+        const list = await ClubsApi.listClubEvents(id, authed).then(
+          (r) => itemsOf<ClubEvent>(r),
+          () => [],
+        );
+        setEvents(scheduleEvents(list, Date.now()));
+      }
+      if (authed) {
+        const follow = await ClubsApi.getClubFollow(id).then(followingOf, () => false);
+        setFollowing(follow);
+        const state = await ClubsApi.getMyClubReviewState(id).then(reviewStateOf, () => null);
+        setReviewState(state);
+        if (state?.myReview) {
+          const preset = dialogPreset(state.myReview);
+          setDialogRating(preset.rating);
+          setDialogText(preset.text);
+        }
+      } else {
+        setReviewState(null);
+      }
+    } catch (e) {
+      setError(errorMessageOr(e, 'Не удалось загрузить клуб'));
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  const reload = useCallback(() => {
+    setLoading(true);
+    void load();
+  }, [load]);
+
+  useFocusEffect(reload);
+  const seen = useRef(false);
+  useEffect(() => {
+    if (!seen.current) {
+      seen.current = true;
+      return;
+    }
+    reload();
+  }, [routeRef, signedIn, reload]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          testID="club-share"
+          accessibilityRole="button"
+          accessibilityLabel="Поделиться"
+          hitSlop={8}
+          onPress={() => void shareText(shareMessage(details?.name, routeRef))}
+        >
+          <Ionicons name="share-outline" size={ms(22)} color={colors.primary} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, details, routeRef, colors.primary]);
+
+  // First page of the team and tournaments tabs, once each, when the tab is first opened.
+  const requested = useRef({ team: false, tournaments: false });
+  const selectTab = (key: TabKey) => {
+    setTab(key);
+    if (!detailsId) return;
+    if (key === 'team' && members === null && !requested.current.team) {
+      requested.current.team = true;
+      setTabLoading(true);
+      ClubsApi.listClubMembers(detailsId, { limit: CLUB_PAGE_SIZE })
+        .then(
+          (r) => {
+            setMembers(itemsOf<ClubMember>(r));
+            setMembersTotal(totalOf(r));
+          },
+          () => setMembers([]),
+        )
+        .finally(() => setTabLoading(false));
+    }
+    if (key === 'tournaments' && tournaments === null && !requested.current.tournaments) {
+      requested.current.tournaments = true;
+      setTabLoading(true);
+      getPublicTournaments({ organizationId: detailsId, limit: CLUB_PAGE_SIZE })
+        .then(
+          (r) => {
+            const list = tournamentItems(r);
+            setTournaments(list);
+            setTournamentsTotal(hasTotal(r) ? totalOf(r) : list.length);
+          },
+          () => setTournaments([]),
+        )
+        .finally(() => setTabLoading(false));
+    }
+  };
+
+  const nextMembers = () => {
+    if (!detailsId || members === null || moreMembers || members.length >= membersTotal) return;
+    setMoreMembers(true);
+    ClubsApi.listClubMembers(detailsId, { limit: CLUB_PAGE_SIZE, offset: members.length })
+      .then(
+        (r) => {
+          setMembers((m) => [...(m ?? []), ...itemsOf<ClubMember>(r)]);
+          if (totalOf(r)) setMembersTotal(totalOf(r));
+        },
+        () => undefined,
+      )
+      .finally(() => setMoreMembers(false));
+  };
+
+  const nextTournaments = () => {
+    if (!detailsId || tournaments === null || moreTournaments || tournaments.length >= tournamentsTotal)
+      return;
+    setMoreTournaments(true);
+    getPublicTournaments({ organizationId: detailsId, limit: CLUB_PAGE_SIZE, offset: tournaments.length })
+      .then(
+        (r) => {
+          setTournaments((t) => [...(t ?? []), ...tournamentItems(r)]);
+          if (hasTotal(r)) setTournamentsTotal(totalOf(r));
+        },
+        () => undefined,
+      )
+      .finally(() => setMoreTournaments(false));
+  };
+
+  const nextReviews = () => {
+    if (!detailsId || moreReviews || reviews.length >= reviewsTotal) return;
+    setMoreReviews(true);
+    ClubsApi.listClubReviews(detailsId, CLUB_PAGE_SIZE, reviews.length)
+      .then(
+        (r) => {
+          setReviews((list) => [...list, ...itemsOf<ClubReview>(r)]);
+          if (totalOf(r)) setReviewsTotal(totalOf(r));
+        },
+        () => undefined,
+      )
+      .finally(() => setMoreReviews(false));
+  };
+
+  const toggleFollow = async () => {
+    if (!signedIn) {
+      navigation.navigate('Login');
+      return;
+    }
+    try {
+      if (following) {
+        await ClubsApi.unfollowClub(orgRef);
+        setFollowing(false);
+      } else {
+        await ClubsApi.followClub(orgRef);
+        setFollowing(true);
+      }
+    } catch (e) {
+      showAlert('Ошибка', apiErrorText(e, 'Не удалось обновить подписку'));
+    }
+  };
+
+  const eventAction = async (eventId: string, kind: 'signup' | 'cancel') => {
+    setBusyEvent(eventId);
+    try {
+      if (kind === 'signup') await ClubsApi.signupClubEvent(orgRef, eventId);
+      else await ClubsApi.cancelClubEventSignup(orgRef, eventId);
+      const fresh = itemsOf<ClubEvent>(await ClubsApi.listClubEvents(orgRef, signedIn));
+      setEvents((list) => mergeEvents(list, fresh));
+    } catch (e) {
+      showAlert(
+        kind === 'signup' ? 'Не удалось записаться' : 'Не удалось отменить',
+        apiErrorText(e, 'Попробуйте позже'),
+      );
+    } finally {
+      setBusyEvent(null);
+    }
+  };
+
+  const submitReview = async () => {
+    setSubmitting(true);
+    try {
+      const body = reviewBody(dialogRating, dialogText);
+      if (reviewState?.myReview) await ClubsApi.updateClubReview(orgRef, body);
+      else await ClubsApi.createClubReview(orgRef, body);
+      setDialogOpen(false);
+      const [revs, state] = await Promise.all([
+        ClubsApi.listClubReviews(orgRef, CLUB_PAGE_SIZE).catch(() => null),
+        ClubsApi.getMyClubReviewState(orgRef).catch(() => null),
+      ]);
+      setReviews(itemsOf<ClubReview>(revs));
+      setReviewsTotal(totalOf(revs));
+      const next = reviewStateOf(state);
+      if (next) setReviewState(next);
+      showAlert('Спасибо!', 'Отзыв отправлен на модерацию');
+    } catch (e) {
+      showAlert(
+        'Не удалось отправить отзыв',
+        apiErrorText(e, 'Отзыв можно оставить только после посещения клуба'),
+      );
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  const root = (children: ReactNode) => (
+    <View testID="screen-ClubDetails" style={[styles.root, { backgroundColor: colors.bg }]}>
+      {children}
+    </View>
+  );
+
+  if (loading && !details)
+    return root(
+      <View style={styles.center}>
+        <ActivityIndicator testID="club-loading" color={colors.primary} />
+      </View>,
+    );
+  if (error && !details)
+    return root(
+      <View style={styles.pad}>
+        <ErrorBanner message={error} onRetry={reload} />
+      </View>,
+    );
+  if (!details) return root(null);
+
+  const crm = details.crmEnabled === true;
+  const logo = clubImageUrl(details.logoUrl);
+  const tabs: { key: TabKey; label: string }[] = [
+    { key: 'about', label: 'Обзор' },
+    { key: 'team', label: countedLabel('Состав', membersTotal) },
+    ...(crm ? [{ key: 'schedule' as const, label: 'Расписание' }] : []),
+    { key: 'tournaments', label: countedLabel('Турниры', tournamentsTotal) },
+    ...(photos.length ? [{ key: 'photos' as const, label: 'Фото' }] : []),
+    { key: 'reviews', label: countedLabel('Отзывы', reviewsTotal) },
+  ];
+  const thumb = Math.floor((width - 2 * s(16) - 2 * s(8)) / 3);
+
+  const about = () => {
+    const hours = formatWorkingHours(profile?.workingHours);
+    const boards = Number(details.boardsCount ?? 0);
+    const line = (
+      icon: keyof typeof Ionicons.glyphMap,
+      text: string,
+      onPress?: () => void,
+      testID?: string,
+    ) => (
+      <Pressable testID={testID} disabled={!onPress} onPress={onPress} style={styles.infoLine}>
+        <Ionicons name={icon} size={ms(16)} color={colors.textSecondary} />
+        <Text style={{ color: onPress ? colors.primary : colors.text, fontSize: ms(14), flex: 1 }}>
+          {text}
+        </Text>
+      </Pressable>
+    );
+    const any =
+      profile?.address ||
+      profile?.bookingInfo ||
+      hours.length ||
+      details.phone ||
+      details.email ||
+      details.vk ||
+      details.tg ||
+      boards > 0;
+    if (!any) return <EmptyState title="Нет информации" subtitle="Клуб пока не заполнил профиль" />;
+    return (
+      <View style={[styles.card, cardShadow, { backgroundColor: colors.bgCard }]}>
+        {profile?.address ? line('location-outline', profile.address) : null}
+        {hours.map((h) => (
+          <View key={h}>{line('time-outline', h)}</View>
+        ))}
+        {boards > 0 ? line('locate-outline', pluralBoards(boards)) : null}
+        {details.phone
+          ? line('call-outline', details.phone, () => void openUrl(`tel:${details.phone}`), 'club-phone')
+          : null}
+        {details.email
+          ? line('mail-outline', details.email, () => void openUrl(`mailto:${details.email}`), 'club-email')
+          : null}
+        {details.vk
+          ? line(
+              'globe-outline',
+              `VK: ${details.vk}`,
+              () => void openUrl(socialUrl('vk', String(details.vk))),
+              'club-vk',
+            )
+          : null}
+        {details.tg
+          ? line(
+              'send-outline',
+              `Telegram: ${details.tg}`,
+              () => void openUrl(socialUrl('tg', String(details.tg))),
+              'club-tg',
+            )
+          : null}
+        {profile?.bookingInfo ? (
+          <Text style={{ color: colors.textSecondary, fontSize: ms(12) }}>{profile.bookingInfo}</Text>
+        ) : null}
+      </View>
+    );
+  };
+
+  const moreButton = (shown: boolean, busy: boolean, onPress: () => void, testID: string) =>
+    shown ? (
+      <Pressable testID={testID} disabled={busy} onPress={onPress} style={styles.more}>
+        <Text style={{ color: colors.primary, fontWeight: '700' }}>
+          {busy ? 'Загрузка…' : 'Показать ещё'}
+        </Text>
+      </Pressable>
+    ) : null;
+
+  const team = () => {
+    if (members === null) return tabLoading ? <ActivityIndicator color={colors.primary} /> : null;
+    return (
+      <View>
+        {members.length ? (
+          <View style={[styles.card, cardShadow, { backgroundColor: colors.bgCard }]}>
+            {members.map((m, i) => {
+              const userId = memberUserId(m);
+              const avatar = clubImageUrl(m.user?.profile?.avatarUrl);
+              const name = memberName(m);
+              return (
+                <Pressable
+                  key={idText(m.id) || `at:${i}`}
+                  testID={`member-${idText(m.id)}`}
+                  disabled={!userId}
+                  onPress={() => navigation.navigate('PublicProfile', { userId })}
+                  style={[
+                    styles.memberLine,
+                    i > 0 ? { borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.border } : null,
+                  ]}
+                >
+                  {avatar ? (
+                    <Image source={{ uri: avatar }} style={styles.avatar} />
+                  ) : (
+                    <View style={[styles.avatar, { backgroundColor: colors.bgSecondary }]}>
+                      <Text style={{ color: colors.primary, fontWeight: '700' }}>{initialOf(name)}</Text>
+                    </View>
+                  )}
+                  <Text numberOfLines={1} style={{ flex: 1, color: colors.text, fontSize: ms(14) }}>
+                    {name}
+                  </Text>
+                  <Text style={{ color: colors.textSecondary, fontSize: ms(12) }}>
+                    {memberRoleLabel(m.role)}
+                  </Text>
+                  {userId ? (
+                    <Ionicons
+                      testID="member-chevron"
+                      name="chevron-forward"
+                      size={ms(14)}
+                      color={colors.textMuted}
+                    />
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : (
+          <EmptyState title="Состав пуст" subtitle="В клубе пока нет участников" />
+        )}
+        {moreButton(members.length < membersTotal, moreMembers, nextMembers, 'members-more')}
+      </View>
+    );
+  };
+
+  const tournamentsTab = () => {
+    if (tournaments === null) return tabLoading ? <ActivityIndicator color={colors.primary} /> : null;
+    return (
+      <View style={styles.list}>
+        {tournaments.length ? (
+          tournaments.map((t, i) => {
+            const date = tournamentDateText(t.startsAt);
+            const people = participantsText(t.currentParticipants, t.maxParticipants);
+            return (
+              <Pressable
+                key={idText(t.id) || `at:${i}`}
+                testID={`club-tournament-${idText(t.id)}`}
+                onPress={() => navigation.navigate('TournamentDetails', { tournamentId: idText(t.id) })}
+                style={[styles.card, cardShadow, { backgroundColor: colors.bgCard }]}
+              >
+                <View style={styles.infoLine}>
+                  <Ionicons name="trophy-outline" size={ms(16)} color={colors.warning} />
+                  <Text numberOfLines={1} style={{ flex: 1, color: colors.text, fontWeight: '700' }}>
+                    {t.name || 'Турнир'}
+                  </Text>
+                  <Text style={{ color: colors.textSecondary, fontSize: ms(12) }}>
+                    {tournamentStatusLabel(t.status)}
+                  </Text>
+                </View>
+                {date || people ? (
+                  <Text style={{ color: colors.textSecondary, fontSize: ms(12) }}>
+                    {[date, people].filter(Boolean).join(' · ')}
+                  </Text>
+                ) : null}
+              </Pressable>
+            );
+          })
+        ) : (
+          <EmptyState title="Турниров нет" subtitle="Клуб пока не проводил турниров" />
+        )}
+        {moreButton(
+          tournaments.length < tournamentsTotal,
+          moreTournaments,
+          nextTournaments,
+          'tournaments-more',
+        )}
+      </View>
+    );
+  };
+
+  const photoGrid = () => (
+    <View style={styles.grid}>
+      {photos.map((p, i) => {
+        const uri = clubImageUrl(p.url);
+        return (
+          <Pressable
+            key={idText(p.id) || `at:${i}`}
+            testID={`photo-${i}`}
+            onPress={() => {
+              if (Date.now() - lastViewerClose.current < VIEWER_REOPEN_GUARD_MS) return;
+              setCurrentPhoto(i);
+              setViewer(i);
+            }}
+          >
+            {uri ? (
+              <Image
+                source={{ uri }}
+                style={{ width: thumb, height: thumb, borderRadius: s(8) }}
+                resizeMode="cover"
+              />
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+
+  const closeViewer = () => {
+    lastViewerClose.current = Date.now();
+    setViewer(null);
+  };
+
+  const body = () => {
+    switch (tab) {
+      case 'team':
+        return team();
+      case 'schedule':
+        return (
+          <ScheduleTab
+            events={events}
+            shown={eventsShown}
+            busyEventId={busyEvent}
+            signedIn={signedIn}
+            onShowMore={setEventsShown}
+            onSignup={(id) => void eventAction(id, 'signup')}
+            onCancel={(id) => void eventAction(id, 'cancel')}
+            onOpenTournament={(tournamentId) => navigation.navigate('TournamentDetails', { tournamentId })}
+          />
+        );
+      case 'tournaments':
+        return tournamentsTab();
+      case 'photos':
+        return photoGrid();
+      case 'reviews':
+        return (
+          <ReviewsTab
+            signedIn={signedIn}
+            reviewState={reviewState}
+            reviews={reviews}
+            total={reviewsTotal}
+            loadingMore={moreReviews}
+            onOpenDialog={() => setDialogOpen(true)}
+            onMore={nextReviews}
+          />
+        );
+      default:
+        return about();
+    }
+  };
+
+  return root(
+    <>
+      <ScrollView contentContainerStyle={styles.page}>
+        {error ? <ErrorBanner message={error} onRetry={reload} /> : null}
+        <View style={[styles.card, cardShadow, { backgroundColor: colors.bgCard }]}>
+          <View style={styles.headRow}>
+            <View style={[styles.logo, { backgroundColor: colors.bgSecondary }]}>
+              {logo ? (
+                <Image source={{ uri: logo }} style={styles.logoImage} />
+              ) : (
+                <Text style={{ color: colors.primary, fontSize: ms(24), fontWeight: '700' }}>
+                  {initialOf(details.name)}
+                </Text>
+              )}
+            </View>
+            <View style={styles.flex}>
+              <Text numberOfLines={2} style={{ color: colors.text, fontSize: ms(18), fontWeight: '700' }}>
+                {details.name}
+              </Text>
+              {details.cityName ? (
+                <View style={styles.infoLine}>
+                  <Ionicons name="location-outline" size={ms(13)} color={colors.textSecondary} />
+                  <Text style={{ color: colors.textSecondary }}>{details.cityName}</Text>
+                </View>
+              ) : null}
+              {reviews.length ? (
+                <View style={styles.infoLine} testID="club-average">
+                  <Ionicons name="star" size={ms(13)} color={colors.warning} />
+                  <Text
+                    style={{ color: colors.text }}
+                  >{`${averageRating(reviews).toFixed(1)} (${reviewsTotal})`}</Text>
+                </View>
+              ) : null}
+            </View>
+            <Pressable
+              testID="club-follow"
+              accessibilityRole="button"
+              accessibilityLabel={following ? 'Отписаться' : 'Подписаться'}
+              onPress={() => void toggleFollow()}
+              style={[styles.follow, { backgroundColor: following ? colors.bgSecondary : colors.primary }]}
+            >
+              <Ionicons
+                name={following ? 'notifications-off-outline' : 'notifications-outline'}
+                size={ms(18)}
+                color={following ? colors.text : colors.textInverse}
+              />
+            </Pressable>
+          </View>
+          {details.description ? (
+            <Text style={{ color: colors.text, fontSize: ms(14) }}>{details.description}</Text>
+          ) : null}
+          {signedIn && crm ? (
+            <Pressable
+              testID="club-checkin"
+              onPress={() => navigation.navigate('ClubCheckinScan', {})}
+              style={[styles.checkin, { backgroundColor: colors.primaryLight }]}
+            >
+              <Ionicons name="qr-code-outline" size={ms(16)} color={colors.primary} />
+              <Text style={{ color: colors.primary, fontWeight: '700' }}>Сканировать QR для чек-ина</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+          {tabs.map((t) => (
+            <Pressable
+              key={t.key}
+              testID={`club-tab-${t.key}`}
+              onPress={() => selectTab(t.key)}
+              style={[styles.tab, { backgroundColor: tab === t.key ? colors.primary : colors.bgCard }]}
+            >
+              <Text style={{ color: tab === t.key ? colors.textInverse : colors.text, fontWeight: '600' }}>
+                {t.label}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+        {body()}
+      </ScrollView>
+      <Modal visible={viewer !== null} animationType="fade" onRequestClose={closeViewer}>
+        <View testID="photo-viewer" style={styles.viewer}>
+          <FlatList
+            data={photos}
+            horizontal
+            pagingEnabled
+            initialScrollIndex={viewer ?? 0}
+            getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
+            keyExtractor={(p, i) => idText(p.id) || `at:${i}`}
+            onMomentumScrollEnd={(e: NativeSyntheticEvent<NativeScrollEvent>) =>
+              setCurrentPhoto(Math.round(e.nativeEvent.contentOffset.x / width))
+            }
+            renderItem={({ item }) => {
+              const uri = clubImageUrl(item.url);
+              return (
+                <View style={{ width, justifyContent: 'center' }}>
+                  {uri ? <Image source={{ uri }} style={styles.viewerImage} resizeMode="contain" /> : null}
+                </View>
+              );
+            }}
+          />
+          <Pressable
+            testID="photo-viewer-close"
+            accessibilityLabel="Закрыть"
+            onPress={closeViewer}
+            style={styles.viewerClose}
+          >
+            <Ionicons name="close" size={ms(28)} color="#fff" />
+          </Pressable>
+          {photos.length > 1 ? (
+            <Text
+              testID="photo-counter"
+              style={styles.counter}
+            >{`${currentPhoto + 1} / ${photos.length}`}</Text>
+          ) : null}
+        </View>
+      </Modal>
+      <ReviewDialog
+        visible={dialogOpen}
+        rating={dialogRating}
+        text={dialogText}
+        submitting={submitting}
+        onRating={setDialogRating}
+        onText={setDialogText}
+        onClose={() => setDialogOpen(false)}
+        onSubmit={() => void submitReview()}
+      />
+    </>,
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  flex: { flex: 1, gap: vs(4) },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pad: { padding: s(16) },
+  page: { padding: s(16), gap: vs(12) },
+  list: { gap: vs(10) },
+  card: { padding: s(14), borderRadius: s(14), gap: vs(8) },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: s(12) },
+  logo: {
+    width: s(64),
+    height: s(64),
+    borderRadius: s(14),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logoImage: { width: '100%', height: '100%' },
+  follow: {
+    width: s(40),
+    height: s(40),
+    borderRadius: s(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkin: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: s(8),
+    paddingVertical: vs(10),
+    borderRadius: s(10),
+  },
+  tabs: { gap: s(8) },
+  tab: { paddingHorizontal: s(14), paddingVertical: vs(8), borderRadius: s(18) },
+  infoLine: { flexDirection: 'row', alignItems: 'center', gap: s(8) },
+  memberLine: { flexDirection: 'row', alignItems: 'center', gap: s(10), paddingVertical: vs(10) },
+  avatar: {
+    width: s(34),
+    height: s(34),
+    borderRadius: s(17),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  more: { alignItems: 'center', paddingVertical: vs(12) },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: s(8) },
+  viewer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.95)' },
+  viewerImage: { width: '100%', height: '80%' },
+  viewerClose: { position: 'absolute', top: vs(40), right: s(16), padding: s(6) },
+  counter: { position: 'absolute', bottom: vs(36), alignSelf: 'center', color: '#fff', fontSize: ms(14) },
+});

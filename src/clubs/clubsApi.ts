@@ -52,7 +52,7 @@ export interface ListMembersOptions {
 }
 
 /** The creation body of the organization form; sent as given. */
-export type CreateOrganizationBody = Record<string, unknown>;
+export type CreateOrganizationBody = object;
 
 async function readToken(): Promise<string | null> {
   return getAuthToken();

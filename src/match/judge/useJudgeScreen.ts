@@ -23,7 +23,7 @@
  * Chips:     personalChips, customChips, setCustomChip(i, v).
  */
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { isAdminRole } from '../../api/account';
 import { getDeviceId } from '../../api/deviceId';
@@ -191,7 +191,6 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
   const sleep = options.sleep ?? defaultSleep;
   const activity = options.activity ?? appActivity;
   const redirectRef = useRef(options.onRedirectToDetails);
-  redirectRef.current = options.onRedirectToDetails;
 
   const { state: auth } = useAuth();
   const bearerToken = auth.status === 'authed' ? auth.token : '';
@@ -203,7 +202,6 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
   // ---- held values ---------------------------------------------------------------------------------
   const [held, setHeld] = useState<JudgeHeldState>(initialJudgeState);
   const heldRef = useRef(held);
-  heldRef.current = held;
   const update = useCallback((u: JudgeUpdate) => {
     setHeld((s) => {
       const next = applyJudgeUpdate(s, u);
@@ -236,7 +234,7 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
     refetchOnMount: 'always',
   });
   const match: Rec | null = isRec(matchQuery.data) ? (matchQuery.data as Rec) : null;
-  const teamMatch = teamRules.detect(match);
+  const teamMatch = useMemo(() => teamRules.detect(match), [teamRules, match]);
   const judgedLegId = teamMatch ? txt(field(held.judgedLeg, 'id')) || null : null;
   const stateQuery = useQuery({
     queryKey: matchKeys.state(matchId, judgedLegId),
@@ -269,7 +267,6 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
 
   // Latest values for timers, channel handlers and awaited operations.
   const latest = useRef({ match, stateReply, fullMatch, judgeToken, bearerToken, matchId, teamMatch });
-  latest.current = { match, stateReply, fullMatch, judgeToken, bearerToken, matchId, teamMatch };
 
   const mutations = {
     startMatch: useStartMatch(),
@@ -284,13 +281,11 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
     undoThrow: useUndoThrow(),
   };
   const mutateRef = useRef(mutations);
-  mutateRef.current = mutations;
 
-  const refetchState = useCallback(() => stateQuery.refetch(), [stateQuery]);
-  const refetchMatch = useCallback(() => matchQuery.refetch(), [matchQuery]);
-  const refetchFull = useCallback(() => fullQuery.refetch(), [fullQuery]);
+  const refetchState = stateQuery.refetch;
+  const refetchMatch = matchQuery.refetch;
+  const refetchFull = fullQuery.refetch;
   const refetchRef = useRef({ refetchState, refetchMatch, refetchFull });
-  refetchRef.current = { refetchState, refetchMatch, refetchFull };
 
   // ---- discipline and derived values ---------------------------------------------------------------
   const disciplines = useMemo(
@@ -316,7 +311,6 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
   );
   const live = useMemo(() => currentLive(liveCtx, held.ownLive), [liveCtx, held.ownLive]);
   const liveRef = useRef(live);
-  liveRef.current = live;
   const legsWon = useMemo(() => legsWonBySide(match), [match]);
 
   // ---- team match values ---------------------------------------------------------------------------
@@ -602,7 +596,16 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
     teamRules,
   };
   const throwerRef = useRef(throwerCtx);
-  throwerRef.current = throwerCtx;
+  // Timers, channel handlers and awaited operations read the latest values through these refs.
+  useLayoutEffect(() => {
+    redirectRef.current = options.onRedirectToDetails;
+    heldRef.current = held;
+    latest.current = { match, stateReply, fullMatch, judgeToken, bearerToken, matchId, teamMatch };
+    mutateRef.current = mutations;
+    refetchRef.current = { refetchState, refetchMatch, refetchFull };
+    liveRef.current = live;
+    throwerRef.current = throwerCtx;
+  });
   const getThrowerId = useCallback(() => throwerIdRule(throwerRef.current), []);
   const getSelectedThrowerForSide = useCallback(
     (i: number) => selectedThrowerRule(throwerRef.current, i),

@@ -1,0 +1,149 @@
+// What every discipline's scoring shares: the values read at the press, the cues to play, the ids of
+// sent darts and visits, and the description of a leg end that the hook carries out.
+
+import type { LegWinArgs } from '../legWin';
+import { makeClientActionId } from '../legWin';
+import type { JudgeHeldState, LegResultOverlay, LiveMatchState, LiveSide } from '../judgeState';
+import { field, firstPresent, player1IdOf, player2IdOf, settingsOf, toNum, txt, type Rec } from '../read';
+
+/** Sounds, vibrations and the pieces of the result layer, in the order they are to happen. */
+export type Cue =
+  | 'playThrow'
+  | 'playBust'
+  | 'playLegWin'
+  | 'play180'
+  | 'playCheckout'
+  | 'hapticError'
+  | 'hapticHeavy'
+  | 'hapticSuccess'
+  | 'hapticLight'
+  | 'flashBust'
+  | 'flashCheckout'
+  | 'show180';
+
+export interface ScoringClock {
+  now(): number;
+  random(): number;
+}
+
+/** A fresh client action id (also the `visitId` of an X01 visit). */
+export function newActionId(clock: ScoringClock): string {
+  return makeClientActionId(clock.now(), clock.random());
+}
+
+/** The values a scoring operation reads, all taken at the moment of the press. */
+export interface ScoringInput {
+  matchId: string;
+  live: LiveMatchState;
+  /** The match with its legs. */
+  light: unknown;
+  stateReply: unknown;
+  held: JudgeHeldState;
+  throwerId: string;
+  sessionId: string | null;
+  judgeToken: string | null;
+  teamMatch: boolean;
+  /** Pair or mixed X01 with both sides built. */
+  pairMixed: boolean;
+  /** The service holds the judged leg for a leg decision. */
+  cutoffShown: boolean;
+  sideNames: readonly [string, string];
+}
+
+/** The fields every dart, visit and undo request carries besides its own. */
+export interface SendBase {
+  matchId: string;
+  sessionId?: string | null;
+  legId?: string | null;
+  judgeToken: string | null;
+}
+
+export function sendBase(input: ScoringInput): SendBase {
+  const base: SendBase = { matchId: input.matchId, judgeToken: input.judgeToken };
+  if (input.sessionId) base.sessionId = input.sessionId;
+  const legId = input.teamMatch ? txt(field(input.held.judgedLeg, 'id')) : '';
+  if (legId) base.legId = legId;
+  return base;
+}
+
+export function activeSide(live: LiveMatchState): 0 | 1 {
+  const value = firstPresent(live.currentSideIndex, live.currentPlayerIndex, 0);
+  return toNum(value) === 1 ? 1 : 0;
+}
+
+export function otherSide(side: 0 | 1): 0 | 1 {
+  return side === 0 ? 1 : 0;
+}
+
+export function copySides(live: LiveMatchState): LiveSide[] {
+  return (Array.isArray(live.players) ? live.players : []).map((side) => ({
+    ...side,
+    members: Array.isArray(side.members) ? side.members.map((m) => ({ ...m })) : [],
+  }));
+}
+
+/** The score as a number; 0 when it is none. */
+export function scoreOf(side: LiveSide | undefined): number {
+  const n = toNum(side?.score);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A side's winner id: its representative, else the match's player of that side. */
+export function sideWinnerId(live: LiveMatchState, light: unknown, side: 0 | 1): string {
+  return txt(live.players?.[side]?.repUserId) || (side === 0 ? player1IdOf(light) : player2IdOf(light));
+}
+
+export function currentLegNumber(live: LiveMatchState): number {
+  const n = toNum(live.currentLeg);
+  return Number.isFinite(n) && n > 0 ? n : 1;
+}
+
+/** The number typed or chosen, rounded down; null when it is no visit total (0 to 180). */
+export function visitTotal(value: unknown): number | null {
+  let n: number;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string') n = Number(value.trim());
+  else return null;
+  if (!Number.isFinite(n)) return null;
+  const v = Math.floor(n);
+  return v < 0 || v > 180 ? null : v;
+}
+
+/**
+ * Best of legs from the first present of the named fields (top level first, then `settings`); a value
+ * that is not finite or not above 0 gives 3.
+ */
+export function bestOfFrom(light: unknown, settingKeys: readonly string[]): number {
+  const s: Rec = settingsOf(light);
+  const n = toNum(firstPresent(field(light, 'bestOfLegs'), ...settingKeys.map((k) => s[k]), 3));
+  return Number.isFinite(n) && n > 0 ? n : 3;
+}
+
+export function legsToWinOf(bestOf: number): number {
+  return Math.max(1, Math.ceil(bestOf / 2));
+}
+
+/** How a leg end is carried out after the leg result is recorded. */
+export type LegEndFlow =
+  /** X01 by totals: record, reset turns, drop the own state, refresh, then the match end. */
+  | 'x01'
+  /** Big Round, Sector 20 and the like, and score mode: overlay first, record, 3000 ms, reset, refresh. */
+  | 'target'
+  /** Cricket: record, then the overlay for 3000 ms, reset, refresh. */
+  | 'cricket';
+
+export interface LegEndPlan {
+  flow: LegEndFlow;
+  args: LegWinArgs;
+  /** "" for a draw. */
+  winnerId: string;
+  /** The device decided the match with this leg. */
+  decidedOnDevice: boolean;
+  /** The leg result's answer may complete the match ("completed"), and its winner is advanced. */
+  serviceDecides: boolean;
+  overlay?: LegResultOverlay;
+  /** Held values reset after the overlay. */
+  reset?: Partial<JudgeHeldState>;
+}
+
+export const LEG_RESULT_OVERLAY_MS = 3000;

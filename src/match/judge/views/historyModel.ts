@@ -1,0 +1,126 @@
+// The history tab's rows: visits of one player, leg headings and result lines.
+
+import { resolveCheckoutDartsUsed } from '../../../game/rules/checkout';
+import { normalizeBigRoundDeciderRange } from '../../../game/rules/bigRound';
+import type { GameTarget } from '../../../game/types';
+import { field, finite, firstText, legNumberOf, recs, toNum, txt, type Rec } from '../read';
+import { formatTarget } from './labels';
+
+export interface HistoryVisit {
+  playerId: string;
+  darts: string[];
+  score: number;
+  remaining: number;
+  checkoutDartsUsed?: number;
+}
+
+export type VisitMode = 'x01' | 'scoreMode' | 'other';
+
+function isTotal(sector: string): boolean {
+  return sector.trim().toUpperCase().startsWith('PTS:');
+}
+
+function points(value: unknown): number {
+  const n = toNum(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A player's throws (ids compared untrimmed) grouped into visits with their running value. */
+export function visitsOfPlayer(throws: unknown, playerId: string, mode: VisitMode, start: number): HistoryVisit[] {
+  const visits: HistoryVisit[] = [];
+  let running = mode === 'x01' ? start : mode === 'scoreMode' ? 0 : start;
+  let open: { darts: string[]; score: number } | null = null;
+  const close = () => {
+    if (!open) return;
+    if (mode === 'x01') running = Math.max(0, running - open.score);
+    else if (mode === 'scoreMode') running += open.score;
+    visits.push({ playerId, darts: open.darts, score: open.score, remaining: running });
+    open = null;
+  };
+  for (const t of recs(throws)) {
+    const who = field(t, 'playerId') ?? field(field(t, 'player'), 'id');
+    if (String(who ?? '') !== playerId) continue;
+    const sector = firstText(t.sector, t.sectorLabel) || '?';
+    if (isTotal(txt(t.sector))) {
+      close();
+      open = { darts: [sector], score: points(t.score) };
+      close();
+      continue;
+    }
+    open ??= { darts: [], score: 0 };
+    open.darts.push(sector);
+    open.score += points(t.score);
+    if (open.darts.length >= 3) close();
+  }
+  close();
+  return visits;
+}
+
+/** X01: the visit that reaches 0 carries its checkout darts. */
+export function withCheckoutDarts(visits: HistoryVisit[], legCheckoutDarts: unknown): HistoryVisit[] {
+  return visits.map((v) => {
+    if (v.remaining !== 0) return v;
+    const whole = v.darts.length === 1 && isTotal(v.darts[0]);
+    const used = resolveCheckoutDartsUsed(finite(legCheckoutDarts), v.darts.length, whole);
+    return used ? { ...v, checkoutDartsUsed: used } : v;
+  });
+}
+
+export function legNumberText(leg: unknown): number {
+  const n = finite(field(leg, 'legNumber'));
+  return n ?? 1;
+}
+
+/** Legs of the full match in ascending leg number (missing or non-numeric counts 0). */
+export function historyLegs(full: unknown): Rec[] {
+  return recs(field(full, 'legs'))
+    .map((leg, i) => ({ leg, i, n: legNumberOf(leg) }))
+    .sort((a, b) => a.n - b.n || a.i - b.i)
+    .map((e) => e.leg);
+}
+
+export function hasThrows(leg: unknown): boolean {
+  return recs(field(leg, 'throws')).length > 0;
+}
+
+/** The sector range a Big Round leg plays: 1–5 … 16–Bull, then the tiebreak with its range. */
+export function bigRoundRangeLabel(legNumber: number, deciderRange: unknown): string {
+  if (legNumber === 1) return '1–5';
+  if (legNumber === 2) return '6–10';
+  if (legNumber === 3) return '11–15';
+  if (legNumber === 4) return '16–Bull';
+  return `тай-брейк ${normalizeBigRoundDeciderRange(deciderRange) || '—'}`;
+}
+
+type Translate = (key: string) => string;
+
+export function targetLegHeading(
+  mode: 'bigRound' | 'sector20',
+  legNumber: number,
+  target: GameTarget,
+  deciderRange: unknown,
+  t: Translate,
+): string {
+  const head = `${t('leg')} ${legNumber}`;
+  if (mode === 'sector20') return `${head} · ${t('sector20')} ${formatTarget(target)}`;
+  return `${head} · ${t('bigRound')} · ${bigRoundRangeLabel(legNumber, deciderRange)}`;
+}
+
+export interface TargetResult {
+  kind: 'win' | 'draw';
+  text: string;
+}
+
+export function targetResultLine(
+  firstRowIsDraw: boolean | null,
+  winnerId: unknown,
+  players: readonly [string, string],
+  names: readonly [string, string],
+  t: Translate,
+): TargetResult | null {
+  if (firstRowIsDraw) return { kind: 'draw', text: t('draw') };
+  const w = txt(winnerId);
+  if (w && w === players[0]) return { kind: 'win', text: `${t('winner')}: ${names[0]}` };
+  if (w && w === players[1]) return { kind: 'win', text: `${t('winner')}: ${names[1]}` };
+  return null;
+}

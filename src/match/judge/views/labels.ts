@@ -1,0 +1,42 @@
+// Fixed pad texts of the judge screen (the same in every language) and the small formatters the pads share.
+
+import type { GameTarget } from '../../../game/types';
+import { txt } from '../read';
+
+export const SECTOR20_ONLY_TARGET = 'Засчитывается только выбранная цель';
+export const OUTER_BULL_LABEL = 'Outer Bull';
+export const BULL_LABEL = 'Bull';
+export const MISS_LABEL = 'Miss';
+export const GAME_LABEL = 'Game';
+export const NO_CHECKOUT = 'NO CHECKOUT';
+export const TOTAL_CAPTION = 'ИТОГО';
+export const BUST_TEXT = 'BUST!';
+export const CHECKOUT_TEXT = '⊙ CHECKOUT!';
+
+export function sectorPopupTitle(n: number): string {
+  return `Сектор ${n}`;
+}
+
+export function legsScoreLabel(side1: number, side2: number): string {
+  return `Legs ${side1}:${side2}`;
+}
+
+/** "⊙ 2/3": the dart about to be thrown, or a count of darts. */
+export function dartOfThree(n: number): string {
+  return `⊙ ${n}/3`;
+}
+
+/** A target as the pads and the history show it: "Bull" for the bull, else its number. */
+export function formatTarget(target: GameTarget | string): string {
+  return String(target).toUpperCase() === 'BULL' ? BULL_LABEL : String(target);
+}
+
+/** One dart cell of the keypad: MISS 0, BULL 50, OUTER_BULL 25, a visit total Σ, else upper-case. */
+export function fmtDart(sector: unknown): string {
+  const s = txt(sector).toUpperCase();
+  if (s === 'MISS') return '0';
+  if (s === 'BULL') return '50';
+  if (s === 'OUTER_BULL') return '25';
+  if (/^PTS:\d+(:DI)?$/.test(s)) return 'Σ';
+  return s;
+}

@@ -1,7 +1,301 @@
-import { RouteStub, paramText } from '../app/RouteStub';
-import type { MainScreenProps } from '../app/routes';
+// Check-in at a club event: scan the event's QR code, type its code, or arrive with the code from a link.
+// Only the latest submission may report: an older reply, success or failure, is dropped.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-/** First form of the screen: its title and the parameters it reads. */
-export function ClubCheckinScanScreen({ route }: MainScreenProps<'ClubCheckinScan'>) {
-  return <RouteStub name="ClubCheckinScan" params={{ code: paramText(route.params?.code) }} />;
+import type { MainScreenProps } from '../app/routes';
+import { showAlert } from '../platform/alert';
+import {
+  QrScanner,
+  getCameraPermission,
+  isCameraAvailable,
+  onAppReturn,
+  openAppSettings,
+  requestCameraPermission,
+} from '../platform/camera';
+import { ms, s, vs } from '../ui/scale';
+import { useTheme } from '../ui/theme';
+import {
+  CHECKIN_ALERT_TITLE,
+  CHECKIN_FAILURE_FALLBACK,
+  checkinSuccessMessage,
+  extractCheckinCode,
+  typedCheckinValue,
+} from './checkinCode';
+import { apiErrorText } from './clubRecords';
+import { ClubsApi } from './clubsApi';
+
+type CameraAccess = 'checking' | 'unavailable' | 'granted' | 'denied';
+
+/** Whether there is a back camera and whether it may be used; checked again when the app returns. */
+function useCameraAccess(): [CameraAccess, () => Promise<void>] {
+  const [access, setAccess] = useState<CameraAccess>('checking');
+  const openRef = useRef(true);
+
+  useEffect(() => {
+    openRef.current = true;
+    let available = false;
+    const check = async () => {
+      const permission = await getCameraPermission();
+      if (openRef.current && available) setAccess(permission === 'granted' ? 'granted' : 'denied');
+    };
+    void (async () => {
+      available = await isCameraAvailable();
+      if (!openRef.current) return;
+      if (!available) setAccess('unavailable');
+      else await check();
+    })();
+    const stop = onAppReturn(() => void check());
+    return () => {
+      openRef.current = false;
+      stop();
+    };
+  }, []);
+
+  const allow = useCallback(async () => {
+    const permission = await requestCameraPermission();
+    if (!openRef.current) return;
+    if (permission === 'granted') setAccess('granted');
+    else await openAppSettings();
+  }, []);
+
+  return [access, allow];
 }
+
+export function ClubCheckinScanScreen({ route, navigation }: MainScreenProps<'ClubCheckinScan'>) {
+  const { colors } = useTheme();
+  const focused = useIsFocused();
+  const [camera, allowCamera] = useCameraAccess();
+
+  const [text, setText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [paused, setPaused] = useState(false);
+  // Refs mirror what the scanner callback must see at once, before the next render.
+  const pausedRef = useRef(false);
+  const busyRef = useRef(false);
+  const requestCounter = useRef(0);
+  const lastRouteCode = useRef<string | null>(null);
+
+  const setPause = (value: boolean) => {
+    pausedRef.current = value;
+    setPaused(value);
+  };
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Tabs');
+  };
+
+  const submit = async (raw: string) => {
+    const value = raw.trim();
+    if (!value) return;
+    requestCounter.current += 1;
+    const mine = requestCounter.current;
+    setError(null);
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const reply = await ClubsApi.clubCheckin(value);
+      if (requestCounter.current !== mine) return;
+      showAlert(CHECKIN_ALERT_TITLE, checkinSuccessMessage(reply), [{ text: 'OK', onPress: close }]);
+    } catch (failure) {
+      if (requestCounter.current !== mine) return;
+      setError(apiErrorText(failure, CHECKIN_FAILURE_FALLBACK));
+      setPause(false);
+    } finally {
+      if (requestCounter.current === mine) {
+        busyRef.current = false;
+        setBusy(false);
+      }
+    }
+  };
+  const takeRouteCode = useEffectEvent((code: string) => {
+    lastRouteCode.current = code;
+    setText(code);
+    void submit(code);
+  });
+
+  // A code from the route is taken once; a different one arriving later is taken too.
+  const paramCode = route.params?.code;
+  useEffect(() => {
+    const code = extractCheckinCode(paramCode);
+    if (code && code !== lastRouteCode.current) takeRouteCode(code);
+  }, [paramCode]);
+
+  const onCodes = (values: string[]) => {
+    if (pausedRef.current || busyRef.current) return;
+    const value = values.find((v) => typeof v === 'string' && v !== '');
+    const code = extractCheckinCode(value);
+    if (!code) return;
+    setPause(true);
+    setText(code);
+    setError(null);
+    void submit(code);
+  };
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    setError(null);
+  };
+
+  const canPress = !busy && text.trim() !== '';
+  const scanning = focused && !paused;
+
+  return (
+    <KeyboardAvoidingView
+      testID="screen-ClubCheckinScan"
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.fill, { backgroundColor: colors.bg }]}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <View style={styles.head}>
+          <Ionicons name="qr-code-outline" size={s(44)} color={colors.primary} />
+          <Text style={[styles.title, { color: colors.text }]}>Чек-ин в клубе</Text>
+          <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+            Отсканируйте QR-код события или введите код вручную
+          </Text>
+        </View>
+
+        <View
+          testID="checkin-camera"
+          style={[styles.cameraBox, { backgroundColor: colors.bgSecondary, borderColor: colors.border }]}
+        >
+          {camera === 'checking' ? (
+            <ActivityIndicator color={colors.primary} />
+          ) : camera === 'unavailable' ? (
+            <Text style={[styles.cameraText, { color: colors.textSecondary }]}>Камера недоступна</Text>
+          ) : camera === 'denied' ? (
+            <View style={styles.permission}>
+              <Text style={[styles.cameraText, { color: colors.textSecondary }]}>
+                Разрешите доступ к камере, чтобы отсканировать QR-код клуба
+              </Text>
+              <Pressable
+                testID="checkin-allow-camera"
+                accessibilityRole="button"
+                onPress={() => void allowCamera()}
+                style={[styles.allow, { borderColor: colors.primary }]}
+              >
+                <Text style={[styles.allowText, { color: colors.primary }]}>Разрешить</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <>
+              <QrScanner
+                testID="checkin-scanner"
+                active={scanning}
+                scanning={scanning}
+                onCodes={onCodes}
+                style={StyleSheet.absoluteFill}
+              />
+              {paused ? (
+                <Pressable
+                  testID="checkin-resume"
+                  accessibilityRole="button"
+                  onPress={() => setPause(false)}
+                  style={[StyleSheet.absoluteFill, styles.overlay]}
+                >
+                  <Text style={styles.overlayText}>Нажмите, чтобы сканировать снова</Text>
+                </Pressable>
+              ) : null}
+            </>
+          )}
+        </View>
+
+        <TextInput
+          testID="checkin-input"
+          value={text}
+          onChangeText={onChangeText}
+          placeholder="Код чек-ина"
+          placeholderTextColor={colors.textMuted}
+          autoCapitalize="none"
+          autoCorrect={false}
+          spellCheck={false}
+          returnKeyType="done"
+          onSubmitEditing={() => void submit(typedCheckinValue(text))}
+          style={[
+            styles.input,
+            {
+              color: colors.text,
+              backgroundColor: colors.bgInput,
+              borderColor: error ? colors.danger : colors.border,
+            },
+          ]}
+        />
+        {error ? (
+          <Text testID="checkin-error" style={[styles.error, { color: colors.danger }]}>
+            {error}
+          </Text>
+        ) : null}
+
+        <Pressable
+          testID="checkin-submit"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canPress, busy }}
+          disabled={!canPress}
+          onPress={() => void submit(typedCheckinValue(text))}
+          style={[
+            styles.submit,
+            { backgroundColor: canPress ? colors.primary : colors.textMuted, opacity: canPress ? 1 : 0.6 },
+          ]}
+        >
+          {busy ? (
+            <ActivityIndicator testID="checkin-busy" color={colors.textInverse} />
+          ) : (
+            <Text style={[styles.submitText, { color: colors.textInverse }]}>Отметиться</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: s(20), paddingBottom: vs(32) },
+  head: { alignItems: 'center', marginBottom: vs(18) },
+  title: { fontSize: ms(20), fontWeight: '700', marginTop: vs(10), textAlign: 'center' },
+  subtitle: { fontSize: ms(14), marginTop: vs(6), textAlign: 'center' },
+  cameraBox: {
+    height: vs(260),
+    borderRadius: s(16),
+    borderWidth: 1,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: vs(18),
+  },
+  cameraText: { fontSize: ms(14), textAlign: 'center', paddingHorizontal: s(20) },
+  permission: { alignItems: 'center', gap: vs(12) },
+  allow: { borderWidth: 1, borderRadius: s(10), paddingHorizontal: s(16), paddingVertical: vs(8) },
+  allowText: { fontSize: ms(14), fontWeight: '600' },
+  overlay: {
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: s(20),
+  },
+  overlayText: { color: '#FFFFFF', fontSize: ms(15), fontWeight: '600', textAlign: 'center' },
+  input: {
+    borderWidth: 1,
+    borderRadius: s(12),
+    paddingHorizontal: s(14),
+    paddingVertical: vs(12),
+    fontSize: ms(15),
+  },
+  error: { fontSize: ms(13), marginTop: vs(8) },
+  submit: { marginTop: vs(18), borderRadius: s(12), paddingVertical: vs(14), alignItems: 'center' },
+  submitText: { fontSize: ms(16), fontWeight: '700' },
+});

@@ -28,7 +28,12 @@ import {
 } from './common';
 
 /** The decider range in force: the live state's, the state reply's match settings, the record's, the chosen. */
-export function targetDeciderRange(live: LiveMatchState, stateReply: unknown, light: unknown, chosen: string) {
+export function targetDeciderRange(
+  live: LiveMatchState,
+  stateReply: unknown,
+  light: unknown,
+  chosen: string,
+) {
   return normalizeBigRoundDeciderRange(
     firstText(
       live.bigRoundDeciderRange,
@@ -47,7 +52,10 @@ export function targetTurnsPerLeg(input: ScoringInput, bigRound: boolean): numbe
   return getBigRoundTurnsPerLeg(currentLegNumber(input.live), tournament, range);
 }
 
-export type TargetCounters = Pick<JudgeHeldState, 'dartsBySide' | 'dartIndexInTurn' | 'turnsBySide' | 'turnDarts'>;
+export type TargetCounters = Pick<
+  JudgeHeldState,
+  'dartsBySide' | 'dartIndexInTurn' | 'turnsBySide' | 'turnDarts'
+>;
 
 export type SectorDartPlan =
   | { kind: 'ignore' }
@@ -67,6 +75,7 @@ export function planSectorDart(
   points: unknown,
   turnsPerLeg: number,
   clock: ScoringClock,
+  drawText = 'Draw',
 ): SectorDartPlan {
   if (input.cutoffShown) return { kind: 'ignore' };
   const thrower = txt(input.throwerId);
@@ -103,7 +112,7 @@ export function planSectorDart(
       clientActionId: newActionId(clock),
     },
     turnComplete,
-    legEnd: turnComplete ? targetLegCheck(input, emit, dartsBySide, turnsPerLeg) : null,
+    legEnd: turnComplete ? targetLegCheck(input, emit, dartsBySide, turnsPerLeg, drawText) : null,
   };
 }
 
@@ -159,7 +168,11 @@ export type SectorUndoPlan =
   /** The device's turn darts change, then the service undoes. */
   | { kind: 'service'; held: Pick<JudgeHeldState, 'turnDarts' | 'dartIndexInTurn' | 'x01HeldDarts'> };
 
-export function planSectorUndo(held: JudgeHeldState, scope: 'dart' | 'turn', x01ByDarts: boolean): SectorUndoPlan {
+export function planSectorUndo(
+  held: JudgeHeldState,
+  scope: 'dart' | 'turn',
+  x01ByDarts: boolean,
+): SectorUndoPlan {
   if (scope === 'dart' && x01ByDarts && held.x01HeldDarts.length > 0) return { kind: 'takeBack' };
   if (scope === 'dart') {
     return {
@@ -171,5 +184,8 @@ export function planSectorUndo(held: JudgeHeldState, scope: 'dart' | 'turn', x01
       },
     };
   }
-  return { kind: 'service', held: { turnDarts: [], dartIndexInTurn: held.dartIndexInTurn, x01HeldDarts: [] } };
+  return {
+    kind: 'service',
+    held: { turnDarts: [], dartIndexInTurn: held.dartIndexInTurn, x01HeldDarts: [] },
+  };
 }

@@ -65,7 +65,11 @@ export function planClassicDart(
   sides[side].score = Math.max(0, after);
 
   if (!bust && !checkout && visit.length < 3) {
-    return { kind: 'hold', heldDarts: visit, emit: { ...live, players: sides, x01OpenedBySideId: openedMap } };
+    return {
+      kind: 'hold',
+      heldDarts: visit,
+      emit: { ...live, players: sides, x01OpenedBySideId: openedMap },
+    };
   }
   return {
     kind: 'send',
@@ -97,7 +101,8 @@ export interface ClassicAnswerPlan {
 /** What the service's answer to a sent visit leads to. */
 export function planClassicAnswer(input: ScoringInput, reply: unknown, dartsSent: number): ClassicAnswerPlan {
   const outcome = txt(field(reply, 'outcome'));
-  if (outcome === 'bust') return { outcome: 'bust', cues: ['flashBust', 'hapticError', 'playBust'], legEnd: null };
+  if (outcome === 'bust')
+    return { outcome: 'bust', cues: ['flashBust', 'hapticError', 'playBust'], legEnd: null };
   if (outcome !== 'checkout') return { outcome: 'other', cues: [], legEnd: null };
   const thrower = txt(input.throwerId);
   const used = toNum(field(reply, 'dartsUsed'));

@@ -1,0 +1,399 @@
+/**
+ * The judge screen's scoring, called from its pads: each action judges the press with the pure
+ * operations in ./scoring, sends through the core's mutation hooks with the write-session id, tells
+ * watchers, plays the cues and hands leg ends to the core's leg-result flow.
+ *
+ * X01 by totals: submitSum(total, options). X01 by darts: submitClassicX01Throw(sector, score).
+ * Dart-by-dart disciplines and cricket by darts: submitSectorThrow(sector, points); the keypad's undo:
+ * handleSectorUndo(scope). Score mode: submitScoreModeVisit(total). Cricket by marks:
+ * onCricketSectorTapInMarksMode(key), confirmCricketMarksVisit(); cricket undo: undoCricketTurn();
+ * canReopenPreviousLeg().
+ */
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+
+import * as sound from '../../game/sound';
+import { useI18n } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { emptyCricketMarks, type CricketKey, type CricketThrow } from './judgeState';
+import { currentLive } from './liveState';
+import { field, isRec } from './read';
+import {
+  newActionId,
+  sendBase,
+  type Cue,
+  type LegEndPlan,
+  type ScoringClock,
+  type ScoringInput,
+} from './scoring/common';
+import {
+  afterConfirmedMarks,
+  canReopenPreviousLeg as canReopenRule,
+  planConfirmMarks,
+  planCricketDart,
+  planMarkTap,
+  rebuildCricketThrows,
+} from './scoring/cricket';
+import { runLegEnd } from './scoring/legEnd';
+import { planScoreModeVisit } from './scoring/scoreMode';
+import { planSectorDart, planSectorUndo, targetTurnsPerLeg } from './scoring/targetGames';
+import { planClassicAnswer, planClassicDart, takeBackHeldDart } from './scoring/x01Darts';
+import { applyVisitLocal, planSumVisit, type SumOptions } from './scoring/x01Visit';
+import type { JudgeScreen } from './useJudgeScreen';
+
+export interface JudgeScoringOptions {
+  now?: () => number;
+  random?: () => number;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const SOUND_CUES: Record<Exclude<Cue, 'flashBust' | 'flashCheckout' | 'show180'>, () => void> = {
+  playThrow: () => sound.playThrow(),
+  playBust: () => sound.playBust(),
+  playLegWin: () => sound.playLegWin(),
+  play180: () => sound.play180(),
+  playCheckout: () => sound.playCheckout(),
+  hapticError: () => sound.hapticError(),
+  hapticHeavy: () => sound.hapticHeavy(),
+  hapticSuccess: () => sound.hapticSuccess(),
+  hapticLight: () => sound.hapticLight(),
+};
+
+export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOptions = {}) {
+  const { t } = useI18n();
+  const screenRef = useRef(screen);
+  const tRef = useRef(t);
+  const optionsRef = useRef(options);
+  // the pads' actions read the latest screen, texts and clock; kept current before any press lands
+  useLayoutEffect(() => {
+    screenRef.current = screen;
+    tRef.current = t;
+    optionsRef.current = options;
+  });
+
+  const clock = useMemo<ScoringClock>(
+    () => ({
+      now: () => (optionsRef.current.now ?? Date.now)(),
+      random: () => (optionsRef.current.random ?? Math.random)(),
+    }),
+    [],
+  );
+
+  /** A text of the dictionary, or the fallback when the key has none. */
+  const text = useCallback((key: string, fallback = '') => {
+    const value = tRef.current(key);
+    return value && value !== key ? value : fallback || value;
+  }, []);
+
+  const snapshot = useCallback((): ScoringInput => {
+    const s = screenRef.current;
+    const held = s.heldRef.current;
+    const ctx = { matchId: s.matchId, light: s.match, stateReply: s.stateReply, sideNames: s.sideNames };
+    return {
+      matchId: s.matchId,
+      live: currentLive(ctx, held.ownLive),
+      light: s.match,
+      stateReply: s.stateReply,
+      held,
+      throwerId: s.getThrowerId(),
+      sessionId: s.getSessionId(),
+      judgeToken: s.judgeToken,
+      teamMatch: s.teamMatch,
+      pairMixed: s.pairMixed,
+      cutoffShown: s.legDeciderVisible,
+      sideNames: s.sideNames,
+    };
+  }, []);
+
+  const runCues = useCallback(
+    (cues: readonly Cue[]) => {
+      const s = screenRef.current;
+      for (const cue of cues) {
+        if (cue === 'flashBust' || cue === 'flashCheckout') {
+          s.update({ resultFlash: { type: cue === 'flashBust' ? 'bust' : 'checkout', time: clock.now() } });
+        } else if (cue === 'show180') {
+          s.update({ show180: true });
+        } else {
+          SOUND_CUES[cue]();
+        }
+      }
+    },
+    [clock],
+  );
+
+  const legEnd = useCallback((plan: LegEndPlan) => {
+    const s = screenRef.current;
+    return runLegEnd(
+      {
+        record: (args) => screenRef.current.recordLegWinWithRetry(args),
+        update: s.update,
+        dropOwnLive: () => screenRef.current.dropOwnLive(),
+        refreshAndEmitLive: () => screenRef.current.refreshAndEmitLive(),
+        endMatchAfterLeg: (input) => screenRef.current.endMatchAfterLeg(input),
+        sleep: optionsRef.current.sleep ?? defaultSleep,
+      },
+      plan,
+    );
+  }, []);
+
+  // ---- X01 by totals -----------------------------------------------------------------------------
+  const submitSum = useCallback(
+    async (total: number, sumOptions: SumOptions = {}): Promise<void> => {
+      const s = screenRef.current;
+      const input = snapshot();
+      const plan = planSumVisit(input, total, sumOptions, clock);
+      if (plan.kind === 'ignore') return;
+      if (plan.kind === 'askDoubleIn' || plan.kind === 'askCheckout') {
+        s.update(plan.held);
+        return;
+      }
+      if (plan.kind === 'checkoutImpossible') {
+        showAlert(text('error'), text('mp_checkoutImpossible'));
+        return;
+      }
+      runCues(plan.before);
+      await s.mutations.addX01Visit.mutateAsync(plan.request);
+      const now = screenRef.current;
+      now.sendVisitCompleted(plan.event);
+      runCues(plan.after);
+      const local = applyVisitLocal(
+        { live: input.live, light: input.light, turnsBySide: now.heldRef.current.turnsBySide },
+        plan.local,
+      );
+      now.update({ turnsBySide: local.turnsBySide });
+      if (input.pairMixed) {
+        now.dropOwnLive();
+        await now.refetchState();
+        void now.refetchMatch();
+      } else if (local.live) {
+        now.emitLocalLive(local.live);
+      }
+      try {
+        if (plan.legEnd) await legEnd(plan.legEnd);
+      } finally {
+        screenRef.current.update({ sumInput: '' });
+      }
+    },
+    [clock, legEnd, runCues, snapshot, text],
+  );
+
+  // ---- X01 by darts ------------------------------------------------------------------------------
+  const submitClassicX01Throw = useCallback(
+    async (sector: string, score: number): Promise<void> => {
+      const s = screenRef.current;
+      const input = snapshot();
+      const plan = planClassicDart(input, sector, score, clock);
+      if (plan.kind === 'ignore') return;
+      if (plan.kind === 'hold') {
+        s.update({ x01HeldDarts: plan.heldDarts });
+        s.emitLocalLive(plan.emit);
+        return;
+      }
+      const reply = await s.mutations.addX01Visit.mutateAsync(plan.request);
+      screenRef.current.update({ x01HeldDarts: [] });
+      const answer = planClassicAnswer(input, reply, plan.dartsSent);
+      let legReply: unknown;
+      if (answer.outcome === 'bust') runCues(answer.cues);
+      if (answer.legEnd) {
+        legReply = await screenRef.current.recordLegWinWithRetry(answer.legEnd.args);
+        runCues(answer.cues);
+      }
+      const now = screenRef.current;
+      now.dropOwnLive();
+      await now.refetchMatch();
+      await now.refetchState();
+      await now.refetchFull();
+      if (answer.legEnd) {
+        try {
+          await screenRef.current.endMatchAfterLeg({
+            winnerId: answer.legEnd.winnerId,
+            serviceReply: answer.legEnd.serviceDecides ? legReply : undefined,
+            decidedOnDevice: answer.legEnd.decidedOnDevice,
+          });
+        } catch {
+          // the finish and the stage completion are best effort
+        }
+      }
+    },
+    [clock, runCues, snapshot],
+  );
+
+  // ---- cricket -----------------------------------------------------------------------------------
+  const submitCricketDart = useCallback(
+    async (sector: string, points: number) => {
+      const s = screenRef.current;
+      const plan = planCricketDart(snapshot(), sector, points, clock);
+      if (plan.kind === 'ignore') return;
+      s.update(plan.held);
+      if (plan.emit) s.emitLocalLive(plan.emit);
+      await s.mutations.addThrow.mutateAsync(plan.request);
+      const now = screenRef.current;
+      void now.refetchState();
+      void now.refetchFull();
+      if (plan.legEnd) await legEnd(plan.legEnd);
+    },
+    [clock, legEnd, snapshot],
+  );
+
+  const onCricketSectorTapInMarksMode = useCallback(
+    (key: CricketKey) => {
+      const s = screenRef.current;
+      const plan = planMarkTap(s.heldRef.current, key);
+      if (plan.kind === 'refuse') {
+        sound.hapticError();
+        showAlert(text('error'), text('cricket_maxMarks', 'Максимум 9 меток за визит'));
+        return;
+      }
+      s.update(plan.held);
+      sound.hapticLight();
+    },
+    [text],
+  );
+
+  const confirmCricketMarksVisit = useCallback(async (): Promise<void> => {
+    const input = snapshot();
+    const plan = planConfirmMarks(input);
+    if (plan.kind === 'refuse') {
+      sound.hapticError();
+      const message =
+        plan.reason === 'noMarks'
+          ? text('cricket_noMarks', 'Нет меток для подтверждения')
+          : text('cricket_tooManyDarts', 'Слишком много дротиков (макс. 3)');
+      showAlert(text('error'), message);
+      return;
+    }
+    if (plan.kind === 'ignore') return;
+    const base = sendBase(input);
+    const throws: CricketThrow[] = [...input.held.cricketThrows];
+    for (const dart of plan.throws) {
+      await screenRef.current.mutations.addThrow.mutateAsync({
+        ...base,
+        playerId: plan.thrower,
+        sector: dart.sector,
+        score: dart.points,
+        clientActionId: newActionId(clock),
+      });
+      throws.push({ playerId: plan.thrower, sector: dart.sector });
+    }
+    const now = screenRef.current;
+    const after = afterConfirmedMarks({ ...input, held: now.heldRef.current }, throws);
+    now.update(after.held);
+    now.emitLocalLive(after.emit);
+    void now.refetchState();
+    void now.refetchFull();
+    if (after.legEnd) await legEnd(after.legEnd);
+    screenRef.current.update({ cricketPendingMarks: emptyCricketMarks(), cricketPendingTaps: [] });
+  }, [clock, legEnd, snapshot, text]);
+
+  const undoCricketTurn = useCallback(async (): Promise<void> => {
+    const s = screenRef.current;
+    s.update({
+      cricketThrows: [],
+      cricketVisitDarts: 0,
+      cricketPendingMarks: emptyCricketMarks(),
+      cricketPendingTaps: [],
+    });
+    const input = snapshot();
+    try {
+      await s.mutations.undoThrow.mutateAsync({ ...sendBase(input), scope: 'turn' });
+      const state = await screenRef.current.refetchState();
+      const full = await screenRef.current.refetchFull();
+      const now = screenRef.current;
+      if (isRec(state.data) && Object.keys(state.data).length > 0) now.update({ ownLive: state.data });
+      now.update(rebuildCricketThrows(full.data));
+    } catch (error) {
+      const message = field(error, 'message');
+      showAlert(text('error'), typeof message === 'string' && message ? message : 'Не удалось отменить ход');
+    }
+  }, [snapshot, text]);
+
+  const canReopenPreviousLeg = useCallback(() => canReopenRule(screenRef.current.match), []);
+
+  // ---- dart-by-dart disciplines ------------------------------------------------------------------
+  const submitSectorThrow = useCallback(
+    async (sector: string, points: number): Promise<void> => {
+      const s = screenRef.current;
+      if (s.disciplines.scoring.cricket) {
+        await submitCricketDart(sector, points);
+        return;
+      }
+      const input = snapshot();
+      const turns = targetTurnsPerLeg(input, s.disciplines.scoring.bigRound);
+      const plan = planSectorDart(input, sector, points, turns, clock, text('draw', 'Draw'));
+      if (plan.kind === 'ignore') return;
+      s.update(plan.held);
+      s.emitLocalLive(plan.emit);
+      await s.mutations.addThrow.mutateAsync(plan.request);
+      void screenRef.current.refetchState();
+      if (plan.legEnd) await legEnd(plan.legEnd);
+    },
+    [clock, legEnd, snapshot, submitCricketDart, text],
+  );
+
+  const handleSectorUndo = useCallback(
+    (scope: 'dart' | 'turn') => {
+      const s = screenRef.current;
+      const held = s.heldRef.current;
+      const x01ByDarts = s.isX01 && s.calcMode !== 'sum';
+      const plan = planSectorUndo(held, scope, x01ByDarts);
+      if (plan.kind === 'takeBack') {
+        const back = takeBackHeldDart(snapshot().live, held.x01HeldDarts);
+        if (back) {
+          s.update({ x01HeldDarts: back.heldDarts });
+          s.emitLocalLive(back.emit);
+        }
+        return;
+      }
+      s.update(plan.held);
+      s.dropOwnLive();
+      const input = snapshot();
+      void (async () => {
+        try {
+          await screenRef.current.mutations.undoThrow.mutateAsync({ ...sendBase(input), scope });
+          void screenRef.current.refetchState();
+          const full = await screenRef.current.refetchFull();
+          screenRef.current.recountTargetDarts(full.data);
+        } catch {
+          // the undo's error shows in the banner; the counters stay as they are
+        }
+      })();
+    },
+    [snapshot],
+  );
+
+  // ---- score mode --------------------------------------------------------------------------------
+  const submitScoreModeVisit = useCallback(
+    async (total: string | number): Promise<void> => {
+      const s = screenRef.current;
+      const plan = planScoreModeVisit(snapshot(), total, s.scoreMode.rules, clock);
+      if (plan.kind === 'ignore') return;
+      s.update({ dartsBySide: plan.dartsBySide });
+      s.emitLocalLive(plan.emit);
+      await s.mutations.addThrow.mutateAsync(plan.request);
+      const now = screenRef.current;
+      now.sendVisitCompleted(plan.event);
+      void now.refetchState();
+      try {
+        if (plan.legEnd) await legEnd(plan.legEnd);
+      } finally {
+        screenRef.current.update({ sumInput: '' });
+      }
+    },
+    [clock, legEnd, snapshot],
+  );
+
+  return {
+    submitSum,
+    submitClassicX01Throw,
+    submitSectorThrow,
+    handleSectorUndo,
+    submitScoreModeVisit,
+    onCricketSectorTapInMarksMode,
+    confirmCricketMarksVisit,
+    undoCricketTurn,
+    canReopenPreviousLeg,
+  };
+}
+
+export type JudgeScoring = ReturnType<typeof useJudgeScoring>;

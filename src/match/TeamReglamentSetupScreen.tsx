@@ -104,7 +104,12 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
     return { entry1: e1, entry2: e2, members1: entryMembers(e1), members2: entryMembers(e2) };
   }, [structure.data, registrations.data, containerMatchId]);
 
-  const [sides, setSides] = useState<Sides>(() => [emptySide(), emptySide()]);
+  const [editedSides, setSides] = useState<Sides>(() => [emptySide(), emptySide()]);
+  // Team names follow the entries while the edited side has none.
+  const sides = useMemo<Sides>(
+    () => [withEntryTeamName(editedSides[0], entry1), withEntryTeamName(editedSides[1], entry2)],
+    [editedSides, entry1, entry2],
+  );
   const [protocol, setProtocol] = useState<TeamReglamentProtocolRow[]>(() => protocolForFirstStarter(1));
   const [firstStarter, setFirstStarter] = useState<1 | 2>(1);
   const [substituted, setSubstituted] = useState<[boolean, boolean]>([false, false]);
@@ -114,16 +119,10 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
   const [picker, setPicker] = useState<PickerRequest | null>(null);
   const [legChoice, setLegChoice] = useState<LegChoice | null>(null);
 
-  // Team names follow the entries while the edited side has none.
-  useEffect(() => {
-    setSides((prev) => {
-      const next: Sides = [withEntryTeamName(prev[0], entry1), withEntryTeamName(prev[1], entry2)];
-      return next[0] === prev[0] && next[1] === prev[1] ? prev : next;
-    });
-  }, [entry1, entry2, sides[0].teamName, sides[1].teamName]);
-
   const membersRef = useRef<[MemberOption[], MemberOption[]]>([members1, members2]);
-  membersRef.current = [members1, members2];
+  useEffect(() => {
+    membersRef.current = [members1, members2];
+  }, [members1, members2]);
   const applyRoster = (roster: unknown) => {
     setSides((prev) => [
       field(roster, 'side1') ? populateSide(field(roster, 'side1'), membersRef.current[0]) : prev[0],
@@ -145,7 +144,6 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [matchId, token, memberKey]);
 
   const stage = { [stageParamKey(stageType)]: containerMatchId };

@@ -5,6 +5,8 @@ import { Pressable, Text } from 'react-native';
 
 import { listNotifications } from '../community/notifications';
 import { I18nProvider, useI18n } from '../i18n';
+import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
+import { TournamentsApi } from '../tournaments/tournamentsApi';
 import { ThemeProvider } from '../ui/theme';
 import { MainNavigator } from './MainNavigator';
 import { navigationRef } from './navigation';
@@ -17,6 +19,21 @@ jest.mock('../community/notifications', () => ({
   listNotifications: jest.fn(async () => ({ items: [], total: 0, unreadCount: 0 })),
 }));
 const list = listNotifications as jest.Mock;
+// The real details screen asks the service; every call fails quietly except the record itself, which
+// names the tournament after the id it was asked for.
+jest.mock('../tournaments/tournamentsApi', () => {
+  const actual = jest.requireActual('../tournaments/tournamentsApi');
+  const calls: Record<string, jest.Mock> = {};
+  for (const name of Object.keys(actual.TournamentsApi))
+    calls[name] = jest.fn(async () => Promise.reject(new Error('offline')));
+  calls.getTournamentLight = jest.fn(async (id: string) => ({
+    id,
+    name: `Кубок ${id}`,
+    status: 'registration',
+  }));
+  return { ...actual, ...calls, TournamentsApi: calls };
+});
+const requestedLight = TournamentsApi.getTournamentLight as jest.Mock;
 
 function LanguageSwitch() {
   const { setLocale } = useI18n();
@@ -34,9 +51,11 @@ function show(initialState?: object) {
       <I18nProvider>
         <ThemeProvider>
           <LanguageSwitch />
-          <NavigationContainer ref={navigationRef} initialState={initialState as never}>
-            <MainNavigator />
-          </NavigationContainer>
+          <JudgeTokenProvider>
+            <NavigationContainer ref={navigationRef} initialState={initialState as never}>
+              <MainNavigator />
+            </NavigationContainer>
+          </JudgeTokenProvider>
         </ThemeProvider>
       </I18nProvider>
     </QueryClientProvider>,
@@ -47,8 +66,23 @@ function go(screenName: string, params?: object) {
   act(() => (navigationRef.navigate as (...args: unknown[]) => void)(screenName, params));
 }
 
+/** The real details screen is up and drew the tournament it was asked for. */
+async function expectTournamentShown(id: string) {
+  const root = await screen.findByTestId('screen-TournamentDetails');
+  expect(await screen.findByText(`Кубок ${id}`)).toBeTruthy();
+  expect(root).toContainElement(screen.getByTestId('details-name'));
+  // The screen may refetch the record on focus; it only ever asks for this id.
+  expect(requestedLight).toHaveBeenCalled();
+  expect(requestedLight.mock.calls.every((call) => call.length === 1 && call[0] === id)).toBe(true);
+  expect(navigationRef.getCurrentRoute()).toMatchObject({
+    name: 'TournamentDetails',
+    params: { tournamentId: id },
+  });
+}
+
 beforeEach(() => {
   mockAuth.state = { status: 'guest' };
+  requestedLight.mockClear();
   list.mockClear();
   mmkv.delete('app.locale');
 });
@@ -78,7 +112,7 @@ test('every tab opens; the tabs with a header show its title', async () => {
 
 test('a route opened alone shows the house button, which leads to the tabs', async () => {
   show({ routes: [{ name: 'TournamentDetails', params: { tournamentId: '42' } }] });
-  expect(await screen.findByText('tournamentId: 42')).toBeTruthy();
+  await expectTournamentShown('42');
   expect(screen.queryByTestId('header-back')).toBeNull();
   fireEvent.press(screen.getByTestId('header-home'));
   expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
@@ -90,7 +124,7 @@ test('the same route opened from inside the app shows the chevron, which goes ba
   fireEvent.press(screen.getByTestId('tab-TournamentsTab'));
   await screen.findByTestId('screen-TournamentsTab');
   go('TournamentDetails', { tournamentId: '5' });
-  expect(await screen.findByText('tournamentId: 5')).toBeTruthy();
+  await expectTournamentShown('5');
   fireEvent.press(screen.getByTestId('header-back'));
   expect(await screen.findByTestId('screen-TournamentsTab')).toBeTruthy();
 });

@@ -4,11 +4,14 @@ import { Platform } from 'react-native';
 import { createFakePush, type FakePush } from '../../test/fakes/push';
 import { flushEvents, trackEvent } from '../api/events';
 import { I18nProvider } from '../i18n';
+import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
+import { TournamentsApi } from '../tournaments/tournamentsApi';
 import { ThemeProvider } from '../ui/theme';
 import { navigationRef } from './navigation';
 import { beginOAuthSignIn } from './oauthReturn';
 import { ONBOARDING_DONE_KEY } from './onboarding';
 import { activePushBearer, endPushSession, setPushFacilityLoaderForTests } from './pushNotifications';
+import { queryClient } from './queryClient';
 import { RootNavigator, readLaunchLink } from './RootNavigator';
 import { mmkv } from './storage';
 
@@ -39,6 +42,22 @@ jest.mock('../community/notifications', () => ({
   ...jest.requireActual('../community/notifications'),
   listNotifications: jest.fn(async () => ({ items: [], total: 0, unreadCount: 0 })),
 }));
+
+// The real details screen asks the service; every call fails quietly except the record itself, which
+// names the tournament after the id it was asked for.
+jest.mock('../tournaments/tournamentsApi', () => {
+  const actual = jest.requireActual('../tournaments/tournamentsApi');
+  const calls: Record<string, jest.Mock> = {};
+  for (const name of Object.keys(actual.TournamentsApi))
+    calls[name] = jest.fn(async () => Promise.reject(new Error('offline')));
+  calls.getTournamentLight = jest.fn(async (id: string) => ({
+    id,
+    name: `Кубок ${id}`,
+    status: 'registration',
+  }));
+  return { ...actual, ...calls, TournamentsApi: calls };
+});
+const requestedLight = TournamentsApi.getTournamentLight as jest.Mock;
 
 const mockLinks = {
   initial: jest.fn<Promise<string | null>, []>(async () => null),
@@ -88,7 +107,9 @@ function show() {
   return render(
     <I18nProvider>
       <ThemeProvider>
-        <RootNavigator />
+        <JudgeTokenProvider>
+          <RootNavigator />
+        </JudgeTokenProvider>
       </ThemeProvider>
     </I18nProvider>,
   );
@@ -98,7 +119,23 @@ function show() {
 // test's wait for the tabs does not include a cold load of it on a busy machine.
 beforeAll(() => import('./lateModules'));
 
+/** The real details screen is up and drew the tournament it was asked for. */
+async function expectTournamentShown(id: string) {
+  const root = await screen.findByTestId('screen-TournamentDetails');
+  expect(await screen.findByText(`Кубок ${id}`)).toBeTruthy();
+  expect(root).toContainElement(screen.getByTestId('details-name'));
+  // The screen may refetch the record on focus; it only ever asks for this id.
+  expect(requestedLight).toHaveBeenCalled();
+  expect(requestedLight.mock.calls.every((call) => call.length === 1 && call[0] === id)).toBe(true);
+  expect(navigationRef.getCurrentRoute()).toMatchObject({
+    name: 'TournamentDetails',
+    params: { tournamentId: id },
+  });
+}
+
 beforeEach(() => {
+  queryClient.clear();
+  requestedLight.mockClear();
   mockAuth.state = { status: 'loading' };
   mockAuth.loginWithToken.mockClear();
   mockLinks.initial.mockReset().mockResolvedValue(null);
@@ -145,8 +182,7 @@ describe('what fills the screen', () => {
     mockLinks.initial.mockResolvedValue('quillmere://leagues/42');
     show();
     setAuth({ status: 'guest' });
-    expect(await screen.findByTestId('screen-TournamentDetails')).toBeTruthy();
-    expect(screen.getByText('tournamentId: 42')).toBeTruthy();
+    await expectTournamentShown('42');
     fireEvent.press(screen.getByTestId('header-home'));
     expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
   });
@@ -198,8 +234,7 @@ describe('links while the app runs', () => {
     setAuth({ status: 'guest' });
     await screen.findByTestId('screen-HomeTab');
     emitLink(url);
-    expect(await screen.findByText('tournamentId: 7')).toBeTruthy();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('TournamentDetails');
+    await expectTournamentShown('7');
   });
 
   test('an OAuth return link never reaches the route table', async () => {

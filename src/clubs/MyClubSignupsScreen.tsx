@@ -1,6 +1,196 @@
-import { RouteStub } from '../app/RouteStub';
+// The user's sign-ups for club events, reloaded on every focus; a sign-up for an event that has not
+// started can be cancelled from its card.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-/** First form of the screen: its title and the parameters it reads. */
-export function MyClubSignupsScreen() {
-  return <RouteStub name="MyClubSignups" />;
+import type { MainScreenProps } from '../app/routes';
+import { showAlert } from '../platform/alert';
+import { EmptyState, ErrorBanner } from '../ui/feedback';
+import { ms, s, vs } from '../ui/scale';
+import { useTheme } from '../ui/theme';
+import { apiErrorText, errorMessageOr, itemsOf, type ClubSignup } from './clubRecords';
+import { ClubsApi } from './clubsApi';
+import {
+  CANCEL_FAILURE_FALLBACK,
+  CANCEL_FAILURE_TITLE,
+  SIGNUPS_LOAD_FALLBACK,
+  cancelTarget,
+  signupCardView,
+  withoutSignup,
+  type SignupCardView,
+  type SignupTone,
+} from './myEventSignups';
+
+export function MyClubSignupsScreen({ navigation }: MainScreenProps<'MyClubSignups'>) {
+  const { colors } = useTheme();
+  const [items, setItems] = useState<ClubSignup[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [message, setMessage] = useState<string | null>(null);
+  const [cancelling, setCancelling] = useState<string | null>(null);
+  // The moment of the last load: which events have not started yet is judged against it.
+  const [now, setNow] = useState(0);
+  // Only the latest load may change the list, so a slow earlier reply cannot bring back old items.
+  const loadCounter = useRef(0);
+
+  const load = useCallback(async () => {
+    loadCounter.current += 1;
+    const mine = loadCounter.current;
+    setMessage(null);
+    setLoading(true);
+    try {
+      const reply = await ClubsApi.getMyClubSignups();
+      if (loadCounter.current === mine) {
+        setNow(Date.now());
+        setItems(itemsOf<ClubSignup>(reply));
+      }
+    } catch (failure) {
+      if (loadCounter.current === mine) setMessage(errorMessageOr(failure, SIGNUPS_LOAD_FALLBACK));
+    } finally {
+      if (loadCounter.current === mine) setLoading(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const cancel = async (signup: ClubSignup, key: string) => {
+    const target = cancelTarget(signup);
+    if (!target) return;
+    setCancelling(key);
+    try {
+      await ClubsApi.cancelClubEventSignup(target.organizationId, target.eventId);
+      setItems((current) => withoutSignup(current, key));
+    } catch (failure) {
+      showAlert(CANCEL_FAILURE_TITLE, apiErrorText(failure, CANCEL_FAILURE_FALLBACK));
+    } finally {
+      setCancelling(null);
+    }
+  };
+
+  const toneColor = (tone: SignupTone): string =>
+    tone === 'success'
+      ? colors.success
+      : tone === 'warning'
+        ? colors.warning
+        : tone === 'danger'
+          ? colors.danger
+          : colors.textSecondary;
+
+  const chip = (label: string, color: string, testID?: string) => (
+    <View testID={testID} style={[styles.chip, { backgroundColor: `${color}1A` }]}>
+      <Text style={[styles.chipText, { color }]}>{label}</Text>
+    </View>
+  );
+
+  if (loading && items.length === 0) {
+    return (
+      <View testID="screen-MyClubSignups" style={[styles.centre, { backgroundColor: colors.bg }]}>
+        <ActivityIndicator testID="signups-loading" size="large" color={colors.primary} />
+      </View>
+    );
+  }
+
+  const renderCard = (signup: ClubSignup, view: SignupCardView) => (
+    <View
+      testID={`signup-${view.key}`}
+      style={[styles.card, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
+    >
+      <View style={styles.chips}>
+        {chip(view.typeLabel, colors.primary)}
+        {chip(view.status.label, toneColor(view.status.tone), `signup-status-${view.key}`)}
+        {view.eventCancelled ? chip('Отменено', colors.danger) : null}
+      </View>
+      <Text style={[styles.title, { color: colors.text }]}>{view.title}</Text>
+      <View style={styles.line}>
+        <Ionicons name="calendar-outline" size={ms(15)} color={colors.textSecondary} />
+        <Text style={[styles.lineText, { color: colors.textSecondary }]}>{view.time}</Text>
+      </View>
+      {view.organizationName ? (
+        <Pressable
+          testID={`signup-club-${view.key}`}
+          accessibilityRole="link"
+          onPress={() => {
+            if (view.clubRef) navigation.navigate('ClubDetails', { clubRef: view.clubRef });
+          }}
+          style={styles.line}
+        >
+          <Ionicons name="business-outline" size={ms(15)} color={colors.primary} />
+          <Text style={[styles.lineText, styles.clubName, { color: colors.primary }]}>
+            {view.organizationName}
+          </Text>
+        </Pressable>
+      ) : null}
+      {view.canCancel ? (
+        <Pressable
+          testID={`signup-cancel-${view.key}`}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: cancelling === view.key }}
+          disabled={cancelling === view.key}
+          onPress={() => void cancel(signup, view.key)}
+          style={[styles.cancel, { borderColor: colors.danger, opacity: cancelling === view.key ? 0.5 : 1 }]}
+        >
+          <Text style={[styles.cancelText, { color: colors.danger }]}>Отменить запись</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View testID="screen-MyClubSignups" style={[styles.fill, { backgroundColor: colors.bg }]}>
+      <FlatList
+        testID="signups-list"
+        data={items}
+        keyExtractor={(item, index) => signupCardView(item, now).key || `#${index}`}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={loading} onRefresh={() => void load()} tintColor={colors.primary} />
+        }
+        ListHeaderComponent={
+          message ? (
+            <View style={styles.banner}>
+              <ErrorBanner message={message} onRetry={() => void load()} />
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={
+          <EmptyState
+            title="Записей пока нет"
+            subtitle="Запишитесь на тренировку или мероприятие со страницы клуба"
+            actionLabel="Найти клубы"
+            onAction={() => navigation.navigate('Clubs')}
+          />
+        }
+        renderItem={({ item }) => renderCard(item, signupCardView(item, now))}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: s(16), paddingBottom: vs(32), gap: vs(12) },
+  banner: { marginBottom: vs(4) },
+  card: { borderWidth: 1, borderRadius: s(14), padding: s(14), gap: vs(8) },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: s(6) },
+  chip: { borderRadius: s(8), paddingHorizontal: s(8), paddingVertical: vs(3) },
+  chipText: { fontSize: ms(12), fontWeight: '700' },
+  title: { fontSize: ms(16), fontWeight: '700' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: s(6) },
+  lineText: { fontSize: ms(13), flexShrink: 1 },
+  clubName: { fontWeight: '600' },
+  cancel: {
+    marginTop: vs(4),
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: s(10),
+    paddingHorizontal: s(14),
+    paddingVertical: vs(7),
+  },
+  cancelText: { fontSize: ms(14), fontWeight: '700' },
+});

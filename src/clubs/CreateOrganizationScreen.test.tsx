@@ -135,6 +135,8 @@ test('changing the region clears the town; the same region keeps it; a town-less
   expect(screen.getByText('Екатеринбург')).toBeTruthy();
 
   fireEvent.press(screen.getByTestId('org-region'));
+  fireEvent.changeText(screen.getByTestId('picker-region-search'), 'свердл');
+  expect(screen.getByTestId('picker-region-option-Свердловская область')).toBeSelected();
   pick('picker-region', 'Свердловская область');
   expect(screen.getByText('Екатеринбург')).toBeTruthy();
 

@@ -1,112 +1,472 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { paramText } from '../app/RouteStub';
 import type { MainScreenProps } from '../app/routes';
+import { GameTabBar } from '../game/components/GameTabBar';
+import { hapticLight } from '../game/sound';
 import { useI18n } from '../i18n';
+import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
-import { errorText } from './judge/read';
-import { useJudgeScreen, type JudgeScreen } from './judge/useJudgeScreen';
+import { MatchDetailsContent, type MatchDetailsNavigation } from './details/MatchDetailsContent';
+import { buildTournamentTargetHistory } from './details/targetHistory';
+import { TEAM_REGLAMENT_RULES } from './team/protocol';
+import { emptyCricketMarks } from './judge/judgeState';
+import { dartsThrownBySide, getStartingScoreFallback } from './judge/liveState';
+import { errorText, field, inTournament, player1IdOf, player2IdOf, txt } from './judge/read';
+import { canReopenPreviousLeg, groupCricketTurns, parseCricketHit } from './judge/scoring/cricket';
+import { groupPairMixedX01Visits } from './judge/sides';
+import { useJudgeScoring } from './judge/useJudgeScoring';
+import { useJudgeScreen } from './judge/useJudgeScreen';
+import { CricketHistoryCell } from './judge/views/CricketHistoryCell';
+import { CricketInputBoard } from './judge/views/CricketInputBoard';
+import {
+  boardLines,
+  countTotalCricketMarks,
+  cricketBoardActions,
+  cricketFigures,
+  cricketLegsToWin,
+  cricketUndoPossible,
+  visitSlots,
+} from './judge/views/cricketBoardModel';
+import { historyLegs } from './judge/views/historyModel';
+import { JudgeHistoryTab, type HistoryKind } from './judge/views/JudgeHistoryTab';
+import {
+  JudgeCelebration,
+  LegResultCard,
+  ResultFlashLayer,
+  SumCheckoutModal,
+  SumDoubleInModal,
+  TiebreakRangeDialog,
+} from './judge/views/JudgeOverlays';
+import { BigRoundPad, DartKeypad, ScoreModePad, Sector20Pad, X01SumPad } from './judge/views/JudgePads';
+import { JudgeScoreboard, type ScoreboardCellProps } from './judge/views/JudgeScoreboard';
+import {
+  currentRemainingOf,
+  disciplineLabel,
+  doubleOutNow,
+  finishedWinnerName,
+  isFinished,
+  openedLabel,
+  padKindOf,
+  sideDisplayNames,
+} from './judge/views/layoutModel';
+import {
+  bigRoundButtons,
+  bigRoundPadState,
+  keypadDarts,
+  scoreModeRound,
+  sector20Buttons,
+} from './judge/views/padModel';
+import {
+  cellNames,
+  checkoutHintFor,
+  legMarkerCount,
+  pairMemberLines,
+  scoreText,
+  turnMarkers,
+} from './judge/views/scoreboardModel';
+import { usePadUndo } from './judge/views/usePadUndo';
+import { GAME_LABEL } from './judge/views/labels';
+
+type Navigation = MainScreenProps<'MatchPlay'>['navigation'];
+
+function useFocused(navigation: Navigation): boolean {
+  const [focused, setFocused] = useState(true);
+  useEffect(() => {
+    const offFocus = navigation.addListener?.('focus', () => setFocused(true));
+    const offBlur = navigation.addListener?.('blur', () => setFocused(false));
+    return () => {
+      offFocus?.();
+      offBlur?.();
+    };
+  }, [navigation]);
+  return focused;
+}
 
 /** The judge's scoring screen for one service match. */
 export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPlay'>) {
   const p = route.params;
   const matchId = paramText(p?.matchId).trim();
-  const focused = useIsFocused();
-  const onRedirectToDetails = useCallback(() => {
-    navigation.replace('MatchDetails', { matchId });
-  }, [navigation, matchId]);
-  const judge = useJudgeScreen({
+  const focused = useFocused(navigation);
+  const screen = useJudgeScreen({
     matchId,
     legId: paramText(p?.legId).trim(),
     bracketMatchId: paramText(p?.bracketMatchId).trim(),
     rrMatchId: paramText(p?.rrMatchId).trim(),
     groupMatchId: paramText(p?.groupMatchId).trim(),
     focused,
-    onRedirectToDetails,
+    onRedirectToDetails: () => navigation.replace('MatchDetails', { matchId }),
+    teamRules: TEAM_REGLAMENT_RULES,
   });
-  return <JudgeScreenView judge={judge} />;
-}
-
-/** Until the full layout lands: loading, error, finished banner and a plain two-side scoreboard. */
-export function JudgeScreenView({ judge }: { judge: JudgeScreen }) {
-  const { t } = useI18n();
+  const scoring = useJudgeScoring(screen);
+  const undo = usePadUndo(screen);
   const { colors } = useTheme();
-  const { matchQuery, live } = judge;
+  const { t } = useI18n();
+  const insets = useSafeAreaInsets();
 
-  if (matchQuery.isLoading) {
+  const { match, live, held, update, disciplines } = screen;
+  const d = disciplines.scoring;
+  const activeSide = screen.getActiveSideIndex();
+  const names = sideDisplayNames(live, screen.sideNames);
+  const pad = padKindOf(d, screen.calcMode);
+  const tournament = inTournament(match);
+  const players: [string, string] = [player1IdOf(match), player2IdOf(match)];
+  const throwBusy = screen.mutations.addThrow.isPending;
+  const undoBusy = screen.mutations.undoThrow.isPending;
+  const scoringDisabled = screen.inputLock || throwBusy;
+  const undoDisabled = screen.undoLock;
+
+  const fullLegs = useMemo(() => historyLegs(screen.fullMatch), [screen.fullMatch]);
+  const targetHistory = useMemo(() => {
+    if (!d.bigRound && !d.sector20) return null;
+    return buildTournamentTargetHistory(fullLegs, players[0], players[1], {
+      mode: d.bigRound ? 'bigRound' : 'sector20',
+      tournamentContext: tournament,
+      target: screen.targetSector,
+      deciderRange: screen.deciderRange,
+    });
+    // players are derived from the match
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fullLegs, d.bigRound, d.sector20, tournament, screen.targetSector, screen.deciderRange, match]);
+
+  if (screen.matchQuery.isLoading) {
     return (
-      <View testID="screen-MatchPlay" style={[styles.center, { backgroundColor: colors.bg }]}>
-        <ActivityIndicator testID="judge-loading" color={colors.primary} />
+      <View style={[styles.root, styles.centre]} testID="screen-MatchPlay">
+        <ActivityIndicator />
       </View>
     );
   }
-  if (matchQuery.error) {
+  if (screen.matchQuery.error || !match) {
     return (
-      <View testID="screen-MatchPlay" style={[styles.center, { backgroundColor: colors.bg }]}>
-        <Text testID="judge-load-error" style={{ color: colors.danger }}>
-          {errorText(matchQuery.error)}
-        </Text>
+      <View style={[styles.root, styles.centre]} testID="screen-MatchPlay">
+        <Text style={{ color: colors.danger }}>{errorText(screen.matchQuery.error) || t('error')}</Text>
       </View>
     );
   }
-  const lines = [...(judge.credentialsMissing ? [t('error')] : []), ...judge.errorLines];
-  const active = judge.getActiveSideIndex();
+
+  if (isFinished(match, live) || screen.finished) {
+    const winner = finishedWinnerName(match, screen.sideNames);
+    return (
+      <View style={styles.root} testID="screen-MatchPlay">
+        <MatchDetailsContent
+          matchId={matchId}
+          navigation={navigation as unknown as MatchDetailsNavigation}
+          topContent={
+            <View style={[styles.banner, { backgroundColor: colors.success }]} testID="finished-banner">
+              <Text style={styles.bannerText}>{t('ol_matchFinished')}</Text>
+              {winner ? <Text style={styles.bannerText}>{`${t('winner')}: ${winner}`}</Text> : null}
+            </View>
+          }
+        />
+      </View>
+    );
+  }
+
+  // ---- scoreboard --------------------------------------------------------------------------------
+  const legMarkers = legMarkerCount(match, screen.teamMatch);
+  const doubleOut = doubleOutNow(live, match);
+  const darts = d.x01 ? dartsThrownBySide(screen.fullMatch, match) : ([0, 0] as const);
+  const turnsKind = d.sector20 || pad === 'sector20' ? 'sector20' : d.scoreMode ? 'scoreMode' : null;
+  const currentPlayerId =
+    txt(field(live, 'currentPlayerId')) || txt(field(field(screen.stateReply, 'match'), 'currentPlayerId'));
+  const cell = (i: 0 | 1): ScoreboardCellProps => {
+    const side = live.players[i];
+    const thrower = screen.getSelectedThrowerForSide(i);
+    const members = screen.getSideMembers(i).filter((m) => m.userId !== '');
+    const nm = cellNames({
+      teamMatch: screen.teamMatch,
+      thrower: txt(thrower?.name),
+      name: names[i],
+      memberCount: members.length,
+    });
+    return {
+      sideIndex: i,
+      align: i === 0 ? 'left' : 'right',
+      active: activeSide === i,
+      main: nm.main,
+      second: nm.second,
+      pairLines: screen.pairMixed ? pairMemberLines(side, currentPlayerId) : null,
+      scoreText: scoreText(side?.score),
+      x01: d.x01,
+      checkoutHint: d.x01 ? checkoutHintFor(side?.score, doubleOut) : undefined,
+      legsWon: screen.legsWon[i],
+      legMarkers,
+      turns: turnsKind
+        ? turnMarkers(turnsKind, held.dartsBySide[i], {
+            tournament,
+            scoreModeTurns: screen.scoreMode.rules.turnsPerLeg,
+          })
+        : null,
+      dartsThrown: d.x01 ? darts[i] : null,
+      onPress: screen.setActiveSide,
+    };
+  };
+
+  // ---- the pads ----------------------------------------------------------------------------------
+  const sumPanel = {
+    value: held.sumInput,
+    onChangeValue: (text: string) => update({ sumInput: text }),
+    onUndo: undo.sumTurnUndo,
+    disabled: screen.inputLock,
+    busy: throwBusy,
+    personalChips: screen.personalChips,
+    editableChips: screen.customChips,
+    onEditChip: screen.setCustomChip,
+  };
+  let panel: React.ReactNode = null;
+  if (pad === 'scoreMode') {
+    panel = (
+      <ScoreModePad
+        {...sumPanel}
+        onUndo={undo.scoreModeTurnUndo}
+        round={scoreModeRound(held.dartsBySide[activeSide], screen.scoreMode.rules.turnsPerLeg)}
+        turns={screen.scoreMode.rules.turnsPerLeg}
+        onSubmit={() => void scoring.submitScoreModeVisit(held.sumInput)}
+        onQuickScore={(n) => void scoring.submitScoreModeVisit(String(n))}
+      />
+    );
+  } else if (pad === 'bigRound') {
+    const st = bigRoundPadState({
+      currentLeg: live.currentLeg,
+      darts: held.dartsBySide[activeSide],
+      tournament,
+      deciderRange: screen.deciderRange,
+    });
+    panel = (
+      <ScrollView>
+        <BigRoundPad
+          {...st}
+          buttons={bigRoundButtons(st.target, t)}
+          dartIndex={held.dartIndexInTurn}
+          scoringDisabled={scoringDisabled}
+          undoDisabled={undoDisabled || undoBusy}
+          undoBusy={undoBusy}
+          onThrow={(sector, points) => void scoring.submitSectorThrow(sector, points)}
+          onUndo={undo.targetDartUndo}
+        />
+      </ScrollView>
+    );
+  } else if (pad === 'sector20') {
+    panel = (
+      <ScrollView>
+        <Sector20Pad
+          target={screen.targetSector}
+          turns={turnMarkers('sector20', 0, { tournament, scoreModeTurns: 0 }).total}
+          buttons={sector20Buttons(screen.targetSector, t)}
+          dartIndex={held.dartIndexInTurn}
+          scoringDisabled={scoringDisabled}
+          undoDisabled={undoDisabled || undoBusy}
+          undoBusy={undoBusy}
+          onThrow={(sector, points) => void scoring.submitSectorThrow(sector, points)}
+          onUndo={undo.targetDartUndo}
+        />
+      </ScrollView>
+    );
+  } else if (pad === 'keypad') {
+    const pending = d.x01 ? held.x01HeldDarts.map((h) => h.sector) : held.turnDarts;
+    const kd = keypadDarts(pending, field(live, 'recentThrows') ?? field(screen.stateReply, 'recentThrows'));
+    const mode = field(match, 'gameMode');
+    panel = (
+      <ScrollView>
+        <DartKeypad
+          gameName={txt(field(mode, 'name')) || txt(field(mode, 'slug')).toLowerCase() || GAME_LABEL}
+          legsWon={screen.legsWon}
+          dartCount={kd.count}
+          cells={kd.cells}
+          scoringDisabled={scoringDisabled}
+          undoDisabled={undoDisabled || undoBusy}
+          undoBusy={undoBusy}
+          onThrow={(sector, points) =>
+            void (d.x01
+              ? scoring.submitClassicX01Throw(sector, points)
+              : scoring.submitSectorThrow(sector, points))
+          }
+          onUndo={scoring.handleSectorUndo}
+        />
+      </ScrollView>
+    );
+  } else if (pad === 'cricket') {
+    const figures = cricketFigures(held.cricketThrows, players[0], players[1], parseCricketHit);
+    const marksMode = held.cricketInputMode === 'marks';
+    const pendingTotal = countTotalCricketMarks(held.cricketPendingMarks);
+    const resetPending = () => update({ cricketPendingMarks: emptyCricketMarks(), cricketPendingTaps: [] });
+    const actions = cricketBoardActions({
+      mode: () => screen.heldRef.current.cricketInputMode,
+      pendingTotal: () => countTotalCricketMarks(screen.heldRef.current.cricketPendingMarks),
+      submitSectorThrow: scoring.submitSectorThrow,
+      resetPending,
+      hapticLight,
+      undoCricketTurn: scoring.undoCricketTurn,
+    });
+    panel = (
+      <CricketInputBoard
+        names={names}
+        points={figures.points}
+        activeSide={activeSide}
+        legsWon={screen.legsWon}
+        legsToWin={cricketLegsToWin(match)}
+        mode={held.cricketInputMode}
+        lines={boardLines(figures, marksMode ? held.cricketPendingMarks : null, activeSide)}
+        visitDarts={held.cricketVisitDarts}
+        slots={visitSlots(held.cricketThrows, held.cricketVisitDarts)}
+        pendingTotal={pendingTotal}
+        controlsEnabled={!scoringDisabled}
+        undoLock={screen.undoLock}
+        undoBusy={undoBusy}
+        undoPossible={cricketUndoPossible({
+          mode: held.cricketInputMode,
+          pendingMarks: pendingTotal,
+          legDarts: held.cricketThrows.length,
+          canReopenPreviousLeg: canReopenPreviousLeg(match),
+        })}
+        onSideSelect={screen.setActiveSide}
+        onToggleMode={() => {
+          if (marksMode) {
+            update({ cricketInputMode: 'multiplier' });
+            resetPending();
+          } else update({ cricketInputMode: 'marks' });
+        }}
+        onMultiplierPress={(key, mult) => void actions.onCricketMultiplierSectorPress(key, mult)}
+        onSectorPress={(key) => scoring.onCricketSectorTapInMarksMode(key)}
+        onConfirm={() => void scoring.confirmCricketMarksVisit()}
+        onMiss={() => void actions.onCricketMiss()}
+        onUndo={() => void (marksMode ? actions.undoCricketLastMark() : scoring.undoCricketTurn())}
+      />
+    );
+  } else {
+    const score = live.players[activeSide]?.score;
+    panel = (
+      <X01SumPad
+        {...sumPanel}
+        onSubmit={() => void scoring.submitSum(Number(held.sumInput) || 0)}
+        onQuickScore={(n) => void scoring.submitSum(n)}
+        currentRemaining={currentRemainingOf(score)}
+      />
+    );
+  }
+
+  // ---- history -----------------------------------------------------------------------------------
+  const historyKind: HistoryKind = d.cricket ? 'cricket' : d.bigRound || d.sector20 ? 'target' : 'visits';
+  const history = (
+    <ScrollView testID="judge-history">
+      <JudgeHistoryTab
+        legs={fullLegs}
+        kind={historyKind}
+        names={names}
+        players={players}
+        visitContext={{
+          x01: d.x01,
+          scoreMode: d.scoreMode,
+          teamMatch: screen.teamMatch,
+          pairSides: screen.pairMixed ? screen.pairSides : null,
+          startingFallback: getStartingScoreFallback(screen.stateReply, match),
+          resolveName: screen.resolveNameFromRoster,
+          groupPairVisits: groupPairMixedX01Visits,
+        }}
+        target={{
+          mode: d.bigRound ? 'bigRound' : 'sector20',
+          history: targetHistory,
+          target: screen.targetSector,
+          deciderRange: screen.deciderRange,
+        }}
+        cricket={{
+          groupTurns: (throws, p1, p2) => groupCricketTurns(Array.isArray(throws) ? throws : [], p1, p2),
+          renderCell: (visit, align) => <CricketHistoryCell visit={visit} align={align} />,
+        }}
+      />
+    </ScrollView>
+  );
+
+  const errorLines = [...(screen.credentialsMissing ? [t('error')] : []), ...screen.errorLines];
+  const opened = openedLabel(d, match, live, activeSide, t);
+
   return (
-    <View testID="screen-MatchPlay" style={[styles.root, { backgroundColor: colors.bg }]}>
-      {lines.length > 0 && (
-        <View testID="judge-error-banner" style={[styles.banner, { backgroundColor: colors.danger }]}>
-          {lines.map((line, i) => (
-            <Text key={`${i}-${line}`} style={{ color: colors.textInverse }}>
+    <View style={[styles.root, { backgroundColor: colors.bg }]} testID="screen-MatchPlay">
+      <GameTabBar
+        activeTab={held.activeTab}
+        onTabChange={(tab) => update({ activeTab: tab })}
+        gameLabel={t('tab_game')}
+        historyLabel={t('tab_history')}
+        variant="dartHall"
+      />
+      {held.activeTab === 'history' ? (
+        history
+      ) : (
+        <View style={styles.root}>
+          {pad === 'cricket' ? null : <JudgeScoreboard cells={[cell(0), cell(1)]} />}
+          <View style={styles.strip}>
+            <Text style={{ color: colors.textSecondary, fontSize: ms(11) }} testID="judge-label">
+              {disciplineLabel(d, match, live, t)}
+            </Text>
+            {opened ? (
+              <Text style={{ color: colors.textSecondary, fontSize: ms(11) }} testID="judge-opened">
+                {opened}
+              </Text>
+            ) : null}
+          </View>
+          {panel}
+        </View>
+      )}
+      <ResultFlashLayer flash={held.resultFlash} />
+      <LegResultCard result={held.cricketLegResult} legsWon={screen.legsWon} testID="cricket-leg-result" />
+      <LegResultCard result={held.targetLegResult} legsWon={screen.legsWon} testID="target-leg-result" />
+      {errorLines.length ? (
+        <View
+          style={[styles.errorBanner, { top: insets.top + vs(4), backgroundColor: colors.danger }]}
+          testID="judge-errors"
+        >
+          {errorLines.map((line, i) => (
+            <Text key={i} style={styles.bannerText}>
               {line}
             </Text>
           ))}
         </View>
-      )}
-      {judge.finished ? (
-        <Text testID="judge-finished" style={[styles.title, { color: colors.text }]}>
-          {t('ol_matchFinished')}
-        </Text>
-      ) : (
-        <View style={styles.board}>
-          {[0, 1].map((i) => {
-            const side = live.players[i];
-            const name = side?.name || judge.sideNames[i] || (i === 0 ? 'A' : 'B');
-            const isActive = active === i;
-            return (
-              <Pressable
-                key={i}
-                testID={`judge-side-${i}`}
-                accessibilityState={{ selected: isActive }}
-                onPress={() => judge.setActiveSide(i)}
-                style={[
-                  styles.cell,
-                  { borderColor: isActive ? colors.primary : colors.border, backgroundColor: colors.bgCard },
-                ]}
-              >
-                <Text style={{ color: colors.textSecondary }} numberOfLines={1}>
-                  {name}
-                </Text>
-                <Text testID={`judge-score-${i}`} style={[styles.score, { color: colors.text }]}>
-                  {side && Number.isFinite(side.score) ? String(side.score) : '-'}
-                </Text>
-                <Text style={{ color: colors.textMuted }}>{judge.legsWon[i]}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-      )}
+      ) : null}
+      <SumDoubleInModal
+        pending={held.pendingDoubleIn}
+        onAnswer={(total, doubled) => {
+          update({ pendingDoubleIn: null });
+          void scoring.submitSum(total, { doubleInOpened: doubled, skipDoubleInModal: true });
+        }}
+        onCancel={(total) => update({ pendingDoubleIn: null, sumInput: String(total) })}
+      />
+      <SumCheckoutModal
+        pending={held.pendingCheckout}
+        doubleOut={doubleOut}
+        attempts={held.checkoutAttempts}
+        onAttempts={(value) => update({ checkoutAttempts: value })}
+        onDart={(total, dart, attempts, opensDoubleIn) => {
+          update({ pendingCheckout: null });
+          void scoring.submitSum(total, {
+            ...(opensDoubleIn ? { doubleInOpened: true } : {}),
+            checkoutDartsUsed: dart,
+            checkoutAttempts: attempts,
+            skipCheckoutModal: true,
+            skipDoubleInModal: true,
+          });
+        }}
+        onCancel={() => update({ pendingCheckout: null })}
+      />
+      <JudgeCelebration visible={held.show180} onDone={() => update({ show180: false })} />
+      <TiebreakRangeDialog visible={screen.brTiebreakVisible} onSelect={screen.handleBrTiebreakRangeSelect} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, padding: 12, gap: 12 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  banner: { borderRadius: 8, padding: 8, gap: 2 },
-  board: { flexDirection: 'row', gap: 8 },
-  cell: { flex: 1, borderWidth: 2, borderRadius: 10, padding: 12, alignItems: 'center', gap: 4 },
-  score: { fontSize: 36, fontWeight: '700' },
-  title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
+  root: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  strip: { flexDirection: 'row', justifyContent: 'center', gap: s(10), paddingVertical: vs(3) },
+  banner: { margin: s(10), padding: s(12), borderRadius: s(12), alignItems: 'center' },
+  bannerText: { color: '#FFFFFF', fontWeight: '700', fontSize: ms(13) },
+  errorBanner: {
+    position: 'absolute',
+    left: s(10),
+    right: s(10),
+    padding: s(10),
+    borderRadius: s(10),
+    gap: vs(2),
+  },
 });

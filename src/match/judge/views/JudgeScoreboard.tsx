@@ -30,7 +30,14 @@ export interface ScoreboardCellProps {
   onPress: (sideIndex: number) => void;
 }
 
-function Markers({ total, filled, small, color, empty, testID }: {
+function Markers({
+  total,
+  filled,
+  small,
+  color,
+  empty,
+  testID,
+}: {
   total: number;
   filled: number;
   small: boolean;
@@ -45,7 +52,12 @@ function Markers({ total, filled, small, color, empty, testID }: {
         <View
           key={i}
           testID={`${testID}-${i < filled ? 'on' : 'off'}`}
-          style={{ width: size, height: size, borderRadius: size / 2, backgroundColor: i < filled ? color : empty }}
+          style={{
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            backgroundColor: i < filled ? color : empty,
+          }}
         />
       ))}
     </View>
@@ -64,10 +76,18 @@ export function ScoreboardCell(p: ScoreboardCellProps) {
   const names = p.pairLines ? (
     <View style={{ alignItems }}>
       {p.pairLines.map((m) => (
-        <View key={m.userId || m.name} style={styles.row} testID={`${id}-member-${m.current ? 'current' : 'other'}`}>
+        <View
+          key={m.userId || m.name}
+          style={styles.row}
+          testID={`${id}-member-${m.current ? 'current' : 'other'}`}
+        >
           <View style={[styles.dot, { backgroundColor: m.current ? accent : colors.textMuted }]} />
           <Text
-            style={{ color: m.current ? accent : colors.textSecondary, fontWeight: m.current ? '700' : '400', fontSize: ms(13) }}
+            style={{
+              color: m.current ? accent : colors.textSecondary,
+              fontWeight: m.current ? '700' : '400',
+              fontSize: ms(13),
+            }}
           >
             {m.name}
           </Text>
@@ -82,7 +102,10 @@ export function ScoreboardCell(p: ScoreboardCellProps) {
       {p.second ? (
         <View style={styles.row}>
           <View style={[styles.dot, { backgroundColor: p.active ? accent : colors.textMuted }]} />
-          <Text style={{ color: p.active ? accent : colors.textMuted, fontSize: ms(12) }} testID={`${id}-second`}>
+          <Text
+            style={{ color: p.active ? accent : colors.textMuted, fontSize: ms(12) }}
+            testID={`${id}-second`}
+          >
             {p.second}
           </Text>
         </View>
@@ -113,7 +136,10 @@ export function ScoreboardCell(p: ScoreboardCellProps) {
       {p.x01 ? (
         p.checkoutHint ? (
           <View style={[styles.badge, { backgroundColor: `${colors.success}22` }]}>
-            <Text style={{ color: colors.success, fontSize: ms(11), fontWeight: '700' }} testID={`${id}-hint`}>
+            <Text
+              style={{ color: colors.success, fontSize: ms(11), fontWeight: '700' }}
+              testID={`${id}-hint`}
+            >
               {p.checkoutHint}
             </Text>
           </View>

@@ -41,13 +41,13 @@ export function cricketFigures(
   if (!p1 || !p2) return { marks, points };
   for (const dart of throws) {
     const who = txt(dart.playerId);
-    const side = who === p1 ? 0 : who === p2 ? 1 : -1;
-    if (side < 0) continue;
+    if (who !== p1 && who !== p2) continue;
+    const side: 0 | 1 = who === p1 ? 0 : 1;
     const hit = parse(dart.sector);
     if (!isKey(hit.key)) continue;
     const n = Math.max(0, Math.floor(hit.hitMarks ?? hit.marks ?? 0));
     const own = marks[side];
-    const other = marks[1 - side];
+    const other = marks[side === 0 ? 1 : 0];
     for (let i = 0; i < n; i += 1) {
       if (own[hit.key] >= 3 && other[hit.key] < 3) points[side] += keyValue(hit.key);
       own[hit.key] += 1;
@@ -132,7 +132,53 @@ export interface UndoAvailability {
   canReopenPreviousLeg: boolean;
 }
 
-export function cricketUndoPossible({ mode, pendingMarks, legDarts, canReopenPreviousLeg }: UndoAvailability): boolean {
+export function cricketUndoPossible({
+  mode,
+  pendingMarks,
+  legDarts,
+  canReopenPreviousLeg,
+}: UndoAvailability): boolean {
   if (mode === 'marks' && pendingMarks > 0) return true;
   return legDarts > 0 || canReopenPreviousLeg;
+}
+
+export interface CricketBoardDeps {
+  mode: () => 'multiplier' | 'marks';
+  pendingTotal: () => number;
+  submitSectorThrow: (sector: string, points: number) => unknown;
+  resetPending: () => void;
+  hapticLight: () => void;
+  undoCricketTurn: () => unknown;
+}
+
+/** The board's button operations over the screen's state. */
+export function cricketBoardActions(deps: CricketBoardDeps) {
+  const submitCricketKeypad = (value: number | 'MISS', multiplier = 1) => {
+    const dart = cricketKeypadDart(value, multiplier);
+    return deps.submitSectorThrow(dart.sector, dart.points);
+  };
+  return {
+    submitCricketKeypad,
+    onCricketMultiplierSectorPress: (key: CricketKey, multiplier: 1 | 2 | 3) => {
+      const dart = cricketMultiplierDart(key, multiplier);
+      return deps.submitSectorThrow(dart.sector, dart.points);
+    },
+    undoCricketLastMark: () => {
+      if (deps.pendingTotal() > 0) {
+        deps.resetPending();
+        deps.hapticLight();
+        return undefined;
+      }
+      return deps.undoCricketTurn();
+    },
+    onCricketMiss: () => {
+      if (deps.mode() === 'multiplier') return submitCricketKeypad('MISS');
+      if (deps.pendingTotal() > 0) {
+        deps.resetPending();
+        deps.hapticLight();
+        return undefined;
+      }
+      return deps.submitSectorThrow('MISS', 0);
+    },
+  };
 }

@@ -26,7 +26,12 @@ function points(value: unknown): number {
 }
 
 /** A player's throws (ids compared untrimmed) grouped into visits with their running value. */
-export function visitsOfPlayer(throws: unknown, playerId: string, mode: VisitMode, start: number): HistoryVisit[] {
+export function visitsOfPlayer(
+  throws: unknown,
+  playerId: string,
+  mode: VisitMode,
+  start: number,
+): HistoryVisit[] {
   const visits: HistoryVisit[] = [];
   let running = mode === 'x01' ? start : mode === 'scoreMode' ? 0 : start;
   let open: { darts: string[]; score: number } | null = null;
@@ -123,4 +128,72 @@ export function targetResultLine(
   if (w && w === players[0]) return { kind: 'win', text: `${t('winner')}: ${names[0]}` };
   if (w && w === players[1]) return { kind: 'win', text: `${t('winner')}: ${names[1]}` };
   return null;
+}
+
+export interface VisitLegContext {
+  x01: boolean;
+  scoreMode: boolean;
+  teamMatch: boolean;
+  /** Pair and mixed X01: each side's members. */
+  pairSides: readonly [PairSideLike, PairSideLike] | null;
+  players: readonly [string, string];
+  names: readonly [string, string];
+  startingFallback: number;
+  resolveName: (id: string) => string;
+  groupPairVisits: (throws: unknown, memberIds: readonly string[], start: number) => HistoryVisit[];
+}
+
+export interface PairSideLike {
+  members: readonly { userId: string; name: string }[];
+}
+
+export interface VisitLegRows {
+  sides: [HistoryVisit[], HistoryVisit[]];
+  /** Header names per side (several in pair and mixed X01). */
+  headers: [string[], string[]];
+}
+
+/** Both sides' visits of one leg for the visits view. */
+export function visitLegRows(leg: Rec, ctx: VisitLegContext): VisitLegRows {
+  const start = ctx.x01 ? (finite(leg.startingScore) ?? ctx.startingFallback) : 0;
+  const mode: VisitMode = ctx.x01 ? 'x01' : ctx.scoreMode ? 'scoreMode' : 'other';
+  const throws = leg.throws;
+  let sides: [HistoryVisit[], HistoryVisit[]];
+  let headers: [string[], string[]];
+  if (ctx.pairSides) {
+    const ps = ctx.pairSides;
+    sides = [0, 1].map((i) =>
+      ctx.groupPairVisits(
+        throws,
+        ps[i].members.map((m) => m.userId),
+        start,
+      ),
+    ) as [HistoryVisit[], HistoryVisit[]];
+    headers = [ps[0].members.map((m) => m.name), ps[1].members.map((m) => m.name)];
+  } else if (ctx.teamMatch) {
+    const ids = [txt(leg.side1PlayerId) || ctx.players[0], txt(leg.side2PlayerId) || ctx.players[1]];
+    const legPlayers = [leg.side1Player, leg.side2Player];
+    sides = [visitsOfPlayer(throws, ids[0], mode, start), visitsOfPlayer(throws, ids[1], mode, start)];
+    headers = [0, 1].map((i) => [
+      ids[i]
+        ? ctx.resolveName(ids[i])
+        : firstText(
+            field(field(legPlayers[i], 'profile'), 'fullName'),
+            field(field(legPlayers[i], 'profile'), 'nickname'),
+            field(legPlayers[i], 'id'),
+          ),
+    ]) as [string[], string[]];
+  } else {
+    sides = [
+      visitsOfPlayer(throws, ctx.players[0], mode, start),
+      visitsOfPlayer(throws, ctx.players[1], mode, start),
+    ];
+    headers = [[ctx.names[0]], [ctx.names[1]]];
+  }
+  if (ctx.x01)
+    sides = [
+      withCheckoutDarts(sides[0], leg.checkoutDartsUsed),
+      withCheckoutDarts(sides[1], leg.checkoutDartsUsed),
+    ];
+  return { sides, headers };
 }

@@ -70,10 +70,7 @@ export function openedLabel(
 /** Side display names: the live side's name, else the side name, else "A" / "B". */
 export function sideDisplayNames(live: unknown, sideNames: readonly [string, string]): [string, string] {
   const players = recs(field(live, 'players'));
-  return [
-    firstText(players[0]?.name, sideNames[0]) || 'A',
-    firstText(players[1]?.name, sideNames[1]) || 'B',
-  ];
+  return [firstText(players[0]?.name, sideNames[0]) || 'A', firstText(players[1]?.name, sideNames[1]) || 'B'];
 }
 
 export function isFinished(match: unknown, live: unknown): boolean {

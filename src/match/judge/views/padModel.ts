@@ -52,7 +52,14 @@ export function bigRoundButtons(target: GameTarget, t: Translate): PadButton[][]
   if (target === 'BULL') {
     return [
       [
-        { id: 'OUTER_BULL', label: '25', sub: OUTER_BULL_LABEL, sector: 'OUTER_BULL', points: 25, tone: 'plain' },
+        {
+          id: 'OUTER_BULL',
+          label: '25',
+          sub: OUTER_BULL_LABEL,
+          sector: 'OUTER_BULL',
+          points: 25,
+          tone: 'plain',
+        },
         { id: 'BULL', label: 'BULL', sub: '50', sector: 'BULL', points: 50, tone: 'bull' },
         { id: 'MISS', label: '0', sub: t('mp_miss'), sector: 'MISS', points: 0, tone: 'plain' },
       ],
@@ -73,9 +80,19 @@ export function bigRoundButtons(target: GameTarget, t: Translate): PadButton[][]
 
 export function sector20Buttons(target: GameTarget, t: Translate): PadButton[] {
   const pts = ` ${t('mp_points')}`;
-  const miss: PadButton = { id: 'MISS', label: '0', sub: t('mp_miss'), sector: 'MISS', points: 0, tone: 'plain' };
+  const miss: PadButton = {
+    id: 'MISS',
+    label: '0',
+    sub: t('mp_miss'),
+    sector: 'MISS',
+    points: 0,
+    tone: 'plain',
+  };
   if (target === 'BULL') {
-    return [{ id: 'BULL', label: BULL_LABEL, sub: `50${pts}`, sector: 'BULL', points: 50, tone: 'bull' }, miss];
+    return [
+      { id: 'BULL', label: BULL_LABEL, sub: `50${pts}`, sector: 'BULL', points: 50, tone: 'bull' },
+      miss,
+    ];
   }
   const n = Number(target);
   return [
@@ -109,7 +126,10 @@ export const KEYPAD_ROWS: readonly (readonly number[])[] = [
 ];
 
 /** Header count and the three cells of the keypad: pending darts, else the newest visit of recent throws. */
-export function keypadDarts(pending: readonly string[], recentThrows: unknown): { count: number; cells: string[] } {
+export function keypadDarts(
+  pending: readonly string[],
+  recentThrows: unknown,
+): { count: number; cells: string[] } {
   if (pending.length) return { count: pending.length, cells: pending.slice(0, 3) };
   const recent = recs(recentThrows);
   if (!recent.length) return { count: 0, cells: [] };

@@ -1,0 +1,86 @@
+// The undo requests the pads start themselves: the Big Round / Sector 20 dart undo, the score-mode
+// turn undo and the turn undo of X01 by totals.
+
+import { useCallback, useLayoutEffect, useRef } from 'react';
+
+import type { JudgeScreen } from '../useJudgeScreen';
+import { field, isRec, recs, txt } from '../read';
+
+function undoBase(s: JudgeScreen) {
+  const base: { matchId: string; judgeToken: string | null; sessionId?: string; legId?: string } = {
+    matchId: s.matchId,
+    judgeToken: s.judgeToken,
+  };
+  const session = s.getSessionId();
+  if (session) base.sessionId = session;
+  const legId = s.teamMatch ? txt(field(s.heldRef.current.judgedLeg, 'id')) : '';
+  if (legId) base.legId = legId;
+  return base;
+}
+
+/** The restored leg of an undo reply becomes the judged leg of a team match. */
+export function restoredJudgedLeg(reply: unknown, teamMatch: boolean): Record<string, unknown> | null {
+  if (!teamMatch) return null;
+  const id = txt(field(reply, 'restoredLegId'));
+  if (!id) return null;
+  return recs(field(field(reply, 'snapshot'), 'legs')).find((leg) => txt(leg.id) === id) ?? null;
+}
+
+export function usePadUndo(screen: JudgeScreen) {
+  const ref = useRef(screen);
+  // the undo actions read the latest screen; kept current before any press lands
+  useLayoutEffect(() => {
+    ref.current = screen;
+  });
+
+  const targetDartUndo = useCallback(() => {
+    const s = ref.current;
+    s.dropOwnLive();
+    s.mutations.undoThrow
+      .mutateAsync({ ...undoBase(s), scope: 'dart' })
+      .then(async () => {
+        void ref.current.refetchState();
+        const full = await ref.current.refetchFull();
+        if (full.data) ref.current.recountTargetDarts(full.data);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  const scoreModeTurnUndo = useCallback(() => {
+    ref.current.confirmUndo('turn', () => {
+      const s = ref.current;
+      s.dropOwnLive();
+      s.mutations.undoThrow
+        .mutateAsync({ ...undoBase(s), scope: 'turn' })
+        .then(async (reply) => {
+          const leg = restoredJudgedLeg(reply, ref.current.teamMatch);
+          if (leg) ref.current.update({ judgedLeg: leg });
+          await ref.current.refetchMatch();
+          void ref.current.refetchState();
+          const full = await ref.current.refetchFull();
+          if (full.data) ref.current.recountScoreModeDarts(full.data);
+        })
+        .catch(() => undefined);
+    });
+  }, []);
+
+  const sumTurnUndo = useCallback(() => {
+    ref.current.confirmUndo('turn', () => {
+      const s = ref.current;
+      s.dropOwnLive();
+      s.mutations.undoThrow
+        .mutateAsync({ ...undoBase(s), scope: 'turn' })
+        .then(async (reply) => {
+          const leg = restoredJudgedLeg(reply, ref.current.teamMatch);
+          if (leg) ref.current.update({ judgedLeg: leg });
+          await ref.current.refetchMatch();
+          const state = await ref.current.refetchState();
+          await ref.current.refetchFull();
+          if (isRec(state.data)) ref.current.update({ ownLive: state.data });
+        })
+        .catch(() => undefined);
+    });
+  }, []);
+
+  return { targetDartUndo, scoreModeTurnUndo, sumTurnUndo };
+}

@@ -19,4 +19,5 @@ module.exports = [
   require('./matches'),
   require('./management'),
   require('./clubs'),
+  require('./trainer'),
 ];

@@ -20,4 +20,5 @@ module.exports = [
   require('./management'),
   require('./clubs'),
   require('./trainer'),
+  require('./social'),
 ];

@@ -23,7 +23,6 @@ import {
   sessionScoreFromBlocks,
   type PlanProgress,
   type PlanSession,
-  type TrainingPlan,
 } from './plan';
 
 jest.mock('../platform/asyncStore', () => jest.requireActual('../../test/fakes/asyncStore'));

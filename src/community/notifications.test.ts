@@ -1,6 +1,15 @@
 import { getAuthToken } from '../app/auth/tokenStore';
 import { apiRequest } from '../api/client';
-import { badgeText, listNotifications, notificationsPath, unreadCountOf } from './notifications';
+import {
+  badgeText,
+  getSettings,
+  listNotifications,
+  markAllRead,
+  markRead,
+  notificationsPath,
+  unreadCountOf,
+  updateSettings,
+} from './notifications';
 
 jest.mock('../app/auth/tokenStore', () => ({ getAuthToken: jest.fn(async () => 'tok') }));
 jest.mock('../api/client', () => ({ apiRequest: jest.fn(async () => []) }));
@@ -49,4 +58,35 @@ test('listing without a stored token fails at once, without a request', async ()
   expect(apiRequest).not.toHaveBeenCalled();
   await listNotifications({ limit: 50 });
   expect(apiRequest).toHaveBeenCalledWith({ path: '/notifications?limit=50', token: 'tok' });
+});
+
+beforeEach(() => (apiRequest as jest.Mock).mockClear());
+
+test.each<[string, () => Promise<unknown>, object]>([
+  [
+    'mark one read',
+    () => markRead('a/b 1'),
+    { path: '/notifications/a%2Fb%201/read', method: 'POST', token: 'tok' },
+  ],
+  ['mark all read', () => markAllRead(), { path: '/notifications/read-all', method: 'POST', token: 'tok' }],
+  ['read the settings', () => getSettings(), { path: '/notifications/settings', token: 'tok' }],
+  [
+    'change one setting',
+    () => updateSettings({ inApp: true }),
+    { path: '/notifications/settings', method: 'PUT', body: { inApp: true }, token: 'tok' },
+  ],
+])('%s', async (_name, call, request) => {
+  await call();
+  expect(apiRequest).toHaveBeenCalledWith(request);
+});
+
+test.each<[string, () => Promise<unknown>]>([
+  ['markRead', () => markRead('1')],
+  ['markAllRead', () => markAllRead()],
+  ['getSettings', () => getSettings()],
+  ['updateSettings', () => updateSettings({ enabled: false })],
+])('%s without a stored token sends nothing', async (_name, call) => {
+  (getAuthToken as jest.Mock).mockResolvedValueOnce(null);
+  await expect(call()).rejects.toThrow('Not authenticated');
+  expect(apiRequest).not.toHaveBeenCalled();
 });

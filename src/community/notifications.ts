@@ -69,3 +69,59 @@ export function badgeText(count: number): string | null {
   if (!(count > 0)) return null;
   return count > 99 ? '99+' : String(Math.floor(count));
 }
+
+/** Marks one item read; the reply is ignored. */
+export async function markRead(id: string): Promise<void> {
+  const token = await requireToken();
+  await apiRequest({
+    path: `/notifications/${encodeURIComponent(String(id).trim())}/read`,
+    method: 'POST',
+    token,
+  });
+}
+
+/** Marks every item read; the reply is ignored. */
+export async function markAllRead(): Promise<void> {
+  const token = await requireToken();
+  await apiRequest({ path: '/notifications/read-all', method: 'POST', token });
+}
+
+/** The preference switches, in the order the settings screen draws them; the first is the master switch. */
+export const NOTIFICATION_SETTING_FIELDS = [
+  'enabled',
+  'inApp',
+  'tournamentAdded',
+  'tournamentRemoved',
+  'tournamentReminder',
+  'opponentAssigned',
+  'matchStarted',
+  'matchReminder',
+  'reEngagement',
+  'boardAssigned',
+  'entryUpdated',
+  'teamMemberAdded',
+  'organizationJoinRequest',
+  'organizationJoinApproved',
+  'organizationJoinRejected',
+] as const;
+
+export type NotificationSettingField = (typeof NOTIFICATION_SETTING_FIELDS)[number];
+
+/** The user's preferences; an absent field counts as off. */
+export type NotificationSettingsRecord = Partial<Record<NotificationSettingField, boolean>>;
+
+export async function getSettings(): Promise<NotificationSettingsRecord> {
+  const token = await requireToken();
+  return apiRequest<NotificationSettingsRecord>({ path: '/notifications/settings', token });
+}
+
+/** Sends only the fields to change; resolves with the whole record after the change. */
+export async function updateSettings(patch: NotificationSettingsRecord): Promise<NotificationSettingsRecord> {
+  const token = await requireToken();
+  return apiRequest<NotificationSettingsRecord>({
+    path: '/notifications/settings',
+    method: 'PUT',
+    body: patch,
+    token,
+  });
+}

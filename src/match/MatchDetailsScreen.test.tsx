@@ -1,0 +1,259 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
+import { openMatchChannel, type OpenMatchChannelOptions } from './api/matchChannel';
+import { getMatchFull, getMatchState, getTeamReglamentRoster } from './api/matchesApi';
+import { MatchDetailsScreen } from './MatchDetailsScreen';
+
+jest.mock('./api/matchChannel', () => ({ openMatchChannel: jest.fn() }));
+jest.mock('./api/matchesApi', () => ({
+  getMatchFull: jest.fn(),
+  getMatchState: jest.fn(),
+  getTeamReglamentRoster: jest.fn(),
+}));
+const mockAuth: { state: Record<string, unknown> } = { state: { status: 'guest' } };
+jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuth.state }) }));
+const mockJudge: { token: string | null } = { token: null };
+jest.mock('../tournaments/JudgeTokenProvider', () => ({
+  useJudgeToken: () => ({ getJudgeTokenForLeague: () => mockJudge.token }),
+}));
+const mockTournament: { data: unknown } = { data: undefined };
+jest.mock('../tournaments/tournamentQueries', () => ({
+  useTournamentLight: () => ({ data: mockTournament.data }),
+}));
+
+const fullMock = getMatchFull as jest.Mock;
+const stateMock = getMatchState as jest.Mock;
+const rosterMock = getTeamReglamentRoster as jest.Mock;
+const openMock = openMatchChannel as jest.Mock;
+let channel: OpenMatchChannelOptions | null = null;
+
+const players = {
+  player1Id: 'a',
+  player2Id: 'b',
+  player1: { id: 'a', profile: { fullName: 'Anna Petrova' } },
+  player2: { id: 'b', profile: { fullName: 'Boris Ivanov' } },
+};
+let clock = 0;
+const dart = (playerId: string, sector: string, score: number) => {
+  clock += 1000;
+  return { playerId, sector, score, throwTime: new Date(clock).toISOString() };
+};
+
+beforeEach(() => {
+  presetProviders({ locale: 'ru' });
+  mockAuth.state = { status: 'guest' };
+  mockJudge.token = null;
+  mockTournament.data = undefined;
+  channel = null;
+  openMock.mockImplementation((options: OpenMatchChannelOptions) => {
+    channel = options;
+    return { close: jest.fn() };
+  });
+  stateMock.mockResolvedValue({});
+  rosterMock.mockResolvedValue(null);
+});
+
+function renderScreen(matchId = 'm1') {
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
+  render(
+    <QueryClientProvider client={client}>
+      <Providers>
+        <MatchDetailsScreen
+          route={{ key: 'k', name: 'MatchDetails', params: { matchId } } as never}
+          navigation={navigation as never}
+        />
+      </Providers>
+    </QueryClientProvider>,
+  );
+  return { client, navigation };
+}
+
+const x01Live = {
+  id: 'm1',
+  status: 'in_progress',
+  gameMode: { slug: 'x01' },
+  bestOfLegs: 5,
+  ...players,
+  legs: [
+    {
+      legNumber: 1,
+      startingScore: 501,
+      status: 'in_progress',
+      throws: [dart('a', 'PTS:180', 180), dart('b', 'PTS:100', 100), dart('a', 'PTS:151', 151)],
+    },
+  ],
+};
+
+describe('MatchDetailsScreen', () => {
+  it('shows a live X01 match: names, scores, hints, visits and statistics', async () => {
+    fullMock.mockResolvedValue(x01Live);
+    stateMock.mockResolvedValue({
+      match: { currentPlayerId: 'b' },
+      leg: { player1Score: 170, player2Score: 401 },
+    });
+    renderScreen();
+    expect(await screen.findByTestId('match-details-general')).toBeTruthy();
+    expect(screen.getByTestId('screen-MatchDetails')).toBeTruthy();
+    expect(within(screen.getByTestId('side-0')).getByText('Anna P.')).toBeTruthy();
+    expect(screen.getByText('BEST OF 5')).toBeTruthy();
+    expect(await screen.findByTestId('live-score-0')).toHaveTextContent('170');
+    expect(screen.getByTestId('live-score-1')).toHaveTextContent('401');
+    expect(screen.getByTestId('hint-0')).toHaveTextContent('T20 T20 BULL');
+    expect(screen.getByTestId('live-mark')).toBeTruthy();
+    expect(within(screen.getByTestId('visit-1-1')).getByText('180')).toBeTruthy();
+    expect(within(screen.getByTestId('visit-1-2')).getByText('151')).toBeTruthy();
+    expect(screen.getByTestId('stat-СРЕДНИЙ (3)-a')).toHaveTextContent('165.5');
+    expect(screen.getByTestId('stat-СРЕДНИЙ (3)-b')).toHaveTextContent('100');
+    expect(screen.queryByTestId('play-or-judge')).toBeNull();
+    expect(channel).toMatchObject({ matchId: 'm1', role: 'spectator', token: null });
+  });
+
+  it('follows live updates: a judge state, a new dart and a checkout flash', async () => {
+    fullMock.mockResolvedValue(x01Live);
+    const { client } = renderScreen();
+    await screen.findByTestId('match-details-general');
+    act(() =>
+      channel?.onMatchState?.({
+        matchId: 'm1',
+        state: {
+          players: [
+            { name: 'J1', score: 20 },
+            { name: 'J2', score: 169 },
+          ],
+          currentSideIndex: 1,
+        },
+      } as never),
+    );
+    expect(screen.getByTestId('live-score-0')).toHaveTextContent('20');
+    expect(screen.getByTestId('hint-1')).toHaveTextContent('NO CHECKOUT');
+    act(() =>
+      channel?.onThrowUpdated?.({
+        matchId: 'm1',
+        legNumber: 1,
+        playerId: 'b',
+        sector: 'PTS:60',
+        score: 60,
+        throwNumber: 4,
+        clientActionId: 'n1',
+        ts: clock + 5000,
+      } as never),
+    );
+    // the query cache tells its observers on its own next tick
+    await waitFor(() => expect(within(screen.getByTestId('visit-1-2')).getByText('60')).toBeTruthy());
+    expect(
+      client.getQueryData<{ legs: { throws: unknown[] }[] }>(['matches', 'm1', 'full'])?.legs[0].throws,
+    ).toHaveLength(4);
+    act(() => channel?.onVisitCompleted?.({ matchId: 'm1', outcome: 'checkout' } as never));
+    expect(screen.getByText('CHECKOUT!')).toBeTruthy();
+  });
+
+  it('offers the judge link to a player of the match and opens the judge screen with the stage', async () => {
+    mockAuth.state = { status: 'authed', token: 'tok', me: { id: 'a', role: 'user' } };
+    fullMock.mockResolvedValue({ ...x01Live, leagueId: ' t1 ', stage: { kind: 'bracket', id: 'bm' } });
+    const { navigation } = renderScreen();
+    fireEvent.press(await screen.findByTestId('play-or-judge'));
+    expect(navigation.navigate).toHaveBeenCalledWith('MatchPlay', { matchId: 'm1', bracketMatchId: 'bm' });
+    expect(channel?.token).toBe('tok');
+  });
+
+  it('asks which leg to judge when two team legs are in progress', async () => {
+    mockJudge.token = 'judge';
+    fullMock.mockResolvedValue({
+      ...x01Live,
+      leagueId: 't1',
+      settings: { entryType: 'team_reglament' },
+      legs: [
+        { id: 'l2', legNumber: 2, status: 'in_progress', throws: [] },
+        { id: 'l1', legNumber: 1, status: 'in_progress', throws: [] },
+      ],
+    });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const { navigation } = renderScreen();
+    fireEvent.press(await screen.findByTestId('play-or-judge'));
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual(['Выберите лег', 'Сейчас идет несколько легов']);
+    const texts = (buttons ?? []).map((b) => b.text);
+    expect(texts).toEqual(['Лег 1: Стор. 1 — Стор. 2', 'Лег 2: Стор. 1 — Стор. 2', 'Отмена']);
+    act(() => buttons?.[1].onPress?.());
+    expect(navigation.navigate).toHaveBeenCalledWith('MatchPlay', { matchId: 'm1', legId: 'l2' });
+    expect(screen.getByTestId('active-legs')).toBeTruthy();
+    expect(screen.getByText('До 9 побед')).toBeTruthy();
+    alert.mockRestore();
+  });
+
+  it('shows a completed cricket match with its board, winner and leg cards', async () => {
+    fullMock.mockResolvedValue({
+      id: 'm1',
+      status: 'completed',
+      gameMode: { slug: 'cricket' },
+      winnerId: 'a',
+      ...players,
+      legs: [
+        {
+          legNumber: 1,
+          status: 'completed',
+          winnerId: 'a',
+          throws: [dart('a', 'T20', 60), dart('a', 'T20', 60), dart('a', 'S19', 19)],
+        },
+      ],
+    });
+    renderScreen();
+    expect(await screen.findByTestId('match-details-cricket')).toBeTruthy();
+    expect(screen.getByText('Победитель: Anna Petrova')).toBeTruthy();
+    expect(screen.getByTestId('cricket-leg-card-1')).toBeTruthy();
+    expect(within(screen.getByTestId('cricket-side-0')).getByText('60')).toBeTruthy();
+    expect(screen.getByText('MPR 4')).toBeTruthy();
+  });
+
+  it('shows Big Round turns and the match profile', async () => {
+    fullMock.mockResolvedValue({
+      id: 'm1',
+      status: 'completed',
+      gameMode: { slug: 'big-round' },
+      ...players,
+      legs: [
+        {
+          legNumber: 1,
+          status: 'completed',
+          winnerSideNumber: 1,
+          throws: [dart('a', 'T1', 3), dart('a', 'S1', 1), dart('a', 'MISS', 0), dart('b', 'S1', 1)],
+        },
+      ],
+    });
+    renderScreen();
+    expect(await screen.findByTestId('target-leg-card-1')).toBeTruthy();
+    expect(screen.getByText('Лег 1 · Диапазон 1–5')).toBeTruthy();
+    expect(screen.getByText('Профиль матча')).toBeTruthy();
+    expect(screen.getByTestId('stat-ИТОГО-a')).toHaveTextContent('4');
+    expect(screen.getByTestId('stat-ПОБЕДЫ-a')).toHaveTextContent('1');
+  });
+
+  it('shows score-mode totals and exclusive bands', async () => {
+    fullMock.mockResolvedValue({
+      id: 'm1',
+      status: 'in_progress',
+      gameMode: { slug: 'score-mode' },
+      ...players,
+      legs: [{ legNumber: 1, throws: [dart('a', 'PTS:180', 180), dart('b', 'PTS:150', 150)] }],
+    });
+    renderScreen();
+    expect(await screen.findByText('Лег 1 · Набор очков')).toBeTruthy();
+    expect(screen.getByTestId('stat-ИТОГО ОЧКОВ-a')).toHaveTextContent('180');
+    expect(screen.getByTestId('tile-180s')).toHaveTextContent('180s1/0');
+    expect(screen.getByTestId('tile-140+')).toHaveTextContent('140+0/1');
+  });
+
+  it('shows an empty match when the match cannot be read', async () => {
+    fullMock.mockRejectedValue(new Error('Not found'));
+    renderScreen('missing');
+    expect(await screen.findByTestId('history-empty')).toHaveTextContent('Нет данных');
+    expect(screen.getAllByText('TBD')).toHaveLength(2);
+    expect(screen.getByTestId('legs-score')).toHaveTextContent('0 : 0');
+    expect(screen.getByText('BEST OF 3')).toBeTruthy();
+    expect(screen.queryByTestId('play-or-judge')).toBeNull();
+  });
+});

@@ -1,6 +1,19 @@
-import { RouteStub } from '../app/RouteStub';
+import { FollowList } from './followsList';
+import { buildFollowersPage, FOLLOW_PAGE_SIZE, followersChips } from './follows';
+import { listMyFollowers } from './socialApi';
 
-/** First form of the screen: its title and the parameters it reads. */
+async function loadFollowersPage(offset: number) {
+  return buildFollowersPage(await listMyFollowers({ limit: FOLLOW_PAGE_SIZE, offset }));
+}
+
+/** The players who follow the signed-in user. */
 export function FollowersListScreen() {
-  return <RouteStub name="FollowersList" />;
+  return (
+    <FollowList
+      testID="screen-FollowersList"
+      queryKey="followers"
+      loadPage={loadFollowersPage}
+      chipsOf={followersChips}
+    />
+  );
 }

@@ -1,6 +1,8 @@
 // Tables and figure texts of the trainer screen's level card and tabs. Pure; texts come through `t`.
 import type {
   ConsistencyRating,
+  DrillSummary,
+  DrillTypeSummary,
   PlayerLevel,
   PlayerSegment,
   StageScoring,
@@ -8,7 +10,6 @@ import type {
   TrendDirection,
   WeaknessProfile,
 } from '../analysis';
-import type { DrillTypeSummary, DrillSummary } from '../analysis';
 import type { DiagnosticEntry } from '../progress';
 import { num, roundHalfUp, roundTo } from '../math';
 

@@ -8,3 +8,11 @@ export function onAppBackground(listener: () => void): () => void {
   });
   return () => sub.remove();
 }
+
+/** Calls the listener each time the app becomes active again; returns the function that ends it. */
+export function onAppActive(listener: () => void): () => void {
+  const sub = AppState.addEventListener('change', (next) => {
+    if (next === 'active') listener();
+  });
+  return () => sub.remove();
+}

@@ -107,7 +107,7 @@ test('pages load at 20 and 40 as the end comes near, one at a time, and the page
   );
   expect(shown).toHaveLength(44);
   expect(shown[0]).toBe('0');
-  expect(screen.getByTestId('player-0')).toHaveTextContent('moved');
+  expect(screen.getByTestId('player-0')).toHaveTextContent('Mmoved');
 });
 
 test('a failed next page keeps the loaded lines and is asked for again at the next end of the list', async () => {

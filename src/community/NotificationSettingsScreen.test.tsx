@@ -15,7 +15,9 @@ const get = getSettings as jest.Mock;
 const update = updateSettings as jest.Mock;
 
 function show() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
+  });
   renderWithProviders(
     <QueryClientProvider client={client}>
       <NotificationSettingsScreen />

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { asyncStoreFake } from '../../test/fakes/asyncStore';
 import { renderWithProvidersAsync } from '../../test/helpers/renderWithProviders';
@@ -178,6 +178,54 @@ describe('overview', () => {
     expect(tips.getByText('Your doubles 9% — include a D-block in every other session')).toBeTruthy();
     const recs = within(screen.getByTestId('overview-weaknesses'));
     expect(recs.getByText('Doubles 9% (threshold 18%) — add finishing drills')).toBeTruthy();
+  });
+});
+
+describe('overview stages and tips', () => {
+  it('shows the stage lines in their fixed order without empty stages', async () => {
+    statsCall.mockResolvedValue({
+      ...STATS,
+      avgScore: 80,
+      first9Avg: 90,
+      doublesHitPct: 40,
+      realCheckoutPct: 45,
+      checkoutAttempts: 20,
+      scoringByStage: [
+        { stage: 'below60', avgScore: 30, visits: 10 },
+        { stage: '61to100', avgScore: 45, visits: 0 },
+        { stage: 'above170', avgScore: 190, visits: 4 },
+      ],
+    });
+    await open();
+    const stages = within(screen.getByTestId('overview-stages'));
+    expect(
+      stages.getAllByTestId(/^stage-(above170|101to170|61to100|below60)$/).map((v) => v.props.testID),
+    ).toEqual(['stage-above170', 'stage-below60']);
+    expect(StyleSheet.flatten(stages.getByTestId('stage-fill-above170').props.style).width).toBe('100%');
+    expect(text('overview-checkout')).toBe('45%');
+  });
+});
+
+it('an analysis without tips has no tips card but always the areas to improve', async () => {
+  await open();
+  expect(screen.queryByTestId('overview-tips')).toBeNull();
+  expect(
+    within(screen.getByTestId('overview-weaknesses')).getByText('F9A 55 (threshold 70) — boost scoring'),
+  ).toBeTruthy();
+});
+
+describe('session changes', () => {
+  it('a change of the user shows the loading view again and loads that player', async () => {
+    const view = await renderWithProvidersAsync(<AITrainerScreen />, { locale: 'en' });
+    await act(async () => {});
+    let release: (v: unknown) => void = () => {};
+    statsCall.mockReturnValue(new Promise((r) => (release = r)));
+    mockAuth.state = { status: 'authed', token: 'tok2', me: { id: 'u2' } };
+    await view.rerenderAsync(<AITrainerScreen />);
+    expect(screen.getByTestId('trainer-loading')).toBeTruthy();
+    expect(statsCall).toHaveBeenLastCalledWith('tok2', 'u2');
+    await act(async () => release(STATS));
+    expect(screen.getByTestId('trainer-level')).toBeTruthy();
   });
 });
 

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
@@ -107,7 +107,7 @@ test('pages load at 20 and 40 as the end comes near, one at a time, and the page
   );
   expect(shown).toHaveLength(44);
   expect(shown[0]).toBe('0');
-  expect(screen.getByTestId('player-0')).toHaveTextContent('Mmoved');
+  expect(within(screen.getByTestId('player-0')).getByText('moved')).toBeTruthy();
 });
 
 test('a failed next page keeps the loaded lines and is asked for again at the next end of the list', async () => {

@@ -48,24 +48,35 @@ export function AchievementsScreen({ route }: MainScreenProps<'Achievements'>) {
   const [filter, setFilter] = useState<AchievementFilter>('all');
   const mounted = useRef(true);
 
-  const load = useCallback(async () => {
-    try {
-      const reply = await getAchievements(userId);
-      if (mounted.current) setList(asAchievementList(reply));
-    } catch {
-      // the list keeps what it held
-    }
-  }, [userId]);
+  const load = useCallback(
+    () =>
+      getAchievements(userId).then(
+        (reply) => {
+          if (mounted.current) setList(asAchievementList(reply));
+        },
+        () => {
+          // the list keeps what it held
+        },
+      ),
+    [userId],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    void load().finally(() => {
-      if (mounted.current) setLoaded(true);
-    });
+    getAchievements(userId)
+      .then((reply) => {
+        if (mounted.current) setList(asAchievementList(reply));
+      })
+      .catch(() => {
+        // a failed first load shows an empty list
+      })
+      .finally(() => {
+        if (mounted.current) setLoaded(true);
+      });
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, [userId]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -21,4 +21,5 @@ module.exports = [
   require('./clubs'),
   require('./trainer'),
   require('./social'),
+  require('./community'),
 ];

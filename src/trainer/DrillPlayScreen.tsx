@@ -2,7 +2,7 @@
 // without background time, the unfinished drill kept on the device, and the result at the end.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiRequest } from '../api/client';
@@ -192,7 +192,9 @@ export function DrillPlayScreen({ route, navigation }: MainScreenProps<'DrillPla
     ]);
   }, [navigation, t]);
 
+  // A browser has no hardware back button (its handler only logs an error there).
   useEffect(() => {
+    if (Platform.OS === 'web') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       if (phaseRef.current === 'finished') navigation.goBack();
       else askQuit();

@@ -1,11 +1,13 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Alert, Animated } from 'react-native';
 
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { openMatchChannel, type OpenMatchChannelOptions } from './api/matchChannel';
 import { getMatchFull, getMatchState, getTeamReglamentRoster } from './api/matchesApi';
+import { LiveMark } from './details/MatchDetailsContent';
 import { MatchDetailsScreen } from './MatchDetailsScreen';
+import { DEFAULT_TEAM_REGLAMENT_PROTOCOL } from './team/protocol';
 
 jest.mock('./api/matchChannel', () => ({ openMatchChannel: jest.fn() }));
 jest.mock('./api/matchesApi', () => ({
@@ -29,6 +31,8 @@ const stateMock = getMatchState as jest.Mock;
 const rosterMock = getTeamReglamentRoster as jest.Mock;
 const openMock = openMatchChannel as jest.Mock;
 let channel: OpenMatchChannelOptions | null = null;
+const clients: QueryClient[] = [];
+const reduceMotionMock = AccessibilityInfo.isReduceMotionEnabled as jest.Mock;
 
 const players = {
   player1Id: 'a',
@@ -53,11 +57,20 @@ beforeEach(() => {
     return { close: jest.fn() };
   });
   stateMock.mockResolvedValue({});
-  rosterMock.mockResolvedValue(null);
+  rosterMock.mockReset().mockResolvedValue(null);
+  // The screens under test hold the LIVE dot still; the pulse has its own tests below.
+  reduceMotionMock.mockResolvedValue(true);
+});
+
+afterEach(() => {
+  cleanup();
+  // Unobserved queries keep a five-minute collection timer that would hold Jest open.
+  for (const client of clients.splice(0)) client.clear();
 });
 
 function renderScreen(matchId = 'm1') {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  clients.push(client);
   const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
   render(
     <QueryClientProvider client={client}>
@@ -182,7 +195,93 @@ describe('MatchDetailsScreen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('MatchPlay', { matchId: 'm1', legId: 'l2' });
     expect(screen.getByTestId('active-legs')).toBeTruthy();
     expect(screen.getByText('До 9 побед')).toBeTruthy();
+    // no protocol in the settings: no roster card
+    expect(screen.queryByTestId('team-roster-card')).toBeNull();
     alert.mockRestore();
+  });
+
+  it('shows a team match with its protocol: roster card, protocol table and legs remaining', async () => {
+    mockAuth.state = { status: 'authed', token: 'tok', me: { id: 'z', role: 'user' } };
+    rosterMock.mockResolvedValue({
+      side1: {
+        sideNumber: 1,
+        teamName: 'Орлы',
+        captainUserId: 'a',
+        slots: [
+          { slotNumber: 1, userId: 'a', profile: { fullName: 'Anna Petrova' } },
+          { slotNumber: 2, userId: 'c', profile: { nickname: 'cat' } },
+        ],
+      },
+      side2: {
+        sideNumber: 2,
+        teamName: 'Совы',
+        slots: [{ slotNumber: 2, userId: 'b', profile: { fullName: 'Boris Ivanov' } }],
+      },
+    });
+    fullMock.mockResolvedValue({
+      ...x01Live,
+      settings: { entryType: 'team_reglament', teamReglamentProtocol: DEFAULT_TEAM_REGLAMENT_PROTOCOL },
+      currentLeg: 2,
+      legs: [
+        {
+          id: 'l1',
+          legNumber: 1,
+          status: 'in_progress',
+          startingScore: 501,
+          side1PlayerId: 'a',
+          side2PlayerId: 'b',
+          player1Score: 999,
+          throws: [dart('a', 'PTS:180', 180), dart('a', 'PTS:140', 140), dart('b', 'PTS:60', 60)],
+        },
+        { id: 'l2', legNumber: 2, status: 'in_progress', side1PlayerId: 'c', player1Score: 60 },
+      ],
+    });
+    renderScreen();
+    const card = await screen.findByTestId('team-roster-card');
+    await waitFor(() => expect(within(card).getByText('Орлы')).toBeTruthy());
+    expect(within(card).getByText('К')).toBeTruthy();
+    expect(rosterMock).toHaveBeenCalledWith('tok', 'm1');
+    expect(within(screen.getByTestId('active-leg-1')).getByText('181')).toBeTruthy();
+    expect(within(screen.getByTestId('active-leg-1')).getByText('441')).toBeTruthy();
+    // no throws list: the leg's own figure is taken off the start; none at all reads "—"
+    expect(within(screen.getByTestId('active-leg-2')).getByText('441')).toBeTruthy();
+    expect(within(screen.getByTestId('active-leg-2')).getByText('—')).toBeTruthy();
+
+    expect(screen.queryByTestId('team-protocol-table')).toBeNull();
+    expect(screen.getByText('Протокол матча ▸')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('protocol-toggle'));
+    expect(screen.getByText('Протокол матча ▾')).toBeTruthy();
+    const table = screen.getByTestId('team-protocol-table');
+    expect(within(table).getAllByTestId(/^team-protocol-row-/)).toHaveLength(16);
+    expect(screen.getByTestId('team-protocol-row-2').props.accessibilityState).toEqual({ selected: true });
+    expect(within(screen.getByTestId('team-protocol-row-1')).getByText('● Anna P.')).toBeTruthy();
+    expect(within(screen.getByTestId('team-protocol-row-1')).getByText('Boris I.')).toBeTruthy();
+    // a details screen offers no leg choice in the table
+    expect(screen.queryByTestId('team-judge-leg-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('protocol-toggle'));
+    expect(screen.queryByTestId('team-protocol-table')).toBeNull();
+  });
+
+  it('shows the roster card of a team match with a protocol also without a roster', async () => {
+    fullMock.mockResolvedValue({
+      ...x01Live,
+      status: 'completed',
+      settings: { entryType: 'team_reglament', teamReglamentProtocol: DEFAULT_TEAM_REGLAMENT_PROTOCOL },
+      side1Name: 'x',
+      sides: [
+        { sideNumber: 1, name: 'Орлы' },
+        { sideNumber: 2, name: 'Совы' },
+      ],
+      legs: [{ id: 'l1', legNumber: 1, status: 'completed', winnerSideNumber: 2, throws: [] }],
+    });
+    renderScreen();
+    const card = await screen.findByTestId('team-roster-card');
+    expect(within(card).getByText('Орлы')).toBeTruthy();
+    expect(within(card).queryByTestId('roster-line-1')).toBeNull();
+    expect(rosterMock).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('protocol-toggle'));
+    expect(within(screen.getByTestId('team-protocol-row-1')).getByText('0:1')).toBeTruthy();
+    expect(within(screen.getByTestId('team-protocol-row-2')).getByText('—')).toBeTruthy();
   });
 
   it('shows a completed cricket match with its board, winner and leg cards', async () => {
@@ -255,5 +354,48 @@ describe('MatchDetailsScreen', () => {
     expect(screen.getByTestId('legs-score')).toHaveTextContent('0 : 0');
     expect(screen.getByText('BEST OF 3')).toBeTruthy();
     expect(screen.queryByTestId('play-or-judge')).toBeNull();
+  });
+});
+
+describe('LiveMark pulse', () => {
+  let spy: jest.SpyInstance | null = null;
+  function spyLoop() {
+    const loop = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
+    spy = jest.spyOn(Animated, 'loop').mockReturnValue(loop as never);
+    return { loop, spy };
+  }
+  afterEach(() => spy?.mockRestore());
+
+  it('loops while shown and stops when it leaves the screen', async () => {
+    reduceMotionMock.mockResolvedValue(false);
+    const { loop, spy } = spyLoop();
+    render(<LiveMark />);
+    await waitFor(() => expect(loop.start).toHaveBeenCalledTimes(1));
+    expect(loop.stop).not.toHaveBeenCalled();
+    screen.unmount();
+    expect(loop.stop).toHaveBeenCalledTimes(1);
+    expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds still under reduced motion, and stops when reduced motion is turned on', async () => {
+    reduceMotionMock.mockResolvedValue(true);
+    const listeners: ((on: boolean) => void)[] = [];
+    const remove = jest.fn();
+    (AccessibilityInfo.addEventListener as jest.Mock).mockImplementationOnce(
+      (_name: string, fn: (on: boolean) => void) => {
+        listeners.push(fn);
+        return { remove };
+      },
+    );
+    const { loop } = spyLoop();
+    render(<LiveMark />);
+    await act(async () => {});
+    expect(loop.start).not.toHaveBeenCalled();
+    act(() => listeners.forEach((fn) => fn(false)));
+    expect(loop.start).toHaveBeenCalledTimes(1);
+    act(() => listeners.forEach((fn) => fn(true)));
+    expect(loop.stop).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    expect(remove).toHaveBeenCalled();
   });
 });

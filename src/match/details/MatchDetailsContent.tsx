@@ -2,6 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
+  AccessibilityInfo,
   ActivityIndicator,
   Animated,
   Pressable,
@@ -36,6 +37,8 @@ import {
   isPairOrMixedX01,
   sideIndexForPlayer,
 } from '../judge/sides';
+import { getTeamReglamentX01Remaining, parseTeamReglamentProtocol } from '../team/protocol';
+import { ProtocolTable } from '../team/TeamReglamentPanel';
 import { buildCricketLegData, cricketMpr, CRICKET_KEYS } from './cricketLegs';
 import {
   bestOfOf,
@@ -48,6 +51,7 @@ import {
   isDetailsTeamMatch,
   legsWonOf,
   mkAvatarUri,
+  protocolLegNumberOf,
   rosterPlayerName,
   scoreModeStats,
   shareLinkOf,
@@ -89,9 +93,36 @@ export interface MatchDetailsContentProps {
 
 const PULSE_MS = 800;
 
-function usePulse(): Animated.Value {
-  const [value] = useState(() => new Animated.Value(1));
+/** Whether the system asks for reduced motion; null until the first answer arrives. */
+function useReduceMotion(): boolean | null {
+  const [reduce, setReduce] = useState<boolean | null>(null);
   useEffect(() => {
+    let alive = true;
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (on) => {
+        if (alive) setReduce(on);
+      },
+      () => {
+        if (alive) setReduce(false);
+      },
+    );
+    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (on: boolean) => {
+      if (alive) setReduce(on);
+    });
+    return () => {
+      alive = false;
+      sub?.remove();
+    };
+  }, []);
+  return reduce;
+}
+
+/** The "LIVE" dot's opacity: loops 1 → 0.3 → 1 while mounted, held at 1 under reduced motion. */
+export function useLivePulse(): Animated.Value {
+  const [value] = useState(() => new Animated.Value(1));
+  const reduce = useReduceMotion();
+  useEffect(() => {
+    if (reduce !== false) return undefined;
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(value, { toValue: 0.3, duration: PULSE_MS, useNativeDriver: false }),
@@ -99,13 +130,17 @@ function usePulse(): Animated.Value {
       ]),
     );
     loop.start();
-    return () => loop.stop();
-  }, [value]);
+    return () => {
+      loop.stop();
+      value.setValue(1);
+    };
+  }, [value, reduce]);
   return value;
 }
 
-function LiveMark({ pulse }: { pulse: Animated.Value }) {
+export function LiveMark() {
   const { colors } = useTheme();
+  const pulse = useLivePulse();
   return (
     <View style={styles.liveRow} testID="live-mark">
       <Animated.View style={[styles.liveDot, { backgroundColor: colors.danger, opacity: pulse }]} />
@@ -148,7 +183,6 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
     stateUpdatedAt: stateQuery.dataUpdatedAt || undefined,
     fullMatch: full,
   });
-  const pulse = usePulse();
 
   const team = isDetailsTeamMatch(full);
   // The roster read belongs to its inputs; a reply for older inputs is never shown.
@@ -174,6 +208,7 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
   }, [rosterKey, token, id]);
   const roster = rosterKey !== '' && rosterRead.key === rosterKey ? rosterRead.roster : null;
   const [protocolOpen, setProtocolOpen] = useState(false);
+  const protocol = useMemo(() => (team ? parseTeamReglamentProtocol(full) : []), [team, full]);
   const [refreshing, setRefreshing] = useState(false);
 
   const discipline = disciplineOf(full);
@@ -414,7 +449,7 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
             : null}
           <View style={styles.center}>
             {isLive ? (
-              <LiveMark pulse={pulse} />
+              <LiveMark />
             ) : completed ? (
               <Text style={[styles.small, { color: colors.text }]}>
                 {winnerName ? `${t('winner')}: ${winnerName}` : t('matchCompleted')}
@@ -695,7 +730,7 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
               return [
                 column,
                 <View key="centre" style={styles.centre}>
-                  {isLive ? <LiveMark pulse={pulse} /> : null}
+                  {isLive ? <LiveMark /> : null}
                   <Text style={[styles.bigDigits, { color: colors.text }]} testID="legs-score">
                     {`${won[0]} : ${won[1]}`}
                   </Text>
@@ -717,19 +752,30 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
                     key={idText(leg.id) || i}
                     leg={leg}
                     rosterName={rosterName}
-                    remaining={(_leg, _uid, fallback) => finiteOrNull(fallback)}
+                    remaining={getTeamReglamentX01Remaining}
                   />
                 ))}
             </View>
           ) : null}
         </View>
-        {team && roster ? (
+        {team && protocol.length > 0 ? (
           <TeamRosterCard
             roster={rosterLike}
             sideNames={sideNames}
             expanded={protocolOpen}
             onToggle={() => setProtocolOpen((v) => !v)}
             abbreviate={abbreviatePersonName}
+            protocolTable={
+              <ProtocolTable
+                protocol={protocol}
+                roster={roster}
+                side1Name={sideNames[0]}
+                side2Name={sideNames[1]}
+                currentLegNumber={protocolLegNumberOf(full)}
+                legs={listOf(m.legs)}
+                colors={colors}
+              />
+            }
           />
         ) : null}
         {stats ? (

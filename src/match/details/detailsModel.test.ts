@@ -11,6 +11,7 @@ import {
   isDetailsTeamMatch,
   legsWonOf,
   mkAvatarUri,
+  protocolLegNumberOf,
   rosterPlayerName,
   scoreModeStats,
   shareLinkOf,
@@ -71,6 +72,16 @@ describe('match figures', () => {
     [{ settings: { teamReglamentRequiredLegWins: 0 } }, 9],
   ])('wins needed %p is %p', (m, n) => {
     expect(winsNeededOf(m)).toBe(n);
+  });
+
+  it.each([
+    [{}, 0],
+    [null, 0],
+    [{ currentLeg: 3, currentLegNumber: 5 }, 3],
+    [{ currentLegNumber: '4' }, 4],
+    [{ currentLeg: 'x' }, 0],
+  ])('protocol leg number of %p is %p', (m, n) => {
+    expect(protocolLegNumberOf(m)).toBe(n);
   });
 
   it('counts legs won by side number, winner id, and both for an unplaced completed leg', () => {

@@ -69,6 +69,12 @@ export function bestOfOf(match: unknown): number {
   return n !== null && n > 0 ? n : 3;
 }
 
+/** The leg the protocol table marks as current: the match's `currentLeg`, else `currentLegNumber`, else 0. */
+export function protocolLegNumberOf(match: unknown): number {
+  const m = objOf(match);
+  return finiteOrNull(m.currentLeg ?? m.currentLegNumber) ?? 0;
+}
+
 export function winsNeededOf(match: unknown): number {
   const m = objOf(match);
   const s = objOf(m.settings);

@@ -106,7 +106,11 @@ async function show(clubRef = 'dart-bar--ab12') {
     <Providers>
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen name="ClubDetails" component={ClubDetailsScreen as never} initialParams={{ clubRef }} />
+          <Stack.Screen
+            name="ClubDetails"
+            component={ClubDetailsScreen as never}
+            initialParams={{ clubRef }}
+          />
           <Stack.Screen name="Login" component={Target} />
           <Stack.Screen name="PublicProfile" component={Target} />
           <Stack.Screen name="TournamentDetails" component={Target} />

@@ -1,6 +1,6 @@
 import { planScoreModeVisit } from './scoreMode';
 import { fixedClock, lightMatch, liveState, scoringInput } from './testing';
-import type { ScoringInput , LegEndPlan } from './common';
+import type { ScoringInput, LegEndPlan } from './common';
 
 const tournamentRules = { turnsPerLeg: 5, bestOfLegs: 5, legsToWin: 3 };
 const light = lightMatch({ gameMode: { slug: 'score-mode' }, leagueId: 't1' });

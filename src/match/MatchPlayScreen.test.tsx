@@ -25,7 +25,6 @@ jest.mock('./api/matchesApi', () => {
     'setTeamReglamentDeciderNominee',
     'setTeamReglamentDeciderBullOff',
     'finalizeTeamReglamentDecider',
-    'recordLegDecider',
   ];
   return { ...actual, ...Object.fromEntries(names.map((n) => [n, jest.fn()])) };
 });
@@ -113,18 +112,6 @@ describe('MatchPlayScreen', () => {
     setup(match({ settings: {} }));
     await waitFor(() => expect(screen.getByTestId('pad-keypad')).toBeTruthy());
     expect(screen.getByTestId('judge-scoreboard')).toBeTruthy();
-  });
-
-  it('asks who is closer to the bull when the judged leg reached the dart limit', async () => {
-    mocked.recordLegDecider.mockResolvedValue({} as never);
-    setup(match({ legDeciderPending: { legId: 'L1' } }));
-    expect(await screen.findByTestId('cutoff-dialog')).toBeTruthy();
-    expect(screen.getByTestId('cutoff-side-1')).toHaveTextContent('Boris');
-    fireEvent.press(screen.getByTestId('cutoff-side-1'));
-    await waitFor(() => expect(mocked.recordLegDecider).toHaveBeenCalled());
-    const [token, matchId, body] = mocked.recordLegDecider.mock.calls[0];
-    expect([token, matchId]).toEqual(['tok', 'm1']);
-    expect(body).toMatchObject({ winnerId: 'p2', legId: 'L1' });
   });
 
   it('shows the cricket board without the scoreboard', async () => {

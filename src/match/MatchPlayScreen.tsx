@@ -2,19 +2,53 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAuth } from '../app/auth';
 import { paramText } from '../app/RouteStub';
 import type { MainScreenProps } from '../app/routes';
 import { GameTabBar } from '../game/components/GameTabBar';
 import { hapticLight } from '../game/sound';
 import { useI18n } from '../i18n';
+import { showAlert } from '../platform/alert';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { MatchDetailsContent, type MatchDetailsNavigation } from './details/MatchDetailsContent';
 import { buildTournamentTargetHistory } from './details/targetHistory';
-import { TEAM_REGLAMENT_RULES } from './team/protocol';
+import {
+  finalizeTeamReglamentDecider,
+  getTeamReglamentRoster,
+  setTeamReglamentDeciderBullOff,
+  setTeamReglamentDeciderNominee,
+  substituteTeamReglamentSlotPlayer,
+} from './api/matchesApi';
+import {
+  nextPairLegs,
+  teamLegRoute,
+  trHandleSubmitDecider,
+  trHandleSubstitute,
+  type TeamCalls,
+} from './team/panelModel';
+import {
+  detectTeamReglament,
+  isDeciderAssigned,
+  parseTeamReglamentProtocol,
+  TEAM_REGLAMENT_RULES,
+  type TeamReglamentRoster,
+} from './team/protocol';
+import { CutoffDialog, NextPairDialog } from './team/TeamDialogs';
+import { showsTeamPanel, TeamReglamentPanel } from './team/TeamReglamentPanel';
 import { emptyCricketMarks } from './judge/judgeState';
 import { dartsThrownBySide, getStartingScoreFallback } from './judge/liveState';
-import { errorText, field, inTournament, player1IdOf, player2IdOf, txt } from './judge/read';
+import {
+  errorText,
+  field,
+  inTournament,
+  isRec,
+  low,
+  player1IdOf,
+  player2IdOf,
+  recs,
+  txt,
+} from './judge/read';
 import { canReopenPreviousLeg, groupCricketTurns, parseCricketHit } from './judge/scoring/cricket';
 import { groupPairMixedX01Visits } from './judge/sides';
 import { useJudgeScoring } from './judge/useJudgeScoring';
@@ -72,6 +106,18 @@ import { GAME_LABEL } from './judge/views/labels';
 
 type Navigation = MainScreenProps<'MatchPlay'>['navigation'];
 
+// Team-match calls go with the signed-in user's token alone, never a judge access token.
+const TEAM_CALLS: TeamCalls = {
+  substituteTeamReglamentSlotPlayer: (token, matchId, body) =>
+    substituteTeamReglamentSlotPlayer(token, matchId, body),
+  getTeamReglamentRoster: (token, matchId) => getTeamReglamentRoster(token, matchId),
+  setTeamReglamentDeciderNominee: (token, matchId, body) =>
+    setTeamReglamentDeciderNominee(token, matchId, body),
+  setTeamReglamentDeciderBullOff: (token, matchId, body) =>
+    setTeamReglamentDeciderBullOff(token, matchId, body),
+  finalizeTeamReglamentDecider: (token, matchId) => finalizeTeamReglamentDecider(token, matchId),
+};
+
 function useFocused(navigation: Navigation): boolean {
   const [focused, setFocused] = useState(true);
   useEffect(() => {
@@ -105,6 +151,8 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
   const { colors } = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
+  const { state: auth } = useAuth();
+  const userId = auth.status === 'authed' ? txt(field(field(auth, 'me'), 'id')) : '';
 
   const { match, live, held, update, disciplines } = screen;
   const d = disciplines.scoring;
@@ -130,6 +178,56 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
     // players are derived from the match
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fullLegs, d.bigRound, d.sector20, tournament, screen.targetSector, screen.deciderRange, match]);
+
+  // ---- team match ---------------------------------------------------------------------------------
+  const teamProtocol = useMemo(() => parseTeamReglamentProtocol(match), [match]);
+  const { teamLegJustWon, teamLegJustWonNumber } = held;
+  // After the judge's own leg was won, offer the next legs in progress once the match record has them.
+  useEffect(() => {
+    if (!teamLegJustWon) return;
+    const legs = nextPairLegs(match, teamLegJustWonNumber);
+    if (legs) update({ nextPairDialog: { open: true, legs }, teamLegJustWon: false });
+  }, [teamLegJustWon, teamLegJustWonNumber, match, update]);
+
+  const selectTeamLeg = (legId: string) => {
+    const next = teamLegRoute(
+      { matchId, ...screen.route },
+      legId,
+      field(screen.heldRef.current.judgedLeg, 'id'),
+    );
+    if (next) navigation.replace('MatchPlay', next);
+  };
+  const substitute = (sideNumber: 1 | 2, slotNumber: number) =>
+    void trHandleSubstitute(
+      {
+        token: screen.bearerToken,
+        matchId,
+        roster: screen.heldRef.current.teamRoster,
+        api: TEAM_CALLS,
+        setBusy: (busy) => update({ substitutionBusy: busy }),
+        setRoster: (roster) => {
+          if (isRec(roster)) update({ teamRoster: roster });
+        },
+        refetchMatch: () => void screen.refetchMatch(),
+      },
+      sideNumber,
+      slotNumber,
+    );
+  const submitDecider = () => {
+    const now = screen.heldRef.current;
+    return trHandleSubmitDecider({
+      token: screen.bearerToken,
+      matchId,
+      nominee1: now.deciderNominee1,
+      nominee2: now.deciderNominee2,
+      starterSide: now.bullOffStarterSide,
+      api: TEAM_CALLS,
+      setBusy: (busy) => update({ deciderBusy: busy }),
+      refetchMatch: () => void screen.refetchMatch(),
+      refetchState: () => void screen.refetchState(),
+      alert: (title, message) => showAlert(title, message),
+    });
+  };
 
   if (screen.matchQuery.isLoading) {
     return (
@@ -382,8 +480,38 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
   const errorLines = [...(screen.credentialsMissing ? [t('error')] : []), ...screen.errorLines];
   const opened = openedLabel(d, match, live, activeSide, t);
 
+  const matchStatus = low(field(match, 'status')) || low(live.status);
+  const teamPanel = showsTeamPanel(detectTeamReglament(match), match) ? (
+    <TeamReglamentPanel
+      roster={held.teamRoster as TeamReglamentRoster | null}
+      side1Name={screen.sideNames[0]}
+      side2Name={screen.sideNames[1]}
+      protocol={teamProtocol}
+      activeLeg={held.judgedLeg}
+      matchStatus={matchStatus}
+      p1Legs={screen.legsWon[0]}
+      p2Legs={screen.legsWon[1]}
+      canManageBeforeStart={matchStatus === 'waiting' && userId !== ''}
+      onSubstitute={substitute}
+      substituteBusy={held.substitutionBusy}
+      deciderSide1Nominee={held.deciderNominee1}
+      deciderSide2Nominee={held.deciderNominee2}
+      deciderStarterSideNumber={held.bullOffStarterSide}
+      onSetDeciderNominee1={(id) => update({ deciderNominee1: id })}
+      onSetDeciderNominee2={(id) => update({ deciderNominee2: id })}
+      onSetDeciderStarter={(side) => update({ bullOffStarterSide: side })}
+      onSubmitDecider={submitDecider}
+      deciderBusy={held.deciderBusy}
+      isDeciderAlreadyAssigned={isDeciderAssigned(match)}
+      legs={recs(field(match, 'legs'))}
+      onSelectLeg={selectTeamLeg}
+    />
+  ) : null;
+  const nextPair = held.nextPairDialog?.open ? held.nextPairDialog.legs : null;
+
   return (
     <View style={[styles.root, { backgroundColor: colors.bg }]} testID="screen-MatchPlay">
+      {teamPanel}
       <GameTabBar
         activeTab={held.activeTab}
         onTabChange={(tab) => update({ activeTab: tab })}
@@ -450,6 +578,19 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
         onCancel={() => update({ pendingCheckout: null })}
       />
       <JudgeCelebration visible={held.show180} onDone={() => update({ show180: false })} />
+      <NextPairDialog
+        legs={nextPair}
+        match={match}
+        roster={held.teamRoster}
+        onSelect={selectTeamLeg}
+        onClose={() => update({ nextPairDialog: null })}
+      />
+      <CutoffDialog
+        visible={screen.legDeciderVisible}
+        sides={live.players}
+        busy={held.legDeciderBusy}
+        onSelect={(side) => void screen.handleLegDeciderSelect(side)}
+      />
       <TiebreakRangeDialog visible={screen.brTiebreakVisible} onSelect={screen.handleBrTiebreakRangeSelect} />
     </View>
   );

@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { listNotifications } from '../community/notifications';
@@ -181,9 +181,8 @@ describe('the notification bell', () => {
     mockAuth.state = { status: 'authed', token: 't' };
     list.mockResolvedValue({ items: [], total: 0, unreadCount: 120 });
     show();
-    // The home tab has no navigator header; it draws its own bell.
-    const home = await screen.findByTestId('screen-HomeTab');
-    expect(await within(home).findByTestId('notification-bell')).toBeTruthy();
+    await screen.findByTestId('screen-HomeTab');
+    expect(screen.queryByTestId('notification-bell')).toBeNull();
     fireEvent.press(screen.getByTestId('tab-PlayTab'));
     expect(await screen.findByText('99+')).toBeTruthy();
     expect(list).toHaveBeenCalledWith({ limit: 50 });

@@ -24,7 +24,7 @@ import {
   ProviderBlock,
   SegmentSwitch,
   authStyles,
-} from './LoginScreenParts';
+} from './authFormControls';
 import {
   buildRegisterBody,
   checkRegisterForm,

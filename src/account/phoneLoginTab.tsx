@@ -10,7 +10,7 @@ import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { CallcheckPanel, useCallcheckPolling, type CallcheckOutcome } from './CallcheckPanel';
 import { failureText } from './loginForm';
-import { AuthField, FormError, authStyles } from './LoginScreenParts';
+import { AuthField, FormError, authStyles } from './authFormControls';
 import { PHONE_PLACEHOLDER, formatPhoneInput, phoneForService } from './phoneLogin';
 
 export type PhoneLoginStatus = 'idle' | 'waiting' | 'confirmed' | 'expired';

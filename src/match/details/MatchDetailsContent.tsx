@@ -76,7 +76,7 @@ import {
   sideIndexForUserId,
 } from './liveData';
 import { displayName, finiteOrNull, idText, listOf, objOf, type Obj } from './readers';
-import { BarPair, CountTiles, SectionTitle, StatRow } from './StatPieces';
+import { BarPair, CountTiles, SectionTitle, StatRow } from './StatBlocks';
 import { buildTournamentTargetHistory } from './targetHistory';
 import { useMatchDetailsLive } from './useMatchDetailsLive';
 

@@ -1,4 +1,4 @@
-// Pieces the sign-in and sign-up screens share: header, two-option switch, labelled fields, the error
+// Controls the sign-in and sign-up screens share: header, two-option switch, labelled fields, the error
 // box and the VK ID / Yandex ID buttons.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';

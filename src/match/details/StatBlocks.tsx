@@ -1,4 +1,4 @@
-// Comparison pieces of the match details statistics: lines, bar pairs, count tiles and section titles.
+// Comparison blocks of the match details statistics: lines, bar pairs, count tiles and section titles.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,6 @@
 // Pages of the following and followers lists: what each page shows and where the next page starts.
 import type { FollowEntry, PublicProfileFields, PublicUser } from './socialApi';
+import { mergePages, nextPageOffset as nextOffsetAfter } from './paging';
 
 export const FOLLOW_PAGE_SIZE = 20;
 
@@ -40,13 +41,9 @@ function profileOf(entry: unknown): (PublicProfileFields & { userId?: unknown })
 export function nextPageOffset(page: unknown): number | null {
   if (typeof page !== 'object' || page === null) return null;
   const { offset, total } = page as { offset?: unknown; total?: unknown };
-  if (typeof offset !== 'number' || typeof total !== 'number') return null;
-  if (!Number.isFinite(offset) || !Number.isFinite(total)) return null;
-  const count = itemsOf(page).length;
-  // An empty page that claims more would ask for the same offset for ever.
-  if (count === 0) return null;
-  const next = offset + count;
-  return next < total ? next : null;
+  if (typeof offset !== 'number' || !Number.isFinite(offset)) return null;
+  const items = itemsOf(page);
+  return nextOffsetAfter({ items, offset, total: typeof total === 'number' ? total : undefined }) ?? null;
 }
 
 /** The shown player of an entry whose profile carries the player's id, else null. */
@@ -96,16 +93,10 @@ export async function buildFollowingPage(
  * of its first appearance and takes the content of its last.
  */
 export function mergeByKey<T>(lists: readonly (readonly T[])[], keyOf: (item: T) => string): T[] {
-  const order: string[] = [];
-  const latest = new Map<string, T>();
-  for (const list of lists) {
-    for (const item of list) {
-      const key = keyOf(item);
-      if (!latest.has(key)) order.push(key);
-      latest.set(key, item);
-    }
-  }
-  return order.map((key) => latest.get(key) as T);
+  return mergePages(
+    lists.map((items) => ({ items, offset: 0 })),
+    keyOf,
+  );
 }
 
 export interface PlayerChip {

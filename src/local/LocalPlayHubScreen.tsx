@@ -15,6 +15,7 @@ import { showAlert } from '../platform/alert';
 import { ScaleButton, SlideInRow } from '../ui/animated';
 import { renderModeIcon } from '../ui/icons';
 import { cardShadow, s } from '../ui/scale';
+import { useLocalRecordStore } from './useLocalRecordStore';
 import { HERO_INK, HeroHeader, useHallPalette, type HallPalette } from './frame';
 import {
   HUB_MODES,
@@ -35,85 +36,18 @@ interface HubNavigation {
   addListener(event: 'focus', listener: () => void): () => void;
 }
 
-type SyncRun = 'upload' | 'download';
-
 export function LocalPlayHubScreen() {
   const { t } = useI18n();
   const { state } = useAuth();
   const hall = useHallPalette();
   const navigation = useNavigation<HubNavigation>();
 
-  const [records, setRecords] = useState<LocalMatchRecord[]>([]);
-  const [running, setRunning] = useState<SyncRun | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
-  // Tested at the start of each run, so two taps in one moment start one run.
-  const runningRef = useRef<SyncRun | null>(null);
-  const mountedRef = useRef(true);
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-    };
-  }, []);
-
-  const reload = useCallback(async () => {
-    const list = await getLocalMatchHistory();
-    if (mountedRef.current) setRecords(list);
-  }, []);
+  const { records, reload, running, message, runSync, askClear } = useLocalRecordStore(t);
 
   useEffect(() => {
     void reload();
     return navigation.addListener('focus', () => void reload());
   }, [navigation, reload]);
-
-  const runSync = useCallback(
-    async (kind: SyncRun) => {
-      if (runningRef.current) return;
-      runningRef.current = kind;
-      setRunning(kind);
-      setMessage(null);
-      let text: string | null = null;
-      try {
-        const token = await getAuthToken();
-        if (token) {
-          if (kind === 'upload') {
-            text = uploadMessage(t, await syncUpload(token));
-          } else {
-            const result = await syncDownload(token);
-            if (result.matchesInserted > 0) await reload();
-            text = downloadMessage(t, result);
-          }
-        }
-      } catch (err) {
-        text = syncErrorMessage(t, err);
-      } finally {
-        runningRef.current = null;
-        if (mountedRef.current) {
-          setRunning(null);
-          setMessage(text);
-        }
-      }
-    },
-    [reload, t],
-  );
-
-  const clearHistory = useCallback(async () => {
-    try {
-      await clearLocalMatchHistory();
-      if (mountedRef.current) setRecords([]);
-    } catch {
-      // Not reported; the list shows what the store still holds rather than a clear that did not happen.
-      await reload();
-    }
-  }, [reload]);
-
-  const askClear = () => {
-    showAlert(t('hub_clearHistoryTitle'), t('hub_clearHistoryMsg'), [
-      { text: t('cancel'), style: 'cancel' },
-      { text: t('hub_clearBtn'), style: 'destructive', onPress: () => void clearHistory() },
-    ]);
-  };
 
   const recent = records.slice(0, RECENT_LIMIT);
 

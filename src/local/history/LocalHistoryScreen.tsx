@@ -15,6 +15,7 @@ import type { LocalMatchRecord } from '../../game/types';
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { SlideInRow } from '../../ui/animated';
+import { useLocalRecordStore } from '../useLocalRecordStore';
 import { EmptyState } from '../../ui/feedback';
 import { renderModeIcon } from '../../ui/icons';
 import type { ThemeColors } from '../../ui/palettes';
@@ -37,7 +38,6 @@ import {
   type HistoryFilter,
 } from './historyList';
 
-type SyncRun = 'upload' | 'download';
 type Translate = (key: string) => string;
 
 export function LocalHistoryScreen() {
@@ -47,74 +47,13 @@ export function LocalHistoryScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList, 'LocalHistory'>>();
   const signedIn = state.status === 'authed';
 
-  const [records, setRecords] = useState<LocalMatchRecord[]>([]);
+  const { records, reload, running: run, message, runSync, askClear } = useLocalRecordStore(t);
   const [filter, setFilter] = useState<HistoryFilter>(ALL_FILTER);
-  const [run, setRun] = useState<SyncRun | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
-  // Checked at the start of a run, so two presses in one moment start a single run.
-  const runRef = useRef<SyncRun | null>(null);
-  const mountedRef = useRef(true);
 
-  const reload = useCallback(async () => {
-    const list = await getLocalMatchHistory();
-    if (mountedRef.current) setRecords(list);
-  }, []);
-
+  // Read once when the screen opens; again only after a download that inserted games.
   useEffect(() => {
-    mountedRef.current = true;
     void reload();
-    return () => {
-      mountedRef.current = false;
-    };
   }, [reload]);
-
-  const runSync = useCallback(
-    async (kind: SyncRun) => {
-      if (runRef.current) return;
-      runRef.current = kind;
-      setRun(kind);
-      setMessage(null);
-      let text: string | null = null;
-      try {
-        const token = await getAuthToken();
-        if (token) {
-          if (kind === 'upload') {
-            text = uploadMessage(t, await syncUpload(token));
-          } else {
-            const result = await syncDownload(token);
-            if (result.matchesInserted > 0) await reload();
-            text = downloadMessage(t, result);
-          }
-        }
-      } catch (err) {
-        text = syncErrorMessage(t, err);
-      } finally {
-        runRef.current = null;
-        if (mountedRef.current) {
-          setRun(null);
-          setMessage(text);
-        }
-      }
-    },
-    [reload, t],
-  );
-
-  const clearHistory = useCallback(async () => {
-    try {
-      await clearLocalMatchHistory();
-      if (mountedRef.current) setRecords([]);
-    } catch {
-      // The list keeps showing what the store still holds rather than a clear that did not happen.
-      await reload();
-    }
-  }, [reload]);
-
-  const askClear = () => {
-    showAlert(t('hub_clearHistoryTitle'), t('hub_clearHistoryMsg'), [
-      { text: t('cancel'), style: 'cancel' },
-      { text: t('hub_clearBtn'), style: 'destructive', onPress: () => void clearHistory() },
-    ]);
-  };
 
   const shown = filterRecords(records, filter);
 

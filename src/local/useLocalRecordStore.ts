@@ -1,0 +1,97 @@
+// The stored local games as the hub and the history screen hold them: the list, the copy to and from the
+// signed-in user's account with its one-line message, and clearing the device's copy.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getAuthToken } from '../app/auth';
+import { clearLocalMatchHistory, getLocalMatchHistory } from '../game/records';
+import { syncDownload, syncUpload } from '../game/sync';
+import type { LocalMatchRecord } from '../game/types';
+import { showAlert } from '../platform/alert';
+import { downloadMessage, syncErrorMessage, uploadMessage } from './hub';
+
+export type SyncRun = 'upload' | 'download';
+
+type Translate = (key: string) => string;
+
+export interface LocalRecordStore {
+  records: LocalMatchRecord[];
+  reload: () => Promise<void>;
+  /** The synchronisation under way, if any. */
+  running: SyncRun | null;
+  /** The last synchronisation's message, kept until the next run starts. */
+  message: string | null;
+  runSync: (kind: SyncRun) => Promise<void>;
+  /** Asks, then removes the device's records (not the local players, not the account's copy). */
+  askClear: () => void;
+}
+
+export function useLocalRecordStore(t: Translate): LocalRecordStore {
+  const [records, setRecords] = useState<LocalMatchRecord[]>([]);
+  const [running, setRunning] = useState<SyncRun | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  // Tested at the start of each run, so two taps in one moment start one run.
+  const runningRef = useRef<SyncRun | null>(null);
+  const mountedRef = useRef(true);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(async () => {
+    const list = await getLocalMatchHistory();
+    if (mountedRef.current) setRecords(list);
+  }, []);
+
+  const runSync = useCallback(
+    async (kind: SyncRun) => {
+      if (runningRef.current) return;
+      runningRef.current = kind;
+      setRunning(kind);
+      setMessage(null);
+      let text: string | null = null;
+      try {
+        const token = await getAuthToken();
+        if (token) {
+          if (kind === 'upload') {
+            text = uploadMessage(t, await syncUpload(token));
+          } else {
+            const result = await syncDownload(token);
+            if (result.matchesInserted > 0) await reload();
+            text = downloadMessage(t, result);
+          }
+        }
+      } catch (err) {
+        text = syncErrorMessage(t, err);
+      } finally {
+        runningRef.current = null;
+        if (mountedRef.current) {
+          setRunning(null);
+          setMessage(text);
+        }
+      }
+    },
+    [reload, t],
+  );
+
+  const clearHistory = useCallback(async () => {
+    try {
+      await clearLocalMatchHistory();
+      if (mountedRef.current) setRecords([]);
+    } catch {
+      // Not reported; the list shows what the store still holds rather than a clear that did not happen.
+      await reload();
+    }
+  }, [reload]);
+
+  const askClear = useCallback(() => {
+    showAlert(t('hub_clearHistoryTitle'), t('hub_clearHistoryMsg'), [
+      { text: t('cancel'), style: 'cancel' },
+      { text: t('hub_clearBtn'), style: 'destructive', onPress: () => void clearHistory() },
+    ]);
+  }, [clearHistory, t]);
+
+  return { records, reload, running, message, runSync, askClear };
+}

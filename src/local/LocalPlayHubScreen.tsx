@@ -2,16 +2,12 @@
 // statistics, the signed-in user's copy on the service, and the newest stored games.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getAuthToken, useAuth } from '../app/auth';
+import { useAuth } from '../app/auth';
 import type { MainStackParamList } from '../app/routes';
-import { clearLocalMatchHistory, getLocalMatchHistory } from '../game/records';
-import { syncDownload, syncUpload } from '../game/sync';
-import type { LocalMatchRecord } from '../game/types';
 import { useI18n } from '../i18n';
-import { showAlert } from '../platform/alert';
 import { ScaleButton, SlideInRow } from '../ui/animated';
 import { renderModeIcon } from '../ui/icons';
 import { cardShadow, s } from '../ui/scale';
@@ -20,12 +16,9 @@ import { HERO_INK, HeroHeader, useHallPalette, type HallPalette } from './frame'
 import {
   HUB_MODES,
   RECENT_LIMIT,
-  downloadMessage,
   recentDetailLine,
   recentPlayersLine,
   recentScore,
-  syncErrorMessage,
-  uploadMessage,
   type HubMode,
 } from './hub';
 

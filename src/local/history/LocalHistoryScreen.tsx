@@ -4,16 +4,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getAuthToken, useAuth } from '../../app/auth';
+import { useAuth } from '../../app/auth';
 import type { MainStackParamList } from '../../app/routes';
-import { clearLocalMatchHistory, getLocalMatchHistory } from '../../game/records';
-import { syncDownload, syncUpload } from '../../game/sync';
 import type { LocalMatchRecord } from '../../game/types';
 import { useI18n } from '../../i18n';
-import { showAlert } from '../../platform/alert';
 import { SlideInRow } from '../../ui/animated';
 import { useLocalRecordStore } from '../useLocalRecordStore';
 import { EmptyState } from '../../ui/feedback';
@@ -25,15 +22,12 @@ import {
   ALL_FILTER,
   HISTORY_FILTERS,
   HISTORY_MODES,
-  downloadMessage,
   filterRecords,
   formatHistoryDate,
   historyModeInfo,
   historyScore,
   playersLine,
   rankBadgeKey,
-  syncErrorMessage,
-  uploadMessage,
   winnerName,
   type HistoryFilter,
 } from './historyList';

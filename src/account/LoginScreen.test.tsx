@@ -201,6 +201,14 @@ describe('phone sign-in', () => {
     });
   }
 
+  it.each(['', '+7 (999) 000'])('refuses %j before asking the service for a call', async (typed) => {
+    await renderLogin();
+    await askForCall(typed);
+    expect(request).not.toHaveBeenCalled();
+    expectError('Enter phone');
+    expect(screen.queryByTestId('phone-expired')).toBeNull();
+  });
+
   it('lays out the field, asks for a call and polls every 3000 ms until confirmed, then signs in and goes back', async () => {
     jest.useFakeTimers();
     request.mockResolvedValue(challenge);
@@ -275,8 +283,8 @@ describe('phone sign-in', () => {
       new ApiError({ type: 'validation', status: 400, message: 'Неверный номер' }),
     );
     await renderLogin();
-    await askForCall('');
-    expect(request).toHaveBeenCalledWith('+');
+    await askForCall('89990000000');
+    expect(request).toHaveBeenCalledWith('+79990000000');
     expectError('Неверный номер');
     expect(screen.getByTestId('phone-submit')).toBeEnabled();
     fireEvent.press(screen.getByTestId('login-tab-email'));

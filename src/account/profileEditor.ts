@@ -148,10 +148,7 @@ export function useProfileEditor({ token, profile, refreshMe }: ProfileEditorDep
   );
 
   /** `indexable` is the switch position: on lets search engines list the profile. */
-  const setIndexable = useCallback(
-    (indexable: boolean) => savePrivacy('noIndex', !indexable),
-    [savePrivacy],
-  );
+  const setIndexable = useCallback((indexable: boolean) => savePrivacy('noIndex', !indexable), [savePrivacy]);
 
   const openGender = useCallback(() => setOpenPicker('gender'), []);
   const openRegion = useCallback(() => {

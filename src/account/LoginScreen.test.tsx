@@ -39,6 +39,7 @@ async function renderLogin({ first = false }: { first?: boolean } = {}) {
       <NavigationContainer ref={navRef}>
         <Stack.Navigator initialRouteName={first ? 'Login' : 'Home'}>
           <Stack.Screen name="Home" component={Target} />
+          <Stack.Screen name="Tabs" component={Target} />
           <Stack.Screen name="Login" component={LoginScreen} />
           <Stack.Screen name="Register" component={Target} />
           <Stack.Screen name="ResetPassword" component={Target} />
@@ -120,13 +121,12 @@ describe('e-mail sign-in', () => {
     expect(screen.getByTestId('login-email').props.value).toBe('me@x.ru');
   });
 
-  it('stays open, signed in, when the stack cannot go back', async () => {
+  it('opened alone by a link, lands on the tabs signed in', async () => {
     mockLogin.mockResolvedValue({ token: 't' });
     await renderLogin({ first: true });
     fireEvent.press(screen.getByTestId('login-submit'));
     await settle();
-    expect(currentRoute()).toBe('Login');
-    expect(screen.queryByTestId('login-error')).toBeNull();
+    expect(navRef.getRootState().routes.map((r) => r.name)).toEqual(['Tabs']);
   });
 
   it('the eye button shows and hides the password', async () => {

@@ -3,6 +3,7 @@
 import { ENV, normalizeBaseUrl, RESPONSE_HEAD_LIMIT_MS } from './config';
 import { getDeviceId as defaultGetDeviceId } from './deviceId';
 import { translateApiError } from './errors';
+import { isMasterPath } from './masterPaths';
 
 export type ApiErrorType = 'network' | 'unauthorized' | 'validation' | 'unknown';
 
@@ -136,7 +137,8 @@ export function createApiClient(overrides: Partial<ApiClientSettings> = {}): Api
 
   async function apiRequest<T = unknown>(options: ApiRequestOptions): Promise<T> {
     // Read once: a later change of the override does not affect this request.
-    const overrideAtStart = override;
+    // Only the judging calls go to a local-network master; the rest stay with the service.
+    const overrideAtStart = override !== null && isMasterPath(options.method, options.path) ? override : null;
     const masterKeyAtStart = masterKey;
     const base = overrideAtStart ?? settings.apiBaseUrl();
     const url = buildUrl(base, options.path, options.query);
@@ -219,12 +221,12 @@ export function createApiClient(overrides: Partial<ApiClientSettings> = {}): Api
 
 const defaultClient = createApiClient();
 
-/** One JSON request to the service (or to the local-network master while the override is set). */
+/** One JSON request to the service (or, for the judging calls, to the local-network master while the override is set). */
 export const apiRequest = defaultClient.apiRequest;
 
 /**
- * Sends every `apiRequest` to a local-network master's origin, with its pairing key when one is given;
- * null returns to the service (and forgets the key).
+ * Sends the judging calls of `apiRequest` to a local-network master's origin, with its pairing key when
+ * one is given; null returns to the service (and forgets the key).
  */
 export const setApiBaseUrlOverride = defaultClient.setApiBaseUrlOverride;
 

@@ -17,6 +17,7 @@ module.exports = [
   require('./tournaments'),
   require('./offline'),
   require('./matches'),
+  require('./rooms'),
   require('./management'),
   require('./clubs'),
   require('./trainer'),

@@ -21,6 +21,8 @@ export const REGION_OPTIONS: readonly PickerOption[] = RUSSIAN_REGIONS.map((name
 
 export const NAME_REQUIRED_TEXT = 'Укажите название организации';
 export const CREATE_FAILURE_FALLBACK = 'Не удалось создать организацию';
+/** Said when the service created the organization but named no page for it. */
+export const CREATED_MESSAGE = 'Организация создана';
 
 export function organizationTypeLabel(value: string): string {
   return ORGANIZATION_TYPE_OPTIONS.find((o) => o.value === value)?.label ?? '';

@@ -126,7 +126,7 @@ describe('e-mail sign-in', () => {
     await renderLogin({ first: true });
     fireEvent.press(screen.getByTestId('login-submit'));
     await settle();
-    expect(navRef.getRootState().routes.map((r) => r.name)).toEqual(['Tabs']);
+    expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
   });
 
   it('the eye button shows and hides the password', async () => {

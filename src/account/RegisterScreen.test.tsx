@@ -105,7 +105,7 @@ it('sends the e-mail form (six blanks pass as a password) and closes the account
   await settle();
   expect(mockRegister).toHaveBeenCalledWith({ nickname: 'ace', password: '      ', email: 'a@b.ru' });
   expect(currentRoute()).toBe('Tabs');
-  expect(navRef.getRootState().routes.map((r) => r.name)).toEqual(['Tabs']);
+  expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
 });
 
 it('with the phone method an e-mail typed earlier is neither tested nor sent; the phone goes as typed', async () => {
@@ -159,7 +159,7 @@ it('opened alone by a link, the sign-in link opens Login and a sign-up lands on 
   fill({ nickname: 'ace', email: 'a@b.ru', password: 'secret', confirm: 'secret' });
   fireEvent.press(screen.getByTestId('register-submit'));
   await settle();
-  expect(navRef.getRootState().routes.map((r) => r.name)).toEqual(['Tabs']);
+  expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
 });
 
 it('the sign-in link goes back when it can; recover access opens the reset; contact opens the web page', async () => {
@@ -173,7 +173,7 @@ it('the sign-in link goes back when it can; recover access opens the reset; cont
   act(() => navRef.goBack());
   fireEvent.press(screen.getByTestId('register-to-login'));
   expect(currentRoute()).toBe('Login');
-  expect(navRef.getRootState().routes.map((r) => r.name)).toEqual(['Tabs', 'Login']);
+  expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs', 'Login']);
 });
 
 it.each([

@@ -6,6 +6,7 @@ import {
   buildUrl,
   createApiClient,
   encodeQuery,
+  isUnreadableSuccess,
   setApiBaseUrlOverride,
 } from './client';
 
@@ -114,7 +115,6 @@ describe('success replies', () => {
   it.each([
     ['a 204', { status: 204 }, null],
     ['a 200 with an empty body', { status: 200, body: '' }, null],
-    ['a 200 with plain text', { status: 200, body: 'hello there' }, { message: 'hello there' }],
     ['a 201 with JSON', { status: 201, body: { id: 'x', n: [1, 2] } }, { id: 'x', n: [1, 2] }],
     ['a 200 with a JSON number', { status: 200, body: '42' }, 42],
   ])('%s', async (_label, failure, expected) => {
@@ -122,11 +122,15 @@ describe('success replies', () => {
     await expect(client.apiRequest({ path: '/thing' })).resolves.toEqual(expected);
   });
 
-  it('gives a captive portal page as {message}', async () => {
-    svc.failNext('/api/users/me', 'garbage');
-    const reply = (await client.apiRequest({ path: '/users/me' })) as { message: string };
-    expect(Object.keys(reply)).toEqual(['message']);
-    expect(reply.message).toContain('<html>');
+  it.each([
+    ['a captive portal page', 'garbage' as const],
+    ['plain text', { status: 200, body: 'hello there' }],
+    ['a 201 with plain text', { status: 201, body: 'created' }],
+  ])('raises "unknown" for %s where JSON is expected', async (_label, failure) => {
+    svc.failNext('/api/users/me', failure);
+    const error = await caught(client.apiRequest({ path: '/users/me', method: 'PATCH', body: {} }));
+    expect(error).toMatchObject({ type: 'unknown', message: 'Запрос не выполнен' });
+    expect(isUnreadableSuccess(error)).toBe(true);
   });
 });
 

@@ -61,20 +61,33 @@ export function buildUrl(base: string, path: string, query?: Record<string, Quer
   return `${base}${p}${q && p.includes('?') ? `&${q.slice(1)}` : q}`;
 }
 
-/** The body as text: empty gives null, JSON gives its value, any other text {message: text}. */
-export async function safeReadJson(response: { text(): Promise<string> }): Promise<unknown> {
-  let text = '';
+async function readBodyText(response: { text(): Promise<string> }): Promise<string> {
   try {
-    text = await response.text();
+    return await response.text();
   } catch {
-    text = '';
+    return '';
   }
-  if (!text.trim()) return null;
+}
+
+/** The body: empty gives null, JSON gives its value, any other text {message: text}. */
+type ParsedBody = { kind: 'json'; value: unknown } | { kind: 'text'; value: { message: string } };
+
+function parseBody(text: string): ParsedBody {
+  if (!text.trim()) return { kind: 'json', value: null };
   try {
-    return JSON.parse(text);
+    return { kind: 'json', value: JSON.parse(text) };
   } catch {
-    return { message: text };
+    return { kind: 'text', value: { message: text } };
   }
+}
+
+function isSuccessStatus(status: number | undefined): boolean {
+  return typeof status === 'number' && status >= 200 && status <= 299;
+}
+
+/** A success reply whose body was not JSON: the request did not reach the service's answer. */
+export function isUnreadableSuccess(error: unknown): boolean {
+  return error instanceof ApiError && isSuccessStatus(error.status);
 }
 
 /** The service's message of an error body, else the reason phrase, else "Request failed". */
@@ -172,13 +185,26 @@ export function createApiClient(overrides: Partial<ApiClientSettings> = {}): Api
       clearTimeout(timer);
     }
 
-    const data = await safeReadJson(response);
-    if (response.status >= 200 && response.status <= 299) return data as T;
+    const text = await readBodyText(response);
+    const data = parseBody(text);
+    if (isSuccessStatus(response.status)) {
+      // A success whose body is not JSON (a captive portal's page, a proxy's notice) is no answer of the
+      // service's: the caller expected JSON and must not take the request as done.
+      if (data.kind === 'text') {
+        throw new ApiError({
+          type: 'unknown',
+          status: response.status,
+          message: translateApiError('Request failed'),
+          details: data.value,
+        });
+      }
+      return data.value as T;
+    }
     throw new ApiError({
       type: errorType(response.status),
       status: response.status,
-      message: translateApiError(rawErrorMessage(data, response.statusText)),
-      details: data,
+      message: translateApiError(rawErrorMessage(data.value, response.statusText)),
+      details: data.value,
     });
   }
 

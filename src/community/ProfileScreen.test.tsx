@@ -35,7 +35,7 @@ jest.mock('../api/statistics', () => ({
 }));
 jest.mock('../api/account', () => ({ uploadAvatar: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../platform/imagePicker', () => require('../../test/fakes/imagePicker'));
+jest.mock('../platform/imagePicker', () => jest.requireActual('../../test/fakes/imagePicker'));
 
 const statsCall = getPlayerStatsAll as jest.Mock;
 const summaryCall = getAchievementsSummary as jest.Mock;

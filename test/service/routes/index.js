@@ -22,4 +22,5 @@ module.exports = [
   require('./trainer'),
   require('./social'),
   require('./community'),
+  require('./call'),
 ];

@@ -28,7 +28,7 @@ export function rarityStyle(rarity: unknown): RarityStyle {
 }
 
 /** The glyph of each icon key (MaterialCommunityIcons names). */
-const ICON_GLYPHS: Record<string, string> = {
+export const ICON_GLYPHS: Record<string, string> = {
   target: 'target',
   'trending-up': 'trending-up',
   zap: 'lightning-bolt',

@@ -1,5 +1,4 @@
 // The inbox's rules: its page form, the shown list, read marks, icons and where a tapped item leads.
-import { apiRequest } from '../api/client';
 import { getRematchDestination } from '../app/pushRouting';
 import type { InAppNotification } from './notifications';
 import { idKey, mergePages, type OffsetPage } from './paging';
@@ -130,11 +129,4 @@ export function notificationTarget(item: InAppNotification): NotificationTarget 
 }
 
 /** Joins a room before its lobby opens (the lobby shows what the join could not do). */
-export function joinRoom(token: string, roomId: string, body: object = {}): Promise<unknown> {
-  return apiRequest({
-    path: `/rooms/${encodeURIComponent(roomId.trim())}/join`,
-    method: 'POST',
-    body,
-    token,
-  });
-}
+export { joinRoom } from '../online/api';

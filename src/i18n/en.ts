@@ -128,6 +128,7 @@ const texts: Record<DictKey, string> = {
   errPasswordMin: 'Password must be at least 6 characters',
   errPasswordsNoMatch: 'Passwords do not match',
   errEnterEmail: 'Enter email',
+  errInvalidEmail: 'Enter a valid e-mail',
   errEnterPhone: 'Enter phone',
   errEnterCurrentPassword: 'Enter current password',
   errNewPasswordMin: 'New password must be at least 6 characters',

@@ -127,6 +127,7 @@ const texts = {
   errPasswordMin: 'Пароль должен быть не короче 6 символов',
   errPasswordsNoMatch: 'Пароли не совпадают',
   errEnterEmail: 'Введите e-mail',
+  errInvalidEmail: 'Введите корректный e-mail',
   errEnterPhone: 'Введите телефон',
   errEnterCurrentPassword: 'Введите текущий пароль',
   errNewPasswordMin: 'Новый пароль должен быть не короче 6 символов',

@@ -167,6 +167,10 @@ describe('applyAdvance', () => {
     ['empty match id', { type: 'advance_rr', payload: { tournamentId: 't1', rrMatchId: ' ' } }],
     ['wrong id field', { type: 'advance_group', payload: { tournamentId: 't1', rrMatchId: 'g1' } }],
     ['no payload', { type: 'advance_bracket' }],
+    [
+      "another tournament's id",
+      { type: 'advance_bracket', payload: { tournamentId: 'other', bracketMatchId: 'b1', winnerId: 'u2' } },
+    ],
   ])('ignores a message with %s', (_, message) => {
     expect(applyAdvance(snapshot(), message!)).toBeNull();
   });
@@ -182,10 +186,10 @@ describe('applyAdvance', () => {
     const before = JSON.stringify(snap);
     const out = applyAdvance(snap, {
       type: 'advance_bracket',
-      payload: { tournamentId: 'other', bracketMatchId: 'b1', winnerId: 'u2' },
+      payload: { tournamentId: 't1', bracketMatchId: 'b1', winnerId: 'u2' },
     });
     expect(JSON.stringify(snap)).toBe(before);
-    expect(out?.tournamentId).toBe('other');
+    expect(out?.tournamentId).toBe('t1');
     expect(out?.key).toBe('brackets');
     expect(out?.list[0]).toMatchObject({ status: 'completed', winnerId: 'u2' });
     expect(out?.list[2]).toMatchObject({ player1Id: 'u2' });
@@ -266,6 +270,36 @@ describe('useMasterServer', () => {
     });
     expect(result.current.startServer).toBe(startServer);
     expect(result.current.stopServer).toBe(stopServer);
+  });
+
+  test('a restart on the same screen serves the draw as the advances left it', () => {
+    const snap = snapshot();
+    const { result } = renderHook(() => useMasterServer(snap));
+    act(() => result.current.startServer(snap));
+    act(() => jest.advanceTimersByTime(800));
+    act(() =>
+      backgroundScriptFake.emit({
+        type: 'advance_bracket',
+        payload: { tournamentId: 't1', bracketMatchId: 'b1', winnerId: 'u1' },
+      }),
+    );
+    act(() => result.current.stopServer());
+    backgroundScriptFake.clearSent();
+    // The screen still holds the snapshot it loaded when it opened.
+    act(() => result.current.startServer(snap));
+    act(() => jest.advanceTimersByTime(800));
+    const [init] = backgroundScriptFake.sentMessages as MasterChannelMessage[];
+    const served = init.payload!.snapshot as TournamentSnapshot;
+    expect(served.brackets[0]).toMatchObject({ id: 'b1', status: 'completed', winnerId: 'u1' });
+    expect(served.brackets[2]).toMatchObject({ player1Id: 'u1' });
+  });
+
+  test('a start for another tournament serves the snapshot it is given', () => {
+    const { result } = renderHook(() => useMasterServer(snapshot()));
+    const other = { ...snapshot(), tournament: { ...snapshot().tournament, id: 't2' } };
+    act(() => result.current.startServer(other));
+    act(() => jest.advanceTimersByTime(800));
+    expect(backgroundScriptFake.sentMessages).toEqual([{ type: 'init', payload: { snapshot: other } }]);
   });
 
   test('a stop before the init is due sends no init', () => {

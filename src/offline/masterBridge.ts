@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { BACKGROUND_SCRIPT_RUNTIME_NAME, loadBackgroundScript } from '../platform/backgroundScript';
-import { idOf, isRecord } from '../tournaments/tournamentRecords';
+import { idOf, isRecord, sameId } from '../tournaments/tournamentRecords';
 import { advanceBracketWinner, completeGroupMatch, completeRRMatch } from './localBracketEngine';
 import { enqueue } from './outbox';
 import { patchTournamentSnapshot } from './snapshots';
@@ -132,7 +132,8 @@ export function isAdvanceMessage(message: MasterChannelMessage): boolean {
 
 /**
  * Applies a decided match to a copy of the snapshot and gives the changed list; the snapshot itself is
- * not touched. Null when the message lacks its tournament or match id, or there is no snapshot.
+ * not touched. Null when the message lacks its tournament or match id, names another tournament than
+ * the snapshot's, or there is no snapshot.
  */
 export function applyAdvance(
   snapshot: TournamentSnapshot | null,
@@ -143,7 +144,8 @@ export function applyAdvance(
   if (!kind || !p || !snapshot) return null;
   const tournamentId = idOf(p.tournamentId);
   const matchId = idOf(p[kind.idField]);
-  if (!tournamentId || !matchId) return null;
+  // A result of another tournament must not land in this one's draw.
+  if (!tournamentId || !matchId || !sameId(tournamentId, snapshot.tournament.id)) return null;
   const copy = JSON.parse(JSON.stringify(snapshot)) as TournamentSnapshot;
   const result = { winnerId: p.winnerId, winnerEntryId: p.winnerEntryId };
   const isDraw = typeof p.isDraw === 'boolean' ? p.isDraw : undefined;
@@ -263,9 +265,12 @@ export function useMasterServer(snapshot: TournamentSnapshot | null): MasterServ
       cancelInit();
       initTimer.current = setTimeout(() => {
         initTimer.current = null;
+        // A restart on the same screen serves the draw as the advances since have left it.
+        const current = snapshotRef.current;
+        const served = current && sameId(current.tournament.id, snap.tournament.id) ? current : snap;
         sendToServer({
           type: 'init',
-          payload: dbDir !== undefined ? { snapshot: snap, dbDir } : { snapshot: snap },
+          payload: dbDir !== undefined ? { snapshot: served, dbDir } : { snapshot: served },
         });
       }, MASTER_INIT_DELAY_MS);
     },

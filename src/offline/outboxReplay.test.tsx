@@ -84,9 +84,15 @@ describe('buildReplayRequest', () => {
     ],
     [
       'recordLegWin',
-      { matchId: 'm', winnerId: 'p', isDraw: false, other: 2 },
+      { matchId: 'm', winnerId: 'p', isDraw: false, other: 2, operationId: 'op' },
       '/matches/m/leg/win',
-      { winnerId: 'p', isDraw: false },
+      { winnerId: 'p', isDraw: false, operationId: 'op' },
+    ],
+    [
+      'addVisit',
+      { matchId: 'm', playerId: 'p', darts: [{ sector: 'T20' }], visitId: 'v', sessionId: 's', legId: 'l' },
+      '/matches/m/visit',
+      { playerId: 'p', darts: [{ sector: 'T20' }], visitId: 'v', sessionId: 's' },
     ],
     ['finishMatch', { matchId: '../x' }, '/matches/..%2Fx/finish', { matchId: '../x' }],
     [

@@ -65,10 +65,23 @@ export function buildReplayRequest(item: Pick<OutboxItem, 'type' | 'payload'>): 
         path: match('throw'),
         body: pick(p, ['playerId', 'sector', 'score', 'clientActionId', 'sessionId']),
       };
+    case 'addVisit':
+      return {
+        path: match('visit'),
+        body: pick(p, ['playerId', 'darts', 'visitId', 'checkoutDartsUsed', 'sessionId']),
+      };
     case 'recordLegWin':
+      // The operation id lets the service take a result whose reply was lost only once.
       return {
         path: match('leg/win'),
-        body: pick(p, ['winnerId', 'createNextLeg', 'checkoutDartsUsed', 'isDraw', 'sessionId']),
+        body: pick(p, [
+          'winnerId',
+          'createNextLeg',
+          'checkoutDartsUsed',
+          'isDraw',
+          'sessionId',
+          'operationId',
+        ]),
       };
     case 'finishMatch':
       return { path: match('finish'), body: p };

@@ -17,10 +17,10 @@ module.exports = [
   require('./tournaments'),
   require('./offline'),
   require('./matches'),
+  require('./rooms'),
   require('./management'),
   require('./clubs'),
   require('./trainer'),
   require('./social'),
   require('./community'),
-  require('./call'),
 ];

@@ -664,4 +664,4 @@ function register(router) {
   });
 }
 
-module.exports = { register, findLive, requireWriter, roomOf, idOf };
+module.exports = { register, findLive, requireWriter, roomOf, idOf, liveMatches };

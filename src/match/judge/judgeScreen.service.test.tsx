@@ -199,3 +199,54 @@ describe('a leg result whose answer is lost', () => {
     expect(view.screen().errorLines).toEqual([]);
   });
 });
+
+describe('a judge holding only a judge token', () => {
+  beforeEach(() => {
+    mockAuth = { status: 'guest' };
+    storeJudgeTokens({ t1: 'judge-abc' });
+  });
+
+  test('settles a leg at its dart limit by the bull with the judge token', async () => {
+    seedMatch({ legDeciderPending: { legId: 'L1' } });
+    const view = await opened();
+    await until(() => view.screen().legDeciderVisible, 'the cut-off dialog');
+    await act(() => view.screen().handleLegDeciderSelect(0));
+    const [request] = svc.requestsTo('/api/matches/m1/leg/decider');
+    expect(request.headers['x-judge-token']).toBe('judge-abc');
+    expect(request.body).toEqual({ winnerId: 'p1', createNextLeg: true, legId: 'L1' });
+    expect(live().m1.legs[0]).toMatchObject({ status: 'completed', winnerId: 'p1' });
+    await until(() => !view.screen().legDeciderVisible, 'the closed dialog');
+  });
+
+  const bigRound = () => {
+    const done = (n: number) => ({ id: `L${n}`, legNumber: n, status: 'completed', winnerId: 'p1' });
+    seedMatch({
+      gameMode: { slug: 'big-round', name: 'Big Round' },
+      bestOfLegs: 9,
+      legs: [1, 2, 3, 4].map(done).concat([{ id: 'L5', legNumber: 5, status: 'in_progress' } as never]),
+    });
+  };
+
+  test.each([
+    ['recorded', null, '16-bull'],
+    ['refused, and the refusal shown', { status: 500, body: { message: 'Range store down' } }, undefined],
+  ] as const)(
+    'sends the Big Round tiebreak range with the judge token: %s',
+    async (_name, failure, stored) => {
+      bigRound();
+      const view = await opened();
+      await until(() => view.screen().brTiebreakVisible, 'the tiebreak dialog');
+      if (failure) svc.failNext('/api/matches/m1/big-round/decider-range', failure);
+      act(() => view.screen().handleBrTiebreakRangeSelect('16-bull'));
+      await until(() => svc.requestsTo('/api/matches/m1/big-round/decider-range').length === 1, 'the range');
+      const [request] = svc.requestsTo('/api/matches/m1/big-round/decider-range');
+      expect(request.headers['x-judge-token']).toBe('judge-abc');
+      expect(request.body).toEqual({ range: '16-bull' });
+      expect((live().m1.settings as Rec).bigRoundDeciderRange).toBe(stored);
+      expect(view.screen().deciderRange).toBe('16-bull');
+      expect(view.screen().brTiebreakVisible).toBe(false);
+      if (failure) await until(() => view.screen().errorLines.includes('Range store down'), 'the refusal');
+      else expect(view.screen().errorLines).toEqual([]);
+    },
+  );
+});

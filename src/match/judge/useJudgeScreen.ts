@@ -62,6 +62,7 @@ import {
   useUndoThrow,
   type MatchChannelConnection,
   type MatchSocketChannel,
+  type SocketCredentials,
   type VisitCompletedEvent,
 } from '../api';
 import { appActivity, type AppActivityWatch } from './appActivity';
@@ -159,7 +160,7 @@ export interface JudgeScreenOptions extends JudgeRouteParams {
   onRedirectToDetails: () => void;
   teamRules?: TeamRules;
   /** Injected in tests. */
-  socketFactory?: (options: { token?: string | null }) => MatchSocketChannel;
+  socketFactory?: (options: SocketCredentials) => MatchSocketChannel;
   activity?: AppActivityWatch;
   sleep?: (ms: number) => Promise<void>;
 }
@@ -356,6 +357,7 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
       matchId,
       role: 'player',
       token: bearerToken || null,
+      judgeToken,
       socketFactory: options.socketFactory,
       onMatchUpdated: () => {
         void refetchRef.current.refetchState();
@@ -370,13 +372,13 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
     };
     // the socket factory is fixed for a screen's life
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [matchId, bearerToken, update]);
+  }, [matchId, bearerToken, judgeToken, update]);
 
   const emitLocalLive = useCallback(
     (state: LiveMatchState | Rec | null | undefined) => {
       if (!state) return;
       update({ ownLive: state });
-      channelRef.current?.sendMatchState(state as LiveMatchState, latest.current.judgeToken);
+      channelRef.current?.sendMatchState(state as LiveMatchState);
     },
     [update],
   );
@@ -834,10 +836,13 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
     (value: string) => {
       const range = normalizeBigRoundDeciderRange(value);
       if (!range) return;
-      update({ brTiebreakRange: range, brTiebreakShown: false });
-      const token = latest.current.bearerToken;
-      if (token) {
-        setBigRoundDeciderRange(token, latest.current.matchId, { range }).catch(() => undefined);
+      update({ brTiebreakRange: range, brTiebreakShown: false, rangeError: null });
+      const { bearerToken: token, judgeToken: jt, matchId: id } = latest.current;
+      // the choice stays on the device either way; a failure to record it is shown
+      if (token || jt) {
+        setBigRoundDeciderRange(token, id, { range }, jt).catch((error: unknown) =>
+          update({ rangeError: errorText(error) || 'Не удалось сохранить диапазон' }),
+        );
       }
       void refetchRef.current.refetchState();
       void refetchRef.current.refetchMatch();
@@ -853,8 +858,8 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
   });
   const handleLegDeciderSelect = useCallback(
     async (sideIndex: number) => {
-      const token = latest.current.bearerToken;
-      if (!token || heldRef.current.legDeciderBusy) return;
+      const { bearerToken: token, judgeToken: jt } = latest.current;
+      if ((!token && !jt) || heldRef.current.legDeciderBusy) return;
       const winnerId = legDeciderWinner(liveRef.current, sideIndex);
       if (!winnerId) return;
       const leg = deciderLeg(latest.current.match, latest.current.teamMatch, heldRef.current.judgedLeg);
@@ -900,6 +905,7 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
   const credentialsMissing = !bearerToken && !judgeToken;
   const errorLines = [
     held.channelError ?? '',
+    held.rangeError ?? '',
     status !== 'completed' && mutations.startWriteSession.error
       ? errorText(mutations.startWriteSession.error)
       : '',

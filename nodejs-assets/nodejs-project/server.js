@@ -18,6 +18,8 @@ const MAX_ID_LENGTH = 128;
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 const KEY_LENGTH = 8;
 const WRONG_KEY_MESSAGE = 'Неверный код мастера';
+const OUTBOX_FULL_MESSAGE =
+  'Очередь мастера заполнена — результаты не принимаются, пока мастер не выгрузит их на сервер';
 
 /**
  * A new pairing key: 8 base32 letters from 5 random bytes (40 bits). Anyone on the Wi-Fi can reach the
@@ -204,6 +206,8 @@ function createMasterServer(options) {
   const matches = createLocalMatches({ now, newId: newLocalId });
   // Stage matches decided here, by list and id, as they were marked.
   const decided = new Map();
+  // The app's outbox is full of pending writes: new ones are refused until it has room again.
+  let outboxFull = false;
 
   const post = (type, payload) => {
     try {
@@ -292,7 +296,12 @@ function createMasterServer(options) {
     };
   }
 
+  function requireOutboxRoom() {
+    if (outboxFull) throw new HttpError(503, OUTBOX_FULL_MESSAGE);
+  }
+
   async function stageWrite(req, res, tid, stage, smid, action, source) {
+    requireOutboxRoom();
     const match = stageMatch(stage, smid);
     if (!match) throw new HttpError(404, 'Match not found');
     const body = await readBody(req, res);
@@ -327,6 +336,7 @@ function createMasterServer(options) {
 
   /** A judge's write into a live match: answered from the local record, and queued once accepted. */
   async function matchWrite(req, res, record, action, source) {
+    requireOutboxRoom();
     const body = await readBody(req, res);
     const matchId = record.id;
     const extra = { matchId, tournamentId: record.tournamentId, source };
@@ -531,6 +541,12 @@ function createMasterServer(options) {
       case 'stop':
         stopServing();
         return;
+      case 'outbox_full':
+        outboxFull = true;
+        return;
+      case 'outbox_room':
+        outboxFull = false;
+        return;
       case 'patch_snapshot':
         if (!snapshot) return;
         for (const key of ['brackets', 'rrMatches', 'groupMatches']) {
@@ -551,4 +567,4 @@ function createMasterServer(options) {
   };
 }
 
-module.exports = { createMasterServer, makeMasterKey, DEFAULT_PORT, WRONG_KEY_MESSAGE };
+module.exports = { createMasterServer, makeMasterKey, DEFAULT_PORT, WRONG_KEY_MESSAGE, OUTBOX_FULL_MESSAGE };

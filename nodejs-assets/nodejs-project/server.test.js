@@ -2,7 +2,7 @@
 'use strict';
 const http = require('http');
 
-const { createMasterServer, makeMasterKey } = require('./server');
+const { createMasterServer, makeMasterKey, OUTBOX_FULL_MESSAGE } = require('./server');
 
 const KEY = 'K3Y2ABCD';
 
@@ -576,6 +576,25 @@ test.each([
   expect(res.status).toBe(status);
   expect(typeof res.body.message).toBe('string');
   expect(outboxItems()).toEqual([]);
+});
+
+test('while the app says its outbox is full, writes are refused with a clear message and reads go on', async () => {
+  const port = await start();
+  const matchId = await liveStart(port);
+  server.handleMessage('{"type":"outbox_full"}');
+  sent = [];
+  for (const path of [`/matches/${matchId}/session/start`, '/tournaments/t1/bracket/matches/b1/complete']) {
+    const res = await request(port, 'POST', path, { headers: judge, body: { winnerId: 'u1' } });
+    expect(res).toEqual({ status: 503, body: { message: OUTBOX_FULL_MESSAGE } });
+  }
+  expect((await request(port, 'GET', `/matches/${matchId}/state`, { headers: judge })).status).toBe(200);
+  expect(outboxItems()).toEqual([]);
+  server.handleMessage('{"type":"outbox_room"}');
+  const res = await request(port, 'POST', '/tournaments/t1/bracket/matches/b1/complete', {
+    headers: judge,
+    body: { winnerId: 'u1' },
+  });
+  expect(res.status).toBe(200);
 });
 
 test('the flush path asks the app to replay its outbox', async () => {

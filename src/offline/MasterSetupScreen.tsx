@@ -33,6 +33,8 @@ import { loadTournamentSnapshot } from './snapshots';
 import type { TournamentSnapshot } from './types';
 
 const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
+const OUTBOX_FULL_TEXT =
+  'Очередь заполнена: судьи не могут отправлять новые результаты, пока очередь не выгружена на сервер. Не закрывайте этот экран.';
 
 const defaultIpDeps: LocalIpDeps = {
   getState: () => getNetworkState(),
@@ -150,7 +152,7 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
 
   const dotColour = running ? colors.success : starting ? colors.warning : colors.textMuted;
   const card = [styles.card, cardBorder, { backgroundColor: colors.bgCard, borderColor: colors.border }];
-  const hasQueue = sync.pendingCount > 0 || sync.failedCount > 0;
+  const hasQueue = sync.pendingCount > 0 || sync.failedCount > 0 || state.outboxFull;
   const uploadDisabled = sync.isSyncing || sync.pendingCount === 0;
 
   return (
@@ -321,6 +323,11 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
               </View>
             ) : null}
           </View>
+          {state.outboxFull ? (
+            <Text testID="master-outbox-full" style={{ color: colors.danger, fontSize: ms(13) }}>
+              {OUTBOX_FULL_TEXT}
+            </Text>
+          ) : null}
           <Pressable
             testID="master-upload"
             accessibilityRole="button"

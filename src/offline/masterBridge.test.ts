@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { mmkv } from '../app/storage';
 import { backgroundScriptFake } from '../../test/fakes/backgroundScript';
 import {
+  HELD_RETRY_MS,
   INITIAL_MASTER_SERVER_STATE,
   applyAdvance,
   isMasterServerAvailable,
@@ -15,7 +16,7 @@ import {
   type MasterChannelMessage,
   type MasterServerState,
 } from './masterBridge';
-import { peek } from './outbox';
+import { OUTBOX_CAPACITY, OUTBOX_KEY, peek, pendingCount, remove } from './outbox';
 import { loadTournamentSnapshot, saveTournamentSnapshot } from './snapshots';
 import type { TournamentSnapshot } from './types';
 
@@ -406,6 +407,37 @@ describe('useMasterServer', () => {
       });
     });
     expect(peek().map((i) => [i.type, i.payload, i.tournamentId])).toEqual([['teleport', { x: 1 }, 't1']]);
+  });
+
+  test('a full outbox holds the write, tells the screen and the script, and stores it once there is room', () => {
+    const full = Array.from({ length: OUTBOX_CAPACITY }, (_, i) => ({
+      id: `p${i}`,
+      createdAt: i,
+      attempts: 0,
+      type: 'addThrow',
+      payload: {},
+    }));
+    mmkv.set(OUTBOX_KEY, JSON.stringify(full));
+    const { result } = renderHook(() => useMasterServer(snapshot()));
+    const result1 = {
+      type: 'completeBracketMatch',
+      payload: { tournamentId: 't1', bracketMatchId: 'b1', winnerId: 'u1' },
+    };
+    act(() => backgroundScriptFake.emit({ type: 'outbox_item', payload: result1 }));
+    expect(result.current.state.outboxFull).toBe(true);
+    expect(backgroundScriptFake.sentMessages).toEqual([{ type: 'outbox_full' }]);
+    // Nothing pending was dropped for it.
+    expect(pendingCount()).toBe(OUTBOX_CAPACITY);
+    expect(peek().some((i) => i.type === 'completeBracketMatch')).toBe(false);
+
+    // The replay sends two items; the held write goes in at the next retry.
+    remove('p0');
+    remove('p1');
+    act(() => jest.advanceTimersByTime(HELD_RETRY_MS));
+    expect(result.current.state.outboxFull).toBe(false);
+    expect(backgroundScriptFake.sentMessages.at(-1)).toEqual({ type: 'outbox_room' });
+    expect(peek().at(-1)).toMatchObject(result1);
+    expect(pendingCount()).toBe(OUTBOX_CAPACITY - 1);
   });
 
   test('after unmount the listener is gone and late messages change nothing', () => {

@@ -230,7 +230,11 @@ const tournamentsIn = (list: unknown): Tournament[] =>
   Array.isArray(list) ? (list as Tournament[]).filter((t) => !!t && typeof t === 'object') : [];
 
 // The service writes some statuses two ways; each pair is one status here.
-const STATUS_ALIASES: Record<string, string> = { finished: 'completed', canceled: 'cancelled', live: 'active' };
+const STATUS_ALIASES: Record<string, string> = {
+  finished: 'completed',
+  canceled: 'cancelled',
+  live: 'active',
+};
 
 /** The status in lower case with its spelling variants folded: finished, canceled and live. */
 export function tournamentStatus(t: Tournament): string {

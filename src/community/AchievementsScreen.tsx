@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { getAchievements, type Achievement } from '../api/statistics';
+import { useAuth } from '../app/auth';
 import type { MainScreenProps } from '../app/routes';
 import { useI18n } from '../i18n';
 import { ErrorBanner } from '../ui/feedback';
@@ -40,8 +41,15 @@ const FILTER_LABELS: Record<AchievementFilter, string> = {
   locked: 'ach_locked',
 };
 
-export function AchievementsScreen({ route }: MainScreenProps<'Achievements'>) {
-  const userId = idKey(route.params?.userId);
+export function AchievementsScreen({ route, navigation }: MainScreenProps<'Achievements'>) {
+  const { state } = useAuth();
+  // Without an id the hall of fame is the signed-in user's own; a guest has none and is asked to sign in.
+  const ownId = state.status === 'authed' ? idKey(state.me?.id) : '';
+  const userId = idKey(route.params?.userId) || ownId;
+  const sendToLogin = userId === '' && state.status !== 'loading';
+  useEffect(() => {
+    if (sendToLogin) navigation.replace('Login');
+  }, [sendToLogin, navigation]);
   const { t } = useI18n();
   const { colors } = useTheme();
   const [list, setList] = useState<Achievement[]>([]);
@@ -53,29 +61,33 @@ export function AchievementsScreen({ route }: MainScreenProps<'Achievements'>) {
 
   const load = useCallback(
     () =>
-      getAchievements(userId).then(
-        (reply) => {
-          if (!mounted.current) return;
-          setList(asAchievementList(reply));
-          setError(null);
-        },
-        (e: unknown) => {
-          // the list keeps what it held
-          if (mounted.current) setError(failureText(e, t('error')));
-        },
-      ),
+      userId === ''
+        ? Promise.resolve()
+        : getAchievements(userId).then(
+            (reply) => {
+              if (!mounted.current) return;
+              setList(asAchievementList(reply));
+              setError(null);
+            },
+            (e: unknown) => {
+              // the list keeps what it held
+              if (mounted.current) setError(failureText(e, t('error')));
+            },
+          ),
     [userId, t],
   );
 
   useEffect(() => {
     mounted.current = true;
-    void load().finally(() => {
-      if (mounted.current) setLoaded(true);
-    });
+    if (userId !== '') {
+      void load().finally(() => {
+        if (mounted.current) setLoaded(true);
+      });
+    }
     return () => {
       mounted.current = false;
     };
-  }, [load]);
+  }, [load, userId]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -318,7 +318,7 @@ describe('getTeamReglamentX01Remaining', () => {
       sector,
       score: sector === 'S20' ? 20 : 60,
     }));
-    expect(getTeamReglamentX01Remaining({ startingScore: 150, throws: darts }, 'p1', 0)).toBe(150);
+    expect(getTeamReglamentX01Remaining({ startingScore: 130, throws: darts }, 'p1', 0)).toBe(130);
     expect(getTeamReglamentX01Remaining({ startingScore: 301, throws: darts }, 'p1', 0)).toBe(161);
   });
 });

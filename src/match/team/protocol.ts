@@ -251,7 +251,7 @@ export function getTeamReglamentX01Remaining(
   // the player's visits, each under the X01 rules: a bust leaves the remaining where it stood
   const id = txt(userId);
   const visits: { sector: string; score: number }[][] = [];
-  let open: { key: string; darts: { sector: string; score: number }[] } | null = null;
+  let open: { key: string; total: boolean; darts: { sector: string; score: number }[] } | null = null;
   for (const t of throws) {
     if (txt(field(t, 'playerId')) !== id) {
       open = null;
@@ -260,11 +260,14 @@ export function getTeamReglamentX01Remaining(
     const visitId = txt(field(t, 'visitId'));
     const score = toNum(field(t, 'score'));
     const dart = { sector: txt(field(t, 'sector')), score: Number.isFinite(score) ? score : 0 };
-    if (open && (visitId ? open.key === visitId : open.key === '' && open.darts.length < 3)) {
+    // a total ("PTS:n") is a visit of its own; darts go together by visit id, else up to three in a row
+    const total = dart.sector.toUpperCase().startsWith('PTS:');
+    const joins = visitId ? open?.key === visitId : open?.key === '' && open.darts.length < 3 && !open.total;
+    if (open && joins && !total) {
       open.darts.push(dart);
       continue;
     }
-    open = { key: visitId, darts: [dart] };
+    open = { key: visitId, total, darts: [dart] };
     visits.push(open.darts);
   }
   let remaining = start;

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { getAchievements, type Achievement } from '../api/statistics';
+import { useAuth } from '../app/auth';
 import type { MainScreenProps } from '../app/routes';
 import { useI18n } from '../i18n';
 import { ms, s, vs } from '../ui/scale';
@@ -38,8 +39,15 @@ const FILTER_LABELS: Record<AchievementFilter, string> = {
   locked: 'ach_locked',
 };
 
-export function AchievementsScreen({ route }: MainScreenProps<'Achievements'>) {
-  const userId = idKey(route.params?.userId);
+export function AchievementsScreen({ route, navigation }: MainScreenProps<'Achievements'>) {
+  const { state } = useAuth();
+  // Without an id the hall of fame is the signed-in user's own; a guest has none and is asked to sign in.
+  const ownId = state.status === 'authed' ? idKey(state.me?.id) : '';
+  const userId = idKey(route.params?.userId) || ownId;
+  const sendToLogin = userId === '' && state.status !== 'loading';
+  useEffect(() => {
+    if (sendToLogin) navigation.replace('Login');
+  }, [sendToLogin, navigation]);
   const { t } = useI18n();
   const { colors } = useTheme();
   const [list, setList] = useState<Achievement[]>([]);
@@ -48,21 +56,19 @@ export function AchievementsScreen({ route }: MainScreenProps<'Achievements'>) {
   const [filter, setFilter] = useState<AchievementFilter>('all');
   const mounted = useRef(true);
 
-  const load = useCallback(
-    () =>
-      getAchievements(userId).then(
-        (reply) => {
-          if (mounted.current) setList(asAchievementList(reply));
-        },
-        () => {
-          // the list keeps what it held
-        },
-      ),
-    [userId],
-  );
+  const load = useCallback(async () => {
+    if (userId === '') return;
+    try {
+      const reply = await getAchievements(userId);
+      if (mounted.current) setList(asAchievementList(reply));
+    } catch {
+      // the list keeps what it held
+    }
+  }, [userId]);
 
   useEffect(() => {
     mounted.current = true;
+    if (userId === '') return undefined;
     getAchievements(userId)
       .then((reply) => {
         if (mounted.current) setList(asAchievementList(reply));

@@ -34,8 +34,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       trackEvent,
       initPushNotifications,
       // The local stores load only when a signed-in user first needs the upload.
-      syncExerciseResults: (token: string) =>
-        import('../../game/sync').then((m) => m.syncExerciseResults(token)),
+      syncExerciseResults: (token: string, userId: string) =>
+        import('../../game/sync').then((m) => m.syncExerciseResults(token, userId)),
       network: { getNetworkState, onNetworkChange },
     }),
   );

@@ -66,11 +66,15 @@ test('the locked filter with all unlocked shows the empty text and keeps the sum
   expect(load).toHaveBeenCalledTimes(1);
 });
 
-test('a failed first load shows zeros and the empty text', async () => {
-  load.mockRejectedValue(new Error('down'));
+test('a failed first load shows zeros and the error with a retry, not the empty text', async () => {
+  load.mockRejectedValueOnce(new Error('down')).mockResolvedValue([ach('a', { isUnlocked: true })]);
   await show();
   expect(screen.getByTestId('ach-summary-total').props.children).toBe(0);
-  expect(screen.getByText('No achievements yet')).toBeTruthy();
+  expect(screen.getByText('down')).toBeTruthy();
+  expect(screen.queryByText('No achievements yet')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
+  expect(screen.getByTestId('ach-summary-total').props.children).toBe(1);
+  expect(screen.queryByText('down')).toBeNull();
 });
 
 describe('the route without a player id', () => {

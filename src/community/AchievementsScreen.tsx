@@ -15,6 +15,7 @@ import { getAchievements, type Achievement } from '../api/statistics';
 import { useAuth } from '../app/auth';
 import type { MainScreenProps } from '../app/routes';
 import { useI18n } from '../i18n';
+import { ErrorBanner } from '../ui/feedback';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import {
@@ -31,6 +32,7 @@ import {
   rarityStyle,
   type AchievementFilter,
 } from './achievements';
+import { failureText } from './failure';
 import { idKey } from './paging';
 
 const FILTER_LABELS: Record<AchievementFilter, string> = {
@@ -54,35 +56,38 @@ export function AchievementsScreen({ route, navigation }: MainScreenProps<'Achie
   const [loaded, setLoaded] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilter] = useState<AchievementFilter>('all');
+  const [error, setError] = useState<string | null>(null);
   const mounted = useRef(true);
 
-  const load = useCallback(async () => {
-    if (userId === '') return;
-    try {
-      const reply = await getAchievements(userId);
-      if (mounted.current) setList(asAchievementList(reply));
-    } catch {
-      // the list keeps what it held
-    }
-  }, [userId]);
+  const load = useCallback(
+    () =>
+      userId === ''
+        ? Promise.resolve()
+        : getAchievements(userId).then(
+            (reply) => {
+              if (!mounted.current) return;
+              setList(asAchievementList(reply));
+              setError(null);
+            },
+            (e: unknown) => {
+              // the list keeps what it held
+              if (mounted.current) setError(failureText(e, t('error')));
+            },
+          ),
+    [userId, t],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    if (userId === '') return undefined;
-    getAchievements(userId)
-      .then((reply) => {
-        if (mounted.current) setList(asAchievementList(reply));
-      })
-      .catch(() => {
-        // a failed first load shows an empty list
-      })
-      .finally(() => {
+    if (userId !== '') {
+      void load().finally(() => {
         if (mounted.current) setLoaded(true);
       });
+    }
     return () => {
       mounted.current = false;
     };
-  }, [userId]);
+  }, [load, userId]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -156,7 +161,10 @@ export function AchievementsScreen({ route, navigation }: MainScreenProps<'Achie
           );
         })}
       </View>
-      {groups.length === 0 ? (
+      {error && list.length === 0 ? (
+        // A failed load with nothing to show says so and offers a retry instead of an empty list.
+        <ErrorBanner message={error} onRetry={() => void load()} />
+      ) : groups.length === 0 ? (
         <View style={styles.empty} testID="achievements-empty">
           <Ionicons name="trophy-outline" size={ms(48)} color={colors.warning} />
           <Text style={{ color: colors.textSecondary, fontSize: ms(15) }}>{t('ach_empty')}</Text>

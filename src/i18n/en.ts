@@ -775,6 +775,13 @@ const texts: Record<DictKey, string> = {
   st_dart: 'dart',
   st_legAvgTrend: 'Leg Avg Trend',
   st_missRate: 'Misses',
+  lp_saveFailed: 'The game was not saved on this device.',
+  lp_leaveUnsaved: 'If you leave now, the result of this game is lost.',
+  lp_leaveWithoutSaving: 'Leave without saving',
+  lp_memoryStore:
+    'The device storage is unavailable: games and settings are kept only until the app is closed.',
+  om_memoryStore:
+    "The device storage is unavailable: the judges' queued writes would be lost when the app closes. The master does not start.",
   lp_rematch: 'Rematch',
   lp_newGameBtn: 'New game',
   lp_teamA: 'Team A',

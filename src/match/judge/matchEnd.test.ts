@@ -86,6 +86,11 @@ describe('legs won and the match end', () => {
       { alreadyEnded: false, decidedOnDevice: true, winnerId: 'p1', serviceReply: { status: 'in_progress' } },
       { kind: 'finishAndAdvance', winnerId: 'p1' },
     ],
+    // the leg result already closed the match on the service: advance without a finish it would refuse
+    [
+      { alreadyEnded: false, decidedOnDevice: true, winnerId: 'p1', legReply: { status: 'COMPLETED' } },
+      { kind: 'advance', winnerId: 'p1' },
+    ],
   ])('planMatchEnd(%j) → %j', (input, expected) => expect(planMatchEnd(input)).toEqual(expected));
 });
 

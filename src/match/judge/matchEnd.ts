@@ -86,6 +86,8 @@ export interface MatchEndInput {
   /** The device decided the match with this leg. */
   decidedOnDevice: boolean;
   winnerId: string;
+  /** The leg result's reply on every path: one that reports the match completed needs no finish. */
+  legReply?: unknown;
 }
 
 /** What to do after a leg result; any plan but "none" sets the match-end flag. */
@@ -94,11 +96,15 @@ export function planMatchEnd({
   serviceReply,
   decidedOnDevice,
   winnerId,
+  legReply,
 }: MatchEndInput): MatchEndPlan {
   if (alreadyEnded) return { kind: 'none' };
   if (serviceReply !== undefined && low(field(serviceReply, 'status')) === 'completed') {
     return { kind: 'advance', winnerId: txt(field(serviceReply, 'winnerId')) };
   }
+  // the service closed the match with the leg result: a finish would only be refused
+  if (decidedOnDevice && low(field(legReply, 'status')) === 'completed')
+    return { kind: 'advance', winnerId: txt(winnerId) };
   if (decidedOnDevice) return { kind: 'finishAndAdvance', winnerId: txt(winnerId) };
   return { kind: 'none' };
 }

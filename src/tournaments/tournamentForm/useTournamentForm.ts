@@ -122,7 +122,12 @@ export function useTournamentForm(deps: TournamentFormDeps) {
       .then((reply) => {
         if (!mounted.current) return;
         const loaded = formFromTournament(reply, modes);
-        if (!loaded) return;
+        if (!loaded) {
+          // Saving the defaults over the stored tournament would lose it: refuse to save instead.
+          setErrorText(LOAD_FAILED_TEXT);
+          setEditLoadFailed(true);
+          return;
+        }
         setLegacyFdrFormation(loaded.legacyFdrFormation);
         setForm(loaded.form);
         if (loaded.organizationId) setOrganizationId(loaded.organizationId);
@@ -222,13 +227,17 @@ export function useTournamentForm(deps: TournamentFormDeps) {
   const clearDate = (field: DateField) => setForm((f) => ({ ...f, [field]: '' }));
 
   const handleSubmit = async () => {
-    if (!token || submittingRef.current) return;
+    if (!token || submittingRef.current || editLoadFailed) return;
     submittingRef.current = true;
     setSubmitting(true);
     setErrorText(null);
     const { notifySaved, goBack: leave, openDetails } = deps;
     try {
-      const body = buildTournamentPayload(form, { organizationId, legacyFdrFormation });
+      const body = buildTournamentPayload(form, {
+        organizationId,
+        legacyFdrFormation,
+        editing: !!tournamentId,
+      });
       if (tournamentId) {
         await updateTournament(token, tournamentId, body);
         notifySaved();

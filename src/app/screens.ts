@@ -79,7 +79,7 @@ export const ROUTE_SCREENS: Record<Exclude<MainRouteName, 'Tabs'>, ScreenLoader>
   H2HCompare: lazyScreen(() => import('../community/H2HCompareScreen').then((m) => m.H2HCompareScreen)),
   ActivityFeed: lazyScreen(() => import('../community/ActivityFeedScreen').then((m) => m.ActivityFeedScreen)),
   OnlineHub: lazyScreen(() => import('../online/OnlineHubScreen').then((m) => m.OnlineHubScreen)),
-  CreateRoom: lazyScreen(() => import('../online/CreateRoomScreen').then((m) => m.CreateRoomScreen)),
+  CreateRoom: lazyScreen(() => import('../online/rooms/CreateRoomScreen').then((m) => m.CreateRoomScreen)),
   RoomLobby: lazyScreen(() => import('../online/RoomLobbyScreen').then((m) => m.RoomLobbyScreen)),
   OnlineMatch: lazyScreen(() => import('../online/OnlineMatchScreen').then((m) => m.OnlineMatchScreen)),
   Achievements: lazyScreen(() => import('../community/AchievementsScreen').then((m) => m.AchievementsScreen)),

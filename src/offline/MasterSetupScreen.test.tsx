@@ -19,6 +19,11 @@ jest.mock('../platform/backgroundScript', () => jest.requireActual('../../test/f
 jest.mock('../platform/serviceDiscovery', () => jest.requireActual('../../test/fakes/serviceDiscovery'));
 jest.mock('../platform/keepAwake', () => jest.requireActual('../../test/fakes/keepAwake'));
 jest.mock('../app/auth', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
+let mockPersistent = true;
+jest.mock('../app/storage', () => ({
+  ...jest.requireActual('../app/storage'),
+  isStoragePersistent: () => mockPersistent,
+}));
 
 const seen: { role: OfflineMasterState | null } = { role: null };
 function RoleProbe() {
@@ -111,6 +116,21 @@ test.each([
   expect(screen.getByTestId('master-status')).toHaveTextContent('Остановлен');
   // The master banner shows even with nothing queued.
   expect(screen.getByText('Мастер активен · всё синхронизировано')).toBeOnTheScreen();
+});
+
+test('on the in-memory store the master refuses to start, whose outbox would be lost', async () => {
+  saveTournamentSnapshot(TID, snapshot());
+  mockPersistent = false;
+  try {
+    await open();
+    fireEvent.press(screen.getByTestId('master-start'));
+    expect(alert).toHaveBeenCalledWith('Ошибка', expect.stringContaining('Мастер не запускается'), undefined);
+    expect(screen.getByTestId('master-status')).toHaveTextContent('Остановлен');
+    expect(seen.role?.isMaster).toBe(false);
+    expect(backgroundScriptFake.started).toEqual([]);
+  } finally {
+    mockPersistent = true;
+  }
 });
 
 test('no runtime: start shows "Недоступно" and the status stays stopped', async () => {

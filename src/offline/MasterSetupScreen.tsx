@@ -6,6 +6,8 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { useAuth } from '../app/auth';
 import type { MainScreenProps } from '../app/routes';
+import { isStoragePersistent } from '../app/storage';
+import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { BACKGROUND_SCRIPT_RUNTIME_NAME } from '../platform/backgroundScript';
 import { loadKeepAwake } from '../platform/keepAwake';
@@ -77,6 +79,7 @@ export interface MasterSetupScreenProps extends MainScreenProps<'OfflineMasterSe
 
 export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const raw = route.params?.tournamentId;
   const tournamentId = typeof raw === 'string' ? raw : '';
   const snapshot = useSnapshotOnce(tournamentId);
@@ -112,6 +115,12 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
 
   const onStart = () => {
     if (!snapshot) return;
+    // The judges' writes wait in the outbox of the synchronous store: on the in-memory stand-in they
+    // would be gone with the app.
+    if (!isStoragePersistent()) {
+      showAlert(t('error'), t('om_memoryStore'));
+      return;
+    }
     if (!isMasterServerAvailable()) {
       showAlert(
         'Недоступно',

@@ -88,8 +88,20 @@ export interface MatchUpdatedEvent {
   winner?: { profile?: { fullName?: string | null; nickname?: string | null } | null } | null;
 }
 
+/** The in-match call's signalling: relayed between the match's two players, `fromUserId` added. */
+export interface RtcSignalEvent {
+  matchId: string;
+  fromUserId?: string;
+  [field: string]: unknown;
+}
+
+type RtcSignalEvents = Record<
+  'rtc-offer' | 'rtc-answer' | 'rtc-ice-candidate' | 'rtc-hangup' | 'rtc-call-failed',
+  (event: RtcSignalEvent) => void
+>;
+
 /** What the service sends to a client. */
-export interface MatchServerEvents {
+export interface MatchServerEvents extends RtcSignalEvents {
   'match-state': (event: MatchStateEvent) => void;
   'visit-completed': (event: VisitCompletedEvent) => void;
   'throw-updated': (event: ThrowUpdatedEvent) => void;
@@ -97,7 +109,7 @@ export interface MatchServerEvents {
 }
 
 /** What a client sends. */
-export interface MatchClientEvents {
+export interface MatchClientEvents extends RtcSignalEvents {
   'join-match': (request: MatchRoomRequest) => void;
   'leave-match': (request: MatchRoomRequest) => void;
   'match-state': (event: MatchStateEvent) => void;

@@ -22,9 +22,14 @@ export function AsUser({
   token?: string;
   children: ReactNode;
 }) {
-  const state: AuthState = user && token
-    ? ({ status: 'authed', token, me: { id: user.id, profile: { nickname: user.nickname ?? '' } } } as AuthState)
-    : { status: 'guest' };
+  const state: AuthState =
+    user && token
+      ? ({
+          status: 'authed',
+          token,
+          me: { id: user.id, profile: { nickname: user.nickname ?? '' } },
+        } as AuthState)
+      : { status: 'guest' };
   const [client] = useState(() => new QueryClient({ defaultOptions: { queries: { retry: false } } }));
   useEffect(() => () => client.clear(), [client]);
   return (

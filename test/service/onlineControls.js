@@ -18,12 +18,16 @@ function onlineControls(getHandle) {
   };
   const ops = {
     queue: (userId, gameModeId) => joinQueue(h().state, userOf(userId), gameModeId),
-    dropSocket: (userId, holdMs = 0) => ({ dropped: dropUserSockets(h().io, h().state, String(userId), Number(holdMs) || 0) }),
+    dropSocket: (userId, holdMs = 0) => ({
+      dropped: dropUserSockets(h().io, h().state, String(userId), Number(holdMs) || 0),
+    }),
     releaseSocket: (userId) => {
       releaseUserSockets(h().state, String(userId));
       return { ok: true };
     },
-    turnTimeout: (matchId) => ({ ok: timeoutTurn({ state: h().state, io: h().io }, findLive(h().state, String(matchId ?? ''))) }),
+    turnTimeout: (matchId) => ({
+      ok: timeoutTurn({ state: h().state, io: h().io }, findLive(h().state, String(matchId ?? ''))),
+    }),
   };
   const paths = {
     'POST /__control/online/queue': (body) => ops.queue(body.userId, body.gameModeId),

@@ -1,7 +1,5 @@
 // Which game screen plays a match: by the exact slug of its game mode (else of its settings); any other
 // slug, capitals included, plays as X01.
-import type { ComponentType } from 'react';
-
 import type { OnlineMatchState } from '../match/onlineMatchState';
 import type { OnlineGameProps } from './gameProps';
 import { OnlineX01Game } from './x01/OnlineX01Game';
@@ -34,22 +32,21 @@ export function gameTypeOf(state: OnlineMatchState | null): OnlineGameType {
 }
 
 /** The placeholder's mode label. */
-export function modeLabelOf(state: OnlineMatchState | null, slug: string, t: (key: string) => string): string {
+export function modeLabelOf(
+  state: OnlineMatchState | null,
+  slug: string,
+  t: (key: string) => string,
+): string {
   if (['around-the-clock', 'sector20', 'sector-20'].includes(slug)) return t('sector20');
   const mode = state?.gameMode;
   if (mode && typeof mode === 'object' && typeof mode.name === 'string' && mode.name) return mode.name;
   return slug;
 }
 
-const SCREENS: Record<OnlineGameType, ComponentType<OnlineGameProps>> = {
-  x01: OnlineX01Game,
-  cricket: OnlineX01Game,
-  scoreMode: OnlineX01Game,
-  bigRound: OnlineX01Game,
-  killer: OnlineX01Game,
-  sector20: OnlineX01Game,
-};
-
-export function gameScreenOf(type: OnlineGameType): ComponentType<OnlineGameProps> {
-  return SCREENS[type];
+/** The game screen of the discipline. */
+export function OnlineGame({ type, ...props }: OnlineGameProps & { type: OnlineGameType }) {
+  switch (type) {
+    default:
+      return <OnlineX01Game {...props} />;
+  }
 }

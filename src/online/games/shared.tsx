@@ -46,12 +46,15 @@ export function failureText(err: unknown, fallback: string): string {
 }
 
 /** Reloads the match and tells the other phones its status and player on turn. */
-export async function reloadAndAnnounce(props: Pick<OnlineGameProps, 'onReloadMatch' | 'emitMatchState' | 'matchId'>) {
+export async function reloadAndAnnounce(
+  props: Pick<OnlineGameProps, 'onReloadMatch' | 'emitMatchState' | 'matchId'>,
+) {
   const record = await props.onReloadMatch();
   const state: { status?: string | null; currentPlayerId?: string | null } = {};
   if (record) {
     state.status = typeof record.status === 'string' ? record.status : null;
-    state.currentPlayerId = record.currentPlayerId === undefined ? null : String(record.currentPlayerId ?? '');
+    state.currentPlayerId =
+      record.currentPlayerId === undefined ? null : String(record.currentPlayerId ?? '');
   }
   props.emitMatchState({ matchId: props.matchId, state });
   return record;

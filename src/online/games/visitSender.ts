@@ -53,7 +53,8 @@ export function createVisitSender(newId: () => string = newClientActionId): Visi
   let pending: Pending | null = null;
   return {
     async send(key, throws, ctx, steps = [], afterEachThrow) {
-      if (!pending || pending.key !== key) pending = { key, ids: throws.map(() => newId()), posted: 0, done: new Set() };
+      if (!pending || pending.key !== key)
+        pending = { key, ids: throws.map(() => newId()), posted: 0, done: new Set() };
       const visit = pending;
       for (let i = visit.posted; i < throws.length; i++) {
         const t = throws[i];

@@ -17,7 +17,7 @@ import { restartTournamentMatch } from '../../tournaments/tournamentsApi';
 import { ErrorBanner } from '../../ui/feedback';
 import { ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
-import { gameScreenOf, gameTypeOf, modeLabelOf, type OnlineGameType } from '../games/registry';
+import { gameTypeOf, modeLabelOf, OnlineGame, type OnlineGameType } from '../games/registry';
 import type { OnlineGameProps } from '../games/gameProps';
 import { OnlineX01Spectator } from '../games/x01/OnlineX01Spectator';
 import { sideIndexOfUser, stateSlug, type OnlineMatchState } from './onlineMatchState';
@@ -166,7 +166,9 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
       onExit,
       media: null,
       scoreboardForfeit:
-        isPlayer && !finished && (roomId || tournamentId) ? { label: t('ol_forfeit'), onPress: forfeit } : undefined,
+        isPlayer && !finished && (roomId || tournamentId)
+          ? { label: t('ol_forfeit'), onPress: forfeit }
+          : undefined,
       scoreboardTimer:
         state?.status === 'in_progress' && match.secondsLeft >= 1
           ? { label: t('turnTime'), secondsLeft: match.secondsLeft }
@@ -252,14 +254,13 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
   }
 
   if (props) {
-    const Game = gameScreenOf(gameType);
     return (
       <View style={[styles.fill, { backgroundColor: colors.bg }]} testID={`online-match-${gameType}`}>
         {banner}
         {gameType === 'x01' && !isPlayer ? (
           <OnlineX01Spectator matchData={state} connected={socket.connected} />
         ) : (
-          <Game {...props} />
+          <OnlineGame type={gameType} {...props} />
         )}
         {restartButton}
       </View>

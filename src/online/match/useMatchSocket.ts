@@ -2,7 +2,7 @@
 // tournament's) at every connect and on return to the foreground, forwards every event to the latest
 // callbacks, and leaves and disconnects when the inputs change or the screen goes. The connection is
 // handed out so the call can add its signalling on it.
-import { useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 
 import {
   createOnlineSocket,
@@ -72,22 +72,31 @@ const FORWARDED: [string, keyof MatchSocketEvents][] = [
   ['tournament:match:completed', 'onTournamentMatchCompleted'],
 ];
 
-type Loose = { emit(event: string, payload?: unknown): void; on(event: string, h: (...a: never[]) => void): void };
+type Loose = {
+  emit(event: string, payload?: unknown): void;
+  on(event: string, h: (...a: never[]) => void): void;
+};
 
 export function useMatchSocket(options: UseMatchSocketOptions): MatchSocketHandle {
   const { matchId, token, role = 'player', enabled = true, tournamentId } = options;
   const [connected, setConnected] = useState(false);
   const socket = useRef<OnlineMatchSocket | null>(null);
-  const events = useRef<MatchSocketEvents>({});
-  events.current = options.events ?? {};
+  const events = useRef<MatchSocketEvents>(options.events ?? {});
   const factory = useRef(options.socketFactory);
-  factory.current = options.socketFactory;
+  useEffect(() => {
+    events.current = options.events ?? {};
+    factory.current = options.socketFactory;
+  });
 
-  const emitters = useRef({
-    emitThrow: (payload: OnlineThrowEvent) => socket.current?.emit('throw', payload),
-    emitMatchState: (payload: MatchStateEvent) => socket.current?.emit('match-state', payload),
-    emitVisitCompleted: (payload: VisitCompletedEvent) => socket.current?.emit('visit-completed', payload),
-  }).current;
+  const emitThrow = useCallback((payload: OnlineThrowEvent) => {
+    socket.current?.emit('throw', payload);
+  }, []);
+  const emitMatchState = useCallback((payload: MatchStateEvent) => {
+    socket.current?.emit('match-state', payload);
+  }, []);
+  const emitVisitCompleted = useCallback((payload: VisitCompletedEvent) => {
+    socket.current?.emit('visit-completed', payload);
+  }, []);
 
   useEffect(() => {
     if (!enabled || !matchId || !token) return undefined;
@@ -109,7 +118,9 @@ export function useMatchSocket(options: UseMatchSocketOptions): MatchSocketHandl
       events.current.onDisconnect?.(reason);
     });
     for (const [event, name] of FORWARDED) {
-      loose.on(event, (payload: never) => (events.current[name] as ((p: unknown) => void) | undefined)?.(payload));
+      loose.on(event, (payload: never) =>
+        (events.current[name] as ((p: unknown) => void) | undefined)?.(payload),
+      );
     }
     const stopActive = onAppActive(() => {
       if (conn.connected) join();
@@ -126,5 +137,5 @@ export function useMatchSocket(options: UseMatchSocketOptions): MatchSocketHandl
     };
   }, [enabled, matchId, token, role, tournamentId]);
 
-  return { connected, socket, ...emitters };
+  return { connected, socket, emitThrow, emitMatchState, emitVisitCompleted };
 }

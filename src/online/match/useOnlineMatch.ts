@@ -42,16 +42,19 @@ export function opponentAwayOf(event: PlayerDisconnectedEvent, now: number): Opp
   const parsedSince = Date.parse(String(event.serverTime ?? ''));
   const since = Number.isFinite(parsedSince) ? parsedSince : now;
   const parsedDeadline = Date.parse(String(event.reconnectDeadlineAt ?? ''));
-  const grace = typeof event.graceSeconds === 'number' && Number.isFinite(event.graceSeconds) ? event.graceSeconds : DEFAULT_GRACE_SECONDS;
-  return { userId: idText(event.userId), since, deadline: Number.isFinite(parsedDeadline) ? parsedDeadline : since + grace * 1000 };
+  const grace =
+    typeof event.graceSeconds === 'number' && Number.isFinite(event.graceSeconds)
+      ? event.graceSeconds
+      : DEFAULT_GRACE_SECONDS;
+  return {
+    userId: idText(event.userId),
+    since,
+    deadline: Number.isFinite(parsedDeadline) ? parsedDeadline : since + grace * 1000,
+  };
 }
 
 /** Whole seconds left of a turn, rounded up; 0 without a start, outside play or with an endless length. */
-export function turnSecondsLeft(
-  clock: TurnClock,
-  state: OnlineMatchState | null,
-  now: number,
-): number {
+export function turnSecondsLeft(clock: TurnClock, state: OnlineMatchState | null, now: number): number {
   const start = clock.startedAt ?? state?.turnStartedAt;
   const length = clock.durationMs ?? state?.turnDurationMs ?? TURN_DURATION_MS;
   if (start === undefined || !state || state.status !== 'in_progress' || !Number.isFinite(length)) return 0;
@@ -92,9 +95,11 @@ export function useOnlineMatch({
   const applied = useRef(0);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const errorText = useRef(loadErrorText);
-  errorText.current = loadErrorText;
   const completedHandler = useRef(onTournamentMatchCompleted);
-  completedHandler.current = onTournamentMatchCompleted;
+  useEffect(() => {
+    errorText.current = loadErrorText;
+    completedHandler.current = onTournamentMatchCompleted;
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -143,7 +148,8 @@ export function useOnlineMatch({
 
   // First load, again when the match or the language changes; the poll while signed in.
   useEffect(() => {
-    void load();
+    const first = setTimeout(() => void load(), 0);
+    return () => clearTimeout(first);
   }, [load, locale]);
   useEffect(() => {
     if (!token || !matchId) return undefined;
@@ -151,7 +157,8 @@ export function useOnlineMatch({
     return () => clearInterval(timer);
   }, [token, matchId, load]);
 
-  const isThisMatch = (payload: unknown) => isRecordValue(payload) && idText(payload.matchId) === idText(matchId);
+  const isThisMatch = (payload: unknown) =>
+    isRecordValue(payload) && idText(payload.matchId) === idText(matchId);
 
   const events: MatchSocketEvents = {
     onMatchUpdated: (event: MatchUpdatedEvent) => {
@@ -187,7 +194,8 @@ export function useOnlineMatch({
     },
     onVisitsSnapshot: (event) => {
       if (isRecordValue(event) && event.matchId !== undefined && !isThisMatch(event)) return;
-      if (isRecordValue(event) && Array.isArray(event.visits)) setStateRaw((s) => applyVisitsSnapshot(s, event));
+      if (isRecordValue(event) && Array.isArray(event.visits))
+        setStateRaw((s) => applyVisitsSnapshot(s, event));
       requestDebouncedLoad();
     },
     onPlayerDisconnected: (event) => {
@@ -215,13 +223,15 @@ export function useOnlineMatch({
   };
 
   // The countdown and the grace alert redraw every second while they have something to show.
-  const ticking = turnSecondsLeft(turnClock, state, Date.now()) > 0 || away !== null;
+  const ticking = turnSecondsLeft(turnClock, state, now) > 0 || away !== null;
   useEffect(() => {
-    setNow(Date.now());
-    if (!ticking) return undefined;
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, [ticking, state, turnClock]);
+    const kick = setTimeout(() => setNow(Date.now()), 0);
+    const timer = ticking ? setInterval(() => setNow(Date.now()), 1000) : null;
+    return () => {
+      clearTimeout(kick);
+      if (timer) clearInterval(timer);
+    };
+  }, [ticking, state, turnClock, away]);
 
   return {
     state,

@@ -4,12 +4,7 @@
 // that is ended at once, so the service does not keep a session nobody renews.
 import { useEffect, useState } from 'react';
 
-import {
-  endWriteSession,
-  renewWriteSession,
-  startWriteSession,
-  writeSessionIdOf,
-} from '../../match/api';
+import { endWriteSession, renewWriteSession, startWriteSession, writeSessionIdOf } from '../../match/api';
 
 export const RENEW_MS = 30000;
 export const RESTART_AFTER_RENEW_FAILURE_MS = 2000;

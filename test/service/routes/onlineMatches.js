@@ -5,7 +5,6 @@
 // State:
 //   liveMatches (matches.js): the match record, with `online: true`, `roomId`, `startedAt`.
 
-
 const X01 = ['x01', '301', '501'];
 
 function slugOf(gameMode) {
@@ -133,7 +132,8 @@ function playerIdsOf(match) {
 }
 
 function requirePlayer(match, who) {
-  if (!playerIdsOf(match).includes(who.userId)) throw new HttpError(403, 'Not a player of this match', 'Forbidden');
+  if (!playerIdsOf(match).includes(who.userId))
+    throw new HttpError(403, 'Not a player of this match', 'Forbidden');
 }
 
 function checkInPlay(match) {
@@ -205,7 +205,8 @@ m.onlineWrites.throw = (ctx, match, body, who) => {
   if (!sector) throw new HttpError(400, ['sector should not be empty'], 'Bad Request');
   const score = Number(body.score);
   const points = Number.isFinite(score) ? score : 0;
-  if (points < 0 || points > 180) throw new HttpError(400, ['score must be between 0 and 180'], 'Bad Request');
+  if (points < 0 || points > 180)
+    throw new HttpError(400, ['score must be between 0 and 180'], 'Bad Request');
   const leg = m.legOf(match);
   if (!leg || leg.status !== 'in_progress') throw new HttpError(400, 'No leg in play', 'Bad Request');
   m.pushThrow(ctx, match, leg, {

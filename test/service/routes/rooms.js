@@ -190,7 +190,8 @@ function joinQueue(state, user, requestedModeId) {
     joinInto(state, room, user);
     // The one who waited throws first.
     const match = startMatchOf(state, room);
-    for (const e of [entry, mine]) Object.assign(e, { status: 'matched', matchId: match.id, roomId: room.id });
+    for (const e of [entry, mine])
+      Object.assign(e, { status: 'matched', matchId: match.id, roomId: room.id });
   }
   return { ...mine };
 }
@@ -198,7 +199,9 @@ function joinQueue(state, user, requestedModeId) {
 function register(router) {
   // Matchmaking
 
-  router.post('/api/matchmaking/join', (ctx) => joinQueue(ctx.state, ctx.requireUser(), ctx.req.body?.gameModeId));
+  router.post('/api/matchmaking/join', (ctx) =>
+    joinQueue(ctx.state, ctx.requireUser(), ctx.req.body?.gameModeId),
+  );
 
   router.get('/api/matchmaking/status', (ctx) => {
     const user = ctx.requireUser();

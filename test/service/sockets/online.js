@@ -30,7 +30,14 @@ function visitsOf(match) {
     for (const t of match.throws.filter((x) => x.legId === leg.id)) {
       const playerId = idOf(t.playerId);
       if (!open || open.playerId !== playerId || open.dartsUsed >= 3 || String(t.sector).startsWith('PTS:')) {
-        open = { sideIndex: Math.max(0, sides.indexOf(playerId)), playerId, legNumber: leg.legNumber, scored: 0, dartsUsed: 0, ts: Date.parse(t.throwTime) || 0 };
+        open = {
+          sideIndex: Math.max(0, sides.indexOf(playerId)),
+          playerId,
+          legNumber: leg.legNumber,
+          scored: 0,
+          dartsUsed: 0,
+          ts: Date.parse(t.throwTime) || 0,
+        };
         visits.push(open);
       }
       open.scored += Number(t.score) || 0;

@@ -3,7 +3,7 @@
 // the match reloaded. The service passes the turn and ends the match; this screen records a leg won by
 // its own checkout.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GameScoreboard } from '../../../game/components/GameScoreboard';
@@ -13,11 +13,7 @@ import { OneEightyCelebration } from '../../../game/components/OneEightyCelebrat
 import { useLegChangeDetector } from '../../../game/components/useLegChangeDetector';
 import { VisitLogTable } from '../../../game/components/VisitLogTable';
 import { SumInputPanel } from '../../../game/input/SumInputPanel';
-import {
-  getMinimumCheckoutDarts,
-  getX01CheckoutHint,
-  isCheckoutDartCountValid,
-} from '../../../game/rules';
+import { getMinimumCheckoutDarts, getX01CheckoutHint, isCheckoutDartCountValid } from '../../../game/rules';
 import { hapticError, hapticHeavy, play180, playBust, playLegWin, playThrow } from '../../../game/sound';
 import { recordScoreLocal, useCustomChips, useLocalPersonalTips } from '../../../game/tips';
 import { useI18n } from '../../../i18n';
@@ -45,7 +41,7 @@ type Question = { kind: 'di' | 'do'; total: number } | { kind: 'checkout'; total
 const LEG_OVERLAY_MS = 3000;
 
 export function OnlineX01Game(props: OnlineGameProps) {
-  const { matchData, mySideIndex, myUserId, isMyTurn, token, matchId } = props;
+  const { matchData, myUserId, isMyTurn, token, matchId } = props;
   const { t, locale } = useI18n();
   const { colors } = useTheme();
   const settings = x01SettingsOf(matchData?.settings);
@@ -81,21 +77,19 @@ export function OnlineX01Game(props: OnlineGameProps) {
   const custom = useCustomChips(myUserId);
 
   const records = matchData?.visits;
-  const history = useMemo(() => playerHistory(records ?? [], mineIndex), [records, mineIndex]);
+  // The compiler memoizes the grouping on the records and my side.
+  const history = playerHistory(records ?? [], mineIndex);
 
-  const showWin = useCallback(
-    (checkout: number) => {
-      const info: LegOverlayInfo = {
-        type: 'win',
-        winnerName: myName,
-        checkout,
-        legsWon: `${myLegs + 1} : ${oppLegs}`,
-      };
-      setOverlay(info);
-      setTimeout(() => setOverlay((current) => (current === info ? null : current)), LEG_OVERLAY_MS);
-    },
-    [myName, myLegs, oppLegs, setOverlay],
-  );
+  const showWin = (checkout: number) => {
+    const info: LegOverlayInfo = {
+      type: 'win',
+      winnerName: myName,
+      checkout,
+      legsWon: `${myLegs + 1} : ${oppLegs}`,
+    };
+    setOverlay(info);
+    setTimeout(() => setOverlay((current) => (current === info ? null : current)), LEG_OVERLAY_MS);
+  };
 
   /** Posts a judged visit: throws, the leg when it checks out, the events, then the reload. */
   const sendPlan = async (key: string, plan: X01VisitPlan, withRemaining: boolean) => {
@@ -159,7 +153,9 @@ export function OnlineX01Game(props: OnlineGameProps) {
     }
     if (!begin()) return;
     const key = `total:${legNumber}:${total}`;
-    const plan = planFor(key, () => judgeTotalVisit({ total, remaining, opened: me.opened, double, darts, settings }));
+    const plan = planFor(key, () =>
+      judgeTotalVisit({ total, remaining, opened: me.opened, double, darts, settings }),
+    );
     try {
       await sendPlan(key, plan, true);
       failed.current = null;
@@ -217,7 +213,11 @@ export function OnlineX01Game(props: OnlineGameProps) {
     try {
       sender.reset();
       failed.current = null;
-      await undoThrow(token, matchId, props.sessionId ? { scope: 'turn', sessionId: props.sessionId } : { scope: 'turn' });
+      await undoThrow(
+        token,
+        matchId,
+        props.sessionId ? { scope: 'turn', sessionId: props.sessionId } : { scope: 'turn' },
+      );
       await reloadAndAnnounce(props);
     } catch (err) {
       showAlert(t('error'), failureText(err, t('undoFailed')));
@@ -264,7 +264,8 @@ export function OnlineX01Game(props: OnlineGameProps) {
     <WaitingPanel opponentName={oppName} />
   );
 
-  const legs = history.length > 1 && filter !== 'all' ? history.filter((h) => h.legNumber === filter) : history;
+  const legs =
+    history.length > 1 && filter !== 'all' ? history.filter((h) => h.legNumber === filter) : history;
 
   return (
     <View style={styles.fill} testID="online-x01-game">
@@ -366,7 +367,10 @@ function QuestionCard({
   const { t } = useI18n();
   const { colors } = useTheme();
   if (!question) return null;
-  const min = question.kind === 'di' ? null : getMinimumCheckoutDarts(question.total, question.kind === 'do' ? true : doubleOut);
+  const min =
+    question.kind === 'di'
+      ? null
+      : getMinimumCheckoutDarts(question.total, question.kind === 'do' ? true : doubleOut);
   const button = (label: string, onPress: () => void, testID: string, inert = false) => (
     <Pressable
       key={testID}
@@ -399,8 +403,15 @@ function QuestionCard({
   );
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable style={[styles.backdrop, { backgroundColor: colors.bgOverlay }]} onPress={onClose} testID="x01-question-backdrop">
-        <Pressable style={[styles.card, { backgroundColor: colors.bgCard }]} testID={`x01-question-${question.kind}`}>
+      <Pressable
+        style={[styles.backdrop, { backgroundColor: colors.bgOverlay }]}
+        onPress={onClose}
+        testID="x01-question-backdrop"
+      >
+        <Pressable
+          style={[styles.card, { backgroundColor: colors.bgCard }]}
+          testID={`x01-question-${question.kind}`}
+        >
           <Text style={[styles.cardTitle, { color: colors.text }]}>
             {question.kind === 'di' ? 'Double-In' : 'Checkout!'}
           </Text>
@@ -436,7 +447,13 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', borderRadius: s(16), padding: s(16), gap: vs(8), alignItems: 'center' },
   cardTitle: { fontSize: ms(20), fontWeight: '900' },
   row: { flexDirection: 'row', gap: s(8), alignSelf: 'stretch' },
-  answer: { flex: 1, borderRadius: s(10), paddingVertical: vs(10), alignItems: 'center', alignSelf: 'stretch' },
+  answer: {
+    flex: 1,
+    borderRadius: s(10),
+    paddingVertical: vs(10),
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
   answerText: { fontSize: ms(15), fontWeight: '800' },
   inert: { opacity: 0.4 },
 });

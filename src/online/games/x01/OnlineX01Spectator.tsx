@@ -1,7 +1,7 @@
 // The read-only live view of an online X01 match for a viewer: both remainings with checkout
 // suggestions, legs and running figures on the game tab, every leg's visits on the history tab.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GameTabBar, type GameTab } from '../../../game/components/GameTabBar';
@@ -20,7 +20,15 @@ export interface OnlineX01SpectatorProps {
   connected: boolean;
 }
 
-const EMPTY: OnlineMatchSide = { id: '', sideNumber: 0, name: '', userId: '', score: 0, opened: true, members: [] };
+const EMPTY: OnlineMatchSide = {
+  id: '',
+  sideNumber: 0,
+  name: '',
+  userId: '',
+  score: 0,
+  opened: true,
+  members: [],
+};
 
 export function OnlineX01Spectator({ matchData, connected }: OnlineX01SpectatorProps) {
   const { t } = useI18n();
@@ -30,17 +38,12 @@ export function OnlineX01Spectator({ matchData, connected }: OnlineX01SpectatorP
   const perVisit = settings.classic ? 3 : 1;
   const sides = [matchData?.sides[0] ?? EMPTY, matchData?.sides[1] ?? EMPTY];
   const names = [nameOf(sides[0], 'Player 1'), nameOf(sides[1], 'Player 2')];
-  const records = matchData?.visits ?? [];
+  const records = matchData?.visits;
   const u0 = sides[0].userId;
   const u1 = sides[1].userId;
-  const figures = useMemo(
-    () => [sideFigures(records, u0, perVisit), sideFigures(records, u1, perVisit)],
-    [records, u0, u1, perVisit],
-  );
-  const history = useMemo(
-    () => spectatorHistory(records, u0, settings.startingScore, perVisit),
-    [records, u0, settings.startingScore, perVisit],
-  );
+  // The compiler memoizes these on their inputs (records, the sides' users, the settings).
+  const figures = [sideFigures(records ?? [], u0, perVisit), sideFigures(records ?? [], u1, perVisit)];
+  const history = spectatorHistory(records ?? [], u0, settings.startingScore, perVisit);
   const onTurn = matchData?.currentSideIndex ?? 0;
 
   const half = (i: 0 | 1) => {
@@ -66,11 +69,16 @@ export function OnlineX01Spectator({ matchData, connected }: OnlineX01SpectatorP
             {names[i]}
           </Text>
         </View>
-        <Text testID={`spectator-remaining-${i}`} style={[styles.remaining, { color: active ? colors.primary : colors.text }]}>
+        <Text
+          testID={`spectator-remaining-${i}`}
+          style={[styles.remaining, { color: active ? colors.primary : colors.text }]}
+        >
           {remaining}
         </Text>
         {hint ? (
-          <Text style={[styles.hint, { backgroundColor: colors.successLight, color: colors.success }]}>{hint}</Text>
+          <Text style={[styles.hint, { backgroundColor: colors.successLight, color: colors.success }]}>
+            {hint}
+          </Text>
         ) : (
           <Text style={[styles.noCheckout, { color: colors.textMuted }]}>NO CHECKOUT</Text>
         )}
@@ -96,13 +104,22 @@ export function OnlineX01Spectator({ matchData, connected }: OnlineX01SpectatorP
   return (
     <View style={styles.fill} testID="online-x01-spectator">
       <ReconnectingStrip connected={connected} />
-      <GameTabBar activeTab={tab} onTabChange={setTab} gameLabel={t('tab_game')} historyLabel={t('tab_history')} />
+      <GameTabBar
+        activeTab={tab}
+        onTabChange={setTab}
+        gameLabel={t('tab_game')}
+        historyLabel={t('tab_history')}
+      />
       {tab === 'game' ? (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.legsHeader}>
-            <Text style={[styles.legsNumber, { color: colors.text }]}>{legsWonOf(matchData, u0, sides[0].id)}</Text>
+            <Text style={[styles.legsNumber, { color: colors.text }]}>
+              {legsWonOf(matchData, u0, sides[0].id)}
+            </Text>
             <Text style={{ color: colors.textSecondary }}>{`Best of ${settings.bestOfLegs}`}</Text>
-            <Text style={[styles.legsNumber, { color: colors.text }]}>{legsWonOf(matchData, u1, sides[1].id)}</Text>
+            <Text style={[styles.legsNumber, { color: colors.text }]}>
+              {legsWonOf(matchData, u1, sides[1].id)}
+            </Text>
           </View>
           <View style={[styles.card, { backgroundColor: colors.bgCard }]}>
             {half(0)}
@@ -115,7 +132,11 @@ export function OnlineX01Spectator({ matchData, connected }: OnlineX01SpectatorP
           </View>
           <View style={styles.stats}>
             {([0, 1] as const).map((i) => (
-              <View key={i} style={[styles.stat, { backgroundColor: colors.bgCard }]} testID={`spectator-stats-${i}`}>
+              <View
+                key={i}
+                style={[styles.stat, { backgroundColor: colors.bgCard }]}
+                testID={`spectator-stats-${i}`}
+              >
                 <Text style={[styles.name, { color: colors.text }]}>{names[i]}</Text>
                 <Text style={{ color: colors.textSecondary }}>{`Avg ${figures[i].avg.toFixed(1)}`}</Text>
                 <Text style={{ color: colors.textSecondary }}>
@@ -137,7 +158,12 @@ export function OnlineX01Spectator({ matchData, connected }: OnlineX01SpectatorP
               history.map((leg) => (
                 <View key={leg.legNumber} style={styles.leg}>
                   <Text style={[styles.name, { color: colors.text }]}>{`${t('leg')} ${leg.legNumber}`}</Text>
-                  <VisitLogTable p1Name={names[0]} p2Name={names[1]} p1Visits={leg.side0} p2Visits={leg.side1} />
+                  <VisitLogTable
+                    p1Name={names[0]}
+                    p2Name={names[1]}
+                    p1Visits={leg.side0}
+                    p2Visits={leg.side1}
+                  />
                 </View>
               ))
             )}
@@ -159,7 +185,13 @@ const styles = StyleSheet.create({
   nameRow: { alignItems: 'center', gap: s(6) },
   name: { fontSize: ms(14), fontWeight: '700', flexShrink: 1 },
   remaining: { fontSize: ms(40), fontWeight: '900' },
-  hint: { fontSize: ms(11), fontWeight: '700', paddingHorizontal: s(6), borderRadius: s(6), overflow: 'hidden' },
+  hint: {
+    fontSize: ms(11),
+    fontWeight: '700',
+    paddingHorizontal: s(6),
+    borderRadius: s(6),
+    overflow: 'hidden',
+  },
   noCheckout: { fontSize: ms(11) },
   dots: { flexDirection: 'row', alignItems: 'center', gap: s(3) },
   dot: { width: s(10), height: s(10), borderRadius: s(5) },

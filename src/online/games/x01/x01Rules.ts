@@ -114,7 +114,9 @@ export function judgeDartVisit(input: {
 }
 
 /** The visit records grouped by leg (in the order of their first record). */
-export function recordsByLeg(records: readonly OnlineVisit[]): { legNumber: number; records: OnlineVisit[] }[] {
+export function recordsByLeg(
+  records: readonly OnlineVisit[],
+): { legNumber: number; records: OnlineVisit[] }[] {
   const legs = new Map<number, OnlineVisit[]>();
   for (const r of records) {
     const leg = r.legNumber || 1;

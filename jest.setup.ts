@@ -82,6 +82,58 @@ jest.mock('react-native-zeroconf', () => {
   }
   return { __esModule: true, default: Zeroconf, ImplType: { NSD: 'NSD', DNSSD: 'DNSSD' } };
 });
+// "`new NativeEventEmitter()` requires a non-null argument." at import of react-native-webrtc.
+jest.mock('react-native-webrtc', () => {
+  class MediaStreamTrack {
+    kind = 'audio';
+    enabled = true;
+    stop = jest.fn();
+    _switchCamera = jest.fn();
+  }
+  class MediaStream {
+    tracks = [new MediaStreamTrack()];
+    getTracks() {
+      return this.tracks;
+    }
+    toURL() {
+      return 'rtc-stream://mock';
+    }
+  }
+  class RTCPeerConnection {
+    iceConnectionState = 'new';
+    signalingState = 'stable';
+    remoteDescription = null;
+    addTrack = jest.fn();
+    close = jest.fn();
+    addEventListener = jest.fn();
+    removeEventListener = jest.fn();
+    createOffer = jest.fn(async () => ({ type: 'offer', sdp: 'v=0' }));
+    createAnswer = jest.fn(async () => ({ type: 'answer', sdp: 'v=0' }));
+    setLocalDescription = jest.fn(async () => {});
+    setRemoteDescription = jest.fn(async () => {});
+    addIceCandidate = jest.fn(async () => {});
+  }
+  return {
+    RTCPeerConnection,
+    MediaStream,
+    MediaStreamTrack,
+    RTCView: 'RTCView',
+    RTCIceCandidate: class {},
+    RTCSessionDescription: class {},
+    mediaDevices: { getUserMedia: jest.fn(async () => new MediaStream()) },
+  };
+});
+// react-native-incall-manager reaches for its native module on each call.
+jest.mock('react-native-incall-manager', () => ({
+  __esModule: true,
+  default: {
+    start: jest.fn(),
+    stop: jest.fn(),
+    setSpeakerphoneOn: jest.fn(),
+    setForceSpeakerphoneOn: jest.fn(),
+    setKeepScreenOn: jest.fn(),
+  },
+}));
 require('react-native-gesture-handler/jestSetup');
 // SafeAreaProvider renders nothing while it waits for native insets.
 jest.mock(

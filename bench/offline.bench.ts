@@ -40,9 +40,13 @@ function queuedThrow(i: number): OutboxItem {
   };
 }
 
-function fullOutbox() {
+/** `failed`: every item has failed, so each enqueue at capacity makes room by dropping the oldest. */
+function fullOutbox(failed = false) {
   const store = createInMemoryStorage();
-  store.set(OUTBOX_KEY, JSON.stringify(Array.from({ length: OUTBOX_CAPACITY }, (_, i) => queuedThrow(i))));
+  const items = Array.from({ length: OUTBOX_CAPACITY }, (_, i) =>
+    failed ? { ...queuedThrow(i), attempts: 10, failed: true } : queuedThrow(i),
+  );
+  store.set(OUTBOX_KEY, JSON.stringify(items));
   let clock = T0 + OUTBOX_CAPACITY;
   let r = 0;
   const outbox = createOutboxStore({
@@ -54,7 +58,7 @@ function fullOutbox() {
   return { store, outbox };
 }
 
-const atCapacity = fullOutbox();
+const atCapacity = fullOutbox(true);
 const attempts = fullOutbox();
 const removing = fullOutbox();
 const renaming = fullOutbox();
@@ -81,7 +85,7 @@ function median(run: () => unknown, runs = 41): number {
 // megabyte and copying it out is the floor of any write of the one-array format, so that write is given
 // as a ratio to it.
 function copyingOutbox() {
-  const { store, outbox } = fullOutbox();
+  const { store, outbox } = fullOutbox(true);
   const set = store.set;
   store.set = (key, value) => {
     if (typeof value === 'string') keep(Buffer.from(value, 'utf8').length);
@@ -197,7 +201,7 @@ let advanceAt = 0;
 
 export const benchmarks = [
   {
-    name: `outbox: enqueue at the capacity of ${OUTBOX_CAPACITY} (drops the oldest)`,
+    name: `outbox: enqueue at the capacity of ${OUTBOX_CAPACITY} (drops the oldest failed item)`,
     budgetMs: BUDGET_MS,
     run: () =>
       keep(atCapacity.outbox.enqueue({ type: 'addThrow', payload: { matchId: 'm-1' }, matchId: 'm-1' })),
@@ -213,7 +217,7 @@ export const benchmarks = [
     run: () => {
       const at = (removeAt++ * 7919) % removable.length;
       removing.outbox.remove(removable[at]);
-      removable[at] = removing.outbox.enqueue({ type: 'addThrow', payload: {} });
+      removable[at] = removing.outbox.enqueue({ type: 'addThrow', payload: {} })!;
     },
   },
   {

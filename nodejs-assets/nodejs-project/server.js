@@ -8,6 +8,8 @@
 const crypto = require('crypto');
 const http = require('http');
 
+const { createLocalMatches, HttpError, idOf, isRecord } = require('./localMatches');
+
 const DEFAULT_PORT = 8765;
 const MAX_BODY_BYTES = 256 * 1024;
 const MAX_ID_LENGTH = 128;
@@ -16,6 +18,8 @@ const MAX_ID_LENGTH = 128;
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 const KEY_LENGTH = 8;
 const WRONG_KEY_MESSAGE = 'Неверный код мастера';
+const OUTBOX_FULL_MESSAGE =
+  'Очередь мастера заполнена — результаты не принимаются, пока мастер не выгрузит их на сервер';
 
 /**
  * A new pairing key: 8 base32 letters from 5 random bytes (40 bits). Anyone on the Wi-Fi can reach the
@@ -48,6 +52,7 @@ const STAGES = {
   bracket: {
     idField: 'bracketMatchId',
     list: 'brackets',
+    stageType: 'bracket',
     start: 'startBracketMatch',
     complete: 'completeBracketMatch',
     manual: 'manualCompleteBracketMatch',
@@ -56,6 +61,7 @@ const STAGES = {
   'round-robin': {
     idField: 'rrMatchId',
     list: 'rrMatches',
+    stageType: 'roundRobin',
     start: 'startRoundRobinMatch',
     complete: 'completeRoundRobinMatch',
     manual: 'manualCompleteRoundRobinMatch',
@@ -64,22 +70,13 @@ const STAGES = {
   groups: {
     idField: 'groupMatchId',
     list: 'groupMatches',
+    stageType: 'group',
     start: 'startGroupMatch',
     complete: 'completeGroupMatch',
     manual: 'manualCompleteGroupMatch',
     advance: 'advance_group',
   },
 };
-
-function isRecord(v) {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function idOf(v) {
-  if (typeof v === 'string') return v.trim();
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
 
 /** The snapshot fields the server reads, each list an array. */
 function normaliseSnapshot(raw) {
@@ -102,43 +99,60 @@ function pick(source, fields) {
   return out;
 }
 
-class HttpError extends Error {
-  constructor(status, message) {
-    super(message);
-    this.status = status;
-  }
+/** A stage result names a winner, or (outside the bracket, which cannot end level) a draw. */
+function hasResult(body, stage) {
+  if (idOf(body.winnerId) || idOf(body.winnerEntryId)) return true;
+  return stage.list !== 'brackets' && body.isDraw === true;
 }
 
-function readBody(req) {
+/**
+ * The JSON body: empty is {}, anything but an object is a 400. One over the limit is answered 413 at
+ * once, and the connection is closed once the answer is out, so the rest is never read.
+ */
+function readBody(req, res) {
   return new Promise((resolve, reject) => {
+    const tooLarge = () => {
+      res.once('finish', () => req.destroy());
+      reject(new HttpError(413, 'Request body too large', { close: true }));
+    };
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) return tooLarge();
     const chunks = [];
     let size = 0;
+    let over = false;
     req.on('data', (chunk) => {
+      if (over) return;
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'Request body too large'));
-        req.destroy();
+        over = true;
+        chunks.length = 0;
+        tooLarge();
         return;
       }
       chunks.push(chunk);
     });
     req.on('end', () => {
+      if (over) return;
       const text = Buffer.concat(chunks).toString('utf8').trim();
       if (text === '') return resolve({});
+      let parsed;
       try {
-        const parsed = JSON.parse(text);
-        resolve(isRecord(parsed) ? parsed : {});
+        parsed = JSON.parse(text);
       } catch {
-        reject(new HttpError(400, 'Invalid JSON body'));
+        return reject(new HttpError(400, 'Invalid JSON body'));
       }
+      if (!isRecord(parsed)) return reject(new HttpError(400, 'Body must be a JSON object'));
+      resolve(parsed);
     });
     req.on('error', reject);
   });
 }
 
-function reply(res, status, body) {
+function reply(res, status, body, close) {
   const text = JSON.stringify(body === undefined ? {} : body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
+  if (close) headers.Connection = 'close';
+  res.writeHead(status, headers);
   res.end(text);
 }
 
@@ -160,6 +174,11 @@ function headerText(req, name) {
   return typeof text === 'string' ? text.trim() : '';
 }
 
+function toInt(v, fallback) {
+  const n = Number.parseInt(String(v == null ? '' : v), 10);
+  return Number.isFinite(n) && n >= 0 ? n : fallback;
+}
+
 /**
  * @param {{ send: (message: object) => void, port?: number, host?: string, now?: () => number,
  *   makeKey?: () => string }} options
@@ -179,8 +198,16 @@ function createMasterServer(options) {
   let masterKey = '';
   const sockets = new Set();
   const judges = new Map();
-  const matches = new Map();
   let localCounter = 0;
+  const newLocalId = (prefix) => {
+    localCounter += 1;
+    return `${prefix}-${now()}-${localCounter}`;
+  };
+  const matches = createLocalMatches({ now, newId: newLocalId });
+  // Stage matches decided here, by list and id, as they were marked.
+  const decided = new Map();
+  // The app's outbox is full of pending writes: new ones are refused until it has room again.
+  let outboxFull = false;
 
   const post = (type, payload) => {
     try {
@@ -212,26 +239,168 @@ function createMasterServer(options) {
     return list.find((m) => isRecord(m) && idOf(m.id) === id) || null;
   }
 
-  function newLocalId(prefix) {
-    localCounter += 1;
-    return `${prefix}-${now()}-${localCounter}`;
+  /** The local record of a match: started here, or started on the service and named by a stage row. */
+  function liveMatch(matchId) {
+    const known = matches.get(matchId);
+    if (known || !snapshot) return known;
+    for (const stage of Object.values(STAGES)) {
+      const row = snapshot[stage.list].find((m) => isRecord(m) && idOf(m.matchId) === matchId);
+      if (row && row.status !== 'completed') return matches.create(snapshot, stage.stageType, row, matchId);
+    }
+    return null;
+  }
+
+  /**
+   * The snapshot with every stage match decided here still decided: a list the app sends may predate a
+   * result it has not yet handled.
+   */
+  function keepDecided(snap) {
+    for (const stage of Object.values(STAGES)) {
+      snap[stage.list] = snap[stage.list].map((m) => {
+        const row = isRecord(m) ? decided.get(`${stage.list}:${idOf(m.id)}`) : null;
+        return row && m.status !== 'completed' ? row : m;
+      });
+    }
+    return snap;
   }
 
   function queue(type, payload, extra) {
     post('outbox_item', Object.assign({ type, payload }, extra));
   }
 
-  /** A write carries who asked for it: a bearer or a judge token must be present. */
-  function requireCredentials(req) {
-    const auth = headerText(req, 'authorization');
-    const judgeToken = headerText(req, 'x-judge-token');
-    if (!/^Bearer\s+\S+/i.test(auth) && !judgeToken) throw new HttpError(401, 'Not authenticated');
-  }
-
   /** Every request, the probe included, must carry this start's pairing key. */
   function requireMasterKey(req) {
     const given = headerText(req, 'x-master-key').toUpperCase();
     if (!masterKey || !sameKey(given, masterKey)) throw new HttpError(401, WRONG_KEY_MESSAGE);
+  }
+
+  function matchesPage(url) {
+    const all = [];
+    for (const stage of Object.values(STAGES)) {
+      for (const row of snapshot[stage.list]) {
+        if (isRecord(row)) all.push(Object.assign({}, row, { stageType: stage.stageType }));
+      }
+    }
+    const skip = toInt(url.searchParams.get('offset'), 0);
+    const take = Math.min(toInt(url.searchParams.get('limit'), 20), 100);
+    const count = (status) => all.filter((r) => r.status === status).length;
+    return {
+      items: all.slice(skip, skip + take),
+      total: all.length,
+      skip,
+      statusCounts: {
+        completed: count('completed'),
+        in_progress: count('in_progress'),
+        active: count('active'),
+      },
+    };
+  }
+
+  function requireOutboxRoom() {
+    if (outboxFull) throw new HttpError(503, OUTBOX_FULL_MESSAGE);
+  }
+
+  async function stageWrite(req, res, tid, stage, smid, action, source) {
+    requireOutboxRoom();
+    const match = stageMatch(stage, smid);
+    if (!match) throw new HttpError(404, 'Match not found');
+    const body = await readBody(req, res);
+    const ids = { tournamentId: tid, [stage.idField]: smid };
+    if (action === 'live/start') {
+      if (match.status === 'completed') throw new HttpError(409, 'Match already completed');
+      const running = matches.ofStageMatch(stage.stageType, smid);
+      if (running) return reply(res, 200, matches.publicMatch(running, false));
+      const record = matches.create(snapshot, stage.stageType, match, newLocalId('local'));
+      queue(stage.start, Object.assign({}, ids, { matchId: record.id }), {
+        matchId: record.id,
+        tournamentId: tid,
+        source,
+      });
+      return reply(res, 201, matches.publicMatch(record, false));
+    }
+    if (action !== 'complete' && action !== 'manual-complete') throw new HttpError(404, 'Not found');
+    if (match.status === 'completed') throw new HttpError(409, 'Match already completed');
+    if (!hasResult(body, stage)) throw new HttpError(400, 'winnerId, winnerEntryId or isDraw is required');
+    const result = pick(body, ['winnerId', 'winnerEntryId', 'isDraw']);
+    // Decided at once: a second report is refused before the draw hears of it.
+    const done = Object.assign({}, match, result, { status: 'completed' });
+    decided.set(`${stage.list}:${smid}`, done);
+    snapshot[stage.list] = snapshot[stage.list].map((m) => (m === match ? done : m));
+    const payload = action === 'complete' ? Object.assign({}, ids, result) : Object.assign({}, body, ids);
+    queue(action === 'complete' ? stage.complete : stage.manual, payload, { tournamentId: tid, source });
+    const advance = Object.assign({}, ids, pick(body, ['winnerId', 'winnerEntryId']));
+    if (stage.list !== 'brackets' && body.isDraw !== undefined) advance.isDraw = body.isDraw;
+    post(stage.advance, advance);
+    return reply(res, 200, done);
+  }
+
+  /** A judge's write into a live match: answered from the local record, and queued once accepted. */
+  async function matchWrite(req, res, record, action, source) {
+    requireOutboxRoom();
+    const body = await readBody(req, res);
+    const matchId = record.id;
+    const extra = { matchId, tournamentId: record.tournamentId, source };
+    const base = { matchId };
+    // Leg ids are the master's own numbering; the service finds its current leg itself.
+    const send = (type, payload) => queue(type, Object.assign(payload, base), extra);
+    switch (action) {
+      case 'start': {
+        const answer = matches.start(record);
+        send('startMatch', Object.assign({}, body));
+        return reply(res, 200, answer);
+      }
+      case 'session/start': {
+        const answer = matches.startSession(record);
+        send('startWriteSession', { sessionId: answer.sessionId });
+        return reply(res, 200, answer);
+      }
+      case 'session/renew':
+        return reply(res, 200, matches.renewSession(record, body));
+      case 'session/end':
+        return reply(res, 200, matches.endSession(record, body));
+      case 'throw': {
+        const answer = matches.addThrow(record, body);
+        send('addThrow', pick(body, ['playerId', 'sector', 'score', 'clientActionId', 'sessionId']));
+        return reply(res, 200, answer);
+      }
+      case 'visit': {
+        const answer = matches.addVisit(record, body);
+        send('addVisit', pick(body, ['playerId', 'darts', 'visitId', 'checkoutDartsUsed', 'sessionId']));
+        return reply(res, 200, answer);
+      }
+      case 'throw/undo': {
+        const answer = matches.undo(record, body);
+        send('addThrow', Object.assign(pick(body, ['scope', 'sessionId']), { undo: true }));
+        return reply(res, 200, answer);
+      }
+      case 'leg/win': {
+        const repeated = idOf(body.operationId) !== '' && record.operations[idOf(body.operationId)];
+        const answer = matches.legWin(record, body);
+        if (!repeated) {
+          send(
+            'recordLegWin',
+            pick(body, [
+              'winnerId',
+              'createNextLeg',
+              'checkoutDartsUsed',
+              'isDraw',
+              'sessionId',
+              'operationId',
+            ]),
+          );
+        }
+        return reply(res, 200, answer);
+      }
+      case 'current-player':
+        return reply(res, 200, matches.setCurrentPlayer(record, body));
+      case 'finish': {
+        const answer = matches.finish(record, body);
+        send('finishMatch', Object.assign({}, body));
+        return reply(res, 200, answer);
+      }
+      default:
+        throw new HttpError(404, 'Not found');
+    }
   }
 
   async function route(req, res) {
@@ -257,113 +426,47 @@ function createMasterServer(options) {
     if (parts[0] === 'tournaments' && parts.length >= 2) {
       const tid = pathId(parts[1]);
       requireTournament(tid);
-      if (method === 'GET' && parts.length === 2) return reply(res, 200, snapshot.tournament);
-      if (method === 'GET' && parts.length === 3 && parts[2] === 'structure') {
-        return reply(res, 200, {
-          stages: [],
-          groups: [],
-          brackets: snapshot.brackets,
-          roundRobinMatches: snapshot.rrMatches,
-          groupMatches: snapshot.groupMatches,
-        });
-      }
-      if (method === 'GET' && parts.length === 3 && parts[2] === 'registrations') {
-        return reply(res, 200, { participants: snapshot.participants, entries: snapshot.entries });
+      const rest = parts.slice(2).join('/');
+      if (method === 'GET') {
+        if (rest === '') return reply(res, 200, snapshot.tournament);
+        if (rest === 'structure') {
+          return reply(res, 200, {
+            stages: [],
+            groups: [],
+            brackets: snapshot.brackets,
+            roundRobinMatches: snapshot.rrMatches,
+            groupMatches: snapshot.groupMatches,
+          });
+        }
+        if (rest === 'registrations') {
+          return reply(res, 200, { participants: snapshot.participants, entries: snapshot.entries });
+        }
+        if (rest === 'matches-page') return reply(res, 200, matchesPage(url));
+        throw new HttpError(404, 'Not found');
       }
       const stage = STAGES[parts[2]];
       if (method === 'POST' && stage && parts[3] === 'matches' && parts.length >= 6) {
-        requireCredentials(req);
-        const smid = pathId(parts[4]);
-        const action = parts.slice(5).join('/');
-        const match = stageMatch(stage, smid);
-        if (!match) throw new HttpError(404, 'Match not found');
-        const body = await readBody(req);
-        const ids = { tournamentId: tid, [stage.idField]: smid };
-        if (action === 'live/start') {
-          const matchId = newLocalId('local');
-          const record = {
-            id: matchId,
-            status: 'in_progress',
-            tournamentId: tid,
-            stageMatchId: smid,
-            settings: isRecord(match.settings) ? match.settings : {},
-            legs: [],
-          };
-          matches.set(matchId, record);
-          queue(stage.start, Object.assign({}, ids, { matchId }), { matchId, tournamentId: tid, source });
-          return reply(res, 201, record);
-        }
-        if (action === 'complete' || action === 'manual-complete') {
-          if (match.status === 'completed') throw new HttpError(409, 'Match already completed');
-          const result = pick(body, ['winnerId', 'winnerEntryId', 'isDraw']);
-          const payload =
-            action === 'complete' ? Object.assign({}, ids, result) : Object.assign({}, body, ids);
-          queue(action === 'complete' ? stage.complete : stage.manual, payload, {
-            tournamentId: tid,
-            source,
-          });
-          const advance = Object.assign({}, ids, pick(body, ['winnerId', 'winnerEntryId']));
-          if (stage.list !== 'brackets' && body.isDraw !== undefined) advance.isDraw = body.isDraw;
-          post(stage.advance, advance);
-          return reply(res, 200, { ok: true });
-        }
-        throw new HttpError(404, 'Not found');
+        return stageWrite(req, res, tid, stage, pathId(parts[4]), parts.slice(5).join('/'), source);
       }
       throw new HttpError(404, 'Not found');
     }
 
     // /matches/:id[/...]
     if (parts[0] === 'matches' && parts.length >= 2) {
-      const matchId = pathId(parts[1]);
+      const record = liveMatch(pathId(parts[1]));
+      if (!record) throw new HttpError(404, 'Match not found');
       const action = parts.slice(2).join('/');
-      if (method === 'GET' && action === '') {
-        const record = matches.get(matchId);
-        if (!record) throw new HttpError(404, 'Match not found');
-        return reply(res, 200, record);
-      }
-      if (method !== 'POST') throw new HttpError(404, 'Not found');
-      requireCredentials(req);
-      const body = await readBody(req);
-      const record = matches.get(matchId);
-      const extra = { matchId, tournamentId: record ? record.tournamentId : tournamentId(), source };
-      if (extra.tournamentId === '') delete extra.tournamentId;
-      const base = { matchId };
-      switch (action) {
-        case 'start':
-          queue('startMatch', Object.assign({}, body, base), extra);
-          return reply(res, 200, record || { id: matchId, status: 'in_progress' });
-        case 'session/start': {
-          const sessionId = newLocalId('local-session');
-          queue('startWriteSession', Object.assign({}, base, { sessionId }), extra);
-          return reply(res, 200, { sessionId });
+      if (method === 'GET') {
+        if (action === '')
+          return reply(res, 200, matches.publicMatch(record, url.searchParams.has('includeThrows')));
+        if (action === 'state')
+          return reply(res, 200, matches.stateOf(record, url.searchParams.get('legId')));
+        if (parts[2] === 'operations' && parts.length === 4) {
+          return reply(res, 200, matches.operation(record, pathId(parts[3])));
         }
-        case 'throw':
-          queue(
-            'addThrow',
-            Object.assign(pick(body, ['playerId', 'sector', 'score', 'clientActionId', 'sessionId']), base),
-            extra,
-          );
-          return reply(res, 200, { ok: true });
-        case 'throw/undo':
-          queue('addThrow', Object.assign(pick(body, ['scope', 'sessionId']), base, { undo: true }), extra);
-          return reply(res, 200, { ok: true });
-        case 'leg/win':
-          queue(
-            'recordLegWin',
-            Object.assign(
-              pick(body, ['winnerId', 'createNextLeg', 'checkoutDartsUsed', 'isDraw', 'sessionId']),
-              base,
-            ),
-            extra,
-          );
-          return reply(res, 200, { ok: true });
-        case 'finish':
-          queue('finishMatch', Object.assign({}, body, base), extra);
-          if (record) record.status = 'completed';
-          return reply(res, 200, record || { id: matchId, status: 'completed' });
-        default:
-          throw new HttpError(404, 'Not found');
+        throw new HttpError(404, 'Not found');
       }
+      if (method === 'POST') return matchWrite(req, res, record, action, source);
     }
 
     throw new HttpError(404, 'Not found');
@@ -372,8 +475,9 @@ function createMasterServer(options) {
   function handle(req, res) {
     route(req, res).catch((err) => {
       const status = err instanceof HttpError ? err.status : 500;
-      if (!res.headersSent)
-        reply(res, status, { message: err instanceof HttpError ? err.message : 'Server error' });
+      if (res.headersSent) return;
+      const message = err instanceof HttpError ? err.message : 'Server error';
+      reply(res, status, { message }, err instanceof HttpError && err.close);
     });
   }
 
@@ -426,19 +530,29 @@ function createMasterServer(options) {
     if (!isRecord(message) || typeof message.type !== 'string') return;
     const payload = isRecord(message.payload) ? message.payload : {};
     switch (message.type) {
-      case 'init':
-        snapshot = normaliseSnapshot(payload.snapshot);
+      case 'init': {
+        const next = normaliseSnapshot(payload.snapshot);
+        if (idOf(next.tournament.id) !== tournamentId()) decided.clear();
+        snapshot = keepDecided(next);
         judges.clear();
         startServing();
         return;
+      }
       case 'stop':
         stopServing();
+        return;
+      case 'outbox_full':
+        outboxFull = true;
+        return;
+      case 'outbox_room':
+        outboxFull = false;
         return;
       case 'patch_snapshot':
         if (!snapshot) return;
         for (const key of ['brackets', 'rrMatches', 'groupMatches']) {
           if (Array.isArray(payload[key])) snapshot[key] = payload[key];
         }
+        snapshot = keepDecided(snapshot);
         return;
       default:
     }
@@ -453,4 +567,4 @@ function createMasterServer(options) {
   };
 }
 
-module.exports = { createMasterServer, makeMasterKey, DEFAULT_PORT, WRONG_KEY_MESSAGE };
+module.exports = { createMasterServer, makeMasterKey, DEFAULT_PORT, WRONG_KEY_MESSAGE, OUTBOX_FULL_MESSAGE };

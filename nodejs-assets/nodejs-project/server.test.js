@@ -2,7 +2,7 @@
 'use strict';
 const http = require('http');
 
-const { createMasterServer, makeMasterKey } = require('./server');
+const { createMasterServer, makeMasterKey, OUTBOX_FULL_MESSAGE } = require('./server');
 
 const KEY = 'K3Y2ABCD';
 
@@ -215,17 +215,28 @@ test('judges read the tournament, its structure and registrations from the snaps
   ]);
 });
 
-test('a live start numbers the match locally; later writes carry that number', async () => {
-  const port = await start();
+/** Starts bracket match b1 at the master; gives the local match id. */
+async function liveStart(port, headers = judge) {
   const live = await request(port, 'POST', '/tournaments/t1/bracket/matches/b1/live/start', {
-    headers: judge,
+    headers,
     body: {},
   });
   expect(live.status).toBe(201);
-  const matchId = live.body.id;
+  return live.body.id;
+}
+
+const outboxItems = () => sent.filter((m) => m.type === 'outbox_item').map((m) => m.payload);
+
+test('a live start numbers the match locally; later writes carry that number', async () => {
+  const port = await start();
+  const matchId = await liveStart(port);
   expect(matchId).toMatch(/^local-/);
-  const session = await request(port, 'POST', `/matches/${matchId}/session/start`, { headers: judge });
+  const session = await request(port, 'POST', `/matches/${matchId}/session/start`, {
+    headers: judge,
+    body: { deviceId: 'dev-1', legId: null },
+  });
   const sessionId = session.body.sessionId;
+  expect(session.body.id).toBe(sessionId);
   await request(port, 'POST', `/matches/${matchId}/throw`, {
     headers: judge,
     body: { playerId: 'u1', sector: 'T20', score: 60, clientActionId: 'c1', sessionId, extra: 'dropped' },
@@ -233,14 +244,14 @@ test('a live start numbers the match locally; later writes carry that number', a
   await request(port, 'POST', `/matches/${matchId}/throw/undo`, { headers: judge, body: { sessionId } });
   await request(port, 'POST', `/matches/${matchId}/leg/win`, {
     headers: judge,
-    body: { winnerId: 'u1', sessionId },
+    body: { winnerId: 'u1', sessionId, operationId: 'op-1' },
   });
   expect((await request(port, 'GET', `/matches/${matchId}`, { headers: judge })).body).toMatchObject({
     id: matchId,
     status: 'in_progress',
   });
 
-  const items = sent.filter((m) => m.type === 'outbox_item').map((m) => m.payload);
+  const items = outboxItems();
   expect(items.map((i) => i.type)).toEqual([
     'startBracketMatch',
     'startWriteSession',
@@ -265,9 +276,143 @@ test('a live start numbers the match locally; later writes carry that number', a
     matchId,
   });
   expect(items[3].payload).toEqual({ sessionId, matchId, undo: true });
+  // The operation id makes a replayed leg result count once; the master's own leg ids stay here.
+  expect(items[4].payload).toEqual({ winnerId: 'u1', sessionId, operationId: 'op-1', matchId });
   expect(items.every((i) => i.matchId === matchId && i.tournamentId === 't1')).toBe(true);
   // No credential is handed on.
   expect(JSON.stringify(sent)).not.toContain('judge-token');
+});
+
+describe("every call of the judge's screens has an answer", () => {
+  test('the matches tab lists every stage match with its stage type', async () => {
+    const port = await start();
+    const page = await request(port, 'GET', '/tournaments/t1/matches-page?limit=2&offset=0', {
+      headers: judge,
+    });
+    expect(page.status).toBe(200);
+    expect(page.body).toMatchObject({ total: 3, skip: 0, statusCounts: { completed: 1 } });
+    expect(page.body.items.map((m) => [m.id, m.stageType])).toEqual([
+      ['b1', 'bracket'],
+      ['b9', 'bracket'],
+    ]);
+  });
+
+  test('the judge screen reads the match, its state and scores visits as the service would', async () => {
+    const port = await start();
+    const matchId = await liveStart(port);
+    const light = await request(port, 'GET', `/matches/${matchId}?includeDetails=1`, { headers: judge });
+    expect(light.status).toBe(200);
+    expect(light.body).toMatchObject({
+      leagueId: 't1',
+      player1Id: 'u1',
+      player2Id: 'u2',
+      status: 'in_progress',
+    });
+    expect(light.body.legs).toEqual([expect.objectContaining({ legNumber: 1, player1Score: 501 })]);
+    expect(light.body).not.toHaveProperty('sessionId');
+
+    const { sessionId } = (
+      await request(port, 'POST', `/matches/${matchId}/session/start`, { headers: judge, body: {} })
+    ).body;
+    const renew = await request(port, 'POST', `/matches/${matchId}/session/renew`, {
+      headers: judge,
+      body: { sessionId },
+    });
+    expect(renew).toEqual({ status: 200, body: { id: sessionId, sessionId, expiresAt: null } });
+
+    const visit = (playerId, sectors, visitId) =>
+      request(port, 'POST', `/matches/${matchId}/visit`, {
+        headers: judge,
+        body: { playerId, darts: sectors.map((sector) => ({ sector })), visitId, sessionId },
+      });
+    expect((await visit('u1', ['T20', 'T20', 'T20'], 'v1')).body).toEqual({
+      outcome: 'normal',
+      dartsUsed: 3,
+    });
+    expect((await visit('u1', ['T20'], 'v1')).status).toBe(409);
+    const state = await request(port, 'GET', `/matches/${matchId}/state`, { headers: judge });
+    expect(state.body.leg).toMatchObject({ player1Score: 321, player2Score: 501, currentPlayerId: 'u2' });
+    expect(state.body.match).toMatchObject({ status: 'in_progress', currentPlayerId: 'u2' });
+    expect((await visit('u2', ['PTS:502'], 'v2')).body.outcome).toBe('bust');
+
+    const full = await request(port, 'GET', `/matches/${matchId}?includeThrows=1`, { headers: judge });
+    expect(full.body.legs[0].throws.map((t) => [t.sector, t.score])).toEqual([
+      ['T20', 60],
+      ['T20', 60],
+      ['T20', 60],
+      ['PTS:502', 0],
+    ]);
+
+    await request(port, 'POST', `/matches/${matchId}/leg/win`, {
+      headers: judge,
+      body: { winnerId: 'u1', createNextLeg: true, operationId: 'op-9', sessionId },
+    });
+    const op = await request(port, 'GET', `/matches/${matchId}/operations/op-9`, { headers: judge });
+    expect(op.body).toMatchObject({ status: 'completed', result: { status: 'in_progress' } });
+    const again = await request(port, 'POST', `/matches/${matchId}/leg/win`, {
+      headers: judge,
+      body: { winnerId: 'u1', createNextLeg: true, operationId: 'op-9', sessionId },
+    });
+    expect(again.status).toBe(200);
+    expect(outboxItems().filter((i) => i.type === 'recordLegWin')).toHaveLength(1);
+    expect(
+      outboxItems()
+        .filter((i) => i.type === 'addVisit')
+        .map((i) => i.payload),
+    ).toEqual([
+      {
+        playerId: 'u1',
+        darts: [{ sector: 'T20' }, { sector: 'T20' }, { sector: 'T20' }],
+        visitId: 'v1',
+        sessionId,
+        matchId,
+      },
+      { playerId: 'u2', darts: [{ sector: 'PTS:502' }], visitId: 'v2', sessionId, matchId },
+    ]);
+    const detail = await request(port, 'GET', `/matches/${matchId}?includeDetails=1`, { headers: judge });
+    expect(detail.body.legs.map((l) => [l.legNumber, l.status])).toEqual([
+      [1, 'completed'],
+      [2, 'in_progress'],
+    ]);
+
+    const end = await request(port, 'POST', `/matches/${matchId}/session/end`, {
+      headers: judge,
+      body: { sessionId, reason: 'leave_screen' },
+    });
+    expect(end.status).toBe(200);
+  });
+
+  test('a second live start of the same stage match opens the same local match', async () => {
+    const port = await start();
+    const first = await liveStart(port);
+    const second = await request(port, 'POST', '/tournaments/t1/bracket/matches/b1/live/start', {
+      headers: judge,
+      body: {},
+    });
+    expect(second.body.id).toBe(first);
+    expect(outboxItems().filter((i) => i.type === 'startBracketMatch')).toHaveLength(1);
+  });
+
+  test('a match the service started before the network went is served under its own id', async () => {
+    const snap = snapshot();
+    snap.brackets[0] = { ...snap.brackets[0], matchId: 'svc-7', status: 'in_progress' };
+    const port = await start(snap);
+    const light = await request(port, 'GET', '/matches/svc-7', { headers: judge });
+    expect(light.body).toMatchObject({ id: 'svc-7', player1Id: 'u1', leagueId: 't1' });
+    await request(port, 'POST', '/matches/svc-7/session/start', { headers: judge, body: {} });
+    expect(outboxItems()[0]).toMatchObject({ type: 'startWriteSession', matchId: 'svc-7' });
+    expect((await request(port, 'GET', '/matches/unknown/state', { headers: judge })).status).toBe(404);
+  });
+});
+
+test('a write carrying only the pairing key is accepted and queued without any credential', async () => {
+  const port = await start();
+  const keyOnly = { 'x-device-id': 'dev-2' };
+  const matchId = await liveStart(port, keyOnly);
+  const res = await request(port, 'POST', `/matches/${matchId}/start`, { headers: keyOnly, body: { a: 1 } });
+  expect(res.status).toBe(200);
+  expect(outboxItems().map((i) => i.type)).toEqual(['startBracketMatch', 'startMatch']);
+  expect(outboxItems()[1].payload).toEqual({ a: 1, matchId });
 });
 
 test('a decided stage match is queued and reported for the draw; the patch replaces the list', async () => {
@@ -296,7 +441,7 @@ test('a decided stage match is queued and reported for the draw; the patch repla
     winnerId: null,
     isDraw: true,
   });
-  expect(sent.filter((m) => m.type === 'outbox_item')[1].payload.payload).toEqual({
+  expect(outboxItems()[1].payload).toEqual({
     winnerId: null,
     isDraw: true,
     score: { p1: 2, p2: 2 },
@@ -305,45 +450,151 @@ test('a decided stage match is queued and reported for the draw; the patch repla
   });
 
   server.handleMessage(
-    JSON.stringify({ type: 'patch_snapshot', payload: { brackets: [{ id: 'b1', status: 'completed' }] } }),
+    JSON.stringify({
+      type: 'patch_snapshot',
+      payload: {
+        brackets: [
+          { id: 'b1', status: 'completed', winnerId: 'u2' },
+          { id: 'b2', player1Id: 'u2' },
+        ],
+      },
+    }),
   );
-  const again = await request(port, 'POST', '/tournaments/t1/bracket/matches/b1/complete', {
-    headers: judge,
-    body: { winnerId: 'u1' },
-  });
-  expect(again).toEqual({ status: 409, body: { message: 'Match already completed' } });
   const structure = await request(port, 'GET', '/tournaments/t1/structure', { headers: judge });
-  expect(structure.body.brackets).toEqual([{ id: 'b1', status: 'completed' }]);
-  expect(structure.body.roundRobinMatches).toHaveLength(1);
+  expect(structure.body.brackets).toEqual([
+    { id: 'b1', status: 'completed', winnerId: 'u2' },
+    { id: 'b2', player1Id: 'u2' },
+  ]);
+  expect(structure.body.roundRobinMatches).toEqual([
+    expect.objectContaining({ id: 'r1', status: 'completed' }),
+  ]);
+});
+
+describe('a completion', () => {
+  test.each([
+    ['an empty object', {}],
+    ['an array', []],
+    ['a text', 'x'],
+    ['a number', 5],
+    ['an empty winner', { winnerId: '  ', winnerEntryId: '' }],
+    ['a bracket draw', { isDraw: true }],
+  ])('with %s is refused with 400, and the real result is then taken', async (_, body) => {
+    const port = await start();
+    const text = JSON.stringify(body);
+    const bad = await request(port, 'POST', '/tournaments/t1/bracket/matches/b1/complete', {
+      headers: judge,
+      body: text,
+    });
+    expect(bad.status).toBe(400);
+    expect(typeof bad.body.message).toBe('string');
+    expect(sent.map((m) => m.type)).not.toContain('advance_bracket');
+    expect(outboxItems()).toEqual([]);
+    const good = await request(port, 'POST', '/tournaments/t1/bracket/matches/b1/complete', {
+      headers: judge,
+      body: { winnerId: 'u1' },
+    });
+    expect(good.status).toBe(200);
+  });
+
+  test('a round-robin draw without a winner is a result', async () => {
+    const port = await start();
+    const res = await request(port, 'POST', '/tournaments/t1/round-robin/matches/r1/complete', {
+      headers: judge,
+      body: { isDraw: true },
+    });
+    expect(res.status).toBe(200);
+  });
+
+  test.each(['complete', 'manual-complete'])(
+    'a second %s of one match gets 409 at once, even after a list the app sent before it',
+    async (action) => {
+      const port = await start();
+      const path = `/tournaments/t1/bracket/matches/b1/${action}`;
+      const first = await request(port, 'POST', path, { headers: judge, body: { winnerId: 'u1' } });
+      expect(first.status).toBe(200);
+      expect(first.body).toMatchObject({ id: 'b1', status: 'completed', winnerId: 'u1' });
+      const second = await request(port, 'POST', path, { headers: judge, body: { winnerId: 'u2' } });
+      expect(second).toEqual({ status: 409, body: { message: 'Match already completed' } });
+      // A list the app sent before it handled the result does not reopen the match.
+      server.handleMessage(
+        JSON.stringify({ type: 'patch_snapshot', payload: { brackets: snapshot().brackets } }),
+      );
+      const third = await request(port, 'POST', path, { headers: judge, body: { winnerId: 'u2' } });
+      expect(third.status).toBe(409);
+      expect(outboxItems()).toHaveLength(1);
+      expect(sent.filter((m) => m.type === 'advance_bracket')).toHaveLength(1);
+    },
+  );
+});
+
+describe('a body over the limit', () => {
+  const big = JSON.stringify({ winnerId: 'u1', pad: 'x'.repeat(300 * 1024) });
+
+  test.each([
+    ['with its length declared', { 'Content-Length': String(Buffer.byteLength(big)) }],
+    ['sent in chunks', { 'Transfer-Encoding': 'chunked' }],
+  ])('%s is answered 413 and the connection closed', async (_, headers) => {
+    const port = await start();
+    const res = await new Promise((resolve, reject) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: '/tournaments/t1/bracket/matches/b1/complete',
+          headers: { 'x-master-key': KEY, 'Content-Type': 'application/json', ...headers },
+        },
+        (r) => {
+          let data = '';
+          r.on('data', (c) => (data += c));
+          r.on('end', () =>
+            resolve({ status: r.statusCode, connection: r.headers.connection, body: JSON.parse(data) }),
+          );
+        },
+      );
+      req.on('error', (err) => (err.code === 'ECONNRESET' || err.code === 'EPIPE' ? undefined : reject(err)));
+      req.write(big);
+      req.end();
+    });
+    expect(res).toEqual({ status: 413, connection: 'close', body: { message: 'Request body too large' } });
+    expect(outboxItems()).toEqual([]);
+    // The master still serves.
+    expect((await request(port, 'GET', '/api/master/judges')).status).toBe(200);
+  });
 });
 
 test.each([
-  ['a write without credentials', 'POST', '/matches/m1/throw', {}, { 'x-device-id': 'd' }, 401],
-  ['a write with an empty bearer', 'POST', '/matches/m1/finish', {}, { Authorization: 'Bearer ' }, 401],
-  ['an unknown stage match', 'POST', '/tournaments/t1/groups/matches/g404/complete', {}, judge, 404],
-  ['an unknown path', 'GET', '/users/me', undefined, judge, 404],
-  ['a body that is not JSON', 'POST', '/matches/m1/throw', '{oops', judge, 400],
-  ['an over-long id', 'GET', `/matches/${'x'.repeat(200)}`, undefined, judge, 400],
-  ['a badly encoded id', 'GET', '/matches/%E0%A4%A', undefined, judge, 400],
-])('%s is refused and queues nothing', async (_, method, path, body, headers, status) => {
+  ['an unknown stage match', 'POST', '/tournaments/t1/groups/matches/g404/complete', {}, 404],
+  ['an unknown match', 'POST', '/matches/m404/throw', {}, 404],
+  ['an unknown path', 'GET', '/users/me', undefined, 404],
+  ['a body that is not JSON', 'POST', '/tournaments/t1/bracket/matches/b1/complete', '{oops', 400],
+  ['an over-long id', 'GET', `/matches/${'x'.repeat(200)}`, undefined, 400],
+  ['a badly encoded id', 'GET', '/matches/%E0%A4%A', undefined, 400],
+])('%s is refused and queues nothing', async (_, method, path, body, status) => {
   const port = await start();
-  const res = await request(port, method, path, { body, headers });
+  const res = await request(port, method, path, { body, headers: judge });
   expect(res.status).toBe(status);
   expect(typeof res.body.message).toBe('string');
-  expect(sent.filter((m) => m.type === 'outbox_item')).toEqual([]);
+  expect(outboxItems()).toEqual([]);
 });
 
-test('a judge token header is accepted for writes', async () => {
+test('while the app says its outbox is full, writes are refused with a clear message and reads go on', async () => {
   const port = await start();
-  const res = await request(port, 'POST', '/matches/m1/start', {
-    headers: { 'x-judge-token': 'jt' },
-    body: { a: 1 },
+  const matchId = await liveStart(port);
+  server.handleMessage('{"type":"outbox_full"}');
+  sent = [];
+  for (const path of [`/matches/${matchId}/session/start`, '/tournaments/t1/bracket/matches/b1/complete']) {
+    const res = await request(port, 'POST', path, { headers: judge, body: { winnerId: 'u1' } });
+    expect(res).toEqual({ status: 503, body: { message: OUTBOX_FULL_MESSAGE } });
+  }
+  expect((await request(port, 'GET', `/matches/${matchId}/state`, { headers: judge })).status).toBe(200);
+  expect(outboxItems()).toEqual([]);
+  server.handleMessage('{"type":"outbox_room"}');
+  const res = await request(port, 'POST', '/tournaments/t1/bracket/matches/b1/complete', {
+    headers: judge,
+    body: { winnerId: 'u1' },
   });
   expect(res.status).toBe(200);
-  expect(sent.find((m) => m.type === 'outbox_item').payload).toMatchObject({
-    type: 'startMatch',
-    payload: { a: 1, matchId: 'm1' },
-  });
 });
 
 test('the flush path asks the app to replay its outbox', async () => {

@@ -108,11 +108,11 @@ test('an avatar upload posts the picked picture and the header loads it from the
   );
 });
 
-test('a visibility change the service rejects stays shown without a message', async () => {
+test('a visibility change the service refuses goes back and says so', async () => {
   await showSignedIn({ nickname: 'vanya', profileVisibility: 'public' });
   svc.failNext('/api/users/me', { status: 500, body: { message: 'boom' } });
   fireEvent.press(screen.getByTestId('visibility-private'));
-  await waitFor(() => expect(svc.requests.some((r) => r.method === 'PUT')).toBe(true));
-  expect(screen.getByTestId('visibility-private').props.accessibilityState.selected).toBe(true);
-  expect(screen.queryByTestId('account-error')).toBeNull();
+  await waitFor(() => expect(screen.getByTestId('account-error')).toBeTruthy());
+  expect(svc.requests.some((r) => r.method === 'PUT')).toBe(true);
+  expect(screen.getByTestId('visibility-public').props.accessibilityState.selected).toBe(true);
 });

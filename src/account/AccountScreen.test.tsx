@@ -64,6 +64,8 @@ const updateMeMock = updateMe as jest.Mock;
 const uploadAvatarMock = uploadAvatar as jest.Mock;
 
 function signIn(profile: UserProfile, over: Partial<Me> = {}) {
+  // A stored profile always has the nickname sign-up asked for.
+  profile = { nickname: 'player', ...profile };
   mockSession.stored = { ...profile };
   mockSession.state = {
     status: 'authed',
@@ -424,16 +426,30 @@ describe('privacy', () => {
     expect(mockSession.refreshMe).toHaveBeenCalledTimes(2);
   });
 
-  test('a rejected change stays on the new value quietly until the next refresh', async () => {
-    signIn({ profileVisibility: 'public' });
+  test('a refused change puts the control back and shows why', async () => {
+    signIn({ profileVisibility: 'public', noIndex: false });
     updateMeMock.mockRejectedValue(new Error('nope'));
     await show();
     fireEvent.press(screen.getByTestId('visibility-friends'));
-    await flush();
     expect(screen.getByTestId('visibility-friends').props.accessibilityState.selected).toBe(true);
-    expect(screen.queryByTestId('account-error')).toBeNull();
-    await act(() => mockSession.refreshMe());
+    await flush();
     expect(screen.getByTestId('visibility-public').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('account-error')).toHaveTextContent('nope');
+
+    fireEvent(screen.getByTestId('account-indexing'), 'valueChange', false);
+    await flush();
+    expect(screen.getByTestId('account-indexing').props.value).toBe(true);
+  });
+
+  test('Save refuses an emptied nickname before sending', async () => {
+    signIn({ nickname: 'vanya' });
+    await show();
+    fireEvent.press(screen.getByTestId('profile-edit'));
+    fireEvent.changeText(screen.getByTestId('profile-input-nickname'), '   ');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await flush();
+    expect(updateMeMock).not.toHaveBeenCalled();
+    expect(screen.getByTestId('account-error')).toHaveTextContent('Enter nickname');
   });
 
   test('the indexing switch stands on for noIndex false and sends the opposite of its position', async () => {

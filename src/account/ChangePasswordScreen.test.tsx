@@ -58,14 +58,14 @@ it.each([
   expect(change).not.toHaveBeenCalled();
 });
 
-it('sends the trimmed current password and the new one as typed, then shows the done view that goes back', async () => {
+it('sends both passwords as typed, then shows the done view that goes back', async () => {
   change.mockResolvedValue({ ok: true });
   await fill('secret1 ', 'secret1', 'secret1');
   // The submit key of the last field runs the submission too.
   await act(async () => {
     fireEvent(screen.getByTestId('change-password-confirm'), 'submitEditing');
   });
-  expect(change).toHaveBeenCalledWith('tok-1', 'secret1', 'secret1');
+  expect(change).toHaveBeenCalledWith('tok-1', 'secret1 ', 'secret1');
   expect(screen.getByText('Password changed successfully!')).toBeTruthy();
   expect(screen.queryByTestId('change-password-submit')).toBeNull();
   fireEvent.press(screen.getByTestId('change-password-done-button'));
@@ -87,14 +87,24 @@ it('shows the busy label and locks the fields while the request runs', async () 
 
 it.each([
   [
-    'the service text before the translated one',
+    'the translation of a service text the table knows',
     new ApiError({
       message: 'Неверные данные',
       type: 'validation',
       status: 400,
       details: { message: 'Invalid credentials' },
     }),
-    'Invalid credentials',
+    'Неверные учётные данные',
+  ],
+  [
+    'the service text where the table has none',
+    new ApiError({
+      message: 'Неверные данные',
+      type: 'validation',
+      status: 400,
+      details: { message: 'Password reuse is not permitted' },
+    }),
+    'Password reuse is not permitted',
   ],
   [
     'the translated text when the reply had none',

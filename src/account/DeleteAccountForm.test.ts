@@ -4,8 +4,8 @@ import { deletionFailureText, deletionPassword } from './DeleteAccountForm';
 it.each([
   ['', null],
   ['    ', null],
-  ['secret ', 'secret'],
-  ['  s e c  ', 's e c'],
+  ['secret ', 'secret '],
+  ['  s e c  ', '  s e c  '],
 ])('deletionPassword(%j)', (typed, sent) => {
   expect(deletionPassword(typed)).toBe(sent);
 });

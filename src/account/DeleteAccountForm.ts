@@ -1,9 +1,9 @@
 // Account deletion's two rules: the password that is sent, and the text of a refusal.
+import { passwordEntered } from './passwordForm';
 
-/** The password as sent: trimmed at both ends; null when nothing is left, so nothing is sent. */
+/** The password as sent: exactly as typed; null when the field holds nothing but blanks. */
 export function deletionPassword(typed: string): string | null {
-  const p = typed.trim();
-  return p ? p : null;
+  return passwordEntered(typed) ? typed : null;
 }
 
 /** The refusal's own message as text, or `fallback` when it has none. */

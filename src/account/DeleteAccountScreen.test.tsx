@@ -76,7 +76,7 @@ it('cancel in the confirmation sends nothing and leaves password and box', async
   expect(screen.getByText('✓')).toBeTruthy();
 });
 
-it('deletes with the trimmed password, signs out before the success alert, then opens Login', async () => {
+it('deletes with the password as typed, signs out before the success alert, then opens Login', async () => {
   const seenAtAlert: string[] = [];
   mockAuth.deleteAccount.mockImplementation(async () => {
     mockAuth.state = { status: 'guest' };
@@ -87,7 +87,7 @@ it('deletes with the trimmed password, signs out before the success alert, then 
   await open('secret ');
   fireEvent.press(screen.getByTestId('delete-account-submit'));
   await pressAlertButton('Delete');
-  expect(mockAuth.deleteAccount).toHaveBeenCalledWith('secret');
+  expect(mockAuth.deleteAccount).toHaveBeenCalledWith('secret ');
   expect(lastAlert()).toMatchObject({ title: 'Delete account', message: 'Account deleted successfully.' });
   expect(seenAtAlert[seenAtAlert.length - 1]).toBe('Delete account: guest');
   expect(mockNav.navigate).not.toHaveBeenCalled();

@@ -39,6 +39,7 @@ async function renderLogin({ first = false }: { first?: boolean } = {}) {
       <NavigationContainer ref={navRef}>
         <Stack.Navigator initialRouteName={first ? 'Login' : 'Home'}>
           <Stack.Screen name="Home" component={Target} />
+          <Stack.Screen name="Tabs" component={Target} />
           <Stack.Screen name="Login" component={LoginScreen} />
           <Stack.Screen name="Register" component={Target} />
           <Stack.Screen name="ResetPassword" component={Target} />
@@ -120,13 +121,12 @@ describe('e-mail sign-in', () => {
     expect(screen.getByTestId('login-email').props.value).toBe('me@x.ru');
   });
 
-  it('stays open, signed in, when the stack cannot go back', async () => {
+  it('opened alone by a link, lands on the tabs signed in', async () => {
     mockLogin.mockResolvedValue({ token: 't' });
     await renderLogin({ first: true });
     fireEvent.press(screen.getByTestId('login-submit'));
     await settle();
-    expect(currentRoute()).toBe('Login');
-    expect(screen.queryByTestId('login-error')).toBeNull();
+    expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
   });
 
   it('the eye button shows and hides the password', async () => {
@@ -200,6 +200,14 @@ describe('phone sign-in', () => {
       await Promise.resolve();
     });
   }
+
+  it.each(['', '+7 (999) 000'])('refuses %j before asking the service for a call', async (typed) => {
+    await renderLogin();
+    await askForCall(typed);
+    expect(request).not.toHaveBeenCalled();
+    expectError('Enter phone');
+    expect(screen.queryByTestId('phone-expired')).toBeNull();
+  });
 
   it('lays out the field, asks for a call and polls every 3000 ms until confirmed, then signs in and goes back', async () => {
     jest.useFakeTimers();
@@ -275,8 +283,8 @@ describe('phone sign-in', () => {
       new ApiError({ type: 'validation', status: 400, message: 'Неверный номер' }),
     );
     await renderLogin();
-    await askForCall('');
-    expect(request).toHaveBeenCalledWith('+');
+    await askForCall('89990000000');
+    expect(request).toHaveBeenCalledWith('+79990000000');
     expectError('Неверный номер');
     expect(screen.getByTestId('phone-submit')).toBeEnabled();
     fireEvent.press(screen.getByTestId('login-tab-email'));

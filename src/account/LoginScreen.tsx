@@ -14,6 +14,7 @@ import { FadeInView, ScaleButton } from '../ui/animated';
 import { KeyboardAvoid } from '../ui/KeyboardAvoid';
 import { cardShadow, ms, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { closeAuthFlow } from './closeAuthFlow';
 import { DIAGNOSTICS_TITLE, DiagnosticsModal, useNetworkDiagnostics } from './DiagnosticsModal';
 import { buildLoginBody, failureText } from './loginForm';
 import {
@@ -45,9 +46,7 @@ export function LoginScreen() {
   const [focused, setFocused] = useState<LoginField>(null);
   const [passwordVisible, setPasswordVisible] = useState(false);
 
-  const leave = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-  }, [navigation]);
+  const leave = useCallback(() => closeAuthFlow(navigation), [navigation]);
   const phoneLogin = usePhoneLogin({ setError, loginWithToken, leave });
   const diagnostics = useNetworkDiagnostics();
 

@@ -26,7 +26,8 @@ async function renderRegister({ first = false }: { first?: boolean } = {}) {
   render(
     <Providers>
       <NavigationContainer ref={navRef}>
-        <Stack.Navigator initialRouteName={first ? 'Register' : 'Login'}>
+        <Stack.Navigator initialRouteName={first ? 'Register' : 'Tabs'}>
+          <Stack.Screen name="Tabs" component={Target} />
           <Stack.Screen name="Login" component={Target} />
           <Stack.Screen name="Register" component={RegisterScreen} />
           <Stack.Screen name="ResetPassword" component={Target} />
@@ -34,7 +35,10 @@ async function renderRegister({ first = false }: { first?: boolean } = {}) {
       </NavigationContainer>
     </Providers>,
   );
-  if (!first) act(() => navRef.navigate('Register'));
+  if (!first) {
+    act(() => navRef.navigate('Login'));
+    act(() => navRef.navigate('Register'));
+  }
   // Lets the icon fonts of the first drawing finish loading.
   await act(async () => {});
 }
@@ -92,7 +96,7 @@ it.each<[string, Parameters<typeof fill>[0], string]>([
   expect(mockRegister).not.toHaveBeenCalled();
 });
 
-it('sends the e-mail form (six blanks pass as a password) and goes back', async () => {
+it('sends the e-mail form (six blanks pass as a password) and closes the account forms', async () => {
   mockRegister.mockResolvedValue({ token: 't' });
   await renderRegister();
   fill({ nickname: '  ace ', email: ' a@b.ru ', password: '      ', confirm: '      ' });
@@ -100,7 +104,8 @@ it('sends the e-mail form (six blanks pass as a password) and goes back', async 
   expect(screen.getByText('Loading…')).toBeTruthy();
   await settle();
   expect(mockRegister).toHaveBeenCalledWith({ nickname: 'ace', password: '      ', email: 'a@b.ru' });
-  expect(currentRoute()).toBe('Login');
+  expect(currentRoute()).toBe('Tabs');
+  expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
 });
 
 it('with the phone method an e-mail typed earlier is neither tested nor sent; the phone goes as typed', async () => {
@@ -145,15 +150,16 @@ it.each<[string, unknown, string]>([
   expect(currentRoute()).toBe('Register');
 });
 
-it('stays when the stack cannot go back; its sign-in link then opens Login', async () => {
+it('opened alone by a link, the sign-in link opens Login and a sign-up lands on the tabs', async () => {
   mockRegister.mockResolvedValue({ token: 't' });
   await renderRegister({ first: true });
+  fireEvent.press(screen.getByTestId('register-to-login'));
+  expect(currentRoute()).toBe('Login');
+  act(() => navRef.goBack());
   fill({ nickname: 'ace', email: 'a@b.ru', password: 'secret', confirm: 'secret' });
   fireEvent.press(screen.getByTestId('register-submit'));
   await settle();
-  expect(currentRoute()).toBe('Register');
-  fireEvent.press(screen.getByTestId('register-to-login'));
-  expect(currentRoute()).toBe('Login');
+  expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
 });
 
 it('the sign-in link goes back when it can; recover access opens the reset; contact opens the web page', async () => {
@@ -167,7 +173,7 @@ it('the sign-in link goes back when it can; recover access opens the reset; cont
   act(() => navRef.goBack());
   fireEvent.press(screen.getByTestId('register-to-login'));
   expect(currentRoute()).toBe('Login');
-  expect(navRef.canGoBack()).toBe(false);
+  expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs', 'Login']);
 });
 
 it.each([

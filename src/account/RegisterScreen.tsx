@@ -14,6 +14,7 @@ import { FadeInView, ScaleButton } from '../ui/animated';
 import { KeyboardAvoid } from '../ui/KeyboardAvoid';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { closeAuthFlow } from './closeAuthFlow';
 import { openLinkQuietly } from './CallcheckPanel';
 import { failureText } from './loginForm';
 import {
@@ -69,7 +70,7 @@ export function RegisterScreen() {
     setError(null);
     try {
       await register(buildRegisterBody(fields));
-      if (navigation.canGoBack()) navigation.goBack();
+      closeAuthFlow(navigation);
     } catch (e) {
       setError(failureText(e, t('error')));
     } finally {

@@ -61,15 +61,15 @@ async function toCallWaiting() {
   await press('reset-send');
 }
 
-it('a blank e-mail or phone shows its label and sends nothing; switching keeps the message', async () => {
+it('a blank e-mail or phone says what is missing and sends nothing; switching keeps the message', async () => {
   await open();
   type('reset-email', '   ');
   await press('reset-send');
-  expectBanner('E-mail');
+  expectBanner('Enter email');
   fireEvent.press(screen.getByTestId('reset-method-sms'));
-  expectBanner('E-mail');
+  expectBanner('Enter email');
   await press('reset-send');
-  expectBanner('Phone');
+  expectBanner('Enter phone');
   expect(api.resetPassword).not.toHaveBeenCalled();
   expect(api.resetPasswordSms).not.toHaveBeenCalled();
 });
@@ -114,7 +114,7 @@ it('a short password with an empty code shows the password message', async () =>
   type('reset-new-password', '12345');
   type('reset-repeat-password', '12345');
   await press('reset-confirm');
-  expectBanner('New password (min 6)');
+  expectBanner('New password must be at least 6 characters');
 });
 
 it('by SMS without a call challenge: the code step; "Back" keeps every field; a new request returns', async () => {

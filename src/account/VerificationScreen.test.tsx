@@ -125,14 +125,14 @@ it('e-mail: request, 60 s cooldown on the resend link, confirm with the trimmed 
 
 it.each([
   [
-    'the service text, untranslated',
+    'the translation the table has for the service text',
     new ApiError({
       message: 'Неверный или истёкший код',
       type: 'validation',
       status: 400,
       details: { message: 'Invalid or expired code' },
     }),
-    'Invalid or expired code',
+    'Недействительный или истёкший код',
   ],
   [
     'the translated text when the body has none',
@@ -171,7 +171,7 @@ it('a failed request keeps the flow idle and starts no cooldown', async () => {
   );
   await open();
   await press('verification-send');
-  expect(screen.getByTestId('verification-message')).toHaveTextContent('email must be an email');
+  expect(screen.getByTestId('verification-message')).toHaveTextContent('Введите корректный e-mail');
   expect(screen.getByTestId('verification-send')).toBeTruthy();
 });
 

@@ -24,11 +24,11 @@ async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
   throw new Error('expected the call to fail');
 }
 
-it('a refused change shows the service text, not the translated one', async () => {
+it('a refused change shows the translation the table has for the service text', async () => {
   const { token } = svc.addUser({ password: 'right1' });
   const error = await failureOf(() => changePassword(token, 'wrong1', 'newpass'));
   expect((error as Error).message).toBe('Неверные учётные данные');
-  expect(detailsFirstText(error, 'Error')).toBe('Invalid credentials');
+  expect(detailsFirstText(error, 'Error')).toBe('Неверные учётные данные');
 });
 
 it('a reply body that is not JSON shows its text', async () => {

@@ -32,10 +32,10 @@ describe('checkChangePassword', () => {
     expect(checkChangePassword({ ...base, ...patch })).toEqual({ ok: false, errorKey: key });
   });
 
-  it('counts blanks in the new password and sends it as typed, the current one trimmed', () => {
+  it('counts blanks and sends both passwords as typed', () => {
     expect(checkChangePassword({ ...base, current: ' old ', next: ' ab  c', confirm: ' ab  c' })).toEqual({
       ok: true,
-      request: { token: 'tok', currentPassword: 'old', newPassword: ' ab  c' },
+      request: { token: 'tok', currentPassword: ' old ', newPassword: ' ab  c' },
     });
   });
 
@@ -43,7 +43,7 @@ describe('checkChangePassword', () => {
     const out = checkChangePassword({ ...base, current: 'secret1 ', next: 'secret1', confirm: 'secret1' });
     expect(out).toEqual({
       ok: true,
-      request: { token: 'tok', currentPassword: 'secret1', newPassword: 'secret1' },
+      request: { token: 'tok', currentPassword: 'secret1 ', newPassword: 'secret1' },
     });
   });
 });
@@ -54,11 +54,21 @@ describe('detailsFirstText', () => {
 
   it.each<[string, unknown, string]>([
     [
-      'the service text over the translated one',
-      api('Неверные данные', { message: 'Invalid credentials' }),
-      'Invalid credentials',
+      'the service text over the translated one where the table lacks it',
+      api('Неверные данные', { message: 'Seat taken' }),
+      'Seat taken',
     ],
     ['a list of service texts joined', api('x', { message: ['a', 'b'] }), 'a,b'],
+    [
+      'the translation of a text the table knows',
+      api('x', { message: 'Invalid credentials' }),
+      'Неверные учётные данные',
+    ],
+    [
+      'the translation of a known field check',
+      api('x', { message: ['password should not be empty'] }),
+      'Введите пароль',
+    ],
     ['a number as text', api('x', { message: 42 }), '42'],
     [
       'the transport failure text',

@@ -17,7 +17,12 @@ export function formatPhoneInput(text: string): string {
   return out;
 }
 
-/** The number sent to the service: "+" and every digit of the field, untested. */
+/** The number sent to the service: "+" and every digit of the field. */
 export function phoneForService(field: string): string {
   return `+${String(field ?? '').replace(/\D/g, '')}`;
+}
+
+/** Whether the field holds a whole number (+7 and ten digits): a part of one cannot be called. */
+export function isPhoneComplete(field: string): boolean {
+  return String(field ?? '').replace(/\D/g, '').length === 11;
 }

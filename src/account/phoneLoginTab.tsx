@@ -11,7 +11,7 @@ import { useTheme } from '../ui/theme';
 import { CallcheckPanel, useCallcheckPolling, type CallcheckOutcome } from './CallcheckPanel';
 import { failureText } from './loginForm';
 import { AuthField, FormError, authStyles } from './authFormControls';
-import { PHONE_PLACEHOLDER, formatPhoneInput, phoneForService } from './phoneLogin';
+import { PHONE_PLACEHOLDER, formatPhoneInput, isPhoneComplete, phoneForService } from './phoneLogin';
 
 export type PhoneLoginStatus = 'idle' | 'waiting' | 'confirmed' | 'expired';
 
@@ -37,6 +37,7 @@ export function usePhoneLogin(deps: PhoneLoginDeps): PhoneLogin {
   const [challenge, setChallenge] = useState<PhoneLogin['challenge']>(null);
   const [busy, setBusy] = useState(false);
   const { setError, loginWithToken, leave } = deps;
+  const { t } = useI18n();
 
   const onSettled = useCallback(
     (outcome: CallcheckOutcome, reply: CallcheckStatus) => {
@@ -63,6 +64,10 @@ export function usePhoneLogin(deps: PhoneLoginDeps): PhoneLogin {
   const { start: startPoll } = useCallcheckPolling({ check: phoneLoginStatus, onSettled });
 
   const startPhoneSignIn = useCallback(async () => {
+    if (!isPhoneComplete(phone)) {
+      setError(t('errEnterPhone'));
+      return;
+    }
     setBusy(true);
     setError(null);
     setStatus('idle');
@@ -81,7 +86,7 @@ export function usePhoneLogin(deps: PhoneLoginDeps): PhoneLogin {
     } finally {
       setBusy(false);
     }
-  }, [phone, startPoll, setError]);
+  }, [phone, startPoll, setError, t]);
 
   const setPhone = useCallback((text: string) => setPhoneText(formatPhoneInput(text)), []);
   return { phone, setPhone, status, challenge, busy, startPhoneSignIn };

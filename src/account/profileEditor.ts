@@ -78,6 +78,11 @@ export function useProfileEditor({ token, profile, refreshMe }: ProfileEditorDep
 
   const handleSave = useCallback(async () => {
     if (!token) return;
+    // Sign-up requires a nickname, so the profile may not lose it.
+    if (!formRef.current.nickname.trim()) {
+      setError(t('errEnterNickname'));
+      return;
+    }
     setSaving(true);
     setError(null);
     try {
@@ -119,33 +124,31 @@ export function useProfileEditor({ token, profile, refreshMe }: ProfileEditorDep
     }
   }, [token, refreshMe, t]);
 
-  // Privacy changes show at once and save on their own; their failures are not reported.
+  // Privacy changes show at once and save on their own. A refusal puts the control back where it stood
+  // (unless a later change has moved it since) and says why.
   const savePrivacy = useCallback(
-    (profilePart: Partial<Pick<ProfileForm, 'profileVisibility' | 'noIndex'>>) => {
+    <K extends 'profileVisibility' | 'noIndex'>(field: K, value: ProfileForm[K]) => {
       if (!token) return;
-      updateMe(token, { profile: profilePart })
+      const before = formRef.current[field];
+      setForm((f) => ({ ...f, [field]: value }));
+      setError(null);
+      updateMe(token, { profile: { [field]: value } })
         .then(() => refreshMe())
-        .catch(() => undefined);
+        .catch((e: unknown) => {
+          if (formRef.current[field] === value) setForm((f) => ({ ...f, [field]: before }));
+          setError(errorMessage(e) || t('error'));
+        });
     },
-    [token, refreshMe],
+    [token, refreshMe, setForm, t],
   );
 
   const setVisibility = useCallback(
-    (value: string) => {
-      setForm((f) => ({ ...f, profileVisibility: value }));
-      savePrivacy({ profileVisibility: value });
-    },
-    [setForm, savePrivacy],
+    (value: string) => savePrivacy('profileVisibility', value),
+    [savePrivacy],
   );
 
   /** `indexable` is the switch position: on lets search engines list the profile. */
-  const setIndexable = useCallback(
-    (indexable: boolean) => {
-      setForm((f) => ({ ...f, noIndex: !indexable }));
-      savePrivacy({ noIndex: !indexable });
-    },
-    [setForm, savePrivacy],
-  );
+  const setIndexable = useCallback((indexable: boolean) => savePrivacy('noIndex', !indexable), [savePrivacy]);
 
   const openGender = useCallback(() => setOpenPicker('gender'), []);
   const openRegion = useCallback(() => {

@@ -29,6 +29,8 @@ describe('checkRegisterForm', () => {
     ['repeat differs in one character', { passwordConfirm: 'secret2' }, 'errPasswordsNoMatch'],
     ['repeat differs by a trailing blank', { passwordConfirm: 'secret1 ' }, 'errPasswordsNoMatch'],
     ['blank e-mail', { email: '  ' }, 'errEnterEmail'],
+    ['an e-mail without "@"', { email: 'ivan.example.com' }, 'errInvalidEmail'],
+    ['an e-mail with nothing after "@"', { email: 'ivan@' }, 'errInvalidEmail'],
     ['blank phone', { method: 'phone', phone: ' ' }, 'errEnterPhone'],
     ['phone method ignores an empty e-mail', { method: 'phone', phone: '8 999', email: '' }, null],
     ['e-mail method ignores an empty phone', { phone: '' }, null],

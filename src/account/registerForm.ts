@@ -15,7 +15,12 @@ export interface RegisterFields {
 export const MIN_PASSWORD_LENGTH = 6;
 
 export type RegisterErrorKey =
-  'errEnterNickname' | 'errPasswordMin' | 'errPasswordsNoMatch' | 'errEnterEmail' | 'errEnterPhone';
+  | 'errEnterNickname'
+  | 'errPasswordMin'
+  | 'errPasswordsNoMatch'
+  | 'errEnterEmail'
+  | 'errInvalidEmail'
+  | 'errEnterPhone';
 
 /** The dictionary key of the first failing check, or null when the form may be sent. */
 export function checkRegisterForm(f: RegisterFields): RegisterErrorKey | null {
@@ -23,6 +28,8 @@ export function checkRegisterForm(f: RegisterFields): RegisterErrorKey | null {
   if (f.password.length < MIN_PASSWORD_LENGTH) return 'errPasswordMin';
   if (f.password !== f.passwordConfirm) return 'errPasswordsNoMatch';
   if (f.method === 'email' && !f.email.trim()) return 'errEnterEmail';
+  // An address needs something on both sides of one "@"; the service judges the rest.
+  if (f.method === 'email' && !/^[^@\s]+@[^@\s]+$/.test(f.email.trim())) return 'errInvalidEmail';
   if (f.method === 'phone' && !f.phone.trim()) return 'errEnterPhone';
   return null;
 }

@@ -36,8 +36,8 @@ describe('challengeFromReply', () => {
 describe('checkResetRequest', () => {
   it.each([
     ['email', ' a@b.c ', '', { ok: true, call: { kind: 'email', email: 'a@b.c' } }],
-    ['email', '   ', '+7999', { ok: false, messageKey: 'email' }],
-    ['sms', 'a@b.c', '  ', { ok: false, messageKey: 'phone' }],
+    ['email', '   ', '+7999', { ok: false, messageKey: 'errEnterEmail' }],
+    ['sms', 'a@b.c', '  ', { ok: false, messageKey: 'errEnterPhone' }],
     // Only the outer blanks go: nothing reformats the number.
     ['sms', '', ' +7 (999) 000-00-00 ', { ok: true, call: { kind: 'sms', phone: '+7 (999) 000-00-00' } }],
   ] as const)('%s with %j / %j', (method, email, phone, out) => {
@@ -57,10 +57,10 @@ describe('checkResetConfirm', () => {
   };
 
   it.each<[string, Partial<ResetConfirmFields>, string]>([
-    ['a password of 5', { password: '12345', repeat: '12345' }, '<newPassword> (min 6)'],
-    ['a short password before an empty code', { password: '12345', code: '' }, '<newPassword> (min 6)'],
-    ['a repetition that differs', { repeat: 'secreT' }, '<confirmNewPassword>'],
-    ['a mismatch before an empty code', { repeat: 'x', code: '' }, '<confirmNewPassword>'],
+    ['a password of 5', { password: '12345', repeat: '12345' }, '<errNewPasswordMin>'],
+    ['a short password before an empty code', { password: '12345', code: '' }, '<errNewPasswordMin>'],
+    ['a repetition that differs', { repeat: 'secreT' }, '<errPasswordsNoMatch>'],
+    ['a mismatch before an empty code', { repeat: 'x', code: '' }, '<errPasswordsNoMatch>'],
     ['an empty code by e-mail', { code: '  ' }, '<enterCode>'],
     ['an empty code by SMS', { method: 'sms', code: '' }, '<enterCode>'],
     [

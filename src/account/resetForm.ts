@@ -40,13 +40,13 @@ export function checkResetRequest(
   method: ResetMethod,
   email: string,
   phone: string,
-): { ok: true; call: ResetRequestCall } | { ok: false; messageKey: 'email' | 'phone' } {
+): { ok: true; call: ResetRequestCall } | { ok: false; messageKey: 'errEnterEmail' | 'errEnterPhone' } {
   if (method === 'email') {
     const e = email.trim();
-    return e ? { ok: true, call: { kind: 'email', email: e } } : { ok: false, messageKey: 'email' };
+    return e ? { ok: true, call: { kind: 'email', email: e } } : { ok: false, messageKey: 'errEnterEmail' };
   }
   const p = phone.trim();
-  return p ? { ok: true, call: { kind: 'sms', phone: p } } : { ok: false, messageKey: 'phone' };
+  return p ? { ok: true, call: { kind: 'sms', phone: p } } : { ok: false, messageKey: 'errEnterPhone' };
 }
 
 export interface ResetConfirmFields {
@@ -72,9 +72,8 @@ export function checkResetConfirm(
   f: ResetConfirmFields,
   t: (key: string) => string,
 ): { ok: true; call: ResetConfirmCall } | { ok: false; message: string } {
-  if (f.password.length < MIN_NEW_PASSWORD_LENGTH)
-    return { ok: false, message: `${t('newPassword')} (min 6)` };
-  if (f.repeat !== f.password) return { ok: false, message: t('confirmNewPassword') };
+  if (f.password.length < MIN_NEW_PASSWORD_LENGTH) return { ok: false, message: t('errNewPasswordMin') };
+  if (f.repeat !== f.password) return { ok: false, message: t('errPasswordsNoMatch') };
   if (f.step === 'callcheck_confirm' && f.checkId) {
     return { ok: true, call: { kind: 'callcheck', checkId: f.checkId, newPassword: f.password } };
   }

@@ -6,6 +6,7 @@ import {
   buildUrl,
   createApiClient,
   encodeQuery,
+  isUnreadableSuccess,
   setApiBaseUrlOverride,
 } from './client';
 
@@ -114,7 +115,6 @@ describe('success replies', () => {
   it.each([
     ['a 204', { status: 204 }, null],
     ['a 200 with an empty body', { status: 200, body: '' }, null],
-    ['a 200 with plain text', { status: 200, body: 'hello there' }, { message: 'hello there' }],
     ['a 201 with JSON', { status: 201, body: { id: 'x', n: [1, 2] } }, { id: 'x', n: [1, 2] }],
     ['a 200 with a JSON number', { status: 200, body: '42' }, 42],
   ])('%s', async (_label, failure, expected) => {
@@ -122,11 +122,15 @@ describe('success replies', () => {
     await expect(client.apiRequest({ path: '/thing' })).resolves.toEqual(expected);
   });
 
-  it('gives a captive portal page as {message}', async () => {
-    svc.failNext('/api/users/me', 'garbage');
-    const reply = (await client.apiRequest({ path: '/users/me' })) as { message: string };
-    expect(Object.keys(reply)).toEqual(['message']);
-    expect(reply.message).toContain('<html>');
+  it.each([
+    ['a captive portal page', 'garbage' as const],
+    ['plain text', { status: 200, body: 'hello there' }],
+    ['a 201 with plain text', { status: 201, body: 'created' }],
+  ])('raises "unknown" for %s where JSON is expected', async (_label, failure) => {
+    svc.failNext('/api/users/me', failure);
+    const error = await caught(client.apiRequest({ path: '/users/me', method: 'PATCH', body: {} }));
+    expect(error).toMatchObject({ type: 'unknown', message: 'Запрос не выполнен' });
+    expect(isUnreadableSuccess(error)).toBe(true);
   });
 });
 
@@ -232,40 +236,89 @@ describe('the wait for the reply head', () => {
 });
 
 describe('the local-network override', () => {
-  it('sends to the master without the bearer token but with this phone id, and back after null', async () => {
+  // The test service has no master paths: its 404 does not matter, the request it received does.
+  const quiet = (p: Promise<unknown>) => p.catch(() => undefined);
+
+  it('sends a judging call to the master without the bearer token but with this phone id, and back after null', async () => {
     client.setApiBaseUrlOverride(`${svc.origin}/`);
-    // The test service has no master paths: the 404 does not matter, the request it received does.
-    await client
-      .apiRequest({
-        path: '/users/me',
+    await quiet(
+      client.apiRequest({
+        path: '/matches/m1/state',
         token: 'tok',
         headers: { 'x-device-id': 'analytics-id', Authorization: 'Bearer x' },
-      })
-      .catch(() => undefined);
+      }),
+    );
     client.setApiBaseUrlOverride(null);
-    await client.apiRequest({ path: '/users/me', token: 'tok' }).catch(() => undefined);
+    await quiet(client.apiRequest({ path: '/matches/m1/state', token: 'tok' }));
     const [toMaster, toService] = svc.requests;
-    expect(toMaster.path).toBe('/users/me');
+    expect(toMaster.path).toBe('/matches/m1/state');
     expect(toMaster.headers['x-device-id']).toBe('dev-1');
     expect(toMaster.headers.authorization).toBeUndefined();
-    expect(toService.path).toBe('/api/users/me');
+    expect(toService.path).toBe('/api/matches/m1/state');
     expect(toService.headers['x-device-id']).toBeUndefined();
     expect(toService.headers.authorization).toBe('Bearer tok');
   });
 
+  it.each([
+    ['GET', '/tournaments/t1'],
+    ['GET', '/tournaments/t1?light=true'],
+    ['GET', '/tournaments/t1/structure'],
+    ['GET', '/tournaments/t1/registrations'],
+    ['GET', '/tournaments/t1/matches-page'],
+    ['POST', '/tournaments/t1/bracket/matches/b1/live/start'],
+    ['POST', '/tournaments/t1/round-robin/matches/r1/complete'],
+    ['POST', '/tournaments/t1/groups/matches/g1/manual-complete'],
+    ['GET', '/matches/m1'],
+    ['GET', '/matches/m1/state'],
+    ['GET', '/matches/m1/operations/op1'],
+    ['POST', '/matches/m1/session/renew'],
+    ['POST', '/matches/m1/visit'],
+    ['POST', '/matches/m1/leg/win'],
+    ['POST', '/matches/m1/finish'],
+  ])('%s %s goes to the master', async (method, path) => {
+    client.setApiBaseUrlOverride(svc.origin, { masterKey: 'K3Y2ABCD' });
+    await quiet(client.apiRequest({ path, method, body: method === 'POST' ? {} : undefined }));
+    expect(svc.requests[0].path).toBe(path.split('?')[0]);
+    expect(svc.requests[0].headers['x-master-key']).toBe('K3Y2ABCD');
+  });
+
+  it.each([
+    ['POST', '/auth/login', { email: 'a@b.c', password: 'secret-pass' }],
+    ['POST', '/auth/register', { email: 'a@b.c', password: 'secret-pass' }],
+    ['DELETE', '/users/me', { password: 'secret-pass' }],
+    ['GET', '/users/me', undefined],
+    ['GET', '/tournaments', undefined],
+    ['GET', '/tournaments/me', undefined],
+    ['GET', '/tournaments/t1/my-matches', undefined],
+    ['POST', '/tournaments/t1/join', {}],
+    ['GET', '/matches/player/u1', undefined],
+    ['POST', '/matches/m1/forfeit', undefined],
+  ])(
+    '%s %s stays with the service, with its credentials and without the master key',
+    async (method, path, body) => {
+      client.setApiBaseUrlOverride(svc.origin, { masterKey: 'K3Y2ABCD' });
+      await quiet(client.apiRequest({ path, method, body, token: 'tok' }));
+      const [req] = svc.requests;
+      expect(req.path).toBe(`/api${path}`);
+      expect(req.headers.authorization).toBe('Bearer tok');
+      expect(req.headers['x-master-key']).toBeUndefined();
+      expect(req.headers['x-device-id']).toBeUndefined();
+    },
+  );
+
   it('carries the master key while the override is set, and never to the service', async () => {
     client.setApiBaseUrlOverride(svc.origin, { masterKey: ' K3Y2ABCD ' });
-    await client.apiRequest({ path: '/api/health', headers: { 'X-Master-Key': 'forged' } });
+    await quiet(client.apiRequest({ path: '/matches/m1', headers: { 'X-Master-Key': 'forged' } }));
     // A one-argument call installs no key.
     client.setApiBaseUrlOverride(svc.origin);
-    await client.apiRequest({ path: '/api/health' });
+    await quiet(client.apiRequest({ path: '/matches/m1' }));
     client.setApiBaseUrlOverride(svc.origin, { masterKey: 'K3Y2ABCD' });
     client.setApiBaseUrlOverride(null, { masterKey: 'K3Y2ABCD' });
-    await client.apiRequest({ path: '/health' });
+    await quiet(client.apiRequest({ path: '/matches/m1' }));
     expect(svc.requests.map((r) => [r.path, r.headers['x-master-key']])).toEqual([
-      ['/api/health', 'K3Y2ABCD'],
-      ['/api/health', undefined],
-      ['/api/health', undefined],
+      ['/matches/m1', 'K3Y2ABCD'],
+      ['/matches/m1', undefined],
+      ['/api/matches/m1', undefined],
     ]);
   });
 
@@ -274,11 +327,11 @@ describe('the local-network override', () => {
     const slowId = new Promise<string>((r) => (release = r));
     const c = createApiClient({ apiBaseUrl: () => svc.apiBase, getDeviceId: () => slowId });
     c.setApiBaseUrlOverride(svc.origin);
-    const p = c.apiRequest({ path: '/health' });
+    const p = c.apiRequest({ path: '/matches/m1/state' });
     c.setApiBaseUrlOverride(null);
     release('dev-2');
-    await p.catch(() => undefined);
-    expect(svc.requests[0].path).toBe('/health');
+    await quiet(p);
+    expect(svc.requests[0].path).toBe('/matches/m1/state');
     expect(svc.requests[0].headers['x-device-id']).toBe('dev-2');
   });
 
@@ -288,17 +341,19 @@ describe('the local-network override', () => {
       getDeviceId: () => Promise.reject(new Error('no')),
     });
     c.setApiBaseUrlOverride(svc.origin);
-    await c.apiRequest({ path: '/api/health' });
+    await quiet(c.apiRequest({ path: '/matches/m1/state' }));
+    expect(svc.requests[0].path).toBe('/matches/m1/state');
     expect(svc.requests[0].headers['x-device-id']).toBeUndefined();
   });
 
   it('is wired into the app-wide apiRequest with the stored device id', async () => {
     setApiBaseUrlOverride(svc.origin);
     try {
-      await expect(apiRequest({ path: '/api/health', token: 'secret' })).resolves.toEqual({ status: 'ok' });
+      await quiet(apiRequest({ path: '/matches/m1/state', token: 'secret' }));
     } finally {
       setApiBaseUrlOverride(null);
     }
+    expect(svc.requests[0].path).toBe('/matches/m1/state');
     expect(svc.requests[0].headers['x-device-id']).toMatch(/^\d+-[0-9a-f]{8}$/);
     expect(svc.requests[0].headers.authorization).toBeUndefined();
   });

@@ -3,6 +3,7 @@
 import { ENV, normalizeBaseUrl, RESPONSE_HEAD_LIMIT_MS } from './config';
 import { getDeviceId as defaultGetDeviceId } from './deviceId';
 import { translateApiError } from './errors';
+import { isMasterPath } from './masterPaths';
 
 export type ApiErrorType = 'network' | 'unauthorized' | 'validation' | 'unknown';
 
@@ -60,20 +61,33 @@ export function buildUrl(base: string, path: string, query?: Record<string, Quer
   return `${base}${p}${q && p.includes('?') ? `&${q.slice(1)}` : q}`;
 }
 
-/** The body as text: empty gives null, JSON gives its value, any other text {message: text}. */
-export async function safeReadJson(response: { text(): Promise<string> }): Promise<unknown> {
-  let text = '';
+async function readBodyText(response: { text(): Promise<string> }): Promise<string> {
   try {
-    text = await response.text();
+    return await response.text();
   } catch {
-    text = '';
+    return '';
   }
-  if (!text.trim()) return null;
+}
+
+/** The body: empty gives null, JSON gives its value, any other text {message: text}. */
+type ParsedBody = { kind: 'json'; value: unknown } | { kind: 'text'; value: { message: string } };
+
+function parseBody(text: string): ParsedBody {
+  if (!text.trim()) return { kind: 'json', value: null };
   try {
-    return JSON.parse(text);
+    return { kind: 'json', value: JSON.parse(text) };
   } catch {
-    return { message: text };
+    return { kind: 'text', value: { message: text } };
   }
+}
+
+function isSuccessStatus(status: number | undefined): boolean {
+  return typeof status === 'number' && status >= 200 && status <= 299;
+}
+
+/** A success reply whose body was not JSON: the request did not reach the service's answer. */
+export function isUnreadableSuccess(error: unknown): boolean {
+  return error instanceof ApiError && isSuccessStatus(error.status);
 }
 
 /** The service's message of an error body, else the reason phrase, else "Request failed". */
@@ -123,7 +137,8 @@ export function createApiClient(overrides: Partial<ApiClientSettings> = {}): Api
 
   async function apiRequest<T = unknown>(options: ApiRequestOptions): Promise<T> {
     // Read once: a later change of the override does not affect this request.
-    const overrideAtStart = override;
+    // Only the judging calls go to a local-network master; the rest stay with the service.
+    const overrideAtStart = override !== null && isMasterPath(options.method, options.path) ? override : null;
     const masterKeyAtStart = masterKey;
     const base = overrideAtStart ?? settings.apiBaseUrl();
     const url = buildUrl(base, options.path, options.query);
@@ -170,13 +185,26 @@ export function createApiClient(overrides: Partial<ApiClientSettings> = {}): Api
       clearTimeout(timer);
     }
 
-    const data = await safeReadJson(response);
-    if (response.status >= 200 && response.status <= 299) return data as T;
+    const text = await readBodyText(response);
+    const data = parseBody(text);
+    if (isSuccessStatus(response.status)) {
+      // A success whose body is not JSON (a captive portal's page, a proxy's notice) is no answer of the
+      // service's: the caller expected JSON and must not take the request as done.
+      if (data.kind === 'text') {
+        throw new ApiError({
+          type: 'unknown',
+          status: response.status,
+          message: translateApiError('Request failed'),
+          details: data.value,
+        });
+      }
+      return data.value as T;
+    }
     throw new ApiError({
       type: errorType(response.status),
       status: response.status,
-      message: translateApiError(rawErrorMessage(data, response.statusText)),
-      details: data,
+      message: translateApiError(rawErrorMessage(data.value, response.statusText)),
+      details: data.value,
     });
   }
 
@@ -193,12 +221,12 @@ export function createApiClient(overrides: Partial<ApiClientSettings> = {}): Api
 
 const defaultClient = createApiClient();
 
-/** One JSON request to the service (or to the local-network master while the override is set). */
+/** One JSON request to the service (or, for the judging calls, to the local-network master while the override is set). */
 export const apiRequest = defaultClient.apiRequest;
 
 /**
- * Sends every `apiRequest` to a local-network master's origin, with its pairing key when one is given;
- * null returns to the service (and forgets the key).
+ * Sends the judging calls of `apiRequest` to a local-network master's origin, with its pairing key when
+ * one is given; null returns to the service (and forgets the key).
  */
 export const setApiBaseUrlOverride = defaultClient.setApiBaseUrlOverride;
 

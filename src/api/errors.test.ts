@@ -1,4 +1,4 @@
-import { EXACT_TRANSLATIONS, FRAGMENT_RULES, translateApiError } from './errors';
+import { EXACT_TRANSLATIONS, FRAGMENT_RULES, knownApiErrorText, translateApiError } from './errors';
 
 // The service's texts and the Russian texts the user must see, written out independently of the module.
 const EXACT: [string, string][] = [
@@ -242,5 +242,28 @@ describe('translateApiError', () => {
   it('turns other values into text first', () => {
     expect(translateApiError(404)).toBe('404');
     expect(translateApiError(false)).toBe('false');
+  });
+});
+
+describe('knownApiErrorText', () => {
+  it.each([
+    ['an exact key', 'Invalid credentials', 'Неверные учётные данные'],
+    ['a field check', 'password should not be empty', 'Введите пароль'],
+    [
+      'a list of known checks',
+      'email must be an email,password should not be empty',
+      'Введите корректный e-mail. Введите пароль',
+    ],
+    ['a list with one unknown part', 'email must be an email,size must be even', null],
+    ['a text the table lacks', 'Forbidden resource', null],
+    ['a fragment-rule text', 'Player not found', null],
+  ])('%s', (_label, raw, expected) => {
+    expect(knownApiErrorText(raw)).toBe(expected);
+  });
+
+  it('feeds translateApiError before the fragment rules', () => {
+    expect(translateApiError('email must be an email,password should not be empty')).toBe(
+      'Введите корректный e-mail. Введите пароль',
+    );
   });
 });

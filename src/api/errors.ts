@@ -153,6 +153,22 @@ export const EXACT_TRANSLATIONS: readonly (readonly [string, string])[] = [
   ['No side names provided', 'Не указаны названия сторон'],
 ];
 
+/** The service's field checks on the account forms, which the forms show like any other refusal. */
+export const VALIDATION_TRANSLATIONS: readonly (readonly [string, string])[] = [
+  ['email must be an email', 'Введите корректный e-mail'],
+  ['email should not be empty', 'Введите e-mail'],
+  ['password should not be empty', 'Введите пароль'],
+  ['nickname should not be empty', 'Введите никнейм'],
+  ['phone should not be empty', 'Введите телефон'],
+  ['password must be longer than or equal to 6 characters', 'Пароль должен быть не короче 6 символов'],
+  [
+    'newPassword must be longer than or equal to 6 characters',
+    'Новый пароль должен быть не короче 6 символов',
+  ],
+  ['Email already registered', 'Этот e-mail уже зарегистрирован'],
+  ['Phone already registered', 'Этот телефон уже зарегистрирован'],
+];
+
 /** Lower-case fragments, tried in this order when no exact entry matches. */
 export const FRAGMENT_RULES: readonly (readonly [string, string])[] = [
   ['cannot be changed after start', 'Нельзя менять настройки после старта'],
@@ -168,11 +184,26 @@ export const FRAGMENT_RULES: readonly (readonly [string, string])[] = [
   ['must be', 'Ошибка валидации данных'],
 ];
 
-const exact = new Map<string, string>(EXACT_TRANSLATIONS);
+const exact = new Map<string, string>([...EXACT_TRANSLATIONS, ...VALIDATION_TRANSLATIONS]);
 
 export const FALLBACK_ERROR_TEXT = 'Произошла ошибка';
 
 const RUSSIAN_LETTER = /[А-Яа-яЁё]/;
+
+/**
+ * The table's text for a raw message, or null when the table has none. A list of validation messages
+ * (joined with ",") is translated when every one of them is in the table.
+ */
+export function knownApiErrorText(raw: unknown): string | null {
+  const text = (raw == null ? '' : String(raw)).trim();
+  if (!text) return null;
+  const hit = exact.get(text);
+  if (hit !== undefined) return hit;
+  const parts = text.split(',').map((part) => part.trim());
+  if (parts.length < 2) return null;
+  const translated = parts.map((part) => exact.get(part));
+  return translated.every((x) => x !== undefined) ? translated.join('. ') : null;
+}
 
 /** The Russian text for a raw error message; never fails. */
 export function translateApiError(raw: unknown): string {
@@ -180,8 +211,8 @@ export function translateApiError(raw: unknown): string {
   if (!text) return FALLBACK_ERROR_TEXT;
   // Already meant for the user.
   if (RUSSIAN_LETTER.test(text)) return text;
-  const hit = exact.get(text);
-  if (hit !== undefined) return hit;
+  const known = knownApiErrorText(text);
+  if (known !== null) return known;
   const lower = text.toLowerCase();
   for (const [fragment, russian] of FRAGMENT_RULES) {
     if (lower.includes(fragment)) return russian;

@@ -38,6 +38,19 @@ jest.mock('./auth', () => {
   };
 });
 jest.mock('../api/events', () => ({ trackEvent: jest.fn(), flushEvents: jest.fn() }));
+// Push registrations are answered at once; every other call goes on to the real client.
+const mockDeviceTokenCalls: { token?: string; body?: unknown }[] = [];
+jest.mock('../api/client', () => {
+  const actual = jest.requireActual('../api/client');
+  return {
+    ...actual,
+    apiRequest: (options: { path: string; token?: string; body?: unknown }) => {
+      if (options.path !== '/notifications/device-token') return actual.apiRequest(options);
+      mockDeviceTokenCalls.push({ token: options.token, body: options.body });
+      return Promise.resolve({ ok: true });
+    },
+  };
+});
 jest.mock('../community/notifications', () => ({
   ...jest.requireActual('../community/notifications'),
   listNotifications: jest.fn(async () => ({ items: [], total: 0, unreadCount: 0 })),
@@ -348,6 +361,11 @@ describe('push session', () => {
     setAuth({ status: 'guest' });
     expect(activePushBearer()).toBeNull();
     expect(push.listenerCounts().tokenRefresh).toBe(0);
+    await flush();
+    expect(mockDeviceTokenCalls.at(-1)).toEqual({
+      token: 'tok-a',
+      body: expect.objectContaining({ token: '' }),
+    });
     setAuth({ status: 'authed', token: 'tok-a', me: { id: 'u1' } });
     await flush();
     await flush();

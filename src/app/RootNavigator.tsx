@@ -12,8 +12,8 @@ import { isOnboardingDone } from './onboarding';
 import { OnboardingScreen } from './OnboardingScreen';
 import {
   activePushBearer,
-  endPushSession,
   initPushNotifications,
+  leavePushSession,
   setupNotificationTapHandler,
 } from './pushNotifications';
 import { isOAuthReturnLink } from './returnLinks';
@@ -103,7 +103,8 @@ function useSessionStart(status: SessionStatus): void {
 
 /**
  * Ends the push session at sign-out, so that no new device token is registered with a bearer token
- * that has left; a later sign-in starts it again, also with the same token.
+ * that has left, and withdraws the phone's token from that user; a later sign-in starts it again,
+ * also with the same token.
  */
 function usePushSession(status: SessionStatus, token: string | null): void {
   const previous = useRef<SessionStatus>(status);
@@ -113,7 +114,7 @@ function usePushSession(status: SessionStatus, token: string | null): void {
     if (status === 'authed' && token) {
       if (activePushBearer() !== token) void initPushNotifications(token);
     } else if (was === 'authed') {
-      endPushSession();
+      leavePushSession();
     }
   }, [status, token]);
 }

@@ -12,6 +12,7 @@ import {
   getPushPermissionStatus,
   handleNotificationNavigation,
   initPushNotifications,
+  leavePushSession,
   onForegroundMessage,
   registerDeviceToken,
   requestPushPermission,
@@ -161,6 +162,37 @@ describe('initialisation and sign-out', () => {
     expect(getCachedDeviceToken()).toBe('fcm-token-2');
     const auth = svc.requestsTo('/api/notifications/device-token').map((r) => r.headers.authorization);
     expect(auth).toEqual([`Bearer ${token}`, `Bearer ${token}`]);
+  });
+
+  test.each([
+    ['Android', 'android'],
+    ['iOS', 'ios'],
+  ] as const)(
+    '%s: sign-out withdraws the device token from the user who leaves by registering an empty one',
+    async (_label, os) => {
+      use(createFakePush({ os }));
+      const a = svc.addUser();
+      const b = svc.addUser();
+      await initPushNotifications(b.token);
+      await svc.waitForRequests('/api/notifications/device-token', 1);
+      await initPushNotifications(a.token);
+      await svc.waitForRequests('/api/notifications/device-token', 2);
+      leavePushSession();
+      expect(activePushBearer()).toBeNull();
+      const [, , withdrawal] = await svc.waitForRequests('/api/notifications/device-token', 3);
+      expect(withdrawal.headers.authorization).toBe(`Bearer ${a.token}`);
+      expect(withdrawal.body).toMatchObject({ token: '' });
+      expect(svc.state.deviceTokens.map((d) => d.userId)).toEqual([b.user.id]);
+    },
+  );
+
+  test('sign-out of a phone that never registered a token sends nothing', async () => {
+    push.control.runtimeGranted = false;
+    const { token } = svc.addUser();
+    await initPushNotifications(token);
+    leavePushSession();
+    await settle();
+    expect(svc.requestsTo('/api/notifications/device-token')).toEqual([]);
   });
 
   test('Android: refused permission registers nothing and subscribes to nothing', async () => {

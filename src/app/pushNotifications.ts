@@ -158,6 +158,31 @@ export function endPushSession(): void {
   });
 }
 
+/**
+ * Withdraws this phone's registration from the user who signs out: the service has no call that removes
+ * a device token, so an empty token is registered in its place with the leaving user's bearer token.
+ * Only a phone that has registered a token sends it; never fails.
+ */
+export async function withdrawDeviceToken(bearer: string): Promise<void> {
+  const token = typeof bearer === 'string' ? bearer.trim() : '';
+  if (!token || !getCachedDeviceToken()) return;
+  try {
+    const platform = platformName(facility());
+    const tokenType = platform === 'ios' ? 'apns' : 'fcm';
+    const body: DeviceTokenRegistration = { token: '', platform, tokenType };
+    await apiRequest({ path: '/notifications/device-token', method: 'POST', token, body });
+  } catch {
+    // the next sign-in on this phone registers the token for that user
+  }
+}
+
+/** Sign-out: ends the push session and withdraws the device token from the user who leaves. */
+export function leavePushSession(): void {
+  const bearer = session?.bearer ?? null;
+  endPushSession();
+  if (bearer) void withdrawDeviceToken(bearer);
+}
+
 /** The bearer token whose push session is running, or null. */
 export function activePushBearer(): string | null {
   return session?.bearer ?? null;

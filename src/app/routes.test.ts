@@ -14,9 +14,12 @@ test('Tabs and 53 routes, each registered once, each with a screen', () => {
   for (const tab of TABS) expect(typeof TAB_SCREENS[tab.name]()).toBe('function');
 });
 
-test('the home button goes on exactly these 17 routes', () => {
+test('the home button goes on exactly these 20 routes', () => {
   expect([...DEEP_LINK_BACK_ROUTES].sort()).toEqual(
     [
+      'Login',
+      'Register',
+      'ResetPassword',
       'TournamentDetails',
       'MatchDetails',
       'MatchPlay',

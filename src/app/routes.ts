@@ -123,9 +123,9 @@ export interface RouteSpec {
 /** The routes of `MainNavigator` in the order of registration (`Tabs` first). */
 export const ROUTES: readonly RouteSpec[] = [
   { name: 'Tabs', headerHidden: true },
-  { name: 'Login', titleKey: 'login', modal: true },
-  { name: 'Register', titleKey: 'register', modal: true },
-  { name: 'ResetPassword', titleKey: 'resetPassword', modal: true },
+  { name: 'Login', titleKey: 'login', modal: true, homeButton: true },
+  { name: 'Register', titleKey: 'register', modal: true, homeButton: true },
+  { name: 'ResetPassword', titleKey: 'resetPassword', modal: true, homeButton: true },
   { name: 'ChangePassword', titleKey: 'changePassword' },
   { name: 'Notifications', titleKey: 'notifications', homeButton: true },
   { name: 'PlayerStats', titleKey: 'statistics', homeButton: true },

@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
@@ -16,6 +16,7 @@ type Params = {
   Start: undefined;
   CreateOrganization: undefined;
   ClubDetails: { clubRef: string };
+  Clubs: undefined;
   Login: undefined;
 };
 const Stack = createNativeStackNavigator<Params>();
@@ -43,6 +44,7 @@ async function show() {
           <Stack.Screen name="Start" component={Target as never} />
           <Stack.Screen name="CreateOrganization" component={CreateOrganizationScreen as never} />
           <Stack.Screen name="ClubDetails" component={Target as never} />
+          <Stack.Screen name="Clubs" component={Target as never} />
           <Stack.Screen name="Login" component={Target as never} />
         </Stack.Navigator>
       </NavigationContainer>
@@ -197,11 +199,13 @@ test('while the request runs the button is busy and cannot send again', async ()
   expect(screen.getByTestId('target-ClubDetails')).toHaveTextContent('{"clubRef":"org5"}');
 });
 
-test('a success reply without any id keeps the form and reports the failure', async () => {
+test('a success reply without any id reports the creation and shows the list', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   create.mockResolvedValue(null);
   await show();
   fireEvent.changeText(screen.getByTestId('org-name'), 'Клуб');
   await act(async () => fireEvent.press(screen.getByTestId('org-submit')));
-  expect(screen.getByText('Не удалось создать организацию')).toBeTruthy();
-  expect(routeNames()).toEqual(['Start', 'CreateOrganization']);
+  expect(alert).toHaveBeenCalledWith('Организация создана', 'Клуб', undefined);
+  expect(screen.queryByText('Не удалось создать организацию')).toBeNull();
+  expect(routeNames()).toEqual(['Start', 'Clubs']);
 });

@@ -20,6 +20,7 @@ import type { MainScreenProps } from '../app/routes';
 import { ErrorBanner } from '../ui/feedback';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { showAlert } from '../platform/alert';
 import { apiErrorText, clubCanonicalRef } from './clubRecords';
 import { ClubsApi } from './clubsApi';
 import { OptionPicker, SelectField } from './CreateOrganizationControls';
@@ -34,6 +35,7 @@ import {
   submitStep,
   townAfterRegionChange,
   type OrganizationFormValues,
+  CREATED_MESSAGE,
 } from './createOrganizationForm';
 import { getRussianCityOptions } from './russianCities';
 
@@ -69,9 +71,12 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
     try {
       const created = await ClubsApi.createOrganization(token, organizationCreateBody(form));
       const clubRef = clubCanonicalRef(created);
-      // A success without any id of the new organization has no page to open.
-      if (!clubRef) setMessage(CREATE_FAILURE_FALLBACK);
-      else navigation.replace('ClubDetails', { clubRef });
+      // The organization exists even when the reply names no page for it: say so and show the list.
+      if (clubRef) navigation.replace('ClubDetails', { clubRef });
+      else {
+        showAlert(CREATED_MESSAGE, form.name.trim());
+        navigation.replace('Clubs');
+      }
     } catch (failure) {
       setMessage(apiErrorText(failure, CREATE_FAILURE_FALLBACK));
     } finally {

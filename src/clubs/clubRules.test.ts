@@ -154,7 +154,11 @@ test.each([
   ['tg', '@club_chat', 'https://t.me/club_chat'],
   ['vk', 'HTTPS://VK.COM/x', 'HTTPS://VK.COM/x'],
   ['tg', 'http://t.me/y', 'http://t.me/y'],
-  ['vk', 'a/../b?c', 'https://vk.com/a%2F..%2Fb%3Fc'],
+  ['tg', '+AbCdEf123', 'https://t.me/+AbCdEf123'],
+  ['tg', 'joinchat/AAAAAE', 'https://t.me/joinchat/AAAAAE'],
+  // Whatever follows the base's "/" stays on its host; only what a URL cannot hold is escaped.
+  ['vk', 'a/../b?c', 'https://vk.com/a/../b?c'],
+  ['tg', 'a b\\evil.com', 'https://t.me/a%20b%5Cevil.com'],
 ] as const)('socialUrl(%p, %p)', (kind, value, expected) => expect(socialUrl(kind, value)).toBe(expected));
 
 test('shareMessage uses the reference the page was opened with, encoded', () => {

@@ -182,7 +182,10 @@ export function socialUrl(kind: SocialKind, value: string): string {
   const v = value.trim();
   if (/^https?:\/\//i.test(v)) return v;
   const handle = v.startsWith('@') ? v.slice(1) : v;
-  return `${SOCIAL_BASE[kind]}/${encodeURIComponent(handle)}`;
+  // The handle may carry a path of its own ("joinchat/…", "+invite"), so it is not encoded as one segment;
+  // encodeURI only escapes what a URL cannot hold (blanks, backslashes), and after the base's "/" nothing
+  // left can reach the host.
+  return `${SOCIAL_BASE[kind]}/${encodeURI(handle)}`;
 }
 
 /** The share message: the name, an em dash and the page address under the reference it was opened with. */

@@ -32,8 +32,9 @@ describe('phone mask', () => {
     ['8 (912) 345-67-89', '+7 (912) 345-67-89'],
     ['7 912 345 67 89', '+7 (912) 345-67-89'],
     ['89123456789', '+7 (912) 345-67-89'],
-    // A ten-digit national number pasted over the field loses a leading 7 or 8.
-    ['8123456789', '+7 (123) 456-78-9'],
+    // A ten-digit national number pasted over the field keeps its leading 7 or 8.
+    ['8123456789', '+7 (812) 345-67-89'],
+    ['7001234567', '+7 (700) 123-45-67'],
     ['9123456789', '+7 (912) 345-67-89'],
   ])('an edit to %j displays %j', (typed, shown) => {
     expect(handlePhoneInput(typed)).toBe(shown);
@@ -45,6 +46,10 @@ describe('phone mask', () => {
     ['+7 (912', '+7912'],
     ['+7 (912) 345-67-89', '+79123456789'],
     ['8 912 345 67 89 00', '+79123456789'],
+    ['8 (912) 345-67-89', '+79123456789'],
+    ['8001234567', '+78001234567'],
+    ['7001234567', '+77001234567'],
+    ['+7 (800) 123-45-67', '+78001234567'],
   ])('%j goes to the service as %j', (shown, raw) => {
     expect(phoneToRaw(shown)).toBe(raw);
   });

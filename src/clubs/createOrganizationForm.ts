@@ -21,6 +21,8 @@ export const REGION_OPTIONS: readonly PickerOption[] = RUSSIAN_REGIONS.map((name
 
 export const NAME_REQUIRED_TEXT = 'Укажите название организации';
 export const CREATE_FAILURE_FALLBACK = 'Не удалось создать организацию';
+/** Said when the service created the organization but named no page for it. */
+export const CREATED_MESSAGE = 'Организация создана';
 
 export function organizationTypeLabel(value: string): string {
   return ORGANIZATION_TYPE_OPTIONS.find((o) => o.value === value)?.label ?? '';
@@ -34,10 +36,16 @@ function digitsOf(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
-/** The digits without one leading 7 or 8, cut to ten. */
+/**
+ * The national digits, cut to ten. The 7 of the shown "+7" is the country code; in a pasted text a leading
+ * 7 or 8 is one only when a whole number (eleven digits or more) follows, since a ten-digit national
+ * number may itself begin with 7 or 8.
+ */
 function nationalDigits(text: string): string {
   const digits = digitsOf(text);
-  const rest = digits.startsWith('7') || digits.startsWith('8') ? digits.slice(1) : digits;
+  if (digits === '7' || digits === '8') return '';
+  const trunk = digits.startsWith('7') || digits.startsWith('8');
+  const rest = text.trim().startsWith('+7') || (trunk && digits.length >= 11) ? digits.slice(1) : digits;
   return rest.slice(0, 10);
 }
 

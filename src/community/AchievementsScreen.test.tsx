@@ -6,6 +6,8 @@ import type { MainScreenProps } from '../app/routes';
 import { AchievementsScreen } from './AchievementsScreen';
 
 jest.mock('../api/statistics', () => ({ getAchievements: jest.fn() }));
+let mockAuthState: object = { status: 'guest' };
+jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuthState }) }));
 const load = getAchievements as jest.Mock;
 
 const ach = (id: string, extra: Partial<Achievement> = {}): Achievement => ({
@@ -64,9 +66,46 @@ test('the locked filter with all unlocked shows the empty text and keeps the sum
   expect(load).toHaveBeenCalledTimes(1);
 });
 
-test('a failed first load shows zeros and the empty text', async () => {
-  load.mockRejectedValue(new Error('down'));
+test('a failed first load shows zeros and the error with a retry, not the empty text', async () => {
+  load.mockRejectedValueOnce(new Error('down')).mockResolvedValue([ach('a', { isUnlocked: true })]);
   await show();
   expect(screen.getByTestId('ach-summary-total').props.children).toBe(0);
-  expect(screen.getByText('No achievements yet')).toBeTruthy();
+  expect(screen.getByText('down')).toBeTruthy();
+  expect(screen.queryByText('No achievements yet')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
+  expect(screen.getByTestId('ach-summary-total').props.children).toBe(1);
+  expect(screen.queryByText('down')).toBeNull();
+});
+
+describe('the route without a player id', () => {
+  async function showWithout(state: object) {
+    mockAuthState = state;
+    const replace = jest.fn();
+    const props = {
+      route: { params: undefined },
+      navigation: { replace },
+    } as unknown as MainScreenProps<'Achievements'>;
+    renderWithProviders(<AchievementsScreen {...props} />, { locale: 'en' });
+    await act(async () => undefined);
+    return replace;
+  }
+
+  test('shows the signed-in user their own hall of fame', async () => {
+    load.mockResolvedValue([ach('a', { isUnlocked: true })]);
+    const replace = await showWithout({ status: 'authed', token: 't', me: { id: 'me-1' } });
+    expect(load).toHaveBeenCalledWith('me-1');
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  test('sends a guest to sign in and asks for nothing', async () => {
+    const replace = await showWithout({ status: 'guest' });
+    expect(replace).toHaveBeenCalledWith('Login');
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  test('waits while the sign-in state loads', async () => {
+    const replace = await showWithout({ status: 'loading' });
+    expect(replace).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
+  });
 });

@@ -12,8 +12,10 @@ import {
 } from 'react-native';
 
 import { getAchievements, type Achievement } from '../api/statistics';
+import { useAuth } from '../app/auth';
 import type { MainScreenProps } from '../app/routes';
 import { useI18n } from '../i18n';
+import { ErrorBanner } from '../ui/feedback';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import {
@@ -30,6 +32,7 @@ import {
   rarityStyle,
   type AchievementFilter,
 } from './achievements';
+import { failureText } from './failure';
 import { idKey } from './paging';
 
 const FILTER_LABELS: Record<AchievementFilter, string> = {
@@ -38,45 +41,53 @@ const FILTER_LABELS: Record<AchievementFilter, string> = {
   locked: 'ach_locked',
 };
 
-export function AchievementsScreen({ route }: MainScreenProps<'Achievements'>) {
-  const userId = idKey(route.params?.userId);
+export function AchievementsScreen({ route, navigation }: MainScreenProps<'Achievements'>) {
+  const { state } = useAuth();
+  // Without an id the hall of fame is the signed-in user's own; a guest has none and is asked to sign in.
+  const ownId = state.status === 'authed' ? idKey(state.me?.id) : '';
+  const userId = idKey(route.params?.userId) || ownId;
+  const sendToLogin = userId === '' && state.status !== 'loading';
+  useEffect(() => {
+    if (sendToLogin) navigation.replace('Login');
+  }, [sendToLogin, navigation]);
   const { t } = useI18n();
   const { colors } = useTheme();
   const [list, setList] = useState<Achievement[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [filter, setFilter] = useState<AchievementFilter>('all');
+  const [error, setError] = useState<string | null>(null);
   const mounted = useRef(true);
 
   const load = useCallback(
     () =>
-      getAchievements(userId).then(
-        (reply) => {
-          if (mounted.current) setList(asAchievementList(reply));
-        },
-        () => {
-          // the list keeps what it held
-        },
-      ),
-    [userId],
+      userId === ''
+        ? Promise.resolve()
+        : getAchievements(userId).then(
+            (reply) => {
+              if (!mounted.current) return;
+              setList(asAchievementList(reply));
+              setError(null);
+            },
+            (e: unknown) => {
+              // the list keeps what it held
+              if (mounted.current) setError(failureText(e, t('error')));
+            },
+          ),
+    [userId, t],
   );
 
   useEffect(() => {
     mounted.current = true;
-    getAchievements(userId)
-      .then((reply) => {
-        if (mounted.current) setList(asAchievementList(reply));
-      })
-      .catch(() => {
-        // a failed first load shows an empty list
-      })
-      .finally(() => {
+    if (userId !== '') {
+      void load().finally(() => {
         if (mounted.current) setLoaded(true);
       });
+    }
     return () => {
       mounted.current = false;
     };
-  }, [userId]);
+  }, [load, userId]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -150,7 +161,10 @@ export function AchievementsScreen({ route }: MainScreenProps<'Achievements'>) {
           );
         })}
       </View>
-      {groups.length === 0 ? (
+      {error && list.length === 0 ? (
+        // A failed load with nothing to show says so and offers a retry instead of an empty list.
+        <ErrorBanner message={error} onRetry={() => void load()} />
+      ) : groups.length === 0 ? (
         <View style={styles.empty} testID="achievements-empty">
           <Ionicons name="trophy-outline" size={ms(48)} color={colors.warning} />
           <Text style={{ color: colors.textSecondary, fontSize: ms(15) }}>{t('ach_empty')}</Text>

@@ -1,6 +1,189 @@
-import { RouteStub } from '../app/RouteStub';
+// The recent matches of the players the user follows, newest first, built on the device.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-/** First form of the screen: its title and the parameters it reads. */
+import type { MainStackParamList } from '../app/routes';
+import { useI18n } from '../i18n';
+import { getPlayerMatches } from '../match/api/matchesApi';
+import { EmptyState } from '../ui/feedback';
+import { timeAgo } from '../ui/format';
+import { ms, s, vs } from '../ui/scale';
+import { useTheme } from '../ui/theme';
+import { feedBadge, feedSubtitle, legScoreText, loadFeed, type FeedItem } from './activityFeed';
+import { failureText } from './failure';
+import { playerDisplayName, playerPictureUri } from './playerLabel';
+import { PlayerSquare } from './playerLabelView';
+import { getPublicUser, listMyFollowing } from './socialApi';
+
+const SOURCES = { listMyFollowing, getPublicUser, getPlayerMatches };
+
 export function ActivityFeedScreen() {
-  return <RouteStub name="ActivityFeed" />;
+  const { t } = useI18n();
+  const { colors } = useTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  const [items, setItems] = useState<FeedItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [noFollows, setNoFollows] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const build = useCallback(
+    async (refresh: boolean) => {
+      if (!refresh) setLoading(true);
+      setError(null);
+      try {
+        const result = await loadFeed(SOURCES, t('sector20'));
+        if (!mounted.current) return;
+        setNoFollows(result.kind === 'noFollows');
+        setItems(result.kind === 'feed' ? result.items : []);
+      } catch (e) {
+        if (!mounted.current) return;
+        setError(failureText(e, 'Error'));
+        setItems([]);
+      } finally {
+        if (mounted.current) {
+          setLoading(false);
+          setRefreshing(false);
+        }
+      }
+    },
+    [t],
+  );
+
+  useEffect(() => {
+    const run = async () => build(false);
+    void run();
+  }, [build]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void build(true);
+  }, [build]);
+
+  if (loading && !refreshing) {
+    return (
+      <View testID="screen-ActivityFeed" style={[styles.center, { backgroundColor: colors.bg }]}>
+        <ActivityIndicator testID="feed-loading" size="large" color={colors.primary} />
+      </View>
+    );
+  }
+
+  const empty = error ? (
+    <EmptyState icon="inbox" title={t('feedLoadError')} subtitle={error} />
+  ) : noFollows ? (
+    <EmptyState icon="inbox" title={t('noSubscriptions')} subtitle={t('followPlayersHint')} />
+  ) : (
+    <EmptyState icon="inbox" title={t('noActivity')} subtitle={t('feedMatchesHint')} />
+  );
+
+  return (
+    <View testID="screen-ActivityFeed" style={[styles.fill, { backgroundColor: colors.bg }]}>
+      <FlatList
+        testID="feed-list"
+        data={items}
+        keyExtractor={(item) => item.id}
+        contentContainerStyle={styles.content}
+        ListEmptyComponent={empty}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />
+        }
+        renderItem={({ item }) => (
+          <FeedCard item={item} onPress={() => navigation.push('MatchDetails', { matchId: item.matchId })} />
+        )}
+      />
+    </View>
+  );
 }
+
+export function FeedCard({ item, onPress }: { item: FeedItem; onPress: () => void }) {
+  const { colors } = useTheme();
+  const profile = item.user.profile ?? null;
+  const name = playerDisplayName(profile, '?');
+  const badge = feedBadge(item);
+  const score = legScoreText(item.legsScore);
+  const when = timeAgo(item.finishedAt || item.startedAt);
+  const badgeColors =
+    badge === 'W'
+      ? { color: colors.success, bg: colors.tintGreen }
+      : badge === 'L'
+        ? { color: colors.danger, bg: colors.dangerLight }
+        : badge === 'LIVE'
+          ? { color: colors.primary, bg: colors.primaryLight }
+          : { color: colors.textSecondary, bg: colors.bgSecondary };
+  return (
+    <Pressable
+      testID={`feed-${item.id}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: colors.bgCard, borderColor: colors.borderLight, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <PlayerSquare
+        name={name}
+        uri={playerPictureUri(profile?.avatarUrl)}
+        tint={colors.primaryLight}
+        color={colors.primary}
+      />
+      <View style={styles.body}>
+        <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+          {name}
+        </Text>
+        <Text numberOfLines={1} style={{ color: colors.textSecondary, fontSize: ms(12) }}>
+          {feedSubtitle(item)}
+        </Text>
+        {when ? <Text style={{ color: colors.textMuted, fontSize: ms(11) }}>{when}</Text> : null}
+      </View>
+      <View style={styles.side}>
+        <Text
+          testID={`feed-badge-${item.id}`}
+          style={[styles.badge, { color: badgeColors.color, backgroundColor: badgeColors.bg }]}
+        >
+          {badge}
+        </Text>
+        {score ? (
+          <Text testID={`feed-score-${item.id}`} style={[styles.score, { color: colors.text }]}>
+            {score}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: s(16), gap: vs(10), flexGrow: 1 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: s(12),
+    padding: s(12),
+    borderRadius: s(14),
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  body: { flex: 1, minWidth: 0, gap: vs(2) },
+  name: { fontSize: ms(15), fontWeight: '700' },
+  side: { alignItems: 'flex-end', gap: vs(4) },
+  badge: {
+    fontSize: ms(11),
+    fontWeight: '800',
+    paddingHorizontal: s(8),
+    paddingVertical: vs(2),
+    borderRadius: s(8),
+    overflow: 'hidden',
+  },
+  score: { fontSize: ms(14), fontWeight: '800' },
+});

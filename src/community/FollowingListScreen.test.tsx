@@ -126,14 +126,33 @@ test('a failed next page keeps the loaded lines and is asked for again at the ne
   expect(following).toHaveBeenLastCalledWith({ limit: 20, offset: 20 });
 });
 
-test.each([
-  ['a failed first page', () => following.mockRejectedValueOnce(new Error('down'))],
-  ['no entries', () => following.mockResolvedValueOnce({ offset: 0, total: 0, items: [] })],
-])('%s shows the empty state', async (_label, arrange) => {
-  arrange();
+test('no entries shows the empty state', async () => {
+  following.mockResolvedValueOnce({ offset: 0, total: 0, items: [] });
   show();
   expect(await screen.findByText('No players found')).toBeTruthy();
   expect(screen.getByTestId('empty-icon-inbox')).toBeTruthy();
+});
+
+test('a failed first page shows the error with a retry, not the empty state', async () => {
+  following
+    .mockRejectedValueOnce(new Error('down'))
+    .mockResolvedValueOnce({ offset: 0, total: 1, items: [entry('a', { nickname: 'back' })] });
+  show();
+  expect(await screen.findByText('down')).toBeTruthy();
+  expect(screen.queryByText('No players found')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
+  expect(await screen.findByText('back')).toBeTruthy();
+});
+
+test('a rating sent as text gets its chip', async () => {
+  following.mockResolvedValueOnce({
+    offset: 0,
+    total: 1,
+    items: [entry('a', { nickname: 'ann', rating: '1350' })],
+  });
+  show();
+  expect(await screen.findByTestId('chip-rating-a')).toBeTruthy();
+  expect(screen.getByText('★ 1350')).toBeTruthy();
 });
 
 test('pull to refresh reloads from the first page', async () => {

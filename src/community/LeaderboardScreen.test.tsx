@@ -89,9 +89,12 @@ test('a signed-in player sees the service position in the own bar', async () => 
   expect(mockNavigate).toHaveBeenCalledWith('PublicProfile', { userId: 'u2' });
 });
 
-test('an empty or failed load shows the no-data text; a chip switches the mode', async () => {
+test('a failed load shows the error with a retry; an empty one the no-data text; a chip switches the mode', async () => {
   load.mockRejectedValueOnce(new Error('down')).mockResolvedValue(toLeaderboardPage([], 25, 0));
   show();
+  expect(await screen.findByText('down')).toBeTruthy();
+  expect(screen.queryByText('No data yet')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
   expect(await screen.findByText('No data yet')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('leaderboard-chip-x01')));
   await waitFor(() => expect(load).toHaveBeenLastCalledWith('x01', 25, 0, undefined));

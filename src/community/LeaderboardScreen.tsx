@@ -18,6 +18,7 @@ import { getLeaderboardsPage, type LeaderboardEntry, type LeaderboardPage } from
 import { useAuth } from '../app/auth';
 import { useI18n } from '../i18n';
 import { Avatar } from '../ui/Avatar';
+import { ErrorBanner } from '../ui/feedback';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import {
@@ -38,6 +39,7 @@ import {
   sortLeaderboardByRating,
   total180s,
 } from './leaderboard';
+import { failureText } from './failure';
 import { END_REACHED_THRESHOLD, idKey, mergePages, nextPageOffset } from './paging';
 import { playerPictureUri } from './playerLabel';
 
@@ -150,7 +152,14 @@ export function LeaderboardScreen({ route }: { route?: { name?: string } }) {
         )}
         ListHeaderComponent={head}
         ListEmptyComponent={
-          !query.isPending && ordered.length === 0 ? (
+          query.isError && !query.data ? (
+            <View style={styles.failed}>
+              <ErrorBanner
+                message={failureText(query.error, t('error'))}
+                onRetry={() => void query.refetch()}
+              />
+            </View>
+          ) : !query.isPending && ordered.length === 0 ? (
             <View style={styles.empty} testID="leaderboard-empty">
               <Ionicons name="trophy-outline" size={ms(48)} color={colors.warning} />
               <Text style={{ color: colors.textSecondary, fontSize: ms(15) }}>{t('noDataYet')}</Text>
@@ -321,6 +330,7 @@ const styles = StyleSheet.create({
   colNum: { width: s(48), textAlign: 'right', fontSize: ms(13) },
   colSmall: { width: s(32), textAlign: 'right', fontSize: ms(13) },
   empty: { alignItems: 'center', gap: vs(12), paddingVertical: vs(40) },
+  failed: { padding: s(16) },
   footer: { paddingVertical: vs(16) },
   ownBar: {
     position: 'absolute',

@@ -120,7 +120,7 @@ test('a tap marks the item read, joins a room with the token and then opens it',
   await waitFor(() => expect(screen.queryByTestId('notification-dot-r')).toBeNull());
 });
 
-test('accepting an invitation invalidates the inbox and opens the tournament; one without an id does nothing', async () => {
+test('accepting an invitation opens the tournament; one without an id does nothing', async () => {
   list.mockResolvedValue({
     items: [
       note('i', { type: 'tournament_entry_invited', data: { tournamentId: 't1', invitationId: 'v1' } }),
@@ -134,7 +134,6 @@ test('accepting an invitation invalidates the inbox and opens the tournament; on
   expect(mockAccept.mutateAsync).not.toHaveBeenCalled();
   await act(async () => fireEvent.press(screen.getByTestId('notification-accept-i')));
   expect(mockAccept.mutateAsync).toHaveBeenCalledWith({ tournamentId: 't1', invitationId: 'v1' });
-  expect(list).toHaveBeenCalledTimes(2);
   expect(mockNavigate).toHaveBeenCalledWith('TournamentDetails', { tournamentId: 't1' });
   expect(markRead).not.toHaveBeenCalled();
 });

@@ -133,14 +133,14 @@ export function NotificationsScreen() {
       const refs = invitationRefs(item);
       if (!refs) return;
       try {
+        // The answer's own success step reloads the inbox with the tournament's lists.
         await (action === 'accept' ? accept : decline).mutateAsync(refs);
-        await client.invalidateQueries({ queryKey: NOTIFICATIONS_KEY });
         if (action === 'accept') navigate('TournamentDetails', { tournamentId: refs.tournamentId });
       } catch {
         // the invitation stays as it was
       }
     },
-    [accept, decline, client, navigate],
+    [accept, decline, navigate],
   );
 
   const onRefresh = useCallback(async () => {

@@ -119,10 +119,13 @@ test('a card opens the profile as a new screen; a nameless player shows "?"', as
   expect(mockPush).toHaveBeenCalledWith('PublicProfile', { userId: 'u5' });
 });
 
-test('a failed search shows the no-players state', async () => {
-  search.mockRejectedValue(new Error('down'));
+test('a failed search shows the error with a retry, not the no-players state', async () => {
+  search.mockRejectedValueOnce(new Error('down')).mockResolvedValue(readSearchPage([user(1)], 20, 0));
   show();
   await type('ab');
   await wait(400);
-  expect(await screen.findByText('No players found')).toBeTruthy();
+  expect(await screen.findByText('down')).toBeTruthy();
+  expect(screen.queryByText('No players found')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
+  expect(await screen.findByText('Player 1')).toBeTruthy();
 });

@@ -16,9 +16,10 @@ import {
 
 import { useI18n } from '../i18n';
 import { searchPlayersPage, type SearchPage, type SearchUser } from '../tournaments/management/playerSearch';
-import { EmptyState } from '../ui/feedback';
+import { EmptyState, ErrorBanner } from '../ui/feedback';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { failureText } from './failure';
 import { END_REACHED_THRESHOLD, idKey, mergePages, nextPageOffset } from './paging';
 import { playerPictureUri } from './playerLabel';
 import {
@@ -113,7 +114,19 @@ export function PlayersSearchScreen() {
             />
           )}
           keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={<EmptyState icon="inbox" title={t('noPlayersFound')} />}
+          ListEmptyComponent={
+            // A failed first page says so and offers a retry instead of claiming nobody matched.
+            query.isError && !query.data ? (
+              <View style={styles.failed}>
+                <ErrorBanner
+                  message={failureText(query.error, t('error'))}
+                  onRetry={() => void query.refetch()}
+                />
+              </View>
+            ) : (
+              <EmptyState icon="inbox" title={t('noPlayersFound')} />
+            )
+          }
           ListFooterComponent={
             query.isFetchingNextPage ? (
               <ActivityIndicator color={colors.primary} style={styles.spinner} testID="players-search-more" />
@@ -191,6 +204,7 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, paddingVertical: vs(10), fontSize: ms(15) },
   spinner: { paddingVertical: vs(24) },
+  failed: { paddingHorizontal: s(16) },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

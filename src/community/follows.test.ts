@@ -100,6 +100,9 @@ test.each([
   [{ clubBar: '', subjectRf: null, rating: 1200 }, ['1200'], ['1200']],
   [{ rating: null }, [], []],
   [{}, [], []],
+  [{ rating: ' 1350 ' as unknown as number }, ['1350'], ['1350']],
+  [{ rating: '0' as unknown as number }, ['0'], ['0']],
+  [{ rating: 'n/a' as unknown as number }, [], []],
 ])('the chips of %p are %p (following) and %p (followers)', (profile, following, followers) => {
   expect(followingChips(profile).map((c) => c.text)).toEqual(following);
   expect(followersChips(profile).map((c) => c.text)).toEqual(followers);

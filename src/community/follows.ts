@@ -108,10 +108,19 @@ function chipText(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** A rating the service may send as a number or as numeric text; null when it holds no number. */
+export function ratingValue(rating: unknown): number | null {
+  if (typeof rating === 'number') return Number.isFinite(rating) ? rating : null;
+  if (typeof rating === 'string' && rating.trim() !== '') {
+    const n = Number(rating);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
 function ratingChip(rating: unknown): PlayerChip[] {
-  return typeof rating === 'number' && Number.isFinite(rating)
-    ? [{ key: 'rating', text: String(rating) }]
-    : [];
+  const value = ratingValue(rating);
+  return value === null ? [] : [{ key: 'rating', text: String(value) }];
 }
 
 /** Following list: club, region and rating, each when present; a rating of 0 is shown. */

@@ -9,9 +9,10 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 
 import type { MainStackParamList } from '../app/routes';
 import { useI18n } from '../i18n';
-import { EmptyState } from '../ui/feedback';
+import { EmptyState, ErrorBanner } from '../ui/feedback';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { failureText } from './failure';
 import {
   mergeByKey,
   nextPageOffset,
@@ -42,7 +43,7 @@ export function FollowList({ testID, queryKey, loadPage, chipsOf }: FollowListPr
     initialPageParam: 0,
     getNextPageParam: (last: LoadedFollowPage) => nextPageOffset(last.page) ?? undefined,
   });
-  const { data, isPending, hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = query;
+  const { data, isPending, isError, error, hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = query;
 
   const players = useMemo(
     () => mergeByKey(data?.pages.map((p) => p.players) ?? [], (p: ShownPlayer) => p.id),
@@ -85,7 +86,14 @@ export function FollowList({ testID, queryKey, loadPage, chipsOf }: FollowListPr
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />
         }
-        ListEmptyComponent={<EmptyState icon="inbox" title={t('noPlayersFound')} />}
+        ListEmptyComponent={
+          // A failed first page says so and offers a retry instead of claiming the list is empty.
+          isError && !data ? (
+            <ErrorBanner message={failureText(error, t('error'))} onRetry={() => void refetch()} />
+          ) : (
+            <EmptyState icon="inbox" title={t('noPlayersFound')} />
+          )
+        }
         ListFooterComponent={
           isFetchingNextPage ? (
             <ActivityIndicator testID="list-more" color={colors.primary} style={styles.more} />

@@ -13,6 +13,7 @@ import {
   myIdOf,
   opponentName,
   ownTournamentsOf,
+  tournamentStatus,
   pictureUri,
   playerSide,
   relativeDate,
@@ -241,6 +242,21 @@ describe('tournament lists', () => {
     expect(ownTournamentsOf(list).map((x) => x.id)).toEqual(['act', 'reg', 'ann', 'inp']);
     const more = [...list, tour('act0', 'active'), tour('act2', 'ACTIVE', '2030-06-01'), tour('x', 'draft')];
     expect(ownTournamentsOf(more).map((x) => x.id)).toEqual(['act0', 'act', 'act2', 'reg', 'ann']);
+  });
+
+  test.each([
+    ['finished', 'completed'],
+    ['canceled', 'cancelled'],
+  ])('a %p tournament is dropped like a %p one', (status, alias) => {
+    const list = [tour('a', status), tour('b', alias), tour('c', 'registration')];
+    expect(ownTournamentsOf(list).map((x) => x.id)).toEqual(['c']);
+  });
+
+  test('a live tournament ranks and shows as an active one', () => {
+    const list = [tour('r', 'registration', '2030-01-01'), tour('l', 'Live', '2030-05-01')];
+    expect(ownTournamentsOf(list).map((x) => x.id)).toEqual(['l', 'r']);
+    expect(livePublicTournamentsOf(list).map((x) => x.id)).toEqual(['l']);
+    expect(tournamentStatus(list[1]!)).toBe('active');
   });
 
   test('statuses outside the list rank equal and then go by start', () => {

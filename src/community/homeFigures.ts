@@ -229,34 +229,43 @@ const byStart = (a: Tournament, b: Tournament) => {
 const tournamentsIn = (list: unknown): Tournament[] =>
   Array.isArray(list) ? (list as Tournament[]).filter((t) => !!t && typeof t === 'object') : [];
 
+// The service writes some statuses two ways; each pair is one status here.
+const STATUS_ALIASES: Record<string, string> = {
+  finished: 'completed',
+  canceled: 'cancelled',
+  live: 'active',
+};
+
+/** The status in lower case with its spelling variants folded: finished, canceled and live. */
+export function tournamentStatus(t: Tournament): string {
+  const status = statusOf(t);
+  return STATUS_ALIASES[status] ?? status;
+}
+
 const OWN_ORDER = ['active', 'registration', 'announced'];
 const ownRank = (t: Tournament) => {
-  const index = OWN_ORDER.indexOf(statusOf(t));
+  const index = OWN_ORDER.indexOf(tournamentStatus(t));
   return index === -1 ? OWN_ORDER.length : index;
 };
 
 export function ownTournamentsOf(list: unknown): Tournament[] {
   return tournamentsIn(list)
-    .filter((t) => statusOf(t) !== 'completed' && statusOf(t) !== 'cancelled')
+    .filter((t) => tournamentStatus(t) !== 'completed' && tournamentStatus(t) !== 'cancelled')
     .sort((a, b) => ownRank(a) - ownRank(b) || byStart(a, b))
     .slice(0, 5);
 }
 
 export function livePublicTournamentsOf(list: unknown): Tournament[] {
   return tournamentsIn(list)
-    .filter((t) => statusOf(t) === 'active')
+    .filter((t) => tournamentStatus(t) === 'active')
     .slice(0, 3);
 }
 
 export function upcomingPublicTournamentsOf(list: unknown): Tournament[] {
   return tournamentsIn(list)
-    .filter((t) => statusOf(t) === 'registration' || statusOf(t) === 'announced')
+    .filter((t) => tournamentStatus(t) === 'registration' || tournamentStatus(t) === 'announced')
     .sort(byStart)
     .slice(0, 6);
-}
-
-export function tournamentStatus(t: Tournament): string {
-  return statusOf(t);
 }
 
 export type TournamentCardKind = 'own' | 'live' | 'upcoming';

@@ -43,6 +43,23 @@ test('ordering is by rating, equal ratings keep their order, and the input stays
   expect(list.map((e) => e.id)).toEqual(['a', 'b', 'c', 'd']);
 });
 
+test('entries of different modes are ordered by the rating each row shows', () => {
+  const list = [
+    entry({
+      id: 'x01',
+      gameModeId: '5',
+      profile: { gameModeRatings: { '5': { rating: 1300 }, '7': { rating: 900 } } },
+    }),
+    entry({
+      id: 'cricket',
+      gameModeId: '7',
+      profile: { gameModeRatings: { '5': { rating: 800 }, '7': { rating: 1700 } } },
+    }),
+  ];
+  expect(list.map((e) => getLeaderboardRating(e))).toEqual([1300, 1700]);
+  expect(sortLeaderboardByRating(list).map((e) => e.id)).toEqual(['cricket', 'x01']);
+});
+
 test.each<[Partial<LeaderboardEntry>, string]>([
   [{ id: ' e1 ' }, 'e1'],
   [{ userId: '17', gameModeId: '5' }, '17:5'],

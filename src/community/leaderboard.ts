@@ -60,11 +60,13 @@ export function getLeaderboardRating(entry: LeaderboardEntry, modeKey?: string):
   return DEFAULT_RATING;
 }
 
-/** A new list, highest rating first, equal ratings in their incoming order. */
+/**
+ * A new list, highest rating first, equal ratings in their incoming order. Each entry is ranked by the
+ * rating its row shows (its own mode's), so the order never contradicts the numbers.
+ */
 export function sortLeaderboardByRating(entries: readonly LeaderboardEntry[]): LeaderboardEntry[] {
-  const key = idKey(entries[0]?.gameModeId) || undefined;
   return entries
-    .map((entry, place) => ({ entry, place, rating: getLeaderboardRating(entry, key) }))
+    .map((entry, place) => ({ entry, place, rating: getLeaderboardRating(entry) }))
     .sort((a, b) => b.rating - a.rating || a.place - b.place)
     .map((x) => x.entry);
 }

@@ -15,6 +15,16 @@ export function defaultPlayerOf(me: Me | null | undefined): PlayerSlot | null {
   return name ? { id: '', name, color: '' } : null;
 }
 
+/**
+ * Whether the slot is the signed-in user's own entry: no stored player, no computer, and the user's
+ * name. A guest's typed name in the same place is someone else and is filed under nobody.
+ */
+export function isOwnSlot(slot: PlayerSlot | null | undefined, me: Me | null | undefined): boolean {
+  const own = defaultPlayerOf(me);
+  if (!slot || !own || slot.isBot === true || slot.id.trim() !== '') return false;
+  return slot.name.trim() === own.name;
+}
+
 /** The signed-in user as a player slot, or null when signed out or nameless. */
 export function useDefaultPlayer(): PlayerSlot | null {
   const { state } = useAuth();

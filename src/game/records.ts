@@ -54,11 +54,23 @@ export function saveLocalMatch(
   clock: StoreClock = {},
 ): Promise<LocalMatchRecord> {
   const nowMs = (clock.now ?? Date.now)();
-  const record = stampLocalMatch(draft, nowMs, clock.random ?? Math.random);
+  return storeLocalMatch(stampLocalMatch(draft, nowMs, clock.random ?? Math.random), clock);
+}
+
+/**
+ * Stores a record that already has its `id` and `date` (a save tried again after a failure keeps the
+ * id its first try gave it, so an upload of either is one record at the service).
+ */
+export function storeLocalMatch(record: LocalMatchRecord, clock: StoreClock = {}): Promise<LocalMatchRecord> {
+  const nowMs = (clock.now ?? Date.now)();
   return serialise(LOCAL_MATCHES_KEY, async () => {
     try {
       const list = await loadForChange(nowMs, SAVE_FAILED);
-      const next = prependCapped(list, record, LOCAL_MATCH_CAP);
+      const next = prependCapped(
+        list.filter((stored) => stored.id !== record.id),
+        record,
+        LOCAL_MATCH_CAP,
+      );
       await writeText(LOCAL_MATCHES_KEY, JSON.stringify(next), SAVE_FAILED);
       return record;
     } catch (err) {

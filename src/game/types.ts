@@ -305,6 +305,11 @@ export type LocalMatchRecord<M extends LocalMatchMode = LocalMatchMode> = {
     players: LocalMatchPlayer[];
     settings: LocalMatchSettings;
     stats: LocalMatchStatsByMode[K];
+    /**
+     * The account signed in on this phone when the game was saved; absent when nobody was (and in
+     * records older than the field). Only that account's sign-in uploads the record.
+     */
+    ownerId?: string;
   };
 }[M];
 

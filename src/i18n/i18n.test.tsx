@@ -20,6 +20,14 @@ describe('translate', () => {
     expect(translate('ru', 'x01')).toBe('X01');
   });
 
+  it.each(['constructor', 'toString', 'hasOwnProperty', '__proto__', 'valueOf'])(
+    'gives the key %p itself, never what Object inherits',
+    (key) => {
+      expect(translate('en', key)).toBe(key);
+      expect(translate('ru', key)).toBe(key);
+    },
+  );
+
   it('leaves placeholders for the caller', () => {
     expect(translate('en', 'ol_searchingOpponent')).toContain('{seconds}');
   });

@@ -21,12 +21,15 @@ export function readStoredLocale(): Locale {
   return mmkv.getString(LOCALE_KEY) === 'en' ? 'en' : 'ru';
 }
 
+/** The dictionary's own text of the key: names inherited from Object ("constructor" …) are no keys. */
+function ownText(dictionary: Dictionary, key: string): string {
+  const text = Object.prototype.hasOwnProperty.call(dictionary, key) ? dictionary[key] : undefined;
+  return typeof text === 'string' ? text : '';
+}
+
 /** The text of the key in the language, else the Russian text, else the key itself. */
 export function translate(locale: Locale, key: string): string {
-  const own = dictionaries[locale][key];
-  if (own) return own;
-  const fallback = ru[key as keyof typeof ru];
-  return fallback ? fallback : key;
+  return ownText(dictionaries[locale], key) || ownText(ru, key) || String(key);
 }
 
 const defaultContext: I18nContextValue = {

@@ -16,6 +16,11 @@ import { HUB_MODES } from './hub';
 import { LocalPlayHubScreen } from './LocalPlayHubScreen';
 
 const mockAuth = { status: 'guest' as string, listeners: new Set<() => void>() };
+let mockPersistent = true;
+jest.mock('../app/storage', () => ({
+  ...jest.requireActual('../app/storage'),
+  isStoragePersistent: () => mockPersistent,
+}));
 jest.mock('../app/auth', () => {
   const React = jest.requireActual('react');
   return {
@@ -143,6 +148,22 @@ beforeEach(() => {
   token.mockReset().mockResolvedValue('tok-1');
   upload.mockReset();
   download.mockReset();
+});
+
+describe('the in-memory store', () => {
+  afterEach(() => {
+    mockPersistent = true;
+  });
+
+  test.each([
+    [false, 1],
+    [true, 0],
+  ])('persistent %p: the notice that nothing outlives the app shows %p times', async (persistent, times) => {
+    mockPersistent = persistent;
+    await show();
+    expect(screen.queryAllByTestId('memory-store-notice')).toHaveLength(times);
+    if (times) expect(screen.getByText(/только до закрытия приложения/)).toBeTruthy();
+  });
 });
 
 describe('layout', () => {

@@ -12,7 +12,7 @@ import { ScaleButton, SlideInRow } from '../ui/animated';
 import { renderModeIcon } from '../ui/icons';
 import { cardShadow, s } from '../ui/scale';
 import { useLocalRecordStore } from './useLocalRecordStore';
-import { HERO_INK, HeroHeader, useHallPalette, type HallPalette } from './frame';
+import { HERO_INK, HeroHeader, MemoryStoreNotice, useHallPalette, type HallPalette } from './frame';
 import {
   HUB_MODES,
   RECENT_LIMIT,
@@ -51,6 +51,7 @@ export function LocalPlayHubScreen() {
       contentContainerStyle={styles.content}
     >
       <HeroHeader caption={t('hub_offlineDesc')} title={t('localGame')} hint={t('localModesOffline')} />
+      <MemoryStoreNotice />
 
       <View style={styles.tiles}>
         <Tile

@@ -147,6 +147,10 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
     teamRules: TEAM_REGLAMENT_RULES,
   });
   const scoring = useJudgeScoring(screen);
+  /** A press's scoring work: its failure is shown to the judge, never left unhandled. */
+  const report = (work: unknown) => {
+    Promise.resolve(work).catch((error: unknown) => showAlert(t('error'), errorText(error) || t('error')));
+  };
   const undo = usePadUndo(screen);
   const { colors } = useTheme();
   const { t } = useI18n();
@@ -321,8 +325,8 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
         onUndo={undo.scoreModeTurnUndo}
         round={scoreModeRound(held.dartsBySide[activeSide], screen.scoreMode.rules.turnsPerLeg)}
         turns={screen.scoreMode.rules.turnsPerLeg}
-        onSubmit={() => void scoring.submitScoreModeVisit(held.sumInput)}
-        onQuickScore={(n) => void scoring.submitScoreModeVisit(String(n))}
+        onSubmit={() => report(scoring.submitScoreModeVisit(held.sumInput))}
+        onQuickScore={(n) => report(scoring.submitScoreModeVisit(String(n)))}
       />
     );
   } else if (pad === 'bigRound') {
@@ -341,7 +345,7 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
           scoringDisabled={scoringDisabled}
           undoDisabled={undoDisabled || undoBusy}
           undoBusy={undoBusy}
-          onThrow={(sector, points) => void scoring.submitSectorThrow(sector, points)}
+          onThrow={(sector, points) => report(scoring.submitSectorThrow(sector, points))}
           onUndo={undo.targetDartUndo}
         />
       </ScrollView>
@@ -357,7 +361,7 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
           scoringDisabled={scoringDisabled}
           undoDisabled={undoDisabled || undoBusy}
           undoBusy={undoBusy}
-          onThrow={(sector, points) => void scoring.submitSectorThrow(sector, points)}
+          onThrow={(sector, points) => report(scoring.submitSectorThrow(sector, points))}
           onUndo={undo.targetDartUndo}
         />
       </ScrollView>
@@ -377,9 +381,11 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
           undoDisabled={undoDisabled || undoBusy}
           undoBusy={undoBusy}
           onThrow={(sector, points) =>
-            void (d.x01
-              ? scoring.submitClassicX01Throw(sector, points)
-              : scoring.submitSectorThrow(sector, points))
+            report(
+              d.x01
+                ? scoring.submitClassicX01Throw(sector, points)
+                : scoring.submitSectorThrow(sector, points),
+            )
           }
           onUndo={scoring.handleSectorUndo}
         />
@@ -426,11 +432,11 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
             resetPending();
           } else update({ cricketInputMode: 'marks' });
         }}
-        onMultiplierPress={(key, mult) => void actions.onCricketMultiplierSectorPress(key, mult)}
+        onMultiplierPress={(key, mult) => report(actions.onCricketMultiplierSectorPress(key, mult))}
         onSectorPress={(key) => scoring.onCricketSectorTapInMarksMode(key)}
-        onConfirm={() => void scoring.confirmCricketMarksVisit()}
-        onMiss={() => void actions.onCricketMiss()}
-        onUndo={() => void (marksMode ? actions.undoCricketLastMark() : scoring.undoCricketTurn())}
+        onConfirm={() => report(scoring.confirmCricketMarksVisit())}
+        onMiss={() => report(actions.onCricketMiss())}
+        onUndo={() => report(marksMode ? actions.undoCricketLastMark() : scoring.undoCricketTurn())}
       />
     );
   } else {
@@ -438,8 +444,8 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
     panel = (
       <X01SumPad
         {...sumPanel}
-        onSubmit={() => void scoring.submitSum(Number(held.sumInput) || 0)}
-        onQuickScore={(n) => void scoring.submitSum(n)}
+        onSubmit={() => report(scoring.submitSum(Number(held.sumInput) || 0))}
+        onQuickScore={(n) => report(scoring.submitSum(n))}
         currentRemaining={currentRemainingOf(score)}
       />
     );
@@ -556,7 +562,7 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
         pending={held.pendingDoubleIn}
         onAnswer={(total, doubled) => {
           update({ pendingDoubleIn: null });
-          void scoring.submitSum(total, { doubleInOpened: doubled, skipDoubleInModal: true });
+          report(scoring.submitSum(total, { doubleInOpened: doubled, skipDoubleInModal: true }));
         }}
         onCancel={(total) => update({ pendingDoubleIn: null, sumInput: String(total) })}
       />
@@ -567,13 +573,15 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
         onAttempts={(value) => update({ checkoutAttempts: value })}
         onDart={(total, dart, attempts, opensDoubleIn) => {
           update({ pendingCheckout: null });
-          void scoring.submitSum(total, {
-            ...(opensDoubleIn ? { doubleInOpened: true } : {}),
-            checkoutDartsUsed: dart,
-            checkoutAttempts: attempts,
-            skipCheckoutModal: true,
-            skipDoubleInModal: true,
-          });
+          report(
+            scoring.submitSum(total, {
+              ...(opensDoubleIn ? { doubleInOpened: true } : {}),
+              checkoutDartsUsed: dart,
+              checkoutAttempts: attempts,
+              skipCheckoutModal: true,
+              skipDoubleInModal: true,
+            }),
+          );
         }}
         onCancel={() => update({ pendingCheckout: null })}
       />

@@ -11,7 +11,7 @@ import { mmkv } from '../app/storage';
 import { MasterSetupScreen, type MasterSetupScreenProps } from './MasterSetupScreen';
 import type { LocalIpDeps } from './MasterSetupScreen.model';
 import { OfflineMasterProvider, useOfflineMaster } from './OfflineMasterProvider';
-import { enqueue, markAttempt } from './outbox';
+import { enqueue, markAttempt, OUTBOX_CAPACITY, OUTBOX_KEY } from './outbox';
 import { saveTournamentSnapshot, snapshotKey } from './snapshots';
 import type { OfflineMasterState, TournamentSnapshot } from './types';
 
@@ -19,6 +19,11 @@ jest.mock('../platform/backgroundScript', () => jest.requireActual('../../test/f
 jest.mock('../platform/serviceDiscovery', () => jest.requireActual('../../test/fakes/serviceDiscovery'));
 jest.mock('../platform/keepAwake', () => jest.requireActual('../../test/fakes/keepAwake'));
 jest.mock('../app/auth', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
+let mockPersistent = true;
+jest.mock('../app/storage', () => ({
+  ...jest.requireActual('../app/storage'),
+  isStoragePersistent: () => mockPersistent,
+}));
 
 const seen: { role: OfflineMasterState | null } = { role: null };
 function RoleProbe() {
@@ -111,6 +116,21 @@ test.each([
   expect(screen.getByTestId('master-status')).toHaveTextContent('Остановлен');
   // The master banner shows even with nothing queued.
   expect(screen.getByText('Мастер активен · всё синхронизировано')).toBeOnTheScreen();
+});
+
+test('on the in-memory store the master refuses to start, whose outbox would be lost', async () => {
+  saveTournamentSnapshot(TID, snapshot());
+  mockPersistent = false;
+  try {
+    await open();
+    fireEvent.press(screen.getByTestId('master-start'));
+    expect(alert).toHaveBeenCalledWith('Ошибка', expect.stringContaining('Мастер не запускается'), undefined);
+    expect(screen.getByTestId('master-status')).toHaveTextContent('Остановлен');
+    expect(seen.role?.isMaster).toBe(false);
+    expect(backgroundScriptFake.started).toEqual([]);
+  } finally {
+    mockPersistent = true;
+  }
 });
 
 test('no runtime: start shows "Недоступно" and the status stays stopped', async () => {
@@ -233,7 +253,7 @@ test('a server error shows its text and the start button again', async () => {
 
 test('the upload card shows pending and failed counts; nothing pending disables the upload', async () => {
   enqueue({ type: 'addThrow', payload: { matchId: 'm1' }, matchId: 'm1' });
-  const failedId = enqueue({ type: 'addThrow', payload: { matchId: 'm2' }, matchId: 'm2' });
+  const failedId = enqueue({ type: 'addThrow', payload: { matchId: 'm2' }, matchId: 'm2' })!;
   for (let i = 0; i < 10; i++) markAttempt(failedId, false);
   await open();
   expect(screen.getByTestId('master-pending')).toHaveTextContent('1');
@@ -243,7 +263,7 @@ test('the upload card shows pending and failed counts; nothing pending disables 
 });
 
 test('only failed items: the upload button is disabled, and clearing them shows at the next refresh', async () => {
-  const failedId = enqueue({ type: 'addThrow', payload: { matchId: 'm2' }, matchId: 'm2' });
+  const failedId = enqueue({ type: 'addThrow', payload: { matchId: 'm2' }, matchId: 'm2' })!;
   for (let i = 0; i < 10; i++) markAttempt(failedId, false);
   await open();
   expect(screen.getByTestId('master-upload')).toBeDisabled();
@@ -252,4 +272,19 @@ test('only failed items: the upload button is disabled, and clearing them shows 
   act(() => jest.advanceTimersByTime(5000));
   expect(screen.queryByTestId('master-failed')).toBeNull();
   expect(screen.queryByText('Очередь выгрузки')).toBeNull();
+});
+
+test('a full outbox is told on the upload card', async () => {
+  const full = Array.from({ length: OUTBOX_CAPACITY }, (_, i) => ({
+    id: `p${i}`,
+    createdAt: i,
+    attempts: 0,
+    type: 'addThrow',
+    payload: {},
+  }));
+  mmkv.set(OUTBOX_KEY, JSON.stringify(full));
+  await open();
+  expect(screen.queryByTestId('master-outbox-full')).toBeNull();
+  act(() => backgroundScriptFake.emit({ type: 'outbox_item', payload: { type: 'addThrow', payload: {} } }));
+  expect(screen.getByTestId('master-outbox-full')).toHaveTextContent(/Очередь заполнена/);
 });

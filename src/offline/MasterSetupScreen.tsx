@@ -6,6 +6,8 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { useAuth } from '../app/auth';
 import type { MainScreenProps } from '../app/routes';
+import { isStoragePersistent } from '../app/storage';
+import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { BACKGROUND_SCRIPT_RUNTIME_NAME } from '../platform/backgroundScript';
 import { loadKeepAwake } from '../platform/keepAwake';
@@ -31,6 +33,8 @@ import { loadTournamentSnapshot } from './snapshots';
 import type { TournamentSnapshot } from './types';
 
 const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
+const OUTBOX_FULL_TEXT =
+  'Очередь заполнена: судьи не могут отправлять новые результаты, пока очередь не выгружена на сервер. Не закрывайте этот экран.';
 
 const defaultIpDeps: LocalIpDeps = {
   getState: () => getNetworkState(),
@@ -75,6 +79,7 @@ export interface MasterSetupScreenProps extends MainScreenProps<'OfflineMasterSe
 
 export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const raw = route.params?.tournamentId;
   const tournamentId = typeof raw === 'string' ? raw : '';
   const snapshot = useSnapshotOnce(tournamentId);
@@ -110,6 +115,12 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
 
   const onStart = () => {
     if (!snapshot) return;
+    // The judges' writes wait in the outbox of the synchronous store: on the in-memory stand-in they
+    // would be gone with the app.
+    if (!isStoragePersistent()) {
+      showAlert(t('error'), t('om_memoryStore'));
+      return;
+    }
     if (!isMasterServerAvailable()) {
       showAlert(
         'Недоступно',
@@ -141,7 +152,7 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
 
   const dotColour = running ? colors.success : starting ? colors.warning : colors.textMuted;
   const card = [styles.card, cardBorder, { backgroundColor: colors.bgCard, borderColor: colors.border }];
-  const hasQueue = sync.pendingCount > 0 || sync.failedCount > 0;
+  const hasQueue = sync.pendingCount > 0 || sync.failedCount > 0 || state.outboxFull;
   const uploadDisabled = sync.isSyncing || sync.pendingCount === 0;
 
   return (
@@ -312,6 +323,11 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
               </View>
             ) : null}
           </View>
+          {state.outboxFull ? (
+            <Text testID="master-outbox-full" style={{ color: colors.danger, fontSize: ms(13) }}>
+              {OUTBOX_FULL_TEXT}
+            </Text>
+          ) : null}
           <Pressable
             testID="master-upload"
             accessibilityRole="button"

@@ -83,19 +83,27 @@ test('a URL set right after becoming master in the same handler installs no over
   expect(getApiBaseUrlOverride()).toBeNull();
 });
 
-test('a judge that becomes master keeps its override until the URL is next set', () => {
-  mount();
-  act(() => current().setMasterUrl(MASTER));
-  act(() => current().setIsMaster(true));
-  expect(role()).toBe(`true|${MASTER}|false`);
-  expect(getApiBaseUrlOverride()).toBe(MASTER);
-  // Leaving the master screen: the judge connection goes too.
-  act(() => {
-    current().setIsMaster(false);
-    current().setMasterUrl(null);
-  });
-  expect(role()).toBe('false|null|false');
-  expect(getApiBaseUrlOverride()).toBeNull();
+test('a judge that becomes master drops its judge connection and the override at once', async () => {
+  const fetchMock = jest.fn(async (_url: string, _init?: RequestInit) => ({
+    status: 200,
+    statusText: 'OK',
+    text: async () => '{}',
+  }));
+  const saved = globalThis.fetch;
+  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  try {
+    mount();
+    act(() => current().setMasterUrl(MASTER, { masterKey: 'K3Y2ABCD' }));
+    act(() => current().setIsMaster(true));
+    expect(role()).toBe('true|null|false');
+    expect(current().masterKey).toBeNull();
+    expect(getApiBaseUrlOverride()).toBeNull();
+    // Its replay goes to the service, not to the other master.
+    await apiRequest({ path: '/matches/m1/leg/win', method: 'POST', body: {} });
+    expect(fetchMock.mock.calls[0][0]).not.toContain(MASTER);
+  } finally {
+    globalThis.fetch = saved;
+  }
 });
 
 test('the setters stay the same operations for the whole lifetime', () => {

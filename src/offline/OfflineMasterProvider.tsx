@@ -56,6 +56,11 @@ export function OfflineMasterProvider({ children }: { children: ReactNode }) {
   const setIsMaster = useCallback((on: boolean) => {
     isMasterRef.current = on;
     setIsMasterState(on);
+    // A judge that starts serving stops judging: its own calls and replay go to the service again.
+    if (on) {
+      setConnection({ url: null, key: null });
+      setApiBaseUrlOverride(null);
+    }
   }, []);
 
   const setMasterUrl = useCallback((url: string | null, options?: MasterConnectionOptions) => {

@@ -306,14 +306,40 @@ describe('advanceBracketWinner: double elimination', () => {
 });
 
 describe('advanceBracketWinner: third place', () => {
-  // Highest round 4: semi-finals in round 2, the final in round 3, third place is match 1 of round 4.
+  // Semi-finals lead into the final; third place is known by its kind, wherever it stands.
   const draw = (): BracketMatch[] => [
     { id: 's1', roundNumber: 2, matchNumber: 1, player1Id: 'a', player2Id: 'b', nextMatchId: 'f' },
     { id: 's2', roundNumber: 2, matchNumber: 2, player1Id: 'c', player2Id: 'd', nextMatchId: 'f' },
     { id: 'f', roundNumber: 3, matchNumber: 1 },
-    { id: 'tp', roundNumber: 4, matchNumber: 1 },
+    { id: 'tp', roundNumber: 4, matchNumber: 1, bracketKind: 'third_place' },
     { id: 'q', matchNumber: 1 },
   ];
+
+  test('in a draw whose third place shares the final round, a quarter-final loser stays out of the final', () => {
+    const brackets: BracketMatch[] = [
+      { id: 'q1', roundNumber: 1, matchNumber: 1, player1Id: 'a', player2Id: 'h', nextMatchId: 's1' },
+      { id: 's1', roundNumber: 2, matchNumber: 1, player2Id: 'd', nextMatchId: 'f' },
+      { id: 'f', roundNumber: 3, matchNumber: 1, player1Id: 'c' },
+      { id: 'tp', roundNumber: 3, matchNumber: 2, isThirdPlace: true },
+    ];
+    const s = snap(brackets, { thirdPlaceMatch: true });
+    advanceBracketWinner(s, 'q1', { winnerId: 'a' });
+    expect(byId(s, 'f')).toEqual({ id: 'f', roundNumber: 3, matchNumber: 1, player1Id: 'c' });
+    expect(byId(s, 'tp')).toEqual({ id: 'tp', roundNumber: 3, matchNumber: 2, isThirdPlace: true });
+    advanceBracketWinner(s, 's1', { winnerId: 'a' });
+    expect(byId(s, 'tp')).toMatchObject({ player1Id: 'd' });
+    expect(byId(s, 'f')).toMatchObject({ player1Id: 'c', player2Id: 'a' });
+  });
+
+  test('semi-finals without next-match links are the round before the final', () => {
+    const brackets: BracketMatch[] = [
+      { id: 's1', roundNumber: 1, matchNumber: 1, player1Id: 'a', player2Id: 'b' },
+      { id: 'f', roundNumber: 2, matchNumber: 1 },
+      { id: 'tp', roundNumber: 2, matchNumber: 2, bracketKind: 'third_place' },
+    ];
+    const s = advanceBracketWinner(snap(brackets, { thirdPlaceMatch: true }), 's1', { winnerId: 'b' });
+    expect(byId(s, 'tp')).toMatchObject({ player1Id: 'a' });
+  });
 
   test('the semi-final losers fill third place in the order they are decided', () => {
     const s = snap(draw(), { thirdPlaceMatch: true });
@@ -327,13 +353,20 @@ describe('advanceBracketWinner: third place', () => {
     const brackets = draw();
     brackets[3] = { ...brackets[3], player1Id: 'b' };
     const s = advanceBracketWinner(snap(brackets, { thirdPlaceMatch: true }), 's1', { winnerId: 'a' });
-    expect(byId(s, 'tp')).toEqual({ id: 'tp', roundNumber: 4, matchNumber: 1, player1Id: 'b' });
+    expect(byId(s, 'tp')).toEqual({
+      id: 'tp',
+      roundNumber: 4,
+      matchNumber: 1,
+      bracketKind: 'third_place',
+      player1Id: 'b',
+    });
   });
 
   test('entry semi-finals send the losing entry', () => {
     const brackets: BracketMatch[] = [
-      { id: 's1', roundNumber: 2, matchNumber: 1, entry1Id: 'e1', entry2Id: 'e2' },
-      { id: 'tp', roundNumber: 4, matchNumber: 1, entry1Id: 'e9' },
+      { id: 's1', roundNumber: 2, matchNumber: 1, entry1Id: 'e1', entry2Id: 'e2', nextMatchId: 'f' },
+      { id: 'f', roundNumber: 3, matchNumber: 1 },
+      { id: 'tp', roundNumber: 4, matchNumber: 1, bracketKind: 'third_place', entry1Id: 'e9' },
     ];
     const s = advanceBracketWinner(snap(brackets, { thirdPlaceMatch: true }), 's1', { winnerEntryId: 'e2' });
     expect(byId(s, 'tp')).toMatchObject({ entry1Id: 'e9', entry2Id: 'e1' });
@@ -352,7 +385,7 @@ describe('advanceBracketWinner: third place', () => {
 
   test('a match outside the semi-final round sends nobody to third place', () => {
     const s = advanceBracketWinner(snap(draw(), { thirdPlaceMatch: true }), 'f', { winnerId: 'x' });
-    expect(byId(s, 'tp')).toEqual({ id: 'tp', roundNumber: 4, matchNumber: 1 });
+    expect(byId(s, 'tp')).toEqual({ id: 'tp', roundNumber: 4, matchNumber: 1, bracketKind: 'third_place' });
   });
 });
 

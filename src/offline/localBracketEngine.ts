@@ -1,7 +1,7 @@
 // Moves winners and losers along the draw on the master phone while the service is out of reach.
 // Pure over a snapshot: each operation replaces the changed matches by copies in the snapshot's lists
 // and returns the same snapshot.
-import { idOf, isRecord, sameId } from '../tournaments/tournamentRecords';
+import { idOf, isRecord, isThirdPlaceMatch, sameId } from '../tournaments/tournamentRecords';
 import type { BracketMatch, CompetitorRef, StageMatch, TournamentSnapshot } from './types';
 
 export type EngineFormat =
@@ -101,25 +101,38 @@ export function setIntoTargetSlot(
   return replaceAt(brackets, at, { ...target, [field]: ref.id });
 }
 
+/** The decided match leads into the final (by its next match, else by the round before the final's). */
+function isSemiFinal(brackets: BracketMatch[], decided: BracketMatch): boolean {
+  const main = brackets.filter((m) => isRecord(m) && !isThirdPlaceMatch(m));
+  const next = idOf(decided.nextMatchId);
+  if (next) {
+    const target = main.find((m) => idOf(m.id) === next);
+    return target !== undefined && idOf(target.nextMatchId) === '';
+  }
+  let finalRound = Number.NaN;
+  for (const m of main) {
+    const r = roundOf(m);
+    if (idOf(m.nextMatchId) === '' && !(r <= finalRound)) finalRound = r;
+  }
+  return Number.isFinite(finalRound) && roundOf(decided) === finalRound - 1;
+}
+
 function roundOf(match: unknown): number {
   const n = isRecord(match) ? match.roundNumber : undefined;
   return typeof n === 'number' && Number.isFinite(n) ? n : Number.NaN;
 }
 
-/** Third place is match 1 of the highest round; the semi-finals are two rounds below it. */
+/**
+ * The third-place match is the one marked as such (its kind), never a position in the draw; the
+ * semi-finals are the matches that lead into the final, the winners-side match that leads nowhere.
+ */
 function placeThirdPlaceLoser(
   brackets: BracketMatch[],
   decided: BracketMatch,
   winner: { user: string; entry: string },
 ): BracketMatch[] {
-  let highest = 0;
-  for (const m of brackets) {
-    const r = roundOf(m);
-    if (r > highest) highest = r;
-  }
-  if (roundOf(decided) !== highest - 2) return brackets;
-  const at = brackets.findIndex((m) => roundOf(m) === highest && isRecord(m) && m.matchNumber === 1);
-  if (at < 0) return brackets;
+  const at = brackets.findIndex((m) => isRecord(m) && isThirdPlaceMatch(m));
+  if (at < 0 || !isSemiFinal(brackets, decided)) return brackets;
   const target = brackets[at];
   const [f1, f2, loser] = winner.entry
     ? (() => {

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { mmkv } from '../app/storage';
 import { backgroundScriptFake } from '../../test/fakes/backgroundScript';
 import {
+  HELD_RETRY_MS,
   INITIAL_MASTER_SERVER_STATE,
   applyAdvance,
   isMasterServerAvailable,
@@ -15,7 +16,7 @@ import {
   type MasterChannelMessage,
   type MasterServerState,
 } from './masterBridge';
-import { peek } from './outbox';
+import { OUTBOX_CAPACITY, OUTBOX_KEY, peek, pendingCount, remove } from './outbox';
 import { loadTournamentSnapshot, saveTournamentSnapshot } from './snapshots';
 import type { TournamentSnapshot } from './types';
 
@@ -167,6 +168,10 @@ describe('applyAdvance', () => {
     ['empty match id', { type: 'advance_rr', payload: { tournamentId: 't1', rrMatchId: ' ' } }],
     ['wrong id field', { type: 'advance_group', payload: { tournamentId: 't1', rrMatchId: 'g1' } }],
     ['no payload', { type: 'advance_bracket' }],
+    [
+      "another tournament's id",
+      { type: 'advance_bracket', payload: { tournamentId: 'other', bracketMatchId: 'b1', winnerId: 'u2' } },
+    ],
   ])('ignores a message with %s', (_, message) => {
     expect(applyAdvance(snapshot(), message!)).toBeNull();
   });
@@ -182,10 +187,10 @@ describe('applyAdvance', () => {
     const before = JSON.stringify(snap);
     const out = applyAdvance(snap, {
       type: 'advance_bracket',
-      payload: { tournamentId: 'other', bracketMatchId: 'b1', winnerId: 'u2' },
+      payload: { tournamentId: 't1', bracketMatchId: 'b1', winnerId: 'u2' },
     });
     expect(JSON.stringify(snap)).toBe(before);
-    expect(out?.tournamentId).toBe('other');
+    expect(out?.tournamentId).toBe('t1');
     expect(out?.key).toBe('brackets');
     expect(out?.list[0]).toMatchObject({ status: 'completed', winnerId: 'u2' });
     expect(out?.list[2]).toMatchObject({ player1Id: 'u2' });
@@ -266,6 +271,36 @@ describe('useMasterServer', () => {
     });
     expect(result.current.startServer).toBe(startServer);
     expect(result.current.stopServer).toBe(stopServer);
+  });
+
+  test('a restart on the same screen serves the draw as the advances left it', () => {
+    const snap = snapshot();
+    const { result } = renderHook(() => useMasterServer(snap));
+    act(() => result.current.startServer(snap));
+    act(() => jest.advanceTimersByTime(800));
+    act(() =>
+      backgroundScriptFake.emit({
+        type: 'advance_bracket',
+        payload: { tournamentId: 't1', bracketMatchId: 'b1', winnerId: 'u1' },
+      }),
+    );
+    act(() => result.current.stopServer());
+    backgroundScriptFake.clearSent();
+    // The screen still holds the snapshot it loaded when it opened.
+    act(() => result.current.startServer(snap));
+    act(() => jest.advanceTimersByTime(800));
+    const [init] = backgroundScriptFake.sentMessages as MasterChannelMessage[];
+    const served = init.payload!.snapshot as TournamentSnapshot;
+    expect(served.brackets[0]).toMatchObject({ id: 'b1', status: 'completed', winnerId: 'u1' });
+    expect(served.brackets[2]).toMatchObject({ player1Id: 'u1' });
+  });
+
+  test('a start for another tournament serves the snapshot it is given', () => {
+    const { result } = renderHook(() => useMasterServer(snapshot()));
+    const other = { ...snapshot(), tournament: { ...snapshot().tournament, id: 't2' } };
+    act(() => result.current.startServer(other));
+    act(() => jest.advanceTimersByTime(800));
+    expect(backgroundScriptFake.sentMessages).toEqual([{ type: 'init', payload: { snapshot: other } }]);
   });
 
   test('a stop before the init is due sends no init', () => {
@@ -372,6 +407,37 @@ describe('useMasterServer', () => {
       });
     });
     expect(peek().map((i) => [i.type, i.payload, i.tournamentId])).toEqual([['teleport', { x: 1 }, 't1']]);
+  });
+
+  test('a full outbox holds the write, tells the screen and the script, and stores it once there is room', () => {
+    const full = Array.from({ length: OUTBOX_CAPACITY }, (_, i) => ({
+      id: `p${i}`,
+      createdAt: i,
+      attempts: 0,
+      type: 'addThrow',
+      payload: {},
+    }));
+    mmkv.set(OUTBOX_KEY, JSON.stringify(full));
+    const { result } = renderHook(() => useMasterServer(snapshot()));
+    const result1 = {
+      type: 'completeBracketMatch',
+      payload: { tournamentId: 't1', bracketMatchId: 'b1', winnerId: 'u1' },
+    };
+    act(() => backgroundScriptFake.emit({ type: 'outbox_item', payload: result1 }));
+    expect(result.current.state.outboxFull).toBe(true);
+    expect(backgroundScriptFake.sentMessages).toEqual([{ type: 'outbox_full' }]);
+    // Nothing pending was dropped for it.
+    expect(pendingCount()).toBe(OUTBOX_CAPACITY);
+    expect(peek().some((i) => i.type === 'completeBracketMatch')).toBe(false);
+
+    // The replay sends two items; the held write goes in at the next retry.
+    remove('p0');
+    remove('p1');
+    act(() => jest.advanceTimersByTime(HELD_RETRY_MS));
+    expect(result.current.state.outboxFull).toBe(false);
+    expect(backgroundScriptFake.sentMessages.at(-1)).toEqual({ type: 'outbox_room' });
+    expect(peek().at(-1)).toMatchObject(result1);
+    expect(pendingCount()).toBe(OUTBOX_CAPACITY - 1);
   });
 
   test('after unmount the listener is gone and late messages change nothing', () => {

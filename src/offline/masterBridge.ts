@@ -4,9 +4,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { BACKGROUND_SCRIPT_RUNTIME_NAME, loadBackgroundScript } from '../platform/backgroundScript';
-import { idOf, isRecord } from '../tournaments/tournamentRecords';
+import { idOf, isRecord, sameId } from '../tournaments/tournamentRecords';
 import { advanceBracketWinner, completeGroupMatch, completeRRMatch } from './localBracketEngine';
-import { enqueue } from './outbox';
+import { enqueue, hasRoom } from './outbox';
 import { patchTournamentSnapshot } from './snapshots';
 import type { OutboxItemInput, TournamentSnapshot } from './types';
 
@@ -34,6 +34,11 @@ export interface MasterServerState {
   connectedJudges: number;
   /** The pairing key judges must give, as the script reported it at its start; null when not serving. */
   masterKey: string | null;
+  /**
+   * The outbox is full of pending requests: the writes it could not take are held here until the replay
+   * makes room, and the script refuses new ones meanwhile.
+   */
+  outboxFull: boolean;
 }
 
 export const INITIAL_MASTER_SERVER_STATE: MasterServerState = {
@@ -44,7 +49,11 @@ export const INITIAL_MASTER_SERVER_STATE: MasterServerState = {
   failedCount: 0,
   connectedJudges: 0,
   masterKey: null,
+  outboxFull: false,
 };
+
+/** How often held writes are offered to the outbox again while it is full. */
+export const HELD_RETRY_MS = 5000;
 
 /** The message of a text, or null when it is not JSON of an object with a text `type`. */
 export function parseMasterMessage(text: unknown): MasterChannelMessage | null {
@@ -132,7 +141,8 @@ export function isAdvanceMessage(message: MasterChannelMessage): boolean {
 
 /**
  * Applies a decided match to a copy of the snapshot and gives the changed list; the snapshot itself is
- * not touched. Null when the message lacks its tournament or match id, or there is no snapshot.
+ * not touched. Null when the message lacks its tournament or match id, names another tournament than
+ * the snapshot's, or there is no snapshot.
  */
 export function applyAdvance(
   snapshot: TournamentSnapshot | null,
@@ -143,7 +153,8 @@ export function applyAdvance(
   if (!kind || !p || !snapshot) return null;
   const tournamentId = idOf(p.tournamentId);
   const matchId = idOf(p[kind.idField]);
-  if (!tournamentId || !matchId) return null;
+  // A result of another tournament must not land in this one's draw.
+  if (!tournamentId || !matchId || !sameId(tournamentId, snapshot.tournament.id)) return null;
   const copy = JSON.parse(JSON.stringify(snapshot)) as TournamentSnapshot;
   const result = { winnerId: p.winnerId, winnerEntryId: p.winnerEntryId };
   const isDraw = typeof p.isDraw === 'boolean' ? p.isDraw : undefined;
@@ -204,6 +215,35 @@ export function useMasterServer(snapshot: TournamentSnapshot | null): MasterServ
     initTimer.current = null;
   }, []);
 
+  // Writes the full outbox could not take, oldest first; the script refuses new ones until they are in.
+  const held = useRef<OutboxItemInput[]>([]);
+  const drainHeld = useCallback(() => {
+    if (held.current.length === 0) return;
+    while (held.current.length > 0 && hasRoom()) {
+      if (enqueue(held.current[0]) === null) break;
+      held.current.shift();
+    }
+    if (held.current.length > 0) return;
+    setState((s) => ({ ...s, outboxFull: false }));
+    sendToServer({ type: 'outbox_room' });
+  }, []);
+  const queueItem = useCallback(
+    (item: OutboxItemInput) => {
+      drainHeld();
+      if (held.current.length === 0 && enqueue(item) !== null) return;
+      held.current.push(item);
+      if (held.current.length === 1) {
+        setState((s) => ({ ...s, outboxFull: true }));
+        sendToServer({ type: 'outbox_full' });
+      }
+    },
+    [drainHeld],
+  );
+  useEffect(() => {
+    const timer = setInterval(drainHeld, HELD_RETRY_MS);
+    return () => clearInterval(timer);
+  }, [drainHeld]);
+
   useEffect(() => {
     const runtime = loadBackgroundScript();
     if (!runtime) return undefined;
@@ -223,7 +263,7 @@ export function useMasterServer(snapshot: TournamentSnapshot | null): MasterServ
       switch (message.type) {
         case 'outbox_item': {
           const item = outboxItemOfMessage(message);
-          if (item) enqueue(item);
+          if (item) queueItem(item);
           return;
         }
         case 'manual_flush':
@@ -237,7 +277,7 @@ export function useMasterServer(snapshot: TournamentSnapshot | null): MasterServ
       live = false;
       off();
     };
-  }, []);
+  }, [queueItem]);
 
   useEffect(() => cancelInit, [cancelInit]);
 
@@ -263,9 +303,12 @@ export function useMasterServer(snapshot: TournamentSnapshot | null): MasterServ
       cancelInit();
       initTimer.current = setTimeout(() => {
         initTimer.current = null;
+        // A restart on the same screen serves the draw as the advances since have left it.
+        const current = snapshotRef.current;
+        const served = current && sameId(current.tournament.id, snap.tournament.id) ? current : snap;
         sendToServer({
           type: 'init',
-          payload: dbDir !== undefined ? { snapshot: snap, dbDir } : { snapshot: snap },
+          payload: dbDir !== undefined ? { snapshot: served, dbDir } : { snapshot: served },
         });
       }, MASTER_INIT_DELAY_MS);
     },

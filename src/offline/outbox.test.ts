@@ -96,28 +96,37 @@ describe('enqueue', () => {
     ]);
   });
 
-  test.each([
-    ['the oldest failed item when one is failed', true, 'f-old'],
-    ['the oldest item when none is failed', false, 'a-0'],
-  ])('the 5001st item drops %s', (_label, withFailed, droppedId) => {
+  test('the 5001st item drops the oldest failed item', () => {
     const items: OutboxItem[] = [];
     for (let i = 0; i < OUTBOX_CAPACITY; i++) items.push(item(`a-${i}`, { createdAt: 10 + i }));
-    if (withFailed) {
-      items[100] = item('f-new', { createdAt: 500, failed: true, attempts: 10 });
-      items[200] = item('f-old', { createdAt: 400, failed: true, attempts: 10 });
-    }
+    items[100] = item('f-new', { createdAt: 500, failed: true, attempts: 10 });
+    items[200] = item('f-old', { createdAt: 400, failed: true, attempts: 10 });
     const { outbox, stored } = setup(JSON.stringify(items));
-    outbox.enqueue({ type: 'addThrow' });
+    expect(outbox.hasRoom()).toBe(true);
+    expect(outbox.enqueue({ type: 'addThrow' })).not.toBeNull();
     const after = stored();
     expect(after).toHaveLength(OUTBOX_CAPACITY);
-    expect(after.some((x) => x.id === droppedId)).toBe(false);
+    expect(after.some((x) => x.id === 'f-old')).toBe(false);
     expect(after[after.length - 1].createdAt).toBe(1000);
   });
 
-  test('among equal times the earlier stored item is dropped; a missing time counts as 0', () => {
+  test('a queue full of pending items refuses the 5001st and drops nothing', () => {
     const items: OutboxItem[] = [];
-    for (let i = 0; i < OUTBOX_CAPACITY; i++) items.push(item(`a-${i}`, { createdAt: 5 }));
-    const noTime = { ...item('no-time'), createdAt: undefined } as unknown as OutboxItem;
+    for (let i = 0; i < OUTBOX_CAPACITY; i++) items.push(item(`a-${i}`, { createdAt: 10 + i }));
+    const { outbox, store } = setup(JSON.stringify(items));
+    const before = store.getString(OUTBOX_KEY);
+    expect(outbox.hasRoom()).toBe(false);
+    expect(outbox.enqueue({ type: 'completeBracketMatch' })).toBeNull();
+    expect(store.getString(OUTBOX_KEY)).toBe(before);
+    outbox.remove('a-0');
+    expect(outbox.hasRoom()).toBe(true);
+    expect(outbox.enqueue({ type: 'completeBracketMatch' })).not.toBeNull();
+  });
+
+  test('among equal times the earlier stored failed item is dropped; a missing time counts as 0', () => {
+    const items: OutboxItem[] = [];
+    for (let i = 0; i < OUTBOX_CAPACITY; i++) items.push(item(`a-${i}`, { createdAt: 5, failed: true }));
+    const noTime = { ...item('no-time', { failed: true }), createdAt: undefined } as unknown as OutboxItem;
     items[3000] = noTime;
     const { outbox, stored } = setup(JSON.stringify(items));
     outbox.enqueue({ type: 'addThrow' });
@@ -241,7 +250,7 @@ test('changes made by another writer between calls are seen', () => {
 describe('the kept copy of the queue', () => {
   test('another writer replacing the text, even with one of the same length, is read afresh', () => {
     const { outbox, store, stored } = setup(JSON.stringify([item('a')]));
-    const id = outbox.enqueue({ type: 'addThrow' });
+    const id = outbox.enqueue({ type: 'addThrow' })!;
     const mine = store.getString(OUTBOX_KEY) ?? '';
     const theirs = mine.replace('"a"', '"z"');
     expect(theirs).toHaveLength(mine.length);
@@ -307,15 +316,15 @@ describe('the kept copy of the queue', () => {
       return parsed;
     };
     tick(1_000_000);
-    // At capacity: the failed item goes first, then the oldest.
+    // At capacity: the failed item gives way; then, full of pending items, the queue takes no more.
     outbox.enqueue({ type: 'addThrow', payload: { n: 1 } });
     expect(check().map((x) => x.id)).not.toContain('f-7');
     tick();
-    outbox.enqueue({ type: 'addThrow', payload: { n: 2 } });
+    expect(outbox.enqueue({ type: 'addThrow', payload: { n: 2 } })).toBeNull();
     let now = check();
     expect(now).toHaveLength(OUTBOX_CAPACITY);
-    expect(now[0].id).toBe('a-1');
-    expect(now.slice(-2).map((x) => x.payload)).toEqual([{ n: 1 }, { n: 2 }]);
+    expect(now[0].id).toBe('a-0');
+    expect(now.slice(-1).map((x) => x.payload)).toEqual([{ n: 1 }]);
     outbox.markAttempt('a-100', false);
     outbox.remove('a-200');
     outbox.markAttempt('a-300', true);

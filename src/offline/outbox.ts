@@ -17,7 +17,13 @@ export interface OutboxStoreDeps {
 }
 
 export interface OutboxStore {
-  enqueue(item: OutboxItemInput): string;
+  /**
+   * The new item's id; null when the queue is full of pending items and nothing was stored: a pending
+   * request is never dropped to make room.
+   */
+  enqueue(item: OutboxItemInput): string | null;
+  /** Whether one more item can be stored (there is room, or a failed item to give way). */
+  hasRoom(): boolean;
   /** Pending items, oldest first. The items are shared with the store's cache: treat them as read-only. */
   peek(): OutboxItem[];
   pendingCount(): number;
@@ -216,13 +222,19 @@ export function createOutboxStore(deps: OutboxStoreDeps): OutboxStore {
       const items = [...c.items, made.item];
       const texts = [...textsOf(c), made.text];
       while (items.length > OUTBOX_CAPACITY) {
-        const failedAt = oldestIndex(items, isFailed);
-        const drop = failedAt >= 0 ? failedAt : oldestIndex(items, () => true);
+        // Only failed items, already shown as failed, give way; pending ones are never dropped.
+        const drop = oldestIndex(items, isFailed);
+        if (drop < 0) return null;
         items.splice(drop, 1);
         texts.splice(drop, 1);
       }
       write(items, texts);
       return id;
+    },
+
+    hasRoom() {
+      const c = current();
+      return c.items.length < OUTBOX_CAPACITY || c.items.some(isFailed);
     },
 
     peek() {
@@ -288,6 +300,7 @@ export function createOutboxStore(deps: OutboxStoreDeps): OutboxStore {
 const defaultStore = createOutboxStore({ store: mmkv, now: () => Date.now(), random: Math.random });
 
 export const enqueue = defaultStore.enqueue;
+export const hasRoom = defaultStore.hasRoom;
 export const peek = defaultStore.peek;
 export const pendingCount = defaultStore.pendingCount;
 export const failedCount = defaultStore.failedCount;

@@ -149,18 +149,20 @@ test('refusals that say the work was done before remove the item; others count a
   expect(outbox.peek().map((x) => [x.id, x.attempts])).toEqual([[missing, 1]]);
 });
 
-test('with no user signed in the replay sends no Authorization header', async () => {
+test('with no user signed in on the master nothing is replayed', async () => {
   setOutboxSyncToken(null);
-  const id = outbox.enqueue({ type: 'startWriteSession', payload: { matchId: 'm1' } });
-  await pass();
-  expect(svc.requests).toHaveLength(1);
-  expect(svc.requests[0].headers.authorization).toBeUndefined();
-  expect(outbox.getOutboxItem(id)?.attempts).toBe(1);
+  const id = outbox.enqueue({ type: 'startWriteSession', payload: { matchId: 'm1' } })!;
+  await expect(pass()).resolves.toBe(false);
+  expect(svc.requests).toHaveLength(0);
+  expect(outbox.getOutboxItem(id)?.attempts).toBe(0);
 });
 
-test('a network failure is an ordinary failure, not a replayed request', async () => {
+test('a network failure counts no attempt; the next pass sends the item', async () => {
   svc.failNext('/api/matches/m1/session/start', 'network');
-  const id = outbox.enqueue({ type: 'startWriteSession', payload: { matchId: 'm1' } });
+  svc.seed({ liveMatches: { m1: { id: 'm1', status: 'in_progress', settings: {} } } });
+  const id = outbox.enqueue({ type: 'startWriteSession', payload: { matchId: 'm1' } })!;
   await pass();
-  expect(outbox.getOutboxItem(id)?.attempts).toBe(1);
+  expect(outbox.getOutboxItem(id)?.attempts).toBe(0);
+  await pass();
+  expect(outbox.getOutboxItem(id)).toBeNull();
 });

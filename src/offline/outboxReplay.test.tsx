@@ -84,9 +84,15 @@ describe('buildReplayRequest', () => {
     ],
     [
       'recordLegWin',
-      { matchId: 'm', winnerId: 'p', isDraw: false, other: 2 },
+      { matchId: 'm', winnerId: 'p', isDraw: false, other: 2, operationId: 'op' },
       '/matches/m/leg/win',
-      { winnerId: 'p', isDraw: false },
+      { winnerId: 'p', isDraw: false, operationId: 'op' },
+    ],
+    [
+      'addVisit',
+      { matchId: 'm', playerId: 'p', darts: [{ sector: 'T20' }], visitId: 'v', sessionId: 's', legId: 'l' },
+      '/matches/m/visit',
+      { playerId: 'p', darts: [{ sector: 'T20' }], visitId: 'v', sessionId: 's' },
     ],
     ['finishMatch', { matchId: '../x' }, '/matches/..%2Fx/finish', { matchId: '../x' }],
     [
@@ -139,8 +145,14 @@ describe('isAlreadyDoneError', () => {
   test.each([
     [409, { message: 'anything' }, true],
     [400, { message: 'Match already completed' }, true],
-    [400, { message: 'DUPLICATE action' }, true],
-    [400, { message: ['leg', 'Completed'] }, true],
+    [400, { message: ' match already completed ' }, true],
+    [400, { message: 'Underlying match already completed' }, true],
+    [400, { message: 'Match already finished' }, true],
+    // Texts that merely contain the words are refusals of another kind.
+    [400, { message: 'DUPLICATE action' }, false],
+    [400, { message: ['leg', 'Completed'] }, false],
+    [400, { message: 'Tournament already completed, results cannot be added' }, false],
+    [400, { message: 'Both players must be set before starting live match' }, false],
     [400, { message: 'Invalid sector' }, false],
     [400, null, false],
     [500, { message: 'already' }, false],
@@ -221,23 +233,45 @@ describe('useOutboxSync', () => {
     expect(result.current).toMatchObject({ status: 'idle', pendingCount: 0, failedCount: 2 });
   });
 
-  test('the network dropping mid-pass fails each remaining item once', async () => {
+  test.each([
+    ['the network dropping', new ApiError({ type: 'network', message: 'Нет подключения к серверу' })],
+    ['a sign-in the service refuses', new ApiError({ type: 'unauthorized', status: 401, message: 'x' })],
+    ['a server fault', new ApiError({ type: 'unknown', status: 502, message: 'x' })],
+  ])('%s mid-pass counts no attempt and stops the pass in order', async (_, failure) => {
     seed([{}, {}, {}]);
-    request
-      .mockResolvedValueOnce({})
-      .mockRejectedValue(new ApiError({ type: 'network', message: 'Нет подключения к серверу' }));
+    request.mockResolvedValueOnce({}).mockRejectedValue(failure);
     const { result } = renderHook(() => useOutboxSync('tok'));
-    await act(() => result.current.flush());
-    expect(outbox.peek().map((x) => [x.id, x.attempts])).toEqual([
-      ['i1', 1],
-      ['i2', 1],
+    for (let i = 0; i < 12; i++) await act(() => result.current.flush());
+    // The second item was asked again on each pass; the third never overtook it.
+    expect(request.mock.calls.map(([o]) => o.path)).toEqual([
+      '/matches/m0/finish',
+      ...Array(12).fill('/matches/m1/finish'),
     ]);
-    expect(result.current).toMatchObject({ status: 'syncing', isSyncing: false, pendingCount: 2 });
+    expect(outbox.peek().map((x) => [x.id, x.attempts])).toEqual([
+      ['i1', 0],
+      ['i2', 0],
+    ]);
+    expect(result.current).toMatchObject({
+      status: 'syncing',
+      isSyncing: false,
+      pendingCount: 2,
+      failedCount: 0,
+    });
   });
 
-  test('the tenth failure leaves the pass with partial_error', async () => {
+  test('a refusal counts an attempt and the pass goes on', async () => {
+    seed([{}, {}]);
+    request.mockRejectedValueOnce(
+      new ApiError({ type: 'validation', status: 400, message: 'Invalid sector' }),
+    );
+    const { result } = renderHook(() => useOutboxSync('tok'));
+    await act(() => result.current.flush());
+    expect(outbox.peek().map((x) => [x.id, x.attempts])).toEqual([['i0', 1]]);
+  });
+
+  test('the tenth refusal leaves the pass with partial_error', async () => {
     seed([{ attempts: 9 }]);
-    request.mockRejectedValue(new ApiError({ type: 'unknown', status: 500, message: 'x' }));
+    request.mockRejectedValue(new ApiError({ type: 'unknown', status: 403, message: 'Forbidden' }));
     const { result } = renderHook(() => useOutboxSync('tok'));
     await act(() => result.current.flush());
     expect(result.current).toMatchObject({ status: 'partial_error', pendingCount: 0, failedCount: 1 });
@@ -259,12 +293,21 @@ describe('useOutboxSync', () => {
 
   test('going online with pending items starts a pass; going offline sets idle', async () => {
     seed([{}]);
-    const { result } = renderHook(() => useOutboxSync(null));
+    const { result } = renderHook(() => useOutboxSync('tok'));
     await act(async () => networkFake.goOnline());
     await waitFor(() => expect(result.current.status).toBe('done'));
-    expect(request.mock.calls[0][0].token).toBe('');
     await act(async () => networkFake.goOffline());
     expect(result.current.status).toBe('idle');
+  });
+
+  test('without the master signed in nothing is replayed and nothing counts as an attempt', async () => {
+    seed([{}]);
+    const { result } = renderHook(() => useOutboxSync(null));
+    await act(async () => networkFake.goOnline());
+    await act(() => result.current.flush());
+    expect(request).not.toHaveBeenCalled();
+    expect(outbox.peek().map((x) => x.attempts)).toEqual([0]);
+    expect(result.current).toMatchObject({ pendingCount: 1, failedCount: 0, isSyncing: false });
   });
 
   test('going online with an empty queue sends nothing', async () => {

@@ -65,10 +65,23 @@ export function buildReplayRequest(item: Pick<OutboxItem, 'type' | 'payload'>): 
         path: match('throw'),
         body: pick(p, ['playerId', 'sector', 'score', 'clientActionId', 'sessionId']),
       };
+    case 'addVisit':
+      return {
+        path: match('visit'),
+        body: pick(p, ['playerId', 'darts', 'visitId', 'checkoutDartsUsed', 'sessionId']),
+      };
     case 'recordLegWin':
+      // The operation id lets the service take a result whose reply was lost only once.
       return {
         path: match('leg/win'),
-        body: pick(p, ['winnerId', 'createNextLeg', 'checkoutDartsUsed', 'isDraw', 'sessionId']),
+        body: pick(p, [
+          'winnerId',
+          'createNextLeg',
+          'checkoutDartsUsed',
+          'isDraw',
+          'sessionId',
+          'operationId',
+        ]),
       };
     case 'finishMatch':
       return { path: match('finish'), body: p };
@@ -124,12 +137,29 @@ function rawServiceMessage(err: ApiError): string {
   return typeof m === 'string' ? m : '';
 }
 
-/** A refusal that says the request was carried out before: 409, or a 400 that says so. */
+/** The service's own texts for a 400 that means the request was carried out before. */
+const ALREADY_DONE_TEXTS = [
+  'match already completed',
+  'underlying match already completed',
+  'match already finished',
+];
+
+/** A refusal that says the request was carried out before: 409, or a 400 with one of the service's texts. */
 export function isAlreadyDoneError(err: unknown): boolean {
   if (!(err instanceof ApiError) || err.status === undefined) return false;
   if (err.status === 409) return true;
   if (err.status !== 400) return false;
-  return /already|completed|duplicate/i.test(rawServiceMessage(err));
+  return ALREADY_DONE_TEXTS.includes(rawServiceMessage(err).trim().toLowerCase());
+}
+
+/**
+ * The service looked at the request and refused it: a 4xx other than a missing sign-in, a timeout or a
+ * rate limit. Only these count as attempts; a network failure, a 401 or a server fault says nothing about
+ * the request itself.
+ */
+export function isServiceRefusal(err: unknown): boolean {
+  if (!(err instanceof ApiError) || err.status === undefined) return false;
+  return err.status >= 400 && err.status < 500 && ![401, 408, 429].includes(err.status);
 }
 
 const LIVE_START_TYPES = new Set(['startBracketMatch', 'startRoundRobinMatch', 'startGroupMatch']);
@@ -141,21 +171,27 @@ export interface PassDeps {
   >;
   execute: (item: OutboxItem) => Promise<unknown>;
   sleep: (ms: number) => Promise<void>;
+  /** Whether there is a token to replay with. */
+  hasToken: () => boolean;
 }
 
-/** Replays one item as the queue holds it now, and applies the id rewrites its reply calls for. */
-async function replayOne(id: string, deps: PassDeps): Promise<void> {
+/**
+ * Replays one item as the queue holds it now, and applies the id rewrites its reply calls for. False when
+ * the service could not be asked (network, sign-in, server fault): the item stays as it was.
+ */
+async function replayOne(id: string, deps: PassDeps): Promise<boolean> {
   const { store } = deps;
   // Earlier items of this pass may have rewritten this one's match or session id.
   const item = store.getItem(id);
-  if (!item || item.failed) return;
+  if (!item || item.failed) return true;
   let reply: unknown;
   try {
     reply = await deps.execute(item);
   } catch (err) {
     if (isAlreadyDoneError(err)) store.remove(id);
-    else store.markAttempt(id, false);
-    return;
+    else if (isServiceRefusal(err)) store.markAttempt(id, false);
+    else return false;
+    return true;
   }
   store.markAttempt(id, true);
   const r = isRecord(reply) ? reply : {};
@@ -170,26 +206,31 @@ async function replayOne(id: string, deps: PassDeps): Promise<void> {
       store.replaceSessionId(localSession, serviceSession);
     }
   }
+  return true;
 }
 
 /**
  * One replay pass over the items pending when it starts. Returns false without doing anything when a
- * pass already runs anywhere in the app or nothing is pending; `onStart` gets the number taken.
+ * pass already runs anywhere in the app, nothing is pending or there is no token to send with (a
+ * guest's results wait for a signed-in master); `onStart` gets the number taken. The pass stops at the
+ * first item the service could not be asked about, so later items never overtake it.
  */
 export async function runOutboxPass(deps: PassDeps, onStart?: (taken: number) => void): Promise<boolean> {
-  if (passRunning) return false;
+  if (passRunning || !deps.hasToken()) return false;
   const taken = deps.store.peek();
   if (taken.length === 0) return false;
   passRunning = true;
   try {
     onStart?.(taken.length);
     for (const item of taken) {
+      let reached = true;
       try {
-        await replayOne(item.id, deps);
+        reached = await replayOne(item.id, deps);
       } catch {
         // A store failure of one item does not end the pass.
       }
       await deps.sleep(REPLAY_GAP_MS);
+      if (!reached) break;
     }
   } finally {
     passRunning = false;
@@ -211,6 +252,7 @@ export const defaultPassDeps: PassDeps = {
   },
   execute: executeItem,
   sleep,
+  hasToken: () => Boolean(replayToken && replayToken.trim()),
 };
 
 function readCounts(): Pick<OutboxSyncState, 'pendingCount' | 'failedCount'> {

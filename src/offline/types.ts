@@ -23,6 +23,7 @@ export type OutboxItemType =
   | 'startGroupMatch'
   | 'startWriteSession'
   | 'addThrow'
+  | 'addVisit'
   | 'recordLegWin'
   | 'finishMatch'
   | 'completeBracketMatch'

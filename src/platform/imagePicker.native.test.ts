@@ -1,13 +1,32 @@
+import { ImageManipulator } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { isImagePickerAvailable, pickImageFromLibrary } from './imagePicker.native';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-image-manipulator', () => ({
+  ImageManipulator: { manipulate: jest.fn() },
+  SaveFormat: { JPEG: 'jpeg' },
+}));
 
 const launch = launchImageLibraryAsync as jest.Mock;
 const OPTIONS = { quality: 0.8, maxWidth: 600, maxHeight: 600 };
 
-beforeEach(() => launch.mockReset());
+const manipulate = ImageManipulator.manipulate as jest.Mock;
+const resize = jest.fn();
+const saveAsync = jest.fn();
+
+beforeEach(() => {
+  launch.mockReset();
+  resize.mockReset();
+  saveAsync.mockReset();
+  manipulate.mockReset().mockImplementation(() => ({
+    resize: (size: unknown) => {
+      resize(size);
+      return { renderAsync: async () => ({ saveAsync }) };
+    },
+  }));
+});
 
 test('asks the library for one photo at the given quality', async () => {
   launch.mockResolvedValue({ canceled: true, assets: null });
@@ -38,4 +57,34 @@ test.each([
 test('a picker failure rejects', async () => {
   launch.mockRejectedValue(new Error('no access'));
   await expect(pickImageFromLibrary(OPTIONS)).rejects.toThrow('no access');
+});
+
+test('a photo larger than the bounds is scaled down to fit them and sent as JPEG', async () => {
+  saveAsync.mockResolvedValue({ uri: 'file:///small.jpg', width: 600, height: 450 });
+  launch.mockResolvedValue({
+    canceled: false,
+    assets: [
+      { uri: 'file:///big.png', mimeType: 'image/png', fileName: 'big.png', width: 4000, height: 3000 },
+    ],
+  });
+  await expect(pickImageFromLibrary(OPTIONS)).resolves.toEqual({
+    canceled: false,
+    images: [{ uri: 'file:///small.jpg', mimeType: 'image/jpeg', fileName: 'big.jpg' }],
+  });
+  expect(manipulate).toHaveBeenCalledWith('file:///big.png');
+  expect(resize).toHaveBeenCalledWith({ width: 600, height: 450 });
+  expect(saveAsync).toHaveBeenCalledWith({ compress: 0.8, format: 'jpeg' });
+});
+
+test('a photo the manipulator cannot read goes as picked', async () => {
+  saveAsync.mockRejectedValue(new Error('decode failed'));
+  launch.mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///c.heic', width: 900, height: 1200 }],
+  });
+  await expect(pickImageFromLibrary(OPTIONS)).resolves.toEqual({
+    canceled: false,
+    images: [{ uri: 'file:///c.heic', mimeType: undefined, fileName: undefined }],
+  });
+  expect(resize).toHaveBeenCalledWith({ width: 450, height: 600 });
 });

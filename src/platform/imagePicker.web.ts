@@ -2,24 +2,14 @@
 // the requested bounds and re-encoded as JPEG; when scaling fails the original file is used.
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
+import { fitWithin } from './imageFit';
 import type { ImagePickOptions, ImagePickResult, PickedImage } from './imagePicker.types';
 
 export type { ImagePickOptions, ImagePickResult, PickedImage } from './imagePicker.types';
+export { fitWithin } from './imageFit';
 
 export function isImagePickerAvailable(): boolean {
   return typeof document !== 'undefined' && typeof window !== 'undefined';
-}
-
-/** The size that fits within the bounds with the same proportions; never larger than the picture. */
-export function fitWithin(
-  width: number,
-  height: number,
-  maxWidth: number,
-  maxHeight: number,
-): { width: number; height: number } {
-  if (width <= 0 || height <= 0) return { width, height };
-  const k = Math.min(1, maxWidth / width, maxHeight / height);
-  return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) };
 }
 
 function loadImage(uri: string): Promise<HTMLImageElement> {

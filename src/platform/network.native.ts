@@ -14,8 +14,11 @@ function ipAddressOf(s: NetInfoState | null | undefined): string | undefined {
 function toState(s: NetInfoState | null | undefined): NetworkState {
   const state: NetworkState = {
     connected: typeof s?.isConnected === 'boolean' ? s.isConnected : null,
-    reachable: typeof s?.isInternetReachable === 'boolean' ? s.isInternetReachable : null,
-    type: typeof s?.type === 'string' ? s.type : 'unknown',
+    reachable:
+      typeof s?.isInternetReachable === 'boolean' || s?.isInternetReachable === null
+        ? s.isInternetReachable
+        : undefined,
+    type: typeof s?.type === 'string' ? s.type : '',
   };
   const ip = ipAddressOf(s);
   if (ip) state.ipAddress = ip;

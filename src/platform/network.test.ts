@@ -26,6 +26,8 @@ describe('on the phone', () => {
       },
       { connected: true, reachable: false, type: 'wifi', ipAddress: '192.168.1.20' },
     ],
+    // No answer at all is not the same as "cannot tell yet": the diagnostics show "нет" and "—".
+    [{ isConnected: true }, { connected: true, reachable: undefined, type: '' }],
   ])('reads %j as %j', async (lib, expected) => {
     (NetInfo.fetch as jest.Mock).mockResolvedValueOnce(lib);
     expect(await native.getNetworkState()).toEqual(expected);
@@ -68,7 +70,7 @@ describe('in the browser', () => {
       const off = web.onNetworkChange(listener);
       nav.onLine = true;
       handlers.online();
-      expect(listener).toHaveBeenLastCalledWith({ connected: true, reachable: null, type: 'unknown' });
+      expect(listener).toHaveBeenLastCalledWith({ connected: true, reachable: null, type: '' });
       off();
       expect(Object.keys(handlers)).toEqual([]);
     } finally {

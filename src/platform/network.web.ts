@@ -5,8 +5,9 @@ export type { NetworkListener, NetworkState } from './network.types';
 
 function current(): NetworkState {
   const onLine = typeof navigator !== 'undefined' ? navigator.onLine : undefined;
-  if (typeof onLine !== 'boolean') return { connected: null, reachable: null, type: 'unknown' };
-  return { connected: onLine, reachable: null, type: onLine ? 'unknown' : 'none' };
+  // The browser tells whether it is on line, never the kind of connection nor whether the internet answers.
+  if (typeof onLine !== 'boolean') return { connected: null, reachable: null, type: '' };
+  return { connected: onLine, reachable: null, type: onLine ? '' : 'none' };
 }
 
 export async function getNetworkState(): Promise<NetworkState> {

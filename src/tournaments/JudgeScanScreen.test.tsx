@@ -145,12 +145,16 @@ test('a scan pauses the camera until the overlay is tapped or the field is edite
   expect(screen.queryByTestId('judge-scan-resume')).toBeNull();
 });
 
-test('a pasted link is sent whole, trimmed, from the keyboard', async () => {
+test.each([
+  ['a pasted judge link', '  https://quillmere.app/judge/tok-1  ', 'tok-1'],
+  ['a link with a query', 'https://quillmere.app/judge/tok-1?from=share', 'tok-1'],
+  ['a bare token', ' tok-1 ', 'tok-1'],
+])('%s sends only the token from the keyboard', async (_, typed, sent) => {
   validate.mockResolvedValue({ valid: false });
   await show();
-  fireEvent.changeText(input(), '  https://quillmere.app/judge/tok  ');
+  fireEvent.changeText(input(), typed);
   await act(async () => fireEvent(input(), 'submitEditing'));
-  expect(validate).toHaveBeenCalledWith('https://quillmere.app/judge/tok');
+  expect(validate).toHaveBeenCalledWith(sent);
 });
 
 test.each([

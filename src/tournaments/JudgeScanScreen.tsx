@@ -33,6 +33,7 @@ import { useTheme } from '../ui/theme';
 import {
   acceptedJudgeToken,
   extractJudgeToken,
+  typedJudgeToken,
   firstScannedValue,
   validationFailureText,
   type AcceptedJudgeToken,
@@ -114,7 +115,7 @@ export function JudgeScanScreen({ route, navigation }: MainScreenProps<'JudgeSca
   }
 
   const validate = (raw: string) => {
-    const value = raw.trim();
+    const value = typedJudgeToken(raw);
     if (!value) return;
     setError(null);
     setAttempt({ value });

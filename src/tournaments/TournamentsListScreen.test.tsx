@@ -7,7 +7,7 @@ import { FlatList, Text } from 'react-native';
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
 import { mmkv } from '../app/storage';
-import { MY_TOURNAMENTS_STORE_KEY } from './tournamentQueries';
+import { MY_TOURNAMENTS_OWNER_KEY, MY_TOURNAMENTS_STORE_KEY } from './tournamentQueries';
 import type { Tournament } from './tournamentRecords';
 import { TournamentsApi, type TournamentListOptions } from './tournamentsApi';
 import { TournamentsListScreen } from './TournamentsListScreen';
@@ -368,6 +368,7 @@ describe('a signed-in user', () => {
 
   test('sees the stored own list in the current order until the first page arrives', async () => {
     mockAuth.status = 'authed';
+    mmkv.set(MY_TOURNAMENTS_OWNER_KEY, 'u1');
     mmkv.set(
       MY_TOURNAMENTS_STORE_KEY,
       JSON.stringify([

@@ -1,5 +1,26 @@
 import { ApiError } from '../api/client';
-import { acceptedJudgeToken, extractJudgeToken, firstScannedValue, validationFailureText } from './judgeScan';
+import {
+  acceptedJudgeToken,
+  extractJudgeToken,
+  firstScannedValue,
+  typedJudgeToken,
+  validationFailureText,
+} from './judgeScan';
+
+describe('typedJudgeToken', () => {
+  test.each([
+    ['https://quillmere.app/judge/abc_D-9', 'abc_D-9'],
+    [' https://quillmere.app/judge/abc/ ', 'abc'],
+    ['https://quillmere.app/judge/abc?x=1#y', 'abc'],
+    ['quillmere://judge/a%2Db', 'a-b'],
+    ['judge/abc', 'abc'],
+    ['  plain-token ', 'plain-token'],
+    ['https://quillmere.app/nojudge/abc', 'https://quillmere.app/nojudge/abc'],
+    ['', ''],
+  ])('%p gives %p', (typed, token) => {
+    expect(typedJudgeToken(typed)).toBe(token);
+  });
+});
 
 describe('extractJudgeToken', () => {
   test.each([

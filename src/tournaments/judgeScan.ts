@@ -14,6 +14,24 @@ export function extractJudgeToken(code: unknown): string | null {
   return TOKEN_RUN.test(text) ? text : null;
 }
 
+// A pasted judge link: "judge/" after the start or a "/", then the token up to a "/", "?", "#" or the end.
+const PASTED_LINK = /(?:^|\/)judge\/([^/?#\s]+)\/?(?:[?#].*)?$/;
+
+/**
+ * The token typed or pasted into the field: the token of a pasted judge link (the service's own link,
+ * with or without a query or a trailing "/"), else the trimmed text as it is.
+ */
+export function typedJudgeToken(raw: unknown): string {
+  const text = typeof raw === 'string' ? raw.trim() : '';
+  const link = PASTED_LINK.exec(text);
+  if (!link) return text;
+  try {
+    return decodeURIComponent(link[1]);
+  } catch {
+    return link[1];
+  }
+}
+
 /** Of the codes read at once, the first with a non-empty text. */
 export function firstScannedValue(values: readonly unknown[]): string | null {
   for (const v of values) {

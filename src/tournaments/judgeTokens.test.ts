@@ -10,9 +10,9 @@ describe('judge token store', () => {
     expect(lookupJudgeToken(tokens, 'A')).toBeNull();
   });
 
-  it('offers the only token for any tournament, and only own tokens once two are kept', () => {
+  it('offers a tournament only its own token, even when it is the only one kept', () => {
     const one = withJudgeToken({}, 'tokA', 'A', 'Board 1', 1);
-    expect(['A', 'B', ''].map((id) => lookupJudgeToken(one, id))).toEqual(['tokA', 'tokA', 'tokA']);
+    expect(['A', 'B', ''].map((id) => lookupJudgeToken(one, id))).toEqual(['tokA', null, null]);
     const two = withJudgeToken(one, 'tokB', ' B ', null, 2);
     expect(['A', 'C', '', '  B'].map((id) => lookupJudgeToken(two, id))).toEqual([
       'tokA',

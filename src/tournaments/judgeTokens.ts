@@ -35,15 +35,9 @@ export function withJudgeToken(
   return { ...tokens, [id]: { token, label: label ?? null, createdAt: now } };
 }
 
-/** The token for the tournament; else the only stored token, whatever its tournament; else null. */
+/** The token stored for this tournament, else null: a token never goes to another tournament. */
 export function lookupJudgeToken(tokens: JudgeTokenStore, tournamentId: unknown): string | null {
   const id = String(tournamentId ?? '').trim();
   const own = id ? tokens[id] : undefined;
-  if (own && typeof own.token === 'string' && own.token) return own.token;
-  const ids = Object.keys(tokens);
-  if (ids.length === 1) {
-    const only = tokens[ids[0]];
-    return only && typeof only.token === 'string' && only.token ? only.token : null;
-  }
-  return null;
+  return own && typeof own.token === 'string' && own.token ? own.token : null;
 }

@@ -6,8 +6,10 @@ import type { ReactNode } from 'react';
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
 import type { Me } from '../api/account';
 import type { AuthState } from '../app/auth';
+import { clearQueryCaches } from '../app/queryCaches';
 import { createInMemoryStorage, mmkv, type KeyValueStore } from '../app/storage';
 import {
+  MY_TOURNAMENTS_OWNER_KEY,
   MY_TOURNAMENTS_STORE_KEY,
   nextPageOffset,
   normalizeListFilters,
@@ -85,22 +87,36 @@ describe('the stored list of the user’s tournaments', () => {
     ['[]', []],
     ['[{"id":1}]', [{ id: 1 }]],
   ])('stored %p reads as %p', (text, expected) => {
+    store.set(MY_TOURNAMENTS_OWNER_KEY, 'u1');
     if (text !== undefined) store.set(MY_TOURNAMENTS_STORE_KEY, text);
-    expect(readCachedMyTournaments(store)).toEqual(expected);
+    expect(readCachedMyTournaments('u1', store)).toEqual(expected);
   });
 
   test('a missing list is stored as [] and a failing write is ignored', () => {
-    writeCachedMyTournaments(null, store);
+    writeCachedMyTournaments(null, 'u1', store);
     expect(store.getString(MY_TOURNAMENTS_STORE_KEY)).toBe('[]');
-    writeCachedMyTournaments([{ id: 't1', name: 'A' }], store);
-    expect(readCachedMyTournaments(store)).toEqual([{ id: 't1', name: 'A' }]);
+    writeCachedMyTournaments([{ id: 't1', name: 'A' }], 'u1', store);
+    expect(readCachedMyTournaments('u1', store)).toEqual([{ id: 't1', name: 'A' }]);
     const failing = {
       ...store,
       set: () => {
         throw new Error('disk full');
       },
     };
-    expect(() => writeCachedMyTournaments([], failing)).not.toThrow();
+    expect(() => writeCachedMyTournaments([], 'u1', failing)).not.toThrow();
+  });
+
+  test("one account's stored list is never shown to another, nor kept past sign-out", () => {
+    writeCachedMyTournaments([{ id: 'p', name: 'Private cup' }], 'u1', store);
+    expect(readCachedMyTournaments('u2', store)).toBeNull();
+    expect(readCachedMyTournaments(null, store)).toBeNull();
+    // A list stored before lists had an owner belongs to nobody.
+    store.delete(MY_TOURNAMENTS_OWNER_KEY);
+    expect(readCachedMyTournaments('u1', store)).toBeNull();
+
+    writeCachedMyTournaments([{ id: 'p', name: 'Private cup' }], 'u1');
+    clearQueryCaches();
+    expect(readCachedMyTournaments('u1')).toBeNull();
   });
 });
 
@@ -273,7 +289,7 @@ describe('queries', () => {
     expect(result.current.data?.pages[0].items.map((t) => t.id)).toEqual(['t2']);
   });
 
-  test('after switching accounts the former list is the placeholder until the new reply', async () => {
+  test("after switching accounts the former account's list is never shown, even before the new reply", async () => {
     svc.seed({ tournaments: [tournament(1), tournament(2, 'u2')] });
     const first = render(() => useMyTournaments());
     await waitFor(() => expect(first.result.current.isSuccess).toBe(true));
@@ -283,8 +299,8 @@ describe('queries', () => {
     signIn('u2');
     svc.failNext(ME, { delayMs: 150 });
     const second = render(() => useMyTournaments());
-    expect(second.result.current.data?.map((t) => t.id)).toEqual(['t1']);
-    await waitFor(() => expect(second.result.current.isPlaceholderData).toBe(false));
+    expect(second.result.current.data).toBeUndefined();
+    await waitFor(() => expect(second.result.current.isSuccess).toBe(true));
     expect(second.result.current.data?.map((t) => t.id)).toEqual(['t2']);
     expect(svc.requestsTo(ME)[1].headers.authorization).toBe(`Bearer ${tokens.u2}`);
   });

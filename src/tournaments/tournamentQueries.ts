@@ -12,6 +12,7 @@ import {
 
 import { useAuth, type AuthState } from '../app/auth';
 import { mmkv, type KeyValueStore } from '../app/storage';
+import { registerQueryCache } from '../app/queryCaches';
 import {
   idOf,
   isRecord,
@@ -25,15 +26,25 @@ import {
 import { TournamentsApi, normalizeListPage, type TournamentListOptions } from './tournamentsApi';
 
 export const MY_TOURNAMENTS_STORE_KEY = 'tournaments.my.v1';
+/** The user whose list the stored one is: another account never sees it, private tournaments included. */
+export const MY_TOURNAMENTS_OWNER_KEY = 'tournaments.my.v1.owner';
 export const TOURNAMENTS_PAGE_SIZE = 20;
 export const LIGHT_STALE_MS = 300000;
 export const NOTIFICATIONS_QUERY_KEY = ['notifications'] as const;
 
 // The user's tournaments on the device
 
-/** The stored list; null when missing, empty, unreadable or not a list. Never throws. */
-export function readCachedMyTournaments(store: KeyValueStore = mmkv): Tournament[] | null {
+/**
+ * The stored list of `userId`; null when it is another user's (or nobody's), missing, empty, unreadable or
+ * not a list. Never throws.
+ */
+export function readCachedMyTournaments(
+  userId: string | null | undefined,
+  store: KeyValueStore = mmkv,
+): Tournament[] | null {
   try {
+    const owner = (userId ?? '').trim();
+    if (!owner || store.getString(MY_TOURNAMENTS_OWNER_KEY) !== owner) return null;
     const text = store.getString(MY_TOURNAMENTS_STORE_KEY);
     if (!text) return null;
     const parsed: unknown = JSON.parse(text);
@@ -43,17 +54,33 @@ export function readCachedMyTournaments(store: KeyValueStore = mmkv): Tournament
   }
 }
 
-/** Stores the list as JSON ("[]" for a missing list); a failing write is ignored. */
+/** Stores the list of `userId` as JSON ("[]" for a missing list); a failing write is ignored. */
 export function writeCachedMyTournaments(
   list: Tournament[] | null | undefined,
+  userId: string | null | undefined,
   store: KeyValueStore = mmkv,
 ): void {
+  const owner = (userId ?? '').trim();
+  if (!owner) return;
   try {
     store.set(MY_TOURNAMENTS_STORE_KEY, JSON.stringify(list ?? []));
+    store.set(MY_TOURNAMENTS_OWNER_KEY, owner);
   } catch {
     // the next successful load writes it again
   }
 }
+
+export function clearCachedMyTournaments(store: KeyValueStore = mmkv): void {
+  try {
+    store.delete(MY_TOURNAMENTS_STORE_KEY);
+    store.delete(MY_TOURNAMENTS_OWNER_KEY);
+  } catch {
+    // the owner check still keeps it from anyone else
+  }
+}
+
+// The session empties the caches at sign-out and at a change of user; the stored list goes with them.
+registerQueryCache({ clear: () => clearCachedMyTournaments() });
 
 // Keys and filters
 
@@ -135,6 +162,8 @@ function pageQuery(filters: TournamentListFilters, offset: number): TournamentLi
 }
 
 const tokenOf = (state: AuthState): string | null => (state.status === 'authed' ? state.token : null);
+const userIdOf = (state: AuthState): string | null =>
+  state.status === 'authed' ? String(state.me.id) : null;
 
 /** The session of the latest render; the cache always runs the latest render's functions. */
 function useSession() {
@@ -159,14 +188,15 @@ export function useMyTournaments(options: { enabled?: boolean } = {}) {
   return useQuery({
     queryKey: tournamentKeys.my(),
     queryFn: async (): Promise<Tournament[]> => {
-      const token = tokenOf(latest());
+      const session = latest();
+      const token = tokenOf(session);
       if (!token) return [];
       const items = listItems(await TournamentsApi.getMyTournaments(token));
-      writeCachedMyTournaments(items);
+      writeCachedMyTournaments(items, userIdOf(session));
       return items;
     },
     enabled: options.enabled !== false && state.status === 'authed',
-    placeholderData: () => readCachedMyTournaments() ?? undefined,
+    placeholderData: () => readCachedMyTournaments(userIdOf(state)) ?? undefined,
   });
 }
 
@@ -191,7 +221,7 @@ export function useMyTournamentsInfinite(options: InfiniteListOptions = {}) {
     initialPageParam: 0,
     getNextPageParam: nextPageOffset,
     enabled: options.enabled !== false && state.status === 'authed',
-    placeholderData: () => placeholderPages(readCachedMyTournaments()),
+    placeholderData: () => placeholderPages(readCachedMyTournaments(userIdOf(state))),
   });
 }
 

@@ -794,6 +794,19 @@ export function isThirdPlaceMatch(row: unknown): boolean {
   return recordOf<StageMatchRow>(row).isThirdPlace === true || bracketKind(row).includes('third');
 }
 
+/**
+ * The side of a stage match that won: the side whose own id equals the winner, by user id or by entry
+ * id. A winner that matches neither side, or none at all, marks no one.
+ */
+export function stageWinnerSide(row: unknown): 1 | 2 | null {
+  const r = recordOf<StageMatchRow>(row);
+  const won = (player: unknown, entry: unknown) =>
+    sameId(r.winnerId, player) || sameId(r.winnerEntryId, entry);
+  if (won(r.player1Id, r.entry1Id)) return 1;
+  if (won(r.player2Id, r.entry2Id)) return 2;
+  return null;
+}
+
 export function isEntryMatch(row: unknown): boolean {
   const r = recordOf<StageMatchRow>(row);
   return idOf(r.entry1Id) !== '' || idOf(r.entry2Id) !== '';

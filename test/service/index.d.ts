@@ -24,6 +24,8 @@ export type Failure =
   | 'network'
   | 'hang'
   | 'garbage'
+  /** The request is handled, then the connection is dropped before the answer. */
+  | 'drop'
   | {
       status?: number;
       /** A text is sent as it is; any other value as JSON. */

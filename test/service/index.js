@@ -57,7 +57,8 @@ function corsHeaders(req) {
 
 /** A failure description into the reply it stands for (or a transport-level behaviour). */
 function normaliseFailure(failure) {
-  if (failure === 'network' || failure === 'hang' || failure === 'garbage') return { mode: failure };
+  if (failure === 'network' || failure === 'hang' || failure === 'garbage' || failure === 'drop')
+    return { mode: failure };
   if (failure && typeof failure === 'object') return { mode: 'custom', ...failure };
   throw new Error(`Unknown failure: ${String(failure)}`);
 }
@@ -282,6 +283,11 @@ async function startTestService(options = {}) {
         reply = { status: err.status, statusText: err.statusText, body: err.body };
       else reply = { status: 500, body: { message: 'Internal Server Error', statusCode: 500 } };
     }
+    if (failure?.mode === 'drop') {
+      // the request took effect; only its answer is lost
+      req.socket.destroy();
+      return;
+    }
     return send(res, reply, failure?.bodyDelayMs);
   }
 
@@ -359,7 +365,7 @@ async function startTestService(options = {}) {
     },
     /**
      * Makes the next `times` requests to `path` fail: "network" (connection dropped), "hang" (no reply),
-     * "garbage" (200 with an HTML page), or { status, body, statusText, headers, delayMs, bodyDelayMs }.
+     * "garbage" (200 with an HTML page), "drop" (handled, then the connection dropped before the answer), or { status, body, statusText, headers, delayMs, bodyDelayMs }.
      * Without `status`, `delayMs` / `bodyDelayMs` slow the normal reply down.
      */
     failNext(path, failure, times = 1) {

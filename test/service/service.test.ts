@@ -142,3 +142,62 @@ it('runs as a process on a chosen port and takes seeds and failures on its contr
     child.kill('SIGTERM');
   }
 });
+
+describe('a single-elimination tournament', () => {
+  const post = (p: string, token: string, body: unknown = {}) =>
+    get(p, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    }).then(async (r) => ({ status: r.status, body: await r.json() }));
+
+  it('starts a drawn match as a real live match, drops one answer on request and advances its winner', async () => {
+    const { token } = svc.addUser({ id: 'org' });
+    const players = ['a', 'b', 'c', 'd'];
+    players.forEach((id) => svc.addUser({ id, profile: { fullName: `Player ${id}` } }));
+    svc.seed({
+      tournaments: [
+        {
+          id: 't1',
+          organizerId: 'org',
+          settings: { discipline: 'x01', startingScore: 301, doubleOut: false, legsPerMatch: 3 },
+        },
+      ],
+      tournamentRegistrations: {
+        t1: { participants: players.map((userId, i) => ({ userId, seedNumber: [1, 4, 2, 3][i] })) },
+      },
+    });
+    await post('/api/tournaments/t1/bracket', token);
+    const structure = svc.state.tournamentStructures as Record<
+      string,
+      { brackets: Record<string, unknown>[] }
+    >;
+    const first = structure.t1.brackets.map((b) => [b.player1Id, b.player2Id]);
+    expect(first).toEqual([
+      ['a', 'b'],
+      ['c', 'd'],
+    ]);
+    const row = structure.t1.brackets[0];
+    const started = await post(`/api/tournaments/t1/bracket/matches/${row.id}/live/start`, token);
+    const match = await (await get(`/api/matches/${started.body.id}?includeDetails=1`)).json();
+    expect(match).toMatchObject({
+      leagueId: 't1',
+      stage: { kind: 'bracket', id: row.id },
+      gameMode: { slug: 'x01' },
+      player1: { id: 'a', profile: { fullName: 'Player a' } },
+      player2: { id: 'b', profile: { fullName: 'Player b' } },
+      startingScore: 301,
+      doubleOut: false,
+      bestOfLegs: 3,
+      legs: [{ legNumber: 1, status: 'in_progress', player1Score: 301 }],
+    });
+
+    svc.failNext(`/api/tournaments/t1/bracket/matches/${row.id}/complete`, 'drop');
+    await expect(
+      post(`/api/tournaments/t1/bracket/matches/${row.id}/complete`, token, { winnerId: 'a' }),
+    ).rejects.toThrow();
+    expect(row.status).toBe('completed');
+    const final = structure.t1.brackets.find((b) => b.roundNumber === 2);
+    expect(final).toMatchObject({ matchNumber: 1, player1Id: 'a', player2Id: null, status: 'pending' });
+  });
+});

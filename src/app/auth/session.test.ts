@@ -187,6 +187,55 @@ describe('restore at start', () => {
   });
 });
 
+describe('a sign-in during the start-up restore', () => {
+  it.each([
+    ['a late 401', true],
+    ['a late success', false],
+  ])('keeps the new sign-in after %s on the old token', async (_label, revoked) => {
+    const old = storedUser();
+    // The stored token's profile call waits until released, so the sign-in overtakes it.
+    let reached: () => void = () => undefined;
+    const heldCall = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let lateAnswer: Promise<unknown> = Promise.resolve();
+    const me = deps.api.me;
+    session = createSession({
+      ...deps,
+      api: {
+        ...deps.api,
+        me: (token: string) => {
+          if (token !== old.token) return me(token);
+          reached();
+          lateAnswer = gate.then(() => me(token));
+          return lateAnswer;
+        },
+      },
+    });
+    session.start();
+    await heldCall;
+    const bob = svc.addUser({ email: 'bob@x.ru', password: 'secret2', profile: { nickname: 'Bob' } });
+    await session.login({ email: 'bob@x.ru', password: 'secret2' });
+    if (revoked) svc.failNext('/api/users/me', { status: 401, body: { message: 'Unauthorized' } });
+    release();
+    await lateAnswer.catch(() => undefined);
+    // The session's handling of the late answer runs on the microtask queue after it.
+    await new Promise((r) => setTimeout(r, 0));
+    const signedIn = session.getState();
+    expect(signedIn).toMatchObject({ status: 'authed', me: { id: bob.user.id } });
+    const bobToken = signedIn.status === 'authed' ? signedIn.token : '';
+    expect(svc.requestsTo('/api/users/me').map((r) => r.headers.authorization)).toEqual([
+      `Bearer ${bobToken}`,
+      `Bearer ${old.token}`,
+    ]);
+    expect(storedToken()).toBe(bobToken);
+  });
+});
+
 describe('login', () => {
   beforeEach(async () => {
     session.start();

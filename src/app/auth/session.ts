@@ -1,6 +1,7 @@
 // The session machine: restore at start, the sign-in actions, sign-out, deletion and refresh. It holds
 // the state and tells subscribers; AuthProvider puts it into React.
 import type { AuthTokenResponse, LoginBody, Me, RegisterBody } from '../../api/account';
+import { isUnreadableSuccess } from '../../api/client';
 import type { EventMeta } from '../../api/events';
 import type { NetworkListener, NetworkState } from '../../platform/network.types';
 import { asMe, restoreFailureKeepsToken, signInEventMeta, tokenFromReply } from './sessionRules';
@@ -68,6 +69,9 @@ export function createSession(deps: SessionDeps): Session {
   let syncStartedFor: string | null = null;
   let started = false;
   let stopWatching: (() => void) | null = null;
+  // Counts the sign-ins, sign-outs and deletions: a restore that began before one of them has lost its
+  // say, whatever its late answer.
+  let generation = 0;
 
   function setState(next: AuthState) {
     const leaving = state.status === 'authed' ? state.me.id : null;
@@ -116,16 +120,42 @@ export function createSession(deps: SessionDeps): Session {
     };
   }
 
+  /** The profile reply; a success that is not JSON counts as no profile, like an empty one. */
+  async function fetchMe(token: string): Promise<unknown> {
+    try {
+      return await deps.api.me(token);
+    } catch (error) {
+      if (isUnreadableSuccess(error)) return null;
+      throw error;
+    }
+  }
+
+  /** A new sign-in, sign-out or deletion: every restore still under way is outdated. */
+  function supersedeRestore() {
+    generation += 1;
+    cancelWatch();
+  }
+
   async function restore(isRetry: boolean): Promise<void> {
+    const mine = generation;
+    // A sign-in, sign-out or deletion made meanwhile wins over the late restore: its token and its user
+    // stay, whatever the old token's answer. The start-up wait still ends.
+    const outdated = () => {
+      if (generation === mine) return false;
+      if (state.status === 'loading') setState(GUEST);
+      return true;
+    };
     const token = await deps.tokens.get().catch(() => null);
+    if (outdated()) return;
     if (!token) {
       setState(GUEST);
       return;
     }
     let reply: unknown;
     try {
-      reply = await deps.api.me(token);
+      reply = await fetchMe(token);
     } catch (error) {
+      if (outdated()) return;
       if (restoreFailureKeepsToken(error)) {
         setState(GUEST);
         if (!isRetry) restoreWhenConnected();
@@ -135,8 +165,7 @@ export function createSession(deps: SessionDeps): Session {
       }
       return;
     }
-    // A sign-in made meanwhile wins over the late restore.
-    if (isRetry && state.status !== 'guest') return;
+    if (outdated()) return;
     const me = asMe(reply);
     if (!me) {
       await deps.tokens.clear().catch(() => undefined);
@@ -152,7 +181,7 @@ export function createSession(deps: SessionDeps): Session {
     await deps.tokens.save(token);
     let reply: unknown;
     try {
-      reply = await deps.api.me(token);
+      reply = await fetchMe(token);
     } catch (error) {
       await deps.tokens.clear().catch(() => undefined);
       throw error;
@@ -169,7 +198,7 @@ export function createSession(deps: SessionDeps): Session {
     kind: 'login' | 'register',
     body: LoginBody | RegisterBody,
   ): Promise<AuthTokenResponse> {
-    cancelWatch();
+    supersedeRestore();
     const reply = kind === 'login' ? await deps.api.login(body as LoginBody) : await deps.api.register(body);
     const token = tokenFromReply(reply);
     if (!token) throw new Error(kind === 'login' ? 'Invalid login response' : 'Invalid register response');
@@ -215,7 +244,7 @@ export function createSession(deps: SessionDeps): Session {
     register: (body) => signIn('register', body),
 
     async loginWithToken(raw) {
-      cancelWatch();
+      supersedeRestore();
       const token = raw == null ? '' : String(raw).trim();
       if (!token) throw new Error('Empty token');
       const me = await storeAndLoad(token);
@@ -224,13 +253,13 @@ export function createSession(deps: SessionDeps): Session {
     },
 
     async logout() {
-      cancelWatch();
+      supersedeRestore();
       await deps.tokens.clear().catch(() => undefined);
       setState(GUEST);
     },
 
     async deleteAccount(currentPassword) {
-      cancelWatch();
+      supersedeRestore();
       const token = await deps.tokens.get().catch(() => null);
       if (!token) {
         setState(GUEST);
@@ -250,7 +279,7 @@ export function createSession(deps: SessionDeps): Session {
       }
       let reply: unknown;
       try {
-        reply = await deps.api.me(token);
+        reply = await fetchMe(token);
       } catch {
         return;
       }

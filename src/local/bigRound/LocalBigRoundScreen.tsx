@@ -10,13 +10,18 @@ import { GameScoreboard, type ScoreboardPlayer } from '../../game/components/Gam
 import { GameTabBar, type GameTab } from '../../game/components/GameTabBar';
 import { LegOverlay } from '../../game/components/LegOverlay';
 import { useDefaultPlayers } from '../../game/defaultPlayers';
-import { saveLocalMatch, type LocalMatchSaveError } from '../../game/records';
 import { generateAimDart } from '../../game/rules/bots';
 import { playThrow } from '../../game/sound';
-import { autoSyncLocalMatch } from '../../game/sync';
 import type { PlayerGender, PlayerSlot, ThrowSector } from '../../game/types';
 import { useI18n } from '../../i18n';
-import { FinishedView, useComputerTurn, useHallPalette, useLegBanner, useScreenMatchEvents } from '../frame';
+import {
+  FinishedView,
+  useComputerTurn,
+  useHallPalette,
+  useLegBanner,
+  useRecordSave,
+  useScreenMatchEvents,
+} from '../frame';
 import { BigRoundPad } from './BigRoundPad';
 import { BigRoundSetup } from './BigRoundSetup';
 import { DeciderChooser, FinishedPlayersCard, TargetBanner, TurnTable } from './BigRoundViews';
@@ -41,16 +46,6 @@ import {
 
 type Slots = (PlayerSlot | null)[];
 type DartHandler = (sector: ThrowSector, score: number, fromComputer?: boolean, turn?: string) => void;
-
-/** Hands the stored copy on for upload; a copy that could not be stored is still offered. */
-function storeRecord(draft: Parameters<typeof saveLocalMatch>[0]): void {
-  saveLocalMatch(draft).then(
-    (stored) => autoSyncLocalMatch(stored),
-    (err: Partial<LocalMatchSaveError> | undefined) => {
-      if (err?.record) return autoSyncLocalMatch(err.record);
-    },
-  );
-}
 
 export function LocalBigRoundScreen() {
   const { t } = useI18n();
@@ -82,6 +77,7 @@ export function LocalBigRoundScreen() {
 
   const { lockRef, busy, turnCounter, runDartTurn, reset } = useComputerTurn();
   const banner = useLegBanner();
+  const recordSave = useRecordSave();
 
   const onSlots = (next: Slots) => {
     setSlotsTouched(true);
@@ -93,7 +89,7 @@ export function LocalBigRoundScreen() {
   const finishMatch = (state: BigRoundState) => {
     // No dart still due from this turn may reach the finished game or the next one.
     reset();
-    storeRecord(buildBigRoundRecord({ state, slots, rankGender }));
+    recordSave.save(buildBigRoundRecord({ state, slots, rankGender }), true);
   };
 
   const submitDart: DartHandler = (sector, score, fromComputer = false, turn) => {
@@ -141,7 +137,8 @@ export function LocalBigRoundScreen() {
     commit(startBigRound({ mode: gameMode, bestOfLegs, names: namesFor(gameMode) }));
   };
 
-  const rematch = () => {
+  const rematch = () => recordSave.leave(startRematch);
+  const startRematch = () => {
     reset();
     const prev = gameRef.current;
     const names =
@@ -154,10 +151,11 @@ export function LocalBigRoundScreen() {
     commit(rematchBigRound(prev, names));
   };
 
-  const newGame = () => {
-    reset();
-    commit(newBigRound(gameRef.current));
-  };
+  const newGame = () =>
+    recordSave.leave(() => {
+      reset();
+      commit(newBigRound(gameRef.current));
+    });
 
   // A computer's turn: its target is read once when the turn falls due; each dart carries the turn it
   // belongs to.
@@ -193,7 +191,12 @@ export function LocalBigRoundScreen() {
   if (game.phase === 'finished') {
     const exercise = game.mode === 'exercise';
     return (
-      <FinishedView winnerName={game.winner?.name ?? ''} onRematch={rematch} onNewGame={newGame}>
+      <FinishedView
+        winnerName={game.winner?.name ?? ''}
+        onRematch={rematch}
+        onNewGame={newGame}
+        save={recordSave}
+      >
         <FinishedPlayersCard state={game} />
         {exercise ? (
           <ExerciseRankCard

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GameTabBar, type GameTab } from '../../game/components/GameTabBar';
 import { LegOverlay } from '../../game/components/LegOverlay';
 import { useDefaultPlayers } from '../../game/defaultPlayers';
-import { saveLocalMatch } from '../../game/records';
 import { generateCricketVisit } from '../../game/rules/bots';
 import { hapticError, hapticHeavy, hapticLight, playLegWin, playThrow } from '../../game/sound';
 import type { PlayerSlot } from '../../game/types';
@@ -18,6 +17,7 @@ import {
   useComputerTurn,
   useHallPalette,
   useLegBanner,
+  useRecordSave,
   useScreenMatchEvents,
 } from '../frame';
 import { CricketBoard, CricketScoreCards } from './CricketBoard';
@@ -90,6 +90,8 @@ export function LocalCricketScreen() {
   const { lockRef, runVisitTurn, turnCounter, reset: resetComputer } = computer;
   const banner = useLegBanner();
   const showBanner = banner.show;
+  const recordSave = useRecordSave();
+  const { save: saveRecord } = recordSave;
   const modeTouched = useRef(false);
 
   // The stored input style. It is written back once read, so the key always holds one of the two
@@ -119,12 +121,10 @@ export function LocalCricketScreen() {
       playLegWin();
       if (step.overlay) showBanner(step.overlay);
       if (step.committed === 'match') {
-        saveLocalMatch(buildCricketRecord(step.state, gameSlotsRef.current)).catch(() => {
-          // A failed save is not reported; the finished view shows in any case.
-        });
+        saveRecord(buildCricketRecord(step.state, gameSlotsRef.current));
       }
     },
-    [commit, showBanner, t],
+    [commit, saveRecord, showBanner, t],
   );
 
   // A computer opponent on turn throws one whole visit 1200 ms in, drawn from the boards of now.
@@ -181,14 +181,16 @@ export function LocalCricketScreen() {
       ),
     );
   };
-  const rematch = () => {
-    resetComputer();
-    commit(rematchState(gameRef.current));
-  };
-  const newGame = () => {
-    resetComputer();
-    commit(toSetup(gameRef.current));
-  };
+  const rematch = () =>
+    recordSave.leave(() => {
+      resetComputer();
+      commit(rematchState(gameRef.current));
+    });
+  const newGame = () =>
+    recordSave.leave(() => {
+      resetComputer();
+      commit(toSetup(gameRef.current));
+    });
 
   if (game.phase === 'setup') {
     return (
@@ -204,7 +206,12 @@ export function LocalCricketScreen() {
 
   if (game.phase === 'finished') {
     return (
-      <FinishedView winnerName={game.winnerName ?? ''} onRematch={rematch} onNewGame={newGame}>
+      <FinishedView
+        winnerName={game.winnerName ?? ''}
+        onRematch={rematch}
+        onNewGame={newGame}
+        save={recordSave}
+      >
         <CricketFinishedCards players={game.players} winnerIndex={game.winnerIndex} history={game.history} />
       </FinishedView>
     );

@@ -10,7 +10,14 @@ import { useI18n } from '../../i18n';
 import { ScaleButton } from '../../ui/animated';
 import { cardShadow, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
-import { HERO_INK, HeroHeader, SetupScroll, useHallPalette } from '../frame';
+import {
+  HERO_INK,
+  HeroHeader,
+  RecordSaveNotice,
+  SetupScroll,
+  useHallPalette,
+  type RecordSave,
+} from '../frame';
 import {
   bandColor,
   currentPct,
@@ -222,6 +229,8 @@ export interface DdvFinishedProps {
   onRetry: () => void;
   onRepeat: () => void;
   onBack: () => void;
+  /** The store of the test's record: a failed save is shown with its retry. */
+  save?: Pick<RecordSave, 'status' | 'retry'>;
 }
 
 export function DdvFinished({
@@ -233,6 +242,7 @@ export function DdvFinished({
   onRetry,
   onRepeat,
   onBack,
+  save,
 }: DdvFinishedProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
@@ -244,6 +254,7 @@ export function DdvFinished({
       contentContainerStyle={styles.finished}
       testID="ddv-finished"
     >
+      {save ? <RecordSaveNotice save={save} /> : null}
       {band.mark ? (
         <Text style={[styles.resultMark, { color: band.color }]} testID="ddv-mark">
           {band.mark}

@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../../app/auth';
 import { buildDdvStats } from '../../game/rules/stats';
-import { saveLocalMatch } from '../../game/records';
 import { hapticHeavy, hapticSuccess, playCheckout, playMatchWin, playThrow } from '../../game/sound';
 import type { PlayerSlot } from '../../game/types';
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
+import { useRecordSave } from '../frame';
 import {
   buildDdvRecord,
   ddvPlayerOf,
@@ -51,6 +51,7 @@ export function LocalDDVTestScreen() {
     testRef.current = next;
     setTest(next);
   };
+  const recordSave = useRecordSave();
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   // A submission only marks the test it was started for: a new test or setup starts a new generation.
@@ -96,7 +97,7 @@ export function LocalDDVTestScreen() {
     commit(next);
     if (!finished) return;
     const band = ddvRating(next.hits);
-    saveLocalMatch(buildDdvRecord(player, next.hits)).catch(() => {});
+    recordSave.save(buildDdvRecord(player, next.hits));
     const session = authRef.current;
     if (session.status === 'authed') void syncResult(session.token, next.hits, band);
   };
@@ -142,8 +143,9 @@ export function LocalDDVTestScreen() {
       playerName={player.name}
       sync={sync}
       onRetry={retrySyncManual}
-      onRepeat={startTest}
-      onBack={newGame}
+      onRepeat={() => recordSave.leave(startTest)}
+      onBack={() => recordSave.leave(newGame)}
+      save={recordSave}
     />
   );
 }

@@ -13,6 +13,7 @@ import { KeyboardAvoid } from '../../ui/KeyboardAvoid';
 import { cardShadowLg, s } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { HERO_INK, useHallPalette } from './palette';
+import { RecordSaveNotice, type RecordSave } from './recordSave';
 
 /** The setup view's container: on the paper colour, lifted above the keyboard, taps kept while it is up. */
 export function SetupScroll({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -89,6 +90,8 @@ export interface FinishedViewProps {
   subtitle?: string;
   /** Colour of the headline under the winner; the muted text colour when absent. */
   victoryColor?: string;
+  /** The store of the game's record: a failed save is shown with its retry. */
+  save?: Pick<RecordSave, 'status' | 'retry'>;
 }
 
 export function FinishedView({
@@ -98,6 +101,7 @@ export function FinishedView({
   onNewGame,
   subtitle,
   victoryColor,
+  save,
 }: FinishedViewProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
@@ -117,6 +121,7 @@ export function FinishedView({
       <Text style={[styles.victory, { color: victoryColor ?? hall.muted }]} testID="finished-victory">
         {subtitle ?? t('victory')}
       </Text>
+      {save ? <RecordSaveNotice save={save} /> : null}
       {children}
       <View style={styles.finishedButtons}>
         <ScaleButton

@@ -2,4 +2,5 @@ export * from './components';
 export * from './computerTurn';
 export * from './events';
 export * from './palette';
+export * from './recordSave';
 export * from './timers';

@@ -12,6 +12,11 @@ import type { LocalMatchRecord } from '../../game/types';
 import { LocalHistoryScreen } from './LocalHistoryScreen';
 
 const mockAuth = { status: 'guest' as string, listeners: new Set<() => void>() };
+let mockPersistent = true;
+jest.mock('../../app/storage', () => ({
+  ...jest.requireActual('../../app/storage'),
+  isStoragePersistent: () => mockPersistent,
+}));
 jest.mock('../../app/auth', () => {
   const React = jest.requireActual('react');
   return {
@@ -108,6 +113,22 @@ beforeEach(() => {
   token.mockReset().mockResolvedValue('tok-1');
   upload.mockReset();
   download.mockReset();
+});
+
+describe('the in-memory store', () => {
+  afterEach(() => {
+    mockPersistent = true;
+  });
+
+  test.each([
+    [false, 1],
+    [true, 0],
+  ])('persistent %p: the notice that nothing outlives the app shows %p times', async (persistent, times) => {
+    mockPersistent = persistent;
+    await show();
+    expect(screen.queryAllByTestId('memory-store-notice')).toHaveLength(times);
+    if (times) expect(screen.getByText(/только до закрытия приложения/)).toBeTruthy();
+  });
 });
 
 describe('list', () => {

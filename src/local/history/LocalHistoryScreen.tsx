@@ -13,6 +13,7 @@ import type { LocalMatchRecord } from '../../game/types';
 import { useI18n } from '../../i18n';
 import { SlideInRow } from '../../ui/animated';
 import { useLocalRecordStore } from '../useLocalRecordStore';
+import { MemoryStoreNotice } from '../frame';
 import { EmptyState } from '../../ui/feedback';
 import { renderModeIcon } from '../../ui/icons';
 import type { ThemeColors } from '../../ui/palettes';
@@ -80,6 +81,7 @@ export function LocalHistoryScreen() {
       </ScrollView>
 
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="history-list">
+        <MemoryStoreNotice />
         {shown.length === 0 ? (
           <EmptyState icon="target" title={t('hub_noGamesPlayed')} />
         ) : (

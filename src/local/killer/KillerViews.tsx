@@ -7,7 +7,14 @@ import { useI18n } from '../../i18n';
 import { ScaleButton } from '../../ui/animated';
 import { cardShadow, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
-import { FinishedView, HERO_INK, HeroHeader, SetupScroll, useHallPalette } from '../frame';
+import {
+  FinishedView,
+  HERO_INK,
+  HeroHeader,
+  SetupScroll,
+  useHallPalette,
+  type FinishedViewProps,
+} from '../frame';
 import { HallAvatar } from './HallAvatar';
 import {
   KILLER_LIVES_CHOICES,
@@ -181,9 +188,10 @@ export interface KillerFinishedProps {
   players: readonly KillerPlayerState[];
   onRematch: () => void;
   onNewGame: () => void;
+  save?: FinishedViewProps['save'];
 }
 
-export function KillerFinished({ winner, players, onRematch, onNewGame }: KillerFinishedProps) {
+export function KillerFinished({ winner, players, onRematch, onNewGame, save }: KillerFinishedProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
   const hall = useHallPalette();
@@ -193,6 +201,7 @@ export function KillerFinished({ winner, players, onRematch, onNewGame }: Killer
       onRematch={onRematch}
       onNewGame={onNewGame}
       victoryColor={colors.success}
+      save={save}
     >
       <View style={[styles.card, { backgroundColor: hall.surface }, cardShadow]} testID="kl-result">
         {players.map((p, i) => (

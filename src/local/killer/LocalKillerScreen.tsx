@@ -6,11 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GameTabBar, type GameTab } from '../../game/components/GameTabBar';
 import { useDefaultPlayers } from '../../game/defaultPlayers';
-import { saveLocalMatch } from '../../game/records';
 import { playThrow } from '../../game/sound';
 import type { BotLevel, PlayerSlot } from '../../game/types';
 import { useI18n } from '../../i18n';
-import { useComputerTurn, useHallPalette, useScreenMatchEvents } from '../frame';
+import { useComputerTurn, useHallPalette, useRecordSave, useScreenMatchEvents } from '../frame';
 import { KillerPlayerCards, KillerTurnHeader } from './KillerCards';
 import { KillerHistory } from './KillerHistory';
 import { KillerNoticeLayer, useEliminationNotice } from './KillerNotice';
@@ -74,6 +73,7 @@ export function LocalKillerScreen() {
     setGame(next);
   };
   const { notice, show: showNotice, clear: clearNotice } = useEliminationNotice();
+  const recordSave = useRecordSave();
 
   const options: KillerOptions = { startingLives, activationRequired };
   const names = seatNames(slots, count, t('player'));
@@ -103,7 +103,7 @@ export function LocalKillerScreen() {
         // No dart still due from this turn may reach the finished game.
         resetTurn();
         clearNotice();
-        saveLocalMatch(buildKillerRecord(result.state, slots, options)).catch(() => {});
+        recordSave.save(buildKillerRecord(result.state, slots, options));
       } else if (result.notice) {
         showNotice(result.notice);
       }
@@ -185,8 +185,9 @@ export function LocalKillerScreen() {
       <KillerFinished
         winner={game.winner}
         players={game.players}
-        onRematch={startPicking}
-        onNewGame={newGame}
+        onRematch={() => recordSave.leave(startPicking)}
+        onNewGame={() => recordSave.leave(newGame)}
+        save={recordSave}
       />
     );
   }

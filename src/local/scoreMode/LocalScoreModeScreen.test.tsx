@@ -24,6 +24,7 @@ jest.mock('../../game/sound', () => ({
 }));
 let mockDefaults: (PlayerSlot | null)[] = [null, null];
 jest.mock('../../game/defaultPlayers', () => ({ useDefaultPlayers: () => mockDefaults }));
+jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
 
 const { asyncStoreFake } = jest.requireActual('../../../test/fakes/asyncStore');
 

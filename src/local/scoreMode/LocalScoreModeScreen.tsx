@@ -6,10 +6,8 @@ import { GameTabBar, type GameTab } from '../../game/components/GameTabBar';
 import { LegOverlay, type LegOverlayInfo } from '../../game/components/LegOverlay';
 import { useDefaultPlayers } from '../../game/defaultPlayers';
 import { SumInputPanel } from '../../game/input';
-import { saveLocalMatch, type LocalMatchSaveError } from '../../game/records';
 import { generateScoreModeVisit, type RandomSource } from '../../game/rules/bots';
 import { playThrow } from '../../game/sound';
-import { autoSyncLocalMatch } from '../../game/sync';
 import type { PlayerSlot } from '../../game/types';
 import { useI18n } from '../../i18n';
 import { s } from '../../ui/scale';
@@ -18,6 +16,7 @@ import {
   showErrorAlert,
   useComputerTurn,
   useHallPalette,
+  useRecordSave,
   useScreenMatchEvents,
 } from '../frame';
 import { ScoreModeFinishedView } from './ScoreModeFinishedView';
@@ -49,14 +48,6 @@ export interface LocalScoreModeScreenProps {
   random?: RandomSource;
 }
 
-/** Hands the finished record to the store, then to the upload of ranked exercise results. */
-function storeRecord(game: ScoreModeGame): void {
-  saveLocalMatch(buildScoreModeRecord(game)).then(autoSyncLocalMatch, (err: LocalMatchSaveError) => {
-    // Not kept on the phone: a ranked result still reaches the account, and comes back with the next download.
-    if (err?.record) return autoSyncLocalMatch(err.record);
-  });
-}
-
 /** The leg banner: gone after its time, at once on `hide` (an undo takes the leg back). */
 function useScoreBanner(): [LegOverlayInfo | null, (info: LegOverlayInfo | null) => void] {
   const [info, setInfo] = useState<LegOverlayInfo | null>(null);
@@ -75,6 +66,7 @@ export function LocalScoreModeScreen({ random = Math.random }: LocalScoreModeScr
   const { t, locale } = useI18n();
   const hall = useHallPalette();
   const computer = useComputerTurn();
+  const recordSave = useRecordSave();
   useScreenMatchEvents('score');
 
   const defaults = useDefaultPlayers(2);
@@ -125,7 +117,7 @@ export function LocalScoreModeScreen({ random = Math.random }: LocalScoreModeScr
     if (step.banner) setBanner(step.banner);
     if (step.outcome === 'match') {
       computer.reset();
-      storeRecord(step.game);
+      recordSave.save(buildScoreModeRecord(step.game), true);
     }
   };
 
@@ -157,21 +149,23 @@ export function LocalScoreModeScreen({ random = Math.random }: LocalScoreModeScr
     commit(startScoreModeGame(setup, selected, t('player')));
   };
 
-  const rematch = () => {
-    const current = gameRef.current;
-    if (!current) return;
-    computer.reset();
-    setBanner(null);
-    setTyped('');
-    commit(rematchScoreMode(current));
-  };
+  const rematch = () =>
+    recordSave.leave(() => {
+      const current = gameRef.current;
+      if (!current) return;
+      computer.reset();
+      setBanner(null);
+      setTyped('');
+      commit(rematchScoreMode(current));
+    });
 
-  const newGame = () => {
-    computer.reset();
-    setBanner(null);
-    setTyped('');
-    commit(null);
-  };
+  const newGame = () =>
+    recordSave.leave(() => {
+      computer.reset();
+      setBanner(null);
+      setTyped('');
+      commit(null);
+    });
 
   // A computer's visit goes through the newest handler, so it meets the state of the moment it falls due.
   const computerVisit = useRef<(total: number) => void>(() => undefined);
@@ -214,7 +208,7 @@ export function LocalScoreModeScreen({ random = Math.random }: LocalScoreModeScr
   }
 
   if (game.phase === 'finished') {
-    return <ScoreModeFinishedView game={game} onRematch={rematch} onNewGame={newGame} />;
+    return <ScoreModeFinishedView game={game} onRematch={rematch} onNewGame={newGame} save={recordSave} />;
   }
 
   return (

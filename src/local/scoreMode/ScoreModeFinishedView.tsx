@@ -7,7 +7,7 @@ import { useI18n } from '../../i18n';
 import { Avatar } from '../../ui/Avatar';
 import { cardShadow, s } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
-import { FinishedView, useHallPalette } from '../frame';
+import { FinishedView, useHallPalette, type FinishedViewProps } from '../frame';
 import { rankingOrder, seatFigures, visitsOf, type ScoreModeGame } from './scoreModeGame';
 
 function StatRow({
@@ -37,9 +37,10 @@ export interface ScoreModeFinishedViewProps {
   game: ScoreModeGame;
   onRematch: () => void;
   onNewGame: () => void;
+  save?: FinishedViewProps['save'];
 }
 
-export function ScoreModeFinishedView({ game, onRematch, onNewGame }: ScoreModeFinishedViewProps) {
+export function ScoreModeFinishedView({ game, onRematch, onNewGame, save }: ScoreModeFinishedViewProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
   const hall = useHallPalette();
@@ -53,6 +54,7 @@ export function ScoreModeFinishedView({ game, onRematch, onNewGame }: ScoreModeF
       subtitle={drawn ? '' : undefined}
       onRematch={onRematch}
       onNewGame={onNewGame}
+      save={save}
     >
       <View style={[styles.card, styles.columns, cardShadow, { backgroundColor: hall.surface }]}>
         {game.players.map((player, i) => {

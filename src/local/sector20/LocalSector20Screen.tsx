@@ -4,14 +4,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDefaultPlayers } from '../../game/defaultPlayers';
-import { saveLocalMatch, type LocalMatchSaveError } from '../../game/records';
 import { generateAimDart, type RandomSource } from '../../game/rules/bots';
 import { playThrow } from '../../game/sound';
-import { autoSyncLocalMatch } from '../../game/sync';
 import type { PlayerSlot, ThrowSector } from '../../game/types';
 import { useI18n } from '../../i18n';
 import { s } from '../../ui/scale';
-import { useComputerTurn, useGameTimers, useHallPalette, useScreenMatchEvents } from '../frame';
+import {
+  useComputerTurn,
+  useGameTimers,
+  useHallPalette,
+  useRecordSave,
+  useScreenMatchEvents,
+} from '../frame';
 import { SectorColumns, SectorTargetBanner } from './SectorColumns';
 import { SectorFinishedView } from './SectorFinishedView';
 import { SectorHistory } from './SectorHistory';
@@ -43,19 +47,6 @@ export interface LocalSector20ScreenProps {
   random?: RandomSource;
 }
 
-/** Hands the finished record to the store; an exercise then goes to the upload of ranked results. */
-function storeRecord(game: SectorGame): void {
-  const saving = saveLocalMatch(buildSectorRecord(game));
-  if (game.config.mode !== 'exercise') {
-    saving.catch(() => undefined);
-    return;
-  }
-  saving.then(autoSyncLocalMatch, (err: LocalMatchSaveError) => {
-    // Not kept on the phone: a ranked result still reaches the account, and comes back with the next download.
-    if (err?.record) return autoSyncLocalMatch(err.record);
-  });
-}
-
 export function LocalSector20Screen({ random = Math.random }: LocalSector20ScreenProps) {
   const { t } = useI18n();
   const hall = useHallPalette();
@@ -63,6 +54,7 @@ export function LocalSector20Screen({ random = Math.random }: LocalSector20Scree
   const computer = useComputerTurn();
   // The leg card's own clock: nothing but closing the screen cancels it.
   const noticeTimers = useGameTimers();
+  const recordSave = useRecordSave();
   useScreenMatchEvents('sector20');
 
   const defaults = useDefaultPlayers(2);
@@ -105,7 +97,7 @@ export function LocalSector20Screen({ random = Math.random }: LocalSector20Scree
     }
     if (outcome === 'match' || outcome === 'exercise') {
       computer.reset();
-      storeRecord(next);
+      recordSave.save(buildSectorRecord(next), next.config.mode === 'exercise');
     }
   };
 
@@ -121,17 +113,19 @@ export function LocalSector20Screen({ random = Math.random }: LocalSector20Scree
     commit(startSectorGame(setup, selected, [t('player1'), t('player2')]));
   };
 
-  const rematch = () => {
-    const current = gameRef.current;
-    if (!current) return;
-    computer.reset();
-    commit(rematchSector(current));
-  };
+  const rematch = () =>
+    recordSave.leave(() => {
+      const current = gameRef.current;
+      if (!current) return;
+      computer.reset();
+      commit(rematchSector(current));
+    });
 
-  const newGame = () => {
-    computer.reset();
-    commit(null);
-  };
+  const newGame = () =>
+    recordSave.leave(() => {
+      computer.reset();
+      commit(null);
+    });
 
   // A computer's dart goes through the newest handler, so it meets the state of the moment it falls due.
   const computerDart = useRef<(plan: SectorComputerPlan, index: number) => void>(() => undefined);
@@ -167,7 +161,7 @@ export function LocalSector20Screen({ random = Math.random }: LocalSector20Scree
   }
 
   if (game.phase === 'finished') {
-    return <SectorFinishedView game={game} onRematch={rematch} onNewGame={newGame} />;
+    return <SectorFinishedView game={game} onRematch={rematch} onNewGame={newGame} save={recordSave} />;
   }
 
   const exercise = game.config.mode === 'exercise';

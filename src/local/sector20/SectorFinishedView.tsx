@@ -9,7 +9,7 @@ import { PulseView, ScaleButton } from '../../ui/animated';
 import { Avatar } from '../../ui/Avatar';
 import { cardShadow, s } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
-import { HERO_INK, useHallPalette } from '../frame';
+import { HERO_INK, RecordSaveNotice, useHallPalette, type RecordSave } from '../frame';
 import { avgCalc, hitSector, matchDarts, maxHitCount, type SectorGame } from './sectorGame';
 
 function StatRow({
@@ -39,9 +39,10 @@ export interface SectorFinishedViewProps {
   game: SectorGame;
   onRematch: () => void;
   onNewGame: () => void;
+  save?: Pick<RecordSave, 'status' | 'retry'>;
 }
 
-export function SectorFinishedView({ game, onRematch, onNewGame }: SectorFinishedViewProps) {
+export function SectorFinishedView({ game, onRematch, onNewGame, save }: SectorFinishedViewProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
   const hall = useHallPalette();
@@ -63,6 +64,7 @@ export function SectorFinishedView({ game, onRematch, onNewGame }: SectorFinishe
         {game.winnerName ?? ''}
       </Text>
       <Text style={[styles.victory, { color: colors.success }]}>{t('victory')}</Text>
+      {save ? <RecordSaveNotice save={save} /> : null}
 
       <View style={[styles.card, styles.players, cardShadow, { backgroundColor: hall.surface }]}>
         {game.players.map((player, i) => {

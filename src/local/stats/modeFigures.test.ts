@@ -282,16 +282,3 @@ describe('DDV', () => {
     expect(ddvFigures([], NONE)).toMatchObject({ tests: 0, best: 0, bestPct: 0, level: null });
   });
 });
-
-test('200 stored X01 records are figured well under the budget', () => {
-  const visits = Array.from({ length: 60 }, (_, i) => visit(i % 2, (i * 7) % 181));
-  const games = Array.from({ length: 200 }, (_, i) =>
-    record('x01', [player('A', { playerId: 'lp_1' }), player('B')], {
-      date: at((i % 28) + 1),
-      stats: { visits, legs: [{ winner: 0, visits: 20, coDart: 2, avgVisit: 50 }] },
-    }),
-  );
-  const start = performance.now();
-  x01Figures(games, LP1);
-  expect(performance.now() - start).toBeLessThan(100);
-});

@@ -5,7 +5,7 @@ import { seededRandom } from '../../../test/helpers/random';
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
 import { trackEvent } from '../../api/events';
 import type { AuthState } from '../../app/auth';
-import { saveLocalMatch } from '../../game/records';
+import { saveLocalMatch, storeLocalMatch } from '../../game/records';
 import { generateX01Visit, type BotX01Visit } from '../../game/rules';
 import { play180, playBust, playLegWin, playMatchWin, playThrow } from '../../game/sound';
 import type { LocalMatchRecordDraft } from '../../game/types';
@@ -14,7 +14,10 @@ import { LocalPlayScreen } from './LocalPlayScreen';
 let mockAuth: AuthState = { status: 'guest' };
 jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: mockAuth }) }));
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
-jest.mock('../../game/records', () => ({ saveLocalMatch: jest.fn(() => Promise.resolve({})) }));
+jest.mock('../../game/records', () => ({
+  saveLocalMatch: jest.fn(() => Promise.resolve({})),
+  storeLocalMatch: jest.fn((record: unknown) => Promise.resolve(record)),
+}));
 jest.mock('../../game/sound', () => ({
   playThrow: jest.fn(),
   playBust: jest.fn(),
@@ -39,6 +42,7 @@ jest.mock('../../game/rules', () => {
 });
 
 const save = saveLocalMatch as jest.Mock;
+const store = storeLocalMatch as jest.Mock;
 const generate = generateX01Visit as jest.Mock;
 const track = trackEvent as jest.Mock;
 
@@ -255,6 +259,84 @@ it('without double-out confirms the finishing dart and shows no hints', async ()
   expect(onTurn(1)).toBe(true);
   advance(3000);
   expect(screen.queryByTestId('leg-overlay')).toBeNull();
+});
+
+it.each([
+  ['a checkout dart', { start: '40', bestOf: '3' }, 40, 'checkout-dart-1'],
+  ['the double-in answer', { start: '501', doubleIn: true }, 60, 'double-in-yes'],
+])('takes %s tapped twice before the next render once', async (_label, options, total, answer) => {
+  await startWith({ names: ['Ann', 'Bob'], ...options });
+  typeVisit(total);
+  const button = screen.getByTestId(answer);
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  if (answer === 'checkout-dart-1') {
+    expect(screen.getByText('1 : 0')).toBeTruthy();
+    expectScores(40, 40);
+  } else {
+    expectScores(441, 501);
+  }
+  expect(onTurn(1)).toBe(true);
+});
+
+describe('a finished match whose save fails', () => {
+  async function finishUnsaved() {
+    const failure = Object.assign(new Error('The match could not be saved on this device'), {
+      record: { id: 'r1', date: '2026-01-01T00:00:00.000Z', mode: 'x01' },
+    });
+    save.mockImplementationOnce(() => Promise.reject(failure));
+    await startWith({ names: ['Ann', 'Bob'], start: '40', bestOf: '1' });
+    typeVisit(40);
+    fireEvent.press(screen.getByTestId('checkout-dart-1'));
+    await settle();
+    return failure.record;
+  }
+
+  it('tells the player and stores the same record on the retry', async () => {
+    const record = await finishUnsaved();
+    expect(screen.getByTestId('record-save-failed')).toHaveTextContent(
+      /Игра не сохранена на этом устройстве/,
+    );
+    fireEvent.press(screen.getByTestId('record-save-retry'));
+    await settle();
+    expect(store.mock.calls).toEqual([[record]]);
+    expect(screen.queryByTestId('record-save-failed')).toBeNull();
+    // Stored now: a new game goes without asking.
+    fireEvent.press(screen.getByTestId('new-game'));
+    expect(screen.getByTestId('start-game')).toBeTruthy();
+  });
+
+  it('keeps the result until the player agrees to leave without it', async () => {
+    await finishUnsaved();
+    fireEvent.press(screen.getByTestId('new-game'));
+    expect(alertSpy).toHaveBeenLastCalledWith(
+      'Игра не сохранена на этом устройстве.',
+      expect.any(String),
+      expect.any(Array),
+    );
+    pressAlertButton(alertSpy, 'Отмена');
+    expect(screen.getByTestId('record-save-failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('rematch'));
+    pressAlertButton(alertSpy, 'Выйти без сохранения');
+    expectScores(40, 40);
+    expect(store).not.toHaveBeenCalled();
+  });
+});
+
+it.each([
+  ['the own entry', null, 'u7'],
+  ['a guest typed in its place', 'Guest', ''],
+])('files slot 0 under the signed-in user only for %s', async (_label, typed, playerId) => {
+  mockAuth = { status: 'authed', token: 't', me: { id: 'u7', profile: { nickname: 'Ann' } } };
+  await openScreen();
+  if (typed) fireEvent.changeText(screen.getByTestId('slot-0-name'), typed);
+  await setUp({ start: '40', bestOf: '1' });
+  await pressStart();
+  typeVisit(40);
+  fireEvent.press(screen.getByTestId('checkout-dart-1'));
+  expect(savedRecord().players[0].playerId).toBe(playerId);
 });
 
 it('refuses a typed total outside 0–180', async () => {

@@ -6,9 +6,8 @@ import { useAuth } from '../../app/auth';
 import type { GameTab } from '../../game/components/GameTabBar';
 import { LegOverlay } from '../../game/components/LegOverlay';
 import { OneEightyCelebration } from '../../game/components/OneEightyCelebration';
-import { useDefaultPlayers } from '../../game/defaultPlayers';
+import { isOwnSlot, useDefaultPlayers } from '../../game/defaultPlayers';
 import type { Slots } from '../../game/input/playerSlots';
-import { saveLocalMatch } from '../../game/records';
 import { generateX01Visit } from '../../game/rules';
 import {
   hapticError,
@@ -30,6 +29,7 @@ import {
   useComputerTurn,
   useHallPalette,
   useLegBanner,
+  useRecordSave,
 } from '../frame';
 import { X01PlayersCard, X01StatsCard } from './X01FinishedCards';
 import { X01PlayView } from './X01PlayView';
@@ -72,11 +72,18 @@ export function LocalPlayScreen() {
   const [phase, setPhaseState] = useState<Phase>('setup');
   const [match, setMatchState] = useState<X01MatchState | null>(null);
   const [typed, setTyped] = useState('');
-  const [question, setQuestion] = useState<X01Question | null>(null);
+  const [question, setQuestionState] = useState<X01Question | null>(null);
+  // The open question as of this moment: a second tap on an answer before the next render finds it closed.
+  const questionRef = useRef<X01Question | null>(null);
+  const setQuestion = (next: X01Question | null) => {
+    questionRef.current = next;
+    setQuestionState(next);
+  };
   const [attempts, setAttempts] = useState<number | null>(null);
   const [tab, setTab] = useState<GameTab>('game');
   const [celebrating, setCelebrating] = useState(false);
   const banner = useLegBanner();
+  const recordSave = useRecordSave();
   const computer = useComputerTurn();
   const { reset: resetComputer, runVisitTurn, lockRef } = computer;
 
@@ -92,7 +99,9 @@ export function LocalPlayScreen() {
     setPhaseState(next);
   };
 
-  const ids = playerIdsOf(slots, auth.status === 'authed' ? String(auth.me.id ?? '') : null);
+  // Slot 0 falls back to the account only while it holds the account's own entry.
+  const ownId = auth.status === 'authed' && isOwnSlot(slots[0], auth.me) ? String(auth.me.id ?? '') : null;
+  const ids = playerIdsOf(slots, ownId);
   const throwerKey = match && phase === 'play' ? throwerKeyOf(slots, ids, match.playerIndex) : null;
   const throwerRemaining = match ? match.players[match.playerIndex].remaining : null;
   const { chips: personalChips } = useLocalPersonalTips(throwerKey, throwerRemaining);
@@ -145,8 +154,7 @@ export function LocalPlayScreen() {
       startingScore: setup.startingScore,
       bestOfLegs: setup.bestOfLegs,
     });
-    // The store reports nothing back: the finished view shows whatever happens to the save.
-    saveLocalMatch(buildX01Record(result.state, setup, slots, ids)).catch(() => {});
+    recordSave.save(buildX01Record(result.state, setup, slots, ids));
   };
 
   const applyRef = useRef(applyScore);
@@ -156,7 +164,7 @@ export function LocalPlayScreen() {
 
   const processScore = (raw: number) => {
     const m = personMayAct();
-    if (!m || question) return;
+    if (!m || questionRef.current) return;
     const next = questionFor(m, setup, raw);
     if (next) {
       setAttempts(null);
@@ -181,7 +189,9 @@ export function LocalPlayScreen() {
     setAttempts(null);
   };
 
-  const answer = (input: X01VisitInput) => {
+  /** Answers the open question once; a later tap on the same answer finds no question. */
+  const answer = (asked: X01Question, input: X01VisitInput) => {
+    if (questionRef.current !== asked) return;
     closeQuestion();
     applyScore(input);
   };
@@ -219,7 +229,8 @@ export function LocalPlayScreen() {
     });
   };
 
-  const rematch = () => {
+  const rematch = () => recordSave.leave(startRematch);
+  const startRematch = () => {
     const m = matchRef.current;
     if (!m) return;
     resetComputer();
@@ -229,7 +240,8 @@ export function LocalPlayScreen() {
     setPhase('play');
   };
 
-  const newGame = () => {
+  const newGame = () => recordSave.leave(backToSetup);
+  const backToSetup = () => {
     resetComputer();
     commitMatch(null);
     setTyped('');
@@ -285,6 +297,7 @@ export function LocalPlayScreen() {
         onRematch={rematch}
         onNewGame={newGame}
         victoryColor={colors.success}
+        save={recordSave}
       >
         <X01PlayersCard match={match} />
         <X01StatsCard match={match} />
@@ -316,9 +329,10 @@ export function LocalPlayScreen() {
           doubleOut={setup.doubleOut}
           attempts={attempts}
           onAttempts={setAttempts}
-          onDoubleIn={(double) => answer({ score: question.raw, double })}
+          onDoubleIn={(double) => answer(question, { score: question.raw, double })}
           onCheckoutDart={(dart) =>
             answer(
+              question,
               question.kind === 'doubleOut'
                 ? { score: question.raw, double: true, checkoutDart: dart, attempts: attempts ?? undefined }
                 : { score: question.raw, double: false, checkoutDart: dart },

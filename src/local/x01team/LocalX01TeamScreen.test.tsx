@@ -331,6 +331,39 @@ describe('questions and checks', () => {
   });
 });
 
+describe('an answer tapped twice before the next render', () => {
+  test('double-in opens the team once', async () => {
+    await open();
+    fillPairs();
+    fireEvent.press(screen.getByTestId('toggle-double-in'));
+    await start();
+    enter(60);
+    const yes = screen.getByTestId('double-in-yes');
+    act(() => {
+      fireEvent.press(yes);
+      fireEvent.press(yes);
+    });
+    expect(board(0).getByText('441')).toBeTruthy();
+    expect(board(1).getByText('501')).toBeTruthy();
+  });
+
+  test('a checkout dart wins the leg once', async () => {
+    await open();
+    fillPairs();
+    setStart(40);
+    await start();
+    enter(40);
+    const dart = screen.getByTestId('checkout-dart-1');
+    act(() => {
+      fireEvent.press(dart);
+      fireEvent.press(dart);
+    });
+    await act(async () => {});
+    expect(within(screen.getByTestId('leg-overlay')).getByText('1 : 0')).toBeTruthy();
+    expect(board(1).getByText('40')).toBeTruthy();
+  });
+});
+
 describe('undo and sounds', () => {
   test('undo takes back the last visit; the sound of the visit then last plays again', async () => {
     await open();

@@ -92,7 +92,19 @@ export function LocalX01TeamScreen({ route, random }: LocalX01TeamScreenProps) {
   // --- play -----------------------------------------------------------------------------------
   const [typed, setTyped] = useState('');
   const [tab, setTab] = useState<GameTab>('game');
-  const [question, setQuestion] = useState<Question | null>(null);
+  const [question, setQuestionState] = useState<Question | null>(null);
+  // The open question as of this moment: a second tap on an answer before the next render finds it closed.
+  const questionRef = useRef<Question | null>(null);
+  const setQuestion = (next: Question | null) => {
+    questionRef.current = next;
+    setQuestionState(next);
+  };
+  /** Takes the open question's answer once. */
+  const answered = (asked: Question): boolean => {
+    if (questionRef.current !== asked) return false;
+    closeQuestion();
+    return true;
+  };
   const [attempts, setAttempts] = useState<number | null>(null);
   const [celebrate, setCelebrate] = useState(false);
   const banner = useLegBanner();
@@ -111,7 +123,7 @@ export function LocalX01TeamScreen({ route, random }: LocalX01TeamScreenProps) {
   };
 
   const takeTotal = (total: number) => {
-    if (locked || !team || game.phase !== 'play') return;
+    if (locked || !team || game.phase !== 'play' || questionRef.current) return;
     const decision = decideTotal(total, team, game.settings);
     switch (decision.kind) {
       case 'apply':
@@ -199,16 +211,18 @@ export function LocalX01TeamScreen({ route, random }: LocalX01TeamScreenProps) {
     seenLeg.current = game.legNumber;
   }, [game.phase, game.legNumber, game.teams, last, showBanner]);
 
-  const newGame = () => {
-    closeQuestion();
-    setTyped('');
-    game.newGame();
-  };
-  const rematch = () => {
-    closeQuestion();
-    setTyped('');
-    game.rematch();
-  };
+  const newGame = () =>
+    game.recordSave.leave(() => {
+      closeQuestion();
+      setTyped('');
+      game.newGame();
+    });
+  const rematch = () =>
+    game.recordSave.leave(() => {
+      closeQuestion();
+      setTyped('');
+      game.rematch();
+    });
 
   if (game.phase === 'setup') {
     return (
@@ -233,6 +247,7 @@ export function LocalX01TeamScreen({ route, random }: LocalX01TeamScreenProps) {
         winnerSide={game.winnerSide}
         onRematch={rematch}
         onNewGame={newGame}
+        save={game.recordSave}
       />
     );
   }
@@ -283,8 +298,7 @@ export function LocalX01TeamScreen({ route, random }: LocalX01TeamScreenProps) {
           total={question.total}
           onCancel={closeQuestion}
           onAnswer={(hit) => {
-            closeQuestion();
-            game.applyScore(question.total, hit);
+            if (answered(question)) game.applyScore(question.total, hit);
           }}
         />
       ) : null}
@@ -298,8 +312,7 @@ export function LocalX01TeamScreen({ route, random }: LocalX01TeamScreenProps) {
           onCancel={closeQuestion}
           onDart={(dart) => {
             const chosen = attempts ?? undefined;
-            closeQuestion();
-            game.applyScore(question.total, true, dart, chosen);
+            if (answered(question)) game.applyScore(question.total, true, dart, chosen);
           }}
         />
       ) : null}

@@ -5,7 +5,7 @@ import { useI18n } from '../../i18n';
 import { Avatar } from '../../ui/Avatar';
 import { cardShadow, ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
-import { FinishedView, useHallPalette } from '../frame';
+import { FinishedView, useHallPalette, type FinishedViewProps } from '../frame';
 import type { LocalTeamVisit, Side, TeamInPlay } from './teamX01Game';
 import { memberFigures } from './teamX01Screen';
 import { teamDisplayName } from './TeamPlayViews';
@@ -32,9 +32,17 @@ export interface TeamFinishedViewProps {
   winnerSide: Side;
   onRematch: () => void;
   onNewGame: () => void;
+  save?: FinishedViewProps['save'];
 }
 
-export function TeamFinishedView({ teams, visits, winnerSide, onRematch, onNewGame }: TeamFinishedViewProps) {
+export function TeamFinishedView({
+  teams,
+  visits,
+  winnerSide,
+  onRematch,
+  onNewGame,
+  save,
+}: TeamFinishedViewProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
   const hall = useHallPalette();
@@ -42,7 +50,7 @@ export function TeamFinishedView({ teams, visits, winnerSide, onRematch, onNewGa
   const card = [styles.card, cardShadow, { backgroundColor: hall.surface }];
 
   return (
-    <FinishedView winnerName={names[winnerSide]} onRematch={onRematch} onNewGame={onNewGame}>
+    <FinishedView winnerName={names[winnerSide]} onRematch={onRematch} onNewGame={onNewGame} save={save}>
       <View style={[card, styles.teams]} testID="finished-teams">
         {([0, 1] as const).map((side) => {
           const won = side === winnerSide;

@@ -2,10 +2,9 @@
 // computer members' visits, the personal score counts, the stored record and the usage events.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { saveLocalMatch } from '../../game/records';
 import { generateX01Visit, type RandomSource } from '../../game/rules/bots';
 import { recordScoreLocal } from '../../game/tips';
-import { trackLocalMatch, useComputerTurn } from '../frame';
+import { trackLocalMatch, useComputerTurn, useRecordSave, type RecordSave } from '../frame';
 import {
   applyTeamVisit,
   buildTeamX01Record,
@@ -52,6 +51,8 @@ export interface LocalX01TeamGame {
   undoLast: () => void;
   rematch: () => void;
   newGame: () => void;
+  /** The store of the finished match's record. */
+  recordSave: RecordSave;
 }
 
 export interface LocalX01TeamGameOptions {
@@ -67,6 +68,8 @@ export function useLocalX01TeamGame(
   // The truth every handler reads, so two inputs in one moment see each other.
   const stateRef = useRef(state);
   const computer = useComputerTurn();
+  const recordSave = useRecordSave();
+  const { save: saveRecord } = recordSave;
   const { reset: resetComputer, runVisitTurn, lockRef, turnCounter } = computer;
   const gameType = recordModeOf(mode);
   const random = options.random;
@@ -89,14 +92,14 @@ export function useLocalX01TeamGame(
       if (applied.outcome !== 'match') return;
       resetComputer();
       const finished = applied.state;
-      saveLocalMatch(buildTeamX01Record(finished, mode)).catch(() => undefined);
+      saveRecord(buildTeamX01Record(finished, mode));
       trackLocalMatch('match.finish', gameType, {
         winner: finished.teams[finished.winnerSide ?? 0]?.name ?? '',
         startingScore: finished.settings.startingScore,
         bestOfLegs: finished.settings.bestOfLegs,
       });
     },
-    [commit, gameType, mode, resetComputer],
+    [commit, gameType, mode, resetComputer, saveRecord],
   );
 
   // The delayed computer visit reaches the newest handler, judged against the state of its moment.
@@ -162,7 +165,7 @@ export function useLocalX01TeamGame(
   );
 
   const rematch = useCallback(() => {
-    if (stateRef.current.teams.length < 2) return;
+    if (stateRef.current.teams.length < 2 || stateRef.current.phase !== 'finished') return;
     resetComputer();
     commit(rematchTeamMatch(stateRef.current));
   }, [commit, resetComputer]);
@@ -190,7 +193,8 @@ export function useLocalX01TeamGame(
       undoLast,
       rematch,
       newGame,
+      recordSave,
     }),
-    [state, computer.busy, setSettings, startGame, applyScore, undoLast, rematch, newGame],
+    [state, computer.busy, setSettings, startGame, applyScore, undoLast, rematch, newGame, recordSave],
   );
 }

@@ -95,7 +95,7 @@ test('the connection carries {token} signed in and an empty payload without a to
   expect(auth(b.id)).toEqual({});
 });
 
-test('a spectator receives the judge’s "match-state" in both shapes and "visit-completed", not its own', async () => {
+test('a spectator receives the judge’s "match-state" in both shapes and "visit-completed", never a credential', async () => {
   const seen: { states: MatchStateEvent[]; visits: VisitCompletedEvent[] } = { states: [], visits: [] };
   const judgeSeen: MatchStateEvent[] = [];
   const spectator = channel({
@@ -104,32 +104,40 @@ test('a spectator receives the judge’s "match-state" in both shapes and "visit
     onMatchState: (e) => seen.states.push(e),
     onVisitCompleted: (e) => seen.visits.push(e),
   });
-  const judge = channel({ matchId: ' m1 ', role: 'player', onMatchState: (e) => judgeSeen.push(e) });
+  const judge = channel({
+    matchId: ' m1 ',
+    role: 'player',
+    judgeToken: ' judge-abc ',
+    onMatchState: (e) => judgeSeen.push(e),
+  });
   await until(() => joinsOf(spectator.socket.id).length === 1 && joinsOf(judge.socket.id).length === 1);
   expect(joinsOf(judge.socket.id)[0].payload).toEqual({ matchId: 'm1', role: 'player' });
   expect(joinsOf(spectator.socket.id)[0].payload).toEqual({ matchId: 'm1', role: 'spectator' });
 
   const reply = await MatchesApi.getMatchState('m1');
-  judge.sendMatchState(liveState, 'judge-abc');
-  judge.sendMatchState(reply, null);
-  judge.sendMatchState(null, null);
-  judge.sendVisitCompleted(
-    buildVisitCompletedEvent({
-      matchId: 'm1',
-      currentLeg: 1,
-      sideIndex: 0,
-      playerId: 'p1',
-      scored: 60,
-      remainingAfter: 441,
-      discipline: 'x01',
-      outcome: 'normal',
-      judgeToken: 'judge-abc',
-    }),
-  );
-  await until(() => seen.states.length === 2 && seen.visits.length === 1);
-  expect(seen.states[0]).toEqual({ matchId: 'm1', state: liveState, judgeToken: 'judge-abc' });
-  expect(seen.states[1]).toEqual({ matchId: 'm1', state: reply, judgeToken: null });
+  const visit = {
+    matchId: 'm1',
+    currentLeg: 1,
+    sideIndex: 0,
+    playerId: 'p1',
+    scored: 60,
+    remainingAfter: 441,
+    discipline: 'x01',
+    outcome: 'normal',
+  } as const;
+  judge.sendMatchState(liveState);
+  judge.sendMatchState(reply);
+  judge.sendMatchState(null);
+  judge.sendVisitCompleted(buildVisitCompletedEvent(visit));
+  // a caller that still hands over a token does not get it out either
+  judge.sendVisitCompleted({ ...buildVisitCompletedEvent({ ...visit, scored: 0 }), judgeToken: 'judge-abc' });
+  await until(() => seen.states.length === 2 && seen.visits.length === 2);
+  expect(seen.states[0]).toEqual({ matchId: 'm1', state: liveState });
+  expect(seen.states[1]).toEqual({ matchId: 'm1', state: reply });
   expect(seen.visits[0]).toMatchObject({ matchId: 'm1', legNumber: 1, outcome: 'normal', scored: 60 });
+  expect(JSON.stringify([seen, log().filter((e) => e.event !== 'connection')])).not.toContain('judge-abc');
+  const handshake = log().find((e) => e.socketId === judge.socket.id && e.event === 'connection');
+  expect(handshake?.auth).toEqual({ judgeToken: 'judge-abc' });
   expect(judgeSeen).toEqual([]);
 });
 
@@ -153,20 +161,26 @@ test('the service’s "throw-updated" and "match-updated" reach the room; other 
   expect(updates[0].state).toMatchObject({ leg: { legNumber: 1, player1Score: 441 } });
 });
 
-test('a judge joins exactly once, on the first "connect", and not again after a reconnection', async () => {
-  const judge = channel({ matchId: 'm1', role: 'player' });
-  expect(judge.socket.connected).toBe(false);
-  await until(() => joinsOf(judge.socket.id).length === 1);
-  const firstId = judge.socket.id;
+test.each(['player', 'spectator'] as const)(
+  'a %s joins once on the first "connect" and again after each reconnection',
+  async (role) => {
+    const judge = channel({ matchId: 'm1', role });
+    expect(judge.socket.connected).toBe(false);
+    await until(() => joinsOf(judge.socket.id).length === 1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(joinsOf(judge.socket.id)).toHaveLength(1);
+    const firstId = judge.socket.id;
 
-  // Drop the transport under the client: it reconnects by itself.
-  const server = svc.io.sockets.sockets.get(firstId as string);
-  server?.conn.close();
-  await until(() => judge.socket.connected && judge.socket.id !== firstId, 5000);
-  await new Promise((r) => setTimeout(r, 100));
-  expect(joinsOf(judge.socket.id)).toEqual([]);
-  expect(log().filter((e) => e.event === 'join-match')).toHaveLength(1);
-});
+    // Drop the transport under the client: it reconnects by itself.
+    const server = svc.io.sockets.sockets.get(firstId as string);
+    server?.conn.close();
+    await until(() => judge.socket.connected && judge.socket.id !== firstId, 5000);
+    await until(() => joinsOf(judge.socket.id).length === 1);
+    expect(svc.io.sockets.adapter.rooms.get('match:m1')?.has(judge.socket.id as string)).toBe(true);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(log().filter((e) => e.event === 'join-match')).toHaveLength(2);
+  },
+);
 
 test('a judge opened on a connected socket joins at once', async () => {
   const socket = createSocket({ token });
@@ -185,7 +199,7 @@ test('closing leaves the room and disconnects; nothing is sent afterwards', asyn
   await until(() => joinsOf(socket.id).length === 1);
   const id = socket.id;
   judge.close();
-  judge.sendMatchState(liveState, null);
+  judge.sendMatchState(liveState);
   judge.sendVisitCompleted({} as VisitCompletedEvent);
   expect(socket.connected).toBe(false);
   expect(emit.mock.calls).toEqual([

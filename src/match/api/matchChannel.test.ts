@@ -9,12 +9,13 @@ import {
 } from './matchChannel';
 
 test.each([
-  [' tok ', { token: 'tok' }],
-  ['   ', {}],
-  [null, {}],
-  [undefined, {}],
-])('socketAuth(%p) is %j', (token, expected) => {
-  expect(socketAuth(token)).toEqual(expected);
+  [' tok ', undefined, { token: 'tok' }],
+  ['   ', null, {}],
+  [null, ' jt ', { judgeToken: 'jt' }],
+  ['tok', 'jt', { token: 'tok', judgeToken: 'jt' }],
+  [undefined, '  ', {}],
+])('socketAuth(%p, %p) is %j', (token, judgeToken, expected) => {
+  expect(socketAuth(token, judgeToken)).toEqual(expected);
 });
 
 test.each([
@@ -73,7 +74,7 @@ test.each([
 });
 
 describe('buildVisitCompletedEvent', () => {
-  const base = { matchId: 'm1', sideIndex: 1, playerId: 'p2', judgeToken: null } as const;
+  const base = { matchId: 'm1', sideIndex: 1, playerId: 'p2' } as const;
 
   test.each([
     [
@@ -109,13 +110,9 @@ describe('buildVisitCompletedEvent', () => {
       { legNumber: 4, scored: 45, remainingAfter: 0, dartsUsed: 3 },
     ],
   ] as const)('%s', (_name, input, expected) => {
-    expect(buildVisitCompletedEvent({ ...base, ...input })).toMatchObject({
-      matchId: 'm1',
-      sideIndex: 1,
-      playerId: 'p2',
-      judgeToken: null,
-      ...expected,
-    });
+    const event = buildVisitCompletedEvent({ ...base, ...input });
+    expect(event).toMatchObject({ matchId: 'm1', sideIndex: 1, playerId: 'p2', ...expected });
+    expect(event).not.toHaveProperty('judgeToken');
   });
 
   test('an X01 remaining that is not a number is left out', () => {

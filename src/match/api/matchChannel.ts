@@ -58,8 +58,13 @@ export interface OnlineMatchStatePayload {
 
 export interface MatchStateEvent {
   matchId: string;
+<<<<<<< HEAD
   state: MatchStatePayload | OnlineMatchStatePayload;
   /** The judge's access token; online play sends none. */
+=======
+  state: MatchStatePayload;
+  /** Never sent: the service passes the event on to the room, so a credential rides in the handshake. */
+>>>>>>> main
   judgeToken?: string | null;
 }
 
@@ -74,10 +79,15 @@ export interface VisitCompletedEvent {
   /** Online play sends none. */
   dartsUsed?: number;
   outcome: X01VisitOutcome;
+<<<<<<< HEAD
   /** Online play sends none. */
   judgeToken?: string | null;
   /** Milliseconds since the epoch, as the service relays it. */
   ts?: number;
+=======
+  /** Never sent, as in `MatchStateEvent`. */
+  judgeToken?: string | null;
+>>>>>>> main
 }
 
 export interface ThrowUpdatedEvent {
@@ -103,8 +113,20 @@ export interface MatchUpdatedEvent {
   winner?: { profile?: { fullName?: string | null; nickname?: string | null } | null } | null;
 }
 
+/** The in-match call's signalling: relayed between the match's two players, `fromUserId` added. */
+export interface RtcSignalEvent {
+  matchId: string;
+  fromUserId?: string;
+  [field: string]: unknown;
+}
+
+type RtcSignalEvents = Record<
+  'rtc-offer' | 'rtc-answer' | 'rtc-ice-candidate' | 'rtc-hangup' | 'rtc-call-failed',
+  (event: RtcSignalEvent) => void
+>;
+
 /** What the service sends to a client. */
-export interface MatchServerEvents {
+export interface MatchServerEvents extends RtcSignalEvents {
   'match-state': (event: MatchStateEvent) => void;
   'visit-completed': (event: VisitCompletedEvent) => void;
   'throw-updated': (event: ThrowUpdatedEvent) => void;
@@ -112,7 +134,7 @@ export interface MatchServerEvents {
 }
 
 /** What a client sends. */
-export interface MatchClientEvents {
+export interface MatchClientEvents extends RtcSignalEvents {
   'join-match': (request: MatchRoomRequest) => void;
   'leave-match': (request: MatchRoomRequest) => void;
   'match-state': (event: MatchStateEvent) => void;
@@ -121,6 +143,7 @@ export interface MatchClientEvents {
 
 export type MatchSocketChannel = Socket<MatchServerEvents, MatchClientEvents>;
 
+<<<<<<< HEAD
 // The events only online play uses
 
 /** One dart or visit total just posted, for the other phones of the match. */
@@ -223,16 +246,36 @@ export function createOnlineSocket(options: { token?: string | null } = {}): Onl
 export function socketAuth(token: unknown): { token?: string } {
   const text = token === null || token === undefined ? '' : String(token).trim();
   return text ? { token: text } : {};
+=======
+function credentialText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value).trim();
+}
+
+/**
+ * The connection's authentication payload: {token} with the trimmed bearer token and {judgeToken} with
+ * the trimmed judge access token, each left out when empty. The judge's right to publish travels here,
+ * never in the events the service passes on to the room.
+ */
+export function socketAuth(token: unknown, judgeToken?: unknown): { token?: string; judgeToken?: string } {
+  const bearer = credentialText(token);
+  const judge = credentialText(judgeToken);
+  return { ...(bearer ? { token: bearer } : {}), ...(judge ? { judgeToken: judge } : {}) };
+}
+
+export interface SocketCredentials {
+  token?: string | null;
+  judgeToken?: string | null;
+>>>>>>> main
 }
 
 /**
  * A new, connecting socket on the service origin, WebSocket first and long polling second. Each call
  * makes its own connection; the caller owns it and disconnects it when done.
  */
-export function createSocket({ token }: { token?: string | null } = {}): MatchSocketChannel {
+export function createSocket({ token, judgeToken }: SocketCredentials = {}): MatchSocketChannel {
   return io(ENV.wsBaseUrl, {
     transports: ['websocket', 'polling'],
-    auth: socketAuth(token),
+    auth: socketAuth(token, judgeToken),
     forceNew: true,
   });
 }
@@ -309,7 +352,6 @@ export interface VisitCompletedInput {
   outcome: X01VisitOutcome;
   /** Darts of the finishing visit; counted only on a checkout. */
   checkoutDartsUsed?: number | null;
-  judgeToken?: string | null;
 }
 
 /** The "visit-completed" payload from the judged visit. */
@@ -325,7 +367,6 @@ export function buildVisitCompletedEvent(input: VisitCompletedInput): VisitCompl
     scored: input.outcome === 'bust' ? 0 : input.scored,
     dartsUsed: input.outcome === 'checkout' && darts !== null && darts >= 1 && darts <= 3 ? darts : 3,
     outcome: input.outcome,
-    judgeToken: input.judgeToken ?? null,
   };
   if (remaining !== null) event.remainingAfter = remaining;
   else if (input.discipline === 'score') event.remainingAfter = 0;
@@ -348,14 +389,16 @@ export interface OpenMatchChannelOptions extends MatchChannelListeners {
   role: MatchRoomRole;
   /** The viewer's bearer token; none when not signed in. */
   token?: string | null;
+  /** The judge's access token for the match's tournament, carried by the handshake. */
+  judgeToken?: string | null;
   /** Made by `createSocket` unless given (tests). */
-  socketFactory?: (options: { token?: string | null }) => MatchSocketChannel;
+  socketFactory?: (options: SocketCredentials) => MatchSocketChannel;
 }
 
 export interface MatchChannelConnection {
   socket: MatchSocketChannel;
   /** Publishes the live position; nothing is sent for an empty state or after `close`. */
-  sendMatchState(state: MatchStatePayload | null | undefined, judgeToken: string | null | undefined): void;
+  sendMatchState(state: MatchStatePayload | null | undefined): void;
   sendVisitCompleted(event: VisitCompletedEvent): void;
   /** Leaves the room, removes the listeners and disconnects. */
   close(): void;
@@ -363,14 +406,17 @@ export interface MatchChannelConnection {
 
 /**
  * Connects to one match's room. A "player" (the judge's screen) joins at once when the socket is
- * connected, otherwise once, on its first "connect"; a "spectator" sends the join right away and the
- * socket client delivers it once connected. Nothing joins again after the client reconnects by itself.
+ * connected, otherwise on its first "connect"; a "spectator" sends the join right away and the socket
+ * client delivers it once connected. Both join again after every reconnection.
  * Events for another match are dropped before they reach a listener.
  */
 export function openMatchChannel(options: OpenMatchChannelOptions): MatchChannelConnection {
   const matchId = idText(options.matchId);
   const role = options.role;
-  const socket = (options.socketFactory ?? createSocket)({ token: options.token });
+  const socket = (options.socketFactory ?? createSocket)({
+    token: options.token,
+    judgeToken: options.judgeToken,
+  });
   let open = true;
   const room: MatchRoomRequest = { matchId, role };
 
@@ -396,18 +442,31 @@ export function openMatchChannel(options: OpenMatchChannelOptions): MatchChannel
   if (options.onMatchUpdated) socket.on('match-updated', onMatchUpdated);
   if (options.onConnectError) socket.on('connect_error', onConnectError);
 
-  if (role === 'spectator' || socket.connected) join();
-  else socket.once('connect', join);
+  // A reconnected socket is in no room: join again on every connect. A spectator's first join is sent
+  // at once and delivered on the first connect, so that connect sends nothing more.
+  let joinBuffered = false;
+  if (socket.connected) join();
+  else if (role === 'spectator') {
+    join();
+    joinBuffered = true;
+  }
+  const onConnect = () => {
+    if (joinBuffered) joinBuffered = false;
+    else join();
+  };
+  socket.on('connect', onConnect);
 
   return {
     socket,
-    sendMatchState(state, judgeToken) {
+    sendMatchState(state) {
       if (!open || state === null || state === undefined) return;
-      socket.emit('match-state', { matchId, state, judgeToken: judgeToken ?? null });
+      socket.emit('match-state', { matchId, state });
     },
     sendVisitCompleted(event) {
       if (!open) return;
-      socket.emit('visit-completed', event);
+      // whatever the caller built, no credential goes out to the room
+      const { judgeToken: _credential, ...payload } = event;
+      socket.emit('visit-completed', payload);
     },
     close() {
       if (!open) return;
@@ -419,7 +478,7 @@ export function openMatchChannel(options: OpenMatchChannelOptions): MatchChannel
           // leaving is best effort; the disconnect below ends the membership anyway
         }
       }
-      socket.off('connect', join);
+      socket.off('connect', onConnect);
       socket.off('match-state', onMatchState);
       socket.off('visit-completed', onVisitCompleted);
       socket.off('throw-updated', onThrowUpdated);

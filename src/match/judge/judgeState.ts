@@ -59,6 +59,8 @@ export interface JudgeHeldState {
   sessionId: string | null;
   ownLive: OwnLive;
   channelError: string | null;
+  /** Why the chosen Big Round tiebreak range did not reach the service; null once it did or none failed. */
+  rangeError: string | null;
   cricketThrows: CricketThrow[];
   cricketVisitDarts: number;
   x01HeldDarts: HeldDart[];
@@ -109,6 +111,7 @@ export function initialJudgeState(): JudgeHeldState {
     sessionId: null,
     ownLive: null,
     channelError: null,
+    rangeError: null,
     cricketThrows: [],
     cricketVisitDarts: 0,
     x01HeldDarts: [],
@@ -154,6 +157,7 @@ const RESET_ON_MATCH_CHANGE = [
   'sessionId',
   'ownLive',
   'channelError',
+  'rangeError',
   'cricketThrows',
   'cricketVisitDarts',
   'x01HeldDarts',

@@ -121,6 +121,8 @@ function fakeScreen(o: FakeOptions = {}) {
     endMatchAfterLeg: jest.fn(async () => {
       calls.push('endMatch');
     }),
+    holdLegEnd: <T,>(run: () => Promise<T>) => run(),
+    isLegEndBusy: () => false,
     recountTargetDarts: jest.fn(),
   };
   return { screen, calls, heldRef };

@@ -124,16 +124,18 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
 
   const legEnd = useCallback((plan: LegEndPlan) => {
     const s = screenRef.current;
-    return runLegEnd(
-      {
-        record: (args) => screenRef.current.recordLegWinWithRetry(args),
-        update: s.update,
-        dropOwnLive: () => screenRef.current.dropOwnLive(),
-        refreshAndEmitLive: () => screenRef.current.refreshAndEmitLive(),
-        endMatchAfterLeg: (input) => screenRef.current.endMatchAfterLeg(input),
-        sleep: optionsRef.current.sleep ?? defaultSleep,
-      },
-      plan,
+    return s.holdLegEnd(() =>
+      runLegEnd(
+        {
+          record: (args) => screenRef.current.recordLegWinWithRetry(args),
+          update: s.update,
+          dropOwnLive: () => screenRef.current.dropOwnLive(),
+          refreshAndEmitLive: () => screenRef.current.refreshAndEmitLive(),
+          endMatchAfterLeg: (input) => screenRef.current.endMatchAfterLeg(input),
+          sleep: optionsRef.current.sleep ?? defaultSleep,
+        },
+        plan,
+      ),
     );
   }, []);
 
@@ -141,6 +143,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
   const submitSum = useCallback(
     async (total: number, sumOptions: SumOptions = {}): Promise<void> => {
       const s = screenRef.current;
+      if (s.isLegEndBusy()) return;
       const input = snapshot();
       const plan = planSumVisit(input, total, sumOptions, clock);
       if (plan.kind === 'ignore') return;
@@ -153,46 +156,39 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         return;
       }
       runCues(plan.before);
-      await s.mutations.addX01Visit.mutateAsync(plan.request);
-      const now = screenRef.current;
-      now.sendVisitCompleted(plan.event);
-      runCues(plan.after);
-      const local = applyVisitLocal(
-        { live: input.live, light: input.light, turnsBySide: now.heldRef.current.turnsBySide },
-        plan.local,
-      );
-      now.update({ turnsBySide: local.turnsBySide });
-      if (input.pairMixed) {
-        now.dropOwnLive();
-        await now.refetchState();
-        void now.refetchMatch();
-      } else if (local.live) {
-        now.emitLocalLive(local.live);
-      }
-      try {
-        if (plan.legEnd) await legEnd(plan.legEnd);
-      } finally {
-        screenRef.current.update({ sumInput: '' });
-      }
+      const send = async () => {
+        await s.mutations.addX01Visit.mutateAsync(plan.request);
+        const now = screenRef.current;
+        now.sendVisitCompleted(plan.event);
+        runCues(plan.after);
+        const local = applyVisitLocal(
+          { live: input.live, light: input.light, turnsBySide: now.heldRef.current.turnsBySide },
+          plan.local,
+        );
+        now.update({ turnsBySide: local.turnsBySide });
+        if (input.pairMixed) {
+          now.dropOwnLive();
+          await now.refetchState();
+          void now.refetchMatch();
+        } else if (local.live) {
+          now.emitLocalLive(local.live);
+        }
+        try {
+          if (plan.legEnd) await legEnd(plan.legEnd);
+        } finally {
+          screenRef.current.update({ sumInput: '' });
+        }
+      };
+      // a checkout's visit and its leg result go as one, under the leg-end lock
+      await (plan.legEnd ? s.holdLegEnd(send) : send());
     },
     [clock, legEnd, runCues, snapshot, text],
   );
 
   // ---- X01 by darts ------------------------------------------------------------------------------
-  const submitClassicX01Throw = useCallback(
-    async (sector: string, score: number): Promise<void> => {
-      const s = screenRef.current;
-      const input = snapshot();
-      const plan = planClassicDart(input, sector, score, clock);
-      if (plan.kind === 'ignore') return;
-      if (plan.kind === 'hold') {
-        s.update({ x01HeldDarts: plan.heldDarts });
-        s.emitLocalLive(plan.emit);
-        return;
-      }
-      const reply = await s.mutations.addX01Visit.mutateAsync(plan.request);
-      screenRef.current.update({ x01HeldDarts: [] });
-      const answer = planClassicAnswer(input, reply, plan.dartsSent);
+  /** The service's answer to a classic visit: its leg end, the refresh and the match end. */
+  const afterAnswer = useCallback(
+    async (answer: ReturnType<typeof planClassicAnswer>): Promise<void> => {
       let legReply: unknown;
       if (answer.outcome === 'bust') runCues(answer.cues);
       if (answer.legEnd) {
@@ -216,13 +212,33 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         }
       }
     },
-    [clock, runCues, snapshot],
+    [runCues],
   );
 
+  const submitClassicX01Throw = useCallback(
+    async (sector: string, score: number): Promise<void> => {
+      const s = screenRef.current;
+      if (s.isLegEndBusy()) return;
+      const input = snapshot();
+      const plan = planClassicDart(input, sector, score, clock);
+      if (plan.kind === 'ignore') return;
+      if (plan.kind === 'hold') {
+        s.update({ x01HeldDarts: plan.heldDarts });
+        s.emitLocalLive(plan.emit);
+        return;
+      }
+      const reply = await s.mutations.addX01Visit.mutateAsync(plan.request);
+      screenRef.current.update({ x01HeldDarts: [] });
+      const answer = planClassicAnswer(input, reply, plan.dartsSent);
+      await (answer.legEnd ? screenRef.current.holdLegEnd(() => afterAnswer(answer)) : afterAnswer(answer));
+    },
+    [afterAnswer, clock, snapshot],
+  );
   // ---- cricket -----------------------------------------------------------------------------------
   const submitCricketDart = useCallback(
     async (sector: string, points: number) => {
       const s = screenRef.current;
+      if (s.isLegEndBusy()) return;
       const plan = planCricketDart(snapshot(), sector, points, clock);
       if (plan.kind === 'ignore') return;
       s.update(plan.held);
@@ -252,6 +268,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
   );
 
   const confirmCricketMarksVisit = useCallback(async (): Promise<void> => {
+    if (screenRef.current.isLegEndBusy()) return;
     const input = snapshot();
     const plan = planConfirmMarks(input);
     if (plan.kind === 'refuse') {
@@ -318,6 +335,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         await submitCricketDart(sector, points);
         return;
       }
+      if (s.isLegEndBusy()) return;
       const input = snapshot();
       const turns = targetTurnsPerLeg(input, s.disciplines.scoring.bigRound);
       const plan = planSectorDart(input, sector, points, turns, clock, text('draw', 'Draw'));
@@ -366,6 +384,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
   const submitScoreModeVisit = useCallback(
     async (total: string | number): Promise<void> => {
       const s = screenRef.current;
+      if (s.isLegEndBusy()) return;
       const plan = planScoreModeVisit(snapshot(), total, s.scoreMode.rules, clock);
       if (plan.kind === 'ignore') return;
       s.update({ dartsBySide: plan.dartsBySide });

@@ -267,9 +267,11 @@ describe('match end', () => {
 });
 
 describe('set-up', () => {
-  test('joins the room as player, publishes own changes with the judge token, records usage events', async () => {
+  test('joins as player with the judge token in the handshake, publishes own changes without it, records usage', async () => {
     useJudgeToken.mockReturnValue({ getJudgeTokenForLeague: (id: string) => (id === 't1' ? 'JT' : null) });
-    const { result, socket, unmount } = setup();
+    const socket = fakeSocket();
+    const factory = jest.fn(() => socket as never);
+    const { result, unmount } = setup({ socketFactory: factory });
     await waitFor(() => expect(result.current.match).not.toBeNull());
     expect(socket.emit).toHaveBeenCalledWith('join-match', { matchId: 'm1', role: 'player' });
     expect(trackEvent).toHaveBeenCalledWith('match.start', 'match', null, {
@@ -279,7 +281,8 @@ describe('set-up', () => {
     const next = { ...result.current.live, currentSideIndex: 1 as const, currentPlayerIndex: 1 as const };
     act(() => result.current.emitLocalLive(next));
     expect(result.current.live.currentSideIndex).toBe(1);
-    expect(socket.emit).toHaveBeenCalledWith('match-state', { matchId: 'm1', state: next, judgeToken: 'JT' });
+    expect(socket.emit).toHaveBeenCalledWith('match-state', { matchId: 'm1', state: next });
+    expect(factory).toHaveBeenLastCalledWith({ token: 'tok', judgeToken: 'JT' });
     unmount();
     expect(socket.emit).toHaveBeenCalledWith('leave-match', { matchId: 'm1', role: 'player' });
     expect(trackEvent).toHaveBeenCalledWith('match.finish', 'match', null, {

@@ -62,6 +62,7 @@ import {
   useUndoThrow,
   type MatchChannelConnection,
   type MatchSocketChannel,
+  type SocketCredentials,
   type VisitCompletedEvent,
 } from '../api';
 import { appActivity, type AppActivityWatch } from './appActivity';
@@ -133,6 +134,7 @@ import {
 import {
   isReturnToForeground,
   isSessionRefusal,
+  isStaleSession,
   LEAVE_SCREEN_REASON,
   sessionIdFromReply,
   sessionLegId,
@@ -158,7 +160,7 @@ export interface JudgeScreenOptions extends JudgeRouteParams {
   onRedirectToDetails: () => void;
   teamRules?: TeamRules;
   /** Injected in tests. */
-  socketFactory?: (options: { token?: string | null }) => MatchSocketChannel;
+  socketFactory?: (options: SocketCredentials) => MatchSocketChannel;
   activity?: AppActivityWatch;
   sleep?: (ms: number) => Promise<void>;
 }
@@ -355,6 +357,7 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
       matchId,
       role: 'player',
       token: bearerToken || null,
+      judgeToken,
       socketFactory: options.socketFactory,
       onMatchUpdated: () => {
         void refetchRef.current.refetchState();
@@ -369,13 +372,13 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
     };
     // the socket factory is fixed for a screen's life
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [matchId, bearerToken, update]);
+  }, [matchId, bearerToken, judgeToken, update]);
 
   const emitLocalLive = useCallback(
     (state: LiveMatchState | Rec | null | undefined) => {
       if (!state) return;
       update({ ownLive: state });
-      channelRef.current?.sendMatchState(state as LiveMatchState, latest.current.judgeToken);
+      channelRef.current?.sendMatchState(state as LiveMatchState);
     },
     [update],
   );
@@ -446,55 +449,113 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
   }, [matchQuery.isLoading, tournamentSettled, match, canScore]);
 
   // ---- write session -------------------------------------------------------------------------------
+  const endSession = useCallback(
+    (sessionId: string, judgeToken: string | null) =>
+      mutateRef.current.endWriteSession.mutate(
+        { matchId, sessionId, reason: LEAVE_SCREEN_REASON, judgeToken },
+        { onError: () => undefined },
+      ),
+    [matchId],
+  );
+  /** Bumped whenever the opening's session is given back, so a start answered later is not adopted. */
+  const sessionEpoch = useRef(0);
+  const restarting = useRef(false);
+  /** Starts a session and holds it unless the screen has moved on meanwhile; then it is given back. */
+  const startSession = useCallback(
+    async (legId: string | null, judgeToken: string | null, current: () => boolean) => {
+      const deviceId = await getDeviceId();
+      if (!current()) return;
+      const reply = await mutateRef.current.startWriteSession.mutateAsync({
+        matchId,
+        deviceId,
+        legId,
+        judgeToken,
+      });
+      const id = sessionIdFromReply(reply);
+      if (!current()) {
+        if (id) endSession(id, judgeToken);
+        return;
+      }
+      if (id) setSessionId(id);
+    },
+    [matchId, endSession, setSessionId],
+  );
+  /** The service no longer holds this device's session: take a new one, once at a time. */
+  const restartSession = useCallback(() => {
+    if (restarting.current || low(field(latest.current.match, 'status')) === 'completed') return;
+    const jt = getJudgeTokenForLeague(leagueIdOf(latest.current.match)) ?? null;
+    if (!latest.current.bearerToken && !jt) return;
+    restarting.current = true;
+    const epoch = sessionEpoch.current;
+    const legId = sessionLegId(routeLegId, latest.current.teamMatch ? heldRef.current.judgedLeg : null);
+    setSessionId(null);
+    startSession(legId, jt, () => sessionEpoch.current === epoch)
+      .catch((error: unknown) => {
+        if (sessionEpoch.current === epoch && isSessionRefusal(error)) redirectRef.current();
+      })
+      .finally(() => {
+        restarting.current = false;
+      });
+  }, [getJudgeTokenForLeague, routeLegId, setSessionId, startSession]);
+
   useEffect(() => {
     if (!shouldStartSession({ matchId, hasCredentials, status })) return;
     let closed = false;
     const jt = getJudgeTokenForLeague(leagueIdOf(latest.current.match)) ?? null;
     const legId = sessionLegId(routeLegId, latest.current.teamMatch ? heldRef.current.judgedLeg : null);
-    void (async () => {
-      const deviceId = await getDeviceId();
-      if (closed) return;
-      try {
-        const reply = await mutateRef.current.startWriteSession.mutateAsync({
-          matchId,
-          deviceId,
-          legId,
-          judgeToken: jt,
-        });
-        const id = sessionIdFromReply(reply);
-        if (id) setSessionId(id);
-      } catch (error) {
-        if (!closed && isSessionRefusal(error)) redirectRef.current();
-      }
-    })();
+    startSession(legId, jt, () => !closed).catch((error: unknown) => {
+      if (!closed && isSessionRefusal(error)) redirectRef.current();
+    });
     return () => {
       closed = true;
+      sessionEpoch.current += 1;
       const held = sessionIdRef.current;
       if (held) {
-        mutateRef.current.endWriteSession.mutate(
-          { matchId, sessionId: held, reason: LEAVE_SCREEN_REASON, judgeToken: jt },
-          { onError: () => undefined },
-        );
+        endSession(held, jt);
+        // an ended session must not be written with, nor keep the pads open
+        setSessionId(null);
       }
     };
     // the start runs again only on a change of match, token or status
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [matchId, bearerToken, status, hasCredentials]);
 
+  const renewSession = useCallback(
+    (sessionId: string, judgeToken: string | null) =>
+      mutateRef.current.renewWriteSession.mutate(
+        { matchId, sessionId, judgeToken },
+        {
+          onError: (error: unknown) => {
+            if (isStaleSession(error) && sessionIdRef.current === sessionId) restartSession();
+          },
+        },
+      ),
+    [matchId, restartSession],
+  );
+
   useEffect(() => {
     if (!matchId) return;
-    const jt = getJudgeTokenForLeague(leagueIdOf(latest.current.match)) ?? null;
-    if (!bearerToken && !jt) return;
     const timer = setInterval(() => {
       const sessionId = sessionIdRef.current;
       if (!sessionId) return;
-      mutateRef.current.renewWriteSession.mutate(
-        { matchId, sessionId, judgeToken: jt },
-        { onError: () => undefined },
-      );
+      // the token of the match shown now: a judge may hold tokens of several tournaments
+      const jt = getJudgeTokenForLeague(leagueIdOf(latest.current.match)) ?? null;
+      if (!latest.current.bearerToken && !jt) return;
+      renewSession(sessionId, jt);
     }, WRITE_SESSION_RENEW_MS);
     return () => clearInterval(timer);
-  }, [matchId, bearerToken, getJudgeTokenForLeague]);
+  }, [matchId, bearerToken, getJudgeTokenForLeague, renewSession]);
+
+  // A write refused for a session the service has replaced or dropped starts a new one.
+  const writeErrors = [
+    mutations.addThrow.error,
+    mutations.addX01Visit.error,
+    mutations.undoThrow.error,
+  ] as const;
+  useEffect(() => {
+    if (writeErrors.some((error) => error && isStaleSession(error))) restartSession();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [...writeErrors, restartSession]);
 
   useEffect(() => {
     if (!options.focused || !matchId || status === 'completed') return;
@@ -506,30 +567,15 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
       const jt = latest.current.judgeToken;
       const sessionId = sessionIdRef.current;
       if (sessionId) {
-        mutateRef.current.renewWriteSession.mutate(
-          { matchId, sessionId, judgeToken: jt },
-          { onError: () => undefined },
-        );
+        renewSession(sessionId, jt);
         return;
       }
       if (!latest.current.bearerToken && !jt) return;
-      void (async () => {
-        try {
-          const deviceId = await getDeviceId();
-          const reply = await mutateRef.current.startWriteSession.mutateAsync({
-            matchId,
-            deviceId,
-            legId: null,
-            judgeToken: jt,
-          });
-          const id = sessionIdFromReply(reply);
-          if (id) setSessionId(id);
-        } catch {
-          // a failed start on return stays silent
-        }
-      })();
+      const epoch = sessionEpoch.current;
+      // a failed start on return stays silent
+      startSession(null, jt, () => sessionEpoch.current === epoch).catch(() => undefined);
     });
-  }, [options.focused, matchId, bearerToken, status, activity, setSessionId]);
+  }, [options.focused, matchId, bearerToken, status, activity, renewSession, startSession]);
 
   const getSessionId = useCallback(() => sessionIdRef.current, []);
 
@@ -659,6 +705,22 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
   );
 
   // ---- leg results and the match end ---------------------------------------------------------------
+  // Held from a leg result's send through its recovery and the refresh after it, so no visit can go
+  // into a leg the service may already have closed.
+  const legEndHolds = useRef(0);
+  const [legEndBusy, setLegEndBusy] = useState(false);
+  const holdLegEnd = useCallback(async <T>(run: () => Promise<T>): Promise<T> => {
+    legEndHolds.current += 1;
+    setLegEndBusy(true);
+    try {
+      return await run();
+    } finally {
+      legEndHolds.current -= 1;
+      if (legEndHolds.current === 0) setLegEndBusy(false);
+    }
+  }, []);
+  const isLegEndBusy = useCallback(() => legEndHolds.current > 0, []);
+
   const recordLegWinWithRetry = useCallback(
     async (args: LegWinArgs) => {
       const { match: light, teamMatch: team, judgeToken: jt, bearerToken: token } = latest.current;
@@ -685,6 +747,8 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
         args,
         legId,
       );
+      // a result recovered by asking for its operation leaves no error of its lost answer behind
+      if (outcome.recovered) mutateRef.current.recordLegWin.reset();
       if (team && !outcome.recovered && nonEmptyReply(outcome.reply)) {
         const n = Number(field(heldRef.current.judgedLeg, 'legNumber') ?? field(light, 'currentLeg'));
         update({ teamLegJustWon: true, teamLegJustWonNumber: Number.isFinite(n) ? n : null });
@@ -772,10 +836,13 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
     (value: string) => {
       const range = normalizeBigRoundDeciderRange(value);
       if (!range) return;
-      update({ brTiebreakRange: range, brTiebreakShown: false });
-      const token = latest.current.bearerToken;
-      if (token) {
-        setBigRoundDeciderRange(token, latest.current.matchId, { range }).catch(() => undefined);
+      update({ brTiebreakRange: range, brTiebreakShown: false, rangeError: null });
+      const { bearerToken: token, judgeToken: jt, matchId: id } = latest.current;
+      // the choice stays on the device either way; a failure to record it is shown
+      if (token || jt) {
+        setBigRoundDeciderRange(token, id, { range }, jt).catch((error: unknown) =>
+          update({ rangeError: errorText(error) || 'Не удалось сохранить диапазон' }),
+        );
       }
       void refetchRef.current.refetchState();
       void refetchRef.current.refetchMatch();
@@ -791,8 +858,8 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
   });
   const handleLegDeciderSelect = useCallback(
     async (sideIndex: number) => {
-      const token = latest.current.bearerToken;
-      if (!token || heldRef.current.legDeciderBusy) return;
+      const { bearerToken: token, judgeToken: jt } = latest.current;
+      if ((!token && !jt) || heldRef.current.legDeciderBusy) return;
       const winnerId = legDeciderWinner(liveRef.current, sideIndex);
       if (!winnerId) return;
       const leg = deciderLeg(latest.current.match, latest.current.teamMatch, heldRef.current.judgedLeg);
@@ -823,6 +890,7 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
   // ---- locks and the error banner ------------------------------------------------------------------
   const undoLock =
     (!bearerToken && !judgeToken) ||
+    legEndBusy ||
     mutations.startMatch.isPending ||
     mutations.finishMatch.isPending ||
     mutations.recordLegWin.isPending;
@@ -837,6 +905,7 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
   const credentialsMissing = !bearerToken && !judgeToken;
   const errorLines = [
     held.channelError ?? '',
+    held.rangeError ?? '',
     status !== 'completed' && mutations.startWriteSession.error
       ? errorText(mutations.startWriteSession.error)
       : '',
@@ -910,6 +979,8 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
     setActiveSide,
     getSessionId,
     recordLegWinWithRetry,
+    holdLegEnd,
+    isLegEndBusy,
     endMatchAfterLeg,
     advanceTournamentIfNeeded,
     countLegsWon,

@@ -20,6 +20,21 @@ export function isSessionRefusal(error: unknown): boolean {
   return [server, own].some((m) => m.includes('session already active') || m.includes('write session'));
 }
 
+/**
+ * A write refused because the service no longer holds the session it names ("Write session is not
+ * current", "Write session not found", "Write session is not active"): the device must start anew.
+ */
+export function isStaleSession(error: unknown): boolean {
+  const server = low(field(field(error, 'details'), 'message'));
+  const own = low(field(error, 'message'));
+  return [server, own].some(
+    (m) =>
+      m.includes('write session is not current') ||
+      m.includes('write session not found') ||
+      m.includes('write session is not active'),
+  );
+}
+
 export interface SessionStartInput {
   matchId: string;
   hasCredentials: boolean;

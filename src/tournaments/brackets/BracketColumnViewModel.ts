@@ -1,4 +1,5 @@
 // What the bracket column view draws, worked out from the stage matches: kinds, sides, columns, counters.
+import { stageWinnerSide } from '../tournamentRecords';
 
 /** The fields of a bracket-stage match that the column view reads; read defensively. */
 export interface ColumnMatch {
@@ -74,21 +75,9 @@ export function sideAvg(match: ColumnMatch, side: 1 | 2): number | undefined {
   return typeof raw === 'number' && Number.isFinite(raw) ? raw : undefined;
 }
 
-/**
- * The side whose own id equals the winner: by user ids, or by entry ids for pairs and teams.
- * A winner id that matches neither side marks no one.
- */
+/** The side that won, by the one rule of every tournament view. */
 export function winnerSide(match: ColumnMatch): WinnerSide {
-  const winner = idText(match.winnerId);
-  const winnerEntry = idText(match.winnerEntryId);
-  const won = (side: 1 | 2) => {
-    const player = idText(side === 1 ? match.player1Id : match.player2Id);
-    const entry = idText(side === 1 ? match.entry1Id : match.entry2Id);
-    return (winner !== '' && winner === player) || (winnerEntry !== '' && winnerEntry === entry);
-  };
-  if (won(1)) return 1;
-  if (won(2)) return 2;
-  return null;
+  return stageWinnerSide(match);
 }
 
 export function isMyMatch(match: ColumnMatch, myUserId?: string | null): boolean {

@@ -162,9 +162,12 @@ describe('match readings', () => {
   it.each([
     [{}, null],
     [{ player1Id: 'a', winnerId: 'a' }, 1],
-    [{ player1Id: 'a', winnerId: 'b' }, 2],
+    [{ player1Id: 'a', player2Id: 'b', winnerId: 'b' }, 2],
+    // A winner that is neither side marks no one.
+    [{ player1Id: 'a', winnerId: 'b' }, null],
     [{ entry1Id: 'e', winnerEntryId: 'e' }, 1],
-    [{ entry1Id: 'e', winnerEntryId: 'f' }, 2],
+    [{ entry1Id: 'e', entry2Id: 'f', winnerEntryId: 'f' }, 2],
+    [{ entry1Id: 'e', winnerEntryId: 'f' }, null],
   ])('%p has winner side %p', (fields, side) => {
     expect(winnerSide(bm(fields))).toBe(side);
   });

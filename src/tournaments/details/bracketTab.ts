@@ -7,6 +7,7 @@ import {
   isRecord,
   playoffStage,
   recordOf,
+  stageWinnerSide,
   textOf,
   type Tournament,
 } from '../tournamentRecords';
@@ -97,17 +98,9 @@ export function isPlacementBracketMatch(m: HydratedStageMatch): boolean {
 
 export type WinnerSide = 1 | 2 | null;
 
+/** The side that won, by the one rule of every tournament view: none unless an id matches a side. */
 export function winnerSide(m: HydratedStageMatch): WinnerSide {
-  const winner = idOf(m.winnerId);
-  const winnerEntry = idOf(m.winnerEntryId);
-  if (winner === '' && winnerEntry === '') return null;
-  if (
-    (winner !== '' && winner === idOf(m.player1Id)) ||
-    (winnerEntry !== '' && winnerEntry === idOf(m.entry1Id))
-  ) {
-    return 1;
-  }
-  return 2;
+  return stageWinnerSide(m);
 }
 
 /** The live match to open: `matchId` only; a match not yet started has none. */

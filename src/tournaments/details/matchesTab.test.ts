@@ -77,7 +77,9 @@ describe('sides', () => {
     ['entry 2 won', { entry1Id: 'e1', entry2Id: 'e2', winnerEntryId: ' e2 ' }, false, true],
     ['no winner', { player1Id: 'a', player2Id: 'b' }, false, false],
     ['an id as a number', { player1Id: 5, player2Id: 6, winnerId: '5' }, true, false],
-    ['a winner with no side 1 id', { player2Id: 'b', winnerId: 'x' }, false, true],
+    // A winner that is neither side marks no one.
+    ['a winner matching neither side', { player2Id: 'b', winnerId: 'x' }, false, false],
+    ['a winner with no side 1 id', { player2Id: 'b', winnerId: 'b' }, false, true],
   ])('%s', (_name, item, one, two) => {
     expect(side1Won(item)).toBe(one);
     expect(side2Won(item)).toBe(two);

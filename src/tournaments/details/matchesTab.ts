@@ -9,6 +9,7 @@ import {
   listOf,
   recordOf,
   sameId,
+  stageWinnerSide,
   type EmbeddedLiveMatch,
   type MatchesPage,
   type StandingsGroup,
@@ -65,12 +66,11 @@ export function isMine(item: unknown, myUserId: string): boolean {
 }
 
 export function side1Won(item: unknown): boolean {
-  const r = row(item);
-  return hasWinner(r) && (sameId(r.winnerId, r.player1Id) || sameId(r.winnerEntryId, r.entry1Id));
+  return stageWinnerSide(item) === 1;
 }
 
 export function side2Won(item: unknown): boolean {
-  return hasWinner(item) && !side1Won(item);
+  return stageWinnerSide(item) === 2;
 }
 
 export function sideName(item: unknown, side: 1 | 2): string {

@@ -7,6 +7,7 @@
 
 const { HttpError } = require('../router');
 const { idOf, requireWriter } = require('./matches');
+const { advanceWinner } = require('./tournaments');
 
 function record(ctx, action, userId) {
   ctx.state.offlineActions ??= [];
@@ -34,6 +35,8 @@ function register(router) {
         const body = ctx.req.body ?? {};
         for (const k of ['winnerId', 'winnerEntryId', 'isDraw']) if (body[k] !== undefined) row[k] = body[k];
         row.status = 'completed';
+        // a single-elimination winner moves into the next round, built when it is missing
+        if (kind === 'bracket' && idOf(row.winnerId)) advanceWinner(ctx.state, ctx.req.params.id, row);
         record(ctx, `${action}:${kind}`, who.userId);
         return row;
       });

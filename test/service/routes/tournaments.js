@@ -1,10 +1,12 @@
 'use strict';
 // Tournaments: lists, one tournament and its sub-records, the organizer's life-cycle actions,
-// registration, entry invitations, stage-match starts and judge access tokens.
+// registration, entry invitations, stage-match starts (each makes its live match) and judge access
+// tokens. Completions are in offline.js; `advanceWinner` moves a bracket winner on.
 // State (plain values, so the seed and the control path can set them):
 //   tournaments: list of tournament records, as the service returns them
 //   tournamentRegistrations: tournament id -> { participants, entries }
 //   tournamentStructures: tournament id -> { stages, groups, brackets, roundRobinMatches, groupMatches }
+//   liveMatches: a stage match's live start adds the match a real service makes (see routes/matches.js)
 //   tournamentSummaries, tournamentStandings, tournamentBestMetrics, tournamentFinalStandings,
 //   tournamentMyMatches (tournament id -> user id -> items): replies as seeded
 //   tournamentInvitations: tournament id -> invitations
@@ -162,6 +164,91 @@ function recordAction(ctx, action, userId) {
   ctx.state.tournamentActions.push({ tournamentId: ctx.req.params.id, action, body: ctx.req.body, userId });
 }
 
+/** The game mode a tournament's matches are played in: its `gameModeId`'s, else one told by discipline. */
+function gameModeOf(state, t) {
+  const modes = Array.isArray(state.gameModes) ? state.gameModes : [];
+  const byId = modes.find((m) => idOf(m?.id) === idOf(t.gameModeId) && idOf(t.gameModeId));
+  if (byId) return { id: byId.id, slug: byId.slug, name: byId.name };
+  const discipline = String(settingOf(t, 'discipline') ?? 'x01').toLowerCase();
+  const x01 = ['x01', '301', '501', 'pairs', 'mixed', 'pair', ''].includes(discipline);
+  return x01 ? { slug: 'x01', name: 'X01' } : { slug: discipline, name: discipline };
+}
+
+function playerRecord(state, userId) {
+  const id = idOf(userId);
+  if (!id) return null;
+  const user = state.users.get(id);
+  const own = Object.values(state.organizerLocalPlayers ?? {})
+    .flat()
+    .find((p) => idOf(p?.id) === id);
+  const profile = user ? { ...user.profile } : own ? { fullName: own.fullName, nickname: own.nickname } : {};
+  return { id, profile };
+}
+
+/** The live match a real service makes when a stage match starts: players, game mode and X01 rules. */
+function liveMatchFor(state, t, kind, row, id, body) {
+  const settings = { ...(t.settings ?? {}), ...body };
+  const number = (...values) => values.map(Number).find((n) => Number.isFinite(n) && n > 0);
+  const startingScore = number(settings.startingScore, 501);
+  const bool = (value, fallback) => (typeof value === 'boolean' ? value : fallback);
+  state.matchLegSeq = (state.matchLegSeq ?? 0) + 1;
+  return {
+    id,
+    status: 'in_progress',
+    leagueId: idOf(t.id),
+    bracketId: kind === 'bracket' ? idOf(row.id) : null,
+    stage: {
+      kind: { bracket: 'bracket', 'round-robin': 'roundrobin', groups: 'group' }[kind],
+      id: idOf(row.id),
+    },
+    gameMode: gameModeOf(state, t),
+    player1Id: idOf(row.player1Id) || null,
+    player2Id: idOf(row.player2Id) || null,
+    player1: playerRecord(state, row.player1Id),
+    player2: playerRecord(state, row.player2Id),
+    startingScore,
+    doubleIn: bool(settings.doubleIn, false),
+    doubleOut: bool(settings.doubleOut, true),
+    bestOfLegs: number(row.legsPerMatch, settings.bestOfLegs, settings.legsPerMatch, 3),
+    currentLeg: 1,
+    currentPlayerId: idOf(row.player1Id) || null,
+    settings,
+    legs: [
+      {
+        id: `leg${state.matchLegSeq}`,
+        legNumber: 1,
+        status: 'in_progress',
+        startingScore,
+        player1Score: startingScore,
+        player2Score: startingScore,
+      },
+    ],
+  };
+}
+
+/** Single elimination: the winner of match n of a round plays match ceil(n/2) of the next one. */
+function advanceWinner(state, tournamentId, row) {
+  const s = structure(state, tournamentId);
+  const round = Number(row.roundNumber) || 1;
+  const inRound = (r) => s.brackets.filter((b) => Number(b.roundNumber) === r && b.bracketKind !== 'lower');
+  if (inRound(round).length <= 1) return;
+  const number = Math.ceil((Number(row.matchNumber) || 1) / 2);
+  let next = inRound(round + 1).find((b) => Number(b.matchNumber) === number);
+  if (!next) {
+    next = {
+      id: nextId(state, 'bm'),
+      roundNumber: round + 1,
+      matchNumber: number,
+      status: 'pending',
+      bracketKind: row.bracketKind ?? 'upper',
+      player1Id: null,
+      player2Id: null,
+    };
+    s.brackets.push(next);
+  }
+  next[(Number(row.matchNumber) || 1) % 2 === 1 ? 'player1Id' : 'player2Id'] = idOf(row.winnerId);
+}
+
 function register(router) {
   router.get('/api/tournaments', (ctx) => {
     ctx.optionalUserId();
@@ -247,20 +334,30 @@ function register(router) {
   router.post('/api/tournaments/:id/bracket', (ctx) => {
     const { user, t } = requireOrganizer(ctx);
     const id = idOf(t.id);
-    const players = registrations(ctx.state, id).participants.map((p) => idOf(p.userId));
-    const s = structure(ctx.state, id);
-    s.brackets = [];
-    for (let i = 0; i < players.length; i += 2) {
-      s.brackets.push({
-        id: nextId(ctx.state, 'bm'),
-        roundNumber: 1,
-        matchNumber: i / 2 + 1,
-        status: 'pending',
-        bracketKind: 'upper',
-        player1Id: players[i],
-        player2Id: players[i + 1] ?? null,
-      });
+    const participants = registrations(ctx.state, id).participants;
+    const seeded = participants.every((p) => Number(p.seedNumber) > 0) && participants.length > 0;
+    const ordered = seeded
+      ? [...participants].sort((a, b) => Number(a.seedNumber) - Number(b.seedNumber))
+      : participants;
+    const players = ordered.map((p) => idOf(p.userId));
+    // seeded: the first seed meets the last, the second the second last, and so on
+    const pairs = [];
+    if (seeded) {
+      for (let i = 0; i < Math.ceil(players.length / 2); i++)
+        pairs.push([players[i], players.length - 1 - i > i ? players[players.length - 1 - i] : null]);
+    } else {
+      for (let i = 0; i < players.length; i += 2) pairs.push([players[i], players[i + 1] ?? null]);
     }
+    const s = structure(ctx.state, id);
+    s.brackets = pairs.map(([player1Id, player2Id], i) => ({
+      id: nextId(ctx.state, 'bm'),
+      roundNumber: 1,
+      matchNumber: i + 1,
+      status: 'pending',
+      bracketKind: 'upper',
+      player1Id,
+      player2Id,
+    }));
     recordAction(ctx, 'bracket', user.id);
     return { ok: true };
   });
@@ -544,14 +641,13 @@ function register(router) {
       const who = requireUserOrJudge(ctx, idOf(t.id));
       const row = findStageMatch(ctx.state, idOf(t.id), kind, ctx.req.params.matchId);
       if (row.status === 'completed') throw new HttpError(400, 'Match already completed', 'Bad Request');
-      const match = {
-        id: idOf(row.matchId) || nextId(ctx.state, 'm'),
-        status: 'in_progress',
-        settings: { ...(ctx.req.body ?? {}) },
-      };
-      row.matchId = match.id;
+      const id = idOf(row.matchId) || nextId(ctx.state, 'm');
+      const live = collection(ctx.state, 'liveMatches');
+      live[id] ??= liveMatchFor(ctx.state, t, kind, row, id, ctx.req.body ?? {});
+      row.matchId = id;
       row.status = 'in_progress';
       recordAction(ctx, `live-start:${kind}`, who.userId);
+      const { legs: _legs, ...match } = live[id];
       return match;
     });
 
@@ -641,4 +737,4 @@ function register(router) {
   });
 }
 
-module.exports = { register };
+module.exports = { advanceWinner, register };

@@ -1,7 +1,8 @@
 'use strict';
 // The match channel: clients join and leave a match's room ("join-match" / "leave-match" with
 // {matchId, role}); "match-state" and "visit-completed" from a client go on to the room's other
-// members. The REST routes push "throw-updated" and "match-updated" into the same rooms.
+// members, without any `judgeToken` in them (a judge's token rides in the handshake's auth). The REST
+// routes push "throw-updated" and "match-updated" into the same rooms.
 // State:
 //   matchSocketLog: every connection and event received, oldest first:
 //     { socketId, event ("connection", "disconnect" or the event name), auth (connection only), payload }
@@ -33,7 +34,9 @@ function register(io, getState) {
       socket.on(event, (payload) => {
         log({ socketId: socket.id, event, payload });
         const matchId = matchIdOf(payload);
-        if (matchId) socket.to(roomOf(matchId)).emit(event, payload);
+        // a credential is never passed on to the room, whatever a sender put in
+        const { judgeToken: _credential, ...relayed } = payload ?? {};
+        if (matchId) socket.to(roomOf(matchId)).emit(event, relayed);
       });
     }
   });

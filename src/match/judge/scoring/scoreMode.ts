@@ -97,7 +97,6 @@ export function planScoreModeVisit(
       remainingAfter: scoreOf(sides[side]),
       dartsUsed: SCORE_MODE_DARTS_PER_TURN,
       outcome: 'normal',
-      judgeToken: input.judgeToken,
     },
     legEnd,
   };

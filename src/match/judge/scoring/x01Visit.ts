@@ -151,7 +151,6 @@ export function planSumVisit(
     scored: bust ? 0 : counted,
     dartsUsed: checkout && hasDarts ? dartsUsed : 3,
     outcome: bust ? 'bust' : checkout ? 'checkout' : 'normal',
-    judgeToken: input.judgeToken,
   };
   if (answer) event.remainingAfter = answer.remainingAfter;
 

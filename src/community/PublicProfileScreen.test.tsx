@@ -1,0 +1,213 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProvidersAsync } from '../../test/helpers/renderWithProviders';
+import { getAchievements, getAvgTimeline, getDdvBest, getPlayerStatsAll } from '../api/statistics';
+import type { MainScreenProps } from '../app/routes';
+import { showAlert } from '../platform/alert';
+import { ddvCard, PublicProfileScreen } from './PublicProfileScreen';
+import * as social from './socialApi';
+
+const mockPush = jest.fn();
+const mockNavigate = jest.fn();
+const mockAuth: { state: object } = { state: { status: 'guest' } };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ push: mockPush, navigate: mockNavigate }),
+}));
+jest.mock('../app/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../api/statistics', () => ({
+  getPlayerStatsAll: jest.fn(),
+  getAchievements: jest.fn(),
+  getAvgTimeline: jest.fn(),
+  getDdvBest: jest.fn(),
+}));
+jest.mock('./socialApi', () => ({
+  getPublicUser: jest.fn(),
+  isFollowing: jest.fn(),
+  followUser: jest.fn(),
+  unfollowUser: jest.fn(),
+  friendshipStatus: jest.fn(),
+  sendFriendRequest: jest.fn(),
+  acceptFriendRequest: jest.fn(),
+  declineFriendRequest: jest.fn(),
+  cancelFriendRequest: jest.fn(),
+  unfriend: jest.fn(),
+}));
+const m = <T,>(f: T) => f as unknown as jest.Mock;
+const alert = m(showAlert);
+
+const USER = {
+  id: 'p2',
+  profile: { fullName: 'Anna Petrova', nickname: 'anna', clubBar: 'Bullseye', rating: 0 },
+};
+
+async function show(locale: 'ru' | 'en' = 'en', userId = 'p2') {
+  const props = { route: { params: { userId } } } as unknown as MainScreenProps<'PublicProfile'>;
+  await renderWithProvidersAsync(<PublicProfileScreen {...props} />, { locale });
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockAuth.state = { status: 'authed', token: 't', me: { id: 'me' } };
+  m(social.getPublicUser).mockResolvedValue(USER);
+  m(getPlayerStatsAll).mockResolvedValue([]);
+  m(getAchievements).mockResolvedValue([]);
+  m(getDdvBest).mockResolvedValue(null);
+  m(getAvgTimeline).mockResolvedValue({ points: [] });
+  m(social.isFollowing).mockResolvedValue(false);
+  m(social.friendshipStatus).mockResolvedValue({ friendship: 'none' });
+  m(social.followUser).mockResolvedValue({});
+});
+
+test.each([
+  [150, undefined, { index: '0.26', badge: 'Pro' }],
+  [30, undefined, { index: '1.74', badge: 'Intermediate' }],
+  [200, 'Мастер', { index: '0.00', badge: 'Мастер' }],
+  [11, undefined, { badge: 'N/A' }],
+])('DDV card for best %p with rating %p', (bestScore, bestRating, expected) => {
+  expect(ddvCard({ bestScore, bestRating })).toEqual(expect.objectContaining(expected));
+});
+
+test('no DDV card without a positive best score', () => {
+  expect(ddvCard({ bestScore: 0 })).toBeNull();
+  expect(ddvCard(null)).toBeNull();
+});
+
+test('a spinner while loading', async () => {
+  m(social.getPublicUser).mockReturnValue(new Promise(() => undefined));
+  await show();
+  expect(screen.getByTestId('profile-loading')).toBeTruthy();
+});
+
+test('a guest sees the profile without the action bar and asks no relation', async () => {
+  mockAuth.state = { status: 'guest' };
+  await show('ru');
+  expect(screen.getByText('Anna Petrova')).toBeTruthy();
+  expect(screen.getByText('@anna')).toBeTruthy();
+  expect(screen.getByText('★ 0')).toBeTruthy();
+  expect(screen.queryByTestId('profile-actions')).toBeNull();
+  expect(social.isFollowing).not.toHaveBeenCalled();
+  expect(social.friendshipStatus).not.toHaveBeenCalled();
+  expect(screen.getByText('Нет данных')).toBeTruthy();
+});
+
+test('the own profile has no action bar', async () => {
+  await show('en', 'me');
+  expect(screen.queryByTestId('profile-actions')).toBeNull();
+  expect(social.isFollowing).not.toHaveBeenCalled();
+});
+
+test('an empty reply shows only the lock', async () => {
+  m(social.getPublicUser).mockResolvedValue(null);
+  await show();
+  expect(screen.getByTestId('profile-locked')).toBeTruthy();
+  expect(screen.queryByTestId('profile-hero')).toBeNull();
+});
+
+test('a failed first load shows the error over a "Player" hero and the empty statistics', async () => {
+  m(social.getPublicUser).mockRejectedValue({ message: 'Нет сети' });
+  await show();
+  expect(screen.getByTestId('profile-error').props.children).toBe('Нет сети');
+  expect(screen.getByText('Player')).toBeTruthy();
+  expect(screen.getByTestId('empty-state')).toBeTruthy();
+  expect(screen.getByTestId('profile-hall-count').props.children).toBe('0 achievements');
+});
+
+test('statistics, DDV with the level name in the badge, achievements strip and links', async () => {
+  m(getPlayerStatsAll).mockResolvedValue({
+    id: 's',
+    gameMode: { slug: '501' },
+    totalMatches: 4,
+    wins: 3,
+    losses: 1,
+  });
+  m(getDdvBest).mockResolvedValue({ bestScore: 150 });
+  m(getAchievements).mockResolvedValue(
+    Array.from({ length: 7 }, (_, i) => ({
+      id: `a${i}`,
+      name: `A${i}`,
+      isUnlocked: true,
+      icon: 'clipboard-check',
+    })),
+  );
+  await show();
+  expect(screen.getByTestId('mode-card-x01')).toBeTruthy();
+  expect(screen.getByText('75%')).toBeTruthy();
+  expect(screen.getByTestId('profile-ddv-badge').props.children).toBe('Pro');
+  expect(screen.getByText('150/200 (75%)')).toBeTruthy();
+  expect(screen.getByTestId('profile-hall-count').props.children).toBe('7 achievements');
+  expect(screen.getAllByTestId('profile-ach-chip')).toHaveLength(5);
+  expect(screen.getAllByTestId('ach-icon-clipboard-check')).toHaveLength(5);
+  fireEvent.press(screen.getByTestId('profile-hall'));
+  expect(mockNavigate).toHaveBeenCalledWith('Achievements', { userId: 'p2' });
+  fireEvent.press(screen.getByTestId('profile-compare'));
+  expect(mockPush).toHaveBeenCalledWith('H2HCompare', { userId: 'p2' });
+  fireEvent.press(screen.getByTestId('profile-invite'));
+  expect(mockPush).toHaveBeenCalledWith('CreateRoom', { inviteToUserId: 'p2' });
+  expect(getAvgTimeline).toHaveBeenCalledWith('p2', { bucket: 'month' });
+});
+
+test('follow turns into unfollow; a failed follow status hides the button', async () => {
+  await show();
+  fireEvent.press(screen.getByText('Follow'));
+  await act(async () => undefined);
+  expect(social.followUser).toHaveBeenCalledWith('p2');
+  expect(screen.getByText('Unfollow')).toBeTruthy();
+  expect(screen.getByText('Add friend')).toBeTruthy();
+});
+
+test('a failed follow status leaves the friendship and compare buttons', async () => {
+  m(social.isFollowing).mockRejectedValue(new Error('x'));
+  await show();
+  expect(screen.queryByTestId('profile-follow')).toBeNull();
+  expect(screen.getByTestId('profile-friend')).toBeTruthy();
+  expect(screen.getByTestId('profile-compare')).toBeTruthy();
+});
+
+test('add friend failing shows an alert and reloads the status', async () => {
+  m(social.sendFriendRequest).mockRejectedValue({ message: '' });
+  m(social.friendshipStatus)
+    .mockResolvedValueOnce({ friendship: 'none' })
+    .mockResolvedValueOnce({ friendship: 'outgoing' });
+  await show();
+  await act(async () => fireEvent.press(screen.getByTestId('profile-friend')));
+  expect(alert).toHaveBeenCalledWith('Error', 'Could not complete the action');
+  expect(screen.getByText('Sent')).toBeTruthy();
+  expect(social.friendshipStatus).toHaveBeenCalledTimes(2);
+});
+
+test('outgoing without a request id does nothing; friends can be removed through the alert', async () => {
+  m(social.friendshipStatus).mockResolvedValueOnce({ friendship: 'outgoing' });
+  await show();
+  fireEvent.press(screen.getByTestId('profile-friend'));
+  expect(alert).not.toHaveBeenCalled();
+});
+
+test('removing a friend: DELETE then the status again', async () => {
+  m(social.friendshipStatus)
+    .mockResolvedValueOnce({ friendship: 'friends' })
+    .mockResolvedValueOnce({ friendship: 'none' });
+  m(social.unfriend).mockResolvedValue({});
+  await show('ru');
+  fireEvent.press(screen.getByText('Друзья'));
+  const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+  expect(buttons.map((b) => b.text)).toEqual(['Отмена', 'Удалить из друзей']);
+  await act(async () => buttons[1].onPress?.());
+  expect(social.unfriend).toHaveBeenCalledWith('p2');
+  expect(screen.getByText('Добавить в друзья')).toBeTruthy();
+});
+
+test('an incoming request is accepted from its alert', async () => {
+  m(social.friendshipStatus)
+    .mockResolvedValueOnce({ friendship: 'incoming', requestId: 'r9' })
+    .mockResolvedValueOnce({ friendship: 'friends' });
+  m(social.acceptFriendRequest).mockResolvedValue({});
+  await show();
+  fireEvent.press(screen.getByText('Accept'));
+  const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+  await act(async () => buttons[2].onPress?.());
+  expect(social.acceptFriendRequest).toHaveBeenCalledWith('r9');
+  expect(screen.getByText('Friends')).toBeTruthy();
+});

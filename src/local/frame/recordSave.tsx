@@ -1,0 +1,170 @@
+// The store of a finished game's record as the finished view sees it: a failed save is told to the
+// player and kept for another try until it is stored or the player leaves the game on purpose. Also
+// the notice that the phone runs on the in-memory store.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../../app/auth';
+import { isStoragePersistent } from '../../app/storage';
+import { saveLocalMatch, storeLocalMatch, type LocalMatchSaveError } from '../../game/records';
+import { autoSyncLocalMatch } from '../../game/sync';
+import type { LocalMatchRecord, LocalMatchRecordDraft } from '../../game/types';
+import { useI18n } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { ScaleButton } from '../../ui/animated';
+import { s } from '../../ui/scale';
+import { useTheme } from '../../ui/theme';
+import { useHallPalette } from './palette';
+
+export type RecordSaveStatus = 'idle' | 'saving' | 'saved' | 'failed';
+
+export interface RecordSave {
+  status: RecordSaveStatus;
+  /**
+   * Stores the finished game's record, stamped with the signed-in account; with `upload` the record
+   * then goes to the quiet upload of ranked exercise results, also when it could not be stored.
+   */
+  save(draft: LocalMatchRecordDraft, upload?: boolean): void;
+  /** Stores the record of a failed save once more, with the id it was given. */
+  retry(): void;
+  /** Runs `go` at once when no record waits to be stored; otherwise after the player agrees to drop it. */
+  leave(go: () => void): void;
+}
+
+function isSaveError(error: unknown): error is LocalMatchSaveError {
+  return error instanceof Error && typeof (error as Partial<LocalMatchSaveError>).record === 'object';
+}
+
+export function useRecordSave(): RecordSave {
+  const { t } = useI18n();
+  const { state: auth } = useAuth();
+  const ownerId = auth.status === 'authed' ? String(auth.me.id ?? '').trim() : '';
+  const [status, setStatus] = useState<RecordSaveStatus>('idle');
+  // The record waiting to be stored, and the attempt whose answer still counts.
+  const pending = useRef<LocalMatchRecord | null>(null);
+  const attempt = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Whether the record waiting for a retry goes to the upload once stored.
+  const uploads = useRef(false);
+
+  const run = useCallback((store: () => Promise<LocalMatchRecord>, upload: boolean, first: boolean) => {
+    const mine = ++attempt.current;
+    setStatus('saving');
+    store().then(
+      (stored) => {
+        if (upload) void autoSyncLocalMatch(stored);
+        if (mine !== attempt.current) return;
+        pending.current = null;
+        if (mounted.current) setStatus('saved');
+      },
+      (error: unknown) => {
+        const record = isSaveError(error) ? error.record : null;
+        // Not kept on the phone yet: a ranked result still reaches the account (the retry keeps its id).
+        if (record && upload && first) void autoSyncLocalMatch(record);
+        if (mine !== attempt.current) return;
+        pending.current = record;
+        if (mounted.current) setStatus(record ? 'failed' : 'idle');
+      },
+    );
+  }, []);
+
+  const save = useCallback(
+    (draft: LocalMatchRecordDraft, upload = false) => {
+      const owned = (ownerId ? { ...draft, ownerId } : draft) as LocalMatchRecordDraft;
+      uploads.current = upload;
+      run(() => saveLocalMatch(owned), upload, true);
+    },
+    [ownerId, run],
+  );
+
+  const retry = useCallback(() => {
+    const record = pending.current;
+    if (!record || status === 'saving') return;
+    run(() => storeLocalMatch(record), uploads.current, false);
+  }, [run, status]);
+
+  const leave = useCallback(
+    (go: () => void) => {
+      const drop = () => {
+        attempt.current += 1;
+        pending.current = null;
+        setStatus('idle');
+        go();
+      };
+      if (!pending.current) {
+        drop();
+        return;
+      }
+      showAlert(t('lp_saveFailed'), t('lp_leaveUnsaved'), [
+        { text: t('cancel'), style: 'cancel' },
+        { text: t('lp_leaveWithoutSaving'), style: 'destructive', onPress: drop },
+      ]);
+    },
+    [t],
+  );
+
+  return { status, save, retry, leave };
+}
+
+/** Under the finished game's headline: the failed save with its retry, or the save under way. */
+export function RecordSaveNotice({ save }: { save: Pick<RecordSave, 'status' | 'retry'> }) {
+  const { t } = useI18n();
+  const { colors } = useTheme();
+  const hall = useHallPalette();
+  if (save.status !== 'failed' && save.status !== 'saving') return null;
+  if (save.status === 'saving') {
+    return (
+      <View style={styles.saving} testID="record-saving">
+        <ActivityIndicator size="small" color={hall.muted} />
+      </View>
+    );
+  }
+  return (
+    <View
+      testID="record-save-failed"
+      accessibilityRole="alert"
+      style={[styles.failed, { backgroundColor: colors.dangerLight, borderColor: colors.danger }]}
+    >
+      <Text style={[styles.failedText, { color: colors.danger }]}>{t('lp_saveFailed')}</Text>
+      <ScaleButton
+        testID="record-save-retry"
+        accessibilityRole="button"
+        onPress={save.retry}
+        style={[styles.retry, { backgroundColor: colors.danger }]}
+      >
+        <Text style={[styles.retryText, { color: colors.textInverse }]}>{t('retry')}</Text>
+      </ScaleButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  saving: { alignItems: 'center', paddingVertical: s(4) },
+  failed: { borderWidth: 1, borderRadius: s(14), padding: s(12), gap: s(10), alignItems: 'center' },
+  failedText: { fontSize: s(14), fontWeight: '600', textAlign: 'center' },
+  retry: { borderRadius: s(12), paddingHorizontal: s(18), paddingVertical: s(10) },
+  retryText: { fontSize: s(15), fontWeight: '700' },
+});
+
+/** Says once, above the games, that nothing written on this phone survives a restart. */
+export function MemoryStoreNotice() {
+  const { t } = useI18n();
+  const { colors } = useTheme();
+  if (isStoragePersistent()) return null;
+  return (
+    <View
+      testID="memory-store-notice"
+      accessibilityRole="alert"
+      style={[styles.failed, { backgroundColor: colors.warningLight, borderColor: colors.warning }]}
+    >
+      <Text style={[styles.failedText, { color: colors.text }]}>{t('lp_memoryStore')}</Text>
+    </View>
+  );
+}

@@ -1,0 +1,252 @@
+/** @jest-environment node */
+import { act } from '@testing-library/react-native';
+
+import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
+import {
+  advance,
+  renderJudge,
+  storeJudgeTokens,
+  until,
+  useJudgeClock,
+} from '../../../test/helpers/judgeHarness';
+import { mmkv } from '../../app/storage';
+import { JUDGE_TOKENS_KEY } from '../../tournaments/judgeTokens';
+import { MatchesApi } from '../api/matchesApi';
+
+let mockAuth: { status: string; token?: string; me?: { id: string; role: string } } = { status: 'guest' };
+jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: mockAuth }) }));
+jest.mock('../../platform/asyncStore', () => jest.requireActual('../../../test/fakes/asyncStore'));
+jest.mock('../../api/deviceId', () => ({ getDeviceId: async () => 'dev-1' }));
+jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
+jest.mock('../../game/tips', () => ({
+  useRemotePersonalTips: () => ({ chips: [], switchPlayer: jest.fn(), updateRemaining: jest.fn() }),
+  useCustomChips: () => ({ chips: [], setChipAt: jest.fn() }),
+}));
+
+let svc: TestService;
+let token: string;
+let views: { close(): void }[] = [];
+
+beforeAll(async () => {
+  installNodeFetch();
+  svc = await startTestService();
+  process.env.EXPO_PUBLIC_SERVICE_ORIGIN = svc.origin;
+});
+afterAll(() => svc.close());
+
+function seedMatch(over: Record<string, unknown> = {}, leg: Record<string, unknown> = {}) {
+  svc.seed({
+    judgeTokens: { t1: [{ id: 'jt1', token: 'judge-abc', isActive: true }] },
+    tournaments: [{ id: 't1', organizerId: 'org', settings: {} }],
+    liveMatches: {
+      m1: {
+        id: 'm1',
+        status: 'in_progress',
+        leagueId: 't1',
+        gameMode: { slug: 'x01', name: 'X01' },
+        player1Id: 'p1',
+        player2Id: 'p2',
+        player1: { id: 'p1', profile: { fullName: 'Anna' } },
+        player2: { id: 'p2', profile: { fullName: 'Boris' } },
+        startingScore: 501,
+        bestOfLegs: 3,
+        currentPlayerId: 'p1',
+        settings: { judgeCalcMode: 'sum' },
+        legs: [
+          {
+            id: 'L1',
+            legNumber: 1,
+            status: 'in_progress',
+            player1Score: 501,
+            player2Score: 501,
+            currentPlayerId: 'p1',
+            ...leg,
+          },
+        ],
+        ...over,
+      },
+    },
+  });
+}
+
+beforeEach(() => {
+  useJudgeClock();
+  svc.reset();
+  mmkv.delete(JUDGE_TOKENS_KEY);
+  ({ token } = svc.addUser({ id: 'judge', role: 'admin' }));
+  mockAuth = { status: 'authed', token, me: { id: 'judge', role: 'admin' } };
+  seedMatch();
+});
+afterEach(() => {
+  views.forEach((v) => v.close());
+  views = [];
+  jest.useRealTimers();
+});
+
+const live = () => svc.state.liveMatches as Record<string, Record<string, unknown> & { legs: Rec[] }>;
+type Rec = Record<string, unknown>;
+const serviceSession = () => live().m1.sessionId;
+const bodies = (path: string) => svc.requestsTo(path).map((r) => r.body as Rec);
+
+function open(over: Parameters<typeof renderJudge>[0] = { matchId: 'm1' }) {
+  const view = renderJudge(over);
+  views.push(view);
+  return view;
+}
+
+async function opened(over?: Parameters<typeof renderJudge>[0]) {
+  const view = open(over);
+  await until(
+    () => view.screen().match !== null && view.screen().getSessionId() === serviceSession(),
+    'the session',
+  );
+  await until(() => !view.screen().inputLock, 'open pads');
+  return view;
+}
+
+describe('write session', () => {
+  test('a start answered after its opening closed is given back and never written with', async () => {
+    // the light record comes late, so the first start is made with an empty status; its body comes later still
+    svc.failNext('/api/matches/m1', { delayMs: 50 }, 2);
+    svc.failNext('/api/matches/m1/session/start', { bodyDelayMs: 500 });
+    const view = open();
+    await until(() => svc.requestsTo('/api/matches/m1/session/start').length === 1, 'the first start');
+    await advance(50);
+    await until(() => view.screen().getSessionId() !== null, 'the second start');
+    const second = view.screen().getSessionId();
+    await advance(500);
+    await until(() => svc.requestsTo('/api/matches/m1/session/end').length === 1, 'the late start’s end');
+
+    expect(bodies('/api/matches/m1/session/end')[0]).toMatchObject({ sessionId: 'ws1' });
+    expect(view.screen().getSessionId()).toBe(second);
+    expect(serviceSession()).toBe(second);
+    await until(() => !view.screen().inputLock, 'open pads');
+    await act(() => view.scoring().submitSum(60));
+    expect(live().m1.legs[0].player1Score).toBe(441);
+  });
+
+  test('a visit refused for a replaced session takes a new session, and the next visit goes in', async () => {
+    const view = await opened();
+    await MatchesApi.startWriteSession(token, 'm1', { deviceId: 'dev-1', legId: null });
+    const starts = svc.requestsTo('/api/matches/m1/session/start').length;
+    await expect(view.scoring().submitSum(60)).rejects.toMatchObject({ status: 400 });
+    await until(() => svc.requestsTo('/api/matches/m1/session/start').length === starts + 1, 'a new start');
+    await until(() => view.screen().getSessionId() === serviceSession() && !view.screen().inputLock);
+    await act(() => view.scoring().submitSum(60));
+    expect(live().m1.legs[0].player1Score).toBe(441);
+  });
+
+  test('a judge with tokens of two tournaments renews with this match’s token, and a lost session restarts', async () => {
+    mockAuth = { status: 'guest' };
+    storeJudgeTokens({ t0: 'judge-other', t1: 'judge-abc' });
+    const view = await opened();
+    await advance(30000);
+    await until(() => svc.requestsTo('/api/matches/m1/session/renew').length === 1, 'a renewal');
+    const renewal = svc.requestsTo('/api/matches/m1/session/renew')[0];
+    expect(renewal.headers['x-judge-token']).toBe('judge-abc');
+    expect(renewal.body).toEqual({ sessionId: view.screen().getSessionId() });
+
+    live().m1.sessionId = null;
+    const starts = svc.requestsTo('/api/matches/m1/session/start').length;
+    await advance(30000);
+    await until(() => svc.requestsTo('/api/matches/m1/session/start').length === starts + 1, 'a restart');
+    await until(() => view.screen().getSessionId() === serviceSession() && serviceSession() !== null);
+  });
+
+  test('the session ended at the match’s end is no longer held', async () => {
+    const view = await opened();
+    const held = view.screen().getSessionId();
+    const ends = svc.requestsTo('/api/matches/m1/session/end').length;
+    await MatchesApi.finishMatch(token, 'm1', { winnerId: 'p1' });
+    await until(() => svc.requestsTo('/api/matches/m1/session/end').length === ends + 1, 'the end');
+    expect(bodies('/api/matches/m1/session/end').at(-1)).toMatchObject({ sessionId: held });
+    expect(view.screen().getSessionId()).toBeNull();
+    expect(view.screen().held.sessionId).toBeNull();
+  });
+
+  test('a judge token of another tournament is never sent', async () => {
+    mockAuth = { status: 'guest' };
+    storeJudgeTokens({ t0: 'judge-other' });
+    const view = open();
+    await until(() => view.screen().match !== null, 'the match');
+    await advance(30000);
+    expect(view.screen().credentialsMissing).toBe(true);
+    expect(svc.requests.filter((r) => r.headers['x-judge-token'])).toEqual([]);
+  });
+});
+
+describe('a leg result whose answer is lost', () => {
+  test('holds both locks through the recovery, takes no visit meanwhile and is recorded once', async () => {
+    seedMatch({}, { player1Score: 40 });
+    const view = await opened();
+    svc.failNext('/api/matches/m1/leg/win', 'drop');
+    const checkout = view.scoring().submitSum(40, { checkoutDartsUsed: 2, skipCheckoutModal: true });
+    await until(() => view.screen().mutations.recordLegWin.isError, 'the lost answer');
+    expect(view.screen().undoLock).toBe(true);
+    expect(view.screen().inputLock).toBe(true);
+    await act(() => view.scoring().submitSum(60));
+    expect(svc.requestsTo('/api/matches/m1/visit')).toHaveLength(1);
+
+    await advance(250);
+    await checkout;
+    expect(
+      svc.requestsTo('/api/matches/m1/operations/' + bodies('/api/matches/m1/leg/win')[0].operationId),
+    ).toHaveLength(1);
+    expect(live().m1.legWins).toHaveLength(1);
+    expect(live().m1.legs.filter((l) => l.status === 'completed')).toHaveLength(1);
+    await until(() => !view.screen().undoLock, 'the released lock');
+    // the recovered result leaves no error behind
+    expect(view.screen().errorLines).toEqual([]);
+  });
+});
+
+describe('a judge holding only a judge token', () => {
+  beforeEach(() => {
+    mockAuth = { status: 'guest' };
+    storeJudgeTokens({ t1: 'judge-abc' });
+  });
+
+  test('settles a leg at its dart limit by the bull with the judge token', async () => {
+    seedMatch({ legDeciderPending: { legId: 'L1' } });
+    const view = await opened();
+    await until(() => view.screen().legDeciderVisible, 'the cut-off dialog');
+    await act(() => view.screen().handleLegDeciderSelect(0));
+    const [request] = svc.requestsTo('/api/matches/m1/leg/decider');
+    expect(request.headers['x-judge-token']).toBe('judge-abc');
+    expect(request.body).toEqual({ winnerId: 'p1', createNextLeg: true, legId: 'L1' });
+    expect(live().m1.legs[0]).toMatchObject({ status: 'completed', winnerId: 'p1' });
+    await until(() => !view.screen().legDeciderVisible, 'the closed dialog');
+  });
+
+  const bigRound = () => {
+    const done = (n: number) => ({ id: `L${n}`, legNumber: n, status: 'completed', winnerId: 'p1' });
+    seedMatch({
+      gameMode: { slug: 'big-round', name: 'Big Round' },
+      bestOfLegs: 9,
+      legs: [1, 2, 3, 4].map(done).concat([{ id: 'L5', legNumber: 5, status: 'in_progress' } as never]),
+    });
+  };
+
+  test.each([
+    ['recorded', null, '16-bull'],
+    ['refused, and the refusal shown', { status: 500, body: { message: 'Range store down' } }, undefined],
+  ] as const)(
+    'sends the Big Round tiebreak range with the judge token: %s',
+    async (_name, failure, stored) => {
+      bigRound();
+      const view = await opened();
+      await until(() => view.screen().brTiebreakVisible, 'the tiebreak dialog');
+      if (failure) svc.failNext('/api/matches/m1/big-round/decider-range', failure);
+      act(() => view.screen().handleBrTiebreakRangeSelect('16-bull'));
+      await until(() => svc.requestsTo('/api/matches/m1/big-round/decider-range').length === 1, 'the range');
+      const [request] = svc.requestsTo('/api/matches/m1/big-round/decider-range');
+      expect(request.headers['x-judge-token']).toBe('judge-abc');
+      expect(request.body).toEqual({ range: '16-bull' });
+      expect((live().m1.settings as Rec).bigRoundDeciderRange).toBe(stored);
+      expect(view.screen().deciderRange).toBe('16-bull');
+      expect(view.screen().brTiebreakVisible).toBe(false);
+      if (failure) await until(() => view.screen().errorLines.includes('Range store down'), 'the refusal');
+      else expect(view.screen().errorLines).toEqual([]);
+    },
+  );
+});

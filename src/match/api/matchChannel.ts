@@ -58,13 +58,8 @@ export interface OnlineMatchStatePayload {
 
 export interface MatchStateEvent {
   matchId: string;
-<<<<<<< HEAD
   state: MatchStatePayload | OnlineMatchStatePayload;
-  /** The judge's access token; online play sends none. */
-=======
-  state: MatchStatePayload;
   /** Never sent: the service passes the event on to the room, so a credential rides in the handshake. */
->>>>>>> main
   judgeToken?: string | null;
 }
 
@@ -79,15 +74,10 @@ export interface VisitCompletedEvent {
   /** Online play sends none. */
   dartsUsed?: number;
   outcome: X01VisitOutcome;
-<<<<<<< HEAD
-  /** Online play sends none. */
+  /** Never sent, as in `MatchStateEvent`. */
   judgeToken?: string | null;
   /** Milliseconds since the epoch, as the service relays it. */
   ts?: number;
-=======
-  /** Never sent, as in `MatchStateEvent`. */
-  judgeToken?: string | null;
->>>>>>> main
 }
 
 export interface ThrowUpdatedEvent {
@@ -108,7 +98,10 @@ export interface ThrowUpdatedEvent {
 export interface MatchUpdatedEvent {
   matchId: MatchRawId;
   /** Online matches also carry `turnStartedAt` (ms) and `turnDurationMs` in the state. */
-  state?: (MatchRecord | MatchStateReply | LiveMatchState) & { turnStartedAt?: number; turnDurationMs?: number };
+  state?: (MatchRecord | MatchStateReply | LiveMatchState) & {
+    turnStartedAt?: number;
+    turnDurationMs?: number;
+  };
   status?: string | null;
   winner?: { profile?: { fullName?: string | null; nickname?: string | null } | null } | null;
 }
@@ -143,7 +136,6 @@ export interface MatchClientEvents extends RtcSignalEvents {
 
 export type MatchSocketChannel = Socket<MatchServerEvents, MatchClientEvents>;
 
-<<<<<<< HEAD
 // The events only online play uses
 
 /** One dart or visit total just posted, for the other phones of the match. */
@@ -242,11 +234,6 @@ export function createOnlineSocket(options: { token?: string | null } = {}): Onl
   return createSocket(options) as unknown as OnlineMatchSocket;
 }
 
-/** The connection's authentication payload: {token} with the trimmed token, or {} without one. */
-export function socketAuth(token: unknown): { token?: string } {
-  const text = token === null || token === undefined ? '' : String(token).trim();
-  return text ? { token: text } : {};
-=======
 function credentialText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value).trim();
 }
@@ -265,7 +252,6 @@ export function socketAuth(token: unknown, judgeToken?: unknown): { token?: stri
 export interface SocketCredentials {
   token?: string | null;
   judgeToken?: string | null;
->>>>>>> main
 }
 
 /**

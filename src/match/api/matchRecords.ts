@@ -114,8 +114,8 @@ export interface MatchRecord {
   groupId?: MatchRawId | null;
   stage?: MatchStageRef | null;
   isOnline?: boolean | null;
-  /** A record, or (online matches) the slug alone. */
-  gameMode?: MatchGameMode | string | null;
+  /** Online readers also accept the slug alone (they read the field loosely). */
+  gameMode?: MatchGameMode | null;
   /** The online room the match was started from. */
   roomId?: MatchRawId | null;
   /** ISO time the match began. */

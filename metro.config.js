@@ -1,4 +1,8 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withDeferredChunks } = require('./scripts/deferredChunks');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
@@ -27,5 +31,11 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = getTransformOptions ? await getTransformOptions(...args) : {};
   return { ...options, transform: { ...(options.transform ?? {}), inlineRequires: true } };
 };
+
+// Nothing of the deferred code loads at start, and the tab bar's chunk carries only what the tabs draw.
+withDeferredChunks(config, {
+  late: path.join(__dirname, 'src/app/lateModules.ts'),
+  shared: path.join(__dirname, 'src/app/screenLibraries.ts'),
+});
 
 module.exports = config;

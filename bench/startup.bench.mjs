@@ -1,5 +1,8 @@
-// Start-up of the web build against a bare Expo web app built from the same node_modules: the time from
-// navigation until the first screen's text is drawn, median of cold loads in Chromium.
+// Start-up of the web build against a bare Expo web app built from the same node_modules, in one run of
+// headless Chromium: a first launch until the introduction's first text, and a returning player (the
+// introduction done) until the tab bar. Cold loads of the three pages alternate so that drift of the machine
+// falls on all alike; each figure is the median of its loads, divided by the bare app's median.
+// `node bench/run.mjs startup` runs it alone; STARTUP_DIST=folder measures an export already made.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,9 +14,9 @@ import { startStaticServer } from '../scripts/serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
-const LOADS = 25;
-const BARE_TEXT = 'Open up App.tsx';
-const APP_TEXT = 'Quillmere';
+const LOADS = Number(process.env.STARTUP_LOADS ?? 15);
+const BUDGET = 1.5;
+const ONBOARDING_DONE = '\u0000bool:true'; // how the web store keeps the boolean true
 
 function exportWeb(cwd, outDir) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
@@ -24,67 +27,104 @@ function exportWeb(cwd, outDir) {
   if (r.status !== 0) throw new Error(`web export failed in ${cwd}`);
 }
 
-async function firstScreenOnce(browser, url, text) {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (t) => (document.body && document.body.innerText.includes(t) ? performance.now() : false),
-    text,
-    { polling: 'raf', timeout: 30000 },
+// What each page waits for, evaluated in the page on every frame: the time it first holds.
+const bareText = () => document.body?.innerText.includes('Open up App.tsx');
+const onboardingText = () => !!document.querySelector('[data-testid="onboarding-screen"]')?.innerText.trim();
+const tabBar = () =>
+  ['HomeTab', 'PlayTab', 'TournamentsTab', 'LeaderboardTab', 'ProfileTab'].every(
+    (name) => !!document.querySelector(`[data-testid="tab-${name}"]`)?.innerText.trim(),
   );
-  const ms = await handle.jsonValue();
-  await context.close();
-  return ms;
+
+async function loadOnce(browser, url, drawn, { returning = false } = {}) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    const page = await context.newPage();
+    if (returning) {
+      await page.addInitScript(
+        (flag) => window.localStorage.setItem('app.onboardingDone', flag),
+        ONBOARDING_DONE,
+      );
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      (src) => (new Function(`return (${src})()`)() ? performance.now() : false),
+      drawn.toString(),
+      { polling: 'raf', timeout: 30000 },
+    );
+    return await handle.jsonValue();
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Cold loads of both builds, interleaved so that drift of the machine falls on both alike. */
-async function firstScreenMs(browser, bareUrl, appUrl) {
-  const bare = [];
-  const app = [];
-  await firstScreenOnce(browser, bareUrl, BARE_TEXT);
-  await firstScreenOnce(browser, appUrl, APP_TEXT);
+/** Alternating cold loads of the bare app, the first launch and the returning player. */
+async function measureAll(browser, bareUrl, appUrl) {
+  const kinds = [
+    ['bare', () => loadOnce(browser, bareUrl, bareText)],
+    ['first', () => loadOnce(browser, appUrl, onboardingText)],
+    ['returning', () => loadOnce(browser, appUrl, tabBar, { returning: true })],
+  ];
+  const times = { bare: [], first: [], returning: [] };
+  for (const [, load] of kinds) await load(); // warm the server and the browser's compile caches alike
   for (let i = 0; i < LOADS; i += 1) {
-    bare.push(await firstScreenOnce(browser, bareUrl, BARE_TEXT));
-    app.push(await firstScreenOnce(browser, appUrl, APP_TEXT));
+    for (const [name, load] of kinds) times[name].push(await load());
   }
-  return { bareMs: median(bare), appMs: median(app) };
+  return { bare: median(times.bare), first: median(times.first), returning: median(times.returning) };
+}
+
+let measured = null;
+
+/** Builds both apps once and measures both figures in one run; the two benchmarks share the result. */
+async function measureOnce() {
+  measured ??= (async () => {
+    const work = mkdtempSync(join(tmpdir(), 'quillmere-bench-'));
+    try {
+      const bare = join(work, 'bare');
+      cpSync(join(here, 'bare-app'), bare, { recursive: true });
+      symlinkSync(join(root, 'node_modules'), join(bare, 'node_modules'));
+      exportWeb(bare, join(work, 'bare-dist'));
+      const appDist = process.env.STARTUP_DIST ?? join(work, 'app-dist');
+      if (!process.env.STARTUP_DIST) exportWeb(root, appDist);
+      const bareServer = await startStaticServer(join(work, 'bare-dist'));
+      const appServer = await startStaticServer(appDist);
+      const browser = await launchBrowser();
+      try {
+        return await measureAll(browser, `${bareServer.url}/`, `${appServer.url}/`);
+      } finally {
+        await browser.close();
+        await bareServer.close();
+        await appServer.close();
+      }
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
+  })();
+  return measured;
+}
+
+function figure(key) {
+  return async () => {
+    const m = await measureOnce();
+    return {
+      value: m[key] / m.bare,
+      budget: BUDGET,
+      unit: '×',
+      note: `(app ${m[key].toFixed(0)} ms, bare ${m.bare.toFixed(0)} ms, medians of ${LOADS} cold loads)`,
+    };
+  };
 }
 
 export async function benchmarks() {
   return [
     {
-      name: 'web start-up: first screen vs a bare Expo web app',
-      async measure() {
-        const work = mkdtempSync(join(tmpdir(), 'quillmere-bench-'));
-        try {
-          const bare = join(work, 'bare');
-          cpSync(join(here, 'bare-app'), bare, { recursive: true });
-          symlinkSync(join(root, 'node_modules'), join(bare, 'node_modules'));
-          exportWeb(bare, join(work, 'bare-dist'));
-          exportWeb(root, join(work, 'app-dist'));
-          const bareServer = await startStaticServer(join(work, 'bare-dist'));
-          const appServer = await startStaticServer(join(work, 'app-dist'));
-          const browser = await launchBrowser();
-          try {
-            const { bareMs, appMs } = await firstScreenMs(browser, `${bareServer.url}/`, `${appServer.url}/`);
-            return {
-              value: appMs / bareMs,
-              budget: 1.5,
-              unit: '×',
-              note: `(app ${appMs.toFixed(0)} ms, bare ${bareMs.toFixed(0)} ms)`,
-            };
-          } finally {
-            await browser.close();
-            await bareServer.close();
-            await appServer.close();
-          }
-        } finally {
-          rmSync(work, { recursive: true, force: true });
-        }
-      },
+      name: 'web start-up, first launch to the introduction vs a bare Expo web app',
+      measure: figure('first'),
+    },
+    {
+      name: 'web start-up, returning player to the tab bar vs a bare Expo web app',
+      measure: figure('returning'),
     },
   ];
 }

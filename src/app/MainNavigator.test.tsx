@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { loadScreens, SCREEN_LOAD_TIMEOUT_MS } from '../../test/helpers/loadScreens';
 import { listNotifications } from '../community/notifications';
 import { I18nProvider, useI18n } from '../i18n';
 import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
@@ -79,6 +80,28 @@ async function expectTournamentShown(id: string) {
     params: { tournamentId: id },
   });
 }
+
+// No wait for a screen includes a cold load of its code, whatever the machine's load.
+beforeAll(
+  () =>
+    loadScreens([
+      'HomeTab',
+      'PlayTab',
+      'TournamentsTab',
+      'LeaderboardTab',
+      'ProfileTab',
+      'TournamentDetails',
+      'LocalPlayHub',
+      'FriendsList',
+      'OnlineHub',
+      'LocalX01Team',
+      'MatchPlay',
+      'OnlineMatch',
+      'DrillPlay',
+      'Notifications',
+    ]),
+  SCREEN_LOAD_TIMEOUT_MS,
+);
 
 beforeEach(() => {
   mockAuth.state = { status: 'guest' };

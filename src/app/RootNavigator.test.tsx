@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { createFakePush, type FakePush } from '../../test/fakes/push';
+import { loadScreens, SCREEN_LOAD_TIMEOUT_MS } from '../../test/helpers/loadScreens';
 import { flushEvents, trackEvent } from '../api/events';
 import { I18nProvider } from '../i18n';
 import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
@@ -128,9 +129,12 @@ function show() {
   );
 }
 
-// The deferred chunk (navigation container and every screen) is loaded up front, so the first
-// test's wait for the tabs does not include a cold load of it on a busy machine.
-beforeAll(() => import('./lateModules'));
+// The deferred chunk and the screens the tests open are loaded up front, so that no wait for a screen
+// includes a cold load of its code, whatever the machine's load.
+beforeAll(async () => {
+  await import('./lateModules');
+  loadScreens(['HomeTab', 'PlayTab', 'TournamentDetails', 'PublicProfile', 'Login', 'RoomLobby']);
+}, SCREEN_LOAD_TIMEOUT_MS);
 
 /** The real details screen is up and drew the tournament it was asked for. */
 async function expectTournamentShown(id: string) {
@@ -379,7 +383,7 @@ describe('push session', () => {
     await flush();
     expect(push.listenerCounts().tap).toBe(1);
     setAuth({ status: 'guest' });
-    expect(await screen.findByTestId('screen-RoomLobby', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByTestId('screen-RoomLobby')).toBeTruthy();
     expect(push.listenerCounts().tap).toBe(1);
   });
 });

@@ -1,5 +1,11 @@
-// What start-up leaves for later, in one chunk. A second deferred chunk that shared any module with this one
-// would move the shared code into a common chunk that the page loads at start.
+// What start-up leaves for later: the tab bar's chunk. Every other deferred chunk is reached through it, so
+// that the web build can hand this chunk the deferred code the tabs draw and leave the rest to the screen
+// libraries' chunk (scripts/deferredChunks.js).
+import { afterScreenLibraries } from './lazyScreen';
+
 export { default as AppContainer } from './AppContainer';
 export { ForegroundPushHandler } from './ForegroundPushHandler';
 export { Animated } from 'react-native';
+
+/** The local stores and their synchronisation, once the code they share with the screens is in. */
+export const loadGameSync = () => afterScreenLibraries(() => import('../game/sync'));

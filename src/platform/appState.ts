@@ -16,3 +16,8 @@ export function onAppActive(listener: () => void): () => void {
   });
   return () => sub.remove();
 }
+
+/** Whether the app is in the foreground now (anything but "background" counts). */
+export function isAppActive(): boolean {
+  return AppState.currentState !== 'background';
+}

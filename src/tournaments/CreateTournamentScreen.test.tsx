@@ -384,7 +384,7 @@ describe('editing', () => {
     alert.mockRestore();
   });
 
-  it('sends no key for a date cleared while editing', async () => {
+  it('sends a date cleared while editing as null, so the stored one goes', async () => {
     mocked.light.mockResolvedValue(stored);
     await show('t1');
     await press('form-next');
@@ -392,7 +392,7 @@ describe('editing', () => {
     await press('date-startsAt-clear');
     await press('form-next');
     await press('form-submit');
-    expect(mocked.update.mock.calls[0][2]).not.toHaveProperty('startsAt');
+    expect(mocked.update.mock.calls[0][2]).toHaveProperty('startsAt', null);
   });
 
   it('shows the load error and offers no save over the stored tournament', async () => {

@@ -33,9 +33,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       getClientIp,
       trackEvent,
       initPushNotifications,
-      // The local stores load only when a signed-in user first needs the upload.
-      syncExerciseResults: (token: string) =>
-        import('../../game/sync').then((m) => m.syncExerciseResults(token)),
+      // The local stores load only when a signed-in user first needs the upload, after the deferred code
+      // they share with the screens.
+      syncExerciseResults: (token: string, userId: string) =>
+        import('../lateModules')
+          .then((m) => m.loadGameSync())
+          .then((m) => m.syncExerciseResults(token, userId)),
       network: { getNetworkState, onNetworkChange },
     }),
   );

@@ -166,6 +166,9 @@ describe('match-updated decisions', () => {
     [{ currentLeg: 2, status: 'completed' }, null, true],
     [{ currentLeg: 2, status: 'completed' }, { currentLeg: 2, status: 'Completed' }, false],
     [{ currentLeg: 2 }, { currentLeg: 2 }, false],
+    // the service pushes its state reply, whose status sits in `match`
+    [{ match: { status: 'completed' }, leg: { legNumber: 2 } }, { match: { status: 'in_progress' } }, true],
+    [{ match: { status: 'completed' } }, { match: { status: 'completed' } }, false],
   ])('%p after %p refetches: %p', (next, last, expected) => {
     expect(shouldRefetchOnUpdate(next, last)).toBe(expected);
   });
@@ -174,6 +177,7 @@ describe('match-updated decisions', () => {
     expect(stateLegNumber({ leg: { legNumber: '4' } })).toBe(4);
     expect(updateIsCompleted({ status: ' COMPLETED ' })).toBe(true);
     expect(updateIsCompleted({ state: { status: 'completed' } })).toBe(true);
+    expect(updateIsCompleted({ state: { match: { status: 'completed' } } })).toBe(true);
     expect(updateIsCompleted({ status: 'in_progress', state: { status: 'completed' } })).toBe(false);
     expect(updateWinnerName({ winner: { profile: { fullName: ' ', nickname: 'Nick ' } } })).toBe('Nick');
     expect(updateWinnerName({ winner: { profile: { nickname: ' Nick ' } } })).toBe('Nick');

@@ -134,18 +134,25 @@ export function stateLegNumber(state: unknown): number {
   return finiteOrNull(raw) ?? 0;
 }
 
+/** The match status a pushed state carries: its own `status`, else its `match.status` (a state reply). */
+export function stateStatus(state: unknown): string {
+  const st = objOf(state);
+  const own = lowerText(st.status);
+  return own !== '' ? own : lowerText(objOf(st.match).status);
+}
+
 /** Whether a new "match-updated" state means both match reads are out of date. */
 export function shouldRefetchOnUpdate(next: unknown, last: unknown): boolean {
   const a = stateLegNumber(next);
   const b = stateLegNumber(last);
   if (a !== 0 && b !== 0 && a !== b) return true;
-  return lowerText(objOf(next).status) === 'completed' && lowerText(objOf(last).status) !== 'completed';
+  return stateStatus(next) === 'completed' && stateStatus(last) !== 'completed';
 }
 
 export function updateIsCompleted(payload: unknown): boolean {
   const p = objOf(payload);
-  const status = p.status !== undefined && p.status !== null ? p.status : objOf(p.state).status;
-  return lowerText(status) === 'completed';
+  const own = lowerText(p.status);
+  return (own !== '' ? own : stateStatus(p.state)) === 'completed';
 }
 
 export function updateWinnerName(payload: unknown): string | undefined {

@@ -33,10 +33,11 @@ export interface MatchDetailsLive {
   overlay: SpectatorOverlay | null;
 }
 
-/** Both match reads of the details screen, read again. */
+/** The match reads, read again: the full match and state of this screen, and the light record (status, legs). */
 export function refetchMatchReads(client: QueryClient, matchId: string): void {
   void client.refetchQueries({ queryKey: matchKeys.full(matchId), exact: true });
   void client.refetchQueries({ queryKey: matchKeys.state(matchId), exact: true });
+  void client.refetchQueries({ queryKey: matchKeys.light(matchId), exact: true });
 }
 
 export function useMatchDetailsLive({

@@ -250,3 +250,52 @@ describe('a judge holding only a judge token', () => {
     },
   );
 });
+
+describe('the match end', () => {
+  test('a deciding checkout opened without a stage id completes the stage found in the structure, once', async () => {
+    seedMatch({ bestOfLegs: 1 }, { player1Score: 40 });
+    svc.seed({
+      tournamentStructures: {
+        t1: {
+          brackets: [
+            {
+              id: 'bm1',
+              roundNumber: 1,
+              matchNumber: 1,
+              status: 'in_progress',
+              player1Id: 'p1',
+              player2Id: 'p2',
+              matchId: 'm1',
+            },
+            {
+              id: 'bm2',
+              roundNumber: 1,
+              matchNumber: 2,
+              status: 'pending',
+              player1Id: 'p3',
+              player2Id: 'p4',
+            },
+          ],
+        },
+      },
+    });
+    const view = await opened();
+    await act(() => view.scoring().submitSum(40, { checkoutDartsUsed: 1, skipCheckoutModal: true }));
+    const complete = '/api/tournaments/t1/bracket/matches/bm1/complete';
+    await until(() => svc.requestsTo(complete).length === 1, 'the stage completion');
+    expect(bodies(complete)).toEqual([{ winnerId: 'p1' }]);
+    expect(live().m1).toMatchObject({ status: 'completed', winnerId: 'p1' });
+    // the leg result closed the match: no finish the service would refuse
+    expect(svc.requestsTo('/api/matches/m1/finish')).toHaveLength(0);
+    const final = (svc.state.tournamentStructures as Record<string, { brackets: Rec[] }>).t1.brackets[2];
+    expect(final).toMatchObject({ roundNumber: 2, player1Id: 'p1' });
+
+    await until(() => view.screen().getSessionId() === null, 'the session given back');
+    const ends = svc.requestsTo('/api/matches/m1/session/end').length;
+    view.close();
+    views = [];
+    await advance(0);
+    expect(svc.requestsTo('/api/matches/m1/session/end')).toHaveLength(ends);
+    expect(svc.requestsTo(complete)).toHaveLength(1);
+  });
+});

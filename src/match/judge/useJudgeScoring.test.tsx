@@ -160,7 +160,7 @@ describe('submitSum', () => {
     expect(screen.sendVisitCompleted).toHaveBeenCalledWith(
       expect.objectContaining({ outcome: 'checkout', dartsUsed: 2, remainingAfter: 0 }),
     );
-    expect(calls).toEqual(['visit', 'event', 'emit', 'legWin', 'drop', 'refresh', 'endMatch']);
+    expect(calls).toEqual(['visit', 'event', 'refetchFull', 'emit', 'legWin', 'drop', 'refresh', 'endMatch']);
     expect(screen.recordLegWinWithRetry).toHaveBeenCalledWith({
       matchId: 'm1',
       winnerId: 'p1',
@@ -202,7 +202,7 @@ describe('submitSum', () => {
     const { screen, calls, heldRef } = fakeScreen({ pairMixed: true });
     const { result } = render(screen);
     await act(() => result.current.submitSum(60));
-    expect(calls).toEqual(['visit', 'event', 'drop', 'refetchState', 'refetchMatch']);
+    expect(calls).toEqual(['visit', 'event', 'refetchFull', 'drop', 'refetchState', 'refetchMatch']);
     expect(heldRef.current.turnsBySide).toEqual([1, 0]);
   });
 });
@@ -255,6 +255,7 @@ describe('submitClassicX01Throw', () => {
       winnerId: 'p1',
       serviceReply: undefined,
       decidedOnDevice: true,
+      legReply: { status: 'in_progress' },
     });
     expect(sound.playCheckout).toHaveBeenCalled();
   });

@@ -166,6 +166,8 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
           plan.local,
         );
         now.update({ turnsBySide: local.turnsBySide });
+        // the darts thrown are counted from the full match: read it for this visit, not the next poll
+        void now.refetchFull();
         if (input.pairMixed) {
           now.dropOwnLive();
           await now.refetchState();
@@ -206,6 +208,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
             winnerId: answer.legEnd.winnerId,
             serviceReply: answer.legEnd.serviceDecides ? legReply : undefined,
             decidedOnDevice: answer.legEnd.decidedOnDevice,
+            legReply,
           });
         } catch {
           // the finish and the stage completion are best effort

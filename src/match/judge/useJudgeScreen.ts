@@ -35,7 +35,11 @@ import { readCricketInputMode, writeCricketInputMode } from '../../local/cricket
 import { showAlert } from '../../platform/alert';
 import * as asyncStore from '../../platform/asyncStore';
 import { useJudgeToken } from '../../tournaments/JudgeTokenProvider';
-import { getTournamentLight } from '../../tournaments/tournamentsApi';
+import {
+  getTournamentLight,
+  getTournamentRegistrations,
+  getTournamentStructure,
+} from '../../tournaments/tournamentsApi';
 import { tournamentKeys } from '../../tournaments/tournamentQueries';
 import {
   completeBracketMatch,
@@ -65,7 +69,9 @@ import {
   type SocketCredentials,
   type VisitCompletedEvent,
 } from '../api';
+import { stageParamOf } from '../details/liveData';
 import { appActivity, type AppActivityWatch } from './appActivity';
+import { needsTournamentFallback, withTournamentFallback } from './fallback';
 import {
   canScore as canScoreRule,
   isScoreModeTournament,
@@ -122,6 +128,7 @@ import {
 } from './matchEnd';
 import { errorText, field, isRec, leagueIdOf, low, player1IdOf, txt, type Rec } from './read';
 import { buildPairMixedSides, isPairOrMixedX01 } from './sides';
+import { hasStage, resolveStage } from './stage';
 import { NO_TEAM_RULES, type TeamRules } from './teamRules';
 import {
   getSelectedThrowerForSide as selectedThrowerRule,
@@ -170,6 +177,8 @@ export interface MatchEndInput {
   /** The leg result's reply, given on the paths that let the service decide (team matches, score mode). */
   serviceReply?: unknown;
   decidedOnDevice: boolean;
+  /** The leg result's reply on every path. */
+  legReply?: unknown;
 }
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -181,7 +190,7 @@ function nonEmptyReply(value: unknown): boolean {
 export function useJudgeScreen(options: JudgeScreenOptions) {
   const matchId = txt(options.matchId);
   const routeLegId = txt(options.legId);
-  const stage = useMemo(
+  const routeStage = useMemo(
     () => ({
       bracketMatchId: txt(options.bracketMatchId) || undefined,
       rrMatchId: txt(options.rrMatchId) || undefined,
@@ -235,8 +244,8 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
     enabled: matchId !== '',
     refetchOnMount: 'always',
   });
-  const match: Rec | null = isRec(matchQuery.data) ? (matchQuery.data as Rec) : null;
-  const teamMatch = useMemo(() => teamRules.detect(match), [teamRules, match]);
+  const record: Rec | null = isRec(matchQuery.data) ? (matchQuery.data as Rec) : null;
+  const teamMatch = useMemo(() => teamRules.detect(record), [teamRules, record]);
   const judgedLegId = teamMatch ? txt(field(held.judgedLeg, 'id')) || null : null;
   const stateQuery = useQuery({
     queryKey: matchKeys.state(matchId, judgedLegId),
@@ -252,12 +261,35 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
     refetchOnMount: 'always',
     refetchInterval: FULL_POLL_MS,
   });
-  const leagueId = leagueIdOf(match);
+  const leagueId = leagueIdOf(record);
   const tournamentQuery = useQuery({
     queryKey: tournamentKeys.light(leagueId),
     queryFn: () => getTournamentLight(leagueId),
     enabled: leagueId !== '',
   });
+  // a record without names or settings is filled in from the tournament
+  const registrationsQuery = useQuery({
+    queryKey: ['tournaments', leagueId, 'registrations'],
+    queryFn: () => getTournamentRegistrations(leagueId),
+    enabled: needsTournamentFallback(record),
+  });
+  const match = useMemo(
+    () => withTournamentFallback(record, tournamentQuery.data, registrationsQuery.data),
+    [record, tournamentQuery.data, registrationsQuery.data],
+  );
+  // a way in that lost the stage match id: read it from the record, else from the tournament
+  const stageFromRecord = stageParamOf(match);
+  const structureQuery = useQuery({
+    queryKey: ['tournaments', leagueId, 'structure'],
+    queryFn: () => getTournamentStructure(leagueId),
+    enabled: leagueId !== '' && !hasStage(routeStage) && !stageFromRecord,
+  });
+  // compared by value: the record is a new object on every refetch
+  const recordStageKey = JSON.stringify(stageFromRecord);
+  const stage = useMemo(
+    () => resolveStage(routeStage, JSON.parse(recordStageKey), structureQuery.data, matchId),
+    [routeStage, recordStageKey, structureQuery.data, matchId],
+  );
   const stateReply = stateQuery.data ?? null;
   const fullMatch = fullQuery.data ?? null;
   const tournament = tournamentQuery.data ?? null;

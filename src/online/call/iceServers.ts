@@ -1,7 +1,7 @@
 // The ICE servers of every peer connection: the service's list, kept for an hour for all calls of
 // the app, else two public STUN servers.
-import { apiRequest } from '../../api/client';
 import type { IceServer } from '../../platform/rtc';
+import { getIceServers } from '../api';
 
 export type IceServerList = IceServer[];
 
@@ -25,7 +25,7 @@ export async function fetchIceServers(token: string | null | undefined): Promise
   const bearer = typeof token === 'string' ? token.trim() : '';
   if (!bearer) return fallback();
   try {
-    const reply = await apiRequest({ path: '/online/ice-servers', token: bearer });
+    const reply = await getIceServers(bearer);
     if (Array.isArray(reply) && reply.length > 0) {
       cache = { servers: reply as IceServerList, storedAt: Date.now() };
       return cache.servers;

@@ -404,7 +404,7 @@ describe('leg controls', () => {
     expect(screen.getByTestId('leg-control-L1')).toBeTruthy();
     expect(screen.queryByTestId('leg-control-L2')).toBeNull();
     fireEvent.press(screen.getByTestId('play-leg-leg3'));
-    expect(navigate).toHaveBeenCalledWith('MatchPlay', { matchId: 'L1', legId: 'leg3' });
+    expect(navigate).toHaveBeenCalledWith('MatchPlay', { matchId: 'L1', bracketMatchId: 'a', legId: 'leg3' });
 
     const ready = { ...teamMatch, legs: [{ id: 'leg1', legNumber: 1, status: 'completed' }] };
     rerender({ matchList: [{ ...list[0], match: ready }], matchesFilter: 'completed' });

@@ -456,12 +456,14 @@ export function MatchesTab(props: MatchesTabProps) {
             })}
           </ScrollView>
 
-          {legControls.map(({ liveMatchId, match }) => (
+          {legControls.map(({ liveMatchId, match, stage }) => (
             <TeamReglamentLegControl
               key={liveMatchId}
               match={match as MatchRecord}
               onUpdate={onLegUpdate}
-              onNavigateToLeg={(legId) => navigation.navigate('MatchPlay', { matchId: liveMatchId, legId })}
+              onNavigateToLeg={(legId) =>
+                navigation.navigate('MatchPlay', { matchId: liveMatchId, ...stage, legId })
+              }
             />
           ))}
 

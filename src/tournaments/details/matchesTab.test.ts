@@ -345,17 +345,21 @@ describe('the viewer card lines and leg controls', () => {
     expect(cardVersusLine(item)).toBe(expected);
   });
 
-  test('one control per nested live match, in list order, first wins', () => {
+  test('one control per nested live match, in list order, first wins, each with its stage match id', () => {
     const list = [
-      { id: 'a', matchId: 'm1', match: { id: 'm1', legs: [] } },
+      { id: 'a', matchId: 'm1', _stageType: 'bracket', match: { id: 'm1', legs: [] } },
       { id: 'b', matchId: 'm2' },
-      { id: 'c', match: { id: 'm3' } },
+      { id: 'c', _stageType: 'roundRobin', match: { id: 'm3' } },
       { id: 'd', matchId: 'm1', match: { id: 'm1', other: true } },
       { id: 'e', match: {} },
+      { id: 'f', _stageType: 'group', match: { id: 'm4' } },
+      { id: 'g', match: { id: 'm5' } },
     ];
     expect(legControlMatches(list)).toEqual([
-      { liveMatchId: 'm1', match: { id: 'm1', legs: [] } },
-      { liveMatchId: 'm3', match: { id: 'm3' } },
+      { liveMatchId: 'm1', match: { id: 'm1', legs: [] }, stage: { bracketMatchId: 'a' } },
+      { liveMatchId: 'm3', match: { id: 'm3' }, stage: { rrMatchId: 'c' } },
+      { liveMatchId: 'm4', match: { id: 'm4' }, stage: { groupMatchId: 'f' } },
+      { liveMatchId: 'm5', match: { id: 'm5' }, stage: {} },
     ]);
   });
 });

@@ -322,15 +322,30 @@ export function roundSections<T>(
 }
 
 /** One leg control per live match that came nested in an item, first item wins for a repeated id. */
-export function legControlMatches<T>(list: readonly T[]): { liveMatchId: string; match: unknown }[] {
+export type StageRouteParams = { bracketMatchId: string } | { rrMatchId: string } | { groupMatchId: string };
+
+/** The judge screen's stage parameter of a stage row, so the stage result is reported; {} when unknown. */
+export function stageRouteOf(item: unknown): StageRouteParams | Record<string, never> {
+  const id = idOf(row(item).id);
+  const type = stageTypeOfItem(item).replace(/[-_]/g, '').toLowerCase();
+  if (!id) return {};
+  if (type === 'bracket') return { bracketMatchId: id };
+  if (type === 'roundrobin') return { rrMatchId: id };
+  if (type === 'group') return { groupMatchId: id };
+  return {};
+}
+
+export function legControlMatches<T>(
+  list: readonly T[],
+): { liveMatchId: string; match: unknown; stage: ReturnType<typeof stageRouteOf> }[] {
   const seen = new Set<string>();
-  const out: { liveMatchId: string; match: unknown }[] = [];
+  const out: { liveMatchId: string; match: unknown; stage: ReturnType<typeof stageRouteOf> }[] = [];
   for (const item of list) {
     const liveMatchId = liveMatchIdOf(item);
     const match = row(item).match;
     if (liveMatchId === '' || !isRecord(match) || seen.has(liveMatchId)) continue;
     seen.add(liveMatchId);
-    out.push({ liveMatchId, match });
+    out.push({ liveMatchId, match, stage: stageRouteOf(item) });
   }
   return out;
 }

@@ -165,7 +165,7 @@ describe('setDiscipline', () => {
 });
 
 describe('switch rules', () => {
-  it('online with doubles falls back to x01 and keeps the entry type and legs', () => {
+  it('online with doubles falls back to x01 with the singles entry type', () => {
     const doubles = setDiscipline(
       updateSettings(DEFAULT_TOURNAMENT_FORM, {
         boardsCount: 4,
@@ -180,13 +180,25 @@ describe('switch rules', () => {
     expect(online.settings).toMatchObject({
       isOnline: true,
       discipline: 'x01',
-      entryType: 'double',
+      entryType: 'single',
       allowLocalPlayers: false,
       boardsCount: 0,
       boardStartNumber: 1,
       targetSector: 20,
     });
     expect(online.gameModeId).toBe('m501');
+  });
+
+  it('online takes X01 with all of its rules in place of a mixed pairs tournament', () => {
+    const mixed = setDiscipline(DEFAULT_TOURNAMENT_FORM, 'mixed', ALL_MODES);
+    expect(mixed.settings).toMatchObject({ entryType: 'mixed', startingScore: 601, genderCategory: 'mixed' });
+    const online = setOnline(mixed, true, ALL_MODES);
+    expect(online.settings).toMatchObject({
+      discipline: 'x01',
+      entryType: setDiscipline(DEFAULT_TOURNAMENT_FORM, 'x01', ALL_MODES).settings.entryType,
+      startingScore: 501,
+      genderCategory: 'open',
+    });
   });
 
   it('online keeps cricket and its mode; off changes only the switch', () => {

@@ -229,7 +229,11 @@ export function setDiscipline(
   };
 }
 
-/** Online play has no local players, no boards and no target choice; only X01 and Cricket are played. */
+/**
+ * Online play has no local players, no boards and no target choice; only X01 and Cricket are played. A
+ * discipline online cannot play becomes X01 as if X01 had been chosen, so the fields that follow the
+ * discipline (entry type, gender category, start score, scoring mode, legs) never keep another's rules.
+ */
 export function setOnline(
   form: TournamentFormState,
   on: boolean,
@@ -237,15 +241,13 @@ export function setOnline(
 ): TournamentFormState {
   if (!on) return withSettings(form, { isOnline: false });
   const keep = ONLINE_DISCIPLINES.includes(form.settings.discipline);
-  const next = withSettings(form, {
+  return withSettings(keep ? form : setDiscipline(form, 'x01', modes), {
     isOnline: true,
     allowLocalPlayers: false,
     boardsCount: 0,
     boardStartNumber: 1,
     targetSector: 20,
-    ...(keep ? {} : { discipline: 'x01' }),
   });
-  return keep ? next : { ...next, gameModeId: resolveGameModeId('x01', modes) };
 }
 
 export function setFormationMode(form: TournamentFormState, mode: 'size' | 'count'): TournamentFormState {

@@ -159,6 +159,15 @@ describe('buildTournamentPayload', () => {
     expect(body.registrationDeadline).toBe('2026-05-01T09:00:00.000Z');
   });
 
+  it('leaves out an empty date when creating and sends it as null when editing', () => {
+    expect('endsAt' in build({ ...base, endsAt: '' })).toBe(false);
+    const edit = buildTournamentPayload(
+      { ...base, endsAt: '' },
+      { organizationId: null, legacyFdrFormation: false, editing: true },
+    );
+    expect(edit.endsAt).toBeNull();
+  });
+
   it('fails on a date that cannot be read', () => {
     expect(() => build({ ...base, startsAt: 'soon' })).toThrow(RangeError);
   });

@@ -11,11 +11,22 @@ import {
 export interface PayloadContext {
   organizationId: string | null;
   legacyFdrFormation: boolean;
+  /** An edit sends a cleared date as null: left out, the service would keep the stored one. */
+  editing?: boolean;
 }
 
 /** ISO text (UTC, milliseconds) of a stored date; throws a RangeError for text that is no date. */
 export function toIsoDate(value: string): string {
   return new Date(value).toISOString();
+}
+
+function dateField<K extends 'registrationDeadline' | 'startsAt' | 'endsAt'>(
+  key: K,
+  value: string,
+  ctx: PayloadContext,
+): Partial<Record<K, string | null>> {
+  if (value) return { [key]: toIsoDate(value) } as Partial<Record<K, string | null>>;
+  return ctx.editing ? ({ [key]: null } as Partial<Record<K, string | null>>) : {};
 }
 
 /** Builds the body; the form's record is not changed. Throws when a date cannot be read. */
@@ -69,9 +80,9 @@ export function buildTournamentPayload(
     country: 'RU',
     venue: form.venue,
     maxParticipants: form.maxParticipants,
-    ...(form.registrationDeadline ? { registrationDeadline: toIsoDate(form.registrationDeadline) } : {}),
-    ...(form.startsAt ? { startsAt: toIsoDate(form.startsAt) } : {}),
-    ...(form.endsAt ? { endsAt: toIsoDate(form.endsAt) } : {}),
+    ...dateField('registrationDeadline', form.registrationDeadline, ctx),
+    ...dateField('startsAt', form.startsAt, ctx),
+    ...dateField('endsAt', form.endsAt, ctx),
     settings: settings as unknown as TournamentSettings,
     ...(ctx.organizationId ? { organizationId: ctx.organizationId } : {}),
   };

@@ -90,9 +90,10 @@ export interface TournamentCreatePayload {
   country: 'RU';
   venue: string;
   maxParticipants: number;
-  registrationDeadline?: string;
-  startsAt?: string;
-  endsAt?: string;
+  /** null only when editing: the date was cleared and the stored one goes too. */
+  registrationDeadline?: string | null;
+  startsAt?: string | null;
+  endsAt?: string | null;
   settings: TournamentSettings;
   organizationId?: string;
 }

@@ -25,6 +25,7 @@ const boards = lookups.fetchOrganizationBoards as jest.Mock;
 const start = lookups.fetchSuggestedBoardStart as jest.Mock;
 const create = api.createTournament as jest.Mock;
 const light = api.getTournamentLight as jest.Mock;
+const update = api.updateTournament as jest.Mock;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -141,6 +142,54 @@ describe('organization boards', () => {
     expect(result.current.form.name).toBe('Old');
     expect(result.current.organizationId).toBe('org');
     expect(boardFields(result)).toEqual([6, 7, 6]);
+  });
+});
+
+describe('editing that must not lose the stored tournament', () => {
+  it.each([null, {}, 'x'])('an edit load answered with %j refuses to save the defaults', async (reply) => {
+    light.mockResolvedValue(reply);
+    const { result } = await mount({ tournamentId: 't1' });
+    expect(result.current.loading).toBe(false);
+    expect(result.current.canSave).toBe(false);
+    expect(result.current.errorText).toBeTruthy();
+    await act(() => result.current.handleSubmit());
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  it('a date cleared while editing is sent as cleared', async () => {
+    light.mockResolvedValue({ id: 't1', name: 'Old', startsAt: '2026-05-01T09:00:00.000Z' });
+    update.mockResolvedValue({});
+    const { result } = await mount({ tournamentId: 't1' });
+    expect(result.current.form.startsAt).toBeTruthy();
+    act(() => result.current.clearDate('startsAt'));
+    await act(() => result.current.handleSubmit());
+    expect(update).toHaveBeenCalledWith('tok', 't1', expect.objectContaining({ startsAt: null }));
+  });
+});
+
+describe('a service that lists no game modes', () => {
+  it('names the missing field, and modes that arrive later fill the chosen discipline', async () => {
+    const modes = lookups.fetchGameModes as jest.Mock;
+    modes.mockResolvedValue([]);
+    const { result } = await mount();
+    act(() => result.current.update((f) => ({ ...f, name: 'Cup' })));
+    act(() => result.current.goNext());
+    act(() => result.current.goNext());
+    expect(result.current.step).toBe(1);
+    expect(result.current.errorText).toBe('ct_fillRequired: ct_discipline');
+    expect(result.current.missingField).toBe('ct_discipline');
+    expect(result.current.refusals).toBe(1);
+
+    modes.mockResolvedValue([
+      { id: 'm501', slug: '501' },
+      { id: 'mc', slug: 'cricket' },
+    ]);
+    await act(() => clients[clients.length - 1].invalidateQueries());
+    await flush();
+    expect(result.current.form.gameModeId).toBe('m501');
+    expect(result.current.missingField).toBeNull();
+    act(() => result.current.goNext());
+    expect(result.current.step).toBe(2);
   });
 });
 

@@ -26,7 +26,7 @@ function deps(record: () => Promise<unknown>, refresh: () => Promise<void> = asy
 
 const args = { matchId: 'm1', winnerId: 'p1', createNextLeg: false };
 
-test('X01: record, reset turns, drop, refresh, then the match end without the reply', async () => {
+test('X01: record, reset turns, drop, refresh, then the match end with the reply only as the leg’s', async () => {
   const { d, log } = deps(async () => ({ status: 'completed' }));
   await runLegEnd(d, { flow: 'x01', args, winnerId: 'p1', decidedOnDevice: true, serviceDecides: false });
   expect(log).toEqual([
@@ -34,7 +34,10 @@ test('X01: record, reset turns, drop, refresh, then the match end without the re
     ['update', { turnsBySide: [0, 0] }],
     'drop',
     'refresh',
-    ['end', { winnerId: 'p1', serviceReply: undefined, decidedOnDevice: true }],
+    [
+      'end',
+      { winnerId: 'p1', serviceReply: undefined, decidedOnDevice: true, legReply: { status: 'completed' } },
+    ],
   ]);
 });
 
@@ -69,7 +72,7 @@ test('target: the card shows before the record, turns final on "completed", hide
     ['sleep', 3000],
     ['update', { targetLegResult: null, dartsBySide: [0, 0] }],
     'refresh',
-    ['end', { winnerId: 'p1', serviceReply: reply, decidedOnDevice: false }],
+    ['end', { winnerId: 'p1', serviceReply: reply, decidedOnDevice: false, legReply: reply }],
   ]);
 });
 
@@ -101,7 +104,7 @@ test('cricket: the card follows the record and says the match is won on "complet
     ['sleep', 3000],
     ['update', { cricketLegResult: null, cricketThrows: [] }],
     'refresh',
-    ['end', { winnerId: 'p1', serviceReply: reply, decidedOnDevice: false }],
+    ['end', { winnerId: 'p1', serviceReply: reply, decidedOnDevice: false, legReply: reply }],
   ]);
 });
 

@@ -15,6 +15,7 @@ export interface LegEndDeps {
     winnerId: string;
     serviceReply?: unknown;
     decidedOnDevice: boolean;
+    legReply?: unknown;
   }): Promise<void>;
   sleep(ms: number): Promise<void>;
 }
@@ -73,6 +74,7 @@ export async function runLegEnd(deps: LegEndDeps, plan: LegEndPlan): Promise<voi
       winnerId: plan.winnerId,
       serviceReply: plan.serviceDecides ? reply : undefined,
       decidedOnDevice: plan.decidedOnDevice,
+      legReply: reply,
     });
   } catch {
     // the finish and the stage completion are best effort

@@ -1,0 +1,168 @@
+// How the web export cuts its deferred code. Metro makes a chunk of every import(), and moves each module that
+// two chunks share into one common chunk that the page loads at start. Here every chunk after the first screen
+// is reached through the deferred chunk of the tab bar (src/app/lateModules.ts), so the common chunk is split
+// in two and nothing of it loads at start:
+// - what the tab bar's chunk needs joins that chunk;
+// - the rest (what the other screens share) joins the screen libraries' chunk (src/app/screenLibraries.ts),
+//   which a route fetches before its own screen.
+// Each rewritten chunk is renamed after its new content, and the references to it follow.
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+
+const MODULE_START = '\n__d(function(';
+
+/** The modules a module needs at once: its dependencies not behind an import(), transitively. */
+function syncClosure(graph, entryPath) {
+  const seen = new Set();
+  const stack = [entryPath];
+  while (stack.length) {
+    const p = stack.pop();
+    if (seen.has(p)) continue;
+    const mod = graph.dependencies.get(p);
+    if (!mod) continue;
+    seen.add(p);
+    for (const dep of mod.dependencies.values()) {
+      if (dep.absolutePath && !dep.data?.data?.asyncType) stack.push(dep.absolutePath);
+    }
+  }
+  return seen;
+}
+
+/** The module definitions of a modules-only chunk, keyed by module id. */
+function splitDefinitions(source) {
+  const defs = new Map();
+  const parts = ('\n' + source.trimEnd()).split(MODULE_START).slice(1);
+  for (const part of parts) {
+    const code = `__d(function(${part}`;
+    // `},id,[deps]);` or, when the module has an import(), `},id,{"0":dep,…,"paths":{…}});`
+    const id = /\},(\d+),(?:\[[\d,]*\]|\{(?:[^{}]|\{[^{}]*\})*\})\);?$/.exec(code.trimEnd());
+    if (!id) throw new Error('deferredChunks: a definition of the common chunk has an unexpected shape');
+    defs.set(Number(id[1]), code.trimEnd());
+  }
+  return defs;
+}
+
+const hashOf = (source) => createHash('md5').update(source).digest('hex');
+
+/**
+ * Rewrites the serialized assets of a web export. `moduleId` gives a module path's id, `late` and `shared`
+ * are the absolute paths of the two entry modules; `graph` is Metro's dependency graph.
+ */
+function deferCommonChunk(assets, { graph, moduleId, late, shared }) {
+  const js = assets.filter((a) => a.type === 'js');
+  const common = js.find((a) => /(^|\/)__common-[0-9a-f]+\.js$/.test(a.filename));
+  if (!common) return assets;
+  const chunkOf = (entry) => js.find((a) => a.metadata?.isAsync && a.metadata.modulePaths?.[0] === entry);
+  const lateChunk = chunkOf(late);
+  const sharedChunk = chunkOf(shared);
+  if (!lateChunk || !sharedChunk) {
+    throw new Error(
+      `deferredChunks: no chunk for ${!lateChunk ? late : shared}; is it still imported with import()?`,
+    );
+  }
+
+  const defs = splitDefinitions(common.source);
+  const pathOfId = new Map(common.metadata.modulePaths.map((p) => [moduleId(p), p]));
+  if (defs.size !== pathOfId.size || [...defs.keys()].some((id) => !pathOfId.has(id))) {
+    throw new Error('deferredChunks: the common chunk does not match its module list');
+  }
+  const needsLate = syncClosure(graph, late);
+  const toLate = [];
+  const toShared = [];
+  for (const [id, code] of defs) (needsLate.has(pathOfId.get(id)) ? toLate : toShared).push(code);
+
+  const latePaths = common.metadata.modulePaths.filter((p) => needsLate.has(p));
+  const sharedPaths = common.metadata.modulePaths.filter((p) => !needsLate.has(p));
+  const joined = (asset, prepend, extraPaths) => ({
+    ...asset,
+    source: [...prepend, asset.source].join('\n'),
+    metadata: { ...asset.metadata, modulePaths: [...asset.metadata.modulePaths, ...extraPaths] },
+  });
+  const rewritten = new Map([
+    [lateChunk, joined(lateChunk, toLate, latePaths)],
+    [sharedChunk, joined(sharedChunk, toShared, sharedPaths)],
+  ]);
+  const out = assets
+    .filter((a) => a !== common && a.filename !== `${common.filename}.map`)
+    .map((a) => {
+      const next = rewritten.get(a) ?? a;
+      if (next.type !== 'js') return next;
+      const requires = (next.metadata?.requires ?? []).filter((f) => f !== common.filename);
+      return { ...next, metadata: { ...next.metadata, requires } };
+    });
+  return renameChanged(out, new Set([lateChunk.filename, sharedChunk.filename]));
+}
+
+/**
+ * Names each changed chunk after its content, then every chunk that names a renamed one, so that a browser's
+ * cached copy of an old chunk never meets new code. A chunk is renamed once; the names in it are always updated.
+ */
+function renameChanged(assets, changed) {
+  const list = assets.map((a) => ({ ...a, changed: changed.has(a.filename) }));
+  const rename = new Map();
+  const done = new Set();
+  let dirty = list.filter((a) => a.changed);
+  while (dirty.length) {
+    for (const a of dirty) {
+      if (done.has(a)) continue;
+      done.add(a);
+      const filename = a.filename.replace(/-[0-9a-f]{32}\.js$/, `-${hashOf(a.source)}.js`);
+      if (filename !== a.filename) rename.set(a.filename, filename);
+      a.filename = filename;
+    }
+    dirty = [];
+    for (const a of list) {
+      if (a.type !== 'js') continue;
+      for (const [from, to] of rename) {
+        if (!a.source.includes(from)) continue;
+        a.source = a.source.split(from).join(to);
+        if (!done.has(a)) dirty.push(a);
+      }
+    }
+  }
+  const follow = (text) => {
+    let out = text;
+    for (const [from, to] of rename) out = out.split(from).join(to);
+    return out;
+  };
+  return list.map(({ changed: _changed, ...a }) => {
+    if (a.type !== 'js' || !a.metadata) return a;
+    const { requires, paths } = a.metadata;
+    const metadata = { ...a.metadata };
+    if (requires) metadata.requires = requires.map(follow);
+    if (paths)
+      metadata.paths = JSON.parse(JSON.stringify(paths), (_k, v) => (typeof v === 'string' ? follow(v) : v));
+    return { ...a, metadata };
+  });
+}
+
+/** Wraps the configured serializer so that web exports get the layout above. */
+function withDeferredChunks(config, { late, shared }) {
+  const serializer = config.serializer?.customSerializer;
+  if (!serializer) throw new Error('deferredChunks: Expo’s serializer is not configured');
+  const wrapped = async (entryPoint, preModules, graph, options) => {
+    const out = await serializer(entryPoint, preModules, graph, options);
+    const platform = graph.transformOptions?.platform;
+    // Source maps would no longer match the rewritten chunks: a build with maps keeps Metro's layout.
+    if (
+      !Array.isArray(out?.artifacts) ||
+      platform !== 'web' ||
+      options.serializerOptions?.includeSourceMaps
+    ) {
+      return out;
+    }
+    const environment = graph.transformOptions?.customTransformOptions?.environment ?? 'client';
+    const moduleId = (p) => options.createModuleId(p, { platform, environment });
+    const artifacts = deferCommonChunk(out.artifacts, {
+      graph,
+      moduleId,
+      late: path.resolve(late),
+      shared: path.resolve(shared),
+    });
+    return { ...out, artifacts };
+  };
+  config.serializer.customSerializer = Object.assign(wrapped, serializer);
+  return config;
+}
+
+module.exports = { deferCommonChunk, renameChanged, splitDefinitions, syncClosure, withDeferredChunks };

@@ -1,0 +1,134 @@
+/** @jest-environment node */
+/* global test, expect */
+const { deferCommonChunk, splitDefinitions } = require('./deferredChunks');
+
+const DIR = '_expo/static/js/web';
+const hash = (c) => c.repeat(32);
+const name = (base, c) => `${DIR}/${base}-${hash(c)}.js`;
+const def = (id, body, deps = '[]') => `__d(function(g,r,i,a,m,e,d){${body}},${id},${deps});`;
+
+// entry -> late (import()) -> screen (import(), after the shared chunk); late draws with `nav`; the screens
+// share `charts`, which the tab bar never needs.
+const IDS = { '/p/nav.js': 10, '/p/charts.js': 11, '/p/theme.js': 12 };
+function graph() {
+  const mod = (deps) => ({
+    dependencies: new Map(
+      deps.map(([p, asyncType]) => [p, { absolutePath: p, data: { data: { asyncType } } }]),
+    ),
+  });
+  return {
+    dependencies: new Map([
+      ['/p/index.ts', mod([['/p/late.ts', 'async']])],
+      ['/p/late.ts', mod([['/p/nav.js'], ['/p/shared.ts', 'async'], ['/p/screen.ts', 'async']])],
+      ['/p/nav.js', mod([['/p/theme.js']])],
+      ['/p/theme.js', mod([])],
+      ['/p/shared.ts', mod([])],
+      ['/p/screen.ts', mod([['/p/charts.js'], ['/p/nav.js']])],
+      ['/p/charts.js', mod([])],
+    ]),
+  };
+}
+
+function assets() {
+  const common = [
+    def(10, 'nav'),
+    // A template literal keeps its line break in the minified output.
+    def(11, 'const svg=`<svg>\n</svg>`', `{"0":12,"paths":{"12":"/${name('other', 'e')}"}}`),
+    def(12, 'theme'),
+  ].join('\n');
+  return [
+    {
+      type: 'js',
+      filename: name('index', 'a'),
+      metadata: { isAsync: false, requires: [name('__common', 'b')], modulePaths: ['/p/index.ts'] },
+      source: `__d(function(){load("/${name('lateModules', 'c')}")},0,[]);`,
+    },
+    {
+      type: 'js',
+      filename: name('lateModules', 'c'),
+      metadata: { isAsync: true, requires: [], modulePaths: ['/p/late.ts'] },
+      source: def(1, `load("/${name('screenLibraries', 'd')}")`),
+    },
+    {
+      type: 'js',
+      filename: name('screenLibraries', 'd'),
+      metadata: { isAsync: true, requires: [], modulePaths: ['/p/shared.ts'] },
+      source: def(2, 'shared'),
+    },
+    {
+      type: 'js',
+      filename: name('screen', 'f'),
+      metadata: { isAsync: true, requires: [], modulePaths: ['/p/screen.ts'] },
+      source: def(3, 'screen'),
+    },
+    {
+      type: 'js',
+      filename: name('__common', 'b'),
+      metadata: { isAsync: false, requires: [], modulePaths: Object.keys(IDS) },
+      source: common,
+    },
+  ];
+}
+
+const run = (list = assets()) =>
+  deferCommonChunk(list, {
+    graph: graph(),
+    moduleId: (p) => IDS[p],
+    late: '/p/late.ts',
+    shared: '/p/shared.ts',
+  });
+const chunk = (out, base) => out.find((a) => a.filename.startsWith(`${DIR}/${base}-`));
+
+test('no common chunk is left to load at start', () => {
+  const out = run();
+  expect(chunk(out, '__common')).toBeUndefined();
+  expect(chunk(out, 'index').metadata.requires).toEqual([]);
+});
+
+test('the tab bar chunk takes what it needs at once; the screens’ shared code goes to the screen libraries', () => {
+  const out = run();
+  const late = chunk(out, 'lateModules').source;
+  const shared = chunk(out, 'screenLibraries').source;
+  expect(late).toContain(def(10, 'nav'));
+  expect(late).toContain(def(12, 'theme'));
+  expect(late).not.toContain('<svg>');
+  expect(shared).toContain('const svg=`<svg>\n</svg>`');
+  expect(shared).not.toContain('nav');
+  expect(chunk(out, 'screen').source).toBe(def(3, 'screen'));
+});
+
+test('each rewritten chunk is renamed after its content, and every chunk that names it follows', () => {
+  const out = run();
+  const late = chunk(out, 'lateModules');
+  const shared = chunk(out, 'screenLibraries');
+  const index = chunk(out, 'index');
+  expect(late.filename).not.toBe(name('lateModules', 'c'));
+  expect(shared.filename).not.toBe(name('screenLibraries', 'd'));
+  expect(late.source).toContain(`/${shared.filename}`);
+  expect(index.source).toContain(`/${late.filename}`);
+  // The entry's content changed with the name it holds, so its own name changes too.
+  expect(index.filename).not.toBe(name('index', 'a'));
+  expect(chunk(out, 'screen').filename).toBe(name('screen', 'f'));
+  expect(out.every((a) => !a.source.includes(hash('c')) && !a.source.includes(hash('d')))).toBe(true);
+});
+
+test('a build without a common chunk is left as it is', () => {
+  const list = assets().filter((a) => !a.filename.includes('__common'));
+  expect(run(list)).toBe(list);
+});
+
+test.each([
+  ['a definition it cannot read', (list) => (list[4].source += '\n__d(function(){x})')],
+  ['a module list that does not match', (list) => list[4].metadata.modulePaths.pop()],
+  ['no tab bar chunk', (list) => list.splice(1, 1)],
+])('the build fails on %s rather than ship a broken layout', (_name, spoil) => {
+  const list = assets();
+  spoil(list);
+  expect(() => run(list)).toThrow(/deferredChunks/);
+});
+
+test('splitDefinitions keys each definition by its module id', () => {
+  const defs = splitDefinitions([def(5, 'a'), def(6, 'b\n`c`', '{"0":5,"paths":{"5":"/x.js"}}')].join('\n'));
+  expect([...defs.keys()]).toEqual([5, 6]);
+  expect(defs.get(6)).toContain('b\n`c`');
+});

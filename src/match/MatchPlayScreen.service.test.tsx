@@ -1,0 +1,124 @@
+/** @jest-environment node */
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { installNodeFetch, startTestService, type TestService } from '../../test/service';
+import { advance, until, useJudgeClock } from '../../test/helpers/judgeHarness';
+import { renderWithProviders } from '../../test/helpers/renderWithProviders';
+import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
+import { MatchPlayScreen } from './MatchPlayScreen';
+
+let mockAuth: { status: string; token?: string; me?: { id: string; role: string } } = { status: 'guest' };
+jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuth }) }));
+jest.mock('../platform/asyncStore', () => jest.requireActual('../../test/fakes/asyncStore'));
+jest.mock('../api/deviceId', () => ({ getDeviceId: async () => 'dev-1' }));
+jest.mock('../api/events', () => ({ trackEvent: jest.fn() }));
+jest.mock('../game/tips', () => ({
+  useRemotePersonalTips: () => ({ chips: [], switchPlayer: jest.fn(), updateRemaining: jest.fn() }),
+  useCustomChips: () => ({ chips: [], setChipAt: jest.fn() }),
+}));
+
+let svc: TestService;
+let client: QueryClient;
+let alert: jest.SpyInstance;
+
+beforeAll(async () => {
+  installNodeFetch();
+  svc = await startTestService();
+  process.env.EXPO_PUBLIC_SERVICE_ORIGIN = svc.origin;
+});
+afterAll(() => svc.close());
+
+beforeEach(() => {
+  useJudgeClock();
+  svc.reset();
+  const { token } = svc.addUser({ id: 'judge', role: 'admin' });
+  mockAuth = { status: 'authed', token, me: { id: 'judge', role: 'admin' } };
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  // a started match as a sparse service records it: no names, no game mode, no settings
+  svc.seed({
+    tournaments: [
+      {
+        id: 't1',
+        organizerId: 'org',
+        settings: { discipline: 'x01', startingScore: 301, judgeCalcMode: 'sum' },
+      },
+    ],
+    tournamentRegistrations: {
+      t1: {
+        participants: [
+          { userId: 'p1', user: { id: 'p1', profile: { fullName: 'Anna Ivanova' } } },
+          { userId: 'p2', user: { id: 'p2', profile: { fullName: 'Boris Petrov' } } },
+        ],
+      },
+    },
+    liveMatches: {
+      m1: {
+        id: 'm1',
+        status: 'in_progress',
+        leagueId: 't1',
+        player1Id: 'p1',
+        player2Id: 'p2',
+        currentPlayerId: 'p1',
+        legs: [{ id: 'L1', legNumber: 1, status: 'in_progress', player1Score: 301, player2Score: 301 }],
+      },
+    },
+  });
+});
+afterEach(() => {
+  alert.mockRestore();
+  client.clear();
+  jest.useRealTimers();
+});
+
+async function openScreen() {
+  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  const navigation = { replace: jest.fn(), navigate: jest.fn(), addListener: jest.fn(() => jest.fn()) };
+  const view = renderWithProviders(
+    <QueryClientProvider client={client}>
+      <JudgeTokenProvider>
+        <MatchPlayScreen
+          route={{ key: 'k', name: 'MatchPlay', params: { matchId: 'm1' } }}
+          navigation={navigation as never}
+        />
+      </JudgeTokenProvider>
+    </QueryClientProvider>,
+  );
+  await until(
+    () => screen.queryByTestId('pad-sum') !== null && screen.queryAllByText('Anna Ivanova').length > 0,
+    'the pad',
+  );
+  await until(() => !screen.getByTestId('btn-confirm').props.accessibilityState?.disabled, 'open pads');
+  return view;
+}
+
+async function enter(total: string) {
+  for (const d of total) fireEvent.press(screen.getByTestId(`key-${d}`));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('btn-confirm'));
+  });
+}
+
+test('a sparse started match shows the tournament’s players, starting score and visit pad', async () => {
+  await openScreen();
+  expect(screen.getByText('Boris Petrov')).toBeTruthy();
+  expect(screen.getAllByText('301')).toHaveLength(2);
+  expect(screen.queryByTestId('pad-keypad')).toBeNull();
+});
+
+test('the darts thrown count the visit just accepted, without waiting for the next poll', async () => {
+  await openScreen();
+  await enter('60');
+  await until(() => screen.queryByText('Дротиков: 3') !== null, 'the darts count');
+  expect(screen.getByText('241')).toBeTruthy();
+});
+
+test('a visit the service refuses is shown to the judge', async () => {
+  await openScreen();
+  svc.failNext('/api/matches/m1/visit', { status: 500, body: { message: 'Visit store down' } });
+  await enter('60');
+  await until(() => alert.mock.calls.length > 0, 'the alert');
+  expect(alert.mock.calls[0][1]).toContain('Visit store down');
+  await advance(0);
+});

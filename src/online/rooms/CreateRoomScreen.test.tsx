@@ -1,0 +1,123 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
+import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
+import { trackEvent } from '../../api/events';
+import { getAuthToken } from '../../app/auth';
+import { showAlert } from '../../platform/alert';
+import { CreateRoomScreen } from './CreateRoomScreen';
+
+jest.mock('../../app/auth', () => ({ getAuthToken: jest.fn() }));
+jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+let svc: TestService;
+beforeAll(async () => {
+  installNodeFetch();
+  svc = await startTestService();
+  process.env.EXPO_PUBLIC_SERVICE_ORIGIN = svc.origin;
+});
+afterAll(() => svc.close());
+
+const navigation = { navigate: jest.fn(), replace: jest.fn(), setOptions: jest.fn() };
+
+async function show(params?: { inviteToUserId?: string }) {
+  await renderWithProvidersAsync(
+    <CreateRoomScreen
+      navigation={navigation as never}
+      route={{ key: 'k', name: 'CreateRoom', params } as never}
+    />,
+    { locale: 'en' },
+  );
+}
+
+const created = () => Object.values((svc.state.onlineRooms ?? {}) as Record<string, Record<string, unknown>>);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  svc.reset();
+  svc.seed({ gameModes: [{ id: 'g501', slug: '501', name: '501' }] });
+});
+
+test('creates a private X01 room with its password and opens its lobby', async () => {
+  const { token } = svc.addUser({ id: 'ann' });
+  jest.mocked(getAuthToken).mockResolvedValue(token);
+  await show();
+  fireEvent.changeText(screen.getByTestId('room-name'), ' Friday ');
+  fireEvent.press(screen.getByTestId('room-legs-chip-5'));
+  fireEvent.press(screen.getByTestId('room-private'));
+  fireEvent.changeText(screen.getByTestId('room-password'), 'pw');
+  await waitFor(() => expect(svc.requestsTo('/api/game-modes')).toHaveLength(1));
+  fireEvent.press(screen.getByTestId('room-create'));
+  await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+  const [room] = created();
+  expect(navigation.replace).toHaveBeenCalledWith('RoomLobby', { roomId: room.id });
+  expect(svc.requestsTo('/api/rooms')[0].body).toEqual({
+    name: 'Friday',
+    gameModeId: 'g501',
+    maxPlayers: 2,
+    isPrivate: true,
+    password: 'pw',
+    settings: expect.objectContaining({
+      startingScore: 501,
+      bestOfLegs: 5,
+      videoCallEnabled: true,
+      autoAcceptCall: false,
+    }),
+  });
+  expect(room.password).toBe('pw');
+  expect(trackEvent).toHaveBeenCalledWith('online.room_create', 'room', room.id, {
+    gameType: 'x01',
+    isPrivate: true,
+    autoStart: false,
+  });
+});
+
+test('an invitation has no name, privacy or Killer, and opens the room made for it', async () => {
+  const { token } = svc.addUser({ id: 'ann' });
+  svc.addUser({ id: 'bob' });
+  jest.mocked(getAuthToken).mockResolvedValue(token);
+  await show({ inviteToUserId: 'bob' });
+  expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Match invite' });
+  expect(screen.queryByTestId('room-name')).toBeNull();
+  expect(screen.queryByTestId('room-private')).toBeNull();
+  fireEvent.press(screen.getByTestId('room-discipline'));
+  expect(screen.queryByTestId('room-discipline-killer')).toBeNull();
+  fireEvent.press(screen.getByTestId('room-discipline-cricket'));
+  fireEvent.press(screen.getByText('Invite'));
+  await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+  const body = svc.requestsTo('/api/rooms/invite-to-match/bob')[0].body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['gameModeId', 'settings']);
+  expect(body.gameModeId).toBe('cricket');
+  const roomId = (navigation.replace.mock.calls[0][1] as { roomId: string }).roomId;
+  expect(roomId).toBeTruthy();
+  expect(trackEvent).toHaveBeenCalledWith('online.room_create', 'room', roomId, {
+    gameType: 'cricket',
+    isPrivate: true,
+    autoStart: true,
+    directMatchInvite: true,
+  });
+});
+
+test('without a token opens Login and keeps the values', async () => {
+  jest.mocked(getAuthToken).mockResolvedValue(null);
+  await show();
+  fireEvent.changeText(screen.getByTestId('room-name'), 'Mine');
+  fireEvent.press(screen.getByTestId('room-create'));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Login'));
+  expect(screen.getByTestId('room-name').props.value).toBe('Mine');
+  expect(svc.requestsTo('/api/rooms')).toHaveLength(0);
+});
+
+test("a failure shows the service's message and stays", async () => {
+  const { token } = svc.addUser({ id: 'ann' });
+  jest.mocked(getAuthToken).mockResolvedValue(token);
+  svc.failNext('/api/rooms', { status: 400, body: { message: 'Bad room', statusCode: 400 } });
+  await show();
+  fireEvent.press(screen.getByTestId('room-create'));
+  await waitFor(() => expect(showAlert).toHaveBeenCalled());
+  expect(jest.mocked(showAlert).mock.calls[0][0]).toBe('Error');
+  expect(navigation.replace).not.toHaveBeenCalled();
+  expect(screen.getByTestId('room-create').props.accessibilityState.disabled).toBe(false);
+});

@@ -1,0 +1,82 @@
+// The creation screen's pure rules: the disciplines offered, the service game mode of a choice, the
+// number fields and the request bodies.
+import type { GameMode } from '../../api/statistics';
+import {
+  buildSettings,
+  x01GameModeSlug,
+  type CreateRoomBody,
+  type InviteToMatchOptions,
+  type RoomDiscipline,
+  type RoomSettingsControls,
+} from '../api';
+
+export interface CreateRoomMode {
+  key: RoomDiscipline;
+  /** A dictionary key, or null for the fixed "X01". */
+  labelKey: string | null;
+}
+
+export const CREATE_ROOM_MODES: readonly CreateRoomMode[] = [
+  { key: 'x01', labelKey: null },
+  { key: 'cricket', labelKey: 'cricket' },
+  { key: 'big-round', labelKey: 'bigRound' },
+  { key: 'sector20', labelKey: 'sector20' },
+  { key: 'score-mode', labelKey: 'scoreMode' },
+  { key: 'killer', labelKey: 'kl_title' },
+];
+
+/** An invitation is for two players, so it offers no Killer. */
+export function offeredModes(inviting: boolean): readonly CreateRoomMode[] {
+  return inviting ? CREATE_ROOM_MODES.filter((m) => m.key !== 'killer') : CREATE_ROOM_MODES;
+}
+
+/** The game mode id sent for a discipline: the service's mode of the wanted slug, else the slug. */
+export function resolveGameModeId(
+  discipline: RoomDiscipline,
+  startingScore: number,
+  modes: readonly Pick<GameMode, 'id' | 'slug'>[],
+): string {
+  const wanted =
+    discipline === 'x01'
+      ? x01GameModeSlug(startingScore)
+      : discipline === 'sector20'
+        ? 'around-the-clock'
+        : discipline;
+  const mode = modes.find((m) => m.slug === wanted) ?? modes.find((m) => m.slug === discipline);
+  return mode ? String(mode.id) : wanted;
+}
+
+/**
+ * A number field's new value: empty text is 0; leading digits that form a number from 1 to `max`
+ * are taken; anything else keeps the value.
+ */
+export function numberFieldValue(text: string, current: number, max: number): number {
+  if (text === '') return 0;
+  const digits = /^\d+/.exec(text)?.[0];
+  if (!digits) return current;
+  const n = Number(digits);
+  return n > 0 && n <= max ? n : current;
+}
+
+export interface CreateForm {
+  name: string;
+  isPrivate: boolean;
+  password: string;
+  controls: RoomSettingsControls;
+}
+
+export function createRoomBody(form: CreateForm, gameModeId: string): CreateRoomBody {
+  const name = form.name.trim();
+  return {
+    ...(name ? { name } : {}),
+    gameModeId,
+    maxPlayers: form.controls.discipline === 'killer' ? 8 : 2,
+    isPrivate: form.isPrivate,
+    ...(form.isPrivate ? { password: form.password } : {}),
+    settings: buildSettings(form.controls),
+  };
+}
+
+export function inviteOptions(controls: RoomSettingsControls, gameModeId: string): InviteToMatchOptions {
+  return { gameModeId, settings: buildSettings(controls) };
+}

@@ -299,3 +299,33 @@ describe('the match end', () => {
     expect(svc.requestsTo(complete)).toHaveLength(1);
   });
 });
+
+describe('a leg result left behind by an earlier opening', () => {
+  const key = 'pending-leg-operation:m1';
+  const request = { matchId: 'm1', winnerId: 'p1', createNextLeg: true, legId: 'L1', operationId: 'op-9' };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const store = () => require('../../../test/fakes/asyncStore').asyncStoreFake.data as Map<string, string>;
+
+  beforeEach(() => {
+    store().clear();
+    store().set(key, JSON.stringify({ operationId: 'op-9', legId: 'L1', request }));
+  });
+
+  test('one the service never saw is sent again with its operation id and recorded once', async () => {
+    const view = await opened();
+    await until(() => !store().has(key), 'the settled record');
+    const { matchId: _m, ...sent } = request;
+    expect(bodies('/api/matches/m1/leg/win')).toEqual([sent]);
+    expect(live().m1.legWins).toHaveLength(1);
+    await until(() => view.screen().match?.legs !== undefined && view.screen().legsWon[0] === 1, 'the leg');
+  });
+
+  test('a question met by a server error keeps it, unsent, for the next examination', async () => {
+    svc.failNext('/api/matches/m1/operations/op-9', { status: 503 }, 10);
+    await opened();
+    await until(() => svc.requestsTo('/api/matches/m1/operations/op-9').length >= 1, 'the question');
+    await advance(0);
+    expect(store().has(key)).toBe(true);
+    expect(svc.requestsTo('/api/matches/m1/leg/win')).toHaveLength(0);
+  });
+});

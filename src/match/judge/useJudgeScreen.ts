@@ -621,6 +621,17 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
       {
         store: asyncStore,
         getOperation: (operationId) => getMatchOperation(bearerToken, matchId, operationId, jt),
+        resend: (req) =>
+          mutateRef.current.recordLegWin.mutateAsync({
+            matchId: req.matchId,
+            winnerId: req.winnerId,
+            createNextLeg: req.createNextLeg,
+            checkoutDartsUsed: req.checkoutDartsUsed,
+            isDraw: req.isDraw,
+            legId: req.legId,
+            operationId: req.operationId,
+            judgeToken: jt,
+          }),
         reloadMatch: () => refetchRef.current.refetchMatch(),
         isCurrent: () => pendingCheckRun.current === run,
       },

@@ -950,6 +950,7 @@ const texts: Record<DictKey, string> = {
   md_sRank: 'Rank',
   md_sTargetSector: 'Sector',
   md_sEntryType: 'Entry Type',
+  md_sTotalThrows: 'Throws',
   md_sTeamSize: 'Team Size',
   md_eKill: 'KILL',
   md_eDmg: 'DMG',

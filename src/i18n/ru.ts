@@ -950,6 +950,7 @@ const texts = {
   md_sRank: 'Разряд',
   md_sTargetSector: 'Сектор',
   md_sEntryType: 'Тип участия',
+  md_sTotalThrows: 'Бросков',
   md_sTeamSize: 'Участников в команде',
   md_eKill: 'УБИТ',
   md_eDmg: 'УРОН',

@@ -180,12 +180,16 @@ test.each([
   expect(screen.getByText('Player Stats')).toBeTruthy();
 });
 
-test('a DDV test: its hits in the result, a box with the name alone, totalThrows, no history', async () => {
+test('a DDV test: its hits in the result, a box with its figures, the throws by name, no history', async () => {
   await show('r-ddv', { locale: 'ru' });
   expect(screen.getByTestId('detail-title')).toHaveTextContent('DDV Тест');
   expect(within(screen.getByTestId('result-player-0')).getByText('47')).toBeTruthy();
-  expect(within(screen.getByTestId('player-box-0')).queryByText('Жизни')).toBeNull();
-  expect(screen.getByTestId('setting-totalThrows')).toHaveTextContent('totalThrows: 200');
+  const box = within(screen.getByTestId('player-box-0'));
+  expect(box.queryByText('Жизни')).toBeNull();
+  expect(box.getByText('Попаданий')).toBeTruthy();
+  expect(box.getByText('153')).toBeTruthy();
+  expect(box.getByText('23.5%')).toBeTruthy();
+  expect(screen.getByTestId('setting-totalThrows')).toHaveTextContent('Бросков: 200');
   expect(screen.queryByTestId(/^history-/)).toBeNull();
 });
 

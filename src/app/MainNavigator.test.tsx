@@ -13,7 +13,7 @@ import { MainNavigator } from './MainNavigator';
 import { navigationRef } from './navigation';
 import { mmkv } from './storage';
 
-const mockAuth = { state: { status: 'guest' } as { status: string; token?: string } };
+const mockAuth = { state: { status: 'guest' } as { status: string; token?: string; me?: object } };
 jest.mock('./auth', () => ({ useAuth: () => ({ state: mockAuth.state }) }));
 jest.mock('../community/notifications', () => ({
   ...jest.requireActual('../community/notifications'),

@@ -133,8 +133,17 @@ export async function expectFiled(page, { mode, statsMode = mode, title, row, de
   await page.getByTestId('screen-LocalStats').waitFor({ timeout: 10000 });
   await page.getByTestId('tab-byMode').click();
   await page.getByTestId(`mode-${statsMode}`).click();
-  const recent = page.getByTestId('recent-card');
-  await recent.waitFor({ timeout: 10000 });
-  expectIncludes(`the ${statsMode} statistics`, await textOf(page.getByTestId('screen-LocalStats')), stats);
+  const view = page.getByTestId('screen-LocalStats');
+  await page
+    .waitForFunction(
+      ({ parts }) => {
+        const text = document.querySelector('[data-testid="screen-LocalStats"]')?.textContent ?? '';
+        return parts.every((part) => text.includes(part));
+      },
+      { parts: stats },
+      { timeout: 10000 },
+    )
+    .catch(() => undefined);
+  expectIncludes(`the ${statsMode} statistics`, await textOf(view), stats);
   return mode;
 }

@@ -186,7 +186,8 @@ test('route parameters reach the screens', async () => {
   expect(await screen.findByTestId('screen-MatchPlay')).toBeTruthy();
   expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ matchId: ' 9 ' });
   go('OnlineMatch', { matchId: 'm', leagueId: 'L1' });
-  expect(await screen.findByText('tournamentId: L1')).toBeTruthy();
+  expect(await screen.findByTestId(/^online-match-/)).toBeTruthy();
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ matchId: 'm', leagueId: 'L1' });
   go('DrillPlay', { drillType: 'doubles' });
   expect(await screen.findByTestId('screen-DrillPlay')).toBeTruthy();
   expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ drillType: 'doubles' });

@@ -42,7 +42,7 @@ export const ROUTE_SCREENS: Record<Exclude<MainRouteName, 'Tabs'>, ScreenLoader>
   H2HCompare: () => require('../community/H2HCompareScreen').H2HCompareScreen,
   ActivityFeed: () => require('../community/ActivityFeedScreen').ActivityFeedScreen,
   OnlineHub: () => require('../online/OnlineHubScreen').OnlineHubScreen,
-  CreateRoom: () => require('../online/CreateRoomScreen').CreateRoomScreen,
+  CreateRoom: () => require('../online/rooms/CreateRoomScreen').CreateRoomScreen,
   RoomLobby: () => require('../online/RoomLobbyScreen').RoomLobbyScreen,
   OnlineMatch: () => require('../online/OnlineMatchScreen').OnlineMatchScreen,
   Achievements: () => require('../community/AchievementsScreen').AchievementsScreen,

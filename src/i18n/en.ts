@@ -1081,6 +1081,8 @@ const texts: Record<DictKey, string> = {
   mp_legWon: 'Leg won!',
   mp_toWins: 'to {n} wins',
   mp_playOrJudge: 'Play / Judge',
+  qr_pictureSaved: 'The picture is saved to your downloads',
+  qr_linkCopied: 'The link is copied',
   qr_shareImage: 'Share QR (for printing)',
   qr_shareLink: 'Share link',
   qr_showCode: 'QR Code',

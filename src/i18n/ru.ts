@@ -1081,6 +1081,8 @@ const texts = {
   mp_legWon: 'Лег завершен!',
   mp_toWins: 'до {n} побед',
   mp_playOrJudge: 'Играть / Судить',
+  qr_pictureSaved: 'Картинка сохранена в загрузки',
+  qr_linkCopied: 'Ссылка скопирована',
   qr_shareImage: 'Поделиться QR (для печати)',
   qr_shareLink: 'Поделиться ссылкой',
   qr_showCode: 'QR-код',

@@ -350,8 +350,8 @@ function createMasterServer(options) {
         return reply(res, 200, answer);
       }
       case 'session/start': {
-        const answer = matches.startSession(record);
-        send('startWriteSession', { sessionId: answer.sessionId });
+        const { reply: answer, fresh } = matches.startSession(record, body.deviceId || source.deviceId);
+        if (fresh) send('startWriteSession', { sessionId: answer.sessionId });
         return reply(res, 200, answer);
       }
       case 'session/renew':

@@ -382,6 +382,30 @@ describe("every call of the judge's screens has an answer", () => {
     expect(end.status).toBe(200);
   });
 
+  test('one write session per match: the holder gets it again, another device is refused', async () => {
+    const port = await start();
+    const matchId = await liveStart(port);
+    const startFrom = (deviceId) =>
+      request(port, 'POST', `/matches/${matchId}/session/start`, {
+        headers: { 'x-device-id': deviceId },
+        body: { deviceId, legId: null },
+      });
+    const first = await startFrom('dev-1');
+    expect((await startFrom('dev-1')).body).toEqual(first.body);
+    expect(await startFrom('dev-2')).toEqual({
+      status: 409,
+      body: { message: 'Write session already active' },
+    });
+    expect(outboxItems().filter((i) => i.type === 'startWriteSession')).toHaveLength(1);
+    await request(port, 'POST', `/matches/${matchId}/session/end`, {
+      headers: judge,
+      body: { sessionId: first.body.sessionId },
+    });
+    const next = await startFrom('dev-2');
+    expect(next.status).toBe(200);
+    expect(next.body.sessionId).not.toBe(first.body.sessionId);
+  });
+
   test('a second live start of the same stage match opens the same local match', async () => {
     const port = await start();
     const first = await liveStart(port);

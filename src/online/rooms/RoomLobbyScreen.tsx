@@ -4,7 +4,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { ENV } from '../../api/config';
 import { trackEvent } from '../../api/events';
@@ -74,29 +82,45 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
   }, [lobby.tick, matchId]);
 
   const facts = lobbyFacts(room, viewer);
-  const openMatch = (id: string, inRoom: string) => navigation.replace('OnlineMatch', { matchId: id, roomId: inRoom });
+  const message = lobby.message === 'error' ? t('error') : lobby.message;
+  const openMatch = (id: string, inRoom: string) =>
+    navigation.replace('OnlineMatch', { matchId: id, roomId: inRoom });
 
-  if (lobby.loading) return <Centered><ActivityIndicator size="large" color={colors.primary} /></Centered>;
+  if (lobby.loading)
+    return (
+      <Centered>
+        <ActivityIndicator size="large" color={colors.primary} />
+      </Centered>
+    );
   if (!room) {
     return (
       <Centered>
         {lobby.message ? (
-          <ErrorBanner message={lobby.message} onRetry={lobby.retryFromScratch} />
+          <ErrorBanner message={message!} onRetry={lobby.retryFromScratch} />
         ) : (
-          <Text style={{ color: colors.textSecondary }}>{lobby.notFound ? t('ol_roomNotFound') : t('error')}</Text>
+          <Text style={{ color: colors.textSecondary }}>
+            {lobby.notFound ? t('ol_roomNotFound') : t('error')}
+          </Text>
         )}
       </Centered>
     );
   }
-  if (matchId && !matchState) return <Centered><ActivityIndicator size="large" color={colors.primary} /></Centered>;
+  if (matchId && !matchState)
+    return (
+      <Centered>
+        <ActivityIndicator size="large" color={colors.primary} />
+      </Centered>
+    );
 
   if (matchId && matchState?.status === 'completed') {
-    const winner = matchState.sides.find((side) => side.userId && side.userId === matchState.winnerId && side.name);
+    const winner = matchState.sides.find(
+      (side) => side.userId && side.userId === matchState.winnerId && side.name,
+    );
     // Only the match's players and the room's members are offered a rematch.
     const mayRematch =
       !!viewer && (facts.isMember || matchState.sides.some((side) => side.userId === viewer.id));
     return (
-      <View style={[styles.fill, { backgroundColor: colors.bg }]}>
+      <View testID="screen-RoomLobby" style={[styles.fill, { backgroundColor: colors.bg }]}>
         <MatchDetailsContent
           matchId={matchId}
           navigation={navigation as never}
@@ -126,7 +150,9 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
   const handleShareInvite = () => {
     if (!code) return;
     trackEvent('online.invite_share', 'room', room.id, { channel: 'system_share' });
-    void shareText(inviteMessage(t('ol_shareInviteMsg'), t('ol_roomCode'), code, link)).catch(() => undefined);
+    void shareText(inviteMessage(t('ol_shareInviteMsg'), t('ol_roomCode'), code, link)).catch(
+      () => undefined,
+    );
   };
 
   const handleStartMatch = async () => {
@@ -165,7 +191,10 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
     }
   };
 
-  const confirm = (titleKey: 'ol_confirmLeaveRoom' | 'ol_confirmDeleteRoom', run: (bearer: string) => Promise<void>) =>
+  const confirm = (
+    titleKey: 'ol_confirmLeaveRoom' | 'ol_confirmDeleteRoom',
+    run: (bearer: string) => Promise<void>,
+  ) =>
     showAlert(t(titleKey), '', [
       { text: t('no'), style: 'cancel' },
       {
@@ -233,7 +262,10 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
         <View style={styles.grow}>
           <Text style={[styles.name, { color: colors.text }]}>{name}</Text>
           <Text style={[styles.small, { color: colors.textSecondary }]}>
-            {[p.isCreator || p.userId === room.creatorId ? t('ol_creator') : '', p.rating ? String(p.rating) : '']
+            {[
+              p.isCreator || p.userId === room.creatorId ? t('ol_creator') : '',
+              p.rating ? String(p.rating) : '',
+            ]
               .filter(Boolean)
               .join(' · ')}
           </Text>
@@ -270,12 +302,12 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: colors.bg }]}>
+    <View testID="screen-RoomLobby" style={[styles.fill, { backgroundColor: colors.bg }]}>
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={lobby.refreshing} onRefresh={lobby.refresh} />}
       >
-        {lobby.message ? <ErrorBanner message={lobby.message} onRetry={lobby.load} /> : null}
+        {message ? <ErrorBanner message={message} onRetry={lobby.load} /> : null}
         <View testID="lobby-room" style={[styles.card, cardShadow, { backgroundColor: colors.bgCard }]}>
           <View style={[styles.stripe, { backgroundColor: statusColor(room.status, colors) }]} />
           <View style={styles.cardBody}>
@@ -351,8 +383,12 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
       </ScrollView>
 
       <View style={[styles.bottom, { backgroundColor: colors.bg, borderColor: colors.borderLight }]}>
-        {matchId ? bottomButton('lobby-return', t('ol_returnToMatch'), () => openMatch(matchId, room.id)) : null}
-        {facts.canStart ? bottomButton('lobby-start', t('startMatch'), () => void handleStartMatch(), busy) : null}
+        {matchId
+          ? bottomButton('lobby-return', t('ol_returnToMatch'), () => openMatch(matchId, room.id))
+          : null}
+        {facts.canStart
+          ? bottomButton('lobby-start', t('startMatch'), () => void handleStartMatch(), busy)
+          : null}
         {room.status === 'waiting' && viewer && !facts.isMember
           ? bottomButton('lobby-join', t('ol_join'), () => void handleJoin(), busy)
           : null}
@@ -397,7 +433,11 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
 
 function Centered({ children }: { children: React.ReactNode }) {
   const { colors } = useTheme();
-  return <View style={[styles.fill, styles.center, { backgroundColor: colors.bg }]}>{children}</View>;
+  return (
+    <View testID="screen-RoomLobby" style={[styles.fill, styles.center, { backgroundColor: colors.bg }]}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -424,14 +464,34 @@ const styles = StyleSheet.create({
     paddingVertical: vs(6),
   },
   heading: { fontSize: ms(15), fontWeight: '700' },
-  participant: { flexDirection: 'row', alignItems: 'center', gap: s(10), paddingVertical: vs(8), borderTopWidth: 1 },
+  participant: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: s(10),
+    paddingVertical: vs(8),
+    borderTopWidth: 1,
+  },
   grow: { flex: 1 },
   name: { fontSize: ms(14), fontWeight: '600' },
   small: { fontSize: ms(12) },
-  numberBadge: { width: s(28), height: s(28), borderRadius: s(14), alignItems: 'center', justifyContent: 'center' },
+  numberBadge: {
+    width: s(28),
+    height: s(28),
+    borderRadius: s(14),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { fontSize: ms(13), fontWeight: '700' },
   statusLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: s(8) },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: s(16), gap: vs(8), borderTopWidth: 1 },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: s(16),
+    gap: vs(8),
+    borderTopWidth: 1,
+  },
   bottomButton: { borderRadius: s(12), paddingVertical: vs(14), alignItems: 'center' },
   bottomText: { fontSize: ms(15), fontWeight: '700' },
   pair: { flexDirection: 'row', gap: s(8) },

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
@@ -31,7 +31,7 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 
 const navigation = { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn() };
-let unmount: (() => void) | null = null;
+let unmount: (() => Promise<void>) | null = null;
 
 async function call(token: string, method: string, path: string, body?: unknown) {
   const reply = await fetch(`${svc.apiBase}${path}`, {
@@ -39,7 +39,8 @@ async function call(token: string, method: string, path: string, body?: unknown)
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  return reply.json() as Promise<Record<string, unknown>>;
+  const text = await reply.text();
+  return (text ? JSON.parse(text) : {}) as Record<string, unknown>;
 }
 
 const users: Record<string, string> = {};
@@ -65,7 +66,7 @@ async function show(roomId: string) {
     <RoomLobbyScreen navigation={navigation as never} route={{ key: 'k', name: 'RoomLobby', params: { roomId } } as never} />,
     { locale: 'en' },
   );
-  unmount = view.unmount;
+  unmount = view.unmountAsync;
 }
 
 beforeEach(() => {
@@ -74,8 +75,8 @@ beforeEach(() => {
   for (const id of ['ann', 'bob', 'cid', 'zed']) users[id] = svc.addUser({ id, profile: { fullName: `${id} full` } }).token;
   svc.state.users.get('zed')!.role = 'admin';
 });
-afterEach(() => {
-  unmount?.();
+afterEach(async () => {
+  await unmount?.();
   unmount = null;
 });
 
@@ -98,7 +99,7 @@ test('the owner starts the match and opens it; an admin who does not own the roo
   await show(r.id);
   await screen.findByTestId('lobby-delete');
   expect(screen.queryByTestId('lobby-start')).toBeNull();
-  unmount?.();
+  await unmount?.();
 
   signIn('ann');
   await show(r.id);
@@ -129,7 +130,7 @@ test('the Killer numbers are offered to members only; a number held by another i
   await show(r.id);
   await screen.findByTestId('lobby-join');
   expect(screen.queryByTestId('killer-picker')).toBeNull();
-  unmount?.();
+  await unmount?.();
 
   signIn('ann');
   await show(r.id);
@@ -137,7 +138,7 @@ test('the Killer numbers are offered to members only; a number held by another i
   expect(screen.getByTestId('killer-waiting')).toBeTruthy();
   expect(screen.queryByTestId('lobby-start')).toBeNull();
   expect(screen.getByTestId('killer-number-7').props.accessibilityState.disabled).toBe(true);
-  expect(screen.getByText('bob full')).toBeTruthy();
+  expect(within(screen.getByTestId('killer-number-7')).getByText('bob full')).toBeTruthy();
   fireEvent.press(screen.getByTestId('killer-number-3'));
   await waitFor(() => expect(screen.getByText('Your number: 3')).toBeTruthy());
   expect(await screen.findByTestId('lobby-start')).toBeTruthy();
@@ -155,7 +156,7 @@ test('a completed match opens on the finished view; the rematch panel is for its
   expect(await screen.findByText('Match Finished!')).toBeTruthy();
   expect(screen.queryByTestId('rematch-panel')).toBeNull();
   expect(screen.queryByTestId('lobby-join')).toBeNull();
-  unmount?.();
+  await unmount?.();
 
   signIn('bob');
   await show(r.id);

@@ -3,18 +3,13 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withDeferredChunks } = require('./scripts/deferredChunks');
+const { keyCacheByPublicSettings } = require('./scripts/publicSettings');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
-// The build inlines the EXPO_PUBLIC_ settings into the transformed modules, and Metro's cache does not
-// follow them: key the cache by their values so that a build made with other settings never reuses them.
-const publicSettings = Object.keys(process.env)
-  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-  .sort()
-  .map((name) => `${name}=${process.env[name]}`)
-  .join('\n');
-config.cacheVersion = `${config.cacheVersion ?? ''}|${publicSettings}`;
+// Every build takes the EXPO_PUBLIC_ settings it is given, never those of the build before it.
+keyCacheByPublicSettings(config);
 
 // Keep non-ASCII text as UTF-8 in the minified output: escaping every Cyrillic letter as \uXXXX
 // triples the size of the Russian dictionary that start-up loads.

@@ -33,6 +33,26 @@ function measure(run, { minRuns = 5, minMs = 200 } = {}) {
   };
 }
 
+/** A figure and the bare pass it is set against, run in turn so that the machine's drift falls on both. */
+function measureAgainst(run, bare, { minRuns = 5, minMs = 400 } = {}) {
+  run();
+  bare();
+  const times = [];
+  const bareTimes = [];
+  const start = performance.now();
+  while (times.length < minRuns || performance.now() - start < minMs) {
+    let t0 = performance.now();
+    bare();
+    bareTimes.push(performance.now() - t0);
+    t0 = performance.now();
+    run();
+    times.push(performance.now() - t0);
+    if (times.length > 10000) break;
+  }
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  return { median: median(times), bare: median(bareTimes), runs: times.length };
+}
+
 let over = 0;
 for (const file of files) {
   console.log(`\n${file}`);
@@ -48,6 +68,17 @@ for (const file of files) {
       if (!ok) over += 1;
       console.log(
         `  ${ok ? 'ok  ' : 'OVER'} ${b.name}: ${r.value.toFixed(2)} ${r.unit ?? 'ms'} (budget ${r.budget} ${r.unit ?? 'ms'})${r.note ? ` ${r.note}` : ''}`,
+      );
+      continue;
+    }
+    if (b.against) {
+      // A budget of `factor` × a bare pass over the same data, for sizes no rule can pass over in 2 ms.
+      const r = measureAgainst(b.run, b.against.run);
+      const budget = b.against.factor * r.bare;
+      const ok = r.median <= budget;
+      if (!ok) over += 1;
+      console.log(
+        `  ${ok ? 'ok  ' : 'OVER'} ${b.name}: median ${r.median.toFixed(3)} ms over ${r.runs} runs, ${(r.median / r.bare).toFixed(2)} × the bare pass (budget ${b.against.factor} × ${r.bare.toFixed(3)} ms: ${b.against.name})`,
       );
       continue;
     }

@@ -1,6 +1,7 @@
 // Tournament draws, lists and the creation form at their largest sizes: 512-entry single and double
 // elimination (512 and 1023 bracket matches; 2304 with every place played out), a 16-member group, a
-// 512-entry round robin (130,816 matches), 64 groups of 8, the directory's 50 pages of 20, and the form.
+// 512-entry round robin (130,816 matches), 64 groups of 8, the directory’s 50 pages of 20, and the form. Each
+// figure is within 2 ms, but those of the 512-entry round robin: within 3 × one bare copy of each of its matches.
 import { createRequire } from 'node:module';
 
 import { arrangeColumns } from '../src/tournaments/brackets/BracketColumnViewModel';
@@ -12,10 +13,7 @@ import {
   headToHeadCell,
 } from '../src/tournaments/brackets/roundRobinStandings';
 import { directoryList, mergePages } from '../src/tournaments/directory';
-import {
-  hydrateStageMatches,
-  type HydratedStageMatch,
-} from '../src/tournaments/management/stageMatchHydration';
+import { hydrateStageMatches } from '../src/tournaments/management/stageMatchHydration';
 import type {
   ListPage,
   MatchesPage,
@@ -366,11 +364,12 @@ function bareCopy(rows: readonly Row[]): number {
   return n;
 }
 
-function bareMapOfPairs(matches: readonly HydratedStageMatch[]): number {
-  const map = new Map<string, HydratedStageMatch>();
-  for (const m of matches) map.set(`${String(m.player1Id)}\u0000${String(m.player2Id)}`, m);
-  return map.size;
-}
+/** The round robin of 512 entries has 130,816 matches: its figures are set against one bare copy of each. */
+const BARE_COPY = {
+  name: 'one shallow copy of each round-robin match',
+  factor: 3,
+  run: () => keep(bareCopy(rr512Structure.roundRobinMatches as Row[])),
+};
 
 export const benchmarks = [
   // layout and columns
@@ -421,17 +420,17 @@ export const benchmarks = [
   },
   {
     name: `buildStandings: round robin of ${ENTRIES} (${rr512.length} matches)`,
-    budgetMs: BUDGET_MS,
+    against: BARE_COPY,
     run: () => keep(buildStandings(rr512)),
   },
   {
     name: `buildRounds: round robin of ${ENTRIES} (${rr512.length} matches)`,
-    budgetMs: BUDGET_MS,
+    against: BARE_COPY,
     run: () => keep(buildRounds(rr512)),
   },
   {
     name: `buildHeadToHead: round robin of ${ENTRIES} (${rr512.length} matches)`,
-    budgetMs: BUDGET_MS,
+    against: BARE_COPY,
     run: () => keep(buildHeadToHead(rr512)),
   },
   {
@@ -469,18 +468,8 @@ export const benchmarks = [
   },
   {
     name: `hydrateStageMatches: round robin of ${ENTRIES} (${rr512.length} matches)`,
-    budgetMs: BUDGET_MS,
+    against: BARE_COPY,
     run: () => keep(hydrateStageMatches(rr512Structure, singleRegs, averages)),
-  },
-  {
-    name: `bare cost: one shallow copy of each of the ${rr512.length} round-robin matches`,
-    budgetMs: BUDGET_MS,
-    run: () => keep(bareCopy(rr512Structure.roundRobinMatches as Row[])),
-  },
-  {
-    name: `bare cost: one pair key into a Map for each of the ${rr512.length} round-robin matches`,
-    budgetMs: BUDGET_MS,
-    run: () => keep(bareMapOfPairs(rr512)),
   },
   // pages
   {

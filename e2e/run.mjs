@@ -1,7 +1,7 @@
 // Browser flows: builds the web export against the test service, serves it on 127.0.0.1 and runs
 // every e2e/*.flow.mjs in headless Chromium at a phone-sized viewport.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -27,6 +27,13 @@ if (!process.env.E2E_SKIP_BUILD) {
   if (build.status !== 0) {
     await service.close();
     console.error('e2e: web export failed');
+    process.exit(1);
+  }
+  // The build must point at this run's service, never at the origin of a build before it.
+  const js = join(outDir, '_expo/static/js/web');
+  if (!readdirSync(js).some((f) => readFileSync(join(js, f), 'utf8').includes(service.origin))) {
+    await service.close();
+    console.error(`e2e: the web build does not point at the test service ${service.origin}`);
     process.exit(1);
   }
 }

@@ -147,12 +147,11 @@ describe('failure replies', () => {
     expect(e).toMatchObject({ type: 'unknown', status: 404, message: 'Не найдено' });
   });
 
-  it('joins a list of messages with "," and translates them as one text', async () => {
+  it('joins a list of messages with "," and translates each one the table knows', async () => {
     const e = await caught(client.apiRequest({ path: '/auth/login', method: 'POST', body: {} }));
     expect(e.type).toBe('validation');
     expect(e.status).toBe(400);
-    // "email must be an email,password should not be empty" holds "must be".
-    expect(e.message).toBe('Ошибка валидации данных');
+    expect(e.message).toBe('Введите корректный e-mail. Введите пароль');
     expect(e.details).toEqual({
       message: ['email must be an email', 'password should not be empty'],
       statusCode: 400,

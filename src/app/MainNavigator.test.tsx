@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { loadScreens, SCREEN_LOAD_TIMEOUT_MS } from '../../test/helpers/loadScreens';
@@ -13,7 +13,7 @@ import { MainNavigator } from './MainNavigator';
 import { navigationRef } from './navigation';
 import { mmkv } from './storage';
 
-const mockAuth = { state: { status: 'guest' } as { status: string; token?: string } };
+const mockAuth = { state: { status: 'guest' } as { status: string; token?: string; me?: object } };
 jest.mock('./auth', () => ({ useAuth: () => ({ state: mockAuth.state }) }));
 jest.mock('../community/notifications', () => ({
   ...jest.requireActual('../community/notifications'),
@@ -172,7 +172,9 @@ test('switching the language renames headers and tab labels at once; fixed title
   fireEvent.press(screen.getByTestId('to-english'));
   expect(screen.getAllByText('Online Play').length).toBeGreaterThan(0);
   expect(screen.getAllByText('Home', { includeHiddenElements: true }).length).toBeGreaterThan(0);
-  expect(screen.getAllByText('Друзья', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  // The fixed titles themselves ("Друзья" in both languages) are checked on the route table.
+  act(() => navigationRef.goBack());
+  expect(await screen.findByTestId('screen-FriendsList')).toBeTruthy();
 });
 
 test('route parameters reach the screens', async () => {
@@ -184,7 +186,8 @@ test('route parameters reach the screens', async () => {
   expect(await screen.findByTestId('screen-MatchPlay')).toBeTruthy();
   expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ matchId: ' 9 ' });
   go('OnlineMatch', { matchId: 'm', leagueId: 'L1' });
-  expect(await screen.findByText('tournamentId: L1')).toBeTruthy();
+  expect(await screen.findByTestId(/^online-match-/)).toBeTruthy();
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ matchId: 'm', leagueId: 'L1' });
   go('DrillPlay', { drillType: 'doubles' });
   expect(await screen.findByTestId('screen-DrillPlay')).toBeTruthy();
   expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ drillType: 'doubles' });
@@ -201,11 +204,12 @@ describe('the notification bell', () => {
   });
 
   test('a signed-in user sees the bell on tabs with a header, with the unread count; it opens the inbox', async () => {
-    mockAuth.state = { status: 'authed', token: 't' };
+    mockAuth.state = { status: 'authed', token: 't', me: { id: 'u1', profile: {} } };
     list.mockResolvedValue({ items: [], total: 0, unreadCount: 120 });
     show();
-    await screen.findByTestId('screen-HomeTab');
-    expect(screen.queryByTestId('notification-bell')).toBeNull();
+    // The home tab has no navigator header; it draws its own bell.
+    const home = await screen.findByTestId('screen-HomeTab');
+    expect(await within(home).findByTestId('notification-bell')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-PlayTab'));
     expect(await screen.findByText('99+')).toBeTruthy();
     expect(list).toHaveBeenCalledWith({ limit: 50 });

@@ -66,9 +66,9 @@ function closure(roots: string[]): Set<string> {
   return seen;
 }
 
-/** Route → the module of its screen, read from the loaders of the route and tab tables. */
+/** Route → the module of its screen, read from the phone's loaders (one plain require a line). */
 function screenModules(): Map<string, string> {
-  const file = path.join(SRC, 'app/screens.ts');
+  const file = path.join(SRC, 'app/screens.native.ts');
   const text = source(file);
   const modules = new Map<string, string>();
   for (const m of text.matchAll(/^\s*(\w+):[^\n]*?(?:require|import)\(\s*'(\.[^']+)'/gm)) {

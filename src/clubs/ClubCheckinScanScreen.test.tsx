@@ -187,13 +187,19 @@ test('a scanned value without a code is ignored and scanning goes on', async () 
   expect(cameraFake.scanner?.scanning).toBe(true);
 });
 
-test('a failed scan resumes the camera at once, so the same code is sent again', async () => {
+test('a failed scan stays paused, so the refused code in view is not sent again until the user taps', async () => {
   checkin.mockRejectedValue(refusal('Event not found'));
   await show();
   await act(async () => {
     scanCodes('REJECTED');
   });
   expect(screen.getByTestId('checkin-error')).toHaveTextContent('Событие не найдено');
+  expect(cameraFake.scanner?.scanning).toBe(false);
+  await act(async () => {
+    scanCodes('REJECTED');
+  });
+  expect(checkin).toHaveBeenCalledTimes(1);
+  fireEvent.press(screen.getByTestId('checkin-resume'));
   expect(cameraFake.scanner?.scanning).toBe(true);
   await act(async () => {
     scanCodes('REJECTED');

@@ -114,7 +114,8 @@ export function ClubCheckinScanScreen({ route, navigation }: MainScreenProps<'Cl
     } catch (failure) {
       if (requestCounter.current !== mine) return;
       setError(apiErrorText(failure, CHECKIN_FAILURE_FALLBACK));
-      setPause(false);
+      // Stays paused: the refused code is likely still in view and would be sent again at once.
+      // The overlay lets the user scan again when ready.
     } finally {
       if (requestCounter.current === mine) {
         busyRef.current = false;

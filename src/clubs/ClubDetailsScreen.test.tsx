@@ -221,6 +221,17 @@ test('a failed sign-up alerts with the translated text and keeps the card', asyn
   expect(screen.getByTestId('event-signup-b')).toBeTruthy();
 });
 
+test('a sign-up whose list refresh fails is reported as done, and the card refreshes on the next load', async () => {
+  await show();
+  fireEvent.press(screen.getByTestId('club-tab-schedule'));
+  api.listClubEvents.mockRejectedValueOnce(new Error('Network error'));
+  fireEvent.press(screen.getByTestId('event-signup-b'));
+  await act(async () => {});
+  expect(api.signupClubEvent).toHaveBeenCalledTimes(1);
+  expect(alert).not.toHaveBeenCalledWith('Не удалось записаться', expect.anything(), undefined);
+  expect(alert).toHaveBeenCalledWith('Вы записаны', 'Список обновится позже', undefined);
+});
+
 test('a guest: follow opens Login, events are asked for without a token, no check-in', async () => {
   mockAuth.status = 'guest';
   await show();
@@ -277,6 +288,22 @@ test('reviews: cards, create with a trimmed text, then reload and thanks', async
   await act(async () => {});
   expect(api.createClubReview).toHaveBeenCalledWith('7', { rating: 3, text: 'хорошо' });
   expect(alert).toHaveBeenCalledWith('Спасибо!', 'Отзыв отправлен на модерацию', undefined);
+});
+
+test('a new review whose reload fails keeps the reviews shown and says the list was not updated', async () => {
+  await show();
+  fireEvent.press(screen.getByTestId('club-tab-reviews'));
+  expect(screen.getByText('Ответ клуба')).toBeTruthy();
+  api.listClubReviews.mockRejectedValueOnce(new Error('Network error'));
+  fireEvent.press(screen.getByText('Оставить отзыв'));
+  fireEvent.press(screen.getByTestId('review-submit'));
+  await act(async () => {});
+  expect(screen.getByText('Ответ клуба')).toBeTruthy();
+  expect(alert).toHaveBeenCalledWith(
+    'Спасибо!',
+    'Отзыв отправлен на модерацию. Не удалось обновить список отзывов',
+    undefined,
+  );
 });
 
 test('a pending own review: edit, badge, preset dialog, update; a failure keeps the dialog', async () => {

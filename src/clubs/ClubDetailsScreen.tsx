@@ -301,15 +301,23 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
   const eventAction = async (eventId: string, kind: 'signup' | 'cancel') => {
     setBusyEvent(eventId);
     try {
-      if (kind === 'signup') await ClubsApi.signupClubEvent(orgRef, eventId);
-      else await ClubsApi.cancelClubEventSignup(orgRef, eventId);
-      const fresh = itemsOf<ClubEvent>(await ClubsApi.listClubEvents(orgRef, signedIn));
-      setEvents((list) => mergeEvents(list, fresh));
-    } catch (e) {
-      showAlert(
-        kind === 'signup' ? 'Не удалось записаться' : 'Не удалось отменить',
-        apiErrorText(e, 'Попробуйте позже'),
-      );
+      try {
+        if (kind === 'signup') await ClubsApi.signupClubEvent(orgRef, eventId);
+        else await ClubsApi.cancelClubEventSignup(orgRef, eventId);
+      } catch (e) {
+        showAlert(
+          kind === 'signup' ? 'Не удалось записаться' : 'Не удалось отменить',
+          apiErrorText(e, 'Попробуйте позже'),
+        );
+        return;
+      }
+      // The action is done; a list that cannot be refreshed now is refreshed when the page is next shown.
+      try {
+        const fresh = itemsOf<ClubEvent>(await ClubsApi.listClubEvents(orgRef, signedIn));
+        setEvents((list) => mergeEvents(list, fresh));
+      } catch {
+        showAlert(kind === 'signup' ? 'Вы записаны' : 'Запись отменена', 'Список обновится позже');
+      }
     } finally {
       setBusyEvent(null);
     }
@@ -326,11 +334,19 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
         ClubsApi.listClubReviews(orgRef, CLUB_PAGE_SIZE).catch(() => null),
         ClubsApi.getMyClubReviewState(orgRef).catch(() => null),
       ]);
-      setReviews(itemsOf<ClubReview>(revs));
-      setReviewsTotal(totalOf(revs));
+      // A reload that failed keeps the reviews already shown.
+      if (revs !== null) {
+        setReviews(itemsOf<ClubReview>(revs));
+        setReviewsTotal(totalOf(revs));
+      }
       const next = reviewStateOf(state);
       if (next) setReviewState(next);
-      showAlert('Спасибо!', 'Отзыв отправлен на модерацию');
+      showAlert(
+        'Спасибо!',
+        revs === null
+          ? 'Отзыв отправлен на модерацию. Не удалось обновить список отзывов'
+          : 'Отзыв отправлен на модерацию',
+      );
     } catch (e) {
       showAlert(
         'Не удалось отправить отзыв',

@@ -208,6 +208,19 @@ test('pull to refresh reloads', async () => {
   expect(list).toHaveBeenCalledTimes(2);
 });
 
+test('a press after the event has started, the list still open, cancels nothing and hides the button', async () => {
+  const soon = new Date(Date.now() + 60_000).toISOString();
+  list.mockResolvedValue({ items: [signup(1, 'approved', { startsAt: soon })] });
+  await show();
+  expect(screen.getByTestId('signup-cancel-1')).toBeTruthy();
+  const later = Date.now() + 120_000;
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+  await act(async () => fireEvent.press(screen.getByTestId('signup-cancel-1')));
+  expect(cancel).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('signup-cancel-1')).toBeNull();
+  clock.mockRestore();
+});
+
 test('cancelling removes the sign-up without a reload', async () => {
   list.mockResolvedValue({ items: [signup(1, 'approved'), signup(2, 'pending')] });
   cancel.mockResolvedValue(null);

@@ -16,6 +16,7 @@ import {
   CANCEL_FAILURE_FALLBACK,
   CANCEL_FAILURE_TITLE,
   SIGNUPS_LOAD_FALLBACK,
+  canCancelSignup,
   cancelTarget,
   signupCardView,
   withoutSignup,
@@ -23,13 +24,16 @@ import {
   type SignupTone,
 } from './myEventSignups';
 
+const clockNow = () => Date.now();
+
 export function MyClubSignupsScreen({ navigation }: MainScreenProps<'MyClubSignups'>) {
   const { colors } = useTheme();
   const [items, setItems] = useState<ClubSignup[]>([]);
   const [loading, setLoading] = useState(true);
   const [message, setMessage] = useState<string | null>(null);
   const [cancelling, setCancelling] = useState<string | null>(null);
-  // The moment of the last load: which events have not started yet is judged against it.
+  // When the list was last drawn against the clock: which events have not started yet. A press is judged
+  // against the clock itself, since the screen may have stood open past an event's start.
   const [now, setNow] = useState(0);
   // Only the latest load may change the list, so a slow earlier reply cannot bring back old items.
   const loadCounter = useRef(0);
@@ -61,6 +65,11 @@ export function MyClubSignupsScreen({ navigation }: MainScreenProps<'MyClubSignu
   const cancel = async (signup: ClubSignup, key: string) => {
     const target = cancelTarget(signup);
     if (!target) return;
+    const pressedAt = clockNow();
+    if (!canCancelSignup(signup, pressedAt)) {
+      setNow(pressedAt);
+      return;
+    }
     setCancelling(key);
     try {
       await ClubsApi.cancelClubEventSignup(target.organizationId, target.eventId);

@@ -1,7 +1,7 @@
 // The recent matches of the players the user follows, newest first, built on the device.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../app/routes';
@@ -15,6 +15,7 @@ import { feedBadge, feedSubtitle, legScoreText, loadFeed, type FeedItem } from '
 import { failureText } from './failure';
 import { playerDisplayName, playerPictureUri } from './playerLabel';
 import { PlayerSquare } from './playerLabelView';
+import { useScreenLoad } from './screenLoad';
 import { getPublicUser, listMyFollowing } from './socialApi';
 
 const SOURCES = { listMyFollowing, getPublicUser, getPlayerMatches };
@@ -24,51 +25,26 @@ export function ActivityFeedScreen() {
   const { colors } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const [items, setItems] = useState<FeedItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [noFollows, setNoFollows] = useState(false);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const build = useCallback(
-    async (refresh: boolean) => {
-      if (!refresh) setLoading(true);
+  const run = useCallback(
+    async (alive: () => boolean) => {
       setError(null);
       try {
         const result = await loadFeed(SOURCES, t('sector20'));
-        if (!mounted.current) return;
+        if (!alive()) return;
         setNoFollows(result.kind === 'noFollows');
         setItems(result.kind === 'feed' ? result.items : []);
       } catch (e) {
-        if (!mounted.current) return;
+        if (!alive()) return;
         setError(failureText(e, 'Error'));
         setItems([]);
-      } finally {
-        if (mounted.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
       }
     },
     [t],
   );
-
-  useEffect(() => {
-    const run = async () => build(false);
-    void run();
-  }, [build]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void build(true);
-  }, [build]);
+  const { loading, refreshing, onRefresh } = useScreenLoad(run);
 
   if (loading && !refreshing) {
     return (

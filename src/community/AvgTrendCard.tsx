@@ -1,6 +1,6 @@
 // The average-trend card of the statistics screens: week and month chips over the chart, and the hook
 // that fetches the trend for the selected period.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getAvgTimeline, type AvgTimelinePoint } from '../api/statistics';
@@ -8,6 +8,7 @@ import { useI18n } from '../i18n';
 import { AvgTrendChart } from '../ui/AvgTrendChart';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { useMounted } from './screenLoad';
 
 export type TrendBucket = 'week' | 'month';
 
@@ -30,14 +31,7 @@ export function useAvgTrend(userId: string): AvgTrend {
   const [points, setPoints] = useState<AvgTimelinePoint[]>([]);
   const [loading, setLoading] = useState(false);
   const selected = useRef<TrendBucket>('month');
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const fetchFor = useCallback(
     (which: TrendBucket) => {
@@ -54,7 +48,7 @@ export function useAvgTrend(userId: string): AvgTrend {
           if (mounted.current) setLoading(false);
         });
     },
-    [userId],
+    [userId, mounted],
   );
 
   const refetch = useCallback(() => fetchFor(selected.current), [fetchFor]);

@@ -32,6 +32,7 @@ import {
   requestItems,
   submittedSearch,
 } from './friends';
+import { usePagedListControls } from './screenLoad';
 import { END_REACHED_THRESHOLD } from './paging';
 import { playerDisplayName, playerHandle } from './playerLabel';
 import { PlayerSquare } from './playerLabelView';
@@ -62,7 +63,6 @@ export function FriendsListScreen() {
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const [busy, setBusy] = useState<Record<string, boolean>>({});
-  const [refreshing, setRefreshing] = useState(false);
 
   const friends = useInfiniteQuery({
     queryKey: ['friends', search],
@@ -73,8 +73,7 @@ export function FriendsListScreen() {
   });
   const incoming = useQuery({ queryKey: ['friendRequests', 'incoming'], queryFn: listIncomingRequests });
   const outgoing = useQuery({ queryKey: ['friendRequests', 'outgoing'], queryFn: listOutgoingRequests });
-  const { data, isPending, isError, error, hasNextPage, isFetchingNextPage, fetchNextPage, refetch } =
-    friends;
+  const { data, isPending, isError, error, isFetchingNextPage, refetch } = friends;
 
   const list = useMemo(() => friendsOfPages(data?.pages ?? []), [data]);
   const incomingList = useMemo(() => requestItems(incoming.data), [incoming.data]);
@@ -105,18 +104,7 @@ export function FriendsListScreen() {
     [queryClient, t],
   );
 
-  const onEndReached = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refetch]);
+  const { onEndReached, onRefresh, refreshing } = usePagedListControls(friends);
 
   const submit = () => setSearch(submittedSearch(typed));
 
@@ -225,11 +213,7 @@ export function FriendsListScreen() {
         onEndReached={onEndReached}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing && !isFetchingNextPage}
-            onRefresh={onRefresh}
-            tintColor={colors.primary}
-          />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />
         }
         ListEmptyComponent={
           isError ? (

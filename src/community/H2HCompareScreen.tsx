@@ -1,6 +1,6 @@
 // The signed-in player's statistics beside another player's: both players, an overall card and one
 // card per game mode both have played; the better value of each line is highlighted.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getPlayerStatsAll, type PlayerModeStats } from '../api/statistics';
@@ -19,6 +19,7 @@ import {
   type Format,
 } from './h2h';
 import { idKey } from './paging';
+import { useScreenLoad } from './screenLoad';
 import { playerInitial, playerPictureUri } from './playerLabel';
 import { getPublicUser, type PublicUser } from './socialApi';
 
@@ -115,21 +116,9 @@ export function H2HCompareScreen({ route }: MainScreenProps<'H2HCompare'>) {
   const [otherUser, setOtherUser] = useState<PublicUser | null>(null);
   const [ownStats, setOwnStats] = useState<PlayerModeStats[]>([]);
   const [otherStats, setOtherStats] = useState<PlayerModeStats[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    async (refresh: boolean) => {
-      if (!ownId) return;
-      if (!refresh) setLoading(true);
+  const run = useCallback(
+    async (alive: () => boolean) => {
       try {
         const [me, them, mine, theirs] = await Promise.all([
           getPublicUser(ownId),
@@ -137,32 +126,18 @@ export function H2HCompareScreen({ route }: MainScreenProps<'H2HCompare'>) {
           getPlayerStatsAll(ownId).catch(() => []),
           getPlayerStatsAll(otherId).catch(() => []),
         ]);
-        if (!mounted.current) return;
+        if (!alive()) return;
         setOwnUser(me);
         setOtherUser(them);
         setOwnStats(statsListOf(mine));
         setOtherStats(statsListOf(theirs));
       } catch {
         // a hidden or missing profile drops the whole load silently
-      } finally {
-        if (mounted.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
       }
     },
     [ownId, otherId],
   );
-
-  useEffect(() => {
-    const run = async () => load(false);
-    void run();
-  }, [load]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load(true);
-  }, [load]);
+  const { loading, refreshing, onRefresh } = useScreenLoad(run, ownId !== '');
 
   const overall = useMemo(() => overallCard(ownStats, otherStats), [ownStats, otherStats]);
   const modes = useMemo(() => modeComparisons(ownStats, otherStats), [ownStats, otherStats]);

@@ -1,10 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { Providers, presetProviders, type ProviderOptions } from '../../test/helpers/renderWithProviders';
+import type { ProviderOptions } from '../../test/helpers/renderWithProviders';
+import { openedTarget, renderScreenWithTargets, settleQueries } from '../../test/helpers/screenWithTargets';
 import { mmkv } from '../app/storage';
 import { getPlayerMatches } from '../match/api/matchesApi';
 import { MY_TOURNAMENTS_STORE_KEY } from '../tournaments/tournamentQueries';
@@ -53,11 +52,6 @@ const TARGETS = [
   'TournamentDetails',
   'Login',
 ];
-const Stack = createNativeStackNavigator();
-
-function Target({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID="target">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
 
 const ME = { id: 'u1', profile: { fullName: 'Ivan Petrov', rank: 'КМС', rating: 1520, avatarUrl: '' } };
 const signedIn = (me: object = ME) => ({ status: 'authed', token: 'tok', me });
@@ -85,35 +79,12 @@ const done = (id: string, winnerId: string | null, extra: object = {}) => ({
 
 let client: QueryClient;
 
-/** Waits until no load is in flight. */
 async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-  await waitFor(() => expect(client.isFetching()).toBe(0));
-  // the cache tells its subscribers on a zero-delay timer
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await settleQueries(client);
 }
 
 async function show(options: ProviderOptions = {}) {
-  presetProviders(options);
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  render(
-    <QueryClientProvider client={client}>
-      <Providers>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="HomeTab" component={HomeScreen} />
-            {TARGETS.map((name) => (
-              <Stack.Screen key={name} name={name} component={Target} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Providers>
-    </QueryClientProvider>,
-  );
+  client = renderScreenWithTargets({ name: 'HomeTab', component: HomeScreen, targets: TARGETS }, options);
   await settle();
 }
 
@@ -124,9 +95,7 @@ function setAuth(state: object) {
   });
 }
 
-async function target(): Promise<string> {
-  return (await screen.findByTestId('target')).props.children as string;
-}
+const target = openedTarget;
 
 const actionIds = () =>
   within(screen.getByTestId('home-actions'))
@@ -149,19 +118,7 @@ afterEach(() => client.clear());
 test('the refresh indicator stands while the first loads run', async () => {
   let answer: (list: unknown[]) => void = () => undefined;
   publicCall.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-  presetProviders({});
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  render(
-    <QueryClientProvider client={client}>
-      <Providers>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="HomeTab" component={HomeScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Providers>
-    </QueryClientProvider>,
-  );
+  client = renderScreenWithTargets({ name: 'HomeTab', component: HomeScreen, targets: [] });
   const refreshing = () => screen.getByTestId('screen-HomeTab').props.refreshControl.props.refreshing;
   await waitFor(() => expect(refreshing()).toBe(true));
   expect(screen.queryByText('Нет предстоящих турниров')).toBeNull();

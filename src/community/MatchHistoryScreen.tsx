@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -39,6 +39,7 @@ import {
   passesFilter,
   type HistoryFilter,
 } from './matchHistory';
+import { usePagedListControls } from './screenLoad';
 import { END_REACHED_THRESHOLD, idKey } from './paging';
 import { playerPictureUri } from './playerLabel';
 
@@ -49,7 +50,6 @@ export function MatchHistoryScreen() {
   const { colors } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const [filter, setFilter] = useState<HistoryFilter>('all');
-  const [refreshing, setRefreshing] = useState(false);
 
   const query = useInfiniteQuery({
     queryKey: historyKey(userId, filter),
@@ -58,7 +58,7 @@ export function MatchHistoryScreen() {
     getNextPageParam: (page: PlayerMatchesPage) => historyNextOffset(page),
     enabled: userId !== '',
   });
-  const { data, isPending, isError, error, hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = query;
+  const { data, isPending, isError, error, isFetchingNextPage, refetch } = query;
 
   const shown = useMemo(
     () => historyMatches(data?.pages).filter((m) => passesFilter(m, filter, userId)),
@@ -67,18 +67,7 @@ export function MatchHistoryScreen() {
   const sections = useMemo(() => historySections(shown, t), [shown, t]);
   const chips = useMemo(() => historyChips(data?.pages[0], filter), [data, filter]);
 
-  const onEndReached = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refetch]);
+  const { onEndReached, onRefresh, refreshing } = usePagedListControls(query);
 
   if (!userId) {
     return (
@@ -174,11 +163,7 @@ export function MatchHistoryScreen() {
           ) : null
         }
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing && !isFetchingNextPage}
-            onRefresh={onRefresh}
-            tintColor={colors.primary}
-          />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />
         }
       />
     </View>

@@ -2,7 +2,7 @@
 // mode and the unlocked achievements.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -22,6 +22,7 @@ import { failureText } from './failure';
 import { asStatsList, statNumber, statsTotals } from './modeStats';
 import { ModeStatsCard } from './ModeStatsCard';
 import { idKey } from './paging';
+import { useScreenLoad } from './screenLoad';
 import { X01HighlightTiles } from './X01HighlightTiles';
 
 export const STATS_HERO_BG = '#171713';
@@ -42,55 +43,29 @@ export function PlayerStatsScreen() {
   const { colors } = useTheme();
   const [stats, setStats] = useState<PlayerModeStats[]>([]);
   const [achievements, setAchievements] = useState<Achievement[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const trend = useAvgTrend(userId);
   const { refetch: refetchTrend } = trend;
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    async (refresh: boolean) => {
-      if (!userId) return;
-      if (!refresh) setLoading(true);
+  const run = useCallback(
+    async (alive: () => boolean) => {
       setError(null);
       try {
         const [statsReply, achievementsReply] = await Promise.all([
           getPlayerStatsAll(userId),
           getAchievements(userId),
         ]);
-        if (!mounted.current) return;
+        if (!alive()) return;
         setStats(asStatsList(statsReply));
         setAchievements(Array.isArray(achievementsReply) ? achievementsReply : []);
         refetchTrend();
       } catch (e) {
-        if (mounted.current) setError(failureText(e, t('error')));
-      } finally {
-        if (mounted.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
+        if (alive()) setError(failureText(e, t('error')));
       }
     },
     [userId, t, refetchTrend],
   );
-
-  useEffect(() => {
-    const run = async () => load(false);
-    void run();
-  }, [load]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load(true);
-  }, [load]);
+  const { loading, refreshing, onRefresh } = useScreenLoad(run, userId !== '');
 
   const totals = useMemo(() => statsTotals(stats), [stats]);
   const unlocked = useMemo(() => achievements.filter((a) => a?.isUnlocked), [achievements]);

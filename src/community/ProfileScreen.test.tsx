@@ -1,11 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { imagePickerFake, resetImagePickerFake } from '../../test/fakes/imagePicker';
-import { Providers, presetProviders, type ProviderOptions } from '../../test/helpers/renderWithProviders';
+import type { ProviderOptions } from '../../test/helpers/renderWithProviders';
+import { openedTarget, renderScreenWithTargets, settleQueries } from '../../test/helpers/screenWithTargets';
 import { uploadAvatar } from '../api/account';
 import {
   getAchievementsSummary,
@@ -60,10 +59,6 @@ const TARGETS = [
   'ActivityFeed',
   'Account',
 ];
-const Stack = createNativeStackNavigator();
-function Target({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID="target">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
 
 const ME = {
   id: 'u1',
@@ -85,38 +80,18 @@ const signedIn = (me: object = ME) => ({ status: 'authed', token: 'tok', me });
 let client: QueryClient;
 
 async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-  await waitFor(() => expect(client.isFetching()).toBe(0));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await settleQueries(client);
 }
 
 async function show(options: ProviderOptions = {}) {
-  presetProviders(options);
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  render(
-    <QueryClientProvider client={client}>
-      <Providers>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="ProfileTab" component={ProfileScreen} />
-            {TARGETS.map((name) => (
-              <Stack.Screen key={name} name={name} component={Target} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Providers>
-    </QueryClientProvider>,
+  client = renderScreenWithTargets(
+    { name: 'ProfileTab', component: ProfileScreen, targets: TARGETS },
+    options,
   );
   await settle();
 }
 
-async function target(): Promise<string> {
-  return (await screen.findByTestId('target')).props.children as string;
-}
+const target = openedTarget;
 
 const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
 

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -36,6 +36,7 @@ import { failureText } from './failure';
 import { asStatsList, statNumber, statsTotals } from './modeStats';
 import { ModeStatsCard } from './ModeStatsCard';
 import { idKey } from './paging';
+import { useScreenLoad } from './screenLoad';
 import { playerDisplayName, playerHandle, playerPictureUri } from './playerLabel';
 import { PlayerSquare } from './playerLabelView';
 import { getPublicUser, type PublicProfileFields, type PublicUser } from './socialApi';
@@ -87,24 +88,13 @@ export function PublicProfileScreen({ route }: MainScreenProps<'PublicProfile'>)
   const [stats, setStats] = useState<PlayerModeStats[]>([]);
   const [achievements, setAchievements] = useState<Achievement[]>([]);
   const [ddv, setDdv] = useState<DdvBest | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const trend = useAvgTrend(userId);
   const { refetch: refetchTrend } = trend;
   const relations = useProfileRelations(userId, signedIn && !isOwn);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    async (refresh: boolean) => {
-      if (!refresh) setLoading(true);
+  const run = useCallback(
+    async (alive: () => boolean) => {
       setError(null);
       try {
         const [userReply, statsReply, achievementsReply, ddvReply] = await Promise.all([
@@ -113,33 +103,19 @@ export function PublicProfileScreen({ route }: MainScreenProps<'PublicProfile'>)
           getAchievements(userId).catch(() => []),
           getDdvBest(userId).catch(() => null),
         ]);
-        if (!mounted.current) return;
+        if (!alive()) return;
         setUser(userReply);
         setStats(asStatsList(statsReply));
         setAchievements(Array.isArray(achievementsReply) ? achievementsReply : []);
         setDdv(ddvReply && typeof ddvReply === 'object' ? ddvReply : null);
         refetchTrend();
       } catch (e) {
-        if (mounted.current) setError(failureText(e, t('error')));
-      } finally {
-        if (mounted.current) {
-          setLoading(false);
-          setRefreshing(false);
-        }
+        if (alive()) setError(failureText(e, t('error')));
       }
     },
     [userId, t, refetchTrend],
   );
-
-  useEffect(() => {
-    const run = async () => load(false);
-    void run();
-  }, [load]);
-
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void load(true);
-  }, [load]);
+  const { loading, refreshing, onRefresh } = useScreenLoad(run);
 
   const totals = useMemo(() => statsTotals(stats), [stats]);
   const unlocked = useMemo(() => achievements.filter((a) => a?.isUnlocked), [achievements]);

@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../app/routes';
@@ -20,6 +20,7 @@ import {
   type PlayerChip,
   type ShownPlayer,
 } from './follows';
+import { usePagedListControls } from './screenLoad';
 import { playerDisplayName, playerHandle, playerPictureUri } from './playerLabel';
 import { PlayerSquare } from './playerLabelView';
 import type { PublicProfileFields } from './socialApi';
@@ -35,7 +36,6 @@ export function FollowList({ testID, queryKey, loadPage, chipsOf }: FollowListPr
   const { t } = useI18n();
   const { colors } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
-  const [refreshing, setRefreshing] = useState(false);
 
   const query = useInfiniteQuery({
     queryKey: [queryKey],
@@ -43,27 +43,14 @@ export function FollowList({ testID, queryKey, loadPage, chipsOf }: FollowListPr
     initialPageParam: 0,
     getNextPageParam: (last: LoadedFollowPage) => nextPageOffset(last.page) ?? undefined,
   });
-  const { data, isPending, isError, error, hasNextPage, isFetchingNextPage, fetchNextPage, refetch } = query;
+  const { data, isPending, isError, error, isFetchingNextPage, refetch } = query;
 
   const players = useMemo(
     () => mergeByKey(data?.pages.map((p) => p.players) ?? [], (p: ShownPlayer) => p.id),
     [data],
   );
 
-  const onEndReached = useCallback(() => {
-    // Not cancelling a load in flight keeps to one next-page load at a time, even when the list
-    // reports its end twice before the next render.
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [refetch]);
+  const { onEndReached, onRefresh, refreshing } = usePagedListControls(query);
 
   if (isPending) {
     return (

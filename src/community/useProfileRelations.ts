@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { failureText } from './failure';
+import { useMounted } from './screenLoad';
 import {
   acceptFriendRequest,
   cancelFriendRequest,
@@ -42,16 +43,9 @@ export function useProfileRelations(userId: string, active: boolean): ProfileRel
   const [followBusy, setFollowBusy] = useState(false);
   const [friendship, setFriendship] = useState<FriendshipStatus | null>(null);
   const [friendBusy, setFriendBusy] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const followLock = useRef(false);
   const friendLock = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!active || !userId) return;
@@ -85,7 +79,7 @@ export function useProfileRelations(userId: string, active: boolean): ProfileRel
         followLock.current = false;
         if (mounted.current) setFollowBusy(false);
       });
-  }, [following, userId]);
+  }, [following, userId, mounted]);
 
   const reloadFriendship = useCallback(() => {
     friendshipStatus(userId).then(
@@ -96,7 +90,7 @@ export function useProfileRelations(userId: string, active: boolean): ProfileRel
         // the status stays as it was
       },
     );
-  }, [userId]);
+  }, [userId, mounted]);
 
   const run = useCallback(
     (request: () => Promise<unknown>, reportFailure: boolean) => {
@@ -113,7 +107,7 @@ export function useProfileRelations(userId: string, active: boolean): ProfileRel
           reloadFriendship();
         });
     },
-    [reloadFriendship, t],
+    [reloadFriendship, t, mounted],
   );
 
   const friendAction = useCallback(() => {

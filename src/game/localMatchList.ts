@@ -148,6 +148,19 @@ export function isRankedExerciseResult(record: LocalMatchRecord): boolean {
   );
 }
 
+/**
+ * Whether the record is this account's: saved while it was signed in, or, in a record older than
+ * the owner stamp, played by its own first slot (whose id the X01 record files under the account).
+ */
+export function isOwnedBy(record: LocalMatchRecord, userId: string | null | undefined): boolean {
+  const id = typeof userId === 'string' ? userId.trim() : '';
+  if (!id || !isObject(record)) return false;
+  const owner = (record as { ownerId?: unknown }).ownerId;
+  if (typeof owner === 'string' && owner.trim() !== '') return owner === id;
+  const first = Array.isArray(record.players) ? record.players[0] : undefined;
+  return isObject(first) && first.playerId === id;
+}
+
 function legs(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }

@@ -13,7 +13,7 @@ import {
 } from './localMatchList';
 import type { LocalMatchRecord, LocalMatchRecordDraft } from './types';
 
-export { formatLocalLegsScore, isRankedExerciseResult, LOCAL_MATCH_CAP } from './localMatchList';
+export { formatLocalLegsScore, isOwnedBy, isRankedExerciseResult, LOCAL_MATCH_CAP } from './localMatchList';
 
 export const LOCAL_MATCHES_KEY = '@quillmere_local_matches';
 

@@ -214,20 +214,31 @@ describe('autoSyncLocalMatch', () => {
 });
 
 describe('syncExerciseResults', () => {
-  it('sends every ranked exercise result on the phone in one request', async () => {
-    putLocal([ranked('a', 0), record('g', 1), unranked('b', 2), ranked('c', 3)]);
-    await sync.syncExerciseResults(token);
+  const owned = (id: string, i: number, ownerId: string) => ({ ...ranked(id, i), ownerId });
+
+  it("sends the user's ranked exercise results on the phone in one request", async () => {
+    putLocal([owned('a', 0, 'u1'), record('g', 1), unranked('b', 2), owned('c', 3, 'u1')]);
+    await sync.syncExerciseResults(token, 'u1');
     expect(svc.requestsTo(HISTORY).map((r) => r.body)).toEqual([
-      { matches: [ranked('a', 0), ranked('c', 3)] },
+      { matches: [owned('a', 0, 'u1'), owned('c', 3, 'u1')] },
     ]);
   });
 
-  it('sends nothing without a ranked result, and never fails', async () => {
-    putLocal([record('g', 0), unranked('b', 1)]);
-    await sync.syncExerciseResults(token);
+  it("keeps another user's, a guest's and an unowned typed player's results on the phone", async () => {
+    const mine = owned('m', 0, 'u1');
+    const ownSlot = { ...ranked('s', 1), players: [{ ...ranked('s', 1).players[0], playerId: 'u1' }] };
+    putLocal([mine, owned('o', 2, 'u2'), ranked('guest', 3), ownSlot]);
+    await sync.syncExerciseResults(token, 'u1');
+    expect(svc.requestsTo(HISTORY).map((r) => r.body)).toEqual([{ matches: [mine, ownSlot] }]);
+    expect(localRecords().map((r) => r.id)).toEqual(['m', 'o', 'guest', 's']);
+  });
+
+  it('sends nothing without a ranked result of the user, and never fails', async () => {
+    putLocal([record('g', 0), unranked('b', 1), owned('o', 2, 'u2')]);
+    await sync.syncExerciseResults(token, 'u1');
     expect(svc.requestsTo(HISTORY)).toHaveLength(0);
-    putLocal([ranked('a', 0)]);
+    putLocal([owned('a', 0, 'u1')]);
     svc.failNext(HISTORY, { status: 401, body: { message: 'Unauthorized' } });
-    await expect(sync.syncExerciseResults(token)).resolves.toBeUndefined();
+    await expect(sync.syncExerciseResults(token, 'u1')).resolves.toBeUndefined();
   });
 });

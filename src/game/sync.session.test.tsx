@@ -89,8 +89,10 @@ beforeEach(() => {
   networkFake.reset();
 });
 
-it('uploads the ranked results once per newly signed-in user, also to a second account', async () => {
-  asyncStoreFake.data.set('@quillmere_local_matches', JSON.stringify([game, ranked]));
+it("uploads each newly signed-in user's own ranked results once, and nobody else's", async () => {
+  const ofA = { ...ranked, ownerId: 'A' };
+  const ofB = { ...ranked, id: 'lx3', ownerId: 'B' };
+  asyncStoreFake.data.set('@quillmere_local_matches', JSON.stringify([game, ofA, ranked, ofB]));
   svc.addUser({ id: 'A', email: 'a@example.com', password: 'pw-a', profile: { nickname: 'Arrow' } });
   svc.addUser({ id: 'B', email: 'b@example.com', password: 'pw-b', profile: { nickname: 'Bolt' } });
   mount();
@@ -100,7 +102,7 @@ it('uploads the ranked results once per newly signed-in user, also to a second a
   await act(() => seen.auth!.login({ email: 'a@example.com', password: 'pw-a' }));
   const [first] = await svc.waitForRequests(HISTORY, 1);
   expect(first.method).toBe('PUT');
-  expect(first.body).toEqual({ matches: [ranked] });
+  expect(first.body).toEqual({ matches: [ofA] });
   expect(seen.slots).toEqual([{ id: '', name: 'Arrow', color: '' }, null]);
 
   await act(() => seen.auth!.logout());
@@ -114,6 +116,6 @@ it('uploads the ranked results once per newly signed-in user, also to a second a
   expect(requests).toHaveLength(2);
   const history = svc.state.localHistory as Record<string, LocalMatchRecord[]>;
   expect(history.A.map((r) => r.id)).toEqual(['lx1']);
-  expect(history.B.map((r) => r.id)).toEqual(['lx1']);
+  expect(history.B.map((r) => r.id)).toEqual(['lx3']);
   expect(seen.slots[0]?.name).toBe('Bolt');
 });

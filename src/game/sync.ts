@@ -5,7 +5,7 @@ import { ApiError, apiRequest, translateApiError } from '../api/client';
 import { getAuthToken } from '../app/auth/tokenStore';
 import { recordIdKey } from './localMatchList';
 import { getLocalPlayers, saveLocalPlayerBatch, type PlayerMergeCounts } from './players';
-import { getLocalMatchHistory, isRankedExerciseResult, saveLocalMatchBatch } from './records';
+import { getLocalMatchHistory, isOwnedBy, isRankedExerciseResult, saveLocalMatchBatch } from './records';
 import { readCount, readNumber } from './rules/num';
 import type { LocalMatchRecord, LocalPlayer } from './types';
 
@@ -169,12 +169,17 @@ export async function autoSyncLocalMatch(record: LocalMatchRecord | null | undef
   }
 }
 
-/** Sends every ranked exercise result on the phone with the token of a user who just signed in. */
-export async function syncExerciseResults(token: string): Promise<void> {
+/**
+ * Sends the ranked exercise results of a user who just signed in: those saved while that user was
+ * signed in or played by that user's own slot. Everyone else's results stay on the phone.
+ */
+export async function syncExerciseResults(token: string, userId: string): Promise<void> {
   try {
     const t = typeof token === 'string' ? token.trim() : '';
     if (!t) return;
-    const ranked = (await getLocalMatchHistory()).filter(isRankedExerciseResult);
+    const ranked = (await getLocalMatchHistory()).filter(
+      (record) => isRankedExerciseResult(record) && isOwnedBy(record, userId),
+    );
     if (ranked.length === 0) return;
     await uploadLocalHistory(t, ranked);
   } catch {

@@ -318,6 +318,20 @@ describe('recent games', () => {
     expect(await screen.findByText('Американский крикет · 01.03 09:05 · P1')).toBeTruthy();
   });
 
+  test('of two overlapping reads the newer decides the list, whichever answers last', async () => {
+    const older = deferred<LocalMatchRecord[]>();
+    history.mockReturnValueOnce(older.promise);
+    await show();
+    fireEvent.press(screen.getByTestId('hub-mode-cricket'));
+    await screen.findByText('LocalCricket {}');
+    history.mockResolvedValue([rec(1, { mode: 'cricket' })]);
+    goBack();
+    expect(await screen.findByText('Американский крикет · 01.03 09:05 · P1')).toBeTruthy();
+    older.resolve([]);
+    await flush();
+    expect(screen.getByText('Американский крикет · 01.03 09:05 · P1')).toBeTruthy();
+  });
+
   test('clearing asks first; cancel keeps the list, confirming empties it', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     history.mockResolvedValue(records(3));

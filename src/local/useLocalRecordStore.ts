@@ -40,9 +40,14 @@ export function useLocalRecordStore(t: Translate): LocalRecordStore {
     };
   }, []);
 
+  // Counts the reads and the clears: only the newest decides the list, so a slow older read that
+  // answers last cannot bring back a list that has changed since.
+  const readsRef = useRef(0);
+
   const reload = useCallback(async () => {
+    const mine = ++readsRef.current;
     const list = await getLocalMatchHistory();
-    if (mountedRef.current) setRecords(list);
+    if (mountedRef.current && mine === readsRef.current) setRecords(list);
   }, []);
 
   const runSync = useCallback(
@@ -79,6 +84,7 @@ export function useLocalRecordStore(t: Translate): LocalRecordStore {
   const clearHistory = useCallback(async () => {
     try {
       await clearLocalMatchHistory();
+      readsRef.current += 1;
       if (mountedRef.current) setRecords([]);
     } catch {
       // Not reported; the list shows what the store still holds rather than a clear that did not happen.

@@ -312,6 +312,7 @@ describe('MatchDetailsScreen', () => {
     fullMock.mockResolvedValue({
       id: 'm1',
       status: 'completed',
+      leagueId: 't1',
       gameMode: { slug: 'big-round' },
       ...players,
       legs: [
@@ -329,6 +330,22 @@ describe('MatchDetailsScreen', () => {
     expect(screen.getByText('Профиль матча')).toBeTruthy();
     expect(screen.getByTestId('stat-ИТОГО-a')).toHaveTextContent('4');
     expect(screen.getByTestId('stat-ПОБЕДЫ-a')).toHaveTextContent('1');
+  });
+
+  it.each([
+    ['a tournament', 't1', '1/5'],
+    ['a friendly match', undefined, '1/21'],
+  ])('counts Big Round turns of %s by its own rules', async (_name, leagueId, turns) => {
+    fullMock.mockResolvedValue({
+      id: 'm1',
+      status: 'completed',
+      leagueId,
+      gameMode: { slug: 'big-round' },
+      ...players,
+      legs: [{ legNumber: 1, status: 'completed', winnerSideNumber: 1, throws: [dart('a', 'S1', 1)] }],
+    });
+    renderScreen();
+    expect(await screen.findByTestId('turn-1-1')).toHaveTextContent(new RegExp(turns));
   });
 
   it('shows score-mode totals and exclusive bands', async () => {

@@ -213,6 +213,7 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
           if (isRec(roster)) update({ teamRoster: roster });
         },
         refetchMatch: () => void screen.refetchMatch(),
+        alert: (title, message) => showAlert(title, message),
       },
       sideNumber,
       slotNumber,

@@ -307,6 +307,19 @@ describe('an existing match', () => {
     expect(navigation.replace).toHaveBeenCalledWith('MatchPlay', { matchId: 'mX', bracketMatchId: 'c1' });
   });
 
+  test('a protocol the service refuses stops the save with its text: nothing opens', async () => {
+    m.getTeamReglamentRoster.mockResolvedValue(ROSTER as never);
+    m.setTeamReglamentProtocol.mockRejectedValueOnce(new Error('Протокол не сохранён'));
+    await show({ matchId: 'mX', stageType: 'bracket' });
+    await waitFor(() => expect(within(screen.getByTestId('setup-side-1')).getByText('Сервер')).toBeTruthy());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('setup-save'));
+    });
+    expect(screen.getByText('Протокол не сохранён')).toBeTruthy();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(t.startLiveTournamentBracketMatch).not.toHaveBeenCalled();
+  });
+
   test('a substitution goes to the service and the roster is read again; a refusal shows its text', async () => {
     m.getTeamReglamentRoster.mockResolvedValue(ROSTER as never);
     m.substituteTeamReglamentSlotPlayer.mockRejectedValueOnce(

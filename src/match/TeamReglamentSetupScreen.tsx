@@ -233,13 +233,8 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
             ? updateRoundRobinMatch
             : updateBracketMatch;
       await update(token, tournamentId, containerMatchId, body);
-      if (matchId) {
-        try {
-          await setTeamReglamentProtocol(token, matchId, protocol);
-        } catch {
-          // The service keeps its protocol; the save goes on.
-        }
-      }
+      // a protocol the service did not take stops the save: the match must not start on the old one
+      if (matchId) await setTeamReglamentProtocol(token, matchId, protocol);
       let liveId = matchId;
       if (!liveId) {
         const start =

@@ -1,145 +1,219 @@
-// The per-dart pad: Single, Double and Triple toggles, the numbers 1 to 20, Miss, 25 and Bull 50, up to
-// three darts of a visit, and OK to hand the visit over in throw order.
+// The per-dart pad of the online game screens and the trainer's drills: Single, Double and Triple
+// toggles, the numbers (or one target), Miss, 25 and Bull 50, up to three darts of a visit, and OK to
+// hand the visit over in throw order. It keeps its darts to itself; what a visit means is the caller's.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { normalizeSectorTarget } from '../game/rules';
+import { useI18n } from '../i18n';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 
 export interface SectorDart {
   sector: string;
   score: number;
+  /** 1 single, 2 double (the bull counts as one), 3 treble. */
+  multiplier: 1 | 2 | 3;
   label: string;
 }
 
 export type SectorMultiplier = 'S' | 'D' | 'T';
+export type SectorKey = number | 'MISS' | 'OUTER_BULL' | 'BULL';
 
-const FACTOR: Record<SectorMultiplier, number> = { S: 1, D: 2, T: 3 };
 const MAX_DARTS = 3;
 
-/** The dart of a number under the chosen multiplier. */
-export function numberDart(multiplier: SectorMultiplier, n: number): SectorDart {
-  const sector = `${multiplier}${n}`;
-  return { sector, score: n * FACTOR[multiplier], label: sector };
+/** The dart of one key press; the letter matters only for numbers, anything but D and T is single. */
+export function computeDart(key: SectorKey, multiplier: string): SectorDart {
+  if (key === 'MISS') return { sector: 'MISS', score: 0, multiplier: 1, label: 'Miss' };
+  if (key === 'OUTER_BULL') return { sector: 'OUTER_BULL', score: 25, multiplier: 1, label: '25' };
+  if (key === 'BULL') return { sector: 'BULL', score: 50, multiplier: 2, label: '50' };
+  const letter = multiplier === 'D' || multiplier === 'T' ? multiplier : 'S';
+  const factor = letter === 'T' ? 3 : letter === 'D' ? 2 : 1;
+  const sector = `${letter}${key}`;
+  return { sector, score: key * factor, multiplier: factor, label: sector };
 }
-
-export const MISS_DART: SectorDart = { sector: 'MISS', score: 0, label: 'Miss' };
-export const OUTER_BULL_DART: SectorDart = { sector: 'OUTER_BULL', score: 25, label: '25' };
-export const BULL_DART: SectorDart = { sector: 'BULL', score: 50, label: '50' };
 
 export interface SectorInputProps {
   onSubmitVisit: (darts: SectorDart[]) => void;
+  /** Called once after each accepted dart. */
+  onDartAdded?: () => void;
   onExit?: () => void;
   onUndo?: () => void;
+  /** Dims the pad and refuses darts, undo and OK. */
+  disabled?: boolean;
+  /** Refuses darts, undo and OK without dimming. */
+  busy?: boolean;
+  /** Any given value turns on single-target mode: "BULL"/"50" bull only, 1–20 that number, else 20. */
+  targetSector?: number | string | null;
 }
 
 const NUMBERS = Array.from({ length: 20 }, (_, i) => i + 1);
 
-export function SectorInput({ onSubmitVisit, onExit, onUndo }: SectorInputProps) {
+export function SectorInput({
+  onSubmitVisit,
+  onDartAdded,
+  onExit,
+  onUndo,
+  disabled = false,
+  busy = false,
+  targetSector,
+}: SectorInputProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
+  const insets = useSafeAreaInsets();
   const [multiplier, setMultiplier] = useState<SectorMultiplier>('S');
   const [darts, setDarts] = useState<SectorDart[]>([]);
+  const target = targetSector === undefined ? null : normalizeSectorTarget(targetSector);
+  const refused = disabled || busy || darts.length >= MAX_DARTS;
+  const canSubmit = darts.length > 0 && !disabled && !busy;
 
-  const add = (dart: SectorDart) => setDarts((list) => (list.length >= MAX_DARTS ? list : [...list, dart]));
+  const add = (key: SectorKey) => {
+    if (refused) return;
+    setDarts((list) => [...list, computeDart(key, multiplier)]);
+    onDartAdded?.();
+  };
   const submit = () => {
-    if (darts.length === 0) return;
+    if (!canSubmit) return;
     const visit = darts;
     setDarts([]);
     setMultiplier('S');
     onSubmitVisit(visit);
   };
   const sum = darts.reduce((total, d) => total + d.score, 0);
-  const key = (label: string, testID: string, onPress: () => void, active = false) => (
+  const key = (
+    label: string,
+    testID: string,
+    onPress: () => void,
+    opts: { active?: boolean; inert?: boolean; color?: string; wide?: boolean } = {},
+  ) => (
     <Pressable
       key={testID}
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ disabled: !!opts.inert }}
+      disabled={opts.inert}
       onPress={onPress}
       style={[
         styles.key,
-        { backgroundColor: active ? colors.primary : colors.bgCard, borderColor: colors.border },
+        opts.wide && styles.wideKey,
+        opts.inert && styles.inert,
+        { backgroundColor: opts.active ? colors.primary : colors.bgCard, borderColor: colors.border },
       ]}
     >
-      <Text style={[styles.keyText, { color: active ? colors.textInverse : colors.text }]}>{label}</Text>
+      <Text
+        style={[styles.keyText, { color: opts.active ? colors.textInverse : (opts.color ?? colors.text) }]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
+  const icon = (
+    name: 'backspace-outline' | 'arrow-undo-outline' | 'close',
+    testID: string,
+    onPress: () => void,
+    inert: boolean,
+  ) => (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: inert }}
+      disabled={inert}
+      onPress={onPress}
+      style={[
+        styles.key,
+        inert && styles.inert,
+        { backgroundColor: colors.bgSecondary, borderColor: colors.border },
+      ]}
+    >
+      <Ionicons name={name} size={ms(18)} color={colors.text} />
+    </Pressable>
+  );
+  const bullOnly = target === 'BULL';
+  const numbers = target === null ? NUMBERS : typeof target === 'number' ? [target] : [];
 
   return (
-    <View testID="sector-input" style={styles.root}>
+    <View
+      testID="sector-input"
+      style={[styles.root, disabled && styles.dim, { paddingBottom: vs(8) + insets.bottom }]}
+    >
       <View style={styles.slots}>
-        {Array.from({ length: MAX_DARTS }, (_, i) => (
-          <View key={i} testID={`sector-slot-${i}`} style={[styles.slot, { borderColor: colors.border }]}>
-            <Text style={[styles.slotLabel, { color: colors.text }]}>{darts[i]?.label ?? '—'}</Text>
-            <Text style={[styles.slotScore, { color: colors.textMuted }]}>
-              {darts[i] ? darts[i].score : ''}
-            </Text>
-          </View>
-        ))}
-        <Text testID="sector-sum" style={[styles.sum, { color: colors.text }]}>
-          {sum}
-        </Text>
+        {Array.from({ length: MAX_DARTS }, (_, i) => {
+          const dart = darts[i];
+          return (
+            <View
+              key={i}
+              testID={`sector-slot-${i}`}
+              style={[styles.slot, { borderColor: dart ? colors.primary : colors.border }]}
+            >
+              <Text style={[styles.slotLabel, { color: dart ? colors.primary : colors.textMuted }]}>
+                {dart ? dart.label : `${t('ol_dart')} ${i + 1}`}
+              </Text>
+              <Text style={[styles.slotScore, { color: colors.textMuted }]}>{dart ? dart.score : ''}</Text>
+            </View>
+          );
+        })}
+        <View style={[styles.slot, { borderColor: colors.border }]}>
+          <Text style={[styles.slotScore, { color: colors.textMuted }]}>Σ</Text>
+          <Text testID="sector-sum" style={[styles.sum, { color: sum > 0 ? colors.success : colors.text }]}>
+            {sum}
+          </Text>
+        </View>
+      </View>
+      {bullOnly ? null : (
+        <View style={styles.row}>
+          {(['S', 'D', 'T'] as const).map((m) =>
+            key(
+              m === 'S' ? 'Single' : m === 'D' ? 'Double' : 'Triple',
+              `sector-mult-${m}`,
+              () => setMultiplier(m),
+              {
+                active: multiplier === m,
+              },
+            ),
+          )}
+        </View>
+      )}
+      {numbers.length ? (
+        <View style={styles.grid}>
+          {numbers.map((n) =>
+            key(String(n), `sector-num-${n}`, () => add(n), { inert: refused, wide: numbers.length === 1 }),
+          )}
+        </View>
+      ) : null}
+      <View style={styles.row}>
+        {key('Miss', 'sector-miss', () => add('MISS'), { inert: refused, color: colors.danger })}
+        {target === null
+          ? key('25', 'sector-25', () => add('OUTER_BULL'), { inert: refused, color: colors.warning })
+          : null}
+        {target === null || bullOnly
+          ? key('Bull 50', 'sector-bull', () => add('BULL'), { inert: refused, color: colors.success })
+          : null}
       </View>
       <View style={styles.row}>
-        {(['S', 'D', 'T'] as const).map((m) =>
-          key(
-            m === 'S' ? 'Single' : m === 'D' ? 'Double' : 'Triple',
-            `sector-mult-${m}`,
-            () => setMultiplier(m),
-            multiplier === m,
-          ),
+        {icon(
+          'backspace-outline',
+          'sector-remove',
+          () => setDarts((list) => list.slice(0, -1)),
+          darts.length === 0,
         )}
-      </View>
-      <View style={styles.grid}>
-        {NUMBERS.map((n) => key(String(n), `sector-num-${n}`, () => add(numberDart(multiplier, n))))}
-      </View>
-      <View style={styles.row}>
-        {key('Miss', 'sector-miss', () => add(MISS_DART))}
-        {key('25', 'sector-25', () => add(OUTER_BULL_DART))}
-        {key('Bull 50', 'sector-bull', () => add(BULL_DART))}
-      </View>
-      <View style={styles.row}>
-        <Pressable
-          testID="sector-remove"
-          accessibilityRole="button"
-          onPress={() => setDarts((list) => list.slice(0, -1))}
-          style={[styles.key, { backgroundColor: colors.bgSecondary, borderColor: colors.border }]}
-        >
-          <Ionicons name="backspace-outline" size={ms(18)} color={colors.text} />
-        </Pressable>
-        <Pressable
-          testID="sector-undo"
-          accessibilityRole="button"
-          onPress={() => onUndo?.()}
-          style={[styles.key, { backgroundColor: colors.bgSecondary, borderColor: colors.border }]}
-        >
-          <Ionicons name="arrow-undo-outline" size={ms(18)} color={colors.text} />
-        </Pressable>
-        <Pressable
-          testID="sector-exit"
-          accessibilityRole="button"
-          onPress={() => onExit?.()}
-          style={[styles.key, { backgroundColor: colors.bgSecondary, borderColor: colors.border }]}
-        >
-          <Ionicons name="exit-outline" size={ms(18)} color={colors.text} />
-        </Pressable>
+        {icon('arrow-undo-outline', 'sector-undo', () => onUndo?.(), disabled || busy)}
+        {icon('close', 'sector-exit', () => onExit?.(), false)}
         <Pressable
           testID="sector-ok"
           accessibilityRole="button"
-          accessibilityState={{ disabled: darts.length === 0 }}
-          disabled={darts.length === 0}
+          accessibilityState={{ disabled: !canSubmit }}
+          disabled={!canSubmit}
           onPress={submit}
           style={[
             styles.key,
             styles.ok,
-            {
-              backgroundColor: darts.length ? colors.primary : colors.bgSecondary,
-              borderColor: colors.border,
-            },
+            { backgroundColor: canSubmit ? colors.primary : colors.bgSecondary, borderColor: colors.border },
           ]}
         >
-          <Text style={[styles.keyText, { color: darts.length ? colors.textInverse : colors.textMuted }]}>
-            {`OK ${darts.length}/${MAX_DARTS}`}
+          <Text style={[styles.keyText, { color: canSubmit ? colors.textInverse : colors.textMuted }]}>
+            {`OK (${darts.length}/${MAX_DARTS})`}
           </Text>
         </Pressable>
       </View>
@@ -148,12 +222,13 @@ export function SectorInput({ onSubmitVisit, onExit, onUndo }: SectorInputProps)
 }
 
 const styles = StyleSheet.create({
-  root: { paddingHorizontal: s(8), paddingBottom: vs(8), gap: vs(6) },
+  root: { paddingHorizontal: s(8), gap: vs(6) },
+  dim: { opacity: 0.5 },
   slots: { flexDirection: 'row', alignItems: 'center', gap: s(6) },
   slot: { flex: 1, borderWidth: 1, borderRadius: s(8), paddingVertical: vs(4), alignItems: 'center' },
   slotLabel: { fontSize: ms(14), fontWeight: '700' },
   slotScore: { fontSize: ms(11) },
-  sum: { width: s(48), textAlign: 'center', fontSize: ms(18), fontWeight: '800' },
+  sum: { textAlign: 'center', fontSize: ms(16), fontWeight: '800' },
   row: { flexDirection: 'row', gap: s(6) },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: s(6) },
   key: {
@@ -165,6 +240,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  wideKey: { flexBasis: '100%' },
+  inert: { opacity: 0.4 },
   keyText: { fontSize: ms(14), fontWeight: '700' },
   ok: { flexBasis: '30%' },
 });

@@ -1,5 +1,5 @@
 import * as Sharing from 'expo-sharing';
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { captureViewAsPng, isFileShareAvailable, shareFile, shareText, toShareFileUrl } from './share.native';
@@ -12,6 +12,7 @@ jest.mock('expo-sharing', () => ({
 const shareAsync = Sharing.shareAsync as jest.Mock;
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['/data/user/0/cache/qr.png', 'android', 'file:///data/user/0/cache/qr.png'],
@@ -36,16 +37,35 @@ test('a view that is not on screen is not captured', async () => {
   expect(captureRef).not.toHaveBeenCalled();
 });
 
-test('the file share passes title and type, and a failure comes back as an outcome', async () => {
+test('on iOS the picture goes to the share sheet with its message; a dismissal is no failure', async () => {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  const spy = jest.spyOn(Share, 'share').mockResolvedValueOnce({ action: Share.sharedAction });
+  await expect(shareFile('/tmp/qr.png', { title: 'Cup', message: 'm', mimeType: 'image/png' })).resolves.toBe(
+    'shared',
+  );
+  expect(spy).toHaveBeenLastCalledWith(
+    { url: 'file:///tmp/qr.png', message: 'm', title: 'Cup' },
+    { subject: 'Cup' },
+  );
+  spy.mockResolvedValueOnce({ action: Share.dismissedAction });
+  await expect(shareFile('/tmp/qr.png', { message: 'm' })).resolves.toBe('dismissed');
+  expect(shareAsync).not.toHaveBeenCalled();
+  spy.mockRestore();
+});
+
+test('on Android the file share passes title and type; a cancel is no failure, an error is', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
   await expect(isFileShareAvailable()).resolves.toBe(true);
   await expect(shareFile('/tmp/qr.png', { title: 'Cup', message: 'm', mimeType: 'image/png' })).resolves.toBe(
     'shared',
   );
-  expect(shareAsync).toHaveBeenCalledWith('/tmp/qr.png', {
+  expect(shareAsync).toHaveBeenCalledWith('file:///tmp/qr.png', {
     dialogTitle: 'Cup',
     mimeType: 'image/png',
     UTI: 'public.png',
   });
+  shareAsync.mockRejectedValueOnce(new Error('User cancelled the share'));
+  await expect(shareFile('/tmp/qr.png')).resolves.toBe('dismissed');
   shareAsync.mockRejectedValueOnce(new Error('no activity'));
   await expect(shareFile('/tmp/qr.png')).resolves.toBe('failed');
 });

@@ -44,18 +44,42 @@ export async function isFileShareAvailable(): Promise<boolean> {
   }
 }
 
+function isCancel(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return /cancel/i.test(message);
+}
+
+/**
+ * Shares the captured picture. On iOS the system sheet takes the picture and the message together; on
+ * Android the file share of expo-sharing carries no text, so the message cannot travel with the
+ * picture there. A cancel by the user is "dismissed".
+ */
 export async function shareFile(path: string, options: ShareFileOptions = {}): Promise<ShareOutcome> {
+  if (Platform.OS === 'ios' && options.message) {
+    try {
+      const result = await Share.share(
+        {
+          url: path.startsWith('file://') ? path : `file://${path}`,
+          message: options.message,
+          title: options.title,
+        },
+        { subject: options.title },
+      );
+      return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+    } catch (error) {
+      return isCancel(error) ? 'dismissed' : 'failed';
+    }
+  }
   if (!sharing) return 'unavailable';
   try {
-    // The file share sheet takes no message; the title names the dialog.
     await sharing.shareAsync(toShareFileUrl(path), {
       dialogTitle: options.title,
       mimeType: options.mimeType,
       UTI: options.mimeType === 'image/png' ? 'public.png' : undefined,
     });
     return 'shared';
-  } catch {
-    return 'failed';
+  } catch (error) {
+    return isCancel(error) ? 'dismissed' : 'failed';
   }
 }
 

@@ -4,13 +4,18 @@ import type { RefObject } from 'react';
 /** A mounted view to capture; a ref whose current is null counts as not on screen. */
 export type CaptureTarget = RefObject<unknown>;
 
-/** How a share ended. A cancel by the user is "dismissed", never a failure. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable' | 'failed';
+/**
+ * How a share ended. A cancel by the user is "dismissed", never a failure. Where there is no share
+ * sheet (a browser without one) a picture is "downloaded" and a text "copied" to the clipboard.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded' | 'copied' | 'unavailable' | 'failed';
 
 export interface ShareFileOptions {
   title?: string;
   message?: string;
   mimeType?: string;
+  /** The name the picture travels or downloads under, without ".png". */
+  fileName?: string;
 }
 
 export interface CaptureOptions {

@@ -1,4 +1,5 @@
-import { isFileShareAvailable, shareFile, shareText } from './share.web';
+/** @jest-environment jsdom */
+import { isFileShareAvailable, pictureFileName, shareFile, shareText } from './share.web';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -11,21 +12,44 @@ afterEach(() => {
   if (original) Object.defineProperty(globalThis, 'navigator', original);
 });
 
-test('without the browser share sheet every share reports unavailable', async () => {
-  withNavigator({});
+test('without the browser share sheet the picture downloads under its name and the text is copied', async () => {
+  const writeText = jest.fn(async (_text: string) => {});
+  withNavigator({ clipboard: { writeText } });
+  const clicked: { href: string; download: string }[] = [];
+  const click = jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    clicked.push({ href: this.href, download: this.download });
+  });
   await expect(isFileShareAvailable()).resolves.toBe(false);
-  await expect(shareFile(PNG, { title: 'Cup' })).resolves.toBe('unavailable');
+  await expect(shareFile(PNG, { title: 'Cup', fileName: 'darts-local-match-m1' })).resolves.toBe(
+    'downloaded',
+  );
+  expect(clicked).toEqual([{ href: PNG, download: 'darts-local-match-m1.png' }]);
+  await expect(shareText('hello')).resolves.toBe('copied');
+  expect(writeText).toHaveBeenCalledWith('hello');
+  withNavigator({});
   await expect(shareText('hello')).resolves.toBe('unavailable');
+  click.mockRestore();
+});
+
+test.each([
+  ['darts-local-match-m1', 'darts-local-match-m1.png'],
+  [undefined, 'picture.png'],
+  ['../../etc/x y', 'etc-x-y.png'],
+])('the picture of %p is named %p', (name, file) => {
+  expect(pictureFileName(name)).toBe(file);
 });
 
 test('a browser that can share files gets the picture as a PNG file with title and message', async () => {
   const share = jest.fn(async (_data: { title?: string; text?: string; files?: File[] }) => {});
   withNavigator({ share, canShare: () => true });
   await expect(isFileShareAvailable()).resolves.toBe(true);
-  await expect(shareFile(PNG, { title: 'Cup', message: 'Join', mimeType: 'image/png' })).resolves.toBe(
-    'shared',
-  );
+  await expect(
+    shareFile(PNG, { title: 'Cup', message: 'Join', mimeType: 'image/png', fileName: 'qr-code' }),
+  ).resolves.toBe('shared');
   const data = share.mock.calls[0][0];
+  expect(data.files?.[0].name).toBe('qr-code.png');
   expect(data.title).toBe('Cup');
   expect(data.text).toBe('Join');
   expect(data.files?.[0].type).toBe('image/png');

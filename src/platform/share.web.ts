@@ -14,6 +14,7 @@ interface WebShareData {
 interface WebShareNavigator {
   share?: (data: WebShareData) => Promise<void>;
   canShare?: (data: WebShareData) => boolean;
+  clipboard?: { writeText?: (text: string) => Promise<void> };
 }
 
 function webNavigator(): WebShareNavigator | null {
@@ -54,26 +55,71 @@ export async function isFileShareAvailable(): Promise<boolean> {
   }
 }
 
-export async function shareFile(url: string, options: ShareFileOptions = {}): Promise<ShareOutcome> {
-  const nav = webNavigator();
-  if (!nav || typeof nav.share !== 'function') return 'unavailable';
+/** A file name of letters, digits, dots, dashes and underscores only, with ".png". */
+export function pictureFileName(name: string | undefined): string {
+  const safe = (name ?? '').replace(/[^\w.-]+/g, '-').replace(/^[-.]+|-+$/g, '');
+  return `${safe || 'picture'}.png`;
+}
+
+/** Saves the picture through the browser's download, under its name. */
+function download(url: string, name: string): ShareOutcome {
+  if (typeof document === 'undefined') return 'unavailable';
   try {
-    const type = options.mimeType ?? 'image/png';
-    const file = dataUrlToFile(url, 'qr.png', type);
-    await nav.share({ title: options.title, text: options.message, files: [file] });
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    return 'downloaded';
+  } catch {
+    return 'failed';
+  }
+}
+
+/**
+ * Shares the picture with its title and message through the browser's share sheet where it takes
+ * files; a browser without one downloads the picture instead.
+ */
+export async function shareFile(url: string, options: ShareFileOptions = {}): Promise<ShareOutcome> {
+  const name = pictureFileName(options.fileName);
+  const nav = webNavigator();
+  let file: File | null = null;
+  try {
+    file = dataUrlToFile(url, name, options.mimeType ?? 'image/png');
+  } catch {
+    return 'failed';
+  }
+  const data: WebShareData = { title: options.title, text: options.message, files: [file] };
+  const canShare =
+    !!nav && typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare(data);
+  if (!canShare) return download(url, name);
+  try {
+    await nav.share!(data);
     return 'shared';
   } catch (error) {
     return outcomeOf(error);
   }
 }
 
+/** The browser's share sheet where there is one; otherwise the text goes to the clipboard. */
 export async function shareText(message: string, title?: string): Promise<ShareOutcome> {
   const nav = webNavigator();
-  if (!nav || typeof nav.share !== 'function') return 'unavailable';
+  if (nav && typeof nav.share === 'function') {
+    try {
+      await nav.share(title ? { title, text: message } : { text: message });
+      return 'shared';
+    } catch (error) {
+      return outcomeOf(error);
+    }
+  }
+  if (!nav || typeof nav.clipboard?.writeText !== 'function') return 'unavailable';
   try {
-    await nav.share(title ? { title, text: message } : { text: message });
-    return 'shared';
-  } catch (error) {
-    return outcomeOf(error);
+    await nav.clipboard.writeText(message);
+    return 'copied';
+  } catch {
+    return 'failed';
   }
 }

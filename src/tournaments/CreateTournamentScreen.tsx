@@ -1,6 +1,7 @@
 // Creates a tournament, or edits one when the route carries its id: four steps, a review and a save.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -86,6 +87,12 @@ export function CreateTournamentScreen({ route }: MainScreenProps<'CreateTournam
     openDetails: (id) => navigation.replace('TournamentDetails', { tournamentId: id }),
   });
 
+  // A refusal's message stands at the top of the page: bring it, and the first fields, into view.
+  const scrollRef = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (f.refusals > 0) scrollRef.current?.scrollTo({ y: 0, animated: true });
+  }, [f.refusals]);
+
   if (f.loading) {
     return (
       <View testID="form-loading" style={[styles.centre, { backgroundColor: c.bg }]}>
@@ -100,6 +107,7 @@ export function CreateTournamentScreen({ route }: MainScreenProps<'CreateTournam
   return (
     <KeyboardAvoid style={{ backgroundColor: c.bg }}>
       <ScrollView
+        ref={scrollRef}
         testID="form-scroll"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ padding: s(14), paddingBottom: vs(24) }}

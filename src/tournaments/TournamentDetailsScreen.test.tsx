@@ -138,14 +138,44 @@ describe('TournamentDetailsScreen', () => {
     await waitFor(() => expect(loadTournamentSnapshot('t1')?.tournament.name).toBe('Кубок'));
   });
 
-  test('a failing refetch of the record replaces the screen by the error line', async () => {
+  test('a failing refetch of the record keeps the cached tournament on screen, with the error', async () => {
     await show();
     await screen.findByTestId('details-name');
     (TournamentsApi.getTournamentLight as jest.Mock).mockRejectedValue(
       new ApiError({ type: 'network', message: 'Нет подключения к серверу' }),
     );
     fireEvent.press(screen.getByTestId('details-tab-bracket'));
+    expect(await screen.findByTestId('details-refresh-error')).toHaveTextContent('Нет подключения к серверу');
+    expect(screen.getByTestId('details-name')).toHaveTextContent('Кубок');
+    expect(screen.queryByTestId('details-error')).toBeNull();
+  });
+
+  test('a first load that fails shows only the error line', async () => {
+    (TournamentsApi.getTournamentLight as jest.Mock).mockRejectedValue(
+      new ApiError({ type: 'network', message: 'Нет подключения к серверу' }),
+    );
+    await show();
     expect(await screen.findByTestId('details-error')).toHaveTextContent('Нет подключения к серверу');
+  });
+
+  test.each([
+    ['joining', 'join-tournament', 'joinTournament', 'leave-tournament', true],
+    ['leaving', 'leave-tournament', 'leaveTournament', 'join-tournament', false],
+  ] as const)('after %s the button follows the new registrations', async (_, button, call, next, joins) => {
+    mockAuth.state = { status: 'authed', token: 'tok', me: { id: 'me', role: 'user' } };
+    const mine = { participants: [{ userId: 'me', user: { id: 'me' } }], entries: [] };
+    const none = { participants: [], entries: [] };
+    const registrations = jest
+      .spyOn(TournamentsApi, 'getTournamentRegistrations')
+      .mockResolvedValue((joins ? none : mine) as never);
+    jest.spyOn(TournamentsApi, call).mockImplementation(async () => {
+      registrations.mockResolvedValue((joins ? mine : none) as never);
+      return {} as never;
+    });
+    await show();
+    await act(async () => fireEvent.press(await screen.findByTestId(button)));
+    expect(await screen.findByTestId(next)).toBeTruthy();
+    expect(screen.queryByTestId(button)).toBeNull();
   });
 
   test('switching to the bracket tab refetches the record, the structure and the stage matches', async () => {
@@ -163,6 +193,25 @@ describe('TournamentDetailsScreen', () => {
     );
     expect((TournamentsApi.getTournamentLight as jest.Mock).mock.calls.length).toBeGreaterThan(light);
     expect(TournamentsApi.getTournamentSummary).toHaveBeenCalledTimes(summary);
+  });
+
+  test('deleting the tournament removes its snapshot from the device and goes back', async () => {
+    mockAuth.state = organizer;
+    jest.spyOn(TournamentsApi, 'deleteTournament').mockImplementation(async () => {
+      // The service no longer knows it.
+      (TournamentsApi.getTournamentLight as jest.Mock).mockRejectedValue(
+        new ApiError({ type: 'unknown', status: 404, message: 'League not found' }),
+      );
+      return {} as never;
+    });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await show();
+    await waitFor(() => expect(loadTournamentSnapshot('t1')).not.toBeNull());
+    fireEvent.press(await screen.findByTestId('manage-delete'));
+    const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as { style?: string; onPress?: () => void }[];
+    await act(async () => buttons.find((b) => b.style === 'destructive')?.onPress?.());
+    await waitFor(() => expect(TournamentsApi.deleteTournament).toHaveBeenCalledWith('tok', 't1'));
+    await waitFor(() => expect(loadTournamentSnapshot('t1')).toBeNull());
   });
 
   test('the organizer generates the bracket; a failure shows the organizer text', async () => {

@@ -1,6 +1,7 @@
 // The hub of a tournament: its header, four tabs over one scrolling body, and the manager's and
 // players' actions. The tabs draw what this screen has loaded and act through what it hands them.
 import { useIsFocused } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../app/auth';
 import type { MainScreenProps } from '../app/routes';
 import { useI18n } from '../i18n';
+import { deleteTournamentSnapshot } from '../offline/snapshots';
 import { showAlert } from '../platform/alert';
 import { Skeleton } from '../ui/feedback';
 import { KeyboardAvoid } from '../ui/KeyboardAvoid';
@@ -48,6 +50,7 @@ import { useTournamentDetails } from './details/useTournamentDetails';
 import { useJudgeToken } from './JudgeTokenProvider';
 import { StatusBadge } from './management/statusBadges';
 import {
+  forgetTournament,
   useCreateTournamentEntryInvitation,
   useJoinTournament,
   useLeaveTournament,
@@ -102,6 +105,7 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
   const values = data.values;
   const tournament = data.light.data ?? null;
 
+  const queryClient = useQueryClient();
   const join = useJoinTournament();
   const leave = useLeaveTournament();
   const createEntryInvitation = useCreateTournamentEntryInvitation().mutateAsync;
@@ -179,6 +183,10 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
         t: (key) => latest.current.t(key),
         alert: (title, message, buttons, options) => showAlert(title, message, buttons, options),
         goBack: () => latest.current.navigation.goBack(),
+        forgetTournament: (id) => {
+          forgetTournament(queryClient, id);
+          deleteTournamentSnapshot(id);
+        },
         isStatusChangeBusy: () => statusBusyRef.current,
         setStatusChangeBusy: (busy) => {
           statusBusyRef.current = busy;
@@ -245,8 +253,10 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
       </View>
     );
   }
-  if (data.light.isError || !tournament) {
-    const message = errorMessage(data.light.error) || t('error');
+  // A failed refetch keeps the tournament on screen, with the error above it.
+  const lightError = data.light.isError ? errorMessage(data.light.error) || t('error') : '';
+  if (!tournament) {
+    const message = lightError || t('error');
     return (
       <View testID={SCREEN_TEST_ID} style={[styles.screen, styles.center, { backgroundColor: colors.bg }]}>
         <Text style={styles.errorLine} testID="details-error">
@@ -266,6 +276,11 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
 
   return (
     <View testID={SCREEN_TEST_ID} style={[styles.screen, { backgroundColor: colors.bg }]}>
+      {lightError ? (
+        <Text style={[styles.errorText, styles.pad]} testID="details-refresh-error">
+          {lightError}
+        </Text>
+      ) : null}
       <View style={[styles.header, { backgroundColor: colors.bgCard, borderBottomColor: colors.border }]}>
         <Text style={[styles.name, { color: colors.text }]} numberOfLines={2} testID="details-name">
           {tournament.name ?? ''}
@@ -338,8 +353,8 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
           invitations={viewer.signedIn ? data.invitationsQuery.data : null}
           joinPending={join.isPending}
           leavePending={leave.isPending}
-          onJoin={() => join.mutate({ tournamentId })}
-          onLeave={() => leave.mutate({ tournamentId })}
+          onJoin={() => join.mutate({ tournamentId }, { onSuccess: () => void refreshAll() })}
+          onLeave={() => leave.mutate({ tournamentId }, { onSuccess: () => void refreshAll() })}
           onApply={pm.openSelfApply}
           statusChangeBusy={statusChangeBusy}
           onChangeStatus={lifecycle.handleChangeStatus}

@@ -9,6 +9,7 @@ import type { AuthState } from '../app/auth';
 import { clearQueryCaches } from '../app/queryCaches';
 import { createInMemoryStorage, mmkv, type KeyValueStore } from '../app/storage';
 import {
+  forgetTournament,
   MY_TOURNAMENTS_OWNER_KEY,
   MY_TOURNAMENTS_STORE_KEY,
   nextPageOffset,
@@ -118,6 +119,30 @@ describe('the stored list of the user’s tournaments', () => {
     clearQueryCaches();
     expect(readCachedMyTournaments('u1')).toBeNull();
   });
+});
+
+test('a deleted tournament leaves every cached list, the kept list too, and its own queries go', () => {
+  const store = createInMemoryStorage();
+  const client = new QueryClient();
+  const t1 = { id: 't1', name: 'gone' };
+  const t2 = { id: 't2', name: 'stays' };
+  writeCachedMyTournaments([t1, t2], 'u1', store);
+  client.setQueryData(tournamentKeys.my(), [t1, t2]);
+  client.setQueryData(tournamentKeys.public(), [t2, t1]);
+  const page = { items: [t1, t2], total: 2, take: 20, skip: 0 };
+  client.setQueryData(tournamentKeys.publicInfinite({}), { pages: [page], pageParams: [0] });
+  client.setQueryData(tournamentKeys.myInfinite({ q: 'x' }), { pages: [page], pageParams: [0] });
+  client.setQueryData(tournamentKeys.light('t1'), t1);
+  client.setQueryData(tournamentKeys.light('t2'), t2);
+  forgetTournament(client, ' t1 ', store);
+  expect(client.getQueryData(tournamentKeys.my())).toEqual([t2]);
+  expect(client.getQueryData(tournamentKeys.public())).toEqual([t2]);
+  for (const key of [tournamentKeys.publicInfinite({}), tournamentKeys.myInfinite({ q: 'x' })]) {
+    expect(client.getQueryData<{ pages: { items: unknown[] }[] }>(key)?.pages[0].items).toEqual([t2]);
+  }
+  expect(client.getQueryData(tournamentKeys.light('t1'))).toBeUndefined();
+  expect(client.getQueryData(tournamentKeys.light('t2'))).toEqual(t2);
+  expect(readCachedMyTournaments('u1', store)).toEqual([t2]);
 });
 
 describe('keys and paging rules', () => {

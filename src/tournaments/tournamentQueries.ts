@@ -7,6 +7,7 @@ import {
   useQuery,
   useQueryClient,
   type InfiniteData,
+  type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
 
@@ -17,6 +18,7 @@ import {
   idOf,
   isRecord,
   listOf,
+  sameId,
   type EntryInvitationBody,
   type ListPage,
   type RawId,
@@ -125,6 +127,43 @@ export const tournamentKeys = {
   light: (tournamentId: unknown) => ['tournaments', idOf(tournamentId), 'light'] as const,
   invitations: (tournamentId: unknown) => ['tournaments', idOf(tournamentId), 'invitations'] as const,
 };
+
+/**
+ * Forgets a deleted tournament: its own queries go, and it leaves every cached list, the kept copy of
+ * the user's list included.
+ */
+export function forgetTournament(
+  client: QueryClient,
+  tournamentId: RawId,
+  store: KeyValueStore = mmkv,
+): void {
+  const id = idOf(tournamentId);
+  if (!id) return;
+  const keep = (t: Tournament) => !sameId(t?.id, id);
+  client.removeQueries({ queryKey: ['tournaments', id] });
+  for (const queryKey of [tournamentKeys.my(), tournamentKeys.public()]) {
+    client.setQueriesData<unknown>({ queryKey }, (data: unknown) => {
+      if (Array.isArray(data)) return (data as Tournament[]).filter(keep);
+      if (isRecord(data) && Array.isArray(data.pages)) {
+        return {
+          ...data,
+          pages: (data.pages as ListPage[]).map((page) =>
+            isRecord(page) && Array.isArray(page.items) ? { ...page, items: page.items.filter(keep) } : page,
+          ),
+        };
+      }
+      return data;
+    });
+  }
+  let owner: string | undefined;
+  try {
+    owner = store.getString(MY_TOURNAMENTS_OWNER_KEY);
+  } catch {
+    owner = undefined;
+  }
+  const kept = readCachedMyTournaments(owner, store);
+  if (kept && !kept.every(keep)) writeCachedMyTournaments(kept.filter(keep), owner, store);
+}
 
 // Paging
 

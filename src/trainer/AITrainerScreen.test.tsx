@@ -227,6 +227,27 @@ describe('session changes', () => {
     await act(async () => release(STATS));
     expect(screen.getByTestId('trainer-level')).toBeTruthy();
   });
+
+  it("after sign-out the last user's analysis is gone, and a late reply of theirs never shows", async () => {
+    let release: (v: unknown) => void = () => {};
+    statsCall.mockReturnValue(new Promise((r) => (release = r)));
+    const view = await renderWithProvidersAsync(<AITrainerScreen />, { locale: 'en' });
+    mockAuth.state = { status: 'guest' };
+    await view.rerenderAsync(<AITrainerScreen />);
+    await act(async () => release(STATS));
+    expect(screen.queryByTestId('trainer-level')).toBeNull();
+    expect(screen.getByTestId('trainer-message')).toBeTruthy();
+  });
+
+  it('a failed refresh offers a retry that loads again', async () => {
+    statsCall.mockRejectedValueOnce(new Error('Network error'));
+    await renderWithProvidersAsync(<AITrainerScreen />, { locale: 'en' });
+    await act(async () => {});
+    expect(screen.getByTestId('trainer-message')).toHaveTextContent('Network error');
+    await act(async () => fireEvent.press(screen.getByTestId('trainer-retry')));
+    expect(screen.getByTestId('trainer-level')).toBeTruthy();
+    expect(statsCall).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('drills tab', () => {

@@ -139,13 +139,30 @@ export function AITrainerScreen() {
   const planRef = useRef<PlanState | null>(null);
   const planLoad = useRef<Promise<void> | null>(null);
 
+  // Another user (or none) never sees the analysis held for the last one, nor a reply that was theirs.
+  const [heldFor, setHeldFor] = useState(userId);
+  if (heldFor !== userId) {
+    setHeldFor(userId);
+    setStats(null);
+    setSummary(null);
+    setError(null);
+  }
+  const userRef = useRef(userId);
+  useEffect(() => {
+    userRef.current = userId;
+    statsRef.current = null;
+    summaryRef.current = null;
+  }, [userId]);
+
   const load = useCallback(async () => {
     if (!token || !userId) return;
+    const current = () => userRef.current === userId;
     try {
       const [nextStats, nextSummary] = await Promise.all([
         getTrainerStats(token, userId),
         getDrillSummary(token),
       ]);
+      if (!current()) return;
       statsRef.current = nextStats;
       summaryRef.current = nextSummary;
       setStats(nextStats);
@@ -159,7 +176,7 @@ export function AITrainerScreen() {
       setTrends(computeTrends(snapshots));
       setHistory(diagnostics);
     } catch (e) {
-      setError(errorText(e));
+      if (current()) setError(errorText(e));
     }
   }, [token, userId]);
 
@@ -281,6 +298,17 @@ export function AITrainerScreen() {
         <Text testID="trainer-message" style={[styles.message, { color: colors.textMuted }]}>
           {error ?? t('tr_notEnoughData')}
         </Text>
+        {error && token ? (
+          <Pressable
+            testID="trainer-retry"
+            accessibilityRole="button"
+            disabled={refreshing}
+            onPress={() => void onRefresh()}
+            style={[styles.retry, { borderColor: colors.primary, opacity: refreshing ? 0.5 : 1 }]}
+          >
+            <Text style={{ color: colors.primary, fontWeight: '700' }}>{t('retry')}</Text>
+          </Pressable>
+        ) : null}
       </View>
     );
   }
@@ -372,6 +400,13 @@ export function AITrainerScreen() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: s(24), gap: vs(12) },
   message: { fontSize: ms(15), textAlign: 'center' },
+  retry: {
+    marginTop: vs(14),
+    borderWidth: 1,
+    borderRadius: s(10),
+    paddingHorizontal: s(18),
+    paddingVertical: vs(8),
+  },
   tabs: { flexDirection: 'row', borderRadius: s(12), padding: s(4) },
   tab: { flex: 1, borderRadius: s(9), paddingVertical: vs(8), alignItems: 'center' },
   tabText: { fontSize: ms(13), fontWeight: '700' },

@@ -223,14 +223,29 @@ it('a failed send is ignored; a failed hand-over keeps the screen open', async (
   mockAuth.state = { status: 'authed', token: 'tok', me: { id: 'u1' } };
   request.mockRejectedValue(new Error('Network error'));
   await open({ drillType: 'scoring_challenge', fromPlan: true, sessionNumber: 1, blockIndex: 2 });
-  for (let i = 0; i < 10; i += 1) typeTotal('60');
+  for (let i = 0; i < 9; i += 1) typeTotal('60');
+  asyncStoreFake.fail('write', Infinity);
+  typeTotal('60');
   await act(async () => {});
   expect(screen.getByTestId('drill-score').props.children).toBe(50);
-  asyncStoreFake.fail('write');
   await act(async () => fireEvent.press(screen.getByTestId('drill-finish')));
   expect(nav.goBack).not.toHaveBeenCalled();
+  asyncStoreFake.fail('write', 0);
   await act(async () => fireEvent.press(screen.getByTestId('drill-finish')));
   expect(nav.goBack).toHaveBeenCalledTimes(1);
+  expect(JSON.parse(asyncStoreFake.data.get(PENDING_DRILL_RESULT_KEY)!)).toMatchObject({ blockIndex: 2 });
+});
+
+it('a finished plan drill left with the hardware back button still hands its result to the plan', async () => {
+  await open({ drillType: 'scoring_challenge', fromPlan: true, sessionNumber: 1, blockIndex: 2 });
+  for (let i = 0; i < 10; i += 1) typeTotal('60');
+  await act(async () => void backListeners[0]());
+  expect(nav.goBack).toHaveBeenCalledTimes(1);
+  expect(JSON.parse(asyncStoreFake.data.get(PENDING_DRILL_RESULT_KEY)!)).toEqual({
+    sessionNumber: 1,
+    blockIndex: 2,
+    score: 50,
+  });
 });
 
 it('a free drill goes back on Finish without a hand-over; hardware back when finished goes back at once', async () => {

@@ -76,6 +76,8 @@ export function DrillPlayScreen({ route, navigation }: MainScreenProps<'DrillPla
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const backgroundAt = useRef<number | null>(null);
   const mounted = useRef(true);
+  const pendingSave = useRef<Promise<void> | null>(null);
+  const finishPressRef = useRef<() => Promise<void>>(async () => undefined);
   const phaseRef = useRef<Phase>('playing');
 
   const fromPlan = params.fromPlan === true;
@@ -196,12 +198,17 @@ export function DrillPlayScreen({ route, navigation }: MainScreenProps<'DrillPla
   useEffect(() => {
     if (Platform.OS === 'web') return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (phaseRef.current === 'finished') navigation.goBack();
+      if (phaseRef.current === 'finished') void finishPressRef.current();
       else askQuit();
       return true;
     });
     return () => sub.remove();
   }, [askQuit, navigation]);
+
+  const planResultOf = (score: number | undefined) =>
+    fromPlan && sessionNumber !== undefined && blockIndex !== undefined && score !== undefined
+      ? { sessionNumber, blockIndex, score }
+      : null;
 
   const finish = (rounds: DrillRoundResult[]) => {
     if (!drill) return;
@@ -213,6 +220,12 @@ export function DrillPlayScreen({ route, navigation }: MainScreenProps<'DrillPla
     const score = scoreDrill(drill.type, rounds);
     const durationSec = elapsedSeconds(now, startTime);
     setOutcome({ score, durationSec });
+    // Stored at once, so that the plan receives it whichever way the finished view is left.
+    const pending = planResultOf(score);
+    if (pending) {
+      pendingSave.current = savePendingDrillResult(pending);
+      pendingSave.current.catch(ignore);
+    }
     const entry = buildDiagnosticEntry(
       drill,
       rounds,
@@ -258,16 +271,27 @@ export function DrillPlayScreen({ route, navigation }: MainScreenProps<'DrillPla
     record(sumRound(drillType, index, targets[index], total));
   };
 
+  // Leaving the finished view by any way (the button, the header, the hardware back) first makes sure the
+  // plan's result is stored; when the store refuses, the button stays to try again.
   const onFinishPress = async () => {
-    if (fromPlan && sessionNumber !== undefined && blockIndex !== undefined && outcome) {
+    if (pendingSave.current) {
       try {
-        await savePendingDrillResult({ sessionNumber, blockIndex, score: outcome.score });
+        await pendingSave.current;
       } catch {
-        return;
+        const pending = planResultOf(outcome?.score);
+        pendingSave.current = pending ? savePendingDrillResult(pending) : null;
+        try {
+          await pendingSave.current;
+        } catch {
+          return;
+        }
       }
     }
     navigation.goBack();
   };
+  useEffect(() => {
+    finishPressRef.current = onFinishPress;
+  });
 
   if (!drill) {
     return (

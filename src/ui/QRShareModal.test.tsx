@@ -63,10 +63,38 @@ describe('share as picture', () => {
     await waitFor(() => expect(shareFake.fileShares).toHaveLength(1));
     expect(shareFake.fileShares[0]).toEqual({
       path: '/data/cache/qr.png',
-      options: { title: 'Кубок города', message: 'Регистрация открыта', mimeType: 'image/png' },
+      options: {
+        title: 'Кубок города',
+        message: 'Регистрация открыта',
+        mimeType: 'image/png',
+        fileName: 'qr-code',
+      },
     });
     expect(shareFake.textShares).toEqual([]);
+    expect(screen.queryByTestId('qr-share-notice')).toBeNull();
   });
+
+  test.each([
+    [
+      'the picture, downloaded',
+      'qr-share-image',
+      'fileShareOutcome',
+      'downloaded',
+      'Картинка сохранена в загрузки',
+    ],
+    ['the link, copied', 'qr-share-link', 'textShareOutcome', 'copied', 'Ссылка скопирована'],
+  ] as const)(
+    'a browser without a share sheet: %s, and the dialog says so',
+    async (_label, button, field, outcome, text) => {
+      shareFake[field] = outcome;
+      const { result } = renderModal();
+      await result;
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(button));
+      });
+      expect(await screen.findByTestId('qr-share-notice')).toHaveTextContent(text);
+    },
+  );
 
   test('without the file share the message goes as text, like the link share', async () => {
     shareFake.fileShareAvailable = false;

@@ -6,9 +6,9 @@ import QRCode from 'react-native-qrcode-svg';
 import { useI18n } from '../i18n';
 import {
   captureViewAsPng,
-  isFileShareAvailable,
   shareFile,
   shareText as shareTextSheet,
+  type ShareOutcome,
 } from '../platform/share';
 import { qrShareMessage } from './qrShare';
 import { ms, s, vs } from './scale';
@@ -38,11 +38,19 @@ export function QRShareModal({ visible, onClose, value, title, subtitle, shareTe
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
   const message = qrShareMessage(title, value, shareText);
+  // Where there is no share sheet (a browser without one) the picture downloads and the text is copied:
+  // the dialog says which.
+  const [notice, setNotice] = useState<string | null>(null);
+  const tell = (outcome: ShareOutcome) => {
+    if (outcome === 'downloaded') setNotice(t('qr_pictureSaved'));
+    else if (outcome === 'copied') setNotice(t('qr_linkCopied'));
+  };
 
   const shareImage = async () => {
     if (busyRef.current || !qrArea.current) return;
     busyRef.current = true;
     setBusy(true);
+    setNotice(null);
     try {
       let path: string | null;
       try {
@@ -50,11 +58,12 @@ export function QRShareModal({ visible, onClose, value, title, subtitle, shareTe
       } catch {
         path = null;
       }
-      if (path !== null && (await isFileShareAvailable())) {
-        await shareFile(path, { title, message, mimeType: 'image/png' });
-      } else {
-        await shareTextSheet(message);
-      }
+      let outcome: ShareOutcome =
+        path === null
+          ? 'unavailable'
+          : await shareFile(path, { title, message, mimeType: 'image/png', fileName: 'qr-code' });
+      if (outcome === 'unavailable') outcome = await shareTextSheet(message);
+      tell(outcome);
     } catch {
       // Every share failure ends silently.
     } finally {
@@ -64,7 +73,8 @@ export function QRShareModal({ visible, onClose, value, title, subtitle, shareTe
   };
 
   const shareLink = () => {
-    shareTextSheet(message).catch(noop);
+    setNotice(null);
+    shareTextSheet(message).then(tell, noop);
   };
 
   return (
@@ -126,6 +136,15 @@ export function QRShareModal({ visible, onClose, value, title, subtitle, shareTe
           >
             {value}
           </Text>
+          {notice ? (
+            <Text
+              testID="qr-share-notice"
+              accessibilityRole="alert"
+              style={{ color: colors.success, fontSize: ms(13), textAlign: 'center', marginTop: vs(8) }}
+            >
+              {notice}
+            </Text>
+          ) : null}
           <View style={{ alignSelf: 'stretch', marginTop: vs(16), gap: vs(10) }}>
             <Pressable
               onPress={shareImage}

@@ -107,6 +107,16 @@ export interface TestService {
   clearFailures(): void;
   snapshot(): Record<string, unknown>;
   close(): Promise<void>;
+  /** Online play's controls (also under POST /__control/online/…). */
+  online: {
+    /** Queues the user for quick play, as if the user had pressed it. */
+    queue(userId: string, gameModeId?: string): Record<string, unknown>;
+    /** Drops the user's connections as a network loss would; reconnection is refused for holdMs. */
+    dropSocket(userId: string, holdMs?: number): { dropped: number };
+    releaseSocket(userId: string): { ok: true };
+    /** Ends the turn of the player on turn as the turn timer would. */
+    turnTimeout(matchId: string): { ok: boolean };
+  };
 }
 
 export function startTestService(options?: {

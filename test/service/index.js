@@ -12,6 +12,7 @@ const { installNodeFetch } = require('./nodeFetch');
 const stateModule = require('./state');
 const routeModules = require('./routes');
 const socketModules = require('./sockets');
+const { onlineControls } = require('./onlineControls');
 
 const GARBAGE_PAGE = '<!doctype html><html><body><h1>Wi-Fi login</h1></body></html>';
 
@@ -156,8 +157,16 @@ async function startTestService(options = {}) {
         return ok(requests);
       case 'GET /__control/state':
         return ok(handle.snapshot());
-      default:
-        return send(res, { status: 404, body: { message: 'Not Found', statusCode: 404 } });
+      default: {
+        const online = online$.paths[`${req.method} ${path}`];
+        if (!online) return send(res, { status: 404, body: { message: 'Not Found', statusCode: 404 } });
+        try {
+          return ok(online(body));
+        } catch (err) {
+          const status = err instanceof HttpError ? err.status : 500;
+          return send(res, { status, body: { message: String(err.message), statusCode: status } });
+        }
+      }
     }
   }
 
@@ -307,8 +316,11 @@ async function startTestService(options = {}) {
   const address = server.address();
   const origin = `http://${host}:${address.port}`;
 
+  const online$ = onlineControls(() => handle);
   const handle = {
     origin,
+    /** Online play's controls: queue(userId, gameModeId), dropSocket(userId, holdMs), releaseSocket, turnTimeout. */
+    online: online$.ops,
     apiBase: `${origin}/api`,
     port: address.port,
     io,

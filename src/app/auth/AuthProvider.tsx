@@ -35,8 +35,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       initPushNotifications,
       // The local stores load only when a signed-in user first needs the upload, after the deferred code
       // they share with the screens.
-      syncExerciseResults: (token: string) =>
-        import('../lateModules').then((m) => m.loadGameSync()).then((m) => m.syncExerciseResults(token)),
+      syncExerciseResults: (token: string, userId: string) =>
+        import('../lateModules')
+          .then((m) => m.loadGameSync())
+          .then((m) => m.syncExerciseResults(token, userId)),
       network: { getNetworkState, onNetworkChange },
     }),
   );

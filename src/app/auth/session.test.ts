@@ -104,7 +104,7 @@ describe('restore at start', () => {
       me: expect.objectContaining({ id: user.id, email: 'ann@x.ru' }),
     });
     expect(deps.initPushNotifications.mock.calls).toEqual([[token]]);
-    expect(deps.syncExerciseResults.mock.calls).toEqual([[token]]);
+    expect(deps.syncExerciseResults.mock.calls).toEqual([[token, user.id]]);
     expect(meCalls()).toBe(1);
   });
 
@@ -374,7 +374,11 @@ describe('changes of user', () => {
     await session.loginWithToken(b.token);
     await session.loginWithToken(a.token);
     expect(deps.initPushNotifications.mock.calls).toEqual([[a.token], [b.token], [a.token]]);
-    expect(deps.syncExerciseResults.mock.calls).toEqual([[a.token], [b.token], [a.token]]);
+    expect(deps.syncExerciseResults.mock.calls).toEqual([
+      [a.token, a.user.id],
+      [b.token, b.user.id],
+      [a.token, a.user.id],
+    ]);
     expect(onUserLeft).toHaveBeenCalledTimes(3);
   });
 

@@ -33,7 +33,8 @@ export interface SessionDeps {
   getClientIp(): Promise<string | null>;
   trackEvent(action: string, entityType: string, entityId: string | null, meta: EventMeta): void;
   initPushNotifications(token: string): Promise<void>;
-  syncExerciseResults(token: string): Promise<void>;
+  /** The ranked exercise results of the user who signed in go to that user's account. */
+  syncExerciseResults(token: string, userId: string): Promise<void>;
   network: {
     getNetworkState(): Promise<NetworkState>;
     onNetworkChange(listener: NetworkListener): () => void;
@@ -88,7 +89,7 @@ export function createSession(deps: SessionDeps): Session {
     state = next;
     if (next.status === 'authed' && next.me.id !== syncStartedFor) {
       syncStartedFor = next.me.id;
-      runAside(() => deps.syncExerciseResults(next.token));
+      runAside(() => deps.syncExerciseResults(next.token, next.me.id));
     }
     for (const l of [...listeners]) l();
   }

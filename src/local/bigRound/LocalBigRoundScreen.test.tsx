@@ -337,7 +337,7 @@ it('setup: the mode switches fields, a local player sets the gender, and the bes
   fireEvent.changeText(field(), '');
   expect(field().props.value).toBe('0');
   press('start-game');
-  expect(screen.getByText('to 0 wins')).toBeTruthy();
+  expect(screen.getByText('to 1 wins')).toBeTruthy();
   expect(screen.getByTestId('scoreboard-card-0')).toHaveTextContent(/Anna/);
   press('game-tab-history');
   expect(screen.getByTestId('turn-table-empty')).toBeTruthy();

@@ -158,7 +158,8 @@ function playing(setup: BigRoundSetup, starter: number): BigRoundState {
   return {
     phase: 'play',
     mode: setup.mode,
-    bestOfLegs: setup.bestOfLegs,
+    // An emptied best-of field reads 0: the game is then played, shown and stored as best of 1.
+    bestOfLegs: Math.max(1, Math.floor(setup.bestOfLegs) || 0),
     players: freshPlayers(setup.names.slice(0, count)),
     playerIndex: starter,
     leg: 1,

@@ -67,6 +67,12 @@ describe('start, new game and rematch', () => {
     expect(s.inputMode).toBe('marks');
   });
 
+  it('plays an emptied best-of field (0) as best of 1: one leg decides', () => {
+    const s = startGame(initialCricketState(), ['Ann', 'Bob'], ['Player 1', 'Player 2'], 0);
+    expect(s.bestOfLegs).toBe(1);
+    expect(closeAllFor(s, 0).phase).toBe('finished');
+  });
+
   it('starts a rematch with the player who did not start the final leg, counts at 0', () => {
     // Best of 3 won 2 : 0 by player 0: leg 1 started by 0, leg 2 by 1.
     const finished = closeAllFor(closeAllFor(started(3), 0), 0);

@@ -218,7 +218,8 @@ export function startGame(
   bestOfLegs: number,
 ): CricketGameState {
   const pick = (i: 0 | 1) => (names[i] ?? '').trim() || defaults[i];
-  const best = Number.isFinite(bestOfLegs) ? Math.max(0, Math.floor(bestOfLegs)) : 3;
+  // An emptied best-of field reads 0: the match is then played, shown and stored as best of 1.
+  const best = Number.isFinite(bestOfLegs) ? Math.max(1, Math.floor(bestOfLegs)) : 3;
   return freshPlay(state, [pick(0), pick(1)], best, 0);
 }
 

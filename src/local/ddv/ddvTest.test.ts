@@ -3,6 +3,7 @@ import {
   buildDdvRecord,
   calcDdvIndex,
   currentPct,
+  DDV_SETUP_SCALE,
   ddvPlayerOf,
   ddvRating,
   fillText,
@@ -132,5 +133,19 @@ describe('record and payload', () => {
       '5 of 200 throws at T20',
     );
     expect(fillText('a {x}', {})).toBe('a {x}');
+  });
+});
+
+describe('the setup scale', () => {
+  it('promises each band from the hits that the rating gives it', () => {
+    expect(DDV_SETUP_SCALE.map((line) => [line.label, line.hits])).toEqual([
+      ['Pro', '≥ 84'],
+      ['Expert', '61–83'],
+      ['Advanced', '40–60'],
+      ['Intermediate', '21–39'],
+      ['Beginner', '12–20'],
+    ]);
+    // 80 hits is an index of 0.84: the rating says Expert, and so does the scale.
+    expect([ddvRating(80).label, ddvRating(84).label]).toEqual(['Expert', 'Pro']);
   });
 });

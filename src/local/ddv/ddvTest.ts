@@ -43,14 +43,28 @@ export const DDV_BANDS: readonly { label: DdvRating; bound: string; mark: string
   { label: 'Beginner', bound: '3', ...BAND_LOOK.Beginner },
 ];
 
-/** The setup view's fixed scale lines. */
-export const DDV_SETUP_SCALE: readonly { label: DdvRating; range: string; hits: string }[] = [
-  { label: 'Pro', range: '≤ 0.8', hits: '≥ 80' },
-  { label: 'Expert', range: '0.8 – 1.1', hits: '60–79' },
-  { label: 'Advanced', range: '1.1 – 1.5', hits: '40–59' },
-  { label: 'Intermediate', range: '1.5 – 2.1', hits: '20–39' },
-  { label: 'Beginner', range: '2.1 – 3.0', hits: '12–19' },
+const SETUP_RANGES: readonly { label: DdvRating; range: string }[] = [
+  { label: 'Pro', range: '≤ 0.8' },
+  { label: 'Expert', range: '0.8 – 1.1' },
+  { label: 'Advanced', range: '1.1 – 1.5' },
+  { label: 'Intermediate', range: '1.5 – 2.1' },
+  { label: 'Beginner', range: '2.1 – 3.0' },
 ];
+
+/** The hits that earn each band, read off the rating itself so that the scale cannot promise another. */
+function hitsRange(label: DdvRating): string {
+  const earning: number[] = [];
+  for (let h = 0; h <= DDV_TOTAL_DARTS; h += 1) if (getDdvRating(h) === label) earning.push(h);
+  if (earning.length === 0) return '—';
+  const low = earning[0];
+  const high = earning[earning.length - 1];
+  return high === DDV_TOTAL_DARTS ? `≥ ${low}` : `${low}–${high}`;
+}
+
+/** The setup view's scale lines: the index bands and the hits that reach them. */
+export const DDV_SETUP_SCALE: readonly { label: DdvRating; range: string; hits: string }[] = SETUP_RANGES.map(
+  (line) => ({ ...line, hits: hitsRange(line.label) }),
+);
 
 export function calcDdvIndex(hits: number): number {
   return computeDdvIndex(hits);

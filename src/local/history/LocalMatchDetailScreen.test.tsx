@@ -180,12 +180,16 @@ test.each([
   expect(screen.getByText('Player Stats')).toBeTruthy();
 });
 
-test('a DDV test: its hits in the result, a box with the name alone, totalThrows, no history', async () => {
+test('a DDV test: its hits in the result, a box with its figures, the throws by name, no history', async () => {
   await show('r-ddv', { locale: 'ru' });
   expect(screen.getByTestId('detail-title')).toHaveTextContent('DDV Тест');
   expect(within(screen.getByTestId('result-player-0')).getByText('47')).toBeTruthy();
-  expect(within(screen.getByTestId('player-box-0')).queryByText('Жизни')).toBeNull();
-  expect(screen.getByTestId('setting-totalThrows')).toHaveTextContent('totalThrows: 200');
+  const box = within(screen.getByTestId('player-box-0'));
+  expect(box.queryByText('Жизни')).toBeNull();
+  expect(box.getByText('Попаданий')).toBeTruthy();
+  expect(box.getByText('153')).toBeTruthy();
+  expect(box.getByText('23.5%')).toBeTruthy();
+  expect(screen.getByTestId('setting-totalThrows')).toHaveTextContent('Бросков: 200');
   expect(screen.queryByTestId(/^history-/)).toBeNull();
 });
 
@@ -248,14 +252,17 @@ test.each([
   if (id === undefined) expect(history).not.toHaveBeenCalled();
 });
 
-test('sharing: enabled once the record is shown, its file name, no link, and the page scroll view captured', async () => {
+test('sharing: enabled once the record is shown, its file name, no link, and the whole card captured', async () => {
   await show('r-x01');
   expect(share).toHaveBeenCalledWith(navigation, false, 'darts-local-match-r-x01');
   expect(share).toHaveBeenLastCalledWith(navigation, true, 'darts-local-match-r-x01');
   expect(share.mock.calls.every((call) => call.length === 3)).toBe(true);
-  const scroll = screen.UNSAFE_getByType(ScrollView);
-  expect(shareRef.current).toBe(scroll.instance);
-  expect(screen.getByTestId('detail-scroll').props.collapsable).toBe(false);
+  // The card inside the scroll view, not the scroll view whose picture ends at the screen's edge.
+  const card = screen.getByTestId('detail-card');
+  expect(shareRef.current).not.toBeNull();
+  expect(shareRef.current).not.toBe(screen.UNSAFE_getByType(ScrollView).instance);
+  expect(card.props.collapsable).toBe(false);
+  expect(within(card).getByTestId('detail-title')).toBeTruthy();
 });
 
 test('the record is read once per matchId, again when it changes', async () => {

@@ -194,7 +194,12 @@ export function LocalMatchDetailScreen({ navigation, route }: MainScreenProps<'L
     };
   }, [matchId]);
 
-  const shareRef = useShareResultImage(navigation, record !== null, `darts-local-match-${matchId ?? ''}`);
+  // The picture is the whole card, however far it runs below the screen.
+  const shareRef = useShareResultImage<View>(
+    navigation,
+    record !== null,
+    `darts-local-match-${matchId ?? ''}`,
+  );
   const page = isDark ? PAGE_DARK : PAGE_LIGHT;
 
   if (!record) {
@@ -206,14 +211,15 @@ export function LocalMatchDetailScreen({ navigation, route }: MainScreenProps<'L
   }
 
   return (
-    <ScrollView
-      ref={shareRef}
-      collapsable={false}
-      testID="detail-scroll"
-      style={{ backgroundColor: page }}
-      contentContainerStyle={[styles.content, { backgroundColor: page }]}
-    >
-      <MatchDetail record={record} colors={colors} isDark={isDark} t={t} />
+    <ScrollView testID="detail-scroll" style={{ backgroundColor: page }}>
+      <View
+        ref={shareRef}
+        collapsable={false}
+        testID="detail-card"
+        style={[styles.content, { backgroundColor: page }]}
+      >
+        <MatchDetail record={record} colors={colors} isDark={isDark} t={t} />
+      </View>
     </ScrollView>
   );
 }

@@ -169,7 +169,7 @@ test.each([
     rec('killer', { activationRequired: true, startingLives: 3, playerCount: 4 }),
     ['Activation: Yes', 'Starting Lives: 3', 'Players: 4'],
   ],
-  ['a DDV test', rec('ddvTest', { totalThrows: 200 }), ['totalThrows: 200']],
+  ['a DDV test', rec('ddvTest', { totalThrows: 200 }), ['Throws: 200']],
   ['empty settings', rec('cricket', {}), []],
   [
     'a cricket record with a stored rank key',
@@ -232,7 +232,12 @@ test.each([
   ],
   ['Big Round total', 'bigRound', { dartsThrown: 21, score: 512 }, ['Darts 21', 'Total 512']],
   ['Score mode total at 0', 'scoreMode', { avgVisit: 0, score: 0 }, ['Total 0']],
-  ['a DDV test box holds the name alone', 'ddvTest', { score: 40, legsWon: 1 }, []],
+  [
+    'a DDV test box shows the hits, misses and accuracy',
+    'ddvTest',
+    { score: 40, legsWon: 1 },
+    ['Hits 40', 'Misses 160', 'Accuracy 20%'],
+  ],
   ['team X01 best checkout', 'x01Pairs', { bestCheckout: 121, count140: 2 }, ['Best checkout 121', '140+ 2']],
 ])('%s', (_name, mode, player, lines) => {
   expect(pills(mode, player)).toEqual(lines);

@@ -1,6 +1,8 @@
 // What the detail page of one local record shows, as plain functions: the mode's title and colour, the
 // date, the header title, the result numbers, each player's figures and the settings with their values.
 import { SPORT_RANK_I18N, getAchievedRank } from '../../game/rules/ranks';
+import { readNumber, roundTo } from '../../game/rules/num';
+import { DDV_TOTAL_DARTS } from '../../game/rules/stats';
 import type { LocalMatchRecord, RankExercise } from '../../game/types';
 
 export type Translate = (key: string) => string;
@@ -136,6 +138,15 @@ export function playerPills(mode: unknown, player: unknown, t: Translate): StatP
     pills.push({ label: f.label ? t(f.label) : (f.text ?? f.key), value: valueText(v) });
   }
   if (mode === 'killer') pills.push({ label: t('md_lives'), value: valueText(p.score ?? 0) });
+  if (mode === 'ddvTest') {
+    // The test's figures live in the score (hits of the 200 darts at T20).
+    const hits = Math.max(0, Math.min(DDV_TOTAL_DARTS, readNumber(p.score)));
+    pills.push(
+      { label: t('ddv_hits'), value: String(hits) },
+      { label: t('ddv_misses'), value: String(DDV_TOTAL_DARTS - hits) },
+      { label: t('ddv_accuracy'), value: `${roundTo((hits / DDV_TOTAL_DARTS) * 100, 1)}%` },
+    );
+  }
   if (TOTAL_MODES.has(mode)) pills.push({ label: t('lp_totalScore'), value: valueText(p.score ?? 0) });
   return pills;
 }
@@ -156,6 +167,7 @@ const SETTING_LABELS: Readonly<Record<string, string>> = {
   targetSector: 'md_sTargetSector',
   entryType: 'md_sEntryType',
   teamSize: 'md_sTeamSize',
+  totalThrows: 'md_sTotalThrows',
 };
 
 /** The label of a setting; a key the table does not know is shown as stored. */

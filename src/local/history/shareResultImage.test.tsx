@@ -187,7 +187,12 @@ describe('picture share', () => {
     expect(shareFake.fileShares).toEqual([
       {
         path: '/tmp/capture.png',
-        options: { title: 'Результат матча', message: 'Результат матча', mimeType: 'image/png' },
+        options: {
+          title: 'Результат матча',
+          message: 'Результат матча',
+          mimeType: 'image/png',
+          fileName: expect.stringMatching(/^darts-/),
+        },
       },
     ]);
     expect(screen.getByTestId('share-result-button')).toBeEnabled();
@@ -217,6 +222,16 @@ describe('picture share', () => {
       'Не удалось поделиться',
       'Не удалось создать изображение результата.',
     ]);
+    expect(screen.getByTestId('share-result-button')).toBeEnabled();
+  });
+
+  test('a browser without a share sheet downloads the picture and says so, no failure', async () => {
+    shareFake.fileShareOutcome = 'downloaded';
+    await show();
+    fireEvent.press(screen.getByLabelText(LABEL));
+    await choose('Поделиться картинкой');
+    await flush();
+    expect(lastAlert().slice(0, 2)).toEqual(['Результат матча', 'Картинка сохранена в загрузки.']);
     expect(screen.getByTestId('share-result-button')).toBeEnabled();
   });
 

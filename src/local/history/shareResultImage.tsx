@@ -24,6 +24,8 @@ export const SHARE_CANCEL_BUTTON = 'Отмена';
 export const SHARE_TITLE = 'Результат матча';
 export const SHARE_FAILED_TITLE = 'Не удалось поделиться';
 export const SHARE_FAILED_MESSAGE = 'Не удалось создать изображение результата.';
+export const SHARE_SAVED_MESSAGE = 'Картинка сохранена в загрузки.';
+export const SHARE_COPIED_MESSAGE = 'Ссылка скопирована.';
 
 /** The part of a screen's navigation handle the hook uses. */
 export interface ShareHeaderNavigation {
@@ -122,8 +124,11 @@ export function useShareResultImage<T = ScrollView>(
         title: SHARE_TITLE,
         message: shareResultMessage(url),
         mimeType: 'image/png',
+        fileName,
       });
       if (outcome === 'failed' || outcome === 'unavailable') throw new Error(`share ${outcome}`);
+      // A browser without a share sheet saves the picture instead.
+      if (outcome === 'downloaded') showAlert(SHARE_TITLE, SHARE_SAVED_MESSAGE);
     } catch (error) {
       if (!isShareCancel(error)) showAlert(SHARE_FAILED_TITLE, SHARE_FAILED_MESSAGE);
     } finally {
@@ -134,7 +139,8 @@ export function useShareResultImage<T = ScrollView>(
   const shareLink = useCallback(async () => {
     if (!url || !begin()) return;
     try {
-      await shareText(shareResultMessage(url), SHARE_TITLE);
+      const outcome = await shareText(shareResultMessage(url), SHARE_TITLE);
+      if (outcome === 'copied') showAlert(SHARE_TITLE, SHARE_COPIED_MESSAGE);
     } catch {
       // A failed link share is not reported.
     } finally {

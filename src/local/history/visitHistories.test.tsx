@@ -166,7 +166,7 @@ test('team X01 without member names uses A and B in the chart', () => {
 });
 
 describe('Score mode', () => {
-  test('four players: the first two columns and sums only, legs without numbers as leg 1', () => {
+  test('four players: a column and a sum for every player, legs without numbers as leg 1', () => {
     const players = ['P1', 'P2', 'P3', 'P4'].map((name) => ({ name }));
     const visits = [
       { pi: 0, scored: 60 },
@@ -176,10 +176,11 @@ describe('Score mode', () => {
       { pi: 0, scored: 26 },
     ];
     renderWithProviders(<History record={rec('scoreMode', players, { visits })} />, { locale: 'en' });
-    expect(screen.queryByText('P3')).toBeNull();
-    expect(screen.queryByText('180')).toBeNull();
-    expect(texts(screen.getByTestId('history-line-1-2'))).toEqual(['26', '2']);
-    expect(texts(screen.getByTestId('history-sum-1'))).toEqual(['86', 'Σ', '45']);
+    expect(screen.getByText('P3')).toBeTruthy();
+    expect(screen.getByText('P4')).toBeTruthy();
+    expect(texts(screen.getByTestId('history-line-1-1'))).toEqual(['1', '60', '45', '180', '100']);
+    expect(texts(screen.getByTestId('history-line-1-2'))).toEqual(['2', '26']);
+    expect(texts(screen.getByTestId('history-sum-1'))).toEqual(['Σ', '86', '45', '180', '100']);
     expect(screen.queryByText(/^Leg/)).toBeNull();
   });
 
@@ -211,6 +212,20 @@ test('dart log of a Sector exercise: one column of turns, the right side blank, 
   expect(screen.getByText('Throw History')).toBeTruthy();
   expect(texts(screen.getByTestId('history-line-1-2'))).toEqual(['40', 'D20']);
   expect(texts(screen.getByTestId('history-line-1-1'))).toEqual(['80', 'T20 ✕ S20']);
+});
+
+test('dart log on the bull: the bull and the outer bull read as Bull and 25, never as codes', () => {
+  const dartLog = [
+    { pi: 0, target: 'BULL', sector: 'BULL', score: 50, leg: 1 },
+    { pi: 0, target: 'BULL', sector: 'OUTER_BULL', score: 25, leg: 1 },
+    { pi: 0, target: 'BULL', sector: 'MISS', score: 0, leg: 1 },
+  ];
+  renderWithProviders(
+    <History record={rec('sector20', [{ name: 'Ann' }], { dartLog }, { exercise: true })} />,
+    { locale: 'en' },
+  );
+  expect(texts(screen.getByTestId('history-line-1-1'))).toEqual(['75', 'Bull 25 ✕']);
+  expect(screen.queryByText(/OUTER_BULL/)).toBeNull();
 });
 
 test('cricket: treble and single 20 show ⊕ under 20, a double bull ✕ under B', () => {

@@ -282,11 +282,76 @@ function TwoNameHeader({ names, c, middle }: { names: [string, string]; c: Theme
   );
 }
 
-/** Score mode: per leg group the first two players' visit totals side by side, and their sums. */
+/** Score mode with three or more players: per leg group a column of visit totals for each player, and sums. */
+function ScoreModeTable({
+  record,
+  c,
+  t,
+  color,
+}: {
+  record: LocalMatchRecord;
+  c: ThemeColors;
+  t: Translate;
+  color: string;
+}) {
+  const visits = readList(record.stats, 'visits') ?? [];
+  const names = record.players.map((_, i) => playerName(record.players, i, String(i + 1)));
+  const groups = legGroups(visits);
+  const sum = (list: Entry[]) => list.reduce((acc, v) => acc + num(v.scored), 0);
+  return (
+    <Card c={c} title={t('md_visitHistory')} testID="history-scoreMode">
+      {groups.map((group) => {
+        const columns = names.map((_, i) => entriesOf(group.entries, 'pi', i));
+        const lines = Math.max(0, ...columns.map((col) => col.length));
+        return (
+          <View key={group.leg} style={styles.leg} testID={`history-group-${group.leg}`}>
+            {groups.length > 1 ? <GroupLabel text={legLabel(t, group.leg)} color={color} /> : null}
+            <View style={[styles.headerRow, { borderBottomColor: c.borderLight }]}>
+              <Text style={[styles.middle, { color: c.textMuted }]}>#</Text>
+              {names.map((name, i) => (
+                <Text
+                  key={i}
+                  style={[styles.headerName, styles.flexCell, styles.textCenter, { color: c.text }]}
+                  numberOfLines={1}
+                >
+                  {name}
+                </Text>
+              ))}
+            </View>
+            {Array.from({ length: lines }, (_, n) => lines - n).map((k) => (
+              <View key={k} style={styles.row} testID={`history-line-${group.leg}-${k}`}>
+                <Text style={[styles.middle, { color: c.textMuted }]}>{k}</Text>
+                {columns.map((col, i) => (
+                  <Text key={i} style={[styles.flexCell, styles.value, styles.textCenter, { color: c.text }]}>
+                    {col[k - 1] ? cellText(col[k - 1].scored) : ''}
+                  </Text>
+                ))}
+              </View>
+            ))}
+            <View
+              style={[styles.row, styles.sumRow, { borderTopColor: c.borderLight }]}
+              testID={`history-sum-${group.leg}`}
+            >
+              <Text style={[styles.middle, { color: c.textMuted }]}>Σ</Text>
+              {columns.map((col, i) => (
+                <Text key={i} style={[styles.flexCell, styles.sum, styles.textCenter, { color }]}>
+                  {sum(col)}
+                </Text>
+              ))}
+            </View>
+          </View>
+        );
+      })}
+    </Card>
+  );
+}
+
+/** Score mode: per leg group the players' visit totals (two side by side, more in columns), and their sums. */
 export const renderScoreModeHistory: HistoryRenderer = (record, c, t, mode) => {
   const visits = readList(record.stats, 'visits');
   if (!visits) return noDataCard(c, t);
   const color = mode?.color ?? FALLBACK_COLOR;
+  if (record.players.length > 2) return <ScoreModeTable record={record} c={c} t={t} color={color} />;
   const names: [string, string] = [playerName(record.players, 0, ''), playerName(record.players, 1, '')];
   const groups = legGroups(visits);
 
@@ -543,6 +608,7 @@ const styles = StyleSheet.create({
   x01Rem: { fontSize: ms(11) },
   flexCell: { flex: 1, paddingVertical: vs(3) },
   textRight: { textAlign: 'right' },
+  textCenter: { textAlign: 'center' },
   centred: { textAlign: 'center' },
   middle: { width: s(MIDDLE_W), textAlign: 'center', fontSize: ms(12) },
   value: { fontSize: ms(14), fontWeight: '700' },

@@ -157,7 +157,7 @@ test.each([
       { sector: 'BULL', score: 50 },
       { sector: 'OUTER_BULL', score: 25 },
     ],
-    { total: 75, darts: 'BULL OUTER_BULL' },
+    { total: 75, darts: 'Bull 25' },
   ],
   [[{ sector: 7, score: 'x' }], { total: 0, darts: '7' }],
 ])('formatTurn(%j) is %j', (turn, text) => {

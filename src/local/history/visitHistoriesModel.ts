@@ -110,11 +110,19 @@ export interface TurnText {
   darts: string;
 }
 
-/** A dart-log turn: the sum of its darts' points and their sectors, a miss written "✕". */
+/** How a dart's sector reads in a history: a miss "✕", the bull "Bull", the outer bull "25". */
+export function dartText(sector: unknown): string {
+  if (sector === 'MISS') return '✕';
+  if (sector === 'BULL') return 'Bull';
+  if (sector === 'OUTER_BULL') return '25';
+  return cellText(sector);
+}
+
+/** A dart-log turn: the sum of its darts' points and their sectors as they read. */
 export function formatTurn(turn: readonly Entry[]): TurnText {
   return {
     total: turn.reduce((sum, d) => sum + num(d.score), 0),
-    darts: turn.map((d) => (d.sector === 'MISS' ? '✕' : cellText(d.sector))).join(' '),
+    darts: turn.map((d) => dartText(d.sector)).join(' '),
   };
 }
 

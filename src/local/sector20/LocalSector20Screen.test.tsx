@@ -336,6 +336,8 @@ describe('LocalSector20Screen', () => {
     press('start-game');
     expect(screen.getByTestId('target-banner-line')).toHaveTextContent('Target: Bull · 1/3');
     expect(screen.getByTestId('pad-BULL')).toHaveTextContent('Bull50 points');
+    // The outer bull, where a computer opponent's dart can land too, is a person's key as well.
+    expect(screen.getByTestId('pad-OUTER_BULL')).toHaveTextContent('2525 points');
     expect(screen.queryByTestId('pad-S20')).toBeNull();
     press('pad-BULL');
 

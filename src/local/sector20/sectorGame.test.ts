@@ -400,7 +400,13 @@ describe('views', () => {
         ['T7', 21],
       ],
     ],
-    ['BULL', [['Bull', 50]]],
+    [
+      'BULL',
+      [
+        ['25', 25],
+        ['Bull', 50],
+      ],
+    ],
   ] as const)('pad keys of %s', (target, keys) => {
     expect(padKeys(target).map((k) => [k.label, k.score])).toEqual(keys);
   });

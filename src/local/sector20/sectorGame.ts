@@ -388,9 +388,17 @@ export interface SectorPadKey {
   score: number;
 }
 
-/** The target's own keys; the miss key is drawn apart. */
+/**
+ * The target's own keys; the miss key is drawn apart. On the bull a person has the outer bull as well,
+ * which a computer opponent's dart can also land in: both sides throw at the same targets.
+ */
 export function padKeys(target: GameTarget): SectorPadKey[] {
-  if (target === 'BULL') return [{ sector: 'BULL', label: 'Bull', score: 50 }];
+  if (target === 'BULL') {
+    return [
+      { sector: 'OUTER_BULL', label: '25', score: 25 },
+      { sector: 'BULL', label: 'Bull', score: 50 },
+    ];
+  }
   return (['S', 'D', 'T'] as const).map((letter, i) => ({
     sector: `${letter}${target}`,
     label: `${letter}${target}`,

@@ -20,12 +20,44 @@ const at = (day: number) => new Date(Date.UTC(2024, 2, day, 10)).toISOString();
 const visit = (pi: number, scored: number, bust = false) => ({ pi, scored, rem: 0, bust, co: false });
 
 describe('X01', () => {
-  test('a leg finished with the 2nd dart of the 5th visit after four opponent visits counts 26 darts', () => {
+  test("a leg won with the 2nd dart of the winner's 5th visit counts the winner's 14 darts, not both players' 26", () => {
+    const co = { pi: 0, scored: 40, rem: 0, bust: false, co: true, coDart: 2, coAtt: 2 };
+    const visits = [0, 1, 0, 1, 0, 1, 0, 1].map((pi) => visit(pi, 60)).concat([co]);
     const game = record('x01', [player('A', { playerId: 'lp_1', legsWon: 1 }), player('B')], {
+      stats: { visits, legs: [{ winner: 0, visits: 9, coDart: 2, avgVisit: 60 }] },
+    });
+    expect(x01Figures([game], NONE).dartsPerLeg).toBe(14);
+    expect(x01Figures([game], LP1).dartsPerLeg).toBe(14);
+    // Without the visit log the winner's share of the leg's visits, rounded up, stands in.
+    const unlogged = record('x01', [player('A', { legsWon: 1 }), player('B')], {
       stats: { visits: [], legs: [{ winner: 0, visits: 9, coDart: 2, avgVisit: 60 }] },
     });
-    expect(x01Figures([game], NONE).dartsPerLeg).toBe(26);
-    expect(x01Figures([game], LP1).dartsPerLeg).toBe(26);
+    expect(x01Figures([unlogged], NONE).dartsPerLeg).toBe(14);
+  });
+
+  test('the checkout share comes from the darts at a double, for each player and for all', () => {
+    const co = (pi: number, coAtt: number) => ({
+      pi,
+      scored: 40,
+      rem: 0,
+      bust: false,
+      co: true,
+      coDart: 1,
+      coAtt,
+    });
+    const game = record('x01', [player('A', { playerId: 'lp_1', legsWon: 2 }), player('B', { legsWon: 1 })], {
+      stats: {
+        visits: [visit(0, 60), co(0, 1), visit(1, 60), co(1, 3), co(0, 4)],
+        legs: [
+          { winner: 0, visits: 2, coDart: 1 },
+          { winner: 1, visits: 2, coDart: 1 },
+          { winner: 0, visits: 1, coDart: 1 },
+        ],
+      },
+    });
+    // A: 2 checkouts at 5 darts; everybody: 3 at 8.
+    expect(x01Figures([game], LP1).checkoutPct).toBe(40);
+    expect(x01Figures([game], NONE).checkoutPct).toBe(38);
   });
 
   test.each([
@@ -45,7 +77,7 @@ describe('X01', () => {
       [{ winnerSide: 0 }, { winnerSide: 1 }, { winnerSide: 0 }],
     ],
   ] as const)(
-    'with no selection a %s game won 2 : 1 gives 3 legs won of 3: checkout 100%%',
+    'with no selection a %s game won 2 : 1 without darts at a double gives 3 legs won of 3: checkout 100%%',
     (mode, players, legs) => {
       const f = x01Figures([record(mode, [...players], { stats: { legs } })], NONE);
       expect([f.legsWon, f.legsPlayed, f.checkoutPct]).toEqual([3, 3, 100]);
@@ -117,7 +149,7 @@ describe('X01', () => {
       checkoutDarts: [1, 0, 0],
       legsPlayed: 3,
       checkoutPct: 33,
-      dartsPerLeg: 20,
+      dartsPerLeg: 9.5,
     });
     expect(f.avgTrend).toEqual({ values: [40, 60], labels: ['1.03', '2.03'] });
     expect(f.legTrend).toEqual({ values: [40, 50], labels: ['1', '2'] });

@@ -111,6 +111,56 @@ function coDartOf(leg: Loose): number | null {
   return d === 1 || d === 2 || d === 3 ? d : null;
 }
 
+function isTeamRecord(record: LocalMatchRecord): boolean {
+  return record.mode === 'x01Pairs' || record.mode === 'x01Mixed';
+}
+
+/** The visit log of a game cut into its legs: each leg ends with its finishing visit. */
+function visitLegs(record: LocalMatchRecord): Loose[][] {
+  const legs: Loose[][] = [];
+  let current: Loose[] = [];
+  for (const v of statsList(record, isTeamRecord(record) ? 'teamVisits' : 'visits')) {
+    current.push(v);
+    if (v.co === true) {
+      legs.push(current);
+      current = [];
+    }
+  }
+  return legs;
+}
+
+/**
+ * The darts the leg's winner (a player, or a side in a team record) threw in it: every visit 3, the
+ * finishing one its checkout dart. Without the leg's visits in the log, half the leg's visits (rounded
+ * up, the winner's share when they began) stand in for the winner's.
+ */
+function winnerDarts(leg: Loose, logged: Loose[] | undefined, team: boolean): number {
+  const finish = coDartOf(leg) ?? 3;
+  const winner = readNumber(team ? leg.winnerSide : leg.winner);
+  const own = logged
+    ? logged.filter((v) => readNumber(team ? v.sideIndex : v.pi) === winner).length
+    : Math.ceil(readNumber(leg.visits) / 2);
+  return own === 0 ? 0 : (own - 1) * 3 + finish;
+}
+
+/**
+ * Checkouts and darts at a double of the counted visits; a record whose checkouts carry no count of
+ * darts at the double gives its legs won and played instead.
+ */
+function checkoutShare(
+  record: LocalMatchRecord,
+  pos: number,
+  selected: boolean,
+  legsWon: number,
+): [number, number] {
+  const team = isTeamRecord(record);
+  const finishes = statsList(record, team ? 'teamVisits' : 'visits').filter(
+    (v) => v.co === true && v.coAtt !== undefined && (!selected || (!team && readNumber(v.pi) === pos)),
+  );
+  if (finishes.length > 0) return [finishes.length, sum(finishes.map((v) => readNumber(v.coAtt)))];
+  return [legsWon, statsList(record, 'legs').length];
+}
+
 export function x01Figures(games: readonly LocalMatchRecord[], ctx: StatsContext): X01ViewFigures {
   const selected = ctx.selection !== null;
   const wins = countWins(games, ctx);
@@ -121,17 +171,27 @@ export function x01Figures(games: readonly LocalMatchRecord[], ctx: StatsContext
   const oldestFirst = chronological(games);
   const scores: number[] = [];
   const legs: Loose[] = [];
+  const legDarts: number[] = [];
+  let checkouts = 0;
+  let doubleDarts = 0;
   for (const g of oldestFirst) {
     const pos = selectedIndex(g, ctx);
+    const team = isTeamRecord(g);
     for (const v of statsList(g, 'visits')) {
       if (selected && readNumber(v.pi) !== pos) continue;
       if (v.bust === true) continue;
       scores.push(readNumber(v.scored));
     }
-    for (const leg of statsList(g, 'legs')) {
-      if (selected && (leg.winner === undefined || readNumber(leg.winner) !== pos)) continue;
+    const logged = visitLegs(g);
+    statsList(g, 'legs').forEach((leg, index) => {
+      if (selected && (leg.winner === undefined || readNumber(leg.winner) !== pos)) return;
       legs.push(leg);
-    }
+      legDarts.push(winnerDarts(leg, logged[index], team));
+    });
+    const won = selected ? readNumber(getPlayerData(g, ctx)?.legsWon) : sideLegs(g);
+    const [hits, tries] = checkoutShare(g, pos, selected, won);
+    checkouts += hits;
+    doubleDarts += tries;
   }
 
   const checkoutDarts: [number, number, number] = [0, 0, 0];
@@ -139,10 +199,7 @@ export function x01Figures(games: readonly LocalMatchRecord[], ctx: StatsContext
     const d = coDartOf(leg);
     if (d !== null) checkoutDarts[d - 1] += 1;
   }
-  const dartsPerLeg = roundTo(
-    mean(legs.map((leg) => (readNumber(leg.visits) - 1) * 3 + (coDartOf(leg) ?? 3))),
-    1,
-  );
+  const dartsPerLeg = roundTo(mean(legDarts.filter((d) => d > 0)), 1);
   const legsPlayed = sum(games.map((g) => statsList(g, 'legs').length));
 
   const avgPoints = oldestFirst
@@ -165,7 +222,7 @@ export function x01Figures(games: readonly LocalMatchRecord[], ctx: StatsContext
     checkoutDarts,
     dartsPerLeg,
     legsPlayed,
-    checkoutPct: legsPlayed === 0 ? 0 : roundTo((legsWon / legsPlayed) * 100),
+    checkoutPct: doubleDarts === 0 ? 0 : roundTo((checkouts / doubleDarts) * 100),
     avgTrend: { values: avgPoints.map((p) => p.v), labels: avgPoints.map((p) => p.label) },
     legTrend: { values: legAvgs, labels: legAvgs.map((_, i) => String(i + 1)) },
     trend180: {

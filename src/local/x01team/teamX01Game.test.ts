@@ -101,7 +101,7 @@ describe('legs and match', () => {
     [3, 2],
     [4, 2],
     [1, 1],
-    [0, 0],
+    [0, 1],
     [11, 6],
   ])('best of %i needs %i legs', (bestOf, needed) => {
     expect(legsToWin(bestOf)).toBe(needed);
@@ -121,7 +121,8 @@ describe('legs and match', () => {
     }
     expect(s.phase).toBe('finished');
     expect(s.winnerSide).toBe(0);
-    expect(s.teams[0].legsWon).toBe(legsToWin(bestOfLegs) || 1);
+    expect(s.teams[0].legsWon).toBe(legsToWin(bestOfLegs));
+    expect(s.settings.bestOfLegs).toBe(Math.max(1, bestOfLegs));
   });
 
   test('the match-winning checkout keeps the log and the leg number', () => {

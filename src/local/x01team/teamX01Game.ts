@@ -129,9 +129,9 @@ export function currentMemberOf(state: TeamX01State): PlayerSlot | null {
   return state.teams[state.currentSide]?.members[currentMemberIndexOf(state)] ?? null;
 }
 
-/** Half of best-of, rounded up: best of 4 needs 2, best of 0 needs 0 (the first checkout wins). */
+/** Half of best-of, rounded up: best of 4 needs 2; an empty best-of (0) counts as best of 1. */
 export function legsToWin(bestOfLegs: number): number {
-  return Math.ceil(Math.max(0, bestOfLegs) / 2);
+  return Math.ceil(Math.max(1, bestOfLegs) / 2);
 }
 
 export const isComputer = (slot: PlayerSlot | null | undefined): boolean => !!slot?.isBot && !!slot.level;
@@ -151,7 +151,8 @@ export function startTeamMatch(
   teams: readonly { name: string; members: readonly PlayerSlot[] }[],
   settings: TeamX01Settings,
 ): TeamX01State {
-  const kept = { ...settings };
+  // An emptied best-of field reads 0: the match is then played, shown and stored as best of 1.
+  const kept = { ...settings, bestOfLegs: Math.max(1, Math.floor(settings.bestOfLegs) || 0) };
   return {
     ...state,
     phase: 'play',

@@ -49,9 +49,16 @@ export interface LiveMatchState {
 
 export type MatchStatePayload = LiveMatchState | MatchStateReply;
 
+/** What online play sends as the state: the reloaded record's status and player on turn, or killer's turn. */
+export interface OnlineMatchStatePayload {
+  status?: string | null;
+  currentPlayerId?: string | null;
+  [field: string]: unknown;
+}
+
 export interface MatchStateEvent {
   matchId: string;
-  state: MatchStatePayload;
+  state: MatchStatePayload | OnlineMatchStatePayload;
   /** Never sent: the service passes the event on to the room, so a credential rides in the handshake. */
   judgeToken?: string | null;
 }
@@ -61,18 +68,25 @@ export interface VisitCompletedEvent {
   legNumber: number;
   sideIndex: 0 | 1;
   playerId: string;
-  scored: number;
+  /** Left out by online cricket and killer. */
+  scored?: number;
   remainingAfter?: number;
-  dartsUsed: number;
+  /** Online play sends none. */
+  dartsUsed?: number;
   outcome: X01VisitOutcome;
   /** Never sent, as in `MatchStateEvent`. */
   judgeToken?: string | null;
+  /** Milliseconds since the epoch, as the service relays it. */
+  ts?: number;
 }
 
 export interface ThrowUpdatedEvent {
   matchId: MatchRawId;
   legNumber?: number | null;
   playerId?: MatchRawId | null;
+  /** Another name of the thrower. */
+  throwerId?: MatchRawId | null;
+  multiplier?: number | null;
   sector?: string | null;
   score?: number | null;
   throwNumber?: number | null;
@@ -83,7 +97,11 @@ export interface ThrowUpdatedEvent {
 
 export interface MatchUpdatedEvent {
   matchId: MatchRawId;
-  state?: MatchRecord | MatchStateReply | LiveMatchState | null;
+  /** Online matches also carry `turnStartedAt` (ms) and `turnDurationMs` in the state. */
+  state?: (MatchRecord | MatchStateReply | LiveMatchState) & {
+    turnStartedAt?: number;
+    turnDurationMs?: number;
+  };
   status?: string | null;
   winner?: { profile?: { fullName?: string | null; nickname?: string | null } | null } | null;
 }
@@ -117,6 +135,104 @@ export interface MatchClientEvents extends RtcSignalEvents {
 }
 
 export type MatchSocketChannel = Socket<MatchServerEvents, MatchClientEvents>;
+
+// The events only online play uses
+
+/** One dart or visit total just posted, for the other phones of the match. */
+export interface OnlineThrowEvent {
+  matchId: string;
+  playerId: string;
+  sector: string;
+  score?: number;
+}
+
+export interface VisitsSnapshotEntry {
+  sideIndex?: number;
+  playerId?: string;
+  legNumber?: number;
+  scored?: number;
+  score?: number;
+  dartsUsed?: number;
+  ts?: number;
+}
+
+export interface VisitsSnapshotEvent {
+  matchId?: string;
+  visits: VisitsSnapshotEntry[];
+}
+
+export interface PlayerDisconnectedEvent {
+  matchId?: string;
+  userId: string;
+  /** ISO times on the service's clock. */
+  serverTime?: string;
+  reconnectDeadlineAt?: string;
+  graceSeconds?: number;
+}
+
+export interface PlayerReconnectedEvent {
+  matchId?: string;
+  userId: string;
+}
+
+export interface TurnTimeoutEvent {
+  matchId: string;
+}
+
+export interface TournamentUpdatedEvent {
+  tournamentId: string;
+  matchId?: string;
+}
+
+export interface TournamentMatchCompletedEvent {
+  matchId: string;
+}
+
+export interface TournamentRoomRequest {
+  tournamentId: string;
+}
+
+/** Online-only events of the match channel, by direction. */
+export interface OnlineMatchServerEvents {
+  'visits-snapshot': (event: VisitsSnapshotEvent) => void;
+  'player-disconnected': (event: PlayerDisconnectedEvent) => void;
+  'player-reconnected': (event: PlayerReconnectedEvent) => void;
+  'turn-timeout': (event: TurnTimeoutEvent) => void;
+  'spectator-joined': (event: unknown) => void;
+  'spectator-left': (event: unknown) => void;
+  'spectators-snapshot': (event: unknown) => void;
+  'tournament:updated': (event: TournamentUpdatedEvent) => void;
+  'tournament:match:completed': (event: TournamentMatchCompletedEvent) => void;
+}
+
+export interface OnlineMatchClientEvents {
+  throw: (event: OnlineThrowEvent) => void;
+  'join-tournament': (request: TournamentRoomRequest) => void;
+  'leave-tournament': (request: TournamentRoomRequest) => void;
+}
+
+export type OnlineMatchEvent =
+  | { event: 'throw'; payload: OnlineThrowEvent }
+  | { event: 'visits-snapshot'; payload: VisitsSnapshotEvent }
+  | { event: 'player-disconnected'; payload: PlayerDisconnectedEvent }
+  | { event: 'player-reconnected'; payload: PlayerReconnectedEvent }
+  | { event: 'turn-timeout'; payload: TurnTimeoutEvent }
+  | { event: 'tournament:updated'; payload: TournamentUpdatedEvent }
+  | { event: 'tournament:match:completed'; payload: TournamentMatchCompletedEvent };
+
+/**
+ * The match channel as online play uses it: the shared events plus the online ones. The same
+ * connection also carries the call's signalling, which its own module types.
+ */
+export type OnlineMatchSocket = Socket<
+  MatchServerEvents & OnlineMatchServerEvents,
+  MatchClientEvents & OnlineMatchClientEvents
+>;
+
+/** A new connection typed for online play (same connection rules as `createSocket`). */
+export function createOnlineSocket(options: { token?: string | null } = {}): OnlineMatchSocket {
+  return createSocket(options) as unknown as OnlineMatchSocket;
+}
 
 function credentialText(value: unknown): string {
   return value === null || value === undefined ? '' : String(value).trim();

@@ -94,6 +94,7 @@ export interface MatchSettings {
 }
 
 export interface MatchGameMode {
+  id?: MatchRawId | null;
   slug?: string | null;
   name?: string | null;
 }
@@ -113,7 +114,12 @@ export interface MatchRecord {
   groupId?: MatchRawId | null;
   stage?: MatchStageRef | null;
   isOnline?: boolean | null;
+  /** Online readers also accept the slug alone (they read the field loosely). */
   gameMode?: MatchGameMode | null;
+  /** The online room the match was started from. */
+  roomId?: MatchRawId | null;
+  /** ISO time the match began. */
+  startedAt?: string | null;
   player1Id?: MatchRawId | null;
   player2Id?: MatchRawId | null;
   player1?: MatchPlayerRecord | null;
@@ -170,7 +176,8 @@ export interface MatchStateReply {
 export interface ThrowRequest {
   playerId: string;
   sector: string;
-  score: number;
+  /** Left out by online cricket, where the service counts the marks. */
+  score?: number;
   clientActionId: string;
   /** Left out when the sender holds no write session. */
   sessionId?: string | null;
@@ -231,8 +238,8 @@ export interface WriteSessionRenewBody {
 
 export interface WriteSessionEndBody {
   sessionId: string;
-  /** "leave_screen" from the judge screen, else null. */
-  reason: string | null;
+  /** "leave_screen" from the judge screen, else null; online play sends none. */
+  reason?: string | null;
 }
 
 /** Leg-win body: every optional field is sent only when it has a value; `isDraw` only as true. */

@@ -248,7 +248,7 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
   const targetHistory = targetIds
     ? buildTournamentTargetHistory(m.legs, targetIds[0], targetIds[1], {
         mode: discipline.bigRound ? 'bigRound' : 'sector20',
-        tournamentContext: true,
+        tournamentContext: tournamentId !== '',
         target: targetSector,
         deciderRange,
       })
@@ -752,7 +752,9 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
                     key={idText(leg.id) || i}
                     leg={leg}
                     rosterName={rosterName}
-                    remaining={getTeamReglamentX01Remaining}
+                    remaining={(leg2, userId, fallback) =>
+                      getTeamReglamentX01Remaining(leg2, userId, fallback, { doubleOut })
+                    }
                   />
                 ))}
             </View>

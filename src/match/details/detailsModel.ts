@@ -111,7 +111,8 @@ export function statusOf(match: unknown): string {
 
 export function doubleOutOf(match: unknown): boolean {
   const m = objOf(match);
-  const v = firstPresent(m.doubleOut, objOf(m.settings).doubleOut);
+  const settings = objOf(m.settings);
+  const v = firstPresent(m.doubleOut, settings.doubleOut, settings.double_out);
   return v === undefined ? true : v !== false;
 }
 

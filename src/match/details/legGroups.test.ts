@@ -85,6 +85,17 @@ describe('buildLegGroups', () => {
     expect(g.rows[0].side0).toEqual(expected);
   });
 
+  it.each([
+    ['off', { doubleOut: false }, { scored: 31, remainingAfter: 1 }],
+    ['off in the settings', { settings: { double_out: false } }, { scored: 31, remainingAfter: 1 }],
+    ['on', { doubleOut: true }, { scored: 0, remainingAfter: 32, outcome: 'bust' }],
+  ])('31 from 32 with double-out %s', (_label, rules, expected) => {
+    const [g] = buildLegGroups(
+      match([{ legNumber: 1, startingScore: 32, throws: darts([pts('a', 31)]) }], rules),
+    );
+    expect(g.rows[0].side0).toEqual(expected);
+  });
+
   it('counts 3 darts for a total checkout without record', () => {
     const groups = buildLegGroups(
       match([{ legNumber: 1, startingScore: 32, throws: darts([pts('a', 32)]) }]),

@@ -1,6 +1,7 @@
 // Visits of an X01 or score-mode match rebuilt from the service's recorded darts, and X01 figures per side.
 import { resolveCheckoutDartsUsed, type CheckoutDartCount } from '../../game/rules/checkout';
 import { getSector20CountedScore } from '../../game/rules/sector20';
+import { doubleOutOf } from './detailsModel';
 import {
   displayName,
   finiteOrNull,
@@ -100,6 +101,8 @@ export function buildLegGroups(match: unknown, options: LegGroupOptions = {}): L
     }
   }
   const pair = options.pairSideNames ?? null;
+  // one left is a bust only when the leg must end on a double
+  const doubleOut = doubleOutOf(match);
   const sideOf = (id: string): 0 | 1 | null => (set0.has(id) ? 0 : set1.has(id) ? 1 : null);
 
   return sortedLegs(match).map((leg) => {
@@ -119,7 +122,7 @@ export function buildLegGroups(match: unknown, options: LegGroupOptions = {}): L
       if (counting) {
         running[side] = r + total;
         visit = { scored: total, remainingAfter: running[side] };
-      } else if (total > r || r - total === 1) {
+      } else if (total > r || (doubleOut && r - total === 1)) {
         visit = { scored: 0, remainingAfter: r, outcome: 'bust' };
       } else if (total === r) {
         running[side] = 0;

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
 import {
@@ -297,5 +298,110 @@ describe('the match end', () => {
     await advance(0);
     expect(svc.requestsTo('/api/matches/m1/session/end')).toHaveLength(ends);
     expect(svc.requestsTo(complete)).toHaveLength(1);
+  });
+});
+
+describe('a leg result left behind by an earlier opening', () => {
+  const key = 'pending-leg-operation:m1';
+  const request = { matchId: 'm1', winnerId: 'p1', createNextLeg: true, legId: 'L1', operationId: 'op-9' };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const store = () => require('../../../test/fakes/asyncStore').asyncStoreFake.data as Map<string, string>;
+
+  beforeEach(() => {
+    store().clear();
+    store().set(key, JSON.stringify({ operationId: 'op-9', legId: 'L1', request }));
+  });
+
+  test('one the service never saw is sent again with its operation id and recorded once', async () => {
+    const view = await opened();
+    await until(() => !store().has(key), 'the settled record');
+    const { matchId: _m, ...sent } = request;
+    expect(bodies('/api/matches/m1/leg/win')).toEqual([sent]);
+    expect(live().m1.legWins).toHaveLength(1);
+    await until(() => view.screen().match?.legs !== undefined && view.screen().legsWon[0] === 1, 'the leg');
+  });
+
+  test('a question met by a server error keeps it, unsent, for the next examination', async () => {
+    svc.failNext('/api/matches/m1/operations/op-9', { status: 503 }, 10);
+    await opened();
+    await until(() => svc.requestsTo('/api/matches/m1/operations/op-9').length >= 1, 'the question');
+    await advance(0);
+    expect(store().has(key)).toBe(true);
+    expect(svc.requestsTo('/api/matches/m1/leg/win')).toHaveLength(0);
+  });
+});
+
+describe('a send the service refuses', () => {
+  /** The refusal of a press, caught inside act so the renderer stays. */
+  const refused = async (press: () => Promise<unknown>) => {
+    let error: unknown = null;
+    await act(async () => {
+      error = await press().then(
+        () => null,
+        (e: unknown) => e,
+      );
+    });
+    return error;
+  };
+  const refuseThrow = () => svc.failNext('/api/matches/m1/throw', { status: 500, body: { message: 'down' } });
+  const counters = (view: ReturnType<typeof renderJudge>) => {
+    const { held, live: shown } = view.screen();
+    const { dartsBySide, dartIndexInTurn, turnDarts, cricketThrows, cricketVisitDarts } = held;
+    return { dartsBySide, dartIndexInTurn, turnDarts, cricketThrows, cricketVisitDarts, shown };
+  };
+
+  test.each([
+    [
+      'Big Round',
+      { slug: 'big-round', name: 'Big Round' },
+      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T1', 3),
+    ],
+    [
+      'cricket',
+      { slug: 'cricket', name: 'Cricket' },
+      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T20', 60),
+    ],
+    [
+      'score mode',
+      { slug: 'score-mode', name: 'Score' },
+      (v: ReturnType<typeof renderJudge>) => v.scoring().submitScoreModeVisit('60'),
+    ],
+  ])(
+    '%s: the counters and the live view go back to where the service stands',
+    async (_name, gameMode, press) => {
+      seedMatch({ gameMode });
+      const view = await opened();
+      const before = counters(view);
+      refuseThrow();
+      expect(await refused(() => press(view))).toMatchObject({ status: 500 });
+      expect(counters(view)).toEqual(before);
+      expect(live().m1.throws).toEqual([]);
+    },
+  );
+
+  test('cricket marks confirmed again after a failed dart resume after the darts already recorded', async () => {
+    seedMatch({ gameMode: { slug: 'cricket', name: 'Cricket' } });
+    const view = await opened();
+    act(() => view.scoring().onCricketSectorTapInMarksMode('20'));
+    act(() => view.scoring().onCricketSectorTapInMarksMode('20'));
+    svc.failNext('/api/matches/m1/throw', { delayMs: 0 });
+    refuseThrow();
+    expect(await refused(() => view.scoring().confirmCricketMarksVisit())).toMatchObject({ status: 500 });
+    expect(live().m1.throws).toHaveLength(1);
+    await act(() => view.scoring().confirmCricketMarksVisit());
+    expect((live().m1.throws as Rec[]).map((t) => t.sector)).toEqual(['D20', 'MISS', 'MISS']);
+    expect(view.screen().held.cricketThrows.map((t) => t.sector)).toEqual(['D20', 'MISS', 'MISS']);
+  });
+
+  test('a refused side change puts the side back', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const view = await opened();
+    svc.failNext('/api/matches/m1/current-player', { status: 403, body: { message: 'Not yours' } });
+    act(() => view.screen().setActiveSide(1));
+    expect(view.screen().live.currentSideIndex).toBe(1);
+    await until(() => alert.mock.calls.length === 1, 'the refusal');
+    expect(view.screen().live.currentSideIndex).toBe(0);
+    expect(live().m1.currentPlayerId).toBe('p1');
+    alert.mockRestore();
   });
 });

@@ -61,6 +61,8 @@ export interface JudgeHeldState {
   channelError: string | null;
   /** Why the chosen Big Round tiebreak range did not reach the service; null once it did or none failed. */
   rangeError: string | null;
+  /** Darts of the marks being confirmed that the service has already recorded (a send that failed midway). */
+  cricketMarksSent: number;
   cricketThrows: CricketThrow[];
   cricketVisitDarts: number;
   x01HeldDarts: HeldDart[];
@@ -112,6 +114,7 @@ export function initialJudgeState(): JudgeHeldState {
     ownLive: null,
     channelError: null,
     rangeError: null,
+    cricketMarksSent: 0,
     cricketThrows: [],
     cricketVisitDarts: 0,
     x01HeldDarts: [],
@@ -158,6 +161,7 @@ const RESET_ON_MATCH_CHANGE = [
   'ownLive',
   'channelError',
   'rangeError',
+  'cricketMarksSent',
   'cricketThrows',
   'cricketVisitDarts',
   'x01HeldDarts',

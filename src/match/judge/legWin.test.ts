@@ -80,7 +80,11 @@ describe('recordLegWinWithRetry', () => {
       reply: { status: 'in_progress' },
       recovered: false,
     });
-    expect(JSON.parse(storedDuringSend!)).toEqual({ operationId: '1700000000000-8-8', legId: 'L1' });
+    expect(JSON.parse(storedDuringSend!)).toEqual({
+      operationId: '1700000000000-8-8',
+      legId: 'L1',
+      request: { ...args, legId: 'L1', operationId: '1700000000000-8-8' },
+    });
     expect(store.data.has(KEY)).toBe(false);
   });
 
@@ -88,7 +92,7 @@ describe('recordLegWinWithRetry', () => {
     const sent: unknown[] = [];
     const { d, store } = deps(async (req) => {
       sent.push(req);
-      expect(JSON.parse(store.data.get(KEY)!)).toEqual({ operationId: expect.any(String) });
+      expect(JSON.parse(store.data.get(KEY)!)).not.toHaveProperty('legId');
       return {};
     });
     await recordLegWinWithRetry(d, { matchId: 'm1', createNextLeg: true, isDraw: true }, '');
@@ -166,13 +170,22 @@ describe('recordLegWinWithRetry', () => {
 });
 
 describe('checkPendingLegOperation', () => {
-  function check(stored: string | null, answer: () => Promise<unknown>, current = () => true) {
+  function check(
+    stored: string | null,
+    answer: () => Promise<unknown>,
+    current = () => true,
+    resent: () => Promise<unknown> = async () => ({ status: 'in_progress' }),
+  ) {
     const store = memoryStore();
     if (stored !== null) store.data.set(KEY, stored);
     const reloadMatch = jest.fn(async () => undefined);
     const getOperation = jest.fn(answer);
-    const run = checkPendingLegOperation({ store, getOperation, reloadMatch, isCurrent: current }, 'm1');
-    return { run, store, reloadMatch, getOperation };
+    const resend = jest.fn(resent);
+    const run = checkPendingLegOperation(
+      { store, getOperation, resend, reloadMatch, isCurrent: current },
+      'm1',
+    );
+    return { run, store, reloadMatch, getOperation, resend };
   }
   const rec = JSON.stringify({ operationId: 'op-1' });
 
@@ -190,13 +203,43 @@ describe('checkPendingLegOperation', () => {
 
   test.each([
     [404, true],
-    [500, false],
-    [undefined, false],
-  ])('a question failing with %s keeps the record: %s', async (status, kept) => {
-    const c = check(rec, () => Promise.reject(httpError(status)));
-    await c.run;
-    expect(c.store.data.has(KEY)).toBe(kept);
-  });
+    [500, true],
+    [503, true],
+    [undefined, true],
+    [403, false],
+  ])(
+    'a question failing with %s keeps the record: %s; nothing is sent without a stored request',
+    async (status, kept) => {
+      const c = check(rec, () => Promise.reject(httpError(status)));
+      await c.run;
+      expect(c.store.data.has(KEY)).toBe(kept);
+      expect(c.resend).not.toHaveBeenCalled();
+    },
+  );
+
+  const request = { matchId: 'm1', winnerId: 'p1', createNextLeg: true, legId: 'L1', operationId: 'op-1' };
+  const withRequest = JSON.stringify({ operationId: 'op-1', legId: 'L1', request });
+
+  test.each([
+    ['accepted', async () => ({ status: 'in_progress' }), 'resent', false, 1],
+    ['refused for good', () => Promise.reject(httpError(400)), 'removed', false, 0],
+    ['lost again', () => Promise.reject(httpError(undefined)), 'kept', true, 0],
+    ['met by a server error', () => Promise.reject(httpError(502)), 'kept', true, 0],
+  ] as const)(
+    'an operation the service never saw is sent again with its id: %s',
+    async (_name, resent, result, kept, reloads) => {
+      const c = check(
+        withRequest,
+        () => Promise.reject(httpError(404)),
+        () => true,
+        resent,
+      );
+      await expect(c.run).resolves.toBe(result);
+      expect(c.resend).toHaveBeenCalledWith(request);
+      expect(c.store.data.has(KEY)).toBe(kept);
+      expect(c.reloadMatch).toHaveBeenCalledTimes(reloads);
+    },
+  );
 
   test.each(['not json', JSON.stringify({ operationId: '  ' }), 'null'])(
     'unusable record %j is removed without a question',

@@ -9,6 +9,8 @@ export const LEG_WIN_RETRY_DELAYS_MS: readonly number[] = [250, 500, 1000, 2000]
 export interface PendingLegOperation {
   operationId: string;
   legId?: string;
+  /** The leg result as sent, so one the service never saw can be sent again with the same id. */
+  request?: LegWinSend;
 }
 
 export function pendingLegOperationKey(matchId: string): string {
@@ -88,12 +90,12 @@ export async function recordLegWinWithRetry(
 ): Promise<LegWinOutcome> {
   const key = pendingLegOperationKey(args.matchId);
   const operationId = makeOperationId(deps.now(), deps.random(), deps.random());
-  const record: PendingLegOperation = legId ? { operationId, legId } : { operationId };
+  const request: LegWinSend = { ...args, operationId };
+  if (legId) request.legId = legId;
+  const record: PendingLegOperation = legId ? { operationId, legId, request } : { operationId, request };
   await quietly(() => deps.store.setItem(key, JSON.stringify(record)));
   const forget = () => quietly(() => deps.store.removeItem(key));
 
-  const request: LegWinSend = { ...args, operationId };
-  if (legId) request.legId = legId;
   try {
     const reply = await deps.send(request);
     await forget();
@@ -135,14 +137,26 @@ export async function recordLegWinWithRetry(
 export interface PendingCheckDeps {
   store: AsyncKeyStore;
   getOperation(operationId: string): Promise<unknown>;
+  /** Sends a stored leg result again, with its own operation id. */
+  resend(request: LegWinSend): Promise<unknown>;
   reloadMatch(): Promise<unknown>;
   /** False once the check has been superseded by a newer one or the screen has closed. */
   isCurrent(): boolean;
 }
 
-export type PendingCheckResult = 'none' | 'removed' | 'kept' | 'settled' | 'superseded';
+export type PendingCheckResult = 'none' | 'removed' | 'kept' | 'settled' | 'resent' | 'superseded';
 
-/** Examines a leg result left behind; never re-sends it and never touches the live state. */
+/** A refusal that will not change on asking again: a client error other than a conflict. */
+function definiteRefusal(error: unknown): boolean {
+  const status = errorStatus(error);
+  return status >= 400 && status <= 499 && status !== 409;
+}
+
+/**
+ * Examines a leg result left behind. It is kept until the service confirms or definitely refuses it:
+ * a settled operation removes it; one the service never saw (404) is sent again with the same operation
+ * id; a lost answer or a server error keeps it for the next examination. The live state is not touched.
+ */
 export async function checkPendingLegOperation(
   deps: PendingCheckDeps,
   matchId: string,
@@ -160,23 +174,38 @@ export async function checkPendingLegOperation(
     return 'removed';
   };
   let operationId: string;
+  let request: unknown;
   try {
     const parsed: unknown = JSON.parse(stored);
     operationId = txt(field(parsed as Rec, 'operationId'));
+    request = field(parsed as Rec, 'request');
   } catch {
     return remove();
   }
   if (!operationId) return remove();
+  const settle = async (): Promise<PendingCheckResult> => {
+    await quietly(() => deps.store.removeItem(key));
+    await deps.reloadMatch();
+    return 'settled';
+  };
   try {
     const operation = await deps.getOperation(operationId);
     if (!deps.isCurrent()) return 'superseded';
     const status = low(field(operation, 'status'));
     if (status !== 'completed' && status !== 'failed') return 'kept';
-    await quietly(() => deps.store.removeItem(key));
-    await deps.reloadMatch();
-    return 'settled';
+    return settle();
   } catch (error) {
-    if (errorStatus(error) === 404) return 'kept';
-    return remove();
+    if (!deps.isCurrent()) return 'superseded';
+    if (errorStatus(error) !== 404) return definiteRefusal(error) ? remove() : 'kept';
   }
+  // the service never saw it: send it again, as it was
+  if (!isRec(request) || txt(request.operationId) !== operationId) return 'kept';
+  try {
+    await deps.resend({ ...(request as unknown as LegWinSend), operationId });
+  } catch (error) {
+    if (!deps.isCurrent()) return 'superseded';
+    return definiteRefusal(error) ? remove() : 'kept';
+  }
+  await settle();
+  return 'resent';
 }

@@ -37,6 +37,27 @@ describe('legs won and the match end', () => {
     expect([countLegsWon(light, 'p1'), countLegsWon(light, 'p2')]).toEqual([1, 2]);
   });
 
+  test('a pair’s legs count for its side whichever member won them, so the match ends', () => {
+    const pairs = {
+      player1Id: 'a1',
+      player2Id: 'b1',
+      bestOfLegs: 5,
+      sides: [
+        { sideNumber: 2, members: [{ userId: 'b1' }, { user: { id: 'b2' } }] },
+        { sideNumber: 1, members: [{ userId: 'a1' }, { userId: 'a2' }] },
+      ],
+      legs: [
+        leg(1, 'completed', { winnerId: 'a1' }),
+        leg(2, 'completed', { winnerId: 'a2' }),
+        leg(3, 'completed', { winnerId: 'b2' }),
+        leg(4, 'completed', { winnerId: 'zz', winnerSideNumber: 2 }),
+      ],
+    };
+    expect(['a1', 'a2', 'b1', 'b2'].map((id) => countLegsWon(pairs, id))).toEqual([2, 2, 2, 2]);
+    expect(legDecidesMatch(pairs, 'a2')).toBe(true);
+    expect(legDecidesMatch({ ...pairs, legs: pairs.legs.slice(0, 3) }, 'b2')).toBe(false);
+  });
+
   test('drawn first leg of a best of 3: the next leg winner takes the match', () => {
     const drawn = { legs: [leg(1, 'completed')] };
     expect(legDecidesMatch(drawn, 'p1')).toBe(true);

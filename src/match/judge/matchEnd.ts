@@ -26,12 +26,36 @@ function completedLegs(light: unknown): Rec[] {
   return legsOf(light).filter((leg) => low(leg.status) === 'completed');
 }
 
-/** Completed legs won by the player; a completed leg without a winner counts for everyone. */
+/** 1 or 2 for the side the player throws for (in this leg when given); 0 when unknown. */
+function sideOfPlayer(light: unknown, leg: Rec | null, playerId: string): number {
+  if (!playerId) return 0;
+  if (txt(leg?.side1PlayerId) === playerId) return 1;
+  if (txt(leg?.side2PlayerId) === playerId) return 2;
+  if (player1IdOf(light) === playerId) return 1;
+  if (player2IdOf(light) === playerId) return 2;
+  for (const side of recs(field(light, 'sides'))) {
+    const members = recs(side.members);
+    if (members.some((m) => txt(m.userId) === playerId || txt(field(m.user, 'id')) === playerId)) {
+      const n = toNum(side.sideNumber);
+      if (n === 1 || n === 2) return n;
+    }
+  }
+  return 0;
+}
+
+/**
+ * Completed legs won by the player's side (a pair's legs may be won by either member); a completed leg
+ * without a winner counts for everyone.
+ */
 export function countLegsWon(light: unknown, playerId: string): number {
   const id = txt(playerId);
+  const side = sideOfPlayer(light, null, id);
   return completedLegs(light).filter((leg) => {
     const winner = txt(leg.winnerId);
-    return winner === '' || winner === id;
+    const legSide = toNum(firstPresent(leg.winnerSideNumber, leg.winnerSide));
+    if (winner === '' && legSide !== 1 && legSide !== 2) return true;
+    if (side === 0) return winner === id;
+    return (legSide === 1 || legSide === 2 ? legSide : sideOfPlayer(light, leg, winner)) === side;
   }).length;
 }
 

@@ -14,7 +14,13 @@ import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import * as sound from '../../game/sound';
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { emptyCricketMarks, type CricketKey, type CricketThrow } from './judgeState';
+import {
+  emptyCricketMarks,
+  type CricketKey,
+  type CricketThrow,
+  type JudgeHeldState,
+  type LiveMatchState,
+} from './judgeState';
 import { currentLive } from './liveState';
 import { field, isRec } from './read';
 import {
@@ -139,6 +145,37 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
     );
   }, []);
 
+  /**
+   * Moves the device's counters and live view ahead of a send, and puts them back when the service
+   * refuses it, so the device never stands ahead of the service. The refusal goes on to the caller.
+   */
+  const aheadOfSend = useCallback(
+    async (
+      held: Partial<JudgeHeldState>,
+      emit: LiveMatchState | null | undefined,
+      send: () => Promise<unknown>,
+    ): Promise<void> => {
+      const s = screenRef.current;
+      const before = s.heldRef.current;
+      const ctx = { matchId: s.matchId, light: s.match, stateReply: s.stateReply, sideNames: s.sideNames };
+      const shown = currentLive(ctx, before.ownLive);
+      const restore = Object.fromEntries(
+        Object.keys(held).map((key) => [key, before[key as keyof JudgeHeldState]]),
+      ) as Partial<JudgeHeldState>;
+      s.update(held);
+      if (emit) s.emitLocalLive(emit);
+      try {
+        await send();
+      } catch (error) {
+        const now = screenRef.current;
+        now.update(restore);
+        if (emit) now.emitLocalLive(shown);
+        throw error;
+      }
+    },
+    [],
+  );
+
   // ---- X01 by totals -----------------------------------------------------------------------------
   const submitSum = useCallback(
     async (total: number, sumOptions: SumOptions = {}): Promise<void> => {
@@ -244,15 +281,13 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       if (s.isLegEndBusy()) return;
       const plan = planCricketDart(snapshot(), sector, points, clock);
       if (plan.kind === 'ignore') return;
-      s.update(plan.held);
-      if (plan.emit) s.emitLocalLive(plan.emit);
-      await s.mutations.addThrow.mutateAsync(plan.request);
+      await aheadOfSend(plan.held, plan.emit, () => s.mutations.addThrow.mutateAsync(plan.request));
       const now = screenRef.current;
       void now.refetchState();
       void now.refetchFull();
       if (plan.legEnd) await legEnd(plan.legEnd);
     },
-    [clock, legEnd, snapshot],
+    [aheadOfSend, clock, legEnd, snapshot],
   );
 
   const onCricketSectorTapInMarksMode = useCallback(
@@ -286,19 +321,24 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
     if (plan.kind === 'ignore') return;
     const base = sendBase(input);
     const throws: CricketThrow[] = [...input.held.cricketThrows];
-    for (const dart of plan.throws) {
-      await screenRef.current.mutations.addThrow.mutateAsync({
-        ...base,
-        playerId: plan.thrower,
-        sector: dart.sector,
-        score: dart.points,
-        clientActionId: newActionId(clock),
-      });
+    // a confirmation that failed midway resumes after the darts the service already recorded
+    const recorded = input.held.cricketMarksSent;
+    for (const [i, dart] of plan.throws.entries()) {
+      if (i >= recorded) {
+        await screenRef.current.mutations.addThrow.mutateAsync({
+          ...base,
+          playerId: plan.thrower,
+          sector: dart.sector,
+          score: dart.points,
+          clientActionId: newActionId(clock),
+        });
+        screenRef.current.update({ cricketMarksSent: i + 1 });
+      }
       throws.push({ playerId: plan.thrower, sector: dart.sector });
     }
     const now = screenRef.current;
     const after = afterConfirmedMarks({ ...input, held: now.heldRef.current }, throws);
-    now.update(after.held);
+    now.update({ ...after.held, cricketMarksSent: 0 });
     now.emitLocalLive(after.emit);
     void now.refetchState();
     void now.refetchFull();
@@ -313,6 +353,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       cricketVisitDarts: 0,
       cricketPendingMarks: emptyCricketMarks(),
       cricketPendingTaps: [],
+      cricketMarksSent: 0,
     });
     const input = snapshot();
     try {
@@ -343,13 +384,11 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       const turns = targetTurnsPerLeg(input, s.disciplines.scoring.bigRound);
       const plan = planSectorDart(input, sector, points, turns, clock, text('draw', 'Draw'));
       if (plan.kind === 'ignore') return;
-      s.update(plan.held);
-      s.emitLocalLive(plan.emit);
-      await s.mutations.addThrow.mutateAsync(plan.request);
+      await aheadOfSend(plan.held, plan.emit, () => s.mutations.addThrow.mutateAsync(plan.request));
       void screenRef.current.refetchState();
       if (plan.legEnd) await legEnd(plan.legEnd);
     },
-    [clock, legEnd, snapshot, submitCricketDart, text],
+    [aheadOfSend, clock, legEnd, snapshot, submitCricketDart, text],
   );
 
   const handleSectorUndo = useCallback(
@@ -390,9 +429,9 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       if (s.isLegEndBusy()) return;
       const plan = planScoreModeVisit(snapshot(), total, s.scoreMode.rules, clock);
       if (plan.kind === 'ignore') return;
-      s.update({ dartsBySide: plan.dartsBySide });
-      s.emitLocalLive(plan.emit);
-      await s.mutations.addThrow.mutateAsync(plan.request);
+      await aheadOfSend({ dartsBySide: plan.dartsBySide }, plan.emit, () =>
+        s.mutations.addThrow.mutateAsync(plan.request),
+      );
       const now = screenRef.current;
       now.sendVisitCompleted(plan.event);
       void now.refetchState();
@@ -402,7 +441,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         screenRef.current.update({ sumInput: '' });
       }
     },
-    [clock, legEnd, snapshot],
+    [aheadOfSend, clock, legEnd, snapshot],
   );
 
   return {

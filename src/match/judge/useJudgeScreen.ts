@@ -621,6 +621,17 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
       {
         store: asyncStore,
         getOperation: (operationId) => getMatchOperation(bearerToken, matchId, operationId, jt),
+        resend: (req) =>
+          mutateRef.current.recordLegWin.mutateAsync({
+            matchId: req.matchId,
+            winnerId: req.winnerId,
+            createNextLeg: req.createNextLeg,
+            checkoutDartsUsed: req.checkoutDartsUsed,
+            isDraw: req.isDraw,
+            legId: req.legId,
+            operationId: req.operationId,
+            judgeToken: jt,
+          }),
         reloadMatch: () => refetchRef.current.refetchMatch(),
         isCurrent: () => pendingCheckRun.current === run,
       },
@@ -720,13 +731,16 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
           },
         ]);
       } else if (plan.kind === 'changeSide') {
+        const shown = liveRef.current;
         if (plan.correctPlayerId) {
           mutateRef.current.correctCurrentPlayer
             .mutateAsync({ matchId: latest.current.matchId, playerId: plan.correctPlayerId, judgeToken: jt })
             .then(afterCorrection)
-            .catch((error: unknown) =>
-              showAlert('Ошибка', errorText(error) || 'Не удалось изменить начинающую сторону'),
-            );
+            .catch((error: unknown) => {
+              // the service kept its side: so does the screen
+              emitLocalLive(shown);
+              showAlert('Ошибка', errorText(error) || 'Не удалось изменить начинающую сторону');
+            });
         }
         emitLocalLive(plan.emit);
       } else if (plan.kind === 'pickThrower') {

@@ -202,6 +202,7 @@ describe('trHandleSubstitute', () => {
       setBusy: jest.fn((b: boolean) => calls.push(`busy:${b}`)),
       setRoster: jest.fn(),
       refetchMatch: jest.fn(),
+      alert: jest.fn(),
       ...overrides,
     };
     return { d, calls };
@@ -230,7 +231,7 @@ describe('trHandleSubstitute', () => {
     expect(d.api.substituteTeamReglamentSlotPlayer).not.toHaveBeenCalled();
   });
 
-  test('no reserve stops and clears the flag; a refusal and a failed reload change nothing', async () => {
+  test('no reserve stops and clears the flag; a refusal is shown and changes nothing; a failed reload is quiet', async () => {
     const empty = deps({ roster: { side1: { slots: [{ slotNumber: 1, userId: 'a1' }] } } });
     await trHandleSubstitute(empty.d, 1, 1);
     expect(empty.d.api.substituteTeamReglamentSlotPlayer).not.toHaveBeenCalled();
@@ -244,12 +245,18 @@ describe('trHandleSubstitute', () => {
     expect(refused.d.refetchMatch).not.toHaveBeenCalled();
     expect(refused.d.setRoster).not.toHaveBeenCalled();
     expect(refused.d.setBusy).toHaveBeenLastCalledWith(false);
+    expect(refused.d.alert).toHaveBeenCalledWith('Ошибка', 'Замены допускаются только до начала матча');
+    const silent = deps();
+    silent.d.api.substituteTeamReglamentSlotPlayer.mockRejectedValueOnce({});
+    await trHandleSubstitute(silent.d, 1, 1);
+    expect(silent.d.alert).toHaveBeenCalledWith('Ошибка', 'Не удалось выполнить замену');
 
     const reload = deps();
     reload.d.api.getTeamReglamentRoster.mockRejectedValueOnce(new Error('x'));
     await trHandleSubstitute(reload.d, 1, 1);
     expect(reload.d.setRoster).not.toHaveBeenCalled();
     expect(reload.d.refetchMatch).toHaveBeenCalled();
+    expect(reload.d.alert).not.toHaveBeenCalled();
   });
 });
 

@@ -256,9 +256,12 @@ export interface SubstituteDeps {
   setBusy(busy: boolean): void;
   setRoster(roster: unknown): void;
   refetchMatch(): void;
+  alert(title: string, message: string): void;
 }
 
-/** The judge screen's substitution: the side's reserve swaps into a starter slot. Failures show nothing. */
+export const SUBSTITUTE_FAILED_TEXT = 'Не удалось выполнить замену';
+
+/** The judge screen's substitution: the side's reserve swaps into a starter slot. A refusal is shown. */
 export async function trHandleSubstitute(
   deps: SubstituteDeps,
   sideNumber: number,
@@ -280,8 +283,10 @@ export async function trHandleSubstitute(
     } catch {
       // The shown roster stays until the screen loads it again.
     }
-  } catch {
-    // A refused substitution changes nothing on screen.
+  } catch (error) {
+    // the roster on screen stays as it was; the judge learns why
+    const message = field(error, 'message');
+    deps.alert('Ошибка', typeof message === 'string' && message ? message : SUBSTITUTE_FAILED_TEXT);
   } finally {
     deps.setBusy(false);
   }

@@ -284,21 +284,42 @@ describe('getTeamReglamentThrowerForLeg', () => {
 
 describe('getTeamReglamentX01Remaining', () => {
   const throws = [
-    { playerId: ' p1', score: 180 },
-    { playerId: 'p2', score: 100 },
-    { playerId: 'p1', score: '140' },
+    { playerId: ' p1', sector: 'PTS:180', score: 180 },
+    { playerId: 'p2', sector: 'PTS:100', score: 100 },
+    { playerId: 'p1', sector: 'PTS:140', score: '140' },
     { playerId: 'p1', score: 'x' },
   ];
+  const visit = (score: number) => ({ playerId: 'p1', sector: `PTS:${score}`, score });
   test.each([
     ['the player throws of a 501 leg', { startingScore: 501, throws }, 'p1', 0, 181],
     ['an empty throws list ignores the fallback', { throws: [] }, 'p1', 200, 501],
     ['no throws list uses the fallback', { starting_score: 301 }, 'p1', '100', 201],
-    ['a total above the start', { startingScore: 101, throws }, 'p1', 0, 0],
+    ['visits above the remaining are busts', { startingScore: 101, throws }, 'p1', 0, 101],
+    ['leaving 1 is a bust', { startingScore: 32, throws: [visit(31)] }, 'p1', 0, 32],
+    [
+      'a bust keeps the remaining',
+      { startingScore: 60, throws: [visit(20), visit(50), visit(40)] },
+      'p1',
+      0,
+      0,
+    ],
     ['a start of 0', { startingScore: 0, throws }, 'p1', 0, null],
     ['a start that is no number', { startingScore: 'x' }, 'p1', 0, null],
     ['a fallback that is no number', {}, 'p1', undefined, null],
   ])('%s', (_name, leg, user, fallback, expected) => {
     expect(getTeamReglamentX01Remaining(leg, user, fallback)).toBe(expected);
+  });
+
+  test('without double-out 31 from 32 leaves 1, and three darts of a visit go together', () => {
+    const leg = { startingScore: 32, throws: [visit(31)] };
+    expect(getTeamReglamentX01Remaining(leg, 'p1', 0, { doubleOut: false })).toBe(1);
+    const darts = ['T20', 'T20', 'S20'].map((sector) => ({
+      playerId: 'p1',
+      sector,
+      score: sector === 'S20' ? 20 : 60,
+    }));
+    expect(getTeamReglamentX01Remaining({ startingScore: 130, throws: darts }, 'p1', 0)).toBe(130);
+    expect(getTeamReglamentX01Remaining({ startingScore: 301, throws: darts }, 'p1', 0)).toBe(161);
   });
 });
 

@@ -1,5 +1,6 @@
 // Team matches played to a fixed protocol of 16 legs: what the app reads of such a match, the default
 // protocol and the rules of play it applies. Pure functions over loosely shaped records; none throws.
+import { applyX01Turn } from '../../game/rules/x01';
 import type { TeamRules } from '../judge/teamRules';
 import { field, firstPresent, isRec, low, rec, recs, settingsOf, toNum, txt, type Rec } from '../judge/read';
 
@@ -238,23 +239,48 @@ export function getTeamReglamentX01Remaining(
   leg: unknown,
   userId: unknown,
   fallbackScored: unknown,
+  rules: { doubleOut?: boolean } = {},
 ): number | null {
   const start = toNum(firstPresent(field(leg, 'startingScore'), field(leg, 'starting_score'), 501));
   if (!Number.isFinite(start) || start <= 0) return null;
   const throws = field(leg, 'throws');
-  let scored: number;
-  if (Array.isArray(throws)) {
-    const id = txt(userId);
-    scored = 0;
-    for (const t of throws) {
-      if (txt(field(t, 'playerId')) !== id) continue;
-      const score = toNum(field(t, 'score'));
-      if (Number.isFinite(score)) scored += score;
-    }
-  } else {
-    scored = toNum(fallbackScored);
+  if (!Array.isArray(throws)) {
+    const scored = toNum(fallbackScored);
+    return Number.isFinite(scored) ? Math.max(0, start - scored) : null;
   }
-  return Number.isFinite(scored) ? Math.max(0, start - scored) : null;
+  // the player's visits, each under the X01 rules: a bust leaves the remaining where it stood
+  const id = txt(userId);
+  const visits: { sector: string; score: number }[][] = [];
+  let open: { key: string; total: boolean; darts: { sector: string; score: number }[] } | null = null;
+  for (const t of throws) {
+    if (txt(field(t, 'playerId')) !== id) {
+      open = null;
+      continue;
+    }
+    const visitId = txt(field(t, 'visitId'));
+    const score = toNum(field(t, 'score'));
+    const dart = { sector: txt(field(t, 'sector')), score: Number.isFinite(score) ? score : 0 };
+    // a total ("PTS:n") is a visit of its own; darts go together by visit id, else up to three in a row
+    const total = dart.sector.toUpperCase().startsWith('PTS:');
+    const joins = visitId ? open?.key === visitId : open?.key === '' && open.darts.length < 3 && !open.total;
+    if (open && joins && !total) {
+      open.darts.push(dart);
+      continue;
+    }
+    open = { key: visitId, total, darts: [dart] };
+    visits.push(open.darts);
+  }
+  let remaining = start;
+  for (const darts of visits) {
+    const sum = darts.some((d) => d.sector.toUpperCase().startsWith('PTS:'));
+    const config = {
+      startingScore: start,
+      doubleOut: rules.doubleOut !== false,
+      judgeCalcMode: sum ? 'sum' : 'classic',
+    };
+    remaining = applyX01Turn({ config, remainingBefore: remaining, darts }).remainingAfter;
+  }
+  return remaining;
 }
 
 /** Leg wins that take a team match; 9 unless the match says otherwise with a positive number. */

@@ -118,3 +118,37 @@ export function buildSettings(controls: RoomSettingsControls): OnlineRoomSetting
 export function x01GameModeSlug(startingScore: number): '301' | '501' {
   return startingScore <= 301 ? '301' : '501';
 }
+
+// Readers shared by every screen, so that a field means the same everywhere
+
+/** "classic" only when the settings say exactly so; a missing mode is "sum" everywhere. */
+export function judgeCalcModeOf(settings: unknown): JudgeCalcMode {
+  return isObject(settings) && settings.judgeCalcMode === 'classic' ? 'classic' : 'sum';
+}
+
+/** Service entries of one visit: 3 for cricket, Big Round and Killer; else 3 per dart, 1 per total. */
+export function entriesPerVisit(slug: string, settings: unknown): 1 | 3 {
+  if (slug === 'cricket' || slug === 'big-round' || slug === 'killer') return 3;
+  return judgeCalcModeOf(settings) === 'classic' ? 3 : 1;
+}
+
+/** A positive number from the first of the given fields that holds one; else the fallback. */
+export function positiveSetting(settings: unknown, names: string[], fallback: number): number {
+  if (!isObject(settings)) return fallback;
+  for (const name of names) {
+    const value = settings[name];
+    if (value === undefined || value === null) continue;
+    const n = Number(value);
+    return Number.isFinite(n) && n > 0 ? n : fallback;
+  }
+  return fallback;
+}
+
+/** Legs a side needs: ceil(best of / 2), at least 1. */
+export function legsToWin(bestOfLegs: number): number {
+  return Math.max(1, Math.ceil(bestOfLegs / 2));
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -117,6 +117,7 @@ function setup(over: Partial<LifecycleDeps> = {}) {
     t,
     alert: (title, message, buttons, options) => alerts.push({ title, message, buttons, options }),
     goBack: jest.fn(() => void calls.push('back')),
+    forgetTournament: jest.fn((id: string) => void calls.push(`forget ${id}`)),
     isStatusChangeBusy: () => busy,
     setStatusChangeBusy: (b) => {
       busy = b;
@@ -237,11 +238,11 @@ describe('lifecycle actions', () => {
     expect(calls).toEqual(['finalize ["tok","t1"]', 'refreshAll']);
   });
 
-  test('deletion goes back without refreshing; a failure stays with an alert', async () => {
+  test('deletion forgets the tournament and goes back without refreshing; a failure stays with an alert', async () => {
     const ok = setup();
     ok.actions.handleDeleteTournament();
     await ok.press(ok.alerts[0], 'Удалить');
-    expect(ok.calls).toEqual(['delete ["tok","t1"]', 'back']);
+    expect(ok.calls).toEqual(['delete ["tok","t1"]', 'forget t1', 'back']);
     expect(ok.state.generating).toEqual(['delete', null]);
 
     const bad = setup();

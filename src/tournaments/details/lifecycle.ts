@@ -108,6 +108,8 @@ export interface LifecycleDeps {
   t: (key: string) => string;
   alert: (title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) => void;
   goBack: () => void;
+  /** Drops a deleted tournament from every cached list and its snapshot from the device. */
+  forgetTournament: (tournamentId: string) => void;
   isStatusChangeBusy: () => boolean;
   setStatusChangeBusy: (busy: boolean) => void;
   setGeneratingAction: (key: ActionKey | null) => void;
@@ -273,7 +275,9 @@ export function createLifecycleActions(deps: LifecycleDeps): LifecycleActions {
             if (!token) return;
             deps.setGeneratingAction('delete');
             try {
-              await deps.api.deleteTournament(token, deps.tournamentId());
+              const id = deps.tournamentId();
+              await deps.api.deleteTournament(token, id);
+              deps.forgetTournament(id);
               deps.goBack();
             } catch (err) {
               showFailure(failureText(err));

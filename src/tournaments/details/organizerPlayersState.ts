@@ -69,6 +69,8 @@ export interface OrganizerPlayers {
 }
 
 const CLOSED_INVITE: InviteShare = { visible: false, url: '', name: '' };
+// One empty list for every render: readers depend on the list's identity.
+const NO_PLAYERS: TournamentLocalPlayer[] = [];
 
 export function genderOfPlayer(player: TournamentLocalPlayer): LocalGender | null {
   return getUserGender({ gender: player.gender });
@@ -129,7 +131,7 @@ export function useOrganizerPlayers(args: OrganizerPlayersArgs): OrganizerPlayer
   }, [loadKey]);
   const loading = loadKey !== null && loadedFor !== loadKey;
   // Signed out (or own players not allowed): no list at all, not the last one seen.
-  const visiblePlayers = loadKey !== null && !loading ? players : [];
+  const visiblePlayers = loadKey !== null && !loading ? players : NO_PLAYERS;
 
   const fail = (err: unknown) => showAlert(t('error'), humanizeApiError(errorMessage(err), t));
   const askGender = () => showAlert(t('error'), t('lpt_genderRequired'));

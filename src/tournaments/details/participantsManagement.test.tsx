@@ -145,6 +145,20 @@ test('add to a single tournament: debounced search, then only {userId}, refreshA
   expect(screen.queryByTestId('entry-builder')).toBeNull();
 });
 
+test.each([false, true])(
+  'one search per debounced text, its answer kept while the text stays (own players allowed: %p)',
+  async (allowLocalPlayers) => {
+    m(searchPlayers).mockImplementation(() => new Promise((r) => setTimeout(() => r([ann]), 50)));
+    setup({ allowLocalPlayers });
+    await flush();
+    fireEvent.press(screen.getByTestId('participants-add'));
+    fireEvent.changeText(screen.getByTestId('entry-search'), 'ann');
+    for (let i = 0; i < 50; i++) await act(async () => jest.advanceTimersByTime(100));
+    expect(searchPlayers).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('entry-result-a1')).toBeTruthy();
+  },
+);
+
 test('typing and clearing within 400 ms asks nothing', async () => {
   setup();
   await flush();

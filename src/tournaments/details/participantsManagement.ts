@@ -51,14 +51,11 @@ export interface AccountSearch {
 }
 
 /**
- * The debounced account search of one sheet. Only the answer to the latest text is kept: an older
- * search that finishes late would otherwise replace the results of the text now in the field.
+ * The debounced account search of one sheet: one request per text that stays for the delay. Only the
+ * answer to the latest text is kept: an older search that finishes late would otherwise replace the
+ * results of the text now in the field.
  */
-export function useAccountSearch(
-  text: string,
-  trigger: unknown,
-  search: SearchFn = searchPlayers,
-): AccountSearch {
+export function useAccountSearch(text: string, search: SearchFn = searchPlayers): AccountSearch {
   const [answer, setAnswer] = useState<{ results: SearchUser[]; error: boolean }>({
     results: [],
     error: false,
@@ -97,7 +94,7 @@ export function useAccountSearch(
       // A search still running belongs to a text that is gone: it must not leave the spinner on.
       if (mounted.current) setSearching(false);
     };
-  }, [query, trigger, search]);
+  }, [query, search]);
   // An empty text has no results and no error, whatever an earlier search said.
   if (!query) return { results: [], searching: false, searchError: false };
   return { results: answer.results, searching, searchError: answer.error };
@@ -228,8 +225,8 @@ export function useParticipantsManagement(args: ParticipantsManagementArgs): Par
     openEntrySheet: openWithLocalPlayer,
   });
 
-  const createSearch = useAccountSearch(createText, organizerPlayers.players, args.search);
-  const editSearch = useAccountSearch(editText, organizerPlayers.players, args.search);
+  const createSearch = useAccountSearch(createText, args.search);
+  const editSearch = useAccountSearch(editText, args.search);
 
   const ownIds = useMemo(
     () => new Set(organizerPlayers.players.map((p) => idOf(p.id)).filter((id) => id !== '')),

@@ -214,11 +214,23 @@ describe('own matches', () => {
     expect(s.calls[0]).toBe('bracket ["tok","t1","b1",{},null]');
   });
 
-  test('forfeit is sent without a question, then the own matches and everything are refreshed', async () => {
+  test('forfeit asks first; confirmed, it is sent, then the own matches and everything are refreshed', async () => {
     const s = setup();
-    await s.actions.handleForfeitMyMatch({ id: 'b1', matchId: 'L' });
-    expect(s.alerts).toEqual([]);
+    const done = s.actions.handleForfeitMyMatch({ id: 'b1', matchId: 'L' });
+    expect(s.calls).toEqual([]);
+    const [ask] = s.alerts;
+    expect([ask.title, ask.message]).toEqual(['Сдаться?', 'Матч завершится победой соперника.']);
+    ask.buttons?.find((b) => b.style === 'destructive')?.onPress?.();
+    await done;
     expect(s.calls).toEqual(['forfeit ["tok","t1","L",{}]', 'myMatches', 'refreshAll']);
+  });
+
+  test('a cancelled forfeit sends nothing', async () => {
+    const s = setup();
+    const done = s.actions.handleForfeitMyMatch({ id: 'b1', matchId: 'L' });
+    s.alerts[0].buttons?.find((b) => b.style === 'cancel')?.onPress?.();
+    await done;
+    expect(s.calls).toEqual([]);
   });
 
   test('forfeit needs a live match and a sign-in', async () => {

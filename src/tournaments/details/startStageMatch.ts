@@ -181,17 +181,27 @@ export function createStartActions(deps: StartDeps): StartActions {
     await handleStartMatch(idOf(m.id), m.stageType ?? undefined);
   }
 
-  async function handleForfeitMyMatch(match: MyTournamentMatch) {
-    const ctx = deps.context();
+  /** Giving a match away cannot be undone: the player confirms first. Settles once the choice is done. */
+  function handleForfeitMyMatch(match: MyTournamentMatch): Promise<void> {
     const liveId = idOf(recordOf<MyTournamentMatch>(match).matchId);
-    if (!ctx.token || liveId === '') return;
-    try {
-      await deps.api.forfeitTournamentMatch(ctx.token, ctx.tournamentId, liveId, {});
-      await deps.refetchMyMatches();
-      await deps.refreshAll();
-    } catch (err) {
-      deps.alert(t('error'), messageOr(err));
-    }
+    if (!deps.context().token || liveId === '') return Promise.resolve();
+    const forfeit = async () => {
+      const ctx = deps.context();
+      if (!ctx.token) return;
+      try {
+        await deps.api.forfeitTournamentMatch(ctx.token, ctx.tournamentId, liveId, {});
+        await deps.refetchMyMatches();
+        await deps.refreshAll();
+      } catch (err) {
+        deps.alert(t('error'), messageOr(err));
+      }
+    };
+    return new Promise((resolve) => {
+      deps.alert(t('ol_forfeitTitle'), t('ol_forfeitMessage'), [
+        { text: t('cancel'), style: 'cancel', onPress: () => resolve() },
+        { text: t('ol_forfeit'), style: 'destructive', onPress: () => void forfeit().finally(resolve) },
+      ]);
+    });
   }
 
   async function handleReportMyMatch(match: MyTournamentMatch) {

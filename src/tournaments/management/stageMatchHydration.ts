@@ -157,6 +157,7 @@ interface Side {
   name: string;
   avatar: string;
   userId: string;
+  avg: number | undefined;
 }
 
 function sourceLabel(match: Rec, slot: 1 | 2, groups: Map<string, TournamentGroup>): string {
@@ -167,31 +168,95 @@ function sourceLabel(match: Rec, slot: 1 | 2, groups: Map<string, TournamentGrou
   return formatGroupSourceLabel(groups.get(groupId), rank);
 }
 
-function sideOf(match: Rec, slot: 1 | 2, entryMode: boolean, lookups: Lookups): Side {
+const NO_SIDE: Side = { name: '', avatar: '', userId: '', avg: undefined };
+
+/**
+ * The sides already resolved in one pass (name, avatar, average), by entry id and by user id: in a round
+ * robin each side plays every other, so each is read from the registrations once rather than once per match.
+ */
+export interface SideCache {
+  entries: Map<string, Side>;
+  players: Map<string, Side>;
+}
+
+const newSideCache = (): SideCache => ({ entries: new Map(), players: new Map() });
+
+function sideOf(
+  match: Rec,
+  slot: 1 | 2,
+  entryMode: boolean,
+  lookups: Lookups,
+  averages: ReadonlyMap<string, number>,
+  cache: SideCache,
+): Side {
   if (entryMode) {
-    const entry = lookups.entries.get(idOf(slot === 1 ? match.entry1Id : match.entry2Id));
-    if (!entry) return { name: '', avatar: '', userId: '' };
-    return { name: resolveNameFromEntry(entry), avatar: entryAvatar(entry), userId: entryUserId(entry) };
+    const entryId = idOf(slot === 1 ? match.entry1Id : match.entry2Id);
+    let side = cache.entries.get(entryId);
+    if (side) return side;
+    const entry = lookups.entries.get(entryId);
+    if (entry) {
+      const userId = entryUserId(entry);
+      side = {
+        name: resolveNameFromEntry(entry),
+        avatar: entryAvatar(entry),
+        userId,
+        avg: userId ? averages.get(userId) : undefined,
+      };
+    } else {
+      side = NO_SIDE;
+    }
+    cache.entries.set(entryId, side);
+    return side;
   }
   const userId = idOf(slot === 1 ? match.player1Id : match.player2Id);
+  let side = cache.players.get(userId);
+  if (side) return side;
   const participant = userId ? lookups.participants.get(userId) : undefined;
-  return {
+  side = {
     name: participant ? participantName(participant) : '',
     avatar: participant ? given(rec(rec(rec(participant).user).profile).avatarUrl) : '',
     userId,
+    avg: userId ? averages.get(userId) : undefined,
   };
+  cache.players.set(userId, side);
+  return side;
 }
+
+/** `numberOr`, with the common case (already a number) first: it runs twice for each of many matches. */
+const countOr = (value: unknown, fallback: number) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : numberOr(value, fallback);
 
 const hasOwn = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
 
+/** The match's status: its `matchStatus`, else its `status`, trimmed; null for none. */
+function statusOf(m: Rec): string | null {
+  const own = m.matchStatus;
+  const status = typeof own === 'string' && own !== '' ? own : m.status;
+  const text = typeof status === 'string' ? status.trim() : '';
+  return text === '' ? null : text;
+}
+
 /**
- * A shallow copy of the service's record to add the side fields to. Object.assign rather than a spread:
- * the engine slows to a crawl adding keys to an object made by a spread. A record that carries its own
- * "__proto__" key (JSON.parse makes one) is spread, so that key stays a plain field.
+ * A shallow copy of the service's record to add the side fields to, made on an object that already holds
+ * those fields, so that the engine lays them out once rather than growing the object field by field.
+ * Object.assign rather than a spread: the engine slows to a crawl adding keys to an object made by a spread.
+ * A record that carries its own "__proto__" key (JSON.parse makes one) is spread, so that key stays a plain
+ * field.
  */
 function copyOf(m: Rec): HydratedStageMatch {
-  const copy: Rec = hasOwn(m, '__proto__') ? { ...m } : Object.assign({}, m);
-  return copy as unknown as HydratedStageMatch;
+  if (hasOwn(m, '__proto__')) return { ...m } as unknown as HydratedStageMatch;
+  const copy: Rec = {
+    id: '',
+    roundNumber: 0,
+    matchNumber: 0,
+    matchStatus: null,
+    _stageType: '',
+    _side1Name: '',
+    _side2Name: '',
+    _side1AvatarUrl: '',
+    _side2AvatarUrl: '',
+  };
+  return Object.assign(copy, m) as unknown as HydratedStageMatch;
 }
 
 export function hydrateStageMatch(
@@ -199,28 +264,29 @@ export function hydrateStageMatch(
   stageType: StageType,
   lookups: Lookups,
   averages: ReadonlyMap<string, number>,
+  cache: SideCache = newSideCache(),
 ): HydratedStageMatch {
   const m = rec(match);
   const entryMode = idOf(m.entry1Id) !== '' || idOf(m.entry2Id) !== '';
-  const side1 = sideOf(m, 1, entryMode, lookups);
-  const side2 = sideOf(m, 2, entryMode, lookups);
-  const status = given(m.matchStatus, m.status);
+  const side1 = sideOf(m, 1, entryMode, lookups, averages, cache);
+  const side2 = sideOf(m, 2, entryMode, lookups, averages, cache);
   const hydrated = copyOf(m);
   hydrated.id = idOf(m.id);
-  hydrated.roundNumber = numberOr(m.roundNumber, 0);
-  hydrated.matchNumber = numberOr(m.matchNumber, 0);
-  hydrated.matchStatus = status === '' ? null : status;
+  hydrated.roundNumber = countOr(m.roundNumber, 0);
+  hydrated.matchNumber = countOr(m.matchNumber, 0);
+  hydrated.matchStatus = statusOf(m);
   hydrated._stageType = stageType;
   hydrated._side1Name = side1.name || sourceLabel(m, 1, lookups.groups);
   hydrated._side2Name = side2.name || sourceLabel(m, 2, lookups.groups);
   hydrated._side1AvatarUrl = side1.avatar;
   hydrated._side2AvatarUrl = side2.avatar;
-  if (hasOwn(hydrated, '_side1Avg')) delete hydrated._side1Avg;
-  if (hasOwn(hydrated, '_side2Avg')) delete hydrated._side2Avg;
-  const avg1 = side1.userId ? averages.get(side1.userId) : undefined;
-  const avg2 = side2.userId ? averages.get(side2.userId) : undefined;
+  const avg1 = side1.avg;
+  const avg2 = side2.avg;
+  // An average the record brought along is never shown for a side that has none of its own.
   if (avg1 !== undefined) hydrated._side1Avg = avg1;
+  else if (hasOwn(hydrated, '_side1Avg')) delete hydrated._side1Avg;
   if (avg2 !== undefined) hydrated._side2Avg = avg2;
+  else if (hasOwn(hydrated, '_side2Avg')) delete hydrated._side2Avg;
   return hydrated;
 }
 
@@ -238,12 +304,13 @@ export function hydrateStageMatches(
 ): HydratedStageMatch[] {
   const s = rec(structure);
   const lookups = buildLookups(structure, registrations);
+  const cache = newSideCache();
   const out: HydratedStageMatch[] = [];
   for (const [field, stageType] of STAGE_LISTS) {
     const list = s[field];
     if (!Array.isArray(list)) continue;
     for (const match of list)
-      out.push(hydrateStageMatch(match as StageMatchRow, stageType, lookups, averages));
+      out.push(hydrateStageMatch(match as StageMatchRow, stageType, lookups, averages, cache));
   }
   return out;
 }

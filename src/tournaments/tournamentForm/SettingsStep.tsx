@@ -98,6 +98,7 @@ function FormatCard({ f, c, t }: StepProps) {
       <DropdownSelect
         testID="select-discipline"
         c={c}
+        invalid={f.missingField === 'ct_discipline'}
         placeholder={t('ct_discipline')}
         value={st.discipline}
         items={disciplines}

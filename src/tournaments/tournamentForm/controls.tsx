@@ -206,12 +206,15 @@ export function DropdownSelect({
   placeholder,
   c,
   testID,
+  invalid = false,
 }: Themed & {
   items: FormOption[];
   value: string;
   onChange: (id: string) => void;
   placeholder: string;
   testID: string;
+  /** Marks a required choice the form was refused for. */
+  invalid?: boolean;
 }) {
   const [open, setOpen] = useState(false);
   const chosen = items.find((i) => i.id === value);
@@ -221,7 +224,12 @@ export function DropdownSelect({
         testID={testID}
         accessibilityRole="button"
         onPress={() => setOpen(true)}
-        style={[styles.input, styles.select, { backgroundColor: c.bgInput, borderColor: c.border }]}
+        accessibilityState={{ invalid } as object}
+        style={[
+          styles.input,
+          styles.select,
+          { backgroundColor: c.bgInput, borderColor: invalid ? c.danger : c.border },
+        ]}
       >
         <View style={{ flex: 1 }}>
           {chosen ? (

@@ -167,6 +167,32 @@ describe('editing that must not lose the stored tournament', () => {
   });
 });
 
+describe('a service that lists no game modes', () => {
+  it('names the missing field, and modes that arrive later fill the chosen discipline', async () => {
+    const modes = lookups.fetchGameModes as jest.Mock;
+    modes.mockResolvedValue([]);
+    const { result } = await mount();
+    act(() => result.current.update((f) => ({ ...f, name: 'Cup' })));
+    act(() => result.current.goNext());
+    act(() => result.current.goNext());
+    expect(result.current.step).toBe(1);
+    expect(result.current.errorText).toBe('ct_fillRequired: ct_discipline');
+    expect(result.current.missingField).toBe('ct_discipline');
+    expect(result.current.refusals).toBe(1);
+
+    modes.mockResolvedValue([
+      { id: 'm501', slug: '501' },
+      { id: 'mc', slug: 'cricket' },
+    ]);
+    await act(() => clients[clients.length - 1].invalidateQueries());
+    await flush();
+    expect(result.current.form.gameModeId).toBe('m501');
+    expect(result.current.missingField).toBeNull();
+    act(() => result.current.goNext());
+    expect(result.current.step).toBe(2);
+  });
+});
+
 describe('moves and saving', () => {
   it('always moves back or to an earlier segment, and clears the banner', async () => {
     const { result } = await mount();

@@ -20,6 +20,7 @@ import {
   formFromTournament,
   manageableOrganizations,
   parseGameModes,
+  resolveGameModeId,
   suggestedBoardStart,
 } from './model';
 import { buildTournamentPayload } from './payload';
@@ -27,6 +28,7 @@ import type { DateField, FormGameMode, TournamentFormState } from './types';
 import {
   boardsSectionHasError,
   hasNumericError,
+  missingFieldKey,
   setNumericValidity,
   validateStep,
   type NumericErrors,
@@ -83,6 +85,8 @@ export function useTournamentForm(deps: TournamentFormDeps) {
   const [legacyFdrFormation, setLegacyFdrFormation] = useState(false);
   // A failed edit load leaves the defaults in the form; saving them would overwrite the stored tournament.
   const [editLoadFailed, setEditLoadFailed] = useState(false);
+  const [missingField, setMissingField] = useState<string | null>(null);
+  const [refusals, setRefusals] = useState(0);
   const editLoadStarted = useRef(false);
   const submittingRef = useRef(false);
   const mounted = useRef(true);
@@ -110,7 +114,16 @@ export function useTournamentForm(deps: TournamentFormDeps) {
   if (modesSeen !== modes) {
     setModesSeen(modes);
     if (!editing && modes.length > 0 && !form.gameModeId) {
-      setForm((f) => (f.gameModeId ? f : { ...f, gameModeId: defaultGameModeId(modes) }));
+      // Modes that arrive late fill the discipline already chosen, else the default mode.
+      setForm((f) =>
+        f.gameModeId
+          ? f
+          : { ...f, gameModeId: resolveGameModeId(f.settings.discipline, modes) || defaultGameModeId(modes) },
+      );
+      if (missingField === 'ct_discipline') {
+        setMissingField(null);
+        setErrorText(null);
+      }
     }
   }
 
@@ -197,20 +210,30 @@ export function useTournamentForm(deps: TournamentFormDeps) {
     setNumericErrors((errors) => setNumericValidity(errors, key, invalid));
   }, []);
 
-  const refuse = () => setErrorText(t('ct_fillRequired'));
+  // A refusal names the missing field and marks it, and the screen brings the message into view.
+  const refuse = () => {
+    const key = missingFieldKey(step, ctx);
+    setMissingField(key);
+    setErrorText(key ? `${t('ct_fillRequired')}: ${t(key)}` : t('ct_fillRequired'));
+    setRefusals((n) => n + 1);
+  };
+  const leaveStep = () => {
+    setErrorText(null);
+    setMissingField(null);
+  };
 
   const goNext = () => {
     if (!stepValid(step)) return refuse();
-    setErrorText(null);
+    leaveStep();
     setStep((s) => Math.min(LAST_STEP, s + 1));
   };
   const goBack = () => {
-    setErrorText(null);
+    leaveStep();
     setStep((s) => Math.max(0, s - 1));
   };
   const goToStep = (i: number) => {
     if (i > step && !stepValid(step)) return refuse();
-    setErrorText(null);
+    leaveStep();
     setStep(i);
   };
 
@@ -257,6 +280,8 @@ export function useTournamentForm(deps: TournamentFormDeps) {
   };
 
   return {
+    missingField,
+    refusals,
     editing,
     form,
     update,

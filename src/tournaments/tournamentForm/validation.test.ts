@@ -5,6 +5,7 @@ import {
   endBeforeStart,
   hasNumericError,
   isNumericErrorRelevant,
+  missingFieldKey,
   setNumericValidity,
   startBeforeDeadline,
   validateStep,
@@ -192,5 +193,19 @@ describe('review step', () => {
     expect(ok({ ...base, name: ' ' }, step)).toBe(false);
     expect(ok({ ...base, gameModeId: '' }, step)).toBe(false);
     expect(ok({ ...base, endsAt: '2026-01-01T00:00:00.000Z' }, step)).toBe(false);
+  });
+});
+
+describe('missingFieldKey', () => {
+  const ctx = (form: TournamentFormState) => ({ form, numericErrors: {}, legacyFdrFormation: false });
+  const named = { ...DEFAULT_TOURNAMENT_FORM, name: 'Cup', gameModeId: 'm501' };
+  it.each<[string, TournamentFormState, number, string | null]>([
+    ['an empty name on the first step', { ...named, name: '  ' }, 0, 'tournamentName'],
+    ['no game mode on the settings step', { ...named, gameModeId: '' }, 1, 'ct_discipline'],
+    ['no game mode seen from the review', { ...named, gameModeId: '' }, 3, 'ct_discipline'],
+    ['a complete form', named, 3, null],
+    ['a field with its own error is not named', { ...named, maxParticipants: 1 }, 1, null],
+  ])('%s', (_label, form, step, expected) => {
+    expect(missingFieldKey(step, ctx(form))).toBe(expected);
   });
 });

@@ -194,6 +194,17 @@ function datesValid({ form }: ValidationContext): boolean {
   return true;
 }
 
+/**
+ * The dictionary key of the required field a refused step lacks, for the message and the field's mark;
+ * null when what fails is a field that shows its own error. A discipline without a game mode of the
+ * service counts as missing: the form cannot be saved without one.
+ */
+export function missingFieldKey(step: number, { form }: ValidationContext): string | null {
+  if ((step === 0 || step > 2) && form.name.trim() === '') return 'tournamentName';
+  if ((step === 1 || step > 2) && (!form.settings.discipline || !form.gameModeId)) return 'ct_discipline';
+  return null;
+}
+
 /** Step 0 basic, 1 settings, 2 dates; any other step (the review) needs all three. */
 export function validateStep(step: number, ctx: ValidationContext): boolean {
   if (step === 0) return basicValid(ctx);

@@ -242,6 +242,7 @@ function pushThrow(ctx, match, leg, entry) {
     playerId: item.playerId,
     sector: item.sector,
     score: item.score,
+    multiplier: item.multiplier,
     throwNumber: item.throwNumber,
     clientActionId: item.clientActionId ?? null,
     ts: Date.now(),
@@ -305,8 +306,15 @@ function changed(ctx, match) {
   ctx.io?.to(roomOf(match.id)).emit('match-updated', {
     matchId: match.id,
     status: match.status,
-    state: stateReply(match),
+    state: match.online ? { ...stateReply(match), ...onlineTurnClock(match) } : stateReply(match),
   });
+}
+
+/** Online matches' own rules for some writes, by action: (ctx, match, body, who, base) => result. */
+const onlineWrites = {};
+
+function onlineTurnClock(match) {
+  return { turnStartedAt: match.turnStartedAt ?? null, turnDurationMs: match.turnDurationMs ?? 90000 };
 }
 
 /** Counts the leg's result; ends the match when a side reaches the wins it needs. */
@@ -421,7 +429,9 @@ function register(router) {
     router.post(`/api/matches/:matchId${path}`, (ctx) => {
       const match = findLive(ctx.state, ctx.req.params.matchId);
       const who = bearerOnly ? { userId: ctx.requireUser().id } : requireWriter(ctx, match.leagueId);
-      const result = handler(ctx, match, ctx.req.body ?? {}, who);
+      const online = match.online ? onlineWrites[action] : null;
+      const body = ctx.req.body ?? {};
+      const result = online ? online(ctx, match, body, who, handler) : handler(ctx, match, body, who);
       record(ctx, action, who.userId);
       changed(ctx, match);
       return result;
@@ -664,4 +674,18 @@ function register(router) {
   });
 }
 
-module.exports = { register, findLive, requireWriter, roomOf, idOf, liveMatches };
+module.exports = {
+  register,
+  findLive,
+  requireWriter,
+  roomOf,
+  idOf,
+  liveMatches,
+  onlineWrites,
+  changed,
+  legOf,
+  sideOf,
+  pushThrow,
+  dartPoints,
+  scoreKey,
+};

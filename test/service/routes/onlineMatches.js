@@ -5,8 +5,6 @@
 // State:
 //   liveMatches (matches.js): the match record, with `online: true`, `roomId`, `startedAt`.
 
-const { liveMatches } = require('./matches');
-
 const X01 = ['x01', '301', '501'];
 
 function slugOf(gameMode) {
@@ -77,12 +75,228 @@ function createOnlineMatch(state, { users, gameMode, settings, roomId }) {
       },
     ],
     currentLeg: 1,
+    turnStartedAt: Date.now(),
+    turnDurationMs: 90000,
+    turnThrows: 0,
     throws: [],
     legWins: [],
     operations: {},
   };
-  liveMatches(state)[id] = match;
+  m.liveMatches(state)[id] = match;
   return match;
 }
 
 module.exports = { createOnlineMatch, isX01Mode, slugOf };
+
+// The rules of an online match's writes (see onlineWrites in matches.js)
+//   onlineSessions: match id -> user id -> { sessionId, renewedAt }; one live session per user and match
+//   onlineSessionTtlMs: a session not renewed for this long lapses (45000)
+
+const { HttpError } = require('../router');
+const m = require('./matches');
+
+function entriesPerVisit(match) {
+  const slug = slugOf(match.gameMode);
+  if (['cricket', 'big-round', 'killer'].includes(slug)) return 3;
+  return match.settings?.judgeCalcMode === 'classic' ? 3 : 1;
+}
+
+/** The multiplier a sector stands for: D and the bull 2, T 3, anything else 1. */
+function multiplierOf(sector) {
+  const s = String(sector ?? '')
+    .trim()
+    .toUpperCase();
+  if (s === 'BULL' || /^D\d+$/.test(s)) return 2;
+  if (/^T\d+$/.test(s)) return 3;
+  return 1;
+}
+
+function sessionsOf(state, matchId) {
+  state.onlineSessions ??= {};
+  state.onlineSessions[matchId] ??= {};
+  return state.onlineSessions[matchId];
+}
+
+function liveSession(state, match, userId) {
+  const held = sessionsOf(state, match.id)[userId];
+  const ttl = Number(state.onlineSessionTtlMs) > 0 ? Number(state.onlineSessionTtlMs) : 45000;
+  if (held && Date.now() - held.renewedAt > ttl) {
+    delete sessionsOf(state, match.id)[userId];
+    return null;
+  }
+  return held ?? null;
+}
+
+function playerIdsOf(match) {
+  return (match.sides ?? []).flatMap((side) => (side.members ?? []).map((mm) => m.idOf(mm.userId)));
+}
+
+function requirePlayer(match, who) {
+  if (!playerIdsOf(match).includes(who.userId))
+    throw new HttpError(403, 'Not a player of this match', 'Forbidden');
+}
+
+function checkInPlay(match) {
+  if (match.status !== 'in_progress') throw new HttpError(400, 'Match is not in progress', 'Bad Request');
+}
+
+/** The player whose side follows the given one's, in side order. */
+function nextPlayer(match, userId) {
+  const ids = playerIdsOf(match);
+  const i = ids.indexOf(userId);
+  return ids[(i + 1) % ids.length] ?? null;
+}
+
+function setTurn(match, userId) {
+  match.currentPlayerId = userId;
+  const leg = m.legOf(match);
+  if (leg) leg.currentPlayerId = userId;
+  match.turnStartedAt = Date.now();
+  match.turnThrows = 0;
+}
+
+/** Ends the current player's turn: the next side throws. */
+function passTurn(match) {
+  setTurn(match, nextPlayer(match, m.idOf(match.currentPlayerId)));
+}
+
+m.onlineWrites['session-start'] = (ctx, match, body, who) => {
+  requirePlayer(match, who);
+  checkInPlay(match);
+  if (liveSession(ctx.state, match, who.userId))
+    throw new HttpError(409, 'Write session already active', 'Conflict');
+  ctx.state.onlineSessionSeq = (ctx.state.onlineSessionSeq ?? 0) + 1;
+  const sessionId = `ows${ctx.state.onlineSessionSeq}`;
+  sessionsOf(ctx.state, match.id)[who.userId] = { sessionId, renewedAt: Date.now() };
+  return { id: sessionId, sessionId, expiresAt: null };
+};
+
+m.onlineWrites['session-renew'] = (ctx, match, body, who) => {
+  const held = liveSession(ctx.state, match, who.userId);
+  if (!held || held.sessionId !== m.idOf(body.sessionId))
+    throw new HttpError(404, 'Write session not found', 'Not Found');
+  held.renewedAt = Date.now();
+  return { id: held.sessionId, sessionId: held.sessionId, expiresAt: null };
+};
+
+m.onlineWrites['session-end'] = (ctx, match, body, who) => {
+  const held = liveSession(ctx.state, match, who.userId);
+  if (!held || held.sessionId !== m.idOf(body.sessionId))
+    throw new HttpError(404, 'Write session not found', 'Not Found');
+  delete sessionsOf(ctx.state, match.id)[who.userId];
+  return { ok: true };
+};
+
+/** A dart or a visit total of the player on turn; the turn passes once the visit is complete. */
+m.onlineWrites.throw = (ctx, match, body, who) => {
+  requirePlayer(match, who);
+  checkInPlay(match);
+  if (m.idOf(body.playerId) !== who.userId)
+    throw new HttpError(403, 'Throws are posted by their thrower', 'Forbidden');
+  const sent = m.idOf(body.sessionId);
+  const held = liveSession(ctx.state, match, who.userId);
+  if (sent && (!held || held.sessionId !== sent))
+    throw new HttpError(400, 'Write session is not current', 'Bad Request');
+  if (m.idOf(match.currentPlayerId) !== who.userId) throw new HttpError(409, 'Not your turn', 'Conflict');
+  const actionId = m.idOf(body.clientActionId);
+  if (actionId && match.throws.some((t) => m.idOf(t.clientActionId) === actionId))
+    throw new HttpError(409, 'Duplicate throw', 'Conflict');
+  const sector = String(body.sector ?? '').trim();
+  if (!sector) throw new HttpError(400, ['sector should not be empty'], 'Bad Request');
+  const score = Number(body.score);
+  const points = Number.isFinite(score) ? score : 0;
+  if (points < 0 || points > 180)
+    throw new HttpError(400, ['score must be between 0 and 180'], 'Bad Request');
+  const leg = m.legOf(match);
+  if (!leg || leg.status !== 'in_progress') throw new HttpError(400, 'No leg in play', 'Bad Request');
+  m.pushThrow(ctx, match, leg, {
+    playerId: who.userId,
+    sector,
+    score: points,
+    multiplier: multiplierOf(sector),
+    clientActionId: actionId || null,
+  });
+  const side = m.sideOf(match, leg, who.userId);
+  if (side === 1 || side === 2) {
+    const key = m.scoreKey(side);
+    leg[key] = (Number(leg[key]) || 0) + (isX01Mode(match.gameMode) ? -points : points);
+  }
+  match.turnThrows = (match.turnThrows ?? 0) + 1;
+  const checkedOut = isX01Mode(match.gameMode) && Number(leg[m.scoreKey(side)]) <= 0;
+  if (!checkedOut && match.turnThrows >= entriesPerVisit(match)) passTurn(match);
+  return { ok: true, throws: match.throws.length };
+};
+
+/** Takes back the current visit's throws (else the previous visit's) and gives that thrower the turn. */
+m.onlineWrites['throw-undo'] = (ctx, match, body, who) => {
+  requirePlayer(match, who);
+  checkInPlay(match);
+  const leg = m.legOf(match);
+  const legThrows = match.throws.filter((t) => t.legId === leg?.id);
+  const lastOwn = [...legThrows].reverse().find((t) => m.idOf(t.playerId) === who.userId);
+  if (!lastOwn) return { restoredLegId: null, snapshot: { legs: [] } };
+  // The run of own throws that ends with the last one: at most one visit.
+  const run = [];
+  for (let i = legThrows.indexOf(lastOwn); i >= 0 && m.idOf(legThrows[i].playerId) === who.userId; i--) {
+    run.push(legThrows[i]);
+    if (run.length >= entriesPerVisit(match)) break;
+  }
+  const side = m.sideOf(match, leg, who.userId);
+  for (const t of run) {
+    match.throws.splice(match.throws.indexOf(t), 1);
+    if (side === 1 || side === 2) {
+      const key = m.scoreKey(side);
+      leg[key] = (Number(leg[key]) || 0) + (isX01Mode(match.gameMode) ? t.score : -t.score);
+    }
+  }
+  setTurn(match, who.userId);
+  return { restoredLegId: leg.id, snapshot: null };
+};
+
+/** Either player may record a leg; a new leg is started by the other side than the last one. */
+m.onlineWrites['leg-win'] = (ctx, match, body, who, base) => {
+  requirePlayer(match, who);
+  const before = match.legs.length;
+  const last = m.legOf(match);
+  const result = base(ctx, match, body, who);
+  if (match.legs.length > before) {
+    const leg = match.legs[match.legs.length - 1];
+    const [p1, p2] = [m.idOf(match.player1Id), m.idOf(match.player2Id)];
+    const starterSide = Number(last?.starterSideNumber) === 1 ? 2 : 1;
+    Object.assign(leg, { starterSideNumber: starterSide, side1PlayerId: p1, side2PlayerId: p2 });
+    setTurn(match, starterSide === 1 ? p1 : p2);
+  }
+  return result;
+};
+
+m.onlineWrites.finish = (ctx, match, body, who, base) => {
+  requirePlayer(match, who);
+  const result = base(ctx, match, body, who);
+  const leg = m.legOf(match);
+  if (leg && leg.status === 'in_progress') leg.status = 'completed';
+  return result;
+};
+
+/** Called when a player's phone reports a finished visit: ends a visit shorter than its darts. */
+function visitReported(ctx, match, userId, outcome) {
+  if (match.status !== 'in_progress' || m.idOf(match.currentPlayerId) !== userId) return false;
+  if (!(match.turnThrows > 0) || outcome === 'checkout') return false;
+  passTurn(match);
+  m.changed(ctx, match);
+  return true;
+}
+
+/** The service ends the turn of the player on turn because its time ran out. */
+function timeoutTurn(ctx, match) {
+  if (match.status !== 'in_progress') return false;
+  passTurn(match);
+  ctx.io?.to(m.roomOf(match.id)).emit('turn-timeout', { matchId: match.id });
+  m.changed(ctx, match);
+  return true;
+}
+
+module.exports.multiplierOf = multiplierOf;
+module.exports.visitReported = visitReported;
+module.exports.timeoutTurn = timeoutTurn;
+module.exports.playerIdsOf = playerIdsOf;
+module.exports.setTurn = setTurn;

@@ -158,47 +158,50 @@ function rematchView(state, matchId, userId) {
   return { ...(record ?? { status: 'none' }), serverTime: new Date().toISOString() };
 }
 
+/** Queues a user for quick play and pairs them with a waiting user of a compatible mode. */
+function joinQueue(state, user, requestedModeId) {
+  const queue = queueOf(state);
+  const gameModeId = idOf(requestedModeId);
+  const mine = {
+    entryId: nextId(state, 'mm'),
+    status: 'searching',
+    createdAt: new Date().toISOString(),
+    gameModeId: gameModeId || null,
+    ratingRange: 100,
+    matchId: null,
+    roomId: null,
+  };
+  const other = Object.entries(queue).find(
+    ([userId, e]) =>
+      userId !== user.id &&
+      e.status === 'searching' &&
+      (!e.gameModeId || !gameModeId || e.gameModeId === gameModeId),
+  );
+  queue[user.id] = mine;
+  if (other) {
+    const [otherId, entry] = other;
+    const mode = gameModeById(state, gameModeId || entry.gameModeId);
+    const room = newRoom(state, state.users.get(otherId), {
+      gameModeId: mode.id,
+      settings: quickPlaySettings(mode),
+      isPrivate: true,
+    });
+    room.gameMode = mode;
+    joinInto(state, room, user);
+    // The one who waited throws first.
+    const match = startMatchOf(state, room);
+    for (const e of [entry, mine])
+      Object.assign(e, { status: 'matched', matchId: match.id, roomId: room.id });
+  }
+  return { ...mine };
+}
+
 function register(router) {
   // Matchmaking
 
-  router.post('/api/matchmaking/join', (ctx) => {
-    const user = ctx.requireUser();
-    const queue = queueOf(ctx.state);
-    const gameModeId = idOf(ctx.req.body?.gameModeId);
-    const mine = {
-      entryId: nextId(ctx.state, 'mm'),
-      status: 'searching',
-      createdAt: new Date().toISOString(),
-      gameModeId: gameModeId || null,
-      ratingRange: 100,
-      matchId: null,
-      roomId: null,
-    };
-    const other = Object.entries(queue).find(
-      ([userId, e]) =>
-        userId !== user.id &&
-        e.status === 'searching' &&
-        (!e.gameModeId || !gameModeId || e.gameModeId === gameModeId),
-    );
-    queue[user.id] = mine;
-    if (other) {
-      const [otherId, entry] = other;
-      const mode = gameModeById(ctx.state, gameModeId || entry.gameModeId);
-      const settings = quickPlaySettings(mode);
-      const room = newRoom(ctx.state, ctx.state.users.get(otherId), {
-        gameModeId: mode.id,
-        settings,
-        isPrivate: true,
-      });
-      joinInto(ctx.state, room, user);
-      room.gameMode = mode;
-      // The one who waited throws first.
-      const match = startMatchOf(ctx.state, room);
-      for (const e of [entry, mine])
-        Object.assign(e, { status: 'matched', matchId: match.id, roomId: room.id });
-    }
-    return { ...mine };
-  });
+  router.post('/api/matchmaking/join', (ctx) =>
+    joinQueue(ctx.state, ctx.requireUser(), ctx.req.body?.gameModeId),
+  );
 
   router.get('/api/matchmaking/status', (ctx) => {
     const user = ctx.requireUser();
@@ -418,4 +421,4 @@ function register(router) {
   });
 }
 
-module.exports = { register, roomsOf, queueOf, createRoomFor: newRoom, joinInto, startMatchOf };
+module.exports = { register, roomsOf, queueOf, joinQueue, createRoomFor: newRoom, joinInto, startMatchOf };

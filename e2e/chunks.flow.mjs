@@ -1,0 +1,95 @@
+// The web build fetches each screen's chunk when its route first opens: every tab, and one screen of each
+// subsystem, opened from a cold load, must fetch its chunk and draw, never stop at the route's failed state.
+
+const ONBOARDING_DONE = '\u0000bool:true'; // how the web store keeps the boolean true
+const TABS = ['PlayTab', 'TournamentsTab', 'LeaderboardTab', 'ProfileTab'];
+
+/** A fresh browser context (nothing cached) with the introduction done; page errors and failed chunks recorded. */
+async function coldPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('response', (r) => {
+    if (!r.url().includes('/_expo/static/js/')) return;
+    if (r.status() !== 200) problems.push(`chunk ${r.url()} answered ${r.status()}`);
+  });
+  page.on('requestfailed', (r) => {
+    if (r.url().includes('/_expo/static/js/')) problems.push(`chunk ${r.url()} failed`);
+  });
+  await page.addInitScript(
+    (flag) => window.localStorage.setItem('app.onboardingDone', flag),
+    ONBOARDING_DONE,
+  );
+  return { context, page, problems };
+}
+
+/** The screen's own chunk arrived and the route drew it: no loading or failed state is left. */
+async function expectRouteDrawn({ page, problems }, arrived, label) {
+  await arrived;
+  // The route drew its loading state before it asked for the chunk; it leaves it once the screen is in.
+  try {
+    await page.getByTestId('route-loading').waitFor({ state: 'detached', timeout: 20000 });
+  } catch {
+    throw new Error(`${label}: the route still shows its loading state`);
+  }
+  if (await page.getByTestId('route-load-failed').count())
+    throw new Error(`${label}: the route's chunk failed`);
+  if (problems.length) throw new Error(`${label}: ${problems.join(' | ')}`);
+}
+
+// One screen of each subsystem: by its link where it has one, else by the play tab's tile.
+const SCREENS = [
+  { label: 'account', path: '/login', chunk: 'LoginScreen' },
+  { label: 'community', path: '/notifications', chunk: 'NotificationsScreen' },
+  { label: 'tournaments', path: '/tournaments/42', chunk: 'TournamentDetailsScreen' },
+  { label: 'match', path: '/matches/m1', chunk: 'MatchDetailsScreen' },
+  { label: 'online', path: '/online/join/AB12', chunk: 'OnlineHubScreen' },
+  { label: 'clubs', path: '/clubs', chunk: 'ClubsListScreen' },
+  { label: 'judge', path: '/judge/t0k3n', chunk: 'JudgeScanScreen' },
+  { label: 'local', tile: 'play-local', chunk: 'LocalPlayHubScreen' },
+  { label: 'trainer', tile: 'play-trainer', chunk: 'AITrainerScreen' },
+];
+
+export const flows = [
+  {
+    name: 'cold load: every tab fetches its chunk and draws',
+    async run({ context, baseUrl }) {
+      const cold = await coldPage(context.browser());
+      try {
+        await cold.page.goto(`${baseUrl}/`);
+        await cold.page.getByTestId('screen-HomeTab').waitFor({ timeout: 20000 });
+        for (const tab of TABS) {
+          await cold.page.getByTestId(`tab-${tab}`).click();
+          await cold.page.getByTestId(`screen-${tab}`).waitFor({ timeout: 20000 });
+          if (cold.problems.length) throw new Error(`${tab}: ${cold.problems.join(' | ')}`);
+        }
+      } finally {
+        await cold.context.close();
+      }
+    },
+  },
+  {
+    name: 'cold load: one screen of each subsystem fetches its chunk and draws',
+    async run({ context, baseUrl }) {
+      for (const screen of SCREENS) {
+        const cold = await coldPage(context.browser());
+        try {
+          const arrived = cold.page.waitForResponse((r) => r.url().includes(`/${screen.chunk}-`), {
+            timeout: 20000,
+          });
+          if (screen.path) {
+            await cold.page.goto(`${baseUrl}${screen.path}`);
+          } else {
+            await cold.page.goto(`${baseUrl}/`);
+            await cold.page.getByTestId('tab-PlayTab').click();
+            await cold.page.getByTestId(screen.tile).click();
+          }
+          await expectRouteDrawn(cold, arrived, screen.label);
+        } finally {
+          await cold.context.close();
+        }
+      }
+    },
+  },
+];

@@ -1,0 +1,149 @@
+// Steps the local-game flows share: opening the hub, and following a finished game into the history, its
+// record detail and the statistics.
+
+const ONBOARDING_DONE = '\u0000bool:true'; // how the web store keeps the boolean true
+const MATCHES_KEY = '@quillmere_local_matches';
+
+/** Five older X01 games, so that the hub links to the whole history once one more is stored. */
+function olderGames() {
+  return Array.from({ length: 5 }, (_, i) => ({
+    id: `seed${i}`,
+    date: new Date(Date.UTC(2024, 0, 1 + i, 10)).toISOString(),
+    mode: 'x01',
+    players: [
+      { name: `Старый ${i}`, score: 0, legsWon: 1, isWinner: true, playerId: '' },
+      { name: 'Соперник', score: 40, legsWon: 0, isWinner: false, playerId: '' },
+    ],
+    settings: { startingScore: 301, bestOfLegs: 1, doubleOut: true, doubleIn: false },
+    stats: { visits: [], legs: [] },
+  }));
+}
+
+/**
+ * Opens the app past the introduction with five older games stored (only on the first load);
+ * `prepare` adds the flow's own start-up scripts after the seeding one.
+ */
+export async function openWithHistory(page, baseUrl, prepare = async () => {}) {
+  await page.addInitScript(
+    ({ flag, key, games }) => {
+      window.localStorage.setItem('app.onboardingDone', flag);
+      if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, JSON.stringify(games));
+    },
+    { flag: ONBOARDING_DONE, key: MATCHES_KEY, games: olderGames() },
+  );
+  await prepare();
+  await page.goto(`${baseUrl}/`);
+  await page.getByTestId('tab-HomeTab').waitFor({ timeout: 20000 });
+}
+
+/** The hub opens from the home tab's Local tile or the play tab's Local play tile. */
+export async function openLocalHub(page) {
+  const hub = page.getByTestId('screen-LocalPlayHub');
+  const homeTile = page.getByText('Локально', { exact: true }).first();
+  if (await homeTile.isVisible().catch(() => false)) {
+    await homeTile.click();
+  } else {
+    await page.getByTestId('tab-PlayTab').click();
+    const playTile = page.getByText('Локальная игра', { exact: true }).first();
+    await playTile.waitFor({ timeout: 10000 });
+    await playTile.click();
+  }
+  await hub.waitFor({ timeout: 20000 });
+}
+
+/** Opens a discipline from the hub and waits for its setup view. */
+export async function openDiscipline(page, mode, setupTestId) {
+  await page.getByTestId(`hub-mode-${mode}`).click();
+  await page.getByTestId(setupTestId).waitFor({ timeout: 20000 });
+}
+
+/** Clicks the control `times` times in a row. */
+export async function tap(page, testId, times = 1) {
+  const control = page.getByTestId(testId);
+  for (let i = 0; i < times; i += 1) await control.click();
+}
+
+export async function typeVisit(page, total) {
+  for (const digit of String(total)) await page.getByTestId(`key-${digit}`).click();
+  await page.getByTestId('btn-confirm').click();
+}
+
+/** Dialogs are answered with OK and kept for the flow to read. */
+export function acceptDialogs(page) {
+  const seen = [];
+  page.on('dialog', async (dialog) => {
+    seen.push(dialog.message());
+    await dialog.accept();
+  });
+  return seen;
+}
+
+async function textOf(locator) {
+  return (await locator.innerText()).replace(/\s+/g, ' ').trim();
+}
+
+function expectIncludes(where, text, parts) {
+  for (const part of parts) {
+    if (!text.includes(part)) throw new Error(`${where} reads "${text}", without "${part}"`);
+  }
+}
+
+/** The finished view of the game: its winner, and the texts a flow expects on it. */
+export async function expectFinished(page, winner, parts = []) {
+  await page.getByTestId(/^(finished-view|ddv-finished)$/).waitFor({ timeout: 15000 });
+  if (winner !== null) {
+    const shown = await textOf(page.getByTestId('finished-winner'));
+    if (shown !== winner) throw new Error(`the finished view names "${shown}" the winner, not "${winner}"`);
+  }
+  const all = await textOf(page.getByTestId(/^(finished-view|ddv-finished)$/));
+  expectIncludes('the finished view', all, parts);
+  if (
+    await page
+      .getByTestId('record-save-failed')
+      .isVisible()
+      .catch(() => false)
+  ) {
+    throw new Error('the finished game says its save failed');
+  }
+}
+
+/**
+ * From the finished view back to the hub, then the game in the history (first, with its figures), its
+ * record detail and the statistics of its discipline.
+ */
+export async function expectFiled(page, { mode, statsMode = mode, title, row, detail, stats }) {
+  await page.goBack();
+  await page.getByTestId('screen-LocalPlayHub').waitFor({ timeout: 10000 });
+  await page.getByTestId('recent-all').click();
+  await page.getByTestId('screen-LocalHistory').waitFor({ timeout: 10000 });
+  const first = page.getByTestId(/^history-row-/).first();
+  await first.waitFor({ timeout: 10000 });
+  expectIncludes('the newest history row', await textOf(first), [title, ...row]);
+
+  await first.click();
+  await page.getByTestId('detail-scroll').waitFor({ timeout: 10000 });
+  expectIncludes('the record detail title', await textOf(page.getByTestId('detail-title')), [title]);
+  expectIncludes('the record detail', await textOf(page.getByTestId('detail-scroll')), detail);
+
+  await page.goBack();
+  await page.getByTestId('screen-LocalHistory').waitFor({ timeout: 10000 });
+  await page.goBack();
+  await page.getByTestId('screen-LocalPlayHub').waitFor({ timeout: 10000 });
+  await page.getByTestId('hub-stats').click();
+  await page.getByTestId('screen-LocalStats').waitFor({ timeout: 10000 });
+  await page.getByTestId('tab-byMode').click();
+  await page.getByTestId(`mode-${statsMode}`).click();
+  const view = page.getByTestId('screen-LocalStats');
+  await page
+    .waitForFunction(
+      ({ parts }) => {
+        const text = document.querySelector('[data-testid="screen-LocalStats"]')?.textContent ?? '';
+        return parts.every((part) => text.includes(part));
+      },
+      { parts: stats },
+      { timeout: 10000 },
+    )
+    .catch(() => undefined);
+  expectIncludes(`the ${statsMode} statistics`, await textOf(view), stats);
+  return mode;
+}

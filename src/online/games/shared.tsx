@@ -1,0 +1,80 @@
+// What every online game screen shares: the reconnecting strip, the waiting panel off turn, the leave
+// question, the failure text and the reload that is announced to the other phones.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useI18n } from '../../i18n';
+import { showAlert } from '../../platform/alert';
+import { ms, s, vs } from '../../ui/scale';
+import { useTheme } from '../../ui/theme';
+import type { OnlineGameProps } from './gameProps';
+
+export function ReconnectingStrip({ connected }: { connected: boolean }) {
+  const { t } = useI18n();
+  const { colors } = useTheme();
+  if (connected) return null;
+  return (
+    <View testID="online-reconnecting" style={[styles.strip, { backgroundColor: colors.warning }]}>
+      <Text style={[styles.stripText, { color: colors.textInverse }]}>{t('ol_reconnecting')}</Text>
+    </View>
+  );
+}
+
+export function WaitingPanel({ opponentName }: { opponentName: string }) {
+  const { t } = useI18n();
+  const { colors } = useTheme();
+  return (
+    <View testID="online-waiting" style={[styles.waiting, { backgroundColor: colors.bgCard }]}>
+      <Ionicons name="time-outline" size={ms(28)} color={colors.textMuted} />
+      <Text style={[styles.waitingTitle, { color: colors.text }]}>{t('ol_opponentTurn')}</Text>
+      <Text style={{ color: colors.textSecondary }}>{opponentName}</Text>
+    </View>
+  );
+}
+
+/** The leave question of the sector pad's exit key. */
+export function askLeave(t: (key: string) => string, onExit: () => void): void {
+  showAlert(t('ol_leaveRoom'), `${t('confirm')}?`, [
+    { text: t('no'), style: 'cancel' },
+    { text: t('yes'), onPress: onExit },
+  ]);
+}
+
+export function failureText(err: unknown, fallback: string): string {
+  const message = (err as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+/** Reloads the match and tells the other phones its status and player on turn. */
+export async function reloadAndAnnounce(
+  props: Pick<OnlineGameProps, 'onReloadMatch' | 'emitMatchState' | 'matchId'>,
+) {
+  const record = await props.onReloadMatch();
+  const state: { status?: string | null; currentPlayerId?: string | null } = {};
+  if (record) {
+    state.status = typeof record.status === 'string' ? record.status : null;
+    state.currentPlayerId =
+      record.currentPlayerId === undefined ? null : String(record.currentPlayerId ?? '');
+  }
+  props.emitMatchState({ matchId: props.matchId, state });
+  return record;
+}
+
+/** The two sides as a game screen reads them: mine and the opponent's (empty records when missing). */
+export function sidesOf(props: Pick<OnlineGameProps, 'matchData' | 'mySideIndex'>) {
+  const sides = props.matchData?.sides ?? [];
+  const mineIndex = props.mySideIndex === 1 ? 1 : 0;
+  const empty = { id: '', sideNumber: 0, name: '', userId: '', score: 0, opened: true, members: [] };
+  return { me: sides[mineIndex] ?? empty, opp: sides[1 - mineIndex] ?? empty, mineIndex: mineIndex as 0 | 1 };
+}
+
+export function nameOf(side: { name?: string; members?: { nickname: string }[] }, fallback: string): string {
+  return side.name || side.members?.[0]?.nickname || fallback;
+}
+
+const styles = StyleSheet.create({
+  strip: { alignItems: 'center', paddingVertical: vs(4) },
+  stripText: { fontWeight: '700', fontSize: ms(12) },
+  waiting: { margin: s(12), padding: s(16), borderRadius: s(12), alignItems: 'center', gap: vs(6) },
+  waitingTitle: { fontSize: ms(16), fontWeight: '800' },
+});

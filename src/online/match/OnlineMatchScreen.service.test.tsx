@@ -1,0 +1,171 @@
+/** @jest-environment node */
+// Two players' screens and a viewer's, each its own user, against one test service with a real socket
+// channel on loopback.
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
+import { AsUser, fakeNavigation } from '../../../test/helpers/onlineScreens';
+import { presetProviders, Providers } from '../../../test/helpers/renderWithProviders';
+import { OnlineMatchScreen } from './OnlineMatchScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('../../app/auth', () => require('../../../test/helpers/onlineScreens').mockAuthModule);
+jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
+
+let svc: TestService;
+const users: Record<string, { token: string }> = {};
+
+beforeAll(async () => {
+  installNodeFetch();
+  svc = await startTestService();
+  process.env.EXPO_PUBLIC_SERVICE_ORIGIN = svc.origin;
+});
+afterAll(() => svc.close());
+beforeEach(() => {
+  svc.reset();
+  for (const [id, nickname] of [
+    ['ann', 'Ann'],
+    ['bob', 'Bob'],
+    ['cat', 'Cat'],
+  ]) {
+    users[id] = svc.addUser({ id, profile: { nickname } });
+  }
+  svc.seed({ gameModes: [{ id: 'gm301', slug: '301', name: '301', rules: { starting_score: 301 } }] });
+  presetProviders({ locale: 'en' });
+});
+
+function quickPlayMatch(): string {
+  svc.online.queue('ann', 'gm301');
+  return String(svc.online.queue('bob', 'gm301').matchId);
+}
+
+function renderScreens(matchId: string, ids: string[]) {
+  const navs = Object.fromEntries(ids.map((id) => [id, fakeNavigation()]));
+  const view = render(
+    <Providers>
+      <View>
+        {ids.map((id) => (
+          <View key={id} testID={`phone-${id}`}>
+            <AsUser user={{ id }} token={users[id].token}>
+              <OnlineMatchScreen
+                route={{ key: id, name: 'OnlineMatch', params: { matchId, roomId: 'r' } } as never}
+                navigation={navs[id] as never}
+              />
+            </AsUser>
+          </View>
+        ))}
+      </View>
+    </Providers>,
+  );
+  unmount = () => view.unmount();
+  return { view, navs };
+}
+
+const phone = (id: string) => within(screen.getByTestId(`phone-${id}`));
+const joined = (matchId: string, count: number) =>
+  waitFor(() => {
+    const log = (svc.state.matchSocketLog ?? []) as {
+      event: string;
+      payload?: { matchId?: string; role?: string };
+    }[];
+    expect(
+      log.filter((e) => e.event === 'join-match' && e.payload?.matchId === matchId).length,
+    ).toBeGreaterThanOrEqual(count);
+  });
+
+async function typeTotal(id: string, total: number) {
+  await waitFor(() => phone(id).getByTestId('sum-input-panel'));
+  for (const digit of String(total)) fireEvent.press(phone(id).getByTestId(`key-${digit}`));
+  await act(async () => {
+    fireEvent.press(phone(id).getByTestId('btn-confirm'));
+  });
+}
+
+let unmount: (() => void) | null = null;
+afterEach(async () => {
+  unmount?.();
+  unmount = null;
+  await new Promise((r) => setTimeout(r, 50));
+});
+
+test('quick play X01 301: two phones play to a checkout, a viewer follows, both show the finished view', async () => {
+  const matchId = quickPlayMatch();
+  renderScreens(matchId, ['ann', 'bob', 'cat']);
+  await waitFor(() => phone('ann').getByTestId('online-x01-game'));
+  await waitFor(() => phone('cat').getByTestId('online-x01-spectator'));
+  expect(phone('bob').getByTestId('online-waiting')).toBeTruthy();
+  await joined(matchId, 3);
+
+  await typeTotal('ann', 180);
+  // The other phone and the viewer see the visit.
+  await waitFor(() =>
+    expect(within(phone('bob').getByTestId('scoreboard-card-1')).getByText('121')).toBeTruthy(),
+  );
+  await waitFor(() => expect(phone('cat').getByTestId('spectator-remaining-0').props.children).toBe(121));
+
+  await typeTotal('bob', 100);
+  await waitFor(() =>
+    expect(within(phone('ann').getByTestId('scoreboard-card-1')).getByText('201')).toBeTruthy(),
+  );
+
+  // Ann checks out 121 with a bull finish: the checkout question, then two darts.
+  await typeTotal('ann', 121);
+  await waitFor(() => phone('ann').getByTestId('x01-question-do'));
+  await act(async () => {
+    fireEvent.press(phone('ann').getByTestId('x01-darts-3'));
+  });
+  await waitFor(() => phone('ann').getByTestId('online-match-finished'), { timeout: 5000 });
+  await waitFor(() => phone('bob').getByTestId('online-match-finished'), { timeout: 6000 });
+  await waitFor(() => phone('cat').getByTestId('online-match-finished'), { timeout: 6000 });
+  const match = (
+    svc.state.liveMatches as Record<string, { status: string; winnerId: string; throws: { score: number }[] }>
+  )[matchId];
+  expect([match.status, match.winnerId, match.throws.map((t) => t.score)]).toEqual([
+    'completed',
+    'ann',
+    [180, 100, 121],
+  ]);
+});
+
+test('a failed reload while the match is shown is a banner over the game; the next good load clears it', async () => {
+  const matchId = quickPlayMatch();
+  renderScreens(matchId, ['ann']);
+  await waitFor(() => phone('ann').getByTestId('online-x01-game'));
+  await joined(matchId, 1);
+  svc.failNext(`/api/matches/${matchId}`, { status: 500, body: { message: 'Internal Server Error' } });
+  act(() => {
+    svc.online.turnTimeout(matchId);
+  });
+  await waitFor(() => expect(phone('ann').getByText(/Internal Server Error|Ошибка|error/i)).toBeTruthy());
+  expect(phone('ann').getByTestId('online-x01-game')).toBeTruthy();
+  expect(phone('ann').queryByTestId('online-match-error')).toBeNull();
+  act(() => {
+    svc.online.turnTimeout(matchId);
+  });
+  await waitFor(() => expect(phone('ann').queryByText(/Internal Server Error/)).toBeNull());
+});
+
+test('per-dart entry: the darts are posted with their multipliers, the viewer sees the visit, the turn passes', async () => {
+  const matchId = quickPlayMatch();
+  const live = (svc.state.liveMatches as Record<string, { settings: Record<string, unknown> }>)[matchId];
+  live.settings.judgeCalcMode = 'classic';
+  renderScreens(matchId, ['ann', 'cat']);
+  await waitFor(() => phone('ann').getByTestId('sector-input'));
+  await joined(matchId, 2);
+  fireEvent.press(phone('ann').getByTestId('sector-mult-T'));
+  for (let i = 0; i < 3; i++) fireEvent.press(phone('ann').getByTestId('sector-num-20'));
+  await act(async () => {
+    fireEvent.press(phone('ann').getByTestId('sector-ok'));
+  });
+  await waitFor(() => expect(phone('cat').getByTestId('spectator-remaining-0').props.children).toBe(121));
+  const throws = (
+    svc.state.liveMatches as Record<string, { throws: { sector: string; multiplier: number }[] }>
+  )[matchId].throws;
+  expect(throws.map((t) => [t.sector, t.multiplier])).toEqual([
+    ['T20', 3],
+    ['T20', 3],
+    ['T20', 3],
+  ]);
+  await waitFor(() => phone('ann').getByTestId('online-waiting'));
+});

@@ -44,7 +44,7 @@ export const ROUTE_SCREENS: Record<Exclude<MainRouteName, 'Tabs'>, ScreenLoader>
   OnlineHub: () => require('../online/OnlineHubScreen').OnlineHubScreen,
   CreateRoom: () => require('../online/rooms/CreateRoomScreen').CreateRoomScreen,
   RoomLobby: () => require('../online/rooms/RoomLobbyScreen').RoomLobbyScreen,
-  OnlineMatch: () => require('../online/match/OnlineMatchScreen').OnlineMatchScreen,
+  OnlineMatch: () => require('../online/OnlineMatchScreen').OnlineMatchScreen,
   Achievements: () => require('../community/AchievementsScreen').AchievementsScreen,
   Account: () => require('../account/AccountScreen').AccountScreen,
   Settings: () => require('../account/SettingsScreen').SettingsScreen,

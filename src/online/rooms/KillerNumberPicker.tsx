@@ -18,7 +18,14 @@ export interface KillerNumberPickerProps {
 
 const NUMBERS = Array.from({ length: 20 }, (_, i) => i + 1);
 
-export function KillerNumberPicker({ userId, killerNumbers, players, numbersReady, picking, onPick }: KillerNumberPickerProps) {
+export function KillerNumberPicker({
+  userId,
+  killerNumbers,
+  players,
+  numbersReady,
+  picking,
+  onPick,
+}: KillerNumberPickerProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
   const mine = Number(killerNumbers[userId]) || 0;

@@ -90,7 +90,9 @@ export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
               <Text style={[styles.figure, { color: onThrow ? colors.primary : colors.text }]}>
                 {cricket ? points![i] : side.score}
               </Text>
-              <Text style={[styles.small, { color: colors.textSecondary }]}>{`Legs: ${legsOf(state, side)}`}</Text>
+              <Text
+                style={[styles.small, { color: colors.textSecondary }]}
+              >{`Legs: ${legsOf(state, side)}`}</Text>
               <Text style={[styles.small, { color: colors.textSecondary }]}>
                 {cricket ? `MPR: ${cricketMpr(mine)}` : `Avg: ${sideAverage(mine, perVisit)}`}
               </Text>
@@ -110,12 +112,18 @@ export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
             if (!cricket) {
               return (
                 <View key={leg} testID={`history-leg-${leg}`}>
-                  {header ? <Text style={[styles.legHeader, { color: colors.text }]}>{`${t('leg')} ${leg}`}</Text> : null}
+                  {header ? (
+                    <Text style={[styles.legHeader, { color: colors.text }]}>{`${t('leg')} ${leg}`}</Text>
+                  ) : null}
                   {Array.from({ length: rows }, (_, r) => (
                     <View key={r} style={styles.row}>
-                      <Text style={[styles.total, { color: colors.text }]}>{left[r] ? left[r].total : ''}</Text>
+                      <Text style={[styles.total, { color: colors.text }]}>
+                        {left[r] ? left[r].total : ''}
+                      </Text>
                       <Text style={[styles.index, { color: colors.textMuted }]}>{r + 1}</Text>
-                      <Text style={[styles.total, { color: colors.text }]}>{right[r] ? right[r].total : ''}</Text>
+                      <Text style={[styles.total, { color: colors.text }]}>
+                        {right[r] ? right[r].total : ''}
+                      </Text>
                     </View>
                   ))}
                 </View>
@@ -126,15 +134,19 @@ export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
               CRICKET_KEYS.map((key) => <Mark key={key} marks={visit?.marks[key] ?? 0} />);
             return (
               <View key={leg} testID={`history-leg-${leg}`}>
-                <Text style={[styles.legHeader, { color: colors.text }]}>{`${t('leg')} ${leg}  ${p0} : ${p1}`}</Text>
+                <Text
+                  style={[styles.legHeader, { color: colors.text }]}
+                >{`${t('leg')} ${leg}  ${p0} : ${p1}`}</Text>
                 <View style={styles.row}>
-                  {[...CRICKET_KEYS.map((k) => (k === 'BULL' ? 'B' : k)), '#', ...CRICKET_KEYS.map((k) => (k === 'BULL' ? 'B' : k))].map(
-                    (label, i) => (
-                      <Text key={i} style={[styles.colHead, { color: colors.textMuted }]}>
-                        {label}
-                      </Text>
-                    ),
-                  )}
+                  {[
+                    ...CRICKET_KEYS.map((k) => (k === 'BULL' ? 'B' : k)),
+                    '#',
+                    ...CRICKET_KEYS.map((k) => (k === 'BULL' ? 'B' : k)),
+                  ].map((label, i) => (
+                    <Text key={i} style={[styles.colHead, { color: colors.textMuted }]}>
+                      {label}
+                    </Text>
+                  ))}
                 </View>
                 {Array.from({ length: rows }, (_, r) => (
                   <View key={r} style={styles.row}>
@@ -155,7 +167,13 @@ export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
 const styles = StyleSheet.create({
   card: { borderRadius: s(14), padding: s(14), gap: vs(8) },
   heading: { fontSize: ms(15), fontWeight: '700' },
-  strip: { alignSelf: 'flex-start', borderRadius: s(8), paddingHorizontal: s(8), paddingVertical: vs(2), fontSize: ms(12) },
+  strip: {
+    alignSelf: 'flex-start',
+    borderRadius: s(8),
+    paddingHorizontal: s(8),
+    paddingVertical: vs(2),
+    fontSize: ms(12),
+  },
   small: { fontSize: ms(12) },
   sides: { flexDirection: 'row', gap: s(8) },
   side: { flex: 1, borderRadius: s(12), padding: s(10), alignItems: 'center', gap: vs(2) },
@@ -171,5 +189,11 @@ const styles = StyleSheet.create({
   cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 3, height: 3, borderRadius: 1.5 },
   stroke: { position: 'absolute', width: CELL * 0.7, height: 1.5 },
-  ring: { position: 'absolute', width: CELL * 0.55, height: CELL * 0.55, borderRadius: CELL, borderWidth: 1.5 },
+  ring: {
+    position: 'absolute',
+    width: CELL * 0.55,
+    height: CELL * 0.55,
+    borderRadius: CELL,
+    borderWidth: 1.5,
+  },
 });

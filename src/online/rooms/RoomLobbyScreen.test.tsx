@@ -8,7 +8,9 @@ import { getAuthToken } from '../../app/auth';
 import { showAlert } from '../../platform/alert';
 import { RoomLobbyScreen } from './RoomLobbyScreen';
 
-const mockAuth: { state: { status: string; me?: { id: string; role?: string } } } = { state: { status: 'guest' } };
+const mockAuth: { state: { status: string; me?: { id: string; role?: string } } } = {
+  state: { status: 'guest' },
+};
 
 jest.mock('../../app/auth', () => ({ useAuth: () => mockAuth, getAuthToken: jest.fn() }));
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
@@ -63,7 +65,10 @@ async function room(extra: Record<string, unknown> = {}, members: string[] = ['b
 
 async function show(roomId: string) {
   const view = await renderWithProvidersAsync(
-    <RoomLobbyScreen navigation={navigation as never} route={{ key: 'k', name: 'RoomLobby', params: { roomId } } as never} />,
+    <RoomLobbyScreen
+      navigation={navigation as never}
+      route={{ key: 'k', name: 'RoomLobby', params: { roomId } } as never}
+    />,
     { locale: 'en' },
   );
   unmount = view.unmountAsync;
@@ -72,7 +77,8 @@ async function show(roomId: string) {
 beforeEach(() => {
   jest.clearAllMocks();
   svc.reset();
-  for (const id of ['ann', 'bob', 'cid', 'zed']) users[id] = svc.addUser({ id, profile: { fullName: `${id} full` } }).token;
+  for (const id of ['ann', 'bob', 'cid', 'zed'])
+    users[id] = svc.addUser({ id, profile: { fullName: `${id} full` } }).token;
   svc.state.users.get('zed')!.role = 'admin';
 });
 afterEach(async () => {

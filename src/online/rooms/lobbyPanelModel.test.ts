@@ -51,7 +51,9 @@ test.each([
 
 test('MPR counts full turns over the match; fewer than 3 darts is 0.00', () => {
   expect(cricketMpr([e('a', 0, 'T20'), e('a', 0, 'S19')])).toBe('0.00');
-  expect(cricketMpr([e('a', 0, 'T20'), e('a', 0, 'D19'), e('a', 0, 'MISS'), e('a', 0, 'PTS:40')])).toBe('5.00');
+  expect(cricketMpr([e('a', 0, 'T20'), e('a', 0, 'D19'), e('a', 0, 'MISS'), e('a', 0, 'PTS:40')])).toBe(
+    '5.00',
+  );
 });
 
 test('a visit breaks at each change of side and at R entries; a side one visit ahead leaves the other blank', () => {

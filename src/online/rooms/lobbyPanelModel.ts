@@ -65,7 +65,11 @@ export interface PanelVisit {
 }
 
 /** A leg's visits: an entry joins the open visit of its side until that holds R entries. */
-export function legVisits(entries: readonly Entry[], sides: readonly PanelSide[], perVisit: number): PanelVisit[][] {
+export function legVisits(
+  entries: readonly Entry[],
+  sides: readonly PanelSide[],
+  perVisit: number,
+): PanelVisit[][] {
   const bySide: PanelVisit[][] = [[], []];
   let open: { visit: PanelVisit; count: number } | null = null;
   for (const e of entries) {

@@ -14,9 +14,24 @@ const room = (extra: Partial<OnlineRoom> = {}): OnlineRoom => ({
 describe('lobbyFacts', () => {
   it.each([
     ['a guest', room(), null, { isOwner: false, isMember: false, canStart: false }],
-    ['the owner of a full waiting room', room(), { id: 'ann' }, { isOwner: true, isMember: true, canStart: true }],
-    ['an admin who does not own it', room(), { id: 'zed', role: 'admin' }, { isAdmin: true, isOwner: false, canStart: false }],
-    ['an owner by creator.id', room({ creatorId: null, creator: { id: 'ann' } }), { id: 'ann' }, { isOwner: true }],
+    [
+      'the owner of a full waiting room',
+      room(),
+      { id: 'ann' },
+      { isOwner: true, isMember: true, canStart: true },
+    ],
+    [
+      'an admin who does not own it',
+      room(),
+      { id: 'zed', role: 'admin' },
+      { isAdmin: true, isOwner: false, canStart: false },
+    ],
+    [
+      'an owner by creator.id',
+      room({ creatorId: null, creator: { id: 'ann' } }),
+      { id: 'ann' },
+      { isOwner: true },
+    ],
     ['an owner by ownerId', room({ creatorId: null, ownerId: 'ann' }), { id: 'ann' }, { isOwner: true }],
     [
       'an owner without a list but a participantsCount of 2',
@@ -53,7 +68,11 @@ test('a participant entry is read from its user and profile when its own fields 
     normalizeParticipant({ user: { id: 'u1', email: 'kim@example.org', profile: { rating: 1200 } } }),
   ).toMatchObject({ userId: 'u1', nickname: 'kim', fullName: '', rating: 1200, role: 'player' });
   expect(
-    normalizeParticipant({ userId: 'u2', nickname: 'own', user: { profile: { fullName: 'Full', avatarUrl: 'a.png' } } }),
+    normalizeParticipant({
+      userId: 'u2',
+      nickname: 'own',
+      user: { profile: { fullName: 'Full', avatarUrl: 'a.png' } },
+    }),
   ).toMatchObject({ nickname: 'Full', fullName: 'Full', avatar: 'a.png' });
 });
 

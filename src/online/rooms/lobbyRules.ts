@@ -14,7 +14,8 @@ export interface LobbyParticipant extends OnlineRoomParticipant {
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const idOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+const idOf = (v: unknown) =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 
 export function normalizeParticipant(entry: OnlineRoomParticipant): LobbyParticipant {
   const profile = entry.user?.profile ?? null;
@@ -23,7 +24,10 @@ export function normalizeParticipant(entry: OnlineRoomParticipant): LobbyPartici
     ...entry,
     userId: idOf(entry.userId) || idOf(entry.user?.id),
     nickname:
-      text(profile?.fullName) || text(profile?.nickname) || text(entry.nickname) || (email ? email.split('@')[0] : ''),
+      text(profile?.fullName) ||
+      text(profile?.nickname) ||
+      text(entry.nickname) ||
+      (email ? email.split('@')[0] : ''),
     fullName: text(entry.fullName) || text(profile?.fullName),
     avatar: text(entry.avatar) || text(profile?.avatarUrl),
     rating: (typeof entry.rating === 'number' ? entry.rating : null) ?? profile?.rating ?? 0,

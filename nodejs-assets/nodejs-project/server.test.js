@@ -297,6 +297,23 @@ describe("every call of the judge's screens has an answer", () => {
     ]);
   });
 
+  test('the info and participants tabs read the summary and the participant pages of the copy', async () => {
+    const port = await start();
+    const sum = await request(port, 'GET', '/tournaments/t1/summary', { headers: judge });
+    expect(sum.body).toEqual({
+      totalMatches: 3,
+      completedMatches: 1,
+      settings: { format: 'single_elimination' },
+    });
+    const page = await request(port, 'GET', '/tournaments/t1/participants-page?limit=1', { headers: judge });
+    expect(page.body).toEqual({
+      items: [{ kind: 'participant', data: { userId: 'u1' } }],
+      total: 2,
+      take: 1,
+      skip: 0,
+    });
+  });
+
   test('the judge screen reads the match, its state and scores visits as the service would', async () => {
     const port = await start();
     const matchId = await liveStart(port);

@@ -160,7 +160,13 @@ test('a completed match opens on the finished view; the rematch panel is for its
   signIn('cid');
   await show(r.id);
   expect(await screen.findByText('Match Finished!')).toBeTruthy();
+  await waitFor(() => expect(getAuthToken).toHaveBeenCalled());
+  await act(async () => {
+    await jest.mocked(getAuthToken).mock.results[0].value;
+  });
   expect(screen.queryByTestId('rematch-panel')).toBeNull();
+  // a panel would have asked the service for the record at once
+  expect(svc.requestsTo(`/api/rooms/matches/${matchId}/rematch`)).toHaveLength(0);
   expect(screen.queryByTestId('lobby-join')).toBeNull();
   await unmount?.();
 

@@ -14,10 +14,7 @@ import { navigationRef } from './navigation';
 import { mmkv } from './storage';
 
 const mockAuth = { state: { status: 'guest' } as { status: string; token?: string; me?: object } };
-jest.mock('./auth', () => ({
-  useAuth: () => ({ state: mockAuth.state }),
-  getAuthToken: async () => mockAuth.state.token ?? null,
-}));
+jest.mock('./auth', () => ({ useAuth: () => ({ state: mockAuth.state }) }));
 jest.mock('../community/notifications', () => ({
   ...jest.requireActual('../community/notifications'),
   listNotifications: jest.fn(async () => ({ items: [], total: 0, unreadCount: 0 })),
@@ -170,13 +167,12 @@ test('switching the language renames headers and tab labels at once; fixed title
   go('FriendsList');
   await screen.findByTestId('screen-FriendsList');
   go('OnlineHub', { inviteCode: 'AB12' });
-  // The link's code waits in the hub's join sheet.
-  expect((await screen.findByTestId('join-code')).props.value).toBe('AB12');
-  // The join sheet stands over the hub, so its header counts as hidden.
-  const hidden = { includeHiddenElements: true };
-  expect(screen.getAllByText('Онлайн игра', hidden).length).toBeGreaterThan(0);
-  fireEvent.press(screen.getByTestId('to-english'));
-  expect(screen.getAllByText('Online Play', hidden).length).toBeGreaterThan(0);
+  expect(await screen.findByTestId('screen-OnlineHub')).toBeTruthy();
+  expect(screen.getByTestId('join-code').props.value).toBe('AB12');
+  // the invitation's join sheet is open over the hub, so its header counts as hidden
+  expect(screen.getAllByText('Онлайн игра', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  fireEvent.press(screen.getByTestId('to-english', { includeHiddenElements: true }));
+  expect(screen.getAllByText('Online Play', { includeHiddenElements: true }).length).toBeGreaterThan(0);
   expect(screen.getAllByText('Home', { includeHiddenElements: true }).length).toBeGreaterThan(0);
   // The fixed titles themselves ("Друзья" in both languages) are checked on the route table.
   act(() => navigationRef.goBack());

@@ -2,7 +2,7 @@
 // and hands the call's state and actions to the game screens.
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
-import type { MatchSocketChannel } from '../../match/api';
+import type { MatchSocketChannel, OnlineMatchSocket } from '../../match/api';
 import { isCallEventAccepted, type CallEvent, type CallSignalMessage } from './callSignal';
 import { RoomCall } from './roomCall';
 import { INITIAL_MEDIA_STATE, type RoomMedia, type RoomMediaState } from './roomMedia';
@@ -10,7 +10,7 @@ import { INITIAL_MEDIA_STATE, type RoomMedia, type RoomMediaState } from './room
 export interface UseRoomMediaOptions {
   matchId: string | null | undefined;
   /** Holds the match socket connection, or nothing while none is open. */
-  socket: { readonly current: MatchSocketChannel | null } | null | undefined;
+  socket: { readonly current: MatchSocketChannel | OnlineMatchSocket | null } | null | undefined;
   myUserId: string;
   /** The match's other player: the only sender whose signalling is heard. */
   opponentUserId: string | null | undefined;
@@ -37,7 +37,8 @@ export function useRoomMedia(options: UseRoomMediaOptions): RoomMedia {
 
   useEffect(() => () => call.dispose(), [call]);
 
-  const connection = socket?.current ?? null;
+  // Either typing of the match connection; the call uses only its signalling events.
+  const connection = (socket?.current ?? null) as MatchSocketChannel | null;
   useEffect(() => {
     if (!enabled || !matchId || !connection) return;
     const heard = (handle: (m: CallSignalMessage) => void) => (payload: unknown) => {

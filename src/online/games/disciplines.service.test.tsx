@@ -136,3 +136,14 @@ test('cricket: closing every key while not behind wins the leg; three bull marks
   expect(throws.slice(-3).map((t) => t.sector)).toEqual(['BULL', 'OUTER_BULL', 'MISS']);
   expect(live(matchId).winnerId).toBe('ann');
 });
+
+test('killer of two: the visit that leaves one player standing records and finishes the match', async () => {
+  const matchId = start('killer', {
+    startLives: 1,
+    activationRequired: false,
+    killerNumbersByUserId: { ann: 7, bob: 13 },
+  });
+  await padVisit('ann', ['sector-num-13', 'sector-miss', 'sector-miss']);
+  await waitFor(() => expect(live(matchId).status).toBe('completed'));
+  expect(live(matchId).winnerId).toBe('ann');
+});

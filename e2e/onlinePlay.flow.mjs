@@ -29,12 +29,14 @@ async function phone(browser, viewport, user) {
 
 const byId = (page, id) => page.locator(`[data-testid="${id}"]`).first();
 
-async function quickPlay(page, baseUrl) {
+/** Presses quick play; the first player waits in the queue, the second is paired at once. */
+async function quickPlay(page, baseUrl, first) {
   await page.goto(`${baseUrl}/online/join`);
   await byId(page, 'quick-play-card').click();
-  await byId(page, 'quick-play-title')
-    .filter({ hasText: /Searching|Поиск/ })
-    .waitFor();
+  if (first)
+    await byId(page, 'quick-play-title')
+      .filter({ hasText: /Searching|Поиск/ })
+      .waitFor();
 }
 
 async function typeTotal(page, total) {

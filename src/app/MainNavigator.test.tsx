@@ -167,10 +167,12 @@ test('switching the language renames headers and tab labels at once; fixed title
   go('FriendsList');
   await screen.findByTestId('screen-FriendsList');
   go('OnlineHub', { inviteCode: 'AB12' });
-  expect(await screen.findByText('inviteCode: AB12')).toBeTruthy();
-  expect(screen.getAllByText('Онлайн игра').length).toBeGreaterThan(0);
-  fireEvent.press(screen.getByTestId('to-english'));
-  expect(screen.getAllByText('Online Play').length).toBeGreaterThan(0);
+  expect(await screen.findByTestId('screen-OnlineHub')).toBeTruthy();
+  expect(screen.getByTestId('join-code').props.value).toBe('AB12');
+  // the invitation's join sheet is open over the hub, so its header counts as hidden
+  expect(screen.getAllByText('Онлайн игра', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  fireEvent.press(screen.getByTestId('to-english', { includeHiddenElements: true }));
+  expect(screen.getAllByText('Online Play', { includeHiddenElements: true }).length).toBeGreaterThan(0);
   expect(screen.getAllByText('Home', { includeHiddenElements: true }).length).toBeGreaterThan(0);
   // The fixed titles themselves ("Друзья" in both languages) are checked on the route table.
   act(() => navigationRef.goBack());

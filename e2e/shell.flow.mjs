@@ -125,9 +125,12 @@ export const flows = [
     name: '/online/join/AB12 opens the online hub with the invite code',
     async run({ page, baseUrl }) {
       await openReturning(page, baseUrl, '/online/join/AB12');
-      const screen = page.getByTestId('screen-OnlineHub');
-      await screen.waitFor({ timeout: 20000 });
-      await screen.getByText('inviteCode: AB12', { exact: true }).waitFor();
+      await page.getByTestId('hub-create-room').waitFor({ timeout: 20000 });
+      // The link's code waits in the join sheet.
+      const code = page.getByTestId('join-code');
+      await code.waitFor({ timeout: 20000 });
+      const value = await code.inputValue();
+      if (value !== 'AB12') throw new Error(`the join sheet holds "${value}", expected "AB12"`);
       await expectText(page, 'Онлайн игра');
     },
   },

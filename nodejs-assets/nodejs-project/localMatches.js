@@ -203,6 +203,7 @@ function createLocalMatches(deps) {
       throws: [],
       throwCount: 0,
       sessionId: null,
+      sessionDeviceId: null,
       operations: {},
     };
     newLeg(m);
@@ -219,7 +220,9 @@ function createLocalMatches(deps) {
   function publicMatch(m, withThrows) {
     const out = {};
     for (const key of Object.keys(m)) {
-      if (!['throws', 'throwCount', 'sessionId', 'operations', 'legs'].includes(key)) out[key] = m[key];
+      if (!['throws', 'throwCount', 'sessionId', 'sessionDeviceId', 'operations', 'legs'].includes(key)) {
+        out[key] = m[key];
+      }
     }
     out.legs = m.legs.map((leg) => publicLeg(m, leg, withThrows));
     return out;
@@ -378,10 +381,23 @@ function createLocalMatches(deps) {
     return { id: m.id, status: m.status, winnerId: m.winnerId };
   }
 
-  function startSession(m) {
+  /**
+   * The match's one write session, as the service keeps it: the device that holds it gets the same one
+   * again (so no write of its own ever carries a session the service has seen replaced), and another
+   * device is refused while it is held. `fresh` tells whether a new session was made.
+   */
+  function startSession(m, deviceId) {
     checkOpen(m);
+    const device = idOf(deviceId);
+    if (m.sessionId && m.sessionDeviceId && device && m.sessionDeviceId === device) {
+      return { reply: { id: m.sessionId, sessionId: m.sessionId, expiresAt: null }, fresh: false };
+    }
+    if (m.sessionId && m.sessionDeviceId && device && m.sessionDeviceId !== device) {
+      throw new HttpError(409, 'Write session already active');
+    }
     m.sessionId = deps.newId('local-session');
-    return { id: m.sessionId, sessionId: m.sessionId, expiresAt: null };
+    m.sessionDeviceId = device || null;
+    return { reply: { id: m.sessionId, sessionId: m.sessionId, expiresAt: null }, fresh: true };
   }
 
   function renewSession(m, body) {
@@ -394,6 +410,7 @@ function createLocalMatches(deps) {
     if (!m.sessionId || idOf(body.sessionId) !== m.sessionId)
       throw new HttpError(404, 'Write session not found');
     m.sessionId = null;
+    m.sessionDeviceId = null;
     return { ok: true };
   }
 

@@ -300,6 +300,35 @@ function createMasterServer(options) {
     if (outboxFull) throw new HttpError(503, OUTBOX_FULL_MESSAGE);
   }
 
+  /** Entries, then participants, as the service pages them; `q` filters by name. */
+  function participantsPage(url) {
+    const q = String(url.searchParams.get('q') || '')
+      .trim()
+      .toLowerCase();
+    const nameOf = (d) => {
+      const user = isRecord(d.user) ? d.user : {};
+      const profile = isRecord(user.profile) ? user.profile : {};
+      return String(d.name || d.teamName || profile.nickname || profile.fullName || '');
+    };
+    const all = [
+      ...snapshot.entries.filter(isRecord).map((data) => ({ kind: 'entry', data })),
+      ...snapshot.participants.filter(isRecord).map((data) => ({ kind: 'participant', data })),
+    ].filter((item) => !q || nameOf(item.data).toLowerCase().includes(q));
+    const skip = toInt(url.searchParams.get('offset'), 0);
+    const take = Math.min(toInt(url.searchParams.get('limit'), 25), 100);
+    return { items: all.slice(skip, skip + take), total: all.length, take, skip };
+  }
+
+  /** The progress counts of the draw as the master holds it. */
+  function summary() {
+    const all = Object.values(STAGES).flatMap((stage) => snapshot[stage.list].filter(isRecord));
+    return {
+      totalMatches: all.length,
+      completedMatches: all.filter((m) => m.status === 'completed').length,
+      settings: isRecord(snapshot.tournament.settings) ? snapshot.tournament.settings : {},
+    };
+  }
+
   async function stageWrite(req, res, tid, stage, smid, action, source) {
     requireOutboxRoom();
     const match = stageMatch(stage, smid);
@@ -350,8 +379,8 @@ function createMasterServer(options) {
         return reply(res, 200, answer);
       }
       case 'session/start': {
-        const answer = matches.startSession(record);
-        send('startWriteSession', { sessionId: answer.sessionId });
+        const { reply: answer, fresh } = matches.startSession(record, body.deviceId || source.deviceId);
+        if (fresh) send('startWriteSession', { sessionId: answer.sessionId });
         return reply(res, 200, answer);
       }
       case 'session/renew':
@@ -442,6 +471,8 @@ function createMasterServer(options) {
           return reply(res, 200, { participants: snapshot.participants, entries: snapshot.entries });
         }
         if (rest === 'matches-page') return reply(res, 200, matchesPage(url));
+        if (rest === 'participants-page') return reply(res, 200, participantsPage(url));
+        if (rest === 'summary') return reply(res, 200, summary());
         throw new HttpError(404, 'Not found');
       }
       const stage = STAGES[parts[2]];

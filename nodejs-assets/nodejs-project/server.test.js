@@ -297,6 +297,23 @@ describe("every call of the judge's screens has an answer", () => {
     ]);
   });
 
+  test('the info and participants tabs read the summary and the participant pages of the copy', async () => {
+    const port = await start();
+    const sum = await request(port, 'GET', '/tournaments/t1/summary', { headers: judge });
+    expect(sum.body).toEqual({
+      totalMatches: 3,
+      completedMatches: 1,
+      settings: { format: 'single_elimination' },
+    });
+    const page = await request(port, 'GET', '/tournaments/t1/participants-page?limit=1', { headers: judge });
+    expect(page.body).toEqual({
+      items: [{ kind: 'participant', data: { userId: 'u1' } }],
+      total: 2,
+      take: 1,
+      skip: 0,
+    });
+  });
+
   test('the judge screen reads the match, its state and scores visits as the service would', async () => {
     const port = await start();
     const matchId = await liveStart(port);
@@ -380,6 +397,30 @@ describe("every call of the judge's screens has an answer", () => {
       body: { sessionId, reason: 'leave_screen' },
     });
     expect(end.status).toBe(200);
+  });
+
+  test('one write session per match: the holder gets it again, another device is refused', async () => {
+    const port = await start();
+    const matchId = await liveStart(port);
+    const startFrom = (deviceId) =>
+      request(port, 'POST', `/matches/${matchId}/session/start`, {
+        headers: { 'x-device-id': deviceId },
+        body: { deviceId, legId: null },
+      });
+    const first = await startFrom('dev-1');
+    expect((await startFrom('dev-1')).body).toEqual(first.body);
+    expect(await startFrom('dev-2')).toEqual({
+      status: 409,
+      body: { message: 'Write session already active' },
+    });
+    expect(outboxItems().filter((i) => i.type === 'startWriteSession')).toHaveLength(1);
+    await request(port, 'POST', `/matches/${matchId}/session/end`, {
+      headers: judge,
+      body: { sessionId: first.body.sessionId },
+    });
+    const next = await startFrom('dev-2');
+    expect(next.status).toBe(200);
+    expect(next.body.sessionId).not.toBe(first.body.sessionId);
   });
 
   test('a second live start of the same stage match opens the same local match', async () => {

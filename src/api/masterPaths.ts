@@ -1,4 +1,5 @@
-// The service calls a local-network master answers for its judges: the tournament's reads, the stage
+// The service calls a local-network master answers for its judges: the tournament's reads (what the
+// master's copy holds; the viewer's own matches and invitations stay with the service), the stage
 // matches' live start and results, and the live match's reads and writes. Every other call (sign-in,
 // accounts, lists, anything with a password) keeps going to the service, never to the master.
 
@@ -10,7 +11,9 @@ const MATCH_WRITES =
 const MASTER_ROUTES: readonly { method: string; path: RegExp }[] = [
   {
     method: 'GET',
-    path: new RegExp(`^/tournaments/(?!me(?:/|$))${SEGMENT}(?:/(?:structure|registrations|matches-page))?$`),
+    path: new RegExp(
+      `^/tournaments/(?!me(?:/|$))${SEGMENT}(?:/(?:structure|registrations|summary|matches-page|participants-page))?$`,
+    ),
   },
   {
     method: 'POST',

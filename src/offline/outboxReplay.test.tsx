@@ -161,6 +161,20 @@ describe('isAlreadyDoneError', () => {
     expect(isAlreadyDoneError(err(status, details))).toBe(expected);
   });
 
+  test.each([
+    ['completeBracketMatch', 'Match already completed', true],
+    ['startGroupMatch', 'Underlying match already completed', true],
+    ['finishMatch', 'Match already finished', true],
+    ['finishMatch', 'Match already completed', true],
+    // A write refused because the match is over was not recorded by that refusal.
+    ['addVisit', 'Match already finished', false],
+    ['addThrow', 'Match already finished', false],
+    ['recordLegWin', 'Match already completed', false],
+    ['completeBracketMatch', 'Match already finished', false],
+  ])('for a %s item, a 400 %p is done: %p', (type, message, expected) => {
+    expect(isAlreadyDoneError(err(400, { message }), type)).toBe(expected);
+  });
+
   test('a plain error is not', () => {
     expect(isAlreadyDoneError(new Error('already'))).toBe(false);
   });

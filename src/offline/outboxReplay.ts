@@ -137,19 +137,31 @@ function rawServiceMessage(err: ApiError): string {
   return typeof m === 'string' ? m : '';
 }
 
-/** The service's own texts for a 400 that means the request was carried out before. */
-const ALREADY_DONE_TEXTS = [
-  'match already completed',
-  'underlying match already completed',
-  'match already finished',
-];
+/** The service's own texts of a 400 that says a stage match was decided before. */
+const STAGE_DONE_TEXTS = ['match already completed', 'underlying match already completed'];
+/** ... and of one that says the live match was finished before. */
+const MATCH_DONE_TEXTS = ['match already finished', 'match already completed'];
 
-/** A refusal that says the request was carried out before: 409, or a 400 with one of the service's texts. */
-export function isAlreadyDoneError(err: unknown): boolean {
+/**
+ * The 400 texts that mean this item's own request was carried out before. A throw, a visit or a leg
+ * result refused because the match is over was not recorded by that: it stays a refusal.
+ */
+function alreadyDoneTexts(type: string | undefined): readonly string[] {
+  if (type === undefined) return [...STAGE_DONE_TEXTS, ...MATCH_DONE_TEXTS];
+  if (type === 'finishMatch' || type === 'startMatch') return MATCH_DONE_TEXTS;
+  if (/^(start|complete|manualComplete)(Bracket|RoundRobin|Group)Match$/.test(type)) return STAGE_DONE_TEXTS;
+  return [];
+}
+
+/**
+ * A refusal that says the request was carried out before: 409, or a 400 with one of the service's
+ * texts for the item's type (any of them when no type is given).
+ */
+export function isAlreadyDoneError(err: unknown, type?: string): boolean {
   if (!(err instanceof ApiError) || err.status === undefined) return false;
   if (err.status === 409) return true;
   if (err.status !== 400) return false;
-  return ALREADY_DONE_TEXTS.includes(rawServiceMessage(err).trim().toLowerCase());
+  return alreadyDoneTexts(type).includes(rawServiceMessage(err).trim().toLowerCase());
 }
 
 /**
@@ -188,7 +200,7 @@ async function replayOne(id: string, deps: PassDeps): Promise<boolean> {
   try {
     reply = await deps.execute(item);
   } catch (err) {
-    if (isAlreadyDoneError(err)) store.remove(id);
+    if (isAlreadyDoneError(err, item.type)) store.remove(id);
     else if (isServiceRefusal(err)) store.markAttempt(id, false);
     else return false;
     return true;

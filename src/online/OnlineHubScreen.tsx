@@ -1,4 +1,4 @@
-// The entry to online play: the players online, room creation, joining by invite code (also from an
+// The entry to online play: quick play with the players online, room creation, joining by invite code (also from an
 // invitation link) and the public rooms with their status filter.
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
@@ -17,6 +17,7 @@ import { useTheme } from '../ui/theme';
 import { getOnlineCount, joinedRoomIdOf, joinRoom, joinRoomByInviteCode, type OnlineRoom } from './api';
 import { ROOM_FILTERS, normalizeInviteCode, visibleRooms, type RoomFilter } from './rooms/hubRules';
 import { JoinByCodeSheet } from './rooms/JoinByCodeSheet';
+import { QuickPlayCard } from './rooms/QuickPlayCard';
 import { RoomCard } from './rooms/RoomCard';
 import { usePublicRooms } from './rooms/usePublicRooms';
 
@@ -118,14 +119,11 @@ export function OnlineHubScreen({ navigation, route }: MainScreenProps<'OnlineHu
   const header = (
     <View style={styles.header}>
       {listError ? <ErrorBanner message={listError} onRetry={list.reload} /> : null}
-      {typeof count === 'number' ? (
-        <View testID="online-count" style={[styles.badge, { backgroundColor: colors.successLight }]}>
-          <View style={[styles.dot, { backgroundColor: colors.success }]} />
-          <Text style={[styles.badgeText, { color: colors.success }]}>
-            {t('ol_playersOnline').replace('{count}', String(count))}
-          </Text>
-        </View>
-      ) : null}
+      <QuickPlayCard
+        onlineCount={count}
+        onLogin={() => navigation.navigate('Login')}
+        onMatched={(target) => navigation.replace('OnlineMatch', target)}
+      />
       <View style={styles.actions}>
         <Pressable
           testID="hub-create-room"

@@ -352,7 +352,7 @@ describe('TournamentDetailsScreen', () => {
     expect(sheet.getByText('Я Сам')).toBeTruthy();
     expect(sheet.queryByTestId('entry-tab-local')).toBeNull();
     fireEvent.changeText(sheet.getByTestId('entry-search'), 'бор');
-    fireEvent.press(await sheet.findByTestId('entry-result-b1', {}, { timeout: 2000 }));
+    fireEvent.press(await sheet.findByTestId('entry-result-b1'));
     await act(async () => fireEvent.press(sheet.getByTestId('entry-submit')));
     expect(invite).toHaveBeenCalledWith('tok', 't1', { entryType: 'double', memberUserIds: ['me', 'b1'] });
     await waitFor(() => expect(screen.queryByTestId('entry-builder')).toBeNull());

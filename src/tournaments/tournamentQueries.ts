@@ -202,7 +202,7 @@ function pageQuery(filters: TournamentListFilters, offset: number): TournamentLi
 
 const tokenOf = (state: AuthState): string | null => (state.status === 'authed' ? state.token : null);
 const userIdOf = (state: AuthState): string | null =>
-  state.status === 'authed' ? String(state.me.id) : null;
+  state.status === 'authed' ? String(state.me?.id ?? '').trim() || null : null;
 
 /** The session of the latest render; the cache always runs the latest render's functions. */
 function useSession() {

@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { ApiError } from '../api/client';
+import { ApiError, apiRequest } from '../api/client';
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
 import { getDrillSummary, getTrainerStats } from './trainerApi';
+import { buildDrillPayload } from './views/drillClock';
 
 let svc: TestService;
 let token: string;
@@ -53,4 +54,39 @@ test('a failed or empty summary read counts as no summary', async () => {
   await expect(getDrillSummary('nope')).resolves.toBeNull();
   svc.seed({ drillSummaries: { 'u/1': { avgScore: 10 } } } as never);
   await expect(getDrillSummary(token)).resolves.toEqual({ avgScore: 10, byType: [] });
+});
+
+test('a finished drill is posted with the bearer token and kept for that player', async () => {
+  const rounds = [
+    { round: 1, target: '60', input: '100', hit: true, score: 100, hitCount: 1, darts: 3 },
+    { round: 2, target: '60', input: '40', hit: false, score: 40, hitCount: 0, darts: 3 },
+  ];
+  const start = Date.parse('2026-03-05T10:00:00Z');
+  const body = buildDrillPayload('hundred_plus', rounds, start, start + 95_000);
+  await apiRequest({ path: '/drills', method: 'POST', token, body });
+  const [req] = svc.requestsTo('/api/drills');
+  expect(req.headers.authorization).toBe(`Bearer ${token}`);
+  const kept = (svc.state as unknown as { drillResults: Record<string, unknown[]> }).drillResults['u/1'];
+  expect(kept).toEqual([
+    expect.objectContaining({
+      drillType: 'hundred_plus',
+      startedAt: '2026-03-05T10:00:00.000Z',
+      durationSec: 95,
+    }),
+  ]);
+});
+
+test('a drill result without a type or score is refused, and a guest cannot post one', async () => {
+  await expect(
+    apiRequest({ path: '/drills', method: 'POST', token, body: { rawResult: {} } }),
+  ).rejects.toMatchObject({
+    status: 400,
+  });
+  await expect(
+    apiRequest({
+      path: '/drills',
+      method: 'POST',
+      body: { drillType: 'x', score: 1, startedAt: new Date().toISOString() },
+    }),
+  ).rejects.toMatchObject({ status: 401 });
 });

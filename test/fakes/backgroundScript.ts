@@ -15,6 +15,8 @@ let available = true;
 let started: string[] = [];
 let sent: string[] = [];
 const listeners = new Set<ScriptMessageListener>();
+// Where the app's texts go besides the list: a script run in the test, when one is attached.
+let script: ((text: string) => void) | null = null;
 
 const facility: BackgroundScriptFacility = {
   start(scriptFileName) {
@@ -22,6 +24,7 @@ const facility: BackgroundScriptFacility = {
   },
   send(text) {
     sent.push(text);
+    script?.(text);
   },
   onMessage(listener) {
     listeners.add(listener);
@@ -55,6 +58,10 @@ export const backgroundScriptFake = {
     const text = typeof message === 'string' ? message : JSON.stringify(message);
     for (const l of [...listeners]) l(text);
   },
+  /** Hands every text the app sends to `handler` too (a real script run in the test); null detaches. */
+  attachScript(handler: ((text: string) => void) | null): void {
+    script = handler;
+  },
   clearSent(): void {
     sent = [];
     started = [];
@@ -63,6 +70,7 @@ export const backgroundScriptFake = {
     available = true;
     started = [];
     sent = [];
+    script = null;
     listeners.clear();
   },
 };

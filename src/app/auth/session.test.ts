@@ -63,14 +63,12 @@ afterEach(() => session.dispose());
 const storedToken = () => secureStoreFake.get('quillmere.auth', 'token');
 const meCalls = () => svc.requestsTo('/api/users/me').length;
 
-/** Waits until the session state passes the check. */
-async function until(check: (s: AuthState) => boolean, timeoutMs = 3000): Promise<AuthState> {
-  const started = Date.now();
-  while (!check(session.getState())) {
-    if (Date.now() - started > timeoutMs)
-      throw new Error(`state stayed ${JSON.stringify(session.getState())}`);
-    await new Promise((r) => setTimeout(r, 5));
-  }
+/**
+ * Waits until the session state passes the check, however long the machine takes: only the test's own
+ * timeout bounds the wait.
+ */
+async function until(check: (s: AuthState) => boolean): Promise<AuthState> {
+  while (!check(session.getState())) await new Promise((r) => setTimeout(r, 5));
   return session.getState();
 }
 

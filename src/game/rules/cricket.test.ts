@@ -2,6 +2,7 @@ import {
   CRICKET_KEYS,
   computeCricketState,
   cricketAllClosed,
+  cricketMarksToSectors,
   cricketValueOf,
   initCricketMarks,
   parseCricketHit,
@@ -129,5 +130,18 @@ describe('cricketAllClosed', () => {
     [null, false],
   ])('%p gives %p', (marks, expected) => {
     expect(cricketAllClosed(marks)).toBe(expected);
+  });
+});
+
+describe('cricketMarksToSectors', () => {
+  test.each<[Record<string, number>, string[]]>([
+    [{ '20': 4 }, ['T20', 'S20']],
+    [{ '20': 5 }, ['T20', 'D20']],
+    [{ '19': 7 }, ['T19', 'T19', 'S19']],
+    [{ BULL: 3 }, ['BULL', 'OUTER_BULL']],
+    [{ BULL: 1, '15': 2 }, ['D15', 'OUTER_BULL']],
+    [{}, []],
+  ])('%j', (pending, sectors) => {
+    expect(cricketMarksToSectors(pending)).toEqual(sectors);
   });
 });

@@ -85,3 +85,29 @@ export function computeCricketState(
 export function cricketAllClosed(marks: Partial<Record<string, number>> | null | undefined): boolean {
   return CRICKET_KEYS.every((key) => readNumber(marks?.[key]) >= 3);
 }
+
+const MARKS_ORDER: readonly CricketKey[] = ['15', '16', '17', '18', '19', '20', 'BULL'];
+
+/**
+ * Pending marks of a visit as the darts that make them, keys 15 to 20 then the bull: each count spent
+ * as trebles, then a double, then a single. The bull has no treble: its marks go as "BULL" (2) and
+ * "OUTER_BULL" (1), so three bull marks are two darts.
+ */
+export function cricketMarksToSectors(pending: Partial<Record<CricketKey, number>>): string[] {
+  const sectors: string[] = [];
+  for (const key of MARKS_ORDER) {
+    let left = Math.max(0, Math.floor(readNumber(pending[key])));
+    while (left > 0) {
+      if (key === 'BULL') {
+        const m = Math.min(2, left);
+        sectors.push(m === 2 ? 'BULL' : 'OUTER_BULL');
+        left -= m;
+      } else {
+        const m = Math.min(3, left);
+        sectors.push(`${m === 3 ? 'T' : m === 2 ? 'D' : 'S'}${key}`);
+        left -= m;
+      }
+    }
+  }
+  return sectors;
+}

@@ -1,14 +1,14 @@
 // The last block of a local record's page: the course of the game visit by visit (or turn by turn), one
 // layout per family of modes, newest leg and newest line on top.
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { CheckoutDarts } from '../../game/components/CheckoutDarts';
 import { VisitLogTable, type VisitLogEntry } from '../../game/components/VisitLogTable';
 import type { LocalMatchRecord } from '../../game/types';
 import { CrownIcon } from '../../ui/icons';
 import type { ThemeColors } from '../../ui/palettes';
-import { cardShadow, ms, s, vs } from '../../ui/scale';
+import { ms, s } from '../../ui/scale';
 import type { ModeEntry } from './matchDetail';
 import {
   CRICKET_COLUMNS,
@@ -32,52 +32,23 @@ import {
   type Entry,
   type Translate,
 } from './visitHistoriesModel';
+import {
+  Card,
+  FALLBACK_COLOR,
+  GroupLabel,
+  legLabel,
+  MARK_W,
+  MIDDLE_W,
+  noDataCard,
+  styles,
+  TwoNameHeader,
+  type HistoryRenderer,
+} from './historyParts';
+import { renderScoreModeHistory } from './scoreModeHistory';
 import { X01ScoreChart, buildX01ScoreSeries } from './x01ScoreChart';
 
-export type HistoryRenderer = (
-  record: LocalMatchRecord,
-  c: ThemeColors,
-  t: Translate,
-  mode?: ModeEntry,
-) => ReactElement;
-
-const FALLBACK_COLOR = '#BC3B32';
-
-function Card({
-  c,
-  title,
-  testID,
-  children,
-}: {
-  c: ThemeColors;
-  title?: string;
-  testID: string;
-  children: ReactElement | ReactElement[] | (ReactElement | null)[];
-}) {
-  return (
-    <View testID={testID} style={[styles.card, cardShadow, { backgroundColor: c.bgCard }]}>
-      {title ? <Text style={[styles.cardTitle, { color: c.text }]}>{title}</Text> : null}
-      {children}
-    </View>
-  );
-}
-
-/** The card shown when a record lacks the list its history needs. */
-export function noDataCard(c: ThemeColors, t: Translate): ReactElement {
-  return (
-    <Card c={c} testID="history-no-data">
-      <Text style={[styles.noData, { color: c.textMuted }]}>{t('md_noVisitData')}</Text>
-    </Card>
-  );
-}
-
-function legLabel(t: Translate, leg: number): string {
-  return t('md_legN').replace('{n}', String(leg));
-}
-
-function GroupLabel({ text, color, centred }: { text: string; color: string; centred?: boolean }) {
-  return <Text style={[styles.groupLabel, { color }, centred ? styles.centred : null]}>{text}</Text>;
-}
+export { noDataCard, type HistoryRenderer } from './historyParts';
+export { renderScoreModeHistory } from './scoreModeHistory';
 
 function LegLine({
   leg,
@@ -265,132 +236,6 @@ export const renderX01TeamHistory: HistoryRenderer = (record, c, t, mode) => {
   );
 };
 
-function TwoNameHeader({ names, c, middle }: { names: [string, string]; c: ThemeColors; middle?: string }) {
-  return (
-    <View style={[styles.headerRow, { borderBottomColor: c.borderLight }]}>
-      <Text style={[styles.headerName, styles.flexCell, { color: c.text }]} numberOfLines={1}>
-        {names[0]}
-      </Text>
-      {middle !== undefined ? <Text style={[styles.middle, { color: c.textMuted }]}>{middle}</Text> : null}
-      <Text
-        style={[styles.headerName, styles.flexCell, styles.textRight, { color: c.text }]}
-        numberOfLines={1}
-      >
-        {names[1]}
-      </Text>
-    </View>
-  );
-}
-
-/** Score mode with three or more players: per leg group a column of visit totals for each player, and sums. */
-function ScoreModeTable({
-  record,
-  c,
-  t,
-  color,
-}: {
-  record: LocalMatchRecord;
-  c: ThemeColors;
-  t: Translate;
-  color: string;
-}) {
-  const visits = readList(record.stats, 'visits') ?? [];
-  const names = record.players.map((_, i) => playerName(record.players, i, String(i + 1)));
-  const groups = legGroups(visits);
-  const sum = (list: Entry[]) => list.reduce((acc, v) => acc + num(v.scored), 0);
-  return (
-    <Card c={c} title={t('md_visitHistory')} testID="history-scoreMode">
-      {groups.map((group) => {
-        const columns = names.map((_, i) => entriesOf(group.entries, 'pi', i));
-        const lines = Math.max(0, ...columns.map((col) => col.length));
-        return (
-          <View key={group.leg} style={styles.leg} testID={`history-group-${group.leg}`}>
-            {groups.length > 1 ? <GroupLabel text={legLabel(t, group.leg)} color={color} /> : null}
-            <View style={[styles.headerRow, { borderBottomColor: c.borderLight }]}>
-              <Text style={[styles.middle, { color: c.textMuted }]}>#</Text>
-              {names.map((name, i) => (
-                <Text
-                  key={i}
-                  style={[styles.headerName, styles.flexCell, styles.textCenter, { color: c.text }]}
-                  numberOfLines={1}
-                >
-                  {name}
-                </Text>
-              ))}
-            </View>
-            {Array.from({ length: lines }, (_, n) => lines - n).map((k) => (
-              <View key={k} style={styles.row} testID={`history-line-${group.leg}-${k}`}>
-                <Text style={[styles.middle, { color: c.textMuted }]}>{k}</Text>
-                {columns.map((col, i) => (
-                  <Text key={i} style={[styles.flexCell, styles.value, styles.textCenter, { color: c.text }]}>
-                    {col[k - 1] ? cellText(col[k - 1].scored) : ''}
-                  </Text>
-                ))}
-              </View>
-            ))}
-            <View
-              style={[styles.row, styles.sumRow, { borderTopColor: c.borderLight }]}
-              testID={`history-sum-${group.leg}`}
-            >
-              <Text style={[styles.middle, { color: c.textMuted }]}>Σ</Text>
-              {columns.map((col, i) => (
-                <Text key={i} style={[styles.flexCell, styles.sum, styles.textCenter, { color }]}>
-                  {sum(col)}
-                </Text>
-              ))}
-            </View>
-          </View>
-        );
-      })}
-    </Card>
-  );
-}
-
-/** Score mode: per leg group the players' visit totals (two side by side, more in columns), and their sums. */
-export const renderScoreModeHistory: HistoryRenderer = (record, c, t, mode) => {
-  const visits = readList(record.stats, 'visits');
-  if (!visits) return noDataCard(c, t);
-  const color = mode?.color ?? FALLBACK_COLOR;
-  if (record.players.length > 2) return <ScoreModeTable record={record} c={c} t={t} color={color} />;
-  const names: [string, string] = [playerName(record.players, 0, ''), playerName(record.players, 1, '')];
-  const groups = legGroups(visits);
-
-  return (
-    <Card c={c} title={t('md_visitHistory')} testID="history-scoreMode">
-      {groups.map((group) => {
-        const v0 = entriesOf(group.entries, 'pi', 0);
-        const v1 = entriesOf(group.entries, 'pi', 1);
-        const sum = (list: Entry[]) => list.reduce((acc, v) => acc + num(v.scored), 0);
-        return (
-          <View key={group.leg} style={styles.leg} testID={`history-group-${group.leg}`}>
-            {groups.length > 1 ? <GroupLabel text={legLabel(t, group.leg)} color={color} /> : null}
-            <TwoNameHeader names={names} c={c} middle="#" />
-            {pairLines(v0, v1).map((line) => (
-              <View key={line.k} style={styles.row} testID={`history-line-${group.leg}-${line.k}`}>
-                <Text style={[styles.flexCell, styles.value, { color: c.text }]}>
-                  {line.left ? cellText(line.left.scored) : ''}
-                </Text>
-                <Text style={[styles.middle, { color: c.textMuted }]}>{line.k}</Text>
-                <Text style={[styles.flexCell, styles.value, styles.textRight, { color: c.text }]}>
-                  {line.right ? cellText(line.right.scored) : ''}
-                </Text>
-              </View>
-            ))}
-            <View
-              style={[styles.row, styles.sumRow, { borderTopColor: c.borderLight }]}
-              testID={`history-sum-${group.leg}`}
-            >
-              <Text style={[styles.flexCell, styles.sum, { color }]}>{sum(v0)}</Text>
-              <Text style={[styles.middle, { color: c.textMuted }]}>Σ</Text>
-              <Text style={[styles.flexCell, styles.sum, styles.textRight, { color }]}>{sum(v1)}</Text>
-            </View>
-          </View>
-        );
-      })}
-    </Card>
-  );
-};
-
 function TurnCell({ turn, c, align }: { turn: Entry[] | null; c: ThemeColors; align: 'left' | 'right' }) {
   const alignStyle = align === 'right' ? styles.textRight : null;
   if (!turn) return <View style={styles.flexCell} />;
@@ -447,9 +292,6 @@ export function CricketMark({ marks, colors }: { marks: number; colors: ThemeCol
     </View>
   );
 }
-
-const MARK_W = 22;
-const MIDDLE_W = 28;
 
 /** Cricket: the marks each visit made per number, both players side by side. */
 export const renderCricketHistory: HistoryRenderer = (record, c, t, mode) => {
@@ -584,42 +426,3 @@ export function renderHistory(
       return null;
   }
 }
-
-const styles = StyleSheet.create({
-  card: { borderRadius: s(16), padding: s(14), gap: vs(10) },
-  cardTitle: { fontSize: ms(16), fontWeight: '800' },
-  noData: { fontSize: ms(13), textAlign: 'center', paddingVertical: vs(8) },
-  leg: { gap: vs(4) },
-  legLine: { fontSize: ms(13), fontWeight: '800' },
-  groupLabel: { fontSize: ms(13), fontWeight: '800', marginTop: vs(4) },
-  headerRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingBottom: vs(4),
-    borderBottomWidth: 1,
-  },
-  headerSide: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: s(4) },
-  headerName: { fontSize: ms(13), fontWeight: '800' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  x01Cell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: s(6), paddingVertical: vs(3) },
-  cellRight: { justifyContent: 'flex-end' },
-  x01Score: { fontSize: ms(15), fontWeight: '800' },
-  x01Rem: { fontSize: ms(11) },
-  flexCell: { flex: 1, paddingVertical: vs(3) },
-  textRight: { textAlign: 'right' },
-  textCenter: { textAlign: 'center' },
-  centred: { textAlign: 'center' },
-  middle: { width: s(MIDDLE_W), textAlign: 'center', fontSize: ms(12) },
-  value: { fontSize: ms(14), fontWeight: '700' },
-  small: { fontSize: ms(10) },
-  sumRow: { borderTopWidth: 1, marginTop: vs(2) },
-  sum: { fontSize: ms(15), fontWeight: '800' },
-  markCell: { width: s(MARK_W), height: s(MARK_W), alignItems: 'center', justifyContent: 'center' },
-  columnLabel: { fontSize: ms(11), fontWeight: '700', textAlign: 'center', lineHeight: s(MARK_W) },
-  ruled: { borderBottomWidth: 1 },
-  groupRule: { borderTopWidth: 1, marginTop: vs(4), paddingTop: vs(2) },
-  killerRow: { gap: s(8), paddingVertical: vs(3) },
-  killerName: { width: s(90), fontSize: ms(13), fontWeight: '700' },
-  killerDart: { flexDirection: 'row', alignItems: 'baseline', gap: s(3), minWidth: s(56) },
-});

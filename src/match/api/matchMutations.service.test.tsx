@@ -331,6 +331,31 @@ describe('invalidation by prefix', () => {
     expect(fetched).toEqual(expected);
   });
 
+  test('a visit’s reply is told before the reloads, which still finish before success', async () => {
+    const { result, fetched } = renderWithReads(() => useAddX01Visit());
+    await waitFor(() => expect(Object.values(fetched)).toEqual([1, 1, 1, 1, 1]));
+    const told: unknown[] = [];
+    let seenAtTell: Record<Name, number> | null = null;
+    let seenAtSuccess: Record<Name, number> | null = null;
+    await act(async () => {
+      await result.current.hook.mutateAsync({
+        matchId: 'm1',
+        playerId: 'p1',
+        darts: [{ sector: 'PTS:60' }],
+        visitId: 'v1',
+        onAccepted: (reply) => {
+          told.push(reply);
+          seenAtTell = { ...fetched };
+        },
+      });
+      seenAtSuccess = { ...fetched };
+    });
+    expect(told).toEqual([{ outcome: 'normal', dartsUsed: 1 }]);
+    expect(seenAtTell).toEqual({ light: 1, state: 1, bareState: 1, full: 1, other: 1 });
+    expect(seenAtSuccess).toEqual({ light: 2, state: 2, bareState: 2, full: 1, other: 1 });
+    expect(svc.requestsTo('/api/matches/m1/visit')[0].body).not.toHaveProperty('onAccepted');
+  });
+
   test('a failed call invalidates nothing', async () => {
     const { result, fetched } = renderWithReads(() => useFinishMatch());
     await waitFor(() => expect(fetched.light).toBe(1));

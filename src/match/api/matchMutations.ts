@@ -67,6 +67,11 @@ function given(value: unknown): boolean {
 export interface MatchMutationBase {
   matchId: string;
   judgeToken?: string | null;
+  /**
+   * Told of the service's reply as soon as it arrives, before the caches are read again: what others
+   * watch (the spectators' channel) need not wait for those reloads.
+   */
+  onAccepted?: (reply: unknown) => void;
 }
 
 export interface AddThrowVariables extends MatchMutationBase {
@@ -201,6 +206,7 @@ function useMatchMutation<V extends MatchMutationBase, R>(
     mutationFn: async (variables) => {
       if (!hasText(token) && !hasText(variables.judgeToken)) throw new Error(NOT_AUTHENTICATED);
       const reply = await call(token, variables, variables.judgeToken);
+      variables.onAccepted?.(reply);
       if (invalidates.length) await invalidateMatch(client, variables.matchId, invalidates);
       return reply;
     },

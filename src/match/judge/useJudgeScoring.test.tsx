@@ -48,9 +48,14 @@ function fakeScreen(o: FakeOptions = {}) {
   const update = jest.fn((u: JudgeUpdate) => {
     heldRef.current = applyJudgeUpdate(heldRef.current, u);
   });
+  // like the hooks: the reply is told at once, then the caches are read again, then the call resolves
   const mutation = (name: string, reply: unknown = {}) => ({
-    mutateAsync: jest.fn(async () => {
+    mutateAsync: jest.fn(async (v?: { onAccepted?: (r: unknown) => void }) => {
       calls.push(name);
+      if (v?.onAccepted) {
+        v.onAccepted(reply);
+        calls.push(`${name}:reloaded`);
+      }
       return reply;
     }),
   });
@@ -156,11 +161,23 @@ describe('submitSum', () => {
       darts: [{ sector: 'PTS:40' }],
       visitId: '1000-4',
       checkoutDartsUsed: 2,
+      onAccepted: expect.any(Function),
     });
     expect(screen.sendVisitCompleted).toHaveBeenCalledWith(
       expect.objectContaining({ outcome: 'checkout', dartsUsed: 2, remainingAfter: 0 }),
     );
-    expect(calls).toEqual(['visit', 'event', 'refetchFull', 'emit', 'legWin', 'drop', 'refresh', 'endMatch']);
+    // the spectators hear of the visit before the caches are read again
+    expect(calls).toEqual([
+      'visit',
+      'event',
+      'emit',
+      'visit:reloaded',
+      'refetchFull',
+      'legWin',
+      'drop',
+      'refresh',
+      'endMatch',
+    ]);
     expect(screen.recordLegWinWithRetry).toHaveBeenCalledWith({
       matchId: 'm1',
       winnerId: 'p1',
@@ -202,7 +219,15 @@ describe('submitSum', () => {
     const { screen, calls, heldRef } = fakeScreen({ pairMixed: true });
     const { result } = render(screen);
     await act(() => result.current.submitSum(60));
-    expect(calls).toEqual(['visit', 'event', 'refetchFull', 'drop', 'refetchState', 'refetchMatch']);
+    expect(calls).toEqual([
+      'visit',
+      'event',
+      'visit:reloaded',
+      'refetchFull',
+      'drop',
+      'refetchState',
+      'refetchMatch',
+    ]);
     expect(heldRef.current.turnsBySide).toEqual([1, 0]);
   });
 });

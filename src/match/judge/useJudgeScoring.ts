@@ -194,23 +194,30 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       }
       runCues(plan.before);
       const send = async () => {
-        await s.mutations.addX01Visit.mutateAsync(plan.request);
+        // the spectators hear of an accepted visit at once, not after the caches are read again
+        let told = false;
+        const tell = () => {
+          if (told) return;
+          told = true;
+          const now = screenRef.current;
+          now.sendVisitCompleted(plan.event);
+          runCues(plan.after);
+          const local = applyVisitLocal(
+            { live: input.live, light: input.light, turnsBySide: now.heldRef.current.turnsBySide },
+            plan.local,
+          );
+          now.update({ turnsBySide: local.turnsBySide });
+          if (!input.pairMixed && local.live) now.emitLocalLive(local.live);
+        };
+        await s.mutations.addX01Visit.mutateAsync({ ...plan.request, onAccepted: tell });
+        tell();
         const now = screenRef.current;
-        now.sendVisitCompleted(plan.event);
-        runCues(plan.after);
-        const local = applyVisitLocal(
-          { live: input.live, light: input.light, turnsBySide: now.heldRef.current.turnsBySide },
-          plan.local,
-        );
-        now.update({ turnsBySide: local.turnsBySide });
         // the darts thrown are counted from the full match: read it for this visit, not the next poll
         void now.refetchFull();
         if (input.pairMixed) {
           now.dropOwnLive();
           await now.refetchState();
           void now.refetchMatch();
-        } else if (local.live) {
-          now.emitLocalLive(local.live);
         }
         try {
           if (plan.legEnd) await legEnd(plan.legEnd);

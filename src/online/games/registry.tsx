@@ -2,6 +2,9 @@
 // slug, capitals included, plays as X01.
 import type { OnlineMatchState } from '../match/onlineMatchState';
 import type { OnlineGameProps } from './gameProps';
+import { OnlineCricketGame } from './cricket/OnlineCricketGame';
+import { OnlineKillerGame } from './killer/OnlineKillerGame';
+import { OnlineTurnGame } from './turns/OnlineTurnGame';
 import { OnlineX01Game } from './x01/OnlineX01Game';
 
 export type OnlineGameType = 'x01' | 'cricket' | 'scoreMode' | 'bigRound' | 'killer' | 'sector20';
@@ -46,6 +49,14 @@ export function modeLabelOf(
 /** The game screen of the discipline. */
 export function OnlineGame({ type, ...props }: OnlineGameProps & { type: OnlineGameType }) {
   switch (type) {
+    case 'killer':
+      return <OnlineKillerGame {...props} />;
+    case 'cricket':
+      return <OnlineCricketGame {...props} />;
+    case 'scoreMode':
+    case 'sector20':
+    case 'bigRound':
+      return <OnlineTurnGame discipline={type} {...props} />;
     default:
       return <OnlineX01Game {...props} />;
   }

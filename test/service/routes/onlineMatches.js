@@ -95,10 +95,39 @@ module.exports = { createOnlineMatch, isX01Mode, slugOf };
 const { HttpError } = require('../router');
 const m = require('./matches');
 
+const DART_BY_DART = ['cricket', 'big-round', 'killer', 'sector20', 'sector-20', 'around-the-clock'];
+
 function entriesPerVisit(match) {
-  const slug = slugOf(match.gameMode);
-  if (['cricket', 'big-round', 'killer'].includes(slug)) return 3;
+  if (DART_BY_DART.includes(slugOf(match.gameMode))) return 3;
   return match.settings?.judgeCalcMode === 'classic' ? 3 : 1;
+}
+
+/** Turns each side throws in a leg of the fixed-length disciplines; Infinity for the others. */
+function legTurns(match, leg) {
+  const slug = slugOf(match.gameMode);
+  const s = match.settings ?? {};
+  const n = (...values) => values.map(Number).find((v) => Number.isFinite(v) && v > 0);
+  if (slug === 'score-mode') return n(s.totalTurns) ?? 10;
+  if (['sector20', 'sector-20', 'around-the-clock'].includes(slug))
+    return n(s.totalTurns, s.total_turns) ?? 10;
+  if (slug === 'big-round') {
+    if (s.bigRoundMode !== 'game') return 21;
+    const legNumber = Number(leg?.legNumber) || 1;
+    const range =
+      legNumber >= 5
+        ? String(s.bigRoundDeciderRange ?? '1-5')
+        : ['1-5', '6-10', '11-15', '16-bull'][legNumber - 1];
+    return range === '16-bull' ? 6 : 5;
+  }
+  return Infinity;
+}
+
+/** Visits a player has thrown in a leg: a "PTS:" total is a visit of three darts. */
+function visitsIn(match, leg, userId) {
+  const darts = match.throws
+    .filter((t) => t.legId === leg?.id && m.idOf(t.playerId) === userId)
+    .reduce((sum, t) => sum + (String(t.sector).startsWith('PTS:') ? 3 : 1), 0);
+  return Math.ceil(darts / 3);
 }
 
 /** The multiplier a sector stands for: D and the bull 2, T 3, anything else 1. */
@@ -155,9 +184,13 @@ function setTurn(match, userId) {
   match.turnThrows = 0;
 }
 
-/** Ends the current player's turn: the next side throws. */
+/** Ends the current player's turn: the next side throws, unless it has thrown all its turns of the leg. */
 function passTurn(match) {
-  setTurn(match, nextPlayer(match, m.idOf(match.currentPlayerId)));
+  const current = m.idOf(match.currentPlayerId);
+  const next = nextPlayer(match, current);
+  const leg = m.legOf(match);
+  const done = (id) => visitsIn(match, leg, id) >= legTurns(match, leg);
+  setTurn(match, done(next) && !done(current) ? current : next);
 }
 
 m.onlineWrites['session-start'] = (ctx, match, body, who) => {

@@ -1,0 +1,149 @@
+/** @jest-environment node */
+// Two players' screens of each discipline other than X01, each its own user, against one test service,
+// played to the end of a leg.
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
+import { AsUser, fakeNavigation } from '../../../test/helpers/onlineScreens';
+import { presetProviders, Providers } from '../../../test/helpers/renderWithProviders';
+import { OnlineMatchScreen } from '../match/OnlineMatchScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('../../app/auth', () => require('../../../test/helpers/onlineScreens').mockAuthModule);
+jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
+
+let svc: TestService;
+const tokens: Record<string, string> = {};
+let unmount: (() => void) | null = null;
+
+beforeAll(async () => {
+  installNodeFetch();
+  svc = await startTestService();
+  process.env.EXPO_PUBLIC_SERVICE_ORIGIN = svc.origin;
+});
+afterAll(() => svc.close());
+beforeEach(() => {
+  svc.reset();
+  for (const id of ['ann', 'bob']) tokens[id] = svc.addUser({ id, profile: { nickname: id } }).token;
+  presetProviders({ locale: 'en' });
+});
+afterEach(async () => {
+  unmount?.();
+  unmount = null;
+  await new Promise((r) => setTimeout(r, 50));
+});
+
+type Live = {
+  status: string;
+  winnerId?: string;
+  legs: { status: string; winnerId?: string; isDraw?: boolean }[];
+  legWins: unknown[];
+};
+const live = (id: string) => (svc.state.liveMatches as Record<string, Live>)[id];
+
+function start(slug: string, settings: Record<string, unknown>): string {
+  svc.seed({ gameModes: [{ id: slug, slug, name: slug }] });
+  svc.online.queue('ann', slug);
+  const matchId = String(svc.online.queue('bob', slug).matchId);
+  Object.assign((svc.state.liveMatches as Record<string, { settings: object }>)[matchId].settings, settings);
+  const view = render(
+    <Providers>
+      <View>
+        {['ann', 'bob'].map((id) => (
+          <View key={id} testID={`phone-${id}`}>
+            <AsUser user={{ id }} token={tokens[id]}>
+              <OnlineMatchScreen
+                route={{ key: id, name: 'OnlineMatch', params: { matchId, roomId: 'r' } } as never}
+                navigation={fakeNavigation() as never}
+              />
+            </AsUser>
+          </View>
+        ))}
+      </View>
+    </Providers>,
+  );
+  unmount = () => view.unmount();
+  return matchId;
+}
+
+const phone = (id: string) => within(screen.getByTestId(`phone-${id}`));
+async function press(id: string, testID: string) {
+  await waitFor(() =>
+    expect(phone(id).getByTestId(testID).props.accessibilityState?.disabled).not.toBe(true),
+  );
+  await act(async () => {
+    fireEvent.press(phone(id).getByTestId(testID));
+  });
+}
+async function padVisit(id: string, keys: string[]) {
+  await waitFor(() => phone(id).getByTestId('sector-input'), { timeout: 5000 });
+  for (const key of keys) await press(id, key);
+  await press(id, 'sector-ok');
+}
+async function typed(id: string, total: number) {
+  await waitFor(() => phone(id).getByTestId('sum-input-panel'), { timeout: 5000 });
+  for (const d of String(total)) fireEvent.press(phone(id).getByTestId(`key-${d}`));
+  await act(async () => {
+    fireEvent.press(phone(id).getByTestId('btn-confirm'));
+  });
+}
+
+test("score mode plays the room's 2 turns, and the phone of the last visit records and finishes the match", async () => {
+  const matchId = start('score-mode', { totalTurns: 2, bestOfLegs: 1 });
+  await typed('ann', 60);
+  await typed('bob', 45);
+  await typed('ann', 100);
+  await typed('bob', 26);
+  await waitFor(() => expect(live(matchId).status).toBe('completed'));
+  expect(live(matchId).winnerId).toBe('ann');
+  await waitFor(() => phone('bob').getByTestId('online-match-finished'), { timeout: 6000 });
+});
+
+test("sector 20: only the target counts; a one-turn leg ends on the second side's visit", async () => {
+  const matchId = start('sector20', { totalTurns: 1, targetSector: 20 });
+  await padVisit('ann', ['sector-mult-T', 'sector-num-20', 'sector-miss', 'sector-miss']);
+  await padVisit('bob', ['sector-num-20', 'sector-num-20', 'sector-miss']);
+  await waitFor(() => expect(live(matchId).status).toBe('completed'));
+  expect(live(matchId).winnerId).toBe('ann');
+});
+
+test('big round in game form: the first leg over targets 1 to 5', async () => {
+  const matchId = start('big-round', { bigRoundMode: 'game', bestOfLegs: 1 });
+  for (let turn = 1; turn <= 5; turn++) {
+    await waitFor(() =>
+      expect(phone('ann').getByTestId('turn-game-target').props.children).toBe(String(turn)),
+    );
+    await padVisit('ann', [`sector-num-${turn}`, 'sector-miss', 'sector-miss']);
+    await padVisit('bob', ['sector-miss', 'sector-miss', 'sector-miss']);
+  }
+  await waitFor(() => expect(live(matchId).legs[0].status).toBe('completed'), { timeout: 5000 });
+  expect(live(matchId).legs[0].winnerId).toBe('ann');
+});
+
+test('cricket: closing every key while not behind wins the leg; three bull marks go as BULL and OUTER_BULL', async () => {
+  const matchId = start('cricket', { bestOfLegs: 1 });
+  await waitFor(() => phone('ann').getByTestId('online-cricket-game'));
+  for (const key of ['T20', 'T19', 'T18']) await press('ann', `cricket-dart-${key}`);
+  for (let i = 0; i < 3; i++) await press('bob', 'cricket-miss');
+  for (const key of ['T17', 'T16', 'T15']) await press('ann', `cricket-dart-${key}`);
+  for (let i = 0; i < 3; i++) await press('bob', 'cricket-miss');
+  await press('ann', 'cricket-mode');
+  for (let i = 0; i < 3; i++) await press('ann', 'cricket-mark-BULL');
+  await press('ann', 'cricket-confirm');
+  await waitFor(() => expect(live(matchId).status).toBe('completed'));
+  const throws = (svc.state.liveMatches as Record<string, { throws: { sector: string }[] }>)[matchId].throws;
+  expect(throws.slice(-3).map((t) => t.sector)).toEqual(['BULL', 'OUTER_BULL', 'MISS']);
+  expect(live(matchId).winnerId).toBe('ann');
+});
+
+test('killer of two: the visit that leaves one player standing records and finishes the match', async () => {
+  const matchId = start('killer', {
+    startLives: 1,
+    activationRequired: false,
+    killerNumbersByUserId: { ann: 7, bob: 13 },
+  });
+  await padVisit('ann', ['sector-num-13', 'sector-miss', 'sector-miss']);
+  await waitFor(() => expect(live(matchId).status).toBe('completed'));
+  expect(live(matchId).winnerId).toBe('ann');
+});

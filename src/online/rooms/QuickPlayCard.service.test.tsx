@@ -1,0 +1,107 @@
+/** @jest-environment node */
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
+import { presetProviders, Providers } from '../../../test/helpers/renderWithProviders';
+import { getAuthToken } from '../../app/auth';
+import { matchedTarget, quickPlayDescription, quickPlayModes, waitedSeconds } from './quickPlay';
+import { QuickPlayCard } from './QuickPlayCard';
+
+jest.mock('../../app/auth', () => ({ getAuthToken: jest.fn() }));
+jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
+
+let svc: TestService;
+let client: QueryClient;
+const t = (key: string) => ({ ol_bestOf3: 'best of 3', cricket: 'Cricket' })[key] ?? key;
+
+beforeAll(async () => {
+  installNodeFetch();
+  svc = await startTestService();
+  process.env.EXPO_PUBLIC_SERVICE_ORIGIN = svc.origin;
+});
+afterAll(() => svc.close());
+beforeEach(() => {
+  svc.reset();
+  const { token } = svc.addUser({ id: 'ann' });
+  svc.addUser({ id: 'bob' });
+  svc.seed({
+    gameModes: [
+      { id: 'c', slug: 'cricket', name: 'Cricket' },
+      { id: 'g3', slug: '301', name: '301', rules: { starting_score: 301 } },
+      { id: 'zz', slug: 'darts-golf', name: 'Golf' },
+    ],
+  });
+  jest.mocked(getAuthToken).mockResolvedValue(token);
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  presetProviders({ locale: 'en' });
+});
+afterEach(() => client.clear());
+
+describe('pure parts', () => {
+  test('modes in quick-play order, others left out', () => {
+    expect(quickPlayModes(svc.state.gameModes).map((m) => m.slug)).toEqual(['301', 'cricket']);
+    expect(quickPlayModes('no')).toEqual([]);
+  });
+  test.each([
+    [{ slug: '301', rules: { starting_score: 301 } }, 'X01 · 301 · best of 3'],
+    [{ slug: '501' }, 'X01 · 501 · best of 3'],
+    [{ slug: 'cricket' }, 'Cricket'],
+    [null, ''],
+  ])('description of %j', (mode, text) => {
+    expect(quickPlayDescription(mode as never, t)).toBe(text);
+  });
+  test('a match opens only when matched with both ids', () => {
+    expect(matchedTarget({ status: 'matched', matchId: 'm', roomId: 'r' })).toEqual({
+      matchId: 'm',
+      roomId: 'r',
+    });
+    expect(matchedTarget({ status: 'matched', matchId: 'm' })).toBeNull();
+    expect(matchedTarget({ status: 'searching', matchId: 'm', roomId: 'r' })).toBeNull();
+    expect(waitedSeconds(10_000, 9_000)).toBe(0);
+  });
+});
+
+function renderCard(onMatched = jest.fn()) {
+  render(
+    <Providers>
+      <QueryClientProvider client={client}>
+        <QuickPlayCard onlineCount={3} onLogin={jest.fn()} onMatched={onMatched} />
+      </QueryClientProvider>
+    </Providers>,
+  );
+  return onMatched;
+}
+
+test('quick play searches with the chosen mode, polls every second, and opens the match once paired', async () => {
+  const onMatched = renderCard();
+  await waitFor(() => expect(screen.getByTestId('quick-play-mode').props.children).toBe('X01'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('quick-play-card'));
+  });
+  expect(svc.requestsTo('/api/matchmaking/join')[0].body).toEqual({ gameModeId: 'g3' });
+  await waitFor(() =>
+    expect(screen.getByTestId('quick-play-title').props.children).toMatch(/Searching opponent/),
+  );
+  await svc.waitForRequests('/api/matchmaking/status', 2);
+  svc.online.queue('bob', 'g3');
+  await waitFor(() => expect(onMatched).toHaveBeenCalledTimes(1), { timeout: 3000 });
+  expect(onMatched.mock.calls[0][0]).toEqual({
+    matchId: expect.stringMatching(/^om/),
+    roomId: expect.any(String),
+  });
+});
+
+test('cancelling leaves the queue and the card is idle again', async () => {
+  renderCard();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('quick-play-card'));
+  });
+  await waitFor(() => expect(screen.getByTestId('quick-play-title').props.children).toMatch(/Searching/));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('quick-play-card'));
+  });
+  await waitFor(() => expect(screen.getByTestId('quick-play-title').props.children).toBe('Quick game'));
+  expect(svc.requestsTo('/api/matchmaking/queue')).toHaveLength(1);
+  expect((svc.state.matchmaking as Record<string, unknown>).ann).toBeUndefined();
+});

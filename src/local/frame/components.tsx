@@ -8,7 +8,7 @@ import type { LegOverlayInfo } from '../../game/components/LegOverlay';
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { PulseView, ScaleButton } from '../../ui/animated';
-import { DartboardHeroDecoration } from '../../ui/DartboardHeroDecoration';
+import { DartboardHeroDecoration, heroTextInset } from '../../ui/DartboardHeroDecoration';
 import { KeyboardAvoid } from '../../ui/KeyboardAvoid';
 import { cardShadowLg, s } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
@@ -180,7 +180,7 @@ export function nameOr(name: string | null | undefined, fallback: string): strin
 
 const styles = StyleSheet.create({
   setupContent: { padding: s(16), paddingBottom: s(40), gap: s(14) },
-  hero: { borderRadius: s(20), padding: s(18), overflow: 'hidden' },
+  hero: { borderRadius: s(20), padding: s(18), paddingRight: heroTextInset(s(18)), overflow: 'hidden' },
   heroCaption: { color: '#C9C2B6', fontSize: s(12), letterSpacing: 0.4 },
   heroTitle: { color: HERO_INK, fontSize: s(28), fontWeight: '800', marginTop: s(4) },
   heroHint: { color: '#E7E2D6', fontSize: s(13), marginTop: s(6) },

@@ -37,11 +37,23 @@ async function signedInPage(browser, token) {
 const byId = (page, id) => page.getByTestId(id).first();
 
 async function waitPeerConnected(page) {
-  await page.waitForFunction(
-    () => (window.__peers ?? []).some((pc) => ['connected', 'completed'].includes(pc.iceConnectionState)),
-    null,
-    { timeout: WAIT },
-  );
+  try {
+    await page.waitForFunction(
+      () => (window.__peers ?? []).some((pc) => ['connected', 'completed'].includes(pc.iceConnectionState)),
+      null,
+      { timeout: WAIT },
+    );
+  } catch (error) {
+    const peers = await page.evaluate(() =>
+      (window.__peers ?? []).map((pc) => ({
+        ice: pc.iceConnectionState,
+        signaling: pc.signalingState,
+        local: pc.localDescription?.type ?? null,
+        remote: pc.remoteDescription?.type ?? null,
+      })),
+    );
+    throw new Error(`no peer connection came up: ${JSON.stringify(peers)}`, { cause: error });
+  }
 }
 
 /** Creates the private room from the hub and returns its invite code (the owner is left in the lobby). */
@@ -96,7 +108,13 @@ export const flows = [
         // A video call between the two match screens.
         await byId(a.page, 'call-video').click({ timeout: WAIT });
         await byId(b.page, 'incoming-accept').click({ timeout: WAIT });
-        await Promise.all([waitPeerConnected(a.page), waitPeerConnected(b.page)]);
+        try {
+          await Promise.all([waitPeerConnected(a.page), waitPeerConnected(b.page)]);
+        } catch (error) {
+          const log = (service.state.rtcLog ?? []).map((e) => `${e.event}:${e.fromUserId}->${e.relayedTo}`);
+          const joins = (service.state.matchSocketLog ?? []).filter((e) => e.event === 'join-match').length;
+          throw new Error(`${error.message}; relay ${log.join(',')}; joins ${joins}`, { cause: error });
+        }
         await byId(a.page, 'call-hangup').waitFor({ timeout: WAIT });
 
         await playOut(a.page, b.page);
@@ -105,24 +123,12 @@ export const flows = [
         const before = new Set(Object.keys(service.state.liveMatches ?? {}));
         await byId(a.page, 'rematch-request').click({ timeout: WAIT });
         await byId(b.page, 'rematch-accept').click({ timeout: WAIT });
-        const fresh = () => Object.keys(service.state.liveMatches ?? {}).find((id) => !before.has(id));
-        for (const p of [a.page, b.page]) {
-          await p.waitForFunction(
-            (known) => !known.some((id) => location.pathname.includes(id)) && location.pathname.length > 1,
-            [...before],
-            { timeout: WAIT },
+        for (const p of [a.page, b.page]) await byId(p, 'online-x01-game').waitFor({ timeout: WAIT });
+        const fresh = Object.values(service.state.liveMatches ?? {}).filter((m) => !before.has(String(m.id)));
+        if (fresh.length !== 1 || fresh[0].status === 'completed')
+          throw new Error(
+            `expected one new running match, found ${JSON.stringify(fresh.map((m) => m.status))}`,
           );
-        }
-        const newMatch = fresh();
-        if (!newMatch) throw new Error('no new match was made');
-        for (const [name, p] of [
-          ['ann', a.page],
-          ['bob', b.page],
-        ]) {
-          await p.getByTestId('online-match').first().waitFor({ timeout: WAIT });
-          const url = new URL(p.url());
-          if (!url.href.includes(newMatch)) throw new Error(`${name} is not in the new match: ${url.href}`);
-        }
         for (const { errors } of [a, b])
           if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
       } finally {
@@ -150,7 +156,7 @@ export const flows = [
         // Sam opens the match as its viewer, then sends an offer on the match channel from that page.
         await w.page.goto(`${baseUrl}/room/${(service.state.liveMatches[matchId] ?? {}).roomId}`);
         await byId(w.page, 'lobby-return').click({ timeout: WAIT });
-        await byId(w.page, 'online-match').waitFor({ timeout: WAIT });
+        await byId(w.page, 'online-x01-spectator').waitFor({ timeout: WAIT });
         await w.page.evaluate(
           async ({ origin, token, id }) => {
             const ws = new WebSocket(`${origin.replace(/^http/, 'ws')}/socket.io/?EIO=4&transport=websocket`);
@@ -203,7 +209,33 @@ export const flows = [
   },
 ];
 
-/** Placeholder replaced below once the online match screen is on main. */
-async function playOut() {
-  throw new Error('the online match screen is not on main yet');
+/** One visit typed as its total on the page whose turn it is. */
+async function throwVisit(page, total) {
+  await byId(page, 'sum-input-panel').waitFor({ timeout: WAIT });
+  for (const digit of String(total)) await byId(page, `key-${digit}`).click();
+  await byId(page, 'btn-confirm').click();
+}
+
+/** 501 in one leg: the first thrower checks out 141 in the third visit. */
+async function playOut(a, b) {
+  const first = await Promise.race([
+    byId(a, 'sum-input-panel')
+      .waitFor({ timeout: WAIT })
+      .then(() => a),
+    byId(b, 'sum-input-panel')
+      .waitFor({ timeout: WAIT })
+      .then(() => b),
+  ]);
+  const second = first === a ? b : a;
+  for (const [page, total] of [
+    [first, 180],
+    [second, 100],
+    [first, 180],
+    [second, 100],
+    [first, 141],
+  ])
+    await throwVisit(page, total);
+  await byId(first, 'x01-darts-3').click({ timeout: WAIT });
+  await byId(a, 'online-match-finished').waitFor({ timeout: WAIT });
+  await byId(b, 'online-match-finished').waitFor({ timeout: WAIT });
 }

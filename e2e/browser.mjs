@@ -18,7 +18,8 @@ export function findChromium() {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM to its path.');
 }
 
-export async function launchBrowser() {
+/** `fakeMedia`: synthetic camera and microphone, granted without a prompt (the call's flows). */
+export async function launchBrowser({ fakeMedia = false } = {}) {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -29,6 +30,7 @@ export async function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(fakeMedia ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
     ],
   });
 }

@@ -15,7 +15,8 @@ const require = createRequire(import.meta.url);
 const only = process.argv.slice(2);
 
 const { startTestService } = require('../test/service');
-const service = await startTestService({ port: 0 });
+// A fixed port (E2E_SERVICE_PORT) lets E2E_SKIP_BUILD reuse a build that points at it.
+const service = await startTestService({ port: Number(process.env.E2E_SERVICE_PORT) || 0 });
 
 const outDir = join(rootDir, 'dist-e2e');
 if (!process.env.E2E_SKIP_BUILD) {

@@ -11,7 +11,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   View,
 } from 'react-native';
@@ -41,6 +40,7 @@ import {
 import { BirthDateSheet, GenderPicker, RegionPicker } from './pickers';
 import { ProfileCard } from './ProfileCard';
 import { useProfileEditor } from './profileEditor';
+import { ThemedSwitch } from '../ui/ThemedSwitch';
 
 type AccountNavigation = NativeStackNavigationProp<MainStackParamList, 'Account'>;
 
@@ -332,11 +332,10 @@ function SignedInAccount({ token, me }: { token: string; me: Me }) {
               </Text>
               <Text style={{ color: colors.textMuted, fontSize: ms(13) }}>{t('profileIndexingDesc')}</Text>
             </View>
-            <Switch
+            <ThemedSwitch
               testID="account-indexing"
               value={!editor.form.noIndex}
               onValueChange={editor.setIndexable}
-              trackColor={{ true: colors.primary, false: colors.border }}
             />
           </View>
         </View>

@@ -7,6 +7,8 @@ import { Providers, presetProviders } from '../../test/helpers/renderWithProvide
 import { phoneLoginRequest, phoneLoginStatus } from '../api/account';
 import { ApiError } from '../api/client';
 import { beginOAuthSignIn } from '../app/oauthReturn';
+import { secretPlaceholderColor } from '../ui/palettes';
+import { lightColors } from '../ui/theme';
 import { CALLCHECK_POLL_MS } from './callcheck';
 import { LoginScreen } from './LoginScreen';
 
@@ -134,6 +136,14 @@ describe('e-mail sign-in', () => {
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByTestId('login-password-eye'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+  });
+
+  it("draws the empty password's bullet placeholder faint, unlike a typed password", async () => {
+    await renderLogin();
+    const field = screen.getByTestId('login-password');
+    expect(field.props.placeholder).toBe('••••••••');
+    expect(field.props.placeholderTextColor).toBe(secretPlaceholderColor(lightColors));
+    expect(field.props.placeholderTextColor).not.toBe(lightColors.textMuted);
   });
 
   it('leads to password reset and to sign-up', async () => {

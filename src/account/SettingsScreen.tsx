@@ -4,7 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_VERSION } from '../api/config';
@@ -16,6 +16,7 @@ import { showAlert } from '../platform/alert';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { LANGUAGE_TILES, SWITCH_ROWS, switchBinding, THEME_TILES, versionFooter } from './settingsView';
+import { ThemedSwitch } from '../ui/ThemedSwitch';
 
 type SettingsNavigation = NativeStackNavigationProp<MainStackParamList, 'Settings'>;
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -152,12 +153,7 @@ export function SettingsScreen() {
                   </Text>
                 ) : null}
               </View>
-              <Switch
-                testID={`switch-${row.value}`}
-                value={value}
-                onValueChange={onChange}
-                trackColor={{ true: colors.primary, false: colors.border }}
-              />
+              <ThemedSwitch testID={`switch-${row.value}`} value={value} onValueChange={onChange} />
             </View>
           );
         })}

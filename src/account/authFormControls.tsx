@@ -8,6 +8,7 @@ import { getVkStartUrl, getYandexStartUrl } from '../api/account';
 import { beginOAuthSignIn, type OAuthProvider } from '../app/oauthReturn';
 import { useI18n } from '../i18n';
 import { TargetIcon } from '../ui/icons';
+import { secretPlaceholderColor } from '../ui/palettes';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { openLinkQuietly } from './CallcheckPanel';
@@ -107,7 +108,7 @@ export function AuthField({ label, focused, secret, ...input }: AuthFieldProps) 
         ]}
       >
         <TextInput
-          placeholderTextColor={colors.textMuted}
+          placeholderTextColor={secret ? secretPlaceholderColor(colors) : colors.textMuted}
           {...input}
           secureTextEntry={secret ? !secret.visible : false}
           style={[styles.input, { color: colors.text, fontSize: ms(15) }]}

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { secretPlaceholderColor } from '../ui/palettes';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 
@@ -61,7 +62,7 @@ export function PasswordField({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor={colors.textMuted}
+          placeholderTextColor={secretPlaceholderColor(colors)}
           secureTextEntry={!visible}
           autoCapitalize="none"
           autoCorrect={false}

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable } from 'react-native';
 
+import { headerInset } from '../ui/headerInset';
 import { useTheme } from '../ui/theme';
 import type { MainStackParamList } from './routes';
 
@@ -24,6 +25,7 @@ export function DeepLinkBackButton({ canGoBack, tintColor }: DeepLinkBackButtonP
         testID="header-back"
         accessibilityRole="button"
         hitSlop={HIT_SLOP}
+        style={headerInset}
         onPress={() => navigation.goBack()}
       >
         <Ionicons name="chevron-back" size={28} color={color} />
@@ -35,6 +37,7 @@ export function DeepLinkBackButton({ canGoBack, tintColor }: DeepLinkBackButtonP
       testID="header-home"
       accessibilityRole="button"
       hitSlop={HIT_SLOP}
+      style={headerInset}
       onPress={() => navigation.navigate('Tabs')}
     >
       <Ionicons name="home-outline" size={24} color={color} />

@@ -15,8 +15,8 @@ import { mmkv } from './storage';
 
 const mockAuth = { state: { status: 'guest' } as { status: string; token?: string; me?: object } };
 jest.mock('./auth', () => ({
-  ...jest.requireActual('./auth'),
   useAuth: () => ({ state: mockAuth.state }),
+  getAuthToken: async () => mockAuth.state.token ?? null,
 }));
 jest.mock('../community/notifications', () => ({
   ...jest.requireActual('../community/notifications'),
@@ -170,10 +170,11 @@ test('switching the language renames headers and tab labels at once; fixed title
   go('FriendsList');
   await screen.findByTestId('screen-FriendsList');
   go('OnlineHub', { inviteCode: 'AB12' });
-  // The link's code waits in the hub's join sheet.
-  expect((await screen.findByTestId('join-code')).props.value).toBe('AB12');
+  expect(await screen.findByTestId('screen-OnlineHub')).toBeTruthy();
+  expect(screen.getByTestId('join-code').props.value).toBe('AB12');
+  // the invitation's join sheet is open over the hub, so its header counts as hidden
   expect(screen.getAllByText('Онлайн игра', { includeHiddenElements: true }).length).toBeGreaterThan(0);
-  fireEvent.press(screen.getByTestId('to-english'));
+  fireEvent.press(screen.getByTestId('to-english', { includeHiddenElements: true }));
   expect(screen.getAllByText('Online Play', { includeHiddenElements: true }).length).toBeGreaterThan(0);
   expect(screen.getAllByText('Home', { includeHiddenElements: true }).length).toBeGreaterThan(0);
   // The fixed titles themselves ("Друзья" in both languages) are checked on the route table.

@@ -36,6 +36,8 @@ jest.mock('./auth', () => {
       }, []);
       return { state: mockAuth.state, loginWithToken: mockAuth.loginWithToken };
     },
+    // the room lobby a notice opens reads the stored token
+    getAuthToken: async () => null,
   };
 });
 jest.mock('../api/events', () => ({ trackEvent: jest.fn(), flushEvents: jest.fn() }));

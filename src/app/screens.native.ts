@@ -43,7 +43,7 @@ export const ROUTE_SCREENS: Record<Exclude<MainRouteName, 'Tabs'>, ScreenLoader>
   ActivityFeed: () => require('../community/ActivityFeedScreen').ActivityFeedScreen,
   OnlineHub: () => require('../online/OnlineHubScreen').OnlineHubScreen,
   CreateRoom: () => require('../online/rooms/CreateRoomScreen').CreateRoomScreen,
-  RoomLobby: () => require('../online/RoomLobbyScreen').RoomLobbyScreen,
+  RoomLobby: () => require('../online/rooms/RoomLobbyScreen').RoomLobbyScreen,
   OnlineMatch: () => require('../online/OnlineMatchScreen').OnlineMatchScreen,
   Achievements: () => require('../community/AchievementsScreen').AchievementsScreen,
   Account: () => require('../account/AccountScreen').AccountScreen,

@@ -80,7 +80,7 @@ export const ROUTE_SCREENS: Record<Exclude<MainRouteName, 'Tabs'>, ScreenLoader>
   ActivityFeed: lazyScreen(() => import('../community/ActivityFeedScreen').then((m) => m.ActivityFeedScreen)),
   OnlineHub: lazyScreen(() => import('../online/OnlineHubScreen').then((m) => m.OnlineHubScreen)),
   CreateRoom: lazyScreen(() => import('../online/rooms/CreateRoomScreen').then((m) => m.CreateRoomScreen)),
-  RoomLobby: lazyScreen(() => import('../online/RoomLobbyScreen').then((m) => m.RoomLobbyScreen)),
+  RoomLobby: lazyScreen(() => import('../online/rooms/RoomLobbyScreen').then((m) => m.RoomLobbyScreen)),
   OnlineMatch: lazyScreen(() => import('../online/OnlineMatchScreen').then((m) => m.OnlineMatchScreen)),
   Achievements: lazyScreen(() => import('../community/AchievementsScreen').then((m) => m.AchievementsScreen)),
   Account: lazyScreen(() => import('../account/AccountScreen').then((m) => m.AccountScreen)),

@@ -27,6 +27,7 @@ import { shareText } from '../platform/share';
 import { getPublicTournaments } from '../tournaments/tournamentsApi';
 import type { Tournament } from '../tournaments/tournamentRecords';
 import { EmptyState, ErrorBanner } from '../ui/feedback';
+import { headerInset } from '../ui/headerInset';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { ScheduleTab } from './ClubEvents';
@@ -195,6 +196,7 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
           accessibilityRole="button"
           accessibilityLabel="Поделиться"
           hitSlop={8}
+          style={headerInset}
           onPress={() => void shareText(shareMessage(details?.name, routeRef))}
         >
           <Ionicons name="share-outline" size={ms(22)} color={colors.primary} />

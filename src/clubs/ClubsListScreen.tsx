@@ -21,6 +21,7 @@ import {
 import { useAuth } from '../app/auth';
 import type { MainStackParamList } from '../app/routes';
 import { EmptyState, ErrorBanner } from '../ui/feedback';
+import { headerInset } from '../ui/headerInset';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import {
@@ -99,6 +100,7 @@ export function ClubsListScreen() {
               accessibilityRole="button"
               accessibilityLabel="Создать организацию"
               hitSlop={8}
+              style={headerInset}
               onPress={() => navigation.navigate('CreateOrganization')}
             >
               <Ionicons name="add" size={ms(26)} color={colors.primary} />
@@ -419,6 +421,7 @@ const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: s(6) },
   name: { flexShrink: 1, fontSize: ms(15), fontWeight: '700' },
   badge: {
+    flexShrink: 0,
     fontSize: ms(10),
     fontWeight: '600',
     paddingHorizontal: s(6),

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
@@ -20,6 +20,7 @@ import {
   headerBefore,
   isOn,
 } from './notificationSettings';
+import { ThemedSwitch } from '../ui/ThemedSwitch';
 
 export function NotificationSettingsScreen() {
   const { t } = useI18n();
@@ -81,7 +82,7 @@ export function NotificationSettingsScreen() {
           <Text style={[styles.masterTitle, { color: colors.text }]}>{t(master.labelKey)}</Text>
           <Text style={{ color: colors.textMuted, fontSize: ms(12) }}>{masterOn ? 'ON' : 'OFF'}</Text>
         </View>
-        <Switch
+        <ThemedSwitch
           testID={`setting-${master.field}`}
           value={masterOn}
           onValueChange={() => flip(master.field)}
@@ -108,7 +109,7 @@ export function NotificationSettingsScreen() {
                 <Text style={[styles.label, { color: colors.text, fontSize: ms(15) }]}>
                   {t(row.labelKey)}
                 </Text>
-                <Switch
+                <ThemedSwitch
                   testID={`setting-${row.field}`}
                   value={isOn(record, row.field)}
                   disabled={!masterOn}

@@ -9,7 +9,7 @@ import { useAuth } from '../app/auth';
 import type { MainStackParamList } from '../app/routes';
 import { useI18n } from '../i18n';
 import { FadeInView, ScaleButton } from '../ui/animated';
-import { DartboardHeroDecoration } from '../ui/DartboardHeroDecoration';
+import { DartboardHeroDecoration, heroTextInset } from '../ui/DartboardHeroDecoration';
 import { TargetIcon } from '../ui/icons';
 import { cardShadow, s } from '../ui/scale';
 import { useHomePalette } from './homePalette';
@@ -212,13 +212,14 @@ const styles = StyleSheet.create({
   hero: {
     borderRadius: s(20),
     padding: s(20),
+    paddingRight: heroTextInset(s(20)),
     overflow: 'hidden',
     minHeight: s(150),
     justifyContent: 'flex-end',
   },
   heroCaption: { color: HERO_CAPTION, fontSize: s(12), fontWeight: '600', letterSpacing: 0.4 },
   heroTitle: { color: TILE_INK, fontSize: s(28), fontWeight: '800', marginTop: s(4) },
-  heroHint: { color: HERO_HINT, fontSize: s(14), lineHeight: s(20), marginTop: s(8), maxWidth: '85%' },
+  heroHint: { color: HERO_HINT, fontSize: s(14), lineHeight: s(20), marginTop: s(8) },
   tiles: { flexDirection: 'row', gap: s(12) },
   tile: { flex: 1, borderRadius: s(18), padding: s(16), gap: s(4) },
   tileIcon: {

@@ -18,7 +18,11 @@ import type { OfflineMasterState, TournamentSnapshot } from './types';
 jest.mock('../platform/backgroundScript', () => jest.requireActual('../../test/fakes/backgroundScript'));
 jest.mock('../platform/serviceDiscovery', () => jest.requireActual('../../test/fakes/serviceDiscovery'));
 jest.mock('../platform/keepAwake', () => jest.requireActual('../../test/fakes/keepAwake'));
-jest.mock('../app/auth', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
+let mockAuthState: Record<string, unknown> = { status: 'guest' };
+jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuthState }) }));
+afterEach(() => {
+  mockAuthState = { status: 'guest' };
+});
 let mockPersistent = true;
 jest.mock('../app/storage', () => ({
   ...jest.requireActual('../app/storage'),
@@ -251,7 +255,19 @@ test('a server error shows its text and the start button again', async () => {
   expect(screen.getByTestId('master-start')).not.toBeDisabled();
 });
 
+test.each([
+  ['signed in', { status: 'authed', token: 'tok', me: { id: 'org' } }, false],
+  ['a guest', { status: 'guest' }, true],
+])('%s, the master may upload the queue only with its own sign-in', async (_, auth, refused) => {
+  mockAuthState = auth;
+  enqueue({ type: 'addThrow', payload: { matchId: 'm1' }, matchId: 'm1' });
+  await open();
+  expect(screen.getByTestId('master-upload').props.accessibilityState.disabled).toBe(refused);
+  expect(screen.queryByTestId('master-sign-in') !== null).toBe(refused);
+});
+
 test('the upload card shows pending and failed counts; nothing pending disables the upload', async () => {
+  mockAuthState = { status: 'authed', token: 'tok', me: { id: 'org' } };
   enqueue({ type: 'addThrow', payload: { matchId: 'm1' }, matchId: 'm1' });
   const failedId = enqueue({ type: 'addThrow', payload: { matchId: 'm2' }, matchId: 'm2' })!;
   for (let i = 0; i < 10; i++) markAttempt(failedId, false);

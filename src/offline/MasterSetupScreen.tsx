@@ -33,6 +33,8 @@ import { loadTournamentSnapshot } from './snapshots';
 import type { TournamentSnapshot } from './types';
 
 const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
+const SIGN_IN_TEXT =
+  'Войдите в аккаунт, чтобы выгрузить очередь на сервер: результаты отправляются от имени мастера.';
 const OUTBOX_FULL_TEXT =
   'Очередь заполнена: судьи не могут отправлять новые результаты, пока очередь не выгружена на сервер. Не закрывайте этот экран.';
 
@@ -153,7 +155,9 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
   const dotColour = running ? colors.success : starting ? colors.warning : colors.textMuted;
   const card = [styles.card, cardBorder, { backgroundColor: colors.bgCard, borderColor: colors.border }];
   const hasQueue = sync.pendingCount > 0 || sync.failedCount > 0 || state.outboxFull;
-  const uploadDisabled = sync.isSyncing || sync.pendingCount === 0;
+  // The replay goes out only with the master's own sign-in.
+  const signedIn = auth.status === 'authed';
+  const uploadDisabled = sync.isSyncing || sync.pendingCount === 0 || !signedIn;
 
   return (
     <ScrollView
@@ -323,6 +327,11 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
               </View>
             ) : null}
           </View>
+          {!signedIn ? (
+            <Text testID="master-sign-in" style={{ color: colors.warning, fontSize: ms(13) }}>
+              {SIGN_IN_TEXT}
+            </Text>
+          ) : null}
           {state.outboxFull ? (
             <Text testID="master-outbox-full" style={{ color: colors.danger, fontSize: ms(13) }}>
               {OUTBOX_FULL_TEXT}

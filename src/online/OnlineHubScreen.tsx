@@ -182,7 +182,7 @@ export function OnlineHubScreen({ navigation, route }: MainScreenProps<'OnlineHu
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: colors.bg }]}>
+    <View testID="screen-OnlineHub" style={[styles.fill, { backgroundColor: colors.bg }]}>
       <FlatList
         testID="hub-rooms"
         data={rooms}

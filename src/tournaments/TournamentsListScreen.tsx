@@ -425,9 +425,11 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', borderRadius: s(12), padding: s(3) },
   tab: { flex: 1, alignItems: 'center', borderRadius: s(10), paddingVertical: vs(8) },
   tabText: { fontSize: ms(14) },
-  filterLine: { flexDirection: 'row', alignItems: 'stretch', gap: s(8) },
+  // The two menus share a line wide enough for their longest values; the online toggle wraps below.
+  filterLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: s(8) },
   filterButton: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: s(130),
     flexDirection: 'row',
     alignItems: 'center',
     gap: s(4),

@@ -16,6 +16,12 @@ export function heroBox(props: DartboardHeroDecorationProps) {
   return { width: side, height: side, right: s(props.right ?? -42), top: s(props.top ?? -34) };
 }
 
+/** The right inset that keeps a card's texts off the board, for a card with the given padding. */
+export function heroTextInset(cardPadding: number, props: DartboardHeroDecorationProps = {}) {
+  const box = heroBox(props);
+  return Math.max(0, box.width + box.right - cardPadding + s(6));
+}
+
 export function DartboardHeroDecoration(props: DartboardHeroDecorationProps) {
   const box = heroBox(props);
   return (

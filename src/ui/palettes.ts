@@ -88,3 +88,8 @@ export const darkColors: ThemeColors = {
   tintYellow: '#40301E',
   tintPurple: '#3A302D',
 };
+
+/** The placeholder of a hidden-text field: its bullets drawn faint, so that an empty field never looks filled. */
+export function secretPlaceholderColor(colors: ThemeColors): string {
+  return `${colors.textMuted}59`;
+}

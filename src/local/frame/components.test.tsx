@@ -1,5 +1,5 @@
-import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
+import { Alert, ScrollView, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithProviders } from '../../../test/helpers/renderWithProviders';
@@ -133,6 +133,19 @@ describe('views', () => {
       expect(onNewGame).toHaveBeenCalledTimes(1);
     },
   );
+
+  test('FinishedView keeps both buttons out of its scrolled content, so that a long card never pushes them down', () => {
+    const { UNSAFE_getByType } = renderWithProviders(
+      <FinishedView winnerName="Анна" onRematch={jest.fn()} onNewGame={jest.fn()}>
+        <Text>stats card</Text>
+      </FinishedView>,
+    );
+    const scrolled = UNSAFE_getByType(ScrollView);
+    expect(within(scrolled).getByText('stats card')).toBeTruthy();
+    expect(within(scrolled).queryByTestId('rematch')).toBeNull();
+    expect(within(scrolled).queryByTestId('new-game')).toBeNull();
+    expect(within(screen.getByTestId('finished-view')).getByTestId('rematch')).toBeTruthy();
+  });
 
   test('FinishedView with a subtitle shows it in place of the victory line', () => {
     renderWithProviders(

@@ -8,7 +8,7 @@ import type { LegOverlayInfo } from '../../game/components/LegOverlay';
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { PulseView, ScaleButton } from '../../ui/animated';
-import { DartboardHeroDecoration } from '../../ui/DartboardHeroDecoration';
+import { DartboardHeroDecoration, heroTextInset } from '../../ui/DartboardHeroDecoration';
 import { KeyboardAvoid } from '../../ui/KeyboardAvoid';
 import { cardShadowLg, s } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
@@ -107,22 +107,21 @@ export function FinishedView({
   const { colors } = useTheme();
   const hall = useHallPalette();
   return (
-    <ScrollView
-      testID="finished-view"
-      style={{ backgroundColor: hall.paper }}
-      contentContainerStyle={styles.finished}
-    >
-      <PulseView style={styles.trophy} testID="finished-trophy">
-        <Ionicons name="trophy" size={s(64)} color={colors.warning} />
-      </PulseView>
-      <Text style={[styles.winner, { color: hall.ink }]} testID="finished-winner">
-        {winnerName}
-      </Text>
-      <Text style={[styles.victory, { color: victoryColor ?? hall.muted }]} testID="finished-victory">
-        {subtitle ?? t('victory')}
-      </Text>
-      {save ? <RecordSaveNotice save={save} /> : null}
-      {children}
+    <View testID="finished-view" style={[styles.finishedFrame, { backgroundColor: hall.paper }]}>
+      <ScrollView contentContainerStyle={styles.finished}>
+        <PulseView style={styles.trophy} testID="finished-trophy">
+          <Ionicons name="trophy" size={s(64)} color={colors.warning} />
+        </PulseView>
+        <Text style={[styles.winner, { color: hall.ink }]} testID="finished-winner">
+          {winnerName}
+        </Text>
+        <Text style={[styles.victory, { color: victoryColor ?? hall.muted }]} testID="finished-victory">
+          {subtitle ?? t('victory')}
+        </Text>
+        {save ? <RecordSaveNotice save={save} /> : null}
+        {children}
+      </ScrollView>
+      {/* under the scrolled statistics, so that playing again never needs a scroll */}
       <View style={styles.finishedButtons}>
         <ScaleButton
           testID="rematch"
@@ -141,7 +140,7 @@ export function FinishedView({
           <Text style={[styles.buttonText, { color: hall.ink }]}>{t('lp_newGameBtn')}</Text>
         </ScaleButton>
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
@@ -180,7 +179,7 @@ export function nameOr(name: string | null | undefined, fallback: string): strin
 
 const styles = StyleSheet.create({
   setupContent: { padding: s(16), paddingBottom: s(40), gap: s(14) },
-  hero: { borderRadius: s(20), padding: s(18), overflow: 'hidden' },
+  hero: { borderRadius: s(20), padding: s(18), paddingRight: heroTextInset(s(18)), overflow: 'hidden' },
   heroCaption: { color: '#C9C2B6', fontSize: s(12), letterSpacing: 0.4 },
   heroTitle: { color: HERO_INK, fontSize: s(28), fontWeight: '800', marginTop: s(4) },
   heroHint: { color: '#E7E2D6', fontSize: s(13), marginTop: s(6) },
@@ -193,11 +192,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   endGameText: { fontSize: s(14), fontWeight: '700' },
-  finished: { padding: s(16), paddingBottom: s(40), alignItems: 'stretch', gap: s(12) },
+  finishedFrame: { flex: 1 },
+  finished: { padding: s(16), paddingBottom: s(16), alignItems: 'stretch', gap: s(12) },
   trophy: { alignSelf: 'center', marginTop: s(12) },
   winner: { fontSize: s(30), fontWeight: '800', textAlign: 'center' },
   victory: { fontSize: s(16), textAlign: 'center', marginBottom: s(8) },
-  finishedButtons: { flexDirection: 'row', gap: s(12), marginTop: s(8) },
+  finishedButtons: { flexDirection: 'row', gap: s(12), paddingHorizontal: s(16), paddingVertical: s(12) },
   button: { flex: 1, borderRadius: s(14), paddingVertical: s(14), alignItems: 'center' },
   buttonText: { fontSize: s(16), fontWeight: '700' },
 });

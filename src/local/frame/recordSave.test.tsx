@@ -1,3 +1,5 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 
@@ -128,4 +130,50 @@ it('asks before a game whose record is not stored is left, and leaves only on th
   expect(left).toBe(1);
   expect(screen.queryByTestId('record-save-failed')).toBeNull();
   expect(await getLocalMatchHistory()).toEqual([]);
+});
+
+describe('leaving the screen itself', () => {
+  const Stack = createNativeStackNavigator();
+  const nav = createNavigationContainerRef<{ Start: undefined; Game: undefined }>();
+
+  function Start() {
+    return <Text testID="start-screen">start</Text>;
+  }
+
+  async function openGame(failWrites: number) {
+    if (failWrites) asyncStoreFake.fail('write', failWrites);
+    renderWithProviders(
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator>
+          <Stack.Screen name="Start" component={Start} />
+          <Stack.Screen name="Game" component={Game} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => nav.navigate('Game'));
+    fireEvent.press(await screen.findByTestId('save-now'));
+    await settle();
+  }
+
+  it('asks while the record is not stored, and goes only on the answer', async () => {
+    await openGame(1);
+    act(() => nav.goBack());
+    expect(alertSpy.mock.calls.at(-1)[0]).toBe('Игра не сохранена на этом устройстве.');
+    expect(nav.getCurrentRoute()?.name).toBe('Game');
+    act(() =>
+      lastButtons(alertSpy)
+        .find((b) => b.style === 'destructive')
+        ?.onPress?.(),
+    );
+    await settle();
+    expect(nav.getCurrentRoute()?.name).toBe('Start');
+  });
+
+  it('goes at once once the record is stored', async () => {
+    await openGame(0);
+    act(() => nav.goBack());
+    await settle();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect(nav.getCurrentRoute()?.name).toBe('Start');
+  });
 });

@@ -1,7 +1,8 @@
 // The store of a finished game's record as the finished view sees it: a failed save is told to the
 // player and kept for another try until it is stored or the player leaves the game on purpose. Also
 // the notice that the phone runs on the in-memory store.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
@@ -109,6 +110,18 @@ export function useRecordSave(): RecordSave {
     },
     [t],
   );
+
+  // Leaving the screen itself (the back control, the system back) with a record not yet stored asks
+  // first too. Outside a navigator (a screen drawn alone) there is nothing to guard.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      if (!pending.current) return;
+      event.preventDefault();
+      leave(() => navigation.dispatch(event.data.action));
+    });
+  }, [navigation, leave]);
 
   return { status, save, retry, leave };
 }

@@ -14,6 +14,7 @@ import { ActivityIndicator, Pressable, type ScrollView } from 'react-native';
 
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { captureViewAsPng, shareFile, shareText } from '../../platform/share';
+import { headerInset } from '../../ui/headerInset';
 import { useTheme } from '../../ui/theme';
 
 export const SHARE_BUTTON_LABEL = 'Поделиться результатом';
@@ -77,7 +78,7 @@ export function ShareHeaderButton({ busy, color, onPress }: ShareHeaderButtonPro
       hitSlop={10}
       disabled={busy}
       onPress={onPress}
-      style={({ pressed }) => ({ opacity: pressed || busy ? 0.55 : 1 })}
+      style={({ pressed }) => [headerInset, { opacity: pressed || busy ? 0.55 : 1 }]}
     >
       {busy ? (
         <ActivityIndicator size="small" color={color} testID="share-result-busy" />

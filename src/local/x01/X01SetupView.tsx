@@ -102,7 +102,7 @@ function NumberChoice(props: {
           onChangeText={props.onChange}
           keyboardType="number-pad"
           maxLength={props.maxLength}
-          style={[styles.field, { color: hall.ink, backgroundColor: hall.surfaceMuted }]}
+          style={[styles.field, { color: hall.ink, backgroundColor: hall.surface, borderColor: hall.muted }]}
         />
         {props.presets.map((preset) => {
           const on = preset === props.value;
@@ -152,8 +152,11 @@ const styles = StyleSheet.create({
   block: { gap: s(8) },
   label: { fontSize: s(13), fontWeight: '600' },
   choiceRow: { flexDirection: 'row', flexWrap: 'wrap', gap: s(8), alignItems: 'center' },
+  // An input, not a fifth chip: outlined on the card colour, set off from the presets.
   field: {
     width: s(72),
+    marginRight: s(8),
+    borderWidth: 1.5,
     borderRadius: s(10),
     paddingHorizontal: s(10),
     paddingVertical: s(8),

@@ -224,3 +224,13 @@ describe('against the test service', () => {
     expect(next).toMatchObject({ player1Id: 'bob', player2Id: 'ann', roomId: accepted.newRoomId });
   });
 });
+
+test('a Killer room takes two players: its match is played by both sides', async () => {
+  const room = await api.createRoom(ann, {
+    gameModeId: 'killer',
+    maxPlayers: 8,
+    isPrivate: false,
+    settings: {},
+  });
+  expect(room.maxPlayers).toBe(2);
+});

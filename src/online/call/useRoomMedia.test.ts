@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { callAudioFake } from '../../../test/fakes/callAudio';
 import { rtcFake, type FakePeer } from '../../../test/fakes/rtc';
@@ -279,6 +280,33 @@ describe('whose signalling is heard', () => {
     expect(rtcFake.peers).toHaveLength(0);
     expect(rtcFake.captures).toHaveLength(0);
     expect(room.sent).toHaveLength(0);
+  });
+
+  it('moves to a connection that replaced the old one in the same commit', () => {
+    const room = new Room();
+    const old = room.join('ub');
+    const next = room.join('ub');
+    const ref = { current: old as unknown as MatchSocketChannel };
+    const hook = renderHook(
+      ({ swap }: { swap: boolean }) => {
+        // as the socket hook does: its effect, which runs first, opens a new connection
+        useEffect(() => {
+          if (swap) ref.current = next as unknown as MatchSocketChannel;
+        }, [swap]);
+        return useRoomMedia({
+          matchId: MATCH,
+          socket: ref,
+          myUserId: 'ub',
+          opponentUserId: 'ua',
+          token: null,
+        });
+      },
+      { initialProps: { swap: false } },
+    );
+    hook.rerender({ swap: true });
+    expect(old.listeners('rtc-offer')).toBe(0);
+    expect(next.listeners('rtc-offer')).toBe(1);
+    expect(next.listeners('connect')).toBe(1);
   });
 
   it('does not listen while disabled or without a connection', async () => {

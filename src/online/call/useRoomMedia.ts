@@ -2,7 +2,7 @@
 // and hands the call's state and actions to the game screens.
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
-import type { MatchSocketChannel } from '../../match/api';
+import type { MatchSocketChannel, OnlineMatchSocket } from '../../match/api';
 import { isCallEventAccepted, type CallEvent, type CallSignalMessage } from './callSignal';
 import { RoomCall } from './roomCall';
 import { INITIAL_MEDIA_STATE, type RoomMedia, type RoomMediaState } from './roomMedia';
@@ -10,7 +10,7 @@ import { INITIAL_MEDIA_STATE, type RoomMedia, type RoomMediaState } from './room
 export interface UseRoomMediaOptions {
   matchId: string | null | undefined;
   /** Holds the match socket connection, or nothing while none is open. */
-  socket: { readonly current: MatchSocketChannel | null } | null | undefined;
+  socket: { readonly current: MatchSocketChannel | OnlineMatchSocket | null } | null | undefined;
   myUserId: string;
   /** The match's other player: the only sender whose signalling is heard. */
   opponentUserId: string | null | undefined;
@@ -37,27 +37,20 @@ export function useRoomMedia(options: UseRoomMediaOptions): RoomMedia {
 
   useEffect(() => () => call.dispose(), [call]);
 
-  const connection = socket?.current ?? null;
+  // The match connection can be replaced in the same commit that renders this hook (the socket hook
+  // opens a new one when its inputs change), so the listening is checked after every commit.
+  const [listener] = useState(() => new SignalListener(call));
   useEffect(() => {
-    if (!enabled || !matchId || !connection) return;
-    const heard = (handle: (m: CallSignalMessage) => void) => (payload: unknown) => {
-      if (isCallEventAccepted(payload, matchId, myUserId, opponentUserId)) handle(payload);
-    };
-    const handlers: [CallEvent, (payload: unknown) => void][] = [
-      ['rtc-offer', heard((m) => void call.onOffer(m))],
-      ['rtc-answer', heard((m) => void call.onAnswer(m))],
-      ['rtc-ice-candidate', heard((m) => call.onCandidate(m))],
-      ['rtc-hangup', heard(() => call.onHangup())],
-      ['rtc-call-failed', heard(() => call.onPeerFailed())],
-    ];
-    const onConnect = () => call.onSocketConnect();
-    for (const [event, handler] of handlers) connection.on(event, handler);
-    connection.on('connect', onConnect);
-    return () => {
-      for (const [event, handler] of handlers) connection.off(event, handler);
-      connection.off('connect', onConnect);
-    };
-  }, [call, connection, enabled, matchId, myUserId, opponentUserId, token]);
+    const connection = (socket?.current ?? null) as MatchSocketChannel | null;
+    listener.sync(
+      enabled && matchId ? connection : null,
+      matchId ?? '',
+      myUserId,
+      opponentUserId ?? '',
+      token,
+    );
+  });
+  useEffect(() => () => listener.stop(), [listener]);
 
   return useMemo(
     () => ({
@@ -73,4 +66,50 @@ export function useRoomMedia(options: UseRoomMediaOptions): RoomMedia {
     }),
     [call, state],
   );
+}
+
+/** The five call events and "connect" on one connection at a time, for one match and opponent. */
+class SignalListener {
+  private current: { key: unknown[]; stop: () => void } | null = null;
+
+  constructor(private readonly call: RoomCall) {}
+
+  sync(
+    connection: MatchSocketChannel | null,
+    matchId: string,
+    myUserId: string,
+    opponentUserId: string,
+    token: string | null,
+  ) {
+    const key = [connection, matchId, myUserId, opponentUserId, token];
+    if (this.current && this.current.key.every((v, i) => v === key[i])) return;
+    this.stop();
+    if (!connection) return;
+    const call = this.call;
+    const heard = (handle: (m: CallSignalMessage) => void) => (payload: unknown) => {
+      if (isCallEventAccepted(payload, matchId, myUserId, opponentUserId)) handle(payload);
+    };
+    const handlers: [CallEvent, (payload: unknown) => void][] = [
+      ['rtc-offer', heard((m) => void call.onOffer(m))],
+      ['rtc-answer', heard((m) => void call.onAnswer(m))],
+      ['rtc-ice-candidate', heard((m) => call.onCandidate(m))],
+      ['rtc-hangup', heard(() => call.onHangup())],
+      ['rtc-call-failed', heard(() => call.onPeerFailed())],
+    ];
+    const onConnect = () => call.onSocketConnect();
+    for (const [event, handler] of handlers) connection.on(event, handler);
+    connection.on('connect', onConnect);
+    this.current = {
+      key,
+      stop: () => {
+        for (const [event, handler] of handlers) connection.off(event, handler);
+        connection.off('connect', onConnect);
+      },
+    };
+  }
+
+  stop() {
+    this.current?.stop();
+    this.current = null;
+  }
 }

@@ -7,11 +7,19 @@ import { View } from 'react-native';
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
 import { AsUser, fakeNavigation } from '../../../test/helpers/onlineScreens';
 import { presetProviders, Providers } from '../../../test/helpers/renderWithProviders';
+import { showAlert } from '../../platform/alert';
 import { OnlineMatchScreen } from '../match/OnlineMatchScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('../../app/auth', () => require('../../../test/helpers/onlineScreens').mockAuthModule);
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
+// The screens are rendered without a navigator: a focus effect runs as a mount effect.
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  useFocusEffect: (effect: () => void | (() => void)) => require('react').useEffect(effect, [effect]),
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
 let svc: TestService;
 const tokens: Record<string, string> = {};
@@ -42,11 +50,17 @@ type Live = {
 };
 const live = (id: string) => (svc.state.liveMatches as Record<string, Live>)[id];
 
-function start(slug: string, settings: Record<string, unknown>): string {
+function start(
+  slug: string,
+  settings: Record<string, unknown>,
+  prepare?: (match: Record<string, unknown>) => void,
+): string {
   svc.seed({ gameModes: [{ id: slug, slug, name: slug }] });
   svc.online.queue('ann', slug);
   const matchId = String(svc.online.queue('bob', slug).matchId);
-  Object.assign((svc.state.liveMatches as Record<string, { settings: object }>)[matchId].settings, settings);
+  const match = (svc.state.liveMatches as Record<string, Record<string, unknown>>)[matchId];
+  Object.assign(match.settings as object, settings);
+  prepare?.(match);
   const view = render(
     <Providers>
       <View>
@@ -135,4 +149,54 @@ test('cricket: closing every key while not behind wins the leg; three bull marks
   const throws = (svc.state.liveMatches as Record<string, { throws: { sector: string }[] }>)[matchId].throws;
   expect(throws.slice(-3).map((t) => t.sector)).toEqual(['BULL', 'OUTER_BULL', 'MISS']);
   expect(live(matchId).winnerId).toBe('ann');
+});
+
+test('killer of two: the visit that leaves one player standing records and finishes the match', async () => {
+  const matchId = start('killer', {
+    startLives: 1,
+    activationRequired: false,
+    killerNumbersByUserId: { ann: 7, bob: 13 },
+  });
+  await padVisit('ann', ['sector-num-13', 'sector-miss', 'sector-miss']);
+  await waitFor(() => expect(live(matchId).status).toBe('completed'));
+  expect(live(matchId).winnerId).toBe('ann');
+});
+
+test('a failed leg result is shown, and either phone records it again', async () => {
+  const matchId = start('score-mode', { totalTurns: 1, bestOfLegs: 1 });
+  await typed('ann', 60);
+  svc.failNext(`/api/matches/${matchId}/leg/win`, { status: 503, body: { message: 'Service Unavailable' } });
+  await typed('bob', 45);
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', expect.any(String)));
+  expect(live(matchId).status).toBe('in_progress');
+  await press('ann', 'turn-game-record-leg');
+  await waitFor(() => expect(live(matchId).status).toBe('completed'));
+  expect(live(matchId).winnerId).toBe('ann');
+});
+
+test('big round decider: only the first player chooses the range; the other waits', async () => {
+  const matchId = start('big-round', { bigRoundMode: 'game', bestOfLegs: 5 }, (match) => {
+    const legs = match.legs as Record<string, unknown>[];
+    const first = legs[0];
+    legs.length = 0;
+    for (let n = 1; n <= 4; n++)
+      legs.push({
+        ...first,
+        id: `done${n}`,
+        legNumber: n,
+        status: 'completed',
+        winnerSideNumber: (n % 2) + 1,
+      });
+    legs.push({ ...first, id: 'decider', legNumber: 5, status: 'in_progress' });
+  });
+  await waitFor(() => phone('ann').getByTestId('big-round-ranges'));
+  expect(phone('bob').queryByTestId('big-round-ranges')).toBeNull();
+  await press('ann', 'big-round-range-11-15');
+  await waitFor(() =>
+    expect(
+      (svc.state.liveMatches as Record<string, { settings: Record<string, unknown> }>)[matchId].settings
+        .bigRoundDeciderRange,
+    ).toBe('11-15'),
+  );
+  await waitFor(() => expect(phone('ann').getByTestId('turn-game-target').props.children).toBe('11'));
 });

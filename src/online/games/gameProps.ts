@@ -2,14 +2,11 @@
 import type { ReactNode } from 'react';
 
 import type { MatchRecord, MatchStateEvent, OnlineThrowEvent, VisitCompletedEvent } from '../../match/api';
+import type { RoomMedia } from '../call/roomMedia';
 import type { OnlineMatchState } from '../match/onlineMatchState';
 
-/** The call's state as the game screens read it; the call's own hook fills in the rest. */
-export interface OnlineRoomMedia {
-  /** "off" while no call runs. */
-  mode: string;
-  [field: string]: unknown;
-}
+/** The call's state and actions (the in-match call's hook). */
+export type OnlineRoomMedia = RoomMedia;
 
 export interface OnlineGameProps {
   matchId: string;

@@ -3,6 +3,7 @@
 import type { OnlineMatchState } from '../match/onlineMatchState';
 import type { OnlineGameProps } from './gameProps';
 import { OnlineCricketGame } from './cricket/OnlineCricketGame';
+import { OnlineKillerGame } from './killer/OnlineKillerGame';
 import { OnlineTurnGame } from './turns/OnlineTurnGame';
 import { OnlineX01Game } from './x01/OnlineX01Game';
 
@@ -48,6 +49,8 @@ export function modeLabelOf(
 /** The game screen of the discipline. */
 export function OnlineGame({ type, ...props }: OnlineGameProps & { type: OnlineGameType }) {
   switch (type) {
+    case 'killer':
+      return <OnlineKillerGame {...props} />;
     case 'cricket':
       return <OnlineCricketGame {...props} />;
     case 'scoreMode':

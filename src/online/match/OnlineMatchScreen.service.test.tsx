@@ -12,6 +12,18 @@ import { OnlineMatchScreen } from './OnlineMatchScreen';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('../../app/auth', () => require('../../../test/helpers/onlineScreens').mockAuthModule);
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
+// The screens are rendered without a navigator: a focus effect runs as a mount effect.
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  useFocusEffect: (effect: () => void | (() => void)) => require('react').useEffect(effect, [effect]),
+}));
+// The finished view's rematch panel follows the screen's focus; these screens render without a navigator.
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => void | (() => void)) =>
+    jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
+}));
 
 let svc: TestService;
 const users: Record<string, { token: string }> = {};

@@ -18,7 +18,9 @@ import { ErrorBanner } from '../../ui/feedback';
 import { ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { gameTypeOf, modeLabelOf, OnlineGame, type OnlineGameType } from '../games/registry';
+import { IncomingCallBanner, useRoomMedia } from '../call';
 import type { OnlineGameProps } from '../games/gameProps';
+import { RematchActions } from '../rooms/RematchActions';
 import { OnlineX01Spectator } from '../games/x01/OnlineX01Spectator';
 import { sideIndexOfUser, stateSlug, type OnlineMatchState } from './onlineMatchState';
 import { useMatchSocket, type UseMatchSocketOptions } from './useMatchSocket';
@@ -147,6 +149,17 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
   const onExit = useCallback(() => navigation.replace('RoomLobby', { roomId }), [navigation, roomId]);
   const onReloadMatch = useCallback(() => load(), [load]);
 
+  const opponentUserId = isPlayer ? (state?.sides?.[mySideIndex === 0 ? 1 : 0]?.userId ?? '') : '';
+  const media = useRoomMedia({
+    matchId,
+    socket: socket.socket,
+    myUserId,
+    opponentUserId,
+    token,
+    enabled: state?.settings?.videoCallEnabled !== false && !!token && !!matchId && isPlayer,
+    autoAccept: state?.settings?.autoAcceptCall === true,
+  });
+
   const props: OnlineGameProps | null = useMemo(() => {
     if (!token) return null;
     return {
@@ -164,7 +177,7 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
       onMatchDataUpdate: match.setState,
       onReloadMatch,
       onExit,
-      media: null,
+      media,
       scoreboardForfeit:
         isPlayer && !finished && (roomId || tournamentId)
           ? { label: t('ol_forfeit'), onPress: forfeit }
@@ -200,6 +213,7 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
     tournamentId,
     t,
     forfeit,
+    media,
   ]);
 
   const restartButton =
@@ -244,9 +258,21 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
           matchId={matchId}
           navigation={navigation as unknown as MatchDetailsNavigation}
           topContent={
-            <View style={[styles.finishedBanner, { backgroundColor: colors.successLight }]}>
-              <Text style={[styles.finishedText, { color: colors.success }]}>{t('ol_matchFinished')}</Text>
-            </View>
+            <>
+              <View style={[styles.finishedBanner, { backgroundColor: colors.successLight }]}>
+                <Text style={[styles.finishedText, { color: colors.success }]}>{t('ol_matchFinished')}</Text>
+              </View>
+              {isPlayer && token ? (
+                <RematchActions
+                  matchId={matchId}
+                  token={token}
+                  userId={myUserId}
+                  onOpen={(nextMatchId, nextRoomId) =>
+                    navigation.replace('OnlineMatch', { matchId: nextMatchId, roomId: nextRoomId })
+                  }
+                />
+              ) : null}
+            </>
           }
         />
       </View>
@@ -260,7 +286,14 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
         {gameType === 'x01' && !isPlayer ? (
           <OnlineX01Spectator matchData={state} connected={socket.connected} />
         ) : (
-          <OnlineGame type={gameType} {...props} />
+          <>
+            <OnlineGame type={gameType} {...props} />
+            <IncomingCallBanner
+              incomingCall={media.incomingCall}
+              onAccept={media.acceptCall}
+              onDecline={media.declineCall}
+            />
+          </>
         )}
         {restartButton}
       </View>

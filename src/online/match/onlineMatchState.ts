@@ -2,8 +2,7 @@
 // reloads by one reducer per kind of live event. Pure: nothing is changed in place; a reducer returns
 // its input when it has nothing to apply. Every reload replaces the whole state, so the reducers'
 // guesses (the turn after a leg, a visit known only by its total) last until then.
-import type { MatchThrow } from '../../match/api';
-import { idText, isRecordValue, throwTimeOf } from '../../match/api';
+import { idText, isRecordValue, throwTimeOf, type MatchThrow } from '../../match/api/matchRecords';
 import { entriesPerVisit, type OnlineRoomSettings } from '../api/roomSettings';
 
 export const TURN_DURATION_MS = 90000;

@@ -346,264 +346,269 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
 
   return (
     <KeyboardAvoid style={[styles.fill, { backgroundColor: colors.bg }]}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {inviting ? null : (
-          <>
-            <Text style={labelStyle}>{t('ol_roomName')}</Text>
-            <TextInput
-              testID="room-name"
-              value={name}
-              onChangeText={setName}
-              placeholder={t('ol_roomName')}
-              placeholderTextColor={colors.textMuted}
-              style={[
-                styles.field,
-                { borderColor: colors.border, backgroundColor: colors.bgInput, color: colors.text },
-              ]}
-            />
-          </>
-        )}
-
-        <Text style={labelStyle}>{t('gameMode')}</Text>
-        <Pressable
-          testID="room-discipline"
-          accessibilityRole="button"
-          accessibilityState={{ expanded: listOpen }}
-          onPress={() => setListOpen((o) => !o)}
-          style={[
-            styles.field,
-            styles.picker,
-            { borderColor: colors.border, backgroundColor: colors.bgInput },
-          ]}
-        >
-          <ModeMark mode={chosen.key} color={colors.primary} />
-          <Text style={[styles.pickerText, { color: colors.text }]}>{label(chosen)}</Text>
-          <Text style={{ color: colors.textSecondary }}>{listOpen ? '▲' : '▼'}</Text>
-        </Pressable>
-        {listOpen ? (
-          <View style={[styles.list, { borderColor: colors.border, backgroundColor: colors.bgCard }]}>
-            {modes.map((m) => (
-              <Pressable
-                key={m.key}
-                testID={`room-discipline-${m.key}`}
-                accessibilityRole="button"
-                onPress={() => {
-                  set('discipline', m.key);
-                  setListOpen(false);
-                }}
-                style={styles.listItem}
-              >
-                <ModeMark mode={m.key} color={colors.primary} />
-                <Text style={[styles.pickerText, { color: colors.text }]}>{label(m)}</Text>
-                {m.key === discipline ? <Text style={{ color: colors.primary }}>✓</Text> : null}
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
-
-        <View style={[styles.card, cardShadow, { backgroundColor: colors.bgCard }]}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>{t('gameSettings')}</Text>
-          {discipline === 'x01' ? (
+      <View testID="screen-CreateRoom" style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {inviting ? null : (
             <>
-              <Text style={labelStyle}>{t('selectStartScore')}</Text>
-              <NumberWithChips
-                testID="room-start"
-                value={controls.startingScore}
-                maxLength={4}
-                max={9999}
-                chips={[301, 501, 701]}
-                onChange={(n) => set('startingScore', n)}
-                colors={colors}
-              />
-              {legs([1, 3, 5, 7])}
-              <View style={styles.pair}>
-                <ToggleBtn
-                  testID="room-double-out"
-                  label="Double Out"
-                  value={controls.doubleOut}
-                  onToggle={() => set('doubleOut', !controls.doubleOut)}
-                  colors={colors}
-                />
-                <ToggleBtn
-                  testID="room-double-in"
-                  label="Double In"
-                  value={controls.doubleIn}
-                  onToggle={() => set('doubleIn', !controls.doubleIn)}
-                  colors={colors}
-                />
-              </View>
-            </>
-          ) : null}
-          {discipline === 'cricket' ? legs([1, 3, 5, 7]) : null}
-          {discipline === 'big-round' ? (
-            <>
-              <Text style={labelStyle}>{t('gameMode')}</Text>
-              <View style={styles.pair}>
-                {choice(
-                  'room-br-exercise',
-                  controls.bigRoundMode === 'exercise',
-                  () => set('bigRoundMode', 'exercise'),
-                  t('br_modeExercise'),
-                  t('br_exerciseDesc'),
-                )}
-                {choice(
-                  'room-br-game',
-                  controls.bigRoundMode === 'game',
-                  () => set('bigRoundMode', 'game'),
-                  t('br_modeGame'),
-                  t('br_gameDesc'),
-                )}
-              </View>
-              {controls.bigRoundMode === 'game' ? legs([3, 5, 7, 11]) : null}
-            </>
-          ) : null}
-          {discipline === 'sector20' ? (
-            <>
-              <Text style={labelStyle}>Целевой сектор</Text>
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.sectors}
-              >
-                {SECTOR_TARGETS.map((target) => {
-                  const on = controls.targetSector === target;
-                  return (
-                    <Pressable
-                      key={String(target)}
-                      testID={`room-sector-${target}`}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: on }}
-                      onPress={() => set('targetSector', target)}
-                      style={[
-                        styles.chip,
-                        { borderColor: colors.border, backgroundColor: on ? colors.primary : colors.bgInput },
-                      ]}
-                    >
-                      <Text style={[styles.chipText, { color: on ? colors.textInverse : colors.text }]}>
-                        {target === 'BULL' ? 'Bull' : target}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </ScrollView>
-              {legs([1, 3, 5, 7])}
-              {turns}
-            </>
-          ) : null}
-          {discipline === 'score-mode' ? (
-            <>
-              {legs([1, 3, 5, 7])}
-              {turns}
-            </>
-          ) : null}
-          {discipline === 'killer' ? (
-            <>
-              <Text style={labelStyle}>{t('lp_startingLives')}</Text>
-              <ChipRow
-                testID="room-lives"
-                items={[1, 3, 5, 7] as const}
-                selected={controls.startLives as 1}
-                onSelect={(n) => set('startLives', n)}
-                colors={colors}
-              />
-              <ToggleBtn
-                testID="room-activation"
-                label={t('kl_activation')}
-                value={controls.activationRequired}
-                onToggle={() => set('activationRequired', !controls.activationRequired)}
-                colors={colors}
-              />
-            </>
-          ) : null}
-          {discipline === 'x01' || discipline === 'score-mode' ? (
-            <>
-              <View style={[styles.divider, { backgroundColor: colors.borderLight }]} />
-              <Text style={labelStyle}>{t('ol_scoringMode')}</Text>
-              <View style={styles.pair}>
-                {choice(
-                  'room-scoring-sum',
-                  controls.scoring === 'sum',
-                  () => set('scoring', 'sum'),
-                  t('ol_scoringSum'),
-                  t('ol_scoringSumDesc'),
-                  <Ionicons name="bar-chart-outline" size={ms(18)} color={colors.primary} />,
-                )}
-                {choice(
-                  'room-scoring-sectors',
-                  controls.scoring === 'sectors',
-                  () => set('scoring', 'sectors'),
-                  t('ol_scoringSectors'),
-                  t('ol_scoringSectorsDesc'),
-                  <TargetIcon size={ms(18)} color={colors.primary} />,
-                )}
-              </View>
-            </>
-          ) : null}
-        </View>
-
-        <Checkbox
-          testID="room-video"
-          label={t('ol_videoCallEnabled')}
-          value={controls.videoCallEnabled}
-          onToggle={() => set('videoCallEnabled', !controls.videoCallEnabled)}
-          colors={colors}
-        />
-        {controls.videoCallEnabled ? (
-          <View style={styles.indent}>
-            <Checkbox
-              testID="room-auto-accept"
-              label={t('av_autoAccept')}
-              value={controls.autoAcceptCall}
-              onToggle={() => set('autoAcceptCall', !controls.autoAcceptCall)}
-              colors={colors}
-            >
-              <Text style={[styles.checkDesc, { color: colors.textSecondary }]}>
-                {t('av_autoAcceptDesc')}
-              </Text>
-            </Checkbox>
-          </View>
-        ) : null}
-
-        {inviting ? null : (
-          <>
-            <Checkbox
-              testID="room-private"
-              label={t('ol_privateRoom')}
-              value={isPrivate}
-              onToggle={() => setPrivate((p) => !p)}
-              colors={colors}
-            />
-            {isPrivate ? (
+              <Text style={labelStyle}>{t('ol_roomName')}</Text>
               <TextInput
-                testID="room-password"
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry
-                placeholder={t('password')}
+                testID="room-name"
+                value={name}
+                onChangeText={setName}
+                placeholder={t('ol_roomName')}
                 placeholderTextColor={colors.textMuted}
                 style={[
                   styles.field,
                   { borderColor: colors.border, backgroundColor: colors.bgInput, color: colors.text },
                 ]}
               />
-            ) : null}
-          </>
-        )}
+            </>
+          )}
 
-        <Pressable
-          testID="room-create"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => void handleCreate()}
-          style={[styles.action, { backgroundColor: colors.primary, opacity: busy ? 0.5 : 1 }]}
-        >
-          {busy ? <ActivityIndicator color={colors.textInverse} /> : null}
-          <Text style={[styles.actionText, { color: colors.textInverse }]}>
-            {inviting ? t('inviteAction') : t('ol_createRoom')}
-          </Text>
-        </Pressable>
-      </ScrollView>
+          <Text style={labelStyle}>{t('gameMode')}</Text>
+          <Pressable
+            testID="room-discipline"
+            accessibilityRole="button"
+            accessibilityState={{ expanded: listOpen }}
+            onPress={() => setListOpen((o) => !o)}
+            style={[
+              styles.field,
+              styles.picker,
+              { borderColor: colors.border, backgroundColor: colors.bgInput },
+            ]}
+          >
+            <ModeMark mode={chosen.key} color={colors.primary} />
+            <Text style={[styles.pickerText, { color: colors.text }]}>{label(chosen)}</Text>
+            <Text style={{ color: colors.textSecondary }}>{listOpen ? '▲' : '▼'}</Text>
+          </Pressable>
+          {listOpen ? (
+            <View style={[styles.list, { borderColor: colors.border, backgroundColor: colors.bgCard }]}>
+              {modes.map((m) => (
+                <Pressable
+                  key={m.key}
+                  testID={`room-discipline-${m.key}`}
+                  accessibilityRole="button"
+                  onPress={() => {
+                    set('discipline', m.key);
+                    setListOpen(false);
+                  }}
+                  style={styles.listItem}
+                >
+                  <ModeMark mode={m.key} color={colors.primary} />
+                  <Text style={[styles.pickerText, { color: colors.text }]}>{label(m)}</Text>
+                  {m.key === discipline ? <Text style={{ color: colors.primary }}>✓</Text> : null}
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+
+          <View style={[styles.card, cardShadow, { backgroundColor: colors.bgCard }]}>
+            <Text style={[styles.cardTitle, { color: colors.text }]}>{t('gameSettings')}</Text>
+            {discipline === 'x01' ? (
+              <>
+                <Text style={labelStyle}>{t('selectStartScore')}</Text>
+                <NumberWithChips
+                  testID="room-start"
+                  value={controls.startingScore}
+                  maxLength={4}
+                  max={9999}
+                  chips={[301, 501, 701]}
+                  onChange={(n) => set('startingScore', n)}
+                  colors={colors}
+                />
+                {legs([1, 3, 5, 7])}
+                <View style={styles.pair}>
+                  <ToggleBtn
+                    testID="room-double-out"
+                    label="Double Out"
+                    value={controls.doubleOut}
+                    onToggle={() => set('doubleOut', !controls.doubleOut)}
+                    colors={colors}
+                  />
+                  <ToggleBtn
+                    testID="room-double-in"
+                    label="Double In"
+                    value={controls.doubleIn}
+                    onToggle={() => set('doubleIn', !controls.doubleIn)}
+                    colors={colors}
+                  />
+                </View>
+              </>
+            ) : null}
+            {discipline === 'cricket' ? legs([1, 3, 5, 7]) : null}
+            {discipline === 'big-round' ? (
+              <>
+                <Text style={labelStyle}>{t('gameMode')}</Text>
+                <View style={styles.pair}>
+                  {choice(
+                    'room-br-exercise',
+                    controls.bigRoundMode === 'exercise',
+                    () => set('bigRoundMode', 'exercise'),
+                    t('br_modeExercise'),
+                    t('br_exerciseDesc'),
+                  )}
+                  {choice(
+                    'room-br-game',
+                    controls.bigRoundMode === 'game',
+                    () => set('bigRoundMode', 'game'),
+                    t('br_modeGame'),
+                    t('br_gameDesc'),
+                  )}
+                </View>
+                {controls.bigRoundMode === 'game' ? legs([3, 5, 7, 11]) : null}
+              </>
+            ) : null}
+            {discipline === 'sector20' ? (
+              <>
+                <Text style={labelStyle}>Целевой сектор</Text>
+                <ScrollView
+                  horizontal
+                  showsHorizontalScrollIndicator={false}
+                  contentContainerStyle={styles.sectors}
+                >
+                  {SECTOR_TARGETS.map((target) => {
+                    const on = controls.targetSector === target;
+                    return (
+                      <Pressable
+                        key={String(target)}
+                        testID={`room-sector-${target}`}
+                        accessibilityRole="button"
+                        accessibilityState={{ selected: on }}
+                        onPress={() => set('targetSector', target)}
+                        style={[
+                          styles.chip,
+                          {
+                            borderColor: colors.border,
+                            backgroundColor: on ? colors.primary : colors.bgInput,
+                          },
+                        ]}
+                      >
+                        <Text style={[styles.chipText, { color: on ? colors.textInverse : colors.text }]}>
+                          {target === 'BULL' ? 'Bull' : target}
+                        </Text>
+                      </Pressable>
+                    );
+                  })}
+                </ScrollView>
+                {legs([1, 3, 5, 7])}
+                {turns}
+              </>
+            ) : null}
+            {discipline === 'score-mode' ? (
+              <>
+                {legs([1, 3, 5, 7])}
+                {turns}
+              </>
+            ) : null}
+            {discipline === 'killer' ? (
+              <>
+                <Text style={labelStyle}>{t('lp_startingLives')}</Text>
+                <ChipRow
+                  testID="room-lives"
+                  items={[1, 3, 5, 7] as const}
+                  selected={controls.startLives as 1}
+                  onSelect={(n) => set('startLives', n)}
+                  colors={colors}
+                />
+                <ToggleBtn
+                  testID="room-activation"
+                  label={t('kl_activation')}
+                  value={controls.activationRequired}
+                  onToggle={() => set('activationRequired', !controls.activationRequired)}
+                  colors={colors}
+                />
+              </>
+            ) : null}
+            {discipline === 'x01' || discipline === 'score-mode' ? (
+              <>
+                <View style={[styles.divider, { backgroundColor: colors.borderLight }]} />
+                <Text style={labelStyle}>{t('ol_scoringMode')}</Text>
+                <View style={styles.pair}>
+                  {choice(
+                    'room-scoring-sum',
+                    controls.scoring === 'sum',
+                    () => set('scoring', 'sum'),
+                    t('ol_scoringSum'),
+                    t('ol_scoringSumDesc'),
+                    <Ionicons name="bar-chart-outline" size={ms(18)} color={colors.primary} />,
+                  )}
+                  {choice(
+                    'room-scoring-sectors',
+                    controls.scoring === 'sectors',
+                    () => set('scoring', 'sectors'),
+                    t('ol_scoringSectors'),
+                    t('ol_scoringSectorsDesc'),
+                    <TargetIcon size={ms(18)} color={colors.primary} />,
+                  )}
+                </View>
+              </>
+            ) : null}
+          </View>
+
+          <Checkbox
+            testID="room-video"
+            label={t('ol_videoCallEnabled')}
+            value={controls.videoCallEnabled}
+            onToggle={() => set('videoCallEnabled', !controls.videoCallEnabled)}
+            colors={colors}
+          />
+          {controls.videoCallEnabled ? (
+            <View style={styles.indent}>
+              <Checkbox
+                testID="room-auto-accept"
+                label={t('av_autoAccept')}
+                value={controls.autoAcceptCall}
+                onToggle={() => set('autoAcceptCall', !controls.autoAcceptCall)}
+                colors={colors}
+              >
+                <Text style={[styles.checkDesc, { color: colors.textSecondary }]}>
+                  {t('av_autoAcceptDesc')}
+                </Text>
+              </Checkbox>
+            </View>
+          ) : null}
+
+          {inviting ? null : (
+            <>
+              <Checkbox
+                testID="room-private"
+                label={t('ol_privateRoom')}
+                value={isPrivate}
+                onToggle={() => setPrivate((p) => !p)}
+                colors={colors}
+              />
+              {isPrivate ? (
+                <TextInput
+                  testID="room-password"
+                  value={password}
+                  onChangeText={setPassword}
+                  secureTextEntry
+                  placeholder={t('password')}
+                  placeholderTextColor={colors.textMuted}
+                  style={[
+                    styles.field,
+                    { borderColor: colors.border, backgroundColor: colors.bgInput, color: colors.text },
+                  ]}
+                />
+              ) : null}
+            </>
+          )}
+
+          <Pressable
+            testID="room-create"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={() => void handleCreate()}
+            style={[styles.action, { backgroundColor: colors.primary, opacity: busy ? 0.5 : 1 }]}
+          >
+            {busy ? <ActivityIndicator color={colors.textInverse} /> : null}
+            <Text style={[styles.actionText, { color: colors.textInverse }]}>
+              {inviting ? t('inviteAction') : t('ol_createRoom')}
+            </Text>
+          </Pressable>
+        </ScrollView>
+      </View>
     </KeyboardAvoid>
   );
 }

@@ -167,6 +167,14 @@ describe('MatchCard', () => {
     expect(flat(screen.getByTestId('match-live-m1'))).toMatchObject({ backgroundColor: '#BC3B32' });
   });
 
+  test.each([
+    ['ACTIVE', '#FFFFFF'],
+    ['scheduled', lightColors.text],
+  ])('a %s card writes its names in %s', (matchStatus, color) => {
+    renderWithProviders(<MatchCard match={match({ matchStatus })} onPress={jest.fn()} />);
+    expect(flat(screen.getByTestId('match-side1-m1-name'))).toMatchObject({ color });
+  });
+
   test('sizes follow the zoom', () => {
     renderWithProviders(
       <MatchCard match={match({ matchStatus: 'active', boardNumber: 3 })} onPress={jest.fn()} scale={1.5} />,

@@ -122,6 +122,7 @@ export function MatchCard({
           side={view.sides[0]}
           testID={`match-side1-${id}`}
           finished={view.finished}
+          live={view.live}
           colors={colors}
           s={s}
           onPress={onPlayerPress}
@@ -131,6 +132,7 @@ export function MatchCard({
           side={view.sides[1]}
           testID={`match-side2-${id}`}
           finished={view.finished}
+          live={view.live}
           colors={colors}
           s={s}
           onPress={onPlayerPress}
@@ -157,16 +159,22 @@ export function MatchCard({
   );
 }
 
+// Light inks over the live card's deep red, the same in both palettes.
+const LIVE_INK = '#FFFFFF';
+const LIVE_MUTED = '#F1D9D6';
+
 interface SideRowProps {
   side: CardSide;
   testID: string;
   finished: boolean;
+  /** The card is drawn on the deep live colour: its texts go light. */
+  live: boolean;
   colors: ThemeColors;
   s: number;
   onPress?: (sideId: string) => void;
 }
 
-function SideRow({ side, testID, finished, colors, s, onPress }: SideRowProps) {
+function SideRow({ side, testID, finished, live, colors, s, onPress }: SideRowProps) {
   return (
     <Pressable
       testID={testID}
@@ -186,14 +194,16 @@ function SideRow({ side, testID, finished, colors, s, onPress }: SideRowProps) {
           ellipsizeMode="tail"
           style={{
             fontSize: 12 * s,
-            color: side.won ? colors.success : colors.text,
+            color: side.won ? colors.success : live ? LIVE_INK : colors.text,
             fontWeight: side.won ? '800' : '600',
           }}
         >
           {side.name}
         </Text>
         {side.avg !== null ? (
-          <Text style={{ fontSize: 9 * s, color: colors.textMuted }}>{`AVG ${side.avg}`}</Text>
+          <Text
+            style={{ fontSize: 9 * s, color: live ? LIVE_MUTED : colors.textMuted }}
+          >{`AVG ${side.avg}`}</Text>
         ) : null}
       </View>
       {finished ? (

@@ -275,16 +275,21 @@ export function JudgeTokenManagementSection({
 const styles = StyleSheet.create({
   card: { borderRadius: s(14), borderWidth: 1, padding: s(14), marginBottom: vs(12) },
   title: { fontSize: ms(16), fontWeight: '700', marginBottom: vs(10) },
-  createRow: { flexDirection: 'row', alignItems: 'center', gap: s(8), marginBottom: vs(10) },
+  // The label field over the button: side by side, a phone's width cut the field's placeholder.
+  createRow: { gap: s(8), marginBottom: vs(10) },
   input: {
-    flex: 1,
     borderWidth: 1,
     borderRadius: s(10),
     paddingHorizontal: s(10),
     paddingVertical: vs(8),
     fontSize: ms(14),
   },
-  createButton: { borderRadius: s(10), paddingHorizontal: s(12), paddingVertical: vs(9) },
+  createButton: {
+    alignItems: 'center',
+    borderRadius: s(10),
+    paddingHorizontal: s(12),
+    paddingVertical: vs(10),
+  },
   createText: { fontSize: ms(13), fontWeight: '700' },
   loading: { marginVertical: vs(12) },
   empty: { alignItems: 'center', paddingVertical: vs(12) },

@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   TextInput,
   View,
@@ -18,6 +17,7 @@ import { CricketIcon } from '../../ui/icons';
 import { ms, s, vs } from '../../ui/scale';
 import type { ThemeColors } from '../../ui/theme';
 import { normalizeNumericDraft, validateNumericDraft, type NumericRule } from '../groupStage';
+import { ThemedSwitch } from '../../ui/ThemedSwitch';
 
 export interface FormOption {
   id: string;
@@ -310,13 +310,7 @@ export function SwitchRow({
         <Text style={{ color: c.text, fontSize: ms(14), fontWeight: '600' }}>{label}</Text>
         {hint ? <Text style={[styles.hint, { color: c.textMuted }]}>{hint}</Text> : null}
       </View>
-      <Switch
-        testID={testID}
-        value={value}
-        disabled={disabled}
-        onValueChange={onValueChange}
-        trackColor={{ true: c.primary, false: c.border }}
-      />
+      <ThemedSwitch testID={testID} value={value} disabled={disabled} onValueChange={onValueChange} />
     </View>
   );
 }

@@ -94,7 +94,13 @@ function newRoom(state, creator, input) {
     status: 'waiting',
     isPrivate: input.isPrivate === true,
     password: typeof input.password === 'string' && input.password ? input.password : null,
-    maxPlayers: Number(input.maxPlayers) >= 2 ? Number(input.maxPlayers) : 2,
+    // Online Killer is played by two: a Killer room takes no more players.
+    maxPlayers:
+      slugOf(gameModeById(state, input.gameModeId)) === 'killer'
+        ? 2
+        : Number(input.maxPlayers) >= 2
+          ? Number(input.maxPlayers)
+          : 2,
     gameMode: gameModeById(state, input.gameModeId),
     settings: input.settings && typeof input.settings === 'object' ? { ...input.settings } : {},
     creatorId: creator.id,
@@ -116,17 +122,18 @@ function joinInto(state, room, user, password) {
   room.participants.push({ id: `${room.id}-p${room.participants.length + 1}`, userId: user.id, role });
 }
 
-function startMatchOf(state, room) {
+/** The room's match; quick play's own rooms ask no killer numbers (the sides' defaults apply). */
+function startMatchOf(state, room, { quickPlay = false } = {}) {
   const users = room.participants.filter((p) => p.role !== 'spectator').map((p) => state.users.get(p.userId));
   if (users.length < 2) throw new HttpError(400, 'Not enough players', 'Bad Request');
   const killer = slugOf(room.gameMode) === 'killer';
-  if (killer) {
+  if (killer && !quickPlay) {
     const numbers = room.settings.killerNumbersByUserId ?? {};
     if (users.some((u) => !numbers[u.id]))
       throw new HttpError(400, 'Every player must pick a number', 'Bad Request');
   }
   const match = createOnlineMatch(state, {
-    users: killer ? users : users.slice(0, 2),
+    users: users.slice(0, 2),
     gameMode: room.gameMode,
     settings: room.settings,
     roomId: room.id,
@@ -189,7 +196,7 @@ function joinQueue(state, user, requestedModeId) {
     room.gameMode = mode;
     joinInto(state, room, user);
     // The one who waited throws first.
-    const match = startMatchOf(state, room);
+    const match = startMatchOf(state, room, { quickPlay: true });
     for (const e of [entry, mine])
       Object.assign(e, { status: 'matched', matchId: match.id, roomId: room.id });
   }

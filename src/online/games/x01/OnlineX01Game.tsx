@@ -8,6 +8,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { GameScoreboard } from '../../../game/components/GameScoreboard';
 import { GameTabBar, type GameTab } from '../../../game/components/GameTabBar';
+import { CallButtons } from '../../call';
 import { LegOverlay, type LegOverlayInfo } from '../../../game/components/LegOverlay';
 import { OneEightyCelebration } from '../../../game/components/OneEightyCelebration';
 import { useLegChangeDetector } from '../../../game/components/useLegChangeDetector';
@@ -276,6 +277,7 @@ export function OnlineX01Game(props: OnlineGameProps) {
         gameLabel={t('tab_game')}
         historyLabel={t('tab_history')}
         variant="dartHall"
+        rightContent={props.media ? <CallButtons {...props.media} /> : null}
       />
       {tab === 'game' ? (
         <>

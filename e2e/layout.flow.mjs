@@ -1,0 +1,424 @@
+// Every screen of the route table, seeded with content, at two phone sizes, in both languages and both
+// palettes: nothing reaches past the right edge, no text is cut without an ellipsis, no two texts are
+// drawn over each other, and no page error. One screenshot per screen and combination lands in
+// e2e/artifacts/layout/ for a reviewer.
+//
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const ONBOARDING_DONE = '\u0000bool:true'; // how the web store keeps the boolean true
+const TOKEN = 'tok-layout';
+const ME = 'u-layla';
+
+/** Route names as registered, read from the route table itself so that a new route is never missed. */
+function routeNames() {
+  const source = readFileSync(join(here, '../src/app/routes.ts'), 'utf8');
+  const block = (start) => source.slice(source.indexOf(start), source.indexOf('];', source.indexOf(start)));
+  const names = (text) => [...text.matchAll(/\{ name: '(\w+)'/g)].map((m) => m[1]);
+  const tabs = names(block('export const TABS'));
+  const main = names(block('export const ROUTES')).filter((n) => n !== 'Tabs');
+  if (tabs.length < 5 || main.length < 40) throw new Error('the route table could not be read');
+  return [...tabs.map((tab) => ({ name: 'Tabs', tab })), ...main.map((name) => ({ name }))];
+}
+
+const hourAgo = new Date(Date.now() - 3600000).toISOString();
+
+const SEED = {
+  users: [
+    { id: ME, email: 'layla@example.com', token: TOKEN, emailVerified: true, profile: { nickname: 'Layla' } },
+    {
+      id: 'p-ann',
+      email: 'ann@example.com',
+      profile: { fullName: 'Anastasia Konstantinopolskaya', nickname: 'ann', city: 'Санкт-Петербург' },
+    },
+    { id: 'p-bob', profile: { fullName: 'Bob Baker' } },
+    { id: 'p-cid', profile: { fullName: 'Cid Cross' } },
+  ],
+  follows: [
+    { followerId: ME, followedId: 'p-ann' },
+    { followerId: 'p-bob', followedId: ME },
+  ],
+  friendRequests: [{ id: 'fr-1', fromId: 'p-cid', toId: ME }],
+  nextFriendRequest: 2,
+  liveMatches: {
+    'm-done': {
+      id: 'm-done',
+      status: 'completed',
+      player1Id: ME,
+      player1: { id: ME, profile: { nickname: 'Layla' } },
+      player2Id: 'p-ann',
+      player2: { id: 'p-ann', profile: { fullName: 'Anastasia Konstantinopolskaya' } },
+      winnerId: ME,
+      legsScore: { side1Wins: 3, side2Wins: 1 },
+      gameMode: { slug: '501', name: 'X01 501' },
+      finishedAt: hourAgo,
+      startedAt: hourAgo,
+    },
+  },
+  playerStatsAll: {
+    [ME]: [
+      {
+        gameMode: { slug: '501', name: 'X01 501' },
+        totalMatches: 7,
+        wins: 5,
+        losses: 2,
+        highestCheckout: 110,
+      },
+    ],
+    'p-ann': [{ gameMode: { slug: '501', name: 'X01 501' }, totalMatches: 9, wins: 4, losses: 5 }],
+  },
+  leaderboards: {
+    '': [
+      { rank: 1, userId: 'p-ann', nickname: 'ann', fullName: 'Anastasia Konstantinopolskaya', rating: 1820 },
+      { rank: 2, userId: ME, nickname: 'Layla', rating: 1710 },
+    ],
+  },
+  clubs: [
+    {
+      id: 'org-1',
+      publicId: 'p1',
+      slug: 'club-drotik',
+      name: 'Клуб дартса «Дротик» на Васильевском',
+      type: 'club',
+      cityName: 'Санкт-Петербург',
+      crmEnabled: true,
+    },
+    {
+      id: 'org-2',
+      publicId: 'p2',
+      slug: 'fed',
+      name: 'Федерация дартса Северо-Запада',
+      type: 'federation',
+      cityName: 'Псков',
+    },
+  ],
+};
+
+/** The organizer's tournament: four seeded players, drawn and running, with a judge token. */
+async function organize(apiBase) {
+  const call = async (method, path, body) => {
+    const res = await fetch(`${apiBase}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${TOKEN}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+    return res.status === 204 ? null : res.json();
+  };
+  const players = [ME, 'p-ann', 'p-bob', 'p-cid'];
+  const t = await call('POST', '/tournaments', {
+    name: 'Кубок Васильевского острова',
+    settings: {
+      discipline: 'x01',
+      format: 'single_elimination',
+      startingScore: 501,
+      doubleOut: true,
+      doubleIn: false,
+      legsPerMatch: 3,
+      judgeCalcMode: 'sum',
+    },
+  });
+  await call('PATCH', `/tournaments/${t.id}/status`, { status: 'registration' });
+  for (const userId of players) await call('POST', `/tournaments/${t.id}/participants`, { userId });
+  await call('PATCH', `/tournaments/${t.id}/seeds`, {
+    participants: players.map((userId, i) => ({ userId, seedNumber: i + 1 })),
+  });
+  await call('POST', `/tournaments/${t.id}/bracket`);
+  await call('PATCH', `/tournaments/${t.id}/status`, { status: 'active' });
+  await call('POST', `/tournaments/${t.id}/judge-tokens`, { label: 'Board 1' });
+  return t.id;
+}
+
+/** The parameters each route needs to show content; every other route opens without any. */
+function paramsFor(service, tournamentId) {
+  const bracket = service.state.tournamentStructures?.[tournamentId]?.brackets?.find((b) => b.matchId);
+  return {
+    PublicProfile: { userId: 'p-ann' },
+    H2HCompare: { userId: 'p-ann' },
+    LocalMatchDetail: { matchId: 'none' },
+    CreateTournament: { tournamentId },
+    TournamentDetails: { tournamentId },
+    MatchDetails: { matchId: 'm-done' },
+    MatchPlay: { matchId: bracket?.matchId, bracketMatchId: bracket?.id },
+    TeamReglamentSetup: { tournamentId },
+    OnlineHub: {},
+    RoomLobby: { roomId: 'none' },
+    DrillPlay: { drillType: 'around_the_board' },
+    ClubDetails: { clubRef: 'club-drotik--p1' },
+  };
+}
+
+/** Navigates through the app's own navigator, found from the home tab's screen component. */
+async function openRoute(page, route, params) {
+  await page.evaluate(
+    ({ name, tab, params }) => {
+      if (!window.__layoutNav) {
+        const el = document.querySelector('[data-testid="screen-HomeTab"]');
+        const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+        for (let f = key ? el[key] : null; f; f = f.return) {
+          const nav = f.memoizedProps?.navigation;
+          if (nav?.getParent) {
+            window.__layoutNav = nav.getParent();
+            break;
+          }
+        }
+        if (!window.__layoutNav) throw new Error('the navigator was not found');
+      }
+      const routes = [{ name: 'Tabs', params: tab ? { screen: tab } : undefined }];
+      if (name !== 'Tabs') routes.push({ name, params });
+      window.__layoutNav.reset({ index: routes.length - 1, routes });
+    },
+    { name: route.name, tab: route.tab, params },
+  );
+}
+
+/** Counts the page's requests in flight (sockets aside), so a screen is measured after its data came. */
+function trackRequests(page) {
+  const pending = new Set();
+  let waiters = [];
+  const done = (r) => {
+    pending.delete(r);
+    if (pending.size) return;
+    for (const w of waiters) w();
+    waiters = [];
+  };
+  page.on('request', (r) => pending.add(r));
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  /** Resolves when nothing is in flight, or after `ms` for a request that never ends (a long poll). */
+  return (ms) =>
+    pending.size
+      ? Promise.race([new Promise((r) => waiters.push(r)), new Promise((r) => setTimeout(r, ms))])
+      : Promise.resolve();
+}
+
+/** Resolves once no request is pending and nothing on the page has moved for several frames; a screen
+ * that keeps moving (a live clock, a spinner) is measured as it stands after a few seconds. */
+async function settled(page, idle) {
+  await idle(5000);
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const until = Date.now() + 3000;
+        let last = '';
+        let still = 0;
+        const tick = () => {
+          const sig = [...document.querySelectorAll('#root div')]
+            .slice(0, 4000)
+            .map((el) => {
+              const r = el.getBoundingClientRect();
+              return `${r.x | 0},${r.y | 0},${r.width | 0},${r.height | 0}`;
+            })
+            .join(';');
+          still = sig === last ? still + 1 : 0;
+          last = sig;
+          if (still >= 8 || Date.now() > until) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+/** The page's layout faults, measured over the drawn DOM. */
+function measure() {
+  const vw = window.innerWidth;
+  const EDGE = 4; // a control's glyph closer than this to a side edge touches it
+  const faults = [];
+  const seen = (el) =>
+    el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+    !el.closest('[aria-hidden="true"]');
+  const label = (el) => {
+    const text = (el.textContent || el.getAttribute('aria-label') || '').replace(/\s+/g, ' ').trim();
+    const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+    return `${id ? `[${id}] ` : ''}"${text.slice(0, 40)}"`;
+  };
+  const scrolls = (v) => v === 'auto' || v === 'scroll';
+  const scrollsX = (el) => scrolls(getComputedStyle(el).overflowX) && el.scrollWidth > el.clientWidth + 1;
+  const inScrollerX = (el) => {
+    for (let p = el.parentElement; p; p = p.parentElement) if (scrollsX(p)) return true;
+    return false;
+  };
+  // The rectangle an element can be seen in now: cut by every clipping ancestor, scrollers included
+  // (`now`); or the one it can be brought into: past a scroller, what the clips around it hide can be
+  // scrolled into view.
+  const clipOf = (el, { self = false, now = false } = {}) => {
+    const box = { l: -Infinity, t: -Infinity, r: Infinity, b: Infinity };
+    let freeX = false;
+    let freeY = false;
+    for (let p = self ? el : el.parentElement; p && p !== document.body; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      const r = p.getBoundingClientRect();
+      const clipX = s.overflowX !== 'visible' && (now || !scrolls(s.overflowX));
+      const clipY = s.overflowY !== 'visible' && (now || !scrolls(s.overflowY));
+      if (!freeX && clipX) {
+        box.l = Math.max(box.l, r.left);
+        box.r = Math.min(box.r, r.right);
+      }
+      if (!freeY && clipY) {
+        box.t = Math.max(box.t, r.top);
+        box.b = Math.min(box.b, r.bottom);
+      }
+      freeX ||= !now && scrolls(s.overflowX);
+      freeY ||= !now && scrolls(s.overflowY);
+    }
+    return box;
+  };
+  // Names the ancestor that cuts the text, for the report.
+  const clipper = (el, rects) => {
+    for (let p = el; p && p !== document.body; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      if (scrolls(s.overflowX) || scrolls(s.overflowY)) return '';
+      const r = p.getBoundingClientRect();
+      if (
+        rects.some(
+          (q) => q.left < r.left - 1 || q.right > r.right + 1 || q.top < r.top - 1 || q.bottom > r.bottom + 1,
+        )
+      )
+        return ` (cut by ${p === el ? 'its own box' : p.tagName + ' ' + label(p)})`;
+    }
+    return '';
+  };
+  const cut = (q, c) => ({
+    l: Math.max(q.left ?? q.l, c.l),
+    t: Math.max(q.top ?? q.t, c.t),
+    r: Math.min(q.right ?? q.r, c.r),
+    b: Math.min(q.bottom ?? q.b, c.b),
+  });
+  const area = (q) => q.r - q.l > 0.5 && q.b - q.t > 0.5;
+
+  const elements = [...document.querySelectorAll('#root *')].filter(
+    (el) => seen(el) && !(el.ownerSVGElement && el.tagName !== 'svg'),
+  );
+  for (const el of elements) {
+    // A decoration (it takes no touches) may be laid past its clipping card; anything else counts whole.
+    const raw = el.getBoundingClientRect();
+    const seenPart = cut(raw, clipOf(el));
+    const whole = { l: raw.left, t: raw.top, r: raw.right, b: raw.bottom };
+    const q = getComputedStyle(el).pointerEvents === 'none' ? seenPart : whole;
+    if (!area(seenPart) || inScrollerX(el)) continue;
+    if (q.r > vw + 0.5 && q.l < vw)
+      faults.push(`past the right edge by ${Math.round(q.r - vw)} px: ${label(el)}`);
+    else if (el.tagName === 'svg' && (q.r > vw - EDGE || q.l < EDGE) && q.r - q.l < vw / 2)
+      faults.push(`an icon touches the screen's edge: ${label(el)}`);
+  }
+
+  // Texts: elements holding their own characters (icons are glyphs of an icon font, so they count).
+  const texts = [];
+  for (const el of elements) {
+    const own = [...el.childNodes].filter((n) => n.nodeType === 3 && n.textContent.trim());
+    if (!own.length) continue;
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const s = getComputedStyle(el);
+    const ellipsis = s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none';
+    const outer = clipOf(el);
+    const inner = clipOf(el, { self: true, now: true });
+    const rects = [...range.getClientRects()].filter((q) => q.width > 0.5 && q.height > 0.5);
+    const shown = rects.map((q) => cut(q, inner)).filter(area);
+    if (!shown.length) continue;
+    const horizontal = inScrollerX(el);
+    if (!ellipsis) {
+      const clipped = rects.some((q) => {
+        const c = horizontal ? { ...outer, l: -Infinity, r: Infinity } : outer;
+        const over = q.left < c.l - 1 || q.right > c.r + 1 || q.top < c.t - 1 || q.bottom > c.b + 1;
+        return over && area(cut(q, c));
+      });
+      const ownCut = s.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1 && !scrollsX(el);
+      if (clipped || ownCut) faults.push(`text cut without an ellipsis: ${label(el)}${clipper(el, rects)}`);
+    }
+    if (!horizontal) {
+      for (const q of shown) {
+        if (q.r > vw - EDGE || q.l < EDGE) {
+          faults.push(`a text touches the screen's edge: ${label(el)}`);
+          break;
+        }
+      }
+    }
+    // A word broken over two lines reads as two words.
+    for (const node of own) {
+      for (const m of node.textContent.matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+        const word = document.createRange();
+        word.setStart(node, m.index);
+        word.setEnd(node, m.index + m[0].length);
+        const tops = new Set(
+          [...word.getClientRects()].filter((q) => q.width > 0.5).map((q) => Math.round(q.top)),
+        );
+        if (tops.size > 1) faults.push(`a word broken over lines: "${m[0]}" in ${label(el)}`);
+      }
+    }
+    texts.push({ el, rects: shown });
+  }
+  for (let i = 0; i < texts.length; i++) {
+    for (let j = i + 1; j < texts.length; j++) {
+      const a = texts[i];
+      const b = texts[j];
+      if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      const hit = a.rects.some((p) =>
+        b.rects.some(
+          (q) => Math.min(p.r, q.r) - Math.max(p.l, q.l) > 2 && Math.min(p.b, q.b) - Math.max(p.t, q.t) > 2,
+        ),
+      );
+      if (hit) faults.push(`texts drawn over each other: ${label(a.el)} and ${label(b.el)}`);
+    }
+  }
+  return [...new Set(faults)];
+}
+
+const COMBINATIONS = [];
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+])
+  for (const locale of ['ru', 'en'])
+    for (const theme of ['light', 'dark']) COMBINATIONS.push({ size, locale, theme });
+
+export const flows = COMBINATIONS.map(({ size, locale, theme }) => ({
+  name: `layout of every screen at ${size.width}x${size.height}, ${locale}, ${theme}`,
+  async run({ page, baseUrl, service, artifacts }) {
+    const dir = join(artifacts, 'layout');
+    mkdirSync(dir, { recursive: true });
+    service.seed(SEED);
+    const tournamentId = await organize(service.apiBase);
+    const params = paramsFor(service, tournamentId);
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.setViewportSize(size);
+    await page.addInitScript(
+      ({ flag, token, locale, theme }) => {
+        window.localStorage.setItem('app.onboardingDone', flag);
+        window.localStorage.setItem('app.locale', locale);
+        window.localStorage.setItem('app.themePreference', theme);
+        window.sessionStorage.setItem(
+          'quillmere.auth',
+          JSON.stringify({ account: 'token', password: token }),
+        );
+      },
+      { flag: ONBOARDING_DONE, token: TOKEN, locale, theme },
+    );
+    await page.goto(`${baseUrl}/`);
+    await page.getByTestId('screen-HomeTab').waitFor({ timeout: 20000 });
+
+    const idle = trackRequests(page);
+    const only = process.env.LAYOUT_ROUTES?.split(',');
+    const report = [];
+    for (const route of routeNames()) {
+      if (only && !only.includes(route.tab ?? route.name)) continue;
+      const screen = route.tab ?? route.name;
+      errors.length = 0;
+      await openRoute(page, route, params[route.name]);
+      await settled(page, idle);
+      const faults = await page.evaluate(measure);
+      await page.screenshot({
+        path: join(dir, `${screen}-${size.width}x${size.height}-${locale}-${theme}.png`),
+      });
+      for (const e of errors) faults.push(`page error: ${e}`);
+      for (const f of faults) report.push(`${screen}: ${f}`);
+    }
+    writeFileSync(join(dir, `faults-${size.width}x${size.height}-${locale}-${theme}.txt`), report.join('\n'));
+    if (report.length) throw new Error(`${report.length} layout faults:\n${report.join('\n')}`);
+  },
+}));

@@ -1,0 +1,175 @@
+// A player's screen of an online Killer match of two: both players' numbers, lives and activation
+// replayed from the leg's darts, the sector pad on my turn, and the match recorded and finished by the
+// phone whose visit leaves one player standing.
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { hapticHeavy, playLegWin } from '../../../game/sound';
+import { useI18n } from '../../../i18n';
+import { finishMatch, recordLegWin, undoThrow } from '../../../match/api';
+import { showAlert } from '../../../platform/alert';
+import { Avatar } from '../../../ui/Avatar';
+import { ms, s, vs } from '../../../ui/scale';
+import { useTheme } from '../../../ui/theme';
+import { SectorInput, type SectorDart } from '../../SectorInput';
+import type { OnlineGameProps } from '../gameProps';
+import { askLeave, failureText, nameOf, ReconnectingStrip, sidesOf, WaitingPanel } from '../shared';
+import { createVisitSender } from '../visitSender';
+import {
+  buildKillerWebState,
+  computeKillerState,
+  killerNumbersOf,
+  killerRulesOf,
+  killerWinner,
+} from './killerRules';
+
+export function OnlineKillerGame(props: OnlineGameProps) {
+  const { matchData, myUserId, isMyTurn, token, matchId } = props;
+  const { t } = useI18n();
+  const { colors } = useTheme();
+  const { me, opp, mineIndex } = sidesOf(props);
+  const sides = matchData?.sides ?? [];
+  const rules = killerRulesOf(matchData?.settings);
+  const numbers = killerNumbersOf(matchData?.settings, sides);
+  const players = sides.slice(0, 2).map((side, i) => ({ playerId: side.userId, number: numbers[i] }));
+  const legNumber = matchData?.currentLeg ?? 1;
+  const legDarts = (matchData?.visits ?? [])
+    .filter((v) => v.legNumber === legNumber)
+    .map((v) => ({ playerId: v.playerId, sector: v.sector ?? '' }));
+  const states = computeKillerState(legDarts, players, rules);
+  const over = killerWinner(states) !== null;
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const sender = useRef(createVisitSender()).current;
+
+  const run = async (work: () => Promise<void>, fallback: string) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } catch (err) {
+      showAlert(t('error'), failureText(err, t(fallback)));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const announce = async () => {
+    const record = await props.onReloadMatch();
+    const state = buildKillerWebState(record);
+    if (state) props.emitMatchState({ matchId, state });
+  };
+
+  const submit = (darts: SectorDart[]) =>
+    run(async () => {
+      if (!isMyTurn || darts.length === 0) return;
+      const ctx = { token, matchId, myUserId, sessionId: props.sessionId, emitThrow: props.emitThrow };
+      const key = `${legNumber}:${legDarts.length}:${darts.map((d) => d.sector).join(',')}`;
+      await sender.send(key, darts, ctx, [
+        {
+          name: 'visit',
+          run: async () =>
+            props.emitVisitCompleted({
+              matchId,
+              legNumber,
+              sideIndex: mineIndex,
+              playerId: myUserId,
+              outcome: 'normal',
+            }),
+        },
+      ]);
+      const after = [...legDarts, ...darts.map((d) => ({ playerId: myUserId, sector: d.sector }))];
+      const winner = killerWinner(computeKillerState(after, players, rules));
+      if (winner) {
+        await recordLegWin(token, matchId, { winnerId: winner, createNextLeg: false }).catch(() => undefined);
+        const finished = await finishMatch(token, matchId, { winnerId: winner }).then(
+          () => true,
+          () => false,
+        );
+        if (finished) {
+          hapticHeavy();
+          playLegWin();
+        }
+      }
+      await announce();
+    }, 'actionFailed');
+
+  const undo = () =>
+    run(async () => {
+      sender.reset();
+      await undoThrow(token, matchId, null);
+      await announce();
+    }, 'undoFailed');
+
+  const card = (side: typeof me, fallback: string, active: boolean, testID: string) => {
+    const state = states.find((x) => x.playerId === side.userId);
+    if (!state) return null;
+    return (
+      <View
+        testID={testID}
+        style={[styles.card, { backgroundColor: active ? colors.tintBlue : colors.bgCard }]}
+      >
+        <View style={styles.nameRow}>
+          <Avatar name={nameOf(side, fallback)} size={24} />
+          <Text style={[styles.name, { color: colors.text }]}>{nameOf(side, fallback)}</Text>
+        </View>
+        <Text style={[styles.number, { color: colors.primary, borderColor: colors.primary }]}>
+          {state.number}
+        </Text>
+        <Text testID={`${testID}-lives`} style={{ color: state.eliminated ? colors.danger : colors.text }}>
+          {`${t('kl_lives')}: ${Math.max(0, state.lives)}${state.eliminated ? ` · ${t('kl_eliminated')}` : ''}`}
+        </Text>
+        <Text style={{ color: colors.textSecondary }}>
+          {state.activated ? 'Active' : `Hits: ${state.ownHits}`}
+        </Text>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.fill} testID="online-killer-game">
+      <ReconnectingStrip connected={props.connected} />
+      <Text
+        style={[
+          styles.band,
+          { backgroundColor: isMyTurn ? colors.successLight : colors.warningLight, color: colors.text },
+        ]}
+      >
+        {over ? 'Game Over' : isMyTurn ? t('ol_yourTurn') : t('ol_opponentTurn')}
+      </Text>
+      <View style={styles.cards}>
+        {card(me, 'You', isMyTurn, 'killer-card-me')}
+        {card(opp, 'Opponent', !isMyTurn, 'killer-card-opp')}
+      </View>
+      <View style={styles.fill} />
+      {isMyTurn ? (
+        <SectorInput
+          busy={busy}
+          onSubmitVisit={(d) => void submit(d)}
+          onUndo={() => void undo()}
+          onExit={() => askLeave(t, props.onExit)}
+        />
+      ) : (
+        <WaitingPanel opponentName={nameOf(opp, 'Opponent')} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  band: { textAlign: 'center', paddingVertical: vs(6), fontWeight: '800', fontSize: ms(15) },
+  cards: { flexDirection: 'row', gap: s(10), padding: s(12) },
+  card: { flex: 1, borderRadius: s(12), padding: s(10), alignItems: 'center', gap: vs(4) },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: s(6) },
+  name: { fontSize: ms(14), fontWeight: '700' },
+  number: {
+    fontSize: ms(22),
+    fontWeight: '900',
+    borderWidth: 2,
+    borderRadius: s(20),
+    paddingHorizontal: s(10),
+  },
+});

@@ -1,0 +1,70 @@
+import {
+  cricketMpr,
+  cricketPoints,
+  entriesPerVisitOf,
+  isCricketPanel,
+  legsOf,
+  legVisits,
+  sideAverage,
+  type Entry,
+} from './lobbyPanelModel';
+
+const SIDES = [
+  { id: 's1', userId: 'a' },
+  { id: 's2', userId: 'b' },
+];
+const e = (playerId: string, score: number, sector = `S${score}`, legNumber = 1): Entry => ({
+  playerId,
+  score,
+  sector,
+  legNumber,
+});
+
+test.each([
+  [true, 'sum', 3],
+  [false, 'sum', 1],
+  [false, 'classic', 3],
+  [false, undefined, 3],
+])('cricket %s, judgeCalcMode %s: %d entries per visit', (cricket, mode, r) => {
+  expect(entriesPerVisitOf(cricket, mode)).toBe(r);
+});
+
+test("the room's mode goes before the state's", () => {
+  expect(isCricketPanel({ slug: 'Cricket' }, '501')).toBe(true);
+  expect(isCricketPanel(null, 'cricket')).toBe(true);
+  expect(isCricketPanel('501', 'cricket')).toBe(false);
+});
+
+test('legs are read by user id, else by side id', () => {
+  expect(legsOf({ legsWon: { a: 2, s2: 1 } }, SIDES[0])).toBe(2);
+  expect(legsOf({ legsWon: { a: 2, s2: 1 } }, SIDES[1])).toBe(1);
+  expect(legsOf({ legsWon: {} }, SIDES[1])).toBe(0);
+});
+
+test.each([
+  ['no entries', [], 3, '—'],
+  ['totals, one per visit', [e('a', 60), e('a', 41)], 1, '50.5'],
+  ['darts in chunks of 3 across legs', [e('a', 20), e('a', 20), e('a', 20), e('a', 1, 'S1', 2)], 3, '30.5'],
+])('average of %s', (_, entries, r, avg) => {
+  expect(sideAverage(entries, r)).toBe(avg);
+});
+
+test('MPR counts full turns over the match; fewer than 3 darts is 0.00', () => {
+  expect(cricketMpr([e('a', 0, 'T20'), e('a', 0, 'S19')])).toBe('0.00');
+  expect(cricketMpr([e('a', 0, 'T20'), e('a', 0, 'D19'), e('a', 0, 'MISS'), e('a', 0, 'PTS:40')])).toBe(
+    '5.00',
+  );
+});
+
+test('a visit breaks at each change of side and at R entries; a side one visit ahead leaves the other blank', () => {
+  const [left, right] = legVisits([e('a', 60), e('b', 45), e('a', 100), e('a', 5)], SIDES, 1);
+  expect(left.map((v) => v.total)).toEqual([60, 100, 5]);
+  expect(right.map((v) => v.total)).toEqual([45]);
+  const [darts] = legVisits([e('a', 0, 'T20'), e('a', 0, 'T20'), e('a', 0, 'S14')], SIDES, 3);
+  expect(darts).toEqual([{ side: 0, total: 0, marks: { '20': 6 } }]);
+});
+
+test('cricket points count only the entries given (the current leg)', () => {
+  const leg2 = [e('a', 0, 'T20', 2), e('a', 0, 'T20', 2), e('b', 0, 'S19', 2)];
+  expect(cricketPoints(leg2, SIDES)).toEqual([60, 0]);
+});

@@ -1,0 +1,97 @@
+// The lobby live panel's figures, computed afresh from the match state: legs, averages or MPR, the
+// cricket points of the current leg and the visit history of every leg.
+import { computeCricketState, CRICKET_KEYS, parseCricketHit, type CricketKey } from '../../game/rules';
+import { roomModeSlug } from './roomRules';
+
+/** One recorded dart or visit total of the match state. */
+export interface Entry {
+  playerId: string;
+  score: number;
+  sector: string;
+  legNumber?: number;
+}
+
+export interface PanelSide {
+  id: string;
+  userId: string;
+}
+
+const numberOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+const legOf = (e: Entry) => (typeof e.legNumber === 'number' && e.legNumber > 0 ? e.legNumber : 1);
+
+export function isCricketPanel(roomGameMode: unknown, stateGameMode: unknown): boolean {
+  const mode = roomGameMode ?? stateGameMode;
+  return roomModeSlug(mode as never).toLowerCase() === 'cricket';
+}
+
+/** Entries per visit: 3 in cricket, else 1 for totals ("sum") and 3 for darts. */
+export function entriesPerVisitOf(cricket: boolean, judgeCalcMode: unknown): number {
+  if (cricket) return 3;
+  return judgeCalcMode === 'sum' ? 1 : 3;
+}
+
+export function legsOf(state: { legsWon: Record<string, number> }, side: PanelSide): number {
+  return state.legsWon[side.userId] ?? state.legsWon[side.id] ?? 0;
+}
+
+export function sideEntries(entries: readonly Entry[], side: PanelSide): Entry[] {
+  return entries.filter((e) => e.playerId === side.userId);
+}
+
+/** The match-long average per visit of R entries, one decimal; "—" without entries. */
+export function sideAverage(entries: readonly Entry[], perVisit: number): string {
+  if (entries.length === 0) return '—';
+  const total = entries.reduce((sum, e) => sum + numberOf(e.score), 0);
+  return (total / Math.ceil(entries.length / perVisit)).toFixed(1);
+}
+
+/** Marks per full turn of three darts over the whole match, two decimals. */
+export function cricketMpr(entries: readonly Entry[]): string {
+  const turns = Math.floor(entries.length / 3);
+  if (turns === 0) return '0.00';
+  const marks = entries.reduce((sum, e) => sum + parseCricketHit(e.sector).marks, 0);
+  return (Math.round((marks / turns) * 100) / 100).toFixed(2);
+}
+
+export function cricketPoints(entries: readonly Entry[], sides: readonly PanelSide[]): [number, number] {
+  const state = computeCricketState(entries, sides[0].userId, sides[1].userId);
+  return [state.points[sides[0].userId] ?? 0, state.points[sides[1].userId] ?? 0];
+}
+
+export interface PanelVisit {
+  side: 0 | 1;
+  total: number;
+  marks: Partial<Record<CricketKey, number>>;
+}
+
+/** A leg's visits: an entry joins the open visit of its side until that holds R entries. */
+export function legVisits(
+  entries: readonly Entry[],
+  sides: readonly PanelSide[],
+  perVisit: number,
+): PanelVisit[][] {
+  const bySide: PanelVisit[][] = [[], []];
+  let open: { visit: PanelVisit; count: number } | null = null;
+  for (const e of entries) {
+    const side: 0 | 1 = e.playerId === sides[0].userId ? 0 : 1;
+    if (!open || open.visit.side !== side || open.count >= perVisit) {
+      open = { visit: { side, total: 0, marks: {} }, count: 0 };
+      bySide[side].push(open.visit);
+    }
+    open.count += 1;
+    open.visit.total += numberOf(e.score);
+    const hit = parseCricketHit(e.sector);
+    if (hit.key && hit.marks > 0) open.visit.marks[hit.key] = (open.visit.marks[hit.key] ?? 0) + hit.marks;
+  }
+  return bySide;
+}
+
+export function legNumbers(entries: readonly Entry[]): number[] {
+  return [...new Set(entries.map(legOf))].sort((a, b) => a - b);
+}
+
+export function entriesOfLeg(entries: readonly Entry[], leg: number): Entry[] {
+  return entries.filter((e) => legOf(e) === leg);
+}
+
+export { CRICKET_KEYS };

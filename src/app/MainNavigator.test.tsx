@@ -14,7 +14,10 @@ import { navigationRef } from './navigation';
 import { mmkv } from './storage';
 
 const mockAuth = { state: { status: 'guest' } as { status: string; token?: string; me?: object } };
-jest.mock('./auth', () => ({ useAuth: () => ({ state: mockAuth.state }) }));
+jest.mock('./auth', () => ({
+  useAuth: () => ({ state: mockAuth.state }),
+  getAuthToken: async () => mockAuth.state.token ?? null,
+}));
 jest.mock('../community/notifications', () => ({
   ...jest.requireActual('../community/notifications'),
   listNotifications: jest.fn(async () => ({ items: [], total: 0, unreadCount: 0 })),

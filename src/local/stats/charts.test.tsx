@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../test/helpers/renderWithProviders';
 import { lightColors } from '../../ui/theme';
@@ -37,6 +38,15 @@ test('a line chart with nothing above 0 is a dash; otherwise dots and the last v
   expect(screen.getAllByTestId('line-dot')).toHaveLength(2);
   expect(screen.queryAllByTestId('line-segment')).toHaveLength(0);
   expect(screen.getByText('67%')).toBeTruthy();
+});
+
+test("a line chart's last value stays inside the plot, whose last point lies on its right edge", () => {
+  renderWithProviders(
+    <LineChart testID="line" data={[40, 50, 60]} labels={['1', '2', '3']} color="#000000" height={140} />,
+  );
+  const plotWidth = StyleSheet.flatten(screen.getByTestId('line').children[0].props.style).width as number;
+  const last = StyleSheet.flatten(screen.getByText('60').props.style);
+  expect(last.left + last.width).toBeLessThanOrEqual(plotWidth);
 });
 
 test('ring and mode bars draw nothing for a zero sum; a ring shows its total and shares', () => {

@@ -156,7 +156,8 @@ export function LineChart({ data, labels, color, height, suffix, testID }: LineC
             numberOfLines={1}
             style={{
               position: 'absolute',
-              left: p.x - 14,
+              // kept inside the plot, so that the last point's value is not cut at its edge
+              left: Math.min(Math.max(p.x - 14, 0), WINDOW_W - s(52) - 28),
               top: p.y - 16,
               width: 28,
               textAlign: 'center',

@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -44,7 +45,8 @@ test("a line chart's last value stays inside the plot, whose last point lies on 
   renderWithProviders(
     <LineChart testID="line" data={[40, 50, 60]} labels={['1', '2', '3']} color="#000000" height={140} />,
   );
-  const plotWidth = StyleSheet.flatten(screen.getByTestId('line').children[0].props.style).width as number;
+  const plot = screen.getByTestId('line').children[0] as ReactTestInstance;
+  const plotWidth = StyleSheet.flatten(plot.props.style).width as number;
   const last = StyleSheet.flatten(screen.getByText('60').props.style);
   expect(last.left + last.width).toBeLessThanOrEqual(plotWidth);
 });

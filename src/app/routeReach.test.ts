@@ -19,8 +19,8 @@ const NOT_CONTROLS =
 
 const EXTENSIONS = ['', '.tsx', '.ts', '.web.tsx', '.web.ts', '/index.tsx', '/index.ts'];
 
-function resolveImport(from: string, spec: string): string | null {
-  const base = path.resolve(path.dirname(from), spec);
+function resolveImport(from: string, specifier: string): string | null {
+  const base = path.resolve(path.dirname(from), specifier);
   for (const ext of EXTENSIONS) {
     const candidate = base + ext;
     if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
@@ -44,12 +44,12 @@ function source(file: string): string {
 /** The value imports of a module; type-only imports carry no controls. */
 function importsOf(file: string): string[] {
   const text = source(file);
-  const specs = [
+  const specifiers = [
     ...[...text.matchAll(/^import\s+(?!type\s)[^;]*?from\s+'(\.[^']+)'/gm)].map((m) => m[1]!),
     ...[...text.matchAll(/^export\s+(?!type\s)[^;]*?from\s+'(\.[^']+)'/gm)].map((m) => m[1]!),
     ...[...text.matchAll(/(?:require|import)\(\s*'(\.[^']+)'\s*\)/g)].map((m) => m[1]!),
   ];
-  return specs.map((spec) => resolveImport(file, spec)).filter((f): f is string => f !== null);
+  return specifiers.map((specifier) => resolveImport(file, specifier)).filter((f): f is string => f !== null);
 }
 
 /** A module and everything it imports, leaving out the modules that are not controls. */

@@ -97,6 +97,8 @@ export function PublicProfileScreen({ route }: MainScreenProps<'PublicProfile'>)
     async (alive: () => boolean) => {
       setError(null);
       try {
+        // Only the player record is needed to show the page: the figures beside it count as none when
+        // their load fails, and the page still shows the player.
         const [userReply, statsReply, achievementsReply, ddvReply] = await Promise.all([
           getPublicUser(userId),
           getPlayerStatsAll(userId).catch(() => []),

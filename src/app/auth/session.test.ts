@@ -220,7 +220,9 @@ describe('a sign-in during the start-up restore', () => {
     await session.login({ email: 'bob@x.ru', password: 'secret2' });
     if (revoked) svc.failNext('/api/users/me', { status: 401, body: { message: 'Unauthorized' } });
     release();
-    await lateAnswer.catch(() => undefined);
+    // The old token's answer: refused when revoked, else Ann's record.
+    if (revoked) await expect(lateAnswer).rejects.toMatchObject({ status: 401 });
+    else await expect(lateAnswer).resolves.toBeTruthy();
     // The session's handling of the late answer runs on the microtask queue after it.
     await new Promise((r) => setTimeout(r, 0));
     const signedIn = session.getState();

@@ -604,8 +604,10 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
       }
       if (!latest.current.bearerToken && !jt) return;
       const epoch = sessionEpoch.current;
-      // a failed start on return stays silent
-      startSession(null, jt, () => sessionEpoch.current === epoch).catch(() => undefined);
+      // A failed start shows in the banner through the start's own error; a refusal leaves the screen.
+      startSession(null, jt, () => sessionEpoch.current === epoch).catch((error: unknown) => {
+        if (sessionEpoch.current === epoch && isSessionRefusal(error)) redirectRef.current();
+      });
     });
   }, [options.focused, matchId, bearerToken, status, activity, renewSession, startSession]);
 

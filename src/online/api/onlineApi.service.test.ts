@@ -66,12 +66,12 @@ describe('request shapes', () => {
     expect(last().headers.authorization).toBeUndefined();
     await expect(api.getRoom('nope')).rejects.toMatchObject({ status: 404 });
     expect(last().rawQuery).toBe('participantsLimit=20');
-    await api.getRoom('nope', { participantsLimit: 5 }).catch(() => undefined);
+    await expect(api.getRoom('nope', { participantsLimit: 5 })).rejects.toMatchObject({ status: 404 });
     expect(last().rawQuery).toBe('participantsLimit=5');
   });
 
   test('ids and codes are one encoded path segment; empty and dot ids are refused unsent', async () => {
-    await api.getRoom('a/b c').catch(() => undefined);
+    await expect(api.getRoom('a/b c')).rejects.toMatchObject({ status: 404 });
     expect(last().path).toBe('/api/rooms/a%2Fb%20c');
     const before = svc.requests.length;
     for (const bad of ['', ' ', '.', '..'])

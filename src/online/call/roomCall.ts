@@ -396,6 +396,8 @@ export class RoomCall {
     if (!candidate || typeof candidate !== 'object') return;
     const pc = this.pc;
     if (pc && pc.hasRemoteDescription) {
+      // A candidate the connection cannot use is normal in ICE (another one carries the call); a call that
+      // never connects is caught by the watchdog and reported as failed.
       pc.addIceCandidate(candidate).catch(() => undefined);
     } else if (this.queue.length < CANDIDATE_QUEUE_MAX) {
       this.queue.push(candidate);

@@ -160,6 +160,23 @@ test('killer of two: the visit that leaves one player standing records and finis
   await padVisit('ann', ['sector-num-13', 'sector-miss', 'sector-miss']);
   await waitFor(() => expect(live(matchId).status).toBe('completed'));
   expect(live(matchId).winnerId).toBe('ann');
+  await waitFor(() => expect(phone('ann').queryByTestId('online-match-finished')).toBeTruthy());
+  expect(showAlert).not.toHaveBeenCalled();
+});
+
+test('killer: a failed match result is shown and recorded again from the retry', async () => {
+  const matchId = start('killer', {
+    startLives: 1,
+    activationRequired: false,
+    killerNumbersByUserId: { ann: 7, bob: 13 },
+  });
+  svc.failNext(`/api/matches/${matchId}/leg/win`, { status: 503, body: { message: 'Service Unavailable' } });
+  await padVisit('ann', ['sector-num-13', 'sector-miss', 'sector-miss']);
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', expect.any(String)));
+  expect(live(matchId).status).toBe('in_progress');
+  await press('ann', 'killer-record-again');
+  await waitFor(() => expect(live(matchId).status).toBe('completed'));
+  expect(live(matchId).winnerId).toBe('ann');
 });
 
 test('a failed leg result is shown, and either phone records it again', async () => {

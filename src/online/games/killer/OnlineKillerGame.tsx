@@ -2,7 +2,7 @@
 // replayed from the leg's darts, the sector pad on my turn, and the match recorded and finished by the
 // phone whose visit leaves one player standing.
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hapticHeavy, playLegWin } from '../../../game/sound';
 import { useI18n } from '../../../i18n';
@@ -82,19 +82,31 @@ export function OnlineKillerGame(props: OnlineGameProps) {
       ]);
       const after = [...legDarts, ...darts.map((d) => ({ playerId: myUserId, sector: d.sector }))];
       const winner = killerWinner(computeKillerState(after, players, rules));
-      if (winner) {
-        await recordLegWin(token, matchId, { winnerId: winner, createNextLeg: false }).catch(() => undefined);
-        const finished = await finishMatch(token, matchId, { winnerId: winner }).then(
-          () => true,
-          () => false,
-        );
-        if (finished) {
-          hapticHeavy();
-          playLegWin();
-        }
-      }
+      // The visit is in: show it first, so that a failed close still leaves the retry on screen.
       await announce();
+      if (winner) {
+        await closeMatch(winner);
+        await announce();
+      }
     }, 'actionFailed');
+
+  /** Records the leg and finishes the match; a failure reaches the player, who records it again. */
+  const closeMatch = async (winner: string) => {
+    let closed = false;
+    try {
+      const reply = await recordLegWin(token, matchId, { winnerId: winner, createNextLeg: false });
+      // The service may close a decided match with its last leg.
+      closed = reply?.status === 'completed';
+    } catch (err) {
+      // The other phone recorded the leg first.
+      if ((err as { status?: unknown }).status !== 409) throw err;
+    }
+    if (!closed) await finishMatch(token, matchId, { winnerId: winner });
+    hapticHeavy();
+    playLegWin();
+  };
+  const standing = killerWinner(states);
+  const closeAgain = standing !== null && matchData?.status !== 'completed' && me.userId === myUserId;
 
   const undo = () =>
     run(async () => {
@@ -144,7 +156,22 @@ export function OnlineKillerGame(props: OnlineGameProps) {
         {card(opp, 'Opponent', !isMyTurn, 'killer-card-opp')}
       </View>
       <View style={styles.fill} />
-      {isMyTurn ? (
+      {closeAgain ? (
+        <Pressable
+          testID="killer-record-again"
+          accessibilityRole="button"
+          disabled={busy}
+          onPress={() =>
+            void run(async () => {
+              await closeMatch(standing);
+              await announce();
+            }, 'actionFailed')
+          }
+          style={[styles.again, { backgroundColor: colors.warning }]}
+        >
+          <Text style={{ color: colors.textInverse, fontWeight: '800' }}>{t('retry')}</Text>
+        </Pressable>
+      ) : isMyTurn ? (
         <SectorInput
           busy={busy}
           onSubmitVisit={(d) => void submit(d)}
@@ -162,6 +189,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   band: { textAlign: 'center', paddingVertical: vs(6), fontWeight: '800', fontSize: ms(15) },
   cards: { flexDirection: 'row', gap: s(10), padding: s(12) },
+  again: { margin: s(12), borderRadius: s(12), paddingVertical: vs(14), alignItems: 'center' },
   card: { flex: 1, borderRadius: s(12), padding: s(10), alignItems: 'center', gap: vs(4) },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: s(6) },
   name: { fontSize: ms(14), fontWeight: '700' },

@@ -1,6 +1,7 @@
 // What every online game screen shares: the reconnecting strip, the waiting panel off turn, the leave
 // question, the failure text and the reload that is announced to the other phones.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
@@ -8,6 +9,33 @@ import { showAlert } from '../../platform/alert';
 import { ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import type { OnlineGameProps } from './gameProps';
+
+/**
+ * One action at a time: `run` ignores a press while another action runs, and a failure reaches the player
+ * as an alert with its text (or the fallback key's).
+ */
+export function useBusyRun(t: (key: string) => string) {
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const run = useCallback(
+    async (work: () => Promise<void>, fallback: string) => {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      try {
+        await work();
+      } catch (err) {
+        showAlert(t('error'), failureText(err, t(fallback)));
+      } finally {
+        busyRef.current = false;
+        setBusy(false);
+      }
+    },
+    [t],
+  );
+  const isBusy = useCallback(() => busyRef.current, []);
+  return { busy, isBusy, run };
+}
 
 export function ReconnectingStrip({ connected }: { connected: boolean }) {
   const { t } = useI18n();

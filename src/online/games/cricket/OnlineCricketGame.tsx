@@ -20,7 +20,7 @@ import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
 import { legsWonOf } from '../../match/onlineMatchState';
 import type { OnlineGameProps } from '../gameProps';
-import { failureText, nameOf, ReconnectingStrip, reloadAndAnnounce, sidesOf, WaitingPanel } from '../shared';
+import { nameOf, ReconnectingStrip, reloadAndAnnounce, sidesOf, useBusyRun, WaitingPanel } from '../shared';
 import { createVisitSender } from '../visitSender';
 
 const MAX_MARKS = 9;
@@ -51,25 +51,10 @@ export function OnlineCricketGame(props: OnlineGameProps) {
 
   const [mode, setMode] = useState<'multiplier' | 'marks'>('multiplier');
   const [pending, setPending] = useState<Partial<Record<CricketKey, number>>>({});
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, run } = useBusyRun(t);
   const [overlay, setOverlay] = useState<{ type: 'win'; winnerName: string; legsWon: string } | null>(null);
   const sender = useRef(createVisitSender()).current;
   const pendingCount = Object.values(pending).reduce((a, b) => a + (b ?? 0), 0);
-
-  const run = async (work: () => Promise<void>, fallback: string) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } catch (err) {
-      showAlert(t('error'), failureText(err, t(fallback)));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
 
   /** Posts darts; when they end the visit, applies the leg-win rule and reports the visit. */
   const send = (sectors: string[]) =>
@@ -138,7 +123,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
   };
 
   const addMark = (key: CricketKey) => {
-    if (!isMyTurn || busyRef.current) return;
+    if (!isMyTurn || isBusy()) return;
     if (pendingCount >= MAX_MARKS) {
       hapticError();
       showAlert(t('error'), t('cricket_maxMarks'));

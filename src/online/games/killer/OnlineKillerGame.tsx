@@ -1,19 +1,18 @@
 // A player's screen of an online Killer match of two: both players' numbers, lives and activation
 // replayed from the leg's darts, the sector pad on my turn, and the match recorded and finished by the
 // phone whose visit leaves one player standing.
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hapticHeavy, playLegWin } from '../../../game/sound';
 import { useI18n } from '../../../i18n';
 import { finishMatch, recordLegWin, undoThrow } from '../../../match/api';
-import { showAlert } from '../../../platform/alert';
 import { Avatar } from '../../../ui/Avatar';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
 import { SectorInput, type SectorDart } from '../../SectorInput';
 import type { OnlineGameProps } from '../gameProps';
-import { askLeave, failureText, nameOf, ReconnectingStrip, sidesOf, WaitingPanel } from '../shared';
+import { askLeave, nameOf, ReconnectingStrip, sidesOf, useBusyRun, WaitingPanel } from '../shared';
 import { createVisitSender } from '../visitSender';
 import {
   buildKillerWebState,
@@ -38,23 +37,8 @@ export function OnlineKillerGame(props: OnlineGameProps) {
     .map((v) => ({ playerId: v.playerId, sector: v.sector ?? '' }));
   const states = computeKillerState(legDarts, players, rules);
   const over = killerWinner(states) !== null;
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyRun(t);
   const sender = useRef(createVisitSender()).current;
-
-  const run = async (work: () => Promise<void>, fallback: string) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } catch (err) {
-      showAlert(t('error'), failureText(err, t(fallback)));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
 
   const announce = async () => {
     const record = await props.onReloadMatch();

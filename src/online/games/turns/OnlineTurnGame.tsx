@@ -12,7 +12,6 @@ import { SumInputPanel } from '../../../game/input/SumInputPanel';
 import { hapticHeavy, playLegWin } from '../../../game/sound';
 import { useI18n } from '../../../i18n';
 import { finishMatch, recordLegWin, setBigRoundDeciderRange, undoThrow } from '../../../match/api';
-import { showAlert } from '../../../platform/alert';
 import { Avatar } from '../../../ui/Avatar';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
@@ -21,11 +20,11 @@ import { SectorInput, type SectorDart } from '../../SectorInput';
 import type { OnlineGameProps } from '../gameProps';
 import {
   askLeave,
-  failureText,
   nameOf,
   ReconnectingStrip,
   reloadAndAnnounce,
   sidesOf,
+  useBusyRun,
   WaitingPanel,
 } from '../shared';
 import { createVisitSender } from '../visitSender';
@@ -62,28 +61,13 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
 
   const [tab, setTab] = useState<GameTab>('game');
   const [typed, setTyped] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, run } = useBusyRun(t);
   const [overlay, setOverlay] = useState<{
     type: 'win' | 'loss';
     winnerName: string;
     legsWon: string;
   } | null>(null);
   const sender = useRef(createVisitSender()).current;
-
-  const run = async (work: () => Promise<void>, fallback: string) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } catch (err) {
-      showAlert(t('error'), failureText(err, t(fallback)));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
 
   /** Records the leg (and finishes a decided one-leg match) from both sides' totals. */
   const decideLeg = async (myTotal: number, theirTotal: number) => {

@@ -18,6 +18,7 @@ import { recordLegWin, undoThrow } from '../../../match/api';
 import { showAlert } from '../../../platform/alert';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
+import { callTabButtons, opponentCardVideo, opponentTurnArea } from '../../call';
 import { legsWonOf } from '../../match/onlineMatchState';
 import type { OnlineGameProps } from '../gameProps';
 import { nameOf, ReconnectingStrip, reloadAndAnnounce, sidesOf, useBusyRun, WaitingPanel } from '../shared';
@@ -150,6 +151,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
     }, 'undoFailed');
   };
 
+  const oppCard = opponentCardVideo(props.media, isMyTurn, oppName, board.points[opp.userId] ?? 0);
   const mark = (n: number) => (n <= 0 ? '○' : n === 1 ? '/' : n === 2 ? '╳' : 'Ⓧ');
   const inert = busy || !isMyTurn;
   const switchMode = () => {
@@ -161,19 +163,25 @@ export function OnlineCricketGame(props: OnlineGameProps) {
     <View style={styles.fill} testID="online-cricket-game">
       <ReconnectingStrip connected={props.connected} />
       <LegOverlay info={overlay} />
-      <Text style={[styles.turn, { color: colors.text }]}>
-        {isMyTurn ? t('ol_yourTurn') : t('ol_opponentTurn')}
-      </Text>
+      <View style={styles.turnRow}>
+        <Text style={[styles.turn, { color: colors.text }]}>
+          {isMyTurn ? t('ol_yourTurn') : t('ol_opponentTurn')}
+        </Text>
+        {callTabButtons(props.media)}
+      </View>
       <View style={styles.header}>
         <Text
           testID="cricket-points-me"
           style={[styles.points, { color: colors.primary }]}
         >{`${myName} ${board.points[me.userId] ?? 0}`}</Text>
         <Text style={{ color: colors.textSecondary }}>{`${sideLegs[0]} : ${sideLegs[1]}`}</Text>
-        <Text
-          testID="cricket-points-opp"
-          style={[styles.points, { color: colors.text }]}
-        >{`${board.points[opp.userId] ?? 0} ${oppName}`}</Text>
+        <View style={oppCard ? styles.oppPanel : undefined}>
+          <Text
+            testID="cricket-points-opp"
+            style={[styles.points, { color: colors.text }]}
+          >{`${board.points[opp.userId] ?? 0} ${oppName}`}</Text>
+          {oppCard}
+        </View>
       </View>
       {CRICKET_KEYS.map((key) => (
         <View key={key} style={styles.row} testID={`cricket-row-${key}`}>
@@ -253,7 +261,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
           ) : null}
         </View>
       ) : (
-        <WaitingPanel opponentName={oppName} />
+        opponentTurnArea(props.media, oppName, <WaitingPanel opponentName={oppName} />)
       )}
     </View>
   );
@@ -261,7 +269,15 @@ export function OnlineCricketGame(props: OnlineGameProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, padding: s(8), gap: vs(4) },
-  turn: { textAlign: 'center', fontSize: ms(16), fontWeight: '800' },
+  turnRow: { flexDirection: 'row', alignItems: 'center' },
+  turn: { flex: 1, textAlign: 'center', fontSize: ms(16), fontWeight: '800' },
+  oppPanel: {
+    minWidth: s(96),
+    minHeight: vs(56),
+    justifyContent: 'center',
+    borderRadius: s(8),
+    overflow: 'hidden',
+  },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   points: { fontSize: ms(16), fontWeight: '900' },
   row: { flexDirection: 'row', alignItems: 'center', gap: s(6) },

@@ -30,7 +30,7 @@ import { recordLegWin, undoThrow } from '../../../match/api';
 import { showAlert } from '../../../platform/alert';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
-import { CallButtons, OpponentVideo } from '../../call';
+import { callTabButtons, opponentCardVideo, opponentTurnArea } from '../../call';
 import { legsWonOf } from '../../match/onlineMatchState';
 import type { OnlineGameProps } from '../gameProps';
 import { nameOf, ReconnectingStrip, reloadAndAnnounce, sidesOf, useBusyRun, WaitingPanel } from '../shared';
@@ -72,7 +72,6 @@ export function OnlineCricketGame(props: OnlineGameProps) {
   const oppLegs = legsWonOf(matchData, opp.userId, opp.id);
   const sideLegs = mineIndex === 0 ? [myLegs, oppLegs] : [oppLegs, myLegs];
   const bestOfLegs = Number(matchData?.settings.bestOfLegs) > 0 ? Number(matchData?.settings.bestOfLegs) : 3;
-  const callOn = !!media && media.mode !== 'off';
 
   const [tab, setTab] = useState<GameTab>('game');
   const [mode, setMode] = useState<CricketInputMode>('multiplier');
@@ -374,10 +373,8 @@ export function OnlineCricketGame(props: OnlineGameProps) {
         />
       </View>
     </View>
-  ) : callOn && media ? (
-    <OpponentVideo media={media} isMyTurn={false} oppName={oppName} />
   ) : (
-    <WaitingPanel opponentName={oppName} />
+    opponentTurnArea(media, oppName, <WaitingPanel opponentName={oppName} />)
   );
 
   const history = cricketHistoryEntries(cricketHistoryVisits(legDarts, p1, p2), p1, p2);
@@ -391,7 +388,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
         gameLabel={t('tab_game')}
         historyLabel={t('tab_history')}
         variant="dartHall"
-        rightContent={media ? <CallButtons {...media} /> : null}
+        rightContent={callTabButtons(media)}
       />
       {tab === 'game' ? (
         <>
@@ -419,17 +416,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
             forfeit={props.scoreboardForfeit}
             timer={props.scoreboardTimer}
             alert={props.scoreboardAlert}
-            opponentOverlay={
-              isMyTurn && callOn && media ? (
-                <OpponentVideo
-                  media={media}
-                  isMyTurn
-                  oppName={oppName}
-                  variant="card"
-                  oppScore={board.points[opp.userId] ?? 0}
-                />
-              ) : undefined
-            }
+            opponentOverlay={opponentCardVideo(media, isMyTurn, oppName, board.points[opp.userId] ?? 0)}
           />
           {grid}
           {panel}

@@ -2,7 +2,7 @@
 // Only the latest submission may report: an older reply, success or failure, is dropped.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -17,14 +17,7 @@ import {
 
 import type { MainScreenProps } from '../app/routes';
 import { showAlert } from '../platform/alert';
-import {
-  QrScanner,
-  getCameraPermission,
-  isCameraAvailable,
-  onAppReturn,
-  openAppSettings,
-  requestCameraPermission,
-} from '../platform/camera';
+import { QrScanBox } from '../ui/QrScanBox';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import {
@@ -37,47 +30,9 @@ import {
 import { apiErrorText } from './clubRecords';
 import { ClubsApi } from './clubsApi';
 
-type CameraAccess = 'checking' | 'unavailable' | 'granted' | 'denied';
-
-/** Whether there is a back camera and whether it may be used; checked again when the app returns. */
-function useCameraAccess(): [CameraAccess, () => Promise<void>] {
-  const [access, setAccess] = useState<CameraAccess>('checking');
-  const openRef = useRef(true);
-
-  useEffect(() => {
-    openRef.current = true;
-    let available = false;
-    const check = async () => {
-      const permission = await getCameraPermission();
-      if (openRef.current && available) setAccess(permission === 'granted' ? 'granted' : 'denied');
-    };
-    void (async () => {
-      available = await isCameraAvailable();
-      if (!openRef.current) return;
-      if (!available) setAccess('unavailable');
-      else await check();
-    })();
-    const stop = onAppReturn(() => void check());
-    return () => {
-      openRef.current = false;
-      stop();
-    };
-  }, []);
-
-  const allow = useCallback(async () => {
-    const permission = await requestCameraPermission();
-    if (!openRef.current) return;
-    if (permission === 'granted') setAccess('granted');
-    else await openAppSettings();
-  }, []);
-
-  return [access, allow];
-}
-
 export function ClubCheckinScanScreen({ route, navigation }: MainScreenProps<'ClubCheckinScan'>) {
   const { colors } = useTheme();
   const focused = useIsFocused();
-  const [camera, allowCamera] = useCameraAccess();
 
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
@@ -170,50 +125,24 @@ export function ClubCheckinScanScreen({ route, navigation }: MainScreenProps<'Cl
           </Text>
         </View>
 
-        <View
-          testID="checkin-camera"
-          style={[styles.cameraBox, { backgroundColor: colors.bgSecondary, borderColor: colors.border }]}
-        >
-          {camera === 'checking' ? (
-            <ActivityIndicator color={colors.primary} />
-          ) : camera === 'unavailable' ? (
-            <Text style={[styles.cameraText, { color: colors.textSecondary }]}>Камера недоступна</Text>
-          ) : camera === 'denied' ? (
-            <View style={styles.permission}>
-              <Text style={[styles.cameraText, { color: colors.textSecondary }]}>
-                Разрешите доступ к камере, чтобы отсканировать QR-код клуба
-              </Text>
-              <Pressable
-                testID="checkin-allow-camera"
-                accessibilityRole="button"
-                onPress={() => void allowCamera()}
-                style={[styles.allow, { borderColor: colors.primary }]}
-              >
-                <Text style={[styles.allowText, { color: colors.primary }]}>Разрешить</Text>
-              </Pressable>
-            </View>
-          ) : (
-            <>
-              <QrScanner
-                testID="checkin-scanner"
-                active={scanning}
-                scanning={scanning}
-                onCodes={onCodes}
-                style={StyleSheet.absoluteFill}
-              />
-              {paused ? (
-                <Pressable
-                  testID="checkin-resume"
-                  accessibilityRole="button"
-                  onPress={() => setPause(false)}
-                  style={[StyleSheet.absoluteFill, styles.overlay]}
-                >
-                  <Text style={styles.overlayText}>Нажмите, чтобы сканировать снова</Text>
-                </Pressable>
-              ) : null}
-            </>
-          )}
-        </View>
+        <QrScanBox
+          ids={{
+            box: 'checkin-camera',
+            allow: 'checkin-allow-camera',
+            scanner: 'checkin-scanner',
+            resume: 'checkin-resume',
+          }}
+          texts={{
+            unavailable: 'Камера недоступна',
+            denied: 'Разрешите доступ к камере, чтобы отсканировать QR-код клуба',
+            allow: 'Разрешить',
+            resume: 'Нажмите, чтобы сканировать снова',
+          }}
+          active={scanning}
+          paused={paused}
+          onResume={() => setPause(false)}
+          onCodes={onCodes}
+        />
 
         <TextInput
           testID="checkin-input"
@@ -269,26 +198,6 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', marginBottom: vs(18) },
   title: { fontSize: ms(20), fontWeight: '700', marginTop: vs(10), textAlign: 'center' },
   subtitle: { fontSize: ms(14), marginTop: vs(6), textAlign: 'center' },
-  cameraBox: {
-    height: vs(260),
-    borderRadius: s(16),
-    borderWidth: 1,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: vs(18),
-  },
-  cameraText: { fontSize: ms(14), textAlign: 'center', paddingHorizontal: s(20) },
-  permission: { alignItems: 'center', gap: vs(12) },
-  allow: { borderWidth: 1, borderRadius: s(10), paddingHorizontal: s(16), paddingVertical: vs(8) },
-  allowText: { fontSize: ms(14), fontWeight: '600' },
-  overlay: {
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: s(20),
-  },
-  overlayText: { color: '#FFFFFF', fontSize: ms(15), fontWeight: '600', textAlign: 'center' },
   input: {
     borderWidth: 1,
     borderRadius: s(12),

@@ -820,6 +820,7 @@ const texts: Record<DictKey, string> = {
   kl_pickNumbers: 'Pick numbers',
   kl_pickYourNumber: 'Pick your number (1–20)',
   kl_activation: 'Activation (3 hits on own number)',
+  ol_killerTwoPlayers: 'A Killer room takes two players',
   kl_notActivated: 'Not activated',
   kl_elimination: 'Knockout!',
   kl_killedBy: 'Killed by',

@@ -820,6 +820,7 @@ const texts = {
   kl_pickNumbers: 'Выбрать сектора',
   kl_pickYourNumber: 'Выбери свой сектор (1–20)',
   kl_activation: 'Активация (3 попадания в свой сектор)',
+  ol_killerTwoPlayers: 'В комнату «Киллера» входят два игрока',
   kl_notActivated: 'Не активирован',
   kl_elimination: 'Выбывание!',
   kl_killedBy: 'Убит игроком',

@@ -9,6 +9,7 @@ import { getAuthToken } from '../app/auth';
 import type { MainScreenProps } from '../app/routes';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
+import { setActiveInterval } from '../platform/appStateInterval';
 import { FadeInView } from '../ui/animated';
 import { ErrorBanner } from '../ui/feedback';
 import { TargetIcon } from '../ui/icons';
@@ -35,13 +36,11 @@ export function OnlineHubScreen({ navigation, route }: MainScreenProps<'OnlineHu
   const { colors } = useTheme();
   const [filter, setFilter] = useState<RoomFilter>('all');
   const list = usePublicRooms(filter);
-  const online = useQuery({
-    queryKey: ['online-count'],
-    queryFn: getOnlineCount,
-    refetchInterval: ONLINE_COUNT_REFRESH_MS,
-    staleTime: 15000,
-  });
+  const online = useQuery({ queryKey: ['online-count'], queryFn: getOnlineCount, staleTime: 15000 });
   const count = online.data?.count;
+  const refetchCount = online.refetch;
+  // The count refreshes by itself while the hub is in front of the user, not from the background.
+  useEffect(() => setActiveInterval(() => void refetchCount(), ONLINE_COUNT_REFRESH_MS), [refetchCount]);
 
   const [sheetOpen, setSheetOpen] = useState(false);
   const [code, setCode] = useState('');

@@ -3,7 +3,7 @@
 // screen's place.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -20,14 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainScreenProps } from '../app/routes';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
-import {
-  QrScanner,
-  getCameraPermission,
-  isCameraAvailable,
-  onAppReturn,
-  openAppSettings,
-  requestCameraPermission,
-} from '../platform/camera';
+import { QrScanBox } from '../ui/QrScanBox';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import {
@@ -40,43 +33,6 @@ import {
 } from './judgeScan';
 import { useJudgeToken } from './JudgeTokenProvider';
 import { TournamentsApi } from './tournamentsApi';
-
-type CameraAccess = 'checking' | 'unavailable' | 'granted' | 'denied';
-
-/** Whether there is a camera and whether it may be used; re-checked when the app comes back. */
-function useCameraAccess(): [CameraAccess, () => Promise<void>] {
-  const [access, setAccess] = useState<CameraAccess>('checking');
-  const openRef = useRef(true);
-
-  useEffect(() => {
-    openRef.current = true;
-    let available = false;
-    const check = async () => {
-      const permission = await getCameraPermission();
-      if (openRef.current && available) setAccess(permission === 'granted' ? 'granted' : 'denied');
-    };
-    void (async () => {
-      available = await isCameraAvailable();
-      if (!openRef.current) return;
-      if (!available) setAccess('unavailable');
-      else await check();
-    })();
-    const stop = onAppReturn(() => void check());
-    return () => {
-      openRef.current = false;
-      stop();
-    };
-  }, []);
-
-  const allow = useCallback(async () => {
-    const permission = await requestCameraPermission();
-    if (!openRef.current) return;
-    if (permission === 'granted') setAccess('granted');
-    else await openAppSettings();
-  }, []);
-
-  return [access, allow];
-}
 
 interface Attempt {
   value: string;
@@ -92,7 +48,6 @@ export function JudgeScanScreen({ route, navigation }: MainScreenProps<'JudgeSca
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
   const { setJudgeToken } = useJudgeToken();
-  const [camera, allowCamera] = useCameraAccess();
 
   const paramToken = routeToken(route.params?.token);
   const [text, setText] = useState(paramToken);
@@ -202,50 +157,24 @@ export function JudgeScanScreen({ route, navigation }: MainScreenProps<'JudgeSca
           <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{t('jt_scanOrEnter')}</Text>
         </View>
 
-        <View
-          testID="judge-scan-camera"
-          style={[styles.cameraBox, { backgroundColor: colors.bgSecondary, borderColor: colors.border }]}
-        >
-          {camera === 'checking' ? (
-            <ActivityIndicator color={colors.primary} />
-          ) : camera === 'unavailable' ? (
-            <Text style={[styles.cameraText, { color: colors.textSecondary }]}>
-              {t('jt_cameraNotAvailable')}
-            </Text>
-          ) : camera === 'denied' ? (
-            <View style={styles.permission}>
-              <Text style={[styles.cameraText, { color: colors.textSecondary }]}>{t('jt_allowCamera')}</Text>
-              <Pressable
-                testID="judge-scan-open-settings"
-                accessibilityRole="button"
-                onPress={() => void allowCamera()}
-                style={[styles.settingsButton, { borderColor: colors.primary }]}
-              >
-                <Text style={[styles.settingsText, { color: colors.primary }]}>{t('jt_openSettings')}</Text>
-              </Pressable>
-            </View>
-          ) : (
-            <>
-              <QrScanner
-                testID="judge-scan-scanner"
-                active={focused}
-                scanning={focused && !paused}
-                onCodes={onCodes}
-                style={StyleSheet.absoluteFill}
-              />
-              {paused ? (
-                <Pressable
-                  testID="judge-scan-resume"
-                  accessibilityRole="button"
-                  onPress={resume}
-                  style={[StyleSheet.absoluteFill, styles.overlay]}
-                >
-                  <Text style={styles.overlayText}>{t('jt_scanOrEnter')}</Text>
-                </Pressable>
-              ) : null}
-            </>
-          )}
-        </View>
+        <QrScanBox
+          ids={{
+            box: 'judge-scan-camera',
+            allow: 'judge-scan-open-settings',
+            scanner: 'judge-scan-scanner',
+            resume: 'judge-scan-resume',
+          }}
+          texts={{
+            unavailable: t('jt_cameraNotAvailable'),
+            denied: t('jt_allowCamera'),
+            allow: t('jt_openSettings'),
+            resume: t('jt_scanOrEnter'),
+          }}
+          active={focused}
+          paused={paused}
+          onResume={resume}
+          onCodes={onCodes}
+        />
 
         <TextInput
           testID="judge-scan-input"
@@ -298,26 +227,6 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center', marginBottom: vs(18) },
   title: { fontSize: ms(20), fontWeight: '700', marginTop: vs(10), textAlign: 'center' },
   subtitle: { fontSize: ms(14), marginTop: vs(6), textAlign: 'center' },
-  cameraBox: {
-    height: vs(260),
-    borderRadius: s(16),
-    borderWidth: 1,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: vs(18),
-  },
-  cameraText: { fontSize: ms(14), textAlign: 'center', paddingHorizontal: s(20) },
-  permission: { alignItems: 'center', gap: vs(12) },
-  settingsButton: { borderWidth: 1, borderRadius: s(10), paddingHorizontal: s(16), paddingVertical: vs(8) },
-  settingsText: { fontSize: ms(14), fontWeight: '600' },
-  overlay: {
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: s(20),
-  },
-  overlayText: { color: '#FFFFFF', fontSize: ms(15), fontWeight: '600', textAlign: 'center' },
   input: {
     borderWidth: 1,
     borderRadius: s(12),

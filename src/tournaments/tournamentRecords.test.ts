@@ -452,6 +452,18 @@ describe('stage matches', () => {
     expect(stageMatchScore({ score: { side1Wins: 3, side2Wins: 0 } })).toEqual({ p1: 3, p2: 0 });
     expect(stageMatchScore({ match: { score: { p1: 1, p2: 1 } } })).toEqual({ p1: 1, p2: 1 });
     expect(stageMatchScore({})).toEqual({ p1: undefined, p2: undefined });
+    const legs = [
+      { status: 'completed', winnerSideNumber: 2 },
+      { status: 'Completed', winnerId: 'a' },
+      { status: 'completed', winnerId: 'b' },
+      { status: 'in_progress', winnerSideNumber: 1 },
+    ];
+    expect(stageMatchScore({ player1Id: 'a', player2Id: 'b', match: { legs } })).toEqual({ p1: 1, p2: 2 });
+    expect(stageMatchScore({ score: { p1: 0, p2: 1 }, match: { legs } })).toEqual({ p1: 0, p2: 1 });
+    expect(stageMatchScore({ match: { legs: [{ status: 'in_progress' }] } })).toEqual({
+      p1: undefined,
+      p2: undefined,
+    });
   });
 
   test('open playoff sides name their group and place', () => {

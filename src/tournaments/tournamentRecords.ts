@@ -1,6 +1,7 @@
 // The service's tournament records and the readers every tournament screen shares. Records are never
 // validated as a whole: each field is optional, and each reader below takes exactly what it needs,
 // with the fall-backs the service's older and newer replies make necessary.
+import { legWinnerSideNumber } from '../match/matchRecords';
 
 /** An id as the service sends it: a number or a text. Compare and use it only through `idOf`. */
 export type RawId = string | number;
@@ -839,15 +840,33 @@ export function stageMatchLiveId(row: unknown): string {
   return firstId(r.matchId, recordOf<EmbeddedLiveMatch>(r.match).id);
 }
 
-/** Legs won by each side; the round-robin alternatives, then the embedded match's score. */
+/** Legs won by each side; the round-robin alternatives, then the embedded match's score, then its
+ * finished legs counted by winner (a row may come without any score of its own). */
 export function stageMatchScore(row: unknown): { p1: number | undefined; p2: number | undefined } {
   const r = recordOf<StageMatchRow>(row);
   const own = recordOf<StageMatchScore>(r.score);
-  const live = recordOf<StageMatchScore>(recordOf<EmbeddedLiveMatch>(r.match).score);
-  return {
-    p1: firstNumber(own.p1, own.side1Wins, live.p1, live.side1Wins),
-    p2: firstNumber(own.p2, own.side2Wins, live.p2, live.side2Wins),
-  };
+  const embedded = recordOf<EmbeddedLiveMatch>(r.match);
+  const live = recordOf<StageMatchScore>(embedded.score);
+  const p1 = firstNumber(own.p1, own.side1Wins, live.p1, live.side1Wins);
+  const p2 = firstNumber(own.p2, own.side2Wins, live.p2, live.side2Wins);
+  if (p1 !== undefined || p2 !== undefined) return { p1, p2 };
+  return legsWonOf(embedded.legs, [r.player1Id, r.player2Id]) ?? { p1, p2 };
+}
+
+/** The finished legs of a live match counted per side, by the leg's side number or its winner's id;
+ * undefined when no leg is finished. */
+function legsWonOf(legs: unknown, sideIds: readonly unknown[]): { p1: number; p2: number } | undefined {
+  const won = { p1: 0, p2: 0 };
+  let finished = 0;
+  for (const leg of listOf<Record<string, unknown>>(legs)) {
+    const l = recordOf<Record<string, unknown>>(leg);
+    if (textOf(l.status).toLowerCase() !== 'completed') continue;
+    finished += 1;
+    const side = legWinnerSideNumber(l);
+    if (side === 1 || sameId(l.winnerId, sideIds[0])) won.p1 += 1;
+    else if (side === 2 || sameId(l.winnerId, sideIds[1])) won.p2 += 1;
+  }
+  return finished > 0 ? won : undefined;
 }
 
 /** The group and place that will fill an open playoff side. */

@@ -197,7 +197,21 @@ describe('a single-elimination tournament', () => {
       post(`/api/tournaments/t1/bracket/matches/${row.id}/complete`, token, { winnerId: 'a' }),
     ).rejects.toThrow();
     expect(row.status).toBe('completed');
+    expect(row.score).toEqual({ p1: 0, p2: 0 });
     const final = structure.t1.brackets.find((b) => b.roundNumber === 2);
     expect(final).toMatchObject({ matchNumber: 1, player1Id: 'a', player2Id: null, status: 'pending' });
+
+    // the row's score counts the legs its live match gave each side
+    const second = structure.t1.brackets[1];
+    const live = await post(`/api/tournaments/t1/bracket/matches/${second.id}/live/start`, token);
+    const liveMatches = svc.state.liveMatches as Record<string, { legs: Record<string, unknown>[] }>;
+    liveMatches[live.body.id].legs = [1, 2, 1].map((side, i) => ({
+      id: `l${i}`,
+      legNumber: i + 1,
+      status: 'completed',
+      winnerSideNumber: side,
+    }));
+    await post(`/api/tournaments/t1/bracket/matches/${second.id}/complete`, token, { winnerId: 'c' });
+    expect(second.score).toEqual({ p1: 2, p2: 1 });
   });
 });

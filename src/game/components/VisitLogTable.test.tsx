@@ -133,3 +133,16 @@ describe('CheckoutDarts', () => {
     expect(StyleSheet.flatten(screen.getByText('?').props.style).color).toBe('#3E6B52');
   });
 });
+
+test('a visit told by its darts shows its text and, under it, its detail line', () => {
+  table({
+    p1Visits: [{ scored: 20, text: 'T20 S20 D19', detail: '+20 ✓ 20' }],
+    p2Visits: [{ scored: 0, text: '0', detail: 'MISS S1 ?', emphasis: 'muted' }],
+  });
+  const line = within(screen.getByTestId('visit-row-1'));
+  expect(line.getByText('T20 S20 D19')).toBeTruthy();
+  expect(line.getByText('+20 ✓ 20')).toBeTruthy();
+  expect(line.getByText('MISS S1 ?')).toBeTruthy();
+  expect(StyleSheet.flatten(line.getByText('0').props.style).color).toBe(lightColors.textMuted);
+  expect(line.queryByText('20')).toBeNull();
+});

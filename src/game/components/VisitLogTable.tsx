@@ -49,14 +49,29 @@ function ScoreCell({
     );
   }
   const tone = scoreTone(entry);
-  const color = tone === 'danger' ? colors.danger : tone === 'success' ? colors.success : colors.text;
-  return (
+  const color = {
+    danger: colors.danger,
+    success: colors.success,
+    muted: colors.textMuted,
+    primary: colors.primary,
+    text: colors.text,
+  }[tone];
+  const line = (
     <View style={[styles.cell, side]}>
-      <Text style={{ color, fontSize, fontWeight }}>{entry.scored}</Text>
+      <Text style={{ color, fontSize, fontWeight }}>{entry.text ?? entry.scored}</Text>
       {entry.checkout && !entry.bust ? (
         <CheckoutDarts count={entry.checkoutDartsUsed} color={colors.success} size={ms(12)} />
       ) : null}
       {entry.bust ? <Text style={{ color: colors.danger, fontSize: 9, fontWeight: '800' }}>BUST</Text> : null}
+    </View>
+  );
+  if (!entry.detail) return line;
+  return (
+    <View style={[styles.stack, align === 'left' ? styles.stackLeft : styles.stackRight]}>
+      {line}
+      <Text style={{ color: colors.textSecondary, fontSize: ms(10), fontWeight: '600', textAlign: align }}>
+        {entry.detail}
+      </Text>
     </View>
   );
 }
@@ -184,6 +199,9 @@ const styles = StyleSheet.create({
   cell: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 3 },
   cellLeft: { justifyContent: 'flex-start' },
   cellRight: { justifyContent: 'flex-end' },
+  stack: { flex: 1 },
+  stackLeft: { alignItems: 'flex-start' },
+  stackRight: { alignItems: 'flex-end' },
   name: { fontWeight: '900', flexShrink: 1 },
   number: { textAlign: 'center', fontSize: 10, fontWeight: '700' },
 });

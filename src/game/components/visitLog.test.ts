@@ -28,6 +28,9 @@ test.each([
   [{ scored: 0, bust: true }, 'danger'],
   [{ scored: 40, checkout: true }, 'success'],
   [{ scored: 60 }, 'text'],
+  [{ scored: 0, emphasis: 'muted' as const }, 'muted'],
+  [{ scored: 140, emphasis: 'highlight' as const }, 'primary'],
+  [{ scored: 0, bust: true, emphasis: 'muted' as const }, 'danger'],
 ])('%p is shown in %p', (entry, tone) => {
   expect(scoreTone(entry)).toBe(tone);
 });

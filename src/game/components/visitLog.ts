@@ -6,6 +6,12 @@ export interface VisitLogEntry {
   bust?: boolean;
   checkout?: boolean;
   checkoutDartsUsed?: number;
+  /** Shown in place of the score (a visit that is told by its darts rather than its points). */
+  text?: string;
+  /** A second line under the score, such as the visit's darts. */
+  detail?: string;
+  /** "muted" for a visit that counted nothing, "highlight" for a big one. */
+  emphasis?: 'muted' | 'highlight';
 }
 
 export interface VisitLogRow {
@@ -40,11 +46,13 @@ export function visitLogRows(
   return newestFirst ? rows.reverse() : rows;
 }
 
-export type ScoreTone = 'danger' | 'success' | 'text';
+export type ScoreTone = 'danger' | 'success' | 'text' | 'muted' | 'primary';
 
 export function scoreTone(entry: VisitLogEntry): ScoreTone {
   if (entry.bust) return 'danger';
   if (entry.checkout) return 'success';
+  if (entry.emphasis === 'muted') return 'muted';
+  if (entry.emphasis === 'highlight') return 'primary';
   return 'text';
 }
 

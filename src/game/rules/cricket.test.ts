@@ -2,6 +2,8 @@ import {
   CRICKET_KEYS,
   computeCricketState,
   cricketAllClosed,
+  cricketHistoryVisits,
+  cricketLiveMpr,
   cricketMarksToSectors,
   cricketValueOf,
   initCricketMarks,
@@ -143,5 +145,117 @@ describe('cricketMarksToSectors', () => {
     [{}, []],
   ])('%j', (pending, sectors) => {
     expect(cricketMarksToSectors(pending)).toEqual(sectors);
+  });
+});
+
+describe('cricketLiveMpr', () => {
+  test.each([
+    ['no dart', [], '0'],
+    [
+      'two darts, no whole round',
+      [
+        ['a', 'T20'],
+        ['a', 'T20'],
+      ],
+      '0',
+    ],
+    // 9 + 1 marks over one round; the fourth dart of the running visit counts.
+    [
+      'T20 T20 T20 S19',
+      [
+        ['a', 'T20'],
+        ['a', 'T20'],
+        ['a', 'T20'],
+        ['a', 'S19'],
+      ],
+      '10.00',
+    ],
+    // Bull 2, outer 1, a miss and a number off the board count 2 + 1 + 0 + 0 + 1 + 0 over 2 rounds.
+    [
+      'bulls, misses and numbers off the board',
+      [
+        ['a', 'BULL'],
+        ['a', 'OUTER_BULL'],
+        ['a', 'MISS'],
+        ['b', 'T20'],
+        ['a', 'S14'],
+        ['a', 'S15'],
+        ['a', 'PTS:60'],
+      ],
+      '2.00',
+    ],
+    // 7 marks over 3 rounds: 2.333… shows as 2.33.
+    [
+      'rounded to two decimals',
+      [
+        ['a', 'T20'],
+        ['a', 'D19'],
+        ['a', 'MISS'],
+        ['a', 'S18'],
+        ['a', 'MISS'],
+        ['a', 'MISS'],
+        ['a', 'S17'],
+        ['a', 'MISS'],
+        ['a', 'MISS'],
+      ],
+      '2.33',
+    ],
+  ] as [string, [string, string][], string][])('%s → %s', (_, list, text) => {
+    expect(cricketLiveMpr(throwsOf(...list), 'a')).toBe(text);
+  });
+});
+
+describe('cricketHistoryVisits', () => {
+  test('visits with their points and closed keys; a running visit is left out', () => {
+    const visits = cricketHistoryVisits(
+      throwsOf(
+        ['a', 'T20'],
+        ['a', 'S20'],
+        ['a', 'D19'],
+        ['b', 'S20'],
+        ['b', 'BULL'],
+        ['b', 'OUTER_BULL'],
+        ['a', 'T20'],
+        ['a', 'S19'],
+        ['a', 'MISS'],
+        ['b', 'D20'],
+        ['b', 'T15'],
+        ['b', 'BULL'],
+        ['a', 'T20'],
+      ),
+      'a',
+      'b',
+    );
+    expect(visits).toEqual([
+      // T20 closes 20; S20 scores 20 (b has 20 open).
+      { playerId: 'a', sectors: ['T20', 'S20', 'D19'], pointsScored: 20, closedKeys: ['20'] },
+      // The bull reaches 3 marks with the outer bull.
+      { playerId: 'b', sectors: ['S20', 'BULL', 'OUTER_BULL'], pointsScored: 0, closedKeys: ['BULL'] },
+      // T20 scores 60; S19 closes 19.
+      { playerId: 'a', sectors: ['T20', 'S19', 'MISS'], pointsScored: 60, closedKeys: ['19'] },
+      // D20 closes 20 for b; T15 closes 15; the bull scores 2 × 25 while a has it open.
+      { playerId: 'b', sectors: ['D20', 'T15', 'BULL'], pointsScored: 50, closedKeys: ['20', '15'] },
+    ]);
+  });
+
+  test('a visit cut short by the other player shows its darts; a stranger counts nothing', () => {
+    const visits = cricketHistoryVisits(
+      throwsOf(
+        ['a', 'T20'],
+        ['b', 'T20'],
+        ['b', 'S20'],
+        ['b', 'MISS'],
+        ['x', 'T19'],
+        ['x', 'T19'],
+        ['x', 'T19'],
+      ),
+      'a',
+      'b',
+    );
+    expect(visits.map((v) => [v.playerId, v.sectors.length, v.pointsScored, v.closedKeys])).toEqual([
+      ['a', 1, 0, ['20']],
+      ['b', 3, 0, ['20']],
+      ['x', 3, 0, []],
+    ]);
   });
 });

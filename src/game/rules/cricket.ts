@@ -1,6 +1,6 @@
 // Cricket: darts turned into each player's marks and points on 20..15 and the bull.
 
-import { readNumber, readSectorText } from './num';
+import { readNumber, readSectorText, roundTo } from './num';
 
 export const CRICKET_KEYS = ['20', '19', '18', '17', '16', '15', 'BULL'] as const;
 export type CricketKey = (typeof CRICKET_KEYS)[number];
@@ -110,4 +110,63 @@ export function cricketMarksToSectors(pending: Partial<Record<CricketKey, number
     }
   }
   return sectors;
+}
+
+/**
+ * Marks per round of one player over a leg's darts, as text: "0" before a whole round, else the marks of
+ * every dart (a running visit's included, closing and scoring marks alike) over the whole rounds, with
+ * two decimals.
+ */
+export function cricketLiveMpr(throws: readonly CricketThrow[], playerId: string | number): string {
+  const id = idText(playerId);
+  const own = throws.filter((t) => idText(t.playerId) === id);
+  const rounds = Math.floor(own.length / 3);
+  if (rounds === 0) return '0';
+  const marks = own.reduce((sum, t) => sum + parseCricketHit(t.sector).marks, 0);
+  return roundTo(marks / rounds, 2).toFixed(2);
+}
+
+/** One visit of a leg's history: its darts, the points it scored and the keys it closed, in order. */
+export interface CricketHistoryVisit {
+  playerId: string;
+  sectors: string[];
+  pointsScored: number;
+  closedKeys: CricketKey[];
+}
+
+/**
+ * A leg's darts as visits: a dart joins the open visit while it is by the same player and holds fewer
+ * than 3 darts. Marks are replayed for the two players alongside; darts of anyone else are grouped but
+ * count nothing. A visit still running (fewer than 3 darts, nobody after it) is left out.
+ */
+export function cricketHistoryVisits(
+  throws: readonly CricketThrow[],
+  player1Id: string | number,
+  player2Id: string | number,
+): CricketHistoryVisit[] {
+  const ids = [idText(player1Id), idText(player2Id)];
+  const marks = [initCricketMarks(), initCricketMarks()];
+  const visits: CricketHistoryVisit[] = [];
+  let open: CricketHistoryVisit | null = null;
+  for (const t of throws) {
+    const who = idText(t.playerId);
+    if (!open || open.playerId !== who || open.sectors.length >= 3) {
+      if (open) visits.push(open);
+      open = { playerId: who, sectors: [], pointsScored: 0, closedKeys: [] };
+    }
+    open.sectors.push(t.sector);
+    const thrower = who === '' ? -1 : ids.indexOf(who);
+    const hit = parseCricketHit(t.sector);
+    if (thrower < 0 || hit.key === null) continue;
+    const own = marks[thrower];
+    const opp = marks[1 - thrower];
+    for (let i = 0; i < hit.marks; i += 1) {
+      if (own[hit.key] < 3) {
+        own[hit.key] += 1;
+        if (own[hit.key] === 3 && !open.closedKeys.includes(hit.key)) open.closedKeys.push(hit.key);
+      } else if (opp[hit.key] < 3) open.pointsScored += cricketValueOf(hit.key);
+    }
+  }
+  if (open && open.sectors.length === 3) visits.push(open);
+  return visits;
 }

@@ -249,113 +249,114 @@ export function DdvFinished({
   const hall = useHallPalette();
   const rated = hits >= DDV_MIN_HITS_FOR_RATING;
   return (
-    <ScrollView
-      style={{ backgroundColor: hall.paper }}
-      contentContainerStyle={styles.finished}
-      testID="ddv-finished"
-    >
-      {save ? <RecordSaveNotice save={save} /> : null}
-      {band.mark ? (
-        <Text style={[styles.resultMark, { color: band.color }]} testID="ddv-mark">
-          {band.mark}
-        </Text>
-      ) : null}
-      {rated ? (
-        <View style={styles.center}>
-          <Text style={[styles.indexLabel, { color: hall.muted }]}>{t('ddv_indexLabel')}</Text>
-          <Text style={[styles.indexValue, { color: band.color }]} testID="ddv-index">
-            {roundTo(band.index, 2).toFixed(2)}
-          </Text>
-        </View>
-      ) : (
-        <Text style={[styles.indexLabel, { color: hall.muted }]} testID="ddv-less-than-min">
-          {fillText(t('ddv_lessThanMin'), { n: DDV_MIN_HITS_FOR_RATING })}
-        </Text>
-      )}
-      <View style={[styles.chip, { backgroundColor: `${band.color}22`, borderColor: band.color }]}>
-        <Text style={[styles.chipText, { color: band.color }]} testID="ddv-rating">
-          {band.label}
-        </Text>
-      </View>
-      <Text style={[styles.playerName, { color: hall.ink }]} testID="ddv-player">
-        {playerName}
-      </Text>
-
-      {sync ? (
-        <View style={styles.syncLine} testID="ddv-sync-status">
-          {sync === 'sent' ? (
-            <>
-              <Ionicons name="checkmark-circle" size={s(18)} color={colors.success} />
-              <Text style={[styles.syncText, { color: colors.success }]}>{t('ddv_syncOk')}</Text>
-            </>
-          ) : sync === 'sending' ? (
-            <>
-              <Ionicons name="time-outline" size={s(18)} color={hall.muted} />
-              <Text style={[styles.syncText, { color: hall.muted }]}>{t('ddv_syncing')}</Text>
-            </>
-          ) : (
-            <>
-              <Ionicons name="warning-outline" size={s(18)} color={colors.warning} />
-              <Text style={[styles.syncText, { color: colors.warning }]}>{t('ddv_syncFail')}</Text>
-              <Pressable
-                testID="ddv-retry"
-                accessibilityRole="button"
-                onPress={onRetry}
-                style={[styles.retry, { borderColor: colors.warning }]}
-              >
-                <Text style={[styles.syncText, { color: colors.warning }]}>{t('ddv_retrySync')}</Text>
-              </Pressable>
-            </>
-          )}
-        </View>
-      ) : null}
-
-      <View style={[styles.card, { backgroundColor: hall.surface }, cardShadow]}>
-        <Text style={[styles.heading, { color: hall.ink }]}>{t('ddv_resultTitle')}</Text>
-        <View style={styles.figures}>
-          <Figure value={String(hits)} label={t('ddv_hits')} color={colors.success} testID="ddv-res-hits" />
-          <Figure
-            value={String(DDV_TOTAL_DARTS - hits)}
-            label={t('ddv_misses')}
-            color={colors.danger}
-            testID="ddv-res-misses"
-          />
-          <Figure value={`${pct}%`} label={t('ddv_accuracy')} color={hall.ink} testID="ddv-res-pct" />
-        </View>
-        <Text style={[styles.formatSub, { color: hall.muted, textAlign: 'center' }]}>
-          {fillText(t('ddv_hitsOf'), { hits, total: DDV_TOTAL_DARTS })}
-        </Text>
-      </View>
-
-      <View style={[styles.card, { backgroundColor: hall.surface }, cardShadow]}>
-        <Text style={[styles.heading, { color: hall.ink }]}>{t('ddv_scaleShort')}</Text>
-        {DDV_BANDS.map((b) => {
-          const on = rated && b.label === band.label;
-          return (
-            <View
-              key={b.label}
-              testID={`ddv-scale-${b.label}`}
-              accessibilityState={{ selected: on }}
-              style={[styles.scaleLine, on && { backgroundColor: `${b.color}22`, borderRadius: s(8) }]}
-            >
-              <Text style={[styles.scaleMark, { color: b.color }]}>{b.mark}</Text>
-              <Text style={[styles.scaleLabel, { color: on ? b.color : hall.ink }, on && styles.bold]}>
-                {b.label}
-              </Text>
-              <Text style={[styles.scaleRange, { color: on ? b.color : hall.muted }, on && styles.bold]}>
-                {`DDV ≤ ${b.bound}`}
-              </Text>
-            </View>
-          );
-        })}
-        {!rated ? (
-          <Text style={[styles.formatSub, styles.italic, { color: hall.muted }]} testID="ddv-min-for-rating">
-            {fillText(t('ddv_minForRating'), { n: DDV_MIN_HITS_FOR_RATING })}
+    <View style={[styles.finishedFrame, { backgroundColor: hall.paper }]} testID="ddv-finished">
+      <ScrollView contentContainerStyle={styles.finished}>
+        {save ? <RecordSaveNotice save={save} /> : null}
+        {band.mark ? (
+          <Text style={[styles.resultMark, { color: band.color }]} testID="ddv-mark">
+            {band.mark}
           </Text>
         ) : null}
-      </View>
+        {rated ? (
+          <View style={styles.center}>
+            <Text style={[styles.indexLabel, { color: hall.muted }]}>{t('ddv_indexLabel')}</Text>
+            <Text style={[styles.indexValue, { color: band.color }]} testID="ddv-index">
+              {roundTo(band.index, 2).toFixed(2)}
+            </Text>
+          </View>
+        ) : (
+          <Text style={[styles.indexLabel, { color: hall.muted }]} testID="ddv-less-than-min">
+            {fillText(t('ddv_lessThanMin'), { n: DDV_MIN_HITS_FOR_RATING })}
+          </Text>
+        )}
+        <View style={[styles.chip, { backgroundColor: `${band.color}22`, borderColor: band.color }]}>
+          <Text style={[styles.chipText, { color: band.color }]} testID="ddv-rating">
+            {band.label}
+          </Text>
+        </View>
+        <Text style={[styles.playerName, { color: hall.ink }]} testID="ddv-player">
+          {playerName}
+        </Text>
 
-      <View style={styles.buttons}>
+        {sync ? (
+          <View style={styles.syncLine} testID="ddv-sync-status">
+            {sync === 'sent' ? (
+              <>
+                <Ionicons name="checkmark-circle" size={s(18)} color={colors.success} />
+                <Text style={[styles.syncText, { color: colors.success }]}>{t('ddv_syncOk')}</Text>
+              </>
+            ) : sync === 'sending' ? (
+              <>
+                <Ionicons name="time-outline" size={s(18)} color={hall.muted} />
+                <Text style={[styles.syncText, { color: hall.muted }]}>{t('ddv_syncing')}</Text>
+              </>
+            ) : (
+              <>
+                <Ionicons name="warning-outline" size={s(18)} color={colors.warning} />
+                <Text style={[styles.syncText, { color: colors.warning }]}>{t('ddv_syncFail')}</Text>
+                <Pressable
+                  testID="ddv-retry"
+                  accessibilityRole="button"
+                  onPress={onRetry}
+                  style={[styles.retry, { borderColor: colors.warning }]}
+                >
+                  <Text style={[styles.syncText, { color: colors.warning }]}>{t('ddv_retrySync')}</Text>
+                </Pressable>
+              </>
+            )}
+          </View>
+        ) : null}
+
+        <View style={[styles.card, { backgroundColor: hall.surface }, cardShadow]}>
+          <Text style={[styles.heading, { color: hall.ink }]}>{t('ddv_resultTitle')}</Text>
+          <View style={styles.figures}>
+            <Figure value={String(hits)} label={t('ddv_hits')} color={colors.success} testID="ddv-res-hits" />
+            <Figure
+              value={String(DDV_TOTAL_DARTS - hits)}
+              label={t('ddv_misses')}
+              color={colors.danger}
+              testID="ddv-res-misses"
+            />
+            <Figure value={`${pct}%`} label={t('ddv_accuracy')} color={hall.ink} testID="ddv-res-pct" />
+          </View>
+          <Text style={[styles.formatSub, { color: hall.muted, textAlign: 'center' }]}>
+            {fillText(t('ddv_hitsOf'), { hits, total: DDV_TOTAL_DARTS })}
+          </Text>
+        </View>
+
+        <View style={[styles.card, { backgroundColor: hall.surface }, cardShadow]}>
+          <Text style={[styles.heading, { color: hall.ink }]}>{t('ddv_scaleShort')}</Text>
+          {DDV_BANDS.map((b) => {
+            const on = rated && b.label === band.label;
+            return (
+              <View
+                key={b.label}
+                testID={`ddv-scale-${b.label}`}
+                accessibilityState={{ selected: on }}
+                style={[styles.scaleLine, on && { backgroundColor: `${b.color}22`, borderRadius: s(8) }]}
+              >
+                <Text style={[styles.scaleMark, { color: b.color }]}>{b.mark}</Text>
+                <Text style={[styles.scaleLabel, { color: on ? b.color : hall.ink }, on && styles.bold]}>
+                  {b.label}
+                </Text>
+                <Text style={[styles.scaleRange, { color: on ? b.color : hall.muted }, on && styles.bold]}>
+                  {`DDV ≤ ${b.bound}`}
+                </Text>
+              </View>
+            );
+          })}
+          {!rated ? (
+            <Text
+              style={[styles.formatSub, styles.italic, { color: hall.muted }]}
+              testID="ddv-min-for-rating"
+            >
+              {fillText(t('ddv_minForRating'), { n: DDV_MIN_HITS_FOR_RATING })}
+            </Text>
+          ) : null}
+        </View>
+      </ScrollView>
+      {/* under the scrolled result, so that repeating the test never needs a scroll */}
+      <View style={[styles.buttons, styles.finishedButtons]}>
         <ScaleButton
           testID="ddv-repeat"
           accessibilityRole="button"
@@ -373,7 +374,7 @@ export function DdvFinished({
           <Text style={[styles.primaryText, { color: hall.ink }]}>←</Text>
         </ScaleButton>
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
@@ -428,12 +429,14 @@ const styles = StyleSheet.create({
   figureLabel: { fontSize: s(12) },
   bottom: { paddingHorizontal: s(16), gap: s(8) },
   buttons: { flexDirection: 'row', gap: s(12) },
+  finishedFrame: { flex: 1 },
+  finishedButtons: { paddingHorizontal: s(16), paddingVertical: s(12) },
   bigButton: { flex: 1, borderRadius: s(18), paddingVertical: vs(22), alignItems: 'center' },
   bigMark: { color: HERO_INK, fontSize: s(34), fontWeight: '900' },
   bigLabel: { color: HERO_INK, fontSize: s(15), fontWeight: '700' },
   link: { alignSelf: 'center', padding: s(8) },
   linkText: { fontSize: s(14), textDecorationLine: 'underline' },
-  finished: { padding: s(16), paddingBottom: s(40), gap: s(12), alignItems: 'stretch' },
+  finished: { padding: s(16), gap: s(12), alignItems: 'stretch' },
   resultMark: { fontSize: s(56), textAlign: 'center' },
   indexLabel: { fontSize: s(14), textAlign: 'center' },
   indexValue: { fontSize: s(48), fontWeight: '900' },

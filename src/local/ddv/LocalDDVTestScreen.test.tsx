@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert, ScrollView } from 'react-native';
 
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
 import { apiRequest } from '../../api/client';
@@ -87,6 +87,11 @@ test('a guest finishes a test: stored under the default name, no status line, no
   press('ddv-start');
   await enter(0);
   expect(screen.getByTestId('ddv-finished')).toBeTruthy();
+  // the repeat and back buttons stay under the scrolled result, in sight without a scroll
+  const scrolled = within(screen.getByTestId('ddv-finished')).UNSAFE_getByType(ScrollView);
+  expect(within(scrolled).getByTestId('ddv-scale-Beginner')).toBeTruthy();
+  expect(within(scrolled).queryByTestId('ddv-repeat')).toBeNull();
+  expect(screen.getByTestId('ddv-repeat')).toBeTruthy();
   expect(screen.getByTestId('ddv-mark')).toHaveTextContent('—');
   expect(screen.getByTestId('ddv-less-than-min')).toHaveTextContent('Less than 12 hits');
   expect(screen.queryByTestId('ddv-index')).toBeNull();

@@ -16,6 +16,7 @@ import {
   showErrorAlert,
   useLegBanner,
 } from './components';
+import { useBustCue } from './bustCue';
 import { HALL_DARK, HALL_LIGHT } from './palette';
 
 let alert: jest.SpyInstance;
@@ -199,6 +200,25 @@ describe('useLegBanner', () => {
     const { result } = renderHook(() => useLegBanner());
     const show = result.current.show;
     act(() => show(win('1 : 0')));
+    expect(result.current.show).toBe(show);
+  });
+});
+
+describe('useBustCue', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('shows for 1500 ms, a further bust restarts it, and show keeps its identity', () => {
+    const { result } = renderHook(() => useBustCue());
+    const show = result.current.show;
+    expect(result.current.visible).toBe(false);
+    act(() => show());
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => show());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(result.current.visible).toBe(true);
+    act(() => jest.advanceTimersByTime(500));
+    expect(result.current.visible).toBe(false);
     expect(result.current.show).toBe(show);
   });
 });

@@ -1,3 +1,4 @@
+export * from './bustCue';
 export * from './components';
 export * from './computerTurn';
 export * from './events';

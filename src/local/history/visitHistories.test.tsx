@@ -1,9 +1,11 @@
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../test/helpers/renderWithProviders';
 import type { LocalMatchRecord } from '../../game/types';
 import { useI18n } from '../../i18n';
 import { lightColors } from '../../ui/palettes';
+import { s } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { modeEntry } from './matchDetail';
 import { renderHistory } from './visitHistories';
@@ -248,6 +250,21 @@ test('cricket: treble and single 20 show ⊕ under 20, a double bull ✕ under B
   expect(marks.slice(1, 7).every((m) => texts(m).length === 0)).toBe(true);
   expect(texts(marks[13])).toEqual(['✕']);
   expect(within(marks[13]).getByText('✕').props.style).toMatchObject({ color: '#EF4444' });
+});
+
+test.each([
+  // the design width where it fits; narrowed to the card, bull columns in sight; scrolls below the least
+  [1000, s(22), false],
+  [14 * 20 + s(28), 20, false],
+  [200, 17, true],
+])('cricket in a card %p wide: cells of %p, scrolling %p', (width, cell, scrolls) => {
+  const visits = [{ pi: 0, darts: [{ num: 25, mul: 1 }], pts: 0, leg: 1 }];
+  renderWithProviders(<History record={rec('cricket', two, { visits })} />, { locale: 'en' });
+  const table = screen.getByTestId('history-cricket-table');
+  fireEvent(table, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 100 } } });
+  const marks = within(screen.getByTestId('history-line-1-1')).getAllByTestId('cricket-mark');
+  expect(StyleSheet.flatten(marks[13].props.style)).toMatchObject({ width: cell, height: cell });
+  expect(screen.getByTestId('history-cricket-table').props.showsHorizontalScrollIndicator).toBe(scrolls);
 });
 
 test('Killer: turns newest first, a short final turn, unknown effects as their own text, MISS kept', () => {

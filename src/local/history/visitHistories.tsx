@@ -1,6 +1,6 @@
 // The last block of a local record's page: the course of the game visit by visit (or turn by turn), one
 // layout per family of modes, newest leg and newest line on top.
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { CheckoutDarts } from '../../game/components/CheckoutDarts';
@@ -14,6 +14,7 @@ import {
   CRICKET_COLUMNS,
   cellText,
   clampMarks,
+  cricketCellWidth,
   entriesOf,
   formatTurn,
   killerEffectStyle,
@@ -280,12 +281,12 @@ export const renderDartLogHistory: HistoryRenderer = (record, c, t, mode) => {
 };
 
 /** One cricket cell: nothing, a slash, a cross or a circled cross for 0 to 3 marks. */
-export function CricketMark({ marks, colors }: { marks: number; colors: ThemeColors }) {
+export function CricketMark({ marks, colors, size }: { marks: number; colors: ThemeColors; size?: number }) {
   const m = clampMarks(marks);
   const glyph = m === 1 ? '╱' : m === 2 ? '✕' : m === 3 ? '⊕' : '';
   const color = m === 1 ? colors.textMuted : m === 2 ? '#EF4444' : '#22C55E';
   return (
-    <View style={styles.markCell} testID="cricket-mark">
+    <View style={[styles.markCell, size ? { width: size, height: size } : null]} testID="cricket-mark">
       {glyph ? (
         <Text style={{ color, fontSize: m === 3 ? ms(11) : ms(13), fontWeight: '700' }}>{glyph}</Text>
       ) : null}
@@ -297,79 +298,107 @@ export function CricketMark({ marks, colors }: { marks: number; colors: ThemeCol
 export const renderCricketHistory: HistoryRenderer = (record, c, t, mode) => {
   const visits = readList(record.stats, 'visits');
   if (!visits) return noDataCard(c, t);
-  const color = mode?.color ?? FALLBACK_COLOR;
+  return (
+    <Card c={c} title={t('md_visitHistory')} testID="history-cricket">
+      <CricketTable record={record} visits={visits} c={c} t={t} color={mode?.color ?? FALLBACK_COLOR} />
+    </Card>
+  );
+};
+
+/**
+ * The cricket table narrows its cells to the card's width, so that the second player's bull column is
+ * in sight; only where even the narrowest cells do not fit does it scroll sideways, with its bar shown.
+ */
+function CricketTable({
+  record,
+  visits,
+  c,
+  t,
+  color,
+}: {
+  record: LocalMatchRecord;
+  visits: Entry[];
+  c: ThemeColors;
+  t: Translate;
+  color: string;
+}) {
+  const [available, setAvailable] = useState(0);
+  const middleW = s(MIDDLE_W);
+  const cell = cricketCellWidth(available, s(MARK_W), middleW);
+  const tableW = cell * 2 * CRICKET_COLUMNS.length + middleW;
+  const scrolls = available > 0 && tableW > available;
   const names: [string, string] = [playerName(record.players, 0, ''), playerName(record.players, 1, '')];
   const groups = legGroups(visits);
-  const sideW = s(MARK_W) * CRICKET_COLUMNS.length;
+  const sideW = cell * CRICKET_COLUMNS.length;
+  const sized = { width: cell, height: cell, lineHeight: cell };
   const labels = (side: number) =>
     CRICKET_COLUMNS.map((col) => (
       <Text
         key={`${side}-${col.label}`}
-        style={[styles.markCell, styles.columnLabel, { color: c.textMuted }]}
+        style={[styles.markCell, styles.columnLabel, sized, { color: c.textMuted }]}
       >
         {col.label}
       </Text>
     ));
 
   return (
-    <Card c={c} title={t('md_visitHistory')} testID="history-cricket">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        <View>
-          <View style={styles.row}>
-            <Text
-              style={[styles.headerName, styles.centred, { width: sideW, color: c.text }]}
-              numberOfLines={1}
-            >
-              {names[0]}
-            </Text>
-            <View style={{ width: s(MIDDLE_W) }} />
-            <Text
-              style={[styles.headerName, styles.centred, { width: sideW, color: c.text }]}
-              numberOfLines={1}
-            >
-              {names[1]}
-            </Text>
-          </View>
-          <View style={[styles.row, styles.ruled, { borderBottomColor: c.borderLight }]}>
-            {labels(0)}
-            <Text style={[styles.columnLabel, styles.centred, { width: s(MIDDLE_W), color: c.textMuted }]}>
-              #
-            </Text>
-            {labels(1)}
-          </View>
-          {groups.map((group, gi) => {
-            const v0 = entriesOf(group.entries, 'pi', 0);
-            const v1 = entriesOf(group.entries, 'pi', 1);
-            return (
-              <View
-                key={group.leg}
-                testID={`history-group-${group.leg}`}
-                style={gi > 0 ? [styles.groupRule, { borderTopColor: c.borderLight }] : null}
-              >
-                {groups.length > 1 ? (
-                  <GroupLabel text={legLabel(t, group.leg)} color={color} centred />
-                ) : null}
-                {pairLines(v0, v1).map((line) => (
-                  <View key={line.k} style={styles.row} testID={`history-line-${group.leg}-${line.k}`}>
-                    {marksForVisit(line.left).map((m, i) => (
-                      <CricketMark key={`l${i}`} marks={m} colors={c} />
-                    ))}
-                    <Text style={[styles.centred, styles.small, { width: s(MIDDLE_W), color: c.textMuted }]}>
-                      {line.k}
-                    </Text>
-                    {marksForVisit(line.right).map((m, i) => (
-                      <CricketMark key={`r${i}`} marks={m} colors={c} />
-                    ))}
-                  </View>
-                ))}
-              </View>
-            );
-          })}
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={scrolls}
+      testID="history-cricket-table"
+      onLayout={(e) => setAvailable(e.nativeEvent.layout.width)}
+    >
+      <View>
+        <View style={styles.row}>
+          <Text
+            style={[styles.headerName, styles.centred, { width: sideW, color: c.text }]}
+            numberOfLines={1}
+          >
+            {names[0]}
+          </Text>
+          <View style={{ width: middleW }} />
+          <Text
+            style={[styles.headerName, styles.centred, { width: sideW, color: c.text }]}
+            numberOfLines={1}
+          >
+            {names[1]}
+          </Text>
         </View>
-      </ScrollView>
-    </Card>
+        <View style={[styles.row, styles.ruled, { borderBottomColor: c.borderLight }]}>
+          {labels(0)}
+          <Text style={[styles.columnLabel, styles.centred, { width: middleW, color: c.textMuted }]}>#</Text>
+          {labels(1)}
+        </View>
+        {groups.map((group, gi) => {
+          const v0 = entriesOf(group.entries, 'pi', 0);
+          const v1 = entriesOf(group.entries, 'pi', 1);
+          return (
+            <View
+              key={group.leg}
+              testID={`history-group-${group.leg}`}
+              style={gi > 0 ? [styles.groupRule, { borderTopColor: c.borderLight }] : null}
+            >
+              {groups.length > 1 ? <GroupLabel text={legLabel(t, group.leg)} color={color} centred /> : null}
+              {pairLines(v0, v1).map((line) => (
+                <View key={line.k} style={styles.row} testID={`history-line-${group.leg}-${line.k}`}>
+                  {marksForVisit(line.left).map((m, i) => (
+                    <CricketMark key={`l${i}`} marks={m} colors={c} size={cell} />
+                  ))}
+                  <Text style={[styles.centred, styles.small, { width: middleW, color: c.textMuted }]}>
+                    {line.k}
+                  </Text>
+                  {marksForVisit(line.right).map((m, i) => (
+                    <CricketMark key={`r${i}`} marks={m} colors={c} size={cell} />
+                  ))}
+                </View>
+              ))}
+            </View>
+          );
+        })}
+      </View>
+    </ScrollView>
   );
-};
+}
 
 /** Killer: every turn of the game, newest first, each dart with the effect it had. */
 export const renderKillerHistory: HistoryRenderer = (record, c, t) => {

@@ -1,6 +1,7 @@
 import { translate } from '../../i18n';
 import {
   clampMarks,
+  cricketCellWidth,
   formatTurn,
   killerEffectStyle,
   legGroups,
@@ -242,4 +243,15 @@ test('team sides: team 0 or none first, team 1 second, names joined', () => {
 test('the leg winner text needs the leg entry', () => {
   expect(legWinnerText({ winner: 0, coScore: 40, avgVisit: 57 }, 'Ann')).toBe('— Ann (40) | Avg 57');
   expect(legWinnerText(undefined, 'Ann')).toBeNull();
+});
+
+test.each([
+  [0, 22],
+  [400, 22],
+  [336, 22],
+  [335, 21],
+  [300, 19],
+  [100, 17],
+])('a cricket cell in %p px is %p wide', (available, cell) => {
+  expect(cricketCellWidth(available, 22, 28)).toBe(cell);
 });

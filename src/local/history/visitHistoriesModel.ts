@@ -137,6 +137,19 @@ export const CRICKET_COLUMNS: readonly { label: string; num: number }[] = [
   { label: 'B', num: 25 },
 ];
 
+/** The narrowest a cricket cell may get before the table scrolls sideways instead. */
+export const CRICKET_MIN_CELL = 17;
+
+/**
+ * The width of a cricket cell so that both players' columns and the middle one fit `available`: the
+ * design width when they fit, else narrower down to `min`, below which the table scrolls sideways.
+ */
+export function cricketCellWidth(available: number, cell: number, middle: number, min = CRICKET_MIN_CELL) {
+  if (!(available > 0)) return cell;
+  const fitting = Math.floor((available - middle) / (2 * CRICKET_COLUMNS.length));
+  return Math.max(min, Math.min(cell, fitting));
+}
+
 /** The marks one cricket visit made per column, each at most 3; a missing visit makes none. */
 export function marksForVisit(visit: Entry | null): number[] {
   const marks = CRICKET_COLUMNS.map(() => 0);

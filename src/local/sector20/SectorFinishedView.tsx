@@ -1,15 +1,13 @@
 // The result: the trophy and winner, a column per player, then the rank card of the exercise or the
 // comparison of a game.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ExerciseRankCard } from '../../game/ExerciseRankCard';
 import { useI18n } from '../../i18n';
-import { PulseView, ScaleButton } from '../../ui/animated';
 import { Avatar } from '../../ui/Avatar';
 import { cardShadow, s } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
-import { HERO_INK, RecordSaveNotice, useHallPalette, type RecordSave } from '../frame';
+import { FinishedView, useHallPalette, type RecordSave } from '../frame';
 import { avgCalc, hitSector, matchDarts, maxHitCount, type SectorGame } from './sectorGame';
 
 function StatRow({
@@ -52,20 +50,13 @@ export function SectorFinishedView({ game, onRematch, onNewGame, save }: SectorF
   const hit = hitSector(game.config.target);
 
   return (
-    <ScrollView
-      testID="finished-view"
-      style={{ backgroundColor: hall.paper }}
-      contentContainerStyle={styles.content}
+    <FinishedView
+      winnerName={game.winnerName ?? ''}
+      onRematch={onRematch}
+      onNewGame={onNewGame}
+      victoryColor={colors.success}
+      save={save}
     >
-      <PulseView style={styles.trophy} testID="finished-trophy">
-        <Ionicons name="trophy" size={s(64)} color={colors.warning} />
-      </PulseView>
-      <Text style={[styles.winner, { color: hall.ink }]} testID="finished-winner">
-        {game.winnerName ?? ''}
-      </Text>
-      <Text style={[styles.victory, { color: colors.success }]}>{t('victory')}</Text>
-      {save ? <RecordSaveNotice save={save} /> : null}
-
       <View style={[styles.card, styles.players, cardShadow, { backgroundColor: hall.surface }]}>
         {game.players.map((player, i) => {
           const won = game.winnerIndex === i;
@@ -139,34 +130,11 @@ export function SectorFinishedView({ game, onRematch, onNewGame, save }: SectorF
           />
         </View>
       ) : null}
-
-      <View style={styles.buttons}>
-        <ScaleButton
-          testID="rematch"
-          accessibilityRole="button"
-          onPress={onRematch}
-          style={[styles.button, { backgroundColor: hall.accent }]}
-        >
-          <Text style={[styles.buttonText, { color: HERO_INK }]}>{t('lp_rematch')}</Text>
-        </ScaleButton>
-        <ScaleButton
-          testID="new-game"
-          accessibilityRole="button"
-          onPress={onNewGame}
-          style={[styles.button, { backgroundColor: hall.surfaceMuted }]}
-        >
-          <Text style={[styles.buttonText, { color: hall.ink }]}>{t('lp_newGameBtn')}</Text>
-        </ScaleButton>
-      </View>
-    </ScrollView>
+    </FinishedView>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: s(16), paddingBottom: s(40), gap: s(12) },
-  trophy: { alignSelf: 'center', marginTop: s(12) },
-  winner: { fontSize: s(30), fontWeight: '800', textAlign: 'center' },
-  victory: { fontSize: s(16), fontWeight: '700', textAlign: 'center', marginBottom: s(8) },
   card: { borderRadius: s(16), padding: s(14), gap: s(8) },
   players: { flexDirection: 'row', gap: s(8) },
   playerCol: { flex: 1, alignItems: 'center', borderRadius: s(12), paddingVertical: s(10), gap: s(4) },
@@ -177,7 +145,4 @@ const styles = StyleSheet.create({
   right: { textAlign: 'right' },
   left: { textAlign: 'left' },
   statLabel: { width: s(110), textAlign: 'center', fontSize: s(12) },
-  buttons: { flexDirection: 'row', gap: s(12), marginTop: s(8) },
-  button: { flex: 1, borderRadius: s(14), paddingVertical: s(14), alignItems: 'center' },
-  buttonText: { fontSize: s(16), fontWeight: '700' },
 });

@@ -55,6 +55,7 @@ describe('line', () => {
   test('a 0 leaves a gap: two dots, no segment', () => {
     const g = lineChartGeometry([40, 0, 60], 140, W, unit);
     expect(g.points.map((p) => p.x)).toEqual([8, 308]);
+    expect(g.xs).toEqual([8, 158, 308]);
     expect(g.segments).toEqual([]);
   });
 

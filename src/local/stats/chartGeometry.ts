@@ -58,6 +58,8 @@ export interface LineSegment {
 export interface LineGeometry {
   /** True when no value is above 0: the chart is a dash. */
   empty: boolean;
+  /** The x of every position, gaps included: where its label is written, under its point. */
+  xs: number[];
   points: LinePoint[];
   segments: LineSegment[];
   /** Distances from the top. */
@@ -73,17 +75,16 @@ export function lineChartGeometry(
   { s }: Scalers,
 ): LineGeometry {
   const plotted = data.filter((v) => v > 0);
-  if (plotted.length === 0) return { empty: true, points: [], segments: [], guides: [], valued: [] };
+  if (plotted.length === 0) return { empty: true, xs: [], points: [], segments: [], guides: [], valued: [] };
   const low = 0.9 * Math.min(...plotted);
   const spanRaw = 1.1 * Math.max(...plotted) - low;
   const span = spanRaw === 0 ? 1 : spanRaw;
   const n = data.length;
   const step = n > 1 ? (windowW - s(60)) / (n - 1) : 0;
   const h = height;
+  const xs = data.map((_, index) => s(8) + index * step);
   const byIndex: (LinePoint | null)[] = data.map((value, index) =>
-    value > 0
-      ? { index, value, x: s(8) + index * step, y: h - ((value - low) / span) * 0.8 * h - 0.1 * h }
-      : null,
+    value > 0 ? { index, value, x: xs[index], y: h - ((value - low) / span) * 0.8 * h - 0.1 * h } : null,
   );
   const points = byIndex.filter((p): p is LinePoint => p !== null);
   const segments: LineSegment[] = [];
@@ -101,7 +102,12 @@ export function lineChartGeometry(
     });
   }
   const guides = [0.25, 0.5, 0.75].map((f) => h * (1 - f) * 0.8 + 0.1 * h - 0.1 * h * (1 - f));
-  return { empty: false, points, segments, guides, valued: points.slice(-3) };
+  return { empty: false, xs, points, segments, guides, valued: points.slice(-3) };
+}
+
+/** The left edge of a box `width` wide centred on `x`, moved inside `from` … `to` where it would stick out. */
+export function centredInside(x: number, width: number, from: number, to: number): number {
+  return Math.max(from, Math.min(x - width / 2, to - width));
 }
 
 /** A point's value as written over it: whole number, halves upwards, then the suffix. */

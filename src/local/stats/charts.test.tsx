@@ -51,6 +51,35 @@ test("a line chart's last value stays inside the plot, whose last point lies on 
   expect(last.left + last.width).toBeLessThanOrEqual(plotWidth);
 });
 
+test('a line chart writes each label centred under its own point, the last one inside the plot', () => {
+  renderWithProviders(
+    <LineChart
+      testID="line"
+      data={[40, 50, 0, 60]}
+      labels={['a', 'b', 'c', 'd']}
+      color="#000000"
+      height={140}
+    />,
+  );
+  const plot = screen.getByTestId('line').children[0] as ReactTestInstance;
+  const plotWidth = StyleSheet.flatten(plot.props.style).width as number;
+  const centre = (text: string) => {
+    const st = StyleSheet.flatten(screen.getByText(text).props.style);
+    return st.left + st.width / 2;
+  };
+  const dots = screen.getAllByTestId('line-dot').map((d) => {
+    const st = StyleSheet.flatten(d.props.style);
+    return st.left + st.width / 2;
+  });
+  expect(centre('a')).toBeCloseTo(dots[0]);
+  expect(centre('b')).toBeCloseTo(dots[1]);
+  // the gap keeps its place on the line
+  expect(centre('c')).toBeCloseTo((dots[1] + dots[2]) / 2);
+  const last = StyleSheet.flatten(screen.getByText('d').props.style);
+  expect(last.left + last.width).toBeLessThanOrEqual(plotWidth);
+  expect(last.left + last.width / 2).toBeGreaterThan(dots[1]);
+});
+
 test('ring and mode bars draw nothing for a zero sum; a ring shows its total and shares', () => {
   const zero = [{ label: 'A', value: 0, color: '#BC3B32' }];
   const { rerender } = renderWithProviders(<PieChartView testID="pie" segments={zero} />);

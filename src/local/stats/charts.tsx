@@ -10,6 +10,7 @@ import { useTheme } from '../../ui/theme';
 import {
   barChartGeometry,
   barLabelShown,
+  centredInside,
   lineChartGeometry,
   lineLabelShown,
   pieGeometry,
@@ -93,6 +94,7 @@ export interface LineChartProps {
 export function LineChart({ data, labels, color, height, suffix, testID }: LineChartProps) {
   const { colors } = useTheme();
   const geometry = lineChartGeometry(data, height, WINDOW_W, SCALERS);
+  const plotW = WINDOW_W - s(52);
   if (geometry.empty) {
     return (
       <View testID={testID} style={{ padding: 20, alignItems: 'center', justifyContent: 'center' }}>
@@ -102,7 +104,7 @@ export function LineChart({ data, labels, color, height, suffix, testID }: LineC
   }
   return (
     <View testID={testID}>
-      <View style={{ height, width: WINDOW_W - s(52) }}>
+      <View style={{ height, width: plotW }}>
         {geometry.guides.map((top, i) => (
           <View
             key={`g${i}`}
@@ -157,7 +159,7 @@ export function LineChart({ data, labels, color, height, suffix, testID }: LineC
             style={{
               position: 'absolute',
               // kept inside the plot, so that the last point's value is not cut at its edge
-              left: Math.min(Math.max(p.x - 14, 0), WINDOW_W - s(52) - 28),
+              left: centredInside(p.x, 28, 0, plotW),
               top: p.y - 16,
               width: 28,
               textAlign: 'center',
@@ -170,7 +172,37 @@ export function LineChart({ data, labels, color, height, suffix, testID }: LineC
           </Text>
         ))}
       </View>
-      <LabelLine labels={labels} shown={(i) => lineLabelShown(i, labels.length)} />
+      <PointLabels labels={labels} xs={geometry.xs} width={plotW} />
+    </View>
+  );
+}
+
+const POINT_LABEL_W = 28;
+
+/** The line chart's labels, each written under its own point (thinned as the rule says). */
+function PointLabels({ labels, xs, width }: { labels: readonly string[]; xs: number[]; width: number }) {
+  const { colors } = useTheme();
+  return (
+    <View style={{ height: 10, width, marginTop: 3 }}>
+      {labels.map((label, i) =>
+        lineLabelShown(i, labels.length) && xs[i] !== undefined ? (
+          <Text
+            key={i}
+            numberOfLines={1}
+            style={{
+              position: 'absolute',
+              // the first may reach into the card's padding to stay under its point; the last stays in
+              left: centredInside(xs[i], POINT_LABEL_W, -s(8), width),
+              width: POINT_LABEL_W,
+              textAlign: 'center',
+              fontSize: 7,
+              color: colors.textMuted,
+            }}
+          >
+            {label}
+          </Text>
+        ) : null,
+      )}
     </View>
   );
 }

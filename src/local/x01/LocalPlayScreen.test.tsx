@@ -154,8 +154,13 @@ it('plays a whole match to its stored "x01" record', async () => {
   typeVisit(60);
   typeVisit(81);
   typeVisit(100);
+  expect(screen.queryByTestId('bust-cue')).toBeNull();
   typeVisit(50); // Ann: 40 left → bust
   expect(playBust).toHaveBeenCalledTimes(1);
+  // the bust is seen as well as heard, for a moment
+  expect(screen.getByTestId('bust-cue')).toHaveTextContent('Перебор!');
+  advance(1500);
+  expect(screen.queryByTestId('bust-cue')).toBeNull();
   expectScores(40, 141);
   expect(scoreOf(0).getByText('D20')).toBeTruthy();
   expect(scoreOf(0).getByText('Avg 87')).toBeTruthy();

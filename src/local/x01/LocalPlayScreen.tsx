@@ -23,12 +23,14 @@ import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { useTheme } from '../../ui/theme';
 import {
+  BustCue,
   FinishedView,
   showErrorAlert,
   trackLocalMatch,
   useComputerTurn,
   useHallPalette,
   useLegBanner,
+  useBustCue,
   useRecordSave,
 } from '../frame';
 import { X01PlayersCard, X01StatsCard } from './X01FinishedCards';
@@ -83,6 +85,7 @@ export function LocalPlayScreen() {
   const [tab, setTab] = useState<GameTab>('game');
   const [celebrating, setCelebrating] = useState(false);
   const banner = useLegBanner();
+  const bustCue = useBustCue();
   const recordSave = useRecordSave();
   const computer = useComputerTurn();
   const { reset: resetComputer, runVisitTurn, lockRef } = computer;
@@ -131,6 +134,7 @@ export function LocalPlayScreen() {
       if (visit.bust) {
         hapticError();
         playBust();
+        bustCue.show();
       } else if (score === 180) {
         hapticHeavy();
         play180();
@@ -341,6 +345,7 @@ export function LocalPlayScreen() {
           onClose={closeQuestion}
         />
       ) : null}
+      <BustCue visible={bustCue.visible} />
       <LegOverlay info={banner.info} />
       <OneEightyCelebration visible={celebrating} onDone={onCelebrationDone} />
     </View>

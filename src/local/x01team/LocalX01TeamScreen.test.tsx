@@ -177,6 +177,7 @@ describe('a whole pairs match', () => {
     enter(26);
     expect(board(0).getByText('Ann')).toBeTruthy();
     enter(60); // bust
+    expect(screen.getByTestId('bust-cue')).toBeTruthy();
     expect(board(1).getByText('Bea')).toBeTruthy();
     enter(14);
     finishWith(1);

@@ -23,7 +23,7 @@ import { useCustomChips, useLocalPersonalTips } from '../../game/tips';
 import type { PlayerSlot } from '../../game/types';
 import type { MainScreenProps } from '../../app/routes';
 import { useI18n } from '../../i18n';
-import { showErrorAlert, useHallPalette, useLegBanner } from '../frame';
+import { BustCue, showErrorAlert, useBustCue, useHallPalette, useLegBanner } from '../frame';
 import { MIXED_STARTING_SCORE, isComputer, type Side } from './teamX01Game';
 import {
   buildSelection,
@@ -108,6 +108,8 @@ export function LocalX01TeamScreen({ route, random }: LocalX01TeamScreenProps) {
   const [attempts, setAttempts] = useState<number | null>(null);
   const [celebrate, setCelebrate] = useState(false);
   const banner = useLegBanner();
+  const bustCue = useBustCue();
+  const showBust = bustCue.show;
 
   const team = game.teams[game.currentSide];
   const member = team?.members[game.currentMemberIndex] ?? null;
@@ -180,13 +182,14 @@ export function LocalX01TeamScreen({ route, random }: LocalX01TeamScreenProps) {
     if (last.bust) {
       hapticError();
       playBust();
+      showBust();
     } else if (last.checkout) {
       hapticHeavy();
       playLegWin();
     } else {
       playThrow();
     }
-  }, [last]);
+  }, [last, showBust]);
 
   const heardPhase = useRef(game.phase);
   useEffect(() => {
@@ -316,6 +319,7 @@ export function LocalX01TeamScreen({ route, random }: LocalX01TeamScreenProps) {
           }}
         />
       ) : null}
+      <BustCue visible={bustCue.visible} />
       <LegOverlay info={banner.info} />
       <OneEightyCelebration visible={celebrate} onDone={() => setCelebrate(false)} />
     </View>

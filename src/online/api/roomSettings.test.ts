@@ -1,6 +1,7 @@
 import {
   buildSettings,
   DEFAULT_ROOM_CONTROLS,
+  entriesPerVisit,
   x01GameModeSlug,
   type RoomSettingsControls,
 } from './roomSettings';
@@ -76,4 +77,18 @@ test.each([
   [701, '501'],
 ])('the X01 mode for %p is %p', (score, slug) => {
   expect(x01GameModeSlug(score)).toBe(slug);
+});
+
+test.each([
+  ['501', {}, 1],
+  ['501', { judgeCalcMode: 'sum' }, 1],
+  ['501', { judgeCalcMode: 'classic' }, 3],
+  ['score-mode', null, 1],
+  ['cricket', { judgeCalcMode: 'sum' }, 3],
+  ['big-round', {}, 3],
+  ['killer', {}, 3],
+  ['around-the-clock', {}, 3],
+  ['sector20', { judgeCalcMode: 'sum' }, 3],
+])('%s with %p: %d entries per visit', (slug, settings, r) => {
+  expect(entriesPerVisit(slug, settings)).toBe(r);
 });

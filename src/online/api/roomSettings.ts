@@ -126,9 +126,12 @@ export function judgeCalcModeOf(settings: unknown): JudgeCalcMode {
   return isObject(settings) && settings.judgeCalcMode === 'classic' ? 'classic' : 'sum';
 }
 
-/** Service entries of one visit: 3 for cricket, Big Round and Killer; else 3 per dart, 1 per total. */
+/** The disciplines played dart by dart whatever the settings say. */
+const PER_DART_SLUGS = ['cricket', 'big-round', 'killer', 'sector20', 'sector-20', 'around-the-clock'];
+
+/** Service entries of one visit: 3 for the per-dart disciplines; else 3 per dart, 1 per total. */
 export function entriesPerVisit(slug: string, settings: unknown): 1 | 3 {
-  if (slug === 'cricket' || slug === 'big-round' || slug === 'killer') return 3;
+  if (PER_DART_SLUGS.includes(slug)) return 3;
   return judgeCalcModeOf(settings) === 'classic' ? 3 : 1;
 }
 

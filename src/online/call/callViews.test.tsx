@@ -1,7 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { FakeStream, FakeTrack } from '../../../test/fakes/rtc';
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
+import type { OnlineGameProps } from '../games/gameProps';
+import { OnlineGame, type OnlineGameType } from '../games/registry';
+import { transformMatchData } from '../match/onlineMatchState';
 import { CallButtons } from './CallButtons';
 import { IncomingCallBanner } from './IncomingCallBanner';
 import { OpponentVideo } from './OpponentVideo';
@@ -188,4 +191,93 @@ describe('OpponentVideo', () => {
     expect(screen.getByTestId('card-mic-icon')).toBeTruthy();
     expect(screen.getByText('Opponent')).toBeTruthy();
   });
+});
+
+describe('the call on every online game screen', () => {
+  const SLUGS: Record<OnlineGameType, string> = {
+    x01: '501',
+    cricket: 'cricket',
+    scoreMode: 'score-mode',
+    sector20: 'sector20',
+    bigRound: 'big-round',
+    killer: 'killer',
+  };
+  const TYPES = Object.keys(SLUGS) as OnlineGameType[];
+
+  const screenOf = (type: OnlineGameType, isMyTurn: boolean, room: RoomMedia | null) => {
+    const matchData = transformMatchData({
+      id: 'm1',
+      status: 'in_progress',
+      gameMode: { slug: SLUGS[type] },
+      player1Id: 'me',
+      player2Id: 'ann',
+      sides: [
+        { id: 's1', sideNumber: 1, name: 'Me', members: [{ userId: 'me' }] },
+        { id: 's2', sideNumber: 2, name: 'Ann', members: [{ userId: 'ann' }] },
+      ],
+      settings: { judgeCalcMode: 'sum', totalTurns: 3, bestOfLegs: 1 },
+    });
+    const props: OnlineGameProps = {
+      matchId: 'm1',
+      matchData,
+      mySideIndex: 0,
+      myUserId: 'me',
+      isMyTurn,
+      token: 'tok',
+      sessionId: null,
+      connected: true,
+      emitThrow: jest.fn(),
+      emitMatchState: jest.fn(),
+      emitVisitCompleted: jest.fn(),
+      onMatchDataUpdate: jest.fn(),
+      onReloadMatch: jest.fn(async () => null),
+      onExit: jest.fn(),
+      media: room,
+    };
+    return <OnlineGame type={type} {...props} />;
+  };
+  /** Renders the screen, and gives the function that renders it again with another call state. */
+  const show = async (type: OnlineGameType, isMyTurn: boolean, room: RoomMedia | null) => {
+    const view = await renderWithProvidersAsync(screenOf(type, isMyTurn, room), { locale: 'en' });
+    return (next: RoomMedia | null) => view.rerenderAsync(screenOf(type, isMyTurn, next));
+  };
+
+  it.each(TYPES)('%s: the call buttons are there whenever the screen has a call', async (type) => {
+    const again = await show(type, true, media());
+    expect(screen.getByTestId('call-audio')).toBeTruthy();
+    await again(null);
+    expect(screen.queryByTestId('call-audio')).toBeNull();
+  });
+
+  it.each(TYPES)('%s: during a call the opponent covers their card on my turn', async (type) => {
+    await show(type, true, media({ mode: 'audio', connecting: true }));
+    expect(within(screen.getByTestId('opponent-video-card')).getByText('Ann')).toBeTruthy();
+    expect(screen.getByTestId('call-hangup')).toBeTruthy();
+  });
+
+  it.each(TYPES)(
+    '%s: off my turn the opponent takes the waiting panel’s place only during a call',
+    async (type) => {
+      const again = await show(type, false, media({ mode: 'video', connecting: true }));
+      expect(screen.getByTestId('opponent-video')).toBeTruthy();
+      expect(screen.getByText('Connecting...')).toBeTruthy();
+      expect(screen.queryByTestId('online-waiting')).toBeNull();
+      expect(screen.queryByTestId('opponent-video-card')).toBeNull();
+      await again(media());
+      expect(screen.queryByTestId('opponent-video')).toBeNull();
+      expect(screen.getByTestId('online-waiting')).toBeTruthy();
+    },
+  );
+
+  it.each(['x01', 'scoreMode'] as const)(
+    '%s: voice entry is off while a call rings, and on again once it is declined',
+    async (type) => {
+      const ringing = { incomingCall: { mode: 'audio', fromUserId: 'ann', sdp: { type: 'offer' } } } as const;
+      const again = await show(type, true, media(ringing));
+      expect(screen.getByTestId('icon-mic-off')).toBeTruthy();
+      expect(screen.queryByTestId('icon-mic')).toBeNull();
+      await again(media());
+      expect(screen.getByTestId('icon-mic')).toBeTruthy();
+    },
+  );
 });

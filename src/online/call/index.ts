@@ -1,6 +1,7 @@
 // The in-match call: its hook, state and views.
 export { CallButtons, type CallButtonsProps } from './CallButtons';
 export { isCallEventAccepted, type CallKind, type CallSignalMessage } from './callSignal';
+export { callTabButtons, isCallOn, opponentCardVideo, opponentTurnArea } from './gameCallViews';
 export { fetchIceServers, type IceServerList } from './iceServers';
 export { IncomingCallBanner, type IncomingCallBannerProps } from './IncomingCallBanner';
 export { OpponentVideo, type OpponentVideoProps } from './OpponentVideo';

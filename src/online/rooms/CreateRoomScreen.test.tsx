@@ -121,3 +121,16 @@ test("a failure shows the service's message and stays", async () => {
   expect(navigation.replace).not.toHaveBeenCalled();
   expect(screen.getByTestId('room-create').props.accessibilityState.disabled).toBe(false);
 });
+
+test('a Killer room says it takes two players and is created for two', async () => {
+  const { token } = svc.addUser({ id: 'ann' });
+  jest.mocked(getAuthToken).mockResolvedValue(token);
+  await show();
+  expect(screen.queryByTestId('room-killer-players')).toBeNull();
+  fireEvent.press(screen.getByTestId('room-discipline'));
+  fireEvent.press(screen.getByTestId('room-discipline-killer'));
+  expect(screen.getByTestId('room-killer-players')).toHaveTextContent('A Killer room takes two players');
+  fireEvent.press(screen.getByTestId('room-create'));
+  await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+  expect(svc.requestsTo('/api/rooms')[0].body).toMatchObject({ maxPlayers: 2 });
+});

@@ -502,6 +502,9 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
             ) : null}
             {discipline === 'killer' ? (
               <>
+                <Text testID="room-killer-players" style={[labelStyle, { color: colors.warning }]}>
+                  {t('ol_killerTwoPlayers')}
+                </Text>
                 <Text style={labelStyle}>{t('lp_startingLives')}</Text>
                 <ChipRow
                   testID="room-lives"

@@ -6,17 +6,17 @@ import { useI18n } from '../../i18n';
 import { Avatar } from '../../ui/Avatar';
 import { cardShadow, ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
+import { entriesPerVisit } from '../api/roomSettings';
 import type { OnlineMatchState } from '../match/onlineMatchState';
 import {
   CRICKET_KEYS,
   cricketMpr,
   cricketPoints,
   entriesOfLeg,
-  entriesPerVisitOf,
-  isCricketPanel,
   legNumbers,
   legsOf,
   legVisits,
+  panelSlugOf,
   sideAverage,
   sideEntries,
 } from './lobbyPanelModel';
@@ -55,9 +55,11 @@ export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
   const { colors } = useTheme();
   const sides = state.sides.slice(0, 2);
   if (sides.length < 2) return null;
-  const cricket = isCricketPanel(roomGameMode, state.gameMode);
+  const slug = panelSlugOf(roomGameMode, state.gameMode);
+  const cricket = slug === 'cricket';
   const bestOf = state.settings?.bestOfLegs || 3;
-  const perVisit = entriesPerVisitOf(cricket, state.settings?.judgeCalcMode);
+  // One reading of the scoring everywhere: a room without a mode scores by visit totals.
+  const perVisit = entriesPerVisit(slug, state.settings);
   const entries = state.visits;
   const points = cricket ? cricketPoints(entriesOfLeg(entries, state.currentLeg), sides) : null;
   const legs = legNumbers(entries);

@@ -92,16 +92,19 @@ test('quick play searches with the chosen mode, polls every second, and opens th
   });
 });
 
-test('cancelling leaves the queue and the card is idle again', async () => {
+test('cancelling leaves the queue and the card is idle again; the online badge shows only while idle', async () => {
   renderCard();
+  expect(screen.getByTestId('online-count')).toHaveTextContent('3 online');
   await act(async () => {
     fireEvent.press(screen.getByTestId('quick-play-card'));
   });
   await waitFor(() => expect(screen.getByTestId('quick-play-title').props.children).toMatch(/Searching/));
+  expect(screen.queryByTestId('online-count')).toBeNull();
   await act(async () => {
     fireEvent.press(screen.getByTestId('quick-play-card'));
   });
   await waitFor(() => expect(screen.getByTestId('quick-play-title').props.children).toBe('Quick game'));
+  expect(screen.getByTestId('online-count')).toBeTruthy();
   expect(svc.requestsTo('/api/matchmaking/queue')).toHaveLength(1);
   expect((svc.state.matchmaking as Record<string, unknown>).ann).toBeUndefined();
 });

@@ -9,6 +9,7 @@ import { trackEvent } from '../../api/events';
 import { getGameModes } from '../../api/statistics';
 import { getAuthToken } from '../../app/auth';
 import { useI18n } from '../../i18n';
+import { setActiveInterval } from '../../platform/appStateInterval';
 import { ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { cancelMatchmaking, getMatchmakingStatus, quickPlay, type MatchmakingStatus } from '../api';
@@ -98,10 +99,10 @@ export function QuickPlayCard({ onlineCount, onLogin, onMatched }: QuickPlayCard
       }
     };
     const first = setTimeout(() => void poll(), 0);
-    const timer = setInterval(() => void poll(), QUICK_PLAY_POLL_MS);
+    const stop = setActiveInterval(() => void poll(), QUICK_PLAY_POLL_MS);
     return () => {
       clearTimeout(first);
-      clearInterval(timer);
+      stop();
     };
   }, [searching, createdAt, t]);
 

@@ -21,6 +21,7 @@ import type { MainScreenProps } from '../../app/routes';
 import { useI18n } from '../../i18n';
 import { MatchDetailsContent } from '../../match/details/MatchDetailsContent';
 import { showAlert } from '../../platform/alert';
+import { setActiveInterval } from '../../platform/appStateInterval';
 import { shareText } from '../../platform/share';
 import { Avatar } from '../../ui/Avatar';
 import { ErrorBanner } from '../../ui/feedback';
@@ -71,15 +72,10 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
     };
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      lobby.load();
-    }, [lobby]),
-  );
-  useEffect(() => {
-    const timer = setInterval(lobby.tick, LOBBY_POLL_MS);
-    return () => clearInterval(timer);
-  }, [lobby.tick, matchId]);
+  // The lobby's record is new on every render; its actions are not, so a focus loads once.
+  const { load, tick } = lobby;
+  useFocusEffect(useCallback(() => load(), [load]));
+  useEffect(() => setActiveInterval(tick, LOBBY_POLL_MS), [tick, matchId]);
 
   const facts = lobbyFacts(room, viewer);
   const message = lobby.message === 'error' ? t('error') : lobby.message;

@@ -46,11 +46,11 @@ test('an invitation offers every discipline but Killer', () => {
 
 test.each([
   [
-    'a killer room is for 8',
+    'a killer room is for two, like every room',
     { discipline: 'killer' as const },
     false,
     '',
-    { maxPlayers: 8, isPrivate: false },
+    { maxPlayers: 2, isPrivate: false },
   ],
   ['a private room sends its empty password', {}, true, '', { maxPlayers: 2, isPrivate: true, password: '' }],
 ])('%s', (_, change, isPrivate, password, expected) => {

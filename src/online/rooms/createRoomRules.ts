@@ -65,12 +65,15 @@ export interface CreateForm {
   controls: RoomSettingsControls;
 }
 
+/** Every room is for two: an online match plays two sides, Killer included. */
+export const ROOM_PLAYERS = 2;
+
 export function createRoomBody(form: CreateForm, gameModeId: string): CreateRoomBody {
   const name = form.name.trim();
   return {
     ...(name ? { name } : {}),
     gameModeId,
-    maxPlayers: form.controls.discipline === 'killer' ? 8 : 2,
+    maxPlayers: ROOM_PLAYERS,
     isPrivate: form.isPrivate,
     ...(form.isPrivate ? { password: form.password } : {}),
     settings: buildSettings(form.controls),

@@ -1,10 +1,9 @@
 import {
   cricketMpr,
   cricketPoints,
-  entriesPerVisitOf,
-  isCricketPanel,
   legsOf,
   legVisits,
+  panelSlugOf,
   sideAverage,
   type Entry,
 } from './lobbyPanelModel';
@@ -20,19 +19,10 @@ const e = (playerId: string, score: number, sector = `S${score}`, legNumber = 1)
   legNumber,
 });
 
-test.each([
-  [true, 'sum', 3],
-  [false, 'sum', 1],
-  [false, 'classic', 3],
-  [false, undefined, 3],
-])('cricket %s, judgeCalcMode %s: %d entries per visit', (cricket, mode, r) => {
-  expect(entriesPerVisitOf(cricket, mode)).toBe(r);
-});
-
 test("the room's mode goes before the state's", () => {
-  expect(isCricketPanel({ slug: 'Cricket' }, '501')).toBe(true);
-  expect(isCricketPanel(null, 'cricket')).toBe(true);
-  expect(isCricketPanel('501', 'cricket')).toBe(false);
+  expect(panelSlugOf({ slug: 'Cricket' }, '501')).toBe('cricket');
+  expect(panelSlugOf(null, 'cricket')).toBe('cricket');
+  expect(panelSlugOf('501', 'cricket')).toBe('501');
 });
 
 test('legs are read by user id, else by side id', () => {

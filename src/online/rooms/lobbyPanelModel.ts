@@ -19,15 +19,10 @@ export interface PanelSide {
 const numberOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const legOf = (e: Entry) => (typeof e.legNumber === 'number' && e.legNumber > 0 ? e.legNumber : 1);
 
-export function isCricketPanel(roomGameMode: unknown, stateGameMode: unknown): boolean {
+/** The panel's discipline, lower-cased: the room's mode before the state's own. */
+export function panelSlugOf(roomGameMode: unknown, stateGameMode: unknown): string {
   const mode = roomGameMode ?? stateGameMode;
-  return roomModeSlug(mode as never).toLowerCase() === 'cricket';
-}
-
-/** Entries per visit: 3 in cricket, else 1 for totals ("sum") and 3 for darts. */
-export function entriesPerVisitOf(cricket: boolean, judgeCalcMode: unknown): number {
-  if (cricket) return 3;
-  return judgeCalcMode === 'sum' ? 1 : 3;
+  return roomModeSlug(mode as never).toLowerCase();
 }
 
 export function legsOf(state: { legsWon: Record<string, number> }, side: PanelSide): number {

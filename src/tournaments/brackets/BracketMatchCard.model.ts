@@ -1,5 +1,6 @@
 // What a bracket match box shows: status, the sides' ids, names, averages, scores and the winner.
 import type { HydratedStageMatch } from '../management/stageMatches';
+import { stageMatchScore } from '../tournamentRecords';
 import { isEntryMatch, isLiveStatus, isMatchMine, idText } from './BracketTreeView.model';
 import { shortenName } from './entryNames';
 
@@ -33,7 +34,7 @@ export function describeMatchCard(match: HydratedStageMatch, myUserId?: string |
   const entry = isEntryMatch(match);
   const ids = entry ? [match.entry1Id, match.entry2Id] : [match.player1Id, match.player2Id];
   const winner = idText(entry ? match.winnerEntryId : match.winnerId);
-  const score = (match.score ?? {}) as { p1?: unknown; p2?: unknown };
+  const score = stageMatchScore(match);
   const names = [match._side1Name, match._side2Name];
   const avgs = [match._side1Avg, match._side2Avg];
   const scores = [score.p1, score.p2];

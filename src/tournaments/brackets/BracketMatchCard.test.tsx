@@ -104,6 +104,30 @@ describe('MatchCard', () => {
     expect(textStyle('1')).toMatchObject({ color: lightColors.textMuted });
   });
 
+  // A finished row may carry its legs won under another field, or only in its embedded live match.
+  test.each<[string, Partial<HydratedStageMatch>]>([
+    ['side wins', { score: { side1Wins: 2, side2Wins: 0 } }],
+    ['the embedded match score', { match: { score: { p1: 2, p2: 0 } } }],
+    [
+      'the embedded match legs',
+      {
+        match: {
+          legs: [
+            { status: 'completed', winnerSideNumber: 1 },
+            { status: 'completed', winnerId: 'u1' },
+            { status: 'in_progress' },
+          ],
+        },
+      },
+    ],
+  ])('a finished 2 : 0 shows its real score from %s', (_, extra) => {
+    renderWithProviders(
+      <MatchCard match={match({ matchStatus: 'completed', winnerId: 'u1', ...extra })} onPress={jest.fn()} />,
+    );
+    expect(within(screen.getByTestId('match-side1-m1-score')).getByText('2')).toBeTruthy();
+    expect(within(screen.getByTestId('match-side2-m1-score')).getByText('0')).toBeTruthy();
+  });
+
   test('a waiting match shows no banner and no scores; missing names read TBD; averages show', () => {
     renderWithProviders(
       <MatchCard match={match({ _side1Name: '', _side2Name: '', _side1Avg: 45.7 })} onPress={jest.fn()} />,

@@ -27,6 +27,7 @@ import {
   roundRobinProgress,
   sideName,
   winnerIdOf,
+  type HeadToHeadTable,
   type RoundRobinStandingRow,
 } from './roundRobinStandings';
 
@@ -111,7 +112,7 @@ export function MatchRow({ match, onPress }: MatchRowProps) {
 
 interface TableProps {
   rows: RoundRobinStandingRow[];
-  headToHead: ReadonlyMap<string, HydratedStageMatch>;
+  headToHead: HeadToHeadTable<HydratedStageMatch>;
   open: (match: HydratedStageMatch) => void;
   colors: ThemeColors;
   t: (key: string) => string;

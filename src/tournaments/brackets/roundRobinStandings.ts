@@ -211,29 +211,49 @@ export interface HeadToHeadCell<M> {
   legs: { own: number; other: number } | null;
 }
 
-/** The first match between each pair of sides, in either orientation. */
-export function buildHeadToHead<M extends RoundRobinMatchLike>(matches: readonly M[]): Map<string, M> {
-  const firstMeeting = new Map<string, M>();
+/**
+ * The first match between each pair of sides, in either orientation. Each side gets a number in the order
+ * first met, and the match sits in the row of the lower number at the column of the higher: no key text
+ * is built for each match, and a round robin's rows are dense arrays.
+ */
+export interface HeadToHeadTable<M> {
+  readonly index: ReadonlyMap<string, number>;
+  readonly rows: readonly (readonly (M | undefined)[])[];
+}
+
+export function buildHeadToHead<M extends RoundRobinMatchLike>(matches: readonly M[]): HeadToHeadTable<M> {
+  const index = new Map<string, number>();
+  const rows: (M | undefined)[][] = [];
+  const numberOf = (id: string): number => {
+    let n = index.get(id);
+    if (n === undefined) {
+      n = rows.length;
+      index.set(id, n);
+      rows.push([]);
+    }
+    return n;
+  };
   for (const match of matches) {
     const a = sideId(match, 1);
     const b = sideId(match, 2);
     if (a === '' || b === '') continue;
-    const key = pairKey(a, b);
-    if (!firstMeeting.has(key)) firstMeeting.set(key, match);
+    const na = numberOf(a);
+    const nb = numberOf(b);
+    const row = rows[na < nb ? na : nb];
+    const column = na < nb ? nb : na;
+    if (row[column] === undefined) row[column] = match;
   }
-  return firstMeeting;
-}
-
-function pairKey(a: string, b: string): string {
-  return a < b ? `${a}\u0000${b}` : `${b}\u0000${a}`;
+  return { index, rows };
 }
 
 export function headToHeadCell<M extends RoundRobinMatchLike>(
-  table: ReadonlyMap<string, M>,
+  table: HeadToHeadTable<M>,
   rowSide: string,
   columnSide: string,
 ): HeadToHeadCell<M> | null {
-  const match = table.get(pairKey(rowSide, columnSide));
+  const a = table.index.get(rowSide);
+  const b = table.index.get(columnSide);
+  const match = a === undefined || b === undefined ? undefined : table.rows[a < b ? a : b][a < b ? b : a];
   if (!match) return null;
   const score = isFinished(match) ? readScore(match) : null;
   if (!score) return { match, legs: null };

@@ -22,6 +22,19 @@ function record(ctx, action, userId) {
 
 const STAGE_LISTS = { bracket: 'brackets', 'round-robin': 'roundRobinMatches', groups: 'groupMatches' };
 
+/** Legs won per side in the row's live match, which the service writes into the row at its end. */
+function legScore(state, row) {
+  const live = state.liveMatches?.[idOf(row.matchId)];
+  if (!live) return null;
+  const score = { p1: 0, p2: 0 };
+  for (const leg of live.legs ?? []) {
+    if (leg.status !== 'completed') continue;
+    if (leg.winnerSideNumber === 1) score.p1 += 1;
+    else if (leg.winnerSideNumber === 2) score.p2 += 1;
+  }
+  return score;
+}
+
 function register(router) {
   // The match writes themselves live in matches.js.
   for (const [kind, field] of Object.entries(STAGE_LISTS)) {
@@ -35,6 +48,8 @@ function register(router) {
         const body = ctx.req.body ?? {};
         for (const k of ['winnerId', 'winnerEntryId', 'isDraw']) if (body[k] !== undefined) row[k] = body[k];
         row.status = 'completed';
+        const score = legScore(ctx.state, row);
+        if (score && !row.score) row.score = score;
         // a single-elimination winner moves into the next round, built when it is missing
         if (kind === 'bracket' && idOf(row.winnerId)) advanceWinner(ctx.state, ctx.req.params.id, row);
         record(ctx, `${action}:${kind}`, who.userId);

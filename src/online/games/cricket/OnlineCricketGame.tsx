@@ -1,29 +1,44 @@
-// A player's screen of an online cricket match: both sides' marks and points of the leg, entry dart by
-// dart (D, S, T per key) or as the visit's marks, and the leg recorded by the phone whose own visit
-// closes every key while not behind on points.
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// A player's screen of an online cricket match: both sides' marks, points and live MPR of the leg, entry
+// dart by dart (D, S, T per key) or as the visit's marks, the leg's visits in a history tab, and the leg
+// recorded by the phone whose own visit closes every key while not behind on points.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LegOverlay } from '../../../game/components/LegOverlay';
+import { GameScoreboard } from '../../../game/components/GameScoreboard';
+import { GameTabBar, type GameTab } from '../../../game/components/GameTabBar';
+import { LegOverlay, type LegOverlayInfo } from '../../../game/components/LegOverlay';
+import { useLegChangeDetector } from '../../../game/components/useLegChangeDetector';
+import { VisitLogTable } from '../../../game/components/VisitLogTable';
 import {
   computeCricketState,
   CRICKET_KEYS,
   cricketAllClosed,
+  cricketHistoryVisits,
+  cricketLiveMpr,
   cricketMarksToSectors,
   type CricketKey,
 } from '../../../game/rules';
 import { hapticError, hapticHeavy, hapticLight, playLegWin } from '../../../game/sound';
 import { useI18n } from '../../../i18n';
+import { BoardMarkCell } from '../../../local/cricket/CricketMarkView';
+import {
+  readCricketInputMode,
+  writeCricketInputMode,
+  type CricketInputMode,
+} from '../../../local/cricket/inputModeStore';
 import { recordLegWin, undoThrow } from '../../../match/api';
 import { showAlert } from '../../../platform/alert';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
+import { callTabButtons, opponentCardVideo, opponentTurnArea } from '../../call';
 import { legsWonOf } from '../../match/onlineMatchState';
 import type { OnlineGameProps } from '../gameProps';
 import { nameOf, ReconnectingStrip, reloadAndAnnounce, sidesOf, useBusyRun, WaitingPanel } from '../shared';
 import { createVisitSender } from '../visitSender';
+import { cricketHistoryEntries, cricketSlotLabel } from './cricketView';
 
 const MAX_MARKS = 9;
+const LEG_OVERLAY_MS = 3000;
 
 /** The leg is won when every own key is closed and own points are not behind. */
 export function cricketLegWon(
@@ -35,35 +50,72 @@ export function cricketLegWon(
 }
 
 export function OnlineCricketGame(props: OnlineGameProps) {
-  const { matchData, myUserId, isMyTurn, token, matchId } = props;
+  const { matchData, myUserId, isMyTurn, token, matchId, media } = props;
   const { t } = useI18n();
   const { colors } = useTheme();
   const { me, opp, mineIndex } = sidesOf(props);
+  const sides = matchData?.sides ?? [];
+  const p1 = sides[0]?.userId ?? '';
+  const p2 = sides[1]?.userId ?? '';
   const myName = nameOf(me, 'You');
   const oppName = nameOf(opp, 'Opponent');
   const legNumber = matchData?.currentLeg ?? 1;
-  const legVisits = (matchData?.visits ?? []).filter((v) => v.legNumber === legNumber);
-  const legDarts = legVisits.map((v) => ({ playerId: v.playerId, sector: v.sector }));
-  const board = computeCricketState(legDarts, me.userId, opp.userId);
-  const myDarts = legVisits.filter((v) => v.playerId === myUserId).length;
-  const legs = [legsWonOf(matchData, me.userId, me.id), legsWonOf(matchData, opp.userId, opp.id)];
-  const sideLegs = mineIndex === 0 ? legs : [legs[1], legs[0]];
+  const legDarts = (matchData?.visits ?? [])
+    .filter((v) => v.legNumber === legNumber)
+    .map((v) => ({ playerId: v.playerId, sector: v.sector ?? '' }));
+  const board = computeCricketState(legDarts, p1, p2);
+  // A viewer reads the first side as their own column.
+  const ownId = props.mySideIndex === -1 ? me.userId : myUserId;
+  const myDarts = legDarts.filter((d) => d.playerId === myUserId);
+  const running = myDarts.slice(myDarts.length - (myDarts.length % 3));
+  const myLegs = legsWonOf(matchData, myUserId, me.id);
+  const oppLegs = legsWonOf(matchData, opp.userId, opp.id);
+  const sideLegs = mineIndex === 0 ? [myLegs, oppLegs] : [oppLegs, myLegs];
+  const bestOfLegs = Number(matchData?.settings.bestOfLegs) > 0 ? Number(matchData?.settings.bestOfLegs) : 3;
 
-  const [mode, setMode] = useState<'multiplier' | 'marks'>('multiplier');
+  const [tab, setTab] = useState<GameTab>('game');
+  const [mode, setMode] = useState<CricketInputMode>('multiplier');
   const [pending, setPending] = useState<Partial<Record<CricketKey, number>>>({});
   const { busy, isBusy, run } = useBusyRun(t);
-  const [overlay, setOverlay] = useState<{ type: 'win'; winnerName: string; legsWon: string } | null>(null);
+  const [overlay, setOverlay] = useLegChangeDetector({ oppLegsWon: oppLegs, myLegsWon: myLegs, oppName });
   const sender = useRef(createVisitSender()).current;
   const pendingCount = Object.values(pending).reduce((a, b) => a + (b ?? 0), 0);
 
+  // The stored mode is read once; a change of mode is stored (write failures are the store's concern).
+  const modeTouched = useRef(false);
+  useEffect(() => {
+    let live = true;
+    void readCricketInputMode().then((stored) => {
+      if (live && stored && !modeTouched.current) setMode(stored);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const showWin = () => {
+    const mine = sideLegs[0] + (mineIndex === 0 ? 1 : 0);
+    const theirs = sideLegs[1] + (mineIndex === 1 ? 1 : 0);
+    const info: LegOverlayInfo = { type: 'win', winnerName: myName, legsWon: `${mine} : ${theirs}` };
+    setOverlay(info);
+    setTimeout(() => setOverlay((current) => (current === info ? null : current)), LEG_OVERLAY_MS);
+  };
+
+  const passTurn = () =>
+    props.onMatchDataUpdate((current) => {
+      if (!current) return current;
+      const next = current.currentSideIndex === 0 ? 1 : 0;
+      const userId = current.sides[next]?.userId;
+      return { ...current, currentSideIndex: next, currentPlayerId: userId || current.currentPlayerId };
+    });
+
   /** Posts darts; when they end the visit, applies the leg-win rule and reports the visit. */
-  const send = (sectors: string[]) =>
+  const send = (sectors: string[], afterSuccess?: () => void) =>
     run(async () => {
       if (!isMyTurn) return;
       const after = [...legDarts, ...sectors.map((sector) => ({ playerId: myUserId, sector }))];
-      const visitEnds = (myDarts + sectors.length) % 3 === 0;
-      const won =
-        visitEnds && cricketLegWon(computeCricketState(after, me.userId, opp.userId), me.userId, opp.userId);
+      const visitEnds = (myDarts.length + sectors.length) % 3 === 0;
+      const won = visitEnds && cricketLegWon(computeCricketState(after, p1, p2), myUserId, opp.userId);
       const ctx = { token, matchId, myUserId, sessionId: props.sessionId, emitThrow: props.emitThrow };
       const steps = visitEnds
         ? [
@@ -71,42 +123,42 @@ export function OnlineCricketGame(props: OnlineGameProps) {
               ? [
                   {
                     name: 'leg',
-                    run: () => recordLegWin(token, matchId, { winnerId: myUserId, createNextLeg: true }),
+                    run: async () => {
+                      await recordLegWin(token, matchId, { winnerId: myUserId, createNextLeg: true });
+                      hapticHeavy();
+                      playLegWin();
+                      showWin();
+                    },
                   },
                 ]
               : []),
             {
               name: 'visit',
-              run: async () =>
+              run: async () => {
                 props.emitVisitCompleted({
                   matchId,
                   legNumber,
                   sideIndex: mineIndex,
                   playerId: myUserId,
                   outcome: won ? 'checkout' : 'normal',
-                }),
+                });
+                passTurn();
+              },
             },
           ]
         : [];
       await sender.send(
-        `${legNumber}:${myDarts}:${sectors.join(',')}`,
+        `${legNumber}:${myDarts.length}:${sectors.join(',')}`,
         sectors.map((sector) => ({ sector })),
         ctx,
         steps,
       );
-      if (won) {
-        hapticHeavy();
-        playLegWin();
-        const mine = sideLegs[0] + (mineIndex === 0 ? 1 : 0);
-        const theirs = sideLegs[1] + (mineIndex === 1 ? 1 : 0);
-        setOverlay({ type: 'win', winnerName: myName, legsWon: `${mine} : ${theirs}` });
-        setTimeout(() => setOverlay(null), 3000);
-      }
-      setPending({});
       await reloadAndAnnounce(props);
-    }, 'sendThrowsFailed');
+      afterSuccess?.();
+    }, 'actionFailed');
 
   const confirmMarks = () => {
+    if (!isMyTurn || isBusy()) return;
     const darts = cricketMarksToSectors(pending);
     if (darts.length === 0) {
       hapticError();
@@ -118,8 +170,8 @@ export function OnlineCricketGame(props: OnlineGameProps) {
       showAlert(t('error'), t('cricket_tooManyDarts'));
       return;
     }
-    const left = 3 - (myDarts % 3) - darts.length;
-    void send([...darts, ...Array.from({ length: Math.max(0, left) }, () => 'MISS')]);
+    const left = 3 - (myDarts.length % 3) - darts.length;
+    void send([...darts, ...Array.from({ length: Math.max(0, left) }, () => 'MISS')], () => setPending({}));
   };
 
   const addMark = (key: CricketKey) => {
@@ -133,10 +185,14 @@ export function OnlineCricketGame(props: OnlineGameProps) {
     setPending((p) => ({ ...p, [key]: (p[key] ?? 0) + 1 }));
   };
 
+  const clearPending = () => {
+    hapticLight();
+    setPending({});
+  };
+
   const undo = () => {
     if (mode === 'marks' && pendingCount > 0) {
-      hapticLight();
-      setPending({});
+      clearPending();
       return;
     }
     void run(async () => {
@@ -150,54 +206,50 @@ export function OnlineCricketGame(props: OnlineGameProps) {
     }, 'undoFailed');
   };
 
-  const mark = (n: number) => (n <= 0 ? '○' : n === 1 ? '/' : n === 2 ? '╳' : 'Ⓧ');
-  const inert = busy || !isMyTurn;
   const switchMode = () => {
+    modeTouched.current = true;
+    const next: CricketInputMode = mode === 'marks' ? 'multiplier' : 'marks';
     setPending({});
-    setMode((m) => (m === 'marks' ? 'multiplier' : 'marks'));
+    setMode(next);
+    void writeCricketInputMode(next);
   };
 
-  return (
-    <View style={styles.fill} testID="online-cricket-game">
-      <ReconnectingStrip connected={props.connected} />
-      <LegOverlay info={overlay} />
-      <Text style={[styles.turn, { color: colors.text }]}>
-        {isMyTurn ? t('ol_yourTurn') : t('ol_opponentTurn')}
-      </Text>
-      <View style={styles.header}>
-        <Text
-          testID="cricket-points-me"
-          style={[styles.points, { color: colors.primary }]}
-        >{`${myName} ${board.points[me.userId] ?? 0}`}</Text>
-        <Text style={{ color: colors.textSecondary }}>{`${sideLegs[0]} : ${sideLegs[1]}`}</Text>
-        <Text
-          testID="cricket-points-opp"
-          style={[styles.points, { color: colors.text }]}
-        >{`${board.points[opp.userId] ?? 0} ${oppName}`}</Text>
-      </View>
-      {CRICKET_KEYS.map((key) => (
-        <View key={key} style={styles.row} testID={`cricket-row-${key}`}>
-          <Text style={[styles.mark, { color: colors.text }]}>
-            {mark((board.marks[me.userId]?.[key] ?? 0) + (pending[key] ?? 0))}
-          </Text>
-          {mode === 'marks' ? (
-            <Key
-              label={key === 'BULL' ? 'Bull' : key}
-              testID={`cricket-mark-${key}`}
-              inert={inert}
-              onPress={() => addMark(key)}
-            />
+  const inert = busy || !isMyTurn;
+  const marksOf = (userId: string, key: CricketKey) => board.marks[userId]?.[key] ?? 0;
+  const shownOwn = (key: CricketKey) =>
+    Math.min(3, marksOf(ownId, key) + (mode === 'marks' && isMyTurn ? (pending[key] ?? 0) : 0));
+  const nothingToUndo = mode === 'marks' ? pendingCount === 0 && myDarts.length === 0 : myDarts.length === 0;
+
+  const grid = (
+    <ScrollView style={styles.fill} testID="cricket-grid">
+      {CRICKET_KEYS.map((key) => {
+        const closedBoth = marksOf(ownId, key) >= 3 && marksOf(opp.userId, key) >= 3;
+        const label = key === 'BULL' ? 'Bull' : key;
+        const cell = (count: number, testID: string) => (
+          <BoardMarkCell
+            testID={testID}
+            count={count}
+            ink={colors.text}
+            closedColor={colors.success}
+            emptyColor={colors.textMuted}
+          />
+        );
+        const controls =
+          mode === 'marks' ? (
+            <Text style={[styles.keyLabel, { color: colors.text }, closedBoth && styles.struck]}>
+              {label}
+            </Text>
           ) : key === 'BULL' ? (
             <>
               <Key
-                label={'D-BULL'}
-                testID={'cricket-dart-DBULL'}
+                label="D-BULL"
+                testID="cricket-dart-DBULL"
                 inert={inert}
                 onPress={() => void send(['BULL'])}
               />
               <Key
-                label={'BULL'}
-                testID={'cricket-dart-BULL'}
+                label="BULL"
+                testID="cricket-dart-BULL"
                 inert={inert}
                 onPress={() => void send(['OUTER_BULL'])}
               />
@@ -205,82 +257,200 @@ export function OnlineCricketGame(props: OnlineGameProps) {
           ) : (
             <>
               <Key
-                label={'D'}
+                label="D"
                 testID={`cricket-dart-D${key}`}
                 inert={inert}
                 onPress={() => void send([`D${key}`])}
               />
               <Key
-                label={key}
+                label={label}
                 testID={`cricket-dart-S${key}`}
                 inert={inert}
+                struck={closedBoth}
                 onPress={() => void send([`S${key}`])}
               />
               <Key
-                label={'T'}
+                label="T"
                 testID={`cricket-dart-T${key}`}
                 inert={inert}
                 onPress={() => void send([`T${key}`])}
               />
             </>
-          )}
-          <Text style={[styles.mark, { color: colors.text }]}>
-            {mark(board.marks[opp.userId]?.[key] ?? 0)}
-          </Text>
-        </View>
+          );
+        const row = (
+          <>
+            {cell(shownOwn(key), `cricket-own-${key}`)}
+            <View style={styles.controls}>{controls}</View>
+            {cell(marksOf(opp.userId, key), `cricket-opp-${key}`)}
+          </>
+        );
+        const rowStyle = [
+          styles.row,
+          { borderBottomColor: colors.borderLight },
+          (inert || closedBoth) && styles.dim,
+        ];
+        return mode === 'marks' ? (
+          <Pressable
+            key={key}
+            testID={`cricket-mark-${key}`}
+            accessibilityRole="button"
+            disabled={inert}
+            onPress={() => addMark(key)}
+            style={rowStyle}
+          >
+            {row}
+          </Pressable>
+        ) : (
+          <View key={key} testID={`cricket-row-${key}`} style={rowStyle}>
+            {row}
+          </View>
+        );
+      })}
+    </ScrollView>
+  );
+
+  const dots = (count: number, filled: number, testID: string) => (
+    <View testID={testID} style={count === 9 ? styles.dotGrid : styles.dotRow}>
+      {Array.from({ length: count }, (_, i) => (
+        <View
+          key={i}
+          style={[
+            styles.dot,
+            { borderColor: colors.primary, backgroundColor: i < filled ? colors.primary : 'transparent' },
+          ]}
+        />
       ))}
-      {isMyTurn ? (
-        <View style={styles.row}>
-          <Key
-            label={mode === 'marks' ? '#' : 'x'}
-            testID="cricket-mode"
-            inert={false}
-            onPress={switchMode}
-          />
-          {mode === 'marks' && pendingCount > 0 ? (
-            <Key
-              label={t('cricket_resetMarks')}
-              testID="cricket-reset"
-              inert={busy}
-              onPress={() => setPending({})}
-            />
-          ) : (
-            <Key label={t('miss')} testID="cricket-miss" inert={inert} onPress={() => void send(['MISS'])} />
-          )}
-          <Key label={t('cricket_undoMark')} testID="cricket-undo" inert={busy} onPress={undo} />
-          {mode === 'marks' ? (
-            <Key label={t('confirm')} testID="cricket-confirm" inert={inert} onPress={confirmMarks} />
-          ) : null}
+    </View>
+  );
+
+  const panel = isMyTurn ? (
+    <View style={[styles.panel, { backgroundColor: colors.bgCard }]} testID="cricket-entry">
+      <View style={styles.panelHead}>
+        <Pressable
+          testID="cricket-mode"
+          accessibilityRole="button"
+          onPress={switchMode}
+          style={[styles.toggle, { backgroundColor: colors.bgSecondary }]}
+        >
+          <Text style={[styles.keyText, { color: colors.primary }]}>{mode === 'marks' ? '#' : 'x'}</Text>
+        </Pressable>
+        {mode === 'marks'
+          ? dots(MAX_MARKS, pendingCount, 'cricket-marks-dots')
+          : dots(3, running.length, 'cricket-visit-dots')}
+      </View>
+      {mode === 'multiplier' ? (
+        <View style={styles.slots}>
+          {[0, 1, 2].map((i) => (
+            <Text
+              key={i}
+              testID={`cricket-slot-${i}`}
+              style={[styles.slot, { color: colors.text, backgroundColor: colors.bgSecondary }]}
+            >
+              {running[i] ? cricketSlotLabel(running[i].sector, t('miss')) : '—'}
+            </Text>
+          ))}
         </View>
       ) : (
-        <WaitingPanel opponentName={oppName} />
+        <Key
+          label={t('cricket_confirmVisit')}
+          testID="cricket-confirm"
+          inert={busy || pendingCount === 0}
+          primary
+          onPress={confirmMarks}
+        />
       )}
+      <View style={styles.buttons}>
+        {mode === 'marks' && pendingCount > 0 ? (
+          <Key label={t('cricket_resetMarks')} testID="cricket-reset" inert={busy} onPress={clearPending} />
+        ) : (
+          <Key label={t('miss')} testID="cricket-miss" inert={inert} onPress={() => void send(['MISS'])} />
+        )}
+        <Key
+          label={t('cricket_undoMark')}
+          testID="cricket-undo"
+          inert={busy || nothingToUndo}
+          onPress={undo}
+        />
+      </View>
+    </View>
+  ) : (
+    opponentTurnArea(media, oppName, <WaitingPanel opponentName={oppName} />)
+  );
+
+  const history = cricketHistoryEntries(cricketHistoryVisits(legDarts, p1, p2), p1, p2);
+
+  return (
+    <View style={styles.fill} testID="online-cricket-game">
+      <ReconnectingStrip connected={props.connected} />
+      <GameTabBar
+        activeTab={tab}
+        onTabChange={setTab}
+        gameLabel={t('tab_game')}
+        historyLabel={t('tab_history')}
+        variant="dartHall"
+        rightContent={callTabButtons(media)}
+      />
+      {tab === 'game' ? (
+        <>
+          <GameScoreboard
+            variant="dartHall"
+            players={[
+              {
+                name: myName,
+                score: board.points[ownId] ?? 0,
+                isActive: isMyTurn,
+                subtitle: `MPR ${cricketLiveMpr(legDarts, ownId)}`,
+              },
+              {
+                name: oppName,
+                score: board.points[opp.userId] ?? 0,
+                isActive: !isMyTurn,
+                subtitle: `MPR ${cricketLiveMpr(legDarts, opp.userId)}`,
+              },
+            ]}
+            legsBar={{
+              scores: [myLegs, oppLegs],
+              label: t('mp_toWins').replace('{n}', String(Math.ceil(bestOfLegs / 2))),
+            }}
+            turnBanner={{ isMyTurn, myTurnLabel: t('ol_yourTurn'), oppTurnLabel: t('ol_opponentTurn') }}
+            forfeit={props.scoreboardForfeit}
+            timer={props.scoreboardTimer}
+            alert={props.scoreboardAlert}
+            opponentOverlay={opponentCardVideo(media, isMyTurn, oppName, board.points[opp.userId] ?? 0)}
+          />
+          {grid}
+          {panel}
+        </>
+      ) : (
+        <ScrollView style={styles.fill} testID="cricket-history">
+          <VisitLogTable
+            p1Name={sides[0]?.name || 'P1'}
+            p2Name={sides[1]?.name || 'P2'}
+            p1Visits={history[0]}
+            p2Visits={history[1]}
+            variant="dartHall"
+          />
+        </ScrollView>
+      )}
+      <LegOverlay info={overlay} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, padding: s(8), gap: vs(4) },
-  turn: { textAlign: 'center', fontSize: ms(16), fontWeight: '800' },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  points: { fontSize: ms(16), fontWeight: '900' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: s(6) },
-  mark: { width: s(32), textAlign: 'center', fontSize: ms(18), fontWeight: '800' },
-  key: { flex: 1, borderRadius: s(8), paddingVertical: vs(8), alignItems: 'center' },
-  keyText: { fontSize: ms(14), fontWeight: '700' },
-  inert: { opacity: 0.4 },
-});
 
 function Key({
   label,
   testID,
   inert,
   onPress,
+  primary = false,
+  struck = false,
 }: {
   label: string;
   testID: string;
   inert: boolean;
   onPress: () => void;
+  primary?: boolean;
+  struck?: boolean;
 }) {
   const { colors } = useTheme();
   return (
@@ -289,9 +459,56 @@ function Key({
       accessibilityRole="button"
       disabled={inert}
       onPress={onPress}
-      style={[styles.key, { backgroundColor: colors.bgSecondary }, inert && styles.inert]}
+      style={[
+        styles.key,
+        { backgroundColor: primary ? colors.primary : colors.bgSecondary },
+        inert && styles.dim,
+      ]}
     >
-      <Text style={[styles.keyText, { color: colors.text }]}>{label}</Text>
+      <Text
+        style={[
+          styles.keyText,
+          { color: primary ? colors.textInverse : colors.text },
+          struck && styles.struck,
+        ]}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: s(8),
+    paddingHorizontal: s(10),
+    paddingVertical: vs(3),
+    borderBottomWidth: 0.5,
+  },
+  controls: { flex: 1, flexDirection: 'row', gap: s(6), justifyContent: 'center' },
+  keyLabel: { fontSize: ms(18), fontWeight: '900', paddingVertical: vs(6) },
+  struck: { textDecorationLine: 'line-through' },
+  key: { flex: 1, borderRadius: s(8), paddingVertical: vs(8), alignItems: 'center' },
+  keyText: { fontSize: ms(14), fontWeight: '800' },
+  dim: { opacity: 0.4 },
+  panel: { padding: s(10), gap: vs(8) },
+  panelHead: { flexDirection: 'row', alignItems: 'center', gap: s(12) },
+  toggle: { borderRadius: s(8), paddingHorizontal: s(14), paddingVertical: vs(6) },
+  dotRow: { flexDirection: 'row', gap: s(6) },
+  dotGrid: { flexDirection: 'row', flexWrap: 'wrap', width: s(54), gap: s(4) },
+  dot: { width: s(12), height: s(12), borderRadius: s(6), borderWidth: 1.5 },
+  slots: { flexDirection: 'row', gap: s(8) },
+  slot: {
+    flex: 1,
+    textAlign: 'center',
+    borderRadius: s(8),
+    paddingVertical: vs(6),
+    fontSize: ms(15),
+    fontWeight: '800',
+    overflow: 'hidden',
+  },
+  buttons: { flexDirection: 'row', gap: s(8) },
+});

@@ -1,7 +1,7 @@
 // A player's screen of an online Killer match of two: both players' numbers, lives and activation
 // replayed from the leg's darts, the sector pad on my turn, and the match recorded and finished by the
 // phone whose visit leaves one player standing.
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hapticHeavy, playLegWin } from '../../../game/sound';
@@ -10,6 +10,7 @@ import { finishMatch, recordLegWin, undoThrow } from '../../../match/api';
 import { Avatar } from '../../../ui/Avatar';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
+import { callTabButtons, opponentCardVideo, opponentTurnArea } from '../../call';
 import { SectorInput, type SectorDart } from '../../SectorInput';
 import type { OnlineGameProps } from '../gameProps';
 import { askLeave, nameOf, ReconnectingStrip, sidesOf, useBusyRun, WaitingPanel } from '../shared';
@@ -99,13 +100,23 @@ export function OnlineKillerGame(props: OnlineGameProps) {
       await announce();
     }, 'undoFailed');
 
-  const card = (side: typeof me, fallback: string, active: boolean, testID: string) => {
+  const card = (
+    side: typeof me,
+    fallback: string,
+    active: boolean,
+    testID: string,
+    overlay: ReactNode = null,
+  ) => {
     const state = states.find((x) => x.playerId === side.userId);
     if (!state) return null;
     return (
       <View
         testID={testID}
-        style={[styles.card, { backgroundColor: active ? colors.tintBlue : colors.bgCard }]}
+        style={[
+          styles.card,
+          overlay ? styles.clip : null,
+          { backgroundColor: active ? colors.tintBlue : colors.bgCard },
+        ]}
       >
         <View style={styles.nameRow}>
           <Avatar name={nameOf(side, fallback)} size={24} />
@@ -120,6 +131,7 @@ export function OnlineKillerGame(props: OnlineGameProps) {
         <Text style={{ color: colors.textSecondary }}>
           {state.activated ? 'Active' : `Hits: ${state.ownHits}`}
         </Text>
+        {overlay}
       </View>
     );
   };
@@ -127,17 +139,23 @@ export function OnlineKillerGame(props: OnlineGameProps) {
   return (
     <View style={styles.fill} testID="online-killer-game">
       <ReconnectingStrip connected={props.connected} />
-      <Text
-        style={[
-          styles.band,
-          { backgroundColor: isMyTurn ? colors.successLight : colors.warningLight, color: colors.text },
-        ]}
+      <View
+        style={[styles.bandRow, { backgroundColor: isMyTurn ? colors.successLight : colors.warningLight }]}
       >
-        {over ? 'Game Over' : isMyTurn ? t('ol_yourTurn') : t('ol_opponentTurn')}
-      </Text>
+        <Text style={[styles.band, { color: colors.text }]}>
+          {over ? 'Game Over' : isMyTurn ? t('ol_yourTurn') : t('ol_opponentTurn')}
+        </Text>
+        {callTabButtons(props.media)}
+      </View>
       <View style={styles.cards}>
         {card(me, 'You', isMyTurn, 'killer-card-me')}
-        {card(opp, 'Opponent', !isMyTurn, 'killer-card-opp')}
+        {card(
+          opp,
+          'Opponent',
+          !isMyTurn,
+          'killer-card-opp',
+          opponentCardVideo(props.media, isMyTurn, nameOf(opp, 'Opponent')),
+        )}
       </View>
       <View style={styles.fill} />
       {closeAgain ? (
@@ -163,7 +181,11 @@ export function OnlineKillerGame(props: OnlineGameProps) {
           onExit={() => askLeave(t, props.onExit)}
         />
       ) : (
-        <WaitingPanel opponentName={nameOf(opp, 'Opponent')} />
+        opponentTurnArea(
+          props.media,
+          nameOf(opp, 'Opponent'),
+          <WaitingPanel opponentName={nameOf(opp, 'Opponent')} />,
+        )
       )}
     </View>
   );
@@ -171,10 +193,12 @@ export function OnlineKillerGame(props: OnlineGameProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  band: { textAlign: 'center', paddingVertical: vs(6), fontWeight: '800', fontSize: ms(15) },
+  bandRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s(8) },
+  band: { flex: 1, textAlign: 'center', paddingVertical: vs(6), fontWeight: '800', fontSize: ms(15) },
   cards: { flexDirection: 'row', gap: s(10), padding: s(12) },
   again: { margin: s(12), borderRadius: s(12), paddingVertical: vs(14), alignItems: 'center' },
   card: { flex: 1, borderRadius: s(12), padding: s(10), alignItems: 'center', gap: vs(4) },
+  clip: { overflow: 'hidden' },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: s(6) },
   name: { fontSize: ms(14), fontWeight: '700' },
   number: {

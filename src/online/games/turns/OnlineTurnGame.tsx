@@ -3,7 +3,7 @@
 // counts; the phone that completes the second side's last turn records the leg (and finishes a one-leg
 // Score mode or Sector 20 match). A failed leg result is shown, and either phone can record it again
 // while both sides are done and the leg is still open.
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GameTabBar, type GameTab } from '../../../game/components/GameTabBar';
@@ -15,6 +15,7 @@ import { finishMatch, recordLegWin, setBigRoundDeciderRange, undoThrow } from '.
 import { Avatar } from '../../../ui/Avatar';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
+import { callTabButtons, isVoiceInputBlockedByCall, opponentCardVideo, opponentTurnArea } from '../../call';
 import { legsWonOf } from '../../match/onlineMatchState';
 import { SectorInput, type SectorDart } from '../../SectorInput';
 import type { OnlineGameProps } from '../gameProps';
@@ -152,10 +153,20 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
   const recordAgain = isPlayer && legOpen && mine.done && theirs.done;
   const chooseRange = discipline === 'bigRound' && rules.needsRange;
 
-  const card = (name: string, progress: typeof mine, active: boolean, testID: string) => (
+  const card = (
+    name: string,
+    progress: typeof mine,
+    active: boolean,
+    testID: string,
+    overlay: ReactNode = null,
+  ) => (
     <View
       testID={testID}
-      style={[styles.card, { backgroundColor: active ? colors.tintBlue : colors.bgCard }]}
+      style={[
+        styles.card,
+        overlay ? styles.clip : null,
+        { backgroundColor: active ? colors.tintBlue : colors.bgCard },
+      ]}
     >
       <Avatar name={name} size={28} />
       <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
@@ -172,6 +183,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
           ? t('done')
           : `${t('ol_statVisits')}: ${Math.min(rules.turns, progress.visits + 1)}/${rules.turns}`}
       </Text>
+      {overlay}
     </View>
   );
 
@@ -229,6 +241,8 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
         busy={busy}
         variant="dartHall"
         locale={locale}
+        voiceDisabled={isVoiceInputBlockedByCall(props.media)}
+        voiceDisabledMessage={t('voiceUnavailableDuringCall')}
       />
     ) : (
       <SectorInput
@@ -246,7 +260,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
         {!theirs.done ? <Text style={{ color: colors.textSecondary }}>{t('ol_opponentTurn')}</Text> : null}
       </View>
     );
-  } else bottom = <WaitingPanel opponentName={oppName} />;
+  } else bottom = opponentTurnArea(props.media, oppName, <WaitingPanel opponentName={oppName} />);
 
   const target =
     discipline === 'bigRound' && rules.targets?.length
@@ -270,6 +284,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
         gameLabel={t('tab_game')}
         historyLabel={t('tab_history')}
         variant="dartHall"
+        rightContent={callTabButtons(props.media)}
       />
       {tab === 'game' ? (
         <View style={styles.game}>
@@ -293,7 +308,13 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
           ) : null}
           <View style={styles.cards}>
             {card(myName, mine, isMyTurn, 'turn-card-me')}
-            {card(oppName, theirs, !isMyTurn, 'turn-card-opp')}
+            {card(
+              oppName,
+              theirs,
+              !isMyTurn,
+              'turn-card-opp',
+              opponentCardVideo(props.media, isMyTurn, oppName, theirs.total),
+            )}
           </View>
           {props.scoreboardForfeit ? (
             <Pressable
@@ -330,6 +351,7 @@ const styles = StyleSheet.create({
   alert: { paddingHorizontal: s(8), paddingVertical: vs(2), borderRadius: s(6), overflow: 'hidden' },
   cards: { flexDirection: 'row', gap: s(10), alignSelf: 'stretch' },
   card: { flex: 1, borderRadius: s(12), padding: s(10), alignItems: 'center', gap: vs(4) },
+  clip: { overflow: 'hidden' },
   name: { fontSize: ms(14), fontWeight: '700' },
   total: { fontSize: ms(36), fontWeight: '900' },
   ranges: { flexDirection: 'row', gap: s(8), padding: s(12) },

@@ -8,7 +8,6 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { GameScoreboard } from '../../../game/components/GameScoreboard';
 import { GameTabBar, type GameTab } from '../../../game/components/GameTabBar';
-import { CallButtons } from '../../call';
 import { LegOverlay, type LegOverlayInfo } from '../../../game/components/LegOverlay';
 import { OneEightyCelebration } from '../../../game/components/OneEightyCelebration';
 import { useLegChangeDetector } from '../../../game/components/useLegChangeDetector';
@@ -22,6 +21,7 @@ import { recordLegWin, undoThrow } from '../../../match/api';
 import { showAlert } from '../../../platform/alert';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
+import { callTabButtons, isVoiceInputBlockedByCall, opponentCardVideo, opponentTurnArea } from '../../call';
 import { legsWonOf } from '../../match/onlineMatchState';
 import { SectorInput, type SectorDart } from '../../SectorInput';
 import type { OnlineGameProps } from '../gameProps';
@@ -257,12 +257,12 @@ export function OnlineX01Game(props: OnlineGameProps) {
         onEditChip={custom.setChipAt}
         variant="dartHall"
         locale={locale}
-        voiceDisabled={false}
+        voiceDisabled={isVoiceInputBlockedByCall(props.media)}
         voiceDisabledMessage={t('voiceUnavailableDuringCall')}
       />
     )
   ) : (
-    <WaitingPanel opponentName={oppName} />
+    opponentTurnArea(props.media, oppName, <WaitingPanel opponentName={oppName} />)
   );
 
   const legs =
@@ -277,7 +277,7 @@ export function OnlineX01Game(props: OnlineGameProps) {
         gameLabel={t('tab_game')}
         historyLabel={t('tab_history')}
         variant="dartHall"
-        rightContent={props.media ? <CallButtons {...props.media} /> : null}
+        rightContent={callTabButtons(props.media)}
       />
       {tab === 'game' ? (
         <>
@@ -296,6 +296,7 @@ export function OnlineX01Game(props: OnlineGameProps) {
             forfeit={props.scoreboardForfeit}
             timer={props.scoreboardTimer}
             alert={props.scoreboardAlert}
+            opponentOverlay={opponentCardVideo(props.media, isMyTurn, oppName, oppRemaining)}
           />
           {isMyTurn ? <View style={styles.fill} /> : null}
         </>

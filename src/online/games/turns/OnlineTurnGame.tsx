@@ -3,16 +3,17 @@
 // counts; the phone that completes the second side's last turn records the leg (and finishes a one-leg
 // Score mode or Sector 20 match). A failed leg result is shown, and either phone can record it again
 // while both sides are done and the leg is still open.
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GameTabBar, type GameTab } from '../../../game/components/GameTabBar';
-import { LegOverlay } from '../../../game/components/LegOverlay';
+import { LegOverlay, type LegOverlayInfo } from '../../../game/components/LegOverlay';
+import { useLegChangeDetector } from '../../../game/components/useLegChangeDetector';
 import { SumInputPanel } from '../../../game/input/SumInputPanel';
+import type { BigRoundDeciderRange } from '../../../game/rules';
 import { hapticHeavy, playLegWin } from '../../../game/sound';
 import { useI18n } from '../../../i18n';
 import { finishMatch, recordLegWin, setBigRoundDeciderRange, undoThrow } from '../../../match/api';
-import { Avatar } from '../../../ui/Avatar';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
 import { callTabButtons, isVoiceInputBlockedByCall, opponentCardVideo, opponentTurnArea } from '../../call';
@@ -29,6 +30,7 @@ import {
   WaitingPanel,
 } from '../shared';
 import { createVisitSender } from '../visitSender';
+import { RangeDialog, TargetBar, TargetChips, TurnCard, TurnHistory, TurnStatus } from './TurnGameViews';
 import {
   countedScore,
   decidesMatch,
@@ -38,14 +40,20 @@ import {
   type TurnDiscipline,
 } from './turnRules';
 
-const RANGES = ['1-5', '6-10', '11-15', '16-bull'] as const;
+const LEG_OVERLAY_MS = 3000;
 
 export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { discipline: TurnDiscipline }) {
   const { matchData, myUserId, isMyTurn, token, matchId } = props;
   const { t, locale } = useI18n();
   const { colors } = useTheme();
   const legNumber = matchData?.currentLeg ?? 1;
-  const rules = turnRulesOf(discipline, matchData?.settings, legNumber);
+  // Big Round's decider range chosen on this phone plays before the match's own setting arrives.
+  const [chosenRange, setChosenRange] = useState<BigRoundDeciderRange | ''>('');
+  const rules = turnRulesOf(
+    discipline,
+    chosenRange ? { ...matchData?.settings, bigRoundDeciderRange: chosenRange } : matchData?.settings,
+    legNumber,
+  );
   const { me, opp, mineIndex } = sidesOf(props);
   const isPlayer = props.mySideIndex !== -1;
   const myName = nameOf(me, 'You');
@@ -53,27 +61,35 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
   const visits = matchData?.visits ?? [];
   const mine = sideProgress(visits, legNumber, mineIndex, rules);
   const theirs = sideProgress(visits, legNumber, (1 - mineIndex) as 0 | 1, rules);
-  const legs = {
-    mine: legsWonOf(matchData, myUserId, me.id, me.userId),
-    theirs: legsWonOf(matchData, opp.userId, opp.id),
-  };
+  // Score mode shows a decided leg's counts at once; a reload's counts replace them.
+  const [decided, setDecided] = useState<{ basis: unknown; counts: Record<string, number> } | null>(null);
+  const legsMap = decided && decided.basis === matchData?.legsWon ? decided.counts : null;
+  const legsOf = (userId: string, sideId: string, ...more: string[]) =>
+    legsMap && userId in legsMap ? legsMap[userId] : legsWonOf(matchData, userId, sideId, ...more);
+  const legs = { mine: legsOf(myUserId, me.id, me.userId), theirs: legsOf(opp.userId, opp.id) };
   // One player chooses the Big Round decider range; viewers never do.
   const designated = isPlayer && !!matchData && myUserId === matchData.player1Id;
 
   const [tab, setTab] = useState<GameTab>('game');
   const [typed, setTyped] = useState('');
   const { busy, run } = useBusyRun(t);
-  const [overlay, setOverlay] = useState<{
-    type: 'win' | 'loss';
-    winnerName: string;
-    legsWon: string;
-  } | null>(null);
+  // A lost leg is announced from the reloaded counts, whoever recorded it.
+  const [overlay, setOverlay] = useLegChangeDetector({
+    oppLegsWon: legsWonOf(matchData, opp.userId, opp.id),
+    myLegsWon: legsWonOf(matchData, myUserId, me.id, me.userId),
+    oppName,
+  });
   const sender = useRef(createVisitSender()).current;
 
   /** Records the leg (and finishes a decided one-leg match) from both sides' totals. */
   const decideLeg = async (myTotal: number, theirTotal: number) => {
     const result = legResult(myTotal, theirTotal, myUserId, opp.userId);
     const decided = decidesMatch(rules, legs, result, myUserId);
+    // Score mode and Sector 20 sound the leg on the deciding phone whatever its result.
+    if (discipline !== 'bigRound') {
+      hapticHeavy();
+      playLegWin();
+    }
     let closed = false;
     try {
       const reply = await recordLegWin(token, matchId, { ...result, createNextLeg: !decided });
@@ -85,25 +101,38 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
     if (decided && !closed && rules.bestOfLegs <= 1 && discipline !== 'bigRound') {
       await finishMatch(token, matchId, result.winnerId ? { winnerId: result.winnerId } : {});
     }
-    if (result.winnerId === myUserId) {
+    if (discipline === 'bigRound') {
       hapticHeavy();
       playLegWin();
     }
-    const info = {
-      type: result.winnerId === myUserId ? ('win' as const) : ('loss' as const),
-      winnerName: result.winnerId === myUserId ? myName : result.isDraw ? '—' : oppName,
-      legsWon: `${legs.mine + (result.winnerId === myUserId || result.isDraw ? 1 : 0)} : ${legs.theirs + (result.winnerId === opp.userId || result.isDraw ? 1 : 0)}`,
+    const after = {
+      mine: legs.mine + (result.isDraw || result.winnerId === myUserId ? 1 : 0),
+      theirs: legs.theirs + (result.isDraw || result.winnerId === opp.userId ? 1 : 0),
+    };
+    if (discipline === 'scoreMode')
+      setDecided({
+        basis: matchData?.legsWon,
+        counts: { [myUserId]: after.mine, [opp.userId]: after.theirs },
+      });
+    const firstSide = mineIndex === 0 ? [after.mine, after.theirs] : [after.theirs, after.mine];
+    const info: LegOverlayInfo = {
+      type: 'win',
+      winnerName: result.isDraw ? t('draw') || 'Draw' : result.winnerId === myUserId ? myName : oppName,
+      legsWon: `${firstSide[0]} : ${firstSide[1]}`,
     };
     setOverlay(info);
-    setTimeout(() => setOverlay(null), 3000);
+    setTimeout(() => setOverlay((current) => (current === info ? null : current)), LEG_OVERLAY_MS);
   };
 
   const sendVisit = (throws: { sector: string; score: number }[], key: string) =>
     run(async () => {
       if (!isMyTurn || mine.done) return;
       const before = { mine, theirs };
-      const turnIndex = mine.visits;
-      const posts = throws.map((d) => ({ sector: d.sector, score: countedScore(rules, d, turnIndex) }));
+      // Each dart counts against the target of its own place in the leg.
+      const posts = throws.map((d, i) => ({
+        sector: d.sector,
+        score: countedScore(rules, d, mine.darts + i),
+      }));
       const points = posts.reduce((sum, p) => sum + p.score, 0);
       const darts = throws.length === 1 && throws[0].sector.startsWith('PTS:') ? 3 : throws.length;
       const ctx = { token, matchId, myUserId, sessionId: props.sessionId, emitThrow: props.emitThrow };
@@ -111,7 +140,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
       const steps = last
         ? [{ name: 'leg', run: () => decideLeg(before.mine.total + points, before.theirs.total) }]
         : [];
-      await sender.send(`${legNumber}:${turnIndex}:${key}`, posts, ctx, [
+      await sender.send(`${legNumber}:${mine.darts}:${key}`, posts, ctx, [
         {
           name: 'visit',
           run: async () =>
@@ -128,7 +157,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
       ]);
       setTyped('');
       await reloadAndAnnounce(props);
-    }, 'sendThrowsFailed');
+    }, 'actionFailed');
 
   const submitSum = () => {
     const text = typed.trim();
@@ -152,66 +181,27 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
   const legOpen = matchData?.status === 'in_progress';
   const recordAgain = isPlayer && legOpen && mine.done && theirs.done;
   const chooseRange = discipline === 'bigRound' && rules.needsRange;
+  const sideNames: [string, string] = [
+    nameOf(matchData?.sides[0] ?? {}, 'P1'),
+    nameOf(matchData?.sides[1] ?? {}, 'P2'),
+  ];
 
-  const card = (
-    name: string,
-    progress: typeof mine,
-    active: boolean,
-    testID: string,
-    overlay: ReactNode = null,
-  ) => (
-    <View
-      testID={testID}
-      style={[
-        styles.card,
-        overlay ? styles.clip : null,
-        { backgroundColor: active ? colors.tintBlue : colors.bgCard },
-      ]}
-    >
-      <Avatar name={name} size={28} />
-      <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
-        {name}
-      </Text>
-      <Text
-        testID={`${testID}-total`}
-        style={[styles.total, { color: active ? colors.primary : colors.text }]}
-      >
-        {progress.total}
-      </Text>
-      <Text style={{ color: colors.textSecondary }}>
-        {progress.done
-          ? t('done')
-          : `${t('ol_statVisits')}: ${Math.min(rules.turns, progress.visits + 1)}/${rules.turns}`}
-      </Text>
-      {overlay}
-    </View>
-  );
+  const chooseDecider = (range: BigRoundDeciderRange) =>
+    void run(async () => {
+      setChosenRange(range);
+      try {
+        await setBigRoundDeciderRange(token, matchId, { range });
+      } catch {
+        // Both phones must play one range: without the service's copy the question stays open.
+        setChosenRange('');
+        return;
+      }
+      await reloadAndAnnounce(props);
+    }, 'actionFailed');
 
   let bottom;
   if (chooseRange) {
-    bottom = designated ? (
-      <View style={styles.ranges} testID="big-round-ranges">
-        {RANGES.map((range) => (
-          <Pressable
-            key={range}
-            testID={`big-round-range-${range}`}
-            accessibilityRole="button"
-            disabled={busy}
-            onPress={() =>
-              void run(async () => {
-                await setBigRoundDeciderRange(token, matchId, { range });
-                await reloadAndAnnounce(props);
-              }, 'error')
-            }
-            style={[styles.range, { backgroundColor: colors.primary }]}
-          >
-            <Text style={{ color: colors.textInverse, fontWeight: '800' }}>{range}</Text>
-          </Pressable>
-        ))}
-      </View>
-    ) : (
-      <WaitingPanel opponentName={oppName} />
-    );
+    bottom = designated ? <RangeDialog onChoose={chooseDecider} /> : <WaitingPanel opponentName={oppName} />;
   } else if (recordAgain) {
     bottom = (
       <Pressable
@@ -225,12 +215,13 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
             'error',
           )
         }
-        style={[styles.range, { backgroundColor: colors.warning, margin: s(12) }]}
+        style={[styles.retry, { backgroundColor: colors.warning }]}
       >
         <Text style={{ color: colors.textInverse, fontWeight: '800' }}>{t('retry')}</Text>
       </Pressable>
     );
   } else if (isMyTurn && !mine.done) {
+    const target = discipline === 'bigRound' ? rules.targets?.[mine.targetIndex] : undefined;
     bottom = rules.sumEntry ? (
       <SumInputPanel
         value={typed}
@@ -245,39 +236,55 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
         voiceDisabledMessage={t('voiceUnavailableDuringCall')}
       />
     ) : (
-      <SectorInput
-        busy={busy}
-        targetSector={discipline === 'sector20' ? rules.target : undefined}
-        onSubmitVisit={(darts: SectorDart[]) => void sendVisit(darts, darts.map((d) => d.sector).join(','))}
-        onUndo={() => void undo()}
-        onExit={() => askLeave(t, props.onExit)}
-      />
+      <>
+        {target !== undefined ? <TargetBar target={target} dartsInTarget={mine.dartsInTarget} /> : null}
+        <SectorInput
+          busy={busy}
+          targetSector={discipline === 'sector20' ? rules.target : undefined}
+          onSubmitVisit={(darts: SectorDart[]) => void sendVisit(darts, darts.map((d) => d.sector).join(','))}
+          onUndo={() => void undo()}
+          onExit={() => askLeave(t, props.onExit)}
+        />
+      </>
     );
-  } else if (mine.done) {
-    bottom = (
-      <View style={styles.status} testID="turn-game-done">
-        <Text style={[styles.name, { color: colors.text }]}>{t('done')}</Text>
-        {!theirs.done ? <Text style={{ color: colors.textSecondary }}>{t('ol_opponentTurn')}</Text> : null}
-      </View>
+  } else {
+    const status = (
+      <TurnStatus discipline={discipline} mineDone={mine.done} theirsDone={theirs.done} oppName={oppName} />
     );
-  } else bottom = opponentTurnArea(props.media, oppName, <WaitingPanel opponentName={oppName} />);
+    bottom = mine.done ? status : opponentTurnArea(props.media, oppName, status);
+  }
 
-  const target =
-    discipline === 'bigRound' && rules.targets?.length
-      ? rules.targets[Math.min(mine.visits, rules.targets.length - 1)]
-      : discipline === 'sector20'
-        ? rules.target
-        : null;
+  const legsBand =
+    discipline === 'bigRound' || rules.bestOfLegs > 1 ? (
+      <Text testID="turn-game-legs" style={[styles.legs, { color: colors.text }]}>
+        {`Legs ${legs.mine} : ${legs.theirs} bo${rules.bestOfLegs}`}
+      </Text>
+    ) : null;
+  const turnText = (
+    <Text
+      testID="turn-game-turn"
+      style={[
+        styles.turn,
+        {
+          color: discipline !== 'bigRound' ? colors.text : isMyTurn ? colors.success : colors.warning,
+        },
+      ]}
+    >
+      {isMyTurn ? t('ol_yourTurn') : t('ol_opponentTurn')}
+    </Text>
+  );
 
   return (
     <View style={styles.fill} testID={`online-${discipline}-game`}>
       <ReconnectingStrip connected={props.connected} />
-      <LegOverlay info={overlay} />
-      {rules.bestOfLegs > 1 ? (
-        <Text
-          style={[styles.legs, { color: colors.text }]}
-        >{`Legs ${legs.mine} : ${legs.theirs} bo${rules.bestOfLegs}`}</Text>
-      ) : null}
+      {discipline === 'bigRound' ? (
+        <View style={[styles.strip, { backgroundColor: colors.bgSecondary }]}>
+          {legsBand}
+          {turnText}
+        </View>
+      ) : (
+        legsBand
+      )}
       <GameTabBar
         activeTab={tab}
         onTabChange={setTab}
@@ -288,14 +295,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
       />
       {tab === 'game' ? (
         <View style={styles.game}>
-          <Text style={[styles.turn, { color: colors.text }]}>
-            {isMyTurn ? t('ol_yourTurn') : t('ol_opponentTurn')}
-          </Text>
-          {target !== null && target !== undefined ? (
-            <Text testID="turn-game-target" style={[styles.target, { color: colors.primary }]}>
-              {target === 'BULL' ? 'Bull' : String(target)}
-            </Text>
-          ) : null}
+          {discipline !== 'bigRound' ? turnText : null}
           {props.scoreboardTimer ? (
             <Text
               style={{ color: colors.textSecondary }}
@@ -307,15 +307,32 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
             </Text>
           ) : null}
           <View style={styles.cards}>
-            {card(myName, mine, isMyTurn, 'turn-card-me')}
-            {card(
-              oppName,
-              theirs,
-              !isMyTurn,
-              'turn-card-opp',
-              opponentCardVideo(props.media, isMyTurn, oppName, theirs.total),
-            )}
+            <TurnCard
+              discipline={discipline}
+              name={myName}
+              progress={mine}
+              turns={rules.turns}
+              active={isMyTurn}
+              testID="turn-card-me"
+            />
+            <TurnCard
+              discipline={discipline}
+              name={oppName}
+              progress={theirs}
+              turns={rules.turns}
+              active={!isMyTurn}
+              testID="turn-card-opp"
+              overlay={opponentCardVideo(props.media, isMyTurn, oppName, theirs.total)}
+            />
           </View>
+          {discipline === 'sector20' ? (
+            <Text testID="sector20-target" style={[styles.band, { color: colors.primary }]}>
+              {`${t('sector20')} · ${rules.target === 'BULL' ? 'Bull' : String(rules.target)}`}
+            </Text>
+          ) : null}
+          {discipline === 'bigRound' && rules.targets ? (
+            <TargetChips targets={rules.targets} progress={mine} isMyTurn={isMyTurn} />
+          ) : null}
           {props.scoreboardForfeit ? (
             <Pressable
               accessibilityRole="button"
@@ -327,17 +344,12 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
           ) : null}
         </View>
       ) : (
-        <ScrollView style={styles.fill}>
-          {visits
-            .filter((v) => v.legNumber === legNumber)
-            .map((v, i) => (
-              <Text key={i} style={[styles.row, { color: colors.text }]}>
-                {`${v.sideIndex === mineIndex ? myName : oppName}: ${v.sector || '—'} ${v.score}`}
-              </Text>
-            ))}
+        <ScrollView style={styles.fill} testID="turn-game-history">
+          <TurnHistory visits={visits} legNumber={legNumber} rules={rules} names={sideNames} />
         </ScrollView>
       )}
       {bottom}
+      <LegOverlay info={overlay} />
     </View>
   );
 }
@@ -345,18 +357,12 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   game: { flex: 1, padding: s(12), gap: vs(8), alignItems: 'center' },
+  strip: { alignItems: 'center', paddingVertical: vs(4), gap: vs(2) },
   legs: { textAlign: 'center', fontWeight: '800', paddingVertical: vs(4) },
-  turn: { fontSize: ms(16), fontWeight: '800' },
-  target: { fontSize: ms(28), fontWeight: '900' },
+  turn: { fontSize: ms(16), fontWeight: '800', textAlign: 'center' },
+  band: { fontSize: ms(15), fontWeight: '800' },
   alert: { paddingHorizontal: s(8), paddingVertical: vs(2), borderRadius: s(6), overflow: 'hidden' },
   cards: { flexDirection: 'row', gap: s(10), alignSelf: 'stretch' },
-  card: { flex: 1, borderRadius: s(12), padding: s(10), alignItems: 'center', gap: vs(4) },
-  clip: { overflow: 'hidden' },
-  name: { fontSize: ms(14), fontWeight: '700' },
-  total: { fontSize: ms(36), fontWeight: '900' },
-  ranges: { flexDirection: 'row', gap: s(8), padding: s(12) },
-  range: { flex: 1, borderRadius: s(10), paddingVertical: vs(12), alignItems: 'center' },
-  status: { alignItems: 'center', padding: s(16), gap: vs(4) },
+  retry: { borderRadius: s(10), paddingVertical: vs(12), alignItems: 'center', margin: s(12) },
   forfeit: { padding: s(6) },
-  row: { paddingHorizontal: s(12), paddingVertical: vs(2) },
 });

@@ -76,46 +76,120 @@ export function turnRulesOf(discipline: TurnDiscipline, settings: unknown, legNu
   };
 }
 
-/** What one dart counts in this discipline, thrown at the given turn of the leg (from 0). */
+/** The target a dart thrown at this place of the leg (from 0) aims at; null past the last target. */
+export function bigRoundTargetAt(rules: TurnRules, place: number): GameTarget | null {
+  return rules.targets?.[Math.floor(place / 3)] ?? null;
+}
+
+/** What one dart counts in this discipline, thrown at the given place of the side's leg (from 0). */
 export function countedScore(
   rules: TurnRules,
   dart: { sector: string; score: number },
-  turnIndex: number,
+  place: number,
 ): number {
-  if (rules.discipline === 'sector20') return getSector20CountedScore(dart.sector, dart.score, rules.target);
+  const score = Number.isFinite(dart.score) ? dart.score : 0;
+  if (rules.discipline === 'sector20') return getSector20CountedScore(dart.sector, score, rules.target);
   if (rules.discipline === 'bigRound') {
-    const target = rules.targets?.[Math.min(turnIndex, (rules.targets?.length ?? 1) - 1)];
-    return getBigRoundCountedScore(target, dart.sector, dart.score);
+    const target = bigRoundTargetAt(rules, place);
+    return target === null ? 0 : getBigRoundCountedScore(target, dart.sector, score);
   }
-  return Number.isFinite(dart.score) ? dart.score : 0;
+  return score;
+}
+
+/**
+ * Darts an entry stands for: a visit total ("PTS:…", or a visit heard live without its darts) three,
+ * a dart one. Sector 20 reads every entry with a sector as one dart.
+ */
+function entryDarts(rules: TurnRules, sector: string): number {
+  if (!sector) return 3;
+  return rules.discipline === 'scoreMode' ? scoreModeLogicalDarts(sector) : 1;
 }
 
 export interface SideProgress {
   darts: number;
-  /** Turns begun (a visit of fewer than three darts counts as one). */
-  visits: number;
+  /** Whole turns of three darts thrown. */
+  turnsCompleted: number;
+  /** The turn shown on the side's card: the next one, at most the last. */
+  turnShown: number;
   total: number;
   done: boolean;
+  /** Big Round: the index of the target the next dart aims at, and the darts already thrown at it. */
+  targetIndex: number;
+  dartsInTarget: number;
 }
 
-/** A side's darts, visits and total in one leg; done once it has thrown all its turns. */
+/** A side's darts, turns and counted total in one leg; done once it has thrown all its turns. */
 export function sideProgress(
   visits: readonly OnlineVisit[],
   legNumber: number,
   sideIndex: 0 | 1,
   rules: TurnRules,
 ): SideProgress {
+  const limit = rules.turns * 3;
   let darts = 0;
   let total = 0;
   for (const v of visits) {
     if (v.legNumber !== legNumber || v.sideIndex !== sideIndex) continue;
-    darts += v.sector ? scoreModeLogicalDarts(v.sector) : 3;
-    total += Number.isFinite(v.score) ? v.score : 0;
+    // Big Round counts no dart past its last target.
+    if (rules.discipline === 'bigRound' && darts >= limit) break;
+    const n = entryDarts(rules, v.sector);
+    const score = Number.isFinite(v.score) ? v.score : 0;
+    // A visit known only by its total keeps the total it was announced with.
+    total += v.sector ? countedScore(rules, v, darts) : score;
+    darts += n;
   }
-  const done = darts >= rules.turns * 3;
-  return { darts, visits: Math.ceil(darts / 3), total, done };
+  if (rules.discipline === 'bigRound') darts = Math.min(darts, limit);
+  const turnsCompleted = Math.floor(darts / 3);
+  return {
+    darts,
+    turnsCompleted,
+    turnShown: Math.min(turnsCompleted + 1, rules.turns),
+    total,
+    done: darts >= limit,
+    targetIndex: Math.min(turnsCompleted, rules.targets?.length ?? 0),
+    dartsInTarget: darts % 3,
+  };
 }
 
+export interface HistoryGroup {
+  /** The group's value: points in Score mode, the counted points elsewhere. */
+  value: number;
+  /** The group's darts as entered ("?" for an entry without a sector). */
+  sectors: string[];
+}
+
+/**
+ * A side's history as groups of up to three darts (a visit total is a group of its own): over the whole
+ * match in Score mode and Sector 20, over the current leg in Big Round, where each dart counts against
+ * the target of its place.
+ */
+export function historyGroups(
+  visits: readonly OnlineVisit[],
+  legNumber: number,
+  sideIndex: 0 | 1,
+  rules: TurnRules,
+): HistoryGroup[] {
+  const groups: HistoryGroup[] = [];
+  let open: { group: HistoryGroup; darts: number; leg: number } | null = null;
+  const placeInLeg = new Map<number, number>();
+  for (const v of visits) {
+    if (v.sideIndex !== sideIndex) continue;
+    if (rules.discipline === 'bigRound' && v.legNumber !== legNumber) continue;
+    const n = entryDarts(rules, v.sector);
+    const place = placeInLeg.get(v.legNumber) ?? 0;
+    placeInLeg.set(v.legNumber, place + n);
+    const score = Number.isFinite(v.score) ? v.score : 0;
+    const value = v.sector ? countedScore(rules, v, place) : score;
+    if (!open || open.darts + n > 3 || open.leg !== v.legNumber) {
+      open = { group: { value: 0, sectors: [] }, darts: 0, leg: v.legNumber };
+      groups.push(open.group);
+    }
+    open.darts += n;
+    open.group.value += value;
+    open.group.sectors.push(v.sector || '?');
+  }
+  return groups;
+}
 /** The leg's result from both totals: the higher wins, equal totals draw. */
 export function legResult(
   mine: number,
@@ -127,14 +201,20 @@ export function legResult(
   return { winnerId: mine > theirs ? myUserId : theirUserId };
 }
 
-/** Whether the legs so far plus this result decide the match. */
+/**
+ * Whether this result decides the match: a drawn leg never does; a won leg does in a one-leg match, or
+ * when the winner reaches the legs to win ahead of the loser.
+ */
 export function decidesMatch(
   rules: TurnRules,
   legs: { mine: number; theirs: number },
   result: { winnerId?: string; isDraw?: true },
   myUserId: string,
 ): boolean {
-  const mine = legs.mine + (result.isDraw || result.winnerId === myUserId ? 1 : 0);
-  const theirs = legs.theirs + (result.isDraw || (result.winnerId && result.winnerId !== myUserId) ? 1 : 0);
-  return mine >= rules.legsToWin || theirs >= rules.legsToWin;
+  if (result.isDraw || result.winnerId === undefined) return false;
+  if (rules.bestOfLegs <= 1) return true;
+  const mineWon = result.winnerId === myUserId;
+  const winner = (mineWon ? legs.mine : legs.theirs) + 1;
+  const loser = mineWon ? legs.theirs : legs.mine;
+  return winner >= rules.legsToWin && winner > loser;
 }

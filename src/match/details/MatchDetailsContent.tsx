@@ -1,6 +1,6 @@
 // The match details view: header, live score, statistics and visit history of one service match.
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -18,7 +18,6 @@ import { ENV } from '../../api/config';
 import { useAuth } from '../../app/auth';
 import { getX01CheckoutHint } from '../../game/rules/checkout';
 import { useI18n } from '../../i18n';
-import { buildX01ScoreSeries, type X01ScoreChartLeg } from '../../local/history/x01ScoreChart';
 import { CricketMarkView } from '../../local/cricket/CricketMarkView';
 import { useShareResultImage, type ShareHeaderNavigation } from '../../local/history/shareResultImage';
 import { showAlert, type AlertButton } from '../../platform/alert';
@@ -44,7 +43,6 @@ import {
   bestOfOf,
   canPlayOrJudge,
   currentPlayerIdOf,
-  dashUnlessPositive,
   deciderRangeOf,
   disciplineOf,
   doubleOutOf,
@@ -53,21 +51,16 @@ import {
   mkAvatarUri,
   protocolLegNumberOf,
   rosterPlayerName,
-  scoreModeStats,
   shareLinkOf,
-  SIDE_COLORS,
   sideNamesOf,
   sideToThrowOf,
   statusOf,
-  targetSectorOf,
-  targetSideIds,
   winnerIdOf,
   winnerNameOf,
   winsNeededOf,
   type RosterLike,
 } from './detailsModel';
-import { ActiveLegLine, CricketLegCard, TargetLegCard, TeamRosterCard, X01LegCard } from './HistoryCards';
-import { buildLegGroups, checkoutPercent, computeFullX01Stats, doublePercent } from './legGroups';
+import { ActiveLegLine, CricketLegCard, TeamRosterCard } from './HistoryCards';
 import {
   legChoiceLabel,
   legsInProgress,
@@ -76,8 +69,7 @@ import {
   sideIndexForUserId,
 } from './liveData';
 import { displayName, finiteOrNull, idText, listOf, objOf, type Obj } from './readers';
-import { BarPair, CountTiles, SectionTitle, StatRow } from './StatBlocks';
-import { buildTournamentTargetHistory } from './targetHistory';
+import { EmptyHistoryCard, StatsAndHistory, useTargetHistory } from './StatsAndHistory';
 import { useMatchDetailsLive } from './useMatchDetailsLive';
 
 /** The navigation handle the view uses: header options for the share button, and routes out. */
@@ -171,6 +163,11 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
     refetchOnMount: 'always',
   });
   const full: unknown = fullQuery.data;
+  // The history and statistics follow the full match a render behind, so that their render never holds
+  // back a live score pushed just after a dart; a first read, or another match's, shows at once.
+  const read = useMemo(() => ({ id, full }), [id, full]);
+  const deferred = useDeferredValue(read);
+  const view: unknown = deferred.id === id && deferred.full !== undefined ? deferred.full : full;
   const m = objOf(full);
   const tournamentId = idText(m.leagueId);
   const tournamentQuery = useTournamentLight(tournamentId);
@@ -214,7 +211,8 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
   const discipline = disciplineOf(full);
   const pairSides = useMemo(() => (isPairOrMixedX01(full) ? buildPairMixedSides(full) : null), [full]);
   const rosterLike = roster as RosterLike | null;
-  const sideNames = sideNamesOf(full, { team, roster: rosterLike, pairSides });
+  const [sideName0, sideName1] = sideNamesOf(full, { team, roster: rosterLike, pairSides });
+  const sideNames = useMemo(() => [sideName0, sideName1] as const, [sideName0, sideName1]);
   const status = statusOf(full);
   const isLive = status === 'in_progress';
   const completed = status === 'completed';
@@ -229,49 +227,15 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
   const winnerSide = sideIndexForUserId(full, winnerIdOf(full));
   const winnerName = winnerNameOf(full, sideNames);
   const doubleOut = doubleOutOf(full);
-  const targetSector = targetSectorOf(full);
   const deciderRange = deciderRangeOf(shown, full);
   const judgeToken = tournamentId !== '' ? getJudgeTokenForLeague(tournamentId) : null;
   const rosterName = useCallback((uid: string) => rosterPlayerName(rosterLike, uid), [rosterLike]);
 
-  const legGroups = useMemo(
-    () =>
-      buildLegGroups(full, {
-        isScoreMode: discipline.scoreMode,
-        isSectorMode: discipline.sector20,
-        targetSector,
-        pairSideNames: pairSides ? [pairSides[0].name, pairSides[1].name] : null,
-      }),
-    [full, discipline.scoreMode, discipline.sector20, targetSector, pairSides],
-  );
-  const targetIds = discipline.target ? targetSideIds(full) : null;
-  const targetHistory = targetIds
-    ? buildTournamentTargetHistory(m.legs, targetIds[0], targetIds[1], {
-        mode: discipline.bigRound ? 'bigRound' : 'sector20',
-        tournamentContext: tournamentId !== '',
-        target: targetSector,
-        deciderRange,
-      })
-    : null;
+  const targetHistory = useTargetHistory(view, tournamentId !== '', deciderRange);
   const cricketLegs = useMemo(
-    () => (discipline.cricket ? buildCricketLegData(full) : []),
-    [full, discipline.cricket],
+    () => (discipline.cricket ? buildCricketLegData(view) : []),
+    [view, discipline.cricket],
   );
-  const charts = useMemo(() => {
-    const byLeg = new Map<number, X01ScoreChartLeg>();
-    if (!discipline.x01) return byLeg;
-    for (const g of legGroups) {
-      const series = (['side0', 'side1'] as const).map((k) =>
-        g.rows.flatMap((r) => (r[k] ? [r[k].remainingAfter] : [])),
-      );
-      byLeg.set(g.legNumber, {
-        legNumber: g.legNumber,
-        startingScore: g.startingScore,
-        scores: buildX01ScoreSeries(g.startingScore, [series[0], series[1]]),
-      });
-    }
-    return byLeg;
-  }, [legGroups, discipline.x01]);
 
   const mayPlay = canPlayOrJudge({ judgeToken, user: me, isAdmin: isAdminRole, fullMatch: full, tournament });
   const showBar = mayPlay && !completed;
@@ -327,13 +291,7 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
         </Text>
       </Pressable>
     ) : null;
-  const emptyCard = (
-    <View style={[styles.card, { backgroundColor: colors.bgCard }, cardShadow]} testID="history-empty">
-      <Text style={[styles.emptyText, { color: colors.textMuted }]}>
-        {isLive ? t('waitingForThrows') : t('noData')}
-      </Text>
-    </View>
-  );
+  const emptyCard = <EmptyHistoryCard live={isLive} t={t} />;
   const legsTarget = team ? `До ${winsNeededOf(full)} побед` : null;
 
   const bar = showBar ? (
@@ -499,148 +457,6 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
   const sideScores = [0, 1].map((i) =>
     discipline.target ? (targetHistory?.sides[i].total ?? 0) : liveScores[i],
   );
-  const x01Stats =
-    legGroups.length > 0
-      ? [computeFullX01Stats(legGroups, 'side0'), computeFullX01Stats(legGroups, 'side1')]
-      : null;
-  const smStats =
-    discipline.scoreMode && legGroups.length > 0
-      ? [scoreModeStats(legGroups, 'side0'), scoreModeStats(legGroups, 'side1')]
-      : null;
-  let stats: ReactNode = null;
-  if (discipline.target) {
-    const h = targetHistory;
-    if (h && (h.sides[0].visits > 0 || h.sides[1].visits > 0)) {
-      const [a, b] = h.sides;
-      stats = (
-        <>
-          <SectionTitle title="Профиль матча" />
-          <StatRow label="ИТОГО" a={a.total} b={b.total} />
-          <StatRow
-            label={discipline.bigRound ? 'СРЕДНЕЕ / ЦЕЛЬ' : 'СРЕДНЕЕ / ДРОТИК'}
-            a={a.averagePerTarget}
-            b={b.averagePerTarget}
-          />
-          <StatRow label="ЛУЧШИЙ ПОДХОД" a={a.bestVisit} b={b.bestVisit} />
-          <StatRow label="РЕЗУЛЬТАТИВНЫЕ" a={a.productiveVisits} b={b.productiveVisits} />
-          <StatRow label="ТОЧНЫЕ ДРОТИКИ" a={a.correctDarts} b={b.correctDarts} />
-          <StatRow label="ПОБЕДЫ" a={a.wins} b={b.wins} />
-        </>
-      );
-    }
-  } else if (smStats && (smStats[0].visits > 0 || smStats[1].visits > 0)) {
-    const [a, b] = smStats;
-    stats = (
-      <>
-        <SectionTitle title="Основные показатели" />
-        <StatRow label="ИТОГО ОЧКОВ" a={a.total} b={b.total} />
-        <StatRow label="СРЕДНИЙ / ПОДХОД" a={a.average} b={b.average} />
-        <StatRow label="ЛУЧШИЙ ПОДХОД" a={a.best} b={b.best} />
-        <StatRow label="ПОДХОДОВ" a={a.visits} b={b.visits} />
-        <CountTiles
-          tiles={[
-            { label: '100+', a: a.c100, b: b.c100 },
-            { label: '140+', a: a.c140, b: b.c140 },
-            { label: '180s', a: a.c180, b: b.c180 },
-          ]}
-        />
-      </>
-    );
-  } else if (!discipline.scoreMode && x01Stats && (x01Stats[0].visits > 0 || x01Stats[1].visits > 0)) {
-    const [a, b] = x01Stats;
-    const pct = (v: number | string) => `${v}%`;
-    const dash = (v: number | string) => (typeof v === 'number' ? dashUnlessPositive(v) : String(v));
-    const legend = [0, 1].map((i) =>
-      pairSides
-        ? pairSides[i].members.map((mm) => abbreviatePersonName(mm.name)).join(', ')
-        : shortenName(sideNames[i]),
-    );
-    stats = (
-      <>
-        <SectionTitle title="Основные показатели" />
-        <StatRow label="СРЕДНИЙ (3)" a={a.avg} b={b.avg} />
-        <StatRow label="ПЕРВЫЕ 9" a={a.first9Avg} b={b.first9Avg} fmt={dash} />
-        <StatRow label="ЧЕКАУТ %" a={checkoutPercent(a)} b={checkoutPercent(b)} fmt={pct} />
-        <StatRow
-          label="ДАБЛ %"
-          a={doublePercent(a)}
-          b={doublePercent(b)}
-          fmt={(v) => (typeof v === 'number' && v > 0 ? `${v}%` : '—')}
-        />
-        <StatRow label="МАКС НАБОР" a={a.best} b={b.best} />
-        <StatRow label="BEST ЛЕГ" a={a.bestLegDarts} b={b.bestLegDarts} fmt={dash} />
-        <StatRow label="МАКС ФИНИШ" a={a.maxFinish} b={b.maxFinish} fmt={dash} />
-        <StatRow label="ДРОТИКИ/ЛЕГ" a={a.wonLegDarts.join(',') || '—'} b={b.wonLegDarts.join(',') || '—'} />
-        <SectionTitle title="Сравнение по метрикам" />
-        <View style={styles.row}>
-          <BarPair label="Средний" a={a.avg} b={b.avg} />
-          <BarPair label="Max" a={a.best} b={b.best} />
-          <BarPair label="Check%" a={checkoutPercent(a)} b={checkoutPercent(b)} fmt={pct} />
-          <BarPair label="First9" a={a.first9Avg} b={b.first9Avg} />
-        </View>
-        <View style={styles.spread}>
-          {legend.map((text, i) => (
-            <View key={i} style={styles.row}>
-              <View style={[styles.legendDot, { backgroundColor: SIDE_COLORS[i] }]} />
-              <Text style={[styles.small, { color: colors.textSecondary }]}>{text}</Text>
-            </View>
-          ))}
-        </View>
-        <CountTiles
-          tiles={[
-            { label: '40+', a: a.count40, b: b.count40 },
-            { label: '60+', a: a.count60, b: b.count60 },
-            { label: '80+', a: a.count80, b: b.count80 },
-            { label: '100+', a: a.count100, b: b.count100 },
-            { label: '140+', a: a.count140, b: b.count140 },
-            { label: '180s', a: a.count180, b: b.count180 },
-          ]}
-        />
-      </>
-    );
-  }
-
-  let history: ReactNode;
-  if (discipline.target) {
-    const rows = targetHistory?.rows ?? [];
-    const legNumbers = [...new Set(rows.map((r) => r.legNumber))].sort((x, y) => y - x);
-    history =
-      legNumbers.length === 0
-        ? emptyCard
-        : legNumbers.map((n) => (
-            <TargetLegCard
-              key={n}
-              legNumber={n}
-              turns={rows.filter((r) => r.legNumber === n)}
-              bigRound={discipline.bigRound}
-              deciderRange={deciderRange}
-              target={targetSector}
-              sideNames={sideNames}
-              t={t}
-            />
-          ));
-  } else {
-    history =
-      legGroups.length === 0
-        ? emptyCard
-        : [...legGroups]
-            .reverse()
-            .map((g) => (
-              <X01LegCard
-                key={`${g.legNumber}`}
-                group={g}
-                scoreMode={discipline.scoreMode}
-                live={isLive}
-                team={team}
-                pairSides={pairSides}
-                chart={discipline.x01 ? charts.get(g.legNumber) : undefined}
-                playerNames={pairSides ? [pairSides[0].name, pairSides[1].name] : sideNames}
-                abbreviate={abbreviatePersonName}
-                t={t}
-              />
-            ));
-  }
-
   const avatars = [objOf(m.player1), objOf(m.player2)].map((p) =>
     mkAvatarUri(objOf(p.profile).avatarUrl, ENV.wsBaseUrl),
   );
@@ -780,13 +596,15 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
             }
           />
         ) : null}
-        {stats ? (
-          <View style={[styles.card, { backgroundColor: colors.bgCard }, cardShadow]} testID="match-stats">
-            {stats}
-          </View>
-        ) : null}
-        <Text style={[styles.historyTitle, { color: colors.text }]}>История подходов</Text>
-        {history}
+        <StatsAndHistory
+          full={view}
+          targetHistory={targetHistory}
+          deciderRange={deciderRange}
+          sideNames={sideNames}
+          live={isLive}
+          team={team}
+          t={t}
+        />
       </ScrollView>
       {bar}
       {overlay}
@@ -824,9 +642,6 @@ const styles = StyleSheet.create({
   liveRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   liveDot: { width: 8, height: 8, borderRadius: 4 },
   liveText: { fontSize: ms(12), fontWeight: '900' },
-  historyTitle: { fontSize: ms(16), fontWeight: '800', marginVertical: s(8) },
-  emptyText: { textAlign: 'center', fontSize: ms(13) },
-  legendDot: { width: 8, height: 8, borderRadius: 4 },
   cricketPanel: { flex: 1, borderRadius: s(10), padding: s(8), alignItems: 'center' },
   boardKey: { fontSize: ms(16), fontWeight: '800', width: s(36), textAlign: 'center' },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: s(12) },

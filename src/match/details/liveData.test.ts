@@ -1,5 +1,6 @@
 import {
   appendThrowToFullMatch,
+  applyVisitToHeld,
   foldStateReply,
   getAllMatchPlayerIds,
   legChoiceLabel,
@@ -44,6 +45,65 @@ describe('parseCricketHitDetail', () => {
     [undefined, { marks: 0 }],
   ])('%p', (sector, expected) => {
     expect(parseCricketHitDetail(sector)).toEqual(expected);
+  });
+});
+
+describe('applyVisitToHeld', () => {
+  const judged = {
+    currentLeg: 2,
+    currentSideIndex: 0,
+    currentPlayerIndex: 0,
+    players: [
+      { id: 'sa', score: 200 },
+      { id: 'sb', score: 150 },
+    ],
+  };
+  const reply = {
+    match: { currentPlayerId: 'a' },
+    leg: { legNumber: 2, player1Score: 200, player2Score: 150 },
+  };
+  const visit = (over: object = {}) => ({
+    matchId: 'm1',
+    legNumber: 2,
+    sideIndex: 0,
+    remainingAfter: 140,
+    outcome: 'normal',
+    ...over,
+  });
+
+  it.each([
+    ['a judge state', judged],
+    ['a state reply', reply],
+  ])('sets the side to the remaining left and passes the turn, on %s', (_name, held) => {
+    const next = applyVisitToHeld(held, visit(), x01);
+    expect(next).toMatchObject({
+      currentSideIndex: 1,
+      currentPlayerIndex: 1,
+      players: [{ score: 140 }, { score: 150 }],
+    });
+    expect(held).not.toBe(next);
+  });
+
+  it('keeps the turn on a checkout', () => {
+    const next = applyVisitToHeld(judged, visit({ remainingAfter: 0, outcome: 'checkout' }), x01);
+    expect(next).toMatchObject({ currentSideIndex: 0, players: [{ score: 0 }, { score: 150 }] });
+  });
+
+  it.each([
+    ['a duplicate (the remaining already shown)', visit({ remainingAfter: 200 }), x01],
+    ['an older visit (a higher remaining)', visit({ remainingAfter: 260 }), x01],
+    ['a visit of another leg', visit({ legNumber: 1 }), x01],
+    ['a visit without a remaining', visit({ remainingAfter: undefined }), x01],
+    ['a visit without a side', visit({ sideIndex: 2 }), x01],
+    ['a match that is not X01', visit(), { ...x01, gameMode: { slug: 'score-mode' } }],
+  ])('leaves the held state as it is for %s', (_name, event, full) => {
+    expect(applyVisitToHeld(judged, event, full)).toBe(judged);
+  });
+
+  it('leaves a state without a leg, or none, as it is', () => {
+    const noLeg = { players: judged.players };
+    expect(applyVisitToHeld(noLeg, visit(), x01)).toBe(noLeg);
+    expect(applyVisitToHeld(null, visit(), x01)).toBeNull();
   });
 });
 

@@ -94,6 +94,33 @@ export function normalizeLiveState(state: unknown, fullMatch: unknown): ShownLiv
 }
 
 /**
+ * The held state with a judged X01 visit applied: its side's score set to the remaining it left and,
+ * unless it checked out, the turn passed on. The held state itself when the visit is not X01, is of
+ * another leg, or leaves no lower remaining than the side shows (a duplicate, or older than the state
+ * held: a remaining never rises through a visit).
+ */
+export function applyVisitToHeld(held: unknown, event: unknown, fullMatch: unknown): unknown {
+  if (!X01_SLUGS.has(lowerText(objOf(objOf(fullMatch).gameMode).slug))) return held;
+  const e = objOf(event);
+  const side = e.sideIndex === 0 || e.sideIndex === 1 ? e.sideIndex : null;
+  const remaining = finiteOrNull(e.remainingAfter);
+  const leg = stateLegNumber(held);
+  if (side === null || remaining === null || leg === 0 || finiteOrNull(e.legNumber) !== leg) return held;
+  const view = normalizeLiveState(held, fullMatch);
+  if (!view) return held;
+  const players = view.players.slice();
+  const score = finiteOrNull(objOf(players[side]).score);
+  if (score !== null && remaining >= score) return held;
+  players[side] = { ...objOf(players[side]), score: remaining };
+  const out: ShownLiveState = { ...view, players };
+  if (rawText(e.outcome).trim() !== 'checkout') {
+    out.currentSideIndex = side === 0 ? 1 : 0;
+    out.currentPlayerIndex = out.currentSideIndex;
+  }
+  return out;
+}
+
+/**
  * The held state after a new state reply: the reply normalised, keeping the side on throw of the state
  * held before where it has one; the held state itself when the reply gives nothing.
  */

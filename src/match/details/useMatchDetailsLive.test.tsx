@@ -31,10 +31,17 @@ function setup(initial: Partial<MatchDetailsLiveInput> = {}) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
-  const hook = renderHook((props: MatchDetailsLiveInput) => useMatchDetailsLive(props), {
-    wrapper,
-    initialProps: { matchId: 'm1', token: null, now, ...initial },
-  });
+  let renders = 0;
+  const hook = renderHook(
+    (props: MatchDetailsLiveInput) => {
+      renders += 1;
+      return useMatchDetailsLive(props);
+    },
+    {
+      wrapper,
+      initialProps: { matchId: 'm1', token: null, now, ...initial },
+    },
+  );
   const channel = () => channels[channels.length - 1].options;
   const advance = (ms: number) => {
     clock += ms;
@@ -42,7 +49,7 @@ function setup(initial: Partial<MatchDetailsLiveInput> = {}) {
       jest.advanceTimersByTime(ms);
     });
   };
-  return { client, refetch, hook, channel, advance, now };
+  return { client, refetch, hook, channel, advance, now, renders: () => renders };
 }
 
 const fullCalls = (refetch: jest.SpyInstance) =>
@@ -128,6 +135,30 @@ describe('useMatchDetailsLive', () => {
     expect(full?.legs[0].throws.map((t) => t.sector)).toEqual(['S20', 'T20']);
     dart({ legNumber: 2, playerId: 'a', sector: 'S1' });
     expect(fullCalls(refetch)).toBe(1);
+  });
+
+  it('shows a pushed visit in the held state without reading the match again, a duplicate changing nothing', () => {
+    const full = { player1Id: 'a', player2Id: 'b', gameMode: { slug: 'x01' } };
+    const { hook, channel, refetch, renders } = setup({ fullMatch: full });
+    act(() =>
+      channel().onMatchUpdated?.({
+        matchId: 'm1',
+        state: {
+          match: { currentPlayerId: 'a' },
+          leg: { legNumber: 1, player1Score: 301, player2Score: 301 },
+        },
+      } as never),
+    );
+    const visit = { matchId: 'm1', legNumber: 1, sideIndex: 0, remainingAfter: 241, outcome: 'normal' };
+    act(() => channel().onVisitCompleted?.(visit as never));
+    const shown = hook.result.current.heldState;
+    expect(shown).toMatchObject({ currentSideIndex: 1, players: [{ score: 241 }, { score: 301 }] });
+    const rendered = renders();
+    act(() => channel().onVisitCompleted?.(visit as never));
+    act(() => channel().onVisitCompleted?.({ ...visit, remainingAfter: 261 } as never));
+    expect(hook.result.current.heldState).toBe(shown);
+    expect(renders()).toBe(rendered);
+    expect(refetch).not.toHaveBeenCalled();
   });
 
   it('folds each new state read into a held state, keeping its side on throw', () => {

@@ -1,11 +1,12 @@
 // The live side of the match details screen: spectator channel, held live state and result flashes.
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { openMatchChannel } from '../api/matchChannel';
 import { matchKeys } from '../api/matchMutations';
 import {
   appendThrowToFullMatch,
+  applyVisitToHeld,
   foldStateReply,
   overlayForOutcome,
   overlayTimeLeft,
@@ -40,6 +41,35 @@ export function refetchMatchReads(client: QueryClient, matchId: string): void {
   void client.refetchQueries({ queryKey: matchKeys.light(matchId), exact: true });
 }
 
+interface Held {
+  matchId: string;
+  state: unknown;
+}
+
+/**
+ * The held live state as an external store: React renders a change of it at once, ahead of a deferred
+ * render of the history in progress (a plain state update would wait for that render to finish).
+ */
+function createHeldStore(matchId: string) {
+  let held: Held = { matchId, state: null };
+  const listeners = new Set<() => void>();
+  return {
+    get: () => held,
+    update(next: (current: Held) => Held) {
+      const value = next(held);
+      if (value === held) return;
+      held = value;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
 export function useMatchDetailsLive({
   matchId,
   token,
@@ -50,7 +80,9 @@ export function useMatchDetailsLive({
 }: MatchDetailsLiveInput): MatchDetailsLive {
   const queryClient = useQueryClient();
   // The held state belongs to one match id: shown as none as soon as the id changes.
-  const [held, setHeld] = useState<{ matchId: string; state: unknown }>({ matchId, state: null });
+  const [store] = useState(() => createHeldStore(matchId));
+  const held = useSyncExternalStore(store.subscribe, store.get, store.get);
+  const setHeld = store.update;
   const heldState = held.matchId === matchId ? held.state : null;
   const lastUpdated = useRef<unknown>(null);
   const [overlay, setOverlayState] = useState<SpectatorOverlay | null>(null);
@@ -86,7 +118,7 @@ export function useMatchDetailsLive({
 
   useEffect(() => {
     if (matchId === '') return undefined;
-    const hold = (state: unknown) => setHeld({ matchId, state });
+    const hold = (state: unknown) => setHeld(() => ({ matchId, state }));
     const connection = openMatchChannel({
       matchId,
       role: 'spectator',
@@ -117,12 +149,18 @@ export function useMatchDetailsLive({
         if (refetch) void queryClient.refetchQueries({ queryKey: matchKeys.full(matchId), exact: true });
       },
       onVisitCompleted: (event) => {
+        // the judge's visit carries the remaining it left: shown at once, the full match read untouched
+        setHeld((current) => {
+          if (current.matchId !== matchId) return current;
+          const state = applyVisitToHeld(current.state, event, fullRef.current);
+          return state === current.state ? current : { matchId, state };
+        });
         const next = overlayForOutcome(objOf(event).outcome, nowRef.current());
         if (next) raise(next);
       },
     });
     return () => connection.close();
-  }, [matchId, token, queryClient, raise]);
+  }, [matchId, token, queryClient, raise, setHeld]);
 
   // Every completed state read replaces a held state, keeping the side on throw it already had.
   useEffect(() => {

@@ -1,4 +1,5 @@
 // The dialog that sets a new value for one editable quick-score chip.
+import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
@@ -15,7 +16,15 @@ export interface ChipEditorProps {
   colors: ThemeColors;
 }
 
-export function ChipEditor({ visible, text, onChangeText, onCancel, onSave, colors }: ChipEditorProps) {
+/** Memoised: the panel draws again with every typed digit, the closed dialog need not. */
+export const ChipEditor = memo(function ChipEditor({
+  visible,
+  text,
+  onChangeText,
+  onCancel,
+  onSave,
+  colors,
+}: ChipEditorProps) {
   const { t } = useI18n();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
@@ -58,7 +67,7 @@ export function ChipEditor({ visible, text, onChangeText, onCancel, onSave, colo
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: {

@@ -1,7 +1,7 @@
 // The one input of a visit total (0..180): typed on the keypad, tapped on a chip or spoken. The
 // panel scores nothing and keeps nothing: the text and every result belong to the caller.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { useI18n } from '../../i18n';
 import type { ThemeColors } from '../../ui/palettes';
 import { ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
+import { useLatestCallback } from '../../ui/useLatestCallback';
 import type { GameVariant } from '../components/dartHall';
 import { hapticLight, playTap } from '../sound';
 import { buildPersonalQuickScoreRow, QUICK_SCORE_FALLBACK } from '../tipsRules';
@@ -90,7 +91,7 @@ export function SumInputPanel(props: SumInputPanelProps) {
     playQuickTapSound = true,
   } = props;
   const { colors: themeColors, isDark } = useTheme();
-  const colors = sumInputColors(themeColors, isDark, variant);
+  const colors = useMemo(() => sumInputColors(themeColors, isDark, variant), [themeColors, isDark, variant]);
   const { t } = useI18n();
   const { autoOkEnabled } = useAppSettings();
   const insets = useSafeAreaInsets();
@@ -201,32 +202,37 @@ export function SumInputPanel(props: SumInputPanelProps) {
 
   // --- handlers ----------------------------------------------------------------------------------
 
-  const handleDigit = (digit: number) => {
+  // The keys, chips and buttons are memoised: their handlers keep one identity and read this render.
+  const handleDigit = useLatestCallback((digit: number) => {
     if (inert) return;
     hapticLight();
     const next = appendDigit(value, digit);
     if (next !== null) change(next, true);
-  };
+  });
+  const digitPress = useMemo(
+    () => Array.from({ length: 10 }, (_, digit) => () => handleDigit(digit)),
+    [handleDigit],
+  );
 
-  const handleDelete = () => {
+  const handleDelete = useLatestCallback(() => {
     if (inert) return;
     change(deleteLast(value), true);
-  };
+  });
 
-  const handleQuick = (score: number) => {
+  const handleQuick = useLatestCallback((score: number) => {
     if (inert) return;
     hapticLight();
     if (playQuickTapSound) playTap();
     change(String(score), false);
     onQuickScore?.(score);
-  };
+  });
 
-  const openEditor = (index: number, current: number) => {
+  const openEditor = useLatestCallback((index: number, current: number) => {
     if (inert || !onEditChip) return;
     setEditor({ index, text: String(current) });
-  };
+  });
 
-  const saveEditor = () => {
+  const saveEditor = useLatestCallback(() => {
     if (!editor) return;
     const n = parseChipValue(editor.text);
     if (n === null) {
@@ -235,7 +241,9 @@ export function SumInputPanel(props: SumInputPanelProps) {
     }
     onEditChip?.(editor.index, n);
     setEditor(null);
-  };
+  });
+  const editText = useCallback((text: string) => setEditor((e) => (e ? { ...e, text } : e)), []);
+  const closeEditor = useCallback(() => setEditor(null), []);
 
   const handleConfirm = () => {
     if (inert) return;
@@ -243,13 +251,13 @@ export function SumInputPanel(props: SumInputPanelProps) {
     onSubmit();
   };
 
-  const handleUndo = () => {
+  const handleUndo = useLatestCallback(() => {
     if (inert) return;
     cancelAutoConfirm();
     onUndo();
-  };
+  });
 
-  const handleMic = () => {
+  const handleMic = useLatestCallback(() => {
     if (inert || !locale) return;
     if (voiceDisabled) {
       showStatus(disabledMessage);
@@ -263,7 +271,7 @@ export function SumInputPanel(props: SumInputPanelProps) {
     }
     showStatus(null);
     void startListening();
-  };
+  });
 
   // --- drawing -----------------------------------------------------------------------------------
 
@@ -281,26 +289,20 @@ export function SumInputPanel(props: SumInputPanelProps) {
         ? `chip-edit-${editIndex}`
         : `chip-personal-${score}`;
     return (
-      <Pressable
+      <QuickChip
         key={testID}
         testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label ?? String(score)}
-        accessibilityState={{ disabled: inert, selected: look === 'chosen' || look === 'chosenLeg' }}
-        disabled={inert}
-        onPress={() => handleQuick(score)}
-        onLongPress={editIndex !== undefined ? () => openEditor(editIndex, score) : undefined}
-        delayLongPress={CHIP_LONG_PRESS_MS}
-        style={({ pressed }) => [
-          styles.chip,
-          { backgroundColor: bg, borderColor: colors.borderLight },
-          inert ? styles.inert : pressed ? styles.chipPressed : null,
-        ]}
-      >
-        <Text style={[styles.chipText, { color: fg }]} numberOfLines={1}>
-          {label ?? String(score)}
-        </Text>
-      </Pressable>
+        score={score}
+        label={label}
+        editIndex={editIndex}
+        selected={look === 'chosen' || look === 'chosenLeg'}
+        bg={bg}
+        fg={fg}
+        borderColor={colors.borderLight}
+        inert={inert}
+        onQuick={handleQuick}
+        onEdit={openEditor}
+      />
     );
   };
 
@@ -343,54 +345,38 @@ export function SumInputPanel(props: SumInputPanelProps) {
                 testID={`key-${d}`}
                 inert={inert}
                 colors={colors}
-                onPress={() => handleDigit(d)}
+                onPress={digitPress[d]}
               />
             ))}
           </View>
         ))}
         <View style={styles.keyRow}>
-          <PanelKey
-            label="0"
-            testID="key-0"
-            wide
-            inert={inert}
-            colors={colors}
-            onPress={() => handleDigit(0)}
-          />
+          <PanelKey label="0" testID="key-0" wide inert={inert} colors={colors} onPress={digitPress[0]} />
           <PanelKey label="⌫" testID="key-delete" inert={inert} colors={colors} onPress={handleDelete} />
         </View>
       </View>
 
       <View style={styles.actions}>
-        <Pressable
+        <IconAction
           testID="btn-undo"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: inert }}
+          icon="arrow-undo"
+          color={colors.text}
+          backgroundColor={colors.bgSecondary}
           disabled={inert}
+          dimmed={inert}
           onPress={handleUndo}
-          style={[styles.action, { backgroundColor: colors.bgSecondary }, inert ? styles.inert : null]}
-        >
-          <Ionicons name="arrow-undo" size={ms(22)} color={colors.text} />
-        </Pressable>
-        <Pressable
+        />
+        <IconAction
           testID="btn-mic"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: micOff, selected: listening }}
+          iconTestID={voiceDisabled ? 'icon-mic-off' : 'icon-mic'}
+          icon={voiceDisabled ? 'mic-off' : 'mic'}
+          color={listening && !voiceDisabled ? '#FFFFFF' : colors.text}
+          backgroundColor={listening ? colors.primary : colors.bgSecondary}
           disabled={micOff}
+          dimmed={micOff || voiceDisabled}
+          selected={listening}
           onPress={handleMic}
-          style={[
-            styles.action,
-            { backgroundColor: listening ? colors.primary : colors.bgSecondary },
-            micOff || voiceDisabled ? styles.inert : null,
-          ]}
-        >
-          <Ionicons
-            testID={voiceDisabled ? 'icon-mic-off' : 'icon-mic'}
-            name={voiceDisabled ? 'mic-off' : 'mic'}
-            size={ms(22)}
-            color={listening && !voiceDisabled ? '#FFFFFF' : colors.text}
-          />
-        </Pressable>
+        />
         <Pressable
           testID="btn-confirm"
           accessibilityRole="button"
@@ -418,8 +404,8 @@ export function SumInputPanel(props: SumInputPanelProps) {
       <ChipEditor
         visible={editor !== null}
         text={editor?.text ?? ''}
-        onChangeText={(text) => setEditor((e) => (e ? { ...e, text } : e))}
-        onCancel={() => setEditor(null)}
+        onChangeText={editText}
+        onCancel={closeEditor}
         onSave={saveEditor}
         colors={colors}
       />
@@ -436,8 +422,104 @@ interface PanelKeyProps {
   wide?: boolean;
 }
 
+interface QuickChipProps {
+  testID: string;
+  score: number;
+  label?: string;
+  /** The place of an editable chip; a long press opens its editor. */
+  editIndex?: number;
+  selected: boolean;
+  bg: string;
+  fg: string;
+  borderColor: string;
+  inert: boolean;
+  onQuick: (score: number) => void;
+  onEdit: (index: number, current: number) => void;
+}
+
+/** A chip of a visit total: a tap scores it. Drawn again only when its own look changes. */
+const QuickChip = memo(function QuickChip({
+  testID,
+  score,
+  label,
+  editIndex,
+  selected,
+  bg,
+  fg,
+  borderColor,
+  inert,
+  onQuick,
+  onEdit,
+}: QuickChipProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label ?? String(score)}
+      accessibilityState={{ disabled: inert, selected }}
+      disabled={inert}
+      onPress={() => onQuick(score)}
+      onLongPress={editIndex !== undefined ? () => onEdit(editIndex, score) : undefined}
+      delayLongPress={CHIP_LONG_PRESS_MS}
+      style={({ pressed }) => [
+        styles.chip,
+        { backgroundColor: bg, borderColor },
+        inert ? styles.inert : pressed ? styles.chipPressed : null,
+      ]}
+    >
+      <Text style={[styles.chipText, { color: fg }]} numberOfLines={1}>
+        {label ?? String(score)}
+      </Text>
+    </Pressable>
+  );
+});
+
+interface IconActionProps {
+  testID: string;
+  iconTestID?: string;
+  icon: 'arrow-undo' | 'mic' | 'mic-off';
+  color: string;
+  backgroundColor: string;
+  disabled: boolean;
+  dimmed: boolean;
+  selected?: boolean;
+  onPress: () => void;
+}
+
+const IconAction = memo(function IconAction({
+  testID,
+  iconTestID,
+  icon,
+  color,
+  backgroundColor,
+  disabled,
+  dimmed,
+  selected,
+  onPress,
+}: IconActionProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={selected === undefined ? { disabled } : { disabled, selected }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.action, { backgroundColor }, dimmed ? styles.inert : null]}
+    >
+      <Ionicons testID={iconTestID} name={icon} size={ms(22)} color={color} />
+    </Pressable>
+  );
+});
+
 /** A keypad key: it keeps its look while the panel is inert, and darkens while pressed. */
-function PanelKey({ label, testID, inert, colors, onPress, wide = false }: PanelKeyProps) {
+const PanelKey = memo(function PanelKey({
+  label,
+  testID,
+  inert,
+  colors,
+  onPress,
+  wide = false,
+}: PanelKeyProps) {
   return (
     <Pressable
       testID={testID}
@@ -455,7 +537,7 @@ function PanelKey({ label, testID, inert, colors, onPress, wide = false }: Panel
       <Text style={[styles.keyText, { color: colors.text }]}>{label}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: s(10), paddingTop: vs(4) },

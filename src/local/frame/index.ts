@@ -1,3 +1,4 @@
+export * from './afterPaint';
 export * from './bustCue';
 export * from './components';
 export * from './computerTurn';

@@ -108,6 +108,9 @@ function advance(ms: number) {
   });
 }
 
+/** Sound and vibration wait for the frame that shows the visit. */
+const afterFrame = () => advance(20);
+
 /** Presses a button of the last system alert. */
 function pressAlertButton(alert: jest.SpyInstance, text: string) {
   const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] as AlertButton[];
@@ -150,12 +153,15 @@ it('plays a whole match to its stored "x01" record', async () => {
 
   typeVisit(180);
   expect(screen.getByTestId('celebration-180')).toBeTruthy();
+  expect(play180).not.toHaveBeenCalled();
+  afterFrame();
   expect(play180).toHaveBeenCalledTimes(1);
   typeVisit(60);
   typeVisit(81);
   typeVisit(100);
   expect(screen.queryByTestId('bust-cue')).toBeNull();
   typeVisit(50); // Ann: 40 left → bust
+  afterFrame();
   expect(playBust).toHaveBeenCalledTimes(1);
   // the bust is seen as well as heard, for a moment
   expect(screen.getByTestId('bust-cue')).toHaveTextContent('Перебор!');
@@ -178,6 +184,7 @@ it('plays a whole match to its stored "x01" record', async () => {
 
   expect(screen.getByTestId('finished-view')).toBeTruthy();
   expect(screen.getByTestId('finished-winner')).toHaveTextContent('Ann');
+  afterFrame();
   expect(playLegWin).toHaveBeenCalledTimes(1);
   expect(playMatchWin).toHaveBeenCalledTimes(1);
   expect(playThrow).toHaveBeenCalledTimes(7);
@@ -245,6 +252,7 @@ it('closes a question on its backdrop without applying, and shows an impossible 
   expect(screen.queryByTestId('x01-question')).toBeNull();
   expectScores(169, 169);
   expect(screen.getByTestId('confirm-text')).toHaveTextContent('169');
+  afterFrame();
   expect(playThrow).not.toHaveBeenCalled();
 });
 

@@ -22,6 +22,7 @@ import { recordScoreLocal, useCustomChips, useLocalPersonalTips } from '../../ga
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { useTheme } from '../../ui/theme';
+import { useLatestCallback } from '../../ui/useLatestCallback';
 import {
   BustCue,
   FinishedView,
@@ -32,6 +33,7 @@ import {
   useLegBanner,
   useBustCue,
   useRecordSave,
+  afterPaint,
 } from '../frame';
 import { X01PlayersCard, X01StatsCard } from './X01FinishedCards';
 import { X01PlayView } from './X01PlayView';
@@ -51,6 +53,7 @@ import {
   startMatch,
   throwerKeyOf,
   undoLastVisit,
+  type LocalX01Visit,
   type X01MatchState,
   type X01Question,
   type X01Setup,
@@ -58,6 +61,25 @@ import {
 } from './x01Match';
 
 type Phase = 'setup' | 'play' | 'finished';
+
+/** A visit's sound and vibration, and its count for the thrower's tips; `matchWon` only with a checkout. */
+function visitFeedback(visit: LocalX01Visit, score: number, key: string | null, matchWon: boolean) {
+  playThrow();
+  if (visit.checkout) {
+    hapticHeavy();
+    playLegWin();
+    if (matchWon) playMatchWin();
+    return;
+  }
+  if (visit.bust) {
+    hapticError();
+    playBust();
+  } else if (score === 180) {
+    hapticHeavy();
+    play180();
+  }
+  if (!visit.bust && score > 0 && key) recordScoreLocal(score, key);
+}
 
 /** A computer visit frees the input this long after it is applied. */
 const COMPUTER_RELEASE_MS = 80;
@@ -126,30 +148,19 @@ export function LocalPlayScreen() {
       return;
     }
     const key = throwerKeyOf(slots, ids, m.playerIndex);
-    playThrow();
     commitMatch(result.state);
     setTyped('');
     const { visit, score } = result;
+    afterPaint(() => visitFeedback(visit, score, key, !result.legBanner));
     if (!visit.checkout) {
-      if (visit.bust) {
-        hapticError();
-        playBust();
-        bustCue.show();
-      } else if (score === 180) {
-        hapticHeavy();
-        play180();
-        setCelebrating(true);
-      }
-      if (!visit.bust && score > 0 && key) recordScoreLocal(score, key);
+      if (visit.bust) bustCue.show();
+      else if (score === 180) setCelebrating(true);
       return;
     }
-    hapticHeavy();
-    playLegWin();
     if (result.legBanner) {
       banner.show({ type: 'win', ...result.legBanner });
       return;
     }
-    playMatchWin();
     setPhase('finished');
     resetComputer();
     const winner = result.state.winner;
@@ -281,6 +292,10 @@ export function LocalPlayScreen() {
   }, [phase, match, computerSeatSlot, doubleIn, doubleOut, turnCounter, runVisitTurn, lockRef]);
 
   const onCelebrationDone = useCallback(() => setCelebrating(false), []);
+  // The play view's memoised parts keep their handlers from one render to the next.
+  const onSubmit = useLatestCallback(submitScore);
+  const onUndo = useLatestCallback(undoLast);
+  const onQuickScore = useLatestCallback(processScore);
 
   if (phase === 'setup' || !match) {
     return (
@@ -318,9 +333,9 @@ export function LocalPlayScreen() {
         onTab={setTab}
         typed={typed}
         onTyped={setTyped}
-        onSubmit={submitScore}
-        onUndo={undoLast}
-        onQuickScore={processScore}
+        onSubmit={onSubmit}
+        onUndo={onUndo}
+        onQuickScore={onQuickScore}
         busy={computer.busy}
         personalChips={personalChips}
         editableChips={editableChips}

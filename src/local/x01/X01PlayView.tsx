@@ -1,4 +1,5 @@
 // The match in play: the tabs, the scoreboard or the visit history, and the visit-total panel.
+import { memo, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { GameScoreboard, type ScoreboardPlayer } from '../../game/components/GameScoreboard';
@@ -42,26 +43,44 @@ const logEntry = (v: LocalX01Visit): VisitLogEntry => ({
   checkoutDartsUsed: v.checkoutDart,
 });
 
+// A typed digit draws the panel again, not the tabs or the board; a visit draws the board.
+const TabBar = memo(GameTabBar);
+const Scoreboard = memo(GameScoreboard);
+
 export function X01PlayView(props: X01PlayViewProps) {
   const { match, setup, tab } = props;
   const { t, locale } = useI18n();
   const hall = useHallPalette();
+  const { doubleOut, bestOfLegs } = setup;
 
-  const board = ([0, 1] as const).map((seat: Seat): ScoreboardPlayer => {
-    const p = match.players[seat];
-    const avg = liveAverage(match.visits, seat);
-    return {
-      name: p.name,
-      score: p.remaining,
-      isActive: match.playerIndex === seat,
-      hint: setup.doubleOut ? (getX01CheckoutHint(p.remaining) ?? undefined) : undefined,
-      subtitle: avg > 0 ? `Avg ${avg}` : undefined,
-    };
-  });
+  const board = useMemo(
+    () =>
+      ([0, 1] as const).map((seat: Seat): ScoreboardPlayer => {
+        const p = match.players[seat];
+        const avg = liveAverage(match.visits, seat);
+        return {
+          name: p.name,
+          score: p.remaining,
+          isActive: match.playerIndex === seat,
+          hint: doubleOut ? (getX01CheckoutHint(p.remaining) ?? undefined) : undefined,
+          subtitle: avg > 0 ? `Avg ${avg}` : undefined,
+        };
+      }),
+    [match, doubleOut],
+  );
+  const legs0 = match.players[0].legsWon;
+  const legs1 = match.players[1].legsWon;
+  const legsBar = useMemo(
+    () => ({
+      scores: [legs0, legs1] as const,
+      label: t('mp_toWins').replace('{n}', String(legsNeeded(bestOfLegs))),
+    }),
+    [legs0, legs1, bestOfLegs, t],
+  );
 
   return (
     <View style={[styles.root, { backgroundColor: hall.paper }]} testID="x01-play">
-      <GameTabBar
+      <TabBar
         activeTab={tab}
         onTabChange={props.onTab}
         gameLabel={t('tab_game')}
@@ -71,15 +90,7 @@ export function X01PlayView(props: X01PlayViewProps) {
       <View style={styles.body}>
         {tab === 'game' ? (
           <View style={styles.board}>
-            <GameScoreboard
-              players={board}
-              legsBar={{
-                scores: [match.players[0].legsWon, match.players[1].legsWon],
-                label: t('mp_toWins').replace('{n}', String(legsNeeded(setup.bestOfLegs))),
-              }}
-              variant="dartHall"
-              size="large"
-            />
+            <Scoreboard players={board} legsBar={legsBar} variant="dartHall" size="large" />
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.history} testID="x01-history">

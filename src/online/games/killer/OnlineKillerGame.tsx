@@ -1,8 +1,11 @@
 // A player's screen of an online Killer match of two: both players' numbers, lives and activation
 // replayed from the leg's darts, the sector pad on my turn, and the match recorded and finished by the
 // phone whose visit leaves one player standing.
-import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { GameTabBar, type GameTab } from '../../../game/components/GameTabBar';
+import { VisitLogTable } from '../../../game/components/VisitLogTable';
 
 import { hapticHeavy, playLegWin } from '../../../game/sound';
 import { useI18n } from '../../../i18n';
@@ -18,6 +21,7 @@ import { createVisitSender } from '../visitSender';
 import {
   buildKillerWebState,
   computeKillerState,
+  killerHistoryGroups,
   killerNumbersOf,
   killerRulesOf,
   killerWinner,
@@ -39,6 +43,7 @@ export function OnlineKillerGame(props: OnlineGameProps) {
   const states = computeKillerState(legDarts, players, rules);
   const over = killerWinner(states) !== null;
   const { busy, run } = useBusyRun(t);
+  const [tab, setTab] = useState<GameTab>('game');
   const sender = useRef(createVisitSender()).current;
 
   const announce = async () => {
@@ -91,6 +96,12 @@ export function OnlineKillerGame(props: OnlineGameProps) {
     playLegWin();
   };
   const standing = killerWinner(states);
+  const history = ([0, 1] as const).map((side) =>
+    killerHistoryGroups(matchData?.visits ?? [], side).map((darts) => ({
+      scored: 0,
+      text: darts.join(', '),
+    })),
+  );
   const closeAgain = standing !== null && matchData?.status !== 'completed' && me.userId === myUserId;
 
   const undo = () =>
@@ -116,6 +127,7 @@ export function OnlineKillerGame(props: OnlineGameProps) {
           styles.card,
           overlay ? styles.clip : null,
           { backgroundColor: active ? colors.tintBlue : colors.bgCard },
+          state.eliminated && [styles.out, { backgroundColor: colors.dangerLight }],
         ]}
       >
         <View style={styles.nameRow}>
@@ -129,7 +141,7 @@ export function OnlineKillerGame(props: OnlineGameProps) {
           {`${t('kl_lives')}: ${Math.max(0, state.lives)}${state.eliminated ? ` · ${t('kl_eliminated')}` : ''}`}
         </Text>
         <Text style={{ color: colors.textSecondary }}>
-          {state.activated ? 'Active' : `Hits: ${state.ownHits}`}
+          {state.activated ? 'Active' : `Hits: ${state.ownHits}/3`}
         </Text>
         {overlay}
       </View>
@@ -139,25 +151,43 @@ export function OnlineKillerGame(props: OnlineGameProps) {
   return (
     <View style={styles.fill} testID="online-killer-game">
       <ReconnectingStrip connected={props.connected} />
-      <View
-        style={[styles.bandRow, { backgroundColor: isMyTurn ? colors.successLight : colors.warningLight }]}
-      >
-        <Text style={[styles.band, { color: colors.text }]}>
-          {over ? 'Game Over' : isMyTurn ? t('ol_yourTurn') : t('ol_opponentTurn')}
-        </Text>
-        {callTabButtons(props.media)}
-      </View>
-      <View style={styles.cards}>
-        {card(me, 'You', isMyTurn, 'killer-card-me')}
-        {card(
-          opp,
-          'Opponent',
-          !isMyTurn,
-          'killer-card-opp',
-          opponentCardVideo(props.media, isMyTurn, nameOf(opp, 'Opponent')),
-        )}
-      </View>
-      <View style={styles.fill} />
+      <GameTabBar
+        activeTab={tab}
+        onTabChange={setTab}
+        gameLabel={t('tab_game')}
+        historyLabel={t('tab_history')}
+        variant="dartHall"
+        rightContent={callTabButtons(props.media)}
+      />
+      {tab === 'game' ? (
+        <View style={styles.fill}>
+          <View style={{ backgroundColor: isMyTurn ? colors.successLight : colors.warningLight }}>
+            <Text testID="killer-band" style={[styles.band, { color: colors.text }]}>
+              {over ? 'Game Over' : isMyTurn ? t('ol_yourTurn') : t('ol_opponentTurn')}
+            </Text>
+          </View>
+          <View style={styles.cards}>
+            {card(me, 'You', isMyTurn, 'killer-card-me')}
+            {card(
+              opp,
+              'Opponent',
+              !isMyTurn,
+              'killer-card-opp',
+              opponentCardVideo(props.media, isMyTurn, nameOf(opp, 'Opponent')),
+            )}
+          </View>
+        </View>
+      ) : (
+        <ScrollView style={styles.fill} testID="killer-history">
+          <VisitLogTable
+            p1Name={nameOf(sides[0] ?? {}, 'P1')}
+            p2Name={nameOf(sides[1] ?? {}, 'P2')}
+            p1Visits={history[0]}
+            p2Visits={history[1]}
+            variant="dartHall"
+          />
+        </ScrollView>
+      )}
       {closeAgain ? (
         <Pressable
           testID="killer-record-again"
@@ -193,12 +223,12 @@ export function OnlineKillerGame(props: OnlineGameProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bandRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: s(8) },
   band: { flex: 1, textAlign: 'center', paddingVertical: vs(6), fontWeight: '800', fontSize: ms(15) },
   cards: { flexDirection: 'row', gap: s(10), padding: s(12) },
   again: { margin: s(12), borderRadius: s(12), paddingVertical: vs(14), alignItems: 'center' },
   card: { flex: 1, borderRadius: s(12), padding: s(10), alignItems: 'center', gap: vs(4) },
   clip: { overflow: 'hidden' },
+  out: { opacity: 0.5 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: s(6) },
   name: { fontSize: ms(14), fontWeight: '700' },
   number: {

@@ -2,6 +2,7 @@ import type { OnlineMatchSide } from '../../match/onlineMatchState';
 import {
   buildKillerWebState,
   computeKillerState,
+  killerHistoryGroups,
   killerNumbersOf,
   killerRulesOf,
   killerWinner,
@@ -84,4 +85,16 @@ test('the turn state follows the leg: two darts of side 1 in a running turn', ()
   expect(state.players[1].currentTurnThrows.map((x) => x.sector)).toEqual(['S4', 'S5']);
   expect(state.players[0].currentTurnThrows).toEqual([{ sector: '', score: 0, playerId: '' }]);
   expect(buildKillerWebState({ sides: 'x' })).toBeNull();
+});
+
+test("the history groups each side's darts of the whole match by three, '?' for a dart without a sector", () => {
+  const visits = [
+    { sideIndex: 0, sector: 'S7' },
+    { sideIndex: 0, sector: 'T13' },
+    { sideIndex: 1, sector: 'D7' },
+    { sideIndex: 0, sector: 'MISS' },
+    { sideIndex: 0, sector: '' },
+  ];
+  expect(killerHistoryGroups(visits, 0)).toEqual([['S7', 'T13', 'MISS'], ['?']]);
+  expect(killerHistoryGroups(visits, 1)).toEqual([['D7']]);
 });

@@ -146,3 +146,18 @@ export function buildKillerWebState(record: unknown): Record<string, unknown> | 
     })),
   };
 }
+
+/** A side's darts of the whole match in groups of three, each dart by its sector ("?" without one). */
+export function killerHistoryGroups(
+  visits: readonly { sideIndex: number; sector?: string }[],
+  sideIndex: 0 | 1,
+): string[][] {
+  const groups: string[][] = [];
+  for (const v of visits) {
+    if (v.sideIndex !== sideIndex) continue;
+    const last = groups[groups.length - 1];
+    if (!last || last.length >= 3) groups.push([v.sector || '?']);
+    else last.push(v.sector || '?');
+  }
+  return groups;
+}

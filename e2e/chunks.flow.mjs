@@ -5,7 +5,7 @@ const ONBOARDING_DONE = '\u0000bool:true'; // how the web store keeps the boolea
 const TABS = ['PlayTab', 'TournamentsTab', 'LeaderboardTab', 'ProfileTab'];
 
 /** A fresh browser context (nothing cached) with the introduction done; page errors and failed chunks recorded. */
-async function coldPage(browser) {
+async function coldPage(browser, { locale } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const problems = [];
@@ -18,8 +18,11 @@ async function coldPage(browser) {
     if (r.url().includes('/_expo/static/js/')) problems.push(`chunk ${r.url()} failed`);
   });
   await page.addInitScript(
-    (flag) => window.localStorage.setItem('app.onboardingDone', flag),
-    ONBOARDING_DONE,
+    ({ flag, locale }) => {
+      window.localStorage.setItem('app.onboardingDone', flag);
+      if (locale) window.localStorage.setItem('app.locale', locale);
+    },
+    { flag: ONBOARDING_DONE, locale },
   );
   return { context, page, problems };
 }
@@ -52,6 +55,62 @@ const SCREENS = [
 ];
 
 export const flows = [
+  {
+    name: 'cold load: the tab bar and the home tab draw while the animation library is held back',
+    async run({ context, baseUrl }) {
+      const cold = await coldPage(context.browser());
+      try {
+        let release;
+        const held = new Promise((resolve) => (release = resolve));
+        let asked;
+        const requested = new Promise((resolve) => (asked = resolve));
+        await cold.context.route('**/screenLibraries-*', async (route) => {
+          asked();
+          await held;
+          await route.continue();
+        });
+        const arrived = cold.page.waitForResponse((r) => r.url().includes('/screenLibraries-'), {
+          timeout: 20000,
+        });
+        await cold.page.goto(`${baseUrl}/`);
+        await cold.page.getByTestId('tab-ProfileTab').waitFor({ timeout: 20000 });
+        await cold.page.getByTestId('home-actions').waitFor({ timeout: 20000 });
+        await Promise.race([
+          requested,
+          new Promise((_, reject) =>
+            setTimeout(() => reject(new Error('the home tab never asked for its motion')), 20000),
+          ),
+        ]);
+        release();
+        await arrived;
+        await cold.page.getByTestId('tab-PlayTab').click();
+        await cold.page.getByTestId('screen-PlayTab').waitFor({ timeout: 20000 });
+        if (cold.problems.length) throw new Error(cold.problems.join(' | '));
+      } finally {
+        await cold.context.close();
+      }
+    },
+  },
+  {
+    name: 'cold load in English: the dictionary chunk is fetched and the tabs read English',
+    async run({ context, baseUrl }) {
+      const cold = await coldPage(context.browser(), { locale: 'en' });
+      try {
+        const english = cold.page.waitForResponse((r) => /\/en-[0-9a-f]+\.js/.test(r.url()), {
+          timeout: 20000,
+        });
+        await cold.page.goto(`${baseUrl}/`);
+        await english;
+        await cold.page.getByTestId('tab-ProfileTab').waitFor({ timeout: 20000 });
+        const label = await cold.page.getByTestId('tab-ProfileTab').innerText();
+        if (!label.includes('Profile'))
+          throw new Error(`the profile tab reads "${label.trim()}", not "Profile"`);
+        if (cold.problems.length) throw new Error(cold.problems.join(' | '));
+      } finally {
+        await cold.context.close();
+      }
+    },
+  },
   {
     name: 'cold load: every tab fetches its chunk and draws',
     async run({ context, baseUrl }) {

@@ -15,9 +15,11 @@ import { installFontFallbacks } from '../platform/fonts';
 import { ThemeProvider } from '../ui/theme';
 import { AuthProvider } from './auth';
 import { applyDefaultFont, DEFAULT_FONT_FAMILY } from './defaultFont';
-import { RootNavigator } from './RootNavigator';
+import { prefetchTabs, RootNavigator } from './RootNavigator';
 import { AppSettingsProvider } from './settings';
 
+// Before the first render: the tab bar's chunk then arrives while the providers and the splash draw.
+prefetchTabs();
 applyDefaultFont(Text);
 applyDefaultFont(TextInput);
 

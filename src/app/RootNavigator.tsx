@@ -124,6 +124,11 @@ function usePushSession(status: SessionStatus, token: string | null): void {
 const loadContainer = () => import('./lateModules').then((m) => ({ default: m.AppContainer }));
 const AppContainer = lazy(loadContainer);
 
+/** A returning player goes straight to the tabs: their chunk is fetched while the rest of start-up runs. */
+export function prefetchTabs(): void {
+  if (isOnboardingDone()) loadContainer().catch(() => {});
+}
+
 export function RootNavigator() {
   const { state } = useAuth();
   const [showIntro, setShowIntro] = useState(() => !isOnboardingDone());

@@ -7,11 +7,11 @@ import type { ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FadeInView, SlideInRow } from '../app/homeEntrances';
 import { useI18n } from '../i18n';
-import { FadeInView, SlideInRow } from '../ui/animated';
 import { Avatar } from '../ui/Avatar';
 import { DartboardHeroDecoration } from '../ui/DartboardHeroDecoration';
-import { EmptyState, ErrorBanner } from '../ui/feedback';
+import { EmptyState, ErrorBanner } from '../ui/feedbackStates';
 import { TargetIcon } from '../ui/icons';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';

@@ -1,7 +1,16 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { mmkv } from '../app/storage';
-import { en } from './en';
+import { englishAtStart, loadEnglish } from './english';
 import { ru } from './ru';
 
 export type Locale = 'ru' | 'en';
@@ -9,7 +18,28 @@ export type Dictionary = Record<string, string>;
 
 export const LOCALE_KEY = 'app.locale';
 
-const dictionaries: Record<Locale, Dictionary> = { ru, en };
+// English arrives on first need (its own chunk on the web); Russian, the fallback of every text, is always here.
+let english: Dictionary | null = null;
+let englishPending: Promise<Dictionary> | null = null;
+
+function englishNow(): Dictionary | null {
+  english ??= englishAtStart();
+  return english;
+}
+
+/** The English dictionary, fetched once; a failed fetch is tried again at the next need. */
+export function ensureEnglish(): Promise<Dictionary> {
+  const now = englishNow();
+  if (now) return Promise.resolve(now);
+  englishPending ??= loadEnglish().then(
+    (d) => (english = d),
+    (err: unknown) => {
+      englishPending = null;
+      throw err;
+    },
+  );
+  return englishPending;
+}
 
 export interface I18nContextValue {
   locale: Locale;
@@ -29,7 +59,8 @@ function ownText(dictionary: Dictionary, key: string): string {
 
 /** The text of the key in the language, else the Russian text, else the key itself. */
 export function translate(locale: Locale, key: string): string {
-  return ownText(dictionaries[locale], key) || ownText(ru, key) || String(key);
+  const dictionary = locale === 'en' ? englishNow() : ru;
+  return (dictionary ? ownText(dictionary, key) : '') || ownText(ru, key) || String(key);
 }
 
 const defaultContext: I18nContextValue = {
@@ -40,16 +71,47 @@ const defaultContext: I18nContextValue = {
 
 const I18nContext = createContext<I18nContextValue>(defaultContext);
 
+const hasDictionary = (locale: Locale) => locale === 'ru' || englishNow() !== null;
+
+/**
+ * The language context. A stored English draws nothing until its dictionary is here, so that no Russian text
+ * flashes first; a switch to English takes effect once the dictionary has arrived (kept stored either way).
+ */
 export function I18nProvider({ children }: { children: ReactNode }) {
   const [locale, setLocaleState] = useState<Locale>(readStoredLocale);
+  const [ready, setReady] = useState(() => hasDictionary(locale));
+  useEffect(() => {
+    if (ready) return;
+    let active = true;
+    // Without its dictionary the app still draws, in Russian.
+    const show = () => active && setReady(true);
+    ensureEnglish().then(show, show);
+    return () => {
+      active = false;
+    };
+  }, [ready]);
+  // The language asked for last: a dictionary arriving after another choice does not undo it.
+  const wanted = useRef(locale);
   const setLocale = useCallback((code: string) => {
-    setLocaleState(code === 'en' ? 'en' : 'ru');
+    const next: Locale = code === 'en' ? 'en' : 'ru';
+    wanted.current = next;
     mmkv.set(LOCALE_KEY, code);
+    if (hasDictionary(next)) {
+      setLocaleState(next);
+      return;
+    }
+    ensureEnglish().then(
+      () => {
+        if (wanted.current === next) setLocaleState(next);
+      },
+      () => {},
+    );
   }, []);
   const value = useMemo(
     () => ({ locale, setLocale, t: (key: string) => translate(locale, key) }),
     [locale, setLocale],
   );
+  if (!ready) return null;
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }
 

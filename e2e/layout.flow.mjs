@@ -7,6 +7,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { openDiscipline, tap, typeVisit } from './localGameSteps.mjs';
+
 const here = dirname(fileURLToPath(import.meta.url));
 const ONBOARDING_DONE = '\u0000bool:true'; // how the web store keeps the boolean true
 const TOKEN = 'tok-layout';
@@ -96,9 +98,9 @@ const SEED = {
   ],
 };
 
-/** The organizer's tournament: four seeded players, drawn and running, with a judge token. */
-async function organize(apiBase) {
-  const call = async (method, path, body) => {
+/** A call to the test service as the organizer. */
+function caller(apiBase) {
+  return async (method, path, body) => {
     const res = await fetch(`${apiBase}${path}`, {
       method,
       headers: { 'content-type': 'application/json', authorization: `Bearer ${TOKEN}` },
@@ -107,6 +109,11 @@ async function organize(apiBase) {
     if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
     return res.status === 204 ? null : res.json();
   };
+}
+
+/** The organizer's tournament: four seeded players, drawn and running, with a judge token. */
+async function organize(apiBase) {
+  const call = caller(apiBase);
   const players = [ME, 'p-ann', 'p-bob', 'p-cid'];
   const t = await call('POST', '/tournaments', {
     name: 'Кубок Васильевского острова',
@@ -128,6 +135,9 @@ async function organize(apiBase) {
   await call('POST', `/tournaments/${t.id}/bracket`);
   await call('PATCH', `/tournaments/${t.id}/status`, { status: 'active' });
   await call('POST', `/tournaments/${t.id}/judge-tokens`, { label: 'Board 1' });
+  // the first match is in play, so that the judge's screen has a live match to score
+  const [first] = (await call('GET', `/tournaments/${t.id}/structure`)).brackets;
+  await call('POST', `/tournaments/${t.id}/bracket/matches/${first.id}/live/start`);
   return t.id;
 }
 
@@ -235,8 +245,11 @@ function measure() {
     const id = el.closest('[data-testid]')?.getAttribute('data-testid');
     return `${id ? `[${id}] ` : ''}"${text.slice(0, 40)}"`;
   };
+  // A surface panned by touch (the bracket tree) shows the rest of its content as a scroller does.
+  const PANNED = '[data-testid="bracket-viewport"]';
   const scrolls = (v) => v === 'auto' || v === 'scroll';
-  const scrollsX = (el) => scrolls(getComputedStyle(el).overflowX) && el.scrollWidth > el.clientWidth + 1;
+  const scrollsX = (el) =>
+    el.matches(PANNED) || (scrolls(getComputedStyle(el).overflowX) && el.scrollWidth > el.clientWidth + 1);
   const inScrollerX = (el) => {
     for (let p = el.parentElement; p; p = p.parentElement) if (scrollsX(p)) return true;
     return false;
@@ -251,8 +264,11 @@ function measure() {
     for (let p = self ? el : el.parentElement; p && p !== document.body; p = p.parentElement) {
       const s = getComputedStyle(p);
       const r = p.getBoundingClientRect();
-      const clipX = s.overflowX !== 'visible' && (now || !scrolls(s.overflowX));
-      const clipY = s.overflowY !== 'visible' && (now || !scrolls(s.overflowY));
+      const panned = p.matches(PANNED);
+      const freesX = panned || scrolls(s.overflowX);
+      const freesY = panned || scrolls(s.overflowY);
+      const clipX = s.overflowX !== 'visible' && (now || !freesX);
+      const clipY = s.overflowY !== 'visible' && (now || !freesY);
       if (!freeX && clipX) {
         box.l = Math.max(box.l, r.left);
         box.r = Math.min(box.r, r.right);
@@ -261,8 +277,8 @@ function measure() {
         box.t = Math.max(box.t, r.top);
         box.b = Math.min(box.b, r.bottom);
       }
-      freeX ||= !now && scrolls(s.overflowX);
-      freeY ||= !now && scrolls(s.overflowY);
+      freeX ||= !now && freesX;
+      freeY ||= !now && freesY;
     }
     return box;
   };
@@ -271,7 +287,7 @@ function measure() {
     for (let p = el; p && p !== document.body; p = p.parentElement) {
       const s = getComputedStyle(p);
       if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-      if (scrolls(s.overflowX) || scrolls(s.overflowY)) return '';
+      if (p.matches(PANNED) || scrolls(s.overflowX) || scrolls(s.overflowY)) return '';
       const r = p.getBoundingClientRect();
       if (
         rects.some(
@@ -376,7 +392,310 @@ for (const size of [
   for (const locale of ['ru', 'en'])
     for (const theme of ['light', 'dark']) COMBINATIONS.push({ size, locale, theme });
 
-export const flows = COMBINATIONS.map(({ size, locale, theme }) => ({
+/** Opens the app signed in, in the language and palette asked for, at the home tab. */
+async function openApp(page, baseUrl, { size, locale, theme }) {
+  await page.setViewportSize(size);
+  await page.addInitScript(
+    ({ flag, token, locale, theme }) => {
+      window.localStorage.setItem('app.onboardingDone', flag);
+      window.localStorage.setItem('app.locale', locale);
+      window.localStorage.setItem('app.themePreference', theme);
+      window.sessionStorage.setItem('quillmere.auth', JSON.stringify({ account: 'token', password: token }));
+    },
+    { flag: ONBOARDING_DONE, token: TOKEN, locale, theme },
+  );
+  await page.goto(`${baseUrl}/`);
+  await page.getByTestId('screen-HomeTab').waitFor({ timeout: 20000 });
+}
+
+/** Measures the page as it stands and photographs it as `name`; returns its faults. */
+async function check(page, idle, dir, name, tag) {
+  await settled(page, idle);
+  const faults = await page.evaluate(measure);
+  await page.screenshot({ path: join(dir, `${name}-${tag}.png`) });
+  return faults.map((f) => `${name}: ${f}`);
+}
+
+/** The controls, by test id, must lie whole inside the window, so that no scroll is needed to reach them. */
+async function inSight(page, name, ids) {
+  const out = [];
+  const { width, height } = page.viewportSize();
+  for (const id of ids) {
+    const box = await page.getByTestId(id).boundingBox();
+    if (!box) out.push(`${name}: "${id}" is not drawn`);
+    else if (box.y < 0 || box.x < 0 || box.y + box.height > height + 0.5 || box.x + box.width > width + 0.5)
+      out.push(
+        `${name}: "${id}" lies outside the window (${Math.round(box.y + box.height)} of ${height} px)`,
+      );
+  }
+  return out;
+}
+
+const PLAY_AGAIN = ['rematch', 'new-game'];
+
+/** Two players with long names. */
+async function names(page) {
+  await page.getByTestId('slot-0-name').fill('Анастасия');
+  await page.getByTestId('slot-1-name').fill('Владимир Сидоров');
+}
+
+/** Each local discipline played to its finished view, shortest road; the names are long on purpose. */
+const GAMES = [
+  {
+    mode: 'x01',
+    setup: 'x01-setup',
+    async play(page, faults, shot) {
+      await names(page);
+      await page.getByTestId('start-score-input').fill('100');
+      await page.getByTestId('best-of-input').fill('5');
+      await tap(page, 'start-game');
+      // a bust, seen for a moment over the scoreboard, clear of the input panel
+      await typeVisit(page, 120);
+      await page.getByTestId('bust-cue').waitFor({ timeout: 5000 });
+      const cue = await page.getByTestId('bust-cue').boundingBox();
+      const panel = await page.getByTestId('sum-input-panel').boundingBox();
+      if (cue && panel && cue.y + cue.height > panel.y)
+        faults.push(`x01 play: the bust cue covers the input panel (${cue.y + cue.height} > ${panel.y})`);
+      // the cue is a moment's badge laid over the scoreboard on purpose: only what it covers beside that counts
+      const overCue = /texts drawn over each other: .*\[bust-cue\]/;
+      faults.push(...(await shot('LocalX01Bust')).filter((f) => !overCue.test(f)));
+      // the bust passed the turn: four legs follow, each checked out at once, so that the statistics
+      // draw a leg trend; the second player wins the first, the first player the other three
+      const legs = [
+        [[100], 2],
+        [[20, 100], 2],
+        [[100], 2],
+        [[20, 100], 2],
+      ];
+      for (const [i, [visits, dart]] of legs.entries()) {
+        for (const v of visits) await typeVisit(page, v);
+        await tap(page, `checkout-dart-${dart}`);
+        if (i < legs.length - 1) await page.getByTestId('leg-overlay').waitFor({ state: 'detached' });
+      }
+    },
+    after: 'x01',
+  },
+  {
+    mode: 'cricket',
+    setup: 'cricket-setup',
+    async play(page) {
+      await names(page);
+      await page.getByTestId('best-of-input').fill('1');
+      await tap(page, 'start-game');
+      for (const numbers of [
+        [20, 19, 18],
+        [17, 16, 15],
+      ]) {
+        for (const n of numbers) await tap(page, `key-3-${n}`);
+        await tap(page, 'miss', 3);
+      }
+      await tap(page, 'key-2-25');
+      await tap(page, 'key-1-25');
+      await tap(page, 'key-1-20');
+    },
+    after: 'cricket',
+  },
+  {
+    mode: 'bigRound',
+    setup: 'big-round-setup',
+    async play(page) {
+      await tap(page, 'mode-game');
+      await names(page);
+      await tap(page, 'best-of-1');
+      await tap(page, 'start-game');
+      for (let turn = 0; turn < 10; turn += 1) await tap(page, turn % 2 === 0 ? 'pad-single' : 'pad-miss', 3);
+    },
+  },
+  {
+    mode: 'sector20',
+    setup: 'sector-setup',
+    async play(page) {
+      await names(page);
+      await tap(page, 'target-7');
+      await tap(page, 'turns-5');
+      await tap(page, 'best-of-1');
+      await tap(page, 'start-game');
+      for (let turn = 0; turn < 5; turn += 1) {
+        await tap(page, 'pad-S7', 3);
+        await tap(page, 'pad-MISS', 3);
+      }
+    },
+  },
+  {
+    mode: 'scoreMode',
+    setup: 'score-setup',
+    async play(page) {
+      await names(page);
+      await tap(page, 'turns-5');
+      await tap(page, 'start-game');
+      for (let i = 0; i < 5; i += 1) {
+        await typeVisit(page, 100);
+        await typeVisit(page, 45);
+      }
+    },
+  },
+  {
+    mode: 'killer',
+    setup: 'kl-setup',
+    async play(page) {
+      await names(page);
+      await tap(page, 'kl-lives-1');
+      await tap(page, 'kl-start');
+      await tap(page, 'kl-pick-20');
+      await tap(page, 'kl-pick-5');
+      await tap(page, 'kl-mult-3');
+      await tap(page, 'kl-key-20');
+      await tap(page, 'kl-key-miss');
+      await tap(page, 'kl-key-bull');
+      await tap(page, 'kl-key-20');
+      await tap(page, 'kl-key-miss', 2);
+      await tap(page, 'kl-key-5');
+    },
+  },
+  {
+    mode: 'x01Pairs',
+    setup: 'team-setup',
+    async play(page, faults, shot) {
+      for (const [team, slot, name] of [
+        [0, 0, 'Анастасия'],
+        [0, 1, 'Алла'],
+        [1, 0, 'Владимир Сидоров'],
+        [1, 1, 'Белла'],
+      ])
+        await page.getByTestId(`team-card-${team}`).getByTestId(`slot-${slot}-name`).fill(name);
+      await page.getByTestId('start-score-input').fill('40');
+      await page.getByTestId('best-of-input').fill('1');
+      await tap(page, 'start-game');
+      faults.push(...(await shot('LocalX01TeamPlay')));
+      await typeVisit(page, 40);
+      await tap(page, 'checkout-dart-1');
+    },
+  },
+  {
+    mode: 'ddvTest',
+    setup: 'ddv-setup',
+    buttons: ['ddv-repeat', 'ddv-back'],
+    async play(page) {
+      await tap(page, 'ddv-start');
+      await tap(page, 'ddv-hit', 50);
+      await tap(page, 'ddv-miss', 150);
+    },
+  },
+];
+
+/** The newest record's detail, scrolled to its visit history; the cricket table must fit its card. */
+async function recordDetail(page, mode, faults, shot) {
+  await openRoute(page, { name: 'LocalHistory' });
+  const first = page.getByTestId(/^history-row-/).first();
+  await first.waitFor({ timeout: 10000 });
+  await first.click();
+  await page.getByTestId('detail-scroll').waitFor({ timeout: 10000 });
+  const history = page.getByTestId(`history-${mode}`);
+  await history.scrollIntoViewIfNeeded();
+  if (mode === 'cricket') {
+    const table = page.getByTestId('history-cricket-table');
+    const [inner, outer] = await table.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+    if (inner > outer + 1) faults.push(`cricket record: the table is ${inner} px wide in ${outer} px`);
+  }
+  faults.push(...(await shot(`LocalMatchDetail-${mode}`)));
+}
+
+/** The discipline's statistics; X01's scrolled to its leg trend. */
+async function statistics(page, idle, mode, faults, shot) {
+  await openRoute(page, { name: 'LocalStats' });
+  await page.getByTestId('tab-byMode').click();
+  await page.getByTestId(`mode-${mode}`).click();
+  await page.getByTestId('screen-LocalStats').waitFor();
+  if (mode === 'x01') {
+    // the leg trend: its labels under its points, its last value inside the card
+    await settled(page, idle);
+    await page.getByTestId('x01-leg-trend').scrollIntoViewIfNeeded();
+    const centres = async (id) =>
+      (await page.getByTestId(id).evaluateAll((els) => els.map((el) => el.getBoundingClientRect()))).map(
+        (r) => r.x + r.width / 2,
+      );
+    const dots = await centres('x01-leg-trend-dot');
+    const labels = await centres('x01-leg-trend-label');
+    if (labels.length !== dots.length || labels.some((x, i) => Math.abs(x - dots[i]) > 1.5))
+      faults.push(`leg trend: labels at ${labels.map(Math.round)} under points at ${dots.map(Math.round)}`);
+  }
+  faults.push(...(await shot(`LocalStats-${mode}`)));
+}
+
+/**
+ * The bracket tree with a match finished 2 : 0 from its live legs (its row keeps no score of its own
+ * until the service writes one) and a match in play: the finished card shows the legs each side won.
+ */
+async function bracketTree(page, service, faults, shot) {
+  const call = caller(service.apiBase);
+  const tournamentId = await organize(service.apiBase);
+  const [done, playing] = service.state.tournamentStructures[tournamentId].brackets;
+  const path = (row) => `/tournaments/${tournamentId}/bracket/matches/${row.id}`;
+  const live = await call('POST', `${path(done)}/live/start`);
+  service.state.liveMatches[live.id].legs = [1, 2].map((legNumber) => ({
+    id: `layout-leg-${legNumber}`,
+    legNumber,
+    status: 'completed',
+    winnerSideNumber: 1,
+  }));
+  await call('POST', `${path(done)}/complete`, { winnerId: done.player1Id });
+  await call('POST', `${path(playing)}/live/start`);
+  await openRoute(page, { name: 'TournamentDetails' }, { tournamentId });
+  await page.getByTestId('details-tab-bracket').click();
+  const tree = page.getByTestId('bracket-view-tree');
+  if (await tree.isVisible().catch(() => false)) await tree.click();
+  for (const [side, legs] of [
+    [1, '2'],
+    [2, '0'],
+  ]) {
+    const score = page.getByTestId(`match-side${side}-${done.id}-score`);
+    await score.waitFor({ timeout: 10000 });
+    const shown = (await score.innerText()).trim();
+    if (shown !== legs)
+      faults.push(`bracket tree: side ${side} of the finished match shows "${shown}", not ${legs}`);
+  }
+  faults.push(...(await shot('BracketTree')));
+}
+
+const GAME_COMBINATIONS = [
+  { size: { width: 390, height: 844 }, locale: 'ru', theme: 'light' },
+  { size: { width: 360, height: 640 }, locale: 'en', theme: 'dark' },
+];
+
+const gameFlows = GAME_COMBINATIONS.map((combo) => ({
+  name: `layout of every finished game and the bracket tree at ${combo.size.width}x${combo.size.height}, ${combo.locale}, ${combo.theme}`,
+  async run({ page, baseUrl, service, artifacts }) {
+    const dir = join(artifacts, 'layout');
+    mkdirSync(dir, { recursive: true });
+    service.seed(SEED);
+    page.on('dialog', (dialog) => dialog.accept());
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openApp(page, baseUrl, combo);
+    const idle = trackRequests(page);
+    const tag = `${combo.size.width}x${combo.size.height}-${combo.locale}-${combo.theme}`;
+    const shot = (name) => check(page, idle, dir, name, tag);
+    const faults = [];
+    for (const game of GAMES) {
+      await openRoute(page, { name: 'LocalPlayHub' });
+      await openDiscipline(page, game.mode, game.setup);
+      await game.play(page, faults, shot);
+      await page.getByTestId(/^(finished-view|ddv-finished)$/).waitFor({ timeout: 15000 });
+      faults.push(...(await shot(`Finished-${game.mode}`)));
+      faults.push(...(await inSight(page, `Finished-${game.mode}`, game.buttons ?? PLAY_AGAIN)));
+      if (game.after) {
+        await recordDetail(page, game.after, faults, shot);
+        await statistics(page, idle, game.after, faults, shot);
+      }
+    }
+    await bracketTree(page, service, faults, shot);
+    for (const e of errors) faults.push(`page error: ${e}`);
+    writeFileSync(join(dir, `faults-games-${tag}.txt`), faults.join('\n'));
+    if (faults.length) throw new Error(`${faults.length} layout faults:\n${faults.join('\n')}`);
+  },
+}));
+
+const routeFlows = COMBINATIONS.map(({ size, locale, theme }) => ({
   name: `layout of every screen at ${size.width}x${size.height}, ${locale}, ${theme}`,
   async run({ page, baseUrl, service, artifacts }) {
     const dir = join(artifacts, 'layout');
@@ -386,21 +705,7 @@ export const flows = COMBINATIONS.map(({ size, locale, theme }) => ({
     const params = paramsFor(service, tournamentId);
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.setViewportSize(size);
-    await page.addInitScript(
-      ({ flag, token, locale, theme }) => {
-        window.localStorage.setItem('app.onboardingDone', flag);
-        window.localStorage.setItem('app.locale', locale);
-        window.localStorage.setItem('app.themePreference', theme);
-        window.sessionStorage.setItem(
-          'quillmere.auth',
-          JSON.stringify({ account: 'token', password: token }),
-        );
-      },
-      { flag: ONBOARDING_DONE, token: TOKEN, locale, theme },
-    );
-    await page.goto(`${baseUrl}/`);
-    await page.getByTestId('screen-HomeTab').waitFor({ timeout: 20000 });
+    await openApp(page, baseUrl, { size, locale, theme });
 
     const idle = trackRequests(page);
     const only = process.env.LAYOUT_ROUTES?.split(',');
@@ -422,3 +727,5 @@ export const flows = COMBINATIONS.map(({ size, locale, theme }) => ({
     if (report.length) throw new Error(`${report.length} layout faults:\n${report.join('\n')}`);
   },
 }));
+
+export const flows = [...routeFlows, ...gameFlows];

@@ -116,6 +116,21 @@ export const flows = [
           throw new Error(`${error.message}; relay ${log.join(',')}; joins ${joins}`, { cause: error });
         }
         await byId(a.page, 'call-hangup').waitFor({ timeout: WAIT });
+        // Each phone draws the other's camera: over the opponent's card on its own turn, in place of the
+        // waiting panel on the other's.
+        for (const p of [a.page, b.page])
+          await p.waitForFunction(
+            () =>
+              [...document.querySelectorAll('[data-testid="opponent-stream"] video')].some(
+                (v) => v.videoWidth > 0,
+              ),
+            null,
+            { timeout: WAIT },
+          );
+        const count = async (id) =>
+          (await a.page.getByTestId(id).count()) + (await b.page.getByTestId(id).count());
+        if ((await count('opponent-video-card')) !== 1 || (await count('opponent-video')) !== 1)
+          throw new Error('expected the card on the phone on turn and the full picture on the other');
 
         await playOut(a.page, b.page);
 

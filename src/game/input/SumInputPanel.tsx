@@ -210,7 +210,7 @@ export function SumInputPanel(props: SumInputPanelProps) {
     if (next !== null) change(next, true);
   });
   const digitPress = useMemo(
-    () => Array.from({ length: 10 }, (_, digit) => () => handleDigit(digit)),
+    (): readonly (() => void)[] => Array.from({ length: 10 }, (_, digit) => () => handleDigit(digit)),
     [handleDigit],
   );
 
@@ -335,26 +335,7 @@ export function SumInputPanel(props: SumInputPanelProps) {
         {legShown ? renderChip(currentRemaining, 'LEG') : null}
       </View>
 
-      <View style={styles.keypad}>
-        {KEY_ROWS.map((row) => (
-          <View key={row.join('')} style={styles.keyRow}>
-            {row.map((d) => (
-              <PanelKey
-                key={d}
-                label={String(d)}
-                testID={`key-${d}`}
-                inert={inert}
-                colors={colors}
-                onPress={digitPress[d]}
-              />
-            ))}
-          </View>
-        ))}
-        <View style={styles.keyRow}>
-          <PanelKey label="0" testID="key-0" wide inert={inert} colors={colors} onPress={digitPress[0]} />
-          <PanelKey label="⌫" testID="key-delete" inert={inert} colors={colors} onPress={handleDelete} />
-        </View>
-      </View>
+      <Keypad inert={inert} colors={colors} digitPress={digitPress} onDelete={handleDelete} />
 
       <View style={styles.actions}>
         <IconAction
@@ -421,6 +402,40 @@ interface PanelKeyProps {
   onPress: () => void;
   wide?: boolean;
 }
+
+interface KeypadProps {
+  inert: boolean;
+  colors: ThemeColors;
+  /** The press of each digit, by digit. */
+  digitPress: readonly (() => void)[];
+  onDelete: () => void;
+}
+
+/** The digits and the delete key: the same from one visit to the next. */
+const Keypad = memo(function Keypad({ inert, colors, digitPress, onDelete }: KeypadProps) {
+  return (
+    <View style={styles.keypad}>
+      {KEY_ROWS.map((row) => (
+        <View key={row.join('')} style={styles.keyRow}>
+          {row.map((d) => (
+            <PanelKey
+              key={d}
+              label={String(d)}
+              testID={`key-${d}`}
+              inert={inert}
+              colors={colors}
+              onPress={digitPress[d]}
+            />
+          ))}
+        </View>
+      ))}
+      <View style={styles.keyRow}>
+        <PanelKey label="0" testID="key-0" wide inert={inert} colors={colors} onPress={digitPress[0]} />
+        <PanelKey label="⌫" testID="key-delete" inert={inert} colors={colors} onPress={onDelete} />
+      </View>
+    </View>
+  );
+});
 
 interface QuickChipProps {
   testID: string;

@@ -7,7 +7,14 @@ import type { PlayerGender, PlayerSlot } from '../../game/types';
 import { useI18n } from '../../i18n';
 import { ScaleButton } from '../../ui/animated';
 import { cardShadow, ms, s, vs } from '../../ui/scale';
-import { HERO_INK, HeroHeader, SetupScroll, useHallPalette, type HallPalette } from '../frame';
+import {
+  type HallPalette,
+  HERO_INK,
+  HeroHeader,
+  setupFieldColors,
+  SetupScroll,
+  useHallPalette,
+} from '../frame';
 import { BEST_OF_QUICK, readBestOfText, type BigRoundMode } from './bigRoundGame';
 
 export interface BigRoundSetupProps {
@@ -137,7 +144,7 @@ export function BigRoundSetup(props: BigRoundSetupProps) {
                 onChangeText={onBestOfText}
                 keyboardType="number-pad"
                 maxLength={2}
-                style={[styles.field, { color: hall.ink, borderColor: hall.surfaceMuted }]}
+                style={[styles.field, setupFieldColors(hall)]}
               />
               {BEST_OF_QUICK.map((n) => {
                 const chosen = n === props.bestOfLegs;
@@ -188,7 +195,6 @@ const styles = StyleSheet.create({
   noteText: { fontSize: ms(13) },
   field: {
     width: s(56),
-    borderWidth: 1,
     borderRadius: s(10),
     paddingVertical: vs(8),
     textAlign: 'center',

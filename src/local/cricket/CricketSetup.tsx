@@ -5,7 +5,7 @@ import { PlayerSelector } from '../../game/input';
 import type { PlayerSlot } from '../../game/types';
 import { useI18n } from '../../i18n';
 import { cardShadow, s } from '../../ui/scale';
-import { HERO_INK, HeroHeader, SetupScroll, useHallPalette } from '../frame';
+import { HERO_INK, HeroHeader, setupFieldColors, SetupScroll, useHallPalette } from '../frame';
 
 export const BEST_OF_PRESETS = [1, 3, 5, 7, 11] as const;
 
@@ -42,7 +42,7 @@ export function CricketSetup({ slots, onSlots, bestOfLegs, onBestOfLegs, onStart
             onChangeText={(text) => onBestOfLegs(readBestOfText(text, bestOfLegs))}
             keyboardType="number-pad"
             maxLength={2}
-            style={[styles.input, { color: hall.ink, backgroundColor: hall.surfaceMuted }]}
+            style={[styles.input, setupFieldColors(hall)]}
           />
           {BEST_OF_PRESETS.map((n) => {
             const on = n === bestOfLegs;

@@ -46,6 +46,6 @@ export function BustCue({ visible }: { visible: boolean }) {
 const styles = StyleSheet.create({
   // below the tab bar, over the scoreboard's names
   layer: { position: 'absolute', left: 0, right: 0, top: s(64), alignItems: 'center' },
-  badge: { paddingHorizontal: s(22), paddingVertical: s(8), borderRadius: s(14) },
+  badge: { minWidth: s(180), alignItems: 'center', paddingVertical: s(8), borderRadius: s(14) },
   text: { color: '#FFFFFF', fontSize: ms(20), fontWeight: '800' },
 });

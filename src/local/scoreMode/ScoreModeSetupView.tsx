@@ -8,7 +8,14 @@ import { useI18n } from '../../i18n';
 import { ScaleButton } from '../../ui/animated';
 import { cardShadow, s } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
-import { HERO_INK, HeroHeader, SetupScroll, useHallPalette, type HallPalette } from '../frame';
+import {
+  type HallPalette,
+  HERO_INK,
+  HeroHeader,
+  setupFieldColors,
+  SetupScroll,
+  useHallPalette,
+} from '../frame';
 import {
   SCORE_MODE_BEST_OF_CHOICES,
   SCORE_MODE_MAX_PLAYERS,
@@ -181,7 +188,7 @@ export function ScoreModeSetupView({
                 onChangeText={(text) => onChange({ bestOfLegs: parseBestOf(text, setup.bestOfLegs) })}
                 keyboardType="number-pad"
                 maxLength={2}
-                style={[styles.input, { backgroundColor: hall.surfaceMuted, color: hall.ink }]}
+                style={[styles.input, setupFieldColors(hall)]}
               />
               {SCORE_MODE_BEST_OF_CHOICES.map((n) => (
                 <Choice

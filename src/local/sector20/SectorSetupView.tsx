@@ -7,7 +7,14 @@ import type { GameTarget, PlayerGender, PlayerSlot } from '../../game/types';
 import { useI18n } from '../../i18n';
 import { ScaleButton } from '../../ui/animated';
 import { cardShadow, s } from '../../ui/scale';
-import { HERO_INK, HeroHeader, SetupScroll, useHallPalette, type HallPalette } from '../frame';
+import {
+  type HallPalette,
+  HERO_INK,
+  HeroHeader,
+  setupFieldColors,
+  SetupScroll,
+  useHallPalette,
+} from '../frame';
 import {
   SECTOR_BEST_OF_CHOICES,
   SECTOR_TARGET_CHOICES,
@@ -150,7 +157,7 @@ export function SectorSetupView({ setup, selected, onSelect, onChange, onStart }
               onChangeText={(text) => onChange({ bestOfLegs: parseBestOf(text, setup.bestOfLegs) })}
               keyboardType="number-pad"
               maxLength={2}
-              style={[styles.input, { backgroundColor: hall.surfaceMuted, color: hall.ink }]}
+              style={[styles.input, setupFieldColors(hall)]}
             />
             {SECTOR_BEST_OF_CHOICES.map((n) => (
               <Choice

@@ -1,5 +1,5 @@
 // X01 for two players at one board: setup, play with computer opponents and undo, and the finished match.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
@@ -61,6 +61,11 @@ import {
 } from './x01Match';
 
 type Phase = 'setup' | 'play' | 'finished';
+
+// The overlays draw nothing while hidden; a visit need not run their animation hooks again.
+const Celebration = memo(OneEightyCelebration);
+const LegCard = memo(LegOverlay);
+const Bust = memo(BustCue);
 
 /** A visit's sound and vibration, and its count for the thrower's tips; `matchWon` only with a checkout. */
 function visitFeedback(visit: LocalX01Visit, score: number, key: string | null, matchWon: boolean) {
@@ -360,9 +365,9 @@ export function LocalPlayScreen() {
           onClose={closeQuestion}
         />
       ) : null}
-      <BustCue visible={bustCue.visible} />
-      <LegOverlay info={banner.info} />
-      <OneEightyCelebration visible={celebrating} onDone={onCelebrationDone} />
+      <Bust visible={bustCue.visible} />
+      <LegCard info={banner.info} />
+      <Celebration visible={celebrating} onDone={onCelebrationDone} />
     </View>
   );
 }

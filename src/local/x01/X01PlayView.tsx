@@ -89,9 +89,10 @@ export function X01PlayView(props: X01PlayViewProps) {
       />
       <View style={styles.body}>
         {tab === 'game' ? (
-          <View style={styles.board}>
+          // scrolls where a short window leaves the scoreboard less room than it needs beside the panel
+          <ScrollView contentContainerStyle={styles.board} testID="x01-board">
             <Scoreboard players={board} legsBar={legsBar} variant="dartHall" size="large" />
-          </View>
+          </ScrollView>
         ) : (
           <ScrollView contentContainerStyle={styles.history} testID="x01-history">
             <VisitLogTable

@@ -6,7 +6,7 @@ import type { Slots } from '../../game/input/playerSlots';
 import { useI18n } from '../../i18n';
 import { ScaleButton } from '../../ui/animated';
 import { cardShadow, s } from '../../ui/scale';
-import { HERO_INK, HeroHeader, SetupScroll, useHallPalette } from '../frame';
+import { HERO_INK, HeroHeader, setupFieldColors, SetupScroll, useHallPalette } from '../frame';
 import {
   BEST_OF_MAX,
   BEST_OF_PRESETS,
@@ -102,7 +102,7 @@ function NumberChoice(props: {
           onChangeText={props.onChange}
           keyboardType="number-pad"
           maxLength={props.maxLength}
-          style={[styles.field, { color: hall.ink, backgroundColor: hall.surface, borderColor: hall.muted }]}
+          style={[styles.field, setupFieldColors(hall)]}
         />
         {props.presets.map((preset) => {
           const on = preset === props.value;
@@ -156,7 +156,6 @@ const styles = StyleSheet.create({
   field: {
     width: s(72),
     marginRight: s(8),
-    borderWidth: 1.5,
     borderRadius: s(10),
     paddingHorizontal: s(10),
     paddingVertical: s(8),

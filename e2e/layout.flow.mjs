@@ -555,7 +555,7 @@ const GAMES = [
   {
     mode: 'x01Pairs',
     setup: 'team-setup',
-    async play(page) {
+    async play(page, faults, shot) {
       for (const [team, slot, name] of [
         [0, 0, 'Анастасия'],
         [0, 1, 'Алла'],
@@ -566,6 +566,7 @@ const GAMES = [
       await page.getByTestId('start-score-input').fill('40');
       await page.getByTestId('best-of-input').fill('1');
       await tap(page, 'start-game');
+      faults.push(...(await shot('LocalX01TeamPlay')));
       await typeVisit(page, 40);
       await tap(page, 'checkout-dart-1');
     },
@@ -599,19 +600,25 @@ async function recordDetail(page, mode, faults, shot) {
   faults.push(...(await shot(`LocalMatchDetail-${mode}`)));
 }
 
-/** The discipline's statistics, scrolled to its last chart. */
+/** The discipline's statistics; X01's scrolled to its leg trend. */
 async function statistics(page, idle, mode, faults, shot) {
   await openRoute(page, { name: 'LocalStats' });
   await page.getByTestId('tab-byMode').click();
   await page.getByTestId(`mode-${mode}`).click();
   await page.getByTestId('screen-LocalStats').waitFor();
-  await settled(page, idle);
-  await page.evaluate(() => {
-    const scrollers = [
-      ...document.querySelectorAll('[data-testid="screen-LocalStats"], [data-testid="screen-LocalStats"] *'),
-    ].filter((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible');
-    for (const el of scrollers) el.scrollTop = el.scrollHeight;
-  });
+  if (mode === 'x01') {
+    // the leg trend: its labels under its points, its last value inside the card
+    await settled(page, idle);
+    await page.getByTestId('x01-leg-trend').scrollIntoViewIfNeeded();
+    const centres = async (id) =>
+      (await page.getByTestId(id).evaluateAll((els) => els.map((el) => el.getBoundingClientRect()))).map(
+        (r) => r.x + r.width / 2,
+      );
+    const dots = await centres('x01-leg-trend-dot');
+    const labels = await centres('x01-leg-trend-label');
+    if (labels.length !== dots.length || labels.some((x, i) => Math.abs(x - dots[i]) > 1.5))
+      faults.push(`leg trend: labels at ${labels.map(Math.round)} under points at ${dots.map(Math.round)}`);
+  }
   faults.push(...(await shot(`LocalStats-${mode}`)));
 }
 

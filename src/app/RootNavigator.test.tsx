@@ -93,6 +93,8 @@ jest.mock('../platform/appState', () => ({
     mockBackground.add(l);
     return () => mockBackground.delete(l);
   },
+  isAppActive: () => true,
+  onAppActive: () => () => undefined,
 }));
 
 const track = trackEvent as jest.Mock;

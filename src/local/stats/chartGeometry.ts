@@ -105,11 +105,6 @@ export function lineChartGeometry(
   return { empty: false, xs, points, segments, guides, valued: points.slice(-3) };
 }
 
-/** The left edge of a box `width` wide centred on `x`, moved inside `from` … `to` where it would stick out. */
-export function centredInside(x: number, width: number, from: number, to: number): number {
-  return Math.max(from, Math.min(x - width / 2, to - width));
-}
-
 /** A point's value as written over it: whole number, halves upwards, then the suffix. */
 export function pointValueText(value: number, suffix = ''): string {
   return `${Math.floor(value + 0.5)}${suffix}`;

@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../../test/helpers/renderWithProviders';
 import { lightColors } from '../../ui/theme';
-import { BarChart, LineChart, ModeBarChart, PieChartView, StatBox, TabChip } from './charts';
+import { s } from '../../ui/scale';
+import { BarChart, LineChart, ModeBarChart, PieChartView, StatBox, TabChip, WINDOW_W } from './charts';
 
 test('a bar chart writes positive values unchanged and every other label; zeros are grey stubs', () => {
   renderWithProviders(
@@ -41,17 +42,26 @@ test('a line chart with nothing above 0 is a dash; otherwise dots and the last v
   expect(screen.getByText('67%')).toBeTruthy();
 });
 
-test("a line chart's last value stays inside the plot, whose last point lies on its right edge", () => {
+const centre = (node: ReactTestInstance) => {
+  const st = StyleSheet.flatten(node.props.style);
+  return st.left + st.width / 2;
+};
+
+test("a line chart is drawn s(8) to the left, so that its last point falls on the card's inner edge", () => {
   renderWithProviders(
     <LineChart testID="line" data={[40, 50, 60]} labels={['1', '2', '3']} color="#000000" height={140} />,
   );
-  const plot = screen.getByTestId('line').children[0] as ReactTestInstance;
-  const plotWidth = StyleSheet.flatten(plot.props.style).width as number;
-  const last = StyleSheet.flatten(screen.getByText('60').props.style);
-  expect(last.left + last.width).toBeLessThanOrEqual(plotWidth);
+  const plot = StyleSheet.flatten((screen.getByTestId('line').children[0] as ReactTestInstance).props.style);
+  expect(plot).toMatchObject({ width: WINDOW_W - s(52), marginLeft: -s(8) });
+  const dots = screen.getAllByTestId('line-dot');
+  const last = screen.getByText('60');
+  expect(centre(last)).toBeCloseTo(centre(dots[2]));
+  // in the card's own lines: the card's inner width is W − s(60), its padding s(14)
+  const right = StyleSheet.flatten(last.props.style);
+  expect(plot.marginLeft + right.left + right.width).toBeLessThanOrEqual(WINDOW_W - s(60) + s(14));
 });
 
-test('a line chart writes each label centred under its own point, the last one inside the plot', () => {
+test('a line chart writes each label centred under its own point, gaps keeping their place', () => {
   renderWithProviders(
     <LineChart
       testID="line"
@@ -61,23 +71,12 @@ test('a line chart writes each label centred under its own point, the last one i
       height={140}
     />,
   );
-  const plot = screen.getByTestId('line').children[0] as ReactTestInstance;
-  const plotWidth = StyleSheet.flatten(plot.props.style).width as number;
-  const centre = (text: string) => {
-    const st = StyleSheet.flatten(screen.getByText(text).props.style);
-    return st.left + st.width / 2;
-  };
-  const dots = screen.getAllByTestId('line-dot').map((d) => {
-    const st = StyleSheet.flatten(d.props.style);
-    return st.left + st.width / 2;
-  });
-  expect(centre('a')).toBeCloseTo(dots[0]);
-  expect(centre('b')).toBeCloseTo(dots[1]);
-  // the gap keeps its place on the line
-  expect(centre('c')).toBeCloseTo((dots[1] + dots[2]) / 2);
-  const last = StyleSheet.flatten(screen.getByText('d').props.style);
-  expect(last.left + last.width).toBeLessThanOrEqual(plotWidth);
-  expect(last.left + last.width / 2).toBeGreaterThan(dots[1]);
+  const dots = screen.getAllByTestId('line-dot').map(centre);
+  const label = (text: string) => centre(screen.getByText(text));
+  expect(label('a')).toBeCloseTo(dots[0]);
+  expect(label('b')).toBeCloseTo(dots[1]);
+  expect(label('c')).toBeCloseTo((dots[1] + dots[2]) / 2);
+  expect(label('d')).toBeCloseTo(dots[2]);
 });
 
 test('ring and mode bars draw nothing for a zero sum; a ring shows its total and shares', () => {

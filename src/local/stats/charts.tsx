@@ -10,7 +10,6 @@ import { useTheme } from '../../ui/theme';
 import {
   barChartGeometry,
   barLabelShown,
-  centredInside,
   lineChartGeometry,
   lineLabelShown,
   pieGeometry,
@@ -94,7 +93,11 @@ export interface LineChartProps {
 export function LineChart({ data, labels, color, height, suffix, testID }: LineChartProps) {
   const { colors } = useTheme();
   const geometry = lineChartGeometry(data, height, WINDOW_W, SCALERS);
+  // The points run from s(8) to the plot's width, which is s(8) wider than the card's inner width:
+  // drawn s(8) to the left, the first and last points fall on the card's inner edges, and their dots,
+  // values and labels have the card's padding to spread into.
   const plotW = WINDOW_W - s(52);
+  const plotBox = { width: plotW, marginLeft: -s(8) };
   if (geometry.empty) {
     return (
       <View testID={testID} style={{ padding: 20, alignItems: 'center', justifyContent: 'center' }}>
@@ -104,7 +107,7 @@ export function LineChart({ data, labels, color, height, suffix, testID }: LineC
   }
   return (
     <View testID={testID}>
-      <View style={{ height, width: plotW }}>
+      <View style={[{ height }, plotBox]}>
         {geometry.guides.map((top, i) => (
           <View
             key={`g${i}`}
@@ -158,8 +161,7 @@ export function LineChart({ data, labels, color, height, suffix, testID }: LineC
             numberOfLines={1}
             style={{
               position: 'absolute',
-              // kept inside the plot, so that the last point's value is not cut at its edge
-              left: centredInside(p.x, 28, 0, plotW),
+              left: p.x - 14,
               top: p.y - 16,
               width: 28,
               textAlign: 'center',
@@ -172,7 +174,7 @@ export function LineChart({ data, labels, color, height, suffix, testID }: LineC
           </Text>
         ))}
       </View>
-      <PointLabels labels={labels} xs={geometry.xs} width={plotW} />
+      <PointLabels labels={labels} xs={geometry.xs} box={plotBox} testID={testID} />
     </View>
   );
 }
@@ -180,19 +182,29 @@ export function LineChart({ data, labels, color, height, suffix, testID }: LineC
 const POINT_LABEL_W = 28;
 
 /** The line chart's labels, each written under its own point (thinned as the rule says). */
-function PointLabels({ labels, xs, width }: { labels: readonly string[]; xs: number[]; width: number }) {
+function PointLabels({
+  labels,
+  xs,
+  box,
+  testID,
+}: {
+  labels: readonly string[];
+  xs: number[];
+  box: { width: number; marginLeft: number };
+  testID?: string;
+}) {
   const { colors } = useTheme();
   return (
-    <View style={{ height: 10, width, marginTop: 3 }}>
+    <View style={[{ height: 10, marginTop: 3 }, box]}>
       {labels.map((label, i) =>
         lineLabelShown(i, labels.length) && xs[i] !== undefined ? (
           <Text
             key={i}
+            testID={testID ? `${testID}-label` : undefined}
             numberOfLines={1}
             style={{
               position: 'absolute',
-              // the first may reach into the card's padding to stay under its point; the last stays in
-              left: centredInside(xs[i], POINT_LABEL_W, -s(8), width),
+              left: xs[i] - POINT_LABEL_W / 2,
               width: POINT_LABEL_W,
               textAlign: 'center',
               fontSize: 7,

@@ -156,7 +156,13 @@ export function renderX01Stats(
       {f.legTrend.values.length >= 3 ? (
         <Card colors={colors} testID="leg-trend-card">
           <CardTitle text={t('st_legAvgTrend')} colors={colors} />
-          <LineChart data={f.legTrend.values} labels={f.legTrend.labels} color={SAND} height={lineH()} />
+          <LineChart
+            testID="x01-leg-trend"
+            data={f.legTrend.values}
+            labels={f.legTrend.labels}
+            color={SAND}
+            height={lineH()}
+          />
         </Card>
       ) : null}
       {f.games >= 3 && f.trend180.values.some((v) => v > 0) ? (

@@ -101,7 +101,8 @@ export function TeamBoard({ teams, visits, currentSide, currentMemberIndex, sett
     };
   });
   return (
-    <View style={styles.board}>
+    // scrolls where a short window leaves the scoreboard less room than it needs beside the panel
+    <ScrollView contentContainerStyle={styles.board} testID="team-board">
       <GameScoreboard
         players={players}
         variant="dartHall"
@@ -111,7 +112,7 @@ export function TeamBoard({ teams, visits, currentSide, currentMemberIndex, sett
           label: t('mp_toWins').replace('{n}', String(legsToWin(settings.bestOfLegs))),
         }}
       />
-    </View>
+    </ScrollView>
   );
 }
 

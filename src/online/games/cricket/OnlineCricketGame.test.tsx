@@ -6,10 +6,16 @@ import { asyncStoreFake } from '../../../../test/fakes/asyncStore';
 import { renderWithProvidersAsync } from '../../../../test/helpers/renderWithProviders';
 import type { OnlineMatchState, OnlineVisit } from '../../match/onlineMatchState';
 import type { OnlineGameProps } from '../gameProps';
+import { addThrow, recordLegWin } from '../../../match/api';
 import { OnlineCricketGame } from './OnlineCricketGame';
 
 jest.mock('../../../platform/asyncStore', () => jest.requireActual('../../../../test/fakes/asyncStore'));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../match/api', () => ({
+  ...jest.requireActual('../../../match/api'),
+  addThrow: jest.fn(async () => ({})),
+  recordLegWin: jest.fn(async () => ({})),
+}));
 
 const dart = (playerId: string, sector: string, legNumber = 2): OnlineVisit => ({
   playerId,
@@ -83,7 +89,10 @@ function props(over: Partial<OnlineGameProps> = {}): OnlineGameProps {
   };
 }
 
-beforeEach(() => asyncStoreFake.reset());
+beforeEach(() => {
+  asyncStoreFake.reset();
+  jest.clearAllMocks();
+});
 
 test("each side's points and live MPR of the current leg; my side on the left", async () => {
   await renderWithProvidersAsync(<OnlineCricketGame {...props()} />, { locale: 'en' });
@@ -156,4 +165,29 @@ test('the stored input mode is read at mount and a change is stored', async () =
   expect(screen.getByTestId('cricket-mode')).toHaveTextContent('x');
   await waitFor(() => expect(asyncStoreFake.data.get('@quillmere_cricket_input_mode')).toBe('multiplier'));
   expect(screen.getByTestId('cricket-own-19').props.accessibilityLabel).toBe('0');
+});
+
+test('the third dart of a visit reports it and passes the turn at once; no leg is recorded while behind', async () => {
+  // Bob's running visit holds D20 and a miss; T19 is its third dart.
+  const p = props({ matchData: state([...LEG, dart('bob', 'MISS')]) });
+  await renderWithProvidersAsync(<OnlineCricketGame {...p} />, { locale: 'en' });
+  expect(screen.getByTestId('cricket-slot-1')).toHaveTextContent('Miss');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('cricket-dart-T19'));
+  });
+  expect(jest.mocked(addThrow).mock.calls.map((c) => c[2].sector)).toEqual(['T19']);
+  expect(p.emitVisitCompleted).toHaveBeenCalledTimes(1);
+  expect(p.emitVisitCompleted).toHaveBeenCalledWith({
+    matchId: 'm',
+    legNumber: 2,
+    sideIndex: 1,
+    playerId: 'bob',
+    outcome: 'normal',
+  });
+  expect(recordLegWin).not.toHaveBeenCalled();
+  const updater = jest.mocked(p.onMatchDataUpdate).mock.calls[0][0] as (
+    s: OnlineMatchState,
+  ) => OnlineMatchState;
+  expect(updater(state(LEG))).toMatchObject({ currentSideIndex: 0, currentPlayerId: 'ann' });
+  expect(p.emitMatchState).toHaveBeenCalledTimes(1);
 });

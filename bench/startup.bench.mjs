@@ -1,7 +1,8 @@
 // Start-up of the web build against a bare Expo web app built from the same node_modules, in one run of
 // headless Chromium: a first launch until the introduction's first text, and a returning player (the
 // introduction done) until the tab bar. Cold loads of the three pages alternate so that drift of the machine
-// falls on all alike; each figure is the median of its loads, divided by the bare app's median.
+// falls on all alike; each figure is the median of its loads, divided by the bare app's median. The returning
+// player's figure also prints the median time of each of the app's start-up marks (src/app/startupMarks.ts).
 // `node bench/run.mjs startup` runs it alone; STARTUP_DIST=folder measures an export already made.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
@@ -51,7 +52,17 @@ async function loadOnce(browser, url, drawn, { returning = false } = {}) {
       drawn.toString(),
       { polling: 'raf', timeout: 30000 },
     );
-    return await handle.jsonValue();
+    const drawnAt = await handle.jsonValue();
+    // The app's own start-up points (src/app/startupMarks.ts), to say where the time goes.
+    const points = await page.evaluate(() =>
+      Object.fromEntries(
+        performance
+          .getEntriesByType('mark')
+          .filter((m) => m.name.startsWith('startup:'))
+          .map((m) => [m.name.slice('startup:'.length), m.startTime]),
+      ),
+    );
+    return { drawnAt, points };
   } finally {
     await context.close();
   }
@@ -67,11 +78,25 @@ async function measureAll(browser, bareUrl, appUrl) {
     ['returning', () => loadOnce(browser, appUrl, tabBar, { returning: true })],
   ];
   const times = { bare: [], first: [], returning: [] };
+  const points = {};
   for (const [, load] of kinds) await load(); // warm the server and the browser's compile caches alike
   for (let i = 0; i < LOADS; i += 1) {
-    for (const [name, load] of kinds) times[name].push(await load());
+    for (const [name, load] of kinds) {
+      const { drawnAt, points: marks } = await load();
+      times[name].push(drawnAt);
+      if (name !== 'returning') continue;
+      for (const [point, at] of Object.entries(marks)) (points[point] ??= []).push(at);
+    }
   }
-  return { bare: median(times.bare), first: median(times.first), returning: median(times.returning) };
+  const phases = Object.entries(points)
+    .map(([point, ats]) => [point, median(ats)])
+    .sort((a, b) => a[1] - b[1]);
+  return {
+    bare: median(times.bare),
+    first: median(times.first),
+    returning: median(times.returning),
+    returningPhases: phases,
+  };
 }
 
 let measured = null;
@@ -107,11 +132,15 @@ async function measureOnce() {
 function figure(key) {
   return async () => {
     const m = await measureOnce();
+    const phases =
+      key === 'returning' && m.returningPhases.length
+        ? `; ${m.returningPhases.map(([point, at]) => `${point} ${at.toFixed(0)}`).join(', ')} ms`
+        : '';
     return {
       value: m[key] / m.bare,
       budget: BUDGET,
       unit: '×',
-      note: `(app ${m[key].toFixed(0)} ms, bare ${m.bare.toFixed(0)} ms, medians of ${LOADS} cold loads)`,
+      note: `(app ${m[key].toFixed(0)} ms, bare ${m.bare.toFixed(0)} ms, medians of ${LOADS} cold loads${phases})`,
     };
   };
 }

@@ -159,6 +159,13 @@ function withDeferredChunks(config, { late, shared }) {
       late: path.resolve(late),
       shared: path.resolve(shared),
     });
+    // CHUNK_MODULES=file.json: which modules each chunk carries, to see what start-up downloads.
+    if (process.env.CHUNK_MODULES) {
+      const list = artifacts
+        .filter((a) => a.type === 'js')
+        .map((a) => ({ chunk: a.filename, modules: a.metadata?.modulePaths ?? [] }));
+      require('node:fs').writeFileSync(process.env.CHUNK_MODULES, JSON.stringify(list, null, 1));
+    }
     return { ...out, artifacts };
   };
   config.serializer.customSerializer = Object.assign(wrapped, serializer);

@@ -8,6 +8,7 @@ import { createLinking } from './linking';
 import { navigationRef } from './navigation';
 import { QueryProvider } from './queryClient';
 import type { RootStackParamList } from './routes';
+import { markStartup } from './startupMarks';
 
 export function navigationTheme(isDark: boolean, colors: ThemeColors): Theme {
   const base = isDark ? DarkTheme : DefaultTheme;
@@ -44,6 +45,7 @@ const loadMainNavigator = () => require('./MainNavigator').MainNavigator;
  * providers above need none of it, and the query library then stays out of start-up.
  */
 export default function AppContainer({ launchLink }: { launchLink: string | null }) {
+  markStartup('container'); // set once: the container's first render begins
   const { isDark, colors } = useTheme();
   const linking = useMemo(() => createLinking(launchLink), [launchLink]);
   const theme = useMemo(() => navigationTheme(isDark, colors), [isDark, colors]);

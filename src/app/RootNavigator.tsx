@@ -9,6 +9,7 @@ import { useAuth } from './auth';
 import { resetToTabs } from './navigation';
 import { handleOAuthReturnLink } from './oauthReturn';
 import { isOnboardingDone } from './onboarding';
+import { markStartup } from './startupMarks';
 import { OnboardingScreen } from './OnboardingScreen';
 import {
   activePushBearer,
@@ -135,6 +136,7 @@ export function RootNavigator() {
   // undefined: the platform has not answered yet.
   const [launchLink, setLaunchLink] = useState<string | null | undefined>(undefined);
 
+  useEffect(() => markStartup('first-render'), []);
   useYandexAuthDeepLink();
   useSessionStart(state.status);
   usePushSession(state.status, state.status === 'authed' ? state.token : null);

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { useTheme } from '../ui/theme';
 import { TABS, type TabParamList } from './routes';
 import { TAB_SCREENS } from './screens';
 import { tabBarGeometry, tabColors } from './tabBar';
+import { markStartup } from './startupMarks';
 import { TabIcon, tabPicture } from './TabIcon';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -21,6 +22,8 @@ export function TabNavigator() {
   const insets = useSafeAreaInsets();
   const colors = tabColors(isDark);
   const geometry = tabBarGeometry(Platform.OS, insets);
+  // The tab bar and the home tab are committed: what is left before the player sees them is the browser's paint.
+  useLayoutEffect(() => markStartup('tabs'), []);
 
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({

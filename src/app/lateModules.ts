@@ -2,6 +2,9 @@
 // that the web build can hand this chunk the deferred code the tabs draw and leave the rest to the screen
 // libraries' chunk (scripts/deferredChunks.js).
 import { afterScreenLibraries } from './lazyScreen';
+import { markStartup } from './startupMarks';
+
+markStartup('tabs-chunk');
 
 export { default as AppContainer } from './AppContainer';
 export { ForegroundPushHandler } from './ForegroundPushHandler';

@@ -5,7 +5,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppSettings } from '../../app/settings';
+import { useAppSettings } from '../../ui/settings';
 import { useI18n } from '../../i18n';
 import type { ThemeColors } from '../../ui/palettes';
 import { isShort, ms, s, vs, vsShort } from '../../ui/scale';

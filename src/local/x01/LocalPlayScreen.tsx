@@ -7,7 +7,8 @@ import { useAuth } from '../../app/auth';
 import type { GameTab } from '../../game/components/GameTabBar';
 import { LegOverlay } from '../../game/components/LegOverlay';
 import { OneEightyCelebration } from '../../game/components/OneEightyCelebration';
-import { isOwnSlot, useDefaultPlayers } from '../../game/defaultPlayers';
+import { isOwnSlot } from '../../game/defaultPlayers';
+import { useDefaultPlayers } from '../useDefaultPlayers';
 import type { Slots } from '../../game/input/playerSlots';
 import { generateX01Visit } from '../../game/rules';
 import {

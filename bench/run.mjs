@@ -4,6 +4,8 @@ import { readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
@@ -15,7 +17,13 @@ const files = readdirSync(here)
   .filter((f) => !only.length || only.some((o) => f.includes(o)))
   .sort();
 
+// A full collection before each figure, so that no figure pays for the garbage of the one measured before it
+// (the largest round robin leaves hundreds of thousands of objects behind).
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc');
+
 function measure(run, { minRuns = 5, minMs = 200 } = {}) {
+  collect();
   run(); // warm-up
   const times = [];
   const start = performance.now();
@@ -35,6 +43,7 @@ function measure(run, { minRuns = 5, minMs = 200 } = {}) {
 
 /** A figure and the bare pass it is set against, run in turn so that the machine's drift falls on both. */
 function measureAgainst(run, bare, { minRuns = 5, minMs = 400 } = {}) {
+  collect();
   run();
   bare();
   const times = [];

@@ -56,6 +56,29 @@ const SCREENS = [
 
 export const flows = [
   {
+    name: 'first launch: the introduction draws while the tab bar chunk is held back',
+    async run({ context, baseUrl }) {
+      const fresh = await context.browser().newContext({ viewport: { width: 390, height: 844 } });
+      try {
+        let release;
+        const held = new Promise((resolve) => (release = resolve));
+        await fresh.route('**/lateModules-*', async (route) => {
+          await held;
+          await route.continue();
+        });
+        const page = await fresh.newPage();
+        const problems = [];
+        page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+        await page.goto(`${baseUrl}/`);
+        await page.getByTestId('onboarding-screen').getByText(/\S/).first().waitFor({ timeout: 20000 });
+        release();
+        if (problems.length) throw new Error(problems.join(' | '));
+      } finally {
+        await fresh.close();
+      }
+    },
+  },
+  {
     name: 'cold load: the tab bar and the home tab draw while the animation library is held back',
     async run({ context, baseUrl }) {
       const cold = await coldPage(context.browser());

@@ -2,7 +2,7 @@ import { Archivo_400Regular } from '@expo-google-fonts/archivo/400Regular';
 import { Archivo_700Bold } from '@expo-google-fonts/archivo/700Bold';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -13,10 +13,11 @@ import { getWindowSize, useSystemColorScheme } from '../platform/display';
 import { GestureRoot } from '../platform/gestureRoot';
 import { installFontFallbacks } from '../platform/fonts';
 import { ThemeProvider } from '../ui/theme';
+import { afterNextPaint } from './afterPaint';
 import { AuthProvider } from './auth';
 import { applyDefaultFont, DEFAULT_FONT_FAMILY } from './defaultFont';
 import { prefetchTabs, RootNavigator } from './RootNavigator';
-import { AppSettingsProvider } from './settings';
+import { AppSettingsProvider } from '../ui/settings';
 
 // Before the first render: the tab bar's chunk then arrives while the providers and the splash draw.
 prefetchTabs();
@@ -34,6 +35,18 @@ const ForegroundPushHandler = lazy(() =>
   import('./lateModules').then((m) => ({ default: m.ForegroundPushHandler })),
 );
 
+/** The push banner, mounted once the first screen is painted: its chunk is not fetched before then. */
+function LatePushHandler() {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  if (!painted) return null;
+  return (
+    <Suspense fallback={null}>
+      <ForegroundPushHandler />
+    </Suspense>
+  );
+}
+
 export const appConfig = { name: 'Pelvarin', displayName: 'Pelvarin' } as const;
 
 /** Follows the system scheme only: it sits above the theme and cannot see the app's preference. */
@@ -50,9 +63,7 @@ export function AppRoot() {
           <OfflineMasterProvider>
             <JudgeTokenProvider>
               <RootNavigator />
-              <Suspense fallback={null}>
-                <ForegroundPushHandler />
-              </Suspense>
+              <LatePushHandler />
             </JudgeTokenProvider>
           </OfflineMasterProvider>
         </AuthProvider>

@@ -11,6 +11,12 @@ function controlledMotion() {
   return { load, calls };
 }
 
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Lets the frame be painted: the fetch waits for it. */
+const paint = () => act(async () => jest.advanceTimersByTime(50));
+
 /** The drawn views that enter with the library's transition. */
 const entering = () =>
   screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.entering !== undefined);
@@ -30,6 +36,8 @@ test.each(['FadeInView', 'SlideInRow'] as const)(
     expect(screen.getByText('first')).toBeTruthy();
     expect(entering()).toHaveLength(0);
     await act(async () => {});
+    expect(chunk.load).not.toHaveBeenCalled();
+    await paint();
     expect(chunk.load).toHaveBeenCalledTimes(1);
     await act(async () => chunk.calls[0].resolve(motion));
     expect(entering()).toHaveLength(0);
@@ -58,7 +66,7 @@ test('a failed fetch leaves the views still and is tried again by the next view 
       <FadeInView />
     </Box>,
   );
-  await act(async () => {});
+  await paint();
   await act(async () => chunk.calls[0].reject(new Error('chunk failed')));
   expect(entering()).toHaveLength(0);
   view.rerender(
@@ -67,6 +75,6 @@ test('a failed fetch leaves the views still and is tried again by the next view 
       <FadeInView key="again" />
     </Box>,
   );
-  await act(async () => {});
+  await paint();
   expect(chunk.load).toHaveBeenCalledTimes(2);
 });

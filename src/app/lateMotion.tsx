@@ -3,14 +3,15 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type * as Motion from '../ui/animated';
+import { afterNextPaint } from './afterPaint';
 
 export type MotionModule = typeof Motion;
 
 /**
  * `FadeInView` and `SlideInRow` over motion components fetched by `load`. A view that mounts before they have
  * arrived draws still for its whole life: its entrance would start when it is already on screen. Views that
- * mount later enter as everywhere else. The first view to mount starts the fetch; a failed fetch is tried
- * again by the next view to mount.
+ * mount later enter as everywhere else. The first view to mount starts the fetch once its frame is painted; a
+ * failed fetch is tried again by the next view to mount.
  */
 export function lateEntrances(load: () => Promise<MotionModule>) {
   let loaded: MotionModule | null = null;
@@ -29,7 +30,8 @@ export function lateEntrances(load: () => Promise<MotionModule>) {
   function useMotionAtMount(): MotionModule | null {
     const [motion] = useState(() => loaded);
     useEffect(() => {
-      if (!loaded) fetchMotion().catch(() => {});
+      if (loaded) return;
+      return afterNextPaint(() => void fetchMotion().catch(() => {}));
     }, []);
     return motion;
   }

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { Animated as AnimatedNamespace } from 'react-native';
 
+import { afterNextPaint } from './afterPaint';
+
 export type AnimatedModule = typeof AnimatedNamespace;
 
 let loaded: AnimatedModule | null = null;
@@ -16,17 +18,20 @@ export function loadAnimated(): Promise<AnimatedModule> {
   return pending;
 }
 
-/** Animated once it has arrived (null before): a screen draws still until then. */
+/** Animated once it has arrived (null before): a screen draws still until then, and asks for it once drawn. */
 export function useLazyAnimated(): AnimatedModule | null {
   const [animated, setAnimated] = useState<AnimatedModule | null>(loaded);
   useEffect(() => {
     if (animated) return;
     let active = true;
-    void loadAnimated().then((m) => {
-      if (active) setAnimated(() => m);
+    const cancel = afterNextPaint(() => {
+      void loadAnimated().then((m) => {
+        if (active) setAnimated(() => m);
+      });
     });
     return () => {
       active = false;
+      cancel();
     };
   }, [animated]);
   return animated;

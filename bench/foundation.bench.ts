@@ -1,5 +1,5 @@
 // Start-up reads: every dictionary text in both languages, and the preference reads of the first frame.
-import { createInMemoryStorage, readSwitch } from '../src/app/storage';
+import { createInMemoryStorage, readSwitch } from '../src/platform/storage';
 import { translate } from '../src/i18n';
 import { ru } from '../src/i18n/ru';
 

@@ -1,6 +1,6 @@
 // Offline judging stores and rules at their largest sizes: the master's outbox holding its 5000-item
 // capacity, tournament snapshots, and the local bracket engine on the largest bracket.
-import { createInMemoryStorage } from '../src/app/storage';
+import { createInMemoryStorage } from '../src/platform/storage';
 import { advanceBracketWinner } from '../src/offline/localBracketEngine';
 import { createOutboxStore, OUTBOX_CAPACITY, OUTBOX_KEY } from '../src/offline/outbox';
 import { createSnapshotStore } from '../src/offline/snapshots';

@@ -98,12 +98,13 @@ const KINDS = {
     },
     submit: (page) => page.getByTestId('btn-confirm').click(),
   },
-  // The first editable chip is 83 by default; ten of them stay clear of any finish from 501.
+  // As many visits as the typed figure, so that both p95s are read alike (of 10, the p95 is the slowest,
+  // the first tap on a fresh page): the personal strip's 41, twelve a side, stays clear of any finish from 501.
   tapped: {
-    total: 83,
-    visits: 10,
+    total: 41,
+    visits: VISITS,
     prepare: async () => {},
-    submit: (page) => page.getByTestId('chip-edit-0').click(),
+    submit: (page) => page.getByTestId('chip-personal-41').click(),
   },
 };
 

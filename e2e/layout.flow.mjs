@@ -27,6 +27,8 @@ function routeNames() {
 
 const hourAgo = new Date(Date.now() - 3600000).toISOString();
 
+// The service keeps the seed's objects as its own state: each flow seeds a copy, or one flow's matches
+// (and their write sessions) would come back in the next.
 const SEED = {
   users: [
     { id: ME, email: 'layla@example.com', token: TOKEN, emailVerified: true, profile: { nickname: 'Layla' } },
@@ -431,6 +433,52 @@ async function inSight(page, name, ids) {
   return out;
 }
 
+/**
+ * The remaining score of the player on turn lies whole inside the window and above the input panel, as the
+ * screen opens, with no scroll: the player must read it while entering the visit.
+ */
+async function remainingInSight(page, name) {
+  const fault = await page.evaluate(() => {
+    const cards = [...document.querySelectorAll('[data-testid^="scoreboard-card-"]')];
+    const card = cards.find((c) => c.querySelector('[data-testid="scoreboard-pulse-bar"]'));
+    if (!card) return 'no scoreboard card is on turn';
+    // the remaining score is the card's text in the largest type
+    const size = (el) => parseFloat(getComputedStyle(el).fontSize);
+    const score = [...card.querySelectorAll('*')]
+      .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()))
+      .reduce((a, b) => (size(b) > size(a) ? b : a));
+    const r = score.getBoundingClientRect();
+    const panel = document.querySelector('[data-testid="sum-input-panel"]')?.getBoundingClientRect();
+    const floor = Math.min(window.innerHeight, panel ? panel.top : Infinity);
+    if (r.top >= 0 && r.bottom <= floor + 0.5) return null;
+    return `the remaining score "${score.textContent}" of the player on turn spans ${Math.round(r.top)}–${Math.round(r.bottom)} px, but only 0–${Math.round(floor)} px are clear of the input panel`;
+  });
+  return fault ? [`${name}: ${fault}`] : [];
+}
+
+/** The visit-total panel's action bar, its last row. */
+const PANEL_ACTIONS = ['btn-undo', 'btn-mic', 'btn-confirm'];
+
+/** However tight the panel is drawn, its keys and actions stay touch targets at least 40 px tall. */
+async function keysTall(page, name) {
+  const low = await page.evaluate((actions) => {
+    const panel = document.querySelector('[data-testid="sum-input-panel"]');
+    const keys = panel ? [...panel.querySelectorAll('[data-testid^="key-"]')] : [];
+    for (const id of actions) keys.push(...(panel?.querySelectorAll(`[data-testid="${id}"]`) ?? []));
+    if (keys.length < 14) return [`the input panel shows ${keys.length} of its 14 keys and actions`];
+    return keys
+      .map((el) => [el.dataset.testid, el.getBoundingClientRect().height])
+      .filter(([, h]) => h < 40 - 0.5)
+      .map(([id, h]) => `"${id}" is ${Math.round(h)} px tall, under 40`);
+  }, PANEL_ACTIONS);
+  return low.map((f) => `${name}: ${f}`);
+}
+
+/** The panel in the window and in reach: its action bar inside, its keys tall enough. */
+async function panelInReach(page, name) {
+  return [...(await inSight(page, name, PANEL_ACTIONS)), ...(await keysTall(page, name))];
+}
+
 const PLAY_AGAIN = ['rematch', 'new-game'];
 
 /** Two players with long names. */
@@ -449,6 +497,9 @@ const GAMES = [
       await page.getByTestId('start-score-input').fill('100');
       await page.getByTestId('best-of-input').fill('5');
       await tap(page, 'start-game');
+      faults.push(...(await shot('LocalX01Play')));
+      faults.push(...(await remainingInSight(page, 'LocalX01Play')));
+      faults.push(...(await panelInReach(page, 'LocalX01Play')));
       // a bust, seen for a moment over the scoreboard, clear of the input panel
       await typeVisit(page, 120);
       await page.getByTestId('bust-cue').waitFor({ timeout: 5000 });
@@ -567,6 +618,8 @@ const GAMES = [
       await page.getByTestId('best-of-input').fill('1');
       await tap(page, 'start-game');
       faults.push(...(await shot('LocalX01TeamPlay')));
+      faults.push(...(await remainingInSight(page, 'LocalX01TeamPlay')));
+      faults.push(...(await panelInReach(page, 'LocalX01TeamPlay')));
       await typeVisit(page, 40);
       await tap(page, 'checkout-dart-1');
     },
@@ -667,7 +720,7 @@ const gameFlows = GAME_COMBINATIONS.map((combo) => ({
   async run({ page, baseUrl, service, artifacts }) {
     const dir = join(artifacts, 'layout');
     mkdirSync(dir, { recursive: true });
-    service.seed(SEED);
+    service.seed(structuredClone(SEED));
     page.on('dialog', (dialog) => dialog.accept());
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -700,7 +753,7 @@ const routeFlows = COMBINATIONS.map(({ size, locale, theme }) => ({
   async run({ page, baseUrl, service, artifacts }) {
     const dir = join(artifacts, 'layout');
     mkdirSync(dir, { recursive: true });
-    service.seed(SEED);
+    service.seed(structuredClone(SEED));
     const tournamentId = await organize(service.apiBase);
     const params = paramsFor(service, tournamentId);
     const errors = [];
@@ -722,6 +775,8 @@ const routeFlows = COMBINATIONS.map(({ size, locale, theme }) => ({
       });
       for (const e of errors) faults.push(`page error: ${e}`);
       for (const f of faults) report.push(`${screen}: ${f}`);
+      // the judge scores the seeded X01 match by totals: the whole keypad, its action bar too, in the window
+      if (screen === 'MatchPlay') report.push(...(await panelInReach(page, screen)));
     }
     writeFileSync(join(dir, `faults-${size.width}x${size.height}-${locale}-${theme}.txt`), report.join('\n'));
     if (report.length) throw new Error(`${report.length} layout faults:\n${report.join('\n')}`);

@@ -5,8 +5,8 @@ import { Alert, Text } from 'react-native';
 
 import { APP_VERSION } from '../api/config';
 import type { AuthState } from '../app/auth';
-import { AppSettingsProvider, SWITCH_KEYS } from '../app/settings';
-import { mmkv } from '../app/storage';
+import { AppSettingsProvider, SWITCH_KEYS } from '../ui/settings';
+import { mmkv } from '../platform/storage';
 import { I18nProvider, LOCALE_KEY } from '../i18n';
 import { THEME_KEY, ThemeProvider } from '../ui/theme';
 import { SettingsScreen } from './SettingsScreen';

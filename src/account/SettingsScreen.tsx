@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { APP_VERSION } from '../api/config';
 import { useAuth } from '../app/auth';
 import type { MainStackParamList } from '../app/routes';
-import { useAppSettings } from '../app/settings';
+import { useAppSettings } from '../ui/settings';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { cardShadow, ms, s, vs } from '../ui/scale';

@@ -1,5 +1,5 @@
 // The settings screen's tiles and switch rows, and its version footer.
-import type { AppSettings } from '../app/settings';
+import type { AppSettings } from '../ui/settings';
 import type { ThemePreference } from '../ui/theme';
 
 type IconName =

@@ -2,7 +2,7 @@
 // in batches of at most 50 when 20 are queued, 30000 ms after an event, or on `flushEvents`.
 import { Platform } from 'react-native';
 
-import { getAuthToken } from '../app/auth/tokenStore';
+import { getAuthToken } from './tokenStore';
 import * as asyncStore from '../platform/asyncStore';
 import { apiRequest, type ApiRequestOptions } from './client';
 import { APP_VERSION } from './config';

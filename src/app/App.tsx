@@ -17,7 +17,7 @@ import { afterNextPaint } from './afterPaint';
 import { AuthProvider } from './auth';
 import { applyDefaultFont, DEFAULT_FONT_FAMILY } from './defaultFont';
 import { prefetchTabs, RootNavigator } from './RootNavigator';
-import { AppSettingsProvider } from './settings';
+import { AppSettingsProvider } from '../ui/settings';
 
 // Before the first render: the tab bar's chunk then arrives while the providers and the splash draw.
 prefetchTabs();

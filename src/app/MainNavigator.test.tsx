@@ -11,7 +11,7 @@ import { TournamentsApi } from '../tournaments/tournamentsApi';
 import { ThemeProvider } from '../ui/theme';
 import { MainNavigator } from './MainNavigator';
 import { navigationRef } from './navigation';
-import { mmkv } from './storage';
+import { mmkv } from '../platform/storage';
 
 const mockAuth = { state: { status: 'guest' } as { status: string; token?: string; me?: object } };
 jest.mock('./auth', () => ({

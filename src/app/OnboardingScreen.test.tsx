@@ -5,7 +5,7 @@ import { I18nProvider } from '../i18n';
 import { ThemeProvider } from '../ui/theme';
 import { ONBOARDING_DONE_KEY, isOnboardingDone, markOnboardingDone } from './onboarding';
 import { OnboardingScreen } from './OnboardingScreen';
-import { createInMemoryStorage, mmkv } from './storage';
+import { createInMemoryStorage, mmkv } from '../platform/storage';
 
 jest.mock('../api/events', () => ({ trackEvent: jest.fn(), flushEvents: jest.fn() }));
 const track = trackEvent as jest.Mock;

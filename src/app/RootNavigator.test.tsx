@@ -14,7 +14,7 @@ import { ONBOARDING_DONE_KEY } from './onboarding';
 import { activePushBearer, endPushSession, setPushFacilityLoaderForTests } from './pushNotifications';
 import { queryClient } from './queryClient';
 import { RootNavigator, readLaunchLink } from './RootNavigator';
-import { mmkv } from './storage';
+import { mmkv } from '../platform/storage';
 
 type MockAuthState =
   { status: 'loading' } | { status: 'guest' } | { status: 'authed'; token: string; me: { id: string } };

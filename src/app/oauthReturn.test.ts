@@ -1,4 +1,4 @@
-import { createInMemoryStorage } from './storage';
+import { createInMemoryStorage } from '../platform/storage';
 import {
   OAUTH_PENDING_KEY,
   OAUTH_PENDING_MAX_MS,

@@ -1,6 +1,6 @@
 // OAuth return links of VK ID and Yandex ID sign-in. A return link signs the phone in, so it is
 // accepted only while a sign-in that this app started is pending and fresh; any other is ignored.
-import { mmkv, type KeyValueStore } from './storage';
+import { mmkv, type KeyValueStore } from '../platform/storage';
 
 export type OAuthProvider = 'vk' | 'yandex';
 

@@ -1,6 +1,6 @@
 // The first-launch introduction: its slides and the stored flag that it was completed once.
 import { trackEvent } from '../api/events';
-import { mmkv, type KeyValueStore } from './storage';
+import { mmkv, type KeyValueStore } from '../platform/storage';
 
 export const ONBOARDING_DONE_KEY = 'app.onboardingDone';
 

@@ -19,7 +19,7 @@ import {
   setPushFacilityLoaderForTests,
   setupNotificationTapHandler,
 } from './pushNotifications';
-import { mmkv } from './storage';
+import { mmkv } from '../platform/storage';
 
 jest.mock('../platform/asyncStore', () => jest.requireActual('../../test/fakes/asyncStore'));
 let mockClient: ReturnType<typeof createApiClient> | null = null;

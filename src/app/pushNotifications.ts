@@ -8,7 +8,7 @@ import { loadPushFacility } from '../platform/push';
 import type { PushDataMap, PushFacility } from '../platform/push.types';
 import { navigateFromPush } from './navigation';
 import { getRematchDestination, pushEventFields, pushTapTarget, type PushMessageData } from './pushRouting';
-import { mmkv } from './storage';
+import { mmkv } from '../platform/storage';
 
 export { navigateFromPush, navigationRef } from './navigation';
 export { getRematchDestination } from './pushRouting';

@@ -18,7 +18,7 @@ import { ONBOARDING_DONE_KEY } from './onboarding';
 import { endPushSession, setPushFacilityLoaderForTests } from './pushNotifications';
 import { createAppQueryClient, QueryProvider } from './queryClient';
 import { RootNavigator } from './RootNavigator';
-import { mmkv } from './storage';
+import { mmkv } from '../platform/storage';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../../test/fakes/secureStore'));
 jest.mock('../platform/network', () => jest.requireActual('../../test/fakes/network'));

@@ -5,7 +5,7 @@ import { ClubsApi as api, INVALID_REFERENCE_TEXT, pathSegment } from './clubsApi
 import { apiErrorText } from './clubRecords';
 
 let mockStoredToken: string | null = null;
-jest.mock('../app/auth/tokenStore', () => ({ getAuthToken: jest.fn(async () => mockStoredToken) }));
+jest.mock('../api/tokenStore', () => ({ getAuthToken: jest.fn(async () => mockStoredToken) }));
 
 let svc: TestService;
 let token: string;

@@ -1,7 +1,7 @@
 // The service calls of the organization directory. Each call reads the stored token itself where it
 // sends one; no call catches anything, so every failure reaches the caller as an ApiError.
 import { ApiError, apiRequest, type QueryValue } from '../api/client';
-import { getAuthToken } from '../app/auth/tokenStore';
+import { getAuthToken } from '../api/tokenStore';
 import type {
   CheckinResult,
   ClubCityCount,

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ProviderOptions } from '../../test/helpers/renderWithProviders';
 import { openedTarget, renderScreenWithTargets, settleQueries } from '../../test/helpers/screenWithTargets';
-import { mmkv } from '../app/storage';
+import { mmkv } from '../platform/storage';
 import { getPlayerMatches } from '../match/api/matchesApi';
 import { MY_TOURNAMENTS_STORE_KEY } from '../tournaments/tournamentQueries';
 import { TournamentsApi } from '../tournaments/tournamentsApi';

@@ -10,7 +10,7 @@ import { PublicProfileScreen } from './PublicProfileScreen';
 
 let mockToken: string | null = null;
 const mockAuth: { state: object } = { state: { status: 'guest' } };
-jest.mock('../app/auth/tokenStore', () => ({ getAuthToken: jest.fn(async () => mockToken) }));
+jest.mock('../api/tokenStore', () => ({ getAuthToken: jest.fn(async () => mockToken) }));
 jest.mock('../app/auth', () => ({ useAuth: () => mockAuth }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -3,7 +3,7 @@ import { installNodeFetch, startTestService, type TestService } from '../../test
 import { getSettings, listNotifications, markAllRead, markRead, updateSettings } from './notifications';
 
 let mockStoredToken: string | null = null;
-jest.mock('../app/auth/tokenStore', () => ({ getAuthToken: jest.fn(async () => mockStoredToken) }));
+jest.mock('../api/tokenStore', () => ({ getAuthToken: jest.fn(async () => mockStoredToken) }));
 
 let svc: TestService;
 

@@ -1,4 +1,4 @@
-import { getAuthToken } from '../app/auth/tokenStore';
+import { getAuthToken } from '../api/tokenStore';
 import { apiRequest } from '../api/client';
 import {
   badgeText,
@@ -11,7 +11,7 @@ import {
   updateSettings,
 } from './notifications';
 
-jest.mock('../app/auth/tokenStore', () => ({ getAuthToken: jest.fn(async () => 'tok') }));
+jest.mock('../api/tokenStore', () => ({ getAuthToken: jest.fn(async () => 'tok') }));
 jest.mock('../api/client', () => ({ apiRequest: jest.fn(async () => []) }));
 
 const item = (readAt?: string | null) => ({ id: 'x', type: 't', createdAt: '2024-01-01T00:00:00Z', readAt });

@@ -1,6 +1,6 @@
 // The notification inbox client: the list call that the bell reads, and the inbox item record.
 import { apiRequest } from '../api/client';
-import { getAuthToken } from '../app/auth/tokenStore';
+import { getAuthToken } from '../api/tokenStore';
 
 /** One inbox item as the service sends it. */
 export interface InAppNotification {

@@ -4,7 +4,7 @@ import { installNodeFetch, startTestService, type TestService } from '../../test
 import * as api from './socialApi';
 
 let mockStoredToken: string | null = null;
-jest.mock('../app/auth/tokenStore', () => ({ getAuthToken: jest.fn(async () => mockStoredToken) }));
+jest.mock('../api/tokenStore', () => ({ getAuthToken: jest.fn(async () => mockStoredToken) }));
 
 let svc: TestService;
 let token: string;

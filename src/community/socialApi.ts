@@ -2,7 +2,7 @@
 // at each call (not the sign-in state) and still go out without one, so the service decides.
 import { ApiError, apiRequest, type QueryValue } from '../api/client';
 import { translateApiError } from '../api/errors';
-import { getAuthToken } from '../app/auth/tokenStore';
+import { getAuthToken } from '../api/tokenStore';
 
 /** The public fields of a player's profile; follow entries add `userId`. */
 export interface PublicProfileFields {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { mmkv } from '../app/storage';
+import { mmkv } from '../platform/storage';
 import { I18nProvider } from '../i18n';
 import { lightColors } from '../ui/theme';
 import { ExerciseRankCard, type ExerciseRankCardProps } from './ExerciseRankCard';

@@ -1,4 +1,4 @@
-import { mmkv } from '../app/storage';
+import { mmkv } from '../platform/storage';
 import { finishLoads, resetSoundFake, soundFake } from '../../test/fakes/sound';
 import {
   eventSoundName,

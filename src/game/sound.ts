@@ -1,8 +1,8 @@
 // Game sounds and vibrations. Every function returns at once and never fails; each reads the
 // user's switches from the store at the call, so a change on the settings screen applies to the
 // next sound without a provider.
-import { SWITCH_KEYS } from '../app/settings';
-import { mmkv, readSwitch, type KeyValueStore } from '../app/storage';
+import { SWITCH_KEYS } from '../ui/settings';
+import { mmkv, readSwitch, type KeyValueStore } from '../platform/storage';
 import { LOCALE_KEY } from '../i18n';
 import { soundPlayer } from '../platform/sound';
 import type { LoadedSound, SoundSource } from '../platform/sound.types';

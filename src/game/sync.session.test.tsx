@@ -10,7 +10,7 @@ import { secureStoreFake } from '../../test/fakes/secureStore';
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
 import type * as AuthModule from '../app/auth';
 import type * as QueryModule from '../app/queryClient';
-import type * as DefaultPlayersModule from './defaultPlayers';
+import type * as DefaultPlayersModule from '../local/useDefaultPlayers';
 import type { LocalMatchRecord } from './types';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../../test/fakes/secureStore'));
@@ -33,7 +33,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_IP_ECHO_URL = `${svc.origin}/ip-echo`;
   authModule = jest.requireActual<typeof AuthModule>('../app/auth');
   queryModule = jest.requireActual<typeof QueryModule>('../app/queryClient');
-  players = jest.requireActual<typeof DefaultPlayersModule>('./defaultPlayers');
+  players = jest.requireActual<typeof DefaultPlayersModule>('../local/useDefaultPlayers');
 });
 afterAll(() => svc.close());
 

@@ -2,7 +2,7 @@
 // wrappers, the two runs started by hand (upload everything, merge the service's copy back) and the
 // two quiet uploads of ranked exercise results (after a save, and at sign-in).
 import { ApiError, apiRequest, translateApiError } from '../api/client';
-import { getAuthToken } from '../app/auth/tokenStore';
+import { getAuthToken } from '../api/tokenStore';
 import { recordIdKey } from './localMatchList';
 import { getLocalPlayers, saveLocalPlayerBatch, type PlayerMergeCounts } from './players';
 import { getLocalMatchHistory, isOwnedBy, isRankedExerciseResult, saveLocalMatchBatch } from './records';

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { collectConsoleWarnings } from '../../test/helpers/renderWithProviders';
-import { createInMemoryStorage, type KeyValueStore } from '../app/storage';
+import { createInMemoryStorage, type KeyValueStore } from '../platform/storage';
 import {
   readScoreFrequencies,
   recordScoreLocal,

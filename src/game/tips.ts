@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { apiRequest } from '../api/client';
-import { mmkv, type KeyValueStore } from '../app/storage';
+import { mmkv, type KeyValueStore } from '../platform/storage';
 import {
   addVisit,
   computeTopScores,

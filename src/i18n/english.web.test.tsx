@@ -25,7 +25,7 @@ function webI18n() {
     ),
   }));
   const i18n: typeof I18n = require('./index');
-  const { mmkv } = require('../app/storage');
+  const { mmkv } = require('../platform/storage');
   const wrapper = ({ children }: { children: React.ReactNode }) => (
     <i18n.I18nProvider>{children}</i18n.I18nProvider>
   );

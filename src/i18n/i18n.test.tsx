@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { mmkv } from '../app/storage';
+import { mmkv } from '../platform/storage';
 import { en } from './en';
 import { I18nProvider, translate, useI18n } from './index';
 import { ru } from './ru';

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { mmkv } from '../app/storage';
+import { mmkv } from '../platform/storage';
 import { englishAtStart, loadEnglish } from './english';
 import { ru } from './ru';
 

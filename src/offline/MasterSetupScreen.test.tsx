@@ -7,7 +7,7 @@ import { backgroundScriptFake } from '../../test/fakes/backgroundScript';
 import { keepAwakeFake } from '../../test/fakes/keepAwake';
 import { serviceDiscoveryFake } from '../../test/fakes/serviceDiscovery';
 import { renderWithProviders } from '../../test/helpers/renderWithProviders';
-import { mmkv } from '../app/storage';
+import { mmkv } from '../platform/storage';
 import { MasterSetupScreen, type MasterSetupScreenProps } from './MasterSetupScreen';
 import type { LocalIpDeps } from './MasterSetupScreen.model';
 import { OfflineMasterProvider, useOfflineMaster } from './OfflineMasterProvider';
@@ -24,8 +24,8 @@ afterEach(() => {
   mockAuthState = { status: 'guest' };
 });
 let mockPersistent = true;
-jest.mock('../app/storage', () => ({
-  ...jest.requireActual('../app/storage'),
+jest.mock('../platform/storage', () => ({
+  ...jest.requireActual('../platform/storage'),
   isStoragePersistent: () => mockPersistent,
 }));
 

@@ -6,7 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { useAuth } from '../app/auth';
 import type { MainScreenProps } from '../app/routes';
-import { isStoragePersistent } from '../app/storage';
+import { isStoragePersistent } from '../platform/storage';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { BACKGROUND_SCRIPT_RUNTIME_NAME } from '../platform/backgroundScript';

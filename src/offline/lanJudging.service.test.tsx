@@ -13,7 +13,7 @@ import { advance, storeJudgeTokens, until, useJudgeClock } from '../../test/help
 import { renderWithProviders } from '../../test/helpers/renderWithProviders';
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
 import { setApiBaseUrlOverride } from '../api/client';
-import { mmkv } from '../app/storage';
+import { mmkv } from '../platform/storage';
 import { MatchPlayScreen } from '../match/MatchPlayScreen';
 import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
 import { JUDGE_TOKENS_KEY } from '../tournaments/judgeTokens';

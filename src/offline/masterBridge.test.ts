@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { mmkv } from '../app/storage';
+import { mmkv } from '../platform/storage';
 import { backgroundScriptFake } from '../../test/fakes/backgroundScript';
 import {
   HELD_RETRY_MS,

@@ -1,4 +1,4 @@
-import { createInMemoryStorage, type KeyValueStore } from '../app/storage';
+import { createInMemoryStorage, type KeyValueStore } from '../platform/storage';
 import {
   createOutboxStore,
   makeOutboxId,

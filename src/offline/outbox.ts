@@ -1,7 +1,7 @@
 // The master phone's persistent queue of judges' requests for the service: one JSON array in the
 // synchronous store, in insertion order. Every operation reads the stored array and writes it back whole
 // when it changed something; items are addressed by id, never by position.
-import { mmkv, type KeyValueStore } from '../app/storage';
+import { mmkv, type KeyValueStore } from '../platform/storage';
 import { idOf, sameId } from '../tournaments/tournamentRecords';
 import type { OutboxItem, OutboxItemInput } from './types';
 

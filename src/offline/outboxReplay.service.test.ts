@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
-import { mmkv } from '../app/storage';
+import { mmkv } from '../platform/storage';
 import * as outbox from './outbox';
 import { defaultPassDeps, runOutboxPass, setOutboxSyncToken } from './outboxReplay';
 

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { ApiError, apiRequest } from '../api/client';
-import { mmkv } from '../app/storage';
+import { mmkv } from '../platform/storage';
 import { networkFake } from '../../test/fakes/network';
 import * as outbox from './outbox';
 import { buildReplayRequest, isAlreadyDoneError, isOnline, useOutboxSync } from './outboxReplay';

@@ -1,4 +1,4 @@
-import { createInMemoryStorage } from '../app/storage';
+import { createInMemoryStorage } from '../platform/storage';
 import {
   buildSnapshotFromApi,
   createSnapshotStore,

@@ -1,6 +1,6 @@
 // Cached tournaments for the local-network master: one JSON snapshot per tournament plus an index of
 // the ids, in the synchronous store. Snapshots expire seven days after their last save.
-import { mmkv, type KeyValueStore } from '../app/storage';
+import { mmkv, type KeyValueStore } from '../platform/storage';
 import {
   idOf,
   isRecord,

@@ -6,7 +6,7 @@ import { Alert, Text } from 'react-native';
 import { cameraFake, resetCameraFake, returnToApp, scanCodes } from '../../test/fakes/camera';
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
-import { mmkv } from '../app/storage';
+import { mmkv } from '../platform/storage';
 import { lightColors } from '../ui/palettes';
 import { JudgeScanScreen } from './JudgeScanScreen';
 import { JUDGE_TOKENS_KEY } from './judgeTokens';

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { mmkv } from '../app/storage';
+import { mmkv } from '../platform/storage';
 import {
   JUDGE_TOKENS_KEY,
   lookupJudgeToken,

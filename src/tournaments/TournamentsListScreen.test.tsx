@@ -6,7 +6,7 @@ import { FlatList, Text } from 'react-native';
 
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
-import { mmkv } from '../app/storage';
+import { mmkv } from '../platform/storage';
 import { MY_TOURNAMENTS_OWNER_KEY, MY_TOURNAMENTS_STORE_KEY } from './tournamentQueries';
 import type { Tournament } from './tournamentRecords';
 import { TournamentsApi, type TournamentListOptions } from './tournamentsApi';

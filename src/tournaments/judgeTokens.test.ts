@@ -1,4 +1,4 @@
-import { createInMemoryStorage } from '../app/storage';
+import { createInMemoryStorage } from '../platform/storage';
 import { JUDGE_TOKENS_KEY, lookupJudgeToken, readJudgeTokens, withJudgeToken } from './judgeTokens';
 
 describe('judge token store', () => {

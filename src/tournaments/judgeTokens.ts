@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../app/storage';
+import type { KeyValueStore } from '../platform/storage';
 
 export const JUDGE_TOKENS_KEY = 'judge_tokens';
 

@@ -7,7 +7,7 @@ import { installNodeFetch, startTestService, type TestService } from '../../test
 import type { Me } from '../api/account';
 import type { AuthState } from '../app/auth';
 import { clearQueryCaches } from '../app/queryCaches';
-import { createInMemoryStorage, mmkv, type KeyValueStore } from '../app/storage';
+import { createInMemoryStorage, mmkv, type KeyValueStore } from '../platform/storage';
 import {
   forgetTournament,
   MY_TOURNAMENTS_OWNER_KEY,

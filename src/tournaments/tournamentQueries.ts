@@ -12,7 +12,7 @@ import {
 } from '@tanstack/react-query';
 
 import { useAuth, type AuthState } from '../app/auth';
-import { mmkv, type KeyValueStore } from '../app/storage';
+import { mmkv, type KeyValueStore } from '../platform/storage';
 import { registerQueryCache } from '../app/queryCaches';
 import {
   idOf,

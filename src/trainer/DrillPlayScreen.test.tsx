@@ -5,7 +5,7 @@ import { asyncStoreFake } from '../../test/fakes/asyncStore';
 import { renderWithProvidersAsync } from '../../test/helpers/renderWithProviders';
 import { apiRequest } from '../api/client';
 import { trackEvent } from '../api/events';
-import { AppSettingsProvider } from '../app/settings';
+import { AppSettingsProvider } from '../ui/settings';
 import { hapticError, hapticSuccess } from '../game/sound';
 import { DrillPlayScreen } from './DrillPlayScreen';
 import { PENDING_DRILL_RESULT_KEY } from './plan';

@@ -31,6 +31,18 @@ describe('createScale', () => {
     expect([k.isSmall, k.isLarge, k.isTablet]).toEqual([small, large, tablet]);
   });
 
+  it.each([
+    [360, 640, true],
+    [414, 736, true],
+    [768, 1024, true],
+    [390, 844, false],
+    [360, 780, false],
+  ])('%p x %p: short %p, and vsShort takes the size of its form', (w, h, short) => {
+    const k = createScale(w, h);
+    expect(k.isShort).toBe(short);
+    expect(k.vsShort(20, 10)).toBe(k.vs(short ? 10 : 20));
+  });
+
   it('rounds halves towards positive infinity', () => {
     expect([roundHalfUp(2.5), roundHalfUp(-2.5), roundHalfUp(-40.32)]).toEqual([3, -2, -40]);
   });

@@ -4,6 +4,8 @@ import { getWindowSize } from '../platform/display';
 
 const DESIGN_W = 375;
 const DESIGN_H = 667;
+/** A window less than this many times as high as it is wide (a 16:9 phone, or squatter) is short. */
+const SHORT_RATIO = 1.9;
 
 /** Nearest whole number, halves towards positive infinity (also for negative sizes). */
 export function roundHalfUp(x: number): number {
@@ -16,8 +18,12 @@ export interface Scale {
   isSmall: boolean;
   isLarge: boolean;
   isTablet: boolean;
+  /** Short for a game screen: its board and its input panel share too little height at full size. */
+  isShort: boolean;
   s: (x: number) => number;
   vs: (x: number) => number;
+  /** `vs` of `full`, or of `short` in a short window. */
+  vsShort: (full: number, short: number) => number;
   ms: (x: number, factor?: number) => number;
   wp: (p: number) => number;
   hp: (p: number) => number;
@@ -27,14 +33,17 @@ export function createScale(screenW: number, screenH: number): Scale {
   const s = (x: number) => roundHalfUp((x * screenW) / DESIGN_W);
   const vs = (x: number) => roundHalfUp((x * screenH) / DESIGN_H);
   const ms = (x: number, factor = 0.5) => roundHalfUp(x + (s(x) - x) * factor);
+  const isShort = screenH < screenW * SHORT_RATIO;
   return {
     screenW,
     screenH,
     isSmall: screenW < 380,
     isLarge: screenW >= 428,
     isTablet: screenW >= 600,
+    isShort,
     s,
     vs,
+    vsShort: (full, short) => vs(isShort ? short : full),
     ms,
     wp: (p) => roundHalfUp((screenW * p) / 100),
     hp: (p) => roundHalfUp((screenH * p) / 100),
@@ -45,7 +54,7 @@ export function createScale(screenW: number, screenH: number): Scale {
 const initial = getWindowSize();
 const scale = createScale(initial.width, initial.height);
 
-export const { screenW, screenH, isSmall, isLarge, isTablet, s, vs, ms, wp, hp } = scale;
+export const { screenW, screenH, isSmall, isLarge, isTablet, isShort, s, vs, vsShort, ms, wp, hp } = scale;
 
 type OS = typeof Platform.OS;
 

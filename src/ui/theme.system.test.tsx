@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { displayFake } from '../../test/fakes/display';
-import { mmkv } from '../app/storage';
+import { mmkv } from '../platform/storage';
 import { darkColors, lightColors, ThemeProvider, useTheme } from './theme';
 
 jest.mock('../platform/display', () => jest.requireActual('../../test/fakes/display'));

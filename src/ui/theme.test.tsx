@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { mmkv } from '../app/storage';
+import { mmkv } from '../platform/storage';
 import * as display from '../platform/display';
 import { darkColors, lightColors, ThemeProvider, resolveIsDark, useTheme } from './theme';
 

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { mmkv } from '../app/storage';
+import { mmkv } from '../platform/storage';
 import { useSystemColorScheme, type SystemScheme } from '../platform/display';
 import { darkColors, lightColors, type ThemeColors } from './palettes';
 

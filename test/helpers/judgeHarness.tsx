@@ -5,7 +5,7 @@ import { QueryClient, QueryClientProvider, notifyManager } from '@tanstack/react
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { mmkv } from '../../src/app/storage';
+import { mmkv } from '../../src/platform/storage';
 import { useJudgeScoring } from '../../src/match/judge/useJudgeScoring';
 import { useJudgeScreen, type JudgeScreenOptions } from '../../src/match/judge/useJudgeScreen';
 import { JudgeTokenProvider } from '../../src/tournaments/JudgeTokenProvider';

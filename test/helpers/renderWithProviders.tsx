@@ -7,7 +7,7 @@ import {
 } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { mmkv } from '../../src/app/storage';
+import { mmkv } from '../../src/platform/storage';
 import { I18nProvider, LOCALE_KEY, type Locale } from '../../src/i18n';
 import { THEME_KEY, ThemeProvider } from '../../src/ui/theme';
 

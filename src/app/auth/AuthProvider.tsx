@@ -17,7 +17,7 @@ import { initPushNotifications } from '../pushNotifications';
 import { clearQueryCaches } from '../queryCaches';
 import { getClientIp } from './clientIp';
 import { createSession, type AuthState, type SessionActions } from './session';
-import { clearAuthToken, getAuthToken, saveAuthToken } from './tokenStore';
+import { clearAuthToken, getAuthToken, saveAuthToken } from '../../api/tokenStore';
 
 export interface AuthContextValue extends SessionActions {
   state: AuthState;

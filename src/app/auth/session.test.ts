@@ -6,7 +6,7 @@ import type * as AccountModule from '../../api/account';
 import type * as ClientModule from '../../api/client';
 import { createClientIpLookup } from './clientIp';
 import { createSession, type AuthState, type Session, type SessionDeps } from './session';
-import { clearAuthToken, getAuthToken, saveAuthToken } from './tokenStore';
+import { clearAuthToken, getAuthToken, saveAuthToken } from '../../api/tokenStore';
 
 jest.mock('../../platform/secureStore', () => jest.requireActual('../../../test/fakes/secureStore'));
 jest.mock('../../platform/network', () => jest.requireActual('../../../test/fakes/network'));

@@ -5,8 +5,8 @@ import { Alert, StyleSheet } from 'react-native';
 import { resetSoundFake, soundFake } from '../../../test/fakes/sound';
 import { emitSpeechError, emitSpeechResult, resetSpeechFake, speechFake } from '../../../test/fakes/speech';
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
-import { AppSettingsProvider } from '../../app/settings';
-import { mmkv } from '../../app/storage';
+import { AppSettingsProvider } from '../../ui/settings';
+import { mmkv } from '../../platform/storage';
 import { lightColors } from '../../ui/palettes';
 import { SumInputPanel, type SumInputPanelProps } from './SumInputPanel';
 

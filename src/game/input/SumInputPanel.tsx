@@ -5,10 +5,10 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppSettings } from '../../app/settings';
+import { useAppSettings } from '../../ui/settings';
 import { useI18n } from '../../i18n';
 import type { ThemeColors } from '../../ui/palettes';
-import { ms, s, vs } from '../../ui/scale';
+import { isShort, ms, s, vs, vsShort } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { useLatestCallback } from '../../ui/useLatestCallback';
 import type { GameVariant } from '../components/dartHall';
@@ -17,6 +17,7 @@ import { buildPersonalQuickScoreRow, QUICK_SCORE_FALLBACK } from '../tipsRules';
 import { parseSpokenNumber } from '../voice/parseSpokenNumber';
 import { useVoiceInput } from '../voice/useVoiceInput';
 import { ChipEditor } from './ChipEditor';
+import { sumPanelSizes } from './panelSizes';
 import {
   appendDigit,
   AUTO_CONFIRM_MS,
@@ -316,7 +317,10 @@ export function SumInputPanel(props: SumInputPanelProps) {
   return (
     <View
       testID="sum-input-panel"
-      style={[styles.panel, { backgroundColor: colors.bgCard, paddingBottom: vs(8) + insets.bottom }]}
+      style={[
+        styles.panel,
+        { backgroundColor: colors.bgCard, paddingBottom: size.padBottom + insets.bottom },
+      ]}
     >
       <View style={styles.statusLine}>
         <Text
@@ -554,40 +558,45 @@ const PanelKey = memo(function PanelKey({
   );
 });
 
+const size = sumPanelSizes({ isShort, vs, vsShort, ms });
+
 const styles = StyleSheet.create({
-  panel: { paddingHorizontal: s(10), paddingTop: vs(4) },
-  statusLine: { minHeight: vs(20), justifyContent: 'center', alignItems: 'center' },
+  panel: { paddingHorizontal: s(10), paddingTop: size.padTop },
+  statusLine: { minHeight: size.statusHeight, justifyContent: 'center', alignItems: 'center' },
   statusText: { fontSize: ms(13), fontWeight: '600' },
-  chipRow: { flexDirection: 'row', gap: s(6), marginBottom: vs(6) },
+  chipRow: { flexDirection: 'row', gap: s(6), marginBottom: size.chipRowGap },
   chip: {
     flex: 1,
     borderWidth: 1,
     borderRadius: s(8),
-    paddingVertical: vs(8),
+    paddingVertical: size.chipPadding,
+    minHeight: size.chipHeight,
     alignItems: 'center',
     justifyContent: 'center',
   },
   chipPressed: { transform: [{ scale: 0.95 }], opacity: 0.85 },
   chipText: { fontSize: ms(15), fontWeight: '700' },
   inert: { opacity: 0.4 },
-  keypad: { gap: vs(6), marginTop: vs(2) },
+  keypad: { gap: size.keyGap, marginTop: size.keypadTop },
   keyRow: { flexDirection: 'row', gap: s(6) },
   key: {
     flex: 1,
     borderRadius: s(10),
-    paddingVertical: vs(12),
+    paddingVertical: size.keyPadding,
+    minHeight: size.keyHeight,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  keyText: { fontSize: ms(22), fontWeight: '700' },
+  keyText: { fontSize: size.keyFont, fontWeight: '700' },
   wide: { flex: 2 },
-  actions: { flexDirection: 'row', gap: s(6), marginTop: vs(8) },
+  actions: { flexDirection: 'row', gap: s(6), marginTop: size.actionsTop },
   action: {
     flex: 1,
     borderRadius: s(10),
     borderWidth: 1,
     borderColor: 'transparent',
-    paddingVertical: vs(12),
+    paddingVertical: size.keyPadding,
+    minHeight: size.keyHeight,
     alignItems: 'center',
     justifyContent: 'center',
   },

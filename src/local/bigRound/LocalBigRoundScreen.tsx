@@ -9,7 +9,7 @@ import { ExerciseRankCard } from '../../game/ExerciseRankCard';
 import { GameScoreboard, type ScoreboardPlayer } from '../../game/components/GameScoreboard';
 import { GameTabBar, type GameTab } from '../../game/components/GameTabBar';
 import { LegOverlay } from '../../game/components/LegOverlay';
-import { useDefaultPlayers } from '../../game/defaultPlayers';
+import { useDefaultPlayers } from '../useDefaultPlayers';
 import { generateAimDart } from '../../game/rules/bots';
 import { playThrow } from '../../game/sound';
 import type { PlayerGender, PlayerSlot, ThrowSector } from '../../game/types';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GameTabBar, type GameTab } from '../../game/components/GameTabBar';
 import { LegOverlay } from '../../game/components/LegOverlay';
-import { useDefaultPlayers } from '../../game/defaultPlayers';
+import { useDefaultPlayers } from '../useDefaultPlayers';
 import { generateCricketVisit } from '../../game/rules/bots';
 import { hapticError, hapticHeavy, hapticLight, playLegWin, playThrow } from '../../game/sound';
 import type { PlayerSlot } from '../../game/types';

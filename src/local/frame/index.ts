@@ -1,4 +1,3 @@
-export * from './afterPaint';
 export * from './bustCue';
 export * from './components';
 export * from './computerTurn';

@@ -6,7 +6,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../app/auth';
-import { isStoragePersistent } from '../../app/storage';
+import { isStoragePersistent } from '../../platform/storage';
 import { saveLocalMatch, storeLocalMatch, type LocalMatchSaveError } from '../../game/records';
 import { autoSyncLocalMatch } from '../../game/sync';
 import type { LocalMatchRecord, LocalMatchRecordDraft } from '../../game/types';

@@ -13,8 +13,8 @@ import { LocalHistoryScreen } from './LocalHistoryScreen';
 
 const mockAuth = { status: 'guest' as string, listeners: new Set<() => void>() };
 let mockPersistent = true;
-jest.mock('../../app/storage', () => ({
-  ...jest.requireActual('../../app/storage'),
+jest.mock('../../platform/storage', () => ({
+  ...jest.requireActual('../../platform/storage'),
   isStoragePersistent: () => mockPersistent,
 }));
 jest.mock('../../app/auth', () => {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GameTabBar, type GameTab } from '../../game/components/GameTabBar';
-import { useDefaultPlayers } from '../../game/defaultPlayers';
+import { useDefaultPlayers } from '../useDefaultPlayers';
 import { playThrow } from '../../game/sound';
 import type { BotLevel, PlayerSlot } from '../../game/types';
 import { useI18n } from '../../i18n';

@@ -23,7 +23,7 @@ jest.mock('../../game/sound', () => ({
   hapticLight: jest.fn(),
 }));
 let mockDefaults: (PlayerSlot | null)[] = [null, null];
-jest.mock('../../game/defaultPlayers', () => ({ useDefaultPlayers: () => mockDefaults }));
+jest.mock('../useDefaultPlayers', () => ({ useDefaultPlayers: () => mockDefaults }));
 jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
 
 const { asyncStoreFake } = jest.requireActual('../../../test/fakes/asyncStore');

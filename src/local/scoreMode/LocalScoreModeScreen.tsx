@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { GameTabBar, type GameTab } from '../../game/components/GameTabBar';
 import { LegOverlay, type LegOverlayInfo } from '../../game/components/LegOverlay';
-import { useDefaultPlayers } from '../../game/defaultPlayers';
+import { useDefaultPlayers } from '../useDefaultPlayers';
 import { SumInputPanel } from '../../game/input';
 import { generateScoreModeVisit, type RandomSource } from '../../game/rules/bots';
 import { playThrow } from '../../game/sound';

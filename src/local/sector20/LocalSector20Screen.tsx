@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDefaultPlayers } from '../../game/defaultPlayers';
+import { useDefaultPlayers } from '../useDefaultPlayers';
 import { generateAimDart, type RandomSource } from '../../game/rules/bots';
 import { playThrow } from '../../game/sound';
 import type { PlayerSlot, ThrowSector } from '../../game/types';

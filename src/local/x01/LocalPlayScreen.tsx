@@ -2,11 +2,13 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { afterNextPaint } from '../../app/afterPaint';
 import { useAuth } from '../../app/auth';
 import type { GameTab } from '../../game/components/GameTabBar';
 import { LegOverlay } from '../../game/components/LegOverlay';
 import { OneEightyCelebration } from '../../game/components/OneEightyCelebration';
-import { isOwnSlot, useDefaultPlayers } from '../../game/defaultPlayers';
+import { isOwnSlot } from '../../game/defaultPlayers';
+import { useDefaultPlayers } from '../useDefaultPlayers';
 import type { Slots } from '../../game/input/playerSlots';
 import { generateX01Visit } from '../../game/rules';
 import {
@@ -33,7 +35,6 @@ import {
   useLegBanner,
   useBustCue,
   useRecordSave,
-  afterPaint,
 } from '../frame';
 import { X01PlayersCard, X01StatsCard } from './X01FinishedCards';
 import { X01PlayView } from './X01PlayView';
@@ -156,7 +157,8 @@ export function LocalPlayScreen() {
     commitMatch(result.state);
     setTyped('');
     const { visit, score } = result;
-    afterPaint(() => visitFeedback(visit, score, key, !result.legBanner));
+    // Sound, vibration and the tips count draw nothing: they wait until the frame that shows the visit.
+    afterNextPaint(() => visitFeedback(visit, score, key, !result.legBanner));
     if (!visit.checkout) {
       if (visit.bust) bustCue.show();
       else if (score === 180) setCelebrating(true);

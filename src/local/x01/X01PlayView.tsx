@@ -8,7 +8,7 @@ import { VisitLogTable, type VisitLogEntry } from '../../game/components/VisitLo
 import { SumInputPanel } from '../../game/input';
 import { getX01CheckoutHint } from '../../game/rules';
 import { useI18n } from '../../i18n';
-import { s } from '../../ui/scale';
+import { s, vsShort } from '../../ui/scale';
 import { useHallPalette } from '../frame';
 import {
   legsNeeded,
@@ -129,6 +129,6 @@ export function X01PlayView(props: X01PlayViewProps) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { flex: 1 },
-  board: { padding: s(12) },
+  board: { paddingHorizontal: s(12), paddingVertical: vsShort(12, 6) },
   history: { padding: s(12), paddingBottom: s(24) },
 });

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { GameTabBar, type GameTab } from '../../game/components/GameTabBar';
 import { LegOverlay } from '../../game/components/LegOverlay';
 import { OneEightyCelebration } from '../../game/components/OneEightyCelebration';
-import { useDefaultPlayer } from '../../game/defaultPlayers';
+import { useDefaultPlayer } from '../useDefaultPlayers';
 import { SumInputPanel } from '../../game/input/SumInputPanel';
 import type { LocalTeam } from '../../game/input/teams';
 import type { RandomSource } from '../../game/rules/bots';

@@ -5,7 +5,7 @@ import { GameScoreboard, type ScoreboardPlayer } from '../../game/components/Gam
 import { VisitLogTable, type VisitLogEntry } from '../../game/components/VisitLogTable';
 import { getX01CheckoutHint } from '../../game/rules/checkout';
 import { useI18n } from '../../i18n';
-import { ms, s, vs } from '../../ui/scale';
+import { ms, s, vs, vsShort } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { useHallPalette } from '../frame';
 import {
@@ -161,7 +161,7 @@ export function TeamHistory({ teams, visits }: { teams: TeamInPlay[]; visits: Lo
 }
 
 const styles = StyleSheet.create({
-  board: { paddingHorizontal: s(12), paddingTop: vs(10) },
+  board: { paddingHorizontal: s(12), paddingTop: vsShort(10, 6) },
   chips: { flexDirection: 'row', gap: s(4) },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: s(24) },
   emptyText: { fontSize: ms(15), textAlign: 'center' },

@@ -10,7 +10,7 @@ import {
   until,
   useJudgeClock,
 } from '../../../test/helpers/judgeHarness';
-import { mmkv } from '../../app/storage';
+import { mmkv } from '../../platform/storage';
 import { JUDGE_TOKENS_KEY } from '../../tournaments/judgeTokens';
 import { MatchesApi } from '../api/matchesApi';
 

@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 
 import type { Me } from '../api/account';
 import type { AuthState } from '../app/auth';
-import { useDefaultPlayer, useDefaultPlayers } from './defaultPlayers';
+import { useDefaultPlayer, useDefaultPlayers } from './useDefaultPlayers';
 
 let mockState: AuthState = { status: 'guest' };
 jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockState }) }));

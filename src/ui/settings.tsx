@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { mmkv, readSwitch } from './storage';
+import { mmkv, readSwitch } from '../platform/storage';
 
 export const SWITCH_KEYS = {
   hapticEnabled: 'app.hapticEnabled',

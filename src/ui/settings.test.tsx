@@ -2,7 +2,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { Pressable, Text } from 'react-native';
 
 import { AppSettingsProvider, SWITCH_KEYS, useAppSettings } from './settings';
-import { mmkv } from './storage';
+import { mmkv } from '../platform/storage';
 
 function Probe() {
   const s = useAppSettings();

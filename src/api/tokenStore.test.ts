@@ -1,7 +1,7 @@
-import { secureStoreFake } from '../../../test/fakes/secureStore';
+import { secureStoreFake } from '../../test/fakes/secureStore';
 import { AUTH_ACCOUNT, AUTH_SERVICE, clearAuthToken, getAuthToken, saveAuthToken } from './tokenStore';
 
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../../test/fakes/secureStore'));
+jest.mock('../platform/secureStore', () => jest.requireActual('../../test/fakes/secureStore'));
 
 beforeEach(() => secureStoreFake.reset());
 

@@ -1,5 +1,5 @@
-import { loadSyncStoreModule } from '../platform/syncStore';
-import type { PlatformSyncStore, SyncStoreModule } from '../platform/syncStore.types';
+import { loadSyncStoreModule } from './syncStore';
+import type { PlatformSyncStore, SyncStoreModule } from './syncStore.types';
 
 /** The operations callers may use on the synchronous store. */
 export interface KeyValueStore {

@@ -1,5 +1,5 @@
 // The bearer token in the secure credential store: service "quillmere.auth", account "token".
-import { deleteSecret, getSecret, setSecret } from '../../platform/secureStore';
+import { deleteSecret, getSecret, setSecret } from '../platform/secureStore';
 
 export const AUTH_SERVICE = 'quillmere.auth';
 export const AUTH_ACCOUNT = 'token';

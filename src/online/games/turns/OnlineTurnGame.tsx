@@ -8,7 +8,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { GameTabBar, type GameTab } from '../../../game/components/GameTabBar';
+import type { GameTab } from '../../../game/components/GameTabBar';
 import { LegOverlay, type LegOverlayInfo } from '../../../game/components/LegOverlay';
 import { useLegChangeDetector } from '../../../game/components/useLegChangeDetector';
 import { SumInputPanel } from '../../../game/input/SumInputPanel';
@@ -18,13 +18,14 @@ import { useI18n } from '../../../i18n';
 import { finishMatch, recordLegWin, setBigRoundDeciderRange, undoThrow } from '../../../match/api';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
-import { callTabButtons, isVoiceInputBlockedByCall, opponentCardVideo, opponentTurnArea } from '../../call';
+import { isVoiceInputBlockedByCall, opponentCardVideo, opponentTurnArea } from '../../call';
 import { legsWonOf } from '../../match/onlineMatchState';
 import { SectorInput, type SectorDart } from '../../SectorInput';
 import type { OnlineGameProps } from '../gameProps';
 import {
   askLeave,
   nameOf,
+  OnlineGameTabBar,
   ReconnectingStrip,
   reloadAndAnnounce,
   sidesOf,
@@ -290,14 +291,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
       ) : (
         legsBand
       )}
-      <GameTabBar
-        activeTab={tab}
-        onTabChange={setTab}
-        gameLabel={t('tab_game')}
-        historyLabel={t('tab_history')}
-        variant="dartHall"
-        rightContent={callTabButtons(props.media)}
-      />
+      <OnlineGameTabBar tab={tab} onTabChange={setTab} media={props.media} />
       {tab === 'game' ? (
         <View style={styles.game}>
           {discipline !== 'bigRound' ? turnText : null}

@@ -459,6 +459,26 @@ async function remainingInSight(page, name) {
 /** The visit-total panel's action bar, its last row. */
 const PANEL_ACTIONS = ['btn-undo', 'btn-mic', 'btn-confirm'];
 
+/** However tight the panel is drawn, its keys and actions stay touch targets at least 40 px tall. */
+async function keysTall(page, name) {
+  const low = await page.evaluate((actions) => {
+    const panel = document.querySelector('[data-testid="sum-input-panel"]');
+    const keys = panel ? [...panel.querySelectorAll('[data-testid^="key-"]')] : [];
+    for (const id of actions) keys.push(...(panel?.querySelectorAll(`[data-testid="${id}"]`) ?? []));
+    if (keys.length < 14) return [`the input panel shows ${keys.length} of its 14 keys and actions`];
+    return keys
+      .map((el) => [el.dataset.testid, el.getBoundingClientRect().height])
+      .filter(([, h]) => h < 40 - 0.5)
+      .map(([id, h]) => `"${id}" is ${Math.round(h)} px tall, under 40`);
+  }, PANEL_ACTIONS);
+  return low.map((f) => `${name}: ${f}`);
+}
+
+/** The panel in the window and in reach: its action bar inside, its keys tall enough. */
+async function panelInReach(page, name) {
+  return [...(await inSight(page, name, PANEL_ACTIONS)), ...(await keysTall(page, name))];
+}
+
 const PLAY_AGAIN = ['rematch', 'new-game'];
 
 /** Two players with long names. */
@@ -479,7 +499,7 @@ const GAMES = [
       await tap(page, 'start-game');
       faults.push(...(await shot('LocalX01Play')));
       faults.push(...(await remainingInSight(page, 'LocalX01Play')));
-      faults.push(...(await inSight(page, 'LocalX01Play', PANEL_ACTIONS)));
+      faults.push(...(await panelInReach(page, 'LocalX01Play')));
       // a bust, seen for a moment over the scoreboard, clear of the input panel
       await typeVisit(page, 120);
       await page.getByTestId('bust-cue').waitFor({ timeout: 5000 });
@@ -599,7 +619,7 @@ const GAMES = [
       await tap(page, 'start-game');
       faults.push(...(await shot('LocalX01TeamPlay')));
       faults.push(...(await remainingInSight(page, 'LocalX01TeamPlay')));
-      faults.push(...(await inSight(page, 'LocalX01TeamPlay', PANEL_ACTIONS)));
+      faults.push(...(await panelInReach(page, 'LocalX01TeamPlay')));
       await typeVisit(page, 40);
       await tap(page, 'checkout-dart-1');
     },
@@ -756,7 +776,7 @@ const routeFlows = COMBINATIONS.map(({ size, locale, theme }) => ({
       for (const e of errors) faults.push(`page error: ${e}`);
       for (const f of faults) report.push(`${screen}: ${f}`);
       // the judge scores the seeded X01 match by totals: the whole keypad, its action bar too, in the window
-      if (screen === 'MatchPlay') report.push(...(await inSight(page, screen, PANEL_ACTIONS)));
+      if (screen === 'MatchPlay') report.push(...(await panelInReach(page, screen)));
     }
     writeFileSync(join(dir, `faults-${size.width}x${size.height}-${locale}-${theme}.txt`), report.join('\n'));
     if (report.length) throw new Error(`${report.length} layout faults:\n${report.join('\n')}`);

@@ -1,6 +1,7 @@
 import {
   appendThrowToFullMatch,
   applyVisitToHeld,
+  foldPushedState,
   foldStateReply,
   getAllMatchPlayerIds,
   legChoiceLabel,
@@ -175,6 +176,48 @@ describe('normalizeLiveState', () => {
   it('takes the leg starting score first and 501 for 0', () => {
     expect(normalizeLiveState({ leg: { startingScore: 701 } }, x01)?.startingScore).toBe(701);
     expect(normalizeLiveState({ leg: {} }, { ...x01, startingScore: 0 })?.startingScore).toBe(501);
+  });
+});
+
+describe('foldPushedState', () => {
+  const reply = {
+    match: { status: 'in_progress', currentPlayerId: 'a' },
+    leg: { legNumber: 1, player1Score: 121, player2Score: 301 },
+  };
+  const judged = {
+    currentSideIndex: 0,
+    currentPlayerIndex: 0,
+    players: [
+      { id: 'sa', score: 121 },
+      { id: 'sb', score: 301 },
+    ],
+  };
+  const announced = { status: 'in_progress', currentPlayerId: 'b' };
+  const shown = (state: unknown) => normalizeLiveState(state, x01);
+
+  it.each([
+    ['a state reply held', reply, undefined],
+    ['a judge state held', judged, undefined],
+    ['nothing held, over the state read', null, reply],
+  ])('lays an announcement of the turn over %s, keeping the scores', (_name, held, read) => {
+    const next = shown(foldPushedState(held, announced, x01, read));
+    expect(next).toMatchObject({ currentSideIndex: 1, players: [{ score: 121 }, { score: 301 }] });
+  });
+
+  it('takes the status and player on turn of the announcement, not its empty fields', () => {
+    const next = foldPushedState(reply, { status: 'completed', currentPlayerId: '' }, x01, undefined);
+    expect(next).toMatchObject({ match: { status: 'completed', currentPlayerId: 'a' } });
+  });
+
+  it.each([
+    ['a judge state', judged],
+    ['a state reply', reply],
+  ])('replaces the held state with %s', (_name, pushed) => {
+    expect(foldPushedState({ ...reply, leg: { legNumber: 1 } }, pushed, x01, undefined)).toBe(pushed);
+  });
+
+  it('holds an announcement as it is when nothing else is known', () => {
+    expect(foldPushedState(null, announced, x01, undefined)).toBe(announced);
   });
 });
 

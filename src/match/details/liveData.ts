@@ -120,6 +120,40 @@ export function applyVisitToHeld(held: unknown, event: unknown, fullMatch: unkno
   return out;
 }
 
+/** Whether a pushed state is a position (a judge's live state or a state reply), not an announcement. */
+function isPosition(state: unknown): boolean {
+  const st = objOf(state);
+  return (Array.isArray(st.players) && st.players.length >= 2) || isObj(st.match) || isObj(st.leg);
+}
+
+/**
+ * The held state after a pushed "match-state". A position replaces it. Online play announces only the
+ * status and the player on turn: those are laid over the held state (else the last state reply), as
+ * held alone the announcement has no scores and would show the starting score again.
+ */
+export function foldPushedState(held: unknown, pushed: unknown, fullMatch: unknown, reply: unknown): unknown {
+  const base = held ?? reply;
+  if (isPosition(pushed) || base === null || base === undefined) return pushed;
+  const { players: _players, match: _match, leg: _leg, ...own } = objOf(pushed);
+  const fields = Object.fromEntries(
+    Object.entries(own).filter(([, v]) => v !== null && v !== undefined && v !== ''),
+  );
+  const out: Obj = { ...objOf(base), ...fields };
+  const playerId = idText(fields.currentPlayerId);
+  if (isObj(out.match)) {
+    const match: Obj = { ...out.match };
+    if (typeof fields.status === 'string') match.status = fields.status;
+    if (playerId !== '') match.currentPlayerId = playerId;
+    out.match = match;
+  }
+  const side = fields.currentSideIndex === undefined ? sideIndexForUserId(fullMatch, playerId) : null;
+  if (side !== null) {
+    out.currentSideIndex = side;
+    out.currentPlayerIndex = side;
+  }
+  return out;
+}
+
 /**
  * The held state after a new state reply: the reply normalised, keeping the side on throw of the state
  * held before where it has one; the held state itself when the reply gives nothing.

@@ -7,6 +7,7 @@ import { matchKeys } from '../api/matchMutations';
 import {
   appendThrowToFullMatch,
   applyVisitToHeld,
+  foldPushedState,
   foldStateReply,
   overlayForOutcome,
   overlayTimeLeft,
@@ -89,9 +90,11 @@ export function useMatchDetailsLive({
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nowRef = useRef(now);
   const fullRef = useRef(fullMatch);
+  const replyRef = useRef(stateReply);
   useLayoutEffect(() => {
     nowRef.current = now;
     fullRef.current = fullMatch;
+    replyRef.current = stateReply;
   });
 
   const raise = useCallback((next: SpectatorOverlay) => {
@@ -137,7 +140,11 @@ export function useMatchDetailsLive({
       },
       onMatchState: (event) => {
         const state = objOf(event).state;
-        if (state !== undefined && state !== null) hold(state);
+        if (state === undefined || state === null) return;
+        setHeld((current) => {
+          const before = current.matchId === matchId ? current.state : null;
+          return { matchId, state: foldPushedState(before, state, fullRef.current, replyRef.current) };
+        });
       },
       onThrowUpdated: (event) => {
         let refetch = false;

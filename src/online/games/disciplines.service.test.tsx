@@ -112,6 +112,25 @@ test("score mode plays the room's 2 turns, and the phone of the last visit recor
   await waitFor(() => expect(live(matchId).status).toBe('completed'));
   expect(live(matchId).winnerId).toBe('ann');
   await waitFor(() => phone('bob').getByTestId('online-match-finished'), { timeout: 6000 });
+  // The finish that follows the deciding leg is accepted.
+  expect(showAlert).not.toHaveBeenCalled();
+});
+
+test("score mode: the undo takes back the player's last visit and recounts the leg", async () => {
+  const matchId = start('score-mode', { bestOfLegs: 1 });
+  await typed('ann', 60);
+  await typed('bob', 45);
+  await waitFor(() => phone('ann').getByTestId('sum-input-panel'), { timeout: 5000 });
+  await press('ann', 'btn-undo');
+  const match = (svc.state.liveMatches as Record<string, Record<string, unknown>>)[matchId] as {
+    throws: { sector: string }[];
+    currentPlayerId: string;
+    legs: { player1Score: number; player2Score: number }[];
+  };
+  await waitFor(() => expect(match.throws.map((t) => t.sector)).toEqual(['PTS:45']));
+  expect([match.legs[0].player1Score, match.legs[0].player2Score]).toEqual([0, 45]);
+  expect(match.currentPlayerId).toBe('ann');
+  expect(showAlert).not.toHaveBeenCalled();
 });
 
 test("sector 20: only the target counts; a one-turn leg ends on the second side's visit", async () => {
@@ -122,17 +141,29 @@ test("sector 20: only the target counts; a one-turn leg ends on the second side'
   expect(live(matchId).winnerId).toBe('ann');
 });
 
-test('big round in game form: the first leg over targets 1 to 5', async () => {
+test('big round in game form: the first leg over targets 1 to 5, darts stored as thrown and counted', async () => {
   const matchId = start('big-round', { bigRoundMode: 'game', bestOfLegs: 1 });
   for (let turn = 1; turn <= 5; turn++) {
     await waitFor(() =>
       expect(phone('ann').getByTestId('turn-game-target').props.children).toBe(String(turn)),
     );
-    await padVisit('ann', [`sector-num-${turn}`, 'sector-miss', 'sector-miss']);
-    await padVisit('bob', ['sector-miss', 'sector-miss', 'sector-miss']);
+    // A single 20 is posted as 20 and counts nothing at targets 1 to 5.
+    await padVisit('ann', [`sector-num-${turn}`, 'sector-num-20', 'sector-miss']);
+    await padVisit('bob', ['sector-num-20', 'sector-miss', 'sector-miss']);
   }
   await waitFor(() => expect(live(matchId).legs[0].status).toBe('completed'), { timeout: 5000 });
-  expect(live(matchId).legs[0].winnerId).toBe('ann');
+  const leg = live(matchId).legs[0] as { winnerId?: string; player1Score?: number; player2Score?: number };
+  expect(leg.winnerId).toBe('ann');
+  // Ann counted 1 + 2 + 3 + 4 + 5, Bob nothing.
+  expect([leg.player1Score, leg.player2Score]).toEqual([15, 0]);
+  const throws = (svc.state.liveMatches as Record<string, { throws: { sector: string; score: number }[] }>)[
+    matchId
+  ].throws;
+  expect(throws.slice(0, 3).map((t) => [t.sector, t.score])).toEqual([
+    ['S1', 1],
+    ['S20', 20],
+    ['MISS', 0],
+  ]);
 });
 
 test('cricket: closing every key while not behind wins the leg; three bull marks go as BULL and OUTER_BULL', async () => {

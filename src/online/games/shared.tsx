@@ -1,13 +1,15 @@
-// What every online game screen shares: the reconnecting strip, the waiting panel off turn, the leave
+// What every online game screen shares: the tab bar with the call's buttons, the reconnecting strip, the waiting panel off turn, the leave
 // question, the failure text and the reload that is announced to the other phones.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { GameTabBar, type GameTab } from '../../game/components/GameTabBar';
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
+import { callTabButtons } from '../call';
 import type { OnlineGameProps } from './gameProps';
 
 /**
@@ -35,6 +37,29 @@ export function useBusyRun(t: (key: string) => string) {
   );
   const isBusy = useCallback(() => busyRef.current, []);
   return { busy, isBusy, run };
+}
+
+/** The game and history tabs, with the call's buttons at the right while a call is possible. */
+export function OnlineGameTabBar({
+  tab,
+  onTabChange,
+  media,
+}: {
+  tab: GameTab;
+  onTabChange: (tab: GameTab) => void;
+  media: OnlineGameProps['media'];
+}) {
+  const { t } = useI18n();
+  return (
+    <GameTabBar
+      activeTab={tab}
+      onTabChange={onTabChange}
+      gameLabel={t('tab_game')}
+      historyLabel={t('tab_history')}
+      variant="dartHall"
+      rightContent={callTabButtons(media)}
+    />
+  );
 }
 
 export function ReconnectingStrip({ connected }: { connected: boolean }) {

@@ -4,19 +4,23 @@ import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProvid
 import { transformMatchData, type OnlineMatchState } from '../match/onlineMatchState';
 import { LobbyMatchPanel } from './LobbyMatchPanel';
 
-/** An X01 leg in which Ann entered three visit totals and Bob two. */
-function x01State(settings: Record<string, unknown>): OnlineMatchState {
-  const throws = [
-    ['ann', 60],
-    ['bob', 41],
-    ['ann', 45],
-    ['bob', 26],
-    ['ann', 100],
-  ].map(([playerId, score], i) => ({ id: `t${i}`, playerId, score, sector: `PTS:${score}`, createdAt: i }));
+/** One leg of Ann and Bob: the entries as the service keeps them, [player, sector, score]. */
+function legState(
+  slug: string,
+  settings: Record<string, unknown>,
+  entries: [string, string, number][],
+): OnlineMatchState {
+  const throws = entries.map(([playerId, sector, score], i) => ({
+    id: `t${i}`,
+    playerId,
+    sector,
+    score,
+    createdAt: i,
+  }));
   return transformMatchData({
     id: 'm1',
     status: 'in_progress',
-    gameMode: { slug: '501' },
+    gameMode: { slug },
     settings,
     sides: [
       { id: 's1', sideNumber: 1, name: 'Ann', members: [{ userId: 'ann' }] },
@@ -25,6 +29,22 @@ function x01State(settings: Record<string, unknown>): OnlineMatchState {
     legs: [{ legNumber: 1, status: 'in_progress', throws }],
   }) as OnlineMatchState;
 }
+
+/** An X01 leg in which Ann entered three visit totals and Bob two. */
+const x01State = (settings: Record<string, unknown>) =>
+  legState(
+    '501',
+    settings,
+    (
+      [
+        ['ann', 60],
+        ['bob', 41],
+        ['ann', 45],
+        ['bob', 26],
+        ['ann', 100],
+      ] as const
+    ).map(([playerId, score]): [string, string, number] => [playerId, `PTS:${score}`, score]),
+  );
 
 test.each([
   ['without a scoring mode, as visit totals', {}, '68.3', '33.5'],
@@ -37,3 +57,56 @@ test.each([
   expect(within(screen.getByTestId('panel-side-0')).getByText(`Avg: ${ann}`)).toBeTruthy();
   expect(within(screen.getByTestId('panel-side-1')).getByText(`Avg: ${bob}`)).toBeTruthy();
 });
+
+test.each<[string, Record<string, unknown>, [string, string, number][], [string, string, string, string]]>([
+  // Target 20: Ann T20 S19 MISS, then S1 → 60 in 2 visits; Bob S20 S20 S5 → 40.
+  [
+    'sector20',
+    { targetSector: 20 },
+    [
+      ['ann', 'T20', 60],
+      ['ann', 'S19', 19],
+      ['ann', 'MISS', 0],
+      ['bob', 'S20', 20],
+      ['bob', 'S20', 20],
+      ['bob', 'S5', 5],
+      ['ann', 'S1', 1],
+    ],
+    ['60', '30.0', '40', '40.0'],
+  ],
+  // Targets 1, 2, …: Ann S1 S20 T1 (1 + 0 + 3), then D2 at target 2 → 8; Bob's three S20 count nothing.
+  [
+    'big-round',
+    {},
+    [
+      ['ann', 'S1', 1],
+      ['ann', 'S20', 20],
+      ['ann', 'T1', 3],
+      ['bob', 'S20', 20],
+      ['bob', 'S20', 20],
+      ['bob', 'S20', 20],
+      ['ann', 'D2', 4],
+    ],
+    ['8', '4.0', '0', '0.0'],
+  ],
+])(
+  '%s: the figures, averages and history count the darts by the rule',
+  async (slug, settings, darts, want) => {
+    await renderWithProvidersAsync(
+      <LobbyMatchPanel state={legState(slug, settings, darts)} roomGameMode={slug} />,
+      { locale: 'en' },
+    );
+    const [annFigure, annAvg, bobFigure, bobAvg] = want;
+    const ann = within(screen.getByTestId('panel-side-0'));
+    const bob = within(screen.getByTestId('panel-side-1'));
+    expect(ann.getByText(annFigure)).toBeTruthy();
+    expect(ann.getByText(`Avg: ${annAvg}`)).toBeTruthy();
+    expect(bob.getByText(bobFigure)).toBeTruthy();
+    expect(bob.getByText(`Avg: ${bobAvg}`)).toBeTruthy();
+    // The first visits' totals in the history: Ann's counted first visit, Bob's.
+    const history = within(screen.getByTestId('history-leg-1'));
+    const first = slug === 'sector20' ? ['60', '40'] : ['4', '0'];
+    for (const total of first) expect(history.getAllByText(total).length).toBeGreaterThan(0);
+    expect(history.queryByText(slug === 'sector20' ? '79' : '24')).toBeNull();
+  },
+);

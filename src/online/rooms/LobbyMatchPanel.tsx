@@ -9,6 +9,7 @@ import { useTheme } from '../../ui/theme';
 import { entriesPerVisit } from '../api/roomSettings';
 import type { OnlineMatchState } from '../match/onlineMatchState';
 import {
+  countedEntries,
   CRICKET_KEYS,
   cricketMpr,
   cricketPoints,
@@ -19,6 +20,7 @@ import {
   panelSlugOf,
   sideAverage,
   sideEntries,
+  sideLegTotal,
 } from './lobbyPanelModel';
 
 export interface LobbyMatchPanelProps {
@@ -60,7 +62,7 @@ export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
   const bestOf = state.settings?.bestOfLegs || 3;
   // One reading of the scoring everywhere: a room without a mode scores by visit totals.
   const perVisit = entriesPerVisit(slug, state.settings);
-  const entries = state.visits;
+  const { entries, byRule } = countedEntries(slug, state.settings, state.visits);
   const points = cricket ? cricketPoints(entriesOfLeg(entries, state.currentLeg), sides) : null;
   const legs = legNumbers(entries);
 
@@ -90,7 +92,7 @@ export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
                 {side.name || 'Player'}
               </Text>
               <Text style={[styles.figure, { color: onThrow ? colors.primary : colors.text }]}>
-                {cricket ? points![i] : side.score}
+                {cricket ? points![i] : byRule ? sideLegTotal(entries, side, state.currentLeg) : side.score}
               </Text>
               <Text
                 style={[styles.small, { color: colors.textSecondary }]}

@@ -1,6 +1,7 @@
 // The lobby live panel's figures, computed afresh from the match state: legs, averages or MPR, the
 // cricket points of the current leg and the visit history of every leg.
 import { computeCricketState, CRICKET_KEYS, parseCricketHit, type CricketKey } from '../../game/rules';
+import { countedEntryScores, turnDisciplineOfSlug } from '../games/turns/turnRules';
 import { roomModeSlug } from './roomRules';
 
 /** One recorded dart or visit total of the match state. */
@@ -23,6 +24,26 @@ const legOf = (e: Entry) => (typeof e.legNumber === 'number' && e.legNumber > 0 
 export function panelSlugOf(roomGameMode: unknown, stateGameMode: unknown): string {
   const mode = roomGameMode ?? stateGameMode;
   return roomModeSlug(mode as never).toLowerCase();
+}
+
+/**
+ * The entries with the scores they count, and whether that differs from what was recorded: the service
+ * keeps darts as thrown, so Sector 20 and Big Round count them by their rule.
+ */
+export function countedEntries<E extends Entry>(
+  slug: string,
+  settings: unknown,
+  entries: readonly E[],
+): { entries: readonly E[]; byRule: boolean } {
+  const discipline = turnDisciplineOfSlug(slug);
+  if (discipline !== 'sector20' && discipline !== 'bigRound') return { entries, byRule: false };
+  const counted = countedEntryScores(discipline, settings, entries);
+  return { entries: entries.map((e, i) => ({ ...e, score: counted[i] })), byRule: true };
+}
+
+/** A side's running total of one leg: the sum of its entries' scores there. */
+export function sideLegTotal(entries: readonly Entry[], side: PanelSide, leg: number): number {
+  return sideEntries(entriesOfLeg(entries, leg), side).reduce((sum, e) => sum + numberOf(e.score), 0);
 }
 
 export function legsOf(state: { legsWon: Record<string, number> }, side: PanelSide): number {

@@ -122,6 +122,89 @@ function legTurns(match, leg) {
   return Infinity;
 }
 
+const SECTOR_SLUGS = ['sector20', 'sector-20', 'around-the-clock'];
+const BLOCKS = { '1-5': [1, 2, 3, 4, 5], '6-10': [6, 7, 8, 9, 10], '11-15': [11, 12, 13, 14, 15] };
+BLOCKS['16-bull'] = [16, 17, 18, 19, 20, 'BULL'];
+
+/** Sector's one counting target: the bull ("BULL" or "50"), a number 1 to 20, else 20. */
+function sectorTarget(settings) {
+  const raw = settings?.targetSector ?? settings?.target_sector;
+  const text = String(raw ?? '')
+    .trim()
+    .toUpperCase();
+  if (text === 'BULL' || text === '50') return 'BULL';
+  const n = Number(text);
+  return /^\d+$/.test(text) && n >= 1 && n <= 20 ? n : 20;
+}
+
+/** Big Round's targets of a leg: all 21 outside the game form, else the leg's block or the decider range. */
+function bigRoundTargets(match, leg) {
+  const s = match.settings ?? {};
+  if (s.bigRoundMode !== 'game')
+    return [...BLOCKS['1-5'], ...BLOCKS['6-10'], ...BLOCKS['11-15'], ...BLOCKS['16-bull']];
+  const legNumber = Number(leg?.legNumber) || 1;
+  const range =
+    legNumber >= 5
+      ? String(s.bigRoundDeciderRange ?? '1-5')
+      : ['1-5', '6-10', '11-15', '16-bull'][legNumber - 1];
+  return BLOCKS[range] ?? BLOCKS['1-5'];
+}
+
+function hits(sector, target) {
+  const s = String(sector ?? '')
+    .trim()
+    .toUpperCase();
+  return s === `S${target}` || s === `D${target}` || s === `T${target}`;
+}
+
+/**
+ * What each of a leg's throws counts (the throws are stored as thrown): Sector only on its target, Big
+ * Round only on the target of the dart's place in its player's leg, the other disciplines as posted.
+ */
+function countedThrows(match, leg) {
+  const slug = slugOf(match.gameMode);
+  const throws = match.throws.filter((t) => t.legId === leg?.id);
+  const points = (t) => (Number.isFinite(Number(t.score)) ? Number(t.score) : 0);
+  if (SECTOR_SLUGS.includes(slug)) {
+    const target = sectorTarget(match.settings);
+    return throws.map((t) => {
+      const s = String(t.sector).trim().toUpperCase();
+      const hit = target === 'BULL' ? s === 'BULL' || s === '50' : hits(s, target);
+      return { t, counted: hit ? points(t) : 0 };
+    });
+  }
+  if (slug === 'big-round') {
+    const targets = bigRoundTargets(match, leg);
+    const places = {};
+    return throws.map((t) => {
+      const player = m.idOf(t.playerId);
+      const place = places[player] ?? 0;
+      places[player] = place + 1;
+      const target = targets[Math.floor(place / 3)];
+      const s = String(t.sector).trim().toUpperCase();
+      const hit =
+        target === undefined
+          ? false
+          : target === 'BULL'
+            ? s === 'BULL' || s === 'OUTER_BULL'
+            : hits(s, target);
+      return { t, counted: hit ? points(t) : 0 };
+    });
+  }
+  return throws.map((t) => ({ t, counted: points(t) }));
+}
+
+/** The leg's running totals of a discipline other than X01, counted from its throws. */
+function recountLeg(match, leg) {
+  if (!leg || isX01Mode(match.gameMode)) return;
+  leg.player1Score = 0;
+  leg.player2Score = 0;
+  for (const { t, counted } of countedThrows(match, leg)) {
+    const side = m.sideOf(match, leg, t.playerId);
+    if (side === 1 || side === 2) leg[m.scoreKey(side)] += counted;
+  }
+}
+
 /** Visits a player has thrown in a leg: a "PTS:" total is a visit of three darts. */
 function visitsIn(match, leg, userId) {
   const darts = match.throws
@@ -250,17 +333,18 @@ m.onlineWrites.throw = (ctx, match, body, who) => {
     clientActionId: actionId || null,
   });
   const side = m.sideOf(match, leg, who.userId);
-  if (side === 1 || side === 2) {
-    const key = m.scoreKey(side);
-    leg[key] = (Number(leg[key]) || 0) + (isX01Mode(match.gameMode) ? -points : points);
-  }
+  if (!isX01Mode(match.gameMode)) recountLeg(match, leg);
+  else if (side === 1 || side === 2) leg[m.scoreKey(side)] = (Number(leg[m.scoreKey(side)]) || 0) - points;
   match.turnThrows = (match.turnThrows ?? 0) + 1;
   const checkedOut = isX01Mode(match.gameMode) && Number(leg[m.scoreKey(side)]) <= 0;
   if (!checkedOut && match.turnThrows >= entriesPerVisit(match)) passTurn(match);
   return { ok: true, throws: match.throws.length };
 };
 
-/** Takes back the current visit's throws (else the previous visit's) and gives that thrower the turn. */
+/**
+ * Takes back the current visit's throws (else the previous visit's) and gives that thrower the turn. The
+ * body may name a scope and a write session, or be empty: what is taken back is this service's choice.
+ */
 m.onlineWrites['throw-undo'] = (ctx, match, body, who) => {
   requirePlayer(match, who);
   checkInPlay(match);
@@ -277,11 +361,10 @@ m.onlineWrites['throw-undo'] = (ctx, match, body, who) => {
   const side = m.sideOf(match, leg, who.userId);
   for (const t of run) {
     match.throws.splice(match.throws.indexOf(t), 1);
-    if (side === 1 || side === 2) {
-      const key = m.scoreKey(side);
-      leg[key] = (Number(leg[key]) || 0) + (isX01Mode(match.gameMode) ? t.score : -t.score);
-    }
+    if (isX01Mode(match.gameMode) && (side === 1 || side === 2))
+      leg[m.scoreKey(side)] = (Number(leg[m.scoreKey(side)]) || 0) + t.score;
   }
+  recountLeg(match, leg);
   setTurn(match, who.userId);
   return { restoredLegId: leg.id, snapshot: null };
 };
@@ -302,8 +385,12 @@ m.onlineWrites['leg-win'] = (ctx, match, body, who, base) => {
   return result;
 };
 
+/** Finishing a match its deciding leg already closed answers with that result. */
 m.onlineWrites.finish = (ctx, match, body, who, base) => {
   requirePlayer(match, who);
+  const winnerId = m.idOf(body.winnerId);
+  if (match.status === 'completed' && (!winnerId || winnerId === m.idOf(match.winnerId)))
+    return { id: match.id, status: match.status, winnerId: match.winnerId ?? null };
   const result = base(ctx, match, body, who);
   const leg = m.legOf(match);
   if (leg && leg.status === 'in_progress') leg.status = 'completed';
@@ -329,6 +416,7 @@ function timeoutTurn(ctx, match) {
 }
 
 module.exports.multiplierOf = multiplierOf;
+module.exports.countedThrows = countedThrows;
 module.exports.visitReported = visitReported;
 module.exports.timeoutTurn = timeoutTurn;
 module.exports.playerIdsOf = playerIdsOf;

@@ -13,7 +13,7 @@
 //   socketHolds: user id -> time until which that user's connections are refused
 
 const { liveMatches, roomOf, idOf } = require('../routes/matches');
-const { playerIdsOf, visitReported } = require('../routes/onlineMatches');
+const { countedThrows, playerIdsOf, visitReported } = require('../routes/onlineMatches');
 
 function bucket(state, name, matchId) {
   state[name] ??= {};
@@ -21,13 +21,13 @@ function bucket(state, name, matchId) {
   return state[name][matchId];
 }
 
-/** The visits so far: consecutive throws of one player in one leg make one visit. */
+/** The visits so far, with their counted scores: consecutive throws of one player in one leg make one visit. */
 function visitsOf(match) {
   const visits = [];
   const sides = playerIdsOf(match);
   for (const leg of [...(match.legs ?? [])].sort((a, b) => a.legNumber - b.legNumber)) {
     let open = null;
-    for (const t of match.throws.filter((x) => x.legId === leg.id)) {
+    for (const { t, counted } of countedThrows(match, leg)) {
       const playerId = idOf(t.playerId);
       if (!open || open.playerId !== playerId || open.dartsUsed >= 3 || String(t.sector).startsWith('PTS:')) {
         open = {
@@ -40,7 +40,7 @@ function visitsOf(match) {
         };
         visits.push(open);
       }
-      open.scored += Number(t.score) || 0;
+      open.scored += counted;
       open.dartsUsed += 1;
     }
   }

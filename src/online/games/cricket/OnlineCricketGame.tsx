@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GameScoreboard } from '../../../game/components/GameScoreboard';
-import { GameTabBar, type GameTab } from '../../../game/components/GameTabBar';
+import type { GameTab } from '../../../game/components/GameTabBar';
 import { LegOverlay, type LegOverlayInfo } from '../../../game/components/LegOverlay';
 import { useLegChangeDetector } from '../../../game/components/useLegChangeDetector';
 import { VisitLogTable } from '../../../game/components/VisitLogTable';
@@ -30,10 +30,18 @@ import { recordLegWin, undoThrow } from '../../../match/api';
 import { showAlert } from '../../../platform/alert';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
-import { callTabButtons, opponentCardVideo, opponentTurnArea } from '../../call';
+import { opponentCardVideo, opponentTurnArea } from '../../call';
 import { legsWonOf } from '../../match/onlineMatchState';
 import type { OnlineGameProps } from '../gameProps';
-import { nameOf, ReconnectingStrip, reloadAndAnnounce, sidesOf, useBusyRun, WaitingPanel } from '../shared';
+import {
+  nameOf,
+  OnlineGameTabBar,
+  ReconnectingStrip,
+  reloadAndAnnounce,
+  sidesOf,
+  useBusyRun,
+  WaitingPanel,
+} from '../shared';
 import { createVisitSender } from '../visitSender';
 import { cricketHistoryEntries, cricketSlotLabel } from './cricketView';
 
@@ -382,14 +390,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
   return (
     <View style={styles.fill} testID="online-cricket-game">
       <ReconnectingStrip connected={props.connected} />
-      <GameTabBar
-        activeTab={tab}
-        onTabChange={setTab}
-        gameLabel={t('tab_game')}
-        historyLabel={t('tab_history')}
-        variant="dartHall"
-        rightContent={callTabButtons(media)}
-      />
+      <OnlineGameTabBar tab={tab} onTabChange={setTab} media={media} />
       {tab === 'game' ? (
         <>
           <GameScoreboard

@@ -4,7 +4,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { GameTabBar, type GameTab } from '../../../game/components/GameTabBar';
+import type { GameTab } from '../../../game/components/GameTabBar';
 import { VisitLogTable } from '../../../game/components/VisitLogTable';
 
 import { hapticHeavy, playLegWin } from '../../../game/sound';
@@ -13,10 +13,18 @@ import { finishMatch, recordLegWin, undoThrow } from '../../../match/api';
 import { Avatar } from '../../../ui/Avatar';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
-import { callTabButtons, opponentCardVideo, opponentTurnArea } from '../../call';
+import { opponentCardVideo, opponentTurnArea } from '../../call';
 import { SectorInput, type SectorDart } from '../../SectorInput';
 import type { OnlineGameProps } from '../gameProps';
-import { askLeave, nameOf, ReconnectingStrip, sidesOf, useBusyRun, WaitingPanel } from '../shared';
+import {
+  askLeave,
+  nameOf,
+  OnlineGameTabBar,
+  ReconnectingStrip,
+  sidesOf,
+  useBusyRun,
+  WaitingPanel,
+} from '../shared';
 import { createVisitSender } from '../visitSender';
 import {
   buildKillerWebState,
@@ -151,14 +159,7 @@ export function OnlineKillerGame(props: OnlineGameProps) {
   return (
     <View style={styles.fill} testID="online-killer-game">
       <ReconnectingStrip connected={props.connected} />
-      <GameTabBar
-        activeTab={tab}
-        onTabChange={setTab}
-        gameLabel={t('tab_game')}
-        historyLabel={t('tab_history')}
-        variant="dartHall"
-        rightContent={callTabButtons(props.media)}
-      />
+      <OnlineGameTabBar tab={tab} onTabChange={setTab} media={props.media} />
       {tab === 'game' ? (
         <View style={styles.fill}>
           <View style={{ backgroundColor: isMyTurn ? colors.successLight : colors.warningLight }}>

@@ -1,9 +1,13 @@
 // The fixed-length screens drawn from a fixed match state: each side's counted total and turn, the
-// discipline's own bands, and the history table. Expected figures are worked out by hand in the comments.
-import { fireEvent, screen, within } from '@testing-library/react-native';
+// discipline's own bands, and the history table; and what they send around the service calls: darts
+// posted as thrown with the visit's counted score announced, the undo's request, the leg decision's
+// calls and overlay. Expected figures are worked out by hand in the comments.
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProvidersAsync } from '../../../../test/helpers/renderWithProviders';
+import { addThrow, finishMatch, recordLegWin, undoThrow } from '../../../match/api';
 import { lightColors } from '../../../ui/palettes';
 import type { OnlineMatchState, OnlineVisit } from '../../match/onlineMatchState';
 import type { OnlineGameProps } from '../gameProps';
@@ -11,6 +15,13 @@ import { OnlineTurnGame } from './OnlineTurnGame';
 import type { TurnDiscipline } from './turnRules';
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('../../../match/api', () => ({
+  ...jest.requireActual('../../../match/api'),
+  addThrow: jest.fn(async () => ({})),
+  undoThrow: jest.fn(async () => ({})),
+  recordLegWin: jest.fn(async () => ({ status: 'in_progress' })),
+  finishMatch: jest.fn(async () => ({})),
+}));
 
 const v = (side: 0 | 1, sector: string, score: number, legNumber = 1): OnlineVisit => ({
   playerId: side === 0 ? 'ann' : 'bob',
@@ -51,10 +62,12 @@ function state(slug: string, settings: Record<string, unknown>, visits: OnlineVi
   return match;
 }
 
+/** Ann's screen on her turn; `reloaded` is the match state a reload brings, when given. */
 async function show(
   discipline: TurnDiscipline,
   matchData: OnlineMatchState,
   over: Partial<OnlineGameProps> = {},
+  reloaded?: OnlineMatchState,
 ) {
   const props: OnlineGameProps = {
     matchId: 'm',
@@ -63,7 +76,7 @@ async function show(
     myUserId: 'ann',
     isMyTurn: true,
     token: 'tok',
-    sessionId: null,
+    sessionId: 'ws1',
     connected: true,
     emitThrow: jest.fn(),
     emitMatchState: jest.fn(),
@@ -73,8 +86,28 @@ async function show(
     onExit: jest.fn(),
     ...over,
   };
-  await renderWithProvidersAsync(<OnlineTurnGame discipline={discipline} {...props} />, { locale: 'en' });
+  function Harness() {
+    const [data, setData] = useState(matchData);
+    const onReloadMatch = async () => {
+      await props.onReloadMatch();
+      if (reloaded) setData(reloaded);
+      return null;
+    };
+    return (
+      <OnlineTurnGame discipline={discipline} {...props} matchData={data} onReloadMatch={onReloadMatch} />
+    );
+  }
+  await renderWithProvidersAsync(<Harness />, { locale: 'en' });
+  return props;
 }
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+beforeEach(() => jest.clearAllMocks());
 
 const text = (testID: string) => screen.getByTestId(testID);
 const row = (n: number) => within(screen.getByTestId(`visit-row-${n}`));
@@ -174,4 +207,99 @@ test('big round: the decider question shows to the first player only, with its r
   await show('bigRound', state('big-round', settings, [], 5));
   expect(screen.getByText('Choose sector range for the decider leg')).toBeTruthy();
   expect(within(text('big-round-range-16-bull')).getByText('16, 17, 18, 19, 20, BULL')).toBeTruthy();
+});
+
+test('big round posts each dart as thrown and announces the counted score of the visit', async () => {
+  // Leg 1 of the game form aims at 1: S1 counts 1, S20 nothing, T1 3.
+  const props = await show('bigRound', state('big-round', { bigRoundMode: 'game' }, []));
+  for (const key of ['sector-num-1', 'sector-num-20', 'sector-mult-T', 'sector-num-1']) await press(key);
+  await press('sector-ok');
+  const posted = jest.mocked(addThrow).mock.calls.map(([, , body]) => [body.sector, body.score]);
+  expect(posted).toEqual([
+    ['S1', 1],
+    ['S20', 20],
+    ['T1', 3],
+  ]);
+  expect(jest.mocked(addThrow).mock.calls[0][2]).toMatchObject({ playerId: 'ann', sessionId: 'ws1' });
+  expect(jest.mocked(props.emitThrow).mock.calls.map(([e]) => [e.sector, e.score])).toEqual(posted);
+  expect(props.emitVisitCompleted).toHaveBeenCalledWith({
+    matchId: 'm',
+    legNumber: 1,
+    sideIndex: 0,
+    playerId: 'ann',
+    scored: 4,
+    outcome: 'normal',
+  });
+});
+
+test.each<[TurnDiscipline, string, Record<string, unknown>]>([
+  ['scoreMode', 'score-mode', { judgeCalcMode: 'classic' }],
+  ['sector20', 'sector20', {}],
+  ['bigRound', 'big-round', {}],
+])('%s: the undo asks the service with an empty body and announces nothing', async (discipline, slug, s) => {
+  const props = await show(discipline, state(slug, s, [v(0, 'S20', 20)]));
+  await press('sector-undo');
+  expect(undoThrow).toHaveBeenCalledTimes(1);
+  const [token, matchId, body] = jest.mocked(undoThrow).mock.calls[0];
+  expect([token, matchId, body ?? {}]).toEqual(['tok', 'm', {}]);
+  expect(props.onReloadMatch).toHaveBeenCalled();
+  expect(props.emitMatchState).not.toHaveBeenCalled();
+});
+
+test.each<[TurnDiscipline, string]>([
+  ['scoreMode', 'score-mode'],
+  ['sector20', 'sector20'],
+  ['bigRound', 'big-round'],
+])('%s shows no turn timer, forfeit or connection notice', async (discipline, slug) => {
+  const onPress = jest.fn();
+  await show(discipline, state(slug, {}, []), {
+    scoreboardForfeit: { label: 'Forfeit', onPress },
+    scoreboardTimer: { label: 'Turn timer', secondsLeft: 42 },
+    scoreboardAlert: { text: 'Opponent reconnecting · up to 30 seconds' },
+  });
+  expect(screen.queryByText('Forfeit')).toBeNull();
+  expect(screen.queryByText(/Turn timer/)).toBeNull();
+  expect(screen.queryByText(/Opponent reconnecting/)).toBeNull();
+});
+
+/** Score mode by totals: Bob is done, Ann has thrown nine visits of 50. */
+const lastVisit = (settings: Record<string, unknown>) =>
+  state('score-mode', settings, [
+    ...Array.from({ length: 10 }, () => v(1, 'PTS:60', 60)),
+    ...Array.from({ length: 9 }, () => v(0, 'PTS:50', 50)),
+  ]);
+
+async function typeTotal(total: number) {
+  for (const d of String(total)) await press(`key-${d}`);
+  await press('btn-confirm');
+}
+
+test('a decided one-leg match is finished after its leg, even when the leg reply already closed it', async () => {
+  jest.mocked(recordLegWin).mockResolvedValueOnce({ status: 'completed', winnerId: 'ann' } as never);
+  await show('scoreMode', lastVisit({}));
+  await typeTotal(180);
+  expect(recordLegWin).toHaveBeenCalledWith('tok', 'm', { winnerId: 'ann', createNextLeg: false });
+  expect(finishMatch).toHaveBeenCalledWith('tok', 'm', { winnerId: 'ann' });
+  expect(jest.mocked(recordLegWin).mock.invocationCallOrder[0]).toBeLessThan(
+    jest.mocked(finishMatch).mock.invocationCallOrder[0],
+  );
+});
+
+test('the typed total is cleared once the visit is posted, before the leg is decided', async () => {
+  jest.mocked(recordLegWin).mockRejectedValueOnce(new Error('Service Unavailable'));
+  await show('scoreMode', lastVisit({}));
+  await typeTotal(45);
+  expect(recordLegWin).toHaveBeenCalled();
+  expect(screen.getByTestId('confirm-text')).toHaveTextContent('0');
+});
+
+test("score mode: the deciding phone keeps its own result up when the reload shows the other side's win", async () => {
+  // Ann's last visit makes 450 + 20 against Bob's 600: Bob wins the leg, 1 : 1 of a best of 3.
+  const before = lastVisit({ bestOfLegs: 3 });
+  const after = { ...before, legsWon: { ann: 1, bob: 1 }, currentLeg: 2 };
+  await show('scoreMode', before, {}, after);
+  await typeTotal(20);
+  expect(screen.getByTestId('leg-overlay-trophy')).toBeTruthy();
+  expect(within(screen.getByTestId('leg-overlay')).getByText('Bob')).toBeTruthy();
+  expect(screen.getByTestId('turn-game-legs')).toHaveTextContent('Legs 1 : 1 bo3');
 });

@@ -1,12 +1,14 @@
 // A player's screen of the online disciplines with a fixed number of turns per leg: Score mode, Sector 20
-// and Big Round. Each visit is posted dart by dart (or as one total in Score mode's sum entry) with what it
-// counts; the phone that completes the second side's last turn records the leg (and finishes a one-leg
+// and Big Round. Each visit is posted dart by dart (or as one total in Score mode's sum entry) as thrown;
+// every total shown, and the visit's announced score, is counted from the entries by the discipline's
+// rule. The phone that completes the second side's last turn records the leg (and finishes a one-leg
 // Score mode or Sector 20 match). A failed leg result is shown, and either phone can record it again
-// while both sides are done and the leg is still open.
+// while both sides are done and the leg is still open. These screens have no turn timer, no forfeit and
+// no notice of the opponent's dropped connection.
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { GameTabBar, type GameTab } from '../../../game/components/GameTabBar';
+import type { GameTab } from '../../../game/components/GameTabBar';
 import { LegOverlay, type LegOverlayInfo } from '../../../game/components/LegOverlay';
 import { useLegChangeDetector } from '../../../game/components/useLegChangeDetector';
 import { SumInputPanel } from '../../../game/input/SumInputPanel';
@@ -16,13 +18,14 @@ import { useI18n } from '../../../i18n';
 import { finishMatch, recordLegWin, setBigRoundDeciderRange, undoThrow } from '../../../match/api';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
-import { callTabButtons, isVoiceInputBlockedByCall, opponentCardVideo, opponentTurnArea } from '../../call';
+import { isVoiceInputBlockedByCall, opponentCardVideo, opponentTurnArea } from '../../call';
 import { legsWonOf } from '../../match/onlineMatchState';
 import { SectorInput, type SectorDart } from '../../SectorInput';
 import type { OnlineGameProps } from '../gameProps';
 import {
   askLeave,
   nameOf,
+  OnlineGameTabBar,
   ReconnectingStrip,
   reloadAndAnnounce,
   sidesOf,
@@ -73,12 +76,14 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
   const [tab, setTab] = useState<GameTab>('game');
   const [typed, setTyped] = useState('');
   const { busy, run } = useBusyRun(t);
-  // A lost leg is announced from the reloaded counts, whoever recorded it.
+  // A lost leg is announced from the reloaded counts, whoever recorded it. On the deciding phone Score
+  // mode keeps its own result up over that announcement; the other disciplines let it replace the result.
   const [overlay, setOverlay] = useLegChangeDetector({
     oppLegsWon: legsWonOf(matchData, opp.userId, opp.id),
     myLegsWon: legsWonOf(matchData, myUserId, me.id, me.userId),
     oppName,
   });
+  const [ownResult, setOwnResult] = useState<LegOverlayInfo | null>(null);
   const sender = useRef(createVisitSender()).current;
 
   /** Records the leg (and finishes a decided one-leg match) from both sides' totals. */
@@ -90,15 +95,13 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
       hapticHeavy();
       playLegWin();
     }
-    let closed = false;
     try {
-      const reply = await recordLegWin(token, matchId, { ...result, createNextLeg: !decided });
-      closed = reply?.status === 'completed';
+      await recordLegWin(token, matchId, { ...result, createNextLeg: !decided });
     } catch (err) {
       // The other phone recorded the leg first.
       if ((err as { status?: unknown }).status !== 409) throw err;
     }
-    if (decided && !closed && rules.bestOfLegs <= 1 && discipline !== 'bigRound') {
+    if (decided && rules.bestOfLegs <= 1 && discipline !== 'bigRound') {
       await finishMatch(token, matchId, result.winnerId ? { winnerId: result.winnerId } : {});
     }
     if (discipline === 'bigRound') {
@@ -120,20 +123,25 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
       winnerName: result.isDraw ? t('draw') || 'Draw' : result.winnerId === myUserId ? myName : oppName,
       legsWon: `${firstSide[0]} : ${firstSide[1]}`,
     };
+    if (discipline === 'scoreMode') {
+      setOwnResult(info);
+      setTimeout(() => {
+        setOwnResult((current) => (current === info ? null : current));
+        setOverlay(null);
+      }, LEG_OVERLAY_MS);
+      return;
+    }
     setOverlay(info);
     setTimeout(() => setOverlay((current) => (current === info ? null : current)), LEG_OVERLAY_MS);
   };
 
   const sendVisit = (throws: { sector: string; score: number }[], key: string) =>
     run(async () => {
-      if (!isMyTurn || mine.done) return;
+      if (!isMyTurn || mine.done || throws.length === 0) return;
       const before = { mine, theirs };
-      // Each dart counts against the target of its own place in the leg.
-      const posts = throws.map((d, i) => ({
-        sector: d.sector,
-        score: countedScore(rules, d, mine.darts + i),
-      }));
-      const points = posts.reduce((sum, p) => sum + p.score, 0);
+      // Darts are posted as thrown; the visit's points count each against the target of its place.
+      const posts = throws.map((d) => ({ sector: d.sector, score: d.score }));
+      const points = throws.reduce((sum, d, i) => sum + countedScore(rules, d, mine.darts + i), 0);
       const darts = throws.length === 1 && throws[0].sector.startsWith('PTS:') ? 3 : throws.length;
       const ctx = { token, matchId, myUserId, sessionId: props.sessionId, emitThrow: props.emitThrow };
       const last = before.mine.darts + darts >= rules.turns * 3 && before.theirs.done;
@@ -153,9 +161,10 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
               outcome: 'normal',
             }),
         },
+        // A typed total stays for another try until the visit is posted and announced.
+        { name: 'clear', run: async () => setTyped('') },
         ...steps,
       ]);
-      setTyped('');
       await reloadAndAnnounce(props);
     }, 'actionFailed');
 
@@ -167,15 +176,12 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
     void sendVisit([{ sector: `PTS:${total}`, score: total }], `pts${total}`);
   };
 
+  // What an undo takes back is the service's choice; nothing is announced after it.
   const undo = () =>
     run(async () => {
       sender.reset();
-      await undoThrow(
-        token,
-        matchId,
-        props.sessionId ? { scope: 'turn', sessionId: props.sessionId } : { scope: 'turn' },
-      );
-      await reloadAndAnnounce(props);
+      await undoThrow(token, matchId);
+      await props.onReloadMatch();
     }, 'undoFailed');
 
   const legOpen = matchData?.status === 'in_progress';
@@ -285,27 +291,10 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
       ) : (
         legsBand
       )}
-      <GameTabBar
-        activeTab={tab}
-        onTabChange={setTab}
-        gameLabel={t('tab_game')}
-        historyLabel={t('tab_history')}
-        variant="dartHall"
-        rightContent={callTabButtons(props.media)}
-      />
+      <OnlineGameTabBar tab={tab} onTabChange={setTab} media={props.media} />
       {tab === 'game' ? (
         <View style={styles.game}>
           {discipline !== 'bigRound' ? turnText : null}
-          {props.scoreboardTimer ? (
-            <Text
-              style={{ color: colors.textSecondary }}
-            >{`${props.scoreboardTimer.label} ${props.scoreboardTimer.secondsLeft}`}</Text>
-          ) : null}
-          {props.scoreboardAlert ? (
-            <Text style={[styles.alert, { backgroundColor: colors.warning, color: colors.textInverse }]}>
-              {props.scoreboardAlert.text}
-            </Text>
-          ) : null}
           <View style={styles.cards}>
             <TurnCard
               discipline={discipline}
@@ -333,15 +322,6 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
           {discipline === 'bigRound' && rules.targets ? (
             <TargetChips targets={rules.targets} progress={mine} isMyTurn={isMyTurn} />
           ) : null}
-          {props.scoreboardForfeit ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={props.scoreboardForfeit.onPress}
-              style={styles.forfeit}
-            >
-              <Text style={{ color: colors.danger }}>{props.scoreboardForfeit.label}</Text>
-            </Pressable>
-          ) : null}
         </View>
       ) : (
         <ScrollView style={styles.fill} testID="turn-game-history">
@@ -349,7 +329,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
         </ScrollView>
       )}
       {bottom}
-      <LegOverlay info={overlay} />
+      <LegOverlay info={ownResult ?? overlay} />
     </View>
   );
 }
@@ -361,8 +341,6 @@ const styles = StyleSheet.create({
   legs: { textAlign: 'center', fontWeight: '800', paddingVertical: vs(4) },
   turn: { fontSize: ms(16), fontWeight: '800', textAlign: 'center' },
   band: { fontSize: ms(15), fontWeight: '800' },
-  alert: { paddingHorizontal: s(8), paddingVertical: vs(2), borderRadius: s(6), overflow: 'hidden' },
   cards: { flexDirection: 'row', gap: s(10), alignSelf: 'stretch' },
   retry: { borderRadius: s(10), paddingVertical: vs(12), alignItems: 'center', margin: s(12) },
-  forfeit: { padding: s(6) },
 });

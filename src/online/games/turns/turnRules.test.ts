@@ -1,4 +1,12 @@
-import { countedScore, decidesMatch, historyGroups, legResult, sideProgress, turnRulesOf } from './turnRules';
+import {
+  countedEntryScores,
+  countedScore,
+  decidesMatch,
+  historyGroups,
+  legResult,
+  sideProgress,
+  turnRulesOf,
+} from './turnRules';
 
 describe('rules by discipline', () => {
   test.each<[string, Parameters<typeof turnRulesOf>, object]>([
@@ -174,4 +182,25 @@ describe('history groups', () => {
       { value: 7, sectors: ['S7'] },
     ]);
   });
+});
+
+test("counted entries: each player's place starts again in each leg, with that leg's targets", () => {
+  const e = (playerId: string, sector: string, score: number, legNumber: number) => ({
+    playerId,
+    sector,
+    score,
+    legNumber,
+  });
+  // Game form: leg 1 aims at 1, 1, 1, 2…; leg 2 at 6. A live visit without darts keeps its total.
+  const entries = [
+    e('a', 'S1', 1, 1),
+    e('b', 'S1', 1, 1),
+    e('a', 'S20', 20, 1),
+    e('a', 'S1', 1, 1),
+    e('a', 'S2', 2, 1),
+    e('a', 'S6', 6, 2),
+    e('b', '', 9, 2),
+  ];
+  expect(countedEntryScores('bigRound', { bigRoundMode: 'game' }, entries)).toEqual([1, 1, 0, 1, 2, 6, 9]);
+  expect(countedEntryScores('sector20', { targetSector: 6 }, entries)).toEqual([0, 0, 0, 0, 0, 6, 9]);
 });

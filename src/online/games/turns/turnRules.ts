@@ -105,6 +105,43 @@ function entryDarts(rules: TurnRules, sector: string): number {
   return rules.discipline === 'scoreMode' ? scoreModeLogicalDarts(sector) : 1;
 }
 
+const BY_SLUG: Record<string, TurnDiscipline> = {
+  'score-mode': 'scoreMode',
+  'big-round': 'bigRound',
+  sector20: 'sector20',
+  'sector-20': 'sector20',
+  'around-the-clock': 'sector20',
+};
+
+/** The fixed-length discipline a lower-case game mode slug names, else null. */
+export function turnDisciplineOfSlug(slug: string): TurnDiscipline | null {
+  return BY_SLUG[slug] ?? null;
+}
+
+/**
+ * What each entry of a match counts, in order: Sector 20 on its target, Big Round on the target of the
+ * entry's place in its player's leg, Score mode as recorded. An entry without a sector (a visit heard
+ * live) keeps the counted score it was announced with.
+ */
+export function countedEntryScores(
+  discipline: TurnDiscipline,
+  settings: unknown,
+  entries: readonly { playerId: string; sector: string; score: number; legNumber?: number }[],
+): number[] {
+  const rulesByLeg = new Map<number, TurnRules>();
+  const places = new Map<string, number>();
+  return entries.map((e) => {
+    const leg = typeof e.legNumber === 'number' && e.legNumber > 0 ? e.legNumber : 1;
+    let rules = rulesByLeg.get(leg);
+    if (!rules) rulesByLeg.set(leg, (rules = turnRulesOf(discipline, settings, leg)));
+    const key = `${leg}:${e.playerId}`;
+    const place = places.get(key) ?? 0;
+    places.set(key, place + entryDarts(rules, e.sector));
+    const score = Number.isFinite(e.score) ? e.score : 0;
+    return e.sector ? countedScore(rules, e, place) : score;
+  });
+}
+
 export interface SideProgress {
   darts: number;
   /** Whole turns of three darts thrown. */

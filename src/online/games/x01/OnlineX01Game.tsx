@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GameScoreboard } from '../../../game/components/GameScoreboard';
-import { GameTabBar, type GameTab } from '../../../game/components/GameTabBar';
+import type { GameTab } from '../../../game/components/GameTabBar';
 import { LegOverlay, type LegOverlayInfo } from '../../../game/components/LegOverlay';
 import { OneEightyCelebration } from '../../../game/components/OneEightyCelebration';
 import { useLegChangeDetector } from '../../../game/components/useLegChangeDetector';
@@ -21,7 +21,7 @@ import { recordLegWin, undoThrow } from '../../../match/api';
 import { showAlert } from '../../../platform/alert';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
-import { callTabButtons, isVoiceInputBlockedByCall, opponentCardVideo, opponentTurnArea } from '../../call';
+import { isVoiceInputBlockedByCall, opponentCardVideo, opponentTurnArea } from '../../call';
 import { legsWonOf } from '../../match/onlineMatchState';
 import { SectorInput, type SectorDart } from '../../SectorInput';
 import type { OnlineGameProps } from '../gameProps';
@@ -29,6 +29,7 @@ import {
   askLeave,
   failureText,
   nameOf,
+  OnlineGameTabBar,
   ReconnectingStrip,
   reloadAndAnnounce,
   sidesOf,
@@ -271,14 +272,7 @@ export function OnlineX01Game(props: OnlineGameProps) {
   return (
     <View style={styles.fill} testID="online-x01-game">
       <ReconnectingStrip connected={props.connected} />
-      <GameTabBar
-        activeTab={tab}
-        onTabChange={setTab}
-        gameLabel={t('tab_game')}
-        historyLabel={t('tab_history')}
-        variant="dartHall"
-        rightContent={callTabButtons(props.media)}
-      />
+      <OnlineGameTabBar tab={tab} onTabChange={setTab} media={props.media} />
       {tab === 'game' ? (
         <>
           <GameScoreboard

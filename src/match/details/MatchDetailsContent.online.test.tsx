@@ -1,0 +1,125 @@
+// A viewer of an online match: the events online play sends reach the live score.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { Providers, presetProviders } from '../../../test/helpers/renderWithProviders';
+import { openMatchChannel, type OpenMatchChannelOptions } from '../api/matchChannel';
+import { getMatchFull, getMatchState } from '../api/matchesApi';
+import { MatchDetailsContent } from './MatchDetailsContent';
+
+jest.mock('../api/matchChannel', () => ({ openMatchChannel: jest.fn() }));
+jest.mock('../api/matchesApi', () => ({
+  getMatchFull: jest.fn(),
+  getMatchState: jest.fn(),
+  getTeamReglamentRoster: jest.fn(),
+}));
+jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
+jest.mock('../../tournaments/JudgeTokenProvider', () => ({
+  useJudgeToken: () => ({ getJudgeTokenForLeague: () => null }),
+}));
+jest.mock('../../tournaments/tournamentQueries', () => ({ useTournamentLight: () => ({ data: undefined }) }));
+
+let channel: OpenMatchChannelOptions | null = null;
+let client: QueryClient | null = null;
+
+// An online quick-play match as the service keeps it: no tournament, no judge, its sides and first leg.
+const onlineMatch = {
+  id: 'om1',
+  status: 'in_progress',
+  online: true,
+  gameMode: { id: 'gm301', slug: '301', name: '301' },
+  settings: { startingScore: 301, doubleOut: true },
+  player1Id: 'u-ann',
+  player2Id: 'u-bob',
+  player1: { id: 'u-ann', profile: { nickname: 'Ann' } },
+  player2: { id: 'u-bob', profile: { nickname: 'Bob' } },
+  currentPlayerId: 'u-ann',
+  legs: [
+    {
+      id: 'leg1',
+      legNumber: 1,
+      status: 'in_progress',
+      startingScore: 301,
+      player1Score: 301,
+      player2Score: 301,
+      throws: [],
+    },
+  ],
+};
+
+const reply = (currentPlayerId: string, player1Score: number, player2Score: number) => ({
+  match: { status: 'in_progress', currentPlayerId, player1Id: 'u-ann', player2Id: 'u-bob' },
+  leg: { id: 'leg1', legNumber: 1, startingScore: 301, currentPlayerId, player1Score, player2Score },
+  startingScore: 301,
+});
+
+beforeEach(() => {
+  presetProviders({ locale: 'ru' });
+  (AccessibilityInfo.isReduceMotionEnabled as jest.Mock).mockResolvedValue(true);
+  (openMatchChannel as jest.Mock).mockImplementation((options: OpenMatchChannelOptions) => {
+    channel = options;
+    return { close: jest.fn() };
+  });
+  (getMatchFull as jest.Mock).mockResolvedValue(onlineMatch);
+  (getMatchState as jest.Mock).mockResolvedValue(reply('u-ann', 301, 301));
+});
+afterEach(() => {
+  cleanup();
+  client?.clear();
+});
+
+async function renderDetails() {
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  render(
+    <QueryClientProvider client={client}>
+      <Providers>
+        <MatchDetailsContent matchId="om1" navigation={{ navigate: jest.fn(), setOptions: jest.fn() }} />
+      </Providers>
+    </QueryClientProvider>,
+  );
+  await screen.findByTestId('live-score-0');
+}
+
+const push = (event: keyof OpenMatchChannelOptions, payload: object) =>
+  act(() => (channel?.[event] as ((e: unknown) => void) | undefined)?.({ matchId: 'om1', ...payload }));
+
+/** One typed visit as online play sends it: the dart, the service's new state, the visit, the announcement. */
+function onlineVisit(thrower: string, next: string, scored: number, scores: [number, number]) {
+  push('onThrowUpdated', {
+    legNumber: 1,
+    playerId: thrower,
+    sector: `PTS:${scored}`,
+    score: scored,
+    multiplier: 1,
+  });
+  push('onMatchUpdated', {
+    status: 'in_progress',
+    state: { ...reply(next, ...scores), turnStartedAt: 1, turnDurationMs: 90000 },
+  });
+  const sideIndex = thrower === 'u-ann' ? 0 : 1;
+  push('onVisitCompleted', { legNumber: 1, sideIndex, playerId: thrower, scored, outcome: 'normal' });
+  push('onMatchState', { state: { status: 'in_progress', currentPlayerId: next } });
+}
+
+const scores = () => [0, 1].map((i) => screen.getByTestId(`live-score-${i}`).props.children);
+
+describe('MatchDetailsContent, an online match', () => {
+  it('keeps each visit on the live score through the player’s announcement of the turn', async () => {
+    await renderDetails();
+    onlineVisit('u-ann', 'u-bob', 180, [121, 301]);
+    expect(scores()).toEqual([121, 301]);
+    onlineVisit('u-bob', 'u-ann', 100, [121, 201]);
+    expect(scores()).toEqual([121, 201]);
+    // the history follows the darts from the query cache, on its own next tick
+    await waitFor(() => expect(within(screen.getByTestId('visit-1-1')).getByText('201')).toBeTruthy());
+  });
+
+  it('lays an announcement that comes before any pushed state over the state read', async () => {
+    (getMatchState as jest.Mock).mockResolvedValue(reply('u-bob', 121, 301));
+    await renderDetails();
+    expect(scores()).toEqual([121, 301]);
+    push('onMatchState', { state: { status: 'in_progress', currentPlayerId: 'u-ann' } });
+    expect(scores()).toEqual([121, 301]);
+  });
+});

@@ -72,13 +72,21 @@ export function AppRoot() {
   );
 }
 
-export function App() {
-  // Text draws in the system face until Archivo arrives; nothing waits for it.
+/**
+ * Loads the app's face. Text draws in the system face until Archivo arrives and nothing waits for it; the
+ * loader is a leaf of its own, so the font's arrival re-renders it alone rather than the whole app.
+ */
+function AppFonts() {
   useFonts({ Archivo: Archivo_400Regular, Archivo_700Bold });
   // Like the font itself, the browser's Cyrillic fallback face settles after the first frame.
   useEffect(() => installFontFallbacks(DEFAULT_FONT_FAMILY), []);
+  return null;
+}
+
+export function App() {
   return (
     <GestureRoot>
+      <AppFonts />
       <SafeAreaProvider initialMetrics={startMetrics}>
         <AppSettingsProvider>
           <SystemStatusBar />

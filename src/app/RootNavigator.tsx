@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useCallback, useRef, useState } from 'react';
+import { useEffect, useCallback, useRef, useState } from 'react';
 import { Alert, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { flushEvents, trackEvent } from '../api/events';
@@ -122,12 +122,53 @@ function usePushSession(status: SessionStatus, token: string | null): void {
 
 // The navigation library, the route table and the tabs arrive in their own chunk, so the introduction and the
 // splash draw without them.
-const loadContainer = () => import('./lateModules').then((m) => ({ default: m.AppContainer }));
-const AppContainer = lazy(loadContainer);
+type Container = (props: { launchLink: string | null }) => React.JSX.Element;
+let container: Container | null = null;
+let containerLoad: Promise<Container> | null = null;
+function loadContainer(): Promise<Container> {
+  containerLoad ??= import('./lateModules').then(
+    (m) => (container = m.AppContainer),
+    (error: unknown) => {
+      containerLoad = null; // a later mount asks again
+      throw error;
+    },
+  );
+  return containerLoad;
+}
 
 /** A returning player goes straight to the tabs: their chunk is fetched while the rest of start-up runs. */
 export function prefetchTabs(): void {
   if (isOnboardingDone()) loadContainer().catch(() => {});
+}
+
+/** The container, drawn once its chunk is in. */
+function LoadedContainer({ launchLink }: { launchLink: string | null }) {
+  if (!container) throw new Error('The tab bar’s chunk has not arrived');
+  const Container = container;
+  return <Container launchLink={launchLink} />;
+}
+
+/**
+ * Whether the container's chunk is in; a failed load throws, as a lazy component would. Its arrival
+ * is an ordinary state update, so the tabs' first frame renders in one pass: a suspended lazy component is
+ * retried at a lower priority, in slices that yield to the browser and restart when another update comes first.
+ */
+function useContainer(wanted: boolean): boolean {
+  const [loaded, setLoaded] = useState(() => container !== null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (!wanted || loaded) return;
+    let active = true;
+    loadContainer().then(
+      () => active && setLoaded(true),
+      (error: unknown) => active && setFailure({ error }),
+    );
+    return () => {
+      active = false;
+    };
+  }, [wanted, loaded]);
+  if (failure) throw failure.error;
+  return loaded;
 }
 
 export function RootNavigator() {
@@ -135,6 +176,7 @@ export function RootNavigator() {
   const [showIntro, setShowIntro] = useState(() => !isOnboardingDone());
   // undefined: the platform has not answered yet.
   const [launchLink, setLaunchLink] = useState<string | null | undefined>(undefined);
+  const containerReady = useContainer(!showIntro);
 
   useEffect(() => markStartup('first-render'), []);
   useYandexAuthDeepLink();
@@ -165,12 +207,8 @@ export function RootNavigator() {
   const onIntroDone = useCallback(() => setShowIntro(false), []);
 
   if (showIntro) return <OnboardingScreen onDone={onIntroDone} />;
-  if (state.status === 'loading' || launchLink === undefined) return <SplashScreen />;
-  return (
-    <Suspense fallback={<SplashScreen />}>
-      <AppContainer launchLink={launchLink} />
-    </Suspense>
-  );
+  if (state.status === 'loading' || launchLink === undefined || !containerReady) return <SplashScreen />;
+  return <LoadedContainer launchLink={launchLink} />;
 }
 
 const styles = StyleSheet.create({

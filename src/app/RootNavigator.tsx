@@ -1,9 +1,10 @@
 import { useEffect, useCallback, useRef, useState } from 'react';
-import { Alert, Platform, StyleSheet, Text, View } from 'react-native';
+import { Alert, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { flushEvents, trackEvent } from '../api/events';
 import { onAppBackground } from '../platform/appState';
 import { getInitialLink, subscribeToLinks } from '../platform/links';
+import { useI18n } from '../i18n';
 import { useTheme } from '../ui/theme';
 import { useAuth } from './auth';
 import { resetToTabs } from './navigation';
@@ -136,9 +137,17 @@ function loadContainer(): Promise<Container> {
   return containerLoad;
 }
 
+/**
+ * Starts the container's chunk early. A failure here is not the player's to see yet: the load is asked
+ * again when the tabs are wanted (`useContainer`), and that load's failure is shown with a retry.
+ */
+function warmContainer(): void {
+  loadContainer().catch(() => undefined);
+}
+
 /** A returning player goes straight to the tabs: their chunk is fetched while the rest of start-up runs. */
 export function prefetchTabs(): void {
-  if (isOnboardingDone()) loadContainer().catch(() => {});
+  if (isOnboardingDone()) warmContainer();
 }
 
 /** The container, drawn once its chunk is in. */
@@ -148,27 +157,51 @@ function LoadedContainer({ launchLink }: { launchLink: string | null }) {
   return <Container launchLink={launchLink} />;
 }
 
+type ContainerState = 'loading' | 'ready' | 'failed';
+
 /**
- * Whether the container's chunk is in; a failed load throws, as a lazy component would. Its arrival
- * is an ordinary state update, so the tabs' first frame renders in one pass: a suspended lazy component is
- * retried at a lower priority, in slices that yield to the browser and restart when another update comes first.
+ * Whether the container's chunk is in. Its arrival is an ordinary state update, so the tabs' first frame
+ * renders in one pass: a suspended lazy component is retried at a lower priority, in slices that yield to the
+ * browser and restart when another update comes first. A failed load is reported, and `retry` asks again.
  */
-function useContainer(wanted: boolean): boolean {
-  const [loaded, setLoaded] = useState(() => container !== null);
-  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+function useContainer(wanted: boolean): [ContainerState, () => void] {
+  const [state, setState] = useState<ContainerState>(() => (container !== null ? 'ready' : 'loading'));
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (!wanted || loaded) return;
+    if (!wanted || state !== 'loading') return;
     let active = true;
     loadContainer().then(
-      () => active && setLoaded(true),
-      (error: unknown) => active && setFailure({ error }),
+      () => active && setState('ready'),
+      () => active && setState('failed'),
     );
     return () => {
       active = false;
     };
-  }, [wanted, loaded]);
-  if (failure) throw failure.error;
-  return loaded;
+  }, [wanted, state, attempt]);
+  const retry = useCallback(() => {
+    setState('loading');
+    setAttempt((n) => n + 1);
+  }, []);
+  return [state, retry];
+}
+
+/** The tab bar's chunk could not be fetched (no connection at start-up): say so and offer to try again. */
+function ContainerLoadFailure({ onRetry }: { onRetry: () => void }) {
+  const { colors } = useTheme();
+  const { t } = useI18n();
+  return (
+    <View testID="container-load-failure" style={[styles.splash, { backgroundColor: colors.bg }]}>
+      <Text style={[styles.splashText, { color: colors.textSecondary }]}>{t('appLoadError')}</Text>
+      <Pressable
+        testID="container-load-retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={[styles.retry, { borderColor: colors.primary }]}
+      >
+        <Text style={[styles.retryText, { color: colors.primary }]}>{t('retry')}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 export function RootNavigator() {
@@ -176,7 +209,7 @@ export function RootNavigator() {
   const [showIntro, setShowIntro] = useState(() => !isOnboardingDone());
   // undefined: the platform has not answered yet.
   const [launchLink, setLaunchLink] = useState<string | null | undefined>(undefined);
-  const containerReady = useContainer(!showIntro);
+  const [containerState, retryContainer] = useContainer(!showIntro);
 
   useEffect(() => markStartup('first-render'), []);
   useYandexAuthDeepLink();
@@ -200,18 +233,22 @@ export function RootNavigator() {
 
   // Fetch the container's chunk once the first screen is up; an introduction in progress does not wait for it.
   useEffect(() => {
-    const timer = setTimeout(() => void loadContainer(), showIntro ? 1500 : 0);
+    const timer = setTimeout(warmContainer, showIntro ? 1500 : 0);
     return () => clearTimeout(timer);
   }, [showIntro]);
 
   const onIntroDone = useCallback(() => setShowIntro(false), []);
 
   if (showIntro) return <OnboardingScreen onDone={onIntroDone} />;
-  if (state.status === 'loading' || launchLink === undefined || !containerReady) return <SplashScreen />;
+  if (containerState === 'failed') return <ContainerLoadFailure onRetry={retryContainer} />;
+  if (state.status === 'loading' || launchLink === undefined || containerState !== 'ready')
+    return <SplashScreen />;
   return <LoadedContainer launchLink={launchLink} />;
 }
 
 const styles = StyleSheet.create({
   splash: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  splashText: { fontSize: 16, opacity: 0.7 },
+  splashText: { fontSize: 16, opacity: 0.7, textAlign: 'center', paddingHorizontal: 24 },
+  retry: { marginTop: 16, borderWidth: 1, borderRadius: 10, paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { fontSize: 15, fontWeight: '600' },
 });

@@ -7,6 +7,7 @@ const texts: Record<DictKey, string> = {
   back: 'Back',
   loading: 'Loading…',
   error: 'Error',
+  appLoadError: 'Could not load the app. Check the network connection.',
   retry: 'Retry',
   yes: 'Yes',
   no: 'No',

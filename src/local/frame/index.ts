@@ -4,4 +4,5 @@ export * from './computerTurn';
 export * from './events';
 export * from './palette';
 export * from './recordSave';
+export * from './setupParts';
 export * from './timers';

@@ -2,7 +2,9 @@
 // headless Chromium: a first launch until the introduction's first text, and a returning player (the
 // introduction done) until the tab bar. Cold loads of the three pages alternate so that drift of the machine
 // falls on all alike; each figure is the median of its loads, divided by the bare app's median. The returning
-// player's figure also prints the median time of each of the app's start-up marks (src/app/startupMarks.ts).
+// player's figure also prints the median time of each of the app's start-up marks (src/app/startupMarks.ts),
+// and beside it the bare app holding only the navigation library's bottom tabs (bench/bare-tabs-app): what the
+// tab navigator alone costs before any of the app's own code.
 // `node bench/run.mjs startup` runs it alone; STARTUP_DIST=folder measures an export already made.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
@@ -70,14 +72,15 @@ async function loadOnce(browser, url, drawn, { returning = false } = {}) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Alternating cold loads of the bare app, the first launch and the returning player. */
-async function measureAll(browser, bareUrl, appUrl) {
+/** Alternating cold loads of the bare app, the first launch, the returning player and the bare tabs. */
+async function measureAll(browser, bareUrl, bareTabsUrl, appUrl) {
   const kinds = [
     ['bare', () => loadOnce(browser, bareUrl, bareText)],
     ['first', () => loadOnce(browser, appUrl, onboardingText)],
     ['returning', () => loadOnce(browser, appUrl, tabBar, { returning: true })],
+    ['bareTabs', () => loadOnce(browser, bareTabsUrl, tabBar)],
   ];
-  const times = { bare: [], first: [], returning: [] };
+  const times = { bare: [], first: [], returning: [], bareTabs: [] };
   const points = {};
   for (const [, load] of kinds) await load(); // warm the server and the browser's compile caches alike
   for (let i = 0; i < LOADS; i += 1) {
@@ -95,6 +98,7 @@ async function measureAll(browser, bareUrl, appUrl) {
     bare: median(times.bare),
     first: median(times.first),
     returning: median(times.returning),
+    bareTabs: median(times.bareTabs),
     returningPhases: phases,
   };
 }
@@ -106,20 +110,24 @@ async function measureOnce() {
   measured ??= (async () => {
     const work = mkdtempSync(join(tmpdir(), 'quillmere-bench-'));
     try {
-      const bare = join(work, 'bare');
-      cpSync(join(here, 'bare-app'), bare, { recursive: true });
-      symlinkSync(join(root, 'node_modules'), join(bare, 'node_modules'));
-      exportWeb(bare, join(work, 'bare-dist'));
+      for (const app of ['bare-app', 'bare-tabs-app']) {
+        const dir = join(work, app);
+        cpSync(join(here, app), dir, { recursive: true });
+        symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+        exportWeb(dir, join(work, `${app}-dist`));
+      }
       const appDist = process.env.STARTUP_DIST ?? join(work, 'app-dist');
       if (!process.env.STARTUP_DIST) exportWeb(root, appDist);
-      const bareServer = await startStaticServer(join(work, 'bare-dist'));
+      const bareServer = await startStaticServer(join(work, 'bare-app-dist'));
+      const bareTabsServer = await startStaticServer(join(work, 'bare-tabs-app-dist'));
       const appServer = await startStaticServer(appDist);
       const browser = await launchBrowser();
       try {
-        return await measureAll(browser, `${bareServer.url}/`, `${appServer.url}/`);
+        return await measureAll(browser, `${bareServer.url}/`, `${bareTabsServer.url}/`, `${appServer.url}/`);
       } finally {
         await browser.close();
         await bareServer.close();
+        await bareTabsServer.close();
         await appServer.close();
       }
     } finally {
@@ -136,11 +144,15 @@ function figure(key) {
       key === 'returning' && m.returningPhases.length
         ? `; ${m.returningPhases.map(([point, at]) => `${point} ${at.toFixed(0)}`).join(', ')} ms`
         : '';
+    const bareTabs =
+      key === 'returning'
+        ? `; the navigation library's tabs alone: ${(m.bareTabs / m.bare).toFixed(2)} × (${m.bareTabs.toFixed(0)} ms)`
+        : '';
     return {
       value: m[key] / m.bare,
       budget: BUDGET,
       unit: '×',
-      note: `(app ${m[key].toFixed(0)} ms, bare ${m.bare.toFixed(0)} ms, medians of ${LOADS} cold loads${phases})`,
+      note: `(app ${m[key].toFixed(0)} ms, bare ${m.bare.toFixed(0)} ms, medians of ${LOADS} cold loads${phases}${bareTabs})`,
     };
   };
 }

@@ -9,7 +9,8 @@
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
-const MODULE_START = '\n__d(function(';
+// Each definition starts a line; an export without minification writes `function (` with a space.
+const MODULE_START = /\n(?=__d\(function ?\()/;
 
 /** The modules a module needs at once: its dependencies not behind an import(), transitively. */
 function syncClosure(graph, entryPath) {
@@ -32,8 +33,7 @@ function syncClosure(graph, entryPath) {
 function splitDefinitions(source) {
   const defs = new Map();
   const parts = ('\n' + source.trimEnd()).split(MODULE_START).slice(1);
-  for (const part of parts) {
-    const code = `__d(function(${part}`;
+  for (const code of parts) {
     // `},id,[deps]);` or, when the module has an import(), `},id,{"0":dep,…,"paths":{…}});`
     const id = /\},(\d+),(?:\[[\d,]*\]|\{(?:[^{}]|\{[^{}]*\})*\})\);?$/.exec(code.trimEnd());
     if (!id) throw new Error('deferredChunks: a definition of the common chunk has an unexpected shape');

@@ -132,3 +132,13 @@ test('splitDefinitions keys each definition by its module id', () => {
   expect([...defs.keys()]).toEqual([5, 6]);
   expect(defs.get(6)).toContain('b\n`c`');
 });
+
+test('splitDefinitions reads an export made without minification', () => {
+  const source = [
+    '__d(function (global, require, module, exports) {\n  a();\n},5,[]);',
+    '__d(function (global, require, module, exports) {\n  b();\n},6,[5]);',
+  ].join('\n');
+  const defs = splitDefinitions(source);
+  expect([...defs.keys()]).toEqual([5, 6]);
+  expect(defs.get(6)).toBe('__d(function (global, require, module, exports) {\n  b();\n},6,[5]);');
+});

@@ -101,6 +101,37 @@ describe('useCustomChips', () => {
     expect(store.getString('chips.custom._device')).toBe('[0,6,5,4,3,2,1]');
     expect(store.getString('chips.custom.u2')).toBe('[1,2,3,200,5,6,7]');
   });
+
+  it('renders a change of scope once, with the new scope’s chips', () => {
+    store.set('chips.custom.u2', '[1,2,3,4,5,6,7]');
+    const seen: number[][] = [];
+    const { rerender } = renderHook(
+      ({ scope }: { scope: string }) => {
+        const { chips } = useCustomChips(scope, store);
+        seen.push(chips);
+      },
+      { initialProps: { scope: 'u1' } },
+    );
+    rerender({ scope: 'u2' });
+    expect(seen).toEqual([
+      [83, 85, 95, 100, 140, 160, 180],
+      [1, 2, 3, 4, 5, 6, 7],
+    ]);
+  });
+
+  it('keeps edits the store refuses on the screen, each building on the last', () => {
+    const refusing: KeyValueStore = {
+      ...store,
+      getString: (key) => store.getString(key),
+      set: () => {
+        throw new Error('storage full');
+      },
+    };
+    const { result } = renderHook(() => useCustomChips('u1', refusing));
+    act(() => result.current.setChipAt(0, 10));
+    act(() => result.current.setChipAt(1, 20));
+    expect(result.current.chips).toEqual([10, 20, 95, 100, 140, 160, 180]);
+  });
 });
 
 describe('useRemotePersonalTips', () => {

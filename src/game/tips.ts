@@ -85,34 +85,31 @@ export function useCustomChips(
   store: KeyValueStore = mmkv,
 ): { chips: number[]; setChipAt: (index: number, value: number) => void } {
   const storageKey = customChipsStorageKey(scope);
-  const read = useCallback(() => {
+  // Read while rendering, once per scope, so a new scope shows its own chips in the same render.
+  const stored = useMemo(() => {
     try {
       return parseCustomChips(store.getString(storageKey));
     } catch {
       return parseCustomChips(undefined);
     }
   }, [store, storageKey]);
-  const [held, setHeld] = useState(() => ({ storageKey, chips: read() }));
-  let current = held;
-  if (held.storageKey !== storageKey) {
-    // A new scope reads its own chips before this render shows anything.
-    current = { storageKey, chips: read() };
-    setHeld(current);
-  }
+  // The last edit made here, for its own scope only; it stays on this screen also when the store refused it.
+  const [edited, setEdited] = useState<{ storageKey: string; chips: number[] } | null>(null);
+  const chips = edited?.storageKey === storageKey ? edited.chips : stored;
   const setChipAt = useCallback(
     (index: number, value: number) => {
-      const next = replaceChip(read(), index, value);
+      const next = replaceChip(chips, index, value);
       if (!next) return;
       try {
         store.set(storageKey, JSON.stringify(next));
       } catch {
         // kept for this screen only
       }
-      setHeld({ storageKey, chips: next });
+      setEdited({ storageKey, chips: next });
     },
-    [read, store, storageKey],
+    [chips, store, storageKey],
   );
-  return { chips: current.chips, setChipAt };
+  return { chips, setChipAt };
 }
 
 /** A player's visit-score counts as the service has them. */

@@ -96,13 +96,16 @@ export function isLosersMatch(match: BracketLayoutMatch): boolean {
   return isLosersKind(match.bracketKind);
 }
 
+/** The section a match is drawn in: the third-place match, the losers' bracket, else the winners'. */
+function sectionOf(match: BracketLayoutMatch): keyof SeparatedBrackets<unknown> {
+  const kind = kindText(match.bracketKind);
+  if (match.isThirdPlace === true || kind.includes('third')) return 'thirdPlace';
+  return kind === 'lower' || kind.includes('loser') ? 'losers' : 'winners';
+}
+
 export function separateBrackets<M extends BracketLayoutMatch>(matches: readonly M[]): SeparatedBrackets<M> {
   const out: SeparatedBrackets<M> = { winners: [], losers: [], thirdPlace: [] };
-  for (const m of matches) {
-    if (isThirdPlaceMatch(m)) out.thirdPlace.push(m);
-    else if (isLosersMatch(m)) out.losers.push(m);
-    else out.winners.push(m);
-  }
+  for (const m of matches) out[sectionOf(m)].push(m);
   return out;
 }
 
@@ -120,11 +123,6 @@ export function groupMatchesByRound<M extends BracketLayoutMatch>(matches: reado
   return groups;
 }
 
-/** The section's columns, in ascending round order; gaps in the numbering leave no empty column. */
-function columnsOf<M extends BracketLayoutMatch>(matches: readonly M[]): [number, M[]][] {
-  return [...groupMatchesByRound(matches).entries()].sort((a, b) => a[0] - b[0]);
-}
-
 export function getRoundX(roundIdx: number): number {
   return roundIdx * COLUMN_PITCH;
 }
@@ -136,7 +134,59 @@ export function getMatchY(roundIdx: number, matchIdx: number, bracketKind?: stri
 }
 
 function num(n: number): string {
-  return String(Object.is(n, -0) ? 0 : n);
+  return n === 0 ? '0' : String(n);
+}
+
+/**
+ * A match as the layout reads it, each field read from the record once: stage-match records come in many
+ * shapes, so every read of the record itself is a slow one. Once placed, it also keeps the texts of its part
+ * of a connector, each made once (a box's middle is read by its own connector and by each feeder's).
+ */
+interface Node<M> {
+  match: M;
+  id: string;
+  round: number;
+  number: number;
+  next: string;
+  loserNext: string;
+  pos: BracketPosition | null;
+  mid: string | null;
+  advanceEnd: string | null;
+  dropEnd: string | null;
+}
+
+type Placed<M> = Node<M> & { pos: BracketPosition };
+
+function nodeOf<M extends BracketLayoutMatch>(match: M): Node<M> {
+  return {
+    match,
+    id: idText(match.id),
+    round: numberOr0(match.roundNumber),
+    number: numberOr0(match.matchNumber),
+    next: idText(match.nextMatchId),
+    loserNext: idText(match.loserNextMatchId),
+    pos: null,
+    mid: null,
+    advanceEnd: null,
+    dropEnd: null,
+  };
+}
+
+function midText(box: Placed<unknown>): string {
+  if (box.mid === null) box.mid = num(box.pos.y + MATCH_HEIGHT / 2);
+  return box.mid;
+}
+
+/** The section's columns in ascending round order, each by match number (equal numbers keep input order). */
+function columnsOf<M>(nodes: readonly Node<M>[]): [number, Node<M>[]][] {
+  const groups = new Map<number, Node<M>[]>();
+  for (const n of nodes) {
+    const list = groups.get(n.round);
+    if (list) list.push(n);
+    else groups.set(n.round, [n]);
+  }
+  for (const list of groups.values()) list.sort((a, b) => a.number - b.number);
+  return [...groups.entries()].sort((a, b) => a[0] - b[0]);
 }
 
 interface SectionResult<M extends BracketLayoutMatch> {
@@ -144,52 +194,114 @@ interface SectionResult<M extends BracketLayoutMatch> {
   maxY: number;
 }
 
+/** The feeders' heights of a box so far, summed in the order they were placed. */
+interface Feed {
+  sum: number;
+  count: number;
+}
+
 /** Places one section column by column; a box with feeders already placed sits at their mean height. */
 function placeSection<M extends BracketLayoutMatch>(
-  matches: readonly M[],
+  nodes: readonly Node<M>[],
   positions: Map<string, BracketPosition>,
+  boxes: Map<string, Placed<M>>,
   slotY: (roundIdx: number, matchIdx: number) => number,
   roundKind: (first: M) => BracketRoundKind | undefined,
 ): SectionResult<M> {
-  const columns = columnsOf(matches);
-  const feedersOf = new Map<string, number[]>();
+  const columns = columnsOf(nodes);
+  const feeds = new Map<string, Feed>();
   const rounds: BracketRound<M>[] = [];
   let maxY = -Infinity;
-  columns.forEach(([roundNumber, list], r) => {
-    list.forEach((m, i) => {
-      const id = idText(m.id);
-      const fed = feedersOf.get(id);
-      const y = fed && fed.length > 0 ? fed.reduce((a, b) => a + b, 0) / fed.length : slotY(r, i);
-      positions.set(id, { x: getRoundX(r), y, roundIdx: r, matchIdx: i });
+  for (let r = 0; r < columns.length; r += 1) {
+    const [roundNumber, list] = columns[r];
+    const x = getRoundX(r);
+    const matches: M[] = [];
+    for (let i = 0; i < list.length; i += 1) {
+      const n = list[i];
+      const fed = feeds.get(n.id);
+      const y = fed ? fed.sum / fed.count : slotY(r, i);
+      const pos: BracketPosition = { x, y, roundIdx: r, matchIdx: i };
+      n.pos = pos;
+      positions.set(n.id, pos);
+      boxes.set(n.id, n as Placed<M>);
+      matches.push(n.match);
       maxY = Math.max(maxY, y);
-      const next = idText(m.nextMatchId);
-      if (next) {
-        const ys = feedersOf.get(next);
-        if (ys) ys.push(y);
-        else feedersOf.set(next, [y]);
+      if (n.next) {
+        const feed = feeds.get(n.next);
+        if (feed) {
+          feed.sum += y;
+          feed.count += 1;
+        } else feeds.set(n.next, { sum: 0 + y, count: 1 });
       }
-    });
-    const kind = roundKind(list[0]);
+    }
+    const kind = roundKind(matches[0]);
     rounds.push({
       roundNumber,
       meta: kind
         ? { roundIdx: r, totalRounds: columns.length, bracketKind: kind }
         : { roundIdx: r, totalRounds: columns.length },
-      matches: list,
+      matches,
     });
-  });
+  }
   return { rounds, maxY };
+}
+
+/**
+ * Connector paths, built from memoised pieces: the part that depends on the source column once per column,
+ * the part that ends in a box once per box. The pieces are those of `M x1 y1 H xm V y2 H x2` (a winner's way
+ * on) and `M x1 y1 V y1+leg H x2 V y2` (a loser's drop).
+ */
+class PathWriter {
+  private advanceX = NaN;
+  private advanceHead = '';
+  private advanceTurn = '';
+  private dropX = NaN;
+  private dropHead = '';
+
+  /** A winner's connector: right from the box's middle, down or up to the next box's middle, into it. */
+  advance(from: Placed<unknown>, to: Placed<unknown>): string {
+    const x = from.pos.x;
+    if (x !== this.advanceX) {
+      const x1 = x + MATCH_WIDTH;
+      this.advanceX = x;
+      this.advanceHead = `M ${num(x1)} `;
+      this.advanceTurn = ` H ${num(x1 + ROUND_GAP / 2)}`;
+    }
+    if (to.advanceEnd === null) to.advanceEnd = ` V ${midText(to)} H ${num(to.pos.x)}`;
+    return this.advanceHead + midText(from) + this.advanceTurn + to.advanceEnd;
+  }
+
+  /** A loser's connector: down from the box's bottom, across, and down into the losers' box. */
+  drop(from: Placed<unknown>, to: Placed<unknown>): string {
+    const x = from.pos.x;
+    if (x !== this.dropX) {
+      this.dropX = x;
+      this.dropHead = `M ${num(x + MATCH_WIDTH / 2)} `;
+    }
+    if (to.dropEnd === null) to.dropEnd = ` H ${num(to.pos.x)} V ${midText(to)}`;
+    const y1 = from.pos.y + MATCH_HEIGHT;
+    return `${this.dropHead}${num(y1)} V ${num(y1 + DROP_LEG)}${to.dropEnd}`;
+  }
 }
 
 export function calculateBracketLayout<M extends BracketLayoutMatch>(
   matches: readonly M[],
 ): BracketLayout<M> {
-  const { winners, losers, thirdPlace } = separateBrackets(matches);
+  const winners: Node<M>[] = [];
+  const losers: Node<M>[] = [];
+  const thirdPlace: M[] = [];
+  for (const m of matches) {
+    const section = sectionOf(m);
+    if (section === 'thirdPlace') thirdPlace.push(m);
+    else (section === 'losers' ? losers : winners).push(nodeOf(m));
+  }
   const positions = new Map<string, BracketPosition>();
+  const boxes = new Map<string, Placed<M>>();
 
   const w = placeSection(
     winners,
     positions,
+    boxes,
     (r, i) => getMatchY(r, i),
     (first) =>
       first.bracketKind === 'grand_final' || first.bracketKind === 'reset_final'
@@ -203,6 +315,7 @@ export function calculateBracketLayout<M extends BracketLayoutMatch>(
   const l = placeSection(
     losers,
     positions,
+    boxes,
     (r, i) => losersTop + getMatchY(r, i, 'lower'),
     () => 'lower',
   );
@@ -215,7 +328,13 @@ export function calculateBracketLayout<M extends BracketLayoutMatch>(
   if (thirdPlace.length > 0) {
     const x = Math.max(0, width - MATCH_WIDTH);
     const y = height + SECTION_GAP;
-    for (const m of thirdPlace) positions.set(idText(m.id), { x, y, roundIdx: 0, matchIdx: 0 });
+    for (const m of thirdPlace) {
+      const n = nodeOf(m);
+      const pos: BracketPosition = { x, y, roundIdx: 0, matchIdx: 0 };
+      n.pos = pos;
+      positions.set(n.id, pos);
+      boxes.set(n.id, n as Placed<M>);
+    }
     rounds.push({
       roundNumber: numberOr0(thirdPlace[0].roundNumber),
       meta: { roundIdx: 0, totalRounds: 1, bracketKind: 'third_place' },
@@ -225,33 +344,24 @@ export function calculateBracketLayout<M extends BracketLayoutMatch>(
     width = Math.max(width, x + MATCH_WIDTH);
   }
 
+  // Without a repeated id, the box an id names is the match's own.
+  const distinct = boxes.size === winners.length + losers.length + thirdPlace.length;
   const paths: BracketPath[] = [];
-  for (const m of [...winners, ...losers]) {
-    const fromId = idText(m.id);
-    const toId = idText(m.nextMatchId);
-    const from = positions.get(fromId);
-    const to = toId ? positions.get(toId) : undefined;
-    if (!from || !to) continue;
-    const x1 = from.x + MATCH_WIDTH;
-    const y1 = from.y + MATCH_HEIGHT / 2;
-    const xm = x1 + ROUND_GAP / 2;
-    const y2 = to.y + MATCH_HEIGHT / 2;
-    paths.push({ d: `M ${num(x1)} ${num(y1)} H ${num(xm)} V ${num(y2)} H ${num(to.x)}`, fromId, toId });
-  }
-  for (const m of winners) {
-    const fromId = idText(m.id);
-    const toId = idText(m.loserNextMatchId);
-    const from = positions.get(fromId);
-    const to = toId ? positions.get(toId) : undefined;
-    if (!from || !to) continue;
-    const x1 = from.x + MATCH_WIDTH / 2;
-    const y1 = from.y + MATCH_HEIGHT;
-    paths.push({
-      d: `M ${num(x1)} ${num(y1)} V ${num(y1 + DROP_LEG)} H ${num(to.x)} V ${num(to.y + MATCH_HEIGHT / 2)}`,
-      fromId,
-      toId,
-    });
-  }
+  const writer = new PathWriter();
+  const connect = (list: readonly Node<M>[], drops: boolean) => {
+    for (const n of list) {
+      const toId = drops ? n.loserNext : n.next;
+      if (!toId) continue;
+      const to = boxes.get(toId);
+      if (!to) continue;
+      const from = distinct ? (n as Placed<M>) : boxes.get(n.id);
+      if (!from) continue;
+      paths.push({ d: drops ? writer.drop(from, to) : writer.advance(from, to), fromId: n.id, toId });
+    }
+  };
+  connect(winners, false);
+  connect(losers, false);
+  connect(winners, true);
 
   return { positions, paths, rounds, width, height };
 }

@@ -181,34 +181,36 @@ export interface SideCache {
 
 const newSideCache = (): SideCache => ({ entries: new Map(), players: new Map() });
 
-function sideOf(
-  match: Rec,
-  slot: 1 | 2,
-  entryMode: boolean,
+function entrySide(
+  entryId: string,
   lookups: Lookups,
   averages: ReadonlyMap<string, number>,
   cache: SideCache,
 ): Side {
-  if (entryMode) {
-    const entryId = idOf(slot === 1 ? match.entry1Id : match.entry2Id);
-    let side = cache.entries.get(entryId);
-    if (side) return side;
-    const entry = lookups.entries.get(entryId);
-    if (entry) {
-      const userId = entryUserId(entry);
-      side = {
-        name: resolveNameFromEntry(entry),
-        avatar: entryAvatar(entry),
-        userId,
-        avg: userId ? averages.get(userId) : undefined,
-      };
-    } else {
-      side = NO_SIDE;
-    }
-    cache.entries.set(entryId, side);
-    return side;
+  let side = cache.entries.get(entryId);
+  if (side) return side;
+  const entry = lookups.entries.get(entryId);
+  if (entry) {
+    const userId = entryUserId(entry);
+    side = {
+      name: resolveNameFromEntry(entry),
+      avatar: entryAvatar(entry),
+      userId,
+      avg: userId ? averages.get(userId) : undefined,
+    };
+  } else {
+    side = NO_SIDE;
   }
-  const userId = idOf(slot === 1 ? match.player1Id : match.player2Id);
+  cache.entries.set(entryId, side);
+  return side;
+}
+
+function playerSide(
+  userId: string,
+  lookups: Lookups,
+  averages: ReadonlyMap<string, number>,
+  cache: SideCache,
+): Side {
   let side = cache.players.get(userId);
   if (side) return side;
   const participant = userId ? lookups.participants.get(userId) : undefined;
@@ -220,6 +222,45 @@ function sideOf(
   };
   cache.players.set(userId, side);
   return side;
+}
+
+/** A match names its sides by entry when either entry id is given, else by player. */
+function isEntryMode(m: Rec): boolean {
+  const e1 = m.entry1Id;
+  const e2 = m.entry2Id;
+  return (e1 !== undefined && idOf(e1) !== '') || (e2 !== undefined && idOf(e2) !== '');
+}
+
+/**
+ * The sides of one pass, by the record's own side field as it came (before trimming), in front of the cache
+ * by id: each match reads its two sides, and a lookup by the value as given skips reading the id text again.
+ */
+class PassSides {
+  private readonly entries = new Map<unknown, Side>();
+  private readonly players = new Map<unknown, Side>();
+
+  constructor(
+    private readonly lookups: Lookups,
+    private readonly averages: ReadonlyMap<string, number>,
+    private readonly cache: SideCache,
+  ) {}
+
+  entry(raw: unknown): Side {
+    return this.resolve(this.entries, raw, entrySide);
+  }
+
+  player(raw: unknown): Side {
+    return this.resolve(this.players, raw, playerSide);
+  }
+
+  private resolve(byRaw: Map<unknown, Side>, raw: unknown, byId: typeof playerSide): Side {
+    let side = byRaw.get(raw);
+    if (side === undefined) {
+      side = byId(idOf(raw), this.lookups, this.averages, this.cache);
+      byRaw.set(raw, side);
+    }
+    return side;
+  }
 }
 
 /** `numberOr`, with the common case (already a number) first: it runs twice for each of many matches. */
@@ -237,6 +278,25 @@ function statusOf(m: Rec): string | null {
 }
 
 /**
+ * The object a hydrated match is copied onto: the side fields first, then the record's own. Made by a
+ * constructor rather than a literal, because the engine then leaves room inside the object for the fields
+ * added after it (a literal holds only its own, and each field beyond grows a separate store); its prototype
+ * is that of a plain object, so the copy is one.
+ */
+const Prepared = function Prepared(this: Rec) {
+  this.id = '';
+  this.roundNumber = 0;
+  this.matchNumber = 0;
+  this.matchStatus = null;
+  this._stageType = '';
+  this._side1Name = '';
+  this._side2Name = '';
+  this._side1AvatarUrl = '';
+  this._side2AvatarUrl = '';
+} as unknown as new () => Rec;
+Prepared.prototype = Object.prototype;
+
+/**
  * A shallow copy of the service's record to add the side fields to, made on an object that already holds
  * those fields, so that the engine lays them out once rather than growing the object field by field.
  * Object.assign rather than a spread: the engine slows to a crawl adding keys to an object made by a spread.
@@ -245,39 +305,18 @@ function statusOf(m: Rec): string | null {
  */
 function copyOf(m: Rec): HydratedStageMatch {
   if (hasOwn(m, '__proto__')) return { ...m } as unknown as HydratedStageMatch;
-  const copy: Rec = {
-    id: '',
-    roundNumber: 0,
-    matchNumber: 0,
-    matchStatus: null,
-    _stageType: '',
-    _side1Name: '',
-    _side2Name: '',
-    _side1AvatarUrl: '',
-    _side2AvatarUrl: '',
-  };
-  return Object.assign(copy, m) as unknown as HydratedStageMatch;
+  return Object.assign(new Prepared(), m) as unknown as HydratedStageMatch;
 }
 
-export function hydrateStageMatch(
-  match: StageMatchRow,
-  stageType: StageType,
-  lookups: Lookups,
-  averages: ReadonlyMap<string, number>,
-  cache: SideCache = newSideCache(),
-): HydratedStageMatch {
-  const m = rec(match);
-  const entryMode = idOf(m.entry1Id) !== '' || idOf(m.entry2Id) !== '';
-  const side1 = sideOf(m, 1, entryMode, lookups, averages, cache);
-  const side2 = sideOf(m, 2, entryMode, lookups, averages, cache);
+function hydrateWith(m: Rec, stageType: StageType, groups: Lookups['groups'], side1: Side, side2: Side) {
   const hydrated = copyOf(m);
   hydrated.id = idOf(m.id);
   hydrated.roundNumber = countOr(m.roundNumber, 0);
   hydrated.matchNumber = countOr(m.matchNumber, 0);
   hydrated.matchStatus = statusOf(m);
   hydrated._stageType = stageType;
-  hydrated._side1Name = side1.name || sourceLabel(m, 1, lookups.groups);
-  hydrated._side2Name = side2.name || sourceLabel(m, 2, lookups.groups);
+  hydrated._side1Name = side1.name || sourceLabel(m, 1, groups);
+  hydrated._side2Name = side2.name || sourceLabel(m, 2, groups);
   hydrated._side1AvatarUrl = side1.avatar;
   hydrated._side2AvatarUrl = side2.avatar;
   const avg1 = side1.avg;
@@ -288,6 +327,24 @@ export function hydrateStageMatch(
   if (avg2 !== undefined) hydrated._side2Avg = avg2;
   else if (hasOwn(hydrated, '_side2Avg')) delete hydrated._side2Avg;
   return hydrated;
+}
+
+export function hydrateStageMatch(
+  match: StageMatchRow,
+  stageType: StageType,
+  lookups: Lookups,
+  averages: ReadonlyMap<string, number>,
+  cache: SideCache = newSideCache(),
+): HydratedStageMatch {
+  const m = rec(match);
+  if (isEntryMode(m)) {
+    const side1 = entrySide(idOf(m.entry1Id), lookups, averages, cache);
+    const side2 = entrySide(idOf(m.entry2Id), lookups, averages, cache);
+    return hydrateWith(m, stageType, lookups.groups, side1, side2);
+  }
+  const side1 = playerSide(idOf(m.player1Id), lookups, averages, cache);
+  const side2 = playerSide(idOf(m.player2Id), lookups, averages, cache);
+  return hydrateWith(m, stageType, lookups.groups, side1, side2);
 }
 
 const STAGE_LISTS: readonly [keyof TournamentStructure, StageType][] = [
@@ -304,13 +361,20 @@ export function hydrateStageMatches(
 ): HydratedStageMatch[] {
   const s = rec(structure);
   const lookups = buildLookups(structure, registrations);
-  const cache = newSideCache();
+  const sides = new PassSides(lookups, averages, newSideCache());
+  const groups = lookups.groups;
   const out: HydratedStageMatch[] = [];
   for (const [field, stageType] of STAGE_LISTS) {
     const list = s[field];
     if (!Array.isArray(list)) continue;
-    for (const match of list)
-      out.push(hydrateStageMatch(match as StageMatchRow, stageType, lookups, averages, cache));
+    for (const match of list) {
+      const m = rec(match);
+      if (isEntryMode(m)) {
+        out.push(hydrateWith(m, stageType, groups, sides.entry(m.entry1Id), sides.entry(m.entry2Id)));
+      } else {
+        out.push(hydrateWith(m, stageType, groups, sides.player(m.player1Id), sides.player(m.player2Id)));
+      }
+    }
   }
   return out;
 }

@@ -29,7 +29,9 @@ import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { CallcheckPanel, useCallcheckPolling } from './CallcheckPanel';
 import { failureText } from './loginForm';
-import { PasswordField } from './passwordFormField';
+import { SegmentSwitch, type SwitchOption } from './authFormControls';
+import { FormButton } from './FormButton';
+import { NewPasswordFields, PasswordChangedView, useNewPassword } from './passwordFormField';
 import {
   CALL_EXPIRED_TEXT,
   EMPTY_CHALLENGE,
@@ -42,6 +44,11 @@ import {
   type ResetMethod,
   type ResetStep,
 } from './resetForm';
+
+const METHOD_OPTIONS: readonly SwitchOption<ResetMethod>[] = [
+  { key: 'email', label: 'Email', testID: 'reset-method-email' },
+  { key: 'sms', label: 'SMS', testID: 'reset-method-sms' },
+];
 
 function sendConfirm(call: ResetConfirmCall): Promise<unknown> {
   switch (call.kind) {
@@ -64,10 +71,7 @@ export function ResetPasswordScreen() {
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [password, setPassword] = useState('');
-  const [repeat, setRepeat] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [showRepeat, setShowRepeat] = useState(false);
+  const newPassword = useNewPassword();
   const [message, setMessage] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [challenge, setChallenge] = useState<CallChallenge>(EMPTY_CHALLENGE);
@@ -117,7 +121,15 @@ export function ResetPasswordScreen() {
   const confirmReset = async () => {
     if (busy) return;
     const check = checkResetConfirm(
-      { step, method, checkId: challenge.checkId, phone, code, password, repeat },
+      {
+        step,
+        method,
+        checkId: challenge.checkId,
+        phone,
+        code,
+        password: newPassword.password,
+        repeat: newPassword.repeat,
+      },
       t,
     );
     if (!check.ok) {
@@ -144,50 +156,27 @@ export function ResetPasswordScreen() {
 
   if (step === 'done') {
     return (
-      <View testID="reset-done" style={[styles.doneWrap, { backgroundColor: colors.bg }]}>
-        <Ionicons name="checkmark-circle" size={ms(64)} color={colors.success} />
-        <Text style={[styles.doneTitle, { color: colors.text, fontSize: ms(18), marginTop: vs(12) }]}>
-          {t('passwordChanged')}
-        </Text>
-        <Text style={{ color: colors.textSecondary, fontSize: ms(13), marginTop: vs(4) }}>{t('done')}</Text>
-        <PrimaryButton
+      <PasswordChangedView testID="reset-done" titleColor={colors.text}>
+        <FormButton
           testID="reset-login"
           label={t('login')}
           onPress={() => {
             if (navigation.canGoBack()) navigation.goBack();
           }}
         />
-      </View>
+      </PasswordChangedView>
     );
   }
 
   const banner = message ? <ErrorBanner message={message} /> : null;
   const passwordFields = (
-    <>
-      <PasswordField
-        testID="reset-new-password"
-        label={t('newPassword')}
-        value={password}
-        onChangeText={setPassword}
-        placeholder="min 6"
-        visible={showPassword}
-        onToggleVisible={() => setShowPassword((v) => !v)}
-        autoComplete="new-password"
-      />
-      <PasswordField
-        testID="reset-repeat-password"
-        label={t('confirmNewPassword')}
-        value={repeat}
-        onChangeText={setRepeat}
-        placeholder="••••••••"
-        visible={showRepeat}
-        onToggleVisible={() => setShowRepeat((v) => !v)}
-        autoComplete="new-password"
-      />
-    </>
+    <NewPasswordFields
+      form={newPassword}
+      testIDs={{ password: 'reset-new-password', repeat: 'reset-repeat-password' }}
+    />
   );
   const confirmButton = (
-    <PrimaryButton
+    <FormButton
       testID="reset-confirm"
       label={busy ? t('loading') : t('changePassword')}
       disabled={busy}
@@ -204,32 +193,13 @@ export function ResetPasswordScreen() {
   if (step === 'request') {
     body = (
       <>
-        <View style={[styles.switch, { backgroundColor: colors.bgSecondary, borderRadius: s(12) }]}>
-          {(['email', 'sms'] as const).map((m) => (
-            <Pressable
-              key={m}
-              testID={`reset-method-${m}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: method === m }}
-              onPress={() => setMethod(m)}
-              style={[
-                styles.switchHalf,
-                { borderRadius: s(10) },
-                method === m && { backgroundColor: colors.primary },
-              ]}
-            >
-              <Text
-                style={{
-                  color: method === m ? colors.textInverse : colors.textSecondary,
-                  fontWeight: '700',
-                  fontSize: ms(14),
-                }}
-              >
-                {m === 'email' ? 'Email' : 'SMS'}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <SegmentSwitch
+          options={METHOD_OPTIONS}
+          value={method}
+          onChange={setMethod}
+          filled
+          style={{ marginBottom: 12 }}
+        />
         {method === 'email' ? (
           <FormField
             label="Email"
@@ -254,7 +224,7 @@ export function ResetPasswordScreen() {
           />
         )}
         {banner}
-        <PrimaryButton
+        <FormButton
           testID="reset-send"
           label={busy ? t('loading') : t('sendCode')}
           disabled={busy}
@@ -369,49 +339,10 @@ function FormField({ label, ...input }: TextInputProps & { label: string }) {
   );
 }
 
-function PrimaryButton({
-  testID,
-  label,
-  onPress,
-  disabled = false,
-}: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-}) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        {
-          backgroundColor: colors.primary,
-          borderRadius: s(12),
-          opacity: disabled ? 0.6 : pressed ? 0.9 : 1,
-          marginTop: vs(6),
-        },
-      ]}
-    >
-      <Text style={{ color: colors.textInverse, fontWeight: '700', fontSize: ms(15) }}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  doneWrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  doneTitle: { fontWeight: '800', textAlign: 'center' },
   header: { alignItems: 'center' },
   label: { fontWeight: '600', marginBottom: 6 },
   input: { borderWidth: 1.5 },
-  switch: { flexDirection: 'row', padding: 4, marginBottom: 12 },
-  switchHalf: { flex: 1, alignItems: 'center', paddingVertical: 9 },
   notice: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, padding: 12 },
-  button: { alignItems: 'center', justifyContent: 'center', paddingVertical: 14, paddingHorizontal: 24 },
   link: { textAlign: 'center', fontWeight: '600', paddingVertical: 8 },
 });

@@ -16,7 +16,9 @@ import { useI18n } from '../i18n';
 import { KeyboardAvoid } from '../ui/KeyboardAvoid';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { SegmentSwitch } from './authFormControls';
 import { CallcheckPanel, useCallcheckPolling } from './CallcheckPanel';
+import { FormButton } from './FormButton';
 import { detailsFirstText } from './passwordForm';
 import { CALL_EXPIRED_TEXT, EMPTY_CHALLENGE, challengeFromReply, type CallChallenge } from './resetForm';
 import {
@@ -32,6 +34,8 @@ import {
   type VerificationChannel,
   type VerificationFlow,
 } from './verification';
+
+const CHANNELS: readonly VerificationChannel[] = ['email', 'phone'];
 
 export function VerificationScreen() {
   const { t } = useI18n();
@@ -202,11 +206,13 @@ export function VerificationScreen() {
           </Text>
         ) : null}
         {flow === 'idle' ? (
-          <Button
+          <FormButton
             testID="verification-send"
             label={busy ? t('loading') : t('sendVerificationCode')}
             disabled={busy}
             onPress={() => void handleRequestCode()}
+            greyWhenDisabled
+            marginTop={vs(12)}
           />
         ) : null}
         {flow === 'callcheckWaiting' ? (
@@ -242,11 +248,13 @@ export function VerificationScreen() {
                 },
               ]}
             />
-            <Button
+            <FormButton
               testID="verification-confirm"
               label={busy ? t('loading') : t('confirm')}
               disabled={confirmDisabled}
               onPress={() => void handleConfirm()}
+              greyWhenDisabled
+              marginTop={vs(12)}
             />
             <Pressable
               testID="verification-resend"
@@ -281,32 +289,17 @@ export function VerificationScreen() {
           <Text style={{ color: colors.textSecondary, fontSize: ms(13), marginTop: vs(2) }}>
             {`${t('email')} / ${t('phone')}`}
           </Text>
-          <View style={[styles.tabs, { backgroundColor: colors.bgSecondary, borderRadius: s(12) }]}>
-            {(['email', 'phone'] as const).map((c) => (
-              <Pressable
-                key={c}
-                testID={`verification-tab-${c}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: channel === c }}
-                onPress={() => switchChannel(c)}
-                style={[
-                  styles.tab,
-                  { borderRadius: s(10) },
-                  channel === c && { backgroundColor: colors.primary },
-                ]}
-              >
-                <Text
-                  style={{
-                    color: channel === c ? colors.textInverse : colors.textSecondary,
-                    fontWeight: '700',
-                    fontSize: ms(14),
-                  }}
-                >
-                  {tabLabel(channelLabel(c), isVerified(contacts, c))}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+          <SegmentSwitch
+            options={CHANNELS.map((c) => ({
+              key: c,
+              label: tabLabel(channelLabel(c), isVerified(contacts, c)),
+              testID: `verification-tab-${c}`,
+            }))}
+            value={channel}
+            onChange={switchChannel}
+            filled
+            style={styles.tabs}
+          />
           {content}
         </View>
       </ScrollView>
@@ -314,43 +307,8 @@ export function VerificationScreen() {
   );
 }
 
-function Button({
-  testID,
-  label,
-  onPress,
-  disabled,
-}: {
-  testID: string;
-  label: string;
-  onPress: () => void;
-  disabled: boolean;
-}) {
-  const { colors } = useTheme();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        {
-          backgroundColor: disabled ? colors.textMuted : colors.primary,
-          borderRadius: s(12),
-          marginTop: vs(12),
-          opacity: pressed ? 0.9 : 1,
-        },
-      ]}
-    >
-      <Text style={{ color: colors.textInverse, fontWeight: '700', fontSize: ms(15) }}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', padding: 4, marginVertical: 14 },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 9 },
+  tabs: { marginVertical: 14 },
   panel: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -361,5 +319,4 @@ const styles = StyleSheet.create({
   },
   contactBox: { padding: 12 },
   code: { borderWidth: 1.5, textAlign: 'center', letterSpacing: 8, fontWeight: '700' },
-  button: { alignItems: 'center', justifyContent: 'center', paddingVertical: 14, paddingHorizontal: 24 },
 });

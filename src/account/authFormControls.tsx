@@ -1,17 +1,33 @@
-// Controls the sign-in and sign-up screens share: header, two-option switch, labelled fields, the error
-// box and the VK ID / Yandex ID buttons.
+// Controls the sign-in and sign-up screens share: the screen with its header and card, the two-option
+// switch, labelled fields, the error box, the submit button, the footer link and the VK ID / Yandex ID
+// buttons.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getVkStartUrl, getYandexStartUrl } from '../api/account';
 import { beginOAuthSignIn, type OAuthProvider } from '../app/oauthReturn';
 import { useI18n } from '../i18n';
+import { FadeInView, ScaleButton } from '../ui/animated';
 import { TargetIcon } from '../ui/icons';
+import { KeyboardAvoid } from '../ui/KeyboardAvoid';
 import { secretPlaceholderColor } from '../ui/palettes';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { openLinkQuietly } from './CallcheckPanel';
+import type { Reveal } from './passwordFormField';
 
 export const PRODUCT_NAME = 'Quillmere';
 export const EMAIL_PLACEHOLDER = 'name@example.com';
@@ -19,6 +35,40 @@ export const EMAIL_PLACEHOLDER = 'name@example.com';
 /** The provider buttons are not offered on iOS. */
 export function providersAvailable(os: string = Platform.OS): boolean {
   return os !== 'ios';
+}
+
+/** The scrolling screen: header, the form card, then `children` below the card; `beside` sits outside the scroll. */
+export function AuthScreen({
+  testID,
+  subtitle,
+  card,
+  children,
+  beside,
+}: {
+  testID?: string;
+  subtitle: string;
+  card: ReactNode;
+  children?: ReactNode;
+  beside?: ReactNode;
+}) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <KeyboardAvoid style={{ backgroundColor: colors.bg }}>
+      <ScrollView
+        testID={testID}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.scrollContent, { paddingBottom: insets.bottom + vs(24) }]}
+      >
+        <AuthHeader subtitle={subtitle} />
+        <FadeInView direction="up" duration={350}>
+          <View style={[styles.card, cardShadow, { backgroundColor: colors.bgCard }]}>{card}</View>
+        </FadeInView>
+        {children}
+      </ScrollView>
+      {beside}
+    </KeyboardAvoid>
+  );
 }
 
 export function AuthHeader({ subtitle }: { subtitle: string }) {
@@ -40,18 +90,33 @@ export interface SwitchOption<K extends string> {
   testID: string;
 }
 
+/**
+ * A row of tabs. The chosen tab stands out raised on a card, or, `filled`, in the primary colour (the
+ * password and verification forms).
+ */
 export function SegmentSwitch<K extends string>({
   options,
   value,
   onChange,
+  filled = false,
+  style = styles.switchGap,
 }: {
   options: readonly SwitchOption<K>[];
   value: K;
   onChange: (key: K) => void;
+  filled?: boolean;
+  /** The row's outer margins. */
+  style?: StyleProp<ViewStyle>;
 }) {
   const { colors } = useTheme();
+  const chosenLook = filled
+    ? { backgroundColor: colors.primary }
+    : [{ backgroundColor: colors.bgCard }, cardShadow];
+  const [chosenText, otherText] = filled
+    ? [colors.textInverse, colors.textSecondary]
+    : [colors.primary, colors.textMuted];
   return (
-    <View style={[styles.switch, { backgroundColor: colors.bgSecondary, borderRadius: s(12) }]}>
+    <View style={[styles.switch, { backgroundColor: colors.bgSecondary, borderRadius: s(12) }, style]}>
       {options.map((o) => {
         const chosen = o.key === value;
         return (
@@ -61,16 +126,12 @@ export function SegmentSwitch<K extends string>({
             accessibilityRole="tab"
             accessibilityState={{ selected: chosen }}
             onPress={() => onChange(o.key)}
-            style={[
-              styles.switchOption,
-              { borderRadius: s(10) },
-              chosen ? [{ backgroundColor: colors.bgCard }, cardShadow] : null,
-            ]}
+            style={[styles.switchOption, { borderRadius: s(10) }, chosen ? chosenLook : null]}
           >
             <Text
               style={{
-                color: chosen ? colors.primary : colors.textMuted,
-                fontWeight: chosen ? '700' : '500',
+                color: chosen ? chosenText : otherText,
+                fontWeight: filled || chosen ? '700' : '500',
                 fontSize: ms(14),
               }}
             >
@@ -130,6 +191,93 @@ export function AuthField({ label, focused, secret, ...input }: AuthFieldProps) 
         ) : null}
       </View>
     </View>
+  );
+}
+
+type PresetFieldProps = Omit<AuthFieldProps, 'secret' | 'testID'> & { testID: string };
+
+/** An e-mail address field. */
+export function EmailAuthField(props: PresetFieldProps) {
+  return (
+    <AuthField
+      keyboardType="email-address"
+      autoComplete="email"
+      textContentType="emailAddress"
+      autoCapitalize="none"
+      autoCorrect={false}
+      placeholder={EMAIL_PLACEHOLDER}
+      {...props}
+    />
+  );
+}
+
+/** A password field with its eye button (test id: the field's, then "-eye"); `fresh` for a new password. */
+export function SecretAuthField({
+  reveal,
+  fresh = false,
+  ...props
+}: PresetFieldProps & { reveal: Reveal; fresh?: boolean }) {
+  return (
+    <AuthField
+      autoComplete={fresh ? 'new-password' : 'password'}
+      textContentType={fresh ? 'newPassword' : 'password'}
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...props}
+      secret={{ ...reveal, testID: `${props.testID}-eye` }}
+    />
+  );
+}
+
+/** The form's main button; it reads "loading" while busy. */
+export function AuthSubmit({
+  testID,
+  label,
+  busy,
+  onPress,
+  color,
+}: {
+  testID: string;
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  /** The button's colour; the primary one when not given. */
+  color?: string;
+}) {
+  const { colors } = useTheme();
+  const { t } = useI18n();
+  return (
+    <ScaleButton
+      testID={testID}
+      accessibilityRole="button"
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.primaryButton, { backgroundColor: color ?? colors.primary, opacity: busy ? 0.6 : 1 }]}
+    >
+      <Text style={[styles.primaryLabel, { color: colors.textInverse }]}>{busy ? t('loading') : label}</Text>
+    </ScaleButton>
+  );
+}
+
+/** The link under the card to the other of sign-in and sign-up: a question, then the action in colour. */
+export function AuthFooterLink({
+  testID,
+  question,
+  action,
+  onPress,
+}: {
+  testID: string;
+  question: string;
+  action: string;
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable testID={testID} accessibilityRole="link" onPress={onPress} style={authStyles.footerRow}>
+      <Text style={{ color: colors.textSecondary, fontSize: ms(14) }}>
+        {question} <Text style={{ color: colors.primary, fontWeight: '700' }}>{action}</Text>
+      </Text>
+    </Pressable>
   );
 }
 
@@ -229,16 +377,17 @@ export function ProviderBlock({ disabled }: { disabled: boolean }) {
 }
 
 export const authStyles = StyleSheet.create({
-  scrollContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingTop: 20 },
-  card: { padding: 18, borderRadius: 18, marginTop: 18 },
-  primaryButton: { borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 4 },
-  primaryLabel: { fontSize: 16, fontWeight: '700' },
   footerRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 18, flexWrap: 'wrap' },
 });
 
 const styles = StyleSheet.create({
+  scrollContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20, paddingTop: 20 },
+  card: { padding: 18, borderRadius: 18, marginTop: 18 },
+  primaryButton: { borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 4 },
+  primaryLabel: { fontSize: 16, fontWeight: '700' },
   header: { alignItems: 'center' },
-  switch: { flexDirection: 'row', padding: 4, marginBottom: 16 },
+  switch: { flexDirection: 'row', padding: 4 },
+  switchGap: { marginBottom: 16 },
   switchOption: { flex: 1, alignItems: 'center', paddingVertical: 9 },
   inputBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
   input: { flex: 1, paddingHorizontal: 14, paddingVertical: 12 },

@@ -5,12 +5,11 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { phoneLoginRequest, phoneLoginStatus, type CallcheckStatus } from '../api/account';
 import { useI18n } from '../i18n';
-import { ScaleButton } from '../ui/animated';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { CallcheckPanel, useCallcheckPolling, type CallcheckOutcome } from './CallcheckPanel';
 import { failureText } from './loginForm';
-import { AuthField, FormError, authStyles } from './authFormControls';
+import { AuthField, AuthSubmit, FormError } from './authFormControls';
 import { PHONE_PLACEHOLDER, formatPhoneInput, isPhoneComplete, phoneForService } from './phoneLogin';
 
 export type PhoneLoginStatus = 'idle' | 'waiting' | 'confirmed' | 'expired';
@@ -141,17 +140,12 @@ export function PhoneLoginTab({ phoneLogin, error, focused, onFocus, onBlur }: P
       ) : null}
       <FormError message={error} testID="login-error" />
       {!waiting ? (
-        <ScaleButton
+        <AuthSubmit
           testID="phone-submit"
-          accessibilityRole="button"
-          disabled={busy}
+          label="Получить номер для звонка"
+          busy={busy}
           onPress={() => void startPhoneSignIn()}
-          style={[authStyles.primaryButton, { backgroundColor: colors.primary, opacity: busy ? 0.6 : 1 }]}
-        >
-          <Text style={[authStyles.primaryLabel, { color: colors.textInverse }]}>
-            {busy ? t('loading') : 'Получить номер для звонка'}
-          </Text>
-        </ScaleButton>
+        />
       ) : null}
       <Text style={{ color: colors.textMuted, fontSize: ms(12), textAlign: 'center', marginTop: vs(12) }}>
         Нет аккаунта? Он будет создан автоматически.

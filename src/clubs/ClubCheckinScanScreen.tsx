@@ -1,25 +1,13 @@
 // Check-in at a club event: scan the event's QR code, type its code, or arrive with the code from a link.
 // Only the latest submission may report: an older reply, success or failure, is dropped.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { MainScreenProps } from '../app/routes';
 import { showAlert } from '../platform/alert';
-import { QrScanBox } from '../ui/QrScanBox';
-import { ms, s, vs } from '../ui/scale';
-import { useTheme } from '../ui/theme';
+import { QrScanScreen } from '../ui/QrScanScreen';
+import { s, vs } from '../ui/scale';
 import {
   CHECKIN_ALERT_TITLE,
   CHECKIN_FAILURE_FALLBACK,
@@ -31,7 +19,6 @@ import { apiErrorText } from './clubRecords';
 import { ClubsApi } from './clubsApi';
 
 export function ClubCheckinScanScreen({ route, navigation }: MainScreenProps<'ClubCheckinScan'>) {
-  const { colors } = useTheme();
   const focused = useIsFocused();
 
   const [text, setText] = useState('');
@@ -111,101 +98,44 @@ export function ClubCheckinScanScreen({ route, navigation }: MainScreenProps<'Cl
   const scanning = focused && !paused;
 
   return (
-    <KeyboardAvoidingView
+    <QrScanScreen
       testID="screen-ClubCheckinScan"
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      style={[styles.fill, { backgroundColor: colors.bg }]}
-    >
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-        <View style={styles.head}>
-          <Ionicons name="qr-code-outline" size={s(44)} color={colors.primary} />
-          <Text style={[styles.title, { color: colors.text }]}>Чек-ин в клубе</Text>
-          <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
-            Отсканируйте QR-код события или введите код вручную
-          </Text>
-        </View>
-
-        <QrScanBox
-          ids={{
-            box: 'checkin-camera',
-            allow: 'checkin-allow-camera',
-            scanner: 'checkin-scanner',
-            resume: 'checkin-resume',
-          }}
-          texts={{
-            unavailable: 'Камера недоступна',
-            denied: 'Разрешите доступ к камере, чтобы отсканировать QR-код клуба',
-            allow: 'Разрешить',
-            resume: 'Нажмите, чтобы сканировать снова',
-          }}
-          active={scanning}
-          paused={paused}
-          onResume={() => setPause(false)}
-          onCodes={onCodes}
-        />
-
-        <TextInput
-          testID="checkin-input"
-          value={text}
-          onChangeText={onChangeText}
-          placeholder="Код чек-ина"
-          placeholderTextColor={colors.textMuted}
-          autoCapitalize="none"
-          autoCorrect={false}
-          spellCheck={false}
-          returnKeyType="done"
-          onSubmitEditing={() => void submit(typedCheckinValue(text))}
-          style={[
-            styles.input,
-            {
-              color: colors.text,
-              backgroundColor: colors.bgInput,
-              borderColor: error ? colors.danger : colors.border,
-            },
-          ]}
-        />
-        {error ? (
-          <Text testID="checkin-error" style={[styles.error, { color: colors.danger }]}>
-            {error}
-          </Text>
-        ) : null}
-
-        <Pressable
-          testID="checkin-submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !canPress, busy }}
-          disabled={!canPress}
-          onPress={() => void submit(typedCheckinValue(text))}
-          style={[
-            styles.submit,
-            { backgroundColor: canPress ? colors.primary : colors.textMuted, opacity: canPress ? 1 : 0.6 },
-          ]}
-        >
-          {busy ? (
-            <ActivityIndicator testID="checkin-busy" color={colors.textInverse} />
-          ) : (
-            <Text style={[styles.submitText, { color: colors.textInverse }]}>Отметиться</Text>
-          )}
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      contentStyle={styles.content}
+      icon="qr-code-outline"
+      title="Чек-ин в клубе"
+      subtitle="Отсканируйте QR-код события или введите код вручную"
+      scanBox={{
+        ids: {
+          box: 'checkin-camera',
+          allow: 'checkin-allow-camera',
+          scanner: 'checkin-scanner',
+          resume: 'checkin-resume',
+        },
+        texts: {
+          unavailable: 'Камера недоступна',
+          denied: 'Разрешите доступ к камере, чтобы отсканировать QR-код клуба',
+          allow: 'Разрешить',
+          resume: 'Нажмите, чтобы сканировать снова',
+        },
+        active: scanning,
+        paused,
+        onResume: () => setPause(false),
+        onCodes,
+      }}
+      ids={{ input: 'checkin-input', error: 'checkin-error', submit: 'checkin-submit', busy: 'checkin-busy' }}
+      text={text}
+      onChangeText={onChangeText}
+      placeholder="Код чек-ина"
+      error={error}
+      busy={busy}
+      canSubmit={canPress}
+      onSubmit={() => void submit(typedCheckinValue(text))}
+      submitLabel="Отметиться"
+      greyWhenDisabled
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: s(20), paddingBottom: vs(32) },
-  head: { alignItems: 'center', marginBottom: vs(18) },
-  title: { fontSize: ms(20), fontWeight: '700', marginTop: vs(10), textAlign: 'center' },
-  subtitle: { fontSize: ms(14), marginTop: vs(6), textAlign: 'center' },
-  input: {
-    borderWidth: 1,
-    borderRadius: s(12),
-    paddingHorizontal: s(14),
-    paddingVertical: vs(12),
-    fontSize: ms(15),
-  },
-  error: { fontSize: ms(13), marginTop: vs(8) },
-  submit: { marginTop: vs(18), borderRadius: s(12), paddingVertical: vs(14), alignItems: 'center' },
-  submitText: { fontSize: ms(16), fontWeight: '700' },
 });

@@ -13,6 +13,7 @@ import {
   HeroHeader,
   setupFieldColors,
   SetupScroll,
+  SetupStartButton,
   useHallPalette,
 } from '../frame';
 import { BEST_OF_QUICK, readBestOfText, type BigRoundMode } from './bigRoundGame';
@@ -165,14 +166,7 @@ export function BigRoundSetup(props: BigRoundSetupProps) {
           </>
         )}
 
-        <ScaleButton
-          testID="start-game"
-          accessibilityRole="button"
-          onPress={props.onStart}
-          style={[styles.start, { backgroundColor: hall.accent }]}
-        >
-          <Text style={[styles.startText, { color: HERO_INK }]}>{t('startGame')}</Text>
-        </ScaleButton>
+        <SetupStartButton onPress={props.onStart} style={styles.start} textStyle={styles.startText} />
       </View>
     </SetupScroll>
   );

@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ExerciseRankCard } from '../../game/ExerciseRankCard';
 import { GameScoreboard, type ScoreboardPlayer } from '../../game/components/GameScoreboard';
 import { GameTabBar, type GameTab } from '../../game/components/GameTabBar';
 import { LegOverlay } from '../../game/components/LegOverlay';
@@ -16,6 +15,7 @@ import type { PlayerGender, PlayerSlot, ThrowSector } from '../../game/types';
 import { useI18n } from '../../i18n';
 import {
   FinishedView,
+  HallRankCard,
   useComputerTurn,
   useHallPalette,
   useLegBanner,
@@ -199,15 +199,7 @@ export function LocalBigRoundScreen() {
       >
         <FinishedPlayersCard state={game} />
         {exercise ? (
-          <ExerciseRankCard
-            exercise="big-round"
-            score={game.players[0]?.totalScore ?? 0}
-            gender={rankGender}
-            surface={hall.surface}
-            ink={hall.ink}
-            muted={hall.muted}
-            accent={hall.accent}
-          />
+          <HallRankCard exercise="big-round" score={game.players[0]?.totalScore ?? 0} gender={rankGender} />
         ) : null}
       </FinishedView>
     );

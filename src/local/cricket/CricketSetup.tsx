@@ -5,7 +5,14 @@ import { PlayerSelector } from '../../game/input';
 import type { PlayerSlot } from '../../game/types';
 import { useI18n } from '../../i18n';
 import { cardShadow, s } from '../../ui/scale';
-import { HERO_INK, HeroHeader, setupFieldColors, SetupScroll, useHallPalette } from '../frame';
+import {
+  HERO_INK,
+  HeroHeader,
+  setupFieldColors,
+  SetupScroll,
+  SetupStartButton,
+  useHallPalette,
+} from '../frame';
 
 export const BEST_OF_PRESETS = [1, 3, 5, 7, 11] as const;
 
@@ -61,14 +68,7 @@ export function CricketSetup({ slots, onSlots, bestOfLegs, onBestOfLegs, onStart
           })}
         </View>
       </View>
-      <Pressable
-        testID="start-game"
-        accessibilityRole="button"
-        onPress={onStart}
-        style={[styles.start, { backgroundColor: hall.accent }]}
-      >
-        <Text style={[styles.startText, { color: HERO_INK }]}>{t('startGame')}</Text>
-      </Pressable>
+      <SetupStartButton onPress={onStart} style={styles.start} textStyle={styles.startText} plain />
     </SetupScroll>
   );
 }

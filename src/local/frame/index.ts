@@ -2,6 +2,8 @@ export * from './bustCue';
 export * from './components';
 export * from './computerTurn';
 export * from './events';
+export * from './finishedCards';
 export * from './palette';
 export * from './recordSave';
+export * from './setupParts';
 export * from './timers';

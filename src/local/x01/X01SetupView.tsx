@@ -4,9 +4,15 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { PlayerSelector } from '../../game/input';
 import type { Slots } from '../../game/input/playerSlots';
 import { useI18n } from '../../i18n';
-import { ScaleButton } from '../../ui/animated';
 import { cardShadow, s } from '../../ui/scale';
-import { HERO_INK, HeroHeader, setupFieldColors, SetupScroll, useHallPalette } from '../frame';
+import {
+  HERO_INK,
+  HeroHeader,
+  setupFieldColors,
+  SetupScroll,
+  SetupStartButton,
+  useHallPalette,
+} from '../frame';
 import {
   BEST_OF_MAX,
   BEST_OF_PRESETS,
@@ -69,14 +75,7 @@ export function X01SetupView({ slots, onSlots, setup, onSetup, onStart }: X01Set
           />
         </View>
 
-        <ScaleButton
-          testID="start-game"
-          accessibilityRole="button"
-          onPress={onStart}
-          style={[styles.start, { backgroundColor: hall.accent }]}
-        >
-          <Text style={[styles.startText, { color: HERO_INK }]}>{t('startGame')}</Text>
-        </ScaleButton>
+        <SetupStartButton onPress={onStart} style={styles.start} textStyle={styles.startText} />
       </View>
     </SetupScroll>
   );

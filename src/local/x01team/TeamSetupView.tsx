@@ -6,7 +6,14 @@ import { TeamPlayerSelector } from '../../game/input/TeamPlayerSelector';
 import type { LocalTeam } from '../../game/input/teams';
 import { useI18n } from '../../i18n';
 import { cardShadow, ms, s, vs } from '../../ui/scale';
-import { HERO_INK, HeroHeader, SetupScroll, useHallPalette, type HallPalette } from '../frame';
+import {
+  HERO_INK,
+  HeroHeader,
+  SetupScroll,
+  SetupStartButton,
+  useHallPalette,
+  type HallPalette,
+} from '../frame';
 import type { TeamX01Mode, TeamX01Settings } from './teamX01Game';
 import { readSetupNumber } from './teamX01Screen';
 
@@ -78,6 +85,58 @@ function Toggle({
   );
 }
 
+/** A typed number up to `max` with its presets under it; a refused edit keeps the value. */
+function NumberSetting({
+  label,
+  testID,
+  presetTestID,
+  value,
+  max,
+  presets,
+  onChange,
+}: {
+  label: string;
+  testID: string;
+  presetTestID: string;
+  value: number;
+  max: number;
+  presets: readonly number[];
+  onChange: (value: number) => void;
+}) {
+  const hall = useHallPalette();
+  return (
+    <>
+      <Text style={[styles.label, { color: hall.ink }]}>{label}</Text>
+      <TextInput
+        testID={testID}
+        value={String(value)}
+        onChangeText={(text) => {
+          const n = readSetupNumber(text, max);
+          if (n !== null) onChange(n);
+        }}
+        keyboardType="number-pad"
+        maxLength={String(max).length}
+        style={[
+          styles.input,
+          { color: hall.ink, backgroundColor: hall.paper, borderColor: hall.surfaceMuted },
+        ]}
+      />
+      <View style={styles.presets}>
+        {presets.map((v) => (
+          <Preset
+            key={v}
+            testID={`${presetTestID}-${v}`}
+            value={v}
+            chosen={value === v}
+            onPress={() => onChange(v)}
+            hall={hall}
+          />
+        ))}
+      </View>
+    </>
+  );
+}
+
 export function TeamSetupView({
   mode,
   teamSize,
@@ -92,10 +151,6 @@ export function TeamSetupView({
   const hall = useHallPalette();
   const set = (patch: Partial<TeamX01Settings>) => onSettingsChange({ ...settings, ...patch });
   const card = [styles.card, cardShadow, { backgroundColor: hall.surface }];
-  const input = [
-    styles.input,
-    { color: hall.ink, backgroundColor: hall.paper, borderColor: hall.surfaceMuted },
-  ];
 
   return (
     <SetupScroll testID="team-setup">
@@ -116,58 +171,28 @@ export function TeamSetupView({
 
       {mode === 'pairs' ? (
         <View style={card}>
-          <Text style={[styles.label, { color: hall.ink }]}>{t('selectStartScore')}</Text>
-          <TextInput
+          <NumberSetting
+            label={t('selectStartScore')}
             testID="start-score-input"
-            value={String(settings.startingScore)}
-            onChangeText={(text) => {
-              const n = readSetupNumber(text, 9999);
-              if (n !== null) set({ startingScore: n });
-            }}
-            keyboardType="number-pad"
-            maxLength={4}
-            style={input}
+            presetTestID="start-preset"
+            value={settings.startingScore}
+            max={9999}
+            presets={START_PRESETS}
+            onChange={(startingScore) => set({ startingScore })}
           />
-          <View style={styles.presets}>
-            {START_PRESETS.map((v) => (
-              <Preset
-                key={v}
-                testID={`start-preset-${v}`}
-                value={v}
-                chosen={settings.startingScore === v}
-                onPress={() => set({ startingScore: v })}
-                hall={hall}
-              />
-            ))}
-          </View>
         </View>
       ) : null}
 
       <View style={card}>
-        <Text style={[styles.label, { color: hall.ink }]}>{t('bestOfLegs')}</Text>
-        <TextInput
+        <NumberSetting
+          label={t('bestOfLegs')}
           testID="best-of-input"
-          value={String(settings.bestOfLegs)}
-          onChangeText={(text) => {
-            const n = readSetupNumber(text, 99);
-            if (n !== null) set({ bestOfLegs: n });
-          }}
-          keyboardType="number-pad"
-          maxLength={2}
-          style={input}
+          presetTestID="best-of-preset"
+          value={settings.bestOfLegs}
+          max={99}
+          presets={BEST_OF_PRESETS}
+          onChange={(bestOfLegs) => set({ bestOfLegs })}
         />
-        <View style={styles.presets}>
-          {BEST_OF_PRESETS.map((v) => (
-            <Preset
-              key={v}
-              testID={`best-of-preset-${v}`}
-              value={v}
-              chosen={settings.bestOfLegs === v}
-              onPress={() => set({ bestOfLegs: v })}
-              hall={hall}
-            />
-          ))}
-        </View>
         <View style={styles.toggles}>
           <Toggle
             testID="toggle-double-out"
@@ -186,14 +211,7 @@ export function TeamSetupView({
         </View>
       </View>
 
-      <Pressable
-        testID="start-game"
-        accessibilityRole="button"
-        onPress={onStart}
-        style={[styles.start, { backgroundColor: hall.accent }]}
-      >
-        <Text style={[styles.startText, { color: HERO_INK }]}>{t('startGame')}</Text>
-      </Pressable>
+      <SetupStartButton onPress={onStart} style={styles.start} textStyle={styles.startText} plain />
     </SetupScroll>
   );
 }

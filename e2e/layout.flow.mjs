@@ -7,7 +7,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { openDiscipline, tap, typeVisit } from './localGameSteps.mjs';
+import { openDiscipline, SHORT_GAMES, tap, typeVisit } from './localGameSteps.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const ONBOARDING_DONE = '\u0000bool:true'; // how the web store keeps the boolean true
@@ -481,11 +481,20 @@ async function panelInReach(page, name) {
 
 const PLAY_AGAIN = ['rematch', 'new-game'];
 
-/** Two players with long names. */
-async function names(page) {
-  await page.getByTestId('slot-0-name').fill('Анастасия');
-  await page.getByTestId('slot-1-name').fill('Владимир Сидоров');
-}
+// Long names on purpose.
+const LONG_NAMES = ['Анастасия', 'Владимир Сидоров'];
+const LONG_PAIRS = [
+  ['Анастасия', 'Алла'],
+  ['Владимир Сидоров', 'Белла'],
+];
+
+/** A discipline's shortest road to its finished view, with the long names. */
+const short = (mode, extra = {}) => ({
+  mode,
+  setup: SHORT_GAMES[mode].setup,
+  play: (page) => SHORT_GAMES[mode].play(page, LONG_NAMES),
+  ...extra,
+});
 
 /** Each local discipline played to its finished view, shortest road; the names are long on purpose. */
 const GAMES = [
@@ -493,7 +502,8 @@ const GAMES = [
     mode: 'x01',
     setup: 'x01-setup',
     async play(page, faults, shot) {
-      await names(page);
+      await page.getByTestId('slot-0-name').fill(LONG_NAMES[0]);
+      await page.getByTestId('slot-1-name').fill(LONG_NAMES[1]);
       await page.getByTestId('start-score-input').fill('100');
       await page.getByTestId('best-of-input').fill('5');
       await tap(page, 'start-game');
@@ -526,114 +536,22 @@ const GAMES = [
     },
     after: 'x01',
   },
-  {
-    mode: 'cricket',
-    setup: 'cricket-setup',
-    async play(page) {
-      await names(page);
-      await page.getByTestId('best-of-input').fill('1');
-      await tap(page, 'start-game');
-      for (const numbers of [
-        [20, 19, 18],
-        [17, 16, 15],
-      ]) {
-        for (const n of numbers) await tap(page, `key-3-${n}`);
-        await tap(page, 'miss', 3);
-      }
-      await tap(page, 'key-2-25');
-      await tap(page, 'key-1-25');
-      await tap(page, 'key-1-20');
-    },
-    after: 'cricket',
-  },
-  {
-    mode: 'bigRound',
-    setup: 'big-round-setup',
-    async play(page) {
-      await tap(page, 'mode-game');
-      await names(page);
-      await tap(page, 'best-of-1');
-      await tap(page, 'start-game');
-      for (let turn = 0; turn < 10; turn += 1) await tap(page, turn % 2 === 0 ? 'pad-single' : 'pad-miss', 3);
-    },
-  },
-  {
-    mode: 'sector20',
-    setup: 'sector-setup',
-    async play(page) {
-      await names(page);
-      await tap(page, 'target-7');
-      await tap(page, 'turns-5');
-      await tap(page, 'best-of-1');
-      await tap(page, 'start-game');
-      for (let turn = 0; turn < 5; turn += 1) {
-        await tap(page, 'pad-S7', 3);
-        await tap(page, 'pad-MISS', 3);
-      }
-    },
-  },
-  {
-    mode: 'scoreMode',
-    setup: 'score-setup',
-    async play(page) {
-      await names(page);
-      await tap(page, 'turns-5');
-      await tap(page, 'start-game');
-      for (let i = 0; i < 5; i += 1) {
-        await typeVisit(page, 100);
-        await typeVisit(page, 45);
-      }
-    },
-  },
-  {
-    mode: 'killer',
-    setup: 'kl-setup',
-    async play(page) {
-      await names(page);
-      await tap(page, 'kl-lives-1');
-      await tap(page, 'kl-start');
-      await tap(page, 'kl-pick-20');
-      await tap(page, 'kl-pick-5');
-      await tap(page, 'kl-mult-3');
-      await tap(page, 'kl-key-20');
-      await tap(page, 'kl-key-miss');
-      await tap(page, 'kl-key-bull');
-      await tap(page, 'kl-key-20');
-      await tap(page, 'kl-key-miss', 2);
-      await tap(page, 'kl-key-5');
-    },
-  },
+  short('cricket', { after: 'cricket' }),
+  short('bigRound'),
+  short('sector20'),
+  short('scoreMode'),
+  short('killer'),
   {
     mode: 'x01Pairs',
-    setup: 'team-setup',
-    async play(page, faults, shot) {
-      for (const [team, slot, name] of [
-        [0, 0, 'Анастасия'],
-        [0, 1, 'Алла'],
-        [1, 0, 'Владимир Сидоров'],
-        [1, 1, 'Белла'],
-      ])
-        await page.getByTestId(`team-card-${team}`).getByTestId(`slot-${slot}-name`).fill(name);
-      await page.getByTestId('start-score-input').fill('40');
-      await page.getByTestId('best-of-input').fill('1');
-      await tap(page, 'start-game');
-      faults.push(...(await shot('LocalX01TeamPlay')));
-      faults.push(...(await remainingInSight(page, 'LocalX01TeamPlay')));
-      faults.push(...(await panelInReach(page, 'LocalX01TeamPlay')));
-      await typeVisit(page, 40);
-      await tap(page, 'checkout-dart-1');
-    },
+    setup: SHORT_GAMES.x01Pairs.setup,
+    play: (page, faults, shot) =>
+      SHORT_GAMES.x01Pairs.play(page, LONG_PAIRS, async () => {
+        faults.push(...(await shot('LocalX01TeamPlay')));
+        faults.push(...(await remainingInSight(page, 'LocalX01TeamPlay')));
+        faults.push(...(await panelInReach(page, 'LocalX01TeamPlay')));
+      }),
   },
-  {
-    mode: 'ddvTest',
-    setup: 'ddv-setup',
-    buttons: ['ddv-repeat', 'ddv-back'],
-    async play(page) {
-      await tap(page, 'ddv-start');
-      await tap(page, 'ddv-hit', 50);
-      await tap(page, 'ddv-miss', 150);
-    },
-  },
+  short('ddvTest', { buttons: ['ddv-repeat', 'ddv-back'] }),
 ];
 
 /** The newest record's detail, scrolled to its visit history; the cricket table must fit its card. */

@@ -68,6 +68,113 @@ export async function typeVisit(page, total) {
   await page.getByTestId('btn-confirm').click();
 }
 
+/** The names of the setup's first two slots. */
+async function fillNames(page, [first, second]) {
+  await page.getByTestId('slot-0-name').fill(first);
+  await page.getByTestId('slot-1-name').fill(second);
+}
+
+/**
+ * Each local discipline's shortest road from its setup view to its finished view, in which the first side
+ * wins. `names` are the two players; the pairs' game takes two pairs, and `started` runs once it is on screen.
+ */
+export const SHORT_GAMES = {
+  cricket: {
+    setup: 'cricket-setup',
+    async play(page, names) {
+      await fillNames(page, names);
+      await page.getByTestId('best-of-input').fill('1');
+      await tap(page, 'start-game');
+      for (const numbers of [
+        [20, 19, 18],
+        [17, 16, 15],
+      ]) {
+        for (const n of numbers) await tap(page, `key-3-${n}`);
+        await tap(page, 'miss', 3);
+      }
+      await tap(page, 'key-2-25');
+      await tap(page, 'key-1-25');
+      await tap(page, 'key-1-20');
+    },
+  },
+  bigRound: {
+    setup: 'big-round-setup',
+    async play(page, names) {
+      await tap(page, 'mode-game');
+      await fillNames(page, names);
+      await tap(page, 'best-of-1');
+      await tap(page, 'start-game');
+      for (let turn = 0; turn < 10; turn += 1) await tap(page, turn % 2 === 0 ? 'pad-single' : 'pad-miss', 3);
+    },
+  },
+  sector20: {
+    setup: 'sector-setup',
+    async play(page, names) {
+      await fillNames(page, names);
+      await tap(page, 'target-7');
+      await tap(page, 'turns-5');
+      await tap(page, 'best-of-1');
+      await tap(page, 'start-game');
+      for (let turn = 0; turn < 5; turn += 1) {
+        await tap(page, 'pad-S7', 3);
+        await tap(page, 'pad-MISS', 3);
+      }
+    },
+  },
+  scoreMode: {
+    setup: 'score-setup',
+    async play(page, names) {
+      await fillNames(page, names);
+      await tap(page, 'turns-5');
+      await tap(page, 'start-game');
+      for (let i = 0; i < 5; i += 1) {
+        await typeVisit(page, 100);
+        await typeVisit(page, 45);
+      }
+    },
+  },
+  killer: {
+    setup: 'kl-setup',
+    async play(page, names) {
+      await fillNames(page, names);
+      await tap(page, 'kl-lives-1');
+      await tap(page, 'kl-start');
+      await tap(page, 'kl-pick-20');
+      await tap(page, 'kl-pick-5');
+      await tap(page, 'kl-mult-3');
+      await tap(page, 'kl-key-20');
+      await tap(page, 'kl-key-miss');
+      await tap(page, 'kl-key-bull');
+      await tap(page, 'kl-key-20');
+      await tap(page, 'kl-key-miss', 2);
+      await tap(page, 'kl-key-5');
+    },
+  },
+  x01Pairs: {
+    setup: 'team-setup',
+    async play(page, pairs, started = async () => {}) {
+      for (const [team, pair] of pairs.entries()) {
+        for (const [slot, name] of pair.entries())
+          await page.getByTestId(`team-card-${team}`).getByTestId(`slot-${slot}-name`).fill(name);
+      }
+      await page.getByTestId('start-score-input').fill('40');
+      await page.getByTestId('best-of-input').fill('1');
+      await tap(page, 'start-game');
+      await started();
+      await typeVisit(page, 40);
+      await tap(page, 'checkout-dart-1');
+    },
+  },
+  ddvTest: {
+    setup: 'ddv-setup',
+    async play(page) {
+      await tap(page, 'ddv-start');
+      await tap(page, 'ddv-hit', 50);
+      await tap(page, 'ddv-miss', 150);
+    },
+  },
+};
+
 /** Dialogs are answered with OK and kept for the flow to read. */
 export function acceptDialogs(page) {
   const seen = [];

@@ -318,78 +318,38 @@ export const replaceTournamentEntryInvitationMember = (
 
 // Stage matches and live matches
 
-function liveStart(
-  kind: string,
-  token: Token,
-  tournamentId: RawId,
-  stageMatchId: RawId,
-  body: unknown,
-  judgeToken: string | null | undefined,
-) {
-  return call<LiveMatchRecord | null>(() => ({
-    path: `${t(tournamentId)}/${kind}/matches/${pathId(stageMatchId)}/live/start`,
-    method: 'POST',
-    token,
-    body: orEmpty(body),
-    headers: judgeHeaders(judgeToken),
-  }));
-}
+/** The stage kinds that keep their own matches, as their path segment. */
+type StagePath = 'bracket' | 'round-robin' | 'groups';
 
-export const startLiveTournamentBracketMatch = (
-  token: Token,
-  tournamentId: RawId,
-  bracketMatchId: RawId,
-  body?: unknown,
-  judgeToken?: string | null,
-) => liveStart('bracket', token, tournamentId, bracketMatchId, body, judgeToken);
-export const startLiveRoundRobinMatch = (
-  token: Token,
-  tournamentId: RawId,
-  rrMatchId: RawId,
-  body?: unknown,
-  judgeToken?: string | null,
-) => liveStart('round-robin', token, tournamentId, rrMatchId, body, judgeToken);
-export const startLiveGroupMatch = (
-  token: Token,
-  tournamentId: RawId,
-  groupMatchId: RawId,
-  body?: unknown,
-  judgeToken?: string | null,
-) => liveStart('groups', token, tournamentId, groupMatchId, body, judgeToken);
+/** Starts the live match of a stage match of one kind. */
+const liveStarter =
+  (kind: StagePath) =>
+  (token: Token, tournamentId: RawId, stageMatchId: RawId, body?: unknown, judgeToken?: string | null) =>
+    call<LiveMatchRecord | null>(() => ({
+      path: `${t(tournamentId)}/${kind}/matches/${pathId(stageMatchId)}/live/start`,
+      method: 'POST',
+      token,
+      body: orEmpty(body),
+      headers: judgeHeaders(judgeToken),
+    }));
 
-function stageMatchUpdate(
-  kind: string,
-  token: Token,
-  tournamentId: RawId,
-  stageMatchId: RawId,
-  body: StageMatchUpdateBody,
-) {
-  return call<unknown>(() => ({
-    path: `${t(tournamentId)}/${kind}/matches/${pathId(stageMatchId)}`,
-    method: 'PATCH',
-    token,
-    body,
-  }));
-}
+export const startLiveTournamentBracketMatch = liveStarter('bracket');
+export const startLiveRoundRobinMatch = liveStarter('round-robin');
+export const startLiveGroupMatch = liveStarter('groups');
 
-export const updateBracketMatch = (
-  token: Token,
-  tournamentId: RawId,
-  bracketMatchId: RawId,
-  body: StageMatchUpdateBody,
-) => stageMatchUpdate('bracket', token, tournamentId, bracketMatchId, body);
-export const updateRoundRobinMatch = (
-  token: Token,
-  tournamentId: RawId,
-  rrMatchId: RawId,
-  body: StageMatchUpdateBody,
-) => stageMatchUpdate('round-robin', token, tournamentId, rrMatchId, body);
-export const updateGroupMatch = (
-  token: Token,
-  tournamentId: RawId,
-  groupMatchId: RawId,
-  body: StageMatchUpdateBody,
-) => stageMatchUpdate('groups', token, tournamentId, groupMatchId, body);
+/** Updates a stage match of one kind. */
+const stageMatchUpdater =
+  (kind: StagePath) => (token: Token, tournamentId: RawId, stageMatchId: RawId, body: StageMatchUpdateBody) =>
+    call<unknown>(() => ({
+      path: `${t(tournamentId)}/${kind}/matches/${pathId(stageMatchId)}`,
+      method: 'PATCH',
+      token,
+      body,
+    }));
+
+export const updateBracketMatch = stageMatchUpdater('bracket');
+export const updateRoundRobinMatch = stageMatchUpdater('round-robin');
+export const updateGroupMatch = stageMatchUpdater('groups');
 
 function liveMatchAction(token: Token, tournamentId: RawId, matchId: RawId, action: string, body?: unknown) {
   return call<unknown>(() => ({

@@ -181,46 +181,43 @@ export interface SideCache {
 
 const newSideCache = (): SideCache => ({ entries: new Map(), players: new Map() });
 
-function entrySide(
-  entryId: string,
-  lookups: Lookups,
-  averages: ReadonlyMap<string, number>,
-  cache: SideCache,
-): Side {
-  let side = cache.entries.get(entryId);
-  if (side) return side;
-  const entry = lookups.entries.get(entryId);
-  if (entry) {
-    const userId = entryUserId(entry);
-    side = {
-      name: resolveNameFromEntry(entry),
-      avatar: entryAvatar(entry),
-      userId,
-      avg: userId ? averages.get(userId) : undefined,
-    };
-  } else {
-    side = NO_SIDE;
-  }
-  cache.entries.set(entryId, side);
-  return side;
-}
+type SideReader = (id: string, lookups: Lookups, averages: ReadonlyMap<string, number>) => Side;
 
-function playerSide(
-  userId: string,
-  lookups: Lookups,
-  averages: ReadonlyMap<string, number>,
-  cache: SideCache,
-): Side {
-  let side = cache.players.get(userId);
-  if (side) return side;
+const readEntrySide: SideReader = (entryId, lookups, averages) => {
+  const entry = lookups.entries.get(entryId);
+  if (!entry) return NO_SIDE;
+  const userId = entryUserId(entry);
+  return {
+    name: resolveNameFromEntry(entry),
+    avatar: entryAvatar(entry),
+    userId,
+    avg: userId ? averages.get(userId) : undefined,
+  };
+};
+
+const readPlayerSide: SideReader = (userId, lookups, averages) => {
   const participant = userId ? lookups.participants.get(userId) : undefined;
-  side = {
+  return {
     name: participant ? participantName(participant) : '',
     avatar: participant ? given(rec(rec(rec(participant).user).profile).avatarUrl) : '',
     userId,
     avg: userId ? averages.get(userId) : undefined,
   };
-  cache.players.set(userId, side);
+};
+
+/** The side a cache holds under the key, read (by the key as an id) and kept on first use. */
+function cachedSide(
+  cache: Map<unknown, Side>,
+  key: unknown,
+  read: SideReader,
+  lookups: Lookups,
+  averages: ReadonlyMap<string, number>,
+): Side {
+  let side = cache.get(key);
+  if (side === undefined) {
+    side = read(idOf(key), lookups, averages);
+    cache.set(key, side);
+  }
   return side;
 }
 
@@ -232,8 +229,8 @@ function isEntryMode(m: Rec): boolean {
 }
 
 /**
- * The sides of one pass, by the record's own side field as it came (before trimming), in front of the cache
- * by id: each match reads its two sides, and a lookup by the value as given skips reading the id text again.
+ * The sides of one pass, by the record's own side field as it came (before trimming): each match reads its
+ * two sides, and a lookup by the value as given skips reading the id text again.
  */
 class PassSides {
   private readonly entries = new Map<unknown, Side>();
@@ -242,24 +239,14 @@ class PassSides {
   constructor(
     private readonly lookups: Lookups,
     private readonly averages: ReadonlyMap<string, number>,
-    private readonly cache: SideCache,
   ) {}
 
   entry(raw: unknown): Side {
-    return this.resolve(this.entries, raw, entrySide);
+    return cachedSide(this.entries, raw, readEntrySide, this.lookups, this.averages);
   }
 
   player(raw: unknown): Side {
-    return this.resolve(this.players, raw, playerSide);
-  }
-
-  private resolve(byRaw: Map<unknown, Side>, raw: unknown, byId: typeof playerSide): Side {
-    let side = byRaw.get(raw);
-    if (side === undefined) {
-      side = byId(idOf(raw), this.lookups, this.averages, this.cache);
-      byRaw.set(raw, side);
-    }
-    return side;
+    return cachedSide(this.players, raw, readPlayerSide, this.lookups, this.averages);
   }
 }
 
@@ -278,38 +265,108 @@ function statusOf(m: Rec): string | null {
 }
 
 /**
- * The object a hydrated match is copied onto: the side fields first, then the record's own. Made by a
- * constructor rather than a literal, because the engine then leaves room inside the object for the fields
- * added after it (a literal holds only its own, and each field beyond grows a separate store); its prototype
- * is that of a plain object, so the copy is one.
+ * The object a hydrated match is built on: the side fields first, already holding their values, then the
+ * record's own fields copied over them. Made by a constructor rather than a literal, because the engine then
+ * leaves room inside the object for the fields copied after it (a literal holds only its own, and each field
+ * beyond grows a separate store); its prototype is that of a plain object, so the copy is one. Object.assign
+ * rather than a spread: the engine slows to a crawl adding keys to an object made by a spread.
  */
-const Prepared = function Prepared(this: Rec) {
-  this.id = '';
-  this.roundNumber = 0;
-  this.matchNumber = 0;
-  this.matchStatus = null;
-  this._stageType = '';
-  this._side1Name = '';
-  this._side2Name = '';
-  this._side1AvatarUrl = '';
-  this._side2AvatarUrl = '';
-} as unknown as new () => Rec;
+const Prepared = function Prepared(
+  this: Rec,
+  id: string,
+  roundNumber: number,
+  matchNumber: number,
+  matchStatus: string | null,
+  stageType: StageType,
+  name1: string,
+  name2: string,
+  avatar1: string,
+  avatar2: string,
+) {
+  this.id = id;
+  this.roundNumber = roundNumber;
+  this.matchNumber = matchNumber;
+  this.matchStatus = matchStatus;
+  this._stageType = stageType;
+  this._side1Name = name1;
+  this._side2Name = name2;
+  this._side1AvatarUrl = avatar1;
+  this._side2AvatarUrl = avatar2;
+} as unknown as new (...args: unknown[]) => HydratedStageMatch;
 Prepared.prototype = Object.prototype;
 
 /**
- * A shallow copy of the service's record to add the side fields to, made on an object that already holds
- * those fields, so that the engine lays them out once rather than growing the object field by field.
- * Object.assign rather than a spread: the engine slows to a crawl adding keys to an object made by a spread.
- * A record that carries its own "__proto__" key (JSON.parse makes one) is spread, so that key stays a plain
- * field.
+ * Whether the record may carry a field named like a hydrated one (they, and "__proto__", start with "_"):
+ * one pass over its names, in place of looking each such field up on every record.
  */
-function copyOf(m: Rec): HydratedStageMatch {
-  if (hasOwn(m, '__proto__')) return { ...m } as unknown as HydratedStageMatch;
-  return Object.assign(new Prepared(), m) as unknown as HydratedStageMatch;
+function mayCarryHydratedFields(m: Rec): boolean {
+  for (const key in m) if (key.charCodeAt(0) === 95) return true;
+  return false;
 }
 
 function hydrateWith(m: Rec, stageType: StageType, groups: Lookups['groups'], side1: Side, side2: Side) {
-  const hydrated = copyOf(m);
+  const plain = !mayCarryHydratedFields(m);
+  if (!plain && hasOwn(m, '__proto__')) return hydrateSpread(m, stageType, groups, side1, side2);
+  const rawId = m.id;
+  const rawRound = m.roundNumber;
+  const rawNumber = m.matchNumber;
+  const rawStatus = m.matchStatus;
+  const id = idOf(rawId);
+  const round = countOr(rawRound, 0);
+  const number = countOr(rawNumber, 0);
+  const status = statusOf(m);
+  const name1 = side1.name || sourceLabel(m, 1, groups);
+  const name2 = side2.name || sourceLabel(m, 2, groups);
+  const hydrated = Object.assign(
+    new Prepared(id, round, number, status, stageType, name1, name2, side1.avatar, side2.avatar),
+    m,
+  );
+  // The record's own field wins the copy; where it differs from the derived value (an id with blanks, a
+  // round number as text, a field the record already had), the derived value is put back. Comparing
+  // first saves a store on an object whose shape the engine cannot foresee.
+  if (rawId !== id) hydrated.id = id;
+  if (rawRound !== round) hydrated.roundNumber = round;
+  if (rawNumber !== number) hydrated.matchNumber = number;
+  if (rawStatus !== status) hydrated.matchStatus = status;
+  if (plain) {
+    if (side1.avg !== undefined) hydrated._side1Avg = side1.avg;
+    if (side2.avg !== undefined) hydrated._side2Avg = side2.avg;
+    return hydrated;
+  }
+  if (hydrated._stageType !== stageType) hydrated._stageType = stageType;
+  if (hydrated._side1Name !== name1) hydrated._side1Name = name1;
+  if (hydrated._side2Name !== name2) hydrated._side2Name = name2;
+  if (hydrated._side1AvatarUrl !== side1.avatar) hydrated._side1AvatarUrl = side1.avatar;
+  if (hydrated._side2AvatarUrl !== side2.avatar) hydrated._side2AvatarUrl = side2.avatar;
+  setAverages(hydrated, side1.avg, side2.avg);
+  return hydrated;
+}
+
+function setAverages(hydrated: HydratedStageMatch, avg1: number | undefined, avg2: number | undefined) {
+  // An average the record brought along is never shown for a side that has none of its own.
+  if (avg1 !== undefined) hydrated._side1Avg = avg1;
+  else if (hasOwn(hydrated, '_side1Avg')) delete hydrated._side1Avg;
+  if (avg2 !== undefined) hydrated._side2Avg = avg2;
+  else if (hasOwn(hydrated, '_side2Avg')) delete hydrated._side2Avg;
+}
+
+/**
+ * A copy of the record's own enumerable fields, each defined rather than assigned: a spread or an
+ * assignment compiled for older engines sets the prototype from a "__proto__" field instead of copying it.
+ */
+function definedCopy(m: Rec): Rec {
+  const copy: Rec = {};
+  for (const key of Reflect.ownKeys(m)) {
+    if (!Object.prototype.propertyIsEnumerable.call(m, key)) continue;
+    const value = (m as Record<PropertyKey, unknown>)[key];
+    Object.defineProperty(copy, key, { value, writable: true, enumerable: true, configurable: true });
+  }
+  return copy;
+}
+
+/** A record that carries its own "__proto__" key (JSON.parse makes one): that key stays a plain field. */
+function hydrateSpread(m: Rec, stageType: StageType, groups: Lookups['groups'], side1: Side, side2: Side) {
+  const hydrated = definedCopy(m) as unknown as HydratedStageMatch;
   hydrated.id = idOf(m.id);
   hydrated.roundNumber = countOr(m.roundNumber, 0);
   hydrated.matchNumber = countOr(m.matchNumber, 0);
@@ -319,13 +376,7 @@ function hydrateWith(m: Rec, stageType: StageType, groups: Lookups['groups'], si
   hydrated._side2Name = side2.name || sourceLabel(m, 2, groups);
   hydrated._side1AvatarUrl = side1.avatar;
   hydrated._side2AvatarUrl = side2.avatar;
-  const avg1 = side1.avg;
-  const avg2 = side2.avg;
-  // An average the record brought along is never shown for a side that has none of its own.
-  if (avg1 !== undefined) hydrated._side1Avg = avg1;
-  else if (hasOwn(hydrated, '_side1Avg')) delete hydrated._side1Avg;
-  if (avg2 !== undefined) hydrated._side2Avg = avg2;
-  else if (hasOwn(hydrated, '_side2Avg')) delete hydrated._side2Avg;
+  setAverages(hydrated, side1.avg, side2.avg);
   return hydrated;
 }
 
@@ -337,14 +388,15 @@ export function hydrateStageMatch(
   cache: SideCache = newSideCache(),
 ): HydratedStageMatch {
   const m = rec(match);
+  // Keyed by the trimmed id, as the cache is shared with other calls.
+  const side = (raw: unknown, entry: boolean) =>
+    entry
+      ? cachedSide(cache.entries, idOf(raw), readEntrySide, lookups, averages)
+      : cachedSide(cache.players, idOf(raw), readPlayerSide, lookups, averages);
   if (isEntryMode(m)) {
-    const side1 = entrySide(idOf(m.entry1Id), lookups, averages, cache);
-    const side2 = entrySide(idOf(m.entry2Id), lookups, averages, cache);
-    return hydrateWith(m, stageType, lookups.groups, side1, side2);
+    return hydrateWith(m, stageType, lookups.groups, side(m.entry1Id, true), side(m.entry2Id, true));
   }
-  const side1 = playerSide(idOf(m.player1Id), lookups, averages, cache);
-  const side2 = playerSide(idOf(m.player2Id), lookups, averages, cache);
-  return hydrateWith(m, stageType, lookups.groups, side1, side2);
+  return hydrateWith(m, stageType, lookups.groups, side(m.player1Id, false), side(m.player2Id, false));
 }
 
 const STAGE_LISTS: readonly [keyof TournamentStructure, StageType][] = [
@@ -361,7 +413,7 @@ export function hydrateStageMatches(
 ): HydratedStageMatch[] {
   const s = rec(structure);
   const lookups = buildLookups(structure, registrations);
-  const sides = new PassSides(lookups, averages, newSideCache());
+  const sides = new PassSides(lookups, averages);
   const groups = lookups.groups;
   const out: HydratedStageMatch[] = [];
   for (const [field, stageType] of STAGE_LISTS) {

@@ -130,6 +130,59 @@ describe('hydrateStageMatches', () => {
     expect(hydrate({ brackets: [match as StageMatchRow] })[0]).toMatchObject(expected);
   });
 
+  const HYDRATED_KEYS = [
+    'id',
+    'roundNumber',
+    'matchNumber',
+    'matchStatus',
+    '_stageType',
+    '_side1Name',
+    '_side2Name',
+    '_side1AvatarUrl',
+    '_side2AvatarUrl',
+  ];
+
+  test.each([
+    ['a record as the service sends it', { id: 'b1', player1Id: 'u1', custom: 1 }],
+    [
+      'a record that already carries hydrated fields',
+      {
+        id: 'b1',
+        _stageType: 'group',
+        player1Id: 'u1',
+        _side1Name: 'Stale',
+        _side1Avg: 99,
+        _side2AvatarUrl: '/old.png',
+        custom: 1,
+      },
+    ],
+  ])('%s: the hydrated fields come first and hold this pass’s values', (_, record) => {
+    const [m] = hydrate({ brackets: [record as StageMatchRow] });
+    expect(Object.keys(m)).toEqual([...HYDRATED_KEYS, 'player1Id', 'custom']);
+    expect(m).toEqual({
+      id: 'b1',
+      roundNumber: 0,
+      matchNumber: 0,
+      matchStatus: null,
+      _stageType: 'bracket',
+      _side1Name: 'Ivan Petrov',
+      _side2Name: '',
+      _side1AvatarUrl: '/a/u1.png',
+      _side2AvatarUrl: '',
+      player1Id: 'u1',
+      custom: 1,
+    });
+  });
+
+  test('a record’s own "__proto__" key stays a plain field', () => {
+    const record = JSON.parse('{"__proto__":{"polluted":true},"id":" b2 ","roundNumber":"3"}');
+    const [m] = hydrate({ brackets: [record] });
+    expect(Object.getPrototypeOf(m)).toBe(Object.prototype);
+    expect(Object.keys(m)).toEqual(['__proto__', 'id', 'roundNumber', ...HYDRATED_KEYS.slice(2)]);
+    expect(m).toMatchObject({ id: 'b2', roundNumber: 3, _stageType: 'bracket' });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
   test('participant sides: names, avatars and averages by user id', () => {
     const [m] = hydrate(
       { brackets: [{ id: 'b1', player1Id: ' u1 ', player2Id: 'u2' }] },

@@ -1,6 +1,6 @@
 // The setup view: mode, players, best-of (game) or gender (exercise), and Start.
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PlayerSelector } from '../../game/input';
 import type { PlayerGender, PlayerSlot } from '../../game/types';
@@ -8,10 +8,10 @@ import { useI18n } from '../../i18n';
 import { ScaleButton } from '../../ui/animated';
 import { cardShadow, ms, s, vs } from '../../ui/scale';
 import {
+  BestOfField,
   type HallPalette,
   HERO_INK,
   HeroHeader,
-  setupFieldColors,
   SetupScroll,
   SetupStartButton,
   useHallPalette,
@@ -139,14 +139,7 @@ export function BigRoundSetup(props: BigRoundSetupProps) {
           <>
             <Text style={[styles.label, { color: hall.muted }]}>{t('bestOfLegs')}</Text>
             <View style={styles.row}>
-              <TextInput
-                testID="best-of-input"
-                value={String(props.bestOfLegs)}
-                onChangeText={onBestOfText}
-                keyboardType="number-pad"
-                maxLength={2}
-                style={[styles.field, setupFieldColors(hall)]}
-              />
+              <BestOfField value={props.bestOfLegs} onChangeText={onBestOfText} style={styles.field} />
               {BEST_OF_QUICK.map((n) => {
                 const chosen = n === props.bestOfLegs;
                 return (

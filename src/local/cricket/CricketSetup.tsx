@@ -1,14 +1,15 @@
 // The setup view: the header card, two player places, the best-of field with its presets, Start.
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PlayerSelector } from '../../game/input';
 import type { PlayerSlot } from '../../game/types';
 import { useI18n } from '../../i18n';
 import { cardShadow, s } from '../../ui/scale';
 import {
-  HERO_INK,
+  BestOfField,
+  ChoiceRow,
   HeroHeader,
-  setupFieldColors,
+  numberOptions,
   SetupScroll,
   SetupStartButton,
   useHallPalette,
@@ -42,31 +43,22 @@ export function CricketSetup({ slots, onSlots, bestOfLegs, onBestOfLegs, onStart
       <PlayerSelector count={2} selected={slots} onSelect={onSlots} mode="cricket" variant="dartHall" />
       <View style={[styles.card, cardShadow, { backgroundColor: hall.surface }]}>
         <Text style={[styles.label, { color: hall.ink }]}>{t('bestOfLegs')}</Text>
-        <View style={styles.line}>
-          <TextInput
-            testID="best-of-input"
-            value={String(bestOfLegs)}
-            onChangeText={(text) => onBestOfLegs(readBestOfText(text, bestOfLegs))}
-            keyboardType="number-pad"
-            maxLength={2}
-            style={[styles.input, setupFieldColors(hall)]}
-          />
-          {BEST_OF_PRESETS.map((n) => {
-            const on = n === bestOfLegs;
-            return (
-              <Pressable
-                key={n}
-                testID={`best-of-${n}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
-                onPress={() => onBestOfLegs(n)}
-                style={[styles.preset, { backgroundColor: on ? hall.accent : hall.surfaceMuted }]}
-              >
-                <Text style={[styles.presetText, { color: on ? HERO_INK : hall.ink }]}>{n}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChoiceRow
+          options={numberOptions(BEST_OF_PRESETS)}
+          value={bestOfLegs}
+          onChoose={onBestOfLegs}
+          testIDPrefix="best-of"
+          style={styles.line}
+          chipStyle={styles.preset}
+          chipTextStyle={styles.presetText}
+          leading={
+            <BestOfField
+              value={bestOfLegs}
+              onChangeText={(text) => onBestOfLegs(readBestOfText(text, bestOfLegs))}
+              style={styles.input}
+            />
+          }
+        />
       </View>
       <SetupStartButton onPress={onStart} style={styles.start} textStyle={styles.startText} plain />
     </SetupScroll>

@@ -32,10 +32,14 @@ export interface SetupChoiceProps {
   testID: string;
   /** Shares the row's width with its neighbours instead of keeping a chip's size. */
   wide?: boolean;
+  /** A view's own box in place of the chip's. */
+  style?: StyleProp<ViewStyle>;
+  /** A view's own text size in place of the chip's. */
+  textStyle?: StyleProp<TextStyle>;
 }
 
 /** One choice: on the accent colour while chosen. */
-export function SetupChoice({ label, chosen, onPress, testID, wide }: SetupChoiceProps) {
+export function SetupChoice({ label, chosen, onPress, testID, wide, style, textStyle }: SetupChoiceProps) {
   const hall = useHallPalette();
   return (
     <Pressable
@@ -44,11 +48,11 @@ export function SetupChoice({ label, chosen, onPress, testID, wide }: SetupChoic
       accessibilityState={{ selected: chosen }}
       onPress={onPress}
       style={[
-        wide ? styles.wide : styles.chip,
+        style ?? (wide ? styles.wide : styles.chip),
         { backgroundColor: chosen ? hall.accent : hall.surfaceMuted },
       ]}
     >
-      <Text style={[styles.choiceText, { color: chosen ? HERO_INK : hall.ink }]}>{label}</Text>
+      <Text style={[textStyle ?? styles.choiceText, { color: chosen ? HERO_INK : hall.ink }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -65,6 +69,10 @@ export interface ChoiceRowProps<T extends string | number> {
   wrap?: boolean;
   /** Drawn before the choices, on the same row. */
   leading?: ReactNode;
+  /** A view's own row in place of the shared one. */
+  style?: StyleProp<ViewStyle>;
+  chipStyle?: SetupChoiceProps['style'];
+  chipTextStyle?: SetupChoiceProps['textStyle'];
 }
 
 /** A row of choices of which one is chosen. */
@@ -76,9 +84,12 @@ export function ChoiceRow<T extends string | number>({
   wide,
   wrap,
   leading,
+  style,
+  chipStyle,
+  chipTextStyle,
 }: ChoiceRowProps<T>) {
   return (
-    <View style={wrap ? styles.wrap : styles.row}>
+    <View style={style ?? (wrap ? styles.wrap : styles.row)}>
       {leading}
       {options.map(([option, text]) => (
         <SetupChoice
@@ -88,6 +99,8 @@ export function ChoiceRow<T extends string | number>({
           chosen={value === option}
           onPress={() => onChoose(option)}
           wide={wide}
+          style={chipStyle}
+          textStyle={chipTextStyle}
         />
       ))}
     </View>
@@ -95,7 +108,7 @@ export function ChoiceRow<T extends string | number>({
 }
 
 /** Numbers as choices labelled by themselves. */
-function numberOptions(values: readonly number[]): [number, string][] {
+export function numberOptions(values: readonly number[]): [number, string][] {
   return values.map((n) => [n, String(n)]);
 }
 
@@ -178,6 +191,30 @@ export function TurnsPicker({
   );
 }
 
+/** The typed best-of: two digits on the number pad, outlined as a field. */
+export function BestOfField({
+  value,
+  onChangeText,
+  style,
+}: {
+  value: number;
+  onChangeText: (text: string) => void;
+  /** The view's own width and text size. */
+  style: StyleProp<TextStyle>;
+}) {
+  const hall = useHallPalette();
+  return (
+    <TextInput
+      testID="best-of-input"
+      value={String(value)}
+      onChangeText={onChangeText}
+      keyboardType="number-pad"
+      maxLength={2}
+      style={[style, setupFieldColors(hall)]}
+    />
+  );
+}
+
 export interface BestOfPickerProps {
   value: number;
   presets: readonly number[];
@@ -189,7 +226,6 @@ export interface BestOfPickerProps {
 /** The best-of caption, the typed field and its presets. */
 export function BestOfPicker({ value, presets, parse, onChange }: BestOfPickerProps) {
   const { t } = useI18n();
-  const hall = useHallPalette();
   return (
     <>
       <SetupLabel>{t('bestOfLegs')}</SetupLabel>
@@ -199,13 +235,10 @@ export function BestOfPicker({ value, presets, parse, onChange }: BestOfPickerPr
         onChoose={onChange}
         testIDPrefix="best-of"
         leading={
-          <TextInput
-            testID="best-of-input"
-            value={String(value)}
+          <BestOfField
+            value={value}
             onChangeText={(text) => onChange(parse(text, value))}
-            keyboardType="number-pad"
-            maxLength={2}
-            style={[styles.input, setupFieldColors(hall)]}
+            style={styles.input}
           />
         }
       />

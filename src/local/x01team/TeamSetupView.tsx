@@ -7,8 +7,9 @@ import type { LocalTeam } from '../../game/input/teams';
 import { useI18n } from '../../i18n';
 import { cardShadow, ms, s, vs } from '../../ui/scale';
 import {
-  HERO_INK,
+  ChoiceRow,
   HeroHeader,
+  numberOptions,
   SetupScroll,
   SetupStartButton,
   useHallPalette,
@@ -29,32 +30,6 @@ export interface TeamSetupViewProps {
   settings: TeamX01Settings;
   onSettingsChange: (settings: TeamX01Settings) => void;
   onStart: () => void;
-}
-
-function Preset({
-  value,
-  chosen,
-  onPress,
-  testID,
-  hall,
-}: {
-  value: number;
-  chosen: boolean;
-  onPress: () => void;
-  testID: string;
-  hall: HallPalette;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
-      style={[styles.preset, { backgroundColor: chosen ? hall.accent : hall.surfaceMuted }]}
-    >
-      <Text style={[styles.presetText, { color: chosen ? HERO_INK : hall.ink }]}>{value}</Text>
-    </Pressable>
-  );
 }
 
 function Toggle({
@@ -121,18 +96,15 @@ function NumberSetting({
           { color: hall.ink, backgroundColor: hall.paper, borderColor: hall.surfaceMuted },
         ]}
       />
-      <View style={styles.presets}>
-        {presets.map((v) => (
-          <Preset
-            key={v}
-            testID={`${presetTestID}-${v}`}
-            value={v}
-            chosen={value === v}
-            onPress={() => onChange(v)}
-            hall={hall}
-          />
-        ))}
-      </View>
+      <ChoiceRow
+        options={numberOptions(presets)}
+        value={value}
+        onChoose={onChange}
+        testIDPrefix={presetTestID}
+        style={styles.presets}
+        chipStyle={styles.preset}
+        chipTextStyle={styles.presetText}
+      />
     </>
   );
 }

@@ -56,53 +56,55 @@ function Round({ testID, label, icon, turned, tint, color, onPress }: RoundProps
   );
 }
 
+/** A control drawn on (primary) or off (danger): its testID, label key, icon while on and icon while off. */
+interface ControlSpec {
+  testID: string;
+  label: string;
+  icon: IconName;
+  offIcon: IconName;
+}
+
+// The start buttons are never off.
+const CONTROLS = {
+  startAudio: { testID: 'call-audio', label: 'av_startAudio', icon: 'mic', offIcon: 'mic' },
+  startVideo: { testID: 'call-video', label: 'av_startVideo', icon: 'videocam', offIcon: 'videocam' },
+  mic: { testID: 'call-mic', label: 'av_microphone', icon: 'mic', offIcon: 'mic-off' },
+  camera: { testID: 'call-camera', label: 'av_camera', icon: 'videocam', offIcon: 'videocam-off' },
+  speaker: { testID: 'call-speaker', label: 'av_speaker', icon: 'volume-high', offIcon: 'volume-mute' },
+} satisfies Record<string, ControlSpec>;
+
+function Control({ spec, on, onPress }: { spec: ControlSpec; on: boolean; onPress: () => void }) {
+  const { colors } = useTheme();
+  const { t } = useI18n();
+  return (
+    <Round
+      testID={spec.testID}
+      label={t(spec.label)}
+      icon={on ? spec.icon : spec.offIcon}
+      tint={on ? `${colors.primary}22` : `${colors.danger}22`}
+      color={on ? colors.primary : colors.danger}
+      onPress={onPress}
+    />
+  );
+}
+
 export function CallButtons(props: CallButtonsProps) {
   const { colors } = useTheme();
   const { t } = useI18n();
-  const onTint = `${colors.primary}22`;
-  const offTint = `${colors.danger}22`;
   if (props.mode === 'off') {
     return (
       <View style={styles.row}>
-        <Round
-          testID="call-audio"
-          label={t('av_startAudio')}
-          icon="mic"
-          tint={onTint}
-          color={colors.primary}
-          onPress={() => props.startCall('audio')}
-        />
-        <Round
-          testID="call-video"
-          label={t('av_startVideo')}
-          icon="videocam"
-          tint={onTint}
-          color={colors.primary}
-          onPress={() => props.startCall('video')}
-        />
+        <Control spec={CONTROLS.startAudio} on onPress={() => props.startCall('audio')} />
+        <Control spec={CONTROLS.startVideo} on onPress={() => props.startCall('video')} />
       </View>
     );
   }
   return (
     <View style={styles.row}>
-      <Round
-        testID="call-mic"
-        label={t('av_microphone')}
-        icon={props.audioEnabled ? 'mic' : 'mic-off'}
-        tint={props.audioEnabled ? onTint : offTint}
-        color={props.audioEnabled ? colors.primary : colors.danger}
-        onPress={props.toggleAudio}
-      />
+      <Control spec={CONTROLS.mic} on={props.audioEnabled} onPress={props.toggleAudio} />
       {props.mode === 'video' ? (
         <>
-          <Round
-            testID="call-camera"
-            label={t('av_camera')}
-            icon={props.videoEnabled ? 'videocam' : 'videocam-off'}
-            tint={props.videoEnabled ? onTint : offTint}
-            color={props.videoEnabled ? colors.primary : colors.danger}
-            onPress={props.toggleVideo}
-          />
+          <Control spec={CONTROLS.camera} on={props.videoEnabled} onPress={props.toggleVideo} />
           <Round
             testID="call-switch-camera"
             label={t('av_switchCamera')}
@@ -113,14 +115,7 @@ export function CallButtons(props: CallButtonsProps) {
           />
         </>
       ) : null}
-      <Round
-        testID="call-speaker"
-        label={t('av_speaker')}
-        icon={props.speakerOn ? 'volume-high' : 'volume-mute'}
-        tint={props.speakerOn ? onTint : offTint}
-        color={props.speakerOn ? colors.primary : colors.danger}
-        onPress={props.toggleSpeaker}
-      />
+      <Control spec={CONTROLS.speaker} on={props.speakerOn} onPress={props.toggleSpeaker} />
       <Round
         testID="call-hangup"
         label={t('av_hangUp')}

@@ -1,6 +1,6 @@
 // The input pads of the game tab. They only show state and call the operations they are given.
 
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SumInputPanel } from '../../../game/input';
@@ -27,6 +27,37 @@ function toneColor(tone: PadButton['tone'], colors: ThemeColors): string {
   return colors.text;
 }
 
+/** A square key of the pads; its face is the children. */
+function KeyButton({
+  disabled,
+  onPress,
+  testID,
+  children,
+}: {
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      disabled={disabled}
+      accessibilityState={{ disabled }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.key,
+        { backgroundColor: colors.bgCard, borderColor: colors.border },
+        disabled && styles.dim,
+        pressed && styles.pressed,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 function PadKey({
   button,
   disabled,
@@ -40,21 +71,41 @@ function PadKey({
 }) {
   const { colors } = useTheme();
   return (
-    <Pressable
-      testID={testID}
-      disabled={disabled}
-      accessibilityState={{ disabled }}
-      onPress={() => onPress(button.sector, button.points)}
-      style={({ pressed }) => [
-        styles.key,
-        { backgroundColor: colors.bgCard, borderColor: colors.border },
-        disabled && styles.dim,
-        pressed && styles.pressed,
-      ]}
-    >
+    <KeyButton testID={testID} disabled={disabled} onPress={() => onPress(button.sector, button.points)}>
       <Text style={[styles.keyText, { color: toneColor(button.tone, colors) }]}>{button.label}</Text>
       {button.sub ? <Text style={[styles.keySub, { color: colors.textMuted }]}>{button.sub}</Text> : null}
-    </Pressable>
+    </KeyButton>
+  );
+}
+
+/** One row of keys, each with the testID of its button's id after `prefix`. */
+function PadKeyLine({
+  buttons,
+  disabled,
+  onPress,
+  prefix = 'pad-',
+}: {
+  buttons: readonly PadButton[];
+  disabled: boolean;
+  onPress: Record;
+  prefix?: string;
+}) {
+  return (
+    <View style={styles.line}>
+      {buttons.map((b) => (
+        <PadKey key={b.id} button={b} disabled={disabled} onPress={onPress} testID={`${prefix}${b.id}`} />
+      ))}
+    </View>
+  );
+}
+
+/** Which dart of the visit is next, at the right of a pad's title. */
+function DartOfThree({ n }: { n: number }) {
+  const { colors } = useTheme();
+  return (
+    <Text style={{ color: colors.textSecondary }} testID="pad-dart">
+      {dartOfThree(n)}
+    </Text>
   );
 }
 
@@ -107,37 +158,28 @@ export interface BigRoundPadProps extends TargetPadCommon {
   buttons: readonly (readonly PadButton[])[];
 }
 
-export function BigRoundPad(p: BigRoundPadProps) {
+/** The frame of the pads that aim at one target: title, target box, key rows and the dart undo. */
+function TargetPad({
+  testID,
+  title,
+  box,
+  lines,
+  common: p,
+}: {
+  testID: string;
+  title: ReactNode;
+  box: ReactNode;
+  lines: readonly (readonly PadButton[])[];
+  common: TargetPadCommon;
+}) {
   const { colors } = useTheme();
   const { t } = useI18n();
   return (
-    <View style={styles.pad} testID="pad-bigRound">
-      <View style={styles.titleRow}>
-        <Text style={[styles.title, { color: colors.text }]}>{t('mp_bigRound')}</Text>
-        <Text style={{ color: colors.textSecondary }} testID="pad-dart">
-          {dartOfThree(p.dartIndex + 1)}
-        </Text>
-      </View>
-      <View style={[styles.box, { borderColor: colors.border }]}>
-        <Text style={{ color: colors.textSecondary }} testID="pad-round">
-          {`${t('mp_round')} ${p.turnIndex + 1}/${p.turns}`}
-        </Text>
-        <Text style={[styles.target, { color: colors.text }]} testID="pad-target">
-          {`${t('mp_target')}: ${String(p.target)}`}
-        </Text>
-      </View>
-      {p.buttons.map((line, i) => (
-        <View key={i} style={styles.line}>
-          {line.map((b) => (
-            <PadKey
-              key={b.id}
-              button={b}
-              disabled={p.scoringDisabled}
-              onPress={p.onThrow}
-              testID={`pad-${b.id}`}
-            />
-          ))}
-        </View>
+    <View style={styles.pad} testID={testID}>
+      <View style={styles.titleRow}>{title}</View>
+      <View style={[styles.box, { borderColor: colors.border }]}>{box}</View>
+      {lines.map((line, i) => (
+        <PadKeyLine key={i} buttons={line} disabled={p.scoringDisabled} onPress={p.onThrow} />
       ))}
       <UndoButton
         label={t('undoThrow')}
@@ -147,6 +189,34 @@ export function BigRoundPad(p: BigRoundPadProps) {
         testID="pad-undo"
       />
     </View>
+  );
+}
+
+export function BigRoundPad(p: BigRoundPadProps) {
+  const { colors } = useTheme();
+  const { t } = useI18n();
+  return (
+    <TargetPad
+      testID="pad-bigRound"
+      common={p}
+      lines={p.buttons}
+      title={
+        <>
+          <Text style={[styles.title, { color: colors.text }]}>{t('mp_bigRound')}</Text>
+          <DartOfThree n={p.dartIndex + 1} />
+        </>
+      }
+      box={
+        <>
+          <Text style={{ color: colors.textSecondary }} testID="pad-round">
+            {`${t('mp_round')} ${p.turnIndex + 1}/${p.turns}`}
+          </Text>
+          <Text style={[styles.target, { color: colors.text }]} testID="pad-target">
+            {`${t('mp_target')}: ${String(p.target)}`}
+          </Text>
+        </>
+      }
+    />
   );
 }
 
@@ -160,44 +230,31 @@ export function Sector20Pad(p: Sector20PadProps) {
   const { colors } = useTheme();
   const { t } = useI18n();
   return (
-    <View style={styles.pad} testID="pad-sector20">
-      <View style={styles.titleRow}>
-        <Text style={[styles.title, { color: colors.text }]} testID="pad-title">
-          {`${t('sector20')} · ${formatTarget(p.target)}`}
-        </Text>
-        <Text style={{ color: colors.textSecondary }} testID="pad-dart">
-          {dartOfThree(p.dartIndex + 1)}
-        </Text>
-        <Text
-          style={{ color: colors.textSecondary }}
-          testID="pad-round"
-        >{`${t('mp_round')}: ${p.turns}`}</Text>
-      </View>
-      <View style={[styles.box, { borderColor: colors.border }]}>
-        <Text style={{ color: colors.textSecondary }}>{SECTOR20_ONLY_TARGET}</Text>
-        <Text style={[styles.target, { color: colors.text }]} testID="pad-target">
-          {`${t('mp_target')}: ${formatTarget(p.target)}`}
-        </Text>
-      </View>
-      <View style={styles.line}>
-        {p.buttons.map((b) => (
-          <PadKey
-            key={b.id}
-            button={b}
-            disabled={p.scoringDisabled}
-            onPress={p.onThrow}
-            testID={`pad-${b.id}`}
-          />
-        ))}
-      </View>
-      <UndoButton
-        label={t('undoThrow')}
-        busy={p.undoBusy}
-        disabled={p.undoDisabled}
-        onPress={p.onUndo}
-        testID="pad-undo"
-      />
-    </View>
+    <TargetPad
+      testID="pad-sector20"
+      common={p}
+      lines={[p.buttons]}
+      title={
+        <>
+          <Text style={[styles.title, { color: colors.text }]} testID="pad-title">
+            {`${t('sector20')} · ${formatTarget(p.target)}`}
+          </Text>
+          <DartOfThree n={p.dartIndex + 1} />
+          <Text
+            style={{ color: colors.textSecondary }}
+            testID="pad-round"
+          >{`${t('mp_round')}: ${p.turns}`}</Text>
+        </>
+      }
+      box={
+        <>
+          <Text style={{ color: colors.textSecondary }}>{SECTOR20_ONLY_TARGET}</Text>
+          <Text style={[styles.target, { color: colors.text }]} testID="pad-target">
+            {`${t('mp_target')}: ${formatTarget(p.target)}`}
+          </Text>
+        </>
+      }
+    />
   );
 }
 
@@ -227,9 +284,7 @@ export function DartKeypad(p: DartKeypadProps) {
         <Text style={{ color: colors.textSecondary }} testID="pad-legs">
           {legsScoreLabel(p.legsWon[0], p.legsWon[1])}
         </Text>
-        <Text style={{ color: colors.textSecondary }} testID="pad-dart">
-          {dartOfThree(p.dartCount)}
-        </Text>
+        <DartOfThree n={p.dartCount} />
       </View>
       <View style={styles.line}>
         {[0, 1, 2].map((i) => {
@@ -255,35 +310,13 @@ export function DartKeypad(p: DartKeypadProps) {
       {KEYPAD_ROWS.map((row, i) => (
         <View key={i} style={styles.line}>
           {row.map((n) => (
-            <Pressable
-              key={n}
-              testID={`pad-n-${n}`}
-              disabled={p.scoringDisabled}
-              accessibilityState={{ disabled: p.scoringDisabled }}
-              onPress={() => setPopup(n)}
-              style={({ pressed }) => [
-                styles.key,
-                { backgroundColor: colors.bgCard, borderColor: colors.border },
-                p.scoringDisabled && styles.dim,
-                pressed && styles.pressed,
-              ]}
-            >
+            <KeyButton key={n} testID={`pad-n-${n}`} disabled={p.scoringDisabled} onPress={() => setPopup(n)}>
               <Text style={[styles.keyText, { color: colors.text }]}>{n}</Text>
-            </Pressable>
+            </KeyButton>
           ))}
         </View>
       ))}
-      <View style={styles.line}>
-        {KEYPAD_BULL_BUTTONS.map((b) => (
-          <PadKey
-            key={b.id}
-            button={b}
-            disabled={p.scoringDisabled}
-            onPress={p.onThrow}
-            testID={`pad-${b.id}`}
-          />
-        ))}
-      </View>
+      <PadKeyLine buttons={KEYPAD_BULL_BUTTONS} disabled={p.scoringDisabled} onPress={p.onThrow} />
       <View style={styles.line}>
         <UndoButton
           label={t('mp_undoThrow')}
@@ -311,22 +344,15 @@ export function DartKeypad(p: DartKeypadProps) {
                 <Text style={{ color: colors.textSecondary, fontSize: ms(18) }}>✕</Text>
               </Pressable>
             </View>
-            <View style={styles.line}>
-              {popup !== null
-                ? multiplierButtons(popup).map((b) => (
-                    <PadKey
-                      key={b.id}
-                      button={b}
-                      disabled={false}
-                      testID={`pad-popup-${b.id}`}
-                      onPress={(sector, points) => {
-                        close();
-                        p.onThrow(sector, points);
-                      }}
-                    />
-                  ))
-                : null}
-            </View>
+            <PadKeyLine
+              buttons={popup !== null ? multiplierButtons(popup) : []}
+              disabled={false}
+              prefix="pad-popup-"
+              onPress={(sector, points) => {
+                close();
+                p.onThrow(sector, points);
+              }}
+            />
           </Pressable>
         </Pressable>
       </Modal>

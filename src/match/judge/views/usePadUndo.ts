@@ -33,54 +33,54 @@ export function usePadUndo(screen: JudgeScreen) {
     ref.current = screen;
   });
 
-  const targetDartUndo = useCallback(() => {
+  // Sends the undo and runs `after` on its reply; a failure, of either, is dropped here.
+  const send = useCallback((scope: 'dart' | 'turn', after: (reply: unknown) => Promise<void>) => {
     const s = ref.current;
     s.dropOwnLive();
     s.mutations.undoThrow
-      .mutateAsync({ ...undoBase(s), scope: 'dart' })
-      .then(async () => {
-        void ref.current.refetchState();
-        const full = await ref.current.refetchFull();
-        if (full.data) ref.current.recountTargetDarts(full.data);
-      })
+      .mutateAsync({ ...undoBase(s), scope })
+      .then(after)
       .catch(() => undefined);
   }, []);
 
-  const scoreModeTurnUndo = useCallback(() => {
-    ref.current.confirmUndo('turn', () => {
-      const s = ref.current;
-      s.dropOwnLive();
-      s.mutations.undoThrow
-        .mutateAsync({ ...undoBase(s), scope: 'turn' })
-        .then(async (reply) => {
+  // A turn undo asks first; its reply may restore the judged leg of a team match, then the match reloads.
+  const turnUndo = useCallback(
+    (after: () => Promise<void>) => {
+      ref.current.confirmUndo('turn', () =>
+        send('turn', async (reply) => {
           const leg = restoredJudgedLeg(reply, ref.current.teamMatch);
           if (leg) ref.current.update({ judgedLeg: leg });
           await ref.current.refetchMatch();
-          void ref.current.refetchState();
-          const full = await ref.current.refetchFull();
-          if (full.data) ref.current.recountScoreModeDarts(full.data);
-        })
-        .catch(() => undefined);
+          await after();
+        }),
+      );
+    },
+    [send],
+  );
+
+  const targetDartUndo = useCallback(() => {
+    send('dart', async () => {
+      void ref.current.refetchState();
+      const full = await ref.current.refetchFull();
+      if (full.data) ref.current.recountTargetDarts(full.data);
     });
-  }, []);
+  }, [send]);
+
+  const scoreModeTurnUndo = useCallback(() => {
+    turnUndo(async () => {
+      void ref.current.refetchState();
+      const full = await ref.current.refetchFull();
+      if (full.data) ref.current.recountScoreModeDarts(full.data);
+    });
+  }, [turnUndo]);
 
   const sumTurnUndo = useCallback(() => {
-    ref.current.confirmUndo('turn', () => {
-      const s = ref.current;
-      s.dropOwnLive();
-      s.mutations.undoThrow
-        .mutateAsync({ ...undoBase(s), scope: 'turn' })
-        .then(async (reply) => {
-          const leg = restoredJudgedLeg(reply, ref.current.teamMatch);
-          if (leg) ref.current.update({ judgedLeg: leg });
-          await ref.current.refetchMatch();
-          const state = await ref.current.refetchState();
-          await ref.current.refetchFull();
-          if (isRec(state.data)) ref.current.update({ ownLive: state.data });
-        })
-        .catch(() => undefined);
+    turnUndo(async () => {
+      const state = await ref.current.refetchState();
+      await ref.current.refetchFull();
+      if (isRec(state.data)) ref.current.update({ ownLive: state.data });
     });
-  }, []);
+  }, [turnUndo]);
 
   return { targetDartUndo, scoreModeTurnUndo, sumTurnUndo };
 }

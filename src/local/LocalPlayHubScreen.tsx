@@ -11,7 +11,7 @@ import { useI18n } from '../i18n';
 import { ScaleButton, SlideInRow } from '../ui/animated';
 import { renderModeIcon } from '../ui/icons';
 import { cardShadow, s } from '../ui/scale';
-import { useLocalRecordStore } from './useLocalRecordStore';
+import { SYNC_ACTIONS, useLocalRecordStore } from './useLocalRecordStore';
 import { HERO_INK, HeroHeader, MemoryStoreNotice, useHallPalette, type HallPalette } from './frame';
 import {
   HUB_MODES,
@@ -23,6 +23,23 @@ import {
 } from './hub';
 
 type HubRoute = keyof MainStackParamList;
+
+const TILES = [
+  {
+    testID: 'hub-players',
+    icon: 'people-outline',
+    titleKey: 'players',
+    captionKey: 'hub_profiles',
+    route: 'LocalPlayers',
+  },
+  {
+    testID: 'hub-stats',
+    icon: 'bar-chart-outline',
+    titleKey: 'hub_stats',
+    captionKey: 'hub_charts',
+    route: 'LocalStats',
+  },
+] as const;
 
 interface HubNavigation {
   navigate(route: HubRoute, params?: object): void;
@@ -54,22 +71,17 @@ export function LocalPlayHubScreen() {
       <MemoryStoreNotice />
 
       <View style={styles.tiles}>
-        <Tile
-          testID="hub-players"
-          icon="people-outline"
-          title={t('players')}
-          caption={t('hub_profiles')}
-          hall={hall}
-          onPress={() => navigation.navigate('LocalPlayers')}
-        />
-        <Tile
-          testID="hub-stats"
-          icon="bar-chart-outline"
-          title={t('hub_stats')}
-          caption={t('hub_charts')}
-          hall={hall}
-          onPress={() => navigation.navigate('LocalStats')}
-        />
+        {TILES.map((tile) => (
+          <Tile
+            key={tile.testID}
+            testID={tile.testID}
+            icon={tile.icon}
+            title={t(tile.titleKey)}
+            caption={t(tile.captionKey)}
+            hall={hall}
+            onPress={() => navigation.navigate(tile.route)}
+          />
+        ))}
       </View>
 
       {HUB_MODES.map((entry, index) => (
@@ -88,24 +100,18 @@ export function LocalPlayHubScreen() {
       {state.status === 'authed' ? (
         <View style={styles.sync} testID="sync-block">
           <View style={styles.syncButtons}>
-            <SyncButton
-              testID="sync-upload"
-              icon="cloud-upload-outline"
-              label={running === 'upload' ? t('sync_saving') : t('sync_saveToServer')}
-              spinning={running === 'upload'}
-              disabled={running !== null}
-              hall={hall}
-              onPress={() => void runSync('upload')}
-            />
-            <SyncButton
-              testID="sync-download"
-              icon="cloud-download-outline"
-              label={running === 'download' ? t('sync_loading') : t('sync_loadFromServer')}
-              spinning={running === 'download'}
-              disabled={running !== null}
-              hall={hall}
-              onPress={() => void runSync('download')}
-            />
+            {SYNC_ACTIONS.map((action) => (
+              <SyncButton
+                key={action.run}
+                testID={`sync-${action.run}`}
+                icon={action.icon}
+                label={t(running === action.run ? action.busyKey : action.idleKey)}
+                spinning={running === action.run}
+                disabled={running !== null}
+                hall={hall}
+                onPress={() => void runSync(action.run)}
+              />
+            ))}
           </View>
           {message ? (
             <Text testID="sync-message" style={[styles.syncMessage, { color: hall.muted }]}>
@@ -174,14 +180,15 @@ export function LocalPlayHubScreen() {
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-function Tile(props: {
+/** What every button of the hub is given: its testID, its icon, the palette and the press. */
+interface HubButtonProps {
   testID: string;
   icon: IconName;
-  title: string;
-  caption: string;
   hall: HallPalette;
   onPress: () => void;
-}) {
+}
+
+function Tile(props: HubButtonProps & { title: string; caption: string }) {
   const { hall } = props;
   return (
     <ScaleButton
@@ -236,15 +243,7 @@ function ModeRow(props: {
   );
 }
 
-function SyncButton(props: {
-  testID: string;
-  icon: IconName;
-  label: string;
-  spinning: boolean;
-  disabled: boolean;
-  hall: HallPalette;
-  onPress: () => void;
-}) {
+function SyncButton(props: HubButtonProps & { label: string; spinning: boolean; disabled: boolean }) {
   const { hall } = props;
   return (
     <ScaleButton

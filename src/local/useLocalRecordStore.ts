@@ -11,6 +11,17 @@ import { downloadMessage, syncErrorMessage, uploadMessage } from './hub';
 
 export type SyncRun = 'upload' | 'download';
 
+/** Each synchronisation's button: its icon, and its label while idle and while it runs. */
+export const SYNC_ACTIONS = [
+  { run: 'upload', icon: 'cloud-upload-outline', idleKey: 'sync_saveToServer', busyKey: 'sync_saving' },
+  {
+    run: 'download',
+    icon: 'cloud-download-outline',
+    idleKey: 'sync_loadFromServer',
+    busyKey: 'sync_loading',
+  },
+] as const satisfies readonly { run: SyncRun; icon: string; idleKey: string; busyKey: string }[];
+
 type Translate = (key: string) => string;
 
 export interface LocalRecordStore {

@@ -17,6 +17,7 @@ import type {
   PlayerSlot,
   ThrowSector,
 } from '../../game/types';
+import { takeBackDart } from '../frame/dartUndo';
 
 export type BigRoundMode = 'exercise' | 'game';
 export type BigRoundPhase = 'setup' | 'play' | 'finished';
@@ -293,22 +294,10 @@ export function canUndo(state: BigRoundState): boolean {
 export function undoDart(state: BigRoundState): BigRoundState | null {
   if (!canUndo(state)) return null;
   const last = state.log[state.log.length - 1];
-  const pi = last.playerIndex;
-  const players = state.players.map((p, i) =>
-    i === pi
-      ? {
-          ...p,
-          totalScore: Math.max(0, p.totalScore - last.score),
-          dartsThrown: Math.max(0, p.dartsThrown - 1),
-        }
-      : p,
-  );
   return {
     ...state,
     log: state.log.slice(0, -1),
-    players,
-    playerIndex: pi,
-    dartInTurn: players[pi].dartsThrown % BIG_ROUND_DARTS_PER_TURN,
+    ...takeBackDart(state.players, last, BIG_ROUND_DARTS_PER_TURN),
   };
 }
 

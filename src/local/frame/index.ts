@@ -1,6 +1,7 @@
 export * from './bustCue';
 export * from './components';
 export * from './computerTurn';
+export * from './dartUndo';
 export * from './events';
 export * from './finishedCards';
 export * from './palette';

@@ -1,5 +1,6 @@
 // Pieces that several local setup views draw alike: the caption over a group, a choice and a row of
-// choices, the exercise-or-game and rank gender pickers, the best-of field with its presets, and Start.
+// choices, the exercise-or-game, rank gender and turns pickers, the best-of field with its presets, and
+// Start.
 import type { ReactNode } from 'react';
 import {
   Pressable,
@@ -94,7 +95,7 @@ export function ChoiceRow<T extends string | number>({
 }
 
 /** Numbers as choices labelled by themselves. */
-export function numberOptions(values: readonly number[]): [number, string][] {
+function numberOptions(values: readonly number[]): [number, string][] {
   return values.map((n) => [n, String(n)]);
 }
 
@@ -149,6 +150,31 @@ export function ExerciseNote({ text, testID }: { text: string; testID?: string }
     <View style={[styles.note, { backgroundColor: hall.surfaceMuted }]} testID={testID}>
       <Text style={{ color: hall.muted }}>{text}</Text>
     </View>
+  );
+}
+
+/** The number of turns (visits) a leg lasts. */
+export function TurnsPicker({
+  choices,
+  value,
+  onChoose,
+}: {
+  choices: readonly number[];
+  value: number;
+  onChoose: (turns: number) => void;
+}) {
+  const { t } = useI18n();
+  return (
+    <>
+      <SetupLabel>{t('sm_turnsLabel')}</SetupLabel>
+      <ChoiceRow
+        options={numberOptions(choices)}
+        value={value}
+        onChoose={onChoose}
+        testIDPrefix="turns"
+        wide
+      />
+    </>
   );
 }
 

@@ -12,7 +12,7 @@ import type { MainStackParamList } from '../../app/routes';
 import type { LocalMatchRecord } from '../../game/types';
 import { useI18n } from '../../i18n';
 import { SlideInRow } from '../../ui/animated';
-import { useLocalRecordStore } from '../useLocalRecordStore';
+import { SYNC_ACTIONS, useLocalRecordStore } from '../useLocalRecordStore';
 import { MemoryStoreNotice } from '../frame';
 import { EmptyState } from '../../ui/feedback';
 import { renderModeIcon } from '../../ui/icons';
@@ -101,24 +101,18 @@ export function LocalHistoryScreen() {
       <View style={[styles.footer, { borderTopColor: colors.border, backgroundColor: colors.bgCard }]}>
         {signedIn ? (
           <View style={styles.syncRow}>
-            <SyncButton
-              testID="history-upload"
-              label={run === 'upload' ? t('sync_saving') : t('sync_saveToServer')}
-              icon="cloud-upload-outline"
-              spinning={run === 'upload'}
-              disabled={run !== null}
-              colors={colors}
-              onPress={() => void runSync('upload')}
-            />
-            <SyncButton
-              testID="history-download"
-              label={run === 'download' ? t('sync_loading') : t('sync_loadFromServer')}
-              icon="cloud-download-outline"
-              spinning={run === 'download'}
-              disabled={run !== null}
-              colors={colors}
-              onPress={() => void runSync('download')}
-            />
+            {SYNC_ACTIONS.map((action) => (
+              <SyncButton
+                key={action.run}
+                testID={`history-${action.run}`}
+                label={t(run === action.run ? action.busyKey : action.idleKey)}
+                icon={action.icon}
+                spinning={run === action.run}
+                disabled={run !== null}
+                colors={colors}
+                onPress={() => void runSync(action.run)}
+              />
+            ))}
           </View>
         ) : null}
         {message ? (

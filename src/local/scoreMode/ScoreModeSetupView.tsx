@@ -9,15 +9,13 @@ import { cardShadow, s } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import {
   BestOfPicker,
-  ChoiceRow,
   ExerciseModeChoice,
   ExerciseNote,
   HeroHeader,
-  numberOptions,
   RankGenderChoice,
-  SetupLabel,
   SetupScroll,
   SetupStartButton,
+  TurnsPicker,
   useHallPalette,
 } from '../frame';
 import {
@@ -95,16 +93,11 @@ export function ScoreModeSetupView({
             <ExerciseNote text={t('sm_exerciseDesc')} testID="exercise-note" />
           </>
         ) : (
-          <>
-            <SetupLabel>{t('sm_turnsLabel')}</SetupLabel>
-            <ChoiceRow
-              options={numberOptions(SCORE_MODE_TURN_CHOICES)}
-              value={setup.visitsPerLeg}
-              onChoose={(visitsPerLeg) => onChange({ visitsPerLeg })}
-              testIDPrefix="turns"
-              wide
-            />
-          </>
+          <TurnsPicker
+            choices={SCORE_MODE_TURN_CHOICES}
+            value={setup.visitsPerLeg}
+            onChoose={(visitsPerLeg) => onChange({ visitsPerLeg })}
+          />
         )}
 
         {!exercise && setup.playerCount === 2 ? (

@@ -12,11 +12,11 @@ import {
   ExerciseModeChoice,
   ExerciseNote,
   HeroHeader,
-  numberOptions,
   RankGenderChoice,
   SetupLabel,
   SetupScroll,
   SetupStartButton,
+  TurnsPicker,
   useHallPalette,
 } from '../frame';
 import {
@@ -68,13 +68,10 @@ export function SectorSetupView({ setup, selected, onSelect, onChange, onStart }
             testIDPrefix="target"
             wrap
           />
-          <SetupLabel>{t('sm_turnsLabel')}</SetupLabel>
-          <ChoiceRow
-            options={numberOptions(SECTOR_TURN_CHOICES)}
+          <TurnsPicker
+            choices={SECTOR_TURN_CHOICES}
             value={setup.totalTurns}
             onChoose={(totalTurns) => onChange({ totalTurns })}
-            testIDPrefix="turns"
-            wide
           />
           <BestOfPicker
             value={setup.bestOfLegs}

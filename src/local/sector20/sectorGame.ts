@@ -11,6 +11,7 @@ import type {
   PlayerSlot,
   ThrowSector,
 } from '../../game/types';
+import { takeBackDart } from '../frame/dartUndo';
 
 export const SECTOR_DARTS_PER_TURN = 3;
 export const SECTOR_EXERCISE_TURNS = 10;
@@ -266,22 +267,10 @@ export function canUndoSector(game: SectorGame): boolean {
 export function undoSectorDart(game: SectorGame): SectorGame {
   if (!canUndoSector(game)) return game;
   const last = game.darts[game.darts.length - 1];
-  const pi = last.playerIndex;
-  const players = game.players.map((p, i) =>
-    i === pi
-      ? {
-          ...p,
-          totalScore: Math.max(0, p.totalScore - last.score),
-          dartsThrown: Math.max(0, p.dartsThrown - 1),
-        }
-      : p,
-  );
   return {
     ...game,
     darts: game.darts.slice(0, -1),
-    players,
-    playerIndex: pi,
-    dartInTurn: players[pi].dartsThrown % SECTOR_DARTS_PER_TURN,
+    ...takeBackDart(game.players, last, SECTOR_DARTS_PER_TURN),
   };
 }
 

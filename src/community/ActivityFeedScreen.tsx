@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../app/routes';
 import { useI18n } from '../i18n';
@@ -14,7 +14,7 @@ import { useTheme } from '../ui/theme';
 import { feedBadge, feedSubtitle, legScoreText, loadFeed, type FeedItem } from './activityFeed';
 import { failureText } from './failure';
 import { playerDisplayName, playerPictureUri } from './playerLabel';
-import { PlayerSquare } from './playerLabelView';
+import { PlayerCard } from './playerLabelView';
 import { useScreenLoad } from './screenLoad';
 import { getPublicUser, listMyFollowing } from './socialApi';
 
@@ -97,44 +97,32 @@ export function FeedCard({ item, onPress }: { item: FeedItem; onPress: () => voi
           ? { color: colors.primary, bg: colors.primaryLight }
           : { color: colors.textSecondary, bg: colors.bgSecondary };
   return (
-    <Pressable
+    <PlayerCard
       testID={`feed-${item.id}`}
-      accessibilityRole="button"
+      name={name}
+      uri={playerPictureUri(profile?.avatarUrl)}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: colors.bgCard, borderColor: colors.borderLight, opacity: pressed ? 0.85 : 1 },
-      ]}
-    >
-      <PlayerSquare
-        name={name}
-        uri={playerPictureUri(profile?.avatarUrl)}
-        tint={colors.primaryLight}
-        color={colors.primary}
-      />
-      <View style={styles.body}>
-        <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
-          {name}
-        </Text>
-        <Text numberOfLines={1} style={{ color: colors.textSecondary, fontSize: ms(12) }}>
-          {feedSubtitle(item)}
-        </Text>
-        {when ? <Text style={{ color: colors.textMuted, fontSize: ms(11) }}>{when}</Text> : null}
-      </View>
-      <View style={styles.side}>
-        <Text
-          testID={`feed-badge-${item.id}`}
-          style={[styles.badge, { color: badgeColors.color, backgroundColor: badgeColors.bg }]}
-        >
-          {badge}
-        </Text>
-        {score ? (
-          <Text testID={`feed-score-${item.id}`} style={[styles.score, { color: colors.text }]}>
-            {score}
+      side={
+        <View style={styles.side}>
+          <Text
+            testID={`feed-badge-${item.id}`}
+            style={[styles.badge, { color: badgeColors.color, backgroundColor: badgeColors.bg }]}
+          >
+            {badge}
           </Text>
-        ) : null}
-      </View>
-    </Pressable>
+          {score ? (
+            <Text testID={`feed-score-${item.id}`} style={[styles.score, { color: colors.text }]}>
+              {score}
+            </Text>
+          ) : null}
+        </View>
+      }
+    >
+      <Text numberOfLines={1} style={{ color: colors.textSecondary, fontSize: ms(12) }}>
+        {feedSubtitle(item)}
+      </Text>
+      {when ? <Text style={{ color: colors.textMuted, fontSize: ms(11) }}>{when}</Text> : null}
+    </PlayerCard>
   );
 }
 
@@ -142,16 +130,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: s(16), gap: vs(10), flexGrow: 1 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: s(12),
-    padding: s(12),
-    borderRadius: s(14),
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  body: { flex: 1, minWidth: 0, gap: vs(2) },
-  name: { fontSize: ms(15), fontWeight: '700' },
   side: { alignItems: 'flex-end', gap: vs(4) },
   badge: {
     fontSize: ms(11),

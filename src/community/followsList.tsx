@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useInfiniteQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { MainStackParamList } from '../app/routes';
 import { useI18n } from '../i18n';
@@ -22,7 +22,7 @@ import {
 } from './follows';
 import { usePagedListControls } from './screenLoad';
 import { playerDisplayName, playerHandle, playerPictureUri } from './playerLabel';
-import { PlayerSquare } from './playerLabelView';
+import { PlayerCard } from './playerLabelView';
 import type { PublicProfileFields } from './socialApi';
 
 export interface FollowListProps {
@@ -91,54 +91,36 @@ export function FollowList({ testID, queryKey, loadPage, chipsOf }: FollowListPr
           const handle = playerHandle(item.profile);
           const chips = chipsOf(item.profile);
           return (
-            <Pressable
+            <PlayerCard
               testID={`player-${item.id}`}
-              accessibilityRole="button"
+              name={name}
+              uri={playerPictureUri(item.profile.avatarUrl)}
               onPress={() => navigation.push('PublicProfile', { userId: item.id })}
-              style={({ pressed }) => [
-                styles.row,
-                {
-                  backgroundColor: colors.bgCard,
-                  borderColor: colors.borderLight,
-                  opacity: pressed ? 0.85 : 1,
-                },
-              ]}
+              side={<Ionicons name="chevron-forward" size={18} color={colors.textMuted} />}
             >
-              <PlayerSquare
-                name={name}
-                uri={playerPictureUri(item.profile.avatarUrl)}
-                tint={colors.primaryLight}
-                color={colors.primary}
-              />
-              <View style={styles.body}>
-                <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
-                  {name}
+              {handle ? (
+                <Text numberOfLines={1} style={[styles.handle, { color: colors.textSecondary }]}>
+                  {handle}
                 </Text>
-                {handle ? (
-                  <Text numberOfLines={1} style={[styles.handle, { color: colors.textSecondary }]}>
-                    {handle}
-                  </Text>
-                ) : null}
-                {chips.length ? (
-                  <View style={styles.chips}>
-                    {chips.map((chip) => (
-                      <Text
-                        key={chip.key}
-                        testID={`chip-${chip.key}-${item.id}`}
-                        numberOfLines={1}
-                        style={[
-                          styles.chip,
-                          { color: colors.textSecondary, backgroundColor: colors.bgSecondary },
-                        ]}
-                      >
-                        {chip.key === 'rating' ? `★ ${chip.text}` : chip.text}
-                      </Text>
-                    ))}
-                  </View>
-                ) : null}
-              </View>
-              <Ionicons name="chevron-forward" size={18} color={colors.textMuted} />
-            </Pressable>
+              ) : null}
+              {chips.length ? (
+                <View style={styles.chips}>
+                  {chips.map((chip) => (
+                    <Text
+                      key={chip.key}
+                      testID={`chip-${chip.key}-${item.id}`}
+                      numberOfLines={1}
+                      style={[
+                        styles.chip,
+                        { color: colors.textSecondary, backgroundColor: colors.bgSecondary },
+                      ]}
+                    >
+                      {chip.key === 'rating' ? `★ ${chip.text}` : chip.text}
+                    </Text>
+                  ))}
+                </View>
+              ) : null}
+            </PlayerCard>
           );
         }}
       />
@@ -150,16 +132,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: s(16), gap: vs(10), flexGrow: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: s(12),
-    padding: s(12),
-    borderRadius: s(14),
-    borderWidth: StyleSheet.hairlineWidth,
-  },
-  body: { flex: 1, minWidth: 0, gap: vs(2) },
-  name: { fontSize: ms(15), fontWeight: '700' },
   handle: { fontSize: ms(13) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: s(6), marginTop: vs(4) },
   chip: {

@@ -1,7 +1,10 @@
-// The player's square: the picture on a rounded square, else the initial on a tint.
-import { Image, StyleSheet, Text, View } from 'react-native';
+// The player's square: the picture on a rounded square, else the initial on a tint; and the card of a
+// list that leads with it.
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ms, s } from '../ui/scale';
+import { ms, s, vs } from '../ui/scale';
+import { useTheme } from '../ui/theme';
 import { playerInitial } from './playerLabel';
 
 export interface PlayerSquareProps {
@@ -28,7 +31,53 @@ export function PlayerSquare({ name, uri, tint, color, size = s(44), testID }: P
   );
 }
 
+export interface PlayerCardProps {
+  testID: string;
+  name: string;
+  uri?: string;
+  onPress: () => void;
+  /** The lines under the name. */
+  children?: ReactNode;
+  /** What stands at the right end. */
+  side: ReactNode;
+}
+
+/** A pressable card of a list: the player's square, the name with the lines under it, then `side`. */
+export function PlayerCard({ testID, name, uri, onPress, children, side }: PlayerCardProps) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: colors.bgCard, borderColor: colors.borderLight, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <PlayerSquare name={name} uri={uri} tint={colors.primaryLight} color={colors.primary} />
+      <View style={styles.body}>
+        <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+          {name}
+        </Text>
+        {children}
+      </View>
+      {side}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: s(12),
+    padding: s(12),
+    borderRadius: s(14),
+    borderWidth: StyleSheet.hairlineWidth,
+  },
+  body: { flex: 1, minWidth: 0, gap: vs(2) },
+  name: { fontSize: ms(15), fontWeight: '700' },
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   initial: { fontWeight: '800' },
 });

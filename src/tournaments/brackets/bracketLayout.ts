@@ -71,7 +71,8 @@ export interface SeparatedBrackets<M> {
 }
 
 function idText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
+  if (typeof v === 'string') return v.trim();
+  return typeof v === 'number' ? String(v).trim() : '';
 }
 
 function numberOr0(v: unknown): number {
@@ -96,15 +97,35 @@ export function isLosersMatch(match: BracketLayoutMatch): boolean {
   return isLosersKind(match.bracketKind);
 }
 
-/** The section a match is drawn in: the third-place match, the losers' bracket, else the winners'. */
-function sectionOf(match: BracketLayoutMatch): keyof SeparatedBrackets<unknown> {
-  const kind = kindText(match.bracketKind);
-  if (match.isThirdPlace === true || kind.includes('third')) return 'thirdPlace';
+type Section = keyof SeparatedBrackets<unknown>;
+
+/** The section a bracket kind is drawn in: the third-place match, the losers' bracket, else the winners'. */
+function kindSection(bracketKind: unknown): Section {
+  const kind = kindText(bracketKind);
+  if (kind.includes('third')) return 'thirdPlace';
   return kind === 'lower' || kind.includes('loser') ? 'losers' : 'winners';
+}
+
+/**
+ * The section of each match in turn. A draw has a handful of kinds, one after another, so the last kind's
+ * section is kept rather than the kind's text being read again for every match.
+ */
+function sectionReader(): (match: BracketLayoutMatch) => Section {
+  let lastKind: unknown;
+  let lastSection = kindSection(lastKind);
+  return (match) => {
+    const kind = match.bracketKind;
+    if (kind !== lastKind) {
+      lastKind = kind;
+      lastSection = kindSection(kind);
+    }
+    return match.isThirdPlace === true ? 'thirdPlace' : lastSection;
+  };
 }
 
 export function separateBrackets<M extends BracketLayoutMatch>(matches: readonly M[]): SeparatedBrackets<M> {
   const out: SeparatedBrackets<M> = { winners: [], losers: [], thirdPlace: [] };
+  const sectionOf = sectionReader();
   for (const m of matches) out[sectionOf(m)].push(m);
   return out;
 }
@@ -290,6 +311,7 @@ export function calculateBracketLayout<M extends BracketLayoutMatch>(
   const winners: Node<M>[] = [];
   const losers: Node<M>[] = [];
   const thirdPlace: M[] = [];
+  const sectionOf = sectionReader();
   for (const m of matches) {
     const section = sectionOf(m);
     if (section === 'thirdPlace') thirdPlace.push(m);

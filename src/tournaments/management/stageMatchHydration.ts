@@ -415,17 +415,22 @@ export function hydrateStageMatches(
   const lookups = buildLookups(structure, registrations);
   const sides = new PassSides(lookups, averages);
   const groups = lookups.groups;
-  const out: HydratedStageMatch[] = [];
+  // Sized once: a list of a hundred thousand matches grown by pushing is copied over and over.
+  let total = 0;
+  for (const [field] of STAGE_LISTS) {
+    const list = s[field];
+    if (Array.isArray(list)) total += list.length;
+  }
+  const out = new Array<HydratedStageMatch>(total);
+  let k = 0;
   for (const [field, stageType] of STAGE_LISTS) {
     const list = s[field];
     if (!Array.isArray(list)) continue;
     for (const match of list) {
       const m = rec(match);
-      if (isEntryMode(m)) {
-        out.push(hydrateWith(m, stageType, groups, sides.entry(m.entry1Id), sides.entry(m.entry2Id)));
-      } else {
-        out.push(hydrateWith(m, stageType, groups, sides.player(m.player1Id), sides.player(m.player2Id)));
-      }
+      out[k++] = isEntryMode(m)
+        ? hydrateWith(m, stageType, groups, sides.entry(m.entry1Id), sides.entry(m.entry2Id))
+        : hydrateWith(m, stageType, groups, sides.player(m.player1Id), sides.player(m.player2Id));
     }
   }
   return out;

@@ -99,49 +99,14 @@ export interface TournamentCreatePayload {
 }
 
 /** The group stage as the form holds it: every field present. */
-export interface GroupStageFormSettings {
-  formationMode: 'size' | 'count';
-  groupSize: number;
-  groupsCount: number;
-  qualifiersPerGroup: number;
-  matchFormat: GroupMatchFormat | string;
-  swissRounds: number;
-  legsPerMatch: number;
-  maxDartsPerLeg: number;
+export interface GroupStageFormSettings extends Required<Omit<GroupStageSettings, 'stageLegs'>> {
   stageLegs: { default: number | null } | null;
-  doubleOut: boolean;
-  doubleIn: boolean;
-  avoidSameGroupInPlayoffs: boolean;
-  fdrPlayoffSeeding: boolean;
 }
 
-export interface TournamentFormSettings {
-  discipline: Discipline | string;
-  format: TournamentFormat | string;
-  entryType: EntryType | string;
-  genderCategory: GenderCategory | string;
-  targetSector: TargetSector;
-  legsPerMatch: number;
-  maxDartsPerLeg: number;
-  startingScore: number;
-  doubleOut: boolean;
-  doubleIn: boolean;
-  thirdPlaceMatch: boolean;
-  fullPlacement: boolean;
-  allowPlayerJudging: boolean;
-  allowLocalPlayers: boolean;
-  judgeCalcMode: JudgeCalcMode | string;
-  useFdrRatingForSeeding: boolean;
-  seedingMode: SeedingMode;
-  isOnline: boolean;
-  onlineVideoCallEnabled: boolean;
-  onlineTurnTimerSec: number;
-  onlineAutoForfeitAfterSec: number;
-  entryFee: number;
-  prizeDistribution: string;
-  boardsCount: number;
-  boardStartNumber: number;
-  estimatedMatchMinutes: number;
+/** The rules as the form holds them: the record sent, every field present (the sending drops some). */
+export interface TournamentFormSettings extends Required<
+  Omit<TournamentSettings, 'stageLegs' | 'groupStage'>
+> {
   stageLegs: Required<StageLegs> | null;
   groupStage: GroupStageFormSettings;
 }

@@ -1,6 +1,7 @@
 // Offline judging stores and rules at their largest sizes: the master's outbox holding its 5000-item
 // capacity, tournament snapshots, and the local bracket engine on the largest bracket.
 import { createInMemoryStorage } from '../src/platform/storage';
+import { alternatingMedians } from './alternating';
 import { advanceBracketWinner } from '../src/offline/localBracketEngine';
 import { createOutboxStore, OUTBOX_CAPACITY, OUTBOX_KEY } from '../src/offline/outbox';
 import { createSnapshotStore } from '../src/offline/snapshots';
@@ -68,18 +69,6 @@ const newestId = attempts.outbox.peek()[OUTBOX_CAPACITY - 1].id;
 const removable = removing.outbox.peek().map((x) => x.id);
 let removeAt = 0;
 let renameAt = 0;
-
-function median(run: () => unknown, runs = 41): number {
-  run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const t0 = performance.now();
-    run();
-    times.push(performance.now() - t0);
-  }
-  times.sort((x, y) => x - y);
-  return times[Math.floor(runs / 2)];
-}
 
 // A store that copies every text out as UTF-8, as the device store does. Building the whole text of over a
 // megabyte and copying it out is the floor of any write of the one-array format, so that write is given
@@ -250,8 +239,10 @@ export const benchmarks = [
   {
     name: `outbox: enqueue at ${OUTBOX_CAPACITY} into a store copying the text out, against building and copying the text alone`,
     measure: () => {
-      const ours = median(() => copying.outbox.enqueue({ type: 'addThrow', payload: {} }));
-      const bare = median(() => keep(Buffer.from(`[${itemTexts.join(',')}]`, 'utf8').length));
+      const { ours, bare } = alternatingMedians(
+        () => copying.outbox.enqueue({ type: 'addThrow', payload: {} }),
+        () => keep(Buffer.from(`[${itemTexts.join(',')}]`, 'utf8').length),
+      );
       return {
         value: ours / bare,
         budget: 1.25,
@@ -267,12 +258,16 @@ export const benchmarks = [
       const other = fullOutbox();
       const raw = other.store.getString(OUTBOX_KEY) ?? '';
       const texts = [raw, raw.replace('"attempts":0', '"attempts":7')];
-      let n = 0;
-      const ours = median(() => {
-        other.store.set(OUTBOX_KEY, texts[n++ % 2]);
-        other.outbox.markAttempt(newestId, false);
-      }, 21);
-      const bare = median(() => keep(JSON.stringify(JSON.parse(texts[n++ % 2])).length), 21);
+      let written = 0;
+      let parsed = 0;
+      const { ours, bare } = alternatingMedians(
+        () => {
+          other.store.set(OUTBOX_KEY, texts[written++ % 2]);
+          other.outbox.markAttempt(newestId, false);
+        },
+        () => keep(JSON.stringify(JSON.parse(texts[parsed++ % 2])).length),
+        21,
+      );
       return {
         value: ours / bare,
         budget: 1.5,
@@ -300,8 +295,7 @@ export const benchmarks = [
   ).map(([what, run, floor]) => ({
     name: `snapshots: ${what} of a ${ENTRIES}-entry double elimination (${brackets.length} matches), against the bare JSON work`,
     measure: () => {
-      const ours = median(run);
-      const bare = median(floor);
+      const { ours, bare } = alternatingMedians(run, floor);
       return {
         value: ours / bare,
         budget: 1.25,

@@ -7,6 +7,7 @@ import {
   prependCapped,
   stampLocalMatch,
 } from '../src/game/localMatchList';
+import { alternatingMedians } from './alternating';
 import { chooseAvatarColor, mergePlayers } from '../src/game/playerList';
 import { buildPersonalQuickScoreRow, computeTopScores, DEFAULT_CUSTOM_CHIPS } from '../src/game/tipsRules';
 import type { LocalMatchRecord, LocalMatchRecordDraft, LocalPlayer, X01VisitEntry } from '../src/game/types';
@@ -68,17 +69,6 @@ const download = records(500, 11_000).concat(full.slice(0, 50));
 const storedText = JSON.stringify(full);
 const merged = mergeRecords(full, download).list;
 
-function median(run: () => unknown, runs = 31): number {
-  run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const t0 = performance.now();
-    run();
-    times.push(performance.now() - t0);
-  }
-  times.sort((x, y) => x - y);
-  return times[Math.floor(runs / 2)];
-}
 const fresh = stampLocalMatch(x01Draft(), T0 + 1, random);
 
 const players: LocalPlayer[] = Array.from({ length: 200 }, (_, i) => ({
@@ -116,8 +106,11 @@ export const benchmarks = [
     // Reading is dominated by JSON.parse of the stored text, so it is given as a ratio to the bare parse.
     name: 'read a stored list of 200 records from its text, against JSON.parse alone',
     measure: () => {
-      const ours = median(() => parseRecordList(storedText));
-      const bare = median(() => JSON.parse(storedText));
+      const { ours, bare } = alternatingMedians(
+        () => parseRecordList(storedText),
+        () => JSON.parse(storedText),
+        31,
+      );
       return {
         value: ours / bare,
         budget: 1.25,

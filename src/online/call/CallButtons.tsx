@@ -57,7 +57,7 @@ function Round({ testID, label, icon, turned, tint, color, onPress }: RoundProps
 }
 
 /** A control drawn on (primary) or off (danger): its testID, label key, icon while on and icon while off. */
-interface ControlSpec {
+interface CallControl {
   testID: string;
   label: string;
   icon: IconName;
@@ -71,16 +71,16 @@ const CONTROLS = {
   mic: { testID: 'call-mic', label: 'av_microphone', icon: 'mic', offIcon: 'mic-off' },
   camera: { testID: 'call-camera', label: 'av_camera', icon: 'videocam', offIcon: 'videocam-off' },
   speaker: { testID: 'call-speaker', label: 'av_speaker', icon: 'volume-high', offIcon: 'volume-mute' },
-} satisfies Record<string, ControlSpec>;
+} satisfies Record<string, CallControl>;
 
-function Control({ spec, on, onPress }: { spec: ControlSpec; on: boolean; onPress: () => void }) {
+function Control({ control, on, onPress }: { control: CallControl; on: boolean; onPress: () => void }) {
   const { colors } = useTheme();
   const { t } = useI18n();
   return (
     <Round
-      testID={spec.testID}
-      label={t(spec.label)}
-      icon={on ? spec.icon : spec.offIcon}
+      testID={control.testID}
+      label={t(control.label)}
+      icon={on ? control.icon : control.offIcon}
       tint={on ? `${colors.primary}22` : `${colors.danger}22`}
       color={on ? colors.primary : colors.danger}
       onPress={onPress}
@@ -94,17 +94,17 @@ export function CallButtons(props: CallButtonsProps) {
   if (props.mode === 'off') {
     return (
       <View style={styles.row}>
-        <Control spec={CONTROLS.startAudio} on onPress={() => props.startCall('audio')} />
-        <Control spec={CONTROLS.startVideo} on onPress={() => props.startCall('video')} />
+        <Control control={CONTROLS.startAudio} on onPress={() => props.startCall('audio')} />
+        <Control control={CONTROLS.startVideo} on onPress={() => props.startCall('video')} />
       </View>
     );
   }
   return (
     <View style={styles.row}>
-      <Control spec={CONTROLS.mic} on={props.audioEnabled} onPress={props.toggleAudio} />
+      <Control control={CONTROLS.mic} on={props.audioEnabled} onPress={props.toggleAudio} />
       {props.mode === 'video' ? (
         <>
-          <Control spec={CONTROLS.camera} on={props.videoEnabled} onPress={props.toggleVideo} />
+          <Control control={CONTROLS.camera} on={props.videoEnabled} onPress={props.toggleVideo} />
           <Round
             testID="call-switch-camera"
             label={t('av_switchCamera')}
@@ -115,7 +115,7 @@ export function CallButtons(props: CallButtonsProps) {
           />
         </>
       ) : null}
-      <Control spec={CONTROLS.speaker} on={props.speakerOn} onPress={props.toggleSpeaker} />
+      <Control control={CONTROLS.speaker} on={props.speakerOn} onPress={props.toggleSpeaker} />
       <Round
         testID="call-hangup"
         label={t('av_hangUp')}

@@ -114,4 +114,41 @@ export const flows = [
       }
     },
   },
+  {
+    name: 'local X01: a quick-score chip edited in play stays through the turns and into the next game',
+    async run({ page, baseUrl }) {
+      await openReturning(page, baseUrl);
+      await openLocalHub(page);
+      const startGame = async () => {
+        await page.getByTestId('hub-mode-x01').click();
+        await page.getByTestId('x01-setup').waitFor({ timeout: 20000 });
+        await page.getByTestId('slot-0-name').fill('Анна');
+        await page.getByTestId('slot-1-name').fill('Борис');
+        await page.getByTestId('start-score-501').click();
+        await page.getByTestId('start-game').click();
+        await page.getByTestId('x01-play').waitFor({ timeout: 10000 });
+      };
+      await startGame();
+
+      // Players without an account share the phone's chips; a long press opens the editor.
+      const chip = page.getByTestId('chip-edit-2');
+      await chip.click({ delay: 800 });
+      await page.getByTestId('chip-editor-input').fill('77');
+      await page.getByTestId('chip-editor-save').click();
+      await page.getByTestId('chip-editor').waitFor({ state: 'detached' });
+      await chip.getByText('77', { exact: true }).waitFor({ timeout: 5000 });
+
+      await typeVisit(page, 60);
+      await expectScores(page, 441, 501);
+      await chip.getByText('77', { exact: true }).waitFor({ timeout: 5000 });
+      await typeVisit(page, 77);
+      await expectScores(page, 441, 424);
+      await chip.getByText('77', { exact: true }).waitFor({ timeout: 5000 });
+
+      await page.goBack();
+      await page.getByTestId('screen-LocalPlayHub').waitFor({ timeout: 10000 });
+      await startGame();
+      await chip.getByText('77', { exact: true }).waitFor({ timeout: 5000 });
+    },
+  },
 ];

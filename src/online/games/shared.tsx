@@ -11,12 +11,15 @@ import { ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { callTabButtons } from '../call';
 import type { OnlineGameProps } from './gameProps';
+import { recordHoldsThrow } from './legResult';
+import type { VisitContext } from './visitSender';
 
 /**
  * One action at a time: `run` ignores a press while another action runs, and a failure reaches the player
  * as an alert with its text (or the fallback key's).
  */
 export function useBusyRun(t: (key: string) => string) {
+  const { locale } = useI18n();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const run = useCallback(
@@ -27,13 +30,13 @@ export function useBusyRun(t: (key: string) => string) {
       try {
         await work();
       } catch (err) {
-        showAlert(t('error'), failureText(err, t(fallback)));
+        showAlert(t('error'), failureText(err, t(fallback), locale));
       } finally {
         busyRef.current = false;
         setBusy(false);
       }
     },
-    [t],
+    [t, locale],
   );
   const isBusy = useCallback(() => busyRef.current, []);
   return { busy, isBusy, run };
@@ -93,9 +96,32 @@ export function askLeave(t: (key: string) => string, onExit: () => void): void {
   ]);
 }
 
-export function failureText(err: unknown, fallback: string): string {
+const RUSSIAN_LETTER = /[А-Яа-яЁё]/;
+
+/**
+ * The text of a failure: the service client's translated message on a Russian screen, else the screen's
+ * own text. A message the client could not translate is the service's own text and is never shown.
+ */
+export function failureText(err: unknown, fallback: string, locale: string): string {
   const message = (err as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message ? message : fallback;
+  return locale === 'ru' && typeof message === 'string' && RUSSIAN_LETTER.test(message) ? message : fallback;
+}
+
+/** How a game screen posts its throws: with the write session, and the match read again after a failure. */
+export function visitContext(
+  props: Pick<
+    OnlineGameProps,
+    'token' | 'matchId' | 'myUserId' | 'sessionId' | 'emitThrow' | 'onReloadMatch'
+  >,
+): VisitContext {
+  return {
+    token: props.token,
+    matchId: props.matchId,
+    myUserId: props.myUserId,
+    sessionId: props.sessionId,
+    emitThrow: props.emitThrow,
+    holds: async (clientActionId) => recordHoldsThrow(await props.onReloadMatch(), clientActionId),
+  };
 }
 
 /** Reloads the match and tells the other phones its status and player on turn. */

@@ -6,7 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import type { MainStackParamList } from '../app/routes';
 import { useI18n } from '../i18n';
 import { ms, vs } from '../ui/scale';

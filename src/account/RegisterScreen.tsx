@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { originOf, ENV } from '../api/config';
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import type { MainStackParamList } from '../app/routes';
 import { useI18n } from '../i18n';
 import { ms, s } from '../ui/scale';

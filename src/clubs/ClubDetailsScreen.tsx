@@ -19,7 +19,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import type { MainScreenProps, MainStackParamList } from '../app/routes';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/links';

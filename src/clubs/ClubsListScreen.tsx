@@ -18,7 +18,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import type { MainStackParamList } from '../app/routes';
 import { EmptyState, ErrorBanner } from '../ui/feedback';
 import { headerInset } from '../ui/headerInset';

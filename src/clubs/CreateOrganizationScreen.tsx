@@ -15,7 +15,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import type { MainScreenProps } from '../app/routes';
 import { ErrorBanner } from '../ui/feedback';
 import { ms, s, vs } from '../ui/scale';

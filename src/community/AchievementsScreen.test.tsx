@@ -7,7 +7,7 @@ import { AchievementsScreen } from './AchievementsScreen';
 
 jest.mock('../api/statistics', () => ({ getAchievements: jest.fn() }));
 let mockAuthState: object = { status: 'guest' };
-jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuthState }) }));
+jest.mock('../session', () => ({ useAuth: () => ({ state: mockAuthState }) }));
 const load = getAchievements as jest.Mock;
 
 const ach = (id: string, extra: Partial<Achievement> = {}): Achievement => ({

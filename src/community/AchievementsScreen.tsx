@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { getAchievements, type Achievement } from '../api/statistics';
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import type { MainScreenProps } from '../app/routes';
 import { useI18n } from '../i18n';
 import { ErrorBanner } from '../ui/feedback';

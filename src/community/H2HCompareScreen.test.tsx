@@ -8,7 +8,7 @@ import { H2HCompareScreen } from './H2HCompareScreen';
 import { getPublicUser } from './socialApi';
 
 const mockAuth: { state: object } = { state: { status: 'guest' } };
-jest.mock('../app/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 jest.mock('../api/statistics', () => ({ getPlayerStatsAll: jest.fn() }));
 jest.mock('./socialApi', () => ({ getPublicUser: jest.fn() }));
 const users = getPublicUser as jest.Mock;

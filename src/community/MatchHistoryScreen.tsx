@@ -15,7 +15,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import type { MainStackParamList } from '../app/routes';
 import { useI18n } from '../i18n';
 import { getPlayerMatchesPage } from '../match/api/matchesApi';

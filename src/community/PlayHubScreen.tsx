@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import type { MainStackParamList } from '../app/routes';
 import { useI18n } from '../i18n';
 import { FadeInView, ScaleButton } from '../ui/animated';

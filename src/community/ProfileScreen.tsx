@@ -17,7 +17,7 @@ import {
   getGameModes,
   getPlayerStatsAll,
 } from '../api/statistics';
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import type { MainStackParamList } from '../app/routes';
 import { readNumber } from '../game/rules/num';
 import { useI18n } from '../i18n';

@@ -11,7 +11,7 @@ import { PublicProfileScreen } from './PublicProfileScreen';
 let mockToken: string | null = null;
 const mockAuth: { state: object } = { state: { status: 'guest' } };
 jest.mock('../api/tokenStore', () => ({ getAuthToken: jest.fn(async () => mockToken) }));
-jest.mock('../app/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: jest.fn(), navigate: jest.fn() }),

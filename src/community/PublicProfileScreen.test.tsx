@@ -14,7 +14,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: mockPush, navigate: mockNavigate }),
 }));
-jest.mock('../app/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../api/statistics', () => ({
   getPlayerStatsAll: jest.fn(),

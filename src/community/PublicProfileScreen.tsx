@@ -23,7 +23,7 @@ import {
   type DdvBest,
   type PlayerModeStats,
 } from '../api/statistics';
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import type { MainScreenProps, MainStackParamList } from '../app/routes';
 import { useI18n } from '../i18n';
 import { EmptyState } from '../ui/feedback';

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import type { MainStackParamList } from '../app/routes';
 import { useI18n } from '../i18n';
 import { ScaleButton, SlideInRow } from '../ui/animated';

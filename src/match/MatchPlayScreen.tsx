@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import { paramText } from '../app/RouteStub';
 import type { MainScreenProps } from '../app/routes';
 import { GameTabBar } from '../game/components/GameTabBar';

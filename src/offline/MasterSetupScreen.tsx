@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import type { MainScreenProps } from '../app/routes';
 import { isStoragePersistent } from '../platform/storage';
 import { useI18n } from '../i18n';

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { trackEvent } from '../api/events';
-import { getAuthToken } from '../app/auth';
+import { getAuthToken } from '../session';
 import type { MainScreenProps } from '../app/routes';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';

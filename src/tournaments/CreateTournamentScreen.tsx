@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import type { MainScreenProps, MainStackParamList } from '../app/routes';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';

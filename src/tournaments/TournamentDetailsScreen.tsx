@@ -6,7 +6,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import type { MainScreenProps } from '../app/routes';
 import { useI18n } from '../i18n';
 import { deleteTournamentSnapshot } from '../offline/snapshots';

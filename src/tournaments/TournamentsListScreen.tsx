@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import type { MainStackParamList } from '../app/routes';
 import { useI18n } from '../i18n';
 import { EmptyState, ErrorBanner, TournamentCardSkeleton } from '../ui/feedback';

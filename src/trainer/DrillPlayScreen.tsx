@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiRequest } from '../api/client';
 import { trackEvent } from '../api/events';
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import type { MainScreenProps } from '../app/routes';
 import { SumInputPanel } from '../game/input';
 import { hapticError, hapticLight, hapticSuccess } from '../game/sound';

@@ -5,7 +5,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../../app/auth';
+import { useAuth } from '../../session';
 import type { MainScreenProps } from '../../app/routes';
 import { getLocalPlayers } from '../../game/players';
 import { getLocalMatchHistory } from '../../game/records';

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { trackEvent } from '../../api/events';
-import { useAuth } from '../../app/auth';
+import { useAuth } from '../../session';
 import { paramText } from '../../app/RouteStub';
 import type { MainScreenProps } from '../../app/routes';
 import { useI18n } from '../../i18n';

@@ -12,7 +12,7 @@ import { ThemeProvider } from '../ui/theme';
 import { MainNavigator } from './MainNavigator';
 import { navigationRef } from './navigation';
 
-jest.mock('./auth', () => ({
+jest.mock('../session', () => ({
   useAuth: () => ({ state: { status: 'guest' } }),
   getAuthToken: async () => null,
 }));

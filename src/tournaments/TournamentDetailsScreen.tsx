@@ -7,7 +7,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../session';
-import type { MainScreenProps } from '../app/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { deleteTournamentSnapshot } from '../offline/snapshots';
 import { showAlert } from '../platform/alert';

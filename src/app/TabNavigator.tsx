@@ -7,7 +7,7 @@ import { NotificationBell } from '../community/NotificationBell';
 import { useI18n } from '../i18n';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { useTheme } from '../ui/theme';
-import { TABS, type TabParamList } from './routes';
+import { TABS, type TabParamList } from '../navigation/routes';
 import { TAB_SCREENS } from './screens';
 import { tabBarGeometry, tabColors } from './tabBar';
 import { markStartup } from './startupMarks';

@@ -61,13 +61,18 @@ export function OnlineHubScreen({ navigation, route }: MainScreenProps<'OnlineHu
     setSheetOpen(true);
   }, [linkCode]);
 
+  // One join at a time, taken at the press (before the token read), for the list and the sheet.
+  const joinHeld = useRef(false);
+
   const joinPublicRoom = async (room: OnlineRoom) => {
-    const token = await getAuthToken();
-    if (!token) {
-      navigation.navigate('Login');
-      return;
-    }
+    if (joinHeld.current) return;
+    joinHeld.current = true;
     try {
+      const token = await getAuthToken();
+      if (!token) {
+        navigation.navigate('Login');
+        return;
+      }
       await joinRoom(token, room.id);
       trackEvent('online.room_join', 'room', room.id, { source: 'public_list' });
       navigation.navigate('RoomLobby', { roomId: room.id });
@@ -76,6 +81,8 @@ export function OnlineHubScreen({ navigation, route }: MainScreenProps<'OnlineHu
         t('error'),
         statusOf(error) === 403 ? t('ol_enterPassword') : errorText(error, t('ol_joinRoomError')),
       );
+    } finally {
+      joinHeld.current = false;
     }
   };
 
@@ -85,15 +92,17 @@ export function OnlineHubScreen({ navigation, route }: MainScreenProps<'OnlineHu
   };
 
   const handleJoinByCode = async () => {
-    const token = await getAuthToken();
-    if (!token) {
-      navigation.navigate('Login');
-      return;
-    }
-    const wanted = normalizeInviteCode(code.trim());
-    if (!wanted) return;
-    setJoining(true);
+    if (joinHeld.current) return;
+    joinHeld.current = true;
     try {
+      const token = await getAuthToken();
+      if (!token) {
+        navigation.navigate('Login');
+        return;
+      }
+      const wanted = normalizeInviteCode(code.trim());
+      if (!wanted) return;
+      setJoining(true);
       const reply = await joinRoomByInviteCode(token, wanted, passwordAsked ? { password } : {});
       setSheetOpen(false);
       setCode('');
@@ -108,6 +117,7 @@ export function OnlineHubScreen({ navigation, route }: MainScreenProps<'OnlineHu
       if (statusOf(error) === 403) setPasswordAsked(true);
       else showAlert(t('error'), errorText(error, t('ol_joinRoomError')));
     } finally {
+      joinHeld.current = false;
       setJoining(false);
     }
   };

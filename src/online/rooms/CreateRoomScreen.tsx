@@ -1,6 +1,6 @@
 // Room creation, and the direct match invitation of one user: a discipline, its rules and the call
 // switches; the screen then replaces itself by the room's lobby.
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { trackEvent } from '../../api/events';
@@ -41,6 +41,7 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
   const [password, setPassword] = useState('');
   const [listOpen, setListOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  const creating = useRef(false);
   const [controls, setControls] = useState<RoomSettingsControls>(DEFAULT_ROOM_CONTROLS);
   const [gameModes, setGameModes] = useState<GameMode[]>([]);
 
@@ -67,15 +68,20 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
   }, []);
 
   const handleCreate = async () => {
-    const token = await getAuthToken();
-    if (!token) {
-      navigation.navigate('Login');
-      return;
-    }
-    setBusy(true);
-    const form = { ...controls, discipline };
-    const gameModeId = resolveGameModeId(discipline, form.startingScore, gameModes);
+    // Taken at the press, before the token read: a second tap creates no second room. A created
+    // room keeps it, as the screen is replacing itself by the lobby.
+    if (creating.current) return;
+    creating.current = true;
+    let created = false;
     try {
+      const token = await getAuthToken();
+      if (!token) {
+        navigation.navigate('Login');
+        return;
+      }
+      setBusy(true);
+      const form = { ...controls, discipline };
+      const gameModeId = resolveGameModeId(discipline, form.startingScore, gameModes);
       if (inviting) {
         const reply = await inviteToMatch(token, inviteToUserId, inviteOptions(form, gameModeId));
         const roomId = invitedRoomIdOf(reply);
@@ -85,6 +91,7 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
           autoStart: true,
           directMatchInvite: true,
         });
+        created = true;
         navigation.replace('RoomLobby', { roomId });
       } else {
         const room = await createRoom(
@@ -96,13 +103,17 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
           isPrivate,
           autoStart: false,
         });
+        created = true;
         navigation.replace('RoomLobby', { roomId: room.id });
       }
     } catch (error) {
       const message = (error as { message?: unknown })?.message;
       showAlert(t('error'), typeof message === 'string' && message ? message : 'Не удалось создать комнату');
     } finally {
-      setBusy(false);
+      if (!created) {
+        creating.current = false;
+        setBusy(false);
+      }
     }
   };
 

@@ -3,7 +3,7 @@
 // completed, its details with the rematch panel. Polls the room and its match every 3 s.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -58,6 +58,9 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
   const lobby = useLobby(roomId);
   const { room, matchId, matchState } = lobby;
   const [busy, setBusy] = useState(false);
+  // Start and join share one guard, taken at the press: a second tap before the first press has
+  // read its token sends nothing. A started match keeps it, as the lobby is on its way out.
+  const acting = useRef(false);
   const [picking, setPicking] = useState(false);
   const [qrVisible, setQrVisible] = useState(false);
   const [token, setToken] = useState<string | null>(null);
@@ -152,30 +155,40 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
   };
 
   const handleStartMatch = async () => {
-    const bearer = await getAuthToken();
-    if (!bearer) return;
-    setBusy(true);
+    if (acting.current) return;
+    acting.current = true;
+    let opened = false;
     try {
+      const bearer = await getAuthToken();
+      if (!bearer) return;
+      setBusy(true);
       const reply = await startRoomMatch(bearer, room.id);
       const started = startedMatchIdOf(reply);
       trackEvent('online.match_start', 'room', room.id, { matchId: started || null, source: 'lobby' });
-      if (started) openMatch(started, room.id);
-      else lobby.load();
+      if (started) {
+        opened = true;
+        openMatch(started, room.id);
+      } else lobby.load();
     } catch (error) {
       showAlert(t('error'), errorText(error, 'Не удалось начать матч'));
     } finally {
-      setBusy(false);
+      if (!opened) {
+        acting.current = false;
+        setBusy(false);
+      }
     }
   };
 
   const handleJoin = async () => {
-    const bearer = await getAuthToken();
-    if (!bearer) {
-      navigation.navigate('Login');
-      return;
-    }
-    setBusy(true);
+    if (acting.current) return;
+    acting.current = true;
     try {
+      const bearer = await getAuthToken();
+      if (!bearer) {
+        navigation.navigate('Login');
+        return;
+      }
+      setBusy(true);
       await joinRoom(bearer, room.id, {});
       trackEvent('online.room_join', 'room', room.id, { source: 'room_lobby' });
       lobby.load();
@@ -183,6 +196,7 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
       const status = (error as { status?: unknown })?.status;
       showAlert(t('error'), status === 403 ? t('ol_enterPassword') : errorText(error, t('ol_joinRoomError')));
     } finally {
+      acting.current = false;
       setBusy(false);
     }
   };

@@ -1,6 +1,6 @@
 // Room creation, and the direct match invitation of one user: a discipline, its rules and the call
 // switches; the screen then replaces itself by the room's lobby.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { trackEvent } from '../../api/events';
@@ -12,6 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { KeyboardAvoid } from '../../ui/KeyboardAvoid';
 import { ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
+import { usePressGuard } from '../../ui/usePressGuard';
 import {
   createRoom,
   DEFAULT_ROOM_CONTROLS,
@@ -41,7 +42,7 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
   const [password, setPassword] = useState('');
   const [listOpen, setListOpen] = useState(false);
   const [busy, setBusy] = useState(false);
-  const creating = useRef(false);
+  const guard = usePressGuard();
   const [controls, setControls] = useState<RoomSettingsControls>(DEFAULT_ROOM_CONTROLS);
   const [gameModes, setGameModes] = useState<GameMode[]>([]);
 
@@ -67,13 +68,9 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
     };
   }, []);
 
-  const handleCreate = async () => {
-    // Taken at the press, before the token read: a second tap creates no second room. A created
-    // room keeps it, as the screen is replacing itself by the lobby.
-    if (creating.current) return;
-    creating.current = true;
-    let created = false;
-    try {
+  // A created room keeps the guard, as the screen is replacing itself by the lobby.
+  const handleCreate = () =>
+    guard(async () => {
       const token = await getAuthToken();
       if (!token) {
         navigation.navigate('Login');
@@ -82,40 +79,39 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
       setBusy(true);
       const form = { ...controls, discipline };
       const gameModeId = resolveGameModeId(discipline, form.startingScore, gameModes);
-      if (inviting) {
-        const reply = await inviteToMatch(token, inviteToUserId, inviteOptions(form, gameModeId));
-        const roomId = invitedRoomIdOf(reply);
-        trackEvent('online.room_create', 'room', roomId || null, {
-          gameType: discipline,
-          isPrivate: true,
-          autoStart: true,
-          directMatchInvite: true,
-        });
-        created = true;
-        navigation.replace('RoomLobby', { roomId });
-      } else {
-        const room = await createRoom(
-          token,
-          createRoomBody({ name, isPrivate, password, controls: form }, gameModeId),
+      try {
+        if (inviting) {
+          const reply = await inviteToMatch(token, inviteToUserId, inviteOptions(form, gameModeId));
+          const roomId = invitedRoomIdOf(reply);
+          trackEvent('online.room_create', 'room', roomId || null, {
+            gameType: discipline,
+            isPrivate: true,
+            autoStart: true,
+            directMatchInvite: true,
+          });
+          navigation.replace('RoomLobby', { roomId });
+        } else {
+          const room = await createRoom(
+            token,
+            createRoomBody({ name, isPrivate, password, controls: form }, gameModeId),
+          );
+          trackEvent('online.room_create', 'room', room?.id ?? null, {
+            gameType: discipline,
+            isPrivate,
+            autoStart: false,
+          });
+          navigation.replace('RoomLobby', { roomId: room.id });
+        }
+        return 'keep';
+      } catch (error) {
+        const message = (error as { message?: unknown })?.message;
+        showAlert(
+          t('error'),
+          typeof message === 'string' && message ? message : 'Не удалось создать комнату',
         );
-        trackEvent('online.room_create', 'room', room?.id ?? null, {
-          gameType: discipline,
-          isPrivate,
-          autoStart: false,
-        });
-        created = true;
-        navigation.replace('RoomLobby', { roomId: room.id });
       }
-    } catch (error) {
-      const message = (error as { message?: unknown })?.message;
-      showAlert(t('error'), typeof message === 'string' && message ? message : 'Не удалось создать комнату');
-    } finally {
-      if (!created) {
-        creating.current = false;
-        setBusy(false);
-      }
-    }
-  };
+      setBusy(false);
+    });
 
   const labelStyle = [styles.label, { color: colors.textSecondary }];
 

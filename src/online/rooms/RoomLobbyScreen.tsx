@@ -3,7 +3,7 @@
 // completed, its details with the rematch panel. Polls the room and its match every 3 s.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -28,6 +28,7 @@ import { ErrorBanner } from '../../ui/feedback';
 import { QRShareModal } from '../../ui/QRShareModal';
 import { cardShadow, ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
+import { usePressGuard } from '../../ui/usePressGuard';
 import { deleteRoom, joinRoom, leaveRoom, setKillerNumber, startedMatchIdOf, startRoomMatch } from '../api';
 import { KillerNumberPicker } from './KillerNumberPicker';
 import { LobbyMatchPanel } from './LobbyMatchPanel';
@@ -58,9 +59,8 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
   const lobby = useLobby(roomId);
   const { room, matchId, matchState } = lobby;
   const [busy, setBusy] = useState(false);
-  // Start and join share one guard, taken at the press: a second tap before the first press has
-  // read its token sends nothing. A started match keeps it, as the lobby is on its way out.
-  const acting = useRef(false);
+  // Start and join share one guard; a started match keeps it, as the lobby is on its way out.
+  const guard = usePressGuard();
   const [picking, setPicking] = useState(false);
   const [qrVisible, setQrVisible] = useState(false);
   const [token, setToken] = useState<string | null>(null);
@@ -154,52 +154,47 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
     );
   };
 
-  const handleStartMatch = async () => {
-    if (acting.current) return;
-    acting.current = true;
-    let opened = false;
-    try {
+  const handleStartMatch = () =>
+    guard(async () => {
       const bearer = await getAuthToken();
       if (!bearer) return;
       setBusy(true);
-      const reply = await startRoomMatch(bearer, room.id);
-      const started = startedMatchIdOf(reply);
-      trackEvent('online.match_start', 'room', room.id, { matchId: started || null, source: 'lobby' });
-      if (started) {
-        opened = true;
-        openMatch(started, room.id);
-      } else lobby.load();
-    } catch (error) {
-      showAlert(t('error'), errorText(error, 'Не удалось начать матч'));
-    } finally {
-      if (!opened) {
-        acting.current = false;
-        setBusy(false);
+      try {
+        const reply = await startRoomMatch(bearer, room.id);
+        const started = startedMatchIdOf(reply);
+        trackEvent('online.match_start', 'room', room.id, { matchId: started || null, source: 'lobby' });
+        if (started) {
+          openMatch(started, room.id);
+          return 'keep';
+        }
+        lobby.load();
+      } catch (error) {
+        showAlert(t('error'), errorText(error, 'Не удалось начать матч'));
       }
-    }
-  };
+      setBusy(false);
+    });
 
-  const handleJoin = async () => {
-    if (acting.current) return;
-    acting.current = true;
-    try {
+  const handleJoin = () =>
+    guard(async () => {
       const bearer = await getAuthToken();
       if (!bearer) {
         navigation.navigate('Login');
         return;
       }
       setBusy(true);
-      await joinRoom(bearer, room.id, {});
-      trackEvent('online.room_join', 'room', room.id, { source: 'room_lobby' });
-      lobby.load();
-    } catch (error) {
-      const status = (error as { status?: unknown })?.status;
-      showAlert(t('error'), status === 403 ? t('ol_enterPassword') : errorText(error, t('ol_joinRoomError')));
-    } finally {
-      acting.current = false;
+      try {
+        await joinRoom(bearer, room.id, {});
+        trackEvent('online.room_join', 'room', room.id, { source: 'room_lobby' });
+        lobby.load();
+      } catch (error) {
+        const status = (error as { status?: unknown })?.status;
+        showAlert(
+          t('error'),
+          status === 403 ? t('ol_enterPassword') : errorText(error, t('ol_joinRoomError')),
+        );
+      }
       setBusy(false);
-    }
-  };
+    });
 
   const confirm = (
     titleKey: 'ol_confirmLeaveRoom' | 'ol_confirmDeleteRoom',

@@ -7,7 +7,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useAuth } from '../session';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { ms, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';

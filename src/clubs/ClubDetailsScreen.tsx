@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 
 import { useAuth } from '../session';
-import type { MainScreenProps, MainStackParamList } from '../app/routes';
+import type { MainScreenProps, MainStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/links';
 import { shareText } from '../platform/share';

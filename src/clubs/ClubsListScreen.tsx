@@ -19,7 +19,7 @@ import {
 } from 'react-native';
 
 import { useAuth } from '../session';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { EmptyState, ErrorBanner } from '../ui/feedback';
 import { headerInset } from '../ui/headerInset';
 import { cardShadow, ms, s, vs } from '../ui/scale';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/helpers/renderWithProviders';
 import { getAchievements, type Achievement } from '../api/statistics';
-import type { MainScreenProps } from '../app/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { AchievementsScreen } from './AchievementsScreen';
 
 jest.mock('../api/statistics', () => ({ getAchievements: jest.fn() }));

@@ -13,7 +13,7 @@ import {
 
 import { getAchievements, type Achievement } from '../api/statistics';
 import { useAuth } from '../session';
-import type { MainScreenProps } from '../app/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { ErrorBanner } from '../ui/feedback';
 import { ms, s, vs } from '../ui/scale';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderWithProvidersAsync } from '../../test/helpers/renderWithProviders';
 import { getPlayerStatsAll } from '../api/statistics';
-import type { MainScreenProps } from '../app/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { lightColors } from '../ui/theme';
 import { H2HCompareScreen } from './H2HCompareScreen';
 import { getPublicUser } from './socialApi';

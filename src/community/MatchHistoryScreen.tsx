@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { useAuth } from '../session';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { getPlayerMatchesPage } from '../match/api/matchesApi';
 import type { PlayerMatchesPage } from '../match/api/matchRecords';

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../session';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { FadeInView, ScaleButton } from '../ui/animated';
 import { DartboardHeroDecoration, heroTextInset } from '../ui/DartboardHeroDecoration';

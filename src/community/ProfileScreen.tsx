@@ -18,7 +18,7 @@ import {
   getPlayerStatsAll,
 } from '../api/statistics';
 import { useAuth } from '../session';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { readNumber } from '../game/rules/num';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';

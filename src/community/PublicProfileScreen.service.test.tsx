@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
-import type { MainScreenProps } from '../app/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { PublicProfileScreen } from './PublicProfileScreen';
 
 let mockToken: string | null = null;

@@ -6,7 +6,7 @@ import { Alert, Text } from 'react-native';
 import { Providers, presetProviders, type ProviderOptions } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
 import { getAuthToken } from '../session';
-import { routeTitle, type MainRouteName } from '../app/routes';
+import { routeTitle, type MainRouteName } from '../navigation/routes';
 import { clearLocalMatchHistory, getLocalMatchHistory } from '../game/records';
 import { syncDownload, syncUpload } from '../game/sync';
 import type { LocalMatchRecord } from '../game/types';

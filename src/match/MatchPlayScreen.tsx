@@ -3,8 +3,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../session';
-import { paramText } from '../app/RouteStub';
-import type { MainScreenProps } from '../app/routes';
+import { paramText } from '../navigation/params';
+import type { MainScreenProps } from '../navigation/routes';
 import { GameTabBar } from '../game/components/GameTabBar';
 import { hapticLight } from '../game/sound';
 import { useI18n } from '../i18n';

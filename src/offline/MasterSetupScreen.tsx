@@ -5,7 +5,7 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, V
 import QRCode from 'react-native-qrcode-svg';
 
 import { useAuth } from '../session';
-import type { MainScreenProps } from '../app/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { isStoragePersistent } from '../platform/storage';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';

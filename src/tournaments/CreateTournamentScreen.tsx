@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../session';
-import type { MainScreenProps, MainStackParamList } from '../app/routes';
+import type { MainScreenProps, MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { ErrorBanner } from '../ui/feedback';

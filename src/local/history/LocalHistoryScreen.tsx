@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../session';
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../../navigation/routes';
 import type { LocalMatchRecord } from '../../game/types';
 import { useI18n } from '../../i18n';
 import { SlideInRow } from '../../ui/animated';

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../session';
-import type { MainScreenProps } from '../../app/routes';
+import type { MainScreenProps } from '../../navigation/routes';
 import { getLocalPlayers } from '../../game/players';
 import { getLocalMatchHistory } from '../../game/records';
 import type { LocalMatchRecord, LocalPlayer } from '../../game/types';

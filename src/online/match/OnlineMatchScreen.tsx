@@ -7,8 +7,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { trackEvent } from '../../api/events';
 import { useAuth } from '../../session';
-import { paramText } from '../../app/RouteStub';
-import type { MainScreenProps } from '../../app/routes';
+import { paramText } from '../../navigation/params';
+import type { MainScreenProps } from '../../navigation/routes';
 import { useI18n } from '../../i18n';
 import { forfeitMatch, idText } from '../../match/api';
 import { MatchDetailsContent, type MatchDetailsNavigation } from '../../match/details/MatchDetailsContent';

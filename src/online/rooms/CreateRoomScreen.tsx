@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { trackEvent } from '../../api/events';
 import { getGameModes, type GameMode } from '../../api/statistics';
 import { getAuthToken } from '../../session';
-import type { MainScreenProps } from '../../app/routes';
+import type { MainScreenProps } from '../../navigation/routes';
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { KeyboardAvoid } from '../../ui/KeyboardAvoid';

@@ -2,8 +2,8 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type * as Motion from '../ui/animated';
-import { afterNextPaint } from '../ui/afterPaint';
+import type * as Motion from './animated';
+import { afterNextPaint } from './afterPaint';
 
 export type MotionModule = typeof Motion;
 

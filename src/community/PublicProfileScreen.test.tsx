@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProvidersAsync } from '../../test/helpers/renderWithProviders';
 import { getAchievements, getAvgTimeline, getDdvBest, getPlayerStatsAll } from '../api/statistics';
-import type { MainScreenProps } from '../app/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { ddvCard, PublicProfileScreen } from './PublicProfileScreen';
 import * as social from './socialApi';
@@ -14,7 +14,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: mockPush, navigate: mockNavigate }),
 }));
-jest.mock('../app/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../api/statistics', () => ({
   getPlayerStatsAll: jest.fn(),
@@ -91,6 +91,24 @@ test('a guest sees the profile without the action bar and asks no relation', asy
   expect(social.isFollowing).not.toHaveBeenCalled();
   expect(social.friendshipStatus).not.toHaveBeenCalled();
   expect(screen.getByText('Нет данных')).toBeTruthy();
+});
+
+test('a club that reads as the region keeps both chips, each under its own key', async () => {
+  m(social.getPublicUser).mockResolvedValue({
+    id: 'p2',
+    profile: { nickname: 'anna', clubBar: 'Казань', subjectRf: ' Казань ', rating: 1200, rank: 'КМС' },
+  });
+  const consoleError = jest.spyOn(console, 'error');
+  try {
+    await show('ru');
+    expect(screen.getByTestId('profile-chip-club').props.children).toBe('Казань');
+    expect(screen.getByTestId('profile-chip-region').props.children).toBe('Казань');
+    expect(screen.getByTestId('profile-chip-rating').props.children).toBe('★ 1200');
+    expect(screen.getByTestId('profile-chip-rank').props.children).toBe('КМС');
+    expect(consoleError).not.toHaveBeenCalled();
+  } finally {
+    consoleError.mockRestore();
+  }
 });
 
 test('the own profile has no action bar', async () => {

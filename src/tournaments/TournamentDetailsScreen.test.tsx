@@ -16,7 +16,7 @@ import * as api from './tournamentsApi';
 import { TournamentsApi } from './tournamentsApi';
 
 const mockAuth: { state: Record<string, unknown> } = { state: { status: 'guest' } };
-jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuth.state }) }));
+jest.mock('../session', () => ({ useAuth: () => ({ state: mockAuth.state }) }));
 
 notifyManager.setNotifyFunction((fn) => act(fn));
 

@@ -311,7 +311,8 @@ describe('generateScoreModeVisit', () => {
         for (let i = 0; i < 50; i += 1) {
           const total = generateScoreModeVisit(level, random);
           count += 1;
-          if (!Number.isInteger(total) || total < 0 || total > 180 || !isThreeDartTotal(total)) wrong.push(total);
+          if (!Number.isInteger(total) || total < 0 || total > 180 || !isThreeDartTotal(total))
+            wrong.push(total);
         }
       }
     });

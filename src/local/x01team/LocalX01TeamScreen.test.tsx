@@ -292,18 +292,21 @@ describe('questions and checks', () => {
     [179, false],
     [179, true],
     [163, true],
-  ])('%s, which no three darts make, is refused with the reason (double-out %s)', async (total, doubleOut) => {
-    await open();
-    fillPairs();
-    setStart(total);
-    if (!doubleOut) fireEvent.press(screen.getByTestId('toggle-double-out'));
-    await start();
-    enter(total);
-    expect(alertSpy).toHaveBeenCalledWith('Error', `Three darts cannot score ${total}`, undefined);
-    expect(screen.queryByTestId('question')).toBeNull();
-    expect(board(0).getByText('Ann')).toBeTruthy();
-    expect(board(0).getByText(String(total))).toBeTruthy();
-  });
+  ])(
+    '%s, which no three darts make, is refused with the reason (double-out %s)',
+    async (total, doubleOut) => {
+      await open();
+      fillPairs();
+      setStart(total);
+      if (!doubleOut) fireEvent.press(screen.getByTestId('toggle-double-out'));
+      await start();
+      enter(total);
+      expect(alertSpy).toHaveBeenCalledWith('Error', `Three darts cannot score ${total}`, undefined);
+      expect(screen.queryByTestId('question')).toBeNull();
+      expect(board(0).getByText('Ann')).toBeTruthy();
+      expect(board(0).getByText(String(total))).toBeTruthy();
+    },
+  );
 
   test('remaining 100: the fewest-darts note says 2 and dart 1 is disabled; cancel applies nothing', async () => {
     await open();

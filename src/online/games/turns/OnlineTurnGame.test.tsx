@@ -275,12 +275,15 @@ async function typeTotal(total: number) {
   await press('btn-confirm');
 }
 
-test.each([179, 163])('score mode refuses %s, which no three darts make, and posts nothing', async (total) => {
-  await show('scoreMode', lastVisit({}));
-  await typeTotal(total);
-  expect(showAlert).toHaveBeenCalledWith('Error', `Three darts cannot score ${total}`);
-  expect(addThrow).not.toHaveBeenCalled();
-});
+test.each([179, 163])(
+  'score mode refuses %s, which no three darts make, and posts nothing',
+  async (total) => {
+    await show('scoreMode', lastVisit({}));
+    await typeTotal(total);
+    expect(showAlert).toHaveBeenCalledWith('Error', `Three darts cannot score ${total}`);
+    expect(addThrow).not.toHaveBeenCalled();
+  },
+);
 
 test('a decided one-leg match is finished after its leg, even when the leg reply already closed it', async () => {
   jest.mocked(recordLegWin).mockResolvedValueOnce({ status: 'completed', winnerId: 'ann' } as never);

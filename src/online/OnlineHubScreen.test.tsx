@@ -5,11 +5,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProvidersAsync } from '../../test/helpers/renderWithProviders';
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
 import { trackEvent } from '../api/events';
-import { getAuthToken } from '../app/auth';
+import { getAuthToken } from '../session';
 import { showAlert } from '../platform/alert';
 import { OnlineHubScreen } from './OnlineHubScreen';
 
-jest.mock('../app/auth', () => ({ getAuthToken: jest.fn() }));
+jest.mock('../session', () => ({ getAuthToken: jest.fn() }));
 jest.mock('../api/events', () => ({ trackEvent: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -124,4 +124,26 @@ test('a failed room list shows the banner and its retry reloads', async () => {
   fireEvent.press(screen.getByLabelText('Повторить'));
   await waitFor(() => expect(screen.queryByTestId('error-banner')).toBeNull());
   expect(screen.getByText('No rooms found')).toBeTruthy();
+});
+
+test('a double tap joins once, by code and from the list', async () => {
+  const owner = svc.addUser({ id: 'ann' });
+  const bob = svc.addUser({ id: 'bob' });
+  const listed = await createRoom(owner.token, { name: 'Open' });
+  const coded = await createRoom(owner.token, { isPrivate: true });
+  jest.mocked(getAuthToken).mockResolvedValue(bob.token);
+  await show();
+  const card = await screen.findByText('Open');
+  fireEvent.press(card);
+  fireEvent.press(card);
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('RoomLobby', { roomId: listed.id }));
+  expect(svc.requestsTo(`/api/rooms/${listed.id}/join`)).toHaveLength(1);
+
+  fireEvent.press(screen.getByTestId('hub-join-by-code'));
+  fireEvent.changeText(screen.getByTestId('join-code'), coded.inviteCode);
+  fireEvent.press(screen.getByTestId('join-submit'));
+  fireEvent.press(screen.getByTestId('join-submit'));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('RoomLobby', { roomId: coded.id }));
+  expect(svc.requestsTo(`/api/rooms/invite/${coded.inviteCode}/join`)).toHaveLength(1);
+  expect(showAlert).not.toHaveBeenCalled();
 });

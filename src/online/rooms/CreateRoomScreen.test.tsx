@@ -4,11 +4,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
 import { trackEvent } from '../../api/events';
-import { getAuthToken } from '../../app/auth';
+import { getAuthToken } from '../../session';
 import { showAlert } from '../../platform/alert';
 import { CreateRoomScreen } from './CreateRoomScreen';
 
-jest.mock('../../app/auth', () => ({ getAuthToken: jest.fn() }));
+jest.mock('../../session', () => ({ getAuthToken: jest.fn() }));
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -133,4 +133,21 @@ test('a Killer room says it takes two players and is created for two', async () 
   fireEvent.press(screen.getByTestId('room-create'));
   await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
   expect(svc.requestsTo('/api/rooms')[0].body).toMatchObject({ maxPlayers: 2 });
+});
+
+test.each([
+  ['a room', undefined, '/api/rooms'],
+  ['an invitation', { inviteToUserId: 'bob' }, '/api/rooms/invite-to-match/bob'],
+])('a double tap on the button creates %s once', async (_what, params, path) => {
+  const { token } = svc.addUser({ id: 'ann' });
+  svc.addUser({ id: 'bob' });
+  jest.mocked(getAuthToken).mockResolvedValue(token);
+  await show(params);
+  const button = screen.getByTestId('room-create');
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+  expect(svc.requestsTo(path)).toHaveLength(1);
+  expect(created()).toHaveLength(1);
+  expect(navigation.replace).toHaveBeenCalledTimes(1);
 });

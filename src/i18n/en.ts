@@ -131,6 +131,7 @@ const texts: Record<DictKey, string> = {
   errEnterEmail: 'Enter email',
   errInvalidEmail: 'Enter a valid e-mail',
   errEnterPhone: 'Enter phone',
+  errInvalidPhone: 'Enter a valid phone number',
   errEnterCurrentPassword: 'Enter current password',
   errNewPasswordMin: 'New password must be at least 6 characters',
   errNewPasswordSame: 'New password must differ from current',

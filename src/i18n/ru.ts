@@ -130,6 +130,7 @@ const texts = {
   errEnterEmail: 'Введите e-mail',
   errInvalidEmail: 'Введите корректный e-mail',
   errEnterPhone: 'Введите телефон',
+  errInvalidPhone: 'Введите корректный номер телефона',
   errEnterCurrentPassword: 'Введите текущий пароль',
   errNewPasswordMin: 'Новый пароль должен быть не короче 6 символов',
   errNewPasswordSame: 'Новый пароль должен отличаться от текущего',

@@ -276,6 +276,7 @@ const texts: Record<DictKey, string> = {
   orLoginWith: 'or',
   sendCode: 'Send code',
   enterCode: 'Enter code',
+  resetCodeInvalid: 'Invalid or expired code',
   codeSent: 'Code sent',
   notificationSettings: 'Notification settings',
   createTournament: 'Create tournament',

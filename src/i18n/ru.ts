@@ -275,6 +275,7 @@ const texts = {
   orLoginWith: 'или',
   sendCode: 'Отправить код',
   enterCode: 'Введите код',
+  resetCodeInvalid: 'Неверный или истёкший код',
   codeSent: 'Код отправлен',
   notificationSettings: 'Настройки уведомлений',
   createTournament: 'Создать турнир',

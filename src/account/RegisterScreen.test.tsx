@@ -146,7 +146,11 @@ it('a phone that is no phone of its region is refused on the device, then a whol
     fireEvent.press(submit);
   });
   expect(mockRegister).toHaveBeenCalledTimes(1);
-  expect(mockRegister).toHaveBeenCalledWith({ nickname: 'ace', password: 'secret', phone: '+7 999 000-00-00' });
+  expect(mockRegister).toHaveBeenCalledWith({
+    nickname: 'ace',
+    password: 'secret',
+    phone: '+7 999 000-00-00',
+  });
   await act(async () => finish());
   expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
 });

@@ -539,6 +539,7 @@ const texts: Record<DictKey, string> = {
   ct_matchRules: 'Match rules',
   ct_startingScoreLabel: 'Starting score',
   ct_next: 'Next',
+  ct_loadFailed: 'Failed to load tournament',
   ct_update: 'Save',
   ct_selectDate: 'Select date...',
   ct_clear: 'Clear',

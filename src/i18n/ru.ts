@@ -537,6 +537,7 @@ const texts = {
   ct_matchRules: 'Правила матча',
   ct_startingScoreLabel: 'Начальный счёт',
   ct_next: 'Далее',
+  ct_loadFailed: 'Не удалось загрузить турнир',
   ct_update: 'Сохранить',
   ct_selectDate: 'Выберите дату...',
   ct_clear: 'Очистить',

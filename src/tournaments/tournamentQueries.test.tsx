@@ -29,7 +29,7 @@ import {
   useTournamentLight,
   writeCachedMyTournaments,
 } from './tournamentQueries';
-import { TournamentsApi } from './tournamentsApi';
+import { TournamentsApi, type TournamentListReply } from './tournamentsApi';
 
 let mockAuthState: AuthState = { status: 'guest' };
 jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuthState }) }));
@@ -123,7 +123,7 @@ describe('the stored list of the user’s tournaments', () => {
 });
 
 test('a reply that arrives after the sign-out is neither stored for the next account nor shown', async () => {
-  const answers: ((reply: unknown) => void)[] = [];
+  const answers: ((reply: TournamentListReply) => void)[] = [];
   const late = jest
     .spyOn(TournamentsApi, 'getMyTournaments')
     .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));

@@ -16,7 +16,7 @@ const ME = 'u-layla';
 
 /** Route names as registered, read from the route table itself so that a new route is never missed. */
 function routeNames() {
-  const source = readFileSync(join(here, '../src/app/routes.ts'), 'utf8');
+  const source = readFileSync(join(here, '../src/navigation/routes.ts'), 'utf8');
   const block = (start) => source.slice(source.indexOf(start), source.indexOf('];', source.indexOf(start)));
   const names = (text) => [...text.matchAll(/\{ name: '(\w+)'/g)].map((m) => m[1]);
   const tabs = names(block('export const TABS'));

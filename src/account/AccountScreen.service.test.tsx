@@ -9,7 +9,7 @@ import { networkFake } from '../../test/fakes/network';
 import { secureStoreFake } from '../../test/fakes/secureStore';
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
-import type * as AuthModule from '../app/auth';
+import type * as AuthModule from '../session';
 import type * as ScreenModule from './AccountScreen';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../../test/fakes/secureStore'));
@@ -18,8 +18,6 @@ jest.mock('../platform/asyncStore', () => jest.requireActual('../../test/fakes/a
 jest.mock('../platform/imagePicker', () => jest.requireActual('../../test/fakes/imagePicker'));
 // Node has no React Native FormData file form: the picture is read into a Blob as in the browser.
 jest.mock('../platform/filePart', () => jest.requireActual('../platform/filePart.web'));
-jest.mock('../app/pushNotifications', () => ({ initPushNotifications: jest.fn(async () => undefined) }));
-jest.mock('../game/sync', () => ({ syncExerciseResults: jest.fn(async () => undefined) }));
 jest.mock('../api/events', () => ({ trackEvent: jest.fn() }));
 
 const PNG =
@@ -34,7 +32,7 @@ beforeAll(async () => {
   svc = await startTestService();
   process.env.EXPO_PUBLIC_SERVICE_ORIGIN = svc.origin;
   process.env.EXPO_PUBLIC_IP_ECHO_URL = `${svc.origin}/ip-echo`;
-  auth = jest.requireActual<typeof AuthModule>('../app/auth');
+  auth = jest.requireActual<typeof AuthModule>('../session');
   AccountScreen = jest.requireActual<typeof ScreenModule>('./AccountScreen').AccountScreen;
 });
 afterAll(() => svc.close());

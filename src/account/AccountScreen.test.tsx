@@ -9,7 +9,7 @@ import { Providers, presetProviders } from '../../test/helpers/renderWithProvide
 import type { Me, UserProfile } from '../api/account';
 import { updateMe, uploadAvatar } from '../api/account';
 import { ENV } from '../api/config';
-import type { AuthState } from '../app/auth';
+import type { AuthState } from '../session';
 import { AccountScreen } from './AccountScreen';
 import { NO_PICKER_MESSAGE } from './profileEditor';
 
@@ -44,7 +44,7 @@ const mockSession: MockSession = {
   }),
   logout: jest.fn(async (): Promise<void> => mockSession.set({ status: 'guest' })),
 };
-jest.mock('../app/auth', () => {
+jest.mock('../session', () => {
   const React = jest.requireActual('react');
   return {
     useAuth: () => {

@@ -19,8 +19,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Me } from '../api/account';
 import { ENV } from '../api/config';
-import { useAuth } from '../app/auth';
-import type { MainStackParamList } from '../app/routes';
+import { useAuth } from '../session';
+import type { MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { shareText } from '../platform/share';

@@ -6,7 +6,7 @@ import { ApiError } from '../api/client';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
 const mockAuth: { state: { status: string; token?: string; me?: object } } = { state: { status: 'guest' } };
-jest.mock('../app/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 jest.mock('../api/account', () => ({ changePassword: jest.fn() }));
 const mockNav = { goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

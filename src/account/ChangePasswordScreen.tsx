@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { changePassword } from '../api/account';
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import { useI18n } from '../i18n';
 import { KeyboardAvoid } from '../ui/KeyboardAvoid';
 import { cardShadow, ms, s, vs } from '../ui/scale';

@@ -9,7 +9,7 @@ const mockAuth = {
   state: { status: 'authed' } as { status: string },
   deleteAccount: jest.fn<Promise<void>, [string]>(),
 };
-jest.mock('../app/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 const mockNav = { navigate: jest.fn(), reset: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

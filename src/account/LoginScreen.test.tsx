@@ -14,7 +14,7 @@ import { LoginScreen } from './LoginScreen';
 
 const mockLogin = jest.fn();
 const mockLoginWithToken = jest.fn();
-jest.mock('../app/auth', () => ({
+jest.mock('../session', () => ({
   useAuth: () => ({ state: { status: 'guest' }, login: mockLogin, loginWithToken: mockLoginWithToken }),
 }));
 jest.mock('../api/account', () => ({

@@ -9,7 +9,7 @@ import { beginOAuthSignIn } from '../app/oauthReturn';
 import { RegisterScreen } from './RegisterScreen';
 
 const mockRegister = jest.fn();
-jest.mock('../app/auth', () => ({
+jest.mock('../session', () => ({
   useAuth: () => ({ state: { status: 'guest' }, register: mockRegister }),
 }));
 jest.mock('../app/oauthReturn', () => ({ beginOAuthSignIn: jest.fn() }));

@@ -6,8 +6,8 @@ import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { originOf, ENV } from '../api/config';
-import { useAuth } from '../app/auth';
-import type { MainStackParamList } from '../app/routes';
+import { useAuth } from '../session';
+import type { MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { ms, s } from '../ui/scale';
 import { useTheme } from '../ui/theme';

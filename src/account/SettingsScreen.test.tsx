@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert, Text } from 'react-native';
 
 import { APP_VERSION } from '../api/config';
-import type { AuthState } from '../app/auth';
+import type { AuthState } from '../session';
 import { AppSettingsProvider, SWITCH_KEYS } from '../ui/settings';
 import { mmkv } from '../platform/storage';
 import { I18nProvider, LOCALE_KEY } from '../i18n';
@@ -20,7 +20,7 @@ const mockSession = {
     mockSession.listeners.forEach((l) => l());
   }),
 };
-jest.mock('../app/auth', () => {
+jest.mock('../session', () => {
   const React = jest.requireActual('react');
   return {
     useAuth: () => {

@@ -16,7 +16,7 @@ const mockAuth = {
     this.listeners.forEach((l) => l());
   },
 };
-jest.mock('../app/auth', () => {
+jest.mock('../session', () => {
   const React = jest.requireActual('react');
   return {
     useAuth: () => {

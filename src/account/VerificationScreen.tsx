@@ -11,7 +11,7 @@ import {
   requestEmailVerification,
   requestPhoneVerification,
 } from '../api/account';
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import { useI18n } from '../i18n';
 import { KeyboardAvoid } from '../ui/KeyboardAvoid';
 import { cardShadow, ms, s, vs } from '../ui/scale';

@@ -2,7 +2,7 @@
 // user came from, or to the tabs when a link opened the forms alone.
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 
 const AUTH_FORMS: ReadonlySet<string> = new Set(['Login', 'Register', 'ResetPassword']);
 

@@ -21,7 +21,7 @@ const mockAuth = {
   login: jest.fn(),
   loginWithToken: jest.fn(),
 };
-jest.mock('../app/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 jest.mock('../app/oauthReturn', () => ({ beginOAuthSignIn: jest.fn() }));
 
 const Stack = createNativeStackNavigator();

@@ -1,4 +1,4 @@
-import type { AuthState } from '../app/auth';
+import type { AuthState } from '../session';
 import {
   contactsFromAuth,
   initialChannel,

@@ -1,6 +1,6 @@
 // Contact verification's rules: the contacts read from the session, the opening channel, which panel a
 // channel shows, and the texts of the tabs and the resend link.
-import type { AuthState } from '../app/auth';
+import type { AuthState } from '../session';
 
 export type VerificationChannel = 'email' | 'phone';
 export type VerificationFlow = 'idle' | 'codeSent' | 'callcheckWaiting' | 'confirmed';

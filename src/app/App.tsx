@@ -14,9 +14,10 @@ import { GestureRoot } from '../platform/gestureRoot';
 import { installFontFallbacks } from '../platform/fonts';
 import { ThemeProvider } from '../ui/theme';
 import { afterNextPaint } from './afterPaint';
-import { AuthProvider } from './auth';
+import { AuthProvider } from '../session';
 import { applyDefaultFont, DEFAULT_FONT_FAMILY } from './defaultFont';
 import { prefetchTabs, RootNavigator } from './RootNavigator';
+import { sessionShell } from './sessionShell';
 import { AppSettingsProvider } from '../ui/settings';
 
 // Before the first render: the tab bar's chunk then arrives while the providers and the splash draw.
@@ -59,7 +60,7 @@ export function AppRoot() {
   return (
     <I18nProvider>
       <ThemeProvider>
-        <AuthProvider>
+        <AuthProvider shell={sessionShell}>
           <OfflineMasterProvider>
             <JudgeTokenProvider>
               <RootNavigator />

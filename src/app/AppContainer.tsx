@@ -7,7 +7,7 @@ import { useTheme, type ThemeColors } from '../ui/theme';
 import { createLinking } from './linking';
 import { navigationRef } from './navigation';
 import { QueryProvider } from './queryClient';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { markStartup } from './startupMarks';
 
 export function navigationTheme(isDark: boolean, colors: ThemeColors): Theme {

@@ -5,7 +5,7 @@ import { Pressable } from 'react-native';
 
 import { headerInset } from '../ui/headerInset';
 import { useTheme } from '../ui/theme';
-import type { MainStackParamList } from './routes';
+import type { MainStackParamList } from '../navigation/routes';
 
 export interface DeepLinkBackButtonProps {
   canGoBack: boolean;

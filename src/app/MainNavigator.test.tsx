@@ -14,7 +14,7 @@ import { navigationRef } from './navigation';
 import { mmkv } from '../platform/storage';
 
 const mockAuth = { state: { status: 'guest' } as { status: string; token?: string; me?: object } };
-jest.mock('./auth', () => ({
+jest.mock('../session', () => ({
   useAuth: () => ({ state: mockAuth.state }),
   getAuthToken: async () => mockAuth.state.token ?? null,
 }));

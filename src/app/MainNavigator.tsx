@@ -7,7 +7,13 @@ import { useMemo } from 'react';
 import { useI18n } from '../i18n';
 import { useTheme, type ThemeColors } from '../ui/theme';
 import { DeepLinkBackButton } from './DeepLinkBackButton';
-import { DEEP_LINK_BACK_ROUTES, ROUTES, routeTitle, type MainStackParamList, type RouteSpec } from './routes';
+import {
+  DEEP_LINK_BACK_ROUTES,
+  ROUTES,
+  routeTitle,
+  type MainStackParamList,
+  type RouteSpec,
+} from '../navigation/routes';
 import { ROUTE_SCREENS } from './screens';
 import { TabNavigator } from './TabNavigator';
 

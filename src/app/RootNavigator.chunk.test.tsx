@@ -17,7 +17,7 @@ jest.mock('./lateModules', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { AppContainer: () => <T testID="tabs">tabs</T> };
 });
-jest.mock('./auth', () => ({
+jest.mock('../session', () => ({
   useAuth: () => ({ state: { status: 'guest' }, loginWithToken: jest.fn() }),
   getAuthToken: async () => null,
 }));

@@ -25,7 +25,7 @@ const mockAuth = {
   loginWithToken: jest.fn(async (_token: string) => {}),
 };
 
-jest.mock('./auth', () => {
+jest.mock('../session', () => {
   const React = jest.requireActual('react');
   return {
     useAuth: () => {

@@ -6,7 +6,7 @@ import { onAppBackground } from '../platform/appState';
 import { getInitialLink, subscribeToLinks } from '../platform/links';
 import { useI18n } from '../i18n';
 import { useTheme } from '../ui/theme';
-import { useAuth } from './auth';
+import { useAuth } from '../session';
 import { resetToTabs } from './navigation';
 import { handleOAuthReturnLink } from './oauthReturn';
 import { isOnboardingDone } from './onboarding';

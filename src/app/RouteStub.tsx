@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../i18n';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
-import { TABS, routeTitle, type MainRouteName, type TabRouteName } from './routes';
+import { TABS, routeTitle, type MainRouteName, type TabRouteName } from '../navigation/routes';
 
 export interface RouteStubProps {
   name: MainRouteName | TabRouteName;
@@ -15,13 +15,6 @@ export interface RouteStubProps {
   headerless?: boolean;
   /** Replaces the title, for screens that choose their title themselves. */
   title?: string;
-}
-
-/** A text form of a route parameter; anything but a text, number or boolean counts as absent. */
-export function paramText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
 }
 
 /** The first form of a screen whose subsystem is not built yet: its title and its parameters. */

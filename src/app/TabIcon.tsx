@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import type { TabRouteName } from './routes';
+import type { TabRouteName } from '../navigation/routes';
 
 export interface TabIconProps {
   icon: ReactElement;

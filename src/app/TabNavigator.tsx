@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NotificationBell } from '../community/NotificationBell';
 import { useI18n } from '../i18n';
 import { useTheme } from '../ui/theme';
-import { TABS, type TabParamList } from './routes';
+import { TABS, type TabParamList } from '../navigation/routes';
 import { TAB_SCREENS } from './screens';
 import { tabBarGeometry, tabColors } from './tabBar';
 import { markStartup } from './startupMarks';

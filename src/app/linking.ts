@@ -3,7 +3,7 @@ import { getStateFromPath, type LinkingOptions, type PathConfigMap } from '@reac
 
 import { ENV } from '../api/config';
 import { getInitialLink, subscribeToLinks } from '../platform/links';
-import type { MainStackParamList, RootStackParamList } from './routes';
+import type { MainStackParamList, RootStackParamList } from '../navigation/routes';
 import { APP_SCHEME_PREFIX, isOAuthReturnLink } from './returnLinks';
 
 export { APP_SCHEME_PREFIX, isOAuthReturnLink } from './returnLinks';

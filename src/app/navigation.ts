@@ -1,7 +1,7 @@
 // The one navigation container reference, for code outside screens (push taps, banner, OAuth return).
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import type { MainRouteName, RootStackParamList } from './routes';
+import type { MainRouteName, RootStackParamList } from '../navigation/routes';
 
 type Container = NavigationContainerRefWithCurrent<RootStackParamList>;
 

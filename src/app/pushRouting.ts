@@ -1,5 +1,5 @@
 // Where a tapped push notice or in-app banner leads: pure rules over the notice's data map.
-import type { MainRouteName } from './routes';
+import type { MainRouteName } from '../navigation/routes';
 
 export type PushMessageData = Record<string, unknown>;
 

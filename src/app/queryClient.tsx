@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import { onNetworkChange } from '../platform/network';
 import type { NetworkListener } from '../platform/network.types';
-import { registerQueryCache } from './queryCaches';
+import { registerQueryCache } from '../session/queryCaches';
 
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({

@@ -4,7 +4,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { ROUTES, TABS } from './routes';
+import { ROUTES, TABS } from '../navigation/routes';
 
 /** Reached only through their deep links; no screen leads to them. */
 const DEEP_LINK_ONLY = ['OfflineMasterSetup', 'JudgeConnect'];
@@ -15,7 +15,7 @@ const rel = (file: string) => path.relative(SRC, file).split(path.sep).join('/')
 // The route table, its loaders, deep links, push routing and the dictionaries name routes without
 // being controls.
 const NOT_CONTROLS =
-  /^(app\/(routes|screens|linking|pushRouting|returnLinks|oauthReturn|navigation)\.ts|i18n\/)/;
+  /^(app\/(screens|linking|pushRouting|returnLinks|oauthReturn|navigation)\.ts|navigation\/routes\.ts|i18n\/)/;
 
 const EXTENSIONS = ['', '.tsx', '.ts', '.web.tsx', '.web.ts', '/index.tsx', '/index.ts'];
 

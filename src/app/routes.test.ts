@@ -1,5 +1,5 @@
 import { translate } from '../i18n';
-import { DEEP_LINK_BACK_ROUTES, ROUTES, TABS, routeTitle } from './routes';
+import { DEEP_LINK_BACK_ROUTES, ROUTES, TABS, routeTitle } from '../navigation/routes';
 import { ROUTE_SCREENS, TAB_SCREENS } from './screens';
 
 test('Tabs and 53 routes, each registered once, each with a screen', () => {

@@ -1,7 +1,7 @@
 // The screen of every route, required when the route first opens: the phone's bundle is read from the device,
 // so an inline require is enough to keep start-up from running what it does not draw.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { MainRouteName, TabRouteName } from './routes';
+import type { MainRouteName, TabRouteName } from '../navigation/routes';
 
 import type { ScreenLoader } from './lazyScreen';
 

@@ -1,7 +1,7 @@
 // The screen of every route. The home tab's screen comes with the tabs; every other screen is a chunk of its
 // own, fetched when its route first opens, so that the tab bar's first frame downloads only what it draws.
 import { HomeScreen } from '../community/HomeScreen';
-import type { MainRouteName, TabRouteName } from './routes';
+import type { MainRouteName, TabRouteName } from '../navigation/routes';
 import { lazyScreen, type ScreenLoader } from './lazyScreen';
 
 export const ROUTE_SCREENS: Record<Exclude<MainRouteName, 'Tabs'>, ScreenLoader> = {

@@ -11,13 +11,14 @@ import { I18nProvider } from '../i18n';
 import { OfflineMasterProvider } from '../offline/OfflineMasterProvider';
 import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
 import { ThemeProvider } from '../ui/theme';
-import { AuthProvider, useAuth } from './auth';
+import { AuthProvider, useAuth } from '../session';
 import { ForegroundPushHandler } from './ForegroundPushHandler';
 import { beginOAuthSignIn } from './oauthReturn';
 import { ONBOARDING_DONE_KEY } from './onboarding';
 import { endPushSession, setPushFacilityLoaderForTests } from './pushNotifications';
 import { createAppQueryClient, QueryProvider } from './queryClient';
 import { RootNavigator } from './RootNavigator';
+import { sessionShell } from './sessionShell';
 import { mmkv } from '../platform/storage';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../../test/fakes/secureStore'));
@@ -55,7 +56,7 @@ function mountApp() {
     <QueryProvider client={createAppQueryClient()}>
       <I18nProvider>
         <ThemeProvider>
-          <AuthProvider>
+          <AuthProvider shell={sessionShell}>
             <OfflineMasterProvider>
               <JudgeTokenProvider>
                 <SessionProbe />

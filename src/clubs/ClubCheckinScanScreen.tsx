@@ -4,7 +4,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { MainScreenProps } from '../app/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { QrScanScreen } from '../ui/QrScanScreen';
 import { s, vs } from '../ui/scale';

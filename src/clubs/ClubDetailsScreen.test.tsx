@@ -20,7 +20,7 @@ jest.mock('../api/config', () => ({
 }));
 
 const mockAuth = { status: 'authed' as string };
-jest.mock('../app/auth', () => ({ useAuth: () => ({ state: { status: mockAuth.status } }) }));
+jest.mock('../session', () => ({ useAuth: () => ({ state: { status: mockAuth.status } }) }));
 
 const Stack = createNativeStackNavigator();
 function Target({ route }: { route: { name: string; params?: object } }) {

@@ -19,8 +19,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useAuth } from '../app/auth';
-import type { MainScreenProps, MainStackParamList } from '../app/routes';
+import { useAuth } from '../session';
+import type { MainScreenProps, MainStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/links';
 import { shareText } from '../platform/share';

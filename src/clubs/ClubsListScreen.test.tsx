@@ -9,7 +9,7 @@ import { ClubsApi } from './clubsApi';
 import { ClubsListScreen } from './ClubsListScreen';
 
 const mockAuth = { status: 'guest' as string, listeners: new Set<() => void>() };
-jest.mock('../app/auth', () => {
+jest.mock('../session', () => {
   const React = jest.requireActual('react');
   return {
     useAuth: () => {

@@ -18,8 +18,8 @@ import {
   View,
 } from 'react-native';
 
-import { useAuth } from '../app/auth';
-import type { MainStackParamList } from '../app/routes';
+import { useAuth } from '../session';
+import type { MainStackParamList } from '../navigation/routes';
 import { EmptyState, ErrorBanner } from '../ui/feedback';
 import { headerInset } from '../ui/headerInset';
 import { cardShadow, ms, s, vs } from '../ui/scale';

@@ -5,12 +5,12 @@ import { Alert, Text } from 'react-native';
 
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
-import type { AuthState } from '../app/auth';
+import type { AuthState } from '../session';
 import { ClubsApi } from './clubsApi';
 import { CreateOrganizationScreen } from './CreateOrganizationScreen';
 
 let mockState: AuthState = { status: 'guest' };
-jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockState }) }));
+jest.mock('../session', () => ({ useAuth: () => ({ state: mockState }) }));
 
 type Params = {
   Start: undefined;

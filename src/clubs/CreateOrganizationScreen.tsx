@@ -15,8 +15,8 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { useAuth } from '../app/auth';
-import type { MainScreenProps } from '../app/routes';
+import { useAuth } from '../session';
+import type { MainScreenProps } from '../navigation/routes';
 import { ErrorBanner } from '../ui/feedback';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';

@@ -1,2 +1,1 @@
-/** The organization reference handed to `ClubDetails` and carried as the path segment of "organizations/:clubRef". */
-export type ClubRef = string;
+export type { ClubRef } from '../navigation/routes';

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/helpers/renderWithProviders';
 import { getAchievements, type Achievement } from '../api/statistics';
-import type { MainScreenProps } from '../app/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { AchievementsScreen } from './AchievementsScreen';
 
 jest.mock('../api/statistics', () => ({ getAchievements: jest.fn() }));
 let mockAuthState: object = { status: 'guest' };
-jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuthState }) }));
+jest.mock('../session', () => ({ useAuth: () => ({ state: mockAuthState }) }));
 const load = getAchievements as jest.Mock;
 
 const ach = (id: string, extra: Partial<Achievement> = {}): Achievement => ({

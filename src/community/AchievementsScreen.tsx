@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import { getAchievements, type Achievement } from '../api/statistics';
-import { useAuth } from '../app/auth';
-import type { MainScreenProps } from '../app/routes';
+import { useAuth } from '../session';
+import type { MainScreenProps } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { ErrorBanner } from '../ui/feedback';
 import { ms, s, vs } from '../ui/scale';

@@ -17,7 +17,7 @@ import {
   View,
 } from 'react-native';
 
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { EmptyState, ErrorBanner } from '../ui/feedback';

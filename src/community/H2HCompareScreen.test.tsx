@@ -2,13 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderWithProvidersAsync } from '../../test/helpers/renderWithProviders';
 import { getPlayerStatsAll } from '../api/statistics';
-import type { MainScreenProps } from '../app/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { lightColors } from '../ui/theme';
 import { H2HCompareScreen } from './H2HCompareScreen';
 import { getPublicUser } from './socialApi';
 
 const mockAuth: { state: object } = { state: { status: 'guest' } };
-jest.mock('../app/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 jest.mock('../api/statistics', () => ({ getPlayerStatsAll: jest.fn() }));
 jest.mock('./socialApi', () => ({ getPublicUser: jest.fn() }));
 const users = getPublicUser as jest.Mock;

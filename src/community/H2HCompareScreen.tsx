@@ -4,8 +4,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getPlayerStatsAll, type PlayerModeStats } from '../api/statistics';
-import { useAuth } from '../app/auth';
-import type { MainScreenProps } from '../app/routes';
+import { useAuth } from '../session';
+import type { MainScreenProps } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';

@@ -13,7 +13,7 @@ import { WARM_LIGHT } from '../ui/warmPalette';
 import { HomeScreen } from './HomeScreen';
 
 const mockAuth = { state: { status: 'guest' } as object, listeners: new Set<() => void>() };
-jest.mock('../app/auth', () => {
+jest.mock('../session', () => {
   const React = jest.requireActual('react');
   return {
     useAuth: () => {

@@ -11,7 +11,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
-jest.mock('../app/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 jest.mock('../api/statistics', () => ({
   ...jest.requireActual('../api/statistics'),
   getLeaderboardsPage: jest.fn(),

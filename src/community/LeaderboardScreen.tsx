@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLeaderboardsPage, type LeaderboardEntry, type LeaderboardPage } from '../api/statistics';
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import { useI18n } from '../i18n';
 import { Avatar } from '../ui/Avatar';
 import { ErrorBanner } from '../ui/feedback';

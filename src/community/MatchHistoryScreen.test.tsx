@@ -12,7 +12,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: mockPush }),
 }));
-jest.mock('../app/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 jest.mock('../match/api/matchesApi', () => ({ getPlayerMatchesPage: jest.fn() }));
 const load = getPlayerMatchesPage as jest.Mock;
 

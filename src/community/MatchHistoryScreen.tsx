@@ -15,8 +15,8 @@ import {
   View,
 } from 'react-native';
 
-import { useAuth } from '../app/auth';
-import type { MainStackParamList } from '../app/routes';
+import { useAuth } from '../session';
+import type { MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { getPlayerMatchesPage } from '../match/api/matchesApi';
 import type { PlayerMatchesPage } from '../match/api/matchRecords';

@@ -7,7 +7,7 @@ import { BELL_REFRESH_MS, NotificationBell } from './NotificationBell';
 import { listNotifications } from './notifications';
 
 const mockAuth = { state: { status: 'authed' } as { status: string }, listeners: new Set<() => void>() };
-jest.mock('../app/auth', () => {
+jest.mock('../session', () => {
   const React = jest.requireActual('react');
   return {
     useAuth: () => {

@@ -3,7 +3,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import { useTheme } from '../ui/theme';
 import { badgeText, listNotifications, unreadCountOf } from './notifications';
 

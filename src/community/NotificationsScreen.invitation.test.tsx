@@ -11,7 +11,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
-jest.mock('../app/auth', () => ({
+jest.mock('../session', () => ({
   useAuth: () => ({ state: { status: 'authed', token: 'tok', me: { id: 'u1' } } }),
   getAuthToken: jest.fn(async () => 'tok'),
 }));

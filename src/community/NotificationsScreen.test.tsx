@@ -2,7 +2,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/helpers/renderWithProviders';
-import { getAuthToken } from '../app/auth';
+import { getAuthToken } from '../session';
 import { listNotifications, markAllRead, markRead, type InAppNotification } from './notifications';
 import { joinRoom } from './notificationsInbox';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -16,7 +16,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
-jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuth }), getAuthToken: jest.fn() }));
+jest.mock('../session', () => ({ useAuth: () => ({ state: mockAuth }), getAuthToken: jest.fn() }));
 jest.mock('../tournaments/tournamentQueries', () => ({
   useAcceptTournamentEntryInvitation: () => mockAccept,
   useDeclineTournamentEntryInvitation: () => mockDecline,

@@ -4,7 +4,7 @@ import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/r
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { getAuthToken, useAuth } from '../app/auth';
+import { getAuthToken, useAuth } from '../session';
 import { useI18n } from '../i18n';
 import {
   useAcceptTournamentEntryInvitation,

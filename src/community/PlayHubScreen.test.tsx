@@ -8,7 +8,7 @@ import { WARM_DARK, WARM_LIGHT } from '../ui/warmPalette';
 import { PlayHubScreen, type PlayHubRoute } from './PlayHubScreen';
 
 const mockAuth = { status: 'guest' as string, listeners: new Set<() => void>() };
-jest.mock('../app/auth', () => {
+jest.mock('../session', () => {
   const React = jest.requireActual('react');
   return {
     useAuth: () => {

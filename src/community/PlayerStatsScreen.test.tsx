@@ -5,7 +5,7 @@ import { getAchievements, getAvgTimeline, getPlayerStatsAll } from '../api/stati
 import { PlayerStatsScreen } from './PlayerStatsScreen';
 
 const mockAuth: { state: object } = { state: { status: 'guest' } };
-jest.mock('../app/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 jest.mock('../api/statistics', () => ({
   getPlayerStatsAll: jest.fn(),
   getAchievements: jest.fn(),

@@ -11,7 +11,7 @@ import {
   type Achievement,
   type PlayerModeStats,
 } from '../api/statistics';
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import { useI18n } from '../i18n';
 import { DartboardHeroDecoration } from '../ui/DartboardHeroDecoration';
 import { cardShadow, ms, s, vs } from '../ui/scale';

@@ -22,7 +22,7 @@ const mockAuth = {
   logout: jest.fn(async () => undefined),
   refreshMe: jest.fn(async () => undefined),
 };
-jest.mock('../app/auth', () => ({
+jest.mock('../session', () => ({
   useAuth: () => ({ state: mockAuth.state, logout: mockAuth.logout, refreshMe: mockAuth.refreshMe }),
 }));
 jest.mock('../api/statistics', () => ({

@@ -17,8 +17,8 @@ import {
   getGameModes,
   getPlayerStatsAll,
 } from '../api/statistics';
-import { useAuth } from '../app/auth';
-import type { MainStackParamList } from '../app/routes';
+import { useAuth } from '../session';
+import type { MainStackParamList } from '../navigation/routes';
 import { readNumber } from '../game/rules/num';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';

@@ -5,13 +5,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
-import type { MainScreenProps } from '../app/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { PublicProfileScreen } from './PublicProfileScreen';
 
 let mockToken: string | null = null;
 const mockAuth: { state: object } = { state: { status: 'guest' } };
 jest.mock('../api/tokenStore', () => ({ getAuthToken: jest.fn(async () => mockToken) }));
-jest.mock('../app/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: jest.fn(), navigate: jest.fn() }),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProvidersAsync } from '../../test/helpers/renderWithProviders';
 import { getAchievements, getAvgTimeline, getDdvBest, getPlayerStatsAll } from '../api/statistics';
-import type { MainScreenProps } from '../app/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { ddvCard, PublicProfileScreen } from './PublicProfileScreen';
 import * as social from './socialApi';
@@ -14,7 +14,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ push: mockPush, navigate: mockNavigate }),
 }));
-jest.mock('../app/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../api/statistics', () => ({
   getPlayerStatsAll: jest.fn(),

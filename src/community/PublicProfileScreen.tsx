@@ -23,8 +23,8 @@ import {
   type DdvBest,
   type PlayerModeStats,
 } from '../api/statistics';
-import { useAuth } from '../app/auth';
-import type { MainScreenProps, MainStackParamList } from '../app/routes';
+import { useAuth } from '../session';
+import type { MainScreenProps, MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { EmptyState } from '../ui/feedback';
 import { cardShadow, ms, s, vs } from '../ui/scale';

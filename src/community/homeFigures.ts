@@ -1,7 +1,7 @@
 // What the home dashboard derives from its three loads: the player's live and finished matches seen
 // from the player's side, the form figures, the user's own tournaments in display order, the live and
 // upcoming public tournaments, and the small text rules the cards rest on. Pure; the clock is passed in.
-import type { AuthState } from '../app/auth';
+import type { AuthState } from '../session';
 import type { MatchPlayerRecord, MatchRawId, MatchRecord } from '../match/api/matchRecords';
 import type { Tournament } from '../tournaments/tournamentRecords';
 import { avatarUri } from '../tournaments/management/genderRules';

@@ -3,7 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import { getPlayerMatches } from '../match/api/matchesApi';
 import { useMyTournaments, usePublicTournaments } from '../tournaments/tournamentQueries';
 import {

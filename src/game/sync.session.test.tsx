@@ -8,15 +8,15 @@ import { asyncStoreFake } from '../../test/fakes/asyncStore';
 import { networkFake } from '../../test/fakes/network';
 import { secureStoreFake } from '../../test/fakes/secureStore';
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
-import type * as AuthModule from '../app/auth';
+import type * as AuthModule from '../session';
 import type * as QueryModule from '../app/queryClient';
+import type * as ShellModule from '../app/sessionShell';
 import type * as DefaultPlayersModule from '../local/useDefaultPlayers';
 import type { LocalMatchRecord } from './types';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../../test/fakes/secureStore'));
 jest.mock('../platform/network', () => jest.requireActual('../../test/fakes/network'));
 jest.mock('../platform/asyncStore', () => jest.requireActual('../../test/fakes/asyncStore'));
-jest.mock('../app/pushNotifications', () => ({ initPushNotifications: jest.fn(async () => undefined) }));
 jest.mock('../api/events', () => ({ trackEvent: jest.fn() }));
 
 const HISTORY = '/api/users/me/local-history';
@@ -24,6 +24,7 @@ const HISTORY = '/api/users/me/local-history';
 let svc: TestService;
 let authModule: typeof AuthModule;
 let queryModule: typeof QueryModule;
+let shell: typeof ShellModule.sessionShell;
 let players: typeof DefaultPlayersModule;
 
 beforeAll(async () => {
@@ -31,8 +32,13 @@ beforeAll(async () => {
   svc = await startTestService();
   process.env.EXPO_PUBLIC_SERVICE_ORIGIN = svc.origin;
   process.env.EXPO_PUBLIC_IP_ECHO_URL = `${svc.origin}/ip-echo`;
-  authModule = jest.requireActual<typeof AuthModule>('../app/auth');
+  authModule = jest.requireActual<typeof AuthModule>('../session');
   queryModule = jest.requireActual<typeof QueryModule>('../app/queryClient');
+  // The shell's own hand-in, with the push registration left out: this test is about the upload.
+  shell = {
+    ...jest.requireActual<typeof ShellModule>('../app/sessionShell').sessionShell,
+    initPushNotifications: async () => undefined,
+  };
   players = jest.requireActual<typeof DefaultPlayersModule>('../local/useDefaultPlayers');
 });
 afterAll(() => svc.close());
@@ -73,7 +79,7 @@ function mount() {
   const client = queryModule.createAppQueryClient();
   return render(
     <queryModule.QueryProvider client={client}>
-      <authModule.AuthProvider>
+      <authModule.AuthProvider shell={shell}>
         <Probe />
       </authModule.AuthProvider>
     </queryModule.QueryProvider>,

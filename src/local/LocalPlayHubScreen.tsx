@@ -5,8 +5,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../app/auth';
-import type { MainStackParamList } from '../app/routes';
+import { useAuth } from '../session';
+import type { MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { ScaleButton, SlideInRow } from '../ui/animated';
 import { renderModeIcon } from '../ui/icons';

@@ -1,6 +1,6 @@
 // What the local play hub shows, as plain functions: the disciplines in their screen order, the lines of
 // a recent game, and the messages of a synchronisation run.
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { formatLocalLegsScore } from '../game/records';
 import type { LocalSyncDownloadResult, LocalSyncUploadResult } from '../game/sync';
 import type { LocalMatchMode, LocalMatchPlayer, LocalMatchRecord } from '../game/types';

@@ -1,11 +1,11 @@
 import { renderHook } from '@testing-library/react-native';
 
 import type { Me } from '../api/account';
-import type { AuthState } from '../app/auth';
+import type { AuthState } from '../session';
 import { useDefaultPlayer, useDefaultPlayers } from './useDefaultPlayers';
 
 let mockState: AuthState = { status: 'guest' };
-jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockState }) }));
+jest.mock('../session', () => ({ useAuth: () => ({ state: mockState }) }));
 
 const authed = (profile: Me['profile']): AuthState => ({
   status: 'authed',

@@ -1,7 +1,7 @@
 // The slots a local game starts with: the signed-in user in the first place, the others empty.
 import { useMemo } from 'react';
 
-import { useAuth } from '../app/auth';
+import { useAuth } from '../session';
 import { defaultPlayerOf } from '../game/defaultPlayers';
 import type { PlayerSlot } from '../game/types';
 

@@ -2,7 +2,7 @@
 // signed-in user's account with its one-line message, and clearing the device's copy.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getAuthToken } from '../app/auth';
+import { getAuthToken } from '../session';
 import { clearLocalMatchHistory, getLocalMatchHistory } from '../game/records';
 import { syncDownload, syncUpload } from '../game/sync';
 import type { LocalMatchRecord } from '../game/types';

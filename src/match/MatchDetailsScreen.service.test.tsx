@@ -9,7 +9,7 @@ import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
 import { MatchesApi } from './api/matchesApi';
 import { MatchDetailsScreen } from './MatchDetailsScreen';
 
-jest.mock('../app/auth', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
+jest.mock('../session', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
 jest.mock('../api/events', () => ({ trackEvent: jest.fn() }));
 
 let svc: TestService;

@@ -16,7 +16,7 @@ jest.mock('./api/matchesApi', () => ({
   getTeamReglamentRoster: jest.fn(),
 }));
 const mockAuth: { state: Record<string, unknown> } = { state: { status: 'guest' } };
-jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuth.state }) }));
+jest.mock('../session', () => ({ useAuth: () => ({ state: mockAuth.state }) }));
 const mockJudge: { token: string | null } = { token: null };
 jest.mock('../tournaments/JudgeTokenProvider', () => ({
   useJudgeToken: () => ({ getJudgeTokenForLeague: () => mockJudge.token }),

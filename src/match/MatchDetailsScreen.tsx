@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { paramText } from '../app/RouteStub';
-import type { MainScreenProps } from '../app/routes';
+import { paramText } from '../navigation/params';
+import type { MainScreenProps } from '../navigation/routes';
 import { MatchDetailsContent, type MatchDetailsNavigation } from './details/MatchDetailsContent';
 
 /** The match details route: one service match by `matchId`, followed live. */

@@ -10,7 +10,7 @@ import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
 import { MatchPlayScreen } from './MatchPlayScreen';
 
 let mockAuth: { status: string; token?: string; me?: { id: string; role: string } } = { status: 'guest' };
-jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuth }) }));
+jest.mock('../session', () => ({ useAuth: () => ({ state: mockAuth }) }));
 jest.mock('../platform/asyncStore', () => jest.requireActual('../../test/fakes/asyncStore'));
 jest.mock('../api/deviceId', () => ({ getDeviceId: async () => 'dev-1' }));
 jest.mock('../api/events', () => ({ trackEvent: jest.fn() }));

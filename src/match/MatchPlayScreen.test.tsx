@@ -32,7 +32,7 @@ jest.mock('./api/matchChannel', () => ({
   ...jest.requireActual('./api/matchChannel'),
   openMatchChannel: () => ({ close: jest.fn(), sendMatchState: jest.fn(), sendVisitCompleted: jest.fn() }),
 }));
-jest.mock('../app/auth', () => ({
+jest.mock('../session', () => ({
   useAuth: () => ({ state: { status: 'authed', token: 'tok', me: { id: 'admin', role: 'admin' } } }),
 }));
 jest.mock('../tournaments/JudgeTokenProvider', () => ({

@@ -2,9 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../app/auth';
-import { paramText } from '../app/RouteStub';
-import type { MainScreenProps } from '../app/routes';
+import { useAuth } from '../session';
+import { paramText } from '../navigation/params';
+import type { MainScreenProps } from '../navigation/routes';
 import { GameTabBar } from '../game/components/GameTabBar';
 import { hapticLight } from '../game/sound';
 import { useI18n } from '../i18n';

@@ -9,7 +9,7 @@ import * as matches from './api/matchesApi';
 import { TeamReglamentSetupScreen } from './TeamReglamentSetupScreen';
 
 const mockAuth = { current: { status: 'authed', token: 'tok', me: { id: 'org' } } as object };
-jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuth.current }) }));
+jest.mock('../session', () => ({ useAuth: () => ({ state: mockAuth.current }) }));
 
 jest.mock('../tournaments/tournamentsApi', () => ({
   getTournamentRegistrations: jest.fn(),

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import type { MainScreenProps } from '../app/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { KeyboardAvoid } from '../ui/KeyboardAvoid';
 import { cardBorder, cardShadow, ms, s, vs } from '../ui/scale';

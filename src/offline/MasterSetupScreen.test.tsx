@@ -19,7 +19,7 @@ jest.mock('../platform/backgroundScript', () => jest.requireActual('../../test/f
 jest.mock('../platform/serviceDiscovery', () => jest.requireActual('../../test/fakes/serviceDiscovery'));
 jest.mock('../platform/keepAwake', () => jest.requireActual('../../test/fakes/keepAwake'));
 let mockAuthState: Record<string, unknown> = { status: 'guest' };
-jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuthState }) }));
+jest.mock('../session', () => ({ useAuth: () => ({ state: mockAuthState }) }));
 afterEach(() => {
   mockAuthState = { status: 'guest' };
 });

@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { useAuth } from '../app/auth';
-import type { MainScreenProps } from '../app/routes';
+import { useAuth } from '../session';
+import type { MainScreenProps } from '../navigation/routes';
 import { isStoragePersistent } from '../platform/storage';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';

@@ -39,7 +39,7 @@ const { createMasterServer } = require('../../nodejs-assets/nodejs-project/serve
 };
 
 let mockAuth: { status: string; token?: string; me?: { id: string; role: string } } = { status: 'guest' };
-jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuth }) }));
+jest.mock('../session', () => ({ useAuth: () => ({ state: mockAuth }) }));
 jest.mock('../platform/backgroundScript', () => jest.requireActual('../../test/fakes/backgroundScript'));
 jest.mock('../platform/network', () => jest.requireActual('../../test/fakes/network'));
 jest.mock('../platform/asyncStore', () => jest.requireActual('../../test/fakes/asyncStore'));

@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { trackEvent } from '../api/events';
-import { getAuthToken } from '../app/auth';
-import type { MainScreenProps } from '../app/routes';
+import { getAuthToken } from '../session';
+import type { MainScreenProps } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { setActiveInterval } from '../platform/appStateInterval';

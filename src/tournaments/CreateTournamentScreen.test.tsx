@@ -15,7 +15,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const mockAuthState = { current: { status: 'authed', token: 'tok', me: { id: 'u1' } } as object };
-jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuthState.current }) }));
+jest.mock('../session', () => ({ useAuth: () => ({ state: mockAuthState.current }) }));
 
 jest.mock('./tournamentsApi', () => ({
   createTournament: jest.fn(),

@@ -5,8 +5,8 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../app/auth';
-import type { MainScreenProps, MainStackParamList } from '../app/routes';
+import { useAuth } from '../session';
+import type { MainScreenProps, MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { ErrorBanner } from '../ui/feedback';

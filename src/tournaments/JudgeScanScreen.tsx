@@ -6,7 +6,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainScreenProps } from '../app/routes';
+import type { MainScreenProps } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { QrScanScreen } from '../ui/QrScanScreen';

@@ -16,14 +16,24 @@ import * as api from './tournamentsApi';
 import { TournamentsApi } from './tournamentsApi';
 
 const mockAuth: { state: Record<string, unknown> } = { state: { status: 'guest' } };
-jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuth.state }) }));
+jest.mock('../session', () => ({ useAuth: () => ({ state: mockAuth.state }) }));
 
 notifyManager.setNotifyFunction((fn) => act(fn));
 
 const Stack = createNativeStackNavigator();
 
-function Target({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID="target">{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+function Target({
+  route,
+  navigation,
+}: {
+  route: { name: string; params?: object };
+  navigation: { goBack: () => void };
+}) {
+  return (
+    <Text testID="target" onPress={() => navigation.goBack()}>
+      {`${route.name} ${JSON.stringify(route.params ?? {})}`}
+    </Text>
+  );
 }
 
 let record: Tournament;
@@ -389,5 +399,67 @@ describe('TournamentDetailsScreen', () => {
     expect(seeds).toHaveBeenCalledWith('tok', 't1', { participants: [{ userId: 'u1', seedNumber: 3 }] });
     await waitFor(() => expect(screen.queryByTestId('seed-prompt')).toBeNull());
     expect((TournamentsApi.getTournamentLight as jest.Mock).mock.calls.length).toBeGreaterThan(lightCalls);
+  });
+
+  describe('a next round decided elsewhere reaches the open screen without a reload', () => {
+    const semi = (id: string, n: number, p1: string, p2: string, rest: Partial<StageMatchRow>) => ({
+      id,
+      roundNumber: 1,
+      matchNumber: n,
+      player1Id: p1,
+      player2Id: p2,
+      stageType: 'bracket',
+      ...rest,
+    });
+    const decided = () => {
+      // The service lists a match once both its sides are known.
+      bracket = [
+        semi('s1', 1, 'p1', 'p2', { status: 'completed', winnerId: 'p1' }),
+        semi('s2', 2, 'p3', 'p4', { status: 'completed', winnerId: 'p3' }),
+        {
+          id: 'f',
+          roundNumber: 2,
+          matchNumber: 1,
+          player1Id: 'p1',
+          player2Id: 'p3',
+          status: 'pending',
+          stageType: 'bracket',
+        },
+      ];
+    };
+
+    test.each([
+      [
+        'a pull to refresh',
+        () => act(async () => screen.getByTestId('details-body').props.refreshControl.props.onRefresh()),
+      ],
+      [
+        'a return to the screen',
+        async () => {
+          fireEvent.press(screen.getByTestId('match-open-s1'));
+          fireEvent.press(await screen.findByTestId('target'));
+        },
+      ],
+      ['the follow of a running tournament', async () => undefined],
+    ])(
+      '%s shows the final ready to start',
+      async (_, learn) => {
+        mockAuth.state = organizer;
+        record = { ...record, status: 'active' };
+        bracket = [
+          semi('s1', 1, 'p1', 'p2', { status: 'in_progress', matchId: 'L1' }),
+          semi('s2', 2, 'p3', 'p4', { status: 'completed', winnerId: 'p3' }),
+        ];
+        await show();
+        fireEvent.press(await screen.findByTestId('details-tab-matches'));
+        await screen.findByTestId('match-row-s2');
+        expect(screen.queryByTestId('match-row-f')).toBeNull();
+        decided();
+        await learn();
+        expect(await screen.findByTestId('match-start-f', {}, { timeout: 10000 })).toBeTruthy();
+        expect(screen.queryByTestId('match-start-s1')).toBeNull();
+      },
+      15000,
+    );
   });
 });

@@ -6,8 +6,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../app/auth';
-import type { MainScreenProps } from '../app/routes';
+import { useAuth } from '../session';
+import type { MainScreenProps } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { deleteTournamentSnapshot } from '../offline/snapshots';
 import { showAlert } from '../platform/alert';
@@ -47,6 +47,7 @@ import { useReasonPrompt } from './details/ReasonPrompt';
 import { createStartActions, type SectorPickerRequest } from './details/startStageMatch';
 import { TargetSectorPicker } from './details/TargetSectorPicker';
 import { useTournamentDetails } from './details/useTournamentDetails';
+import { useResultsFollow } from './details/useResultsFollow';
 import { useJudgeToken } from './JudgeTokenProvider';
 import { StatusBadge } from './management/statusBadges';
 import {
@@ -55,7 +56,7 @@ import {
   useJoinTournament,
   useLeaveTournament,
 } from './tournamentQueries';
-import { idOf, recordOf, type Tournament } from './tournamentRecords';
+import { idOf, isRunningStatus, recordOf, type Tournament } from './tournamentRecords';
 import { TournamentsApi } from './tournamentsApi';
 
 const CRIMSON = '#DC143C';
@@ -148,6 +149,8 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
     if (!isFocused) return;
     void refreshTab(activeTab).catch(() => undefined);
   }, [isFocused, activeTab, refreshTab]);
+
+  useResultsFollow(isFocused && isRunningStatus(values.status), data.refreshResults);
 
   const onPull = useCallback(async () => {
     if (pullRunning.current) return;

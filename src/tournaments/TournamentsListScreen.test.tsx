@@ -13,7 +13,7 @@ import { TournamentsApi, type TournamentListOptions } from './tournamentsApi';
 import { TournamentsListScreen } from './TournamentsListScreen';
 
 const mockAuth = { status: 'guest' as string, listeners: new Set<() => void>() };
-jest.mock('../app/auth', () => {
+jest.mock('../session', () => {
   const React = jest.requireActual('react');
   return {
     useAuth: () => {

@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
 import type { Me } from '../api/account';
-import type { AuthState } from '../app/auth';
-import { clearQueryCaches } from '../app/queryCaches';
+import type { AuthState } from '../session';
+import { clearQueryCaches } from '../session/queryCaches';
 import { createInMemoryStorage, mmkv, type KeyValueStore } from '../platform/storage';
 import {
   forgetTournament,
@@ -32,7 +32,7 @@ import {
 import { TournamentsApi, type TournamentListReply } from './tournamentsApi';
 
 let mockAuthState: AuthState = { status: 'guest' };
-jest.mock('../app/auth', () => ({ useAuth: () => ({ state: mockAuthState }) }));
+jest.mock('../session', () => ({ useAuth: () => ({ state: mockAuthState }) }));
 
 let svc: TestService;
 let client: QueryClient;

@@ -11,9 +11,9 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 
-import { useAuth, type AuthState } from '../app/auth';
+import { useAuth, type AuthState } from '../session';
 import { mmkv, type KeyValueStore } from '../platform/storage';
-import { registerQueryCache } from '../app/queryCaches';
+import { registerQueryCache } from '../session/queryCaches';
 import {
   idOf,
   isRecord,

@@ -20,7 +20,7 @@ jest.mock('../platform/asyncStore', () => jest.requireActual('../../test/fakes/a
 const mockAuth: { state: { status: string; token?: string; me?: { id: string } } } = {
   state: { status: 'guest' },
 };
-jest.mock('../app/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 jest.mock('./trainerApi', () => ({ getTrainerStats: jest.fn(), getDrillSummary: jest.fn() }));
 const mockNav = { navigate: jest.fn() };
 const mockFocus: { run: (() => void) | null } = { run: null };

@@ -15,8 +15,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../app/auth';
-import type { MainStackParamList } from '../app/routes';
+import { useAuth } from '../session';
+import type { MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import type { ThemeColors } from '../ui/palettes';

@@ -14,7 +14,7 @@ import { IN_PROGRESS_DRILL_KEY } from './views/drillClock';
 
 jest.mock('../platform/asyncStore', () => jest.requireActual('../../test/fakes/asyncStore'));
 const mockAuth: { state: { status: string; token?: string; me?: object } } = { state: { status: 'guest' } };
-jest.mock('../app/auth', () => ({ useAuth: () => mockAuth }));
+jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 jest.mock('../api/client', () => ({ apiRequest: jest.fn() }));
 jest.mock('../api/events', () => ({ trackEvent: jest.fn() }));
 jest.mock('../game/sound', () => ({

@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiRequest } from '../api/client';
 import { trackEvent } from '../api/events';
-import { useAuth } from '../app/auth';
-import type { MainScreenProps } from '../app/routes';
+import { useAuth } from '../session';
+import type { MainScreenProps } from '../navigation/routes';
 import { SumInputPanel } from '../game/input';
 import { hapticError, hapticLight, hapticSuccess } from '../game/sound';
 import { useI18n } from '../i18n';

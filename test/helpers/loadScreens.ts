@@ -1,6 +1,6 @@
 // Loads the screens a test opens before it starts, so that its waits cover drawing and not a cold load of the
 // screens' code, which takes as long as the machine is busy.
-import type { MainRouteName, TabRouteName } from '../../src/app/routes';
+import type { MainRouteName, TabRouteName } from '../../src/navigation/routes';
 import { ROUTE_SCREENS, TAB_SCREENS } from '../../src/app/screens';
 
 /** Time enough for a cold load of every screen on a loaded machine; it bounds only the load. */

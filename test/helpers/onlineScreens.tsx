@@ -3,12 +3,12 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import type { AuthState } from '../../src/app/auth';
+import type { AuthState } from '../../src/session';
 import { JudgeTokenProvider } from '../../src/tournaments/JudgeTokenProvider';
 
 const AuthContext = createContext<{ state: AuthState }>({ state: { status: 'guest' } });
 
-/** The auth module's replacement: `jest.mock('…/app/auth', () => require('…/onlineScreens').mockAuthModule)`. */
+/** The auth module's replacement: `jest.mock('…/session', () => require('…/onlineScreens').mockAuthModule)`. */
 export const mockAuthModule = {
   useAuth: () => useContext(AuthContext),
 };

@@ -12,7 +12,7 @@ import type { LocalMatchRecord } from '../../game/types';
 import { LocalBigRoundScreen } from './LocalBigRoundScreen';
 
 jest.mock('../../platform/asyncStore', () => jest.requireActual('../../../test/fakes/asyncStore'));
-jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
+jest.mock('../../session', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
 jest.mock('../../game/sync', () => ({ autoSyncLocalMatch: jest.fn(async () => {}) }));
 jest.mock('../../game/sound', () => ({ playThrow: jest.fn() }));

@@ -9,7 +9,7 @@ import { playLegWin, playThrow } from '../../game/sound';
 import { LocalCricketScreen } from './LocalCricketScreen';
 
 jest.mock('../../platform/asyncStore', () => jest.requireActual('../../../test/fakes/asyncStore'));
-jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
+jest.mock('../../session', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
 jest.mock('../../game/sound', () => ({
   playThrow: jest.fn(),

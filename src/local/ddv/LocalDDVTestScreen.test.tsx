@@ -12,7 +12,7 @@ const mockAuth: { state: unknown } = { state: { status: 'guest' } };
 const mockFeedback: string[] = [];
 
 jest.mock('../../platform/asyncStore', () => jest.requireActual('../../../test/fakes/asyncStore'));
-jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: mockAuth.state }) }));
+jest.mock('../../session', () => ({ useAuth: () => ({ state: mockAuth.state }) }));
 jest.mock('../../api/client', () => ({ apiRequest: jest.fn() }));
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
 jest.mock('../../game/records', () => ({ saveLocalMatch: jest.fn(() => Promise.resolve({})) }));

@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAuth } from '../../app/auth';
+import { useAuth } from '../../session';
 import { buildDdvStats } from '../../game/rules/stats';
 import { hapticHeavy, hapticSuccess, playCheckout, playMatchWin, playThrow } from '../../game/sound';
 import type { PlayerSlot } from '../../game/types';

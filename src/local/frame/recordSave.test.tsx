@@ -5,7 +5,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 
 import { asyncStoreFake } from '../../../test/fakes/asyncStore';
 import { renderWithProviders } from '../../../test/helpers/renderWithProviders';
-import type { AuthState } from '../../app/auth';
+import type { AuthState } from '../../session';
 import { getLocalMatchHistory } from '../../game/records';
 import { autoSyncLocalMatch } from '../../game/sync';
 import type { LocalMatchRecordDraft } from '../../game/types';
@@ -15,7 +15,7 @@ import { useRecordSave } from './recordSave';
 jest.mock('../../platform/asyncStore', () => jest.requireActual('../../../test/fakes/asyncStore'));
 jest.mock('../../game/sync', () => ({ autoSyncLocalMatch: jest.fn(async () => undefined) }));
 let mockAuth: AuthState = { status: 'guest' };
-jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: mockAuth }) }));
+jest.mock('../../session', () => ({ useAuth: () => ({ state: mockAuth }) }));
 
 const upload = autoSyncLocalMatch as jest.Mock;
 

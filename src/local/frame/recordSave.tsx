@@ -5,7 +5,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../../app/auth';
+import { useAuth } from '../../session';
 import { isStoragePersistent } from '../../platform/storage';
 import { saveLocalMatch, storeLocalMatch, type LocalMatchSaveError } from '../../game/records';
 import { autoSyncLocalMatch } from '../../game/sync';

@@ -5,7 +5,7 @@ import { Alert, Text } from 'react-native';
 
 import { Providers, presetProviders, type ProviderOptions } from '../../../test/helpers/renderWithProviders';
 import { ApiError } from '../../api/client';
-import { getAuthToken } from '../../app/auth';
+import { getAuthToken } from '../../session';
 import { clearLocalMatchHistory, getLocalMatchHistory } from '../../game/records';
 import { syncDownload, syncUpload } from '../../game/sync';
 import type { LocalMatchRecord } from '../../game/types';
@@ -17,7 +17,7 @@ jest.mock('../../platform/storage', () => ({
   ...jest.requireActual('../../platform/storage'),
   isStoragePersistent: () => mockPersistent,
 }));
-jest.mock('../../app/auth', () => {
+jest.mock('../../session', () => {
   const React = jest.requireActual('react');
   return {
     getAuthToken: jest.fn(),

@@ -7,8 +7,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../../app/auth';
-import type { MainStackParamList } from '../../app/routes';
+import { useAuth } from '../../session';
+import type { MainStackParamList } from '../../navigation/routes';
 import type { LocalMatchRecord } from '../../game/types';
 import { useI18n } from '../../i18n';
 import { SlideInRow } from '../../ui/animated';

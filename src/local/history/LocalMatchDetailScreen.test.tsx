@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { renderWithProviders, type ProviderOptions } from '../../../test/helpers/renderWithProviders';
-import type { MainScreenProps } from '../../app/routes';
+import type { MainScreenProps } from '../../navigation/routes';
 import { getLocalMatchHistory } from '../../game/records';
 import type { LocalMatchRecord } from '../../game/types';
 import { LocalMatchDetailScreen } from './LocalMatchDetailScreen';

@@ -3,7 +3,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MainScreenProps } from '../../app/routes';
+import type { MainScreenProps } from '../../navigation/routes';
 import { getLocalMatchHistory } from '../../game/records';
 import type { LocalMatchRecord } from '../../game/types';
 import { useI18n } from '../../i18n';

@@ -8,7 +8,7 @@ import type { LocalMatchRecordDraft } from '../../game/types';
 import { LocalKillerScreen } from './LocalKillerScreen';
 
 jest.mock('../../platform/asyncStore', () => jest.requireActual('../../../test/fakes/asyncStore'));
-jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
+jest.mock('../../session', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
 jest.mock('../../game/records', () => ({ saveLocalMatch: jest.fn(() => Promise.resolve({})) }));
 jest.mock('../../game/sound', () => ({ ...jest.requireActual('../../game/sound'), playThrow: jest.fn() }));

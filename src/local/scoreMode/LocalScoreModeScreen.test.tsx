@@ -24,7 +24,7 @@ jest.mock('../../game/sound', () => ({
 }));
 let mockDefaults: (PlayerSlot | null)[] = [null, null];
 jest.mock('../useDefaultPlayers', () => ({ useDefaultPlayers: () => mockDefaults }));
-jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
+jest.mock('../../session', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
 
 const { asyncStoreFake } = jest.requireActual('../../../test/fakes/asyncStore');
 

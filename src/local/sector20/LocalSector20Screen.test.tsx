@@ -18,7 +18,7 @@ jest.mock('../../game/sound', () => ({ ...jest.requireActual('../../game/sound')
 
 type AuthState = { status: 'guest' } | { status: 'authed'; token: string; me: unknown };
 let mockAuthState: AuthState = { status: 'guest' };
-jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: mockAuthState }) }));
+jest.mock('../../session', () => ({ useAuth: () => ({ state: mockAuthState }) }));
 
 /** Computer darts drawn with this source always hit the treble (or the inner bull). */
 const TREBLE = () => 0.999;

@@ -5,7 +5,7 @@ import { Alert, StyleSheet, Text, type AlertButton } from 'react-native';
 
 import { asyncStoreFake } from '../../../test/fakes/asyncStore';
 import { Providers, presetProviders, type ProviderOptions } from '../../../test/helpers/renderWithProviders';
-import { routeTitle } from '../../app/routes';
+import { routeTitle } from '../../navigation/routes';
 import * as playersStore from '../../game/players';
 import { AVATAR_COLORS, LOCAL_PLAYERS_KEY } from '../../game/players';
 import { LOCAL_MATCHES_KEY } from '../../game/records';

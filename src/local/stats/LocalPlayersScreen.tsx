@@ -6,7 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../../navigation/routes';
 import {
   AVATAR_COLORS,
   addLocalPlayer,

@@ -11,7 +11,7 @@ import { LocalStatsScreen } from './LocalStatsScreen';
 import { player, record } from './testRecords';
 
 const mockAuth: { state: object } = { state: { status: 'guest' } };
-jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: mockAuth.state }) }));
+jest.mock('../../session', () => ({ useAuth: () => ({ state: mockAuth.state }) }));
 jest.mock('../../game/records', () => ({
   ...jest.requireActual('../../game/records'),
   getLocalMatchHistory: jest.fn(),

@@ -5,8 +5,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../../app/auth';
-import type { MainScreenProps } from '../../app/routes';
+import { useAuth } from '../../session';
+import type { MainScreenProps } from '../../navigation/routes';
 import { getLocalPlayers } from '../../game/players';
 import { getLocalMatchHistory } from '../../game/records';
 import type { LocalMatchRecord, LocalPlayer } from '../../game/types';

@@ -1,7 +1,7 @@
 // Rules that every view of the local statistics screen shares: who is selected, which stored games
 // count for them, how one figure is read from a game, the day labels, the score series and the
 // header's summary. Stored records are read field by field: anything unreadable counts as 0 or empty.
-import type { AuthState } from '../../app/auth';
+import type { AuthState } from '../../session';
 import { formatLocalLegsScore } from '../../game/records';
 import { computeDdvIndex } from '../../game/rules/stats';
 import { readNumber, roundTo } from '../../game/rules/num';

@@ -4,7 +4,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { seededRandom } from '../../../test/helpers/random';
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
 import { trackEvent } from '../../api/events';
-import type { AuthState } from '../../app/auth';
+import type { AuthState } from '../../session';
 import { saveLocalMatch, storeLocalMatch } from '../../game/records';
 import { generateX01Visit, type BotX01Visit } from '../../game/rules';
 import { play180, playBust, playLegWin, playMatchWin, playThrow } from '../../game/sound';
@@ -12,7 +12,7 @@ import type { LocalMatchRecordDraft } from '../../game/types';
 import { LocalPlayScreen } from './LocalPlayScreen';
 
 let mockAuth: AuthState = { status: 'guest' };
-jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: mockAuth }) }));
+jest.mock('../../session', () => ({ useAuth: () => ({ state: mockAuth }) }));
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
 jest.mock('../../game/records', () => ({
   saveLocalMatch: jest.fn(() => Promise.resolve({})),

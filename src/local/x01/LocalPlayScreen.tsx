@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { StyleSheet, View } from 'react-native';
 
 import { afterNextPaint } from '../../app/afterPaint';
-import { useAuth } from '../../app/auth';
+import { useAuth } from '../../session';
 import type { GameTab } from '../../game/components/GameTabBar';
 import { LegOverlay } from '../../game/components/LegOverlay';
 import { OneEightyCelebration } from '../../game/components/OneEightyCelebration';

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { asyncStoreFake } from '../../../test/fakes/asyncStore';
 import { renderWithProviders } from '../../../test/helpers/renderWithProviders';
 import { trackEvent } from '../../api/events';
-import type { AuthState } from '../../app/auth';
+import type { AuthState } from '../../session';
 import { getLocalMatchHistory } from '../../game/records';
 import * as sound from '../../game/sound';
 import { LocalX01TeamScreen } from './LocalX01TeamScreen';
@@ -13,7 +13,7 @@ jest.mock('../../platform/asyncStore', () => jest.requireActual('../../../test/f
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
 jest.mock('../../game/sound');
 let mockAuth: AuthState = { status: 'guest' };
-jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: mockAuth }) }));
+jest.mock('../../session', () => ({ useAuth: () => ({ state: mockAuth }) }));
 
 const track = trackEvent as jest.Mock;
 let alertSpy: jest.SpyInstance;

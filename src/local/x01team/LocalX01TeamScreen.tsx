@@ -21,7 +21,7 @@ import {
 } from '../../game/sound';
 import { useCustomChips, useLocalPersonalTips } from '../../game/tips';
 import type { PlayerSlot } from '../../game/types';
-import type { MainScreenProps } from '../../app/routes';
+import type { MainScreenProps } from '../../navigation/routes';
 import { useI18n } from '../../i18n';
 import { BustCue, showErrorAlert, useBustCue, useHallPalette, useLegBanner } from '../frame';
 import { MIXED_STARTING_SCORE, isComputer, type Side } from './teamX01Game';

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
 import type { Me } from '../../api/account';
-import type { AuthState } from '../../app/auth';
+import type { AuthState } from '../../session';
 import {
   addThrowBody,
   addX01VisitBody,
@@ -27,7 +27,7 @@ import {
 } from './matchMutations';
 
 let mockAuthState: AuthState = { status: 'guest' };
-jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: mockAuthState }) }));
+jest.mock('../../session', () => ({ useAuth: () => ({ state: mockAuthState }) }));
 
 let svc: TestService;
 let token: string;

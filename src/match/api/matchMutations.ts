@@ -3,7 +3,7 @@
 // the match's cached reads marked stale (and reloaded where shown) before the mutation reports success.
 import { useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import { useAuth } from '../../app/auth';
+import { useAuth } from '../../session';
 import {
   addThrow,
   addX01Visit,

@@ -14,7 +14,7 @@ jest.mock('../api/matchesApi', () => ({
   getMatchState: jest.fn(),
   getTeamReglamentRoster: jest.fn(),
 }));
-jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
+jest.mock('../../session', () => ({ useAuth: () => ({ state: { status: 'guest' } }) }));
 jest.mock('../../tournaments/JudgeTokenProvider', () => ({
   useJudgeToken: () => ({ getJudgeTokenForLeague: () => null }),
 }));

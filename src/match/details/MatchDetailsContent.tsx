@@ -15,7 +15,7 @@ import {
 
 import { isAdminRole } from '../../api/account';
 import { ENV } from '../../api/config';
-import { useAuth } from '../../app/auth';
+import { useAuth } from '../../session';
 import { getX01CheckoutHint } from '../../game/rules/checkout';
 import { useI18n } from '../../i18n';
 import { CricketMarkView } from '../../local/cricket/CricketMarkView';

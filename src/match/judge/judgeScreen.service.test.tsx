@@ -15,7 +15,7 @@ import { JUDGE_TOKENS_KEY } from '../../tournaments/judgeTokens';
 import { MatchesApi } from '../api/matchesApi';
 
 let mockAuth: { status: string; token?: string; me?: { id: string; role: string } } = { status: 'guest' };
-jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: mockAuth }) }));
+jest.mock('../../session', () => ({ useAuth: () => ({ state: mockAuth }) }));
 jest.mock('../../platform/asyncStore', () => jest.requireActual('../../../test/fakes/asyncStore'));
 jest.mock('../../api/deviceId', () => ({ getDeviceId: async () => 'dev-1' }));
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));

@@ -26,7 +26,7 @@ jest.mock('../api/matchesApi', () => {
   ];
   return { ...actual, ...Object.fromEntries(names.map((n) => [n, jest.fn()])) };
 });
-jest.mock('../../app/auth', () => ({ useAuth: jest.fn() }));
+jest.mock('../../session', () => ({ useAuth: jest.fn() }));
 jest.mock('../../tournaments/JudgeTokenProvider', () => ({ useJudgeToken: jest.fn() }));
 jest.mock('../../tournaments/tournamentsApi', () => ({ getTournamentLight: jest.fn() }));
 jest.mock('../../api/deviceId', () => ({ getDeviceId: jest.fn(async () => 'dev-1') }));
@@ -39,7 +39,7 @@ jest.mock('../../game/tips', () => ({
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { asyncStoreFake } = require('../../../test/fakes/asyncStore');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { useAuth } = require('../../app/auth');
+const { useAuth } = require('../../session');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { useJudgeToken } = require('../../tournaments/JudgeTokenProvider');
 // eslint-disable-next-line @typescript-eslint/no-require-imports

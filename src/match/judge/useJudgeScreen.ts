@@ -28,7 +28,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { isAdminRole } from '../../api/account';
 import { getDeviceId } from '../../api/deviceId';
 import { trackEvent } from '../../api/events';
-import { useAuth } from '../../app/auth';
+import { useAuth } from '../../session';
 import { normalizeBigRoundDeciderRange } from '../../game/rules/bigRound';
 import { useCustomChips, useRemotePersonalTips } from '../../game/tips';
 import { readCricketInputMode, writeCricketInputMode } from '../../local/cricket/inputModeStore';

@@ -11,7 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { OnlineMatchScreen } from '../match/OnlineMatchScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('../../app/auth', () => require('../../../test/helpers/onlineScreens').mockAuthModule);
+jest.mock('../../session', () => require('../../../test/helpers/onlineScreens').mockAuthModule);
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
 // The screens are rendered without a navigator: a focus effect runs as a mount effect.
 jest.mock('@react-navigation/native', () => ({

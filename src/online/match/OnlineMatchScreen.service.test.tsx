@@ -10,7 +10,7 @@ import { presetProviders, Providers } from '../../../test/helpers/renderWithProv
 import { OnlineMatchScreen } from './OnlineMatchScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('../../app/auth', () => require('../../../test/helpers/onlineScreens').mockAuthModule);
+jest.mock('../../session', () => require('../../../test/helpers/onlineScreens').mockAuthModule);
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
 // The screens are rendered without a navigator: a focus effect runs as a mount effect.
 jest.mock('@react-navigation/native', () => ({

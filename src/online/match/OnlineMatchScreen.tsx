@@ -6,9 +6,9 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { trackEvent } from '../../api/events';
-import { useAuth } from '../../app/auth';
-import { paramText } from '../../app/RouteStub';
-import type { MainScreenProps } from '../../app/routes';
+import { useAuth } from '../../session';
+import { paramText } from '../../navigation/params';
+import type { MainScreenProps } from '../../navigation/routes';
 import { useI18n } from '../../i18n';
 import { forfeitMatch, idText } from '../../match/api';
 import { MatchDetailsContent, type MatchDetailsNavigation } from '../../match/details/MatchDetailsContent';

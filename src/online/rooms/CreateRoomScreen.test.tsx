@@ -4,11 +4,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
 import { trackEvent } from '../../api/events';
-import { getAuthToken } from '../../app/auth';
+import { getAuthToken } from '../../session';
 import { showAlert } from '../../platform/alert';
 import { CreateRoomScreen } from './CreateRoomScreen';
 
-jest.mock('../../app/auth', () => ({ getAuthToken: jest.fn() }));
+jest.mock('../../session', () => ({ getAuthToken: jest.fn() }));
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 

@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
 import { presetProviders, Providers } from '../../../test/helpers/renderWithProviders';
-import { getAuthToken } from '../../app/auth';
+import { getAuthToken } from '../../session';
 import { matchedTarget, quickPlayDescription, quickPlayModes, waitedSeconds } from './quickPlay';
 import { QuickPlayCard } from './QuickPlayCard';
 
-jest.mock('../../app/auth', () => ({ getAuthToken: jest.fn() }));
+jest.mock('../../session', () => ({ getAuthToken: jest.fn() }));
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
 
 let svc: TestService;

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { trackEvent } from '../../api/events';
 import { getGameModes } from '../../api/statistics';
-import { getAuthToken } from '../../app/auth';
+import { getAuthToken } from '../../session';
 import { useI18n } from '../../i18n';
 import { setActiveInterval } from '../../platform/appStateInterval';
 import { ms, s, vs } from '../../ui/scale';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
 import { trackEvent } from '../../api/events';
-import { getAuthToken } from '../../app/auth';
+import { getAuthToken } from '../../session';
 import { showAlert } from '../../platform/alert';
 import { RoomLobbyScreen } from './RoomLobbyScreen';
 
@@ -12,7 +12,7 @@ const mockAuth: { state: { status: string; me?: { id: string; role?: string } } 
   state: { status: 'guest' },
 };
 
-jest.mock('../../app/auth', () => ({ useAuth: () => mockAuth, getAuthToken: jest.fn() }));
+jest.mock('../../session', () => ({ useAuth: () => mockAuth, getAuthToken: jest.fn() }));
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../match/details/MatchDetailsContent', () => ({

@@ -16,8 +16,8 @@ import {
 
 import { ENV } from '../../api/config';
 import { trackEvent } from '../../api/events';
-import { getAuthToken, useAuth } from '../../app/auth';
-import type { MainScreenProps } from '../../app/routes';
+import { getAuthToken, useAuth } from '../../session';
+import type { MainScreenProps } from '../../navigation/routes';
 import { useI18n } from '../../i18n';
 import { MatchDetailsContent } from '../../match/details/MatchDetailsContent';
 import { showAlert } from '../../platform/alert';

@@ -11,7 +11,7 @@ import { RematchActions } from './RematchActions';
 import { RoomLobbyScreen } from './RoomLobbyScreen';
 
 jest.mock('../../platform/appState', () => jest.requireActual('../../../test/fakes/appState'));
-jest.mock('../../app/auth', () => ({
+jest.mock('../../session', () => ({
   useAuth: () => ({ state: { status: 'guest' } }),
   getAuthToken: jest.fn(async () => 'tok'),
 }));

@@ -6,7 +6,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ENV } from '../../api/config';
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../../navigation/routes';
 import { useI18n } from '../../i18n';
 import { Avatar } from '../../ui/Avatar';
 import { s } from '../../ui/scale';

@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
 import type { Me } from '../../api/account';
-import type { AuthState } from '../../app/auth';
+import type { AuthState } from '../../session';
 import { lightColors } from '../../ui/palettes';
 import { TournamentsApi } from '../tournamentsApi';
 import { EntryInvitations, type EntryInvitationsProps } from './EntryInvitations';
 
 let mockAuthState: AuthState = { status: 'authed', token: 'tok', me: { id: 'u1' } as Me };
-jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: mockAuthState }) }));
+jest.mock('../../session', () => ({ useAuth: () => ({ state: mockAuthState }) }));
 
 let client: QueryClient;
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { renderWithProviders } from '../../../test/helpers/renderWithProviders';
-import type { AuthState } from '../../app/auth';
+import type { AuthState } from '../../session';
 import type { Locale } from '../../i18n';
 import type { HydratedStageMatch } from '../management/stageMatches';
 import { TournamentsApi } from '../tournamentsApi';
@@ -11,7 +11,7 @@ import type { MatchListItem } from './detailsModel';
 import { MatchesTab, type MatchesTabProps } from './MatchesTab';
 
 let mockAuthState: AuthState = { status: 'guest' };
-jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: mockAuthState }) }));
+jest.mock('../../session', () => ({ useAuth: () => ({ state: mockAuthState }) }));
 
 const ME = 'me';
 

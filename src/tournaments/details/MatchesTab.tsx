@@ -5,7 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { MainStackParamList } from '../../app/routes';
+import type { MainStackParamList } from '../../navigation/routes';
 import { useI18n } from '../../i18n';
 import type { MatchRecord } from '../../match/matchRecords';
 import { Avatar } from '../../ui/Avatar';

@@ -3,13 +3,13 @@ import { Alert } from 'react-native';
 
 import { renderWithProviders } from '../../../test/helpers/renderWithProviders';
 import { ApiError } from '../../api/client';
-import type { AuthState } from '../../app/auth';
+import type { AuthState } from '../../session';
 import type { MatchRecord } from '../../match/matchRecords';
 import { TournamentsApi } from '../tournamentsApi';
 import { TeamReglamentLegControl } from './TeamMatchLegControl';
 
 let mockAuthState: AuthState = { status: 'guest' };
-jest.mock('../../app/auth', () => ({ useAuth: () => ({ state: mockAuthState }) }));
+jest.mock('../../session', () => ({ useAuth: () => ({ state: mockAuthState }) }));
 
 const AUTHED = { status: 'authed', token: 'tok', me: { id: 'u1' } } as unknown as AuthState;
 

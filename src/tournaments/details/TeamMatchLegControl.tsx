@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../../app/auth';
+import { useAuth } from '../../session';
 import { matchIdOf, type MatchRecord } from '../../match/matchRecords';
 import { showAlert } from '../../platform/alert';
 import { ms, s, vs } from '../../ui/scale';

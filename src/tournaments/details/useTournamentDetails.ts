@@ -1,4 +1,4 @@
-// Every query of the tournament details screen, the values derived from them, and the two refreshes
+// Every query of the tournament details screen, the values derived from them, and the refreshes
 // the actions and tabs use. The refreshes always run against the latest drawing: a refresh that an
 // older action started still sees the current session and queries.
 import { useInfiniteQuery, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
@@ -162,17 +162,26 @@ export function useTournamentDetails({
     [client, id],
   );
 
+  // Every result changes the same four things: the stage matches (the bracket and the standings are
+  // drawn from them), the structure, the service's group standings and the loaded match-list pages,
+  // where a next round appears once the round before it is decided.
+  const refreshResultsNow = useCallback(async () => {
+    if (!hasId) return;
+    await refetch(detailsKeys.stageMatches(id));
+    await refetch(detailsKeys.structure(id));
+    await refetch(detailsKeys.standings(id));
+    await refetch(detailsKeys.matchesPage(id));
+  }, [hasId, id, refetch]);
+
   const refreshAllNow = useCallback(async () => {
     if (!hasId) return;
     await refetch(detailsKeys.light(id));
     await refetch(detailsKeys.registrations(id));
     await refetch(detailsKeys.summary(id));
-    await refetch(detailsKeys.stageMatches(id));
-    await refetch(detailsKeys.structure(id));
-    await refetch(detailsKeys.standings(id));
+    await refreshResultsNow();
     await invalidateParticipantPages();
     refetchInvitationsLater();
-  }, [hasId, id, refetch, invalidateParticipantPages, refetchInvitationsLater]);
+  }, [hasId, id, refetch, refreshResultsNow, invalidateParticipantPages, refetchInvitationsLater]);
 
   const refreshTabNow = useCallback(
     async (tab: DetailsTab) => {
@@ -185,23 +194,20 @@ export function useTournamentDetails({
       } else if (tab === 'participants') {
         await refetch(detailsKeys.registrations(id));
         await invalidateParticipantPages();
-      } else if (tab === 'bracket') {
-        await refetch(detailsKeys.structure(id));
-        await refetch(detailsKeys.stageMatches(id));
       } else {
-        await refetch(detailsKeys.stageMatches(id));
-        await refetch(detailsKeys.standings(id));
+        await refreshResultsNow();
       }
     },
-    [hasId, id, refetch, invalidateParticipantPages, refetchInvitationsLater],
+    [hasId, id, refetch, refreshResultsNow, invalidateParticipantPages, refetchInvitationsLater],
   );
 
-  const latest = useRef({ refreshAllNow, refreshTabNow });
+  const latest = useRef({ refreshAllNow, refreshTabNow, refreshResultsNow });
   useLayoutEffect(() => {
-    latest.current = { refreshAllNow, refreshTabNow };
+    latest.current = { refreshAllNow, refreshTabNow, refreshResultsNow };
   });
   const refreshAll = useCallback(() => latest.current.refreshAllNow(), []);
   const refreshTab = useCallback((tab: DetailsTab) => latest.current.refreshTabNow(tab), []);
+  const refreshResults = useCallback(() => latest.current.refreshResultsNow(), []);
   const refetchMyMatches = useCallback(
     () => client.refetchQueries({ queryKey: detailsKeys.myMatches(id), exact: true }),
     [client, id],
@@ -226,6 +232,7 @@ export function useTournamentDetails({
     statusCounts: firstPage?.statusCounts ?? null,
     refreshAll,
     refreshTab,
+    refreshResults,
     refetchMyMatches,
     readTournament,
   };

@@ -1,5 +1,5 @@
-import type { Me } from '../../api/account';
-import { ApiError } from '../../api/client';
+import type { Me } from '../api/account';
+import { ApiError } from '../api/client';
 import {
   asMe,
   eventNickname,

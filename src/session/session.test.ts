@@ -1,16 +1,16 @@
 /** @jest-environment node */
-import { networkFake, onNetworkChange } from '../../../test/fakes/network';
-import { secureStoreFake } from '../../../test/fakes/secureStore';
-import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
-import type * as AccountModule from '../../api/account';
-import type * as ClientModule from '../../api/client';
+import { networkFake, onNetworkChange } from '../../test/fakes/network';
+import { secureStoreFake } from '../../test/fakes/secureStore';
+import { installNodeFetch, startTestService, type TestService } from '../../test/service';
+import type * as AccountModule from '../api/account';
+import type * as ClientModule from '../api/client';
 import { createClientIpLookup } from './clientIp';
 import { createSession, type AuthState, type Session, type SessionDeps } from './session';
-import { clearAuthToken, getAuthToken, saveAuthToken } from '../../api/tokenStore';
+import { clearAuthToken, getAuthToken, saveAuthToken } from '../api/tokenStore';
 
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../../test/fakes/secureStore'));
-jest.mock('../../platform/network', () => jest.requireActual('../../../test/fakes/network'));
-jest.mock('../../platform/asyncStore', () => jest.requireActual('../../../test/fakes/asyncStore'));
+jest.mock('../platform/secureStore', () => jest.requireActual('../../test/fakes/secureStore'));
+jest.mock('../platform/network', () => jest.requireActual('../../test/fakes/network'));
+jest.mock('../platform/asyncStore', () => jest.requireActual('../../test/fakes/asyncStore'));
 
 let svc: TestService;
 let account: typeof AccountModule;
@@ -21,8 +21,8 @@ beforeAll(async () => {
   svc = await startTestService();
   // The account calls are loaded after the service setting points at the test service.
   process.env.EXPO_PUBLIC_SERVICE_ORIGIN = svc.origin;
-  account = jest.requireActual<typeof AccountModule>('../../api/account');
-  client = jest.requireActual<typeof ClientModule>('../../api/client');
+  account = jest.requireActual<typeof AccountModule>('../api/account');
+  client = jest.requireActual<typeof ClientModule>('../api/client');
 });
 afterAll(() => svc.close());
 

@@ -2,7 +2,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { ClubRef } from '../clubs/clubRef';
+/** The organization reference handed to `ClubDetails` and carried as the path segment of "organizations/:clubRef". */
+export type ClubRef = string;
 
 export type TabParamList = {
   HomeTab: undefined;

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { networkFake } from '../../../test/fakes/network';
-import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
+import { networkFake } from '../../test/fakes/network';
+import { installNodeFetch, startTestService, type TestService } from '../../test/service';
 import { createClientIpLookup, ipEchoRequestUrl } from './clientIp';
 
-jest.mock('../../platform/network', () => jest.requireActual('../../../test/fakes/network'));
+jest.mock('../platform/network', () => jest.requireActual('../../test/fakes/network'));
 
 let svc: TestService;
 

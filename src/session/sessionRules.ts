@@ -1,7 +1,7 @@
 // Pure rules of the session: what counts as a user record and a token, what a failed restore does
 // to the stored token, and the fields of the sign-in usage event.
-import type { Me } from '../../api/account';
-import { ApiError } from '../../api/client';
+import type { Me } from '../api/account';
+import { ApiError } from '../api/client';
 
 /** A user record with a non-empty id (trimmed to text), else null: anything else is an empty reply. */
 export function asMe(value: unknown): Me | null {

@@ -4,19 +4,16 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { networkFake } from '../../../test/fakes/network';
-import { secureStoreFake } from '../../../test/fakes/secureStore';
-import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
-import { initPushNotifications } from '../pushNotifications';
-import { createAppQueryClient, QueryProvider } from '../queryClient';
-import { AuthProvider, useAuth, type AuthContextValue } from './index';
+import { networkFake } from '../../test/fakes/network';
+import { secureStoreFake } from '../../test/fakes/secureStore';
+import { installNodeFetch, startTestService, type TestService } from '../../test/service';
+import { createAppQueryClient, QueryProvider } from '../app/queryClient';
+import { AuthProvider, useAuth, type AuthContextValue, type SessionShell } from './index';
 
-jest.mock('../../platform/secureStore', () => jest.requireActual('../../../test/fakes/secureStore'));
-jest.mock('../../platform/network', () => jest.requireActual('../../../test/fakes/network'));
-jest.mock('../../platform/asyncStore', () => jest.requireActual('../../../test/fakes/asyncStore'));
-jest.mock('../pushNotifications', () => ({ initPushNotifications: jest.fn(async () => undefined) }));
-jest.mock('../../game/sync', () => ({ syncExerciseResults: jest.fn(async () => undefined) }));
-jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
+jest.mock('../platform/secureStore', () => jest.requireActual('../../test/fakes/secureStore'));
+jest.mock('../platform/network', () => jest.requireActual('../../test/fakes/network'));
+jest.mock('../platform/asyncStore', () => jest.requireActual('../../test/fakes/asyncStore'));
+jest.mock('../api/events', () => ({ trackEvent: jest.fn() }));
 
 let svc: TestService;
 beforeAll(async () => {
@@ -28,6 +25,8 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 
 let client: QueryClient;
+const initPushNotifications = jest.fn(async (_token: string) => undefined);
+const shell: SessionShell = { initPushNotifications, syncExerciseResults: async () => undefined };
 const latest: { auth: AuthContextValue | null } = { auth: null };
 
 function Probe() {
@@ -42,7 +41,7 @@ function Probe() {
 function mount() {
   return render(
     <QueryProvider client={client}>
-      <AuthProvider>
+      <AuthProvider shell={shell}>
         <Probe />
       </AuthProvider>
     </QueryProvider>,
@@ -55,7 +54,7 @@ beforeEach(() => {
   svc.reset();
   secureStoreFake.reset();
   networkFake.reset();
-  (initPushNotifications as jest.Mock).mockClear();
+  initPushNotifications.mockClear();
   client = createAppQueryClient();
 });
 

@@ -1,7 +1,7 @@
 // The phone's public IP for the sign-in usage event: one lookup per run, null on any failure.
-import { getIpEchoUrl } from '../../api/config';
-import { getNetworkState } from '../../platform/network';
-import type { NetworkState } from '../../platform/network.types';
+import { getIpEchoUrl } from '../api/config';
+import { getNetworkState } from '../platform/network';
+import type { NetworkState } from '../platform/network.types';
 
 export const IP_LOOKUP_LIMIT_MS = 3000;
 

@@ -10,35 +10,45 @@ import {
   type ReactNode,
 } from 'react';
 
-import * as account from '../../api/account';
-import { trackEvent } from '../../api/events';
-import { getNetworkState, onNetworkChange } from '../../platform/network';
-import { initPushNotifications } from '../pushNotifications';
-import { clearQueryCaches } from '../queryCaches';
+import * as account from '../api/account';
+import { trackEvent } from '../api/events';
+import { getNetworkState, onNetworkChange } from '../platform/network';
+import { clearQueryCaches } from './queryCaches';
 import { getClientIp } from './clientIp';
 import { createSession, type AuthState, type SessionActions } from './session';
-import { clearAuthToken, getAuthToken, saveAuthToken } from '../../api/tokenStore';
+import { clearAuthToken, getAuthToken, saveAuthToken } from '../api/tokenStore';
 
 export interface AuthContextValue extends SessionActions {
   state: AuthState;
 }
 
+/**
+ * What a sign-in starts that lives above the session: the shell hands it in, so that the session never
+ * imports the app it serves.
+ */
+export interface SessionShell {
+  /** Registers this phone for the signed-in user's push messages. */
+  initPushNotifications(token: string): Promise<void>;
+  /** Uploads the ranked exercise results of the user who signed in to that user's account. */
+  syncExerciseResults(token: string, userId: string): Promise<void>;
+}
+
+const NO_SHELL: SessionShell = {
+  initPushNotifications: async () => undefined,
+  syncExerciseResults: async () => undefined,
+};
+
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+export function AuthProvider({ children, shell = NO_SHELL }: { children: ReactNode; shell?: SessionShell }) {
   const [session] = useState(() =>
     createSession({
       api: { login: account.login, register: account.register, me: account.me, deleteMe: account.deleteMe },
       tokens: { get: getAuthToken, save: saveAuthToken, clear: clearAuthToken },
       getClientIp,
       trackEvent,
-      initPushNotifications,
-      // The local stores load only when a signed-in user first needs the upload, after the deferred code
-      // they share with the screens.
-      syncExerciseResults: (token: string, userId: string) =>
-        import('../lateModules')
-          .then((m) => m.loadGameSync())
-          .then((m) => m.syncExerciseResults(token, userId)),
+      initPushNotifications: (token: string) => shell.initPushNotifications(token),
+      syncExerciseResults: (token: string, userId: string) => shell.syncExerciseResults(token, userId),
       network: { getNetworkState, onNetworkChange },
     }),
   );

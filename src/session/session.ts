@@ -1,9 +1,9 @@
 // The session machine: restore at start, the sign-in actions, sign-out, deletion and refresh. It holds
 // the state and tells subscribers; AuthProvider puts it into React.
-import type { AuthTokenResponse, LoginBody, Me, RegisterBody } from '../../api/account';
-import { isUnreadableSuccess } from '../../api/client';
-import type { EventMeta } from '../../api/events';
-import type { NetworkListener, NetworkState } from '../../platform/network.types';
+import type { AuthTokenResponse, LoginBody, Me, RegisterBody } from '../api/account';
+import { isUnreadableSuccess } from '../api/client';
+import type { EventMeta } from '../api/events';
+import type { NetworkListener, NetworkState } from '../platform/network.types';
 import { asMe, restoreFailureKeepsToken, signInEventMeta, tokenFromReply } from './sessionRules';
 
 export type AuthState =

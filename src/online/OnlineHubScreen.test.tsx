@@ -125,3 +125,25 @@ test('a failed room list shows the banner and its retry reloads', async () => {
   await waitFor(() => expect(screen.queryByTestId('error-banner')).toBeNull());
   expect(screen.getByText('No rooms found')).toBeTruthy();
 });
+
+test('a double tap joins once, by code and from the list', async () => {
+  const owner = svc.addUser({ id: 'ann' });
+  const bob = svc.addUser({ id: 'bob' });
+  const listed = await createRoom(owner.token, { name: 'Open' });
+  const coded = await createRoom(owner.token, { isPrivate: true });
+  jest.mocked(getAuthToken).mockResolvedValue(bob.token);
+  await show();
+  const card = await screen.findByText('Open');
+  fireEvent.press(card);
+  fireEvent.press(card);
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('RoomLobby', { roomId: listed.id }));
+  expect(svc.requestsTo(`/api/rooms/${listed.id}/join`)).toHaveLength(1);
+
+  fireEvent.press(screen.getByTestId('hub-join-by-code'));
+  fireEvent.changeText(screen.getByTestId('join-code'), coded.inviteCode);
+  fireEvent.press(screen.getByTestId('join-submit'));
+  fireEvent.press(screen.getByTestId('join-submit'));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('RoomLobby', { roomId: coded.id }));
+  expect(svc.requestsTo(`/api/rooms/invite/${coded.inviteCode}/join`)).toHaveLength(1);
+  expect(showAlert).not.toHaveBeenCalled();
+});

@@ -15,6 +15,7 @@ import { ErrorBanner } from '../ui/feedback';
 import { TargetIcon } from '../ui/icons';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { usePressGuard } from '../ui/usePressGuard';
 import { getOnlineCount, joinedRoomIdOf, joinRoom, joinRoomByInviteCode, type OnlineRoom } from './api';
 import { ROOM_FILTERS, normalizeInviteCode, visibleRooms, type RoomFilter } from './rooms/hubRules';
 import { JoinByCodeSheet } from './rooms/JoinByCodeSheet';
@@ -61,56 +62,60 @@ export function OnlineHubScreen({ navigation, route }: MainScreenProps<'OnlineHu
     setSheetOpen(true);
   }, [linkCode]);
 
-  const joinPublicRoom = async (room: OnlineRoom) => {
-    const token = await getAuthToken();
-    if (!token) {
-      navigation.navigate('Login');
-      return;
-    }
-    try {
-      await joinRoom(token, room.id);
-      trackEvent('online.room_join', 'room', room.id, { source: 'public_list' });
-      navigation.navigate('RoomLobby', { roomId: room.id });
-    } catch (error) {
-      showAlert(
-        t('error'),
-        statusOf(error) === 403 ? t('ol_enterPassword') : errorText(error, t('ol_joinRoomError')),
-      );
-    }
-  };
+  // One join at a time, for the list and the sheet.
+  const guard = usePressGuard();
+
+  const joinPublicRoom = (room: OnlineRoom) =>
+    guard(async () => {
+      const token = await getAuthToken();
+      if (!token) {
+        navigation.navigate('Login');
+        return;
+      }
+      try {
+        await joinRoom(token, room.id);
+        trackEvent('online.room_join', 'room', room.id, { source: 'public_list' });
+        navigation.navigate('RoomLobby', { roomId: room.id });
+      } catch (error) {
+        showAlert(
+          t('error'),
+          statusOf(error) === 403 ? t('ol_enterPassword') : errorText(error, t('ol_joinRoomError')),
+        );
+      }
+    });
 
   const openRoom = (room: OnlineRoom) => {
     if (room.status === 'waiting') void joinPublicRoom(room);
     else navigation.navigate('RoomLobby', { roomId: room.id });
   };
 
-  const handleJoinByCode = async () => {
-    const token = await getAuthToken();
-    if (!token) {
-      navigation.navigate('Login');
-      return;
-    }
-    const wanted = normalizeInviteCode(code.trim());
-    if (!wanted) return;
-    setJoining(true);
-    try {
-      const reply = await joinRoomByInviteCode(token, wanted, passwordAsked ? { password } : {});
-      setSheetOpen(false);
-      setCode('');
-      setPassword('');
-      setPasswordAsked(false);
-      const roomId = joinedRoomIdOf(reply);
-      if (roomId) {
-        trackEvent('online.room_join', 'room', roomId, { source: linkCode ? 'deep_link' : 'invite_code' });
-        navigation.navigate('RoomLobby', { roomId });
+  const handleJoinByCode = () =>
+    guard(async () => {
+      const token = await getAuthToken();
+      if (!token) {
+        navigation.navigate('Login');
+        return;
       }
-    } catch (error) {
-      if (statusOf(error) === 403) setPasswordAsked(true);
-      else showAlert(t('error'), errorText(error, t('ol_joinRoomError')));
-    } finally {
+      const wanted = normalizeInviteCode(code.trim());
+      if (!wanted) return;
+      setJoining(true);
+      try {
+        const reply = await joinRoomByInviteCode(token, wanted, passwordAsked ? { password } : {});
+        setSheetOpen(false);
+        setCode('');
+        setPassword('');
+        setPasswordAsked(false);
+        const roomId = joinedRoomIdOf(reply);
+        if (roomId) {
+          trackEvent('online.room_join', 'room', roomId, { source: linkCode ? 'deep_link' : 'invite_code' });
+          navigation.navigate('RoomLobby', { roomId });
+        }
+      } catch (error) {
+        if (statusOf(error) === 403) setPasswordAsked(true);
+        else showAlert(t('error'), errorText(error, t('ol_joinRoomError')));
+      }
       setJoining(false);
-    }
-  };
+    });
 
   const rooms = visibleRooms(list.rooms, filter);
   const listError = list.error === 'error' ? t('error') : list.error;

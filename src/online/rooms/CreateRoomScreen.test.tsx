@@ -134,3 +134,20 @@ test('a Killer room says it takes two players and is created for two', async () 
   await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
   expect(svc.requestsTo('/api/rooms')[0].body).toMatchObject({ maxPlayers: 2 });
 });
+
+test.each([
+  ['a room', undefined, '/api/rooms'],
+  ['an invitation', { inviteToUserId: 'bob' }, '/api/rooms/invite-to-match/bob'],
+])('a double tap on the button creates %s once', async (_what, params, path) => {
+  const { token } = svc.addUser({ id: 'ann' });
+  svc.addUser({ id: 'bob' });
+  jest.mocked(getAuthToken).mockResolvedValue(token);
+  await show(params);
+  const button = screen.getByTestId('room-create');
+  fireEvent.press(button);
+  fireEvent.press(button);
+  await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+  expect(svc.requestsTo(path)).toHaveLength(1);
+  expect(created()).toHaveLength(1);
+  expect(navigation.replace).toHaveBeenCalledTimes(1);
+});

@@ -12,6 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { KeyboardAvoid } from '../../ui/KeyboardAvoid';
 import { ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
+import { usePressGuard } from '../../ui/usePressGuard';
 import {
   createRoom,
   DEFAULT_ROOM_CONTROLS,
@@ -41,6 +42,7 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
   const [password, setPassword] = useState('');
   const [listOpen, setListOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  const guard = usePressGuard();
   const [controls, setControls] = useState<RoomSettingsControls>(DEFAULT_ROOM_CONTROLS);
   const [gameModes, setGameModes] = useState<GameMode[]>([]);
 
@@ -66,45 +68,50 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
     };
   }, []);
 
-  const handleCreate = async () => {
-    const token = await getAuthToken();
-    if (!token) {
-      navigation.navigate('Login');
-      return;
-    }
-    setBusy(true);
-    const form = { ...controls, discipline };
-    const gameModeId = resolveGameModeId(discipline, form.startingScore, gameModes);
-    try {
-      if (inviting) {
-        const reply = await inviteToMatch(token, inviteToUserId, inviteOptions(form, gameModeId));
-        const roomId = invitedRoomIdOf(reply);
-        trackEvent('online.room_create', 'room', roomId || null, {
-          gameType: discipline,
-          isPrivate: true,
-          autoStart: true,
-          directMatchInvite: true,
-        });
-        navigation.replace('RoomLobby', { roomId });
-      } else {
-        const room = await createRoom(
-          token,
-          createRoomBody({ name, isPrivate, password, controls: form }, gameModeId),
-        );
-        trackEvent('online.room_create', 'room', room?.id ?? null, {
-          gameType: discipline,
-          isPrivate,
-          autoStart: false,
-        });
-        navigation.replace('RoomLobby', { roomId: room.id });
+  // A created room keeps the guard, as the screen is replacing itself by the lobby.
+  const handleCreate = () =>
+    guard(async () => {
+      const token = await getAuthToken();
+      if (!token) {
+        navigation.navigate('Login');
+        return;
       }
-    } catch (error) {
-      const message = (error as { message?: unknown })?.message;
-      showAlert(t('error'), typeof message === 'string' && message ? message : 'Не удалось создать комнату');
-    } finally {
+      setBusy(true);
+      const form = { ...controls, discipline };
+      const gameModeId = resolveGameModeId(discipline, form.startingScore, gameModes);
+      try {
+        if (inviting) {
+          const reply = await inviteToMatch(token, inviteToUserId, inviteOptions(form, gameModeId));
+          const roomId = invitedRoomIdOf(reply);
+          trackEvent('online.room_create', 'room', roomId || null, {
+            gameType: discipline,
+            isPrivate: true,
+            autoStart: true,
+            directMatchInvite: true,
+          });
+          navigation.replace('RoomLobby', { roomId });
+        } else {
+          const room = await createRoom(
+            token,
+            createRoomBody({ name, isPrivate, password, controls: form }, gameModeId),
+          );
+          trackEvent('online.room_create', 'room', room?.id ?? null, {
+            gameType: discipline,
+            isPrivate,
+            autoStart: false,
+          });
+          navigation.replace('RoomLobby', { roomId: room.id });
+        }
+        return 'keep';
+      } catch (error) {
+        const message = (error as { message?: unknown })?.message;
+        showAlert(
+          t('error'),
+          typeof message === 'string' && message ? message : 'Не удалось создать комнату',
+        );
+      }
       setBusy(false);
-    }
-  };
+    });
 
   const labelStyle = [styles.label, { color: colors.textSecondary }];
 

@@ -120,6 +120,31 @@ test('the owner starts the match and opens it; an admin who does not own the roo
   });
 });
 
+test('a double tap on "Start match" starts one match and shows no refusal over it', async () => {
+  const r = await room();
+  signIn('ann');
+  await show(r.id);
+  const start = await screen.findByTestId('lobby-start');
+  fireEvent.press(start);
+  fireEvent.press(start);
+  await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+  expect(svc.requestsTo(`/api/rooms/${r.id}/start-match`)).toHaveLength(1);
+  expect(navigation.replace).toHaveBeenCalledTimes(1);
+  expect(showAlert).not.toHaveBeenCalled();
+});
+
+test('a double tap on "Join" sends one join', async () => {
+  const r = await room({}, []);
+  signIn('cid');
+  await show(r.id);
+  const join = await screen.findByTestId('lobby-join');
+  fireEvent.press(join);
+  fireEvent.press(join);
+  await waitFor(() => expect(screen.getByText('Players (2/2)')).toBeTruthy());
+  expect(svc.requestsTo(`/api/rooms/${r.id}/join`)).toHaveLength(1);
+  expect(showAlert).not.toHaveBeenCalled();
+});
+
 test('a join answered 403 says "Enter password" and changes nothing', async () => {
   const r = await room({ isPrivate: true, password: 'pw' }, []);
   signIn('cid');

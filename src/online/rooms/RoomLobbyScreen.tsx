@@ -28,6 +28,7 @@ import { ErrorBanner } from '../../ui/feedback';
 import { QRShareModal } from '../../ui/QRShareModal';
 import { cardShadow, ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
+import { usePressGuard } from '../../ui/usePressGuard';
 import { deleteRoom, joinRoom, leaveRoom, setKillerNumber, startedMatchIdOf, startRoomMatch } from '../api';
 import { KillerNumberPicker } from './KillerNumberPicker';
 import { LobbyMatchPanel } from './LobbyMatchPanel';
@@ -58,6 +59,8 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
   const lobby = useLobby(roomId);
   const { room, matchId, matchState } = lobby;
   const [busy, setBusy] = useState(false);
+  // Start and join share one guard; a started match keeps it, as the lobby is on its way out.
+  const guard = usePressGuard();
   const [picking, setPicking] = useState(false);
   const [qrVisible, setQrVisible] = useState(false);
   const [token, setToken] = useState<string | null>(null);
@@ -151,41 +154,47 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
     );
   };
 
-  const handleStartMatch = async () => {
-    const bearer = await getAuthToken();
-    if (!bearer) return;
-    setBusy(true);
-    try {
-      const reply = await startRoomMatch(bearer, room.id);
-      const started = startedMatchIdOf(reply);
-      trackEvent('online.match_start', 'room', room.id, { matchId: started || null, source: 'lobby' });
-      if (started) openMatch(started, room.id);
-      else lobby.load();
-    } catch (error) {
-      showAlert(t('error'), errorText(error, 'Не удалось начать матч'));
-    } finally {
+  const handleStartMatch = () =>
+    guard(async () => {
+      const bearer = await getAuthToken();
+      if (!bearer) return;
+      setBusy(true);
+      try {
+        const reply = await startRoomMatch(bearer, room.id);
+        const started = startedMatchIdOf(reply);
+        trackEvent('online.match_start', 'room', room.id, { matchId: started || null, source: 'lobby' });
+        if (started) {
+          openMatch(started, room.id);
+          return 'keep';
+        }
+        lobby.load();
+      } catch (error) {
+        showAlert(t('error'), errorText(error, 'Не удалось начать матч'));
+      }
       setBusy(false);
-    }
-  };
+    });
 
-  const handleJoin = async () => {
-    const bearer = await getAuthToken();
-    if (!bearer) {
-      navigation.navigate('Login');
-      return;
-    }
-    setBusy(true);
-    try {
-      await joinRoom(bearer, room.id, {});
-      trackEvent('online.room_join', 'room', room.id, { source: 'room_lobby' });
-      lobby.load();
-    } catch (error) {
-      const status = (error as { status?: unknown })?.status;
-      showAlert(t('error'), status === 403 ? t('ol_enterPassword') : errorText(error, t('ol_joinRoomError')));
-    } finally {
+  const handleJoin = () =>
+    guard(async () => {
+      const bearer = await getAuthToken();
+      if (!bearer) {
+        navigation.navigate('Login');
+        return;
+      }
+      setBusy(true);
+      try {
+        await joinRoom(bearer, room.id, {});
+        trackEvent('online.room_join', 'room', room.id, { source: 'room_lobby' });
+        lobby.load();
+      } catch (error) {
+        const status = (error as { status?: unknown })?.status;
+        showAlert(
+          t('error'),
+          status === 403 ? t('ol_enterPassword') : errorText(error, t('ol_joinRoomError')),
+        );
+      }
       setBusy(false);
-    }
-  };
+    });
 
   const confirm = (
     titleKey: 'ol_confirmLeaveRoom' | 'ol_confirmDeleteRoom',

@@ -19,7 +19,6 @@ import type { VisitContext } from './visitSender';
  * as an alert with its text (or the fallback key's).
  */
 export function useBusyRun(t: (key: string) => string) {
-  const { locale } = useI18n();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const run = useCallback(
@@ -30,13 +29,13 @@ export function useBusyRun(t: (key: string) => string) {
       try {
         await work();
       } catch (err) {
-        showAlert(t('error'), failureText(err, t(fallback), locale));
+        showAlert(t('error'), failureText(err, t(fallback)));
       } finally {
         busyRef.current = false;
         setBusy(false);
       }
     },
-    [t, locale],
+    [t],
   );
   const isBusy = useCallback(() => busyRef.current, []);
   return { busy, isBusy, run };
@@ -96,15 +95,10 @@ export function askLeave(t: (key: string) => string, onExit: () => void): void {
   ]);
 }
 
-const RUSSIAN_LETTER = /[А-Яа-яЁё]/;
-
-/**
- * The text of a failure: the service client's translated message on a Russian screen, else the screen's
- * own text. A message the client could not translate is the service's own text and is never shown.
- */
-export function failureText(err: unknown, fallback: string, locale: string): string {
+/** The text of a failure: the service client's sentence for it (never the service's own words), else the screen's. */
+export function failureText(err: unknown, fallback: string): string {
   const message = (err as { message?: unknown } | null)?.message;
-  return locale === 'ru' && typeof message === 'string' && RUSSIAN_LETTER.test(message) ? message : fallback;
+  return typeof message === 'string' && message ? message : fallback;
 }
 
 /** How a game screen posts its throws: with the write session, and the match read again after a failure. */

@@ -13,7 +13,7 @@ import { getWindowSize, useSystemColorScheme } from '../platform/display';
 import { GestureRoot } from '../platform/gestureRoot';
 import { installFontFallbacks } from '../platform/fonts';
 import { ThemeProvider } from '../ui/theme';
-import { afterNextPaint } from './afterPaint';
+import { afterNextPaint } from '../ui/afterPaint';
 import { AuthProvider } from '../session';
 import { applyDefaultFont, DEFAULT_FONT_FAMILY } from './defaultFont';
 import { prefetchTabs, RootNavigator } from './RootNavigator';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Animated as AnimatedNamespace } from 'react-native';
 
-import { afterNextPaint } from './afterPaint';
+import { afterNextPaint } from '../ui/afterPaint';
 
 export type AnimatedModule = typeof AnimatedNamespace;
 

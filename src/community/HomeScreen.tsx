@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FadeInView, SlideInRow } from '../app/homeEntrances';
+import { FadeInView, SlideInRow } from '../ui/homeEntrances';
 import { useI18n } from '../i18n';
 import { Avatar } from '../ui/Avatar';
 import { DartboardHeroDecoration } from '../ui/DartboardHeroDecoration';

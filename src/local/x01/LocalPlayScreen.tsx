@@ -2,7 +2,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterNextPaint } from '../../app/afterPaint';
+import { afterNextPaint } from '../../ui/afterPaint';
 import { useAuth } from '../../session';
 import type { GameTab } from '../../game/components/GameTabBar';
 import { LegOverlay } from '../../game/components/LegOverlay';

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import type * as Motion from '../ui/animated';
+import type * as Motion from './animated';
 import { afterNextPaint } from './afterPaint';
 
 export type MotionModule = typeof Motion;

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Text, View as Box } from 'react-native';
 
-import * as motion from '../ui/animated';
+import * as motion from './animated';
 import { lateEntrances, type MotionModule } from './lateMotion';
 
 /** Motion components whose arrival the test decides. */

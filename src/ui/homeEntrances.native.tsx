@@ -1,2 +1,2 @@
 // The phone reads its bundle from the device: the home tab's entrances are the motion components themselves.
-export { FadeInView, SlideInRow } from '../ui/animated';
+export { FadeInView, SlideInRow } from './animated';

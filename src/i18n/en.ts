@@ -9,6 +9,8 @@ const texts: Record<DictKey, string> = {
   error: 'Error',
   appLoadError: 'Could not load the app. Check the network connection.',
   retry: 'Retry',
+  screenCrashed: 'This screen could not be shown.',
+  screenCrashedToTabs: 'Go home',
   yes: 'Yes',
   no: 'No',
   all: 'All',

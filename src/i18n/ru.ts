@@ -8,6 +8,8 @@ const texts = {
   error: 'Ошибка',
   appLoadError: 'Не удалось загрузить приложение. Проверьте подключение к сети.',
   retry: 'Повторить',
+  screenCrashed: 'Этот экран не удалось показать.',
+  screenCrashedToTabs: 'На главную',
   yes: 'Да',
   no: 'Нет',
   all: 'Все',

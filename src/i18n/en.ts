@@ -1,5 +1,6 @@
 // English interface texts, key for key the same as the Russian dictionary.
 import type { DictKey } from './ru';
+import { serviceErrorsEn } from './serviceErrors.en';
 
 const texts: Record<DictKey, string> = {
   save: 'Save',
@@ -1412,6 +1413,7 @@ const texts: Record<DictKey, string> = {
   fr_acceptRequest: 'Accept',
   fr_youFriends: 'Friends',
   fr_remove: 'Remove friend',
+  ...serviceErrorsEn,
 };
 
 export const en: Record<string, string> = texts;

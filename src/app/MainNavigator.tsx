@@ -2,9 +2,10 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 
 import { useI18n } from '../i18n';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { useTheme, type ThemeColors } from '../ui/theme';
 import { DeepLinkBackButton } from './DeepLinkBackButton';
 import {
@@ -40,12 +41,24 @@ export function routeOptions(entry: RouteSpec, t: (key: string) => string): Nati
   return options;
 }
 
+type StackLayout = NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']>;
+
+/** Every route's screen in its own error boundary; a broken route above the tabs offers the way back to them. */
+const stackScreenLayout: StackLayout = ({ children, route, navigation }) => (
+  <ScreenErrorBoundary
+    name={route.name}
+    onLeave={route.name === 'Tabs' ? undefined : () => navigation.popTo('Tabs')}
+  >
+    {children}
+  </ScreenErrorBoundary>
+);
+
 export function MainNavigator() {
   const { t } = useI18n();
   const { colors } = useTheme();
   const screenOptions = useMemo(() => stackScreenOptions(colors), [colors]);
   return (
-    <Stack.Navigator initialRouteName="Tabs" screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName="Tabs" screenOptions={screenOptions} screenLayout={stackScreenLayout}>
       {ROUTES.map((entry) =>
         entry.name === 'Tabs' ? (
           <Stack.Screen

@@ -1,10 +1,11 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import { useLayoutEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo, type ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NotificationBell } from '../community/NotificationBell';
 import { useI18n } from '../i18n';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { useTheme } from '../ui/theme';
 import { TABS, type TabParamList } from '../navigation/routes';
 import { TAB_SCREENS } from './screens';
@@ -15,6 +16,13 @@ import { TabIcon, tabPicture } from './TabIcon';
 const Tab = createBottomTabNavigator<TabParamList>();
 
 const renderBell = () => <NotificationBell />;
+
+type TabLayout = NonNullable<ComponentProps<typeof Tab.Navigator>['screenLayout']>;
+
+/** Each tab's screen in its own error boundary; the tab bar stays in sight and working beside a broken one. */
+const tabScreenLayout: TabLayout = ({ children, route }) => (
+  <ScreenErrorBoundary name={route.name}>{children}</ScreenErrorBoundary>
+);
 
 export function TabNavigator() {
   const { t } = useI18n();
@@ -50,7 +58,7 @@ export function TabNavigator() {
   );
 
   return (
-    <Tab.Navigator initialRouteName="HomeTab" screenOptions={screenOptions}>
+    <Tab.Navigator initialRouteName="HomeTab" screenOptions={screenOptions} screenLayout={tabScreenLayout}>
       {TABS.map((tab) => (
         <Tab.Screen
           key={tab.name}

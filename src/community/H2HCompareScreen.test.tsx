@@ -87,3 +87,23 @@ test('a failed statistics call is an empty side', async () => {
   expect(screen.getByTestId('cmp-Matches-right').props.children).toBe('0');
   expect(screen.queryByTestId('h2h-overall-mode')).toBeNull();
 });
+
+test('modes whose names are not text and two records of one mode draw, each card under its own key', async () => {
+  const consoleError = jest.spyOn(console, 'error');
+  stats.mockImplementation(async (id: string) =>
+    id === 'me'
+      ? [{ gameMode: { slug: '501', name: 501 }, totalMatches: 12 }]
+      : [
+          { gameMode: { slug: '501', name: { ru: '501' } }, totalMatches: 30 },
+          { gameMode: { slug: 501, name: 501 }, totalMatches: 4 },
+        ],
+  );
+  try {
+    await show();
+    expect(screen.getByTestId('h2h-overall-mode').props.children).toBe('501');
+    expect(screen.getAllByTestId('h2h-mode-501')).toHaveLength(2);
+    expect(consoleError).not.toHaveBeenCalled();
+  } finally {
+    consoleError.mockRestore();
+  }
+});

@@ -18,6 +18,7 @@ import {
   type CompareLine,
   type Format,
 } from './h2h';
+import { modeText } from './modeStats';
 import { idKey } from './paging';
 import { useScreenLoad } from './screenLoad';
 import { playerInitial, playerPictureUri } from './playerLabel';
@@ -151,7 +152,7 @@ export function H2HCompareScreen({ route }: MainScreenProps<'H2HCompare'>) {
   }
 
   const card = [styles.card, cardShadow, { backgroundColor: colors.bgCard, borderColor: colors.borderLight }];
-  const pairName = overall.pair?.other.gameMode?.name || overall.pair?.key;
+  const pairName = modeText(overall.pair?.other.gameMode?.name) || overall.pair?.key;
 
   return (
     <ScrollView
@@ -180,7 +181,7 @@ export function H2HCompareScreen({ route }: MainScreenProps<'H2HCompare'>) {
         <Lines lines={overall.lines} />
       </View>
       {modes.map((mode) => (
-        <View key={mode.key} style={card} testID={`h2h-mode-${mode.key}`}>
+        <View key={mode.cardKey} style={card} testID={`h2h-mode-${mode.key}`}>
           <Text style={[styles.title, styles.centred, { color: colors.text }]}>
             {mode.titleKeyed ? t(mode.title) : mode.title}
           </Text>

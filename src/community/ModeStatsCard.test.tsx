@@ -30,6 +30,18 @@ test.each([
   expect(shown()).toEqual(lines);
 });
 
+test.each([
+  [{ slug: '501', name: 501 }, '501', 'mode-card-x01'],
+  [{ slug: 'killer', name: { en: 'Killer' } }, 'killer', 'mode-card-killer'],
+  [{ slug: 20, name: null }, '20', 'mode-card-other'],
+])('a mode %p whose fields are not all text is titled %p', (gameMode, title, card) => {
+  renderWithProviders(<ModeStatsCard record={{ gameMode } as unknown as PlayerModeStats} />, {
+    locale: 'en',
+  });
+  expect(screen.getByTestId(card)).toBeTruthy();
+  expect(screen.getByText(title)).toBeTruthy();
+});
+
 test('an x01 card: text figures, rounded bars, missing counts as 0', () => {
   const record: PlayerModeStats = {
     gameMode: { slug: '501', name: '501' },

@@ -93,6 +93,24 @@ test('a guest sees the profile without the action bar and asks no relation', asy
   expect(screen.getByText('Нет данных')).toBeTruthy();
 });
 
+test('a club that reads as the region keeps both chips, each under its own key', async () => {
+  m(social.getPublicUser).mockResolvedValue({
+    id: 'p2',
+    profile: { nickname: 'anna', clubBar: 'Казань', subjectRf: ' Казань ', rating: 1200, rank: 'КМС' },
+  });
+  const consoleError = jest.spyOn(console, 'error');
+  try {
+    await show('ru');
+    expect(screen.getByTestId('profile-chip-club').props.children).toBe('Казань');
+    expect(screen.getByTestId('profile-chip-region').props.children).toBe('Казань');
+    expect(screen.getByTestId('profile-chip-rating').props.children).toBe('★ 1200');
+    expect(screen.getByTestId('profile-chip-rank').props.children).toBe('КМС');
+    expect(consoleError).not.toHaveBeenCalled();
+  } finally {
+    consoleError.mockRestore();
+  }
+});
+
 test('the own profile has no action bar', async () => {
   await show('en', 'me');
   expect(screen.queryByTestId('profile-actions')).toBeNull();

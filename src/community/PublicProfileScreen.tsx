@@ -49,15 +49,23 @@ const HERO_MUTED = '#B9B2A5';
 const HERO_CHIP = 'rgba(255,253,248,0.12)';
 const STRIP_SIZE = 5;
 
+export interface ProfileChip {
+  /** Which field the chip shows: a club and a region may read the same. */
+  key: 'club' | 'region' | 'rating' | 'rank';
+  text: string;
+}
+
 /** The hero's chips: club, region, rating (0 included) and rank, each when present. */
-export function profileChips(profile: PublicProfileFields | null | undefined): string[] {
-  const chips: string[] = [];
+export function profileChips(profile: PublicProfileFields | null | undefined): ProfileChip[] {
+  const chips: ProfileChip[] = [];
   const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
-  if (text(profile?.clubBar)) chips.push(text(profile?.clubBar));
-  if (text(profile?.subjectRf)) chips.push(text(profile?.subjectRf));
+  if (text(profile?.clubBar)) chips.push({ key: 'club', text: text(profile?.clubBar) });
+  if (text(profile?.subjectRf)) chips.push({ key: 'region', text: text(profile?.subjectRf) });
   const rating = profile?.rating as unknown;
-  if (rating !== undefined && rating !== null && rating !== '') chips.push(`★ ${String(rating)}`);
-  if (text(profile?.rank)) chips.push(text(profile?.rank));
+  if (rating !== undefined && rating !== null && rating !== '') {
+    chips.push({ key: 'rating', text: `★ ${String(rating)}` });
+  }
+  if (text(profile?.rank)) chips.push({ key: 'rank', text: text(profile?.rank) });
   return chips;
 }
 
@@ -180,8 +188,8 @@ export function PublicProfileScreen({ route }: MainScreenProps<'PublicProfile'>)
         {profileChips(profile).length ? (
           <View style={styles.heroChips}>
             {profileChips(profile).map((chip) => (
-              <Text key={chip} style={styles.heroChip}>
-                {chip}
+              <Text key={chip.key} testID={`profile-chip-${chip.key}`} style={styles.heroChip}>
+                {chip.text}
               </Text>
             ))}
           </View>

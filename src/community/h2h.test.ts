@@ -68,6 +68,26 @@ test('mode cards: in the other list order, only shared modes, the first own reco
   ]);
 });
 
+test('two records of one mode give two cards under distinct keys; odd names are read as text or left out', () => {
+  const odd = (slug: unknown, name: unknown, totalMatches: number) =>
+    ({ gameMode: { slug, name }, totalMatches }) as unknown as PlayerModeStats;
+  const cards = modeComparisons(
+    [odd(501, 501, 1)],
+    [odd('501', 501, 2), odd(' 501', { ru: '501' }, 3), odd(501, null, 4)],
+  );
+  expect(cards.map((c) => [c.key, c.cardKey, c.title])).toEqual([
+    ['501', '501', '501'],
+    ['501', '501#2', '501'],
+    ['501', '501#3', '501'],
+  ]);
+  expect(cards.map((c) => c.category)).toEqual(['x01', 'x01', 'x01']);
+  expect(cards.map((c) => values(c.lines).matchesPlayed)).toEqual([
+    [1, 2],
+    [1, 3],
+    [1, 4],
+  ]);
+});
+
 test.each([
   [{ cricketMpr: 0, cricketTotalMarks: 30 }, { cricketMpr: 0 }, ['matchesPlayed', 'wins']],
   [

@@ -1,7 +1,7 @@
 // The head-to-head comparison's lines: the overall card and one card per game mode both players have
 // played. In every line the higher value is the better one.
 import type { PlayerModeStats } from '../api/statistics';
-import { cricketFigures, getModeCategory, statNumber, type ModeCategory } from './modeStats';
+import { cricketFigures, getModeCategory, modeText, statNumber, type ModeCategory } from './modeStats';
 
 export type Format = (value: number) => string;
 
@@ -37,8 +37,8 @@ const line = (label: string, keyed: boolean, left: number, right: number, format
 
 /** The key two records are matched by: the mode's slug, else its id. */
 export function modeKey(record: PlayerModeStats | null | undefined): string {
-  const slug = record?.gameMode?.slug;
-  if (typeof slug === 'string' && slug.trim() !== '') return slug.trim();
+  const slug = modeText(record?.gameMode?.slug);
+  if (slug !== '') return slug;
   const id = record?.gameModeId as unknown;
   if (typeof id === 'string') return id.trim();
   return typeof id === 'number' && Number.isFinite(id) ? String(id) : '';
@@ -112,6 +112,8 @@ export function overallCard(own: readonly PlayerModeStats[], other: readonly Pla
 
 export interface ModeComparison {
   key: string;
+  /** Unique among the cards, also where the other list holds two records of one mode. */
+  cardKey: string;
   category: ModeCategory;
   /** A dictionary key when `keyed`, else the fixed text. */
   title: string;
@@ -121,9 +123,14 @@ export interface ModeComparison {
 
 const AVERAGE: readonly ModeCategory[] = ['x01', 'biground', 'scoremode', 'sector20'];
 
-function modeComparison(key: string, own: PlayerModeStats, other: PlayerModeStats): ModeComparison {
+function modeComparison(
+  key: string,
+  cardKey: string,
+  own: PlayerModeStats,
+  other: PlayerModeStats,
+): ModeComparison {
   const category = getModeCategory(other.gameMode?.slug, other.gameMode?.name);
-  const name = other.gameMode?.name?.trim() || other.gameMode?.slug?.trim();
+  const name = modeText(other.gameMode?.name) || modeText(other.gameMode?.slug);
   const lines = [
     line('matchesPlayed', true, num(own.totalMatches), num(other.totalMatches), fmtInt),
     line('wins', true, num(own.wins), num(other.wins), fmtInt),
@@ -150,6 +157,7 @@ function modeComparison(key: string, own: PlayerModeStats, other: PlayerModeStat
   }
   return {
     key,
+    cardKey,
     category,
     title: category === 'sector20' ? 'sector20' : name || 'Неизвестный режим',
     titleKeyed: category === 'sector20',
@@ -163,11 +171,15 @@ export function modeComparisons(
   other: readonly PlayerModeStats[],
 ): ModeComparison[] {
   const cards: ModeComparison[] = [];
+  const seen = new Map<string, number>();
   for (const record of other) {
     const key = modeKey(record);
     if (!key) continue;
     const mine = own.find((r) => modeKey(r) === key);
-    if (mine) cards.push(modeComparison(key, mine, record));
+    if (!mine) continue;
+    const repeat = seen.get(key) ?? 0;
+    seen.set(key, repeat + 1);
+    cards.push(modeComparison(key, repeat === 0 ? key : `${key}#${repeat + 1}`, mine, record));
   }
   return cards;
 }

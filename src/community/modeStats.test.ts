@@ -29,6 +29,8 @@ test.each([
   ['', 'Cricket', 'other'],
   [undefined, undefined, 'other'],
   ['shanghai', 'Sector game', 'other'],
+  [501, 42, 'x01'],
+  [{ slug: 'cricket' }, ['Score Mode'], 'other'],
 ])('getModeCategory(%p, %p) is %p', (slug, name, category) => {
   expect(getModeCategory(slug, name)).toBe(category);
 });
@@ -66,6 +68,14 @@ test('titles: sector text for sector games, else name, else slug, else the gener
   expect(modeTitle(rec('501'))).toEqual({ key: null, text: 'Name 501' });
   expect(modeTitle({ gameMode: { slug: 'killer' } })).toEqual({ key: null, text: 'killer' });
   expect(modeTitle({})).toEqual({ key: 'gameMode', text: '' });
+});
+
+test('a name or slug that is not text is written out when it is a number, else left out', () => {
+  const odd = (slug: unknown, name: unknown) => ({ gameMode: { slug, name } }) as unknown as PlayerModeStats;
+  expect(modeTitle(odd('killer', 7))).toEqual({ key: null, text: '7' });
+  expect(modeTitle(odd('killer', { ru: 'Киллер' }))).toEqual({ key: null, text: 'killer' });
+  expect(modeTitle(odd(301, null))).toEqual({ key: null, text: '301' });
+  expect(modeTitle(odd(['x'], Number.NaN))).toEqual({ key: 'gameMode', text: '' });
 });
 
 test('the first x01 record in list order, and totals over every record with text counts', () => {

@@ -10,8 +10,17 @@ const BIG_ROUND = new Set(['big-round', 'big_round', 'biground']);
 const SCORE_MODE = new Set(['score-mode', 'score_mode', 'scoremode']);
 const SECTOR = new Set(['sector-20', 'sector_20', 'sector20', 'around-the-clock']);
 
+/**
+ * A mode's name or slug as text: trimmed text, a finite number written out, anything else empty, so that a
+ * wrongly typed field is never drawn raw or called as a string.
+ */
+export function modeText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 function lower(value: unknown): string {
-  return typeof value === 'string' ? value.trim().toLowerCase() : '';
+  return modeText(value).toLowerCase();
 }
 
 /** The kind of game of a service mode; only the score-mode test reads the name. */
@@ -63,7 +72,7 @@ export interface ModeTitle {
 /** A card's title: the sector text for sector games, else the mode's name, else its slug. */
 export function modeTitle(record: PlayerModeStats): ModeTitle {
   if (recordCategory(record) === 'sector20') return { key: 'sector20', text: '' };
-  const name = record.gameMode?.name?.trim() || record.gameMode?.slug?.trim();
+  const name = modeText(record.gameMode?.name) || modeText(record.gameMode?.slug);
   return name ? { key: null, text: name } : { key: 'gameMode', text: '' };
 }
 

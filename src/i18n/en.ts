@@ -1,5 +1,6 @@
 // English interface texts, key for key the same as the Russian dictionary.
 import type { DictKey } from './ru';
+import { serviceErrorsEn } from './serviceErrors.en';
 
 const texts: Record<DictKey, string> = {
   save: 'Save',
@@ -9,6 +10,8 @@ const texts: Record<DictKey, string> = {
   error: 'Error',
   appLoadError: 'Could not load the app. Check the network connection.',
   retry: 'Retry',
+  screenCrashed: 'This screen could not be shown.',
+  screenCrashedToTabs: 'Go home',
   yes: 'Yes',
   no: 'No',
   all: 'All',
@@ -1410,6 +1413,7 @@ const texts: Record<DictKey, string> = {
   fr_acceptRequest: 'Accept',
   fr_youFriends: 'Friends',
   fr_remove: 'Remove friend',
+  ...serviceErrorsEn,
 };
 
 export const en: Record<string, string> = texts;

@@ -1,5 +1,7 @@
 // Russian interface texts: the language of reference and the fallback of `t`.
 // Placeholders such as {count} (or {{pct}} in trainer texts) are replaced by the caller.
+import { serviceErrorsRu } from './serviceErrors.ru';
+
 const texts = {
   save: 'Сохранить',
   cancel: 'Отмена',
@@ -8,6 +10,8 @@ const texts = {
   error: 'Ошибка',
   appLoadError: 'Не удалось загрузить приложение. Проверьте подключение к сети.',
   retry: 'Повторить',
+  screenCrashed: 'Этот экран не удалось показать.',
+  screenCrashedToTabs: 'На главную',
   yes: 'Да',
   no: 'Нет',
   all: 'Все',
@@ -1410,6 +1414,7 @@ const texts = {
   fr_acceptRequest: 'Принять',
   fr_youFriends: 'Друзья',
   fr_remove: 'Удалить из друзей',
+  ...serviceErrorsRu,
 } satisfies Record<string, string>;
 
 /** Every dictionary key; the English dictionary must carry exactly this set. */

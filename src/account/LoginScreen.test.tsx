@@ -131,6 +131,21 @@ describe('e-mail sign-in', () => {
     expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
   });
 
+  it('two taps within one frame sign in once and leave once', async () => {
+    let finish: () => void = () => undefined;
+    mockLogin.mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    await renderLogin();
+    const submit = screen.getByTestId('login-submit');
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    expect(mockLogin).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await settle();
+    expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
+  });
+
   it('the eye button shows and hides the password', async () => {
     await renderLogin();
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);

@@ -1,7 +1,8 @@
 import { useEffect, useCallback, useRef, useState } from 'react';
-import { Alert, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { flushEvents, trackEvent } from '../api/events';
+import { showAlert } from '../platform/alert';
 import { onAppBackground } from '../platform/appState';
 import { getInitialLink, subscribeToLinks } from '../platform/links';
 import { useI18n } from '../i18n';
@@ -66,7 +67,7 @@ export function useYandexAuthDeepLink(): void {
       if (!active) return;
       void handleOAuthReturnLink(url, {
         loginWithToken: (token) => login.current(token),
-        alert: (title, message) => Alert.alert(title, message),
+        alert: (title, message) => showAlert(title, message),
         showTabs: resetToTabs,
       });
     };

@@ -61,13 +61,7 @@ export function RegisterScreen() {
   const passwordReveal = useReveal();
   const confirmReveal = useReveal();
 
-  const submit = async () => {
-    const fields: RegisterFields = { method, nickname, email, phone, password, passwordConfirm };
-    const failed = checkRegisterForm(fields);
-    if (failed) {
-      setError(t(failed));
-      return;
-    }
+  const send = async (fields: RegisterFields) => {
     setBusy(true);
     setError(null);
     try {
@@ -78,6 +72,17 @@ export function RegisterScreen() {
     } finally {
       setBusy(false);
     }
+  };
+
+  /** The device-side checks answer at once; only a form that passes them takes the guard. */
+  const submit = () => {
+    const fields: RegisterFields = { method, nickname, email, phone, password, passwordConfirm };
+    const failed = checkRegisterForm(fields);
+    if (failed) {
+      setError(t(failed));
+      return;
+    }
+    void guardPress(() => send(fields));
   };
 
   const toLogin = () => {
@@ -162,7 +167,7 @@ export function RegisterScreen() {
             testID="register-submit"
             label={t('createAccount')}
             busy={busy}
-            onPress={() => void guardPress(submit)}
+            onPress={submit}
             color={colors.success}
           />
           <ProviderBlock disabled={busy} />

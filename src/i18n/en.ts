@@ -28,6 +28,7 @@ const texts: Record<DictKey, string> = {
   voicePermissionDenied: 'Microphone permission denied',
   voiceNoMatch: 'Could not recognize a number 0–180',
   voiceUnknownError: 'Speech recognition error',
+  visitImpossible: 'Three darts cannot score {total}',
   voiceUnavailableDuringCall: 'Voice input is unavailable during a call',
   login: 'Log in',
   logout: 'Log out',

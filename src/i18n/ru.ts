@@ -28,6 +28,7 @@ const texts = {
   voicePermissionDenied: 'Нет разрешения на использование микрофона',
   voiceNoMatch: 'Не удалось распознать число 0–180',
   voiceUnknownError: 'Ошибка распознавания речи',
+  visitImpossible: 'Тремя дротиками не набрать {total}',
   voiceUnavailableDuringCall: 'Голосовой ввод недоступен во время звонка',
   login: 'Войти',
   logout: 'Выйти',

@@ -97,14 +97,14 @@ it.each([
     'Неверные учётные данные',
   ],
   [
-    'the service text where the table has none',
+    'the client sentence, never a service text the table lacks',
     new ApiError({
       message: 'Неверные данные',
       type: 'validation',
       status: 400,
       details: { message: 'Password reuse is not permitted' },
     }),
-    'Password reuse is not permitted',
+    'Неверные данные',
   ],
   [
     'the translated text when the reply had none',
@@ -112,13 +112,13 @@ it.each([
     'Запрос не выполнен',
   ],
   [
-    'the transport failure text',
+    'the client sentence, never the transport failure text',
     new ApiError({
       message: 'Нет подключения к серверу',
       type: 'network',
       details: new TypeError('Network request failed'),
     }),
-    'Network request failed',
+    'Нет подключения к серверу',
   ],
 ])('a refused change shows %s and keeps the fields', async (_name, error, text) => {
   change.mockRejectedValue(error);

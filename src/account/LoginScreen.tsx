@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useAuth } from '../session';
@@ -48,6 +48,8 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // Two taps within one frame both reach the handler before `busy` disables the button.
+  const signingIn = useRef(false);
   const [focused, setFocused] = useState<LoginField>(null);
   const passwordReveal = useReveal();
 
@@ -56,6 +58,8 @@ export function LoginScreen() {
   const diagnostics = useNetworkDiagnostics();
 
   const signIn = async () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -64,6 +68,7 @@ export function LoginScreen() {
     } catch (e) {
       setError(failureText(e, t('error')));
     } finally {
+      signingIn.current = false;
       setBusy(false);
     }
   };

@@ -2,7 +2,7 @@
 // Yandex ID buttons; a warning against second accounts with the ways to recover access.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { originOf, ENV } from '../api/config';
@@ -54,17 +54,21 @@ export function RegisterScreen() {
   const [passwordConfirm, setPasswordConfirm] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // Set at the press: a second tap in the same frame comes before `busy` disables the button.
+  const sending = useRef(false);
   const [focused, setFocused] = useState<RegisterField>(null);
   const passwordReveal = useReveal();
   const confirmReveal = useReveal();
 
   const submit = async () => {
+    if (sending.current) return;
     const fields: RegisterFields = { method, nickname, email, phone, password, passwordConfirm };
     const failed = checkRegisterForm(fields);
     if (failed) {
       setError(t(failed));
       return;
     }
+    sending.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -73,6 +77,7 @@ export function RegisterScreen() {
     } catch (e) {
       setError(failureText(e, t('error')));
     } finally {
+      sending.current = false;
       setBusy(false);
     }
   };

@@ -125,14 +125,14 @@ it('e-mail: request, 60 s cooldown on the resend link, confirm with the trimmed 
 
 it.each([
   [
-    'the translation the table has for the service text',
+    'the table text of the service text in the screen language',
     new ApiError({
       message: 'Неверный или истёкший код',
       type: 'validation',
       status: 400,
       details: { message: 'Invalid or expired code' },
     }),
-    'Недействительный или истёкший код',
+    'Invalid or expired code',
   ],
   [
     'the translated text when the body has none',
@@ -140,13 +140,13 @@ it.each([
     'Запрос не выполнен',
   ],
   [
-    'the transport failure text',
+    'the client sentence, never the transport failure text',
     new ApiError({
-      message: 'Нет подключения к серверу',
+      message: 'No connection to the server',
       type: 'network',
       details: new TypeError('Network request failed'),
     }),
-    'Network request failed',
+    'No connection to the server',
   ],
   ['another error its own message', new Error('boom'), 'boom'],
 ])('a failed confirmation shows %s and keeps the code', async (_name, error, text) => {
@@ -171,7 +171,7 @@ it('a failed request keeps the flow idle and starts no cooldown', async () => {
   );
   await open();
   await press('verification-send');
-  expect(screen.getByTestId('verification-message')).toHaveTextContent('Введите корректный e-mail');
+  expect(screen.getByTestId('verification-message')).toHaveTextContent('Enter a valid e-mail');
   expect(screen.getByTestId('verification-send')).toBeTruthy();
 });
 

@@ -31,11 +31,18 @@ it('a refused change shows the translation the table has for the service text', 
   expect(detailsFirstText(error, 'Error')).toBe('Неверные учётные данные');
 });
 
-it('a reply body that is not JSON shows its text', async () => {
+it('a reply body that is not JSON never shows: the status says what happened', async () => {
   const { token } = svc.addUser({ password: 'right1' });
-  svc.failNext('/api/users/me/change-password', { status: 502, body: 'Bad gateway page' });
+  svc.failNext('/api/users/me/change-password', { status: 502, body: '<html>Bad gateway page</html>' });
   const error = await failureOf(() => changePassword(token, 'right1', 'newpass'));
-  expect(detailsFirstText(error, 'Error')).toBe('Bad gateway page');
+  expect(detailsFirstText(error, 'Error')).toBe('Сервис временно недоступен. Попробуйте позже');
+});
+
+it('a service text the table does not know never shows as it came', async () => {
+  const { token } = svc.addUser({ password: 'right1' });
+  svc.failNext('/api/users/me/change-password', { status: 403, body: { message: 'Forbidden resource' } });
+  const error = await failureOf(() => changePassword(token, 'right1', 'newpass'));
+  expect(detailsFirstText(error, 'Error')).toBe('Доступ запрещён');
 });
 
 it('an empty failure reply falls back to the translated status text', async () => {
@@ -49,13 +56,11 @@ it('an empty failure reply falls back to the translated status text', async () =
   expect(detailsFirstText(error, 'Error')).toBe('Внутренняя ошибка сервера');
 });
 
-it('a request that never reaches the service shows the transport failure text', async () => {
+it('a request that never reaches the service says so, not in the transport words', async () => {
   const { token } = svc.addUser({ password: 'right1' });
   svc.failNext('/api/users/me/change-password', 'network');
   const error = await failureOf(() => changePassword(token, 'right1', 'newpass'));
-  const text = detailsFirstText(error, 'Error');
-  expect(text).not.toBe('Нет подключения к серверу');
-  expect(text).toBe(String(((error as { details?: { message?: unknown } }).details ?? {}).message));
+  expect(detailsFirstText(error, 'Error')).toBe('Нет подключения к серверу');
 });
 
 it('an accepted change takes the new password as sent', async () => {

@@ -54,11 +54,15 @@ describe('detailsFirstText', () => {
 
   it.each<[string, unknown, string]>([
     [
-      'the service text over the translated one where the table lacks it',
+      'the translated text, never the service text the table lacks',
       api('Неверные данные', { message: 'Seat taken' }),
-      'Seat taken',
+      'Неверные данные',
     ],
-    ['a list of service texts joined', api('x', { message: ['a', 'b'] }), 'a,b'],
+    [
+      'the translated text for a list of unknown service texts',
+      api('Перевод', { message: ['a', 'b'] }),
+      'Перевод',
+    ],
     [
       'the translation of a text the table knows',
       api('x', { message: 'Invalid credentials' }),
@@ -69,11 +73,11 @@ describe('detailsFirstText', () => {
       api('x', { message: ['password should not be empty'] }),
       'Введите пароль',
     ],
-    ['a number as text', api('x', { message: 42 }), '42'],
+    ['the translated text for a number', api('Перевод', { message: 42 }), 'Перевод'],
     [
-      'the transport failure text',
+      'the translated text, never the transport failure text',
       api('Нет подключения к серверу', new TypeError('fetch failed')),
-      'fetch failed',
+      'Нет подключения к серверу',
     ],
     [
       'the translated text when details has none',

@@ -55,15 +55,17 @@ function ownMessage(error: unknown): string {
 }
 
 /**
- * The text for a failed request that shows the service's own words where the translation table has none:
- * for an ApiError the `message` of its `details` (the reply body, or the transport failure itself),
- * translated when the table knows it, else the translated message; any other error's own message; else
+ * The text for a failed request: for an ApiError the dictionary text of its reply's own words when the
+ * table knows them, else its message (already the user's sentence); any other error's own message; else
  * `fallback`. Always a string.
  */
 export function detailsFirstText(error: unknown, fallback: string): string {
   if (error instanceof ApiError) {
     const fromDetails = ownMessage(error.details);
-    if (fromDetails.trim()) return knownApiErrorText(fromDetails) ?? fromDetails;
+    const known = fromDetails.trim() ? knownApiErrorText(fromDetails) : null;
+    // The service's own words the dictionary does not know stay off the screen.
+    if (known !== null) return known;
+    if (error.message.trim()) return error.message;
   }
   const own = ownMessage(error);
   return own.trim() ? own : fallback;

@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
+import { LOCALE_KEY } from '../i18n';
+import { mmkv } from '../platform/storage';
 import {
   ApiError,
   apiRequest,
@@ -167,17 +169,43 @@ describe('failure replies', () => {
     expect(e).toBeInstanceOf(Error);
   });
 
-  it('passes a Russian server text through and uses a non-JSON body as the raw message', async () => {
+  it('shows no service text the dictionary does not know: an HTML page or unknown words give the status text', async () => {
     svc.failNext('/api/a', { status: 409, body: { message: 'Уже есть такой клуб' } });
-    svc.failNext('/api/b', { status: 502, statusText: 'Bad Gateway', body: 'upstream exploded' });
-    expect((await caught(client.apiRequest({ path: '/a' }))).message).toBe('Уже есть такой клуб');
+    svc.failNext('/api/b', {
+      status: 502,
+      statusText: 'Bad Gateway',
+      body: '<html><head><title>502 Bad Gateway</title></head><body>not found upstream</body></html>',
+    });
+    svc.failNext('/api/c', { status: 500, body: { message: 'Internal server error' } });
+    expect((await caught(client.apiRequest({ path: '/a' }))).message).toBe('Конфликт данных');
     const e = await caught(client.apiRequest({ path: '/b' }));
     expect(e).toMatchObject({
       type: 'unknown',
       status: 502,
-      message: 'upstream exploded',
-      details: { message: 'upstream exploded' },
+      message: 'Сервис временно недоступен. Попробуйте позже',
     });
+    expect((e.details as { message: string }).message).toContain('<html>');
+    expect((await caught(client.apiRequest({ path: '/c' }))).message).toBe('Внутренняя ошибка сервера');
+  });
+
+  it('says every failure in English when the user reads English', async () => {
+    mmkv.set(LOCALE_KEY, 'en');
+    try {
+      svc.failNext('/api/b', { status: 502, body: '<html><body>Bad gateway</body></html>' });
+      svc.failNext('/api/users/me', 'network');
+      expect((await caught(client.apiRequest({ path: '/b' }))).message).toBe(
+        'The service is temporarily unavailable. Please try again later',
+      );
+      expect((await caught(client.apiRequest({ path: '/users/me' }))).message).toBe(
+        'No connection to the server',
+      );
+      const e = await caught(
+        client.apiRequest({ path: '/auth/login', method: 'POST', body: { email: 'a@b.c', password: 'x' } }),
+      );
+      expect(e.message).toBe('Invalid credentials');
+    } finally {
+      mmkv.delete(LOCALE_KEY);
+    }
   });
 
   it('raises "network" without a status when the connection drops', async () => {

@@ -90,6 +90,18 @@ export function isUnreadableSuccess(error: unknown): boolean {
   return error instanceof ApiError && isSuccessStatus(error.status);
 }
 
+/**
+ * The service's own words in a failed call's error body (a list joined with ","), or "" when it gave none.
+ * For matching a reply to a screen's own texts; never for the screen as it is.
+ */
+export function serviceErrorText(error: unknown): string {
+  if (!(error instanceof ApiError) || error.status === undefined) return '';
+  const details = error.details;
+  if (!details || typeof details !== 'object' || !('message' in details)) return '';
+  const m = (details as { message: unknown }).message;
+  return Array.isArray(m) ? m.map((x) => String(x)).join(',') : typeof m === 'string' ? m : '';
+}
+
 /** The service's message of an error body, else the reason phrase, else "Request failed". */
 export function rawErrorMessage(details: unknown, statusText: string | undefined): string {
   if (details && typeof details === 'object' && 'message' in details) {
@@ -200,10 +212,13 @@ export function createApiClient(overrides: Partial<ApiClientSettings> = {}): Api
       }
       return data.value as T;
     }
+    // A body that is not the service's JSON (a proxy's HTML page) says nothing the user can read: the
+    // status's general text stands for it.
+    const raw = data.kind === 'json' ? rawErrorMessage(data.value, response.statusText) : '';
     throw new ApiError({
       type: errorType(response.status),
       status: response.status,
-      message: translateApiError(rawErrorMessage(data.value, response.statusText)),
+      message: translateApiError(raw, response.status),
       details: data.value,
     });
   }

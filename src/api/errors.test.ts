@@ -1,4 +1,10 @@
+import { mmkv } from '../platform/storage';
+import { en } from '../i18n/en';
+import { ru } from '../i18n/ru';
+import { LOCALE_KEY } from '../i18n';
 import { EXACT_TRANSLATIONS, knownApiErrorText, translateApiError } from './errors';
+
+afterEach(() => mmkv.delete(LOCALE_KEY));
 
 // A few of the service's texts and the Russian texts the user must see, written out apart from the module.
 const SAMPLES: [string, string][] = [
@@ -15,7 +21,7 @@ const SAMPLES: [string, string][] = [
 describe('translateApiError', () => {
   it('reaches every entry of the exact table, none shadowed by another', () => {
     expect(new Set(EXACT_TRANSLATIONS.map(([k]) => k)).size).toBe(EXACT_TRANSLATIONS.length);
-    for (const [server, russian] of EXACT_TRANSLATIONS) expect(translateApiError(server)).toBe(russian);
+    for (const [server, key] of EXACT_TRANSLATIONS) expect(translateApiError(server)).toBe(ru[key]);
   });
 
   it.each(SAMPLES)('translates the exact text %j', (server, russian) => {
@@ -68,25 +74,54 @@ describe('translateApiError', () => {
     expect(translateApiError(raw)).toBe('Произошла ошибка');
   });
 
-  it('passes a Russian text through, trimmed', () => {
-    expect(translateApiError('  Турнир уже начался  ')).toBe('Турнир уже начался');
-    expect(translateApiError('Invalid value: ё')).toBe('Invalid value: ё');
-    expect(translateApiError('Not found Я')).toBe('Not found Я');
+  it('maps a Russian text the dictionary knows to its key and refuses any other', () => {
+    expect(translateApiError('  Турнир не найден  ')).toBe('Турнир не найден');
+    mmkv.set(LOCALE_KEY, 'en');
+    expect(translateApiError('Турнир не найден', 404)).toBe('Tournament not found');
+    mmkv.delete(LOCALE_KEY);
+    expect(translateApiError('  Турнир уже начался  ', 409)).toBe('Конфликт данных');
+    expect(translateApiError('Invalid value: ё', 400)).toBe('Некорректный запрос');
   });
 
   it('does not count Cyrillic letters outside the Russian alphabet as Russian', () => {
     expect(translateApiError('Ђђ Џџ Ћ not found')).toBe('Объект не найден');
-    expect(translateApiError('ґ і ї є')).toBe('ґ і ї є');
+    expect(translateApiError('ґ і ї є', 500)).toBe('Внутренняя ошибка сервера');
   });
 
-  it('leaves an English text that matches nothing in English', () => {
-    expect(translateApiError('Forbidden resource')).toBe('Forbidden resource');
-    expect(translateApiError(' Too Many Requests ')).toBe('Too Many Requests');
+  // A text the dictionary does not know never reaches the screen: the general text of its status stands for it.
+  it.each([
+    ['Forbidden resource', 403, 'Доступ запрещён', 'Access denied'],
+    ['Internal server error', 500, 'Внутренняя ошибка сервера', 'Internal server error'],
+    [
+      ' Too Many Requests ',
+      429,
+      'Слишком много запросов. Подождите немного',
+      'Too many requests. Please wait a little',
+    ],
+    [
+      '<html><body>Bad gateway</body></html>',
+      502,
+      'Сервис временно недоступен. Попробуйте позже',
+      'The service is temporarily unavailable. Please try again later',
+    ],
+    ['upstream exploded', 418, 'Запрос не выполнен', 'The request failed'],
+    ['Forbidden resource', undefined, 'Произошла ошибка', 'An error occurred'],
+  ])('says %j with status %j in the user language', (raw, status, russian, english) => {
+    expect(translateApiError(raw, status)).toBe(russian);
+    mmkv.set(LOCALE_KEY, 'en');
+    expect(translateApiError(raw, status)).toBe(english);
+  });
+
+  it('gives every known text in English when the user reads English', () => {
+    mmkv.set(LOCALE_KEY, 'en');
+    for (const [server, key] of EXACT_TRANSLATIONS) expect(translateApiError(server)).toBe(en[key]);
+    expect(translateApiError('Network error')).toBe('No connection to the server');
+    expect(translateApiError('Player not found')).toBe('Not found');
   });
 
   it('turns other values into text first', () => {
-    expect(translateApiError(404)).toBe('404');
-    expect(translateApiError(false)).toBe('false');
+    expect(translateApiError(404)).toBe('Произошла ошибка');
+    expect(translateApiError(' Match not found ')).toBe('Матч не найден');
   });
 });
 

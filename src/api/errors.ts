@@ -1,221 +1,245 @@
-// Russian texts for the service's English error messages: an exact table, then fragment rules.
+// The user's sentence for a failed service call, in the language the user reads: an exact table of the
+// service's texts, then fragment rules, then the general text of the reply's status.
+import { currentLocale, translate } from '../i18n';
+import { serviceErrorsRu } from '../i18n/serviceErrors.ru';
 
-/** Exact server texts (whole, case-sensitive) and their Russian texts. */
-export const EXACT_TRANSLATIONS: readonly (readonly [string, string])[] = [
-  ['Bad Request', 'Некорректный запрос'],
-  ['Unauthorized', 'Не авторизовано'],
-  ['Forbidden', 'Доступ запрещён'],
-  ['Not Found', 'Не найдено'],
-  ['Conflict', 'Конфликт данных'],
-  ['Internal Server Error', 'Внутренняя ошибка сервера'],
-  ['Not allowed', 'Действие не разрешено'],
-  ['Not authenticated', 'Необходимо войти в аккаунт'],
-  ['Network error', 'Нет подключения к серверу'],
-  ['Request failed', 'Запрос не выполнен'],
-  ['Tournament configuration cannot be changed after start', 'Настройки турнира нельзя менять после старта'],
-  ['Tournament format is not groups_playoff', 'Формат турнира не «группы + плей-офф»'],
-  ['League not found', 'Турнир не найден'],
-  ['League is full', 'Турнир заполнен — мест больше нет'],
-  ['Registration is not open', 'Регистрация закрыта'],
-  ['Match not found', 'Матч не найден'],
-  ['Match already completed', 'Матч уже завершён'],
+export type ServiceErrorKey = keyof typeof serviceErrorsRu;
+
+/** Exact server texts (whole, case-sensitive) and the dictionary keys of their texts. */
+export const EXACT_TRANSLATIONS: readonly (readonly [string, ServiceErrorKey])[] = [
+  ['Bad Request', 'se_badRequest'],
+  ['Unauthorized', 'se_unauthorized'],
+  ['Forbidden', 'se_forbidden'],
+  ['Not Found', 'se_notFound'],
+  ['Conflict', 'se_conflict'],
+  ['Internal Server Error', 'se_internalServerError'],
+  ['Not allowed', 'se_notAllowed'],
+  ['Not authenticated', 'se_notAuthenticated'],
+  ['Network error', 'se_networkError'],
+  ['Request failed', 'se_requestFailed'],
   [
-    'Match already has legs. Use force to overwrite',
-    'У матча уже есть леги. Используйте принудительный режим для перезаписи',
+    'Tournament configuration cannot be changed after start',
+    'se_tournamentConfigurationCannotBeChangedAfterStart',
   ],
-  ['Not allowed to start this match', 'Недостаточно прав для запуска этого матча'],
-  ['Not allowed to manually complete match', 'Недостаточно прав для ручного завершения матча'],
-  ['Not allowed to start match', 'Недостаточно прав для запуска матча'],
-  [
-    'Both players must be set before starting live match',
-    'Оба игрока должны быть назначены перед запуском матча',
-  ],
+  ['Tournament format is not groups_playoff', 'se_tournamentFormatIsNotGroupsPlayoff'],
+  ['League not found', 'se_leagueNotFound'],
+  ['League is full', 'se_leagueIsFull'],
+  ['Registration is not open', 'se_registrationIsNotOpen'],
+  ['Match not found', 'se_matchNotFound'],
+  ['Match already completed', 'se_matchAlreadyCompleted'],
+  ['Match already has legs. Use force to overwrite', 'se_matchAlreadyHasLegsUseForceToOverwrite'],
+  ['Not allowed to start this match', 'se_notAllowedToStartThisMatch'],
+  ['Not allowed to manually complete match', 'se_notAllowedToManuallyCompleteMatch'],
+  ['Not allowed to start match', 'se_notAllowedToStartMatch'],
+  ['Both players must be set before starting live match', 'se_bothPlayersMustBeSetBeforeStartingLiveMatch'],
   [
     'Both entries must have members before starting live match',
-    'Обе заявки должны иметь участников перед запуском матча',
+    'se_bothEntriesMustHaveMembersBeforeStartingLiveMatch',
   ],
-  ['Failed to create match', 'Не удалось создать матч'],
-  ['Underlying match already completed', 'Связанный матч уже завершён'],
-  ['Match does not belong to this tournament', 'Матч не принадлежит этому турниру'],
-  ['Bracket match not found', 'Матч сетки не найден'],
-  ['Round-robin match not found', 'Матч кругового этапа не найден'],
-  ['Group match not found', 'Групповой матч не найден'],
-  ['Match is not active', 'Матч не активен'],
-  ['Match is not team_reglament', 'Матч не является командным регламентным'],
-  ['Match not found or not in progress', 'Матч не найден или не начат'],
-  ['Match sides are not configured', 'Стороны матча не настроены'],
-  ['Match side not found', 'Сторона матча не найдена'],
-  ['Match side members are not configured', 'Участники стороны матча не настроены'],
-  ['winnerId is required', 'Не указан победитель'],
-  ['winnerId must be one of match participants', 'Победитель должен быть участником матча'],
-  ['winnerId must be one of match players', 'Победитель должен быть одним из игроков матча'],
-  ['winnerId must be one of current leg participants', 'Победитель должен быть участником текущего лега'],
-  ['winnerId or winnerEntryId is required', 'Необходимо указать победителя'],
-  ['winnerEntryId must be one of match entries', 'Победитель должен быть одной из заявок матча'],
-  ['Invalid winnerId for match', 'Некорректный победитель для матча'],
-  ['Winner entry has no members', 'У команды-победителя нет участников'],
+  ['Failed to create match', 'se_failedToCreateMatch'],
+  ['Underlying match already completed', 'se_underlyingMatchAlreadyCompleted'],
+  ['Match does not belong to this tournament', 'se_matchDoesNotBelongToThisTournament'],
+  ['Bracket match not found', 'se_bracketMatchNotFound'],
+  ['Round-robin match not found', 'se_roundRobinMatchNotFound'],
+  ['Group match not found', 'se_groupMatchNotFound'],
+  ['Match is not active', 'se_matchIsNotActive'],
+  ['Match is not team_reglament', 'se_matchIsNotTeamReglament'],
+  ['Match not found or not in progress', 'se_matchNotFoundOrNotInProgress'],
+  ['Match sides are not configured', 'se_matchSidesAreNotConfigured'],
+  ['Match side not found', 'se_matchSideNotFound'],
+  ['Match side members are not configured', 'se_matchSideMembersAreNotConfigured'],
+  ['winnerId is required', 'se_winneridIsRequired'],
+  ['winnerId must be one of match participants', 'se_winneridMustBeOneOfMatchParticipants'],
+  ['winnerId must be one of match players', 'se_winneridMustBeOneOfMatchPlayers'],
+  ['winnerId must be one of current leg participants', 'se_winneridMustBeOneOfCurrentLegParticipants'],
+  ['winnerId or winnerEntryId is required', 'se_winneridOrWinnerentryidIsRequired'],
+  ['winnerEntryId must be one of match entries', 'se_winnerentryidMustBeOneOfMatchEntries'],
+  ['Invalid winnerId for match', 'se_invalidWinneridForMatch'],
+  ['Winner entry has no members', 'se_winnerEntryHasNoMembers'],
   [
     'Only organizer or admin can manage tournament boards',
-    'Управлять мишенями может только организатор или администратор',
+    'se_onlyOrganizerOrAdminCanManageTournamentBoards',
   ],
-  [
-    'Only organizer or admin can generate TV access code',
-    'Создать код ТВ может только организатор или администратор',
-  ],
-  [
-    'Only organizer or admin can view TV access codes',
-    'Просматривать коды ТВ может только организатор или администратор',
-  ],
+  ['Only organizer or admin can generate TV access code', 'se_onlyOrganizerOrAdminCanGenerateTvAccessCode'],
+  ['Only organizer or admin can view TV access codes', 'se_onlyOrganizerOrAdminCanViewTvAccessCodes'],
   [
     'Only organizer, designated judge or match participants can complete match',
-    'Завершить матч может только организатор, судья или участник матча',
+    'se_onlyOrganizerDesignatedJudgeOrMatchParticipantsCanCompleteMatch',
   ],
   [
     'Only organizer or organization manager can update match',
-    'Обновить матч может только организатор или менеджер',
+    'se_onlyOrganizerOrOrganizationManagerCanUpdateMatch',
   ],
-  ['Not allowed to record throw', 'Недостаточно прав для записи броска'],
-  ['Not allowed to record throw for this leg', 'Недостаточно прав для записи броска в этом леге'],
-  ['Not allowed to record throw for other player', 'Нельзя записывать броски за другого игрока'],
-  ['Not allowed to report leg win', 'Недостаточно прав для записи победы в леге'],
-  ['Not allowed to finish match', 'Недостаточно прав для завершения матча'],
-  ['Not allowed to undo throws', 'Недостаточно прав для отмены бросков'],
-  ['Not allowed to start write session', 'Недостаточно прав для начала сессии записи'],
-  ['Not allowed to update protocol', 'Недостаточно прав для обновления протокола'],
-  ['Not allowed to substitute players', 'Недостаточно прав для замены игроков'],
-  ['Not allowed to set decider nominee', 'Недостаточно прав для назначения номинанта на решающий лег'],
-  ['Not allowed to set bull-off result', 'Недостаточно прав для записи результата bull-off'],
-  ['Not allowed to finalize decider', 'Недостаточно прав для завершения решающего лега'],
-  ['Not allowed to configure decider', 'Недостаточно прав для настройки решающего лега'],
-  ['Not allowed to configure big round decider', 'Недостаточно прав для настройки большого решающего раунда'],
-  ['No active leg found', 'Нет активного лега'],
-  ['No throws to undo', 'Нет бросков для отмены'],
-  ['Write session is not active', 'Сессия записи не активна'],
-  ['Write session not found', 'Сессия записи не найдена'],
-  ['Write session already active', 'Сессия записи уже активна'],
-  ['Write session is required', 'Требуется сессия записи'],
-  ['Team reglement protocol is not configured', 'Протокол командного регламента не настроен'],
-  [
-    'Team reglement protocol must define legs 1..16',
-    'Протокол командного регламента должен содержать леги 1–16',
-  ],
-  ['Team reglement leg participants are not configured', 'Участники лега командного регламента не настроены'],
-  ['Protocol can be updated only before match start', 'Протокол можно изменять только до начала матча'],
+  ['Not allowed to record throw', 'se_notAllowedToRecordThrow'],
+  ['Not allowed to record throw for this leg', 'se_notAllowedToRecordThrowForThisLeg'],
+  ['Not allowed to record throw for other player', 'se_notAllowedToRecordThrowForOtherPlayer'],
+  ['Not allowed to report leg win', 'se_notAllowedToReportLegWin'],
+  ['Not allowed to finish match', 'se_notAllowedToFinishMatch'],
+  ['Not allowed to undo throws', 'se_notAllowedToUndoThrows'],
+  ['Not allowed to start write session', 'se_notAllowedToStartWriteSession'],
+  ['Not allowed to update protocol', 'se_notAllowedToUpdateProtocol'],
+  ['Not allowed to substitute players', 'se_notAllowedToSubstitutePlayers'],
+  ['Not allowed to set decider nominee', 'se_notAllowedToSetDeciderNominee'],
+  ['Not allowed to set bull-off result', 'se_notAllowedToSetBullOffResult'],
+  ['Not allowed to finalize decider', 'se_notAllowedToFinalizeDecider'],
+  ['Not allowed to configure decider', 'se_notAllowedToConfigureDecider'],
+  ['Not allowed to configure big round decider', 'se_notAllowedToConfigureBigRoundDecider'],
+  ['No active leg found', 'se_noActiveLegFound'],
+  ['No throws to undo', 'se_noThrowsToUndo'],
+  ['Write session is not active', 'se_writeSessionIsNotActive'],
+  ['Write session not found', 'se_writeSessionNotFound'],
+  ['Write session already active', 'se_writeSessionAlreadyActive'],
+  ['Write session is required', 'se_writeSessionIsRequired'],
+  ['Team reglement protocol is not configured', 'se_teamReglementProtocolIsNotConfigured'],
+  ['Team reglement protocol must define legs 1..16', 'se_teamReglementProtocolMustDefineLegs116'],
+  ['Team reglement leg participants are not configured', 'se_teamReglementLegParticipantsAreNotConfigured'],
+  ['Protocol can be updated only before match start', 'se_protocolCanBeUpdatedOnlyBeforeMatchStart'],
   [
     'Provided protocol does not match team_reglament roster algorithm',
-    'Протокол не соответствует алгоритму расстановки команд',
+    'se_providedProtocolDoesNotMatchTeamReglamentRosterAlgorithm',
   ],
-  ['Substitutions are allowed only before match start', 'Замены допускаются только до начала матча'],
+  ['Substitutions are allowed only before match start', 'se_substitutionsAreAllowedOnlyBeforeMatchStart'],
   [
     'Substitution must swap reserve slot 5 with one of starter slots 1..4',
-    'Замена возможна только между запасным (слот 5) и стартовым игроком (слоты 1–4)',
+    'se_substitutionMustSwapReserveSlot5WithOneOfStarterSlots14',
   ],
-  ['User not found', 'Пользователь не найден'],
-  ['User is blocked', 'Пользователь заблокирован'],
+  ['User not found', 'se_userNotFound'],
+  ['User is blocked', 'se_userIsBlocked'],
   [
     'Some participants are already registered in this tournament',
-    'Некоторые участники уже зарегистрированы в этом турнире',
+    'se_someParticipantsAreAlreadyRegisteredInThisTournament',
   ],
-  ['Room not found', 'Комната не найдена'],
-  ['Room not found for match', 'Комната для матча не найдена'],
-  ['Organization not found', 'Организация не найдена'],
-  ['Template not found', 'Шаблон не найден'],
-  ['Board not found', 'Мишень не найдена'],
-  ['Join request not found', 'Запрос на вступление не найден'],
-  ['Join request is not pending', 'Запрос на вступление уже обработан'],
-  ['Game mode not found', 'Игровой режим не найден'],
-  ['Invalid or expired token', 'Недействительный или истёкший токен'],
-  ['Invalid or expired code', 'Недействительный или истёкший код'],
-  ['Invalid credentials', 'Неверные учётные данные'],
-  ['Invalid session', 'Недействительная сессия'],
-  ['Invalid state', 'Недействительное состояние сессии'],
-  ['State expired', 'Сессия истекла'],
-  ['Please wait before requesting another code', 'Подождите перед запросом нового кода'],
-  [
-    'Telegram account is already linked to another user',
-    'Telegram-аккаунт уже привязан к другому пользователю',
-  ],
-  ['Judge token not found', 'Судейский токен не найден'],
-  ['Code not found', 'Код не найден'],
-  ['Code expired', 'Код истёк'],
-  ['Failed to generate TV access code', 'Не удалось сгенерировать код доступа ТВ'],
-  ['protocol must define legs 1..16', 'Протокол должен содержать леги 1–16'],
-  ['protocol must be an array', 'Протокол должен быть массивом'],
-  [
-    'protocol must not contain duplicate legNumber',
-    'Протокол не должен содержать повторяющиеся номера легов',
-  ],
-  ['protocol contains invalid rows', 'Протокол содержит некорректные строки'],
-  ['score must not be 0:0', 'Счёт не может быть 0:0'],
-  ['Slot not found', 'Слот не найден'],
-  ['Slot player is not configured', 'Игрок слота не настроен'],
-  ['Reserve slot (5) is not configured', 'Запасной слот (5) не настроен'],
-  ['No side names provided', 'Не указаны названия сторон'],
+  ['Room not found', 'se_roomNotFound'],
+  ['Room not found for match', 'se_roomNotFoundForMatch'],
+  ['Organization not found', 'se_organizationNotFound'],
+  ['Template not found', 'se_templateNotFound'],
+  ['Board not found', 'se_boardNotFound'],
+  ['Join request not found', 'se_joinRequestNotFound'],
+  ['Join request is not pending', 'se_joinRequestIsNotPending'],
+  ['Game mode not found', 'se_gameModeNotFound'],
+  ['Invalid or expired token', 'se_invalidOrExpiredToken'],
+  ['Invalid or expired code', 'se_invalidOrExpiredCode'],
+  ['Invalid credentials', 'se_invalidCredentials'],
+  ['Invalid session', 'se_invalidSession'],
+  ['Invalid state', 'se_invalidState'],
+  ['State expired', 'se_stateExpired'],
+  ['Please wait before requesting another code', 'se_pleaseWaitBeforeRequestingAnotherCode'],
+  ['Telegram account is already linked to another user', 'se_telegramAccountIsAlreadyLinkedToAnotherUser'],
+  ['Judge token not found', 'se_judgeTokenNotFound'],
+  ['Code not found', 'se_codeNotFound'],
+  ['Code expired', 'se_codeExpired'],
+  ['Failed to generate TV access code', 'se_failedToGenerateTvAccessCode'],
+  ['protocol must define legs 1..16', 'se_protocolMustDefineLegs116'],
+  ['protocol must be an array', 'se_protocolMustBeAnArray'],
+  ['protocol must not contain duplicate legNumber', 'se_protocolMustNotContainDuplicateLegnumber'],
+  ['protocol contains invalid rows', 'se_protocolContainsInvalidRows'],
+  ['score must not be 0:0', 'se_scoreMustNotBe00'],
+  ['Slot not found', 'se_slotNotFound'],
+  ['Slot player is not configured', 'se_slotPlayerIsNotConfigured'],
+  ['Reserve slot (5) is not configured', 'se_reserveSlot5IsNotConfigured'],
+  ['No side names provided', 'se_noSideNamesProvided'],
 ];
 
 /** The service's field checks on the account forms, which the forms show like any other refusal. */
-export const VALIDATION_TRANSLATIONS: readonly (readonly [string, string])[] = [
-  ['email must be an email', 'Введите корректный e-mail'],
-  ['email should not be empty', 'Введите e-mail'],
-  ['password should not be empty', 'Введите пароль'],
-  ['nickname should not be empty', 'Введите никнейм'],
-  ['phone should not be empty', 'Введите телефон'],
-  ['password must be longer than or equal to 6 characters', 'Пароль должен быть не короче 6 символов'],
+export const VALIDATION_TRANSLATIONS: readonly (readonly [string, ServiceErrorKey])[] = [
+  ['email must be an email', 'se_emailMustBeAnEmail'],
+  ['email should not be empty', 'se_emailShouldNotBeEmpty'],
+  ['password should not be empty', 'se_passwordShouldNotBeEmpty'],
+  ['nickname should not be empty', 'se_nicknameShouldNotBeEmpty'],
+  ['phone should not be empty', 'se_phoneShouldNotBeEmpty'],
+  [
+    'password must be longer than or equal to 6 characters',
+    'se_passwordMustBeLongerThanOrEqualTo6Characters',
+  ],
   [
     'newPassword must be longer than or equal to 6 characters',
-    'Новый пароль должен быть не короче 6 символов',
+    'se_newpasswordMustBeLongerThanOrEqualTo6Characters',
   ],
-  ['Email already registered', 'Этот e-mail уже зарегистрирован'],
-  ['Phone already registered', 'Этот телефон уже зарегистрирован'],
+  ['Email already registered', 'se_emailAlreadyRegistered'],
+  ['Phone already registered', 'se_phoneAlreadyRegistered'],
 ];
 
 /** Lower-case fragments, tried in this order when no exact entry matches. */
-export const FRAGMENT_RULES: readonly (readonly [string, string])[] = [
-  ['cannot be changed after start', 'Нельзя менять настройки после старта'],
-  ['only organizer', 'Недостаточно прав для выполнения действия'],
-  ['not allowed', 'Действие не разрешено'],
-  ['not found', 'Объект не найден'],
-  ['already completed', 'Уже завершено'],
-  ['already registered', 'Уже зарегистрировано'],
-  ['already linked', 'Уже привязано к другому аккаунту'],
-  ['invalid', 'Некорректные данные'],
-  ['not configured', 'Не настроено'],
-  ['is required', 'Не заполнено обязательное поле'],
-  ['must be', 'Ошибка валидации данных'],
+export const FRAGMENT_RULES: readonly (readonly [string, ServiceErrorKey])[] = [
+  ['cannot be changed after start', 'se_ruleCannotBeChangedAfterStart'],
+  ['only organizer', 'se_ruleOnlyOrganizer'],
+  ['not allowed', 'se_ruleNotAllowed'],
+  ['not found', 'se_ruleNotFound'],
+  ['already completed', 'se_ruleAlreadyCompleted'],
+  ['already registered', 'se_ruleAlreadyRegistered'],
+  ['already linked', 'se_ruleAlreadyLinked'],
+  ['invalid', 'se_ruleInvalid'],
+  ['not configured', 'se_ruleNotConfigured'],
+  ['is required', 'se_ruleIsRequired'],
+  ['must be', 'se_ruleMustBe'],
 ];
 
-const exact = new Map<string, string>([...EXACT_TRANSLATIONS, ...VALIDATION_TRANSLATIONS]);
+const exact = new Map<string, ServiceErrorKey>([...EXACT_TRANSLATIONS, ...VALIDATION_TRANSLATIONS]);
 
-export const FALLBACK_ERROR_TEXT = 'Произошла ошибка';
+/** The service's own Russian texts that the dictionary knows, back to their keys. */
+const russianKeys = new Map<string, ServiceErrorKey>(
+  (Object.entries(serviceErrorsRu) as [ServiceErrorKey, string][]).map(([key, text]) => [text, key]),
+);
 
 const RUSSIAN_LETTER = /[А-Яа-яЁё]/;
 
-/**
- * The table's text for a raw message, or null when the table has none. A list of validation messages
- * (joined with ",") is translated when every one of them is in the table.
- */
-export function knownApiErrorText(raw: unknown): string | null {
-  const text = (raw == null ? '' : String(raw)).trim();
-  if (!text) return null;
-  const hit = exact.get(text);
-  if (hit !== undefined) return hit;
-  const parts = text.split(',').map((part) => part.trim());
-  if (parts.length < 2) return null;
-  const translated = parts.map((part) => exact.get(part));
-  return translated.every((x) => x !== undefined) ? translated.join('. ') : null;
+/** The text of a key in the language the user reads now. */
+function say(key: ServiceErrorKey): string {
+  return translate(currentLocale(), key);
 }
 
-/** The Russian text for a raw error message; never fails. */
-export function translateApiError(raw: unknown): string {
+export const FALLBACK_ERROR_KEY: ServiceErrorKey = 'se_generic';
+
+/** The general text of a failure status, for a reply whose own words the app does not know. */
+export function statusErrorKey(status?: number): ServiceErrorKey {
+  if (status === undefined) return FALLBACK_ERROR_KEY;
+  if (status === 400) return 'se_badRequest';
+  if (status === 401) return 'se_unauthorized';
+  if (status === 403) return 'se_forbidden';
+  if (status === 404) return 'se_notFound';
+  if (status === 409) return 'se_conflict';
+  if (status === 429) return 'se_tooManyRequests';
+  if (status === 502 || status === 503 || status === 504) return 'se_serviceUnavailable';
+  if (status >= 500 && status <= 599) return 'se_internalServerError';
+  return 'se_requestFailed';
+}
+
+/** The keys of a known text: one, or one per item of a list (joined with ",") that the table knows whole. */
+function knownKeys(text: string): ServiceErrorKey[] | null {
+  const hit = exact.get(text) ?? russianKeys.get(text);
+  if (hit !== undefined) return [hit];
+  const parts = text.split(',').map((part) => part.trim());
+  if (parts.length < 2) return null;
+  const keys = parts.map((part) => exact.get(part));
+  return keys.every((k) => k !== undefined) ? (keys as ServiceErrorKey[]) : null;
+}
+
+/** The dictionary keys for a raw error message of a reply with this status (none: no reply). */
+export function apiErrorKeys(raw: unknown, status?: number): ServiceErrorKey[] {
   const text = (raw == null ? '' : String(raw)).trim();
-  if (!text) return FALLBACK_ERROR_TEXT;
-  // Already meant for the user.
-  if (RUSSIAN_LETTER.test(text)) return text;
-  const known = knownApiErrorText(text);
-  if (known !== null) return known;
+  if (!text) return [statusErrorKey(status)];
+  const known = knownKeys(text);
+  if (known) return known;
+  // The service's own words that the dictionary does not know never reach the screen as they are.
+  if (RUSSIAN_LETTER.test(text)) return [statusErrorKey(status)];
   const lower = text.toLowerCase();
-  for (const [fragment, russian] of FRAGMENT_RULES) {
-    if (lower.includes(fragment)) return russian;
-  }
-  return text;
+  const rule = FRAGMENT_RULES.find(([fragment]) => lower.includes(fragment));
+  return [rule ? rule[1] : statusErrorKey(status)];
+}
+
+/** The table's text for a raw message in the user's language, or null when the table has none. */
+export function knownApiErrorText(raw: unknown): string | null {
+  const text = (raw == null ? '' : String(raw)).trim();
+  const keys = text ? knownKeys(text) : null;
+  return keys ? keys.map(say).join('. ') : null;
+}
+
+/** The user's sentence for a raw error message of a reply with this status; never fails. */
+export function translateApiError(raw: unknown, status?: number): string {
+  return apiErrorKeys(raw, status).map(say).join('. ');
+}
+
+/** The text of a live match connection that could not be made or was lost. */
+export function liveConnectionErrorText(): string {
+  return say('se_liveConnection');
 }

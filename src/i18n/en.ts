@@ -1,5 +1,6 @@
 // English interface texts, key for key the same as the Russian dictionary.
 import type { DictKey } from './ru';
+import { serviceErrorsEn } from './serviceErrors.en';
 
 const texts: Record<DictKey, string> = {
   save: 'Save',
@@ -27,6 +28,7 @@ const texts: Record<DictKey, string> = {
   voicePermissionDenied: 'Microphone permission denied',
   voiceNoMatch: 'Could not recognize a number 0–180',
   voiceUnknownError: 'Speech recognition error',
+  visitImpossible: 'Three darts cannot score {total}',
   voiceUnavailableDuringCall: 'Voice input is unavailable during a call',
   login: 'Log in',
   logout: 'Log out',
@@ -133,6 +135,7 @@ const texts: Record<DictKey, string> = {
   errEnterEmail: 'Enter email',
   errInvalidEmail: 'Enter a valid e-mail',
   errEnterPhone: 'Enter phone',
+  errInvalidPhone: 'Enter a valid phone number',
   errEnterCurrentPassword: 'Enter current password',
   errNewPasswordMin: 'New password must be at least 6 characters',
   errNewPasswordSame: 'New password must differ from current',
@@ -277,6 +280,7 @@ const texts: Record<DictKey, string> = {
   orLoginWith: 'or',
   sendCode: 'Send code',
   enterCode: 'Enter code',
+  resetCodeInvalid: 'Invalid or expired code',
   codeSent: 'Code sent',
   notificationSettings: 'Notification settings',
   createTournament: 'Create tournament',
@@ -539,6 +543,7 @@ const texts: Record<DictKey, string> = {
   ct_matchRules: 'Match rules',
   ct_startingScoreLabel: 'Starting score',
   ct_next: 'Next',
+  ct_loadFailed: 'Failed to load tournament',
   ct_update: 'Save',
   ct_selectDate: 'Select date...',
   ct_clear: 'Clear',
@@ -1412,6 +1417,7 @@ const texts: Record<DictKey, string> = {
   fr_acceptRequest: 'Accept',
   fr_youFriends: 'Friends',
   fr_remove: 'Remove friend',
+  ...serviceErrorsEn,
 };
 
 export const en: Record<string, string> = texts;

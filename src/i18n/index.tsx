@@ -63,6 +63,14 @@ export function translate(locale: Locale, key: string): string {
   return (dictionary ? ownText(dictionary, key) : '') || ownText(ru, key) || String(key);
 }
 
+// The language the provider shows now, for texts made outside the tree (a failed request's message).
+let shownLocale: Locale | null = null;
+
+/** The language the user reads now: the provider's, else the stored choice. */
+export function currentLocale(): Locale {
+  return shownLocale ?? readStoredLocale();
+}
+
 const defaultContext: I18nContextValue = {
   locale: 'ru',
   setLocale: () => {},
@@ -107,6 +115,12 @@ export function I18nProvider({ children }: { children: ReactNode }) {
       () => {},
     );
   }, []);
+  useEffect(() => {
+    shownLocale = ready ? locale : 'ru';
+    return () => {
+      shownLocale = null;
+    };
+  }, [locale, ready]);
   const value = useMemo(
     () => ({ locale, setLocale, t: (key: string) => translate(locale, key) }),
     [locale, setLocale],

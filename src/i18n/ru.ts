@@ -1,5 +1,7 @@
 // Russian interface texts: the language of reference and the fallback of `t`.
 // Placeholders such as {count} (or {{pct}} in trainer texts) are replaced by the caller.
+import { serviceErrorsRu } from './serviceErrors.ru';
+
 const texts = {
   save: 'Сохранить',
   cancel: 'Отмена',
@@ -26,6 +28,7 @@ const texts = {
   voicePermissionDenied: 'Нет разрешения на использование микрофона',
   voiceNoMatch: 'Не удалось распознать число 0–180',
   voiceUnknownError: 'Ошибка распознавания речи',
+  visitImpossible: 'Тремя дротиками не набрать {total}',
   voiceUnavailableDuringCall: 'Голосовой ввод недоступен во время звонка',
   login: 'Войти',
   logout: 'Выйти',
@@ -132,6 +135,7 @@ const texts = {
   errEnterEmail: 'Введите e-mail',
   errInvalidEmail: 'Введите корректный e-mail',
   errEnterPhone: 'Введите телефон',
+  errInvalidPhone: 'Введите корректный номер телефона',
   errEnterCurrentPassword: 'Введите текущий пароль',
   errNewPasswordMin: 'Новый пароль должен быть не короче 6 символов',
   errNewPasswordSame: 'Новый пароль должен отличаться от текущего',
@@ -276,6 +280,7 @@ const texts = {
   orLoginWith: 'или',
   sendCode: 'Отправить код',
   enterCode: 'Введите код',
+  resetCodeInvalid: 'Неверный или истёкший код',
   codeSent: 'Код отправлен',
   notificationSettings: 'Настройки уведомлений',
   createTournament: 'Создать турнир',
@@ -537,6 +542,7 @@ const texts = {
   ct_matchRules: 'Правила матча',
   ct_startingScoreLabel: 'Начальный счёт',
   ct_next: 'Далее',
+  ct_loadFailed: 'Не удалось загрузить турнир',
   ct_update: 'Сохранить',
   ct_selectDate: 'Выберите дату...',
   ct_clear: 'Очистить',
@@ -1412,6 +1418,7 @@ const texts = {
   fr_acceptRequest: 'Принять',
   fr_youFriends: 'Друзья',
   fr_remove: 'Удалить из друзей',
+  ...serviceErrorsRu,
 } satisfies Record<string, string>;
 
 /** Every dictionary key; the English dictionary must carry exactly this set. */

@@ -119,6 +119,6 @@ test('a visit the service refuses is shown to the judge', async () => {
   svc.failNext('/api/matches/m1/visit', { status: 500, body: { message: 'Visit store down' } });
   await enter('60');
   await until(() => alert.mock.calls.length > 0, 'the alert');
-  expect(alert.mock.calls[0][1]).toContain('Visit store down');
+  expect(alert.mock.calls[0][1]).toContain('Внутренняя ошибка сервера');
   await advance(0);
 });

@@ -240,8 +240,8 @@ it('asks the double-in question and applies either answer', async () => {
 });
 
 it('closes a question on its backdrop without applying, and shows an impossible checkout', async () => {
-  await startWith({ names: ['Ann', 'Bob'], start: '169' });
-  typeVisit(169);
+  await startWith({ names: ['Ann', 'Bob'], start: '168' });
+  typeVisit(168);
   expect(screen.getByText('Этот остаток нельзя закрыть за три дротика')).toBeTruthy();
   for (const n of [1, 2, 3]) {
     expect(screen.getByTestId(`checkout-dart-${n}`).props.accessibilityState).toMatchObject({
@@ -250,8 +250,8 @@ it('closes a question on its backdrop without applying, and shows an impossible 
   }
   fireEvent.press(screen.getByTestId('question-backdrop'));
   expect(screen.queryByTestId('x01-question')).toBeNull();
-  expectScores(169, 169);
-  expect(screen.getByTestId('confirm-text')).toHaveTextContent('169');
+  expectScores(168, 168);
+  expect(screen.getByTestId('confirm-text')).toHaveTextContent('168');
   afterFrame();
   expect(playThrow).not.toHaveBeenCalled();
 });
@@ -357,6 +357,14 @@ it('refuses a typed total outside 0–180', async () => {
   fireEvent.press(screen.getByTestId('btn-confirm'));
   expect(alertSpy).toHaveBeenCalledWith('Ошибка', '0–180', undefined);
   expectScores(501, 501);
+});
+
+it.each([163, 169, 179])('refuses %s, which no three darts make, and says why', async (total) => {
+  await startWith({ names: ['Ann', 'Bob'] });
+  typeVisit(total);
+  expect(alertSpy).toHaveBeenCalledWith('Ошибка', `Тремя дротиками не набрать ${total}`, undefined);
+  expectScores(501, 501);
+  expect(screen.getByTestId('confirm-text')).toHaveTextContent(String(total));
 });
 
 it('lets a computer opponent throw 1200 ms into its turn, and refuses undo meanwhile', async () => {

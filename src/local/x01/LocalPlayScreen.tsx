@@ -10,6 +10,7 @@ import { OneEightyCelebration } from '../../game/components/OneEightyCelebration
 import { isOwnSlot } from '../../game/defaultPlayers';
 import { useDefaultPlayers } from '../useDefaultPlayers';
 import type { Slots } from '../../game/input/playerSlots';
+import { RANGE_TEXT, refusedTotalText } from '../../game/input/sumInput';
 import { generateX01Visit } from '../../game/rules';
 import {
   hapticError,
@@ -187,6 +188,11 @@ export function LocalPlayScreen() {
   const processScore = (raw: number) => {
     const m = personMayAct();
     if (!m || questionRef.current) return;
+    const refused = refusedTotalText(t, raw);
+    if (refused) {
+      showErrorAlert(t, refused);
+      return;
+    }
     const next = questionFor(m, setup, raw);
     if (next) {
       setAttempts(null);
@@ -200,7 +206,7 @@ export function LocalPlayScreen() {
     if (!personMayAct()) return;
     const raw = parseVisitTotal(typed);
     if (raw === null) {
-      showErrorAlert(t, '0–180');
+      showErrorAlert(t, RANGE_TEXT);
       return;
     }
     processScore(raw);

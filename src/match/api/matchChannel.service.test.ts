@@ -236,6 +236,6 @@ test('a failed connection reports its text to the judge', async () => {
     },
   });
   await until(() => errors.length === 1);
-  expect(errors[0]).toBe('websocket error');
+  expect(errors[0]).toBe('Нет связи с сервером трансляции матча');
   c.close();
 });

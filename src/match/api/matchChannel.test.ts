@@ -1,3 +1,5 @@
+import { LOCALE_KEY } from '../../i18n';
+import { mmkv } from '../../platform/storage';
 import {
   buildVisitCompletedEvent,
   channelErrorText,
@@ -61,16 +63,29 @@ test.each([
   expect(matchUpdatedStatus(event)).toBe(expected);
 });
 
+const LOST = 'Нет связи с сервером трансляции матча';
 test.each([
-  [new Error('xhr poll error'), 'xhr poll error'],
-  [{ message: 'timeout' }, 'timeout'],
-  [new Error(''), 'Error'],
-  [{}, 'WS error'],
-  ['refused', 'refused'],
-  [null, 'WS error'],
-  [undefined, 'WS error'],
+  [new Error('xhr poll error'), LOST],
+  [new Error('websocket error'), LOST],
+  [{ message: 'timeout' }, LOST],
+  [new Error(''), LOST],
+  [{}, LOST],
+  ['refused', LOST],
+  [null, LOST],
+  [undefined, LOST],
+  [new Error('Unauthorized'), 'Не авторизовано'],
+  [{ message: 'Match not found' }, 'Матч не найден'],
 ])('channelErrorText(%p) is %p', (error, expected) => {
   expect(channelErrorText(error)).toBe(expected);
+});
+
+test('channelErrorText speaks the language the user reads', () => {
+  mmkv.set(LOCALE_KEY, 'en');
+  try {
+    expect(channelErrorText(new Error('websocket error'))).toBe('No connection to the live match server');
+  } finally {
+    mmkv.delete(LOCALE_KEY);
+  }
 });
 
 describe('buildVisitCompletedEvent', () => {

@@ -4,6 +4,7 @@
 import { io, type Socket } from 'socket.io-client';
 
 import { ENV } from '../../api/config';
+import { knownApiErrorText, liveConnectionErrorText } from '../../api/errors';
 import {
   idText,
   isMatchStateReply,
@@ -313,15 +314,15 @@ export function matchUpdatedStatus(event: unknown): string {
   return typeof status === 'string' ? status.trim().toLowerCase() : '';
 }
 
-/** The banner text of a failed connection: its message, else the error as text, else "WS error". */
+/**
+ * The banner text of a failed connection in the user's language: the dictionary's text of the service's
+ * refusal when it knows it, else the general text of a lost live connection (the socket's own words, such
+ * as "websocket error", never reach the screen).
+ */
 export function channelErrorText(error: unknown): string {
-  if (isRecordValue(error) || error instanceof Error) {
-    const message = (error as { message?: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
-  }
-  if (error === null || error === undefined) return 'WS error';
-  const text = String(error);
-  return text && text !== '[object Object]' ? text : 'WS error';
+  const message =
+    isRecordValue(error) || error instanceof Error ? (error as { message?: unknown }).message : undefined;
+  return (typeof message === 'string' && knownApiErrorText(message)) || liveConnectionErrorText();
 }
 
 export interface VisitCompletedInput {

@@ -246,7 +246,8 @@ describe('a judge holding only a judge token', () => {
       expect((live().m1.settings as Rec).bigRoundDeciderRange).toBe(stored);
       expect(view.screen().deciderRange).toBe('16-bull');
       expect(view.screen().brTiebreakVisible).toBe(false);
-      if (failure) await until(() => view.screen().errorLines.includes('Range store down'), 'the refusal');
+      if (failure)
+        await until(() => view.screen().errorLines.includes('Внутренняя ошибка сервера'), 'the refusal');
       else expect(view.screen().errorLines).toEqual([]);
     },
   );

@@ -6,7 +6,7 @@ import type { HydratedStageMatch } from '../management/stageMatches';
 import { recordOf, textOf, type Tournament } from '../tournamentRecords';
 import type { TournamentsApiClient } from '../tournamentsApi';
 import type { BracketSection } from './detailsModel';
-import { errorMessage, humanizeApiError } from './organizerErrors';
+import { humanizeFailure } from './organizerErrors';
 
 export type GenerateKey =
   'bracket' | 'groups' | 'round_robin' | 'group_playoffs' | 'confirm_playoffs' | 'swiss_next';
@@ -149,7 +149,7 @@ function generateRequest(
 
 export function createLifecycleActions(deps: LifecycleDeps): LifecycleActions {
   const { t } = deps;
-  const failureText = (err: unknown) => humanizeApiError(errorMessage(err), t);
+  const failureText = (err: unknown) => humanizeFailure(err, t);
   const showFailure = (text: string) => deps.alert(t('error'), text);
 
   /** Request, full refresh, failure alert; `generatingAction` is held from start to end. */

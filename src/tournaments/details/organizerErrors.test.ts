@@ -1,5 +1,6 @@
 import { translate } from '../../i18n';
-import { humanizeApiError } from './organizerErrors';
+import { ApiError, translateApiError } from '../../api/client';
+import { humanizeApiError, humanizeFailure } from './organizerErrors';
 
 const ru = (key: string) => translate('ru', key);
 const en = (key: string) => translate('en', key);
@@ -44,5 +45,25 @@ describe('humanizeApiError', () => {
 
   test('a missing message counts as empty', () => {
     expect(humanizeApiError(undefined, en)).toBe('An error occurred. Please try again.');
+  });
+});
+
+describe('humanizeFailure', () => {
+  const reply = (status: number, message: string) =>
+    new ApiError({
+      type: 'unknown',
+      status,
+      message: translateApiError(message, status),
+      details: { message },
+    });
+
+  it('matches the service words of the reply, not the general text that stands for them', () => {
+    expect(humanizeFailure(reply(400, 'Not enough participants to generate bracket'), en)).toBe(
+      en('err_notEnoughParticipants'),
+    );
+  });
+
+  it('shows the client sentence for words no rule knows', () => {
+    expect(humanizeFailure(reply(500, 'Internal server error'), ru)).toBe('Внутренняя ошибка сервера');
   });
 });

@@ -1,6 +1,6 @@
-// The organizer's failed requests in the dictionaries' words. The service client has already put the
-// texts it knows into Russian, so both the English texts it left alone and the service's own Russian
-// texts are matched here; anything unknown is shown as it came.
+// The organizer's failed requests in the dictionaries' words: the service's own text of the reply is
+// matched first; anything unknown is shown as the service client worded it, in the user's language.
+import { serviceErrorText } from '../../api/client';
 
 type Translate = (key: string) => string;
 
@@ -70,4 +70,14 @@ export function errorMessage(err: unknown): string {
     return (err as { message: string }).message;
   }
   return '';
+}
+
+/** The dictionary text for a failed organizer request: the service's words when a rule knows them. */
+export function humanizeFailure(err: unknown, t: Translate): string {
+  const fromService = serviceErrorText(err);
+  const rule = fromService
+    ? ORGANIZER_ERROR_RULES.find((r) => matches(r, fromService.toLowerCase()))
+    : undefined;
+  if (rule) return t(rule.key);
+  return humanizeApiError(errorMessage(err), t);
 }

@@ -18,7 +18,7 @@ import {
 import type { SearchUser } from '../management/playerSearch';
 import { addParticipantAsOrganizer } from '../tournamentsApi';
 import { idOf, isRecord, textOf } from '../tournamentRecords';
-import { humanizeApiError } from './organizerErrors';
+import { humanizeFailure } from './organizerErrors';
 
 export type LocalGender = 'male' | 'female';
 
@@ -133,7 +133,7 @@ export function useOrganizerPlayers(args: OrganizerPlayersArgs): OrganizerPlayer
   // Signed out (or own players not allowed): no list at all, not the last one seen.
   const visiblePlayers = loadKey !== null && !loading ? players : NO_PLAYERS;
 
-  const fail = (err: unknown) => showAlert(t('error'), humanizeApiError(errorMessage(err), t));
+  const fail = (err: unknown) => showAlert(t('error'), humanizeFailure(err, t));
   const askGender = () => showAlert(t('error'), t('lpt_genderRequired'));
 
   const startEdit = (player: TournamentLocalPlayer) => {

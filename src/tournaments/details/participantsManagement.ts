@@ -23,8 +23,8 @@ import {
   type Tournament,
   type TournamentEntry,
 } from '../tournamentRecords';
-import { humanizeApiError } from './organizerErrors';
-import { errorMessage, useOrganizerPlayers, type OrganizerPlayers } from './organizerPlayersState';
+import { humanizeFailure } from './organizerErrors';
+import { useOrganizerPlayers, type OrganizerPlayers } from './organizerPlayersState';
 import type { ParticipantItemKind } from './participantsList';
 import {
   alreadyRegisteredIds,
@@ -261,7 +261,7 @@ export function useParticipantsManagement(args: ParticipantsManagementArgs): Par
     setEditError(null);
   };
 
-  const failAlert = (err: unknown) => showAlert(t('error'), humanizeApiError(errorMessage(err), t));
+  const failAlert = (err: unknown) => showAlert(t('error'), humanizeFailure(err, t));
   const refreshQuietly = async () => {
     // The change is made by now; a failed refresh must not report it as failed.
     try {

@@ -12,10 +12,12 @@ import type { GameTab } from '../../../game/components/GameTabBar';
 import { LegOverlay, type LegOverlayInfo } from '../../../game/components/LegOverlay';
 import { useLegChangeDetector } from '../../../game/components/useLegChangeDetector';
 import { SumInputPanel } from '../../../game/input/SumInputPanel';
+import { refusedTotalText } from '../../../game/input/sumInput';
 import type { BigRoundDeciderRange } from '../../../game/rules';
 import { hapticHeavy, playLegWin } from '../../../game/sound';
 import { useI18n } from '../../../i18n';
 import { finishMatch, recordLegWin, setBigRoundDeciderRange, undoThrow } from '../../../match/api';
+import { showAlert } from '../../../platform/alert';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
 import { isVoiceInputBlockedByCall, opponentCardVideo, opponentTurnArea } from '../../call';
@@ -168,12 +170,21 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
       await reloadAndAnnounce(props);
     }, 'actionFailed');
 
+  const sendTotal = (total: number) => {
+    const refused = refusedTotalText(t, total);
+    if (refused) {
+      showAlert(t('error'), refused);
+      return;
+    }
+    void sendVisit([{ sector: `PTS:${total}`, score: total }], `pts${total}`);
+  };
+
   const submitSum = () => {
     const text = typed.trim();
     if (!/^\d+$/.test(text)) return;
     const total = Number(text);
     if (total > 180) return;
-    void sendVisit([{ sector: `PTS:${total}`, score: total }], `pts${total}`);
+    sendTotal(total);
   };
 
   // What an undo takes back is the service's choice; nothing is announced after it.
@@ -233,7 +244,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
         value={typed}
         onChangeValue={setTyped}
         onSubmit={submitSum}
-        onQuickScore={(n) => void sendVisit([{ sector: `PTS:${n}`, score: n }], `pts${n}`)}
+        onQuickScore={sendTotal}
         onUndo={() => void undo()}
         busy={busy}
         variant="dartHall"

@@ -13,6 +13,7 @@ import { OneEightyCelebration } from '../../../game/components/OneEightyCelebrat
 import { useLegChangeDetector } from '../../../game/components/useLegChangeDetector';
 import { VisitLogTable } from '../../../game/components/VisitLogTable';
 import { SumInputPanel } from '../../../game/input/SumInputPanel';
+import { RANGE_TEXT, refusedTotalText } from '../../../game/input/sumInput';
 import { getMinimumCheckoutDarts, getX01CheckoutHint, isCheckoutDartCountValid } from '../../../game/rules';
 import { hapticError, hapticHeavy, play180, playBust, playLegWin, playThrow } from '../../../game/sound';
 import { recordScoreLocal, useCustomChips, useLocalPersonalTips } from '../../../game/tips';
@@ -173,6 +174,11 @@ export function OnlineX01Game(props: OnlineGameProps) {
 
   const processScore = (total: number) => {
     if (!isMyTurn || busyRef.current) return;
+    const refused = refusedTotalText(t, total);
+    if (refused) {
+      showAlert(t('error'), refused);
+      return;
+    }
     if (total !== remaining || total === 0) {
       if (!settings.doubleIn || me.opened !== false || total === 0) void applyAndSendScore(total, false);
       else setQuestion({ kind: 'di', total });
@@ -184,7 +190,7 @@ export function OnlineX01Game(props: OnlineGameProps) {
     const text = typed.trim();
     const total = text === '' ? 0 : Number.parseInt(text, 10);
     if (!Number.isInteger(total) || total < 0 || total > 180 || (text !== '' && !/^\d+$/.test(text))) {
-      showAlert(t('error'), '0–180');
+      showAlert(t('error'), RANGE_TEXT);
       return;
     }
     processScore(total);

@@ -9,7 +9,7 @@ import { useI18n } from '../i18n';
 import { useTheme } from '../ui/theme';
 import { useAuth } from '../session';
 import { resetToTabs } from './navigation';
-import { handleOAuthReturnLink } from './oauthReturn';
+import { handleOAuthReturnLink } from '../session/oauthReturn';
 import { isOnboardingDone } from './onboarding';
 import { markStartup } from './startupMarks';
 import { OnboardingScreen } from './OnboardingScreen';

@@ -13,7 +13,7 @@ import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
 import { ThemeProvider } from '../ui/theme';
 import { AuthProvider, useAuth } from '../session';
 import { ForegroundPushHandler } from './ForegroundPushHandler';
-import { beginOAuthSignIn } from './oauthReturn';
+import { beginOAuthSignIn } from '../session/oauthReturn';
 import { ONBOARDING_DONE_KEY } from './onboarding';
 import { endPushSession, setPushFacilityLoaderForTests } from './pushNotifications';
 import { createAppQueryClient, QueryProvider } from './queryClient';

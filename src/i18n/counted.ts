@@ -1,5 +1,6 @@
 // Texts with a count in them: the key's form for the count's plural category in the language
-// ("key_one", "key_few", "key_many", "key_other"), else the key's own text; {n} becomes the count.
+// ("key_one", "key_few", "key_many", "key_other"), else the key's own text; {n} (or the placeholder
+// named) becomes the count.
 import type { Locale } from './index';
 
 const rules = new Map<Locale, Intl.PluralRules>();
@@ -13,10 +14,16 @@ function category(locale: Locale, n: number): Intl.LDMLPluralRule {
   return rule.select(n);
 }
 
-/** The counted text of `key` for `n` in `locale`, read through `t`. */
-export function countedText(t: (key: string) => string, locale: Locale, key: string, n: number): string {
+/** The counted text of `key` for `n` in `locale`, read through `t`; `name` is the placeholder's name. */
+export function countedText(
+  t: (key: string) => string,
+  locale: Locale,
+  key: string,
+  n: number,
+  name = 'n',
+): string {
   const formKey = `${key}_${category(locale, n)}`;
   const form = t(formKey);
   const text = form && form !== formKey ? form : t(key);
-  return text.replace('{n}', String(n));
+  return text.replace(`{${name}}`, String(n));
 }

@@ -12,7 +12,7 @@ import { navigationRef } from './navigation';
 import { beginOAuthSignIn } from '../session/oauthReturn';
 import { ONBOARDING_DONE_KEY } from './onboarding';
 import { activePushBearer, endPushSession, setPushFacilityLoaderForTests } from './pushNotifications';
-import { queryClient } from './queryClient';
+import { queryClient } from '../session/queryClient';
 import { RootNavigator, readLaunchLink } from './RootNavigator';
 import { mmkv } from '../platform/storage';
 

@@ -16,7 +16,7 @@ import { ForegroundPushHandler } from './ForegroundPushHandler';
 import { beginOAuthSignIn } from '../session/oauthReturn';
 import { ONBOARDING_DONE_KEY } from './onboarding';
 import { endPushSession, setPushFacilityLoaderForTests } from './pushNotifications';
-import { createAppQueryClient, QueryProvider } from './queryClient';
+import { createAppQueryClient, QueryProvider } from '../session/queryClient';
 import { RootNavigator } from './RootNavigator';
 import { sessionShell } from './sessionShell';
 import { mmkv } from '../platform/storage';

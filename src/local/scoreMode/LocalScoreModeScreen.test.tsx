@@ -355,6 +355,7 @@ it("starts the rematch with the seat after the last leg's starter, and a new gam
   for (let i = 0; i < 15; i += 1) visit(i % 3 === 0 ? 50 : 10);
   expect(screen.getByTestId('finished-winner')).toHaveTextContent('A');
   press('rematch');
+  await act(async () => {});
   expect(screen.getByTestId('seat-1').props.accessibilityState).toEqual({ selected: true });
   expect(within(screen.getByTestId('seat-1')).getByText('Ход 1/5')).toBeTruthy();
   expect(within(screen.getByTestId('seat-0')).getByText('0')).toBeTruthy();

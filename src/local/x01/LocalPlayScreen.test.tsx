@@ -359,6 +359,21 @@ it('refuses a typed total outside 0–180', async () => {
   expectScores(501, 501);
 });
 
+it('a second tap on confirm after the visit counted does nothing, where an empty confirm alone is refused', async () => {
+  await startWith({ names: ['Ann', 'Bob'] });
+  for (const digit of '60') fireEvent.press(screen.getByTestId(`key-${digit}`));
+  const confirm = screen.getByTestId('btn-confirm');
+  act(() => {
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+  });
+  fireEvent.press(screen.getByTestId('btn-confirm'));
+  expect(alertSpy).not.toHaveBeenCalled();
+  expectScores(441, 501);
+  typeVisit(45);
+  expectScores(441, 456);
+});
+
 it.each([163, 169, 179])('refuses %s, which no three darts make, and says why', async (total) => {
   await startWith({ names: ['Ann', 'Bob'] });
   typeVisit(total);
@@ -441,6 +456,7 @@ it('begins the rematch with the player who did not begin the last leg, without a
   expect(screen.getByTestId('finished-winner')).toHaveTextContent('Ann');
   const starts = track.mock.calls.filter((c) => c[0] === 'match.start').length;
   fireEvent.press(screen.getByTestId('rematch'));
+  await settle();
   expectScores(40, 40);
   expect(onTurn(1)).toBe(true);
   expect(track.mock.calls.filter((c) => c[0] === 'match.start')).toHaveLength(starts);
@@ -454,6 +470,7 @@ it('keeps the tab and the last choices through a new game', async () => {
   fireEvent.press(screen.getByTestId('attempt-1'));
   fireEvent.press(screen.getByTestId('checkout-dart-1'));
   fireEvent.press(screen.getByTestId('new-game'));
+  await settle();
   expect(screen.getByTestId('start-score-input').props.value).toBe('40');
   expect(screen.getByTestId('switch-double-in').props.accessibilityState).toEqual({ checked: true });
   expect(screen.getByTestId('best-of-1').props.accessibilityState).toEqual({ selected: true });

@@ -273,6 +273,22 @@ describe('questions and checks', () => {
     expect(board(0).getByText('Ann')).toBeTruthy();
   });
 
+  test('a chip tapped twice before the screen draws again is judged against the side now on turn', async () => {
+    await open();
+    fillPairs();
+    setStart(200);
+    await start();
+    enter(100);
+    // Team B throws 100 with the chip; the second tap is Team A's, who stand on 100: the checkout question.
+    act(() => {
+      fireEvent.press(screen.getByTestId('chip-edit-3'));
+      fireEvent.press(screen.getByTestId('chip-edit-3'));
+    });
+    expect(screen.getByTestId('question')).toBeTruthy();
+    expect(board(0).getByText('100')).toBeTruthy();
+    expect(board(1).getByText('100')).toBeTruthy();
+  });
+
   test('168 with double-out cannot be finished: the alert, nothing logged', async () => {
     await open();
     fillPairs();

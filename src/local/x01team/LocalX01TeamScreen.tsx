@@ -126,7 +126,11 @@ export function LocalX01TeamScreen({ route, random }: LocalX01TeamScreenProps) {
   };
 
   const takeTotal = (total: number) => {
-    if (locked || !team || game.phase !== 'play' || questionRef.current) return;
+    // The side on turn as of this moment: a chip tapped twice before the screen draws again is judged
+    // against the side that is to throw, not the one that just threw.
+    const { state: current, locked: lockedNow } = game.now();
+    const team = current.teams[current.currentSide];
+    if (lockedNow || !team || current.phase !== 'play' || questionRef.current) return;
     const refused = refusedTotalText(t, total);
     if (refused) {
       showErrorAlert(t, refused);

@@ -271,6 +271,8 @@ const texts: Record<DictKey, string> = {
   noMatchesPlayedSub: 'Your matches will appear here after tournament participation',
   noMatchesFilter: 'No matches with this filter',
   loginToSeeHistory: 'Log in',
+  ck_signInTitle: 'Club check-in',
+  ck_signInText: 'Log in to check in at the event',
   loginToSeeHistorySub: 'To see match history',
   checkoutDarts: 'Checkout! How many darts?',
   confirm: 'Confirm',

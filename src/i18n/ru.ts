@@ -271,6 +271,8 @@ const texts = {
   noMatchesPlayedSub: 'Ваши матчи появятся здесь после участия в турнирах',
   noMatchesFilter: 'Нет матчей с этим фильтром',
   loginToSeeHistory: 'Войдите',
+  ck_signInTitle: 'Чек-ин в клубе',
+  ck_signInText: 'Войдите, чтобы отметить посещение события',
   loginToSeeHistorySub: 'Чтобы увидеть историю матчей',
   checkoutDarts: 'Закрытие! Сколько дротиков?',
   confirm: 'Подтвердить',

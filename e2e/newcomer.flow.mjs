@@ -98,7 +98,6 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const baseUrl = (process.argv[2] ?? 'http://127.0.0.1:8081').replace(/\/+$/, '');
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
-  context.setDefaultTimeout(Number(process.env.E2E_WAIT_MS) || 60000);
   const hosts = recordHosts(context);
   const page = await context.newPage();
   try {

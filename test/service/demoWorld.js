@@ -285,7 +285,8 @@ async function buildDemoWorld(service, now = Date.now()) {
   const open = await call(organizer, 'POST', '/tournaments', {
     name: 'Кубок новичков',
     description: 'Открытый турнир по 501 для всех, кто только начинает.',
-    startDate: later(7),
+    startsAt: later(7),
+    venue: 'Клуб дартса «Дротик», Москва',
     maxParticipants: 16,
     gameModeId: 'gm-501',
     settings: TOURNAMENT_SETTINGS,
@@ -298,7 +299,8 @@ async function buildDemoWorld(service, now = Date.now()) {
   const running = await call(organizer, 'POST', '/tournaments', {
     name: 'Весенний кубок «Дротика»',
     description: 'Четверо сильнейших клуба, олимпийская система.',
-    startDate: iso(now - 3600 * 1000),
+    startsAt: iso(now - 3600 * 1000),
+    venue: 'Клуб дартса «Дротик», Москва',
     maxParticipants: 4,
     gameModeId: 'gm-501',
     settings: TOURNAMENT_SETTINGS,

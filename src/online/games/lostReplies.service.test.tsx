@@ -109,24 +109,22 @@ async function press(id: string, testID: string) {
   });
 }
 async function typed(id: string, total: number) {
-  await waitFor(() => phone(id).getByTestId('sum-input-panel'), { timeout: 5000 });
+  await waitFor(() => phone(id).getByTestId('sum-input-panel'));
   for (const d of String(total)) fireEvent.press(phone(id).getByTestId(`key-${d}`));
   await press(id, 'btn-confirm');
 }
 async function padVisit(id: string, keys: string[]) {
-  await waitFor(() => phone(id).getByTestId('sector-input'), { timeout: 5000 });
+  await waitFor(() => phone(id).getByTestId('sector-input'));
   for (const key of keys) await press(id, key);
   await press(id, 'sector-ok');
 }
 // A plain flag: a failing match on an element would print the whole tree on every try.
 const inputGone = (id: string) =>
-  waitFor(() => expect(phone(id).queryByTestId('sum-input-panel') === null).toBe(true), { timeout: 6000 });
+  waitFor(() => expect(phone(id).queryByTestId('sum-input-panel') === null).toBe(true));
 const alerted = () => waitFor(() => expect(showAlert).toHaveBeenCalled());
 const alertTexts = () => jest.mocked(showAlert).mock.calls.map((c) => `${c[0]} — ${c[1]}`);
 const myRemaining = (id: string, text: string) =>
-  waitFor(() => expect(within(phone(id).getByTestId('scoreboard-card-0')).getByText(text)).toBeTruthy(), {
-    timeout: 6000,
-  });
+  waitFor(() => expect(within(phone(id).getByTestId('scoreboard-card-0')).getByText(text)).toBeTruthy());
 
 /**
  * Ann's phone loses its channel and every read of the match, so that it learns nothing after a lost reply
@@ -229,7 +227,7 @@ test('a lost throw reply is read back from the match at once: no alert, the turn
   await joined(matchId);
   svc.failNext(`/api/matches/${matchId}/throw`, 'drop');
   await typed('ann', 60);
-  await waitFor(() => phone('bob').getByTestId('sum-input-panel'), { timeout: 6000 });
+  await waitFor(() => phone('bob').getByTestId('sum-input-panel'));
   expect(live(matchId).throws).toHaveLength(1);
   expect(showAlert).not.toHaveBeenCalled();
 });
@@ -241,14 +239,14 @@ test('score mode: both phones retrying a refused leg result record one leg', asy
   svc.failNext(`/api/matches/${matchId}/leg/win`, { status: 503, body: { message: 'Service Unavailable' } });
   await typed('bob', 45);
   await alerted();
-  await waitFor(() => phone('ann').getByTestId('turn-game-record-leg'), { timeout: 6000 });
+  await waitFor(() => phone('ann').getByTestId('turn-game-record-leg'));
   await waitFor(() => phone('bob').getByTestId('turn-game-record-leg'));
   await act(async () => {
     fireEvent.press(phone('ann').getByTestId('turn-game-record-leg'));
     fireEvent.press(phone('bob').getByTestId('turn-game-record-leg'));
   });
   await waitFor(() => expect(live(matchId).legs).toHaveLength(2));
-  await waitFor(() => phone('bob').getByTestId('sum-input-panel'), { timeout: 6000 });
+  await waitFor(() => phone('bob').getByTestId('sum-input-panel'));
   expect(legsOf(matchId)).toEqual([
     [1, 'completed', 'ann'],
     [2, 'in_progress', null],

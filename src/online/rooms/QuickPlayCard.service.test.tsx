@@ -98,7 +98,7 @@ test('quick play searches with the chosen mode, polls every second, and opens th
   );
   await svc.waitForRequests('/api/matchmaking/status', 2);
   svc.online.queue('bob', 'g3');
-  await waitFor(() => expect(onMatched).toHaveBeenCalledTimes(1), { timeout: 3000 });
+  await waitFor(() => expect(onMatched).toHaveBeenCalledTimes(1));
   expect(onMatched.mock.calls[0][0]).toEqual({
     matchId: expect.stringMatching(/^om/),
     roomId: expect.any(String),

@@ -201,6 +201,42 @@ describe('a leg result whose answer is lost', () => {
   });
 });
 
+describe('a visit confirmed more than once', () => {
+  test('quick confirms before the pad draws again record the visit once', async () => {
+    const view = await opened();
+    await act(async () => {
+      await Promise.all([60, 60, 60].map((n) => view.scoring().submitSum(n)));
+    });
+    expect(bodies('/api/matches/m1/visit')).toHaveLength(1);
+    expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 501 });
+  });
+
+  test('a visit whose answer was lost goes again as itself, for the player it was for', async () => {
+    const view = await opened();
+    svc.failNext('/api/matches/m1/visit', 'drop');
+    await act(async () => {
+      await expect(view.scoring().submitSum(60)).rejects.toMatchObject({ type: 'network' });
+    });
+    // the service took it and moved on; the board stays on the thrower until the visit is settled
+    await act(async () => {
+      await view.screen().refetchState();
+    });
+    expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, currentPlayerId: 'p2' });
+    expect(view.screen().getActiveSideIndex()).toBe(0);
+
+    await act(() => view.scoring().submitSum(60));
+    const sent = bodies('/api/matches/m1/visit');
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toMatchObject({ visitId: sent[0].visitId, playerId: 'p1' });
+    expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 501 });
+    expect(view.screen().errorLines).toEqual([]);
+
+    await until(() => !view.screen().inputLock && view.screen().getActiveSideIndex() === 1, 'the next turn');
+    await act(() => view.scoring().submitSum(100));
+    expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 401 });
+  });
+});
+
 describe('a judge holding only a judge token', () => {
   beforeEach(() => {
     mockAuth = { status: 'guest' };

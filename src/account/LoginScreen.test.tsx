@@ -6,7 +6,7 @@ import { Linking, Platform, Text } from 'react-native';
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { phoneLoginRequest, phoneLoginStatus } from '../api/account';
 import { ApiError } from '../api/client';
-import { beginOAuthSignIn } from '../app/oauthReturn';
+import { beginOAuthSignIn } from '../session/oauthReturn';
 import { secretPlaceholderColor } from '../ui/palettes';
 import { lightColors } from '../ui/theme';
 import { CALLCHECK_POLL_MS } from './callcheck';
@@ -22,7 +22,7 @@ jest.mock('../api/account', () => ({
   phoneLoginRequest: jest.fn(),
   phoneLoginStatus: jest.fn(),
 }));
-jest.mock('../app/oauthReturn', () => ({ beginOAuthSignIn: jest.fn() }));
+jest.mock('../session/oauthReturn', () => ({ beginOAuthSignIn: jest.fn() }));
 
 const request = phoneLoginRequest as jest.Mock;
 const status = phoneLoginStatus as jest.Mock;

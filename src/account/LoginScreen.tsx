@@ -3,7 +3,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useAuth } from '../session';
@@ -11,6 +11,7 @@ import type { MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { ms, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { usePressGuard } from '../ui/usePressGuard';
 import { closeAuthFlow } from './closeAuthFlow';
 import { DIAGNOSTICS_TITLE, DiagnosticsModal, useNetworkDiagnostics } from './DiagnosticsModal';
 import { buildLoginBody, failureText } from './loginForm';
@@ -49,7 +50,7 @@ export function LoginScreen() {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   // Two taps within one frame both reach the handler before `busy` disables the button.
-  const signingIn = useRef(false);
+  const guardPress = usePressGuard();
   const [focused, setFocused] = useState<LoginField>(null);
   const passwordReveal = useReveal();
 
@@ -58,8 +59,6 @@ export function LoginScreen() {
   const diagnostics = useNetworkDiagnostics();
 
   const signIn = async () => {
-    if (signingIn.current) return;
-    signingIn.current = true;
     setBusy(true);
     setError(null);
     try {
@@ -68,7 +67,6 @@ export function LoginScreen() {
     } catch (e) {
       setError(failureText(e, t('error')));
     } finally {
-      signingIn.current = false;
       setBusy(false);
     }
   };
@@ -109,7 +107,7 @@ export function LoginScreen() {
                 testID="login-submit"
                 label={t('login')}
                 busy={busy}
-                onPress={() => void signIn()}
+                onPress={() => void guardPress(signIn)}
               />
               <Pressable
                 testID="login-forgot"

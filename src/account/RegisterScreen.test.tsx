@@ -5,14 +5,14 @@ import { Linking, Platform, Text } from 'react-native';
 
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
-import { beginOAuthSignIn } from '../app/oauthReturn';
+import { beginOAuthSignIn } from '../session/oauthReturn';
 import { RegisterScreen } from './RegisterScreen';
 
 const mockRegister = jest.fn();
 jest.mock('../session', () => ({
   useAuth: () => ({ state: { status: 'guest' }, register: mockRegister }),
 }));
-jest.mock('../app/oauthReturn', () => ({ beginOAuthSignIn: jest.fn() }));
+jest.mock('../session/oauthReturn', () => ({ beginOAuthSignIn: jest.fn() }));
 
 const Stack = createNativeStackNavigator();
 const navRef = createNavigationContainerRef<Record<string, object | undefined>>();

@@ -2,7 +2,7 @@
 // Yandex ID buttons; a warning against second accounts with the ways to recover access.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { originOf, ENV } from '../api/config';
@@ -11,6 +11,7 @@ import type { MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { ms, s } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { usePressGuard } from '../ui/usePressGuard';
 import { closeAuthFlow } from './closeAuthFlow';
 import { openLinkQuietly } from './CallcheckPanel';
 import { failureText } from './loginForm';
@@ -55,20 +56,12 @@ export function RegisterScreen() {
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   // Set at the press: a second tap in the same frame comes before `busy` disables the button.
-  const sending = useRef(false);
+  const guardPress = usePressGuard();
   const [focused, setFocused] = useState<RegisterField>(null);
   const passwordReveal = useReveal();
   const confirmReveal = useReveal();
 
-  const submit = async () => {
-    if (sending.current) return;
-    const fields: RegisterFields = { method, nickname, email, phone, password, passwordConfirm };
-    const failed = checkRegisterForm(fields);
-    if (failed) {
-      setError(t(failed));
-      return;
-    }
-    sending.current = true;
+  const send = async (fields: RegisterFields) => {
     setBusy(true);
     setError(null);
     try {
@@ -77,9 +70,19 @@ export function RegisterScreen() {
     } catch (e) {
       setError(failureText(e, t('error')));
     } finally {
-      sending.current = false;
       setBusy(false);
     }
+  };
+
+  /** The device-side checks answer at once; only a form that passes them takes the guard. */
+  const submit = () => {
+    const fields: RegisterFields = { method, nickname, email, phone, password, passwordConfirm };
+    const failed = checkRegisterForm(fields);
+    if (failed) {
+      setError(t(failed));
+      return;
+    }
+    void guardPress(() => send(fields));
   };
 
   const toLogin = () => {
@@ -164,7 +167,7 @@ export function RegisterScreen() {
             testID="register-submit"
             label={t('createAccount')}
             busy={busy}
-            onPress={() => void submit()}
+            onPress={submit}
             color={colors.success}
           />
           <ProviderBlock disabled={busy} />

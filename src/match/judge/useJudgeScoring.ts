@@ -11,6 +11,7 @@
  */
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
+import { RANGE_TEXT, refusedTotalText } from '../../game/input/sumInput';
 import * as sound from '../../game/sound';
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
@@ -100,6 +101,12 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
   const text = useCallback((key: string, fallback = '') => {
     const value = tRef.current(key);
     return value && value !== key ? value : fallback || value;
+  }, []);
+
+  /** A total no three darts make: the judge is told why, with a vibration, and nothing is sent. */
+  const refuseTotal = useCallback((total: number) => {
+    sound.hapticError();
+    showAlert(tRef.current('error'), refusedTotalText(tRef.current, total) ?? RANGE_TEXT);
   }, []);
 
   const snapshot = useCallback((): ScoringInput => {
@@ -213,6 +220,10 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         input = snapshot();
         const planned = planSumVisit(input, total, sumOptions, clock);
         if (planned.kind === 'ignore') return;
+        if (planned.kind === 'refused') {
+          refuseTotal(planned.total);
+          return;
+        }
         if (planned.kind === 'askDoubleIn' || planned.kind === 'askCheckout') {
           s.update(planned.held);
           return;
@@ -274,7 +285,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       // a checkout's visit and its leg result go as one, under the leg-end lock
       await (plan.legEnd ? s.holdLegEnd(send) : send());
     },
-    [clock, legEnd, runCues, snapshot, text],
+    [clock, legEnd, refuseTotal, runCues, snapshot, text],
   );
 
   const submitSum = useCallback(
@@ -496,6 +507,10 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       if (s.isLegEndBusy()) return;
       const plan = planScoreModeVisit(snapshot(), total, s.scoreMode.rules, clock);
       if (plan.kind === 'ignore') return;
+      if (plan.kind === 'refused') {
+        refuseTotal(plan.total);
+        return;
+      }
       await aheadOfSend({ dartsBySide: plan.dartsBySide }, plan.emit, () =>
         s.mutations.addThrow.mutateAsync(plan.request),
       );
@@ -508,7 +523,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         screenRef.current.update({ sumInput: '' });
       }
     },
-    [aheadOfSend, clock, legEnd, snapshot],
+    [aheadOfSend, clock, legEnd, refuseTotal, snapshot],
   );
 
   return {

@@ -29,6 +29,8 @@ const texts: Record<DictKey, string> = {
   voiceNoMatch: 'Could not recognize a number 0–180',
   voiceUnknownError: 'Speech recognition error',
   visitImpossible: 'Three darts cannot score {total}',
+  lp_startPlaysAs: 'A leg cannot be finished from this score: {start} will be played',
+  lp_bestOfPlaysAsOne: 'Empty field: one leg will be played',
   voiceUnavailableDuringCall: 'Voice input is unavailable during a call',
   login: 'Log in',
   logout: 'Log out',

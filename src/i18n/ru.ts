@@ -29,6 +29,8 @@ const texts = {
   voiceNoMatch: 'Не удалось распознать число 0–180',
   voiceUnknownError: 'Ошибка распознавания речи',
   visitImpossible: 'Тремя дротиками не набрать {total}',
+  lp_startPlaysAs: 'С этого счёта лег не закончить: будет сыграно {start}',
+  lp_bestOfPlaysAsOne: 'Пустое поле: будет сыгран один лег',
   voiceUnavailableDuringCall: 'Голосовой ввод недоступен во время звонка',
   login: 'Войти',
   logout: 'Выйти',

@@ -6,7 +6,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../session';
-import { isStoragePersistent } from '../../platform/storage';
+import { isAsyncStorePersistent } from '../../platform/asyncStore';
 import { saveLocalMatch, storeLocalMatch, type LocalMatchSaveError } from '../../game/records';
 import { autoSyncLocalMatch } from '../../game/sync';
 import type { LocalMatchRecord, LocalMatchRecordDraft } from '../../game/types';
@@ -202,11 +202,11 @@ const styles = StyleSheet.create({
   retryText: { fontSize: s(15), fontWeight: '700' },
 });
 
-/** Says once, above the games, that nothing written on this phone survives a restart. */
+/** Says once, above the games, that the store holding them does not survive a restart. */
 export function MemoryStoreNotice() {
   const { t } = useI18n();
   const { colors } = useTheme();
-  if (isStoragePersistent()) return null;
+  if (isAsyncStorePersistent()) return null;
   return (
     <View
       testID="memory-store-notice"

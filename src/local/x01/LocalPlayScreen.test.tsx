@@ -504,6 +504,42 @@ it('edits the start field: emptied shows 0, then 5, and 0 is no start', async ()
   );
 });
 
+it.each<[string, { bestOf?: string; start?: string }, string, string, number, number]>([
+  ['an emptied best-of', { bestOf: '' }, 'best-of-note', 'Пустое поле: будет сыгран один лег', 1, 501],
+  [
+    'a start of 1 with double-out',
+    { start: '1' },
+    'start-score-note',
+    'С этого счёта лег не закончить: будет сыграно 501',
+    3,
+    501,
+  ],
+])(
+  '%s is played as the setup says, and stored so',
+  async (_label, fields, noteId, note, bestOfLegs, start) => {
+    await openScreen();
+    if (fields.bestOf !== undefined) fireEvent.changeText(screen.getByTestId('best-of-input'), fields.bestOf);
+    if (fields.start !== undefined)
+      fireEvent.changeText(screen.getByTestId('start-score-input'), fields.start);
+    expect(screen.getByTestId(noteId)).toHaveTextContent(note);
+    fireEvent.changeText(screen.getByTestId('slot-0-name'), 'Ann');
+    fireEvent.changeText(screen.getByTestId('slot-1-name'), 'Bob');
+    await pressStart();
+    expectScores(start, start);
+    // 501 in visits of 180, 180 and 141 (Bob throws 0 in between): the first leg decides the match only at best of 1.
+    for (const total of [180, 0, 180, 0]) typeVisit(total);
+    typeVisit(141);
+    fireEvent.press(screen.getByTestId('checkout-dart-3'));
+    await settle();
+    if (bestOfLegs === 1) {
+      expect(screen.getByTestId('finished-winner')).toHaveTextContent('Ann');
+      expect(savedRecord().settings).toMatchObject({ bestOfLegs: 1, startingScore: 501 });
+    } else {
+      expect(screen.queryByTestId('finished-winner')).toBeNull();
+    }
+  },
+);
+
 it('stores nothing when the screen is left with a computer visit pending', async () => {
   await startWith({ names: ['Ann', 'Bob'], bots: [null, 'pro'], start: '40' });
   typeVisit(20);

@@ -184,3 +184,25 @@ test('per-dart entry: the darts are posted with their multipliers, the viewer se
   ]);
   await waitFor(() => phone('ann').getByTestId('online-waiting'));
 });
+
+test('an opponent who does not return: the band counts the grace down, then says the time is up', async () => {
+  const matchId = quickPlayMatch();
+  svc.state.onlineGraceSeconds = 2;
+  renderScreens(matchId, ['ann', 'bob']);
+  await waitFor(() => phone('ann').getByTestId('online-x01-game'));
+  const present = () =>
+    (svc.state.onlinePresence as Record<string, Record<string, Set<string>>> | undefined)?.[matchId]?.bob;
+  await waitFor(() => expect(present()?.size).toBe(1), { timeout: 5000 });
+  act(() => {
+    svc.online.dropSocket('bob', 60000);
+  });
+  await waitFor(
+    () => expect(phone('ann').getByTestId('scoreboard-alert')).toHaveTextContent(/up to [12] seconds?$/),
+    { timeout: 3000 },
+  );
+  await waitFor(
+    () => expect(phone('ann').getByTestId('scoreboard-alert')).toHaveTextContent(/the waiting time is up$/),
+    { timeout: 5000 },
+  );
+  svc.online.releaseSocket('bob');
+});

@@ -10,6 +10,7 @@ import { useAuth } from '../../session';
 import { paramText } from '../../navigation/params';
 import type { MainScreenProps } from '../../navigation/routes';
 import { useI18n } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import { forfeitMatch, idText } from '../../match/api';
 import { MatchDetailsContent, type MatchDetailsNavigation } from '../../match/details/MatchDetailsContent';
 import { showAlert } from '../../platform/alert';
@@ -190,7 +191,11 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
       scoreboardAlert: match.away
         ? {
             icon: <Ionicons name="cloud-offline-outline" size={ms(16)} color="#fff" />,
-            text: t('ol_opponentReconnecting').replace('{seconds}', String(match.awaySecondsLeft)),
+            // Nothing is claimed when the grace ends; the band says the time is up.
+            text:
+              match.awaySecondsLeft > 0
+                ? countedText(t, locale, 'ol_opponentReconnecting', match.awaySecondsLeft, 'seconds')
+                : t('ol_opponentGraceOver'),
           }
         : undefined,
     };
@@ -213,6 +218,7 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
     roomId,
     tournamentId,
     t,
+    locale,
     forfeit,
     media,
   ]);

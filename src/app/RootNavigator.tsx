@@ -7,7 +7,8 @@ import { getInitialLink, subscribeToLinks } from '../platform/links';
 import { useI18n } from '../i18n';
 import { useTheme } from '../ui/theme';
 import { useAuth } from '../session';
-import { resetToTabs } from './navigation';
+import { navigateFromPush, resetToTabs } from './navigation';
+import { showAlert } from '../platform/alert';
 import { handleOAuthReturnLink } from './oauthReturn';
 import { isOnboardingDone } from './onboarding';
 import { markStartup } from './startupMarks';
@@ -101,6 +102,25 @@ function useSessionStart(status: SessionStatus): void {
     if (!started) return;
     return onAppBackground(() => flushEvents());
   }, [started]);
+}
+
+/** A session the service no longer honours has ended: the user is told and offered the sign-in. */
+export function useSessionExpiredNotice(): void {
+  const { onSessionExpired } = useAuth();
+  const { t } = useI18n();
+  const texts = useRef(t);
+  texts.current = t;
+  useEffect(
+    () =>
+      onSessionExpired(() => {
+        const say = texts.current;
+        showAlert(say('auth_sessionExpiredTitle'), say('auth_sessionExpired'), [
+          { text: say('cancel'), style: 'cancel' },
+          { text: say('login'), onPress: () => navigateFromPush('Login') },
+        ]);
+      }),
+    [onSessionExpired],
+  );
 }
 
 /**
@@ -213,6 +233,7 @@ export function RootNavigator() {
 
   useEffect(() => markStartup('first-render'), []);
   useYandexAuthDeepLink();
+  useSessionExpiredNotice();
   useSessionStart(state.status);
   usePushSession(state.status, state.status === 'authed' ? state.token : null);
 

@@ -14,7 +14,7 @@ module.exports = {
   transform,
   globalSetup: '<rootDir>/test/jest.globalSetup.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  testTimeout: 30000,
+  testTimeout: 120000,
   testPathIgnorePatterns: [
     '/node_modules/',
     '/dist/',

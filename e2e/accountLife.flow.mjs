@@ -2,13 +2,15 @@
 // a password change, sign-out, sign-in with the new password and deletion. Every wrong input on the way
 // must say in Russian what is wrong.
 
+import { WAIT_MS } from './browser.mjs';
+
 const ONBOARDING_DONE = '\u0000bool:true'; // how the web store keeps the boolean true
 const EMAIL = 'owner@example.com';
 const FIRST_PASSWORD = 'first-pass';
 const NEW_PASSWORD = 'second-pass';
 
-async function visible(page, testID, timeout = 20000) {
-  await page.getByTestId(testID).last().waitFor({ state: 'visible', timeout });
+async function visible(page, testID) {
+  await page.getByTestId(testID).last().waitFor({ state: 'visible' });
 }
 
 /**
@@ -26,7 +28,7 @@ function recordDialogs(page) {
   });
   return {
     async next(count) {
-      const timeout = setTimeout(() => waiters.splice(0).forEach((w) => w()), 20000);
+      const timeout = setTimeout(() => waiters.splice(0).forEach((w) => w()), WAIT_MS);
       while (seen.length < count) {
         const before = seen.length;
         await new Promise((resolve) => waiters.push(resolve));
@@ -46,15 +48,12 @@ function recordDialogs(page) {
 
 async function expectText(page, testID, expected) {
   const node = page.getByTestId(testID).last();
-  await node.waitFor({ state: 'visible', timeout: 20000 });
-  const deadline = Date.now() + 10000;
-  let text = '';
-  while (Date.now() < deadline) {
-    text = (await node.innerText()).trim();
-    if (text.includes(expected)) return;
-    await page.waitForTimeout(50);
+  await node.waitFor({ state: 'visible' });
+  try {
+    await node.filter({ hasText: expected }).waitFor();
+  } catch {
+    throw new Error(`${testID} reads "${(await node.innerText()).trim()}", not "${expected}"`);
   }
-  throw new Error(`${testID} reads "${text}", not "${expected}"`);
 }
 
 async function fill(page, testID, value) {
@@ -105,7 +104,7 @@ async function verifyEmail(page, service) {
   await page
     .locator('[data-testid="verification-confirmed"], [data-testid="verification-verified"]')
     .last()
-    .waitFor({ state: 'visible', timeout: 20000 });
+    .waitFor({ state: 'visible' });
   if (!service.snapshot().users.find((u) => u.email === EMAIL)?.emailVerified)
     throw new Error('the service holds the e-mail as unverified');
   await page.goBack();

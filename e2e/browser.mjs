@@ -18,9 +18,24 @@ export function findChromium() {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM to its path.');
 }
 
+/**
+ * The one time limit of every wait in the flows: what the page or the service is waited for arrives by an event
+ * or a state, so a loaded machine only makes it later; the limit only ends a flow that is truly stuck.
+ */
+export const WAIT_MS = Number(process.env.E2E_WAIT_MS) || 60000;
+
+/** Resolves once `check()` (a look at the test service's state, say) holds; polls while it does not. */
+export async function waitUntil(check, what, timeoutMs = WAIT_MS) {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`waited ${timeoutMs} ms in vain for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** `fakeMedia`: synthetic camera and microphone, granted without a prompt (the call's flows). */
 export async function launchBrowser({ fakeMedia = false } = {}) {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -33,6 +48,15 @@ export async function launchBrowser({ fakeMedia = false } = {}) {
       ...(fakeMedia ? ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] : []),
     ],
   });
+  // Every context, also those a flow opens for a second phone, waits with the same generous limit.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    context.setDefaultTimeout(WAIT_MS);
+    context.setDefaultNavigationTimeout(WAIT_MS);
+    return context;
+  };
+  return browser;
 }
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };

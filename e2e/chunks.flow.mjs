@@ -1,6 +1,8 @@
 // The web build fetches each screen's chunk when its route first opens: every tab, and one screen of each
 // subsystem, opened from a cold load, must fetch its chunk and draw, never stop at the route's failed state.
 
+import { WAIT_MS } from './browser.mjs';
+
 const ONBOARDING_DONE = '\u0000bool:true'; // how the web store keeps the boolean true
 const TABS = ['PlayTab', 'TournamentsTab', 'LeaderboardTab', 'ProfileTab'];
 
@@ -32,7 +34,7 @@ async function expectRouteDrawn({ page, problems }, arrived, label) {
   await arrived;
   // The route drew its loading state before it asked for the chunk; it leaves it once the screen is in.
   try {
-    await page.getByTestId('route-loading').waitFor({ state: 'detached', timeout: 20000 });
+    await page.getByTestId('route-loading').waitFor({ state: 'detached' });
   } catch {
     throw new Error(`${label}: the route still shows its loading state`);
   }
@@ -70,7 +72,7 @@ export const flows = [
         const problems = [];
         page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
         await page.goto(`${baseUrl}/`);
-        await page.getByTestId('onboarding-screen').getByText(/\S/).first().waitFor({ timeout: 20000 });
+        await page.getByTestId('onboarding-screen').getByText(/\S/).first().waitFor();
         release();
         if (problems.length) throw new Error(problems.join(' | '));
       } finally {
@@ -92,22 +94,20 @@ export const flows = [
           await held;
           await route.continue();
         });
-        const arrived = cold.page.waitForResponse((r) => r.url().includes('/screenLibraries-'), {
-          timeout: 20000,
-        });
+        const arrived = cold.page.waitForResponse((r) => r.url().includes('/screenLibraries-'));
         await cold.page.goto(`${baseUrl}/`);
-        await cold.page.getByTestId('tab-ProfileTab').waitFor({ timeout: 20000 });
-        await cold.page.getByTestId('home-actions').waitFor({ timeout: 20000 });
+        await cold.page.getByTestId('tab-ProfileTab').waitFor();
+        await cold.page.getByTestId('home-actions').waitFor();
         await Promise.race([
           requested,
           new Promise((_, reject) =>
-            setTimeout(() => reject(new Error('the home tab never asked for its motion')), 20000),
+            setTimeout(() => reject(new Error('the home tab never asked for its motion')), WAIT_MS),
           ),
         ]);
         release();
         await arrived;
         await cold.page.getByTestId('tab-PlayTab').click();
-        await cold.page.getByTestId('screen-PlayTab').waitFor({ timeout: 20000 });
+        await cold.page.getByTestId('screen-PlayTab').waitFor();
         if (cold.problems.length) throw new Error(cold.problems.join(' | '));
       } finally {
         await cold.context.close();
@@ -119,12 +119,10 @@ export const flows = [
     async run({ context, baseUrl }) {
       const cold = await coldPage(context.browser(), { locale: 'en' });
       try {
-        const english = cold.page.waitForResponse((r) => /\/en-[0-9a-f]+\.js/.test(r.url()), {
-          timeout: 20000,
-        });
+        const english = cold.page.waitForResponse((r) => /\/en-[0-9a-f]+\.js/.test(r.url()));
         await cold.page.goto(`${baseUrl}/`);
         await english;
-        await cold.page.getByTestId('tab-ProfileTab').waitFor({ timeout: 20000 });
+        await cold.page.getByTestId('tab-ProfileTab').waitFor();
         const label = await cold.page.getByTestId('tab-ProfileTab').innerText();
         if (!label.includes('Profile'))
           throw new Error(`the profile tab reads "${label.trim()}", not "Profile"`);
@@ -140,10 +138,10 @@ export const flows = [
       const cold = await coldPage(context.browser());
       try {
         await cold.page.goto(`${baseUrl}/`);
-        await cold.page.getByTestId('screen-HomeTab').waitFor({ timeout: 20000 });
+        await cold.page.getByTestId('screen-HomeTab').waitFor();
         for (const tab of TABS) {
           await cold.page.getByTestId(`tab-${tab}`).click();
-          await cold.page.getByTestId(`screen-${tab}`).waitFor({ timeout: 20000 });
+          await cold.page.getByTestId(`screen-${tab}`).waitFor();
           if (cold.problems.length) throw new Error(`${tab}: ${cold.problems.join(' | ')}`);
         }
       } finally {
@@ -157,9 +155,7 @@ export const flows = [
       for (const screen of SCREENS) {
         const cold = await coldPage(context.browser());
         try {
-          const arrived = cold.page.waitForResponse((r) => r.url().includes(`/${screen.chunk}-`), {
-            timeout: 20000,
-          });
+          const arrived = cold.page.waitForResponse((r) => r.url().includes(`/${screen.chunk}-`));
           if (screen.path) {
             await cold.page.goto(`${baseUrl}${screen.path}`);
           } else {

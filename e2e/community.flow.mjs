@@ -44,8 +44,8 @@ const SEED = {
   },
 };
 
-async function visible(locator, timeout = 20000) {
-  await locator.first().waitFor({ state: 'visible', timeout });
+async function visible(locator) {
+  await locator.first().waitFor({ state: 'visible' });
 }
 
 /** The last drawn copy of a stacked screen: earlier copies stay in the page while hidden. */
@@ -100,7 +100,7 @@ export const flows = [
       await friends.getByTestId('request-accept-fr-1').click();
       await service.waitForRequests('/api/friends/requests/fr-1/accept', 1);
       await visible(friends.getByTestId('friend-p-bob'));
-      await friends.getByTestId('request-fr-1').waitFor({ state: 'detached', timeout: 20000 });
+      await friends.getByTestId('request-fr-1').waitFor({ state: 'detached' });
       await page.goBack();
 
       // Feed: the followed player's match, lost from her side.

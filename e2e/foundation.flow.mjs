@@ -21,8 +21,8 @@ export const flows = [
     async run({ page, baseUrl }) {
       await openWith(page, baseUrl, {});
       const title = page.getByText('Добро пожаловать в Quillmere');
-      await title.waitFor({ timeout: 20000 });
-      await page.waitForFunction(() => document.fonts.check('16px Archivo'), null, { timeout: 10000 });
+      await title.waitFor();
+      await page.waitForFunction(() => document.fonts.check('16px Archivo'), null);
       const family = await title.evaluate((el) => getComputedStyle(el).fontFamily);
       if (!family.includes('Archivo')) throw new Error(`font family is ${family}`);
     },
@@ -31,14 +31,14 @@ export const flows = [
     name: 'stored English locale',
     async run({ page, baseUrl }) {
       await openWith(page, baseUrl, { 'app.locale': 'en' });
-      await page.getByText('Welcome to Quillmere').waitFor({ timeout: 20000 });
+      await page.getByText('Welcome to Quillmere').waitFor();
     },
   },
   {
     name: 'stored dark theme',
     async run({ page, baseUrl }) {
       await openWith(page, baseUrl, { 'app.themePreference': 'dark' });
-      await page.getByText('Добро пожаловать в Quillmere').waitFor({ timeout: 20000 });
+      await page.getByText('Добро пожаловать в Quillmere').waitFor();
       const bg = await bodyBackground(page);
       if (bg !== 'rgb(23, 23, 19)') throw new Error(`background is ${bg}, expected the dark palette`);
     },

@@ -63,8 +63,8 @@ const SEED = {
   },
 };
 
-async function visible(page, testID, timeout = 20000) {
-  await page.getByTestId(testID).first().waitFor({ state: 'visible', timeout });
+async function visible(page, testID) {
+  await page.getByTestId(testID).first().waitFor({ state: 'visible' });
 }
 
 /** The last drawn copy of a stacked screen: earlier copies stay in the page while hidden. */
@@ -108,8 +108,8 @@ async function openTopPlayer(page) {
   await page.getByTestId('podium-1').click();
   await visible(page, 'screen-PublicProfile');
   const profile = top(page, 'screen-PublicProfile');
-  await profile.getByText('Lena Topwood', { exact: true }).first().waitFor({ timeout: 20000 });
-  await profile.getByTestId('profile-totals').waitFor({ timeout: 20000 });
+  await profile.getByText('Lena Topwood', { exact: true }).first().waitFor();
+  await profile.getByTestId('profile-totals').waitFor();
   const totals = await profile.getByTestId('profile-totals').innerText();
   if (!totals.includes('34')) throw new Error(`the public totals read "${totals}"`);
 }
@@ -154,7 +154,7 @@ export const flows = [
       await visible(page, 'screen-FollowingList');
       await visible(page, 'player-p-top');
       await page.getByTestId('player-p-top').click();
-      await top(page, 'screen-PublicProfile').getByTestId('profile-compare').waitFor({ timeout: 20000 });
+      await top(page, 'screen-PublicProfile').getByTestId('profile-compare').waitFor();
       await top(page, 'screen-PublicProfile').getByTestId('profile-compare').click();
       await visible(page, 'screen-H2HCompare');
 

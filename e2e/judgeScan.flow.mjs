@@ -93,8 +93,8 @@ export const flows = [
         await page.goto(`${baseUrl}/judge/e2e-url-token`);
 
         const input = page.getByTestId('judge-scan-input');
-        await input.waitFor({ timeout: 20000 });
-        await page.getByTestId('judge-scan-resume').waitFor({ timeout: 30000 });
+        await input.waitFor();
+        await page.getByTestId('judge-scan-resume').waitFor();
         const value = await input.inputValue();
         if (value !== SCANNED_TOKEN) throw new Error(`field reads "${value}" after the scan`);
 

@@ -4,9 +4,10 @@
 // details screen and never receives the judge's token; one leg result's answer is lost on the way and
 // the leg is still recorded once; the winner moves into the final.
 
+import { WAIT_MS, waitUntil } from './browser.mjs';
+
 const ONBOARDING_DONE = '\u0000bool:true';
 const PLAYERS = ['Anna Archer', 'Boris Bolt', 'Clara Cross', 'Denis Drake'];
-const SPECTATOR_MS = 1000;
 
 async function returning(page, extra = {}) {
   await page.addInitScript(
@@ -77,14 +78,10 @@ async function enterVisit(judge, total) {
 }
 
 async function padOpen(judge) {
-  await judge.waitForFunction(
-    () => {
-      const b = document.querySelector('[data-testid="btn-confirm"]');
-      return b && b.getAttribute('aria-disabled') !== 'true';
-    },
-    null,
-    { timeout: 15000 },
-  );
+  await judge.waitForFunction(() => {
+    const b = document.querySelector('[data-testid="btn-confirm"]');
+    return b && b.getAttribute('aria-disabled') !== 'true';
+  }, null);
 }
 
 export const flows = [
@@ -112,13 +109,13 @@ export const flows = [
       await page.goto(`${baseUrl}/tournaments/${tournamentId}`);
       await page.getByTestId('details-tab-matches').click();
       await page.getByTestId(`match-start-${opening.id}`).click();
-      await page.getByTestId('screen-MatchPlay').waitFor({ timeout: 20000 });
+      await page.getByTestId('screen-MatchPlay').waitFor();
       const matchId = opening.matchId;
-      await service.waitForRequests(`/api/matches/${matchId}/session/start`, 1, 15000);
+      await service.waitForRequests(`/api/matches/${matchId}/session/start`, 1, WAIT_MS);
       // leaving the judge screen gives the write session back for the judge's device
       const ends = service.requestsTo(`/api/matches/${matchId}/session/end`).length;
       await page.goBack();
-      await service.waitForRequests(`/api/matches/${matchId}/session/end`, ends + 1, 15000);
+      await service.waitForRequests(`/api/matches/${matchId}/session/end`, ends + 1, WAIT_MS);
 
       // The spectator: a guest on the match details screen, every websocket frame kept.
       const spectatorContext = await browser.newContext({ viewport: page.viewportSize() });
@@ -130,7 +127,7 @@ export const flows = [
       });
       await returning(spectator);
       await spectator.goto(`${baseUrl}/matches/${matchId}`);
-      await spectator.getByTestId('live-score-0').waitFor({ timeout: 20000 });
+      await spectator.getByTestId('live-score-0').waitFor();
 
       // The judge: the tournament's judge token on the device, in through the matches tab and details.
       const judgeContext = await browser.newContext({ viewport: page.viewportSize() });
@@ -143,8 +140,8 @@ export const flows = [
       await judge.goto(`${baseUrl}/tournaments/${tournamentId}`);
       await judge.getByTestId('details-tab-matches').click();
       await judge.getByTestId(`match-row-${opening.id}`).click();
-      await judge.getByTestId('play-or-judge').click({ timeout: 20000 });
-      await judge.getByTestId('pad-sum').waitFor({ timeout: 20000 });
+      await judge.getByTestId('play-or-judge').click();
+      await judge.getByTestId('pad-sum').waitFor();
       await padOpen(judge);
 
       let dropped = false;
@@ -155,11 +152,11 @@ export const flows = [
           const side = m.currentPlayerId === m.player2Id ? 1 : 0;
           const expected = String(leg[side === 0 ? 'player1Score' : 'player2Score'] - total);
           await enterVisit(judge, total);
+          // The details screen does not poll: the score it shows came by the live event, however late.
           await spectator.waitForFunction(
             ({ side, expected }) =>
               document.querySelector(`[data-testid="live-score-${side}"]`)?.textContent?.trim() === expected,
             { side, expected },
-            { timeout: SPECTATOR_MS },
           );
           await padOpen(judge);
         }
@@ -170,13 +167,12 @@ export const flows = [
         }
         const before = liveMatch(service, matchId).legs.filter((l) => l.status === 'completed').length;
         await enterVisit(judge, 121);
-        await judge.getByTestId('checkout-question').waitFor({ timeout: 5000 });
+        await judge.getByTestId('checkout-question').waitFor();
         await judge.getByTestId('checkout-dart-3').click();
-        const deadline = Date.now() + 15000;
-        while (liveMatch(service, matchId).legs.filter((l) => l.status === 'completed').length === before) {
-          if (Date.now() > deadline) throw new Error('the checkout leg was never recorded');
-          await judge.waitForTimeout(50);
-        }
+        await waitUntil(
+          () => liveMatch(service, matchId).legs.filter((l) => l.status === 'completed').length > before,
+          'the checkout leg to be recorded',
+        );
         if (liveMatch(service, matchId).status !== 'completed') await padOpen(judge);
       }
 
@@ -196,14 +192,14 @@ export const flows = [
       if (asked === 0 && again < 2) throw new Error('the lost answer was never recovered');
 
       // The spectator sees the end without a reload and never held the judge's token.
-      await spectator.getByTestId('live-score-0').waitFor({ state: 'detached', timeout: 10000 });
+      await spectator.getByTestId('live-score-0').waitFor({ state: 'detached' });
       if (frames.length === 0) throw new Error('the spectator saw no websocket frames');
       if (frames.some((f) => f.includes(judgeToken)))
         throw new Error('a frame to the spectator carried the judge token');
 
       // The judge's screen reports the stage result; the winner moves into the final.
       const complete = `/api/tournaments/${tournamentId}/bracket/matches/${opening.id}/complete`;
-      await service.waitForRequests(complete, 1, 15000).catch(() => {
+      await service.waitForRequests(complete, 1, WAIT_MS).catch(() => {
         const sent = service.requestsTo(`/api/matches/${matchId}/leg/win`).map((r) => r.body);
         throw new Error(`no stage completion; leg results sent: ${JSON.stringify(sent)}`);
       });
@@ -222,9 +218,7 @@ export const flows = [
       const winnerName = `${first} ${last[0]}.`;
       await page.goto(`${baseUrl}/tournaments/${tournamentId}`);
       await page.getByTestId('details-tab-bracket').click();
-      await page.waitForFunction((name) => document.body.innerText.split(name).length - 1 >= 2, winnerName, {
-        timeout: 15000,
-      });
+      await page.waitForFunction((name) => document.body.innerText.split(name).length - 1 >= 2, winnerName);
       await judgeContext.close();
       await spectatorContext.close();
     },

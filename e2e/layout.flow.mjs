@@ -407,7 +407,7 @@ async function openApp(page, baseUrl, { size, locale, theme }) {
     { flag: ONBOARDING_DONE, token: TOKEN, locale, theme },
   );
   await page.goto(`${baseUrl}/`);
-  await page.getByTestId('screen-HomeTab').waitFor({ timeout: 20000 });
+  await page.getByTestId('screen-HomeTab').waitFor();
 }
 
 /** Measures the page as it stands and photographs it as `name`; returns its faults. */
@@ -512,7 +512,7 @@ const GAMES = [
       faults.push(...(await panelInReach(page, 'LocalX01Play')));
       // a bust, seen for a moment over the scoreboard, clear of the input panel
       await typeVisit(page, 120);
-      await page.getByTestId('bust-cue').waitFor({ timeout: 5000 });
+      await page.getByTestId('bust-cue').waitFor();
       const cue = await page.getByTestId('bust-cue').boundingBox();
       const panel = await page.getByTestId('sum-input-panel').boundingBox();
       if (cue && panel && cue.y + cue.height > panel.y)
@@ -558,9 +558,9 @@ const GAMES = [
 async function recordDetail(page, mode, faults, shot) {
   await openRoute(page, { name: 'LocalHistory' });
   const first = page.getByTestId(/^history-row-/).first();
-  await first.waitFor({ timeout: 10000 });
+  await first.waitFor();
   await first.click();
-  await page.getByTestId('detail-scroll').waitFor({ timeout: 10000 });
+  await page.getByTestId('detail-scroll').waitFor();
   const history = page.getByTestId(`history-${mode}`);
   await history.scrollIntoViewIfNeeded();
   if (mode === 'cricket') {
@@ -620,7 +620,7 @@ async function bracketTree(page, service, faults, shot) {
     [2, '0'],
   ]) {
     const score = page.getByTestId(`match-side${side}-${done.id}-score`);
-    await score.waitFor({ timeout: 10000 });
+    await score.waitFor();
     const shown = (await score.innerText()).trim();
     if (shown !== legs)
       faults.push(`bracket tree: side ${side} of the finished match shows "${shown}", not ${legs}`);
@@ -651,7 +651,7 @@ const gameFlows = GAME_COMBINATIONS.map((combo) => ({
       await openRoute(page, { name: 'LocalPlayHub' });
       await openDiscipline(page, game.mode, game.setup);
       await game.play(page, faults, shot);
-      await page.getByTestId(/^(finished-view|ddv-finished)$/).waitFor({ timeout: 15000 });
+      await page.getByTestId(/^(finished-view|ddv-finished)$/).waitFor();
       faults.push(...(await shot(`Finished-${game.mode}`)));
       faults.push(...(await inSight(page, `Finished-${game.mode}`, game.buttons ?? PLAY_AGAIN)));
       if (game.after) {

@@ -33,7 +33,7 @@ export async function openWithHistory(page, baseUrl, prepare = async () => {}) {
   );
   await prepare();
   await page.goto(`${baseUrl}/`);
-  await page.getByTestId('tab-HomeTab').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-HomeTab').waitFor();
 }
 
 /** The hub opens from the home tab's Local tile or the play tab's Local play tile. */
@@ -45,16 +45,16 @@ export async function openLocalHub(page) {
   } else {
     await page.getByTestId('tab-PlayTab').click();
     const playTile = page.getByText('Локальная игра', { exact: true }).first();
-    await playTile.waitFor({ timeout: 10000 });
+    await playTile.waitFor();
     await playTile.click();
   }
-  await hub.waitFor({ timeout: 20000 });
+  await hub.waitFor();
 }
 
 /** Opens a discipline from the hub and waits for its setup view. */
 export async function openDiscipline(page, mode, setupTestId) {
   await page.getByTestId(`hub-mode-${mode}`).click();
-  await page.getByTestId(setupTestId).waitFor({ timeout: 20000 });
+  await page.getByTestId(setupTestId).waitFor();
 }
 
 /** Clicks the control `times` times in a row. */
@@ -197,7 +197,7 @@ function expectIncludes(where, text, parts) {
 
 /** The finished view of the game: its winner, and the texts a flow expects on it. */
 export async function expectFinished(page, winner, parts = []) {
-  await page.getByTestId(/^(finished-view|ddv-finished)$/).waitFor({ timeout: 15000 });
+  await page.getByTestId(/^(finished-view|ddv-finished)$/).waitFor();
   if (winner !== null) {
     const shown = await textOf(page.getByTestId('finished-winner'));
     if (shown !== winner) throw new Error(`the finished view names "${shown}" the winner, not "${winner}"`);
@@ -220,24 +220,24 @@ export async function expectFinished(page, winner, parts = []) {
  */
 export async function expectFiled(page, { mode, statsMode = mode, title, row, detail, stats }) {
   await page.goBack();
-  await page.getByTestId('screen-LocalPlayHub').waitFor({ timeout: 10000 });
+  await page.getByTestId('screen-LocalPlayHub').waitFor();
   await page.getByTestId('recent-all').click();
-  await page.getByTestId('screen-LocalHistory').waitFor({ timeout: 10000 });
+  await page.getByTestId('screen-LocalHistory').waitFor();
   const first = page.getByTestId(/^history-row-/).first();
-  await first.waitFor({ timeout: 10000 });
+  await first.waitFor();
   expectIncludes('the newest history row', await textOf(first), [title, ...row]);
 
   await first.click();
-  await page.getByTestId('detail-scroll').waitFor({ timeout: 10000 });
+  await page.getByTestId('detail-scroll').waitFor();
   expectIncludes('the record detail title', await textOf(page.getByTestId('detail-title')), [title]);
   expectIncludes('the record detail', await textOf(page.getByTestId('detail-scroll')), detail);
 
   await page.goBack();
-  await page.getByTestId('screen-LocalHistory').waitFor({ timeout: 10000 });
+  await page.getByTestId('screen-LocalHistory').waitFor();
   await page.goBack();
-  await page.getByTestId('screen-LocalPlayHub').waitFor({ timeout: 10000 });
+  await page.getByTestId('screen-LocalPlayHub').waitFor();
   await page.getByTestId('hub-stats').click();
-  await page.getByTestId('screen-LocalStats').waitFor({ timeout: 10000 });
+  await page.getByTestId('screen-LocalStats').waitFor();
   await page.getByTestId('tab-byMode').click();
   await page.getByTestId(`mode-${statsMode}`).click();
   const view = page.getByTestId('screen-LocalStats');
@@ -248,7 +248,6 @@ export async function expectFiled(page, { mode, statsMode = mode, title, row, de
         return parts.every((part) => text.includes(part));
       },
       { parts: stats },
-      { timeout: 10000 },
     )
     .catch(() => undefined);
   expectIncludes(`the ${statsMode} statistics`, await textOf(view), stats);

@@ -20,13 +20,13 @@ async function failMatchWrites(page) {
 
 async function startX01(page, { start, bestOf }) {
   await page.getByTestId('hub-mode-x01').click();
-  await page.getByTestId('x01-setup').waitFor({ timeout: 20000 });
+  await page.getByTestId('x01-setup').waitFor();
   await page.getByTestId('slot-0-name').fill('Анна');
   await page.getByTestId('slot-1-name').fill('Борис');
   await page.getByTestId('start-score-input').fill(String(start));
   await page.getByTestId(`best-of-${bestOf}`).click();
   await page.getByTestId('start-game').click();
-  await page.getByTestId('x01-play').waitFor({ timeout: 10000 });
+  await page.getByTestId('x01-play').waitFor();
 }
 
 function storedIds(page) {
@@ -47,9 +47,9 @@ export const flows = [
       await startX01(page, { start: 40, bestOf: 1 });
       await typeVisit(page, 40);
       await page.getByTestId('checkout-dart-1').click();
-      await page.getByTestId('finished-view').waitFor({ timeout: 10000 });
+      await page.getByTestId('finished-view').waitFor();
       const notice = page.getByTestId('record-save-failed');
-      await notice.waitFor({ timeout: 10000 });
+      await notice.waitFor();
       const text = await notice.innerText();
       if (!text.includes('Игра не сохранена')) throw new Error(`the failed save reads "${text}"`);
       if ((await storedIds(page)).length !== before.length) throw new Error('the refused game was stored');
@@ -58,14 +58,14 @@ export const flows = [
         window.__failMatchWrites = false;
       });
       await page.getByTestId('record-save-retry').click();
-      await notice.waitFor({ state: 'detached', timeout: 10000 });
+      await notice.waitFor({ state: 'detached' });
       const after = await storedIds(page);
       if (after.length !== before.length + 1) {
         throw new Error(`the retry left ${after.length} games stored, expected ${before.length + 1}`);
       }
       await page.goBack();
       const recent = page.getByTestId('recent-0');
-      await recent.waitFor({ timeout: 10000 });
+      await recent.waitFor();
       const line = await recent.innerText();
       if (!line.includes('Анна') || !line.includes('Борис'))
         throw new Error(`the newest game reads "${line}"`);
@@ -80,7 +80,7 @@ export const flows = [
       await startX01(page, { start: 40, bestOf: 3 });
       await typeVisit(page, 40);
       await page.getByTestId('checkout-dart-1').dblclick();
-      await page.getByTestId('leg-overlay').getByText('1 : 0', { exact: true }).waitFor({ timeout: 5000 });
+      await page.getByTestId('leg-overlay').getByText('1 : 0', { exact: true }).waitFor();
       for (const seat of [0, 1]) {
         await page.getByTestId(`scoreboard-card-${seat}`).getByText('40', { exact: true }).waitFor();
       }
@@ -99,12 +99,12 @@ export const flows = [
       });
       await page.goto(`${baseUrl}/`);
       const skip = page.getByText('Пропустить', { exact: true });
-      await skip.waitFor({ timeout: 20000 });
+      await skip.waitFor();
       await skip.click();
-      await page.getByTestId('tab-HomeTab').waitFor({ timeout: 20000 });
+      await page.getByTestId('tab-HomeTab').waitFor();
       await openLocalHub(page);
       const notices = page.getByTestId('memory-store-notice');
-      await notices.first().waitFor({ timeout: 10000 });
+      await notices.first().waitFor();
       if ((await notices.count()) !== 1) throw new Error(`the hub shows ${await notices.count()} notices`);
       const text = await notices.innerText();
       if (!text.includes('только до закрытия приложения')) throw new Error(`the notice reads "${text}"`);

@@ -8,7 +8,7 @@ async function openReturning(page, baseUrl) {
     ONBOARDING_DONE,
   );
   await page.goto(`${baseUrl}/`);
-  await page.getByTestId('tab-HomeTab').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-HomeTab').waitFor();
 }
 
 /** The hub has no path of its own: it opens from the home tab's Local tile or the play tab's Local play tile. */
@@ -21,13 +21,13 @@ async function openLocalHub(page) {
     await page.getByTestId('tab-PlayTab').click();
     const playTile = page.getByText('Локальная игра', { exact: true }).first();
     try {
-      await playTile.waitFor({ timeout: 10000 });
+      await playTile.waitFor();
     } catch {
       throw new Error('no control on the home or play tab opens the local play hub (LocalPlayHub)');
     }
     await playTile.click();
   }
-  await hub.waitFor({ timeout: 20000 });
+  await hub.waitFor();
 }
 
 async function expectScores(page, a, b) {
@@ -35,10 +35,7 @@ async function expectScores(page, a, b) {
     [0, a],
     [1, b],
   ]) {
-    await page
-      .getByTestId(`scoreboard-card-${seat}`)
-      .getByText(String(score), { exact: true })
-      .waitFor({ timeout: 5000 });
+    await page.getByTestId(`scoreboard-card-${seat}`).getByText(String(score), { exact: true }).waitFor();
   }
 }
 
@@ -60,7 +57,7 @@ export const flows = [
       await openReturning(page, baseUrl);
       await openLocalHub(page);
       await page.getByTestId('hub-mode-x01').click();
-      await page.getByTestId('x01-setup').waitFor({ timeout: 20000 });
+      await page.getByTestId('x01-setup').waitFor();
 
       await page.getByTestId('slot-0-name').fill('Анна');
       await page.getByTestId('slot-1-name').fill('Борис');
@@ -70,7 +67,7 @@ export const flows = [
       if (field !== '301') throw new Error(`start field reads "${field}", expected "301"`);
       await page.getByTestId('start-game').click();
 
-      await page.getByTestId('x01-play').waitFor({ timeout: 10000 });
+      await page.getByTestId('x01-play').waitFor();
       await expectScores(page, 301, 301);
       await typeVisit(page, 140);
       await expectScores(page, 161, 301);
@@ -93,11 +90,11 @@ export const flows = [
 
       // The finishing total asks which dart closed it.
       await typeVisit(page, 40);
-      await page.getByText('Checkout!', { exact: true }).waitFor({ timeout: 5000 });
+      await page.getByText('Checkout!', { exact: true }).waitFor();
       await page.getByTestId('attempt-2').click();
       await page.getByTestId('checkout-dart-1').click();
 
-      await page.getByTestId('finished-view').waitFor({ timeout: 10000 });
+      await page.getByTestId('finished-view').waitFor();
       const winner = await page.getByTestId('finished-winner').innerText();
       if (winner.trim() !== 'Анна') throw new Error(`winner reads "${winner}"`);
       await page.getByText('Победа!', { exact: true }).waitFor();
@@ -105,9 +102,9 @@ export const flows = [
 
       // Back in the hub, the new game heads the recent list.
       await page.goBack();
-      await page.getByTestId('screen-LocalPlayHub').waitFor({ timeout: 10000 });
+      await page.getByTestId('screen-LocalPlayHub').waitFor();
       const recent = page.getByTestId('recent-0');
-      await recent.waitFor({ timeout: 10000 });
+      await recent.waitFor();
       const text = await recent.innerText();
       if (!text.includes('Анна') || !text.includes('Борис')) {
         throw new Error(`the newest recent game reads "${text}"`);
@@ -121,12 +118,12 @@ export const flows = [
       await openLocalHub(page);
       const startGame = async () => {
         await page.getByTestId('hub-mode-x01').click();
-        await page.getByTestId('x01-setup').waitFor({ timeout: 20000 });
+        await page.getByTestId('x01-setup').waitFor();
         await page.getByTestId('slot-0-name').fill('Анна');
         await page.getByTestId('slot-1-name').fill('Борис');
         await page.getByTestId('start-score-501').click();
         await page.getByTestId('start-game').click();
-        await page.getByTestId('x01-play').waitFor({ timeout: 10000 });
+        await page.getByTestId('x01-play').waitFor();
       };
       await startGame();
 
@@ -136,19 +133,19 @@ export const flows = [
       await page.getByTestId('chip-editor-input').fill('77');
       await page.getByTestId('chip-editor-save').click();
       await page.getByTestId('chip-editor').waitFor({ state: 'detached' });
-      await chip.getByText('77', { exact: true }).waitFor({ timeout: 5000 });
+      await chip.getByText('77', { exact: true }).waitFor();
 
       await typeVisit(page, 60);
       await expectScores(page, 441, 501);
-      await chip.getByText('77', { exact: true }).waitFor({ timeout: 5000 });
+      await chip.getByText('77', { exact: true }).waitFor();
       await typeVisit(page, 77);
       await expectScores(page, 441, 424);
-      await chip.getByText('77', { exact: true }).waitFor({ timeout: 5000 });
+      await chip.getByText('77', { exact: true }).waitFor();
 
       await page.goBack();
-      await page.getByTestId('screen-LocalPlayHub').waitFor({ timeout: 10000 });
+      await page.getByTestId('screen-LocalPlayHub').waitFor();
       await startGame();
-      await chip.getByText('77', { exact: true }).waitFor({ timeout: 5000 });
+      await chip.getByText('77', { exact: true }).waitFor();
     },
   },
 ];

@@ -2,10 +2,10 @@
 // a private X01 room with a password, joined by its invite code; the owner starts; a video call
 // between the two match screens; the match played out; a rematch offered and accepted. A second flow
 // has a watcher of the match send call signalling that no player's call may answer.
-import { PHONE_VIEWPORT, launchBrowser } from './browser.mjs';
+import { PHONE_VIEWPORT, WAIT_MS, launchBrowser } from './browser.mjs';
 
 const ONBOARDING_DONE = '\u0000bool:true';
-const WAIT = 30000;
+const WAIT = WAIT_MS;
 
 /** A page of its own browser context, signed in with the user's token. */
 async function signedInPage(browser, token) {

@@ -3,6 +3,8 @@
 // follows the match and shows each visit. A second flow drops one player's connection: the other sees
 // the grace countdown, then the reconnection.
 
+import { waitUntil } from './browser.mjs';
+
 const ONBOARDING_DONE = '\u0000bool:true';
 const USERS = [
   { id: 'u-ann', token: 'tok-ann', profile: { nickname: 'Ann' } },
@@ -64,21 +66,21 @@ export const flows = [
       try {
         await quickPlay(ann.page, baseUrl, true);
         await quickPlay(bob.page, baseUrl, false);
-        for (const p of [ann.page, bob.page]) await byId(p, 'online-x01-game').waitFor({ timeout: 15000 });
+        for (const p of [ann.page, bob.page]) await byId(p, 'online-x01-game').waitFor();
         const matchId = await matched(service);
         if (!matchId) throw new Error('no match was made');
         await cat.page.goto(`${baseUrl}/matches/${matchId}`);
 
         await typeTotal(ann.page, 180);
         await byId(bob.page, 'scoreboard-card-1').filter({ hasText: '121' }).waitFor();
-        await cat.page.getByText('121').first().waitFor({ timeout: 10000 });
+        await cat.page.getByText('121').first().waitFor();
         await typeTotal(bob.page, 100);
         await byId(ann.page, 'scoreboard-card-1').filter({ hasText: '201' }).waitFor();
-        await cat.page.getByText('201').first().waitFor({ timeout: 10000 });
+        await cat.page.getByText('201').first().waitFor();
 
         // From here each dart is entered: T20, T11 leave 28, D14 finishes.
         service.state.liveMatches[matchId].settings.judgeCalcMode = 'classic';
-        await byId(ann.page, 'sector-input').waitFor({ timeout: 10000 });
+        await byId(ann.page, 'sector-input').waitFor();
         for (const key of [
           'sector-mult-T',
           'sector-num-20',
@@ -89,8 +91,7 @@ export const flows = [
           await byId(ann.page, key).click();
         }
         await byId(ann.page, 'sector-ok').click();
-        for (const p of [ann.page, bob.page])
-          await byId(p, 'online-match-finished').waitFor({ timeout: 15000 });
+        for (const p of [ann.page, bob.page]) await byId(p, 'online-match-finished').waitFor();
         const match = service.state.liveMatches[matchId];
         if (match.status !== 'completed' || match.winnerId !== 'u-ann')
           throw new Error(`match ended ${match.status}`);
@@ -119,16 +120,16 @@ export const flows = [
       try {
         await quickPlay(ann.page, baseUrl, true);
         await quickPlay(bob.page, baseUrl, false);
-        for (const p of [ann.page, bob.page]) await byId(p, 'online-x01-game').waitFor({ timeout: 15000 });
+        for (const p of [ann.page, bob.page]) await byId(p, 'online-x01-game').waitFor();
         const joined = () => Object.values(service.state.onlinePresence ?? {})[0] ?? {};
-        while (!(joined()['u-ann']?.size && joined()['u-bob']?.size)) await ann.page.waitForTimeout(100);
+        await waitUntil(() => joined()['u-ann']?.size && joined()['u-bob']?.size, 'both players in the room');
         service.online.dropSocket('u-bob', 60000);
         const alert = byId(ann.page, 'scoreboard-alert');
         await alert.waitFor();
         const text = await alert.innerText();
         if (!/4[0-5]/.test(text)) throw new Error(`no countdown in "${text}"`);
         service.online.releaseSocket('u-bob');
-        await alert.waitFor({ state: 'detached', timeout: 20000 });
+        await alert.waitFor({ state: 'detached' });
       } finally {
         for (const p of [ann, bob]) await p.context.close();
       }

@@ -23,7 +23,14 @@ if (!process.env.E2E_SKIP_BUILD) {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: rootDir,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_SERVICE_ORIGIN: service.origin },
+    // the IP echo and the DNS resolver too, so that no flow asks anything outside the machine
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_PUBLIC_SERVICE_ORIGIN: service.origin,
+      EXPO_PUBLIC_IP_ECHO_URL: `${service.origin}/ip-echo`,
+      EXPO_PUBLIC_DOH_RESOLVER_URL: service.origin,
+    },
   });
   if (build.status !== 0) {
     await service.close();

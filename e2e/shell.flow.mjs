@@ -30,23 +30,21 @@ async function openReturning(page, baseUrl, path) {
 async function expectTabs(page) {
   for (const [name, label] of TABS) {
     const tab = page.getByTestId(`tab-${name}`);
-    await tab.waitFor({ timeout: 20000 });
+    await tab.waitFor();
     const text = await tab.innerText();
     if (!text.includes(label)) throw new Error(`tab ${name} reads "${text}", expected "${label}"`);
   }
 }
 
-async function expectText(page, text, timeout = 20000) {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout });
+async function expectText(page, text) {
+  await page.getByText(text, { exact: true }).first().waitFor();
 }
 
 /** The details screen is up at the canonical path under the route's title. The test service has no
  * tournament 42, so what the body shows is not checked here. */
 async function expectTournamentScreen(page) {
-  await page.getByTestId('screen-TournamentDetails').waitFor({ timeout: 20000 });
-  await page.waitForFunction(() => window.location.pathname === '/tournaments/42', null, {
-    timeout: 5000,
-  });
+  await page.getByTestId('screen-TournamentDetails').waitFor();
+  await page.waitForFunction(() => window.location.pathname === '/tournaments/42', null);
   await expectText(page, 'Турнир');
 }
 
@@ -71,7 +69,7 @@ export const flows = [
       await page.getByText('Начать', { exact: true }).click();
 
       // The session is still being restored: the splash, then the tabs.
-      await page.getByTestId('splash-screen').waitFor({ timeout: 3000 });
+      await page.getByTestId('splash-screen').waitFor();
       await page.getByText('Loading…', { exact: true }).waitFor();
       await expectTabs(page);
       await page.getByTestId('screen-HomeTab').waitFor();
@@ -87,7 +85,7 @@ export const flows = [
     name: 'skipping the onboarding on the first slide',
     async run({ page, baseUrl }) {
       await page.goto(`${baseUrl}/`);
-      await page.getByText('Пропустить', { exact: true }).click({ timeout: 20000 });
+      await page.getByText('Пропустить', { exact: true }).click();
       await expectTabs(page);
     },
   },
@@ -98,7 +96,7 @@ export const flows = [
       await expectTabs(page);
       for (const [name, label] of [...TABS.slice(1), TABS[0]]) {
         await page.getByTestId(`tab-${name}`).click();
-        await page.getByTestId(`screen-${name}`).waitFor({ state: 'visible', timeout: 10000 });
+        await page.getByTestId(`screen-${name}`).waitFor({ state: 'visible' });
         const tab = page.getByTestId(`tab-${name}`);
         if ((await tab.getAttribute('aria-selected')) !== 'true')
           throw new Error(`the ${label} tab is not marked as the selected one`);
@@ -111,7 +109,7 @@ export const flows = [
       await openReturning(page, baseUrl, '/leagues/42');
       await expectTournamentScreen(page);
       await page.getByTestId('header-home').click();
-      await page.getByTestId('screen-HomeTab').waitFor({ timeout: 10000 });
+      await page.getByTestId('screen-HomeTab').waitFor();
     },
   },
   {
@@ -125,10 +123,10 @@ export const flows = [
     name: '/online/join/AB12 opens the online hub with the invite code',
     async run({ page, baseUrl }) {
       await openReturning(page, baseUrl, '/online/join/AB12');
-      await page.getByTestId('hub-create-room').waitFor({ timeout: 20000 });
+      await page.getByTestId('hub-create-room').waitFor();
       // The link's code waits in the join sheet.
       const code = page.getByTestId('join-code');
-      await code.waitFor({ timeout: 20000 });
+      await code.waitFor();
       const value = await code.inputValue();
       if (value !== 'AB12') throw new Error(`the join sheet holds "${value}", expected "AB12"`);
       await expectText(page, 'Онлайн игра');

@@ -114,3 +114,19 @@ test('a visibility change the service refuses goes back and says so', async () =
   expect(svc.requests.some((r) => r.method === 'PUT')).toBe(true);
   expect(screen.getByTestId('visibility-public').props.accessibilityState.selected).toBe(true);
 });
+
+test('a visibility change the service made although its answer was lost shows as made', async () => {
+  const { user } = await showSignedIn({ nickname: 'vanya', profileVisibility: 'public' });
+  svc.failNext('/api/users/me', 'drop');
+  fireEvent.press(screen.getByTestId('visibility-private'));
+  await waitFor(() =>
+    expect(
+      svc.requests.filter((r) => r.method === 'GET' && r.path === '/api/users/me').length,
+    ).toBeGreaterThan(1),
+  );
+  expect(svc.state.users.get(user.id)!.profile.profileVisibility).toBe('private');
+  await waitFor(() =>
+    expect(screen.getByTestId('visibility-private').props.accessibilityState.selected).toBe(true),
+  );
+  expect(screen.queryByTestId('account-error')).toBeNull();
+});

@@ -10,7 +10,7 @@ const mockAuth = {
   deleteAccount: jest.fn<Promise<void>, [string]>(),
 };
 jest.mock('../session', () => ({ useAuth: () => mockAuth }));
-const mockNav = { navigate: jest.fn() };
+const mockNav = { navigate: jest.fn(), reset: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNav,
@@ -90,9 +90,11 @@ it('deletes with the password as typed, signs out before the success alert, then
   expect(mockAuth.deleteAccount).toHaveBeenCalledWith('secret ');
   expect(lastAlert()).toMatchObject({ title: 'Delete account', message: 'Account deleted successfully.' });
   expect(seenAtAlert[seenAtAlert.length - 1]).toBe('Delete account: guest');
-  expect(mockNav.navigate).not.toHaveBeenCalled();
+  expect(mockNav.reset).not.toHaveBeenCalled();
+  expect(screen.getByTestId('delete-account-password').props.value).toBe('');
+  expect(screen.queryByText('✓')).toBeNull();
   await pressAlertButton('Done');
-  expect(mockNav.navigate).toHaveBeenCalledWith('Login');
+  expect(mockNav.reset).toHaveBeenCalledWith({ index: 1, routes: [{ name: 'Tabs' }, { name: 'Login' }] });
 });
 
 it('locks the field and shows a spinner while the deletion runs', async () => {
@@ -132,5 +134,5 @@ it.each<[string, unknown, string]>([
   expect(lastAlert()).toMatchObject({ title: 'Error', message: text });
   expect(screen.getByTestId('delete-account-password').props.value).toBe('wrong');
   expect(screen.getByTestId('delete-account-submit')).not.toBeDisabled();
-  expect(mockNav.navigate).not.toHaveBeenCalled();
+  expect(mockNav.reset).not.toHaveBeenCalled();
 });

@@ -30,8 +30,16 @@ export function DeleteAccountScreen() {
     setBusy(true);
     try {
       await deleteAccount(sent);
+      // The form belongs to the account just deleted: nothing of it stays typed or ticked.
+      setPassword('');
+      setAcknowledged(false);
       showAlert(t('deleteAccountTitle'), t('deleteAccountSuccess'), [
-        { text: t('done'), onPress: () => navigation.navigate('Login') },
+        {
+          text: t('done'),
+          // Sign-in opens over the tabs alone, so a later sign-in or sign-up lands there and not back on
+          // the settings and deletion screens of the deleted account.
+          onPress: () => navigation.reset({ index: 1, routes: [{ name: 'Tabs' }, { name: 'Login' }] }),
+        },
       ]);
     } catch (e) {
       showAlert(t('error'), deletionFailureText(e, t('deleteAccountError')));

@@ -6,7 +6,7 @@ import { Linking, Platform, Text } from 'react-native';
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { phoneLoginRequest, phoneLoginStatus } from '../api/account';
 import { ApiError } from '../api/client';
-import { beginOAuthSignIn } from '../app/oauthReturn';
+import { beginOAuthSignIn } from '../session/oauthReturn';
 import { secretPlaceholderColor } from '../ui/palettes';
 import { lightColors } from '../ui/theme';
 import { CALLCHECK_POLL_MS } from './callcheck';
@@ -22,7 +22,7 @@ jest.mock('../api/account', () => ({
   phoneLoginRequest: jest.fn(),
   phoneLoginStatus: jest.fn(),
 }));
-jest.mock('../app/oauthReturn', () => ({ beginOAuthSignIn: jest.fn() }));
+jest.mock('../session/oauthReturn', () => ({ beginOAuthSignIn: jest.fn() }));
 
 const request = phoneLoginRequest as jest.Mock;
 const status = phoneLoginStatus as jest.Mock;
@@ -129,6 +129,21 @@ describe('e-mail sign-in', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
     await settle();
     expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
+  });
+
+  it('two taps within one frame sign in once and leave once', async () => {
+    let finish: () => void = () => undefined;
+    mockLogin.mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    await renderLogin();
+    const submit = screen.getByTestId('login-submit');
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    expect(mockLogin).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    await settle();
+    expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']);
   });
 
   it('the eye button shows and hides the password', async () => {

@@ -11,6 +11,7 @@ import type { MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { ms, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { usePressGuard } from '../ui/usePressGuard';
 import { closeAuthFlow } from './closeAuthFlow';
 import { DIAGNOSTICS_TITLE, DiagnosticsModal, useNetworkDiagnostics } from './DiagnosticsModal';
 import { buildLoginBody, failureText } from './loginForm';
@@ -48,6 +49,8 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // Two taps within one frame both reach the handler before `busy` disables the button.
+  const guardPress = usePressGuard();
   const [focused, setFocused] = useState<LoginField>(null);
   const passwordReveal = useReveal();
 
@@ -104,7 +107,7 @@ export function LoginScreen() {
                 testID="login-submit"
                 label={t('login')}
                 busy={busy}
-                onPress={() => void signIn()}
+                onPress={() => void guardPress(signIn)}
               />
               <Pressable
                 testID="login-forgot"

@@ -5,14 +5,14 @@ import { Linking, Platform, Text } from 'react-native';
 
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
-import { beginOAuthSignIn } from '../app/oauthReturn';
+import { beginOAuthSignIn } from '../session/oauthReturn';
 import { RegisterScreen } from './RegisterScreen';
 
 const mockRegister = jest.fn();
 jest.mock('../session', () => ({
   useAuth: () => ({ state: { status: 'guest' }, register: mockRegister }),
 }));
-jest.mock('../app/oauthReturn', () => ({ beginOAuthSignIn: jest.fn() }));
+jest.mock('../session/oauthReturn', () => ({ beginOAuthSignIn: jest.fn() }));
 
 const Stack = createNativeStackNavigator();
 const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -128,6 +128,31 @@ it('with the phone method an e-mail typed earlier is neither tested nor sent; th
     password: 'secret',
     phone: '8 999 000 00 00',
   });
+});
+
+it('a phone that is no phone of its region is refused on the device, then a whole one is sent once', async () => {
+  let finish: () => void = () => undefined;
+  mockRegister.mockImplementation(() => new Promise<void>((r) => (finish = r)));
+  await renderRegister();
+  fireEvent.press(screen.getByTestId('register-method-phone'));
+  fill({ nickname: 'ace', phone: '12', password: 'secret', confirm: 'secret' });
+  fireEvent.press(screen.getByTestId('register-submit'));
+  expect(errorText()).toBe('Enter a valid phone number');
+  expect(mockRegister).not.toHaveBeenCalled();
+  fill({ phone: '+7 999 000-00-00' });
+  const submit = screen.getByTestId('register-submit');
+  act(() => {
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+  });
+  expect(mockRegister).toHaveBeenCalledTimes(1);
+  expect(mockRegister).toHaveBeenCalledWith({
+    nickname: 'ace',
+    password: 'secret',
+    phone: '+7 999 000-00-00',
+  });
+  await act(async () => finish());
+  expect(navRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Tabs']);
 });
 
 it.each<[string, unknown, string]>([

@@ -11,6 +11,7 @@ import type { MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { ms, s } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { usePressGuard } from '../ui/usePressGuard';
 import { closeAuthFlow } from './closeAuthFlow';
 import { openLinkQuietly } from './CallcheckPanel';
 import { failureText } from './loginForm';
@@ -54,17 +55,13 @@ export function RegisterScreen() {
   const [passwordConfirm, setPasswordConfirm] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  // Set at the press: a second tap in the same frame comes before `busy` disables the button.
+  const guardPress = usePressGuard();
   const [focused, setFocused] = useState<RegisterField>(null);
   const passwordReveal = useReveal();
   const confirmReveal = useReveal();
 
-  const submit = async () => {
-    const fields: RegisterFields = { method, nickname, email, phone, password, passwordConfirm };
-    const failed = checkRegisterForm(fields);
-    if (failed) {
-      setError(t(failed));
-      return;
-    }
+  const send = async (fields: RegisterFields) => {
     setBusy(true);
     setError(null);
     try {
@@ -75,6 +72,17 @@ export function RegisterScreen() {
     } finally {
       setBusy(false);
     }
+  };
+
+  /** The device-side checks answer at once; only a form that passes them takes the guard. */
+  const submit = () => {
+    const fields: RegisterFields = { method, nickname, email, phone, password, passwordConfirm };
+    const failed = checkRegisterForm(fields);
+    if (failed) {
+      setError(t(failed));
+      return;
+    }
+    void guardPress(() => send(fields));
   };
 
   const toLogin = () => {
@@ -159,7 +167,7 @@ export function RegisterScreen() {
             testID="register-submit"
             label={t('createAccount')}
             busy={busy}
-            onPress={() => void submit()}
+            onPress={submit}
             color={colors.success}
           />
           <ProviderBlock disabled={busy} />

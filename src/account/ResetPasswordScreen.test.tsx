@@ -136,6 +136,28 @@ it('by SMS without a call challenge: the code step; "Back" keeps every field; a 
   expect(api.confirmResetPasswordSms).toHaveBeenCalledWith('+7 999 000-00-00', '123456', 'secret');
 });
 
+it.each<[string, 'ru' | 'en', string]>([
+  ['Russian', 'ru', 'Неверный или истёкший код'],
+  ['English', 'en', 'Invalid or expired code'],
+])('a wrong e-mail code is called a code in %s, not a token', async (_n, locale, text) => {
+  api.confirmResetPassword.mockRejectedValue(
+    new ApiError({
+      message: 'Недействительный или истёкший токен',
+      type: 'validation',
+      status: 400,
+      details: { message: 'Invalid or expired token', statusCode: 400 },
+    }),
+  );
+  await renderWithProvidersAsync(<ResetPasswordScreen />, { locale });
+  type('reset-email', 'me@example.com');
+  await press('reset-send');
+  type('reset-code', '000000');
+  type('reset-new-password', 'secret');
+  type('reset-repeat-password', 'secret');
+  await press('reset-confirm');
+  expectBanner(text);
+});
+
 it('a failed request shows the translated message and stays', async () => {
   api.resetPassword.mockRejectedValue(
     new ApiError({

@@ -43,6 +43,7 @@ import {
   type ResetConfirmCall,
   type ResetMethod,
   type ResetStep,
+  wrongCodeKey,
 } from './resetForm';
 
 const METHOD_OPTIONS: readonly SwitchOption<ResetMethod>[] = [
@@ -142,7 +143,8 @@ export function ResetPasswordScreen() {
       await sendConfirm(check.call);
       setStep('done');
     } catch (e) {
-      setMessage(failureText(e, t('error')));
+      const wrongCode = wrongCodeKey(e, method);
+      setMessage(wrongCode ? t(wrongCode) : failureText(e, t('error')));
     } finally {
       setBusy(false);
     }

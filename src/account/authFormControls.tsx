@@ -18,7 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getVkStartUrl, getYandexStartUrl } from '../api/account';
-import { beginOAuthSignIn, type OAuthProvider } from '../app/oauthReturn';
+import { beginOAuthSignIn, type OAuthProvider } from '../session/oauthReturn';
 import { useI18n } from '../i18n';
 import { FadeInView, ScaleButton } from '../ui/animated';
 import { TargetIcon } from '../ui/icons';

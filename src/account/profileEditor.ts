@@ -55,12 +55,20 @@ export function useProfileEditor({ token, profile, refreshMe }: ProfileEditorDep
     setFormState(formRef.current);
   }, []);
 
+  // A privacy change whose answer failed: the profile read after it tells whether the service made it.
+  const unsurePrivacy = useRef<{ field: 'profileVisibility' | 'noIndex'; value: unknown } | null>(null);
+
   // Every new profile record refills the whole form, edit mode or not.
   const profileRef = useRef(profile);
   useEffect(() => {
     if (profileRef.current === profile) return;
     profileRef.current = profile;
-    setForm(() => profileFormFrom(profile));
+    const next = profileFormFrom(profile);
+    setForm(() => next);
+    const unsure = unsurePrivacy.current;
+    unsurePrivacy.current = null;
+    // The answer was lost but the change was made: nothing was refused.
+    if (unsure && next[unsure.field] === unsure.value) setError(null);
   }, [profile, setForm]);
 
   const setField = useCallback(
@@ -124,20 +132,25 @@ export function useProfileEditor({ token, profile, refreshMe }: ProfileEditorDep
     }
   }, [token, refreshMe, t]);
 
-  // Privacy changes show at once and save on their own. A refusal puts the control back where it stood
-  // (unless a later change has moved it since) and says why.
+  // Privacy changes show at once and save on their own. A failure puts the control back where it stood
+  // (unless a later change has moved it since) and says why, then reads the profile again: a change the
+  // service made although its answer was lost shows as made.
   const savePrivacy = useCallback(
     <K extends 'profileVisibility' | 'noIndex'>(field: K, value: ProfileForm[K]) => {
       if (!token) return;
       const before = formRef.current[field];
       setForm((f) => ({ ...f, [field]: value }));
       setError(null);
-      updateMe(token, { profile: { [field]: value } })
-        .then(() => refreshMe())
-        .catch((e: unknown) => {
-          if (formRef.current[field] === value) setForm((f) => ({ ...f, [field]: before }));
+      updateMe(token, { profile: { [field]: value } }).then(
+        () => refreshMe().catch(() => undefined),
+        (e: unknown) => {
+          if (formRef.current[field] !== value) return;
+          setForm((f) => ({ ...f, [field]: before }));
           setError(errorMessage(e) || t('error'));
-        });
+          unsurePrivacy.current = { field, value };
+          refreshMe().catch(() => undefined);
+        },
+      );
     },
     [token, refreshMe, setForm, t],
   );

@@ -1,5 +1,6 @@
 // The password reset's rules: what each button sends or which message it shows instead, the reading of a
 // call challenge, and the header line of each step.
+import { ApiError } from '../api/client';
 import { MIN_NEW_PASSWORD_LENGTH } from './passwordForm';
 
 export type ResetMethod = 'email' | 'sms';
@@ -97,4 +98,19 @@ export function resetHeaderLine(step: ResetStep, t: (key: string) => string): st
     default:
       return '';
   }
+}
+
+/** The service's own words when the code of an e-mail reset is wrong or old: it calls the code a token. */
+const WRONG_EMAIL_CODE = 'Invalid or expired token';
+
+/**
+ * The dictionary key for a confirmation the service refused because the e-mail code was wrong, or null
+ * for any other failure (which shows its translated message).
+ */
+export function wrongCodeKey(error: unknown, method: ResetMethod): 'resetCodeInvalid' | null {
+  if (method !== 'email' || !(error instanceof ApiError)) return null;
+  const details = error.details;
+  const raw = details && typeof details === 'object' ? (details as { message?: unknown }).message : undefined;
+  const said = Array.isArray(raw) ? raw : [raw];
+  return said.some((m) => typeof m === 'string' && m.trim() === WRONG_EMAIL_CODE) ? 'resetCodeInvalid' : null;
 }

@@ -6,7 +6,7 @@ import { trackEvent } from '../api/events';
 import { useTheme, type ThemeColors } from '../ui/theme';
 import { createLinking } from './linking';
 import { navigationRef } from './navigation';
-import { QueryProvider } from './queryClient';
+import { QueryProvider } from '../session/queryClient';
 import type { RootStackParamList } from '../navigation/routes';
 import { markStartup } from './startupMarks';
 

@@ -9,10 +9,10 @@ import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
 import { TournamentsApi } from '../tournaments/tournamentsApi';
 import { ThemeProvider } from '../ui/theme';
 import { navigationRef } from './navigation';
-import { beginOAuthSignIn } from './oauthReturn';
+import { beginOAuthSignIn } from '../session/oauthReturn';
 import { ONBOARDING_DONE_KEY } from './onboarding';
 import { activePushBearer, endPushSession, setPushFacilityLoaderForTests } from './pushNotifications';
-import { queryClient } from './queryClient';
+import { queryClient } from '../session/queryClient';
 import { RootNavigator, readLaunchLink } from './RootNavigator';
 import { mmkv } from '../platform/storage';
 

@@ -1,15 +1,15 @@
 import { useEffect, useCallback, useRef, useState } from 'react';
-import { Alert, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { flushEvents, trackEvent } from '../api/events';
+import { showAlert } from '../platform/alert';
 import { onAppBackground } from '../platform/appState';
 import { getInitialLink, subscribeToLinks } from '../platform/links';
 import { useI18n } from '../i18n';
 import { useTheme } from '../ui/theme';
 import { useAuth } from '../session';
 import { navigateFromPush, resetToTabs } from './navigation';
-import { showAlert } from '../platform/alert';
-import { handleOAuthReturnLink } from './oauthReturn';
+import { handleOAuthReturnLink } from '../session/oauthReturn';
 import { isOnboardingDone } from './onboarding';
 import { markStartup } from './startupMarks';
 import { OnboardingScreen } from './OnboardingScreen';
@@ -67,7 +67,7 @@ export function useYandexAuthDeepLink(): void {
       if (!active) return;
       void handleOAuthReturnLink(url, {
         loginWithToken: (token) => login.current(token),
-        alert: (title, message) => Alert.alert(title, message),
+        alert: (title, message) => showAlert(title, message),
         showTabs: resetToTabs,
       });
     };

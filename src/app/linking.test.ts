@@ -1,4 +1,4 @@
-import { findFocusedRoute } from '@react-navigation/native';
+import { findFocusedRoute, getPathFromState } from '@react-navigation/native';
 
 import { createLinking, isOAuthReturnLink, linkingPrefixes, normalizeIncomingPath } from './linking';
 
@@ -98,6 +98,14 @@ describe('the path table', () => {
       expect(open(path)).toBeUndefined();
     },
   );
+
+  test.each<[{ code?: string }, string]>([
+    [{}, '/checkin'],
+    [{ code: 'C0DE' }, '/checkin/C0DE'],
+  ])('the check-in opened with %p reads %s in the address bar', (params, path) => {
+    const state = { routes: [{ name: 'Main', state: { routes: [{ name: 'ClubCheckinScan', params }] } }] };
+    expect(getPathFromState(state as never, linking.config as never)).toBe(path);
+  });
 
   test('the bare path opens the home tab', () => {
     expect(open('/')?.focused).toBe('HomeTab');

@@ -63,7 +63,7 @@ const mainScreens: PathConfigMap<MainStackParamList> = {
   JudgeScan: 'judge/:token',
   Clubs: 'clubs',
   ClubDetails: 'organizations/:clubRef',
-  ClubCheckinScan: 'checkin/:code',
+  ClubCheckinScan: 'checkin/:code?',
   TournamentDetails: 'tournaments/:tournamentId',
   MatchDetails: 'matches/:matchId',
   MatchPlay: 'matches/:matchId/play',

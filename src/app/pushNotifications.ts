@@ -7,12 +7,13 @@ import { trackEvent } from '../api/events';
 import { loadPushFacility } from '../platform/push';
 import type { PushDataMap, PushFacility } from '../platform/push.types';
 import { navigateFromPush } from './navigation';
-import { getRematchDestination, pushEventFields, pushTapTarget, type PushMessageData } from './pushRouting';
+import { getRematchDestination } from '../navigation/rematchNotice';
+import { pushEventFields, pushTapTarget, type PushMessageData } from './pushRouting';
 import { mmkv } from '../platform/storage';
 
 export { navigateFromPush, navigationRef } from './navigation';
-export { getRematchDestination } from './pushRouting';
-export type { PushMessageData, RematchDestination } from './pushRouting';
+export { getRematchDestination, type RematchDestination } from '../navigation/rematchNotice';
+export type { PushMessageData } from './pushRouting';
 
 export const PUSH_PERMISSION_KEY = 'push_permission_status';
 export const PUSH_TOKEN_KEY = 'push_device_token';

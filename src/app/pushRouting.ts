@@ -1,4 +1,5 @@
 // Where a tapped push notice or in-app banner leads: pure rules over the notice's data map.
+import { getRematchDestination } from '../navigation/rematchNotice';
 import type { MainRouteName } from '../navigation/routes';
 
 export type PushMessageData = Record<string, unknown>;
@@ -7,13 +8,6 @@ export interface PushTarget {
   route: MainRouteName;
   params?: Record<string, string>;
 }
-
-export interface RematchDestination {
-  matchId: string;
-  roomId: string;
-}
-
-const REMATCH_TYPES = new Set(['online_rematch_requested', 'online_rematch_accepted']);
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -51,25 +45,6 @@ function payloadField(payload: Record<string, unknown>, field: string): string |
 
 function typeOf(data: PushMessageData): string {
   return typeof data.type === 'string' ? data.type : '';
-}
-
-/** Where a rematch notice or inbox item leads, or null when it is none. */
-export function getRematchDestination(source: unknown): RematchDestination | null {
-  if (!isRecord(source)) return null;
-  if (typeof source.type !== 'string' || !REMATCH_TYPES.has(source.type)) return null;
-  let payload: unknown = source.payload != null ? source.payload : source.data != null ? source.data : source;
-  if (typeof payload === 'string') {
-    try {
-      payload = JSON.parse(payload);
-    } catch {
-      return null;
-    }
-  }
-  if (!isRecord(payload)) return null;
-  const { matchId, roomId } = payload;
-  if (typeof matchId !== 'string' || !matchId.trim()) return null;
-  if (typeof roomId !== 'string' || !roomId.trim()) return null;
-  return { matchId, roomId };
 }
 
 function judgeTokenTarget(payload: Record<string, unknown>, data: PushMessageData): PushTarget | null {

@@ -15,7 +15,7 @@ const rel = (file: string) => path.relative(SRC, file).split(path.sep).join('/')
 // The route table, its loaders, deep links, push routing and the dictionaries name routes without
 // being controls.
 const NOT_CONTROLS =
-  /^(app\/(screens|linking|pushRouting|returnLinks|oauthReturn|navigation)\.ts|navigation\/routes\.ts|i18n\/)/;
+  /^(app\/(screens|linking|pushRouting|returnLinks|navigation)\.ts|navigation\/routes\.ts|session\/oauthReturn\.ts|i18n\/)/;
 
 const EXTENSIONS = ['', '.tsx', '.ts', '.web.tsx', '.web.ts', '/index.tsx', '/index.ts'];
 

@@ -14,7 +14,7 @@ test('Tabs and 53 routes, each registered once, each with a screen', () => {
   for (const tab of TABS) expect(typeof TAB_SCREENS[tab.name]()).toBe('function');
 });
 
-test('the home button goes on exactly these 20 routes', () => {
+test('the home button goes on exactly these 21 routes: every one a link can open alone', () => {
   expect([...DEEP_LINK_BACK_ROUTES].sort()).toEqual(
     [
       'Login',
@@ -36,6 +36,7 @@ test('the home button goes on exactly these 20 routes', () => {
       'ActivityFeed',
       'Clubs',
       'ClubDetails',
+      'ClubCheckinScan',
       'MyClubSignups',
     ].sort(),
   );

@@ -13,7 +13,32 @@ import { ClubsApi } from './clubsApi';
 
 jest.mock('../platform/camera', () => jest.requireActual('../../test/fakes/camera'));
 
-type Params = { Start: undefined; ClubCheckinScan: { code?: string } | undefined; Other: undefined };
+// The session as a small store the test moves between guest and signed in.
+const mockSession = {
+  state: { status: 'authed', token: 't', me: { id: 'u1' } } as { status: string },
+  listeners: new Set<() => void>(),
+  set(state: { status: string }) {
+    mockSession.state = state;
+    mockSession.listeners.forEach((l) => l());
+  },
+};
+jest.mock('../session', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const subscribe = (l: () => void) => {
+    mockSession.listeners.add(l);
+    return () => mockSession.listeners.delete(l);
+  };
+  return {
+    useAuth: () => ({ state: useSyncExternalStore(subscribe, () => mockSession.state) }),
+  };
+});
+
+type Params = {
+  Start: undefined;
+  ClubCheckinScan: { code?: string } | undefined;
+  Other: undefined;
+  Login: undefined;
+};
 const Stack = createNativeStackNavigator<Params>();
 const navigationRef = createNavigationContainerRef<Params>();
 
@@ -26,6 +51,7 @@ let checkin: jest.SpyInstance;
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
+  mockSession.state = { status: 'authed', token: 't', me: { id: 'u1' } } as { status: string };
   resetCameraFake();
   checkin = jest.spyOn(ClubsApi, 'clubCheckin');
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -42,6 +68,7 @@ async function show(params?: { code?: string }) {
           <Stack.Screen name="Start" component={Target as never} />
           <Stack.Screen name="ClubCheckinScan" component={ClubCheckinScanScreen as never} />
           <Stack.Screen name="Other" component={Target as never} />
+          <Stack.Screen name="Login" component={Target as never} />
         </Stack.Navigator>
       </NavigationContainer>
     </Providers>,
@@ -80,6 +107,25 @@ test('a code from the link is submitted once; OK on the alert closes the screen'
 
   await act(async () => (alert.mock.calls[0][2] as AlertButtons)[0].onPress?.());
   expect(routeNames()).toEqual(['Start']);
+});
+
+test('a guest with a link is offered sign-in, sends nothing, and after it the link is checked in', async () => {
+  mockSession.state = { status: 'guest' };
+  checkin.mockResolvedValue({ status: 'marked', title: 'Лига' });
+  await show({ code: 'EVT-42' });
+  expect(checkin).not.toHaveBeenCalled();
+  expect(screen.getByText('Log in to check in at the event')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('checkin-sign-in')));
+  expect(routeNames()).toEqual(['Start', 'ClubCheckinScan', 'Login']);
+  // The sign-in succeeds and its screen closes back onto the check-in.
+  await act(async () => {
+    mockSession.set({ status: 'authed', token: 't', me: { id: 'u1' } } as { status: string });
+    navigationRef.goBack();
+  });
+  await flush();
+  expect(checkin).toHaveBeenCalledTimes(1);
+  expect(checkin).toHaveBeenCalledWith('EVT-42');
+  expect(alert).toHaveBeenCalledWith('Чек-ин', 'Посещение отмечено: Лига', expect.any(Array));
 });
 
 test('a different code arriving later is submitted too; a link parameter is reduced to its code', async () => {

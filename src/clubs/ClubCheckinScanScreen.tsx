@@ -1,13 +1,17 @@
 // Check-in at a club event: scan the event's QR code, type its code, or arrive with the code from a link.
 // Only the latest submission may report: an older reply, success or failure, is dropped.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '../i18n';
 import type { MainScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
+import { useAuth } from '../session';
 import { QrScanScreen } from '../ui/QrScanScreen';
-import { s, vs } from '../ui/scale';
+import { ms, s, vs } from '../ui/scale';
+import { useTheme } from '../ui/theme';
 import {
   CHECKIN_ALERT_TITLE,
   CHECKIN_FAILURE_FALLBACK,
@@ -18,7 +22,39 @@ import {
 import { apiErrorText } from './clubRecords';
 import { ClubsApi } from './clubsApi';
 
+/**
+ * A check-in needs an account: a guest is offered sign-in, whose screens close back onto this one, where
+ * the code of the link is then sent.
+ */
+function SignInFirst({ onSignIn }: { onSignIn: () => void }) {
+  const { t } = useI18n();
+  const { colors } = useTheme();
+  return (
+    <View testID="screen-ClubCheckinScan" style={[styles.guest, { backgroundColor: colors.bg }]}>
+      <Ionicons name="qr-code-outline" size={s(44)} color={colors.primary} />
+      <Text style={[styles.guestTitle, { color: colors.text }]}>{t('ck_signInTitle')}</Text>
+      <Text style={[styles.guestText, { color: colors.textSecondary }]}>{t('ck_signInText')}</Text>
+      <Pressable
+        testID="checkin-sign-in"
+        accessibilityRole="button"
+        onPress={onSignIn}
+        style={[styles.guestButton, { backgroundColor: colors.primary }]}
+      >
+        <Text style={{ color: colors.textInverse, fontWeight: '700', fontSize: ms(15) }}>{t('login')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 export function ClubCheckinScanScreen({ route, navigation }: MainScreenProps<'ClubCheckinScan'>) {
+  const { state: session } = useAuth();
+  if (session.status === 'guest') return <SignInFirst onSignIn={() => navigation.navigate('Login')} />;
+  // While the session is still read, nothing is sent: a stored sign-in may yet arrive.
+  if (session.status !== 'authed') return <View testID="screen-ClubCheckinScan" style={styles.guest} />;
+  return <CheckinForm route={route} navigation={navigation} />;
+}
+
+function CheckinForm({ route, navigation }: MainScreenProps<'ClubCheckinScan'>) {
   const focused = useIsFocused();
 
   const [text, setText] = useState('');
@@ -138,4 +174,8 @@ export function ClubCheckinScanScreen({ route, navigation }: MainScreenProps<'Cl
 
 const styles = StyleSheet.create({
   content: { padding: s(20), paddingBottom: vs(32) },
+  guest: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: s(24), gap: vs(10) },
+  guestTitle: { fontSize: ms(20), fontWeight: '700', textAlign: 'center' },
+  guestText: { fontSize: ms(14), textAlign: 'center' },
+  guestButton: { marginTop: vs(8), paddingHorizontal: s(32), paddingVertical: vs(12), borderRadius: s(12) },
 });

@@ -6,31 +6,27 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { useAuth } from '../session';
 import type { MainScreenProps, MainStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
-import { openUrl } from '../platform/links';
 import { shareText } from '../platform/share';
 import { getPublicTournaments } from '../tournaments/tournamentsApi';
 import type { Tournament } from '../tournaments/tournamentRecords';
-import { EmptyState, ErrorBanner } from '../ui/feedback';
+import { ErrorBanner } from '../ui/feedback';
 import { headerInset } from '../ui/headerInset';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { ScheduleTab } from './ClubEvents';
+import { AboutTab, PhotoViewer, PhotosTab, TeamTab, TournamentsTab } from './ClubTabs';
 import {
   apiErrorText,
   clubImageUrl,
@@ -59,20 +55,11 @@ import {
   averageRating,
   countedLabel,
   dialogPreset,
-  formatWorkingHours,
-  memberName,
-  memberRoleLabel,
-  memberUserId,
   mergeEvents,
-  participantsText,
-  pluralBoards,
   reviewBody,
   scheduleEvents,
   shareMessage,
-  socialUrl,
-  tournamentDateText,
   tournamentItems,
-  tournamentStatusLabel,
 } from './clubRules';
 import { ClubsApi } from './clubsApi';
 
@@ -391,202 +378,11 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
   ];
   const thumb = Math.floor((width - 2 * s(16) - 2 * s(8)) / 3);
 
-  const about = () => {
-    const hours = formatWorkingHours(profile?.workingHours);
-    const boards = Number(details.boardsCount ?? 0);
-    const line = (
-      icon: keyof typeof Ionicons.glyphMap,
-      text: string,
-      onPress?: () => void,
-      testID?: string,
-    ) => (
-      <Pressable testID={testID} disabled={!onPress} onPress={onPress} style={styles.infoLine}>
-        <Ionicons name={icon} size={ms(16)} color={colors.textSecondary} />
-        <Text style={{ color: onPress ? colors.primary : colors.text, fontSize: ms(14), flex: 1 }}>
-          {text}
-        </Text>
-      </Pressable>
-    );
-    const any =
-      profile?.address ||
-      profile?.bookingInfo ||
-      hours.length ||
-      details.phone ||
-      details.email ||
-      details.vk ||
-      details.tg ||
-      boards > 0;
-    if (!any) return <EmptyState title="Нет информации" subtitle="Клуб пока не заполнил профиль" />;
-    return (
-      <View style={[styles.card, cardShadow, { backgroundColor: colors.bgCard }]}>
-        {profile?.address ? line('location-outline', profile.address) : null}
-        {hours.map((h) => (
-          <View key={h}>{line('time-outline', h)}</View>
-        ))}
-        {boards > 0 ? line('locate-outline', pluralBoards(boards)) : null}
-        {details.phone
-          ? line('call-outline', details.phone, () => void openUrl(`tel:${details.phone}`), 'club-phone')
-          : null}
-        {details.email
-          ? line('mail-outline', details.email, () => void openUrl(`mailto:${details.email}`), 'club-email')
-          : null}
-        {details.vk
-          ? line(
-              'globe-outline',
-              `VK: ${details.vk}`,
-              () => void openUrl(socialUrl('vk', String(details.vk))),
-              'club-vk',
-            )
-          : null}
-        {details.tg
-          ? line(
-              'send-outline',
-              `Telegram: ${details.tg}`,
-              () => void openUrl(socialUrl('tg', String(details.tg))),
-              'club-tg',
-            )
-          : null}
-        {profile?.bookingInfo ? (
-          <Text style={{ color: colors.textSecondary, fontSize: ms(12) }}>{profile.bookingInfo}</Text>
-        ) : null}
-      </View>
-    );
+  const openPhoto = (i: number) => {
+    if (Date.now() - lastViewerClose.current < VIEWER_REOPEN_GUARD_MS) return;
+    setCurrentPhoto(i);
+    setViewer(i);
   };
-
-  const moreButton = (shown: boolean, busy: boolean, onPress: () => void, testID: string) =>
-    shown ? (
-      <Pressable testID={testID} disabled={busy} onPress={onPress} style={styles.more}>
-        <Text style={{ color: colors.primary, fontWeight: '700' }}>
-          {busy ? 'Загрузка…' : 'Показать ещё'}
-        </Text>
-      </Pressable>
-    ) : null;
-
-  const team = () => {
-    if (members === null) return tabLoading ? <ActivityIndicator color={colors.primary} /> : null;
-    return (
-      <View>
-        {members.length ? (
-          <View style={[styles.card, cardShadow, { backgroundColor: colors.bgCard }]}>
-            {members.map((m, i) => {
-              const userId = memberUserId(m);
-              const avatar = clubImageUrl(m.user?.profile?.avatarUrl);
-              const name = memberName(m);
-              return (
-                <Pressable
-                  key={idText(m.id) || `at:${i}`}
-                  testID={`member-${idText(m.id)}`}
-                  disabled={!userId}
-                  onPress={() => navigation.navigate('PublicProfile', { userId })}
-                  style={[
-                    styles.memberLine,
-                    i > 0 ? { borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.border } : null,
-                  ]}
-                >
-                  {avatar ? (
-                    <Image source={{ uri: avatar }} style={styles.avatar} />
-                  ) : (
-                    <View style={[styles.avatar, { backgroundColor: colors.bgSecondary }]}>
-                      <Text style={{ color: colors.primary, fontWeight: '700' }}>{initialOf(name)}</Text>
-                    </View>
-                  )}
-                  <Text numberOfLines={1} style={{ flex: 1, color: colors.text, fontSize: ms(14) }}>
-                    {name}
-                  </Text>
-                  <Text style={{ color: colors.textSecondary, fontSize: ms(12) }}>
-                    {memberRoleLabel(m.role)}
-                  </Text>
-                  {userId ? (
-                    <Ionicons
-                      testID="member-chevron"
-                      name="chevron-forward"
-                      size={ms(14)}
-                      color={colors.textMuted}
-                    />
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </View>
-        ) : (
-          <EmptyState title="Состав пуст" subtitle="В клубе пока нет участников" />
-        )}
-        {moreButton(members.length < membersTotal, moreMembers, nextMembers, 'members-more')}
-      </View>
-    );
-  };
-
-  const tournamentsTab = () => {
-    if (tournaments === null) return tabLoading ? <ActivityIndicator color={colors.primary} /> : null;
-    return (
-      <View style={styles.list}>
-        {tournaments.length ? (
-          tournaments.map((t, i) => {
-            const date = tournamentDateText(t.startsAt);
-            const people = participantsText(t.currentParticipants, t.maxParticipants);
-            return (
-              <Pressable
-                key={idText(t.id) || `at:${i}`}
-                testID={`club-tournament-${idText(t.id)}`}
-                onPress={() => navigation.navigate('TournamentDetails', { tournamentId: idText(t.id) })}
-                style={[styles.card, cardShadow, { backgroundColor: colors.bgCard }]}
-              >
-                <View style={styles.infoLine}>
-                  <Ionicons name="trophy-outline" size={ms(16)} color={colors.warning} />
-                  <Text numberOfLines={1} style={{ flex: 1, color: colors.text, fontWeight: '700' }}>
-                    {t.name || 'Турнир'}
-                  </Text>
-                  <Text style={{ color: colors.textSecondary, fontSize: ms(12) }}>
-                    {tournamentStatusLabel(t.status)}
-                  </Text>
-                </View>
-                {date || people ? (
-                  <Text style={{ color: colors.textSecondary, fontSize: ms(12) }}>
-                    {[date, people].filter(Boolean).join(' · ')}
-                  </Text>
-                ) : null}
-              </Pressable>
-            );
-          })
-        ) : (
-          <EmptyState title="Турниров нет" subtitle="Клуб пока не проводил турниров" />
-        )}
-        {moreButton(
-          tournaments.length < tournamentsTotal,
-          moreTournaments,
-          nextTournaments,
-          'tournaments-more',
-        )}
-      </View>
-    );
-  };
-
-  const photoGrid = () => (
-    <View style={styles.grid}>
-      {photos.map((p, i) => {
-        const uri = clubImageUrl(p.url);
-        return (
-          <Pressable
-            key={idText(p.id) || `at:${i}`}
-            testID={`photo-${i}`}
-            onPress={() => {
-              if (Date.now() - lastViewerClose.current < VIEWER_REOPEN_GUARD_MS) return;
-              setCurrentPhoto(i);
-              setViewer(i);
-            }}
-          >
-            {uri ? (
-              <Image
-                source={{ uri }}
-                style={{ width: thumb, height: thumb, borderRadius: s(8) }}
-                resizeMode="cover"
-              />
-            ) : null}
-          </Pressable>
-        );
-      })}
-    </View>
-  );
 
   const closeViewer = () => {
     lastViewerClose.current = Date.now();
@@ -596,7 +392,16 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
   const body = () => {
     switch (tab) {
       case 'team':
-        return team();
+        return (
+          <TeamTab
+            items={members}
+            total={membersTotal}
+            firstLoading={tabLoading}
+            moreLoading={moreMembers}
+            onMore={nextMembers}
+            onOpenProfile={(userId) => navigation.navigate('PublicProfile', { userId })}
+          />
+        );
       case 'schedule':
         return (
           <ScheduleTab
@@ -611,9 +416,18 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
           />
         );
       case 'tournaments':
-        return tournamentsTab();
+        return (
+          <TournamentsTab
+            items={tournaments}
+            total={tournamentsTotal}
+            firstLoading={tabLoading}
+            moreLoading={moreTournaments}
+            onMore={nextTournaments}
+            onOpenTournament={(tournamentId) => navigation.navigate('TournamentDetails', { tournamentId })}
+          />
+        );
       case 'photos':
-        return photoGrid();
+        return <PhotosTab photos={photos} thumb={thumb} onOpen={openPhoto} />;
       case 'reviews':
         return (
           <ReviewsTab
@@ -627,7 +441,7 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
           />
         );
       default:
-        return about();
+        return <AboutTab details={details} profile={profile} />;
     }
   };
 
@@ -709,43 +523,14 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
         </ScrollView>
         {body()}
       </ScrollView>
-      <Modal visible={viewer !== null} animationType="fade" onRequestClose={closeViewer}>
-        <View testID="photo-viewer" style={styles.viewer}>
-          <FlatList
-            data={photos}
-            horizontal
-            pagingEnabled
-            initialScrollIndex={viewer ?? 0}
-            getItemLayout={(_d, index) => ({ length: width, offset: width * index, index })}
-            keyExtractor={(p, i) => idText(p.id) || `at:${i}`}
-            onMomentumScrollEnd={(e: NativeSyntheticEvent<NativeScrollEvent>) =>
-              setCurrentPhoto(Math.round(e.nativeEvent.contentOffset.x / width))
-            }
-            renderItem={({ item }) => {
-              const uri = clubImageUrl(item.url);
-              return (
-                <View style={{ width, justifyContent: 'center' }}>
-                  {uri ? <Image source={{ uri }} style={styles.viewerImage} resizeMode="contain" /> : null}
-                </View>
-              );
-            }}
-          />
-          <Pressable
-            testID="photo-viewer-close"
-            accessibilityLabel="Закрыть"
-            onPress={closeViewer}
-            style={styles.viewerClose}
-          >
-            <Ionicons name="close" size={ms(28)} color="#fff" />
-          </Pressable>
-          {photos.length > 1 ? (
-            <Text
-              testID="photo-counter"
-              style={styles.counter}
-            >{`${currentPhoto + 1} / ${photos.length}`}</Text>
-          ) : null}
-        </View>
-      </Modal>
+      <PhotoViewer
+        photos={photos}
+        openAt={viewer}
+        current={currentPhoto}
+        width={width}
+        onPage={setCurrentPhoto}
+        onClose={closeViewer}
+      />
       <ReviewDialog
         visible={dialogOpen}
         rating={dialogRating}
@@ -796,18 +581,4 @@ const styles = StyleSheet.create({
   tabs: { gap: s(8) },
   tab: { paddingHorizontal: s(14), paddingVertical: vs(8), borderRadius: s(18) },
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: s(8) },
-  memberLine: { flexDirection: 'row', alignItems: 'center', gap: s(10), paddingVertical: vs(10) },
-  avatar: {
-    width: s(34),
-    height: s(34),
-    borderRadius: s(17),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  more: { alignItems: 'center', paddingVertical: vs(12) },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: s(8) },
-  viewer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.95)' },
-  viewerImage: { width: '100%', height: '80%' },
-  viewerClose: { position: 'absolute', top: vs(40), right: s(16), padding: s(6) },
-  counter: { position: 'absolute', bottom: vs(36), alignSelf: 'center', color: '#fff', fontSize: ms(14) },
 });

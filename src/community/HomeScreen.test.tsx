@@ -42,6 +42,7 @@ const TARGETS = [
   'JudgeScan',
   'Tabs',
   'RoomLobby',
+  'OnlineMatch',
   'MatchDetails',
   'OnlineHub',
   'LocalPlayHub',
@@ -212,7 +213,8 @@ describe('a signed-in user', () => {
     expect(screen.getByTestId('home-avatar')).toBeTruthy();
     expect(screen.queryByTestId('home-guest-invite')).toBeNull();
     fireEvent.press(screen.getByTestId('home-hero-match'));
-    expect(await target()).toBe('RoomLobby {"roomId":"room-1"}');
+    // a live online match opens itself, not its lobby
+    expect(await target()).toBe('OnlineMatch {"matchId":"1","roomId":"room-1"}');
   });
 
   test('one live match gives the hero only; its tap opens the match details', async () => {

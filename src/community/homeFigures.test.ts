@@ -155,6 +155,14 @@ describe('side, opponent, score and result', () => {
       { route: 'RoomLobby', params: { roomId: 'r1' } },
     ],
     [
+      { id: 5, roomId: 'r1', status: 'in_progress' },
+      { route: 'OnlineMatch', params: { matchId: '5', roomId: 'r1' } },
+    ],
+    [
+      { id: 5, roomId: 'r1', status: 'completed' },
+      { route: 'RoomLobby', params: { roomId: 'r1' } },
+    ],
+    [
       { id: 5, roomId: '  ' },
       { route: 'MatchDetails', params: { matchId: '5' } },
     ],

@@ -147,13 +147,20 @@ export function matchResult(match: HomeMatch, myId: string): MatchResult {
 }
 
 export type MatchTarget =
-  { route: 'RoomLobby'; params: { roomId: string } } | { route: 'MatchDetails'; params: { matchId: string } };
+  | { route: 'RoomLobby'; params: { roomId: string } }
+  | { route: 'OnlineMatch'; params: { matchId: string; roomId: string } }
+  | { route: 'MatchDetails'; params: { matchId: string } };
 
-/** An online match leads back to its room; any other to its details; none without an id. */
+/**
+ * An online match still in play opens itself (the player goes straight back to the board); a finished
+ * one leads back to its room; any other match to its details; none without an id.
+ */
 export function matchTarget(match: HomeMatch): MatchTarget | null {
   const roomId = idText(match.roomId);
-  if (roomId !== '') return { route: 'RoomLobby', params: { roomId } };
   const matchId = idText(match.id);
+  if (roomId !== '' && matchId !== '' && isLiveMatch(match))
+    return { route: 'OnlineMatch', params: { matchId, roomId } };
+  if (roomId !== '') return { route: 'RoomLobby', params: { roomId } };
   return matchId !== '' ? { route: 'MatchDetails', params: { matchId } } : null;
 }
 

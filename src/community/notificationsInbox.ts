@@ -1,5 +1,5 @@
 // The inbox's rules: its page form, the shown list, read marks, icons and where a tapped item leads.
-import { getRematchDestination } from '../app/pushRouting';
+import { getRematchDestination } from '../navigation/rematchNotice';
 import type { InAppNotification } from './notifications';
 import { idKey, mergePages, type OffsetPage } from './paging';
 

@@ -9,7 +9,7 @@ import { networkFake } from '../../test/fakes/network';
 import { secureStoreFake } from '../../test/fakes/secureStore';
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
 import type * as AuthModule from '../session';
-import type * as QueryModule from '../app/queryClient';
+import type * as QueryModule from '../session/queryClient';
 import type * as ShellModule from '../app/sessionShell';
 import type * as DefaultPlayersModule from '../local/useDefaultPlayers';
 import type { LocalMatchRecord } from './types';
@@ -33,7 +33,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_SERVICE_ORIGIN = svc.origin;
   process.env.EXPO_PUBLIC_IP_ECHO_URL = `${svc.origin}/ip-echo`;
   authModule = jest.requireActual<typeof AuthModule>('../session');
-  queryModule = jest.requireActual<typeof QueryModule>('../app/queryClient');
+  queryModule = jest.requireActual<typeof QueryModule>('../session/queryClient');
   // The shell's own hand-in, with the push registration left out: this test is about the upload.
   shell = {
     ...jest.requireActual<typeof ShellModule>('../app/sessionShell').sessionShell,

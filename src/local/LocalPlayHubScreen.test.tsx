@@ -16,10 +16,15 @@ import { HUB_MODES } from './hub';
 import { LocalPlayHubScreen } from './LocalPlayHubScreen';
 
 const mockAuth = { status: 'guest' as string, listeners: new Set<() => void>() };
+// The games live in the asynchronous store; the synchronous one says the opposite, and is not followed.
 let mockPersistent = true;
 jest.mock('../platform/storage', () => ({
   ...jest.requireActual('../platform/storage'),
-  isStoragePersistent: () => mockPersistent,
+  isStoragePersistent: () => !mockPersistent,
+}));
+jest.mock('../platform/asyncStore', () => ({
+  ...jest.requireActual('../platform/asyncStore'),
+  isAsyncStorePersistent: () => mockPersistent,
 }));
 jest.mock('../session', () => {
   const React = jest.requireActual('react');

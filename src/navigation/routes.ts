@@ -175,7 +175,7 @@ export const ROUTES: readonly RouteSpec[] = [
   { name: 'Clubs', fixedTitle: 'Организации', homeButton: true },
   { name: 'ClubDetails', fixedTitle: 'Организация', homeButton: true },
   { name: 'CreateOrganization', fixedTitle: 'Создать организацию' },
-  { name: 'ClubCheckinScan', fixedTitle: 'Чек-ин', modal: true },
+  { name: 'ClubCheckinScan', fixedTitle: 'Чек-ин', modal: true, homeButton: true },
   { name: 'MyClubSignups', fixedTitle: 'Мои записи', homeButton: true },
 ];
 

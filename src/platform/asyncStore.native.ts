@@ -12,3 +12,8 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function removeItem(key: string): Promise<void> {
   await AsyncStorage.removeItem(key);
 }
+
+/** The phone's asynchronous store always lasts past a restart. */
+export function isAsyncStorePersistent(): boolean {
+  return true;
+}

@@ -1,2 +1,2 @@
 // Default resolution (type checking of callers); the bundles pick .native.ts or .web.ts.
-export { getItem, setItem, removeItem } from './asyncStore.web';
+export { getItem, setItem, removeItem, isAsyncStorePersistent } from './asyncStore.web';

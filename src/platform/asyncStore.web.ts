@@ -17,3 +17,16 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function removeItem(key: string): Promise<void> {
   storage().removeItem(key);
 }
+
+/** Whether what is written here outlives the page: false when the browser keeps no storage (or refuses it). */
+export function isAsyncStorePersistent(): boolean {
+  try {
+    const ls = storage();
+    const probe = '__quillmere_probe__';
+    ls.setItem(probe, '1');
+    ls.removeItem(probe);
+    return true;
+  } catch {
+    return false;
+  }
+}

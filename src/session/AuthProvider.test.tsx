@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { networkFake } from '../../test/fakes/network';
 import { secureStoreFake } from '../../test/fakes/secureStore';
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
-import { createAppQueryClient, QueryProvider } from '../app/queryClient';
+import { createAppQueryClient, QueryProvider } from './queryClient';
 import { AuthProvider, useAuth, type AuthContextValue, type SessionShell } from './index';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../../test/fakes/secureStore'));

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Alert } from 'react-native';
 
@@ -404,6 +404,28 @@ describe('editing', () => {
     await press('step-3');
     await press('form-submit');
     expect(mocked.update).not.toHaveBeenCalled();
+  });
+
+  it('a failed load offers a retry that loads the tournament and lets it be saved', async () => {
+    mocked.light.mockRejectedValueOnce(new Error('Нет подключения к серверу')).mockResolvedValue(stored);
+    await show('t1');
+    expect(screen.getByTestId('error-banner')).toHaveTextContent(/Нет подключения к серверу/);
+    await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
+    await waitFor(() => expect(screen.getByTestId('field-name').props.value).toBe('Old Cup'));
+    expect(mocked.light).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('error-banner')).toBeNull();
+    await press('step-3');
+    await press('form-submit');
+    expect(mocked.update).toHaveBeenCalledTimes(1);
+  });
+
+  it('when no game mode could be loaded, the retry asks for them again and then loads', async () => {
+    mocked.modes.mockRejectedValueOnce(new Error('down'));
+    mocked.light.mockResolvedValue(stored);
+    await show('t1');
+    expect(screen.getByTestId('error-banner')).toHaveTextContent(/Failed to load tournament/);
+    await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
+    await waitFor(() => expect(screen.getByTestId('field-name').props.value).toBe('Old Cup'));
   });
 
   it('stops waiting when no game mode can be loaded', async () => {

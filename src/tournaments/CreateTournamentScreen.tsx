@@ -115,7 +115,7 @@ export function CreateTournamentScreen({ route }: MainScreenProps<'CreateTournam
         <Header {...props} />
         {f.errorText ? (
           <View style={{ marginBottom: vs(12) }}>
-            <ErrorBanner message={f.errorText} />
+            <ErrorBanner message={f.errorText} onRetry={f.editLoadFailed ? f.retryEditLoad : undefined} />
           </View>
         ) : null}
         {f.step === 0 ? <BasicStep {...props} /> : null}

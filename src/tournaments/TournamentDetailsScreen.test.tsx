@@ -456,7 +456,7 @@ describe('TournamentDetailsScreen', () => {
         expect(screen.queryByTestId('match-row-f')).toBeNull();
         decided();
         await learn();
-        expect(await screen.findByTestId('match-start-f', {}, { timeout: 10000 })).toBeTruthy();
+        expect(await screen.findByTestId('match-start-f', {})).toBeTruthy();
         expect(screen.queryByTestId('match-start-s1')).toBeNull();
       },
       15000,

@@ -29,6 +29,7 @@ import {
   useTournamentLight,
   writeCachedMyTournaments,
 } from './tournamentQueries';
+import { TournamentsApi, type TournamentListReply } from './tournamentsApi';
 
 let mockAuthState: AuthState = { status: 'guest' };
 jest.mock('../session', () => ({ useAuth: () => ({ state: mockAuthState }) }));
@@ -119,6 +120,28 @@ describe('the stored list of the user’s tournaments', () => {
     clearQueryCaches();
     expect(readCachedMyTournaments('u1')).toBeNull();
   });
+});
+
+test('a reply that arrives after the sign-out is neither stored for the next account nor shown', async () => {
+  const answers: ((reply: TournamentListReply) => void)[] = [];
+  const late = jest
+    .spyOn(TournamentsApi, 'getMyTournaments')
+    .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+  const { result } = render(() => ({ plain: useMyTournaments(), endless: useMyTournamentsInfinite() }));
+  await waitFor(() => expect(answers).toHaveLength(2));
+  // The session leaves: it empties the caches before the state turns to guest.
+  clearQueryCaches();
+  mockAuthState = { status: 'guest' };
+  const privateCup = { id: 'p', name: 'Private cup', organizerId: 'u1' };
+  await act(async () => answers.forEach((answer) => answer({ items: [privateCup], total: 1 })));
+  await waitFor(() =>
+    expect(result.current.plain.isFetching || result.current.endless.isFetching).toBe(false),
+  );
+  expect(mmkv.getString(MY_TOURNAMENTS_STORE_KEY)).toBeUndefined();
+  expect(readCachedMyTournaments('u1')).toBeNull();
+  expect(result.current.plain.data).toEqual([]);
+  expect(result.current.endless.data?.pages.flatMap((p) => p.items) ?? []).toEqual([]);
+  late.mockRestore();
 });
 
 test('a deleted tournament leaves every cached list, the kept list too, and its own queries go', () => {

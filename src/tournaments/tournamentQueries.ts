@@ -82,7 +82,17 @@ export function clearCachedMyTournaments(store: KeyValueStore = mmkv): void {
 }
 
 // The session empties the caches at sign-out and at a change of user; the stored list goes with them.
-registerQueryCache({ clear: () => clearCachedMyTournaments() });
+// Each emptying ends a session's era: a reply to a request sent before it belongs to a user who has left.
+let sessionEra = 0;
+registerQueryCache({
+  clear: () => {
+    sessionEra += 1;
+    clearCachedMyTournaments();
+  },
+});
+
+/** Whether a request sent in the era `sentIn` still speaks for the signed-in user. */
+const sameSessionEra = (sentIn: number) => sentIn === sessionEra;
 
 // Keys and filters
 
@@ -230,7 +240,10 @@ export function useMyTournaments(options: { enabled?: boolean } = {}) {
       const session = latest();
       const token = tokenOf(session);
       if (!token) return [];
+      const era = sessionEra;
       const items = listItems(await TournamentsApi.getMyTournaments(token));
+      // A late reply of a session that has ended is dropped: it is neither stored nor shown.
+      if (!sameSessionEra(era)) return [];
       writeCachedMyTournaments(items, userIdOf(session));
       return items;
     },
@@ -255,7 +268,9 @@ export function useMyTournamentsInfinite(options: InfiniteListOptions = {}) {
     queryFn: async ({ pageParam }): Promise<ListPage> => {
       const token = tokenOf(latest());
       if (!token) return emptyPage(pageParam);
-      return normalizeListPage(await TournamentsApi.getMyTournaments(token, pageQuery(filters, pageParam)));
+      const era = sessionEra;
+      const reply = await TournamentsApi.getMyTournaments(token, pageQuery(filters, pageParam));
+      return sameSessionEra(era) ? normalizeListPage(reply) : emptyPage(pageParam);
     },
     initialPageParam: 0,
     getNextPageParam: nextPageOffset,

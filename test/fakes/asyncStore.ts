@@ -6,6 +6,7 @@ type Op = 'read' | 'write' | 'remove';
 
 const data = new Map<string, string>();
 const failing = new Map<Op, number>();
+let persistent = true;
 let writes = 0;
 
 function maybeFail(op: Op): void {
@@ -26,7 +27,12 @@ export const asyncStoreFake = {
   get writes(): number {
     return writes;
   },
+  /** Whether the store says it outlives the app. */
+  setPersistent(value: boolean): void {
+    persistent = value;
+  },
   reset(): void {
+    persistent = true;
     data.clear();
     failing.clear();
     writes = 0;
@@ -47,4 +53,8 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function removeItem(key: string): Promise<void> {
   maybeFail('remove');
   data.delete(key);
+}
+
+export function isAsyncStorePersistent(): boolean {
+  return persistent;
 }

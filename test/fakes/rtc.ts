@@ -199,6 +199,8 @@ interface RtcFakeState {
   available: boolean;
   /** Make every capture fail with this error. */
   captureError: Error | null;
+  /** How long a capture takes (a camera and microphone take a few hundred ms); 0 answers at once. */
+  captureDelayMs: number;
   readonly peers: FakePeer[];
   readonly captures: { request: CaptureRequest; stream: FakeStream }[];
 }
@@ -210,11 +212,13 @@ export const rtcFake: RtcFakeState & {
 } = {
   available: true,
   captureError: null,
+  captureDelayMs: 0,
   peers: [],
   captures: [],
   reset() {
     this.available = true;
     this.captureError = null;
+    this.captureDelayMs = 0;
     this.peers.length = 0;
     this.captures.length = 0;
   },
@@ -234,6 +238,7 @@ const facility: RtcFacility = {
     return peer;
   },
   async capture(request) {
+    if (rtcFake.captureDelayMs > 0) await new Promise((r) => setTimeout(r, rtcFake.captureDelayMs));
     if (rtcFake.captureError) throw rtcFake.captureError;
     const tracks = [new FakeTrack('audio')];
     if (request.video) tracks.push(new FakeTrack('video'));

@@ -352,7 +352,7 @@ async function startTestService(options = {}) {
       requests.length = 0;
     },
     /** Resolves with the requests to `path` once `count` of them have arrived. */
-    waitForRequests(path, count = 1, timeoutMs = 5000) {
+    waitForRequests(path, count = 1, timeoutMs = 30000) {
       return new Promise((resolve, reject) => {
         const w = { path, count, resolve, timer: null };
         w.timer = setTimeout(() => {

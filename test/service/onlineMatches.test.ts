@@ -56,3 +56,65 @@ it("keeps an online target game's darts as thrown and counts its leg totals and 
   expect((await post('bob', '/throw/undo', {})).status).toBeLessThan(300);
   expect([match().legs[0].player1Score, match().legs[0].player2Score]).toEqual([4, 0]);
 });
+
+describe('writes and the end of a match', () => {
+  async function paired() {
+    const tokens = Object.fromEntries(
+      ['ann', 'bob', 'cid'].map((id) => [id, svc.addUser({ id, profile: { nickname: id } }).token]),
+    );
+    svc.online.queue('ann');
+    const entry = svc.online.queue('bob');
+    const matchId = String(entry.matchId);
+    const call = async (user: string, method: string, p: string, body?: object) => {
+      const reply = await fetch(`${svc.origin}/api${p}`, {
+        method,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[user]}` },
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      const text = await reply.text();
+      return { status: reply.status, body: (text ? JSON.parse(text) : {}) as Record<string, unknown> };
+    };
+    return { matchId, roomId: String(entry.roomId), call };
+  }
+
+  it.each([
+    ['/throw', { playerId: 'ann', sector: 'S20', score: 20 }],
+    ['/visit', { playerId: 'ann', score: 60 }],
+    ['/current-player', { playerId: 'cid' }],
+    ['/leg/win', { winnerId: 'cid' }],
+    ['/finish', { winnerId: 'cid' }],
+    ['/forfeit', {}],
+  ])('refuses %s from an account that plays in neither side', async (path, body) => {
+    const { matchId, call } = await paired();
+    type Live = {
+      status: string;
+      winnerId?: string;
+      currentPlayerId: string;
+      throws: unknown[];
+      legs: object[];
+    };
+    const facts = () => {
+      const live = (svc.state.liveMatches as Record<string, Live>)[matchId];
+      return JSON.stringify([live.status, live.winnerId, live.currentPlayerId, live.throws, live.legs]);
+    };
+    const before = facts();
+    expect((await call('cid', 'POST', `/matches/${matchId}${path}`, body)).status).toBe(403);
+    expect(facts()).toBe(before);
+  });
+
+  it('a finished match carries its end and leg score, closes its room and ends quick play for both', async () => {
+    const { matchId, roomId, call } = await paired();
+    expect((await call('ann', 'GET', '/matchmaking/status')).body.status).toBe('matched');
+    expect((await call('bob', 'POST', `/matches/${matchId}/forfeit`)).status).toBeLessThan(300);
+    const match = (await call('ann', 'GET', `/matches/${matchId}`)).body;
+    expect(match).toMatchObject({
+      status: 'completed',
+      winnerId: 'ann',
+      legsScore: { side1Wins: 0, side2Wins: 0 },
+    });
+    expect(Number.isNaN(Date.parse(String(match.finishedAt)))).toBe(false);
+    expect((await call('ann', 'GET', `/rooms/${roomId}`)).body.status).toBe('completed');
+    for (const user of ['ann', 'bob'])
+      expect((await call(user, 'GET', '/matchmaking/status')).body.status).toBe('idle');
+  });
+});

@@ -104,7 +104,7 @@ it('serves Socket.IO on the origin', async () => {
 });
 
 it('waits for requests to arrive', async () => {
-  const waiting = svc.waitForRequests('/api/health', 2, 2000);
+  const waiting = svc.waitForRequests('/api/health', 2);
   await get('/api/health');
   await get('/api/health');
   expect(await waiting).toHaveLength(2);

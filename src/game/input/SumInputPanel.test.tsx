@@ -1,15 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { resetSoundFake, soundFake } from '../../../test/fakes/sound';
 import { emitSpeechError, emitSpeechResult, resetSpeechFake, speechFake } from '../../../test/fakes/speech';
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
 import { AppSettingsProvider } from '../../ui/settings';
+import { showAlert } from '../../platform/alert';
 import { mmkv } from '../../platform/storage';
 import { lightColors } from '../../ui/palettes';
 import { SumInputPanel, type SumInputPanelProps } from './SumInputPanel';
 
+// Every message goes through the platform's alert, which also speaks in a browser.
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/speech', () => jest.requireActual('../../../test/fakes/speech'));
 jest.mock('../../platform/sound', () => jest.requireActual('../../../test/fakes/sound'));
 jest.mock('../../platform/vibration', () => jest.requireActual('../../../test/fakes/sound'));
@@ -74,7 +77,7 @@ async function pressMic() {
   });
 }
 
-let alert: jest.SpyInstance;
+const alert = showAlert as jest.Mock;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -84,11 +87,10 @@ beforeEach(() => {
   );
   resetSoundFake();
   resetSpeechFake();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alert.mockClear();
 });
 
 afterEach(() => {
-  alert.mockRestore();
   jest.useRealTimers();
 });
 
@@ -302,12 +304,16 @@ describe('chip editor', () => {
     expect(calls.onChangeValue).not.toHaveBeenCalled();
   });
 
-  test.each([['181'], ['']])('refuses %p with an alert and stays open', async (text) => {
+  test.each([
+    ['181', 'Значение от 0 до 180'],
+    ['', 'Значение от 0 до 180'],
+    ['179', 'Тремя дротиками не набрать 179'],
+  ])('refuses %p with an alert saying why and stays open', async (text, message) => {
     await renderPanel();
     openEditorOf('chip-edit-2');
     fireEvent.changeText(editorInput(), text);
     press('chip-editor-save');
-    expect(alert).toHaveBeenCalledWith('Ошибка', 'Значение от 0 до 180');
+    expect(alert).toHaveBeenCalledWith('Ошибка', message);
     expect(calls.onEditChip).not.toHaveBeenCalled();
     expect(screen.getByTestId('chip-editor')).toBeTruthy();
     expect(editorInput().props.value).toBe(text);

@@ -2,9 +2,10 @@
 // panel scores nothing and keeps nothing: the text and every result belong to the caller.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Alert, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { showAlert } from '../../platform/alert';
 import { useAppSettings } from '../../ui/settings';
 import { useI18n } from '../../i18n';
 import type { ThemeColors } from '../../ui/palettes';
@@ -27,6 +28,7 @@ import {
   deleteLast,
   editableChipsInUse,
   parseChipValue,
+  refusedTotalText,
   showsLegChip,
   spokenTotal,
   sumInputColors,
@@ -153,7 +155,7 @@ export function SumInputPanel(props: SumInputPanelProps) {
     if (n === null) {
       const message = t('voiceNoMatch');
       showStatus(message, VOICE_RESULT_CLEAR_MS);
-      Alert.alert(t('error'), message);
+      showAlert(t('error'), message);
       return;
     }
     change(String(n), true);
@@ -162,7 +164,7 @@ export function SumInputPanel(props: SumInputPanelProps) {
 
   const handleVoiceError = (code: string) => {
     const message = t(voiceErrorKey(code));
-    Alert.alert(t('error'), message);
+    showAlert(t('error'), message);
     showStatus(message, VOICE_ERROR_CLEAR_MS);
   };
 
@@ -236,8 +238,9 @@ export function SumInputPanel(props: SumInputPanelProps) {
   const saveEditor = useLatestCallback(() => {
     if (!editor) return;
     const n = parseChipValue(editor.text);
-    if (n === null) {
-      Alert.alert(t('error'), t('chip_editHint'));
+    const refused = n === null ? t('chip_editHint') : refusedTotalText(t, n);
+    if (n === null || refused !== null) {
+      showAlert(t('error'), refused ?? t('chip_editHint'));
       return;
     }
     onEditChip?.(editor.index, n);
@@ -262,7 +265,7 @@ export function SumInputPanel(props: SumInputPanelProps) {
     if (inert || !locale) return;
     if (voiceDisabled) {
       showStatus(disabledMessage);
-      Alert.alert(t('voiceInput'), disabledMessage);
+      showAlert(t('voiceInput'), disabledMessage);
       return;
     }
     if (listening) {

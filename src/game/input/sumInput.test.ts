@@ -5,6 +5,7 @@ import {
   deleteLast,
   editableChipsInUse,
   parseChipValue,
+  refusedTotalText,
   sanitizeChipText,
   showsLegChip,
   spokenTotal,
@@ -136,4 +137,16 @@ describe('sumInputColors', () => {
     const light = sumInputColors(lightColors, false, 'dartHall');
     expect(light).toMatchObject({ bgAccent: '#F1EEE5', primaryLight: '#EAD1CA', success: '#3E6B52' });
   });
+});
+
+test.each([
+  [60, null],
+  [180, null],
+  [181, '0–180'],
+  [-1, '0–180'],
+  [179, 'Three darts cannot score 179'],
+  [163, 'Three darts cannot score 163'],
+])('refusedTotalText(%p) is %p', (total, text) => {
+  const t = (key: string) => (key === 'visitImpossible' ? 'Three darts cannot score {total}' : key);
+  expect(refusedTotalText(t, total)).toBe(text);
 });

@@ -2,10 +2,13 @@
 // and how they look, the chip editor's field, the voice outcomes and the panel's colours.
 import type { ThemeColors } from '../../ui/palettes';
 import type { GameVariant } from '../components/dartHall';
+import { visitTotalRefusal } from '../rules/visitTotal';
 import { DEFAULT_CUSTOM_CHIPS } from '../tipsRules';
 
 export const TOTAL_MIN = 0;
 export const TOTAL_MAX = 180;
+/** The fixed text of a total outside 0..180, the same in both languages. */
+export const RANGE_TEXT = '0–180';
 /** Remaining scores that show the LEG chip. */
 export const LEG_CHIP_MIN = 1;
 export const LEG_CHIP_MAX = 170;
@@ -140,4 +143,15 @@ const DART_HALL: Record<'dark' | 'light', Record<PanelColorKey, string>> = {
 export function sumInputColors(colors: ThemeColors, isDark: boolean, variant?: GameVariant): ThemeColors {
   if (variant !== 'dartHall') return colors;
   return { ...colors, ...DART_HALL[isDark ? 'dark' : 'light'] };
+}
+
+/**
+ * The text that says why a visit total is refused, or null when it stands: "0–180" outside that range,
+ * else the dictionary's sentence that three darts cannot score it.
+ */
+export function refusedTotalText(t: (key: string) => string, total: number): string | null {
+  const refusal = visitTotalRefusal(total);
+  if (refusal === null) return null;
+  if (refusal === 'range') return RANGE_TEXT;
+  return t('visitImpossible').replace('{total}', String(total));
 }

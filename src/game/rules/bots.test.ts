@@ -14,6 +14,7 @@ import {
   type BotX01Input,
 } from './bots';
 import { getMinimumCheckoutDarts } from './checkout';
+import { isThreeDartTotal } from './visitTotal';
 import { applyX01Turn } from './x01';
 
 const SEEDS = 40;
@@ -266,6 +267,7 @@ describe('generateX01Visit', () => {
             const v = generateX01Visit({ remaining, doubleOut, doubleIn, opened, level }, random);
             visits += 1;
             if (!Number.isInteger(v.raw) || v.raw < 0 || v.raw > Math.min(180, remaining)) fault('range', v);
+            if (!isThreeDartTotal(v.raw)) fault('no three darts make it', v);
             if (v.checkoutDart !== undefined) {
               if (v.raw !== remaining) fault('finish below the remaining', v);
               if (getMinimumCheckoutDarts(remaining, doubleOut) !== v.checkoutDart)
@@ -301,7 +303,7 @@ describe('generateX01Visit', () => {
 });
 
 describe('generateScoreModeVisit', () => {
-  test('totals stay whole numbers in 0..180 over many seeded runs', () => {
+  test('totals stay whole numbers in 0..180 that three darts make, over many seeded runs', () => {
     const wrong: number[] = [];
     let count = 0;
     forSeeds((random) => {
@@ -309,7 +311,8 @@ describe('generateScoreModeVisit', () => {
         for (let i = 0; i < 50; i += 1) {
           const total = generateScoreModeVisit(level, random);
           count += 1;
-          if (!Number.isInteger(total) || total < 0 || total > 180) wrong.push(total);
+          if (!Number.isInteger(total) || total < 0 || total > 180 || !isThreeDartTotal(total))
+            wrong.push(total);
         }
       }
     });

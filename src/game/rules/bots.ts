@@ -4,6 +4,7 @@
 import type { BotLevel, GameTarget, ThrowSector } from '../types';
 import { getMinimumCheckoutDarts, type CheckoutDartCount } from './checkout';
 import { readCount, readNumber } from './num';
+import { threeDartTotalAtMost } from './visitTotal';
 
 /** A uniform source of numbers in [0, 1). */
 export type RandomSource = () => number;
@@ -202,7 +203,8 @@ export function generateX01Visit(input: BotX01Input, random: RandomSource = Math
   if (input.doubleIn === true && input.opened !== true) {
     // The opening dart is a double, so the visit scores at least 2; it never finishes or busts.
     if (uniform(random) >= profile.doubleInOpenChance || cap < 2) return { raw: 0, wasDouble: false };
-    return { raw: hold(Math.round(drawNormal(20, 15, random)), 2, cap), wasDouble: true };
+    const opening = hold(Math.round(drawNormal(20, 15, random)), 2, cap);
+    return { raw: threeDartTotalAtMost(opening), wasDouble: true };
   }
 
   const finishLimit = doubleOut ? 170 : 180;
@@ -212,14 +214,15 @@ export function generateX01Visit(input: BotX01Input, random: RandomSource = Math
   }
 
   const total = Math.round(drawNormal(Math.min(profile.avg, cap), profile.stdDev, random));
-  return { raw: hold(total, 0, cap), wasDouble: false };
+  // Three darts cannot score every total: the visit comes down to the nearest one they can.
+  return { raw: threeDartTotalAtMost(hold(total, 0, cap)), wasDouble: false };
 }
 
 // --- Score mode --------------------------------------------------------------------------------
 
 export function generateScoreModeVisit(level: unknown, random: RandomSource = Math.random): number {
   const profile = getBotProfile(level);
-  return hold(Math.round(drawNormal(profile.avg, profile.stdDev, random)), 0, 180);
+  return threeDartTotalAtMost(hold(Math.round(drawNormal(profile.avg, profile.stdDev, random)), 0, 180));
 }
 
 // --- Aimed darts -------------------------------------------------------------------------------

@@ -8,4 +8,5 @@ export * from './ranks';
 export * from './scoreMode';
 export * from './sector20';
 export * from './stats';
+export * from './visitTotal';
 export * from './x01';

@@ -145,6 +145,7 @@ it('plays a whole match to its stored "cricket" record and the finished view', a
 
   // Player 0 started the only leg, so player 1 starts the rematch.
   press('rematch');
+  await act(async () => {});
   expect(isActive(1)).toBe(true);
 });
 
@@ -171,6 +172,7 @@ it('shows the leg banner, alternates leg starters and starts the rematch with th
   }
   expect(text('finished-winner')).toBe('Player 1');
   press('rematch');
+  await act(async () => {});
   // Player 1 started the final leg, so player 0 starts the rematch, all counts back at 0.
   expect(isActive(0)).toBe(true);
   expect(text('legs-0')).toBe(0);

@@ -172,6 +172,22 @@ test('a failed submission offers a retry that goes from sending to synced', asyn
   expect(saved).toHaveBeenCalledTimes(1);
 });
 
+test('a double tap on "send again" before the screen draws again sends the result once', async () => {
+  mockAuth.state = authed({ fullName: 'Ann Lee' });
+  request.mockRejectedValueOnce(new Error('Network error'));
+  await open();
+  press('ddv-start');
+  await enter(84);
+  request.mockResolvedValueOnce({});
+  const retry = screen.getByTestId('ddv-retry');
+  await act(async () => {
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+  });
+  expect(screen.getByTestId('ddv-sync-status')).toHaveTextContent(/Result synced/);
+  expect(request).toHaveBeenCalledTimes(2);
+});
+
 test('ending early asks first; yes returns to setup with the same player and stores nothing', async () => {
   const alert = jest.spyOn(Alert, 'alert');
   await open();

@@ -56,24 +56,36 @@ export function LocalDDVTestScreen() {
   const [sent, setSent] = useState(false);
   // A submission only marks the test it was started for: a new test or setup starts a new generation.
   const generation = useRef(0);
+  // Set at the press itself: a second tap on "send again" before the screen draws again finds it.
+  const sendingRef = useRef(false);
+  const sentRef = useRef(false);
 
   const player = ddvPlayerOf(selected[0], t('player1'));
 
   const syncResult = async (token: string, hits: number, band: DdvBand) => {
     const mine = generation.current;
+    sendingRef.current = true;
     setSending(true);
     try {
       await submitDdvResult(token, hits, band);
-      if (mine === generation.current) setSent(true);
+      if (mine === generation.current) {
+        sentRef.current = true;
+        setSent(true);
+      }
     } catch {
       // Shown as the failed status with its retry button.
     } finally {
-      if (mine === generation.current) setSending(false);
+      if (mine === generation.current) {
+        sendingRef.current = false;
+        setSending(false);
+      }
     }
   };
 
   const freshTest = (next: DdvTestState) => {
     generation.current += 1;
+    sendingRef.current = false;
+    sentRef.current = false;
     setSending(false);
     setSent(false);
     commit(next);
@@ -104,7 +116,7 @@ export function LocalDDVTestScreen() {
 
   const retrySyncManual = () => {
     const session = authRef.current;
-    if (session.status !== 'authed' || sending || sent) return;
+    if (session.status !== 'authed' || sendingRef.current || sentRef.current) return;
     void syncResult(session.token, testRef.current.hits, ddvRating(testRef.current.hits));
   };
 

@@ -3,7 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 
+import * as asyncStore from '../../../test/fakes/asyncStore';
 import { asyncStoreFake } from '../../../test/fakes/asyncStore';
+import { deferred } from '../../../test/helpers/deferred';
 import { renderWithProviders } from '../../../test/helpers/renderWithProviders';
 import type { AuthState } from '../../session';
 import { getLocalMatchHistory } from '../../game/records';
@@ -130,6 +132,52 @@ it('asks before a game whose record is not stored is left, and leaves only on th
   expect(left).toBe(1);
   expect(screen.queryByTestId('record-save-failed')).toBeNull();
   expect(await getLocalMatchHistory()).toEqual([]);
+});
+
+describe('leaving while the record is being written', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Holds the next write of the store until the test answers it. */
+  function holdWrite() {
+    const write = deferred<void>();
+    const real = asyncStore.setItem;
+    jest.spyOn(asyncStore, 'setItem').mockImplementationOnce(async (key: string, value: string) => {
+      await write.promise;
+      return real(key, value);
+    });
+    return write;
+  }
+
+  it.each([
+    ['is refused', 'asks, and stays', 0],
+    ['is stored', 'goes once it is stored', 1],
+  ])('when the write then %s, Rematch %s', async (outcome, _what, leaves) => {
+    const write = holdWrite();
+    renderWithProviders(<Game />);
+    fireEvent.press(screen.getByTestId('save-now'));
+    fireEvent.press(screen.getByTestId('rematch'));
+    expect(left).toBe(0);
+    if (outcome === 'is refused') write.reject(new Error('disk full'));
+    else write.resolve();
+    await settle();
+    expect(left).toBe(leaves);
+    if (leaves === 0) {
+      expect(alertSpy.mock.calls.at(-1)[0]).toBe('Игра не сохранена на этом устройстве.');
+      expect(screen.getByTestId('record-save-failed')).toBeTruthy();
+    } else {
+      expect(alertSpy).not.toHaveBeenCalled();
+      expect((await getLocalMatchHistory()).map((r) => r.mode)).toEqual(['ddvTest']);
+    }
+  });
+
+  it('a second tap before the screen draws again leaves once', async () => {
+    await saveWith();
+    act(() => {
+      fireEvent.press(screen.getByTestId('rematch'));
+      fireEvent.press(screen.getByTestId('rematch'));
+    });
+    expect(left).toBe(1);
+  });
 });
 
 describe('leaving the screen itself', () => {

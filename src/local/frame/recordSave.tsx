@@ -6,7 +6,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../session';
-import { isStoragePersistent } from '../../platform/storage';
+import { isAsyncStorePersistent } from '../../platform/asyncStore';
 import { saveLocalMatch, storeLocalMatch, type LocalMatchSaveError } from '../../game/records';
 import { autoSyncLocalMatch } from '../../game/sync';
 import type { LocalMatchRecord, LocalMatchRecordDraft } from '../../game/types';
@@ -28,7 +28,10 @@ export interface RecordSave {
   save(draft: LocalMatchRecordDraft, upload?: boolean): void;
   /** Stores the record of a failed save once more, with the id it was given. */
   retry(): void;
-  /** Runs `go` at once when no record waits to be stored; otherwise after the player agrees to drop it. */
+  /**
+   * Runs `go` once: after the write under way has answered, at once when no record waits to be stored,
+   * otherwise after the player agrees to drop it. Further calls while one is under way do nothing.
+   */
   leave(go: () => void): void;
 }
 
@@ -43,6 +46,7 @@ export function useRecordSave(): RecordSave {
   const [status, setStatus] = useState<RecordSaveStatus>('idle');
   // The record waiting to be stored, and the attempt whose answer still counts.
   const pending = useRef<LocalMatchRecord | null>(null);
+  const leaving = useRef<'waiting' | 'asking' | 'gone' | null>(null);
   const attempt = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -55,10 +59,13 @@ export function useRecordSave(): RecordSave {
   // Whether the record waiting for a retry goes to the upload once stored.
   const uploads = useRef(false);
 
+  // The write under way: leaving waits for its answer, so a refused write is still told.
+  const inFlight = useRef<Promise<void> | null>(null);
+
   const run = useCallback((store: () => Promise<LocalMatchRecord>, upload: boolean, first: boolean) => {
     const mine = ++attempt.current;
     setStatus('saving');
-    store().then(
+    const done = store().then(
       (stored) => {
         if (upload) void autoSyncLocalMatch(stored);
         if (mine !== attempt.current) return;
@@ -74,12 +81,17 @@ export function useRecordSave(): RecordSave {
         if (mounted.current) setStatus(record ? 'failed' : 'idle');
       },
     );
+    inFlight.current = done;
+    void done.then(() => {
+      if (inFlight.current === done) inFlight.current = null;
+    });
   }, []);
 
   const save = useCallback(
     (draft: LocalMatchRecordDraft, upload = false) => {
       const owned = (ownerId ? { ...draft, ownerId } : draft) as LocalMatchRecordDraft;
       uploads.current = upload;
+      leaving.current = null;
       run(() => saveLocalMatch(owned), upload, true);
     },
     [ownerId, run],
@@ -91,22 +103,46 @@ export function useRecordSave(): RecordSave {
     run(() => storeLocalMatch(record), uploads.current, false);
   }, [run, status]);
 
+  // One way out at a time: a second tap on Rematch or New game delivered before the screen draws again
+  // finds the first one under way ("gone" until the next commit, while it waits or while it asks).
+  useEffect(() => {
+    if (leaving.current === 'gone') leaving.current = null;
+  });
+
   const leave = useCallback(
     (go: () => void) => {
+      if (leaving.current) return;
+      const release = () => {
+        leaving.current = null;
+      };
       const drop = () => {
+        leaving.current = 'gone';
         attempt.current += 1;
         pending.current = null;
         setStatus('idle');
         go();
       };
-      if (!pending.current) {
-        drop();
+      const decide = () => {
+        if (!pending.current) {
+          drop();
+          return;
+        }
+        leaving.current = 'asking';
+        showAlert(t('lp_saveFailed'), t('lp_leaveUnsaved'), [
+          { text: t('cancel'), style: 'cancel', onPress: release },
+          { text: t('lp_leaveWithoutSaving'), style: 'destructive', onPress: drop },
+        ]);
+      };
+      const writing = inFlight.current;
+      if (!writing) {
+        decide();
         return;
       }
-      showAlert(t('lp_saveFailed'), t('lp_leaveUnsaved'), [
-        { text: t('cancel'), style: 'cancel' },
-        { text: t('lp_leaveWithoutSaving'), style: 'destructive', onPress: drop },
-      ]);
+      leaving.current = 'waiting';
+      void writing.then(() => {
+        if (mounted.current) decide();
+        else release();
+      });
     },
     [t],
   );
@@ -117,7 +153,7 @@ export function useRecordSave(): RecordSave {
   useEffect(() => {
     if (!navigation) return undefined;
     return navigation.addListener('beforeRemove', (event) => {
-      if (!pending.current) return;
+      if (!pending.current && !inFlight.current) return;
       event.preventDefault();
       leave(() => navigation.dispatch(event.data.action));
     });
@@ -166,11 +202,11 @@ const styles = StyleSheet.create({
   retryText: { fontSize: s(15), fontWeight: '700' },
 });
 
-/** Says once, above the games, that nothing written on this phone survives a restart. */
+/** Says once, above the games, that the store holding them does not survive a restart. */
 export function MemoryStoreNotice() {
   const { t } = useI18n();
   const { colors } = useTheme();
-  if (isStoragePersistent()) return null;
+  if (isAsyncStorePersistent()) return null;
   return (
     <View
       testID="memory-store-notice"

@@ -25,6 +25,16 @@ export function SetupLabel({ children }: { children: ReactNode }) {
   return <Text style={[styles.label, { color: hall.muted }]}>{children}</Text>;
 }
 
+/** Under a setup field: what will be played when the typed value cannot be (an emptied field …). */
+export function SetupNote({ children, testID }: { children: ReactNode; testID: string }) {
+  const hall = useHallPalette();
+  return (
+    <Text testID={testID} accessibilityRole="alert" style={[styles.playedNote, { color: hall.muted }]}>
+      {children}
+    </Text>
+  );
+}
+
 export interface SetupChoiceProps {
   label: string;
   chosen: boolean;
@@ -275,6 +285,7 @@ export function SetupStartButton({ onPress, style, textStyle, plain }: SetupStar
 
 const styles = StyleSheet.create({
   label: { fontSize: s(13), fontWeight: '600' },
+  playedNote: { fontSize: s(12), lineHeight: s(16) },
   row: { flexDirection: 'row', gap: s(8), alignItems: 'center' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: s(6) },
   wide: { flex: 1, borderRadius: s(12), paddingVertical: s(10), alignItems: 'center' },

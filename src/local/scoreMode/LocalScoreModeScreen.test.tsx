@@ -240,6 +240,16 @@ it('refuses an empty total with the "0–180" alert and accepts a typed 0', asyn
   expect(within(screen.getByTestId('scoreboard-card-0')).getByText('Ход 2/10')).toBeTruthy();
 });
 
+it.each([166, 179])('refuses %s, which no three darts make, with the reason', async (total) => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await open();
+  press('start-game');
+  visit(total);
+  expect(alert).toHaveBeenCalledWith('Ошибка', `Тремя дротиками не набрать ${total}`, undefined);
+  expect(playThrow).not.toHaveBeenCalled();
+  expect(within(screen.getByTestId('scoreboard-card-0')).getByText('Ход 1/10')).toBeTruthy();
+});
+
 it("scores a quick chip at once, with the panel's tap sound", async () => {
   await open();
   press('start-game');
@@ -345,6 +355,7 @@ it("starts the rematch with the seat after the last leg's starter, and a new gam
   for (let i = 0; i < 15; i += 1) visit(i % 3 === 0 ? 50 : 10);
   expect(screen.getByTestId('finished-winner')).toHaveTextContent('A');
   press('rematch');
+  await act(async () => {});
   expect(screen.getByTestId('seat-1').props.accessibilityState).toEqual({ selected: true });
   expect(within(screen.getByTestId('seat-1')).getByText('Ход 1/5')).toBeTruthy();
   expect(within(screen.getByTestId('seat-0')).getByText('0')).toBeTruthy();

@@ -6,6 +6,7 @@ import { GameTabBar, type GameTab } from '../../game/components/GameTabBar';
 import { LegOverlay, type LegOverlayInfo } from '../../game/components/LegOverlay';
 import { useDefaultPlayers } from '../useDefaultPlayers';
 import { SumInputPanel } from '../../game/input';
+import { refusedTotalText } from '../../game/input/sumInput';
 import { generateScoreModeVisit, type RandomSource } from '../../game/rules/bots';
 import { playThrow } from '../../game/sound';
 import type { PlayerSlot } from '../../game/types';
@@ -110,6 +111,11 @@ export function LocalScoreModeScreen({ random = Math.random }: LocalScoreModeScr
     const current = gameRef.current;
     if (!current || current.phase !== 'play') return;
     if (!fromComputer && personBlocked(current)) return;
+    const refused = refusedTotalText(t, total);
+    if (refused) {
+      showErrorAlert(t, refused);
+      return;
+    }
     playThrow();
     const step = applyScoreModeVisit(current, total, t('draw'));
     commit(step.game);

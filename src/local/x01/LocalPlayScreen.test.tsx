@@ -240,8 +240,8 @@ it('asks the double-in question and applies either answer', async () => {
 });
 
 it('closes a question on its backdrop without applying, and shows an impossible checkout', async () => {
-  await startWith({ names: ['Ann', 'Bob'], start: '169' });
-  typeVisit(169);
+  await startWith({ names: ['Ann', 'Bob'], start: '168' });
+  typeVisit(168);
   expect(screen.getByText('Этот остаток нельзя закрыть за три дротика')).toBeTruthy();
   for (const n of [1, 2, 3]) {
     expect(screen.getByTestId(`checkout-dart-${n}`).props.accessibilityState).toMatchObject({
@@ -250,8 +250,8 @@ it('closes a question on its backdrop without applying, and shows an impossible 
   }
   fireEvent.press(screen.getByTestId('question-backdrop'));
   expect(screen.queryByTestId('x01-question')).toBeNull();
-  expectScores(169, 169);
-  expect(screen.getByTestId('confirm-text')).toHaveTextContent('169');
+  expectScores(168, 168);
+  expect(screen.getByTestId('confirm-text')).toHaveTextContent('168');
   afterFrame();
   expect(playThrow).not.toHaveBeenCalled();
 });
@@ -359,6 +359,29 @@ it('refuses a typed total outside 0–180', async () => {
   expectScores(501, 501);
 });
 
+it('a second tap on confirm after the visit counted does nothing, where an empty confirm alone is refused', async () => {
+  await startWith({ names: ['Ann', 'Bob'] });
+  for (const digit of '60') fireEvent.press(screen.getByTestId(`key-${digit}`));
+  const confirm = screen.getByTestId('btn-confirm');
+  act(() => {
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+  });
+  fireEvent.press(screen.getByTestId('btn-confirm'));
+  expect(alertSpy).not.toHaveBeenCalled();
+  expectScores(441, 501);
+  typeVisit(45);
+  expectScores(441, 456);
+});
+
+it.each([163, 169, 179])('refuses %s, which no three darts make, and says why', async (total) => {
+  await startWith({ names: ['Ann', 'Bob'] });
+  typeVisit(total);
+  expect(alertSpy).toHaveBeenCalledWith('Ошибка', `Тремя дротиками не набрать ${total}`, undefined);
+  expectScores(501, 501);
+  expect(screen.getByTestId('confirm-text')).toHaveTextContent(String(total));
+});
+
 it('lets a computer opponent throw 1200 ms into its turn, and refuses undo meanwhile', async () => {
   generate.mockReturnValueOnce({ raw: 45, wasDouble: false } satisfies BotX01Visit);
   await startWith({ names: ['Ann', 'Bob'], bots: [null, 'amateur'] });
@@ -433,6 +456,7 @@ it('begins the rematch with the player who did not begin the last leg, without a
   expect(screen.getByTestId('finished-winner')).toHaveTextContent('Ann');
   const starts = track.mock.calls.filter((c) => c[0] === 'match.start').length;
   fireEvent.press(screen.getByTestId('rematch'));
+  await settle();
   expectScores(40, 40);
   expect(onTurn(1)).toBe(true);
   expect(track.mock.calls.filter((c) => c[0] === 'match.start')).toHaveLength(starts);
@@ -446,6 +470,7 @@ it('keeps the tab and the last choices through a new game', async () => {
   fireEvent.press(screen.getByTestId('attempt-1'));
   fireEvent.press(screen.getByTestId('checkout-dart-1'));
   fireEvent.press(screen.getByTestId('new-game'));
+  await settle();
   expect(screen.getByTestId('start-score-input').props.value).toBe('40');
   expect(screen.getByTestId('switch-double-in').props.accessibilityState).toEqual({ checked: true });
   expect(screen.getByTestId('best-of-1').props.accessibilityState).toEqual({ selected: true });
@@ -478,6 +503,42 @@ it('edits the start field: emptied shows 0, then 5, and 0 is no start', async ()
     expect.objectContaining({ startingScore: 501 }),
   );
 });
+
+it.each<[string, { bestOf?: string; start?: string }, string, string, number, number]>([
+  ['an emptied best-of', { bestOf: '' }, 'best-of-note', 'Пустое поле: будет сыгран один лег', 1, 501],
+  [
+    'a start of 1 with double-out',
+    { start: '1' },
+    'start-score-note',
+    'С этого счёта лег не закончить: будет сыграно 501',
+    3,
+    501,
+  ],
+])(
+  '%s is played as the setup says, and stored so',
+  async (_label, fields, noteId, note, bestOfLegs, start) => {
+    await openScreen();
+    if (fields.bestOf !== undefined) fireEvent.changeText(screen.getByTestId('best-of-input'), fields.bestOf);
+    if (fields.start !== undefined)
+      fireEvent.changeText(screen.getByTestId('start-score-input'), fields.start);
+    expect(screen.getByTestId(noteId)).toHaveTextContent(note);
+    fireEvent.changeText(screen.getByTestId('slot-0-name'), 'Ann');
+    fireEvent.changeText(screen.getByTestId('slot-1-name'), 'Bob');
+    await pressStart();
+    expectScores(start, start);
+    // 501 in visits of 180, 180 and 141 (Bob throws 0 in between): the first leg decides the match only at best of 1.
+    for (const total of [180, 0, 180, 0]) typeVisit(total);
+    typeVisit(141);
+    fireEvent.press(screen.getByTestId('checkout-dart-3'));
+    await settle();
+    if (bestOfLegs === 1) {
+      expect(screen.getByTestId('finished-winner')).toHaveTextContent('Ann');
+      expect(savedRecord().settings).toMatchObject({ bestOfLegs: 1, startingScore: 501 });
+    } else {
+      expect(screen.queryByTestId('finished-winner')).toBeNull();
+    }
+  },
+);
 
 it('stores nothing when the screen is left with a computer visit pending', async () => {
   await startWith({ names: ['Ann', 'Bob'], bots: [null, 'pro'], start: '40' });

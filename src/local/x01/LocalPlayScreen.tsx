@@ -10,6 +10,7 @@ import { OneEightyCelebration } from '../../game/components/OneEightyCelebration
 import { isOwnSlot } from '../../game/defaultPlayers';
 import { useDefaultPlayers } from '../useDefaultPlayers';
 import type { Slots } from '../../game/input/playerSlots';
+import { RANGE_TEXT, refusedTotalText } from '../../game/input/sumInput';
 import { generateX01Visit } from '../../game/rules';
 import {
   hapticError,
@@ -101,7 +102,16 @@ export function LocalPlayScreen() {
   const [setup, setSetup] = useState<X01Setup>(DEFAULT_X01_SETUP);
   const [phase, setPhaseState] = useState<Phase>('setup');
   const [match, setMatchState] = useState<X01MatchState | null>(null);
-  const [typed, setTyped] = useState('');
+  const [typed, setTypedState] = useState('');
+  // The typed text as of this moment, and whether the visit it held has just been counted: a second tap
+  // on confirm finds the text emptied and does nothing, until something is typed again.
+  const typedRef = useRef('');
+  const countedRef = useRef(false);
+  const setTyped = useCallback((text: string) => {
+    typedRef.current = text;
+    if (text !== '') countedRef.current = false;
+    setTypedState(text);
+  }, []);
   const [question, setQuestionState] = useState<X01Question | null>(null);
   // The open question as of this moment: a second tap on an answer before the next render finds it closed.
   const questionRef = useRef<X01Question | null>(null);
@@ -156,6 +166,7 @@ export function LocalPlayScreen() {
     const key = throwerKeyOf(slots, ids, m.playerIndex);
     commitMatch(result.state);
     setTyped('');
+    countedRef.current = !fromComputer;
     const { visit, score } = result;
     // Sound, vibration and the tips count draw nothing: they wait until the frame that shows the visit.
     afterNextPaint(() => visitFeedback(visit, score, key, !result.legBanner));
@@ -187,6 +198,11 @@ export function LocalPlayScreen() {
   const processScore = (raw: number) => {
     const m = personMayAct();
     if (!m || questionRef.current) return;
+    const refused = refusedTotalText(t, raw);
+    if (refused) {
+      showErrorAlert(t, refused);
+      return;
+    }
     const next = questionFor(m, setup, raw);
     if (next) {
       setAttempts(null);
@@ -198,9 +214,11 @@ export function LocalPlayScreen() {
 
   const submitScore = () => {
     if (!personMayAct()) return;
-    const raw = parseVisitTotal(typed);
+    const text = typedRef.current;
+    if (text === '' && countedRef.current) return;
+    const raw = parseVisitTotal(text);
     if (raw === null) {
-      showErrorAlert(t, '0–180');
+      showErrorAlert(t, RANGE_TEXT);
       return;
     }
     processScore(raw);

@@ -9,6 +9,7 @@ import {
   HERO_INK,
   HeroHeader,
   setupFieldColors,
+  SetupNote,
   SetupScroll,
   SetupStartButton,
   useHallPalette,
@@ -16,6 +17,7 @@ import {
 import {
   BEST_OF_MAX,
   BEST_OF_PRESETS,
+  playableSetup,
   readSetupField,
   START_SCORE_MAX,
   START_SCORE_PRESETS,
@@ -33,6 +35,8 @@ export interface X01SetupViewProps {
 export function X01SetupView({ slots, onSlots, setup, onSetup, onStart }: X01SetupViewProps) {
   const { t } = useI18n();
   const hall = useHallPalette();
+  // What Start will play: the setup view says so when it is not what the fields show.
+  const played = playableSetup(setup);
   return (
     <SetupScroll testID="x01-setup">
       <HeroHeader caption={t('localGame')} title="X01" hint={t('setupMatchHint')} />
@@ -50,6 +54,11 @@ export function X01SetupView({ slots, onSlots, setup, onSetup, onStart }: X01Set
           presets={START_SCORE_PRESETS}
           onPreset={(startingScore) => onSetup({ startingScore })}
         />
+        {played.startingScore !== setup.startingScore ? (
+          <SetupNote testID="start-score-note">
+            {t('lp_startPlaysAs').replace('{start}', String(played.startingScore))}
+          </SetupNote>
+        ) : null}
         <NumberChoice
           label={t('bestOfLegs')}
           testID="best-of"
@@ -59,6 +68,9 @@ export function X01SetupView({ slots, onSlots, setup, onSetup, onStart }: X01Set
           presets={BEST_OF_PRESETS}
           onPreset={(bestOfLegs) => onSetup({ bestOfLegs })}
         />
+        {played.bestOfLegs !== setup.bestOfLegs ? (
+          <SetupNote testID="best-of-note">{t('lp_bestOfPlaysAsOne')}</SetupNote>
+        ) : null}
 
         <View style={styles.switches}>
           <DoubleSwitch

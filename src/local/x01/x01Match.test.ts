@@ -91,6 +91,14 @@ describe('setup fields and typed totals', () => {
   ])('a start no leg can be won from falls back to 501: %p', (partial, expected) => {
     expect(playableSetup({ ...setup501, ...partial }).startingScore).toBe(expected);
   });
+
+  it.each([
+    [0, 1],
+    [1, 1],
+    [3, 3],
+  ])('best of %i is played as best of %i', (bestOfLegs, expected) => {
+    expect(playableSetup({ ...setup501, bestOfLegs }).bestOfLegs).toBe(expected);
+  });
 });
 
 describe('questions before a visit', () => {

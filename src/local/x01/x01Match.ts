@@ -104,11 +104,18 @@ export function isPlayableStart(startingScore: number, doubleOut: boolean): bool
   return startingScore >= (doubleOut ? 2 : 1);
 }
 
-/** The setup a match is started with: an unplayable start score falls back to the default. */
+/**
+ * The setup a match is started with: an unplayable start score falls back to the default, and an emptied
+ * best-of (0) is played, shown and stored as best of 1, as in the other disciplines.
+ */
 export function playableSetup(setup: X01Setup): X01Setup {
-  return isPlayableStart(setup.startingScore, setup.doubleOut)
+  const startingScore = isPlayableStart(setup.startingScore, setup.doubleOut)
+    ? setup.startingScore
+    : DEFAULT_X01_SETUP.startingScore;
+  const bestOfLegs = Math.max(1, setup.bestOfLegs);
+  return startingScore === setup.startingScore && bestOfLegs === setup.bestOfLegs
     ? setup
-    : { ...setup, startingScore: DEFAULT_X01_SETUP.startingScore };
+    : { ...setup, startingScore, bestOfLegs };
 }
 
 /** A setup number field: emptied gives 0, a whole number 1..max is taken, anything else keeps `current`. */

@@ -273,32 +273,56 @@ describe('questions and checks', () => {
     expect(board(0).getByText('Ann')).toBeTruthy();
   });
 
-  test('169 with double-out cannot be finished: the alert, nothing logged', async () => {
+  test('a chip tapped twice before the screen draws again is judged against the side now on turn', async () => {
     await open();
     fillPairs();
-    setStart(169);
+    setStart(200);
     await start();
-    enter(169);
+    enter(100);
+    // Team B throws 100 with the chip; the second tap is Team A's, who stand on 100: the checkout question.
+    act(() => {
+      fireEvent.press(screen.getByTestId('chip-edit-3'));
+      fireEvent.press(screen.getByTestId('chip-edit-3'));
+    });
+    expect(screen.getByTestId('question')).toBeTruthy();
+    expect(board(0).getByText('100')).toBeTruthy();
+    expect(board(1).getByText('100')).toBeTruthy();
+  });
+
+  test('168 with double-out cannot be finished: the alert, nothing logged', async () => {
+    await open();
+    fillPairs();
+    setStart(168);
+    await start();
+    enter(168);
     expect(alertSpy).toHaveBeenCalledWith(
       'Error',
       'This remainder cannot be checked out in three darts',
       undefined,
     );
     expect(board(0).getByText('Ann')).toBeTruthy();
-    expect(board(0).getByText('169')).toBeTruthy();
+    expect(board(0).getByText('168')).toBeTruthy();
   });
 
-  test('179 at 179 without double-out does nothing at all', async () => {
-    await open();
-    fillPairs();
-    setStart(179);
-    fireEvent.press(screen.getByTestId('toggle-double-out'));
-    await start();
-    enter(179);
-    expect(alertSpy).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('question')).toBeNull();
-    expect(board(0).getByText('Ann')).toBeTruthy();
-  });
+  test.each([
+    [179, false],
+    [179, true],
+    [163, true],
+  ])(
+    '%s, which no three darts make, is refused with the reason (double-out %s)',
+    async (total, doubleOut) => {
+      await open();
+      fillPairs();
+      setStart(total);
+      if (!doubleOut) fireEvent.press(screen.getByTestId('toggle-double-out'));
+      await start();
+      enter(total);
+      expect(alertSpy).toHaveBeenCalledWith('Error', `Three darts cannot score ${total}`, undefined);
+      expect(screen.queryByTestId('question')).toBeNull();
+      expect(board(0).getByText('Ann')).toBeTruthy();
+      expect(board(0).getByText(String(total))).toBeTruthy();
+    },
+  );
 
   test('remaining 100: the fewest-darts note says 2 and dart 1 is disabled; cancel applies nothing', async () => {
     await open();

@@ -8,6 +8,7 @@ import { LegOverlay } from '../../game/components/LegOverlay';
 import { OneEightyCelebration } from '../../game/components/OneEightyCelebration';
 import { useDefaultPlayer } from '../useDefaultPlayers';
 import { SumInputPanel } from '../../game/input/SumInputPanel';
+import { RANGE_TEXT, refusedTotalText } from '../../game/input/sumInput';
 import type { LocalTeam } from '../../game/input/teams';
 import type { RandomSource } from '../../game/rules/bots';
 import {
@@ -125,7 +126,16 @@ export function LocalX01TeamScreen({ route, random }: LocalX01TeamScreenProps) {
   };
 
   const takeTotal = (total: number) => {
-    if (locked || !team || game.phase !== 'play' || questionRef.current) return;
+    // The side on turn as of this moment: a chip tapped twice before the screen draws again is judged
+    // against the side that is to throw, not the one that just threw.
+    const { state: current, locked: lockedNow } = game.now();
+    const team = current.teams[current.currentSide];
+    if (lockedNow || !team || current.phase !== 'play' || questionRef.current) return;
+    const refused = refusedTotalText(t, total);
+    if (refused) {
+      showErrorAlert(t, refused);
+      return;
+    }
     const decision = decideTotal(total, team, game.settings);
     switch (decision.kind) {
       case 'apply':
@@ -149,8 +159,9 @@ export function LocalX01TeamScreen({ route, random }: LocalX01TeamScreenProps) {
   const submitTyped = () => {
     if (locked) return;
     const total = parseTypedTotal(typed);
-    if (total === null) {
-      showErrorAlert(t, '0–180');
+    const refused = total === null ? RANGE_TEXT : refusedTotalText(t, total);
+    if (refused !== null || total === null) {
+      showErrorAlert(t, refused ?? RANGE_TEXT);
       return;
     }
     setTyped('');

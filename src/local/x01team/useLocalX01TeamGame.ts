@@ -53,6 +53,8 @@ export interface LocalX01TeamGame {
   newGame: () => void;
   /** The store of the finished match's record. */
   recordSave: RecordSave;
+  /** The match as of this very moment and whether a person's input is locked: two taps in one frame see each other. */
+  now: () => { state: TeamX01State; locked: boolean };
 }
 
 export interface LocalX01TeamGameOptions {
@@ -131,6 +133,8 @@ export function useLocalX01TeamGame(
     [lockRef],
   );
 
+  const now = useCallback(() => ({ state: stateRef.current, locked: personLocked() }), [personLocked]);
+
   const applyScore = useCallback(
     (total: number, wasDouble: boolean, checkoutDart?: number, checkoutAttempts?: number) => {
       if (personLocked()) return;
@@ -194,7 +198,8 @@ export function useLocalX01TeamGame(
       rematch,
       newGame,
       recordSave,
+      now,
     }),
-    [state, computer.busy, setSettings, startGame, applyScore, undoLast, rematch, newGame, recordSave],
+    [state, computer.busy, setSettings, startGame, applyScore, undoLast, rematch, newGame, recordSave, now],
   );
 }

@@ -115,11 +115,74 @@ describe('MatchDetailsContent, an online match', () => {
     await waitFor(() => expect(within(screen.getByTestId('visit-1-1')).getByText('201')).toBeTruthy());
   });
 
+  it('a viewer whose join lands after a visit reads the match again and is not behind', async () => {
+    await renderDetails();
+    expect(scores()).toEqual([301, 301]);
+    // the visit was made between the first read and the join: no event of it reaches this viewer
+    (getMatchState as jest.Mock).mockResolvedValue(reply('u-bob', 121, 301));
+    act(() => channel?.onJoined?.());
+    await waitFor(() => expect(scores()).toEqual([121, 301]));
+  });
+
   it('lays an announcement that comes before any pushed state over the state read', async () => {
     (getMatchState as jest.Mock).mockResolvedValue(reply('u-bob', 121, 301));
     await renderDetails();
     expect(scores()).toEqual([121, 301]);
     push('onMatchState', { state: { status: 'in_progress', currentPlayerId: 'u-ann' } });
     expect(scores()).toEqual([121, 301]);
+  });
+});
+
+describe('MatchDetailsContent, the result of an online room', () => {
+  const dart = (playerId: string, sector: string, score: number, at: number) => ({
+    playerId,
+    sector,
+    score,
+    throwTime: new Date(at * 1000).toISOString(),
+  });
+  const finished = (slug: string, settings: Record<string, unknown>, legs: Record<string, unknown>[]) => ({
+    ...onlineMatch,
+    status: 'completed',
+    winnerId: 'u-ann',
+    gameMode: { id: slug, slug, name: slug },
+    settings,
+    legs: legs.map((leg, i) => ({ id: `leg${i + 1}`, legNumber: i + 1, status: 'completed', ...leg })),
+  });
+  async function renderResult(match: object) {
+    (getMatchFull as jest.Mock).mockResolvedValue(match);
+    (getMatchState as jest.Mock).mockResolvedValue({ match: { status: 'completed' }, leg: null });
+    client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    render(
+      <QueryClientProvider client={client}>
+        <Providers>
+          <MatchDetailsContent matchId="om1" navigation={{ navigate: jest.fn(), setOptions: jest.fn() }} />
+        </Providers>
+      </QueryClientProvider>,
+    );
+    await screen.findByTestId('target-leg-card-1');
+  }
+  const badge = (leg: number, turn: number) =>
+    within(screen.getByTestId(`turn-${leg}-${turn}`))
+      .getAllByText(/.+/)
+      .map((n) => n.props.children);
+
+  it("Big Round in game form: leg 2 is played on 6 to 10, as the room's mode says", async () => {
+    await renderResult(
+      finished('big-round', { bigRoundMode: 'game', bestOfLegs: 3 }, [
+        { winnerId: 'u-ann', throws: [dart('u-ann', 'S1', 1, 1), dart('u-bob', 'MISS', 0, 2)] },
+        { winnerId: 'u-ann', throws: [dart('u-ann', 'T6', 18, 3), dart('u-bob', 'S7', 7, 4)] },
+      ]),
+    );
+    // Ann's treble 6 counts 18 at target 6, the first of 5 rounds; Bob's 7 counts nothing there.
+    expect(badge(2, 1)).toEqual(expect.arrayContaining([18, '6', '1/5', 0]));
+  });
+
+  it("Sector 20 counts the room's number of turns", async () => {
+    await renderResult(
+      finished('sector20', { totalTurns: 5, targetSector: 20, bestOfLegs: 1 }, [
+        { winnerId: 'u-ann', throws: [dart('u-ann', 'T20', 60, 1), dart('u-bob', 'S20', 20, 2)] },
+      ]),
+    );
+    expect(badge(1, 1)).toEqual(expect.arrayContaining(['20', '1/5']));
   });
 });

@@ -21,6 +21,7 @@ import { TargetLegCard, X01LegCard } from './HistoryCards';
 import { buildLegGroups, checkoutPercent, computeFullX01Stats, doublePercent } from './legGroups';
 import { BarPair, CountTiles, SectionTitle, StatRow } from './StatBlocks';
 import { objOf } from './readers';
+import { targetRulesOf } from './targetHistory';
 import { buildTournamentTargetHistory, type TargetHistory } from './targetHistory';
 
 type Translate = (key: string) => string;
@@ -46,12 +47,14 @@ export function useTargetHistory(
   return useMemo(() => {
     const discipline = disciplineOf(full);
     const ids = discipline.target ? targetSideIds(full) : null;
+    const rules = targetRulesOf(full, tournamentContext);
     return ids
       ? buildTournamentTargetHistory(objOf(full).legs, ids[0], ids[1], {
           mode: discipline.bigRound ? 'bigRound' : 'sector20',
-          tournamentContext,
+          tournamentContext: discipline.bigRound ? rules.bigRoundGameForm : tournamentContext,
           target: targetSectorOf(full),
           deciderRange,
+          ...(rules.sectorTurns ? { turns: rules.sectorTurns } : {}),
         })
       : null;
   }, [full, tournamentContext, deciderRange]);

@@ -22,7 +22,8 @@ describe('buildCricketLegData', () => {
     expect(leg.totalMarks[0]['20']).toBe(9);
     expect(leg.points).toEqual([120, 0]);
     expect(leg.winnerName).toBe('Anna');
-    expect(cricketMpr([leg], 0)).toBe(3);
+    // Nine marks in one round: the scoring ones count too, as the game counts them.
+    expect(cricketMpr([leg], 0)).toBe(9);
   });
 
   it('scores nothing once the other side has closed the target', () => {
@@ -67,13 +68,40 @@ describe('buildCricketLegData', () => {
       { visitNumber: 1, side0: { ...emptyMarks(), '19': 1 }, side1: emptyMarks() },
       { visitNumber: 2, side0: { ...emptyMarks(), '18': 2 } },
     ]);
-    expect(cricketMpr([leg], 0)).toBe(1.5);
+    // Two darts make no whole round yet.
+    expect(cricketMpr([leg], 0)).toBe(0);
     expect(cricketMpr([leg], 1)).toBe(0);
+  });
+
+  it('MPR: all marks over whole rounds, each leg its own rounds (the game: 9.00 and 6.50)', () => {
+    const legs = buildCricketLegData(
+      match([
+        // a: T20 T20 T20 — 9 marks in 1 round; b: S19 S19 T19, then T18 D17 and a third dart: 13 marks / 2.
+        {
+          legNumber: 1,
+          throws: [
+            ...['T20', 'T20', 'T20'].map((s) => d('a', s)),
+            ...['S19', 'S19', 'T19'].map((s) => d('b', s)),
+            ...['T18', 'D17', 'T16'].map((s) => d('b', s)),
+          ],
+        },
+        // Leg 2: one dart of a, a running visit that makes no round and is left out.
+        { legNumber: 2, throws: [d('a', 'T15')] },
+      ]),
+    );
+    expect([cricketMpr(legs, 0), cricketMpr(legs, 1)]).toEqual([9, 6.5]);
   });
 
   it('gives an empty leg for no darts and nothing for no match', () => {
     expect(buildCricketLegData(match([{ legNumber: 3, winnerId: 'zz' }]))).toEqual([
-      { legNumber: 3, visitRows: [], totalMarks: [emptyMarks(), emptyMarks()], points: [0, 0] },
+      {
+        legNumber: 3,
+        visitRows: [],
+        totalMarks: [emptyMarks(), emptyMarks()],
+        points: [0, 0],
+        darts: [0, 0],
+        marks: [0, 0],
+      },
     ]);
     expect(buildCricketLegData(undefined)).toEqual([]);
     expect(cricketMpr([], 0)).toBe(0);

@@ -27,6 +27,9 @@ export interface CricketLegData {
   visitRows: CricketVisitRow[];
   totalMarks: [MarksTable, MarksTable];
   points: [number, number];
+  /** Each side's darts of the leg and every mark they made, closing and scoring alike. */
+  darts: [number, number];
+  marks: [number, number];
 }
 
 export function emptyMarks(): MarksTable {
@@ -65,7 +68,11 @@ export function buildCricketLegData(match: unknown): CricketLegData[] {
     const perSide: [MarksTable[], MarksTable[]] = [[], []];
     const totals: [MarksTable, MarksTable] = [emptyMarks(), emptyMarks()];
     const points: [number, number] = [0, 0];
+    const darts: [number, number] = [0, 0];
+    const marks: [number, number] = [0, 0];
     for (const visit of visits) {
+      darts[visit.side] += visit.darts;
+      for (const hit of visit.hits) marks[visit.side] += hit.marks;
       const table = emptyMarks();
       const other = visit.side === 0 ? 1 : 0;
       for (const { key, marks } of visit.hits) {
@@ -90,6 +97,8 @@ export function buildCricketLegData(match: unknown): CricketLegData[] {
       visitRows,
       totalMarks: totals,
       points,
+      darts,
+      marks,
     };
     const winnerId = idText(leg.winnerId);
     if (winnerId && set0.has(winnerId)) data.winnerName = displayName(m.player1);
@@ -98,17 +107,19 @@ export function buildCricketLegData(match: unknown): CricketLegData[] {
   });
 }
 
-/** Marks per visit over every visit line of every leg where the side has a visit; 2 decimals. */
+/**
+ * Marks per round as the game counts them: every mark (closing and scoring alike) over the whole rounds
+ * of three darts, each leg's rounds counted in that leg (a leg without one left out); 2 decimals.
+ */
 export function cricketMpr(legs: readonly CricketLegData[], side: 0 | 1): number {
-  let visits = 0;
+  let rounds = 0;
   let marks = 0;
   for (const leg of legs) {
-    for (const row of leg.visitRows) {
-      const table = side === 0 ? row.side0 : row.side1;
-      if (!table) continue;
-      visits += 1;
-      for (const key of CRICKET_KEYS) marks += table[key];
-    }
+    const whole = Math.floor(leg.darts[side] / 3);
+    // A leg without a whole round of the side says nothing yet.
+    if (whole === 0) continue;
+    rounds += whole;
+    marks += leg.marks[side];
   }
-  return visits > 0 ? roundHalfUp(marks / visits, 2) : 0;
+  return rounds > 0 ? roundHalfUp(marks / rounds, 2) : 0;
 }

@@ -6,6 +6,7 @@ import { getAllMatchPlayerIds, sideIndexForUserId } from './liveData';
 import {
   displayName,
   finiteOrNull,
+  firstPresent,
   idText,
   isObj,
   listOf,
@@ -18,6 +19,9 @@ import {
   roundHalfUp,
   type Obj,
 } from './readers';
+
+// The screen reads double out with the other match figures; the leg groups read it from the readers.
+export { doubleOutOf } from './readers';
 
 export interface Discipline {
   cricket: boolean;
@@ -56,10 +60,6 @@ export function isDetailsTeamMatch(match: unknown): boolean {
   const kinds = ['team_reglament', 'team-reglament'];
   const read = (v: unknown) => (typeof v === 'string' ? v.toLowerCase() : '');
   return kinds.includes(read(entry)) || kinds.includes(read(settings.discipline));
-}
-
-function firstPresent(...values: unknown[]): unknown {
-  return values.find((v) => v !== undefined && v !== null);
 }
 
 export function bestOfOf(match: unknown): number {
@@ -107,13 +107,6 @@ export function legsWonOf(match: unknown): [number, number] {
 
 export function statusOf(match: unknown): string {
   return lowerText(objOf(match).status);
-}
-
-export function doubleOutOf(match: unknown): boolean {
-  const m = objOf(match);
-  const settings = objOf(m.settings);
-  const v = firstPresent(m.doubleOut, settings.doubleOut, settings.double_out);
-  return v === undefined ? true : v !== false;
 }
 
 export function winnerIdOf(match: unknown): string {

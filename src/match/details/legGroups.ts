@@ -1,9 +1,9 @@
 // Visits of an X01 or score-mode match rebuilt from the service's recorded darts, and X01 figures per side.
 import { resolveCheckoutDartsUsed, type CheckoutDartCount } from '../../game/rules/checkout';
 import { getSector20CountedScore } from '../../game/rules/sector20';
-import { doubleOutOf } from './detailsModel';
 import {
   displayName,
+  doubleOutOf,
   finiteOrNull,
   idText,
   listedSides,

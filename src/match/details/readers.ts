@@ -141,3 +141,16 @@ export function orderedDarts(leg: unknown): OrderedDart[] {
     .sort((a, b) => a.time - b.time || a.n - b.n || a.i - b.i)
     .map(({ playerId, sector, raw }) => ({ playerId, sector, raw }));
 }
+
+/** The first value that is present (neither undefined nor null). */
+export function firstPresent(...values: unknown[]): unknown {
+  return values.find((v) => v !== undefined && v !== null);
+}
+
+/** Double out, from the match or its settings; on unless a record turns it off. */
+export function doubleOutOf(match: unknown): boolean {
+  const m = objOf(match);
+  const settings = objOf(m.settings);
+  const v = firstPresent(m.doubleOut, settings.doubleOut, settings.double_out);
+  return v === undefined ? true : v !== false;
+}

@@ -43,6 +43,27 @@ export interface TargetHistoryOptions {
   tournamentContext?: boolean;
   target?: unknown;
   deciderRange?: unknown;
+  /** Sector 20's turns per leg when the match names them. */
+  turns?: number;
+}
+
+/**
+ * How a match's Big Round and Sector 20 legs are played: a tournament match by the tournament's rules, any
+ * other (an online room's) by its own settings: Big Round's game form (a block of targets a leg) and
+ * Sector 20's number of turns.
+ */
+export function targetRulesOf(
+  match: unknown,
+  tournament: boolean,
+): { bigRoundGameForm: boolean; sectorTurns?: number } {
+  const settings = isObj(match) && isObj(match.settings) ? match.settings : {};
+  if (tournament) return { bigRoundGameForm: true };
+  const turns = finiteOrNull(settings.totalTurns ?? settings.total_turns);
+  const rules: { bigRoundGameForm: boolean; sectorTurns?: number } = {
+    bigRoundGameForm: lowerText(settings.bigRoundMode) === 'game',
+  };
+  if (turns !== null && turns > 0) rules.sectorTurns = Math.trunc(turns);
+  return rules;
 }
 
 export type IdsInput = ReadonlySet<string> | readonly unknown[] | string | unknown;
@@ -108,7 +129,7 @@ export function buildTournamentTargetHistory(
     if (winnerSide !== undefined) sides[winnerSide].wins += 1;
     const maxTurns = bigRound
       ? getBigRoundTurnsPerLeg(legNumber, tournament, options.deciderRange)
-      : getSector20Turns(tournament);
+      : (options.turns ?? getSector20Turns(tournament));
     const throws = listOf(leg.throws).filter(isObj);
 
     for (const sideIndex of [0, 1] as const) {

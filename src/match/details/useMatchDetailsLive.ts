@@ -126,6 +126,8 @@ export function useMatchDetailsLive({
       matchId,
       role: 'spectator',
       token: token || null,
+      // A visit made before the join reached the room comes with no event: read the match again.
+      onJoined: () => refetchMatchReads(queryClient, matchId),
       onMatchUpdated: (event) => {
         const state = objOf(event).state;
         if (state !== undefined && state !== null) {

@@ -215,6 +215,31 @@ describe('submitSum', () => {
     expect(screen.mutations.addX01Visit.mutateAsync).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['x01', 179],
+    ['x01', 163],
+    ['scoreMode', 172],
+  ])(
+    '%s: %s, which no three darts make, is refused with the reason and sends nothing',
+    async (kind, total) => {
+      const scoreMode = kind === 'scoreMode';
+      const { screen } = fakeScreen({
+        light: scoreMode ? lightMatch({ gameMode: { slug: 'score-mode' } }) : undefined,
+        scoring: scoreMode ? { x01: false, scoreMode: true } : undefined,
+      });
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const { result } = render(screen);
+      await act(() =>
+        scoreMode ? result.current.submitScoreModeVisit(String(total)) : result.current.submitSum(total),
+      );
+      expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Ошибка', `Тремя дротиками не набрать ${total}`]);
+      expect(sound.hapticError).toHaveBeenCalled();
+      expect(screen.mutations.addX01Visit.mutateAsync).not.toHaveBeenCalled();
+      expect(screen.mutations.addThrow.mutateAsync).not.toHaveBeenCalled();
+      expect(screen.sendVisitCompleted).not.toHaveBeenCalled();
+    },
+  );
+
   test('pair and mixed X01 show the service state instead of their own', async () => {
     const { screen, calls, heldRef } = fakeScreen({ pairMixed: true });
     const { result } = render(screen);

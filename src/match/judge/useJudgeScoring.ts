@@ -11,6 +11,7 @@
  */
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
+import { RANGE_TEXT, refusedTotalText } from '../../game/input/sumInput';
 import * as sound from '../../game/sound';
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
@@ -90,6 +91,12 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
   const text = useCallback((key: string, fallback = '') => {
     const value = tRef.current(key);
     return value && value !== key ? value : fallback || value;
+  }, []);
+
+  /** A total no three darts make: the judge is told why, with a vibration, and nothing is sent. */
+  const refuseTotal = useCallback((total: number) => {
+    sound.hapticError();
+    showAlert(tRef.current('error'), refusedTotalText(tRef.current, total) ?? RANGE_TEXT);
   }, []);
 
   const snapshot = useCallback((): ScoringInput => {
@@ -184,6 +191,10 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       const input = snapshot();
       const plan = planSumVisit(input, total, sumOptions, clock);
       if (plan.kind === 'ignore') return;
+      if (plan.kind === 'refused') {
+        refuseTotal(plan.total);
+        return;
+      }
       if (plan.kind === 'askDoubleIn' || plan.kind === 'askCheckout') {
         s.update(plan.held);
         return;
@@ -228,7 +239,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       // a checkout's visit and its leg result go as one, under the leg-end lock
       await (plan.legEnd ? s.holdLegEnd(send) : send());
     },
-    [clock, legEnd, runCues, snapshot, text],
+    [clock, legEnd, refuseTotal, runCues, snapshot, text],
   );
 
   // ---- X01 by darts ------------------------------------------------------------------------------
@@ -436,6 +447,10 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       if (s.isLegEndBusy()) return;
       const plan = planScoreModeVisit(snapshot(), total, s.scoreMode.rules, clock);
       if (plan.kind === 'ignore') return;
+      if (plan.kind === 'refused') {
+        refuseTotal(plan.total);
+        return;
+      }
       await aheadOfSend({ dartsBySide: plan.dartsBySide }, plan.emit, () =>
         s.mutations.addThrow.mutateAsync(plan.request),
       );
@@ -448,7 +463,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         screenRef.current.update({ sumInput: '' });
       }
     },
-    [aheadOfSend, clock, legEnd, snapshot],
+    [aheadOfSend, clock, legEnd, refuseTotal, snapshot],
   );
 
   return {

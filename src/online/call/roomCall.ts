@@ -86,6 +86,8 @@ export class RoomCall {
   private pending: { sdp: SessionDescription; fromUserId: string; mode: CallKind } | null = null;
   private queue: IceCandidate[] = [];
   private makingOffer = false;
+  /** The kind of the call this phone is setting up, from the press until its offer is set locally. */
+  private startingMode: CallKind | null = null;
   private restarts = 0;
   private watchdog: ReturnType<typeof setTimeout> | null = null;
   private restartTimer: ReturnType<typeof setTimeout> | null = null;
@@ -152,6 +154,7 @@ export class RoomCall {
     }
     if (!keepQueue) this.queue = [];
     this.makingOffer = false;
+    this.startingMode = null;
     this.restarts = 0;
     try {
       loadCallAudio()?.stop();
@@ -232,16 +235,28 @@ export class RoomCall {
 
   async startCall(mode: CallKind) {
     if (!this.inputs.matchId || !this.socket() || (mode !== 'audio' && mode !== 'video')) return;
+    // The opponent is calling already: their offer is answered, else each would wait on the other.
+    if (this.pending) {
+      const offer = this.pending;
+      this.pending = null;
+      await this.takeOffer(offer.sdp, mode);
+      return;
+    }
     this.teardown();
     const epoch = this.epoch;
+    // The call counts as making an offer from the press: an offer that arrives during the capture
+    // collides with it, and the polite side gives way.
+    this.makingOffer = true;
+    this.startingMode = mode;
     this.patch({ mode, connecting: true, connected: false, error: null });
     try {
       const pc = await this.setUp(mode, epoch);
       if (!pc) return;
-      this.makingOffer = true;
       const offer = await pc.createOffer();
       await pc.setLocalDescription(offer);
+      if (epoch !== this.epoch) return;
       this.makingOffer = false;
+      this.startingMode = null;
       if (this.pc === pc) this.send('rtc-offer', { sdp: offer });
     } catch (error) {
       if (epoch !== this.epoch) return;
@@ -254,14 +269,19 @@ export class RoomCall {
     const offer = this.pending;
     if (!offer || !this.inputs.matchId || !this.socket()) return;
     this.pending = null;
-    // A call this phone started meanwhile gives way; the candidates of the ringing call stay queued.
-    if (this.pc) this.teardown({ keepQueue: true });
+    await this.takeOffer(offer.sdp, offer.mode);
+  }
+
+  /** Answers an offer with media of this kind; any call or set-up of this phone gives way to it. */
+  private async takeOffer(sdp: SessionDescription, mode: CallKind) {
+    // The candidates of the offer stay queued.
+    this.teardown({ keepQueue: true });
     const epoch = this.epoch;
-    this.patch({ mode: offer.mode, connecting: true, connected: false, error: null, incomingCall: null });
+    this.patch({ mode, connecting: true, connected: false, error: null, incomingCall: null });
     try {
-      const pc = await this.setUp(offer.mode, epoch);
+      const pc = await this.setUp(mode, epoch);
       if (!pc) return;
-      await this.answer(pc, offer.sdp);
+      await this.answer(pc, sdp);
     } catch (error) {
       if (epoch !== this.epoch) return;
       this.send('rtc-call-failed');
@@ -327,10 +347,15 @@ export class RoomCall {
     const fromUserId = message.fromUserId ?? '';
     const { myUserId, autoAccept } = this.inputs;
     const pc = this.pc;
-    const collision = pc !== null && (this.makingOffer || pc.signalingState !== 'stable');
+    const collision = this.makingOffer || (pc !== null && pc.signalingState !== 'stable');
     if (collision && !isPoliteSide(myUserId, fromUserId)) return;
     if (message.restart === true && !pc) return;
     try {
+      if (this.startingMode) {
+        // The polite side's own call is still being set up: it is torn down and this one answered.
+        await this.takeOffer(offer, this.startingMode);
+        return;
+      }
       if (!pc) {
         const mode = callKindOfOffer(offer);
         if (!autoAccept) {
@@ -357,6 +382,8 @@ export class RoomCall {
 
   private async autoAnswer(offer: SessionDescription, mode: CallKind) {
     this.pending = null;
+    // An earlier answer still capturing is overtaken, and its tracks stopped.
+    this.teardown({ keepQueue: true });
     const epoch = this.epoch;
     this.patch({ mode, connecting: true, connected: false, error: null, incomingCall: null });
     let stream: CallStream;

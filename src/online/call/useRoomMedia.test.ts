@@ -342,6 +342,103 @@ describe('collisions', () => {
     expect(b.result.current.incomingCall).toBeNull();
   });
 
+  describe('with a capture that takes time', () => {
+    const CAPTURE_MS = 300;
+    type Phone = ReturnType<typeof phone>;
+    const openPeerOf = (p: Phone) =>
+      rtcFake.peers.find(
+        (peer) => !peer.closed && peer.senders.some((s) => s.stream === p.result.current.localStream),
+      );
+    const sentBy = (peer: FakePeer) => new RegExp(`o=fake ${peer.id} `);
+    async function passTime(room: Room, ms: number) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+      await room.flush();
+    }
+    /** One call between the two phones, and no connection, camera or ringing besides it. */
+    function expectOneCall(a: Phone, b: Phone) {
+      const pa = openPeerOf(a);
+      const pb = openPeerOf(b);
+      expect(pa && pb).toBeTruthy();
+      expect([pa!.signalingState, pb!.signalingState]).toEqual(['stable', 'stable']);
+      expect(pa!.remoteDescription?.sdp).toMatch(sentBy(pb!));
+      expect(pb!.remoteDescription?.sdp).toMatch(sentBy(pa!));
+      expect(rtcFake.peers.filter((peer) => !peer.closed)).toHaveLength(2);
+      const inUse = [a.result.current.localStream, b.result.current.localStream];
+      for (const { stream } of rtcFake.captures)
+        if (!inUse.includes(stream)) expect(stream.tracks.every((t) => t.stopped)).toBe(true);
+      expect([a.result.current.incomingCall, b.result.current.incomingCall]).toEqual([null, null]);
+      expect([a.result.current.mode, b.result.current.mode]).toEqual(['video', 'video']);
+    }
+
+    it.each([
+      ['the polite phone presses first', 0, 100, false],
+      ['the other phone presses first', 100, 0, false],
+      ['both press together', 0, 0, false],
+      ['the polite phone presses first, answering by itself', 0, 100, true],
+      ['the other phone presses first, answering by itself', 100, 0, true],
+      ['both press together, answering by itself', 0, 0, true],
+    ])('%s within the capture: one call, and nothing left after both hang up', async (_, atA, atB, auto) => {
+      rtcFake.captureDelayMs = CAPTURE_MS;
+      const room = new Room();
+      const a = phone(room, 'ua', 'ub', { autoAccept: auto });
+      const b = phone(room, 'ub', 'ua', { autoAccept: auto });
+      const presses = [
+        { at: atA, press: () => a.result.current.startCall('video') },
+        { at: atB, press: () => b.result.current.startCall('video') },
+      ].sort((x, y) => x.at - y.at);
+      act(() => presses[0].press());
+      if (presses[1].at > 0) await passTime(room, presses[1].at);
+      act(() => presses[1].press());
+      for (let i = 0; i < 6; i++) await passTime(room, CAPTURE_MS / 3);
+      expectOneCall(a, b);
+
+      act(() => a.result.current.endCall());
+      await room.flush();
+      act(() => b.result.current.endCall());
+      await passTime(room, CAPTURE_MS * 2);
+      expect(rtcFake.peers.every((peer) => peer.closed)).toBe(true);
+      expect(rtcFake.captures.every(({ stream }) => stream.tracks.every((t) => t.stopped))).toBe(true);
+      expect([a.result.current.incomingCall, b.result.current.incomingCall]).toEqual([null, null]);
+    });
+
+    it('calling while the opponent rings through answers that call', async () => {
+      rtcFake.captureDelayMs = CAPTURE_MS;
+      const room = new Room();
+      const a = phone(room, 'ua', 'ub');
+      const b = phone(room, 'ub', 'ua');
+      act(() => b.result.current.startCall('video'));
+      await passTime(room, CAPTURE_MS);
+      expect(a.result.current.incomingCall).not.toBeNull();
+      act(() => a.result.current.startCall('video'));
+      await passTime(room, CAPTURE_MS);
+      await passTime(room, CAPTURE_MS);
+      expectOneCall(a, b);
+    });
+
+    it('a screen closed while an automatic answer captures leaves no camera running', async () => {
+      const room = new Room();
+      const a = phone(room, 'ua', 'ub');
+      const b = phone(room, 'ub', 'ua', { autoAccept: true });
+      act(() => a.result.current.startCall('video'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(0);
+      });
+      expect(room.events('ua', 'rtc-offer')).toHaveLength(1);
+      rtcFake.captureDelayMs = CAPTURE_MS;
+      await room.flush();
+      expect(b.result.current.connecting).toBe(true);
+      expect(rtcFake.captures).toHaveLength(1);
+      b.unmount();
+      await passTime(room, CAPTURE_MS);
+      const bCaptures = rtcFake.captures.slice(1);
+      expect(bCaptures).toHaveLength(1);
+      expect(bCaptures[0].stream.tracks.every((t) => t.stopped)).toBe(true);
+      expect(rtcFake.peers.filter((peer) => !peer.closed)).toHaveLength(1);
+    });
+  });
+
   it('a restart offer that finds no connection is ignored', async () => {
     const room = new Room();
     const b = phone(room, 'ub', 'ua');

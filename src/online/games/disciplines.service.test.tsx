@@ -91,12 +91,12 @@ async function press(id: string, testID: string) {
   });
 }
 async function padVisit(id: string, keys: string[]) {
-  await waitFor(() => phone(id).getByTestId('sector-input'), { timeout: 5000 });
+  await waitFor(() => phone(id).getByTestId('sector-input'));
   for (const key of keys) await press(id, key);
   await press(id, 'sector-ok');
 }
 async function typed(id: string, total: number) {
-  await waitFor(() => phone(id).getByTestId('sum-input-panel'), { timeout: 5000 });
+  await waitFor(() => phone(id).getByTestId('sum-input-panel'));
   for (const d of String(total)) fireEvent.press(phone(id).getByTestId(`key-${d}`));
   await act(async () => {
     fireEvent.press(phone(id).getByTestId('btn-confirm'));
@@ -111,7 +111,7 @@ test("score mode plays the room's 2 turns, and the phone of the last visit recor
   await typed('bob', 26);
   await waitFor(() => expect(live(matchId).status).toBe('completed'));
   expect(live(matchId).winnerId).toBe('ann');
-  await waitFor(() => phone('bob').getByTestId('online-match-finished'), { timeout: 6000 });
+  await waitFor(() => phone('bob').getByTestId('online-match-finished'));
   // The finish that follows the deciding leg is accepted.
   expect(showAlert).not.toHaveBeenCalled();
 });
@@ -120,7 +120,7 @@ test("score mode: the undo takes back the player's last visit and recounts the l
   const matchId = start('score-mode', { bestOfLegs: 1 });
   await typed('ann', 60);
   await typed('bob', 45);
-  await waitFor(() => phone('ann').getByTestId('sum-input-panel'), { timeout: 5000 });
+  await waitFor(() => phone('ann').getByTestId('sum-input-panel'));
   await press('ann', 'btn-undo');
   const match = (svc.state.liveMatches as Record<string, Record<string, unknown>>)[matchId] as {
     throws: { sector: string }[];
@@ -151,7 +151,7 @@ test('big round in game form: the first leg over targets 1 to 5, darts stored as
     await padVisit('ann', [`sector-num-${turn}`, 'sector-num-20', 'sector-miss']);
     await padVisit('bob', ['sector-num-20', 'sector-miss', 'sector-miss']);
   }
-  await waitFor(() => expect(live(matchId).legs[0].status).toBe('completed'), { timeout: 5000 });
+  await waitFor(() => expect(live(matchId).legs[0].status).toBe('completed'));
   const leg = live(matchId).legs[0] as { winnerId?: string; player1Score?: number; player2Score?: number };
   expect(leg.winnerId).toBe('ann');
   // Ann counted 1 + 2 + 3 + 4 + 5, Bob nothing.

@@ -11,6 +11,8 @@ import { ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { callTabButtons } from '../call';
 import type { OnlineGameProps } from './gameProps';
+import { recordHoldsThrow } from './legResult';
+import type { VisitContext } from './visitSender';
 
 /**
  * One action at a time: `run` ignores a press while another action runs, and a failure reaches the player
@@ -93,9 +95,27 @@ export function askLeave(t: (key: string) => string, onExit: () => void): void {
   ]);
 }
 
+/** The text of a failure: the service client's sentence for it (never the service's own words), else the screen's. */
 export function failureText(err: unknown, fallback: string): string {
   const message = (err as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message ? message : fallback;
+}
+
+/** How a game screen posts its throws: with the write session, and the match read again after a failure. */
+export function visitContext(
+  props: Pick<
+    OnlineGameProps,
+    'token' | 'matchId' | 'myUserId' | 'sessionId' | 'emitThrow' | 'onReloadMatch'
+  >,
+): VisitContext {
+  return {
+    token: props.token,
+    matchId: props.matchId,
+    myUserId: props.myUserId,
+    sessionId: props.sessionId,
+    emitThrow: props.emitThrow,
+    holds: async (clientActionId) => recordHoldsThrow(await props.onReloadMatch(), clientActionId),
+  };
 }
 
 /** Reloads the match and tells the other phones its status and player on turn. */

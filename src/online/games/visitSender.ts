@@ -1,7 +1,8 @@
 // Posting one visit of an online game screen: its throws in order, each with its own client action id,
 // then the visit's named steps (a leg result, a finish). A visit that failed part-way is remembered:
 // confirming the same visit again keeps its ids and goes on from the failed step, so nothing is counted
-// twice; a throw the service already holds (a lost reply) answers 409 and counts as posted.
+// twice; a throw the service already holds (a lost reply) counts as posted, whether the service answers
+// 409 for its id or the match read again after the failure shows it.
 import { addThrow, type ThrowRequest } from '../../match/api';
 import { newClientActionId } from './clientActionId';
 
@@ -11,6 +12,8 @@ export interface VisitContext {
   myUserId: string;
   sessionId: string | null;
   emitThrow: (payload: { matchId: string; playerId: string; sector: string; score?: number }) => void;
+  /** Reads the match again and tells whether it holds a throw of this client action id. */
+  holds?: (clientActionId: string) => Promise<boolean>;
 }
 
 export interface VisitThrow {
@@ -45,6 +48,8 @@ export interface VisitSender {
   ): Promise<void>;
   /** True when an attempt under this key got some of its way before it failed. */
   hasProgress(key: string): boolean;
+  /** True when an attempt under this key failed and has not been forgotten. */
+  hasAttempt(key: string): boolean;
   /** Forgets a failed attempt (the turn moved on). */
   reset(): void;
 }
@@ -64,7 +69,8 @@ export function createVisitSender(newId: () => string = newClientActionId): Visi
         try {
           await addThrow(ctx.token, ctx.matchId, body);
         } catch (err) {
-          if (!alreadyHeld(err)) throw err;
+          if (!alreadyHeld(err) && !(ctx.holds && (await ctx.holds(visit.ids[i]).catch(() => false))))
+            throw err;
         }
         visit.posted = i + 1;
         afterEachThrow?.(i);
@@ -82,6 +88,9 @@ export function createVisitSender(newId: () => string = newClientActionId): Visi
         visit.done.add(step.name);
       }
       if (pending === visit) pending = null;
+    },
+    hasAttempt(key) {
+      return !!pending && pending.key === key;
     },
     hasProgress(key) {
       return !!pending && pending.key === key && (pending.posted > 0 || pending.done.size > 0);

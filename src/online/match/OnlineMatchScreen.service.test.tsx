@@ -127,9 +127,9 @@ test('quick play X01 301: two phones play to a checkout, a viewer follows, both 
   await act(async () => {
     fireEvent.press(phone('ann').getByTestId('x01-darts-3'));
   });
-  await waitFor(() => phone('ann').getByTestId('online-match-finished'), { timeout: 5000 });
-  await waitFor(() => phone('bob').getByTestId('online-match-finished'), { timeout: 6000 });
-  await waitFor(() => phone('cat').getByTestId('online-match-finished'), { timeout: 6000 });
+  await waitFor(() => phone('ann').getByTestId('online-match-finished'));
+  await waitFor(() => phone('bob').getByTestId('online-match-finished'));
+  await waitFor(() => phone('cat').getByTestId('online-match-finished'));
   const match = (
     svc.state.liveMatches as Record<string, { status: string; winnerId: string; throws: { score: number }[] }>
   )[matchId];

@@ -47,6 +47,13 @@ export interface OnlineMatchState {
   sides: OnlineMatchSide[];
   legsWon: Record<string, number>;
   currentLeg: number;
+  /** The service's id of the current leg, when the record names it: a leg result closes this leg only. */
+  currentLegId?: string;
+  /**
+   * Throws of the current turn as the service counts them (the player on turn's darts since the turn
+   * began); a visit ends when they make a whole visit. Missing counts as none.
+   */
+  turnThrows?: number;
   visits: OnlineVisit[];
   winnerId?: string;
   turnStartedAt?: number;
@@ -202,6 +209,21 @@ function sortThrows(throws: unknown): MatchThrow[] {
     .map((e) => e.t);
 }
 
+/**
+ * The darts the player on turn has thrown in this turn: the service's own count when the record has one,
+ * else the player's throws since the service's turn start, else the player's last run of throws.
+ */
+function currentTurnThrows(match: Rec, legThrows: MatchThrow[], onTurn: string, perVisit: number): number {
+  const counted = num(match.turnThrows);
+  if (counted !== null && counted >= 0) return counted;
+  const own = (t: MatchThrow) => idText(t.playerId) === onTurn;
+  const started = num(match.turnStartedAt);
+  if (started !== null) return legThrows.filter((t) => own(t) && throwTimeMs(t) >= started).length;
+  let run = 0;
+  for (let i = legThrows.length - 1; i >= 0 && own(legThrows[i]); i--) run++;
+  return run % perVisit;
+}
+
 function legNumberOf(leg: Rec): number {
   return numOr(leg.legNumber, 0);
 }
@@ -298,6 +320,8 @@ export function transformMatchData(match: unknown): OnlineMatchState | null {
     }
   }
 
+  const turnThrows = currentTurnThrows(match, legThrows, currentPlayerId, entriesPerVisit(slug, settings));
+
   let turnStartedAt: number | undefined;
   let latest = 0;
   for (const l of legs) {
@@ -325,9 +349,12 @@ export function transformMatchData(match: unknown): OnlineMatchState | null {
     sides: builtSides,
     legsWon: buildOnlineLegsWon(legs, sides),
     currentLeg,
+    turnThrows,
     visits,
     turnDurationMs: TURN_DURATION_MS,
   };
+  const legId = idText(leg?.id);
+  if (legId) state.currentLegId = legId;
   const roomId = idText(match.roomId);
   if (roomId) state.roomId = roomId;
   const winnerId = idText(match.winnerId);
@@ -364,7 +391,8 @@ export function recalcMatchFromVisits(state: OnlineMatchState, legNumber: number
 function onTurn(state: OnlineMatchState, candidate: string): OnlineMatchState {
   const index = sideIndexOfUser(state.sides, candidate);
   if (index === -1) return state;
-  return { ...state, currentPlayerId: candidate, currentSideIndex: index };
+  if (candidate === state.currentPlayerId) return state;
+  return { ...state, currentPlayerId: candidate, currentSideIndex: index, turnThrows: 0 };
 }
 
 /** Takes over status, winner, the leg's scores and the player on turn of a {match, leg} payload. */
@@ -378,7 +406,12 @@ export function applyMatchState(state: OnlineMatchState | null, payload: unknown
   if (winner) next.winnerId = winner;
   if (legPart) {
     const leg = positive(legPart.legNumber);
-    if (leg !== null) next.currentLeg = leg;
+    if (leg !== null && leg !== next.currentLeg) {
+      next.currentLeg = leg;
+      next.currentLegId = undefined;
+    }
+    const legId = idText(legPart.id);
+    if (legId) next.currentLegId = legId;
     const scores = [num(legPart.player1Score), num(legPart.player2Score)];
     if (scores.some((s) => s !== null))
       next.sides = next.sides.map((side, i) =>
@@ -494,6 +527,7 @@ export function applyVisitCompleted(
       ...next,
       currentSideIndex: other,
       currentPlayerId: next.sides[other]?.userId || next.currentPlayerId,
+      turnThrows: 0,
     };
   }
   if (outcome === 'checkout' || remaining === 0) {
@@ -507,6 +541,8 @@ export function applyVisitCompleted(
       ...next,
       legsWon,
       currentLeg: legNumber + 1,
+      currentLegId: undefined,
+      turnThrows: 0,
       sides: next.sides.map((s) => ({ ...s, score: start, opened })),
       currentSideIndex: sideIndex,
       currentPlayerId: closer.userId || next.currentPlayerId,

@@ -49,7 +49,8 @@ const x01State = (settings: Record<string, unknown>) =>
 test.each([
   ['without a scoring mode, as visit totals', {}, '68.3', '33.5'],
   ['scored by totals', { judgeCalcMode: 'sum' }, '68.3', '33.5'],
-  ['scored dart by dart', { judgeCalcMode: 'classic' }, '205.0', '67.0'],
+  // Each turn of the other side closes a visit, however few entries it holds.
+  ['scored dart by dart', { judgeCalcMode: 'classic' }, '68.3', '33.5'],
 ])('a room %s: the averages per visit', async (_, settings, ann, bob) => {
   await renderWithProvidersAsync(<LobbyMatchPanel state={x01State(settings)} roomGameMode="501" />, {
     locale: 'en',

@@ -98,7 +98,7 @@ export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
                 style={[styles.small, { color: colors.textSecondary }]}
               >{`Legs: ${legsOf(state, side)}`}</Text>
               <Text style={[styles.small, { color: colors.textSecondary }]}>
-                {cricket ? `MPR: ${cricketMpr(mine)}` : `Avg: ${sideAverage(mine, perVisit)}`}
+                {cricket ? `MPR: ${cricketMpr(mine)}` : `Avg: ${sideAverage(entries, side, perVisit)}`}
               </Text>
               {onThrow ? <View style={[styles.bar, { backgroundColor: colors.primary }]} /> : null}
             </View>

@@ -4,12 +4,23 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
 import { presetProviders, Providers } from '../../../test/helpers/renderWithProviders';
+import { getMatchFull } from '../../match/api';
 import { getAuthToken } from '../../session';
+import { getMatchmakingStatus } from '../api';
 import { matchedTarget, quickPlayDescription, quickPlayModes, waitedSeconds } from './quickPlay';
 import { QuickPlayCard } from './QuickPlayCard';
 
 jest.mock('../../session', () => ({ getAuthToken: jest.fn() }));
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
+// Called through, so that a test can wait for the card to have taken the reply.
+jest.mock('../../match/api', () => {
+  const actual = jest.requireActual('../../match/api');
+  return { ...actual, getMatchFull: jest.fn(actual.getMatchFull) };
+});
+jest.mock('../api', () => {
+  const actual = jest.requireActual('../api');
+  return { ...actual, getMatchmakingStatus: jest.fn(actual.getMatchmakingStatus) };
+});
 
 let svc: TestService;
 let client: QueryClient;
@@ -22,6 +33,8 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 beforeEach(() => {
+  jest.mocked(getMatchFull).mockClear();
+  jest.mocked(getMatchmakingStatus).mockClear();
   svc.reset();
   const { token } = svc.addUser({ id: 'ann' });
   svc.addUser({ id: 'bob' });
@@ -85,7 +98,7 @@ test('quick play searches with the chosen mode, polls every second, and opens th
   );
   await svc.waitForRequests('/api/matchmaking/status', 2);
   svc.online.queue('bob', 'g3');
-  await waitFor(() => expect(onMatched).toHaveBeenCalledTimes(1), { timeout: 3000 });
+  await waitFor(() => expect(onMatched).toHaveBeenCalledTimes(1));
   expect(onMatched.mock.calls[0][0]).toEqual({
     matchId: expect.stringMatching(/^om/),
     roomId: expect.any(String),
@@ -107,4 +120,43 @@ test('cancelling leaves the queue and the card is idle again; the online badge s
   expect(screen.getByTestId('online-count')).toBeTruthy();
   expect(svc.requestsTo('/api/matchmaking/queue')).toHaveLength(1);
   expect((svc.state.matchmaking as Record<string, unknown>).ann).toBeUndefined();
+});
+
+test.each([
+  ['the service ended the entry with the match', false],
+  ['the entry still names the finished match', true],
+])('after a quick-play match is over, %s: the hub stays open and idle', async (_, stale) => {
+  svc.online.queue('bob');
+  const entry = svc.online.queue('ann');
+  const matchId = String(entry.matchId);
+  const forfeit = await fetch(`${svc.apiBase}/matches/${matchId}/forfeit`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${svc.issueToken('bob')}` },
+    body: '{}',
+  });
+  expect(forfeit.status).toBeLessThan(300);
+  // A service whose entry lags behind its match
+  if (stale) (svc.state.matchmaking as Record<string, object>).ann = { ...entry };
+  const onMatched = renderCard();
+  await waitFor(() => expect(getMatchmakingStatus).toHaveBeenCalled());
+  await act(async () => {
+    await jest.mocked(getMatchmakingStatus).mock.results[0].value;
+  });
+  if (stale) {
+    expect(getMatchFull).toHaveBeenCalledWith(matchId);
+    await act(async () => {
+      await jest.mocked(getMatchFull).mock.results[0].value;
+    });
+  }
+  expect(screen.getByTestId('quick-play-title').props.children).toBe('Quick game');
+  expect(onMatched).not.toHaveBeenCalled();
+});
+
+test('a match still in play opens at once when the hub comes back', async () => {
+  svc.online.queue('bob');
+  const entry = svc.online.queue('ann');
+  const onMatched = renderCard();
+  await waitFor(() =>
+    expect(onMatched).toHaveBeenCalledWith({ matchId: entry.matchId, roomId: entry.roomId }),
+  );
 });

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { trackEvent } from '../../api/events';
 import { getGameModes } from '../../api/statistics';
+import { getMatchFull } from '../../match/api';
 import { getAuthToken } from '../../session';
 import { useI18n } from '../../i18n';
 import { setActiveInterval } from '../../platform/appStateInterval';
@@ -14,7 +15,13 @@ import { ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { cancelMatchmaking, getMatchmakingStatus, quickPlay, type MatchmakingStatus } from '../api';
 import { gameModeLabel } from './hubRules';
-import { matchedTarget, quickPlayDescription, quickPlayModes, waitedSeconds } from './quickPlay';
+import {
+  isMatchInPlay,
+  matchedTarget,
+  quickPlayDescription,
+  quickPlayModes,
+  waitedSeconds,
+} from './quickPlay';
 
 export const QUICK_PLAY_POLL_MS = 1000;
 
@@ -54,9 +61,21 @@ export function QuickPlayCard({ onlineCount, onLogin, onMatched }: QuickPlayCard
     const target = matchedTarget(reply);
     if (target && !opened.current) {
       opened.current = true;
-      trackEvent('online.quick_play_matched', 'room', target.roomId, { matchId: target.matchId });
-      onMatchedRef.current(target);
+      void openIfInPlay(target);
     } else if (reply?.status !== 'matched') opened.current = false;
+  };
+
+  // A "matched" entry may name a match already over: that one stays closed, and the card idle. When
+  // the match cannot be read the match screen opens and shows what the service holds.
+  const openIfInPlay = async (target: { matchId: string; roomId: string }) => {
+    const inPlay = await getMatchFull(target.matchId).then(isMatchInPlay, () => true);
+    if (!mounted.current) return;
+    if (!inPlay) {
+      setStatus({ status: 'idle' });
+      return;
+    }
+    trackEvent('online.quick_play_matched', 'room', target.roomId, { matchId: target.matchId });
+    onMatchedRef.current(target);
   };
   const applyRef = useRef(apply);
   useEffect(() => {

@@ -201,6 +201,35 @@ test('a completed match opens on the finished view; the rematch panel is for its
   expect(await screen.findByText('Request rematch')).toBeTruthy();
 });
 
+test('the other player is taken into the match when the owner starts it; a player who comes back to a running match stays', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  try {
+    const r = await room();
+    signIn('bob');
+    await show(r.id);
+    await waitFor(() => expect(screen.getByText('Waiting for start...')).toBeTruthy());
+    const started = await call(users.ann, 'POST', `/rooms/${r.id}/start-match`);
+    const matchId = String(started.matchId ?? (started.match as { id: string })?.id ?? started.id);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    await waitFor(() =>
+      expect(navigation.replace).toHaveBeenCalledWith('OnlineMatch', { matchId, roomId: r.id }),
+    );
+    await unmount?.();
+    navigation.replace.mockClear();
+
+    await show(r.id);
+    expect(await screen.findByTestId('lobby-return')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(navigation.replace).not.toHaveBeenCalled();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('a room deleted elsewhere turns into "Room not found" at the next poll', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   try {

@@ -30,6 +30,7 @@ import { cardShadow, ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { usePressGuard } from '../../ui/usePressGuard';
 import { deleteRoom, joinRoom, leaveRoom, setKillerNumber, startedMatchIdOf, startRoomMatch } from '../api';
+import type { OnlineMatchState } from '../match/onlineMatchState';
 import { KillerNumberPicker } from './KillerNumberPicker';
 import { LobbyMatchPanel } from './LobbyMatchPanel';
 import {
@@ -44,6 +45,13 @@ import {
 import { RematchActions } from './RematchActions';
 import { roomTitle, statusColor } from './roomRules';
 import { LOBBY_POLL_MS, useLobby } from './useLobby';
+
+function isPlayerOf(match: OnlineMatchState, userId: string): boolean {
+  return (
+    userId !== '' &&
+    match.sides.some((side) => side.userId === userId || side.members.some((m) => m.userId === userId))
+  );
+}
 
 function errorText(error: unknown, fallback: string): string {
   const message = (error as { message?: unknown })?.message;
@@ -84,6 +92,18 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
   const message = lobby.message === 'error' ? t('error') : lobby.message;
   const openMatch = (id: string, inRoom: string) =>
     navigation.replace('OnlineMatch', { matchId: id, roomId: inRoom });
+
+  // A match that starts while a player of it watches the lobby takes that player in, as the owner's
+  // start does for the owner. A player who left a running match for the lobby stays here.
+  const viewerId = viewer?.id ?? '';
+  const entersMatch =
+    lobby.startedWhileOpen &&
+    !!matchId &&
+    matchState?.status === 'in_progress' &&
+    isPlayerOf(matchState, viewerId);
+  useEffect(() => {
+    if (entersMatch && matchId) navigation.replace('OnlineMatch', { matchId, roomId });
+  }, [entersMatch, matchId, roomId, navigation]);
 
   if (lobby.loading)
     return (

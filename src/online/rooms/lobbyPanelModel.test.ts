@@ -35,8 +35,13 @@ test.each([
   ['no entries', [], 3, '—'],
   ['totals, one per visit', [e('a', 60), e('a', 41)], 1, '50.5'],
   ['darts in chunks of 3 across legs', [e('a', 20), e('a', 20), e('a', 20), e('a', 1, 'S1', 2)], 3, '30.5'],
+  // Three legs each finished with one bull: three visits of 50, not one of 150.
+  ['one-dart visits, one a leg', [1, 2, 3].map((leg) => e('a', 50, 'BULL', leg)), 3, '50.0'],
+  // A visit cut short by the other side (a turn timeout), then a whole one: 60 and 90, not 150 over one.
+  ['a run cut by the other side', [e('a', 60), e('b', 5), e('a', 30), e('a', 30), e('a', 30)], 3, '75.0'],
+  ["the other side's entries only", [e('b', 60)], 3, '—'],
 ])('average of %s', (_, entries, r, avg) => {
-  expect(sideAverage(entries, r)).toBe(avg);
+  expect(sideAverage(entries, SIDES[0], r)).toBe(avg);
 });
 
 test('MPR counts full turns over the match; fewer than 3 darts is 0.00', () => {

@@ -54,11 +54,29 @@ export function sideEntries(entries: readonly Entry[], side: PanelSide): Entry[]
   return entries.filter((e) => e.playerId === side.userId);
 }
 
-/** The match-long average per visit of R entries, one decimal; "—" without entries. */
-export function sideAverage(entries: readonly Entry[], perVisit: number): string {
-  if (entries.length === 0) return '—';
-  const total = entries.reduce((sum, e) => sum + numberOf(e.score), 0);
-  return (total / Math.ceil(entries.length / perVisit)).toFixed(1);
+/**
+ * A side's match-long average per visit, one decimal; "—" without entries. Visits are grouped within each
+ * leg: a run of the side's entries, at most R of them, that another side's entry or a new leg cuts short.
+ */
+export function sideAverage(entries: readonly Entry[], side: PanelSide, perVisit: number): string {
+  let visits = 0;
+  let total = 0;
+  let run = 0;
+  let last: { leg: number; own: boolean } | null = null;
+  for (const e of entries) {
+    const own = e.playerId === side.userId;
+    const leg = legOf(e);
+    if (own) {
+      if (!last || !last.own || last.leg !== leg || run >= perVisit) {
+        visits += 1;
+        run = 0;
+      }
+      run += 1;
+      total += numberOf(e.score);
+    }
+    last = { leg, own };
+  }
+  return visits === 0 ? '—' : (total / visits).toFixed(1);
 }
 
 /** Marks per full turn of three darts over the whole match, two decimals. */

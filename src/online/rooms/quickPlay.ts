@@ -53,3 +53,9 @@ export function matchedTarget(
   const roomId = typeof status.roomId === 'string' ? status.roomId : '';
   return matchId && roomId ? { matchId, roomId } : null;
 }
+
+/** Whether a match read from the service is still being played: a finished one is never opened. */
+export function isMatchInPlay(match: unknown): boolean {
+  const status = String((match as { status?: unknown } | null)?.status ?? '').toLowerCase();
+  return !['completed', 'cancelled', 'finished'].includes(status);
+}

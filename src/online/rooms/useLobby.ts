@@ -16,6 +16,8 @@ export interface LobbyState {
   notFound: boolean;
   matchId: string | null;
   matchState: OnlineMatchState | null;
+  /** The held match appeared while this lobby watched the room without one: it started just now. */
+  startedWhileOpen: boolean;
 }
 
 const INITIAL: LobbyState = {
@@ -26,6 +28,7 @@ const INITIAL: LobbyState = {
   notFound: false,
   matchId: null,
   matchState: null,
+  startedWhileOpen: false,
 };
 
 function itemsOf(reply: unknown): { id?: unknown; roomId?: unknown }[] {
@@ -43,6 +46,7 @@ class LobbyLoader {
   state: LobbyState = INITIAL;
   private running = false;
   private mounted = true;
+  private sawNoMatch = false;
 
   constructor(
     private readonly roomId: string,
@@ -78,9 +82,10 @@ class LobbyLoader {
       this.patch({ room, message: null, notFound: false });
       const matchId = await this.findMatch(room);
       if (matchId !== this.state.matchId) {
-        this.patch({ matchId, matchState: null });
+        this.patch({ matchId, matchState: null, startedWhileOpen: !!matchId && this.sawNoMatch });
         if (matchId) void this.loadMatch(matchId);
       }
+      if (!matchId) this.sawNoMatch = true;
     } catch (error) {
       if (statusOf(error) === 404) this.patch({ room: null, notFound: true, message: null });
       else {

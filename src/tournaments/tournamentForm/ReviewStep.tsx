@@ -4,7 +4,7 @@ import { Card, SummaryRow } from './controls';
 import { fmtDt } from './dates';
 import { DISCIPLINE_OPTIONS, FORMAT_OPTIONS, hasFixedFiveLegs, isSectorType, isX01Family } from './model';
 import { boardsText, doubleInOutText, groupSizesText, stageLegsText } from './review';
-import { seedingLabelKey } from './SettingsStep';
+import { seedingLabelKey } from './settingsParts';
 import type { TournamentFormController } from './useTournamentForm';
 import { groupSummaryOf } from './validation';
 

@@ -34,7 +34,6 @@ import {
   type NumericErrors,
 } from './validation';
 
-export const LOAD_FAILED_TEXT = 'Failed to load tournament';
 export const LAST_STEP = 3;
 
 export interface TournamentFormDeps {
@@ -127,7 +126,8 @@ export function useTournamentForm(deps: TournamentFormDeps) {
     }
   }
 
-  // Editing: load the tournament once, when the game modes are known.
+  // Editing: load the tournament once, when the game modes are known, and again for each retry.
+  const [editLoadAttempt, setEditLoadAttempt] = useState(0);
   useEffect(() => {
     if (!editing || modes.length === 0 || editLoadStarted.current || !tournamentId) return;
     editLoadStarted.current = true;
@@ -137,31 +137,56 @@ export function useTournamentForm(deps: TournamentFormDeps) {
         const loaded = formFromTournament(reply, modes);
         if (!loaded) {
           // Saving the defaults over the stored tournament would lose it: refuse to save instead.
-          setErrorText(LOAD_FAILED_TEXT);
+          setErrorText(t('ct_loadFailed'));
           setEditLoadFailed(true);
           return;
         }
+        setErrorText(null);
+        setEditLoadFailed(false);
         setLegacyFdrFormation(loaded.legacyFdrFormation);
         setForm(loaded.form);
         if (loaded.organizationId) setOrganizationId(loaded.organizationId);
       })
       .catch((error: unknown) => {
         if (!mounted.current) return;
-        setErrorText(messageOf(error) || LOAD_FAILED_TEXT);
+        setErrorText(messageOf(error) || t('ct_loadFailed'));
         setEditLoadFailed(true);
       })
       .finally(() => {
         if (mounted.current) setLoading(false);
       });
-  }, [editing, modes, tournamentId]);
+    // `t` follows the language; a change of it is no reason to load again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [editing, modes, tournamentId, editLoadAttempt]);
 
   // Editing without any game mode can never load: stop waiting and say so.
-  const modesSettledEmpty = (modesQuery.isError || modesQuery.isSuccess) && modes.length === 0;
+  // After a retry only an answer of the modes asked for again counts.
+  const [modesAskedAt, setModesAskedAt] = useState(0);
+  const modesSettledAt = Math.max(modesQuery.dataUpdatedAt, modesQuery.errorUpdatedAt);
+  const modesSettledEmpty =
+    (modesQuery.isError || modesQuery.isSuccess) &&
+    modes.length === 0 &&
+    !modesQuery.isFetching &&
+    modesSettledAt >= modesAskedAt;
   if (editing && loading && modesSettledEmpty && !editLoadFailed) {
-    setErrorText(LOAD_FAILED_TEXT);
+    setErrorText(t('ct_loadFailed'));
     setEditLoadFailed(true);
     setLoading(false);
   }
+
+  /** After a failed edit load: the game modes when they are missing, then the tournament, once more. */
+  const retryEditLoad = () => {
+    if (!editing || !editLoadFailed || loading) return;
+    editLoadStarted.current = false;
+    setEditLoadFailed(false);
+    setErrorText(null);
+    setLoading(true);
+    if (modes.length === 0) {
+      setModesAskedAt(Date.now());
+      void modesQuery.refetch();
+    }
+    setEditLoadAttempt((n) => n + 1);
+  };
 
   // The chosen organization's boards replace the board fields; a late reply is dropped.
   useEffect(() => {
@@ -294,6 +319,8 @@ export function useTournamentForm(deps: TournamentFormDeps) {
     submitting,
     handleSubmit,
     errorText,
+    editLoadFailed,
+    retryEditLoad,
     loading,
     modes,
     organizations,

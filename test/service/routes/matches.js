@@ -312,6 +312,11 @@ function changed(ctx, match) {
 
 /** Online matches' own rules for some writes, by action: (ctx, match, body, who, base) => result. */
 const onlineWrites = {};
+/**
+ * Online matches' rules for every write (set by onlineMatches.js): `check(match, who)` before it,
+ * `settle(ctx, match)` after it (what a finished match closes).
+ */
+const onlineHooks = { check: null, settle: null };
 
 function onlineTurnClock(match) {
   return { turnStartedAt: match.turnStartedAt ?? null, turnDurationMs: match.turnDurationMs ?? 90000 };
@@ -431,7 +436,9 @@ function register(router) {
       const who = bearerOnly ? { userId: ctx.requireUser().id } : requireWriter(ctx, match.leagueId);
       const online = match.online ? onlineWrites[action] : null;
       const body = ctx.req.body ?? {};
+      if (match.online) onlineHooks.check?.(match, who);
       const result = online ? online(ctx, match, body, who, handler) : handler(ctx, match, body, who);
+      if (match.online) onlineHooks.settle?.(ctx, match);
       record(ctx, action, who.userId);
       changed(ctx, match);
       return result;
@@ -682,6 +689,7 @@ module.exports = {
   idOf,
   liveMatches,
   onlineWrites,
+  onlineHooks,
   changed,
   legOf,
   sideOf,

@@ -397,6 +397,26 @@ m.onlineWrites.finish = (ctx, match, body, who, base) => {
   return result;
 };
 
+// Every write to an online match is a player's: nobody else may post, undo, finish or forfeit it.
+m.onlineHooks.check = (match, who) => requirePlayer(match, who);
+
+/**
+ * A match that has just ended keeps its end time and leg score, closes its room and ends the quick-play
+ * entries that led to it (the rooms module keeps those in `onlineRooms` and `matchmaking`).
+ */
+m.onlineHooks.settle = (ctx, match) => {
+  if ((match.status !== 'completed' && match.status !== 'cancelled') || match.finishedAt) return;
+  match.finishedAt = new Date().toISOString();
+  const wins = { 1: 0, 2: 0 };
+  for (const leg of match.legs ?? [])
+    if (leg.status === 'completed' && leg.winnerSideNumber) wins[leg.winnerSideNumber] += 1;
+  match.legsScore = { side1Wins: wins[1], side2Wins: wins[2] };
+  const room = (ctx.state.onlineRooms ?? {})[m.idOf(match.roomId)];
+  if (room && m.idOf(room.activeMatchId) === match.id) room.status = 'completed';
+  const queue = ctx.state.matchmaking ?? {};
+  for (const [userId, entry] of Object.entries(queue)) if (entry.matchId === match.id) delete queue[userId];
+};
+
 /** Called when a player's phone reports a finished visit: ends a visit shorter than its darts. */
 function visitReported(ctx, match, userId, outcome) {
   if (match.status !== 'in_progress' || m.idOf(match.currentPlayerId) !== userId) return false;

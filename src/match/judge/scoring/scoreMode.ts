@@ -2,6 +2,7 @@
 // equal sums after equal visits go on visit by visit.
 
 import { SCORE_MODE_DARTS_PER_TURN, scoreModeCheckLegComplete } from '../../../game/rules/scoreMode';
+import { isThreeDartTotal } from '../../../game/rules/visitTotal';
 import type { AddThrowVariables, VisitCompletedEvent } from '../../api';
 import type { LiveMatchState } from '../judgeState';
 import type { ScoreModeRules } from '../disciplines';
@@ -25,6 +26,8 @@ import { TARGET_COUNTERS_RESET } from './targetGames';
 
 export type ScoreVisitPlan =
   | { kind: 'ignore' }
+  /** A total no three darts make (179 …): refused with its reason. */
+  | { kind: 'refused'; total: number }
   | {
       kind: 'visit';
       dartsBySide: [number, number];
@@ -43,6 +46,7 @@ export function planScoreModeVisit(
   if (input.cutoffShown) return { kind: 'ignore' };
   const t = visitTotal(total);
   if (t === null) return { kind: 'ignore' };
+  if (!isThreeDartTotal(t)) return { kind: 'refused', total: t };
   const thrower = txt(input.throwerId);
   if (!thrower) return { kind: 'ignore' };
   const { live } = input;

@@ -90,7 +90,10 @@ describe('planSumVisit: busts and checkouts', () => {
     // remaining, total, double-out, outcome or question
     [2, 1, true, 'bust'],
     [2, 2, true, 'askCheckout'],
-    [169, 169, true, 'bust'],
+    [168, 168, true, 'bust'],
+    [169, 169, true, 'refused'],
+    [501, 179, true, 'refused'],
+    [501, 179, false, 'refused'],
     [40, 41, true, 'bust'],
     [180, 180, false, 'askCheckout'],
     [100, 60, true, 'normal'],
@@ -100,10 +103,10 @@ describe('planSumVisit: busts and checkouts', () => {
   });
 
   test('a bust is sent as the plain total with scored 0 and the remaining kept', () => {
-    const p = plan([169, 501], 169);
+    const p = plan([168, 501], 168);
     if (p.kind !== 'visit') throw new Error(p.kind);
-    expect(p.request.darts).toEqual([{ sector: 'PTS:169' }]);
-    expect(p.event).toMatchObject({ scored: 0, remainingAfter: 169, outcome: 'bust', dartsUsed: 3 });
+    expect(p.request.darts).toEqual([{ sector: 'PTS:168' }]);
+    expect(p.event).toMatchObject({ scored: 0, remainingAfter: 168, outcome: 'bust', dartsUsed: 3 });
     expect(p.before).toEqual(['playThrow', 'flashBust', 'hapticError', 'playBust']);
     expect(p.after).toEqual([]);
     expect(p.local).toMatchObject({ scoreApplied: 0, bust: true });

@@ -1,6 +1,7 @@
 // X01 by visit totals: one number per visit, judged for double-in, bust and checkout.
 
 import { isCheckoutDartCountValid } from '../../../game/rules/checkout';
+import { isThreeDartTotal } from '../../../game/rules/visitTotal';
 import { applyX01Dart, type X01DartResult } from '../../../game/rules/x01';
 import type { AddX01VisitVariables, VisitCompletedEvent } from '../../api';
 import type { JudgeHeldState, LiveMatchState, PendingCheckout } from '../judgeState';
@@ -45,6 +46,8 @@ export type SumPlan =
   | { kind: 'askDoubleIn'; held: Pick<JudgeHeldState, 'pendingDoubleIn'> }
   | { kind: 'askCheckout'; held: { pendingCheckout: PendingCheckout } }
   | { kind: 'checkoutImpossible' }
+  /** A total no three darts make (179 …): refused with its reason. */
+  | { kind: 'refused'; total: number }
   | {
       kind: 'visit';
       outcome: 'bust' | 'checkout' | 'normal';
@@ -107,6 +110,7 @@ export function planSumVisit(
   if (input.cutoffShown) return { kind: 'ignore' };
   const v = visitTotal(total);
   if (v === null) return { kind: 'ignore' };
+  if (!isThreeDartTotal(v)) return { kind: 'refused', total: v };
   const { live, light } = input;
   const side = activeSide(live);
   const remaining = toNum(live.players?.[side]?.score);

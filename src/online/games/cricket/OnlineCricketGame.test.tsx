@@ -28,7 +28,8 @@ const dart = (playerId: string, sector: string, legNumber = 2): OnlineVisit => (
   startingScore: 0,
 });
 
-function state(visits: OnlineVisit[]): OnlineMatchState {
+/** `turnThrows`: Bob's darts in the current turn, as the service counts them. */
+function state(visits: OnlineVisit[], turnThrows = 1): OnlineMatchState {
   const side = (id: string, n: number) => ({
     id: `s${n}`,
     sideNumber: n,
@@ -50,6 +51,7 @@ function state(visits: OnlineVisit[]): OnlineMatchState {
     sides: [side('ann', 1), side('bob', 2)],
     legsWon: { ann: 1 },
     currentLeg: 2,
+    turnThrows,
     visits,
     turnDurationMs: 90000,
   };
@@ -169,7 +171,7 @@ test('the stored input mode is read at mount and a change is stored', async () =
 
 test('the third dart of a visit reports it and passes the turn at once; no leg is recorded while behind', async () => {
   // Bob's running visit holds D20 and a miss; T19 is its third dart.
-  const p = props({ matchData: state([...LEG, dart('bob', 'MISS')]) });
+  const p = props({ matchData: state([...LEG, dart('bob', 'MISS')], 2) });
   await renderWithProvidersAsync(<OnlineCricketGame {...p} />, { locale: 'en' });
   expect(screen.getByTestId('cricket-slot-1')).toHaveTextContent('Miss');
   await act(async () => {

@@ -26,13 +26,14 @@ import {
   writeCricketInputMode,
   type CricketInputMode,
 } from '../../../local/cricket/inputModeStore';
-import { recordLegWin, undoThrow } from '../../../match/api';
+import { undoThrow } from '../../../match/api';
 import { showAlert } from '../../../platform/alert';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
 import { opponentCardVideo, opponentTurnArea } from '../../call';
 import { legsWonOf } from '../../match/onlineMatchState';
 import type { OnlineGameProps } from '../gameProps';
+import { recordLegOnce } from '../legResult';
 import {
   nameOf,
   OnlineGameTabBar,
@@ -40,6 +41,7 @@ import {
   reloadAndAnnounce,
   sidesOf,
   useBusyRun,
+  visitContext,
   WaitingPanel,
 } from '../shared';
 import { createVisitSender } from '../visitSender';
@@ -75,7 +77,9 @@ export function OnlineCricketGame(props: OnlineGameProps) {
   // A viewer reads the first side as their own column.
   const ownId = props.mySideIndex === -1 ? me.userId : myUserId;
   const myDarts = legDarts.filter((d) => d.playerId === myUserId);
-  const running = myDarts.slice(myDarts.length - (myDarts.length % 3));
+  // The running visit is the service's current turn: my darts since the turn came to me.
+  const turnDarts = isMyTurn ? Math.min(myDarts.length, (matchData?.turnThrows ?? 0) % 3) : 0;
+  const running = myDarts.slice(myDarts.length - turnDarts);
   const myLegs = legsWonOf(matchData, myUserId, me.id);
   const oppLegs = legsWonOf(matchData, opp.userId, opp.id);
   const sideLegs = mineIndex === 0 ? [myLegs, oppLegs] : [oppLegs, myLegs];
@@ -114,7 +118,12 @@ export function OnlineCricketGame(props: OnlineGameProps) {
       if (!current) return current;
       const next = current.currentSideIndex === 0 ? 1 : 0;
       const userId = current.sides[next]?.userId;
-      return { ...current, currentSideIndex: next, currentPlayerId: userId || current.currentPlayerId };
+      return {
+        ...current,
+        currentSideIndex: next,
+        currentPlayerId: userId || current.currentPlayerId,
+        turnThrows: 0,
+      };
     });
 
   /** Posts darts; when they end the visit, applies the leg-win rule and reports the visit. */
@@ -122,9 +131,11 @@ export function OnlineCricketGame(props: OnlineGameProps) {
     run(async () => {
       if (!isMyTurn) return;
       const after = [...legDarts, ...sectors.map((sector) => ({ playerId: myUserId, sector }))];
-      const visitEnds = (myDarts.length + sectors.length) % 3 === 0;
+      const visitEnds = turnDarts + sectors.length >= 3;
       const won = visitEnds && cricketLegWon(computeCricketState(after, p1, p2), myUserId, opp.userId);
-      const ctx = { token, matchId, myUserId, sessionId: props.sessionId, emitThrow: props.emitThrow };
+      const visitKey = `${legNumber}:${myDarts.length}:${sectors.join(',')}`;
+      const target = { legId: matchData?.currentLegId, legNumber };
+      const repeat = sender.hasAttempt(visitKey);
       const steps = visitEnds
         ? [
             ...(won
@@ -132,7 +143,14 @@ export function OnlineCricketGame(props: OnlineGameProps) {
                   {
                     name: 'leg',
                     run: async () => {
-                      await recordLegWin(token, matchId, { winnerId: myUserId, createNextLeg: true });
+                      await recordLegOnce({
+                        token,
+                        matchId,
+                        target,
+                        body: { winnerId: myUserId, createNextLeg: true },
+                        reload: props.onReloadMatch,
+                        repeat,
+                      });
                       hapticHeavy();
                       playLegWin();
                       showWin();
@@ -156,9 +174,9 @@ export function OnlineCricketGame(props: OnlineGameProps) {
           ]
         : [];
       await sender.send(
-        `${legNumber}:${myDarts.length}:${sectors.join(',')}`,
+        visitKey,
         sectors.map((sector) => ({ sector })),
-        ctx,
+        visitContext(props),
         steps,
       );
       await reloadAndAnnounce(props);
@@ -178,7 +196,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
       showAlert(t('error'), t('cricket_tooManyDarts'));
       return;
     }
-    const left = 3 - (myDarts.length % 3) - darts.length;
+    const left = 3 - turnDarts - darts.length;
     void send([...darts, ...Array.from({ length: Math.max(0, left) }, () => 'MISS')], () => setPending({}));
   };
 

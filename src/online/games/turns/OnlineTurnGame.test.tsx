@@ -8,6 +8,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderWithProvidersAsync } from '../../../../test/helpers/renderWithProviders';
 import { addThrow, finishMatch, recordLegWin, undoThrow } from '../../../match/api';
+import { showAlert } from '../../../platform/alert';
 import { lightColors } from '../../../ui/palettes';
 import type { OnlineMatchState, OnlineVisit } from '../../match/onlineMatchState';
 import type { OnlineGameProps } from '../gameProps';
@@ -273,6 +274,16 @@ async function typeTotal(total: number) {
   for (const d of String(total)) await press(`key-${d}`);
   await press('btn-confirm');
 }
+
+test.each([179, 163])(
+  'score mode refuses %s, which no three darts make, and posts nothing',
+  async (total) => {
+    await show('scoreMode', lastVisit({}));
+    await typeTotal(total);
+    expect(showAlert).toHaveBeenCalledWith('Error', `Three darts cannot score ${total}`);
+    expect(addThrow).not.toHaveBeenCalled();
+  },
+);
 
 test('a decided one-leg match is finished after its leg, even when the leg reply already closed it', async () => {
   jest.mocked(recordLegWin).mockResolvedValueOnce({ status: 'completed', winnerId: 'ann' } as never);

@@ -12,16 +12,19 @@ import type { GameTab } from '../../../game/components/GameTabBar';
 import { LegOverlay, type LegOverlayInfo } from '../../../game/components/LegOverlay';
 import { useLegChangeDetector } from '../../../game/components/useLegChangeDetector';
 import { SumInputPanel } from '../../../game/input/SumInputPanel';
+import { refusedTotalText } from '../../../game/input/sumInput';
 import type { BigRoundDeciderRange } from '../../../game/rules';
 import { hapticHeavy, playLegWin } from '../../../game/sound';
 import { useI18n } from '../../../i18n';
-import { finishMatch, recordLegWin, setBigRoundDeciderRange, undoThrow } from '../../../match/api';
+import { finishMatch, setBigRoundDeciderRange, undoThrow } from '../../../match/api';
+import { showAlert } from '../../../platform/alert';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
 import { isVoiceInputBlockedByCall, opponentCardVideo, opponentTurnArea } from '../../call';
 import { legsWonOf } from '../../match/onlineMatchState';
 import { SectorInput, type SectorDart } from '../../SectorInput';
 import type { OnlineGameProps } from '../gameProps';
+import { recordLegOnce, type LegTarget } from '../legResult';
 import {
   askLeave,
   nameOf,
@@ -30,6 +33,7 @@ import {
   reloadAndAnnounce,
   sidesOf,
   useBusyRun,
+  visitContext,
   WaitingPanel,
 } from '../shared';
 import { createVisitSender } from '../visitSender';
@@ -87,7 +91,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
   const sender = useRef(createVisitSender()).current;
 
   /** Records the leg (and finishes a decided one-leg match) from both sides' totals. */
-  const decideLeg = async (myTotal: number, theirTotal: number) => {
+  const decideLeg = async (myTotal: number, theirTotal: number, target: LegTarget, repeat: boolean) => {
     const result = legResult(myTotal, theirTotal, myUserId, opp.userId);
     const decided = decidesMatch(rules, legs, result, myUserId);
     // Score mode and Sector 20 sound the leg on the deciding phone whatever its result.
@@ -95,12 +99,16 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
       hapticHeavy();
       playLegWin();
     }
-    try {
-      await recordLegWin(token, matchId, { ...result, createNextLeg: !decided });
-    } catch (err) {
-      // The other phone recorded the leg first.
-      if ((err as { status?: unknown }).status !== 409) throw err;
-    }
+    // The leg is closed once whichever phone records it; a repeat never closes the next leg.
+    await recordLegOnce({
+      token,
+      matchId,
+      target,
+      body: { ...result, createNextLeg: !decided },
+      reload: props.onReloadMatch,
+      repeat,
+      anyClose: true,
+    });
     if (decided && rules.bestOfLegs <= 1 && discipline !== 'bigRound') {
       await finishMatch(token, matchId, result.winnerId ? { winnerId: result.winnerId } : {});
     }
@@ -143,12 +151,19 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
       const posts = throws.map((d) => ({ sector: d.sector, score: d.score }));
       const points = throws.reduce((sum, d, i) => sum + countedScore(rules, d, mine.darts + i), 0);
       const darts = throws.length === 1 && throws[0].sector.startsWith('PTS:') ? 3 : throws.length;
-      const ctx = { token, matchId, myUserId, sessionId: props.sessionId, emitThrow: props.emitThrow };
       const last = before.mine.darts + darts >= rules.turns * 3 && before.theirs.done;
+      const visitKey = `${legNumber}:${mine.darts}:${key}`;
+      const target = { legId: matchData?.currentLegId, legNumber };
+      const repeat = sender.hasAttempt(visitKey);
       const steps = last
-        ? [{ name: 'leg', run: () => decideLeg(before.mine.total + points, before.theirs.total) }]
+        ? [
+            {
+              name: 'leg',
+              run: () => decideLeg(before.mine.total + points, before.theirs.total, target, repeat),
+            },
+          ]
         : [];
-      await sender.send(`${legNumber}:${mine.darts}:${key}`, posts, ctx, [
+      await sender.send(visitKey, posts, visitContext(props), [
         {
           name: 'visit',
           run: async () =>
@@ -168,12 +183,21 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
       await reloadAndAnnounce(props);
     }, 'actionFailed');
 
+  const sendTotal = (total: number) => {
+    const refused = refusedTotalText(t, total);
+    if (refused) {
+      showAlert(t('error'), refused);
+      return;
+    }
+    void sendVisit([{ sector: `PTS:${total}`, score: total }], `pts${total}`);
+  };
+
   const submitSum = () => {
     const text = typed.trim();
     if (!/^\d+$/.test(text)) return;
     const total = Number(text);
     if (total > 180) return;
-    void sendVisit([{ sector: `PTS:${total}`, score: total }], `pts${total}`);
+    sendTotal(total);
   };
 
   // What an undo takes back is the service's choice; nothing is announced after it.
@@ -217,7 +241,9 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
         onPress={() =>
           void run(
             () =>
-              decideLeg(mine.total, theirs.total).then(() => reloadAndAnnounce(props).then(() => undefined)),
+              decideLeg(mine.total, theirs.total, { legId: matchData?.currentLegId, legNumber }, true).then(
+                () => reloadAndAnnounce(props).then(() => undefined),
+              ),
             'error',
           )
         }
@@ -233,7 +259,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
         value={typed}
         onChangeValue={setTyped}
         onSubmit={submitSum}
-        onQuickScore={(n) => void sendVisit([{ sector: `PTS:${n}`, score: n }], `pts${n}`)}
+        onQuickScore={sendTotal}
         onUndo={() => void undo()}
         busy={busy}
         variant="dartHall"

@@ -3,7 +3,7 @@
 // the match reloaded. The service passes the turn and ends the match; this screen records a leg won by
 // its own checkout.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GameScoreboard } from '../../../game/components/GameScoreboard';
@@ -13,11 +13,12 @@ import { OneEightyCelebration } from '../../../game/components/OneEightyCelebrat
 import { useLegChangeDetector } from '../../../game/components/useLegChangeDetector';
 import { VisitLogTable } from '../../../game/components/VisitLogTable';
 import { SumInputPanel } from '../../../game/input/SumInputPanel';
+import { RANGE_TEXT, refusedTotalText } from '../../../game/input/sumInput';
 import { getMinimumCheckoutDarts, getX01CheckoutHint, isCheckoutDartCountValid } from '../../../game/rules';
 import { hapticError, hapticHeavy, play180, playBust, playLegWin, playThrow } from '../../../game/sound';
 import { recordScoreLocal, useCustomChips, useLocalPersonalTips } from '../../../game/tips';
 import { useI18n } from '../../../i18n';
-import { recordLegWin, undoThrow } from '../../../match/api';
+import { undoThrow } from '../../../match/api';
 import { showAlert } from '../../../platform/alert';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
@@ -25,6 +26,7 @@ import { isVoiceInputBlockedByCall, opponentCardVideo, opponentTurnArea } from '
 import { legsWonOf } from '../../match/onlineMatchState';
 import { SectorInput, type SectorDart } from '../../SectorInput';
 import type { OnlineGameProps } from '../gameProps';
+import { recordLegOnce, type LegTarget } from '../legResult';
 import {
   askLeave,
   failureText,
@@ -33,10 +35,19 @@ import {
   ReconnectingStrip,
   reloadAndAnnounce,
   sidesOf,
+  visitContext,
   WaitingPanel,
 } from '../shared';
 import { createVisitSender } from '../visitSender';
 import { judgeDartVisit, judgeTotalVisit, playerHistory, x01SettingsOf, type X01VisitPlan } from './x01Rules';
+
+/** One visit's attempt: its key, its judgement and the leg a checkout closes. */
+interface Attempt {
+  key: string;
+  plan: X01VisitPlan;
+  leg: LegTarget;
+  legTries: number;
+}
 
 type Question = { kind: 'di' | 'do'; total: number } | { kind: 'checkout'; total: number } | null;
 
@@ -66,15 +77,23 @@ export function OnlineX01Game(props: OnlineGameProps) {
   const [celebrate, setCelebrate] = useState(false);
   const [filter, setFilter] = useState<'all' | number>('all');
   const [overlay, setOverlay] = useLegChangeDetector({ oppLegsWon: oppLegs, myLegsWon: myLegs, oppName });
-  const sender = useRef(createVisitSender()).current;
-  // A visit that failed part-way is finished with the plan it was judged by, whatever was reloaded since.
-  const failed = useRef<{ key: string; plan: X01VisitPlan } | null>(null);
-  const planFor = (key: string, judge: () => X01VisitPlan): X01VisitPlan => {
-    const held = failed.current;
-    if (held && held.key === key && sender.hasProgress(key)) return held.plan;
-    failed.current = null;
-    return judge();
+  const [sender] = useState(createVisitSender);
+  // A visit keeps the judgement, and the leg it closes, of its first attempt for every retry of that
+  // attempt, whatever was reloaded since: the reload may already show the visit counted.
+  const attempt = useRef<Attempt | null>(null);
+  const attemptFor = (key: string, judge: () => X01VisitPlan): Attempt => {
+    const held = attempt.current;
+    if (held && held.key === key && sender.hasAttempt(key)) return held;
+    const fresh = { key, plan: judge(), leg: { legId: matchData?.currentLegId, legNumber }, legTries: 0 };
+    attempt.current = fresh;
+    return fresh;
   };
+  // A failed attempt is forgotten once the turn has left this player.
+  useEffect(() => {
+    if (isMyTurn) return;
+    sender.reset();
+    attempt.current = null;
+  }, [isMyTurn, sender]);
   const tips = useLocalPersonalTips(myUserId, remaining);
   const custom = useCustomChips(myUserId);
 
@@ -94,23 +113,36 @@ export function OnlineX01Game(props: OnlineGameProps) {
   };
 
   /** Posts a judged visit: throws, the leg when it checks out, the events, then the reload. */
-  const sendPlan = async (key: string, plan: X01VisitPlan, withRemaining: boolean) => {
-    const ctx = { token, matchId, myUserId, sessionId: props.sessionId, emitThrow: props.emitThrow };
+  const sendPlan = async (visit: Attempt, withRemaining: boolean) => {
+    const { key, plan } = visit;
     const steps =
       plan.outcome === 'checkout'
         ? [
             {
               name: 'leg',
               run: () =>
-                recordLegWin(token, matchId, {
-                  winnerId: myUserId,
-                  createNextLeg: true,
-                  ...(plan.checkoutDarts ? { checkoutDartsUsed: plan.checkoutDarts } : {}),
+                recordLegOnce({
+                  token,
+                  matchId,
+                  target: visit.leg,
+                  body: {
+                    winnerId: myUserId,
+                    createNextLeg: true,
+                    ...(plan.checkoutDarts ? { checkoutDartsUsed: plan.checkoutDarts } : {}),
+                  },
+                  reload: props.onReloadMatch,
+                  repeat: visit.legTries++ > 0,
                 }),
             },
           ]
         : [];
-    await sender.send(key, plan.posts, ctx, steps, withRemaining ? () => playThrow() : undefined);
+    await sender.send(
+      key,
+      plan.posts,
+      visitContext(props),
+      steps,
+      withRemaining ? () => playThrow() : undefined,
+    );
     if (plan.outcome === 'bust') {
       hapticError();
       playBust();
@@ -154,17 +186,15 @@ export function OnlineX01Game(props: OnlineGameProps) {
       return;
     }
     if (!begin()) return;
-    const key = `total:${legNumber}:${total}`;
-    const plan = planFor(key, () =>
+    const visit = attemptFor(`total:${legNumber}:${total}`, () =>
       judgeTotalVisit({ total, remaining, opened: me.opened, double, darts, settings }),
     );
     try {
-      await sendPlan(key, plan, true);
-      failed.current = null;
+      await sendPlan(visit, true);
+      attempt.current = null;
       await reloadAndAnnounce(props);
       setTyped('');
     } catch (err) {
-      if (sender.hasProgress(key)) failed.current = { key, plan };
       showAlert(t('error'), failureText(err, t('sendResultFailed')));
     } finally {
       end();
@@ -173,6 +203,11 @@ export function OnlineX01Game(props: OnlineGameProps) {
 
   const processScore = (total: number) => {
     if (!isMyTurn || busyRef.current) return;
+    const refused = refusedTotalText(t, total);
+    if (refused) {
+      showAlert(t('error'), refused);
+      return;
+    }
     if (total !== remaining || total === 0) {
       if (!settings.doubleIn || me.opened !== false || total === 0) void applyAndSendScore(total, false);
       else setQuestion({ kind: 'di', total });
@@ -184,7 +219,7 @@ export function OnlineX01Game(props: OnlineGameProps) {
     const text = typed.trim();
     const total = text === '' ? 0 : Number.parseInt(text, 10);
     if (!Number.isInteger(total) || total < 0 || total > 180 || (text !== '' && !/^\d+$/.test(text))) {
-      showAlert(t('error'), '0–180');
+      showAlert(t('error'), RANGE_TEXT);
       return;
     }
     processScore(total);
@@ -192,15 +227,15 @@ export function OnlineX01Game(props: OnlineGameProps) {
 
   const handleSectorVisit = async (darts: SectorDart[]) => {
     if (darts.length === 0 || !begin()) return;
-    const key = `darts:${legNumber}:${darts.map((d) => d.sector).join(',')}`;
-    const plan = planFor(key, () => judgeDartVisit({ darts, remaining, opened: me.opened, settings }));
+    const visit = attemptFor(`darts:${legNumber}:${darts.map((d) => d.sector).join(',')}`, () =>
+      judgeDartVisit({ darts, remaining, opened: me.opened, settings }),
+    );
     try {
-      await sendPlan(key, plan, false);
-      failed.current = null;
+      await sendPlan(visit, false);
+      attempt.current = null;
       await new Promise((resolve) => setTimeout(resolve, 300));
       await reloadAndAnnounce(props);
     } catch (err) {
-      if (sender.hasProgress(key)) failed.current = { key, plan };
       showAlert(t('error'), failureText(err, t('sendThrowsFailed')));
       await props.onReloadMatch().catch(() => null);
     } finally {
@@ -214,7 +249,7 @@ export function OnlineX01Game(props: OnlineGameProps) {
     setBusy(true);
     try {
       sender.reset();
-      failed.current = null;
+      attempt.current = null;
       await undoThrow(
         token,
         matchId,

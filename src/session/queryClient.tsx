@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import { onNetworkChange } from '../platform/network';
 import type { NetworkListener } from '../platform/network.types';
-import { registerQueryCache } from '../session/queryCaches';
+import { registerQueryCache } from './queryCaches';
 
 export function createAppQueryClient(): QueryClient {
   return new QueryClient({

@@ -1,0 +1,105 @@
+/**
+ * The judge's decision overlays: the Big Round tiebreak range and the bull-off decider of a drawn leg.
+ */
+import { useCallback } from 'react';
+
+import { normalizeBigRoundDeciderRange } from '../../game/rules/bigRound';
+import { recordLegDecider, setBigRoundDeciderRange } from '../api';
+import {
+  currentBigRoundLegNumber as currentBigRoundLegRule,
+  deciderLeg,
+  deciderRangeOf,
+  legDeciderWinner,
+  showBigRoundTiebreak,
+  showLegDecider,
+} from './matchEnd';
+import { errorText, field, txt } from './read';
+import type { JudgeMatch } from './useJudgeMatch';
+
+export function useJudgeOverlays(core: JudgeMatch, dropOwnLive: () => void) {
+  const {
+    match,
+    stateReply,
+    held,
+    heldRef,
+    update,
+    latest: latestRef,
+    refetchRef,
+    liveRef,
+    disciplines,
+    teamMatch,
+  } = core;
+
+  // ---- Big Round tiebreak and the bull decision ----------------------------------------------------
+  const currentBigRoundLegNumber = currentBigRoundLegRule(match);
+  const deciderRange = deciderRangeOf(stateReply, match, held.brTiebreakRange);
+  const brTiebreakVisible = showBigRoundTiebreak({
+    light: match,
+    bigRound: disciplines.seeding.bigRound,
+    legNumber: currentBigRoundLegNumber,
+    range: deciderRange,
+  });
+  const handleBrTiebreakRangeSelect = useCallback(
+    (value: string) => {
+      const range = normalizeBigRoundDeciderRange(value);
+      if (!range) return;
+      update({ brTiebreakRange: range, brTiebreakShown: false, rangeError: null });
+      const { bearerToken: token, judgeToken: jt, matchId: id } = latestRef.current;
+      // the choice stays on the device either way; a failure to record it is shown
+      if (token || jt) {
+        setBigRoundDeciderRange(token, id, { range }, jt).catch((error: unknown) =>
+          update({ rangeError: errorText(error) || 'Не удалось сохранить диапазон' }),
+        );
+      }
+      void refetchRef.current.refetchState();
+      void refetchRef.current.refetchMatch();
+    },
+    [latestRef, refetchRef, update],
+  );
+
+  const legDeciderVisible = showLegDecider({
+    light: match,
+    stateReply,
+    teamMatch,
+    judgedLeg: held.judgedLeg,
+  });
+  const handleLegDeciderSelect = useCallback(
+    async (sideIndex: number) => {
+      const { bearerToken: token, judgeToken: jt } = latestRef.current;
+      if ((!token && !jt) || heldRef.current.legDeciderBusy) return;
+      const winnerId = legDeciderWinner(liveRef.current, sideIndex);
+      if (!winnerId) return;
+      const leg = deciderLeg(latestRef.current.match, latestRef.current.teamMatch, heldRef.current.judgedLeg);
+      const legId = txt(field(leg, 'id'));
+      update({ legDeciderBusy: true });
+      heldRef.current = { ...heldRef.current, legDeciderBusy: true };
+      try {
+        await recordLegDecider(
+          token,
+          latestRef.current.matchId,
+          legId ? { winnerId, createNextLeg: true, legId } : { winnerId, createNextLeg: true },
+          latestRef.current.judgeToken,
+        );
+        dropOwnLive();
+        await refetchRef.current.refetchState();
+        await refetchRef.current.refetchMatch();
+        await refetchRef.current.refetchFull();
+        update({ legDeciderShown: false });
+      } catch {
+        // the dialog stays open for another try
+      } finally {
+        update({ legDeciderBusy: false });
+      }
+    },
+    [dropOwnLive, heldRef, latestRef, liveRef, refetchRef, update],
+  );
+
+  return {
+    currentBigRoundLegNumber,
+    deciderRange,
+    brTiebreakVisible,
+    handleBrTiebreakRangeSelect,
+    legDeciderVisible,
+    handleLegDeciderSelect,
+  };
+}

@@ -1,0 +1,274 @@
+/** @jest-environment node */
+// Two players' phones against one test service when replies are lost (the service applied the request,
+// the answer never arrived) or refused: every leg is recorded once, a retried visit counts as first
+// judged, and what the service already holds is taken as done.
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
+import { AsUser, fakeNavigation } from '../../../test/helpers/onlineScreens';
+import { presetProviders, Providers } from '../../../test/helpers/renderWithProviders';
+import { showAlert } from '../../platform/alert';
+import { OnlineMatchScreen } from '../match/OnlineMatchScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+jest.mock('../../session', () => require('../../../test/helpers/onlineScreens').mockAuthModule);
+jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
+  useFocusEffect: (effect: () => void | (() => void)) => require('react').useEffect(effect, [effect]),
+}));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+let svc: TestService;
+const tokens: Record<string, string> = {};
+let unmount: (() => void) | null = null;
+
+beforeAll(async () => {
+  installNodeFetch();
+  svc = await startTestService();
+  process.env.EXPO_PUBLIC_SERVICE_ORIGIN = svc.origin;
+});
+afterAll(() => svc.close());
+beforeEach(() => {
+  svc.reset();
+  jest.clearAllMocks();
+  // Two live screens update from the network outside act; the warnings' stack traces only slow the run.
+  const print = console.error;
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('not wrapped in act')) print(...args);
+  });
+  for (const id of ['ann', 'bob']) tokens[id] = svc.addUser({ id, profile: { nickname: id } }).token;
+  presetProviders({ locale: 'en' });
+});
+afterEach(async () => {
+  unmount?.();
+  unmount = null;
+  await new Promise((r) => setTimeout(r, 50));
+});
+
+type Live = {
+  status: string;
+  currentPlayerId: string;
+  settings: Record<string, unknown>;
+  legs: { id: string; legNumber: number; status: string; winnerId?: string | null; [k: string]: unknown }[];
+  throws: { sector: string; score: number; playerId: string }[];
+};
+const live = (id: string) => (svc.state.liveMatches as Record<string, Live>)[id];
+const legsOf = (id: string) => live(id).legs.map((l) => [l.legNumber, l.status, l.winnerId ?? null]);
+
+function start(slug: string, settings: Record<string, unknown>, startingScore?: number): string {
+  svc.seed({ gameModes: [{ id: slug, slug, name: slug }] });
+  svc.online.queue('ann', slug);
+  const matchId = String(svc.online.queue('bob', slug).matchId);
+  const match = live(matchId);
+  Object.assign(match.settings, settings);
+  if (startingScore) {
+    match.settings.startingScore = startingScore;
+    Object.assign(match.legs[0], {
+      startingScore,
+      player1Score: startingScore,
+      player2Score: startingScore,
+    });
+  }
+  const view = render(
+    <Providers>
+      <View>
+        {['ann', 'bob'].map((id) => (
+          <View key={id} testID={`phone-${id}`}>
+            <AsUser user={{ id }} token={tokens[id]}>
+              <OnlineMatchScreen
+                route={{ key: id, name: 'OnlineMatch', params: { matchId, roomId: 'r' } } as never}
+                navigation={fakeNavigation() as never}
+              />
+            </AsUser>
+          </View>
+        ))}
+      </View>
+    </Providers>,
+  );
+  unmount = () => view.unmount();
+  return matchId;
+}
+
+const phone = (id: string) => within(screen.getByTestId(`phone-${id}`));
+const joined = (matchId: string) =>
+  waitFor(() => {
+    const log = (svc.state.matchSocketLog ?? []) as { event: string; payload?: { matchId?: string } }[];
+    expect(
+      log.filter((e) => e.event === 'join-match' && e.payload?.matchId === matchId).length,
+    ).toBeGreaterThanOrEqual(2);
+  });
+async function press(id: string, testID: string) {
+  await waitFor(() =>
+    expect(phone(id).getByTestId(testID).props.accessibilityState?.disabled).not.toBe(true),
+  );
+  await act(async () => {
+    fireEvent.press(phone(id).getByTestId(testID));
+  });
+}
+async function typed(id: string, total: number) {
+  await waitFor(() => phone(id).getByTestId('sum-input-panel'));
+  for (const d of String(total)) fireEvent.press(phone(id).getByTestId(`key-${d}`));
+  await press(id, 'btn-confirm');
+}
+async function padVisit(id: string, keys: string[]) {
+  await waitFor(() => phone(id).getByTestId('sector-input'));
+  for (const key of keys) await press(id, key);
+  await press(id, 'sector-ok');
+}
+// A plain flag: a failing match on an element would print the whole tree on every try.
+const inputGone = (id: string) =>
+  waitFor(() => expect(phone(id).queryByTestId('sum-input-panel') === null).toBe(true));
+const alerted = () => waitFor(() => expect(showAlert).toHaveBeenCalled());
+const alertTexts = () => jest.mocked(showAlert).mock.calls.map((c) => `${c[0]} — ${c[1]}`);
+const myRemaining = (id: string, text: string) =>
+  waitFor(() => expect(within(phone(id).getByTestId('scoreboard-card-0')).getByText(text)).toBeTruthy());
+
+/**
+ * Ann's phone loses its channel and every read of the match, so that it learns nothing after a lost reply
+ * until its retry: the case of a phone whose network went while its request was being applied.
+ */
+function cutAnnOff(matchId: string) {
+  svc.online.dropSocket('ann', 120000);
+  svc.failAlways(`/api/matches/${matchId}`, { status: 503, body: { message: 'Service Unavailable' } });
+}
+
+test('X01: a checkout whose leg result reply was lost, confirmed again, closes leg 1 only', async () => {
+  const matchId = start('x01', { bestOfLegs: 3, doubleOut: false }, 40);
+  await joined(matchId);
+  cutAnnOff(matchId);
+  svc.failNext(`/api/matches/${matchId}/leg/win`, 'drop');
+  await typed('ann', 40);
+  await press('ann', 'x01-darts-2');
+  await alerted();
+  expect(legsOf(matchId)).toEqual([
+    [1, 'completed', 'ann'],
+    [2, 'in_progress', null],
+  ]);
+  // Ann's screen still shows the checkout open; she confirms the same visit again.
+  svc.clearFailures();
+  await press('ann', 'btn-confirm');
+  await press('ann', 'x01-darts-2');
+  await inputGone('ann');
+  expect(legsOf(matchId)).toEqual([
+    [1, 'completed', 'ann'],
+    [2, 'in_progress', null],
+  ]);
+  expect(live(matchId).status).toBe('in_progress');
+  expect(showAlert).toHaveBeenCalledTimes(1);
+  svc.online.releaseSocket('ann');
+});
+
+test('X01 by total: a checkout whose throw reply was lost, retried after the reload shows 0, records the leg', async () => {
+  const matchId = start('x01', { bestOfLegs: 3, doubleOut: false }, 40);
+  await joined(matchId);
+  cutAnnOff(matchId);
+  svc.failNext(`/api/matches/${matchId}/throw`, 'drop');
+  await typed('ann', 40);
+  await press('ann', 'x01-darts-2');
+  await alerted();
+  expect(live(matchId).throws.map((t) => [t.sector, t.score])).toEqual([['PTS:40', 40]]);
+  // The match is read again (the periodic load): 0 left, the leg still open, Ann still on turn.
+  svc.clearFailures();
+  await myRemaining('ann', '0');
+  await press('ann', 'btn-confirm');
+  await waitFor(() => expect(live(matchId).legs[0].status).toBe('completed'));
+  expect(legsOf(matchId)).toEqual([
+    [1, 'completed', 'ann'],
+    [2, 'in_progress', null],
+  ]);
+  expect(live(matchId).throws.map((t) => [t.sector, t.score])).toEqual([['PTS:40', 40]]);
+  expect(live(matchId).legs[0].checkoutDartsUsed).toBe(2);
+  svc.online.releaseSocket('ann');
+});
+
+test('X01 by darts: S20, D10 from 40 with the first dart reply lost; the retry keeps D10 at 20 and the checkout', async () => {
+  const matchId = start('x01', { bestOfLegs: 3, doubleOut: true, judgeCalcMode: 'classic' }, 40);
+  await joined(matchId);
+  cutAnnOff(matchId);
+  svc.failNext(`/api/matches/${matchId}/throw`, 'drop');
+  const visit = ['sector-num-20', 'sector-mult-D', 'sector-num-10'];
+  await padVisit('ann', visit);
+  await alerted();
+  svc.clearFailures();
+  await myRemaining('ann', '20');
+  await padVisit('ann', visit);
+  await waitFor(() => expect(live(matchId).legs[0].status).toBe('completed'));
+  expect(live(matchId).throws.map((t) => [t.sector, t.score])).toEqual([
+    ['S20', 20],
+    ['D10', 20],
+  ]);
+  expect(legsOf(matchId)[0]).toEqual([1, 'completed', 'ann']);
+  svc.online.releaseSocket('ann');
+});
+
+test('a visit whose reply was lost and whose retry is refused as out of turn counts once, without a service text', async () => {
+  const matchId = start('x01', { bestOfLegs: 3 });
+  await joined(matchId);
+  cutAnnOff(matchId);
+  svc.failNext(`/api/matches/${matchId}/throw`, 'drop');
+  await typed('ann', 60);
+  await alerted();
+  // The service holds the visit and gave Bob the turn; Ann's screen does not know yet.
+  expect(live(matchId).currentPlayerId).toBe('bob');
+  svc.clearFailures();
+  await press('ann', 'btn-confirm');
+  await inputGone('ann');
+  expect(live(matchId).throws.map((t) => [t.sector, t.score])).toEqual([['PTS:60', 60]]);
+  expect(showAlert).toHaveBeenCalledTimes(1);
+  expect(alertTexts().join('\n')).not.toMatch(/turn|Service|[А-Яа-яЁё]/);
+  svc.online.releaseSocket('ann');
+});
+
+test('a lost throw reply is read back from the match at once: no alert, the turn passes', async () => {
+  const matchId = start('x01', { bestOfLegs: 3 });
+  await joined(matchId);
+  svc.failNext(`/api/matches/${matchId}/throw`, 'drop');
+  await typed('ann', 60);
+  await waitFor(() => phone('bob').getByTestId('sum-input-panel'));
+  expect(live(matchId).throws).toHaveLength(1);
+  expect(showAlert).not.toHaveBeenCalled();
+});
+
+test('score mode: both phones retrying a refused leg result record one leg', async () => {
+  const matchId = start('score-mode', { totalTurns: 1, bestOfLegs: 3 });
+  await joined(matchId);
+  await typed('ann', 60);
+  svc.failNext(`/api/matches/${matchId}/leg/win`, { status: 503, body: { message: 'Service Unavailable' } });
+  await typed('bob', 45);
+  await alerted();
+  await waitFor(() => phone('ann').getByTestId('turn-game-record-leg'));
+  await waitFor(() => phone('bob').getByTestId('turn-game-record-leg'));
+  await act(async () => {
+    fireEvent.press(phone('ann').getByTestId('turn-game-record-leg'));
+    fireEvent.press(phone('bob').getByTestId('turn-game-record-leg'));
+  });
+  await waitFor(() => expect(live(matchId).legs).toHaveLength(2));
+  await waitFor(() => phone('bob').getByTestId('sum-input-panel'));
+  expect(legsOf(matchId)).toEqual([
+    [1, 'completed', 'ann'],
+    [2, 'in_progress', null],
+  ]);
+  expect(live(matchId).status).toBe('in_progress');
+});
+
+test('cricket: after a turn timeout mid-visit, the next visit still takes three darts', async () => {
+  const matchId = start('cricket', { bestOfLegs: 3 });
+  await joined(matchId);
+  await press('ann', 'cricket-dart-S20');
+  act(() => {
+    svc.online.turnTimeout(matchId);
+  });
+  for (let i = 0; i < 3; i++) await press('bob', 'cricket-miss');
+  await waitFor(() => expect(live(matchId).currentPlayerId).toBe('ann'));
+  await press('ann', 'cricket-dart-S19');
+  await press('ann', 'cricket-dart-S18');
+  // Two darts into the turn: still Ann's visit, on the service and on her screen.
+  await waitFor(() => expect(phone('ann').getByTestId('cricket-slot-1')).toHaveTextContent('S18'));
+  expect(live(matchId).throws).toHaveLength(6);
+  expect(live(matchId).currentPlayerId).toBe('ann');
+  await press('ann', 'cricket-dart-S17');
+  await waitFor(() => expect(live(matchId).currentPlayerId).toBe('bob'));
+});

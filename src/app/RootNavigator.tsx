@@ -108,18 +108,15 @@ function useSessionStart(status: SessionStatus): void {
 export function useSessionExpiredNotice(): void {
   const { onSessionExpired } = useAuth();
   const { t } = useI18n();
-  const texts = useRef(t);
-  texts.current = t;
   useEffect(
     () =>
       onSessionExpired(() => {
-        const say = texts.current;
-        showAlert(say('auth_sessionExpiredTitle'), say('auth_sessionExpired'), [
-          { text: say('cancel'), style: 'cancel' },
-          { text: say('login'), onPress: () => navigateFromPush('Login') },
+        showAlert(t('auth_sessionExpiredTitle'), t('auth_sessionExpired'), [
+          { text: t('cancel'), style: 'cancel' },
+          { text: t('login'), onPress: () => navigateFromPush('Login') },
         ]);
       }),
-    [onSessionExpired],
+    [onSessionExpired, t],
   );
 }
 

@@ -63,6 +63,12 @@ module.exports = defineConfig([
       ],
     },
   },
+  // A product file stays under 700 lines; the dictionaries are data and stay whole.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/i18n/ru.ts', 'src/i18n/en.ts'],
+    rules: { 'max-lines': ['error', { max: 700 }] },
+  },
   // No import circle anywhere in the app's code (type-only imports carry no code and do not count).
   {
     files: ['src/**/*.{ts,tsx}'],

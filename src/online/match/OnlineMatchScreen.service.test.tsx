@@ -138,6 +138,9 @@ test('quick play X01 301: two phones play to a checkout, a viewer follows, both 
     'ann',
     [180, 100, 121],
   ]);
+  // The finished match's write sessions end: nothing renews them and updates the match any more.
+  await svc.waitForRequests(`/api/matches/${matchId}/session/end`, 2);
+  expect((svc.state.onlineSessions as Record<string, object> | undefined)?.[matchId] ?? {}).toEqual({});
 });
 
 test('a failed reload while the match is shown is a banner over the game; the next good load clears it', async () => {

@@ -85,7 +85,8 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
     tournamentId: tournamentId || null,
     socketFactory,
   });
-  const sessionId = useWriteSession({ token, matchId, sideIndex: mySideIndex, locale });
+  // A finished match takes no more writes: its session ends, and no renewal tells viewers it changed.
+  const sessionId = useWriteSession({ token, matchId, sideIndex: finished ? -1 : mySideIndex, locale });
 
   // Usage events, once each per screen.
   const startSent = useRef(false);

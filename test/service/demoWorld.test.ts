@@ -56,6 +56,12 @@ test('six players sign in with the demo password; their statistics are counted f
 
 test('a tournament open for registration, one running with its bracket, an open room, the modes and a club', async () => {
   expect((await api(`/tournaments/${world.openTournamentId}`)).body.status).toBe('registration');
+  const registered = JSON.stringify(
+    (await api(`/tournaments/${world.openTournamentId}/participants-page`)).body,
+  );
+  // the organizer's own player, who has no account, is listed by name
+  expect(registered).toContain('"isLocal":true');
+  expect(registered).toContain('Олег Гостев');
   expect((await api(`/tournaments/${world.runningTournamentId}`)).body.status).toBe('active');
   const structure = (await api(`/tournaments/${world.runningTournamentId}/structure`)).body;
   expect(structure.brackets.length).toBeGreaterThan(0);

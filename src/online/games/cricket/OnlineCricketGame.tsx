@@ -20,6 +20,7 @@ import {
 } from '../../../game/rules';
 import { hapticError, hapticHeavy, hapticLight, playLegWin } from '../../../game/sound';
 import { useI18n } from '../../../i18n';
+import { countText } from '../../../i18n/plural';
 import { BoardMarkCell } from '../../../local/cricket/CricketMarkView';
 import {
   readCricketInputMode,
@@ -61,7 +62,7 @@ export function cricketLegWon(
 
 export function OnlineCricketGame(props: OnlineGameProps) {
   const { matchData, myUserId, isMyTurn, token, matchId, media } = props;
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const { colors } = useTheme();
   const { me, opp, mineIndex } = sidesOf(props);
   const sides = matchData?.sides ?? [];
@@ -429,7 +430,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
             ]}
             legsBar={{
               scores: [myLegs, oppLegs],
-              label: t('mp_toWins').replace('{n}', String(Math.ceil(bestOfLegs / 2))),
+              label: countText(t, locale, 'pl_toWins', Math.ceil(bestOfLegs / 2)),
             }}
             turnBanner={{ isMyTurn, myTurnLabel: t('ol_yourTurn'), oppTurnLabel: t('ol_opponentTurn') }}
             forfeit={props.scoreboardForfeit}

@@ -18,6 +18,7 @@ import { getMinimumCheckoutDarts, getX01CheckoutHint, isCheckoutDartCountValid }
 import { hapticError, hapticHeavy, play180, playBust, playLegWin, playThrow } from '../../../game/sound';
 import { recordScoreLocal, useCustomChips, useLocalPersonalTips } from '../../../game/tips';
 import { useI18n } from '../../../i18n';
+import { countText } from '../../../i18n/plural';
 import { undoThrow } from '../../../match/api';
 import { showAlert } from '../../../platform/alert';
 import { ms, s, vs } from '../../../ui/scale';
@@ -319,7 +320,7 @@ export function OnlineX01Game(props: OnlineGameProps) {
             ]}
             legsBar={{
               scores: [myLegs, oppLegs],
-              label: t('mp_toWins').replace('{n}', String(Math.ceil(settings.bestOfLegs / 2))),
+              label: countText(t, locale, 'pl_toWins', Math.ceil(settings.bestOfLegs / 2)),
             }}
             turnBanner={{ isMyTurn, myTurnLabel: t('ol_yourTurn'), oppTurnLabel: t('ol_opponentTurn') }}
             forfeit={props.scoreboardForfeit}

@@ -2,6 +2,18 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const SUBSYSTEMS = [
+  'local',
+  'account',
+  'tournaments',
+  'offline',
+  'match',
+  'online',
+  'community',
+  'trainer',
+  'clubs',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -15,6 +27,52 @@ module.exports = defineConfig([
       'coverage/*',
       'nodejs-assets/*',
     ],
+  },
+  // The floors of the house: the shell (src/app) on top, which nothing imports; the subsystem folders; below
+  // them the session, the route vocabulary, the game core, the shared UI, the service client, the
+  // dictionaries and the platform layer, which import no subsystem. Tests may compose the floors they test.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './src/app',
+              message:
+                'src/app is the shell: nothing below it imports it. Move what you need down, or let the shell hand it in.',
+            },
+            {
+              target: [
+                './src/platform',
+                './src/api',
+                './src/i18n',
+                './src/ui',
+                './src/game',
+                './src/session',
+                './src/navigation',
+              ],
+              from: SUBSYSTEMS.map((name) => `./src/${name}`),
+              message: 'The floors below the subsystems import no subsystem folder.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // A product file stays under 700 lines; the dictionaries are data and stay whole.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/i18n/ru.ts', 'src/i18n/en.ts'],
+    rules: { 'max-lines': ['error', { max: 700 }] },
+  },
+  // No import circle anywhere in the app's code (type-only imports carry no code and do not count).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],

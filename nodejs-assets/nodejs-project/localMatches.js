@@ -204,7 +204,8 @@ function createLocalMatches(deps) {
       throwCount: 0,
       sessionId: null,
       sessionDeviceId: null,
-      operations: {},
+      // by operation id; a Map, so ids such as "constructor" or "__proto__" are ids like any other
+      operations: new Map(),
     };
     newLeg(m);
     records.set(id, m);
@@ -344,7 +345,7 @@ function createLocalMatches(deps) {
   /** Records a leg's result; the match ends when a side has the legs it needs. */
   function legWin(m, body) {
     const operationId = idOf(body.operationId);
-    const done = operationId ? m.operations[operationId] : null;
+    const done = operationId ? m.operations.get(operationId) : null;
     if (done) return done.result;
     checkOpen(m);
     checkSession(m, body);
@@ -370,7 +371,7 @@ function createLocalMatches(deps) {
       newLeg(m);
     }
     const result = { status: m.status, winnerId: decided ? winnerId : null };
-    if (operationId) m.operations[operationId] = { id: operationId, status: 'completed', result };
+    if (operationId) m.operations.set(operationId, { id: operationId, status: 'completed', result });
     return result;
   }
 
@@ -433,7 +434,7 @@ function createLocalMatches(deps) {
     publicMatch,
     stateOf,
     operation(m, operationId) {
-      const op = m.operations[idOf(operationId)];
+      const op = m.operations.get(idOf(operationId));
       if (!op) throw new HttpError(404, 'Operation not found');
       return op;
     },

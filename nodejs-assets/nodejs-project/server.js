@@ -105,6 +105,19 @@ function hasResult(body, stage) {
   return stage.list !== 'brackets' && body.isDraw === true;
 }
 
+/** A named winner is one of the match's sides (by entry id in entry matches, else by player id). */
+function winnerPlaysIn(match, body) {
+  const winner = idOf(body.winnerId);
+  const entry = idOf(body.winnerEntryId);
+  const players = [idOf(match.player1Id), idOf(match.player2Id)].filter(Boolean);
+  const entries = [idOf(match.entry1Id), idOf(match.entry2Id)].filter(Boolean);
+  // a row that names no side cannot tell; the service judges it
+  if (players.length === 0 && entries.length === 0) return true;
+  if (entry && !entries.includes(entry)) return false;
+  if (winner && !players.includes(winner) && !entries.includes(winner)) return false;
+  return true;
+}
+
 /**
  * The JSON body: empty is {}, anything but an object is a 400. One over the limit is answered 413 at
  * once, and the connection is closed once the answer is out, so the rest is never read.
@@ -206,6 +219,8 @@ function createMasterServer(options) {
   const matches = createLocalMatches({ now, newId: newLocalId });
   // Stage matches decided here, by list and id, as they were marked.
   const decided = new Map();
+  // Stage matches started here, by list and id: their local match ids.
+  const live = new Map();
   // The app's outbox is full of pending writes: new ones are refused until it has room again.
   let outboxFull = false;
 
@@ -257,11 +272,23 @@ function createMasterServer(options) {
   function keepDecided(snap) {
     for (const stage of Object.values(STAGES)) {
       snap[stage.list] = snap[stage.list].map((m) => {
-        const row = isRecord(m) ? decided.get(`${stage.list}:${idOf(m.id)}`) : null;
-        return row && m.status !== 'completed' ? row : m;
+        if (!isRecord(m)) return m;
+        const key = `${stage.list}:${idOf(m.id)}`;
+        const row = decided.get(key);
+        if (row && m.status !== 'completed') return row;
+        const matchId = live.get(key);
+        if (matchId && m.status !== 'completed' && !idOf(m.matchId))
+          return Object.assign({}, m, { status: 'in_progress', matchId });
+        return m;
       });
     }
     return snap;
+  }
+
+  /** The row of a match being judged here shows it live, with its local match, in the draw served. */
+  function markLive(stage, smid, matchId) {
+    live.set(`${stage.list}:${smid}`, matchId);
+    snapshot = keepDecided(snapshot);
   }
 
   function queue(type, payload, extra) {
@@ -331,15 +358,19 @@ function createMasterServer(options) {
 
   async function stageWrite(req, res, tid, stage, smid, action, source) {
     requireOutboxRoom();
+    if (!stageMatch(stage, smid)) throw new HttpError(404, 'Match not found');
+    const body = await readBody(req, res);
+    // Read again once the body is in: another write may have decided the match meanwhile.
+    requireOutboxRoom();
     const match = stageMatch(stage, smid);
     if (!match) throw new HttpError(404, 'Match not found');
-    const body = await readBody(req, res);
     const ids = { tournamentId: tid, [stage.idField]: smid };
     if (action === 'live/start') {
       if (match.status === 'completed') throw new HttpError(409, 'Match already completed');
       const running = matches.ofStageMatch(stage.stageType, smid);
       if (running) return reply(res, 200, matches.publicMatch(running, false));
       const record = matches.create(snapshot, stage.stageType, match, newLocalId('local'));
+      markLive(stage, smid, record.id);
       queue(stage.start, Object.assign({}, ids, { matchId: record.id }), {
         matchId: record.id,
         tournamentId: tid,
@@ -350,6 +381,8 @@ function createMasterServer(options) {
     if (action !== 'complete' && action !== 'manual-complete') throw new HttpError(404, 'Not found');
     if (match.status === 'completed') throw new HttpError(409, 'Match already completed');
     if (!hasResult(body, stage)) throw new HttpError(400, 'winnerId, winnerEntryId or isDraw is required');
+    if (!winnerPlaysIn(match, body))
+      throw new HttpError(400, 'The winner plays in neither side of this match');
     const result = pick(body, ['winnerId', 'winnerEntryId', 'isDraw']);
     // Decided at once: a second report is refused before the draw hears of it.
     const done = Object.assign({}, match, result, { status: 'completed' });
@@ -403,7 +436,7 @@ function createMasterServer(options) {
         return reply(res, 200, answer);
       }
       case 'leg/win': {
-        const repeated = idOf(body.operationId) !== '' && record.operations[idOf(body.operationId)];
+        const repeated = idOf(body.operationId) !== '' && record.operations.has(idOf(body.operationId));
         const answer = matches.legWin(record, body);
         if (!repeated) {
           send(
@@ -563,9 +596,14 @@ function createMasterServer(options) {
     switch (message.type) {
       case 'init': {
         const next = normaliseSnapshot(payload.snapshot);
-        if (idOf(next.tournament.id) !== tournamentId()) decided.clear();
+        if (idOf(next.tournament.id) !== tournamentId()) {
+          decided.clear();
+          live.clear();
+        }
         snapshot = keepDecided(next);
         judges.clear();
+        // Each start begins with room; an app whose outbox is still full says so again.
+        outboxFull = false;
         startServing();
         return;
       }

@@ -655,3 +655,134 @@ test.each([
   expect(server.port()).toBeNull();
   expect(sent).toEqual([]);
 });
+
+/** A request whose body is held back until `release` is called. */
+function heldRequest(port, path, body, deviceId) {
+  const text = JSON.stringify(body);
+  let release;
+  const answered = new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path,
+        headers: {
+          ...judge,
+          'x-device-id': deviceId,
+          'x-master-key': KEY,
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(text),
+        },
+      },
+      (res) => {
+        let data = '';
+        res.on('data', (c) => (data += c));
+        res.on('end', () => resolve({ status: res.statusCode, body: data ? JSON.parse(data) : null }));
+      },
+    );
+    req.on('error', reject);
+    req.flushHeaders();
+    release = () => req.end(text);
+  });
+  return { answered, release: () => release() };
+}
+
+describe('completions the master must refuse', () => {
+  test('of two completions whose bodies arrive together, the second gets 409', async () => {
+    const port = await start();
+    const path = '/tournaments/t1/bracket/matches/b1/complete';
+    const first = heldRequest(port, path, { winnerId: 'u1' }, 'dev-a');
+    const second = heldRequest(port, path, { winnerId: 'u2' }, 'dev-b');
+    // both heads are in, each judge noted, before either body
+    await waitFor('judges_updated');
+    await new Promise((resolve) => {
+      const check = () =>
+        sent.some((m) => m.type === 'judges_updated' && m.payload.count === 2)
+          ? resolve()
+          : setTimeout(check, 5);
+      check();
+    });
+    first.release();
+    second.release();
+    const answers = await Promise.all([first.answered, second.answered]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    expect(outboxItems()).toHaveLength(1);
+    expect(sent.filter((m) => m.type === 'advance_bracket')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a player of neither side', { winnerId: 'u7' }],
+    ['an entry of neither side', { winnerEntryId: 'e7' }],
+  ])('a completion naming %s gets 400 and decides nothing', async (_, body) => {
+    const port = await start();
+    const res = await request(port, 'POST', '/tournaments/t1/bracket/matches/b1/complete', {
+      headers: judge,
+      body,
+    });
+    expect(res.status).toBe(400);
+    expect(outboxItems()).toEqual([]);
+    expect(sent.map((m) => m.type)).not.toContain('advance_bracket');
+  });
+
+  test.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'a leg result with operation id %p is recorded and queued like any other',
+    async (operationId) => {
+      const port = await start();
+      const matchId = await liveStart(port);
+      const { sessionId } = (
+        await request(port, 'POST', `/matches/${matchId}/session/start`, {
+          headers: judge,
+          body: { deviceId: 'dev-1' },
+        })
+      ).body;
+      const question = await request(port, 'GET', `/matches/${matchId}/operations/${operationId}`, {
+        headers: judge,
+      });
+      expect(question.status).toBe(404);
+      const res = await request(port, 'POST', `/matches/${matchId}/leg/win`, {
+        headers: judge,
+        body: { winnerId: 'u1', sessionId, operationId, createNextLeg: true },
+      });
+      expect(res.status).toBe(200);
+      const match = await request(port, 'GET', `/matches/${matchId}`, { headers: judge });
+      expect(match.body.legs[0]).toMatchObject({ status: 'completed', winnerId: 'u1' });
+      expect(outboxItems().filter((i) => i.type === 'recordLegWin')).toHaveLength(1);
+      const asked = await request(port, 'GET', `/matches/${matchId}/operations/${operationId}`, {
+        headers: judge,
+      });
+      expect(asked.body).toMatchObject({ id: operationId, status: 'completed' });
+    },
+  );
+});
+
+describe('the draw the master serves', () => {
+  test('a match being judged here is live, with its match id, also after a list the app sends', async () => {
+    const port = await start();
+    const matchId = await liveStart(port);
+    const row = async () =>
+      (await request(port, 'GET', '/tournaments/t1/structure', { headers: judge })).body.brackets[0];
+    expect(await row()).toMatchObject({ id: 'b1', status: 'in_progress', matchId });
+    server.handleMessage(
+      JSON.stringify({ type: 'patch_snapshot', payload: { brackets: snapshot().brackets } }),
+    );
+    expect(await row()).toMatchObject({ id: 'b1', status: 'in_progress', matchId });
+    const page = await request(port, 'GET', '/tournaments/t1/matches-page', { headers: judge });
+    expect(page.body.statusCounts.in_progress).toBe(1);
+  });
+});
+
+test('a new start serves judges again after an outbox that was full', async () => {
+  const port = await start();
+  server.handleMessage('{"type":"outbox_full"}');
+  server.handleMessage('{"type":"stop"}');
+  await new Promise((resolve) => setImmediate(resolve));
+  sent = [];
+  const again = await start();
+  const res = await request(again, 'POST', '/tournaments/t1/bracket/matches/b1/complete', {
+    headers: judge,
+    body: { winnerId: 'u1' },
+  });
+  expect(res.status).toBe(200);
+  expect(port).toBeGreaterThan(0);
+});

@@ -22,7 +22,7 @@ const mockAuth = {
   loginWithToken: jest.fn(),
 };
 jest.mock('../session', () => ({ useAuth: () => mockAuth }));
-jest.mock('../app/oauthReturn', () => ({ beginOAuthSignIn: jest.fn() }));
+jest.mock('../session/oauthReturn', () => ({ beginOAuthSignIn: jest.fn() }));
 
 const Stack = createNativeStackNavigator();
 const navRef = createNavigationContainerRef<Record<string, object | undefined>>();

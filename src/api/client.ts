@@ -135,6 +135,8 @@ export interface ApiClient {
   apiRequest<T = unknown>(options: ApiRequestOptions): Promise<T>;
   setApiBaseUrlOverride(baseUrl: string | null, options?: ApiBaseUrlOverrideOptions): void;
   getApiBaseUrlOverride(): string | null;
+  /** Hears every 401 the service gives a request sent with a bearer token, with that token. */
+  onUnauthorized(listener: (token: string) => void): () => void;
 }
 
 export function createApiClient(overrides: Partial<ApiClientSettings> = {}): ApiClient {
@@ -146,6 +148,16 @@ export function createApiClient(overrides: Partial<ApiClientSettings> = {}): Api
   };
   let override: string | null = null;
   let masterKey = '';
+  const unauthorizedListeners = new Set<(token: string) => void>();
+  const tellUnauthorized = (token: string) => {
+    for (const listener of [...unauthorizedListeners]) {
+      try {
+        listener(token);
+      } catch {
+        // a listener's failure never changes the request's own failure
+      }
+    }
+  };
 
   async function apiRequest<T = unknown>(options: ApiRequestOptions): Promise<T> {
     // Read once: a later change of the override does not affect this request.
@@ -215,6 +227,7 @@ export function createApiClient(overrides: Partial<ApiClientSettings> = {}): Api
     // A body that is not the service's JSON (a proxy's HTML page) says nothing the user can read: the
     // status's general text stands for it.
     const raw = data.kind === 'json' ? rawErrorMessage(data.value, response.statusText) : '';
+    if (response.status === 401 && token && overrideAtStart === null) tellUnauthorized(token);
     throw new ApiError({
       type: errorType(response.status),
       status: response.status,
@@ -231,6 +244,12 @@ export function createApiClient(overrides: Partial<ApiClientSettings> = {}): Api
       masterKey = override !== null && typeof key === 'string' ? key.trim() : '';
     },
     getApiBaseUrlOverride: () => override,
+    onUnauthorized(listener) {
+      unauthorizedListeners.add(listener);
+      return () => {
+        unauthorizedListeners.delete(listener);
+      };
+    },
   };
 }
 
@@ -246,6 +265,8 @@ export const apiRequest = defaultClient.apiRequest;
 export const setApiBaseUrlOverride = defaultClient.setApiBaseUrlOverride;
 
 export const getApiBaseUrlOverride = defaultClient.getApiBaseUrlOverride;
+
+export const onUnauthorized = defaultClient.onUnauthorized;
 
 export { ENV } from './config';
 export { getDeviceId } from './deviceId';

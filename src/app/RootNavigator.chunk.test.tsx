@@ -18,7 +18,11 @@ jest.mock('./lateModules', () => {
   return { AppContainer: () => <T testID="tabs">tabs</T> };
 });
 jest.mock('../session', () => ({
-  useAuth: () => ({ state: { status: 'guest' }, loginWithToken: jest.fn() }),
+  useAuth: () => ({
+    state: { status: 'guest' },
+    loginWithToken: jest.fn(),
+    onSessionExpired: () => () => {},
+  }),
   getAuthToken: async () => null,
 }));
 jest.mock('../api/events', () => ({ trackEvent: jest.fn(), flushEvents: jest.fn() }));

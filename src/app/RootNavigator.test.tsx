@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { createFakePush, type FakePush } from '../../test/fakes/push';
 import { loadScreens, SCREEN_LOAD_TIMEOUT_MS } from '../../test/helpers/loadScreens';
@@ -22,6 +22,7 @@ type MockAuthState =
 const mockAuth = {
   state: { status: 'loading' } as MockAuthState,
   listeners: new Set<() => void>(),
+  expired: new Set<() => void>(),
   loginWithToken: jest.fn(async (_token: string) => {}),
 };
 
@@ -34,7 +35,14 @@ jest.mock('../session', () => {
         mockAuth.listeners.add(force);
         return () => mockAuth.listeners.delete(force);
       }, []);
-      return { state: mockAuth.state, loginWithToken: mockAuth.loginWithToken };
+      return {
+        state: mockAuth.state,
+        loginWithToken: mockAuth.loginWithToken,
+        onSessionExpired: (listener: () => void) => {
+          mockAuth.expired.add(listener);
+          return () => mockAuth.expired.delete(listener);
+        },
+      };
     },
     // the room lobby a notice opens reads the stored token
     getAuthToken: async () => null,
@@ -291,6 +299,26 @@ describe('links while the app runs', () => {
     expect(mockAuth.loginWithToken).toHaveBeenCalledWith('launch');
     setAuth({ status: 'authed', token: 'launch', me: { id: 'u1' } });
     expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
+  });
+});
+
+describe('a session the service no longer honours', () => {
+  test('tells the user in their language and its button opens the sign-in', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    show();
+    setAuth({ status: 'authed', token: 'gone', me: { id: 'u1' } });
+    await screen.findByTestId('screen-HomeTab');
+    setAuth({ status: 'guest' });
+    act(() => mockAuth.expired.forEach((l) => l()));
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual([
+      'Сессия завершена',
+      'Сервер больше не принимает ваш вход. Войдите снова.',
+    ]);
+    const login = buttons!.find((b) => b.text === 'Войти')!;
+    act(() => login.onPress!());
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    alert.mockRestore();
   });
 });
 

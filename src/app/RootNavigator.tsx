@@ -8,7 +8,7 @@ import { getInitialLink, subscribeToLinks } from '../platform/links';
 import { useI18n } from '../i18n';
 import { useTheme } from '../ui/theme';
 import { useAuth } from '../session';
-import { resetToTabs } from './navigation';
+import { navigateFromPush, resetToTabs } from './navigation';
 import { handleOAuthReturnLink } from '../session/oauthReturn';
 import { isOnboardingDone } from './onboarding';
 import { markStartup } from './startupMarks';
@@ -102,6 +102,22 @@ function useSessionStart(status: SessionStatus): void {
     if (!started) return;
     return onAppBackground(() => flushEvents());
   }, [started]);
+}
+
+/** A session the service no longer honours has ended: the user is told and offered the sign-in. */
+export function useSessionExpiredNotice(): void {
+  const { onSessionExpired } = useAuth();
+  const { t } = useI18n();
+  useEffect(
+    () =>
+      onSessionExpired(() => {
+        showAlert(t('auth_sessionExpiredTitle'), t('auth_sessionExpired'), [
+          { text: t('cancel'), style: 'cancel' },
+          { text: t('login'), onPress: () => navigateFromPush('Login') },
+        ]);
+      }),
+    [onSessionExpired, t],
+  );
 }
 
 /**
@@ -214,6 +230,7 @@ export function RootNavigator() {
 
   useEffect(() => markStartup('first-render'), []);
   useYandexAuthDeepLink();
+  useSessionExpiredNotice();
   useSessionStart(state.status);
   usePushSession(state.status, state.status === 'authed' ? state.token : null);
 

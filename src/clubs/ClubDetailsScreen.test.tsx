@@ -230,6 +230,21 @@ test('a sign-up whose list refresh fails is reported as done, and the card refre
   expect(api.signupClubEvent).toHaveBeenCalledTimes(1);
   expect(alert).not.toHaveBeenCalledWith('Не удалось записаться', expect.anything(), undefined);
   expect(alert).toHaveBeenCalledWith('Вы записаны', 'Список обновится позже', undefined);
+  // The card shows the sign-up the service holds, and offers no second one.
+  const card = screen.getByTestId('event-card-b');
+  expect(within(card).getByText('Вы записаны')).toBeTruthy();
+  expect(screen.queryByTestId('event-signup-b')).toBeNull();
+});
+
+test('two taps on a sign-up within one frame send one', async () => {
+  await show();
+  fireEvent.press(screen.getByTestId('club-tab-schedule'));
+  const button = screen.getByTestId('event-signup-b');
+  await act(async () => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  expect(api.signupClubEvent).toHaveBeenCalledTimes(1);
 });
 
 test('a guest: follow opens Login, events are asked for without a token, no check-in', async () => {

@@ -55,6 +55,7 @@ import {
   averageRating,
   countedLabel,
   dialogPreset,
+  eventAfterAction,
   mergeEvents,
   reviewBody,
   scheduleEvents,
@@ -287,12 +288,22 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
     }
   };
 
+  // One sign-up or cancellation at a time, taken at the press: a double tap would sign up twice.
+  const eventBusy = useRef(false);
   const eventAction = async (eventId: string, kind: 'signup' | 'cancel') => {
+    if (eventBusy.current) return;
+    eventBusy.current = true;
     setBusyEvent(eventId);
     try {
       try {
-        if (kind === 'signup') await ClubsApi.signupClubEvent(orgRef, eventId);
-        else await ClubsApi.cancelClubEventSignup(orgRef, eventId);
+        const reply =
+          kind === 'signup'
+            ? await ClubsApi.signupClubEvent(orgRef, eventId)
+            : await ClubsApi.cancelClubEventSignup(orgRef, eventId);
+        // Shown at once as the service now holds it, whether or not the list can be read again.
+        setEvents((list) =>
+          list.map((e) => (idText(e.id) === eventId ? eventAfterAction(e, kind, reply) : e)),
+        );
       } catch (e) {
         showAlert(
           kind === 'signup' ? 'Не удалось записаться' : 'Не удалось отменить',
@@ -308,6 +319,7 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
         showAlert(kind === 'signup' ? 'Вы записаны' : 'Запись отменена', 'Список обновится позже');
       }
     } finally {
+      eventBusy.current = false;
       setBusyEvent(null);
     }
   };

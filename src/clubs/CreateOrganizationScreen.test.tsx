@@ -35,7 +35,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function show() {
+async function show(from: 'Start' | 'Clubs' = 'Start') {
   presetProviders({ locale: 'en' });
   render(
     <Providers>
@@ -50,6 +50,7 @@ async function show() {
       </NavigationContainer>
     </Providers>,
   );
+  if (from === 'Clubs') await act(async () => navigationRef.navigate('Clubs'));
   await act(async () => navigationRef.navigate('CreateOrganization'));
   expect(screen.getByTestId('screen-CreateOrganization')).toBeTruthy();
 }
@@ -207,5 +208,14 @@ test('a success reply without any id reports the creation and shows the list', a
   await act(async () => fireEvent.press(screen.getByTestId('org-submit')));
   expect(alert).toHaveBeenCalledWith('Организация создана', 'Клуб', undefined);
   expect(screen.queryByText('Не удалось создать организацию')).toBeNull();
+  expect(routeNames()).toEqual(['Start', 'Clubs']);
+});
+
+test('opened from the directory, a reply without any id returns to it instead of stacking a second', async () => {
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  create.mockResolvedValue({});
+  await show('Clubs');
+  fireEvent.changeText(screen.getByTestId('org-name'), 'Клуб');
+  await act(async () => fireEvent.press(screen.getByTestId('org-submit')));
   expect(routeNames()).toEqual(['Start', 'Clubs']);
 });

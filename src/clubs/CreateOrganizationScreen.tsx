@@ -75,7 +75,11 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
       if (clubRef) navigation.replace('ClubDetails', { clubRef });
       else {
         showAlert(CREATED_MESSAGE, form.name.trim());
-        navigation.replace('Clubs');
+        // Back to the directory the form was opened from, which reloads on focus; a second one is
+        // stacked on it only when there is none below.
+        const below = navigation.getState()?.routes.some((r) => r.name === 'Clubs');
+        if (below) navigation.popTo('Clubs');
+        else navigation.replace('Clubs');
       }
     } catch (failure) {
       setMessage(apiErrorText(failure, CREATE_FAILURE_FALLBACK));

@@ -221,6 +221,23 @@ test('a press after the event has started, the list still open, cancels nothing 
   clock.mockRestore();
 });
 
+test('the cancel button goes when the event starts, with the list open and no press', async () => {
+  jest.useFakeTimers({ now: Date.now() });
+  try {
+    const soon = new Date(Date.now() + 60_000).toISOString();
+    list.mockResolvedValue({ items: [signup(1, 'approved', { startsAt: soon }), signup(2, 'pending')] });
+    await show();
+    expect(screen.getByTestId('signup-cancel-1')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(59_000));
+    expect(screen.getByTestId('signup-cancel-1')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByTestId('signup-cancel-1')).toBeNull();
+    expect(screen.getByTestId('signup-cancel-2')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('cancelling removes the sign-up without a reload', async () => {
   list.mockResolvedValue({ items: [signup(1, 'approved'), signup(2, 'pending')] });
   cancel.mockResolvedValue(null);

@@ -2,7 +2,7 @@
 // started can be cancelled from its card.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { MainScreenProps } from '../navigation/routes';
@@ -18,6 +18,8 @@ import {
   SIGNUPS_LOAD_FALLBACK,
   canCancelSignup,
   cancelTarget,
+  LONGEST_TIMER_MS,
+  nextCancelDeadline,
   signupCardView,
   withoutSignup,
   type SignupCardView,
@@ -61,6 +63,20 @@ export function MyClubSignupsScreen({ navigation }: MainScreenProps<'MyClubSignu
       void load();
     }, [load]),
   );
+
+  // The list follows the clock: at an event's start its cancel button goes, without waiting for a press.
+  useEffect(() => {
+    if (now === 0) return;
+    const deadline = nextCancelDeadline(items, now);
+    if (deadline === null) return;
+    const wait = deadline - now;
+    // A far start is reached in steps; the last step lands on the start itself.
+    const timer = setTimeout(
+      () => setNow(wait <= LONGEST_TIMER_MS ? Math.max(clockNow(), deadline) : clockNow()),
+      Math.min(wait, LONGEST_TIMER_MS),
+    );
+    return () => clearTimeout(timer);
+  }, [items, now]);
 
   const cancel = async (signup: ClubSignup, key: string) => {
     const target = cancelTarget(signup);

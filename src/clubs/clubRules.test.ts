@@ -14,6 +14,7 @@ import {
   memberRoleLabel,
   memberUserId,
   mergeEvents,
+  eventAfterAction,
   participantsText,
   pluralBoards,
   ratingText,
@@ -320,3 +321,38 @@ test.each([
   [5, '   ', { rating: 5 }],
   [2, '', { rating: 2 }],
 ])('reviewBody(%p, %p)', (rating, text, expected) => expect(reviewBody(rating, text)).toEqual(expected));
+
+describe('eventAfterAction', () => {
+  const open: ClubEvent = {
+    id: 'e',
+    type: 'event',
+    status: 'open',
+    title: 'E',
+    startsAt: '2030-01-01T10:00:00Z',
+    signupMode: 'open',
+    signupsCount: 2,
+  };
+  it.each<[string, ClubEvent, 'signup' | 'cancel', unknown, string, number]>([
+    ['a sign-up takes the reply status', open, 'signup', { status: 'waitlist' }, 'waitlist', 3],
+    ['a sign-up without a status: open mode', open, 'signup', null, 'approved', 3],
+    [
+      'a sign-up without a status: approval mode',
+      { ...open, signupMode: 'approval' },
+      'signup',
+      undefined,
+      'pending',
+      3,
+    ],
+    ['a cancellation', { ...open, myStatus: 'approved' }, 'cancel', undefined, 'cancelled', 1],
+    [
+      'a cancellation never counts below zero',
+      { ...open, myStatus: 'approved', signupsCount: 0 },
+      'cancel',
+      null,
+      'cancelled',
+      0,
+    ],
+  ])('%s', (_n, event, kind, reply, status, count) => {
+    expect(eventAfterAction(event, kind, reply)).toMatchObject({ myStatus: status, signupsCount: count });
+  });
+});

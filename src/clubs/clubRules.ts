@@ -351,6 +351,24 @@ export function scheduleEvents(events: readonly ClubEvent[], now: number): ClubE
 }
 
 /** The current events with each one found in the fresh reply replaced by the reply's record. */
+/**
+ * The event as a sign-up or cancellation the service accepted leaves it, for when the list cannot be read
+ * again at once: the user's status (the reply's, else what the sign-up mode gives) and the count.
+ */
+export function eventAfterAction(event: ClubEvent, kind: 'signup' | 'cancel', reply: unknown): ClubEvent {
+  const count = Number(event.signupsCount ?? 0);
+  const known = Number.isFinite(count) ? count : 0;
+  if (kind === 'cancel')
+    return {
+      ...event,
+      myStatus: 'cancelled',
+      signupsCount: Math.max(0, known - (hasActiveSignup(event) ? 1 : 0)),
+    };
+  const said = isRecord(reply) && typeof reply.status === 'string' && reply.status ? reply.status : null;
+  const myStatus = said ?? (event.signupMode === 'approval' ? 'pending' : 'approved');
+  return { ...event, myStatus, signupsCount: hasActiveSignup(event) ? known : known + 1 };
+}
+
 export function mergeEvents(current: readonly ClubEvent[], fresh: readonly ClubEvent[]): ClubEvent[] {
   const byId = new Map<string, ClubEvent>();
   for (const e of fresh) {

@@ -36,6 +36,14 @@ describe('phone mask', () => {
     ['8123456789', '+7 (812) 345-67-89'],
     ['7001234567', '+7 (700) 123-45-67'],
     ['9123456789', '+7 (912) 345-67-89'],
+    // A whole number pasted after the shown "+7" keeps its own country code once.
+    ['+789123456789', '+7 (912) 345-67-89'],
+    ['+779123456789', '+7 (912) 345-67-89'],
+    ['+7+7 912 345-67-89', '+7 (912) 345-67-89'],
+    ['+78 (912) 345-67-89', '+7 (912) 345-67-89'],
+    // Typing past the whole mask keeps the number, even one that begins with 8.
+    ['+7 (812) 345-67-890', '+7 (812) 345-67-89'],
+    ['+78123456789', '+7 (812) 345-67-89'],
   ])('an edit to %j displays %j', (typed, shown) => {
     expect(handlePhoneInput(typed)).toBe(shown);
   });
@@ -50,6 +58,7 @@ describe('phone mask', () => {
     ['8001234567', '+78001234567'],
     ['7001234567', '+77001234567'],
     ['+7 (800) 123-45-67', '+78001234567'],
+    ['+789123456789', '+79123456789'],
   ])('%j goes to the service as %j', (shown, raw) => {
     expect(phoneToRaw(shown)).toBe(raw);
   });

@@ -44,8 +44,14 @@ function digitsOf(text: string): string {
 function nationalDigits(text: string): string {
   const digits = digitsOf(text);
   if (digits === '7' || digits === '8') return '';
+  const trimmed = text.trim();
   const trunk = digits.startsWith('7') || digits.startsWith('8');
-  const rest = text.trim().startsWith('+7') || (trunk && digits.length >= 11) ? digits.slice(1) : digits;
+  const shownCode = trimmed.startsWith('+7');
+  let rest = shownCode || (trunk && digits.length >= 11) ? digits.slice(1) : digits;
+  // A whole number pasted after the shown "+7" brings its own 7 or 8: that is the country code again,
+  // not a national digit. Typing past the mask's own form (" (…") is not such a paste.
+  const pastedAfterCode = shownCode && !trimmed.slice(2).startsWith(' (');
+  if (pastedAfterCode && rest.length >= 11 && /^[78]/.test(rest)) rest = rest.slice(1);
   return rest.slice(0, 10);
 }
 

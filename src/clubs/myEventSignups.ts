@@ -78,6 +78,23 @@ export function canCancelSignup(signup: ClubSignup, now: number): boolean {
   return CANCELLABLE.has(text(signup?.status));
 }
 
+/** The longest wait a timer is given; a later moment is reached by waiting again. */
+export const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * The next moment after `now` at which a cancel button shown now has to go: the earliest start of an
+ * event whose sign-up can still be cancelled. Null when there is none.
+ */
+export function nextCancelDeadline(signups: readonly ClubSignup[], now: number): number | null {
+  let next: number | null = null;
+  for (const signup of signups) {
+    if (!canCancelSignup(signup, now)) continue;
+    const start = new Date(text(signupEvent(signup).startsAt)).getTime();
+    if (next === null || start < next) next = start;
+  }
+  return next;
+}
+
 export function signupCardView(signup: ClubSignup, now: number): SignupCardView {
   const event = signupEvent(signup);
   const organization = signupOrganization(signup);

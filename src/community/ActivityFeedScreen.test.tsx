@@ -64,36 +64,68 @@ test('a failed following list shows the load error with its message', async () =
   expect(screen.getByText('Нет авторизации')).toBeTruthy();
 });
 
-test('cards newest first, with badge, score, label and time; a tap opens the match', async () => {
-  following.mockResolvedValue({ items: [{ followedUserId: 'a' }, { followedUserId: 'b' }] });
-  matches.mockImplementation(async (id: string) =>
-    id === 'a'
-      ? [
-          {
-            id: 'm1',
-            winnerId: 'a',
-            gameMode: { slug: 'SECTOR-20' },
-            player1: { profile: { nickname: 'x' } },
-            player2: { profile: { fullName: 'Name a' } },
-            legsScore: { side1Wins: 1, side2Wins: 3 },
-            finishedAt: ago(90_000),
-          },
-        ]
-      : [{ id: 'm2', status: 'in_progress', startedAt: ago(30_000), league: { name: 'Cup' } }],
-  );
-  await show('ru');
-  const cards = screen.getAllByTestId(/^feed-[ab]-m\d$/);
-  expect(cards.map((c) => c.props.testID)).toEqual(['feed-b-m2', 'feed-a-m1']);
-  expect(screen.getByTestId('feed-badge-a-m1').props.children).toBe('W');
-  expect(screen.getByTestId('feed-score-a-m1').props.children).toBe('1:3');
-  expect(screen.getByText('Сектор · x vs Name a')).toBeTruthy();
-  expect(screen.getByText('1 min ago')).toBeTruthy();
-  expect(screen.getByTestId('feed-badge-b-m2').props.children).toBe('LIVE');
-  expect(screen.queryByTestId('feed-score-b-m2')).toBeNull();
-  expect(screen.getByText('Cup')).toBeTruthy();
-  fireEvent.press(cards[1]);
-  expect(mockPush).toHaveBeenCalledWith('MatchDetails', { matchId: 'm1' });
-});
+test.each([
+  {
+    locale: 'ru' as const,
+    win: 'В',
+    live: 'ИДЁТ',
+    line: 'Сектор · x против Name a',
+    when: '1 мин. назад',
+    day: 'вчера',
+    loss: 'П',
+    round: 'Раунд 2',
+    match: 'Матч',
+  },
+  {
+    locale: 'en' as const,
+    win: 'W',
+    live: 'LIVE',
+    line: 'Sector · x vs Name a',
+    when: '1 min ago',
+    day: 'yesterday',
+    loss: 'L',
+    round: 'Round 2',
+    match: 'Match',
+  },
+])(
+  'cards newest first, in the $locale words, with badge, score, label and time; a tap opens the match',
+  async (words) => {
+    following.mockResolvedValue({ items: [{ followedUserId: 'a' }, { followedUserId: 'b' }] });
+    matches.mockImplementation(async (id: string) =>
+      id === 'a'
+        ? [
+            {
+              id: 'm1',
+              winnerId: 'a',
+              gameMode: { slug: 'SECTOR-20' },
+              player1: { profile: { nickname: 'x' } },
+              player2: { profile: { fullName: 'Name a' } },
+              legsScore: { side1Wins: 1, side2Wins: 3 },
+              finishedAt: ago(90_000),
+            },
+            { id: 'm3', winnerId: 'z', bracket: { roundNumber: 2 }, finishedAt: ago(30 * 3_600_000) },
+            { id: 'm4', finishedAt: ago(40 * 86_400_000) },
+          ]
+        : [{ id: 'm2', status: 'in_progress', startedAt: ago(30_000), league: { name: 'Cup' } }],
+    );
+    await show(words.locale);
+    const cards = screen.getAllByTestId(/^feed-[ab]-m\d$/);
+    expect(cards.map((c) => c.props.testID)).toEqual(['feed-b-m2', 'feed-a-m1', 'feed-a-m3', 'feed-a-m4']);
+    expect(screen.getByTestId('feed-badge-a-m1').props.children).toBe(words.win);
+    expect(screen.getByTestId('feed-badge-a-m3').props.children).toBe(words.loss);
+    expect(screen.getByTestId('feed-score-a-m1').props.children).toBe('1:3');
+    expect(screen.getByText(words.line)).toBeTruthy();
+    expect(screen.getByText(words.when)).toBeTruthy();
+    expect(screen.getByText(words.day)).toBeTruthy();
+    expect(screen.getByText(words.round)).toBeTruthy();
+    expect(screen.getByText(words.match)).toBeTruthy();
+    expect(screen.getByTestId('feed-badge-b-m2').props.children).toBe(words.live);
+    expect(screen.queryByTestId('feed-score-b-m2')).toBeNull();
+    expect(screen.getByText('Cup')).toBeTruthy();
+    fireEvent.press(cards[1]);
+    expect(mockPush).toHaveBeenCalledWith('MatchDetails', { matchId: 'm1' });
+  },
+);
 
 test('a refresh that fails replaces the feed with the error state', async () => {
   following.mockResolvedValueOnce({ items: [{ followedUserId: 'a' }] }).mockRejectedValueOnce(new Error(''));

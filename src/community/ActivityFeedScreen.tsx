@@ -11,7 +11,14 @@ import { EmptyState } from '../ui/feedback';
 import { timeAgo } from '../ui/format';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
-import { feedBadge, feedSubtitle, legScoreText, loadFeed, type FeedItem } from './activityFeed';
+import {
+  FEED_BADGE_KEYS,
+  feedBadge,
+  feedSubtitle,
+  legScoreText,
+  loadFeed,
+  type FeedItem,
+} from './activityFeed';
 import { failureText } from './failure';
 import { playerDisplayName, playerPictureUri } from './playerLabel';
 import { PlayerCard } from './playerLabelView';
@@ -32,13 +39,13 @@ export function ActivityFeedScreen() {
     async (alive: () => boolean) => {
       setError(null);
       try {
-        const result = await loadFeed(SOURCES, t('sector20'));
+        const result = await loadFeed(SOURCES, t('sector20'), t('round'));
         if (!alive()) return;
         setNoFollows(result.kind === 'noFollows');
         setItems(result.kind === 'feed' ? result.items : []);
       } catch (e) {
         if (!alive()) return;
-        setError(failureText(e, 'Error'));
+        setError(failureText(e, t('error')));
         setItems([]);
       }
     },
@@ -83,11 +90,13 @@ export function ActivityFeedScreen() {
 
 export function FeedCard({ item, onPress }: { item: FeedItem; onPress: () => void }) {
   const { colors } = useTheme();
+  const { t, locale } = useI18n();
   const profile = item.user.profile ?? null;
   const name = playerDisplayName(profile, '?');
   const badge = feedBadge(item);
   const score = legScoreText(item.legsScore);
-  const when = timeAgo(item.finishedAt || item.startedAt);
+  const when = timeAgo(item.finishedAt || item.startedAt, t, locale);
+  const badgeKey = FEED_BADGE_KEYS[badge];
   const badgeColors =
     badge === 'W'
       ? { color: colors.success, bg: colors.tintGreen }
@@ -108,7 +117,7 @@ export function FeedCard({ item, onPress }: { item: FeedItem; onPress: () => voi
             testID={`feed-badge-${item.id}`}
             style={[styles.badge, { color: badgeColors.color, backgroundColor: badgeColors.bg }]}
           >
-            {badge}
+            {badgeKey ? t(badgeKey) : badge}
           </Text>
           {score ? (
             <Text testID={`feed-score-${item.id}`} style={[styles.score, { color: colors.text }]}>
@@ -119,7 +128,7 @@ export function FeedCard({ item, onPress }: { item: FeedItem; onPress: () => voi
       }
     >
       <Text numberOfLines={1} style={{ color: colors.textSecondary, fontSize: ms(12) }}>
-        {feedSubtitle(item)}
+        {feedSubtitle(item, t('feed_match'), t('feed_vs'))}
       </Text>
       {when ? <Text style={{ color: colors.textMuted, fontSize: ms(11) }}>{when}</Text> : null}
     </PlayerCard>

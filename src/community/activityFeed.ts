@@ -52,7 +52,7 @@ function num(value: unknown): number | undefined {
 const SECTOR_SLUGS = new Set(['around-the-clock', 'sector20', 'sector-20']);
 
 /** The label of a match, or undefined (the card then says "Match"). */
-export function matchLabel(match: unknown, sectorText: string): string | undefined {
+export function matchLabel(match: unknown, sectorText: string, roundText = 'Round'): string | undefined {
   const m = rec(match) ?? {};
   const mode = rec(m.gameMode);
   const slug = typeof mode?.slug === 'string' ? mode.slug.toLowerCase() : '';
@@ -62,7 +62,7 @@ export function matchLabel(match: unknown, sectorText: string): string | undefin
   const leagueName = textOf(rec(m.league)?.name);
   if (leagueName) return leagueName;
   const round = num(rec(m.bracket)?.roundNumber);
-  if (round) return `Round ${round}`;
+  if (round) return `${roundText} ${round}`;
   return undefined;
 }
 
@@ -108,6 +108,7 @@ export function buildFeed(
   users: readonly (PublicUser | null)[],
   matchLists: ReadonlyMap<string, unknown>,
   sectorText: string,
+  roundText?: string,
 ): FeedItem[] {
   const byId = new Map<string, PublicUser>();
   for (const user of users) {
@@ -130,7 +131,7 @@ export function buildFeed(
         userId,
         user,
         status: textOf(m.status),
-        gameMode: matchLabel(m, sectorText),
+        gameMode: matchLabel(m, sectorText, roundText),
         player1Name: sideName(m.player1),
         player2Name: sideName(m.player2),
         winnerId: idText(m.winnerId) || undefined,
@@ -159,7 +160,11 @@ export type FeedResult = { kind: 'noFollows' } | { kind: 'feed'; items: FeedItem
  * One build: the following list first, then every record and match list at once. Only a failure of
  * the following list reaches the caller; a failed record or match list counts as none.
  */
-export async function loadFeed(sources: FeedSources, sectorText: string): Promise<FeedResult> {
+export async function loadFeed(
+  sources: FeedSources,
+  sectorText: string,
+  roundText?: string,
+): Promise<FeedResult> {
   const ids = followedIds(await sources.listMyFollowing({ limit: FEED_FOLLOW_LIMIT }));
   if (ids.length === 0) return { kind: 'noFollows' };
   const [users, lists] = await Promise.all([
@@ -168,7 +173,7 @@ export async function loadFeed(sources: FeedSources, sectorText: string): Promis
   ]);
   const matchLists = new Map<string, unknown>();
   ids.forEach((id, i) => matchLists.set(id, lists[i]));
-  return { kind: 'feed', items: buildFeed(ids, users, matchLists, sectorText) };
+  return { kind: 'feed', items: buildFeed(ids, users, matchLists, sectorText, roundText) };
 }
 
 export type FeedBadge = 'W' | 'L' | 'LIVE' | '—';
@@ -191,10 +196,25 @@ export function legScoreText(legs: FeedLegsScore | undefined): string | null {
   return `${first ?? 0}:${second ?? 0}`;
 }
 
-/** The card's second line: the label (else "Match"), then " · A vs B" when both names are known. */
-export function feedSubtitle(item: Pick<FeedItem, 'gameMode' | 'player1Name' | 'player2Name'>): string {
-  const label = item.gameMode ?? 'Match';
+/**
+ * The card's second line: the label (else `matchText`), then " · A vs B" when both names are known,
+ * with the language's own word in place of "vs".
+ */
+export function feedSubtitle(
+  item: Pick<FeedItem, 'gameMode' | 'player1Name' | 'player2Name'>,
+  matchText = 'Match',
+  vsText = 'vs',
+): string {
+  const label = item.gameMode ?? matchText;
   return item.player1Name && item.player2Name
-    ? `${label} · ${item.player1Name} vs ${item.player2Name}`
+    ? `${label} · ${item.player1Name} ${vsText} ${item.player2Name}`
     : label;
 }
+
+/** The dictionary key of a result badge's text. */
+export const FEED_BADGE_KEYS: Readonly<Record<FeedBadge, string | null>> = {
+  W: 'feed_badgeWin',
+  L: 'feed_badgeLoss',
+  LIVE: 'feed_badgeLive',
+  '—': null,
+};

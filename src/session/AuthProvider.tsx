@@ -11,6 +11,7 @@ import {
 } from 'react';
 
 import * as account from '../api/account';
+import { onUnauthorized } from '../api/client';
 import { trackEvent } from '../api/events';
 import { getNetworkState, onNetworkChange } from '../platform/network';
 import { clearQueryCaches } from './queryCaches';
@@ -20,6 +21,8 @@ import { clearAuthToken, getAuthToken, saveAuthToken } from '../api/tokenStore';
 
 export interface AuthContextValue extends SessionActions {
   state: AuthState;
+  /** Hears that the service stopped honouring the signed-in user's token and the session ended. */
+  onSessionExpired(listener: () => void): () => void;
 }
 
 /**
@@ -50,6 +53,7 @@ export function AuthProvider({ children, shell = NO_SHELL }: { children: ReactNo
       initPushNotifications: (token: string) => shell.initPushNotifications(token),
       syncExerciseResults: (token: string, userId: string) => shell.syncExerciseResults(token, userId),
       network: { getNetworkState, onNetworkChange },
+      onUnauthorized,
     }),
   );
 
@@ -70,6 +74,7 @@ export function AuthProvider({ children, shell = NO_SHELL }: { children: ReactNo
       logout: session.logout,
       deleteAccount: session.deleteAccount,
       refreshMe: session.refreshMe,
+      onSessionExpired: session.onExpired,
     }),
     [session, state],
   );

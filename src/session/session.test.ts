@@ -149,9 +149,19 @@ describe('restore at start', () => {
     expect(networkFake.listenerCount).toBe(0);
   });
 
+  it('keeps the token when a captive portal page answers for the current user, and signs in once connected', async () => {
+    const { token } = storedUser();
+    svc.failNext('/api/users/me', 'garbage');
+    session.start();
+    // The connection reported after the failure brings the retry.
+    await until((s) => s.status === 'authed');
+    expect(seen).toEqual(['loading', 'guest', 'authed']);
+    expect(storedToken()).toBe(token);
+    expect(meCalls()).toBe(2);
+  });
+
   it.each([
     ['an empty reply', { status: 200, body: '' }],
-    ['a captive portal page', 'garbage' as const],
     ['a record without id', { status: 200, body: { email: 'x@y' } }],
   ])('deletes the token on %s', async (_label, failure) => {
     storedUser();
@@ -289,20 +299,15 @@ describe('login', () => {
   });
 
   it.each([
-    ['an empty body', { status: 200, body: '' }],
-    ['a page that is not JSON', 'garbage' as const],
-  ])(
-    'raises "Failed to load profile" and deletes the token when the current user comes as %s',
-    async (_l, failure) => {
-      svc.addUser({ email: 'ann@x.ru', password: 'secret1' });
-      svc.failNext('/api/users/me', failure);
-      await expect(session.login({ email: 'ann@x.ru', password: 'secret1' })).rejects.toThrow(
-        'Failed to load profile',
-      );
-      expect(storedToken()).toBeUndefined();
-      expect(session.getState().status).toBe('guest');
-    },
-  );
+    ['an empty body', { status: 200, body: '' }, 'Failed to load profile'],
+    ['a page that is not JSON', 'garbage' as const, 'Запрос не выполнен'],
+  ])('fails and deletes the token when the current user comes as %s', async (_l, failure, message) => {
+    svc.addUser({ email: 'ann@x.ru', password: 'secret1' });
+    svc.failNext('/api/users/me', failure);
+    await expect(session.login({ email: 'ann@x.ru', password: 'secret1' })).rejects.toThrow(message);
+    expect(storedToken()).toBeUndefined();
+    expect(session.getState().status).toBe('guest');
+  });
 
   it('lets a failed save of the token reach the caller', async () => {
     svc.addUser({ email: 'ann@x.ru', password: 'secret1' });
@@ -454,5 +459,121 @@ describe('logout, deleteAccount, refreshMe', () => {
     secureStoreFake.reset();
     await session.refreshMe();
     expect(session.getState()).toEqual({ status: 'guest' });
+  });
+});
+
+describe('late answers and overlapping sign-ins', () => {
+  const slowMe = (delayMs: number) => svc.failNext('/api/users/me', { delayMs });
+
+  it('drops a refresh answer that arrives after the sign-out', async () => {
+    storedUser();
+    session.start();
+    await until((s) => s.status === 'authed');
+    slowMe(300);
+    const refresh = session.refreshMe();
+    await until(() => svc.requestsTo('/api/users/me').length === 2);
+    await session.logout();
+    await refresh;
+    expect(session.getState()).toEqual({ status: 'guest' });
+    expect(storedToken()).toBeUndefined();
+    expect(deps.initPushNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a refresh answer for the user who left when another has signed in', async () => {
+    storedUser();
+    svc.addUser({ email: 'bob@x.ru', password: 'secret2', profile: { nickname: 'Bob' } });
+    session.start();
+    await until((s) => s.status === 'authed');
+    slowMe(400);
+    const refresh = session.refreshMe();
+    await until(() => svc.requestsTo('/api/users/me').length === 2);
+    await session.login({ email: 'bob@x.ru', password: 'secret2' });
+    await refresh;
+    const state = session.getState() as { me: { profile: { nickname: string } }; token: string };
+    expect(state.me.profile.nickname).toBe('Bob');
+    expect(storedToken()).toBe(state.token);
+  });
+
+  it('serialises two sign-ins: the state and the stored token name the user of the later one', async () => {
+    svc.addUser({ email: 'ann@x.ru', password: 'secret1', profile: { nickname: 'Ann' } });
+    const { token: bobToken } = svc.addUser({
+      email: 'bob@x.ru',
+      password: 'x',
+      profile: { nickname: 'Bob' },
+    });
+    slowMe(400);
+    const first = session.login({ email: 'ann@x.ru', password: 'secret1' });
+    await until(() => svc.requestsTo('/api/users/me').length === 1);
+    const second = session.loginWithToken(bobToken);
+    await expect(first).rejects.toThrow('другой вход или выход');
+    await second;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(session.getState()).toMatchObject({
+      status: 'authed',
+      token: bobToken,
+      me: { profile: { nickname: 'Bob' } },
+    });
+    expect(storedToken()).toBe(bobToken);
+  });
+
+  it('a sign-out during a sign-in leaves no token and no user', async () => {
+    svc.addUser({ email: 'ann@x.ru', password: 'secret1' });
+    slowMe(300);
+    const signingIn = session.login({ email: 'ann@x.ru', password: 'secret1' });
+    await until(() => svc.requestsTo('/api/users/me').length === 1);
+    await session.logout();
+    await expect(signingIn).rejects.toThrow();
+    expect(session.getState()).toEqual({ status: 'guest' });
+    expect(storedToken()).toBeUndefined();
+  });
+
+  it('keeps the user and the token when a refresh gets a page that is not JSON', async () => {
+    const { token } = storedUser();
+    session.start();
+    await until((s) => s.status === 'authed');
+    svc.failNext('/api/users/me', 'garbage');
+    await session.refreshMe();
+    expect(session.getState().status).toBe('authed');
+    expect(storedToken()).toBe(token);
+  });
+});
+
+describe('a token the service no longer honours', () => {
+  let expired: jest.Mock;
+  beforeEach(() => {
+    session.dispose();
+    session = createSession({ ...deps, onUnauthorized: client.onUnauthorized });
+    expired = jest.fn();
+    session.onExpired(expired);
+  });
+
+  it('a refresh refused with 401 ends the session and says so', async () => {
+    const { token } = storedUser();
+    session.start();
+    await until((s) => s.status === 'authed');
+    svc.state.tokens.delete(token);
+    await session.refreshMe();
+    expect(session.getState()).toEqual({ status: 'guest' });
+    expect(storedToken()).toBeUndefined();
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it('a 401 to any call ends the session once the current-user call refuses the token too', async () => {
+    const { token } = storedUser();
+    session.start();
+    await until((s) => s.status === 'authed');
+    // A refusal of one call alone (a wrong current password) is no end of the session.
+    svc.failNext('/api/tournaments/t1/join', { status: 401, body: { message: 'Invalid credentials' } });
+    await client.apiRequest({ path: '/tournaments/t1/join', method: 'POST', token }).catch(() => undefined);
+    await until(() => svc.requestsTo('/api/users/me').length === 2);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(session.getState().status).toBe('authed');
+    expect(expired).not.toHaveBeenCalled();
+
+    svc.state.tokens.delete(token);
+    await client.apiRequest({ path: '/tournaments/t1/join', method: 'POST', token }).catch(() => undefined);
+    await until((s) => s.status === 'guest');
+    expect(storedToken()).toBeUndefined();
+    expect(expired).toHaveBeenCalledTimes(1);
   });
 });

@@ -230,10 +230,44 @@ it('a failed send is ignored; a failed hand-over keeps the screen open', async (
   expect(screen.getByTestId('drill-score').props.children).toBe(50);
   await act(async () => fireEvent.press(screen.getByTestId('drill-finish')));
   expect(nav.goBack).not.toHaveBeenCalled();
+  expect(Alert.alert).toHaveBeenLastCalledWith(
+    'Result not passed to the plan',
+    'The drill result could not be stored on the device for the training plan.',
+    [expect.objectContaining({ text: 'Retry' }), expect.objectContaining({ text: 'Leave without it' })],
+  );
   asyncStoreFake.fail('write', 0);
   await act(async () => fireEvent.press(screen.getByTestId('drill-finish')));
   expect(nav.goBack).toHaveBeenCalledTimes(1);
   expect(JSON.parse(asyncStoreFake.data.get(PENDING_DRILL_RESULT_KEY)!)).toMatchObject({ blockIndex: 2 });
+});
+
+it.each<[string, (finish: () => void, back: () => void) => void]>([
+  ['a double tap on Finish', (finish) => (finish(), finish())],
+  ['back twice', (_f, back) => (back(), back())],
+  ['back then Finish', (finish, back) => (back(), finish())],
+])('%s leaves the finished drill once', async (_n, twice) => {
+  await open({ drillType: 'scoring_challenge', fromPlan: true, sessionNumber: 1, blockIndex: 2 });
+  for (let i = 0; i < 10; i += 1) typeTotal('60');
+  const button = screen.getByTestId('drill-finish');
+  await act(async () =>
+    twice(
+      () => fireEvent.press(button),
+      () => void backListeners[0](),
+    ),
+  );
+  await act(async () => {});
+  expect(nav.goBack).toHaveBeenCalledTimes(1);
+});
+
+it('a hand-over that keeps failing can be left without it', async () => {
+  await open({ drillType: 'scoring_challenge', fromPlan: true, sessionNumber: 1, blockIndex: 2 });
+  asyncStoreFake.fail('write', Infinity);
+  for (let i = 0; i < 10; i += 1) typeTotal('60');
+  await act(async () => fireEvent.press(screen.getByTestId('drill-finish')));
+  const calls = (Alert.alert as jest.Mock).mock.calls;
+  pressAlertButton(calls.length - 1, 'Leave without it');
+  pressAlertButton(calls.length - 1, 'Leave without it');
+  expect(nav.goBack).toHaveBeenCalledTimes(1);
 });
 
 it('a finished plan drill left with the hardware back button still hands its result to the plan', async () => {

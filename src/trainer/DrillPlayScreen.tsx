@@ -18,6 +18,7 @@ import * as asyncStore from '../platform/asyncStore';
 import { showAlert } from '../platform/alert';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { usePressGuard, type PressOutcome } from '../ui/usePressGuard';
 import { generateDrillRounds, getDrillDefinition, scoreDrill, type DrillRoundResult } from './drills';
 import { savePendingDrillResult } from './plan';
 import { saveDiagnosticEntry } from './progress';
@@ -78,6 +79,8 @@ export function DrillPlayScreen({ route, navigation }: MainScreenProps<'DrillPla
   const mounted = useRef(true);
   const pendingSave = useRef<Promise<void> | null>(null);
   const finishPressRef = useRef<() => Promise<void>>(async () => undefined);
+  // Set once the finished drill has gone back: every later exit is a no-op.
+  const leftRef = useRef(false);
   const phaseRef = useRef<Phase>('playing');
 
   const fromPlan = params.fromPlan === true;
@@ -272,8 +275,16 @@ export function DrillPlayScreen({ route, navigation }: MainScreenProps<'DrillPla
   };
 
   // Leaving the finished view by any way (the button, the header, the hardware back) first makes sure the
-  // plan's result is stored; when the store refuses, the button stays to try again.
-  const onFinishPress = async () => {
+  // plan's result is stored. Only the first of several exits leaves: a second would close the trainer too.
+  // When the store refuses, the user is told and may try again or leave without the plan's result.
+  const guardExit = usePressGuard();
+  const leaveOnce = () => {
+    if (leftRef.current) return;
+    leftRef.current = true;
+    navigation.goBack();
+  };
+  const onFinishPress = async (): Promise<PressOutcome> => {
+    if (leftRef.current) return 'keep';
     if (pendingSave.current) {
       try {
         await pendingSave.current;
@@ -283,14 +294,19 @@ export function DrillPlayScreen({ route, navigation }: MainScreenProps<'DrillPla
         try {
           await pendingSave.current;
         } catch {
+          showAlert(t('tr_handOverFailedTitle'), t('tr_handOverFailed'), [
+            { text: t('retry'), onPress: () => void guardExit(onFinishPress) },
+            { text: t('tr_leaveWithoutPlan'), style: 'destructive', onPress: leaveOnce },
+          ]);
           return;
         }
       }
     }
-    navigation.goBack();
+    leaveOnce();
+    return 'keep';
   };
   useEffect(() => {
-    finishPressRef.current = onFinishPress;
+    finishPressRef.current = () => guardExit(onFinishPress);
   });
 
   if (!drill) {
@@ -364,7 +380,7 @@ export function DrillPlayScreen({ route, navigation }: MainScreenProps<'DrillPla
         <Pressable
           testID="drill-finish"
           accessibilityRole="button"
-          onPress={onFinishPress}
+          onPress={() => void guardExit(onFinishPress)}
           style={[styles.finishButton, { backgroundColor: colors.primary }]}
         >
           <Text style={[styles.finishText, { color: colors.textInverse }]}>{t('tr_drillFinish')}</Text>

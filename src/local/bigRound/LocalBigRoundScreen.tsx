@@ -13,7 +13,7 @@ import { generateAimDart } from '../../game/rules/bots';
 import { playThrow } from '../../game/sound';
 import type { PlayerGender, PlayerSlot, ThrowSector } from '../../game/types';
 import { useI18n } from '../../i18n';
-import { countText } from '../../i18n/plural';
+import { countedText } from '../../i18n/counted';
 import {
   FinishedView,
   HallRankCard,
@@ -216,7 +216,7 @@ export function LocalBigRoundScreen() {
     game.mode === 'game'
       ? {
           scores: [game.players[0]?.legsWon ?? 0, game.players[1]?.legsWon ?? 0] as const,
-          label: countText(t, locale, 'pl_toWins', Math.ceil(game.bestOfLegs / 2)),
+          label: countedText(t, locale, 'mp_toWins', Math.ceil(game.bestOfLegs / 2)),
         }
       : undefined;
 

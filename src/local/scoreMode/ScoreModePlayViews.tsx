@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GameScoreboard } from '../../game/components/GameScoreboard';
 import { useI18n } from '../../i18n';
-import { countText } from '../../i18n/plural';
+import { countedText } from '../../i18n/counted';
 import { cardShadow, s } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { useHallPalette } from '../frame';
@@ -31,7 +31,7 @@ export function ScoreModeBoard({ game }: { game: ScoreModeGame }) {
         }))}
         legsBar={{
           scores: game.players.map((p) => p.legsWon),
-          label: countText(t, locale, 'pl_toWins', shown),
+          label: countedText(t, locale, 'mp_toWins', shown),
         }}
       />
     );

@@ -17,7 +17,7 @@ import {
 import { getLocalMatchHistory } from '../../game/records';
 import type { LocalMatchRecord, LocalPlayer } from '../../game/types';
 import { useI18n, type Locale } from '../../i18n';
-import { countText } from '../../i18n/plural';
+import { countedText } from '../../i18n/counted';
 import { showAlert } from '../../platform/alert';
 import { EmptyState } from '../../ui/feedback';
 import { KeyboardAvoid } from '../../ui/KeyboardAvoid';
@@ -349,7 +349,7 @@ interface PlayerEntryProps {
 }
 
 function PlayerEntry({ player, stats, t, locale, colors, hall, onOpen, onEdit, onDelete }: PlayerEntryProps) {
-  const wins = winsText(stats, (n) => countText(t, locale, 'pl_wins', n));
+  const wins = winsText(stats, (n) => countedText(t, locale, 'pl_wins', n));
   const genderShort =
     player.gender === 'male'
       ? t('genderMaleShort')
@@ -387,7 +387,7 @@ function PlayerEntry({ player, stats, t, locale, colors, hall, onOpen, onEdit, o
         </View>
         <View style={styles.statsRow}>
           <Text testID={`pl-games-${player.id}`} style={[styles.statsText, { color: colors.textSecondary }]}>
-            {countText(t, locale, 'pl_games', stats.games)}
+            {countedText(t, locale, 'pl_games', stats.games)}
           </Text>
           {wins ? (
             <Text testID={`pl-wins-${player.id}`} style={[styles.statsText, { color: colors.success }]}>

@@ -2,7 +2,7 @@
 import { readNumber, roundTo } from '../../game/rules/num';
 import type { LocalMatchRecord, LocalPlayer } from '../../game/types';
 import type { Locale } from '../../i18n';
-import { countText } from '../../i18n/plural';
+import { countedText } from '../../i18n/counted';
 import { AUTH_KEY, findStatsMode, lower, nameOf, playerIdOf, playersOf, numberText } from './selection';
 
 export type LeaderboardSortKey = 'wins' | 'winRate' | 'avgVisit' | 'mpr' | 'bestCheckout' | 'count180';
@@ -193,7 +193,7 @@ export function entrySubtitle(
   t: (key: string) => string,
   locale: Locale = 'ru',
 ): string {
-  let line = `${countText(t, locale, 'pl_games', entry.games)} · ${countText(t, locale, 'pl_wins', entry.wins)}`;
+  let line = `${countedText(t, locale, 'pl_games', entry.games)} · ${countedText(t, locale, 'pl_wins', entry.wins)}`;
   const mode = findStatsMode(entry.favoriteMode);
   if (mode) line += ` · ${t(mode.titleKey)}`;
   return line;

@@ -1,4 +1,4 @@
-import { countText } from '../../i18n/plural';
+import { countedText } from '../../i18n/counted';
 import { ru } from '../../i18n/ru';
 import type { LocalMatchPlayer, LocalMatchRecord } from '../../game/types';
 import {
@@ -136,7 +136,7 @@ describe('win share', () => {
     [{ games: 0, wins: 0 }, null, null],
   ])('%o gives %p and %p', (stats, share, text) => {
     expect(winSharePercent(stats)).toBe(share);
-    expect(winsText(stats, (n) => countText((k) => ru[k] ?? k, 'ru', 'pl_wins', n))).toBe(text);
+    expect(winsText(stats, (n) => countedText((k) => ru[k] ?? k, 'ru', 'pl_wins', n))).toBe(text);
   });
 });
 

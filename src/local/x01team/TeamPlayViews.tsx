@@ -5,7 +5,7 @@ import { GameScoreboard, type ScoreboardPlayer } from '../../game/components/Gam
 import { VisitLogTable, type VisitLogEntry } from '../../game/components/VisitLogTable';
 import { getX01CheckoutHint } from '../../game/rules/checkout';
 import { useI18n } from '../../i18n';
-import { countText } from '../../i18n/plural';
+import { countedText } from '../../i18n/counted';
 import { ms, s, vs, vsShort } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { useHallPalette } from '../frame';
@@ -110,7 +110,7 @@ export function TeamBoard({ teams, visits, currentSide, currentMemberIndex, sett
         size="large"
         legsBar={{
           scores: [teams[0]?.legsWon ?? 0, teams[1]?.legsWon ?? 0],
-          label: countText(t, locale, 'pl_toWins', legsToWin(settings.bestOfLegs)),
+          label: countedText(t, locale, 'mp_toWins', legsToWin(settings.bestOfLegs)),
         }}
       />
     </ScrollView>

@@ -239,3 +239,15 @@ test('a failed connection reports its text to the judge', async () => {
   expect(errors[0]).toBe('Нет связи с сервером трансляции матча');
   c.close();
 });
+
+test('after each join the screen is told: at every connect and when the online room answers the join', async () => {
+  svc.seed({ liveMatches: { om1: { id: 'om1', status: 'in_progress', online: true, legs: [] } } });
+  let joined = 0;
+  const viewer = channel({ matchId: 'om1', role: 'spectator', onJoined: () => joined++ });
+  // the connect, then the room's "visits-snapshot"
+  await until(() => joined === 2);
+  const firstId = viewer.socket.id;
+  svc.io.sockets.sockets.get(firstId as string)?.conn.close();
+  await until(() => viewer.socket.connected && viewer.socket.id !== firstId, 5000);
+  await until(() => joined === 4);
+});

@@ -369,6 +369,11 @@ export interface MatchChannelListeners {
   onMatchUpdated?: (event: MatchUpdatedEvent) => void;
   /** The text of a failed connection attempt (`channelErrorText`). */
   onConnectError?: (text: string) => void;
+  /**
+   * After each join: at every connect, and when the room's answer to a join ("visits-snapshot", sent by
+   * the online service) arrives. Whatever happened before the join reached the room is only in a read.
+   */
+  onJoined?: () => void;
 }
 
 export interface OpenMatchChannelOptions extends MatchChannelListeners {
@@ -419,6 +424,7 @@ export function openMatchChannel(options: OpenMatchChannelOptions): MatchChannel
   const onConnectError = (error: unknown) => {
     if (open) options.onConnectError?.(channelErrorText(error));
   };
+  const onSnapshot = forThisMatch<unknown>(() => options.onJoined?.());
   const join = () => {
     socket.emit('join-match', room);
   };
@@ -428,6 +434,11 @@ export function openMatchChannel(options: OpenMatchChannelOptions): MatchChannel
   if (options.onThrowUpdated) socket.on('throw-updated', onThrowUpdated);
   if (options.onMatchUpdated) socket.on('match-updated', onMatchUpdated);
   if (options.onConnectError) socket.on('connect_error', onConnectError);
+  const loose = socket as unknown as {
+    on(e: string, h: (p: unknown) => void): void;
+    off(e: string, h: (p: unknown) => void): void;
+  };
+  if (options.onJoined) loose.on('visits-snapshot', onSnapshot);
 
   // A reconnected socket is in no room: join again on every connect. A spectator's first join is sent
   // at once and delivered on the first connect, so that connect sends nothing more.
@@ -440,6 +451,7 @@ export function openMatchChannel(options: OpenMatchChannelOptions): MatchChannel
   const onConnect = () => {
     if (joinBuffered) joinBuffered = false;
     else join();
+    if (open) options.onJoined?.();
   };
   socket.on('connect', onConnect);
 
@@ -471,6 +483,7 @@ export function openMatchChannel(options: OpenMatchChannelOptions): MatchChannel
       socket.off('throw-updated', onThrowUpdated);
       socket.off('match-updated', onMatchUpdated);
       socket.off('connect_error', onConnectError);
+      loose.off('visits-snapshot', onSnapshot);
       socket.disconnect();
     },
   };

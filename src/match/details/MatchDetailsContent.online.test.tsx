@@ -115,6 +115,15 @@ describe('MatchDetailsContent, an online match', () => {
     await waitFor(() => expect(within(screen.getByTestId('visit-1-1')).getByText('201')).toBeTruthy());
   });
 
+  it('a viewer whose join lands after a visit reads the match again and is not behind', async () => {
+    await renderDetails();
+    expect(scores()).toEqual([301, 301]);
+    // the visit was made between the first read and the join: no event of it reaches this viewer
+    (getMatchState as jest.Mock).mockResolvedValue(reply('u-bob', 121, 301));
+    act(() => channel?.onJoined?.());
+    await waitFor(() => expect(scores()).toEqual([121, 301]));
+  });
+
   it('lays an announcement that comes before any pushed state over the state read', async () => {
     (getMatchState as jest.Mock).mockResolvedValue(reply('u-bob', 121, 301));
     await renderDetails();

@@ -80,7 +80,7 @@ describe('useMatchDetailsLive', () => {
     expect(hook.result.current.heldState).toBeNull();
   });
 
-  it('refetches both reads at a new leg and at completion, and flashes every completion', () => {
+  it('refetches both reads at a new leg and at completion, and flashes the change to completed once', () => {
     const { hook, channel, refetch, advance } = setup();
     const update = (payload: object) =>
       act(() => channel().onMatchUpdated?.({ matchId: 'm1', ...payload } as never));
@@ -92,16 +92,23 @@ describe('useMatchDetailsLive', () => {
     update({ state: { currentLeg: 4, status: 'completed' }, winner: { profile: { fullName: ' Ann ' } } });
     expect([fullCalls(refetch), stateCalls(refetch)]).toEqual([2, 2]);
     expect(hook.result.current.overlay).toMatchObject({ type: 'matchWin', winner: 'Ann' });
+    // a later update of the finished match (a renewal, a reload) is no news
     update({ state: { currentLeg: 4, status: 'completed' } });
     expect(fullCalls(refetch)).toBe(2);
-    expect(hook.result.current.overlay?.winner).toBeUndefined();
+    expect(hook.result.current.overlay?.winner).toBe('Ann');
     advance(3999);
     expect(hook.result.current.overlay).not.toBeNull();
     advance(1);
     expect(hook.result.current.overlay).toBeNull();
     update({ status: 'completed' });
-    expect(hook.result.current.overlay?.type).toBe('matchWin');
+    expect(hook.result.current.overlay).toBeNull();
     expect(fullCalls(refetch)).toBe(2);
+  });
+
+  it('a match already read as completed raises no flash for its updates', () => {
+    const { hook, channel } = setup({ fullMatch: { id: 'm1', status: 'completed' } });
+    act(() => channel().onMatchUpdated?.({ matchId: 'm1', status: 'completed' } as never));
+    expect(hook.result.current.overlay).toBeNull();
   });
 
   it('flashes checkout and bust for 2500 ms, a newer flash replacing the older', () => {

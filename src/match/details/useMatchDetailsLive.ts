@@ -91,10 +91,19 @@ export function useMatchDetailsLive({
   const nowRef = useRef(now);
   const fullRef = useRef(fullMatch);
   const replyRef = useRef(stateReply);
+  // Whether this screen already knows the match as completed, from a read or an update.
+  const completedSeen = useRef(false);
+  const seenFor = useRef(matchId);
   useLayoutEffect(() => {
     nowRef.current = now;
     fullRef.current = fullMatch;
     replyRef.current = stateReply;
+    if (seenFor.current !== matchId) {
+      seenFor.current = matchId;
+      completedSeen.current = false;
+    }
+    if (updateIsCompleted(fullMatch) || updateIsCompleted(objOf(stateReply).match))
+      completedSeen.current = true;
   });
 
   const raise = useCallback((next: SpectatorOverlay) => {
@@ -126,6 +135,8 @@ export function useMatchDetailsLive({
       matchId,
       role: 'spectator',
       token: token || null,
+      // A visit made before the join reached the room comes with no event: read the match again.
+      onJoined: () => refetchMatchReads(queryClient, matchId),
       onMatchUpdated: (event) => {
         const state = objOf(event).state;
         if (state !== undefined && state !== null) {
@@ -133,7 +144,9 @@ export function useMatchDetailsLive({
           if (shouldRefetchOnUpdate(state, lastUpdated.current)) refetchMatchReads(queryClient, matchId);
           lastUpdated.current = state;
         }
-        if (updateIsCompleted(event)) {
+        // Only the change to completed is news: a finished match's later updates raise nothing.
+        if (updateIsCompleted(event) && !completedSeen.current) {
+          completedSeen.current = true;
           const winner = updateWinnerName(event);
           raise({ type: 'matchWin', ts: nowRef.current(), ...(winner ? { winner } : {}) });
         }

@@ -201,6 +201,133 @@ describe('a leg result whose answer is lost', () => {
   });
 });
 
+describe('a visit confirmed more than once', () => {
+  test('quick confirms before the pad draws again record the visit once', async () => {
+    const view = await opened();
+    await act(async () => {
+      await Promise.all([60, 60, 60].map((n) => view.scoring().submitSum(n)));
+    });
+    expect(bodies('/api/matches/m1/visit')).toHaveLength(1);
+    expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 501 });
+  });
+
+  test('a visit whose answer was lost goes again as itself, for the player it was for', async () => {
+    const view = await opened();
+    svc.failNext('/api/matches/m1/visit', 'drop');
+    await act(async () => {
+      await expect(view.scoring().submitSum(60)).rejects.toMatchObject({ type: 'network' });
+    });
+    // the service took it and moved on; the board stays on the thrower until the visit is settled
+    await act(async () => {
+      await view.screen().refetchState();
+    });
+    expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, currentPlayerId: 'p2' });
+    expect(view.screen().getActiveSideIndex()).toBe(0);
+
+    await act(() => view.scoring().submitSum(60));
+    const sent = bodies('/api/matches/m1/visit');
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toMatchObject({ visitId: sent[0].visitId, playerId: 'p1' });
+    expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 501 });
+    expect(view.screen().errorLines).toEqual([]);
+
+    await until(() => !view.screen().inputLock && view.screen().getActiveSideIndex() === 1, 'the next turn');
+    await act(() => view.scoring().submitSum(100));
+    expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 401 });
+  });
+});
+
+describe('a leg result learnt of late', () => {
+  const complete = '/api/tournaments/t1/bracket/matches/bm1/complete';
+  const seedFinal = () => {
+    seedMatch({ bestOfLegs: 1 }, { player1Score: 40 });
+    svc.seed({
+      tournamentStructures: {
+        t1: {
+          brackets: [
+            {
+              id: 'bm1',
+              roundNumber: 1,
+              matchNumber: 1,
+              status: 'in_progress',
+              player1Id: 'p1',
+              player2Id: 'p2',
+              matchId: 'm1',
+            },
+            {
+              id: 'bm2',
+              roundNumber: 1,
+              matchNumber: 2,
+              status: 'pending',
+              player1Id: 'p3',
+              player2Id: 'p4',
+            },
+          ],
+        },
+      },
+    });
+  };
+
+  test.each([
+    ['its answer lost', 'drop'],
+    ['the request itself lost', 'network'],
+  ] as const)(
+    'a deciding result with %s, its operation unanswered, completes the stage once the screen opens again',
+    async (_, failure) => {
+      seedFinal();
+      // the questions about the operation follow each other at once
+      const first = await opened({ matchId: 'm1', bracketMatchId: 'bm1', sleep: async () => undefined });
+      svc.failNext('/api/matches/m1/leg/win', failure);
+      // every question about its operation fails
+      const questions = svc.waitForRequests('/api/matches/m1/leg/win', 1).then(([sent]) => {
+        const path = `/api/matches/m1/operations/${(sent.body as Rec).operationId}`;
+        svc.failNext(path, { status: 503 }, 4);
+        return path;
+      });
+      await act(() => first.scoring().submitSum(40, { checkoutDartsUsed: 2, skipCheckoutModal: true }));
+      expect(svc.requestsTo('/api/matches/m1/leg/win')).toHaveLength(1);
+      expect(svc.requestsTo(await questions)).toHaveLength(4);
+      expect(svc.requestsTo(complete)).toHaveLength(0);
+      first.close();
+      views = [];
+
+      open({ matchId: 'm1', bracketMatchId: 'bm1' });
+      await until(() => svc.requestsTo(complete).length === 1, 'the stage completion');
+      expect(bodies(complete)).toEqual([{ winnerId: 'p1' }]);
+      expect(live().m1).toMatchObject({ status: 'completed', winnerId: 'p1' });
+      expect(live().m1.legWins).toHaveLength(1);
+      const final = (svc.state.tournamentStructures as Record<string, { brackets: Rec[] }>).t1.brackets[2];
+      expect(final).toMatchObject({ roundNumber: 2, player1Id: 'p1' });
+    },
+  );
+
+  test('a reload while a slow leg result is on its way sends it only once', async () => {
+    seedMatch({}, { player1Score: 40 });
+    const view = await opened();
+    svc.failNext('/api/matches/m1/leg/win', { delayMs: 1000 });
+    const checkout = view.scoring().submitSum(40, { checkoutDartsUsed: 2, skipCheckoutModal: true });
+    await until(() => svc.requestsTo('/api/matches/m1/leg/win').length === 1, 'the leg result');
+    await advance(300);
+    await act(async () => {
+      await view.screen().refetchMatch();
+    });
+    // round trips enough for an examination to ask about the stored result and send it again
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        await view.screen().refetchState();
+      });
+    }
+    await advance(700);
+    await checkout;
+    await act(async () => {
+      await view.screen().refetchMatch();
+    });
+    await advance(0);
+    expect(svc.requestsTo('/api/matches/m1/leg/win')).toHaveLength(1);
+    expect(live().m1.legWins).toHaveLength(1);
+  });
+});
+
 describe('a judge holding only a judge token', () => {
   beforeEach(() => {
     mockAuth = { status: 'guest' };
@@ -320,6 +447,19 @@ describe('a leg result left behind by an earlier opening', () => {
     expect(bodies('/api/matches/m1/leg/win')).toEqual([sent]);
     expect(live().m1.legWins).toHaveLength(1);
     await until(() => view.screen().match?.legs !== undefined && view.screen().legsWon[0] === 1, 'the leg');
+  });
+
+  test('one refused because its leg is closed already is settled, not sent at every reload', async () => {
+    seedMatch({}, { status: 'completed', winnerId: 'p1', winnerSideNumber: 1 });
+    const view = await opened();
+    await until(() => !store().has(key), 'the settled record');
+    for (let i = 0; i < 3; i++) {
+      await act(async () => {
+        await view.screen().refetchMatch();
+      });
+      await advance(0);
+    }
+    expect(svc.requestsTo('/api/matches/m1/leg/win')).toHaveLength(1);
   });
 
   test('a question met by a server error keeps it, unsent, for the next examination', async () => {

@@ -140,6 +140,12 @@ export interface PendingCheckDeps {
   /** Sends a stored leg result again, with its own operation id. */
   resend(request: LegWinSend): Promise<unknown>;
   reloadMatch(): Promise<unknown>;
+  /**
+   * A leg result the service holds, now known to the device: it goes on to the match end as one
+   * answered at once would. `reply` is the service's result when there is one; `reloaded` what
+   * `reloadMatch` gave.
+   */
+  settled?(request: LegWinSend | null, reply: unknown, reloaded: unknown): Promise<void>;
   /** False once the check has been superseded by a newer one or the screen has closed. */
   isCurrent(): boolean;
 }
@@ -150,6 +156,13 @@ export type PendingCheckResult = 'none' | 'removed' | 'kept' | 'settled' | 'rese
 function definiteRefusal(error: unknown): boolean {
   const status = errorStatus(error);
   return status >= 400 && status <= 499 && status !== 409;
+}
+
+/** The service answers that the leg is closed already ("Leg already completed"). */
+export function isLegAlreadyClosed(error: unknown): boolean {
+  if (errorStatus(error) !== 409) return false;
+  const server = low(field(field(error, 'details'), 'message'));
+  return server.includes('leg already completed') || server.includes('leg already closed');
 }
 
 /**
@@ -183,9 +196,14 @@ export async function checkPendingLegOperation(
     return remove();
   }
   if (!operationId) return remove();
-  const settle = async (): Promise<PendingCheckResult> => {
+  const sent =
+    isRec(request) && txt(request.operationId) === operationId ? (request as unknown as LegWinSend) : null;
+  const settle = async (held: boolean, reply?: unknown): Promise<PendingCheckResult> => {
     await quietly(() => deps.store.removeItem(key));
-    await deps.reloadMatch();
+    // the reload starts an examination of its own: being current is judged before it
+    const current = deps.isCurrent();
+    const reloaded = await deps.reloadMatch();
+    if (held && deps.settled && current) await deps.settled(sent, reply, reloaded);
     return 'settled';
   };
   try {
@@ -193,19 +211,22 @@ export async function checkPendingLegOperation(
     if (!deps.isCurrent()) return 'superseded';
     const status = low(field(operation, 'status'));
     if (status !== 'completed' && status !== 'failed') return 'kept';
-    return settle();
+    return settle(status === 'completed', field(operation, 'result'));
   } catch (error) {
     if (!deps.isCurrent()) return 'superseded';
     if (errorStatus(error) !== 404) return definiteRefusal(error) ? remove() : 'kept';
   }
   // the service never saw it: send it again, as it was
-  if (!isRec(request) || txt(request.operationId) !== operationId) return 'kept';
+  if (!sent) return 'kept';
+  let reply: unknown;
   try {
-    await deps.resend({ ...(request as unknown as LegWinSend), operationId });
+    reply = await deps.resend({ ...sent, operationId });
   } catch (error) {
+    // the leg is closed already: nothing is left to send, and the record says how it ended
+    if (isLegAlreadyClosed(error)) return settle(true);
     if (!deps.isCurrent()) return 'superseded';
     return definiteRefusal(error) ? remove() : 'kept';
   }
-  await settle();
+  await settle(true, reply);
   return 'resent';
 }

@@ -133,6 +133,27 @@ export function planMatchEnd({
   return { kind: 'none' };
 }
 
+/**
+ * The match end of a leg result the device learnt of late (its answer was lost, or it was left over
+ * from an earlier opening): the same as one answered at once, decided by the service's reply or by the
+ * record read after it. Null for a draw or a result without a winner.
+ */
+export function recoveredMatchEnd(
+  request: { winnerId?: unknown; isDraw?: unknown } | null,
+  reply: unknown,
+  reloaded: unknown,
+  bestOf: number,
+): { winnerId: string; decidedOnDevice: boolean; legReply: unknown } | null {
+  const winnerId = txt(request?.winnerId);
+  if (!request || request.isDraw === true || !winnerId) return null;
+  const closed = low(field(reloaded, 'status')) === 'completed';
+  const decided =
+    low(field(reply, 'status')) === 'completed' ||
+    closed ||
+    countLegsWon(reloaded, winnerId) >= legsToWin(bestOf);
+  return { winnerId, decidedOnDevice: decided, legReply: closed ? { status: 'completed', winnerId } : reply };
+}
+
 export interface StageRoute {
   bracketMatchId?: string;
   rrMatchId?: string;

@@ -3,7 +3,7 @@
  * answer is lost, a result left over from an earlier visit examined on each load, the match finished
  * and the tournament advanced once, and the confirmation of an undo that reopens a leg.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import * as asyncStore from '../../platform/asyncStore';
@@ -17,6 +17,8 @@ import {
 } from './legWin';
 import {
   advanceTournament,
+  bestOfLegsOf,
+  recoveredMatchEnd,
   countLegsWon as countLegsWonRule,
   legDecidesMatch as legDecidesMatchRule,
   planMatchEnd,
@@ -57,46 +59,6 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
     getJudgeTokenForLeague,
   } = core;
 
-  // ---- leftover leg result -------------------------------------------------------------------------
-  const pendingCheckRun = useRef(0);
-  useEffect(() => {
-    const run = ++pendingCheckRun.current;
-    const jt = getJudgeTokenForLeague(leagueId);
-    if (!matchId || (!bearerToken && !jt)) return;
-    void checkPendingLegOperation(
-      {
-        store: asyncStore,
-        getOperation: (operationId) => getMatchOperation(bearerToken, matchId, operationId, jt),
-        resend: (req) =>
-          mutateRef.current.recordLegWin.mutateAsync({
-            matchId: req.matchId,
-            winnerId: req.winnerId,
-            createNextLeg: req.createNextLeg,
-            checkoutDartsUsed: req.checkoutDartsUsed,
-            isDraw: req.isDraw,
-            legId: req.legId,
-            operationId: req.operationId,
-            judgeToken: jt,
-          }),
-        reloadMatch: () => refetchRef.current.refetchMatch(),
-        isCurrent: () => pendingCheckRun.current === run,
-      },
-      matchId,
-    );
-    return () => {
-      if (pendingCheckRun.current === run) pendingCheckRun.current += 1;
-    };
-  }, [
-    matchId,
-    bearerToken,
-    leagueId,
-    getJudgeTokenForLeague,
-    matchQuery.dataUpdatedAt,
-    matchQuery.status,
-    mutateRef,
-    refetchRef,
-  ]);
-
   // ---- leg results and the match end ---------------------------------------------------------------
   // Held from a leg result's send through its recovery and the refresh after it, so no visit can go
   // into a leg the service may already have closed.
@@ -114,10 +76,14 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
   }, []);
   const isLegEndBusy = useCallback(() => legEndHolds.current > 0, []);
 
+  /** Leg results this screen is sending, their recovery included. */
+  const legSends = useRef(0);
+
   const recordLegWinWithRetry = useCallback(
     async (args: LegWinArgs) => {
       const { match: light, teamMatch: team, judgeToken: jt, bearerToken: token } = latestRef.current;
       const legId = legIdForLegWin(light, team, heldRef.current.judgedLeg);
+      legSends.current += 1;
       const outcome = await recordLegWinRule(
         {
           store: asyncStore,
@@ -139,7 +105,9 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
         },
         args,
         legId,
-      );
+      ).finally(() => {
+        legSends.current -= 1;
+      });
       // a result recovered by asking for its operation leaves no error of its lost answer behind
       if (outcome.recovered) mutateRef.current.recordLegWin.reset();
       if (team && !outcome.recovered && nonEmptyReply(outcome.reply)) {
@@ -204,6 +172,77 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
     },
     [advanceTournamentIfNeeded, heldRef, latestRef, mutateRef, update],
   );
+
+  // ---- leftover leg result -------------------------------------------------------------------------
+  const pendingCheckRun = useRef(0);
+  // the examination runs on loads, not on each new drawing of the match end
+  const matchEndRef = useRef(endMatchAfterLeg);
+  useLayoutEffect(() => {
+    matchEndRef.current = endMatchAfterLeg;
+  });
+  // An examination stays current while the screen shows the same match to the same user; a reload,
+  // its own included, does not end it.
+  const examinedFor = useRef('');
+  useEffect(
+    () => () => {
+      pendingCheckRun.current += 1;
+    },
+    [],
+  );
+  useEffect(() => {
+    const identity = `${matchId}\n${bearerToken}`;
+    if (examinedFor.current !== identity) {
+      examinedFor.current = identity;
+      pendingCheckRun.current += 1;
+    }
+    const run = pendingCheckRun.current;
+    const jt = getJudgeTokenForLeague(leagueId);
+    if (!matchId || (!bearerToken && !jt)) return;
+    // a result this screen is sending is its send's to settle, not the examination's
+    if (legSends.current > 0) return;
+    void checkPendingLegOperation(
+      {
+        store: asyncStore,
+        getOperation: (operationId) => getMatchOperation(bearerToken, matchId, operationId, jt),
+        resend: (req) => {
+          // another examination got there first
+          if (legSends.current > 0) return Promise.reject(new Error('leg result on its way'));
+          legSends.current += 1;
+          return mutateRef.current.recordLegWin
+            .mutateAsync({
+              matchId: req.matchId,
+              winnerId: req.winnerId,
+              createNextLeg: req.createNextLeg,
+              checkoutDartsUsed: req.checkoutDartsUsed,
+              isDraw: req.isDraw,
+              legId: req.legId,
+              operationId: req.operationId,
+              judgeToken: jt,
+            })
+            .finally(() => {
+              legSends.current -= 1;
+            });
+        },
+        reloadMatch: async () => (await refetchRef.current.refetchMatch()).data,
+        settled: async (request, reply, reloaded) => {
+          const end = recoveredMatchEnd(request, reply, reloaded, bestOfLegsOf(latestRef.current.match));
+          if (end) await matchEndRef.current(end);
+        },
+        isCurrent: () => pendingCheckRun.current === run,
+      },
+      matchId,
+    );
+  }, [
+    matchId,
+    bearerToken,
+    leagueId,
+    getJudgeTokenForLeague,
+    matchQuery.dataUpdatedAt,
+    matchQuery.status,
+    mutateRef,
+    refetchRef,
+    latestRef,
+  ]);
 
   const confirmUndo = useCallback(
     (_scope: 'turn' | 'dart', action: () => void) => {

@@ -25,8 +25,11 @@ import {
 import { currentLive } from './liveState';
 import { field, isRec } from './read';
 import {
+  isDuplicateVisit,
+  isLostAnswer,
   newActionId,
   sendBase,
+  visitTotal,
   type Cue,
   type LegEndPlan,
   type ScoringClock,
@@ -46,6 +49,13 @@ import { planSectorDart, planSectorUndo, targetTurnsPerLeg } from './scoring/tar
 import { planClassicAnswer, planClassicDart, takeBackHeldDart } from './scoring/x01Darts';
 import { applyVisitLocal, planSumVisit, type SumOptions } from './scoring/x01Visit';
 import type { JudgeScreen } from './useJudgeScreen';
+
+interface LostVisit {
+  matchId: string;
+  total: number;
+  input: ScoringInput;
+  plan: Extract<ReturnType<typeof planSumVisit>, { kind: 'visit' }>;
+}
 
 export interface JudgeScoringOptions {
   now?: () => number;
@@ -184,24 +194,45 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
   );
 
   // ---- X01 by totals -----------------------------------------------------------------------------
-  const submitSum = useCallback(
-    async (total: number, sumOptions: SumOptions = {}): Promise<void> => {
+  /** Set from a confirm's press until its send has settled: one visit goes out at a time. */
+  const sumSending = useRef(false);
+  /** A visit whose answer was lost: confirming the same total again sends it again, as itself. */
+  const lostVisit = useRef<LostVisit | null>(null);
+
+  const sendSum = useCallback(
+    async (total: number, sumOptions: SumOptions): Promise<void> => {
       const s = screenRef.current;
-      if (s.isLegEndBusy()) return;
-      const input = snapshot();
-      const plan = planSumVisit(input, total, sumOptions, clock);
-      if (plan.kind === 'ignore') return;
-      if (plan.kind === 'refused') {
-        refuseTotal(plan.total);
-        return;
-      }
-      if (plan.kind === 'askDoubleIn' || plan.kind === 'askCheckout') {
-        s.update(plan.held);
-        return;
-      }
-      if (plan.kind === 'checkoutImpossible') {
-        showAlert(text('error'), text('mp_checkoutImpossible'));
-        return;
+      const lost = lostVisit.current;
+      let input: ScoringInput;
+      let plan: Extract<ReturnType<typeof planSumVisit>, { kind: 'visit' }>;
+      if (lost && lost.matchId === s.matchId && lost.total === visitTotal(total)) {
+        // the same visit for the same player, with its own id and the session held now
+        input = lost.input;
+        const sessionId = s.getSessionId();
+        plan = { ...lost.plan, request: { ...lost.plan.request, ...(sessionId ? { sessionId } : {}) } };
+      } else {
+        if (lost) {
+          // another total: the lost visit is given up and the board shows what the service holds
+          lostVisit.current = null;
+          s.dropOwnLive();
+          await s.refetchState();
+        }
+        input = snapshot();
+        const planned = planSumVisit(input, total, sumOptions, clock);
+        if (planned.kind === 'ignore') return;
+        if (planned.kind === 'refused') {
+          refuseTotal(planned.total);
+          return;
+        }
+        if (planned.kind === 'askDoubleIn' || planned.kind === 'askCheckout') {
+          s.update(planned.held);
+          return;
+        }
+        if (planned.kind === 'checkoutImpossible') {
+          showAlert(text('error'), text('mp_checkoutImpossible'));
+          return;
+        }
+        plan = planned;
       }
       runCues(plan.before);
       const send = async () => {
@@ -220,7 +251,22 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
           now.update({ turnsBySide: local.turnsBySide });
           if (!input.pairMixed && local.live) now.emitLocalLive(local.live);
         };
-        await s.mutations.addX01Visit.mutateAsync({ ...plan.request, onAccepted: tell });
+        try {
+          await s.mutations.addX01Visit.mutateAsync({ ...plan.request, onAccepted: tell });
+        } catch (error) {
+          if (isDuplicateVisit(error)) {
+            // the service took it before its answer was lost: it counts as answered now
+            s.mutations.addX01Visit.reset();
+          } else {
+            if (isLostAnswer(error)) {
+              lostVisit.current = { matchId: input.matchId, total: plan.local.sumEntered, input, plan };
+              // the board stays on the player the visit is for until it is settled
+              screenRef.current.update({ ownLive: input.live });
+            }
+            throw error;
+          }
+        }
+        lostVisit.current = null;
         tell();
         const now = screenRef.current;
         // the darts thrown are counted from the full match: read it for this visit, not the next poll
@@ -240,6 +286,20 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       await (plan.legEnd ? s.holdLegEnd(send) : send());
     },
     [clock, legEnd, refuseTotal, runCues, snapshot, text],
+  );
+
+  const submitSum = useCallback(
+    async (total: number, sumOptions: SumOptions = {}): Promise<void> => {
+      const s = screenRef.current;
+      if (s.isLegEndBusy() || sumSending.current) return;
+      sumSending.current = true;
+      try {
+        await sendSum(total, sumOptions);
+      } finally {
+        sumSending.current = false;
+      }
+    },
+    [sendSum],
   );
 
   // ---- X01 by darts ------------------------------------------------------------------------------

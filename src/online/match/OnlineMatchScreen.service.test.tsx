@@ -138,6 +138,9 @@ test('quick play X01 301: two phones play to a checkout, a viewer follows, both 
     'ann',
     [180, 100, 121],
   ]);
+  // The finished match's write sessions end: nothing renews them and updates the match any more.
+  await svc.waitForRequests(`/api/matches/${matchId}/session/end`, 2);
+  expect((svc.state.onlineSessions as Record<string, object> | undefined)?.[matchId] ?? {}).toEqual({});
 });
 
 test('a failed reload while the match is shown is a banner over the game; the next good load clears it', async () => {
@@ -180,4 +183,26 @@ test('per-dart entry: the darts are posted with their multipliers, the viewer se
     ['T20', 3],
   ]);
   await waitFor(() => phone('ann').getByTestId('online-waiting'));
+});
+
+test('an opponent who does not return: the band counts the grace down, then says the time is up', async () => {
+  const matchId = quickPlayMatch();
+  svc.state.onlineGraceSeconds = 2;
+  renderScreens(matchId, ['ann', 'bob']);
+  await waitFor(() => phone('ann').getByTestId('online-x01-game'));
+  const present = () =>
+    (svc.state.onlinePresence as Record<string, Record<string, Set<string>>> | undefined)?.[matchId]?.bob;
+  await waitFor(() => expect(present()?.size).toBe(1), { timeout: 5000 });
+  act(() => {
+    svc.online.dropSocket('bob', 60000);
+  });
+  await waitFor(
+    () => expect(phone('ann').getByTestId('scoreboard-alert')).toHaveTextContent(/up to [12] seconds?$/),
+    { timeout: 3000 },
+  );
+  await waitFor(
+    () => expect(phone('ann').getByTestId('scoreboard-alert')).toHaveTextContent(/the waiting time is up$/),
+    { timeout: 5000 },
+  );
+  svc.online.releaseSocket('bob');
 });

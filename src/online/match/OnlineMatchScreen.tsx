@@ -10,6 +10,7 @@ import { useAuth } from '../../session';
 import { paramText } from '../../navigation/params';
 import type { MainScreenProps } from '../../navigation/routes';
 import { useI18n } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import { forfeitMatch, idText } from '../../match/api';
 import { MatchDetailsContent, type MatchDetailsNavigation } from '../../match/details/MatchDetailsContent';
 import { showAlert } from '../../platform/alert';
@@ -84,7 +85,8 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
     tournamentId: tournamentId || null,
     socketFactory,
   });
-  const sessionId = useWriteSession({ token, matchId, sideIndex: mySideIndex, locale });
+  // A finished match takes no more writes: its session ends, and no renewal tells viewers it changed.
+  const sessionId = useWriteSession({ token, matchId, sideIndex: finished ? -1 : mySideIndex, locale });
 
   // Usage events, once each per screen.
   const startSent = useRef(false);
@@ -189,7 +191,11 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
       scoreboardAlert: match.away
         ? {
             icon: <Ionicons name="cloud-offline-outline" size={ms(16)} color="#fff" />,
-            text: t('ol_opponentReconnecting').replace('{seconds}', String(match.awaySecondsLeft)),
+            // Nothing is claimed when the grace ends; the band says the time is up.
+            text:
+              match.awaySecondsLeft > 0
+                ? countedText(t, locale, 'ol_opponentReconnecting', match.awaySecondsLeft, 'seconds')
+                : t('ol_opponentGraceOver'),
           }
         : undefined,
     };
@@ -212,6 +218,7 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
     roomId,
     tournamentId,
     t,
+    locale,
     forfeit,
     media,
   ]);

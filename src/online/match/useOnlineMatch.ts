@@ -192,11 +192,14 @@ export function useOnlineMatch({
       setStateRaw((s) => applyVisitCompleted(s, event));
       requestDebouncedLoad();
     },
+    // The join's answer: a visit made before the join reached the room came with no event, so the
+    // match is read at once (and at every connect, for a service that sends no snapshot).
+    onConnect: () => void load(),
     onVisitsSnapshot: (event) => {
       if (isRecordValue(event) && event.matchId !== undefined && !isThisMatch(event)) return;
       if (isRecordValue(event) && Array.isArray(event.visits))
         setStateRaw((s) => applyVisitsSnapshot(s, event));
-      requestDebouncedLoad();
+      void load();
     },
     onPlayerDisconnected: (event) => {
       if (!isRecordValue(event) || (event.matchId !== undefined && !isThisMatch(event))) return;

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
 import { presetProviders, Providers } from '../../../test/helpers/renderWithProviders';
+import { translate } from '../../i18n';
 import { getMatchFull } from '../../match/api';
 import { getAuthToken } from '../../session';
 import { getMatchmakingStatus } from '../api';
@@ -24,7 +25,7 @@ jest.mock('../api', () => {
 
 let svc: TestService;
 let client: QueryClient;
-const t = (key: string) => ({ ol_bestOf3: 'best of 3', cricket: 'Cricket' })[key] ?? key;
+const t = (key: string) => translate('en', key);
 
 beforeAll(async () => {
   installNodeFetch();
@@ -57,12 +58,20 @@ describe('pure parts', () => {
     expect(quickPlayModes('no')).toEqual([]);
   });
   test.each([
-    [{ slug: '301', rules: { starting_score: 301 } }, 'X01 · 301 · best of 3'],
-    [{ slug: '501' }, 'X01 · 501 · best of 3'],
+    // The match quick play makes is played over the mode's best of: one leg when it names none.
+    [{ slug: '301', rules: { starting_score: 301 } }, 'X01 · 301 · one leg'],
+    [{ slug: '501', rules: { best_of_legs: 3 } }, 'X01 · 501 · to 2 wins'],
+    [{ slug: '501', rules: { best_of_legs: 1 } }, 'X01 · 501 · one leg'],
     [{ slug: 'cricket' }, 'Cricket'],
     [null, ''],
   ])('description of %j', (mode, text) => {
-    expect(quickPlayDescription(mode as never, t)).toBe(text);
+    expect(quickPlayDescription(mode as never, t, 'en')).toBe(text);
+  });
+  test('Russian: the wins of the best of are counted', () => {
+    const ru = (key: string) => translate('ru', key);
+    expect(quickPlayDescription({ slug: '501', rules: { best_of_legs: 5 } } as never, ru, 'ru')).toBe(
+      'X01 · 501 · до 3 побед',
+    );
   });
   test('a match opens only when matched with both ids', () => {
     expect(matchedTarget({ status: 'matched', matchId: 'm', roomId: 'r' })).toEqual({

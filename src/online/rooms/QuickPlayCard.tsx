@@ -37,7 +37,7 @@ function errorText(error: unknown, fallback: string): string {
 }
 
 export function QuickPlayCard({ onlineCount, onLogin, onMatched }: QuickPlayCardProps) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const { colors } = useTheme();
   const modesQuery = useQuery({ queryKey: ['game-modes', 'quickplay'], queryFn: getGameModes });
   const modes = quickPlayModes(modesQuery.data);
@@ -159,7 +159,7 @@ export function QuickPlayCard({ onlineCount, onLogin, onMatched }: QuickPlayCard
     }
   };
 
-  const description = quickPlayDescription(mode, t);
+  const description = quickPlayDescription(mode, t, locale);
   const step = (delta: number) => setModeIndex((i) => (i + delta + modes.length) % modes.length);
 
   return (

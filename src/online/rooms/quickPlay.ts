@@ -2,6 +2,8 @@
 // matchmaking reply means for the card.
 import type { GameMode } from '../../api/statistics';
 import type { MatchmakingStatus } from '../api';
+import type { Locale } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import { gameModeLabel } from './hubRules';
 
 export const QUICK_PLAY_SLUGS = [
@@ -28,15 +30,27 @@ export function quickPlayModes(modes: unknown): GameMode[] {
     .sort((a, b) => rank(a) - rank(b));
 }
 
-/** "X01 · 501 · best of 3" for the X01 modes, else the label alone; "" without a mode. */
-export function quickPlayDescription(mode: GameMode | null | undefined, t: (key: string) => string): string {
+/**
+ * "X01 · 501 · one leg" for the X01 modes, else the label alone; "" without a mode. What is played is the
+ * mode's own rule: its best of (one leg when it names none), as the match made by quick play has it.
+ */
+export function quickPlayDescription(
+  mode: GameMode | null | undefined,
+  t: (key: string) => string,
+  locale: Locale = 'ru',
+): string {
   if (!mode) return '';
   const label = gameModeLabel(mode, t);
   if (!X01.includes(String(mode.slug))) return label;
-  const rules = (mode as { rules?: { starting_score?: unknown } }).rules;
+  const rules = (mode as { rules?: { starting_score?: unknown; best_of_legs?: unknown } }).rules;
   const start =
     typeof rules?.starting_score === 'number' ? rules.starting_score : mode.slug === '301' ? 301 : 501;
-  return `${label} · ${start} · ${t('ol_bestOf3')}`;
+  const bestOf = Number(rules?.best_of_legs);
+  const legs =
+    Number.isFinite(bestOf) && bestOf > 1
+      ? countedText(t, locale, 'ol_quickBestOf', Math.ceil(bestOf / 2))
+      : t('ol_quickOneLeg');
+  return `${label} · ${start} · ${legs}`;
 }
 
 /** Whole seconds since the search began, never below 0. */

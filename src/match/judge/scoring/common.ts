@@ -147,3 +147,18 @@ export interface LegEndPlan {
 }
 
 export const LEG_RESULT_OVERLAY_MS = 3000;
+
+/**
+ * A send whose answer never came (no connection, a dropped answer, a fault of the service): the
+ * service may hold the write, so the same write is sent again with its own id rather than a new one.
+ */
+export function isLostAnswer(error: unknown): boolean {
+  if (field(error, 'type') === 'network') return true;
+  return toNum(field(error, 'status')) >= 500;
+}
+
+/** The service already holds a visit with this id ("Duplicate visit"). */
+export function isDuplicateVisit(error: unknown): boolean {
+  const server = txt(field(field(error, 'details'), 'message')).toLowerCase();
+  return toNum(field(error, 'status')) === 409 && server.includes('duplicate visit');
+}

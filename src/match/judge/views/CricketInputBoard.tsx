@@ -3,7 +3,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../../i18n';
-import { countText } from '../../../i18n/plural';
+import { countedText } from '../../../i18n/counted';
 import { CricketMarkView } from '../../../local/cricket/CricketMarkView';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
@@ -76,7 +76,7 @@ export function CricketInputBoard(p: CricketInputBoardProps) {
         ))}
       </View>
       <Text style={[styles.legs, { color: colors.textSecondary }]} testID="cricket-legs">
-        {`${p.legsWon[0]}  ${countText(t, locale, 'pl_toWins', p.legsToWin)}  ${p.legsWon[1]}`}
+        {`${p.legsWon[0]}  ${countedText(t, locale, 'mp_toWins', p.legsToWin)}  ${p.legsWon[1]}`}
       </Text>
       <ScrollView style={styles.board} contentContainerStyle={{ gap: vs(4) }}>
         {p.lines.map((line) => {

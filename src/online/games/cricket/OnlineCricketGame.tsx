@@ -20,7 +20,7 @@ import {
 } from '../../../game/rules';
 import { hapticError, hapticHeavy, hapticLight, playLegWin } from '../../../game/sound';
 import { useI18n } from '../../../i18n';
-import { countText } from '../../../i18n/plural';
+import { countedText } from '../../../i18n/counted';
 import { BoardMarkCell } from '../../../local/cricket/CricketMarkView';
 import {
   readCricketInputMode,
@@ -430,7 +430,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
             ]}
             legsBar={{
               scores: [myLegs, oppLegs],
-              label: countText(t, locale, 'pl_toWins', Math.ceil(bestOfLegs / 2)),
+              label: countedText(t, locale, 'mp_toWins', Math.ceil(bestOfLegs / 2)),
             }}
             turnBanner={{ isMyTurn, myTurnLabel: t('ol_yourTurn'), oppTurnLabel: t('ol_opponentTurn') }}
             forfeit={props.scoreboardForfeit}

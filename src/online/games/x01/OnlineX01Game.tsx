@@ -18,7 +18,7 @@ import { getMinimumCheckoutDarts, getX01CheckoutHint, isCheckoutDartCountValid }
 import { hapticError, hapticHeavy, play180, playBust, playLegWin, playThrow } from '../../../game/sound';
 import { recordScoreLocal, useCustomChips, useLocalPersonalTips } from '../../../game/tips';
 import { useI18n } from '../../../i18n';
-import { countText } from '../../../i18n/plural';
+import { countedText } from '../../../i18n/counted';
 import { undoThrow } from '../../../match/api';
 import { showAlert } from '../../../platform/alert';
 import { ms, s, vs } from '../../../ui/scale';
@@ -320,7 +320,7 @@ export function OnlineX01Game(props: OnlineGameProps) {
             ]}
             legsBar={{
               scores: [myLegs, oppLegs],
-              label: countText(t, locale, 'pl_toWins', Math.ceil(settings.bestOfLegs / 2)),
+              label: countedText(t, locale, 'mp_toWins', Math.ceil(settings.bestOfLegs / 2)),
             }}
             turnBanner={{ isMyTurn, myTurnLabel: t('ol_yourTurn'), oppTurnLabel: t('ol_opponentTurn') }}
             forfeit={props.scoreboardForfeit}
@@ -352,7 +352,7 @@ export function OnlineX01Game(props: OnlineGameProps) {
                       ]}
                     >
                       <Text style={{ color: filter === value ? colors.textInverse : colors.text }}>
-                        {value === 'all' ? t('all') : `Leg ${value}`}
+                        {value === 'all' ? t('all') : `${t('leg')} ${value}`}
                       </Text>
                     </Pressable>
                   ))}
@@ -361,7 +361,9 @@ export function OnlineX01Game(props: OnlineGameProps) {
               {legs.map((leg) => (
                 <View key={leg.legNumber} style={styles.leg}>
                   {filter === 'all' && history.length > 1 ? (
-                    <Text style={[styles.legTitle, { color: colors.text }]}>{`Leg ${leg.legNumber}`}</Text>
+                    <Text
+                      style={[styles.legTitle, { color: colors.text }]}
+                    >{`${t('leg')} ${leg.legNumber}`}</Text>
                   ) : null}
                   <VisitLogTable p1Name={myName} p2Name={oppName} p1Visits={leg.mine} p2Visits={leg.theirs} />
                 </View>

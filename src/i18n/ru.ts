@@ -363,6 +363,7 @@ const texts = {
   myFollowing: 'Мои подписки',
   searchPlayers: 'Поиск игроков',
   noPlayersFound: 'Игроки не найдены',
+  ps_signInToSearch: 'Войдите, чтобы искать игроков',
   compareWith: 'Сравнить',
   shareProfile: 'Поделиться профилем',
   activityFeed: 'Лента',

@@ -37,6 +37,7 @@ const SAME_IN_BOTH = [
   'dr_hundredPlus',
   'dr_trebleHunt',
   'tournamentFilterX01',
+  'ol_panelMpr',
 ];
 
 describe('dictionaries', () => {
@@ -57,8 +58,8 @@ describe('dictionaries', () => {
     expect(mismatched).toEqual([]);
 
     const withPlaceholders = Object.keys(ru).filter((key) => placeholders(ru[key]).length > 0);
-    expect(withPlaceholders).toHaveLength(57);
-    expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(35);
+    expect(withPlaceholders).toHaveLength(63);
+    expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(40);
 
     for (const [, dict] of languages) {
       for (const key of withPlaceholders) {
@@ -70,7 +71,7 @@ describe('dictionaries', () => {
     expect(en.sr_toNext.replace('{gap}', '12').replace('{rank}', 'Rank I')).toBe('12 pts short of "Rank I"');
   });
 
-  it('keep exactly the 27 terms that read the same in both languages', () => {
+  it('keep exactly the 28 terms that read the same in both languages', () => {
     const same = Object.keys(ru).filter((key) => ru[key] === en[key]);
     expect(same.sort()).toEqual([...SAME_IN_BOTH].sort());
   });

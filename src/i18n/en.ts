@@ -1183,6 +1183,7 @@ const texts: Record<DictKey, string> = {
   av_autoAccept: 'Auto-answer calls',
   av_autoAcceptDesc: 'Automatically accept video/audio calls',
   av_incomingCall: 'Incoming call',
+  av_incomingCallFrom: '{name} is calling',
   av_incomingVideo: 'Video call',
   av_incomingAudio: 'Audio call',
   av_accept: 'Accept',

@@ -1184,6 +1184,7 @@ const texts = {
   av_autoAccept: 'Автоответ на звонки',
   av_autoAcceptDesc: 'Автоматически принимать видео- и аудиозвонки',
   av_incomingCall: 'Входящий звонок',
+  av_incomingCallFrom: 'Звонит {name}',
   av_incomingVideo: 'Видеозвонок',
   av_incomingAudio: 'Аудиозвонок',
   av_accept: 'Принять',

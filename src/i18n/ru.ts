@@ -1202,6 +1202,7 @@ const texts = {
   tr_tabDrills: 'Упражнения',
   tr_tabHistory: 'История',
   tr_notEnoughData: 'Сыграйте больше матчей для анализа',
+  tr_signInForAnalysis: 'Войдите, чтобы тренер разобрал ваши матчи и составил план. Упражнения доступны и без входа',
   tr_historyEmpty: 'История тренировок пуста',
   tr_level: 'Ваш уровень',
   tr_newcomer: 'Новичок',

@@ -77,8 +77,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function open() {
-  await renderWithProvidersAsync(<AITrainerScreen />, { locale: 'en' });
+async function open(locale: 'ru' | 'en' = 'en') {
+  await renderWithProvidersAsync(<AITrainerScreen />, { locale });
   await act(async () => {});
 }
 
@@ -290,10 +290,27 @@ describe('history tab', () => {
     weaknessProfile: 'balanced',
   });
 
-  it('one stored snapshot shows nothing below the level card', async () => {
+  it('one stored snapshot and no drills: the empty card, not a blank tab', async () => {
     await open();
     fireEvent.press(screen.getByTestId('trainer-tab-history'));
     expect(screen.queryByTestId('history-charts')).toBeNull();
+    expect(screen.getByTestId('history-empty')).toBeTruthy();
+  });
+
+  it('a player with drills and no chart yet sees the drills played, named in Russian', async () => {
+    summaryCall.mockResolvedValue({
+      avgScore: 60,
+      byType: [
+        { drillType: 't20_grind', count: 3, bestScore: 120, avgScore: 90 },
+        { drillType: 'bobs_27', count: 0, bestScore: 0, avgScore: 0 },
+      ],
+    });
+    await open('ru');
+    fireEvent.press(screen.getByTestId('trainer-tab-history'));
+    const row = within(screen.getByTestId('history-drill-t20_grind'));
+    expect(row.getByText('Серия в T20')).toBeTruthy();
+    expect(row.getByText('Лучший: 120 • Сессий: 3')).toBeTruthy();
+    expect(screen.queryByTestId('history-drill-bobs_27')).toBeNull();
     expect(screen.queryByTestId('history-empty')).toBeNull();
   });
 

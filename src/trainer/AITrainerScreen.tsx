@@ -387,6 +387,7 @@ export function AITrainerScreen() {
         <HistoryTab
           trends={trends}
           history={history}
+          drills={Array.isArray(summary?.byType) ? summary.byType : []}
           showAll={allTrends}
           onToggle={() => setAllTrends((v) => !v)}
           colors={colors}

@@ -1422,6 +1422,7 @@ const texts: Record<DictKey, string> = {
   err_notAuthenticated: 'Authentication required.',
   err_tournamentNotFound: 'Tournament not found.',
   err_userNotFound: 'User not found.',
+  missingRecordHint: 'The link may be wrong, or the record was removed.',
   err_fieldRequired: 'Please fill in the required field.',
   err_unknown: 'An error occurred. Please try again.',
   err_selectMembers: 'Select participants',

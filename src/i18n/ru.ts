@@ -1423,6 +1423,7 @@ const texts = {
   err_notAuthenticated: 'Необходимо авторизоваться.',
   err_tournamentNotFound: 'Турнир не найден.',
   err_userNotFound: 'Пользователь не найден.',
+  missingRecordHint: 'Возможно, ссылка неверна или запись удалена.',
   err_fieldRequired: 'Заполните обязательное поле.',
   err_unknown: 'Произошла ошибка. Попробуйте ещё раз.',
   err_selectMembers: 'Выберите участников',

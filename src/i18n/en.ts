@@ -294,6 +294,8 @@ const texts: Record<DictKey, string> = {
   noAccount: 'No account?',
   forgotPassword: 'Forgot password?',
   orLoginWith: 'or',
+  auth_yandexMark: 'Y',
+  auth_yandexId: 'Yandex ID',
   sendCode: 'Send code',
   enterCode: 'Enter code',
   resetCodeInvalid: 'Invalid or expired code',

@@ -294,6 +294,8 @@ const texts = {
   noAccount: 'Нет аккаунта?',
   forgotPassword: 'Забыли пароль?',
   orLoginWith: 'или',
+  auth_yandexMark: 'Я',
+  auth_yandexId: 'Яндекс ID',
   sendCode: 'Отправить код',
   enterCode: 'Введите код',
   resetCodeInvalid: 'Неверный или истёкший код',

@@ -8,23 +8,20 @@ import { startStaticServer } from './serve.mjs';
 
 const require = createRequire(import.meta.url);
 const port = Number(process.env.PORT ?? 8081);
-const env = { ...process.env, CI: '1' };
 
+const { standInPort, buildEnvFor } = require('./standIn');
+let env = { ...process.env, CI: '1' };
 let standIn = null;
 let demoPassword = '';
-if (!process.env.EXPO_PUBLIC_SERVICE_ORIGIN?.trim()) {
+const standInAt = standInPort(process.env);
+if (standInAt !== null) {
   const { startTestService } = require('../test/service');
   const { buildDemoWorld, DEMO_PASSWORD } = require('../test/service/demoWorld');
-  demoPassword = DEMO_PASSWORD;
   // A fixed port keeps the build's origin, and with it Metro's cache, the same from one start to the next.
-  standIn = await startTestService({
-    host: '127.0.0.1',
-    port: Number(process.env.DEMO_SERVICE_PORT ?? port + 1),
-  });
+  standIn = await startTestService({ host: '127.0.0.1', port: standInAt });
   await buildDemoWorld(standIn);
-  env.EXPO_PUBLIC_SERVICE_ORIGIN = standIn.origin;
-  env.EXPO_PUBLIC_IP_ECHO_URL ||= `${standIn.origin}/ip-echo`;
-  env.EXPO_PUBLIC_DOH_RESOLVER_URL ||= standIn.origin;
+  demoPassword = DEMO_PASSWORD;
+  env = buildEnvFor(env, standIn.origin);
 }
 
 const status = await new Promise((resolve) => {

@@ -1,8 +1,11 @@
 // Every route of the stack is reached by a control of the app, starting from the tabs: a route counts
 // as reached when the code of a reached screen (the screen's module and everything it imports) names
-// it. Deep links, push taps and the route table itself do not count as controls.
+// it as a value, where a press can send it; a name in a type or a comparison does not count, so taking
+// a menu entry away fails this test. Deep links, push taps and the route table itself do not count as
+// controls.
 import fs from 'fs';
 import path from 'path';
+import ts from 'typescript';
 
 import { ROUTES, TABS } from '../navigation/routes';
 
@@ -79,8 +82,46 @@ function screenModules(): Map<string, string> {
 }
 
 const ROUTE_NAMES = ROUTES.map((r) => r.name as string);
-const names = (text: string, candidates: readonly string[]) =>
-  candidates.filter((name) => new RegExp(`['"]${name}['"]`).test(text));
+
+const parsed = new Map<string, Set<string>>();
+
+/**
+ * The texts a press can send somewhere: the string literals of the module's code, leaving out types (a
+ * route named only in a type list leads nowhere) and the sides of a comparison or a `case` (which test
+ * a route already chosen).
+ */
+function valueTexts(file: string): Set<string> {
+  let texts = parsed.get(file);
+  if (texts) return texts;
+  const found = new Set<string>();
+  const tree = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const comparison = new Set([
+    ts.SyntaxKind.EqualsEqualsEqualsToken,
+    ts.SyntaxKind.ExclamationEqualsEqualsToken,
+    ts.SyntaxKind.EqualsEqualsToken,
+    ts.SyntaxKind.ExclamationEqualsToken,
+  ]);
+  const visit = (node: ts.Node): void => {
+    if (ts.isTypeNode(node) || ts.isTypeAliasDeclaration(node) || ts.isInterfaceDeclaration(node)) return;
+    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) return;
+    if (ts.isBinaryExpression(node) && comparison.has(node.operatorToken.kind)) return;
+    if (ts.isCaseClause(node)) {
+      node.statements.forEach(visit);
+      return;
+    }
+    if (ts.isStringLiteralLike(node)) found.add(node.text);
+    node.forEachChild(visit);
+  };
+  visit(tree);
+  texts = found;
+  parsed.set(file, texts);
+  return texts;
+}
+
+const names = (file: string, candidates: readonly string[]) => {
+  const texts = valueTexts(file);
+  return candidates.filter((name) => texts.has(name));
+};
 
 function reachedRoutes(): Set<string> {
   const modules = screenModules();
@@ -99,7 +140,7 @@ function reachedRoutes(): Set<string> {
     for (const file of closure(roots)) {
       if (visited.has(file)) continue;
       visited.add(file);
-      for (const route of names(source(file), ROUTE_NAMES)) {
+      for (const route of names(file, ROUTE_NAMES)) {
         if (reached.has(route)) continue;
         reached.add(route);
         const screen = modules.get(route);

@@ -217,6 +217,32 @@ describe('a signed-in user', () => {
     expect(await target()).toBe('OnlineMatch {"matchId":"1","roomId":"room-1"}');
   });
 
+  test.each([
+    ['ru' as const, 'Ivan Petrov против'],
+    ['en' as const, 'Ivan Petrov vs'],
+  ])('the hero names the user, in %s; a record without a score shows none', async (locale, line) => {
+    mockAuth.state = signedIn();
+    matchesCall.mockResolvedValue([live('1', { legsScore: null })]);
+    await show({ locale });
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByTestId('home-hero-score')).toBeNull();
+  });
+
+  test('the recent match and the streak follow the dates, not the order of the list', async () => {
+    mockAuth.state = signedIn();
+    const at = (days: number) => new Date(Date.now() - days * 86_400_000).toISOString();
+    matchesCall.mockResolvedValue([
+      done('8', 'o8', { finishedAt: at(3) }),
+      done('9', 'u1', { finishedAt: at(1), legsScore: null }),
+      done('10', 'u1', { finishedAt: at(2) }),
+    ]);
+    await show({ locale: 'en' });
+    expect(screen.getByTestId('home-form-streak')).toHaveTextContent('2W');
+    const recent = screen.getByTestId('match-card-9');
+    expect(within(recent).queryByTestId('match-score')).toBeNull();
+    expect(screen.queryByTestId('match-card-8')).toBeNull();
+  });
+
   test('one live match gives the hero only; its tap opens the match details', async () => {
     mockAuth.state = signedIn();
     matchesCall.mockResolvedValue([live('8'), done('9', 'o9')]);

@@ -196,13 +196,17 @@ export function HomeScreen() {
               <LiveChip colors={colors} />
               <Text style={styles.heroCaption}>{t('activeMatches')}</Text>
             </View>
-            <Text style={[styles.heroCaption, styles.heroVs]}>{`${t('player')} vs`}</Text>
+            <Text style={[styles.heroCaption, styles.heroVs]}>
+              {`${home.greetingName || t('player')} ${t('feed_vs')}`}
+            </Text>
             <Text testID="home-hero-opponent" numberOfLines={1} style={styles.heroName}>
               {opponentName(heroMatch, home.myId, 'Соперник')}
             </Text>
-            <Text testID="home-hero-score" style={styles.heroScore}>
-              {scoreText(heroMatch, home.myId, ':')}
-            </Text>
+            {scoreText(heroMatch, home.myId, ':') ? (
+              <Text testID="home-hero-score" style={styles.heroScore}>
+                {scoreText(heroMatch, home.myId, ':')}
+              </Text>
+            ) : null}
             <View style={styles.heroPill}>
               <Text style={[styles.heroPillText, { color: palette.hero }]}>{t('continueAction')}</Text>
               <Ionicons name="chevron-forward" size={s(16)} color={palette.hero} />

@@ -27,7 +27,15 @@ import { timeAgo } from '../ui/format';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { failureText } from './failure';
-import { idText, matchScore, opponentName, opponentOf, type HomeMatch } from './homeFigures';
+import {
+  hasMatchScore,
+  idText,
+  matchModeLabel,
+  matchScore,
+  opponentName,
+  opponentOf,
+  type HomeMatch,
+} from './homeFigures';
 import {
   historyBadge,
   historyChips,
@@ -185,7 +193,7 @@ export function MatchRow({ match, userId, index, onPress }: MatchRowProps) {
   const badge = historyBadge(match, userId);
   const score = matchScore(match, userId);
   const when = timeAgo(match.finishedAt || match.startedAt || match.createdAt, t);
-  const mode = match.gameMode?.name || match.gameMode?.slug || '';
+  const mode = matchModeLabel(match);
   const subtitle = [when, mode].filter(Boolean).join(' · ');
   const scoreColor = badge === 'win' ? colors.success : badge === 'loss' ? colors.danger : colors.text;
   const avgVisit = match.avgVisit;
@@ -231,9 +239,11 @@ export function MatchRow({ match, userId, index, onPress }: MatchRowProps) {
                 {badgeStyle.text}
               </Text>
             ) : null}
-            <Text testID="history-score" style={[styles.score, { color: scoreColor }]}>
-              {`${score.mine} - ${score.theirs}`}
-            </Text>
+            {hasMatchScore(match) ? (
+              <Text testID="history-score" style={[styles.score, { color: scoreColor }]}>
+                {`${score.mine} - ${score.theirs}`}
+              </Text>
+            ) : null}
           </View>
           {avgVisit !== undefined && avgVisit !== null && avgVisit !== '' ? (
             <Text style={{ color: colors.textSecondary, fontSize: ms(11) }}>{`AVG: ${avgVisit}`}</Text>

@@ -15,6 +15,7 @@ import {
   idText,
   matchMoment,
   matchResult,
+  hasMatchScore,
   matchScore,
   opponentName,
   opponentOf,
@@ -30,7 +31,9 @@ import { useHomePalette, type HomePalette } from './homePalette';
 
 type ThemeColors = ReturnType<typeof useTheme>['colors'];
 
+/** The player's legs, the separator and the opponent's; empty when the record has no score. */
 export function scoreText(match: HomeMatch, myId: string, separator: string): string {
+  if (!hasMatchScore(match)) return '';
   const { mine, theirs } = matchScore(match, myId);
   return `${mine}${separator}${theirs}`;
 }
@@ -145,12 +148,14 @@ export function MatchCard({
             background={colors.dangerLight}
           />
         ) : null}
-        <Text
-          testID="match-score"
-          style={[styles.matchScore, { color: finished ? scoreColor : palette.ink }]}
-        >
-          {scoreText(match, myId, ' - ')}
-        </Text>
+        {scoreText(match, myId, ' - ') ? (
+          <Text
+            testID="match-score"
+            style={[styles.matchScore, { color: finished ? scoreColor : palette.ink }]}
+          >
+            {scoreText(match, myId, ' - ')}
+          </Text>
+        ) : null}
         {finished && hasAvg ? (
           <Text style={[styles.muted, { color: palette.muted }]}>{`AVG: ${avg}`}</Text>
         ) : null}

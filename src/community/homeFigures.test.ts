@@ -6,6 +6,8 @@ import {
   formFigures,
   greetingKey,
   greetingNameOf,
+  hasMatchScore,
+  matchModeLabel,
   matchMoment,
   matchResult,
   matchScore,
@@ -331,3 +333,46 @@ test.each<[unknown, string | undefined]>([
   ['', undefined],
   [null, undefined],
 ])('picture address of %j', (path, expected) => expect(pictureUri(path)).toEqual(expected));
+
+describe('the mode label and the score of a record', () => {
+  test.each<[string, Partial<HomeMatch> & Record<string, unknown>, string]>([
+    ['a 301 game of the mode "X01 501"', { gameMode: { name: 'X01 501' }, startingScore: 301 }, 'X01 301'],
+    [
+      "the settings' starting score",
+      { gameMode: { name: 'X01 501' }, settings: { startingScore: 701 } },
+      'X01 701',
+    ],
+    ['a bare "X01" gains the score', { gameMode: { slug: 'x01' }, startingScore: 301 }, 'x01 301'],
+    ['no starting score: the name', { gameMode: { name: 'X01 501' } }, 'X01 501'],
+    [
+      'a mode without a number keeps its name',
+      { gameMode: { name: 'Cricket' }, startingScore: 301 },
+      'Cricket',
+    ],
+    ['no mode at all', {}, ''],
+  ])('%s', (_n, match, label) => {
+    expect(matchModeLabel(match as HomeMatch)).toBe(label);
+  });
+
+  test.each<[unknown, boolean]>([
+    [undefined, false],
+    [null, false],
+    [{}, false],
+    [{ side1Wins: null, side2Wins: null }, false],
+    [{ side1Wins: 0 }, true],
+    [{ player: 2, opponent: 1 }, true],
+  ])('legs score %p counts as a score: %p', (legsScore, has) => {
+    expect(hasMatchScore({ legsScore } as HomeMatch)).toBe(has);
+  });
+
+  test('finished matches are newest first whatever the order of the list', () => {
+    const m = (id: string, finishedAt: string | null) => ({ id, status: 'completed', finishedAt });
+    const { finishedMatches } = splitMatches([
+      m('a', '2026-01-01T10:00:00Z'),
+      m('b', null),
+      m('c', '2026-03-01T10:00:00Z'),
+      m('d', '2026-02-01T10:00:00Z'),
+    ]);
+    expect(finishedMatches.map((x) => x.id)).toEqual(['c', 'd', 'a', 'b']);
+  });
+});

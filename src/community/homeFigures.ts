@@ -122,6 +122,34 @@ export function opponentName(match: HomeMatch, myId: string, fallback: string): 
 
 const legs = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
+/** Whether the match record carries a leg score at all; one without it shows none, not "0 - 0". */
+export function hasMatchScore(match: HomeMatch): boolean {
+  const score = match.legsScore;
+  if (!score) return false;
+  return [score.side1Wins, score.side2Wins, score.player, score.opponent].some(
+    (v) => typeof v === 'number' && Number.isFinite(v),
+  );
+}
+
+/** The match's starting score when it has one (the record's own, else its settings'). */
+function startingScoreOf(match: HomeMatch): number | null {
+  const m = match as HomeMatch & { startingScore?: unknown; settings?: { startingScore?: unknown } | null };
+  const n = Number(m.startingScore ?? m.settings?.startingScore);
+  return Number.isInteger(n) && n > 0 ? n : null;
+}
+
+/**
+ * The game mode's name (else its slug), with the match's own starting score where the name carries
+ * one: a 301 game of the mode "X01 501" reads "X01 301".
+ */
+export function matchModeLabel(match: HomeMatch): string {
+  const name = text(match.gameMode?.name) || text(match.gameMode?.slug);
+  const start = startingScoreOf(match);
+  if (!name || start === null) return name;
+  if (/\b\d{3,4}$/.test(name)) return name.replace(/\d{3,4}$/, String(start));
+  return /^x01$/i.test(name) ? `${name} ${start}` : name;
+}
+
 export interface MatchScore {
   mine: number;
   theirs: number;
@@ -218,11 +246,24 @@ export interface HomeMatchLists {
   finishedMatches: HomeMatch[];
 }
 
+/** Newest first by the moment each card shows; matches without a readable date keep their order last. */
+function newestFirst(matches: HomeMatch[], finished: boolean): HomeMatch[] {
+  const time = (m: HomeMatch) => readDate(matchMoment(m, finished))?.getTime() ?? Number.NEGATIVE_INFINITY;
+  return matches
+    .map((match, index) => ({ match, index, at: time(match) }))
+    .sort((a, b) => (a.at === b.at ? a.index - b.index : b.at > a.at ? 1 : -1))
+    .map((x) => x.match);
+}
+
+/** The live and the finished matches, each newest first whatever order the list came in. */
 export function splitMatches(list: unknown): HomeMatchLists {
   const matches = Array.isArray(list)
     ? (list as HomeMatch[]).filter((m) => !!m && typeof m === 'object')
     : [];
-  return { liveMatches: matches.filter(isLiveMatch), finishedMatches: matches.filter(isFinishedMatch) };
+  return {
+    liveMatches: newestFirst(matches.filter(isLiveMatch), false),
+    finishedMatches: newestFirst(matches.filter(isFinishedMatch), true),
+  };
 }
 
 // Tournaments

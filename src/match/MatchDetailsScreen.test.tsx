@@ -112,7 +112,7 @@ describe('MatchDetailsScreen', () => {
     expect(await screen.findByTestId('match-details-general')).toBeTruthy();
     expect(screen.getByTestId('screen-MatchDetails')).toBeTruthy();
     expect(within(screen.getByTestId('side-0')).getByText('Anna P.')).toBeTruthy();
-    expect(screen.getByText('BEST OF 5')).toBeTruthy();
+    expect(screen.getByText('ИЗ 5 ЛЕГОВ')).toBeTruthy();
     expect(await screen.findByTestId('live-score-0')).toHaveTextContent('170');
     expect(screen.getByTestId('live-score-1')).toHaveTextContent('401');
     expect(screen.getByTestId('hint-0')).toHaveTextContent('T20 T20 BULL');
@@ -305,7 +305,8 @@ describe('MatchDetailsScreen', () => {
     expect(screen.getByText('Победитель: Anna Petrova')).toBeTruthy();
     expect(screen.getByTestId('cricket-leg-card-1')).toBeTruthy();
     expect(within(screen.getByTestId('cricket-side-0')).getByText('60')).toBeTruthy();
-    expect(screen.getByText('MPR 4')).toBeTruthy();
+    // T20 T20 S19: seven marks in one round, the three that score 60 among them, as the game counts them.
+    expect(screen.getByText('MPR 7')).toBeTruthy();
   });
 
   it('shows Big Round turns and the match profile', async () => {
@@ -369,7 +370,7 @@ describe('MatchDetailsScreen', () => {
     expect(await screen.findByTestId('history-empty')).toHaveTextContent('Нет данных');
     expect(screen.getAllByText('TBD')).toHaveLength(2);
     expect(screen.getByTestId('legs-score')).toHaveTextContent('0 : 0');
-    expect(screen.getByText('BEST OF 3')).toBeTruthy();
+    expect(screen.getByText('ИЗ 3 ЛЕГОВ')).toBeTruthy();
     expect(screen.queryByTestId('play-or-judge')).toBeNull();
   });
 });

@@ -8,6 +8,8 @@ import type { OutboxItem, OutboxItemInput } from './types';
 export const OUTBOX_KEY = 'offline.outbox.v2';
 export const OUTBOX_CAPACITY = 5000;
 export const OUTBOX_FAILURE_THRESHOLD = 10;
+/** Local-to-service id pairs kept of each kind; the oldest give way. */
+export const OUTBOX_IDS_LIMIT = 500;
 
 export interface OutboxStoreDeps {
   store: KeyValueStore;
@@ -83,6 +85,28 @@ export function createOutboxStore(deps: OutboxStoreDeps): OutboxStore {
   }
   let cache: Cache | null = null;
   const EMPTY: Cache = { raw: '', items: [], texts: [] };
+
+  // The local-to-service id pairs a replay learnt: items the master queues later still carry the local
+  // ids, and go out under the service's. Held while the app runs, as the master's local matches are.
+  type IdPairs = { matches: Map<string, string>; sessions: Map<string, string> };
+  const pairs: IdPairs = { matches: new Map(), sessions: new Map() };
+  function keepPair(kind: keyof IdPairs, from: string, to: string): void {
+    const map = pairs[kind];
+    map.delete(from);
+    map.set(from, to);
+    if (map.size > OUTBOX_IDS_LIMIT) map.delete(map.keys().next().value as string);
+  }
+  function serviceIds(input: OutboxItemInput): OutboxItemInput {
+    if (pairs.matches.size === 0 && pairs.sessions.size === 0) return input;
+    const lookup = (map: Map<string, string>, id: unknown) => map.get(idOf(id));
+    const payload = isObject(input.payload) ? { ...input.payload } : {};
+    const matchId = lookup(pairs.matches, input.matchId);
+    const payloadMatch = lookup(pairs.matches, payload.matchId);
+    const session = lookup(pairs.sessions, payload.sessionId);
+    if (payloadMatch) payload.matchId = payloadMatch;
+    if (session) payload.sessionId = session;
+    return { ...input, payload, ...(matchId ? { matchId } : {}) };
+  }
 
   function current(): Cache {
     let raw: string | undefined;
@@ -203,7 +227,8 @@ export function createOutboxStore(deps: OutboxStoreDeps): OutboxStore {
   }
 
   return {
-    enqueue(input) {
+    enqueue(given) {
+      const input = serviceIds(given);
       const at = deps.now();
       const id = makeOutboxId(at, deps.random());
       const made = serialised({
@@ -274,6 +299,8 @@ export function createOutboxStore(deps: OutboxStoreDeps): OutboxStore {
     },
 
     replaceMatchId(oldId, newId) {
+      if (idOf(oldId) && idOf(newId) && idOf(oldId) !== idOf(newId))
+        keepPair('matches', idOf(oldId), idOf(newId));
       rewriteWhere((item) => {
         if (!sameId(item.matchId, oldId)) return null;
         const payload = isObject(item.payload) ? item.payload : {};
@@ -284,6 +311,7 @@ export function createOutboxStore(deps: OutboxStoreDeps): OutboxStore {
     replaceSessionId(oldId, newId) {
       const from = idOf(oldId);
       if (!from || from === idOf(newId)) return;
+      if (idOf(newId)) keepPair('sessions', from, idOf(newId));
       rewriteWhere((item) => {
         if (!isObject(item.payload) || idOf(item.payload.sessionId) !== from) return null;
         return { ...item, payload: { ...item.payload, sessionId: newId } };

@@ -166,3 +166,66 @@ test('a network failure counts no attempt; the next pass sends the item', async 
   await pass();
   expect(outbox.getOutboxItem(id)).toBeNull();
 });
+
+test('results the master queues after a pass go out under the service ids that pass learnt', async () => {
+  const local = { matchId: 'local-7' };
+  outbox.enqueue({
+    type: 'startBracketMatch',
+    payload: { tournamentId: 't1', bracketMatchId: 'b1', ...local },
+    matchId: 'local-7',
+  });
+  outbox.enqueue({ type: 'startWriteSession', payload: { ...local, sessionId: 'ls1' }, matchId: 'local-7' });
+  await pass();
+  const live = svc.state.liveMatches as Record<string, { sessionId: string; throws: unknown[] }>;
+  const [serviceId] = Object.keys(live);
+  const session = live[serviceId].sessionId;
+
+  // the network came back mid-match: the judges go on writing under the master's local ids
+  outbox.enqueue({
+    type: 'addVisit',
+    payload: { ...local, playerId: 'p1', darts: [{ sector: 'PTS:60' }], visitId: 'v1', sessionId: 'ls1' },
+    matchId: 'local-7',
+  });
+  outbox.enqueue({
+    type: 'recordLegWin',
+    payload: { ...local, winnerId: 'p1', createNextLeg: true, sessionId: 'ls1', operationId: 'op-1' },
+    matchId: 'local-7',
+  });
+  svc.clearRequests();
+  await pass();
+
+  expect(posts()).toEqual([
+    [
+      `/api/matches/${serviceId}/visit`,
+      { playerId: 'p1', darts: [{ sector: 'PTS:60' }], visitId: 'v1', sessionId: session },
+    ],
+    [
+      `/api/matches/${serviceId}/leg/win`,
+      { winnerId: 'p1', createNextLeg: true, sessionId: session, operationId: 'op-1' },
+    ],
+  ]);
+  expect(live[serviceId].throws).toHaveLength(1);
+  expect(outbox.pendingCount()).toBe(0);
+  expect(outbox.failedCount()).toBe(0);
+});
+
+test('a result the service keeps answering with a fault ends as failed, and later results then go out', async () => {
+  svc.failAlways('/api/tournaments/t1/bracket/matches/b1/complete', { status: 500 });
+  const stuck = outbox.enqueue({
+    type: 'completeBracketMatch',
+    payload: { tournamentId: 't1', bracketMatchId: 'b1', winnerId: 'p1' },
+  })!;
+  outbox.enqueue({
+    type: 'completeRoundRobinMatch',
+    payload: { tournamentId: 't1', rrMatchId: 'r/1', isDraw: true },
+  });
+  for (let i = 0; i < outbox.OUTBOX_FAILURE_THRESHOLD; i++) await pass();
+  // nothing overtook the stuck result while it was still tried
+  expect(svc.requestsTo('/api/tournaments/t1/round-robin/matches/r%2F1/complete')).toHaveLength(0);
+  expect(outbox.getOutboxItem(stuck)).toMatchObject({ failed: true });
+  expect(outbox.failedCount()).toBe(1);
+
+  await pass();
+  expect(svc.requestsTo('/api/tournaments/t1/round-robin/matches/r%2F1/complete')).toHaveLength(1);
+  expect(outbox.pendingCount()).toBe(0);
+});

@@ -250,7 +250,6 @@ describe('useOutboxSync', () => {
   test.each([
     ['the network dropping', new ApiError({ type: 'network', message: 'Нет подключения к серверу' })],
     ['a sign-in the service refuses', new ApiError({ type: 'unauthorized', status: 401, message: 'x' })],
-    ['a server fault', new ApiError({ type: 'unknown', status: 502, message: 'x' })],
   ])('%s mid-pass counts no attempt and stops the pass in order', async (_, failure) => {
     seed([{}, {}, {}]);
     request.mockResolvedValueOnce({}).mockRejectedValue(failure);
@@ -271,6 +270,24 @@ describe('useOutboxSync', () => {
       pendingCount: 2,
       failedCount: 0,
     });
+  });
+
+  test('a server fault counts an attempt and stops the pass; once failed, later items go out', async () => {
+    seed([{}, {}]);
+    request.mockRejectedValueOnce(new ApiError({ type: 'unknown', status: 502, message: 'x' }));
+    const { result } = renderHook(() => useOutboxSync('tok'));
+    await act(() => result.current.flush());
+    expect(outbox.peek().map((x) => [x.id, x.attempts])).toEqual([
+      ['i0', 1],
+      ['i1', 0],
+    ]);
+    request.mockRejectedValue(new ApiError({ type: 'unknown', status: 502, message: 'x' }));
+    for (let i = 1; i < 10; i++) await act(() => result.current.flush());
+    expect(request.mock.calls.map(([o]) => o.path)).toEqual(Array(10).fill('/matches/m0/finish'));
+    request.mockResolvedValue({});
+    await act(() => result.current.flush());
+    expect(request.mock.calls.at(-1)?.[0].path).toBe('/matches/m1/finish');
+    expect(result.current).toMatchObject({ status: 'partial_error', pendingCount: 0, failedCount: 1 });
   });
 
   test('a refusal counts an attempt and the pass goes on', async () => {

@@ -174,6 +174,11 @@ export function isServiceRefusal(err: unknown): boolean {
   return err.status >= 400 && err.status < 500 && ![401, 408, 429].includes(err.status);
 }
 
+/** The service answered with a fault of its own (5xx). */
+export function isServerFault(err: unknown): boolean {
+  return err instanceof ApiError && err.status !== undefined && err.status >= 500;
+}
+
 const LIVE_START_TYPES = new Set(['startBracketMatch', 'startRoundRobinMatch', 'startGroupMatch']);
 
 export interface PassDeps {
@@ -202,7 +207,12 @@ async function replayOne(id: string, deps: PassDeps): Promise<boolean> {
   } catch (err) {
     if (isAlreadyDoneError(err, item.type)) store.remove(id);
     else if (isServiceRefusal(err)) store.markAttempt(id, false);
-    else return false;
+    else {
+      // A fault the service keeps answering counts too, so the item ends as failed and no longer
+      // holds back every later one; the pass still stops here, so nothing overtakes it meanwhile.
+      if (isServerFault(err)) store.markAttempt(id, false);
+      return false;
+    }
     return true;
   }
   store.markAttempt(id, true);

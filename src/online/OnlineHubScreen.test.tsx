@@ -9,7 +9,10 @@ import { getAuthToken } from '../session';
 import { showAlert } from '../platform/alert';
 import { OnlineHubScreen } from './OnlineHubScreen';
 
-jest.mock('../session', () => ({ getAuthToken: jest.fn() }));
+jest.mock('../session', () => ({
+  getAuthToken: jest.fn(),
+  useAuth: () => ({ state: { status: 'authed', me: { id: 'bob' } } }),
+}));
 jest.mock('../api/events', () => ({ trackEvent: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 

@@ -91,3 +91,13 @@ test.each<[unknown, string[], string[]]>([
   for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
   for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
 });
+
+test('a Russian pad speaks Russian: the multipliers, the miss and the bull come from the dictionary', async () => {
+  await renderWithProvidersAsync(<SectorInput onSubmitVisit={jest.fn()} />, { locale: 'ru' });
+  for (const text of ['Одиночный', 'Двойной', 'Тройной', 'Промах', 'Булл 50'])
+    expect(screen.getByText(text)).toBeTruthy();
+  for (const text of ['Single', 'Double', 'Triple', 'Miss', 'Bull 50'])
+    expect(screen.queryByText(text)).toBeNull();
+  fireEvent.press(screen.getByTestId('sector-miss'));
+  expect(screen.getByTestId('sector-slot-0')).toHaveTextContent('Промах0');
+});

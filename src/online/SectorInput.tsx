@@ -148,7 +148,7 @@ export function SectorInput({
               style={[styles.slot, { borderColor: dart ? colors.primary : colors.border }]}
             >
               <Text style={[styles.slotLabel, { color: dart ? colors.primary : colors.textMuted }]}>
-                {dart ? dart.label : `${t('ol_dart')} ${i + 1}`}
+                {dart ? (dart.sector === 'MISS' ? t('miss') : dart.label) : `${t('ol_dart')} ${i + 1}`}
               </Text>
               <Text style={[styles.slotScore, { color: colors.textMuted }]}>{dart ? dart.score : ''}</Text>
             </View>
@@ -165,7 +165,7 @@ export function SectorInput({
         <View style={styles.row}>
           {(['S', 'D', 'T'] as const).map((m) =>
             key(
-              m === 'S' ? 'Single' : m === 'D' ? 'Double' : 'Triple',
+              t(m === 'S' ? 'pad_single' : m === 'D' ? 'pad_double' : 'pad_triple'),
               `sector-mult-${m}`,
               () => setMultiplier(m),
               {
@@ -183,12 +183,12 @@ export function SectorInput({
         </View>
       ) : null}
       <View style={styles.row}>
-        {key('Miss', 'sector-miss', () => add('MISS'), { inert: refused, color: colors.danger })}
+        {key(t('miss'), 'sector-miss', () => add('MISS'), { inert: refused, color: colors.danger })}
         {target === null
           ? key('25', 'sector-25', () => add('OUTER_BULL'), { inert: refused, color: colors.warning })
           : null}
         {target === null || bullOnly
-          ? key('Bull 50', 'sector-bull', () => add('BULL'), { inert: refused, color: colors.success })
+          ? key(t('pad_bull50'), 'sector-bull', () => add('BULL'), { inert: refused, color: colors.success })
           : null}
       </View>
       <View style={styles.row}>

@@ -294,6 +294,9 @@ async function buildDemoWorld(service, now = Date.now()) {
   await call(organizer, 'PATCH', `/tournaments/${open.id}/status`, { status: 'registration' });
   for (const userId of ['demo-boris', 'demo-gleb', 'demo-dina'])
     await call(organizer, 'POST', `/tournaments/${open.id}/participants`, { userId });
+  // one of the organizer's own players, who has no account
+  const guest = await call(organizer, 'POST', '/local-players', { fullName: 'Олег Гостев', gender: 'male' });
+  await call(organizer, 'POST', `/tournaments/${open.id}/participants`, { userId: guest.id });
 
   const players = ['demo-anna', 'demo-boris', 'demo-vera', 'demo-gleb'];
   const running = await call(organizer, 'POST', '/tournaments', {

@@ -18,6 +18,7 @@ import { ENV } from '../../api/config';
 import { useAuth } from '../../session';
 import { getX01CheckoutHint } from '../../game/rules/checkout';
 import { useI18n } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import { CricketMarkView } from '../../local/cricket/CricketMarkView';
 import { useShareResultImage, type ShareHeaderNavigation } from '../../local/history/shareResultImage';
 import { showAlert, type AlertButton } from '../../platform/alert';
@@ -143,7 +144,7 @@ export function LiveMark() {
 
 export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDetailsContentProps) {
   const id = idText(matchId);
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const { colors, isDark } = useTheme();
   const { state: auth } = useAuth();
   const token = auth.status === 'authed' ? auth.token : null;
@@ -347,7 +348,7 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
           <View style={styles.spread}>
             <Text style={[styles.bigDigits, { color: colors.text }]}>{won[0]}</Text>
             <Text style={[styles.small, { color: colors.textSecondary }]}>
-              {legsTarget ?? `Best of ${bestOfOf(full)}`}
+              {legsTarget ?? countedText(t, locale, 'md_bestOf', bestOfOf(full))}
             </Text>
             <Text style={[styles.bigDigits, { color: colors.text }]}>{won[1]}</Text>
           </View>
@@ -551,7 +552,7 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
                     {`${won[0]} : ${won[1]}`}
                   </Text>
                   <Text style={[styles.small, { color: colors.textSecondary }]}>
-                    {legsTarget ?? `BEST OF ${bestOfOf(full)}`}
+                    {legsTarget ?? countedText(t, locale, 'md_bestOf', bestOfOf(full))}
                   </Text>
                 </View>,
               ];

@@ -186,9 +186,9 @@ function StatsAndHistoryView({
         <SectionTitle title="Сравнение по метрикам" />
         <View style={styles.row}>
           <BarPair label="Средний" a={a.avg} b={b.avg} />
-          <BarPair label="Max" a={a.best} b={b.best} />
-          <BarPair label="Check%" a={checkoutPercent(a)} b={checkoutPercent(b)} fmt={pct} />
-          <BarPair label="First9" a={a.first9Avg} b={b.first9Avg} />
+          <BarPair label={t('md_barMax')} a={a.best} b={b.best} />
+          <BarPair label={t('md_barCheckout')} a={checkoutPercent(a)} b={checkoutPercent(b)} fmt={pct} />
+          <BarPair label={t('md_barFirst9')} a={a.first9Avg} b={b.first9Avg} />
         </View>
         <View style={styles.spread}>
           {legend.map((text, i) => (

@@ -206,3 +206,33 @@ test('an opponent who does not return: the band counts the grace down, then says
   );
   svc.online.releaseSocket('bob');
 });
+
+test.each([
+  ['a completed match of a room', 'completed', 'r', true],
+  ['a cancelled match', 'cancelled', 'r', false],
+  ['a match opened without a room', 'completed', undefined, false],
+])('the finished view offers a rematch for %s: %s', async (_, status, roomId, offered) => {
+  const matchId = quickPlayMatch();
+  Object.assign((svc.state.liveMatches as Record<string, object>)[matchId], { status, winnerId: 'ann' });
+  const view = render(
+    <Providers>
+      <AsUser user={{ id: 'ann' }} token={users.ann.token}>
+        <OnlineMatchScreen
+          route={{ key: 'k', name: 'OnlineMatch', params: { matchId, roomId } } as never}
+          navigation={fakeNavigation() as never}
+        />
+      </AsUser>
+    </Providers>,
+  );
+  unmount = () => view.unmount();
+  await waitFor(() => screen.getByTestId('online-match-finished'));
+  if (offered) expect(await screen.findByTestId('rematch-panel')).toBeTruthy();
+  else {
+    // the panel would ask the service for the rematch record at once
+    await act(async () => {
+      await new Promise((r) => setImmediate(r));
+    });
+    expect(screen.queryByTestId('rematch-panel')).toBeNull();
+    expect(svc.requestsTo(`/api/rooms/matches/${matchId}/rematch`)).toHaveLength(0);
+  }
+});

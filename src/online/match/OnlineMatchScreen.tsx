@@ -269,7 +269,13 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
               <View style={[styles.finishedBanner, { backgroundColor: colors.successLight }]}>
                 <Text style={[styles.finishedText, { color: colors.success }]}>{t('ol_matchFinished')}</Text>
               </View>
-              {isPlayer && token ? (
+              {/* A rematch is offered for a completed match of a room, to its two players only. */}
+              {isPlayer &&
+              token &&
+              myUserId &&
+              roomId &&
+              state?.status === 'completed' &&
+              state.sides.length === 2 ? (
                 <RematchActions
                   matchId={matchId}
                   token={token}

@@ -11,7 +11,8 @@ import { getMatchmakingStatus } from '../api';
 import { matchedTarget, quickPlayDescription, quickPlayModes, waitedSeconds } from './quickPlay';
 import { QuickPlayCard } from './QuickPlayCard';
 
-jest.mock('../../session', () => ({ getAuthToken: jest.fn() }));
+const mockAuth = { state: { status: 'authed' } as { status: string } };
+jest.mock('../../session', () => ({ getAuthToken: jest.fn(), useAuth: () => mockAuth }));
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
 // Called through, so that a test can wait for the card to have taken the reply.
 jest.mock('../../match/api', () => {
@@ -34,6 +35,7 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 beforeEach(() => {
+  mockAuth.state = { status: 'authed' };
   jest.mocked(getMatchFull).mockClear();
   jest.mocked(getMatchmakingStatus).mockClear();
   svc.reset();
@@ -165,6 +167,28 @@ test('a match still in play opens at once when the hub comes back', async () => 
   svc.online.queue('bob');
   const entry = svc.online.queue('ann');
   const onMatched = renderCard();
+  await waitFor(() =>
+    expect(onMatched).toHaveBeenCalledWith({ matchId: entry.matchId, roomId: entry.roomId }),
+  );
+});
+
+test('signing in while the hub is open opens a match already made', async () => {
+  mockAuth.state = { status: 'guest' };
+  jest.mocked(getAuthToken).mockResolvedValue(null);
+  svc.online.queue('bob');
+  const entry = svc.online.queue('ann');
+  const onMatched = jest.fn();
+  const card = () => (
+    <Providers>
+      <QueryClientProvider client={client}>
+        <QuickPlayCard onlineCount={3} onLogin={jest.fn()} onMatched={onMatched} />
+      </QueryClientProvider>
+    </Providers>
+  );
+  const view = render(card());
+  mockAuth.state = { status: 'authed' };
+  jest.mocked(getAuthToken).mockResolvedValue(svc.issueToken('ann'));
+  view.rerender(card());
   await waitFor(() =>
     expect(onMatched).toHaveBeenCalledWith({ matchId: entry.matchId, roomId: entry.roomId }),
   );

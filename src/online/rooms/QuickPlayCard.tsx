@@ -8,7 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { trackEvent } from '../../api/events';
 import { getGameModes } from '../../api/statistics';
 import { getMatchFull } from '../../match/api';
-import { getAuthToken } from '../../session';
+import { getAuthToken, useAuth } from '../../session';
 import { useI18n } from '../../i18n';
 import { setActiveInterval } from '../../platform/appStateInterval';
 import { ms, s, vs } from '../../ui/scale';
@@ -82,20 +82,27 @@ export function QuickPlayCard({ onlineCount, onLogin, onMatched }: QuickPlayCard
     applyRef.current = apply;
   });
 
-  // A search started earlier goes on (and a match made meanwhile opens).
   useEffect(() => {
     mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Whenever the user is signed in (at entry, or on signing in while the hub is open): a search started
+  // earlier goes on, and a match made meanwhile opens.
+  const { state: auth } = useAuth();
+  const authed = auth.status === 'authed';
+  useEffect(() => {
+    if (!authed) return;
     void getAuthToken().then((token) => {
-      if (token)
+      if (token && mounted.current)
         getMatchmakingStatus(token).then(
           (r) => applyRef.current(r),
           () => undefined,
         );
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [authed]);
 
   // Poll every second while searching.
   const createdAt = status.createdAt;

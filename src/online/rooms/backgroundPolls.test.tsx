@@ -12,7 +12,7 @@ import { RoomLobbyScreen } from './RoomLobbyScreen';
 
 jest.mock('../../platform/appState', () => jest.requireActual('../../../test/fakes/appState'));
 jest.mock('../../session', () => ({
-  useAuth: () => ({ state: { status: 'guest' } }),
+  useAuth: () => ({ state: { status: 'authed', me: { id: 'u1' } } }),
   getAuthToken: jest.fn(async () => 'tok'),
 }));
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));

@@ -352,12 +352,33 @@ function applyLegResult(ctx, match, body) {
   return { status: match.status, winnerId: decided ? winnerId : null };
 }
 
+/** Match lists as the service gives them: newest first by end, else start, else creation; undated last. */
+function newestFirst(list) {
+  const when = (mm) => {
+    const t = Date.parse(mm.finishedAt ?? mm.startedAt ?? mm.createdAt ?? '');
+    return Number.isFinite(t) ? t : -Infinity;
+  };
+  return [...list].sort((a, b) => (when(b) === when(a) ? 0 : when(b) > when(a) ? 1 : -1));
+}
+
+/** A match that has just ended keeps its end time and its leg score, as the service records them. */
+function stampFinished(match) {
+  if (match.status !== 'completed' || match.finishedAt) return;
+  match.finishedAt = new Date().toISOString();
+  if (!match.legsScore) {
+    const wins = { 1: 0, 2: 0 };
+    for (const leg of match.legs ?? [])
+      if (leg.status === 'completed' && leg.winnerSideNumber) wins[leg.winnerSideNumber] += 1;
+    match.legsScore = { side1Wins: wins[1], side2Wins: wins[2] };
+  }
+}
+
 function register(router) {
   // Reads
 
   router.get('/api/matches', (ctx) => {
     const q = ctx.req.query;
-    const all = Object.keys(liveMatches(ctx.state)).map((id) => findLive(ctx.state, id));
+    const all = newestFirst(Object.keys(liveMatches(ctx.state)).map((id) => findLive(ctx.state, id)));
     const items = all.filter(
       (mm) =>
         (q.leagueId === undefined || idOf(mm.leagueId) === q.leagueId) &&
@@ -373,9 +394,11 @@ function register(router) {
   router.get('/api/matches/player/:userId', (ctx) => {
     const q = ctx.req.query;
     const userId = ctx.req.params.userId;
-    const mine = Object.keys(liveMatches(ctx.state))
-      .map((id) => findLive(ctx.state, id))
-      .filter((mm) => playerIds(mm).includes(userId));
+    const mine = newestFirst(
+      Object.keys(liveMatches(ctx.state))
+        .map((id) => findLive(ctx.state, id))
+        .filter((mm) => playerIds(mm).includes(userId)),
+    );
     const won = (mm) => mm.status === 'completed' && idOf(mm.winnerId) === userId;
     const lost = (mm) => mm.status === 'completed' && !won(mm);
     const items = mine.filter(
@@ -439,6 +462,7 @@ function register(router) {
       if (match.online) onlineHooks.check?.(match, who);
       const result = online ? online(ctx, match, body, who, handler) : handler(ctx, match, body, who);
       if (match.online) onlineHooks.settle?.(ctx, match);
+      stampFinished(match);
       record(ctx, action, who.userId);
       changed(ctx, match);
       return result;

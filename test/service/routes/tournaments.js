@@ -95,6 +95,21 @@ function person(user) {
   return { id: user.id, profile: { ...user.profile } };
 }
 
+/** An organizer's own player entered as a participant: no account, but known by the name it was given. */
+function localPerson(state, organizerId, playerId) {
+  const own = (state.organizerLocalPlayers?.[idOf(organizerId)] ?? []).find((p) => idOf(p?.id) === playerId);
+  if (!own) return { id: playerId, isLocal: true };
+  return {
+    id: playerId,
+    isLocal: true,
+    profile: {
+      fullName: own.fullName ?? null,
+      nickname: own.nickname ?? null,
+      avatarUrl: own.avatarUrl ?? null,
+    },
+  };
+}
+
 function isMember(state, t, userId) {
   const id = idOf(t.id);
   const reg = registrations(state, id);
@@ -458,7 +473,7 @@ function register(router) {
       reg.participants.push({
         id: nextId(ctx.state, 'p'),
         userId,
-        user: u ? person(u) : { id: userId, isLocal: true },
+        user: u ? person(u) : localPerson(ctx.state, t.organizerId, userId),
         status: 'confirmed',
       });
     }

@@ -149,7 +149,7 @@ export function OnlineKillerGame(props: OnlineGameProps) {
           {`${t('kl_lives')}: ${Math.max(0, state.lives)}${state.eliminated ? ` · ${t('kl_eliminated')}` : ''}`}
         </Text>
         <Text style={{ color: colors.textSecondary }}>
-          {state.activated ? 'Active' : `Hits: ${state.ownHits}/3`}
+          {state.activated ? t('killer_active') : t('killer_hits').replace('{n}', String(state.ownHits))}
         </Text>
         {overlay}
       </View>

@@ -131,7 +131,7 @@ test('score mode: totals, visits out of 10, the legs band, and the history over 
   expect(text('turn-card-opp-total')).toHaveTextContent('41');
   expect(text('turn-card-opp-turn')).toHaveTextContent('Visits: 2/10');
   expect(screen.getByTestId('turn-card-me-bar')).toBeTruthy();
-  expect(text('turn-game-legs')).toHaveTextContent('Legs 1 : 0 bo3');
+  expect(text('turn-game-legs')).toHaveTextContent('Legs 1 : 0 · to 2 wins');
   fireEvent.press(screen.getByTestId('game-tab-history'));
   expect(screen.getAllByTestId(/^visit-row-/)).toHaveLength(3);
   expect(row(1).getByText('100')).toBeTruthy();
@@ -190,7 +190,7 @@ test('big round: chips of the leg, the target bar at the place of the next dart,
   expect(text('turn-card-me-total')).toHaveTextContent('8');
   expect(text('turn-card-opp-total')).toHaveTextContent('15 ✓');
   expect(text('big-round-target-bar')).toHaveTextContent('Target: 2 (2/3)');
-  expect(text('turn-game-legs')).toHaveTextContent('Legs 1 : 0 bo3');
+  expect(text('turn-game-legs')).toHaveTextContent('Legs 1 : 0 · to 2 wins');
   expect(text('big-round-chip-1').props.accessibilityState).toEqual({ selected: true });
   expect(text('big-round-chip-0').props.accessibilityState).toEqual({ selected: false });
   fireEvent.press(screen.getByTestId('game-tab-history'));
@@ -312,5 +312,5 @@ test("score mode: the deciding phone keeps its own result up when the reload sho
   await typeTotal(20);
   expect(screen.getByTestId('leg-overlay-trophy')).toBeTruthy();
   expect(within(screen.getByTestId('leg-overlay')).getByText('Bob')).toBeTruthy();
-  expect(screen.getByTestId('turn-game-legs')).toHaveTextContent('Legs 1 : 1 bo3');
+  expect(screen.getByTestId('turn-game-legs')).toHaveTextContent('Legs 1 : 1 · to 2 wins');
 });

@@ -16,6 +16,7 @@ import { refusedTotalText } from '../../../game/input/sumInput';
 import type { BigRoundDeciderRange } from '../../../game/rules';
 import { hapticHeavy, playLegWin } from '../../../game/sound';
 import { useI18n } from '../../../i18n';
+import { countedText } from '../../../i18n/counted';
 import { finishMatch, setBigRoundDeciderRange, undoThrow } from '../../../match/api';
 import { showAlert } from '../../../platform/alert';
 import { ms, s, vs } from '../../../ui/scale';
@@ -289,7 +290,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
   const legsBand =
     discipline === 'bigRound' || rules.bestOfLegs > 1 ? (
       <Text testID="turn-game-legs" style={[styles.legs, { color: colors.text }]}>
-        {`Legs ${legs.mine} : ${legs.theirs} bo${rules.bestOfLegs}`}
+        {`${t('legs')} ${legs.mine} : ${legs.theirs} · ${countedText(t, locale, 'mp_toWins', Math.max(1, Math.ceil(rules.bestOfLegs / 2)))}`}
       </Text>
     ) : null;
   const turnText = (

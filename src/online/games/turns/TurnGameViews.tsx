@@ -114,10 +114,11 @@ export function TargetChips({
 /** The bar over the pad: the target and which of its three darts comes next. */
 export function TargetBar({ target, dartsInTarget }: { target: GameTarget; dartsInTarget: number }) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   return (
     <View style={[styles.targetBar, { backgroundColor: colors.bgSecondary }]} testID="big-round-target-bar">
       <Text style={[styles.targetText, { color: colors.text }]}>
-        {'Target: '}
+        {`${t('target')}: `}
         <Text testID="turn-game-target">{String(target)}</Text>
         {` (${dartsInTarget + 1}/3)`}
       </Text>

@@ -352,7 +352,7 @@ export function OnlineX01Game(props: OnlineGameProps) {
                       ]}
                     >
                       <Text style={{ color: filter === value ? colors.textInverse : colors.text }}>
-                        {value === 'all' ? t('all') : `Leg ${value}`}
+                        {value === 'all' ? t('all') : `${t('leg')} ${value}`}
                       </Text>
                     </Pressable>
                   ))}
@@ -361,7 +361,9 @@ export function OnlineX01Game(props: OnlineGameProps) {
               {legs.map((leg) => (
                 <View key={leg.legNumber} style={styles.leg}>
                   {filter === 'all' && history.length > 1 ? (
-                    <Text style={[styles.legTitle, { color: colors.text }]}>{`Leg ${leg.legNumber}`}</Text>
+                    <Text
+                      style={[styles.legTitle, { color: colors.text }]}
+                    >{`${t('leg')} ${leg.legNumber}`}</Text>
                   ) : null}
                   <VisitLogTable p1Name={myName} p2Name={oppName} p1Visits={leg.mine} p2Visits={leg.theirs} />
                 </View>

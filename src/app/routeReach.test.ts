@@ -9,8 +9,11 @@ import ts from 'typescript';
 
 import { ROUTES, TABS } from '../navigation/routes';
 
-/** Reached only through their deep links; no screen leads to them. */
-const DEEP_LINK_ONLY = ['OfflineMasterSetup', 'JudgeConnect'];
+/**
+ * Reached only by their route names (the master and judge-connection screens): they have no deep link,
+ * and no screen leads to them.
+ */
+const ROUTE_ONLY = ['OfflineMasterSetup', 'JudgeConnect'];
 
 const SRC = path.resolve(__dirname, '..');
 const rel = (file: string) => path.relative(SRC, file).split(path.sep).join('/');
@@ -153,9 +156,9 @@ function reachedRoutes(): Set<string> {
 
 const reached = reachedRoutes();
 
-test('every route of the stack is reached by a control, except the deep-link-only ones', () => {
-  const onlyByLink = ROUTE_NAMES.filter((route) => !reached.has(route));
-  expect(onlyByLink).toEqual(DEEP_LINK_ONLY);
+test('every route of the stack is reached by a control, except the two reached only by name', () => {
+  const unreached = ROUTE_NAMES.filter((route) => !reached.has(route));
+  expect(unreached).toEqual(ROUTE_ONLY);
 });
 
 test('the walk knows the screen module of every route and tab', () => {

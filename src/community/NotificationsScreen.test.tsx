@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/helpers/renderWithProviders';
 import { getAuthToken } from '../session';
@@ -67,6 +67,18 @@ test('a guest sees only the sign-in hint and nothing is asked', async () => {
   expect(screen.getByTestId('screen-Notifications')).toBeTruthy();
   expect(screen.getByText('Log in to see notifications')).toBeTruthy();
   expect(list).not.toHaveBeenCalled();
+});
+
+test('each kind has its own icon: a match invitation the match target, an opponent notice crossed swords', async () => {
+  list.mockResolvedValue({
+    items: [note('a', { type: 'room_invite' }), note('b', { type: 'opponent_assigned' }), note('c')],
+    total: 3,
+  });
+  await show();
+  const icon = async (id: string) => within(await screen.findByTestId(`notification-${id}`));
+  expect((await icon('a')).getByTestId('notification-glyph-locate-outline')).toBeTruthy();
+  expect((await icon('b')).getByTestId('notification-glyph-sword-cross')).toBeTruthy();
+  expect((await icon('c')).getByTestId('notification-glyph-alert-circle-outline')).toBeTruthy();
 });
 
 test('a full bare page asks for the next at offset 20; a short one ends the paging', async () => {

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
@@ -38,24 +39,44 @@ type Pages = InfiniteData<InboxPage, number>;
 
 const CRIMSON = '#DC143C';
 
-const ICON_NAMES: Record<NotificationIconKind, keyof typeof Ionicons.glyphMap> = {
-  trophy: 'trophy-outline',
-  people: 'people-outline',
-  swords: 'flash-outline',
-  target: 'locate-outline',
-  building: 'business-outline',
-  alert: 'alert-circle-outline',
+type Glyph =
+  | { set: 'ion'; name: keyof typeof Ionicons.glyphMap }
+  | { set: 'mci'; name: keyof typeof MaterialCommunityIcons.glyphMap };
+
+// The icon set has no crossed swords; the community set does.
+const ICON_NAMES: Record<NotificationIconKind, Glyph> = {
+  trophy: { set: 'ion', name: 'trophy-outline' },
+  people: { set: 'ion', name: 'people-outline' },
+  swords: { set: 'mci', name: 'sword-cross' },
+  target: { set: 'ion', name: 'locate-outline' },
+  building: { set: 'ion', name: 'business-outline' },
+  alert: { set: 'ion', name: 'alert-circle-outline' },
 };
 
 function TypeIcon({ type }: { type: string | undefined }) {
   const { colors } = useTheme();
   const kind = notificationIcon(type);
+  const glyph = ICON_NAMES[kind];
   return (
     <View
       style={[styles.iconTile, { backgroundColor: colors.primaryLight }]}
       testID={`notification-icon-${kind}`}
     >
-      <Ionicons name={ICON_NAMES[kind]} size={ms(18)} color={colors.primary} />
+      {glyph.set === 'mci' ? (
+        <MaterialCommunityIcons
+          testID={`notification-glyph-${glyph.name}`}
+          name={glyph.name}
+          size={ms(18)}
+          color={colors.primary}
+        />
+      ) : (
+        <Ionicons
+          testID={`notification-glyph-${glyph.name}`}
+          name={glyph.name}
+          size={ms(18)}
+          color={colors.primary}
+        />
+      )}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProvidersAsync } from '../../test/helpers/renderWithProviders';
 import { getAchievements, getAvgTimeline, getDdvBest, getPlayerStatsAll } from '../api/statistics';
@@ -129,6 +129,8 @@ test('a failed first load shows the error over a "Player" hero and the empty sta
   await show();
   expect(screen.getByTestId('profile-error').props.children).toBe('Нет сети');
   expect(screen.getByText('Player')).toBeTruthy();
+  expect(within(screen.getByTestId('profile-square')).getByText('?')).toBeTruthy();
+  expect(screen.queryByText('P')).toBeNull();
   expect(screen.getByTestId('empty-state')).toBeTruthy();
   expect(screen.getByTestId('profile-hall-count').props.children).toBe('0 achievements');
 });

@@ -172,7 +172,9 @@ export function PublicProfileScreen({ route }: MainScreenProps<'PublicProfile'>)
       <View testID="profile-hero" style={[styles.hero, { backgroundColor: HERO_BG }]}>
         <View style={styles.heroTop}>
           <PlayerSquare
-            name={name}
+            testID="profile-square"
+            // Without a record the player is unknown: "?", not the first letter of the fallback word.
+            name={user ? name : '?'}
             uri={playerPictureUri(profile?.avatarUrl)}
             tint={colors.primaryLight}
             color={colors.primary}

@@ -61,6 +61,7 @@ test.each<[string, string]>([
   ['friend_request', 'people'],
   ['opponent_assigned', 'swords'],
   ['match_started', 'target'],
+  ['room_invite', 'target'],
   ['team_member_added', 'people'],
   ['organization_join_request', 'building'],
   ['board_assigned', 'target'],

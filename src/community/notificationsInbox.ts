@@ -70,6 +70,8 @@ const ICON_BY_SUBSTRING: readonly [string, NotificationIconKind][] = [
   ['friend', 'people'],
   ['opponent', 'swords'],
   ['match', 'target'],
+  // An online match invitation ("room_invite") is a match's notice.
+  ['room', 'target'],
   ['team', 'people'],
   ['organization', 'building'],
   ['board', 'target'],

@@ -9,7 +9,8 @@
 //     legWins (leg-win bodies received), operations (operation id -> MatchOperation),
 //     teamReglamentRoster. A live match also exists when a seeded stage match names it in `matchId`.
 //   offlineActions: every write received, { action, matchId, tournamentId, body, userId }
-// Writers: a signed-in user, or the holder of an active judge token of the match's tournament
+// Writers: a signed-in user with the right to judge the match (`mayJudge`), or the holder of an active
+// judge token of the match's tournament
 // (`judgeTokens`, as the tournament routes keep them).
 
 const { HttpError } = require('../router');
@@ -73,8 +74,30 @@ function findLive(state, id) {
   return prepare(all[id]);
 }
 
-/** The writer: the bearer's user, or a judge holding an active token of the match's tournament. */
-function requireWriter(ctx, tournamentId) {
+/**
+ * Who may judge a tournament's match: an admin, the organizer, the chief judge, a named judge, or (when
+ * the tournament lets players judge) one of the match's own players. Outside a tournament, any user.
+ */
+function mayJudge(state, tournamentId, userId, match) {
+  const tid = idOf(tournamentId);
+  if (!tid) return true;
+  const user = state.users?.get?.(userId);
+  if (user && String(user.role ?? '').toLowerCase() === 'admin') return true;
+  const t = (state.tournaments ?? []).find((x) => idOf(x?.id) === tid);
+  if (!t) return true;
+  const settings = t.settings && typeof t.settings === 'object' ? t.settings : {};
+  if ([idOf(t.organizer?.id), idOf(t.organizerId), idOf(t.chiefJudgeUserId)].includes(userId)) return true;
+  if ((Array.isArray(settings.judgeUserIds) ? settings.judgeUserIds : []).some((j) => idOf(j) === userId))
+    return true;
+  const players = match ? [idOf(match.player1Id), idOf(match.player2Id)].filter(Boolean) : [];
+  return settings.allowPlayerJudging === true && players.includes(userId);
+}
+
+/**
+ * The writer: a judge holding an active token of the match's tournament, or a signed-in user with the
+ * right to judge it (`match`, when given, names the players).
+ */
+function requireWriter(ctx, tournamentId, match) {
   const judge = ctx.req.headers['x-judge-token'];
   if (typeof judge === 'string' && judge) {
     const records = (ctx.state.judgeTokens ?? {})[idOf(tournamentId)] ?? [];
@@ -82,7 +105,10 @@ function requireWriter(ctx, tournamentId) {
       throw new HttpError(403, 'Forbidden resource', 'Forbidden');
     return { userId: ctx.optionalUserId(), judge: true };
   }
-  return { userId: ctx.requireUser().id, judge: false };
+  const userId = ctx.requireUser().id;
+  if (!mayJudge(ctx.state, tournamentId, userId, match))
+    throw new HttpError(403, 'Forbidden resource', 'Forbidden');
+  return { userId, judge: false };
 }
 
 function record(ctx, action, userId) {
@@ -434,7 +460,7 @@ function register(router) {
 
   router.get('/api/matches/:matchId/operations/:operationId', (ctx) => {
     const match = findLive(ctx.state, ctx.req.params.matchId);
-    requireWriter(ctx, match.leagueId);
+    requireWriter(ctx, match.leagueId, match);
     const op = match.operations[ctx.req.params.operationId];
     if (!op) throw new HttpError(404, 'Operation not found', 'Not Found');
     return op;
@@ -456,7 +482,12 @@ function register(router) {
   const write = (path, action, handler, { bearerOnly = false } = {}) =>
     router.post(`/api/matches/:matchId${path}`, (ctx) => {
       const match = findLive(ctx.state, ctx.req.params.matchId);
-      const who = bearerOnly ? { userId: ctx.requireUser().id } : requireWriter(ctx, match.leagueId);
+      // online matches are written by their two players under their own rules
+      const who = bearerOnly
+        ? { userId: ctx.requireUser().id }
+        : match.online
+          ? requireWriter(ctx, '', match)
+          : requireWriter(ctx, match.leagueId, match);
       const online = match.online ? onlineWrites[action] : null;
       const body = ctx.req.body ?? {};
       if (match.online) onlineHooks.check?.(match, who);
@@ -709,6 +740,7 @@ module.exports = {
   register,
   findLive,
   requireWriter,
+  mayJudge,
   roomOf,
   idOf,
   liveMatches,

@@ -40,9 +40,9 @@ function register(router) {
   for (const [kind, field] of Object.entries(STAGE_LISTS)) {
     for (const action of ['complete', 'manual-complete']) {
       router.post(`/api/tournaments/:id/${kind}/matches/:matchId/${action}`, (ctx) => {
-        const who = requireWriter(ctx, ctx.req.params.id);
         const rows = ctx.state.tournamentStructures?.[ctx.req.params.id]?.[field] ?? [];
         const row = rows.find((r) => idOf(r.id) === ctx.req.params.matchId);
+        const who = requireWriter(ctx, ctx.req.params.id, row);
         if (!row) throw new HttpError(404, 'Match not found', 'Not Found');
         if (row.status === 'completed') throw new HttpError(400, 'Match already completed', 'Bad Request');
         const body = ctx.req.body ?? {};

@@ -17,6 +17,7 @@
 const crypto = require('node:crypto');
 
 const { HttpError } = require('../router');
+const { mayJudge } = require('./matches');
 
 function idOf(value) {
   if (typeof value === 'string') return value.trim();
@@ -655,6 +656,8 @@ function register(router) {
       const t = findTournament(ctx.state, ctx.req.params.id);
       const who = requireUserOrJudge(ctx, idOf(t.id));
       const row = findStageMatch(ctx.state, idOf(t.id), kind, ctx.req.params.matchId);
+      if (!who.judge && !mayJudge(ctx.state, idOf(t.id), who.userId, row))
+        throw new HttpError(403, 'Not allowed to start this match', 'Forbidden');
       if (row.status === 'completed') throw new HttpError(400, 'Match already completed', 'Bad Request');
       const id = idOf(row.matchId) || nextId(ctx.state, 'm');
       const live = collection(ctx.state, 'liveMatches');

@@ -186,3 +186,38 @@ describe('MatchDetailsContent, the result of an online room', () => {
     expect(badge(1, 1)).toEqual(expect.arrayContaining(['20', '1/5']));
   });
 });
+
+describe('MatchDetailsContent, a finished online Killer match', () => {
+  it('shows the sides and the winner, none of the X01 figures', async () => {
+    (getMatchFull as jest.Mock).mockResolvedValue({
+      ...onlineMatch,
+      status: 'completed',
+      winnerId: 'u-ann',
+      gameMode: { id: 'killer', slug: 'killer', name: 'Killer' },
+      settings: { startLives: 1 },
+      legs: [
+        {
+          id: 'leg1',
+          legNumber: 1,
+          status: 'completed',
+          winnerId: 'u-ann',
+          throws: [{ playerId: 'u-ann', sector: 'S13', score: 13, throwTime: new Date(1000).toISOString() }],
+        },
+      ],
+    });
+    (getMatchState as jest.Mock).mockResolvedValue({ match: { status: 'completed' }, leg: null });
+    client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    render(
+      <QueryClientProvider client={client}>
+        <Providers>
+          <MatchDetailsContent matchId="om1" navigation={{ navigate: jest.fn(), setOptions: jest.fn() }} />
+        </Providers>
+      </QueryClientProvider>,
+    );
+    expect(await screen.findByTestId('match-header')).toBeTruthy();
+    expect(within(screen.getByTestId('side-0')).getByText('Победитель')).toBeTruthy();
+    expect(screen.queryByTestId('match-stats')).toBeNull();
+    expect(screen.queryByText(/ИЗ \d+ ЛЕГ|BEST OF|ЧЕКАУТ|СРЕДНИЙ/)).toBeNull();
+    expect(screen.queryByText('История подходов')).toBeNull();
+  });
+});

@@ -551,9 +551,11 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
                   <Text style={[styles.bigDigits, { color: colors.text }]} testID="legs-score">
                     {`${won[0]} : ${won[1]}`}
                   </Text>
-                  <Text style={[styles.small, { color: colors.textSecondary }]}>
-                    {legsTarget ?? countedText(t, locale, 'md_bestOf', bestOfOf(full))}
-                  </Text>
+                  {discipline.killer ? null : (
+                    <Text style={[styles.small, { color: colors.textSecondary }]}>
+                      {legsTarget ?? countedText(t, locale, 'md_bestOf', bestOfOf(full))}
+                    </Text>
+                  )}
                 </View>,
               ];
             })}

@@ -257,6 +257,9 @@ function StatsAndHistoryView({
       );
   }
 
+  // Killer's result is its winner and sides: no averages, checkouts or visit history of X01.
+  if (discipline.killer) return null;
+
   return (
     <>
       {stats ? (

@@ -29,6 +29,8 @@ export interface Discipline {
   sector20: boolean;
   bigRound: boolean;
   scoreMode: boolean;
+  /** Killer: lives and a winner, none of the X01 figures. */
+  killer: boolean;
   /** Sector 20 or Big Round. */
   target: boolean;
 }
@@ -49,6 +51,7 @@ export function disciplineOf(match: unknown): Discipline {
     sector20,
     bigRound,
     scoreMode: slug.includes('score') || name === 'набор очков' || name === 'score mode',
+    killer: slug === 'killer',
     target: sector20 || bigRound,
   };
 }

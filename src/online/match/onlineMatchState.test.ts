@@ -273,3 +273,26 @@ describe('reducers', () => {
     expect(s).toEqual(copy);
   });
 });
+
+describe("the service's turn", () => {
+  const dart = (playerId: string, s: number) => ({ playerId, sector: 'S20', score: 20, throwTime: at(s) });
+  const cricket = { gameMode: { slug: 'cricket' }, currentPlayerId: 'a' };
+  // a threw one dart, the turn timed out, b threw three, a threw one more in the new turn.
+  const throws = [dart('a', 1), dart('b', 10), dart('b', 11), dart('b', 12), dart('a', 20)];
+
+  test.each([
+    ["the service's own count", { turnThrows: 2 }, 2],
+    ["the throws since the service's turn start", { turnStartedAt: T0 + 15000 }, 1],
+    ['else the last run of throws of the player on turn', {}, 1],
+  ])('darts of the current turn: %s', (_, over, n) => {
+    expect(transformMatchData(record({ ...cricket, ...over }, throws))?.turnThrows).toBe(n);
+  });
+
+  test('a rewrite of the visits from a snapshot keeps the turn; a change of player starts a new one', () => {
+    const state = transformMatchData(record({ ...cricket, turnThrows: 1 }, throws)) as OnlineMatchState;
+    expect(
+      applyVisitsSnapshot(state, { visits: [{ sideIndex: 0, scored: 20, legNumber: 1 }] })?.turnThrows,
+    ).toBe(1);
+    expect(applyMatchState(state, { match: { currentPlayerId: 'b' } })?.turnThrows).toBe(0);
+  });
+});

@@ -10,7 +10,8 @@ import {
 } from 'react';
 
 import { mmkv } from '../platform/storage';
-import { forgetWhenUserLeaves } from '../session';
+// The module itself, not the session's index, so the provider needs nothing else of the session.
+import { forgetWhenUserLeaves } from '../session/userLeaving';
 import {
   JUDGE_TOKENS_KEY,
   lookupJudgeToken,

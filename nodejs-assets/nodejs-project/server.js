@@ -506,6 +506,8 @@ function createMasterServer(options) {
         if (rest === 'matches-page') return reply(res, 200, matchesPage(url));
         if (rest === 'participants-page') return reply(res, 200, participantsPage(url));
         if (rest === 'summary') return reply(res, 200, summary());
+        // the copy holds no standings of its own; the groups' tables are drawn from the matches
+        if (rest === 'groups/standings') return reply(res, 200, []);
         throw new HttpError(404, 'Not found');
       }
       const stage = STAGES[parts[2]];

@@ -297,6 +297,12 @@ describe("every call of the judge's screens has an answer", () => {
     ]);
   });
 
+  test('the refresh after a start reads the group standings too', async () => {
+    const port = await start();
+    const res = await request(port, 'GET', '/tournaments/t1/groups/standings', { headers: judge });
+    expect(res).toEqual({ status: 200, body: [] });
+  });
+
   test('the info and participants tabs read the summary and the participant pages of the copy', async () => {
     const port = await start();
     const sum = await request(port, 'GET', '/tournaments/t1/summary', { headers: judge });

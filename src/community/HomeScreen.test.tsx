@@ -58,13 +58,15 @@ const ME = { id: 'u1', profile: { fullName: 'Ivan Petrov', rank: 'КМС', ratin
 const signedIn = (me: object = ME) => ({ status: 'authed', token: 'tok', me });
 
 const opp = (id: string, name?: string) => ({ id, profile: name ? { nickname: name } : {} });
+// One clock reading for every record, so that records without their own time keep the list's order.
+const NOW = new Date().toISOString();
 const live = (id: string, extra: object = {}) => ({
   id,
   status: 'in_progress',
   player1: { id: 'u1' },
   player2: opp(`o${id}`, `Opp ${id}`),
   legsScore: { side1Wins: 2, side2Wins: 1 },
-  startedAt: new Date().toISOString(),
+  startedAt: NOW,
   ...extra,
 });
 const done = (id: string, winnerId: string | null, extra: object = {}) => ({
@@ -74,7 +76,7 @@ const done = (id: string, winnerId: string | null, extra: object = {}) => ({
   player1: opp(`o${id}`, `Rival ${id}`),
   player2: { id: 'u1' },
   legsScore: { side1Wins: 1, side2Wins: 3 },
-  finishedAt: new Date().toISOString(),
+  finishedAt: NOW,
   ...extra,
 });
 

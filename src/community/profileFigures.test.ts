@@ -25,6 +25,15 @@ test('mode labels: the sector game under its dictionary name, others by their ow
     ['4', 'Cricket'],
   ]);
   expect(modeLabelsOf({ items: MODES }, 'Sector').size).toBe(0);
+  // a name that is not text is written out when it is a number, else left out
+  const odd = [
+    { id: 'n', slug: 501, name: 501 },
+    { id: 'o', slug: 'x', name: { ru: 'X' } },
+  ];
+  expect([...modeLabelsOf(odd, 'Sector').entries()]).toEqual([
+    ['n', '501'],
+    ['o', ''],
+  ]);
 });
 
 test('rating chips follow the key order; an unknown mode or no list yet gets the unknown label', () => {

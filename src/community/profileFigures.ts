@@ -3,6 +3,7 @@
 import type { GameMode, PlayerModeStats } from '../api/statistics';
 import type { UserProfile } from '../api/account';
 import { readNumber } from '../game/rules/num';
+import { modeText } from './modeStats';
 import { playerDisplayName } from './playerLabel';
 
 const SECTOR_SLUGS = new Set(['around-the-clock', 'sector20', 'sector-20']);
@@ -13,8 +14,8 @@ export function modeLabelsOf(modes: unknown, sectorLabel: string): Map<string, s
   if (!Array.isArray(modes)) return labels;
   for (const mode of modes as GameMode[]) {
     if (!mode || typeof mode !== 'object' || mode.id === undefined || mode.id === null) continue;
-    const slug = typeof mode.slug === 'string' ? mode.slug.toLowerCase() : '';
-    labels.set(String(mode.id), SECTOR_SLUGS.has(slug) ? sectorLabel : String(mode.name ?? ''));
+    const slug = modeText(mode.slug).toLowerCase();
+    labels.set(String(mode.id), SECTOR_SLUGS.has(slug) ? sectorLabel : modeText(mode.name));
   }
   return labels;
 }

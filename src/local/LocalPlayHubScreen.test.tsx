@@ -295,7 +295,7 @@ describe('recent games', () => {
     expect(await screen.findByText('LocalMatchDetail {"matchId":"abc"}')).toBeTruthy();
   });
 
-  test('an exercise shows its score, a DDV test its legs won', async () => {
+  test('an exercise shows its score, a DDV test its hits over 200', async () => {
     history.mockResolvedValue([
       rec(1, {
         mode: 'ddvTest',
@@ -308,7 +308,7 @@ describe('recent games', () => {
       }),
     ]);
     await show();
-    expect(within(screen.getByTestId('recent-0')).getByText('1')).toBeTruthy();
+    expect(within(screen.getByTestId('recent-0')).getByText('96/200')).toBeTruthy();
     expect(within(screen.getByTestId('recent-1')).getByText('612')).toBeTruthy();
   });
 

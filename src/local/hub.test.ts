@@ -134,7 +134,11 @@ describe('recent lines', () => {
       }),
       '2 : 3',
     ],
-    ['DDV test: its one player', record({ mode: 'ddvTest', players: [{ legsWon: 1, score: 96 }] }), '1'],
+    [
+      'DDV test: its hits over 200',
+      record({ mode: 'ddvTest', players: [{ legsWon: 1, score: 96 }] }),
+      '96/200',
+    ],
     [
       'exercise flag: the first score',
       record({

@@ -106,8 +106,16 @@ export function isExerciseRecord(record: LocalMatchRecord): boolean {
 }
 
 /** An exercise shows the first player's score; every other game its legs score. */
+/**
+ * The score a list shows for a record, the same in the hub, the history and the statistics: a DDV test
+ * its hits over 200, an exercise its points, every other game its legs score.
+ */
 export function recentScore(record: LocalMatchRecord): string {
   const players = playersOf(record);
+  if (record.mode === 'ddvTest') {
+    const hits = players[0]?.score;
+    return `${typeof hits === 'number' && Number.isFinite(hits) ? hits : 0}/200`;
+  }
   if (isExerciseRecord(record)) {
     const score = players[0]?.score;
     return typeof score === 'number' && Number.isFinite(score) ? String(score) : '0';

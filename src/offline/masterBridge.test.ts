@@ -47,6 +47,7 @@ function snapshot(): TournamentSnapshot {
 beforeEach(() => {
   backgroundScriptFake.reset();
   mmkv.delete('offline.outbox.v2');
+  mmkv.delete('offline.outbox.held.v1');
   mmkv.delete('tournament.snap.v2.t1');
   mmkv.delete('tournament.snap.index.v2');
 });
@@ -438,6 +439,31 @@ describe('useMasterServer', () => {
     expect(backgroundScriptFake.sentMessages.at(-1)).toEqual({ type: 'outbox_room' });
     expect(peek().at(-1)).toMatchObject(result1);
     expect(pendingCount()).toBe(OUTBOX_CAPACITY - 1);
+  });
+
+  test('a write held while the outbox is full outlives the screen and goes in once there is room', () => {
+    const full = Array.from({ length: OUTBOX_CAPACITY }, (_, i) => ({
+      id: `p${i}`,
+      createdAt: i,
+      attempts: 0,
+      type: 'addThrow',
+      payload: {},
+    }));
+    mmkv.set(OUTBOX_KEY, JSON.stringify(full));
+    const result1 = {
+      type: 'completeBracketMatch',
+      payload: { tournamentId: 't1', bracketMatchId: 'b1', winnerId: 'u1' },
+    };
+    const first = renderHook(() => useMasterServer(snapshot()));
+    act(() => backgroundScriptFake.emit({ type: 'outbox_item', payload: result1 }));
+    first.unmount();
+
+    remove('p0');
+    const { result } = renderHook(() => useMasterServer(snapshot()));
+    act(() => jest.advanceTimersByTime(HELD_RETRY_MS));
+    expect(peek().at(-1)).toMatchObject(result1);
+    expect(result.current.state.outboxFull).toBe(false);
+    expect(backgroundScriptFake.sentMessages.at(-1)).toEqual({ type: 'outbox_room' });
   });
 
   test('after unmount the listener is gone and late messages change nothing', () => {

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BACKGROUND_SCRIPT_RUNTIME_NAME, loadBackgroundScript } from '../platform/backgroundScript';
 import { idOf, isRecord, sameId } from '../tournaments/tournamentRecords';
 import { advanceBracketWinner, completeGroupMatch, completeRRMatch } from './localBracketEngine';
+import { mmkv } from '../platform/storage';
 import { enqueue, hasRoom } from './outbox';
 import { patchTournamentSnapshot } from './snapshots';
 import type { OutboxItemInput, TournamentSnapshot } from './types';
@@ -54,6 +55,31 @@ export const INITIAL_MASTER_SERVER_STATE: MasterServerState = {
 
 /** How often held writes are offered to the outbox again while it is full. */
 export const HELD_RETRY_MS = 5000;
+/** Writes the full outbox could not take yet, in the synchronous store. */
+export const HELD_WRITES_KEY = 'offline.outbox.held.v1';
+
+export function readHeldWrites(): OutboxItemInput[] {
+  try {
+    const raw = mmkv.getString(HELD_WRITES_KEY);
+    const parsed: unknown = typeof raw === 'string' ? JSON.parse(raw) : [];
+    return Array.isArray(parsed)
+      ? (parsed.filter(
+          (x) => typeof x === 'object' && x !== null && typeof (x as { type?: unknown }).type === 'string',
+        ) as OutboxItemInput[])
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+function writeHeldWrites(items: readonly OutboxItemInput[]): void {
+  try {
+    if (items.length === 0) mmkv.delete(HELD_WRITES_KEY);
+    else mmkv.set(HELD_WRITES_KEY, JSON.stringify(items));
+  } catch {
+    // the store refused: the held writes stay as they were stored
+  }
+}
 
 /** The message of a text, or null when it is not JSON of an object with a text `type`. */
 export function parseMasterMessage(text: unknown): MasterChannelMessage | null {
@@ -215,24 +241,28 @@ export function useMasterServer(snapshot: TournamentSnapshot | null): MasterServ
     initTimer.current = null;
   }, []);
 
-  // Writes the full outbox could not take, oldest first; the script refuses new ones until they are in.
-  const held = useRef<OutboxItemInput[]>([]);
+  // Writes the full outbox could not take, oldest first, kept in the store: the script answered the
+  // judges already, so they must outlive this screen. The script refuses new ones until they are in.
   const drainHeld = useCallback(() => {
-    if (held.current.length === 0) return;
-    while (held.current.length > 0 && hasRoom()) {
-      if (enqueue(held.current[0]) === null) break;
-      held.current.shift();
+    const held = readHeldWrites();
+    if (held.length === 0) return;
+    while (held.length > 0 && hasRoom()) {
+      if (enqueue(held[0]) === null) break;
+      held.shift();
     }
-    if (held.current.length > 0) return;
+    writeHeldWrites(held);
+    if (held.length > 0) return;
     setState((s) => ({ ...s, outboxFull: false }));
     sendToServer({ type: 'outbox_room' });
   }, []);
   const queueItem = useCallback(
     (item: OutboxItemInput) => {
       drainHeld();
-      if (held.current.length === 0 && enqueue(item) !== null) return;
-      held.current.push(item);
-      if (held.current.length === 1) {
+      const held = readHeldWrites();
+      if (held.length === 0 && enqueue(item) !== null) return;
+      held.push(item);
+      writeHeldWrites(held);
+      if (held.length === 1) {
         setState((s) => ({ ...s, outboxFull: true }));
         sendToServer({ type: 'outbox_full' });
       }
@@ -310,6 +340,11 @@ export function useMasterServer(snapshot: TournamentSnapshot | null): MasterServ
           type: 'init',
           payload: dbDir !== undefined ? { snapshot: served, dbDir } : { snapshot: served },
         });
+        // Each start serves with room; writes still held from before keep the judges' writes refused.
+        if (readHeldWrites().length > 0) {
+          setState((s) => ({ ...s, outboxFull: true }));
+          sendToServer({ type: 'outbox_full' });
+        }
       }, MASTER_INIT_DELAY_MS);
     },
     [cancelInit],

@@ -77,8 +77,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function open() {
-  await renderWithProvidersAsync(<AITrainerScreen />, { locale: 'en' });
+async function open(locale: 'ru' | 'en' = 'en') {
+  await renderWithProvidersAsync(<AITrainerScreen />, { locale });
   await act(async () => {});
 }
 
@@ -90,19 +90,26 @@ function alertButton(text: string, call = 0) {
 const text = (id: string) => screen.getByTestId(id).props.children;
 
 describe('frame', () => {
-  it('a guest sends nothing and sees the not-enough-data message', async () => {
+  it('a guest sends nothing, is offered the sign-in the analysis needs and the drills that need none', async () => {
     mockAuth.state = { status: 'guest' };
     await open();
     expect(statsCall).not.toHaveBeenCalled();
     expect(screen.getByTestId('screen-AITrainer')).toBeTruthy();
-    expect(text('trainer-message')).toBe('Play more matches for analysis');
+    expect(text('trainer-message')).toMatch(/^Log in for the trainer to analyse your matches/);
+    fireEvent.press(screen.getByTestId('trainer-sign-in'));
+    expect(mockNav.navigate).toHaveBeenLastCalledWith('Login');
+    fireEvent.press(screen.getByTestId('drill-card-t20_grind'));
+    expect(mockNav.navigate).toHaveBeenLastCalledWith('DrillPlay', { drillType: 't20_grind' });
+    expect(screen.queryByTestId('drill-card-diag_t20')).toBeNull();
   });
 
-  it('an empty statistics reply shows the same message', async () => {
+  it('an empty statistics reply: the message, no tabs, and the drills to play', async () => {
     statsCall.mockResolvedValue(null);
     await open();
     expect(text('trainer-message')).toBe('Play more matches for analysis');
     expect(screen.queryByTestId('trainer-tab-overview')).toBeNull();
+    expect(screen.queryByTestId('trainer-sign-in')).toBeNull();
+    expect(screen.getByTestId('drill-card-bobs_27')).toBeTruthy();
   });
 
   it.each([
@@ -290,10 +297,27 @@ describe('history tab', () => {
     weaknessProfile: 'balanced',
   });
 
-  it('one stored snapshot shows nothing below the level card', async () => {
+  it('one stored snapshot and no drills: the empty card, not a blank tab', async () => {
     await open();
     fireEvent.press(screen.getByTestId('trainer-tab-history'));
     expect(screen.queryByTestId('history-charts')).toBeNull();
+    expect(screen.getByTestId('history-empty')).toBeTruthy();
+  });
+
+  it('a player with drills and no chart yet sees the drills played, named in Russian', async () => {
+    summaryCall.mockResolvedValue({
+      avgScore: 60,
+      byType: [
+        { drillType: 't20_grind', count: 3, bestScore: 120, avgScore: 90 },
+        { drillType: 'bobs_27', count: 0, bestScore: 0, avgScore: 0 },
+      ],
+    });
+    await open('ru');
+    fireEvent.press(screen.getByTestId('trainer-tab-history'));
+    const row = within(screen.getByTestId('history-drill-t20_grind'));
+    expect(row.getByText('Серия в T20')).toBeTruthy();
+    expect(row.getByText('Лучший: 120 • Сессий: 3')).toBeTruthy();
+    expect(screen.queryByTestId('history-drill-bobs_27')).toBeNull();
     expect(screen.queryByTestId('history-empty')).toBeNull();
   });
 

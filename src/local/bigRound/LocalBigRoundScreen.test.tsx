@@ -225,7 +225,7 @@ it('plays a best-of-1 game through a drawn leg and the decider chooser to its re
   expect(screen.getByTestId('best-of-input').props.value).toBe('0');
   press('best-of-1');
   press('start-game');
-  expect(screen.getByText('to 1 wins')).toBeTruthy();
+  expect(screen.getByText('to 1 win')).toBeTruthy();
   for (let i = 0; i < 30; i += 1) press('pad-miss');
   expect(screen.getByTestId('leg-overlay')).toHaveTextContent(/Draw/);
   expect(screen.getByTestId('leg-overlay')).toHaveTextContent(/1 : 1/);
@@ -337,7 +337,7 @@ it('setup: the mode switches fields, a local player sets the gender, and the bes
   fireEvent.changeText(field(), '');
   expect(field().props.value).toBe('0');
   press('start-game');
-  expect(screen.getByText('to 1 wins')).toBeTruthy();
+  expect(screen.getByText('to 1 win')).toBeTruthy();
   expect(screen.getByTestId('scoreboard-card-0')).toHaveTextContent(/Anna/);
   press('game-tab-history');
   expect(screen.getByTestId('turn-table-empty')).toBeTruthy();

@@ -13,6 +13,7 @@ import { generateAimDart } from '../../game/rules/bots';
 import { playThrow } from '../../game/sound';
 import type { PlayerGender, PlayerSlot, ThrowSector } from '../../game/types';
 import { useI18n } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import {
   FinishedView,
   HallRankCard,
@@ -48,7 +49,7 @@ type Slots = (PlayerSlot | null)[];
 type DartHandler = (sector: ThrowSector, score: number, fromComputer?: boolean, turn?: string) => void;
 
 export function LocalBigRoundScreen() {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const hall = useHallPalette();
   const insets = useSafeAreaInsets();
   useScreenMatchEvents('bigRound');
@@ -215,7 +216,7 @@ export function LocalBigRoundScreen() {
     game.mode === 'game'
       ? {
           scores: [game.players[0]?.legsWon ?? 0, game.players[1]?.legsWon ?? 0] as const,
-          label: t('mp_toWins').replace('{n}', () => String(Math.ceil(game.bestOfLegs / 2))),
+          label: countedText(t, locale, 'mp_toWins', Math.ceil(game.bestOfLegs / 2)),
         }
       : undefined;
 

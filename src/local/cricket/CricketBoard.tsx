@@ -3,6 +3,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import { cardShadow, s } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { useHallPalette } from '../frame';
@@ -26,7 +27,7 @@ export interface CricketScoreCardsProps {
 }
 
 export function CricketScoreCards({ players, mprs, current, legsNeeded }: CricketScoreCardsProps) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const hall = useHallPalette();
   return (
     <View>
@@ -66,7 +67,7 @@ export function CricketScoreCards({ players, mprs, current, legsNeeded }: Cricke
           {players[0].legsWon}
         </Text>
         <Text style={[styles.legsLabel, { color: hall.muted }]}>
-          {t('mp_toWins').replace('{n}', String(legsNeeded))}
+          {countedText(t, locale, 'mp_toWins', legsNeeded)}
         </Text>
         <Text testID="legs-1" style={[styles.legsValue, { color: hall.ink }]}>
           {players[1].legsWon}

@@ -95,7 +95,7 @@ it('plays a whole match to its stored "cricket" record and the finished view', a
   fireEvent.changeText(screen.getByTestId('slot-1-name'), 'Ann');
   setBestOf(1);
   press('start-game');
-  expect(screen.getByText('to 1 wins')).toBeTruthy();
+  expect(screen.getByText('to 1 win')).toBeTruthy();
 
   CLOSING[0]();
   misses();

@@ -97,7 +97,7 @@ it('plays a two-player game to its stored record, then hands that record to the 
   press('turns-5');
   press('start-game');
   expect(within(screen.getByTestId('scoreboard-card-0')).getByText('Ход 1/5')).toBeTruthy();
-  expect(screen.getByText('до 1 побед')).toBeTruthy();
+  expect(screen.getByText('до 1 победы')).toBeTruthy();
   for (let i = 0; i < 5; i += 1) {
     visit(100);
     visit(45);

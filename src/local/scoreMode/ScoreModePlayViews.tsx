@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GameScoreboard } from '../../game/components/GameScoreboard';
 import { useI18n } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import { cardShadow, s } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { useHallPalette } from '../frame';
@@ -13,7 +14,7 @@ import { historyGroups, historyRows, turnCounterText, type ScoreModeGame } from 
 const HIGH_VISIT = 100;
 
 export function ScoreModeBoard({ game }: { game: ScoreModeGame }) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const hall = useHallPalette();
   const { totalTurns } = game.config;
 
@@ -30,7 +31,7 @@ export function ScoreModeBoard({ game }: { game: ScoreModeGame }) {
         }))}
         legsBar={{
           scores: game.players.map((p) => p.legsWon),
-          label: t('mp_toWins').replace('{n}', String(shown)),
+          label: countedText(t, locale, 'mp_toWins', shown),
         }}
       />
     );

@@ -153,7 +153,7 @@ describe('LocalSector20Screen', () => {
     fireEvent.changeText(screen.getByTestId('best-of-input'), '2');
     press('start-game');
 
-    expect(screen.getByTestId('status-line')).toHaveTextContent('0to 1 wins0');
+    expect(screen.getByTestId('status-line')).toHaveTextContent('0to 1 win0');
     expect(screen.getByTestId('target-banner-line')).toHaveTextContent('Target: 7 · 1/3');
     expect(screen.getByText('S7')).toBeTruthy();
     expect(screen.getByText('14 points')).toBeTruthy();

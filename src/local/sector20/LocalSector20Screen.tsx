@@ -8,6 +8,7 @@ import { generateAimDart, type RandomSource } from '../../game/rules/bots';
 import { playThrow } from '../../game/sound';
 import type { PlayerSlot, ThrowSector } from '../../game/types';
 import { useI18n } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import { s } from '../../ui/scale';
 import {
   useComputerTurn,
@@ -48,7 +49,7 @@ export interface LocalSector20ScreenProps {
 }
 
 export function LocalSector20Screen({ random = Math.random }: LocalSector20ScreenProps) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const hall = useHallPalette();
   const insets = useSafeAreaInsets();
   const computer = useComputerTurn();
@@ -179,7 +180,7 @@ export function LocalSector20Screen({ random = Math.random }: LocalSector20Scree
                 {game.players[0].legsWon}
               </Text>
               <Text style={[styles.status, { color: hall.muted }]}>
-                {t('mp_toWins').replace('{n}', String(legsToWin(game.config.bestOfLegs)))}
+                {countedText(t, locale, 'mp_toWins', legsToWin(game.config.bestOfLegs))}
               </Text>
               <Text style={[styles.legs, { color: hall.ink }]} testID="legs-1">
                 {game.players[1].legsWon}

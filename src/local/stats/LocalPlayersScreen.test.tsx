@@ -171,15 +171,15 @@ describe('layout', () => {
     expect(anna.getByText('A')).toBeTruthy();
     expect(backgroundOf('pl-disc-lp_a')).toBe('#EC4899');
     expect(screen.getByTestId('pl-gender-tag-lp_a')).toHaveTextContent('F');
-    expect(screen.getByTestId('pl-games-lp_a')).toHaveTextContent('3 Games');
-    expect(screen.getByTestId('pl-wins-lp_a')).toHaveTextContent('2W (67%)');
+    expect(screen.getByTestId('pl-games-lp_a')).toHaveTextContent('3 games');
+    expect(screen.getByTestId('pl-wins-lp_a')).toHaveTextContent('2 wins (67%)');
     expect(StyleSheet.flatten(screen.getByTestId('pl-wins-lp_a').props.style).color).toBe(
       lightColors.success,
     );
     expect(screen.queryByTestId('pl-gender-missing-lp_a')).toBeNull();
 
     // Bob's only seat carries another id: no games, no wins text, and no gender yet
-    expect(screen.getByTestId('pl-games-lp_b')).toHaveTextContent('0 Games');
+    expect(screen.getByTestId('pl-games-lp_b')).toHaveTextContent('0 games');
     expect(screen.queryByTestId('pl-wins-lp_b')).toBeNull();
     expect(screen.queryByTestId('pl-gender-tag-lp_b')).toBeNull();
     expect(screen.getByTestId('pl-gender-missing-lp_b')).toHaveTextContent('Set gender');
@@ -197,7 +197,7 @@ describe('layout', () => {
     await show({ locale: 'ru' });
     const ids = screen.getAllByTestId(/^pl-entry-/).map((n) => n.props.testID);
     expect(ids).toEqual(['pl-entry-lp_2', 'pl-entry-lp_1']);
-    expect(screen.getByTestId('pl-games-lp_2')).toHaveTextContent('0 Игры', { exact: false });
+    expect(screen.getByTestId('pl-games-lp_2')).toHaveTextContent('0 игр', { exact: false });
   });
 });
 
@@ -420,7 +420,7 @@ describe('deleting', () => {
     expect(storedPlayers().map((p) => p.id)).toEqual(['lp_b']);
     expect(screen.queryByTestId('pl-entry-lp_a')).toBeNull();
     expect(JSON.parse(asyncStoreFake.data.get(LOCAL_MATCHES_KEY) ?? '[]')).toEqual(history);
-    expect(screen.getByTestId('pl-games-lp_b')).toHaveTextContent('1 Games');
+    expect(screen.getByTestId('pl-games-lp_b')).toHaveTextContent('1 game');
   });
 });
 
@@ -428,7 +428,7 @@ describe('navigation and reloading', () => {
   test('a press on an entry opens the statistics for that player; coming back reloads the counts', async () => {
     storePlayers([player('lp_a', 'Anna')]);
     await show();
-    expect(screen.getByTestId('pl-games-lp_a')).toHaveTextContent('0 Games');
+    expect(screen.getByTestId('pl-games-lp_a')).toHaveTextContent('0 games');
     await press('pl-entry-lp_a');
     expect(screen.getByTestId('target')).toHaveTextContent('LocalStats {"playerId":"lp_a"}');
 
@@ -437,8 +437,8 @@ describe('navigation and reloading', () => {
     storePlayers([player('lp_a', 'Anna'), player('lp_n', 'Nina')]);
     act(() => navRef.goBack());
     await flush();
-    expect(screen.getByTestId('pl-games-lp_a')).toHaveTextContent('1 Games');
-    expect(screen.getByTestId('pl-wins-lp_a')).toHaveTextContent('1W (100%)');
+    expect(screen.getByTestId('pl-games-lp_a')).toHaveTextContent('1 game');
+    expect(screen.getByTestId('pl-wins-lp_a')).toHaveTextContent('1 win (100%)');
     expect(screen.getByTestId('pl-entry-lp_n')).toBeTruthy();
   });
 

@@ -16,7 +16,8 @@ import {
 } from '../../game/players';
 import { getLocalMatchHistory } from '../../game/records';
 import type { LocalMatchRecord, LocalPlayer } from '../../game/types';
-import { useI18n } from '../../i18n';
+import { useI18n, type Locale } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import { showAlert } from '../../platform/alert';
 import { EmptyState } from '../../ui/feedback';
 import { KeyboardAvoid } from '../../ui/KeyboardAvoid';
@@ -40,7 +41,7 @@ import {
 type Translate = (key: string) => string;
 
 export function LocalPlayersScreen() {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const { colors } = useTheme();
   const hall = useHallPalette();
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
@@ -266,6 +267,7 @@ export function LocalPlayersScreen() {
               player={player}
               stats={stats.get(player.id) ?? { games: 0, wins: 0 }}
               t={t}
+              locale={locale}
               colors={colors}
               hall={hall}
               onOpen={() => navigation.navigate('LocalStats', { playerId: player.id })}
@@ -338,6 +340,7 @@ interface PlayerEntryProps {
   player: LocalPlayer;
   stats: PlayerGames;
   t: Translate;
+  locale: Locale;
   colors: ThemeColors;
   hall: HallPalette;
   onOpen: () => void;
@@ -345,8 +348,8 @@ interface PlayerEntryProps {
   onDelete: () => void;
 }
 
-function PlayerEntry({ player, stats, t, colors, hall, onOpen, onEdit, onDelete }: PlayerEntryProps) {
-  const wins = winsText(stats);
+function PlayerEntry({ player, stats, t, locale, colors, hall, onOpen, onEdit, onDelete }: PlayerEntryProps) {
+  const wins = winsText(stats, (n) => countedText(t, locale, 'pl_wins', n));
   const genderShort =
     player.gender === 'male'
       ? t('genderMaleShort')
@@ -384,7 +387,7 @@ function PlayerEntry({ player, stats, t, colors, hall, onOpen, onEdit, onDelete 
         </View>
         <View style={styles.statsRow}>
           <Text testID={`pl-games-${player.id}`} style={[styles.statsText, { color: colors.textSecondary }]}>
-            {`${stats.games} ${t('lp_games')}`}
+            {countedText(t, locale, 'pl_games', stats.games)}
           </Text>
           {wins ? (
             <Text testID={`pl-wins-${player.id}`} style={[styles.statsText, { color: colors.success }]}>

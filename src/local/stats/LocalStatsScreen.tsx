@@ -55,7 +55,7 @@ function paramId(value: unknown): string {
 }
 
 export function LocalStatsScreen({ route }: MainScreenProps<'LocalStats'>) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const { colors, isDark } = useTheme();
   const { state } = useAuth();
   const navigation = useNavigation<StatsNavigation>();
@@ -124,6 +124,7 @@ export function LocalStatsScreen({ route }: MainScreenProps<'LocalStats'>) {
 
   const env: ViewEnv = {
     t,
+    locale,
     colors,
     palette,
     openMatch: (matchId) => navigation.navigate('LocalMatchDetail', { matchId }),

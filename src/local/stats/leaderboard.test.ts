@@ -8,6 +8,11 @@ import {
   type LeaderboardSortKey,
 } from './leaderboard';
 import { player, record } from './testRecords';
+import { en } from '../../i18n/en';
+import { ru } from '../../i18n/ru';
+
+const tEn = (key: string) => en[key] ?? key;
+const tRu = (key: string) => ru[key] ?? key;
 
 const t = (key: string) =>
   ({
@@ -213,10 +218,20 @@ describe('texts', () => {
     expect(sortLabel(key, t)).toBe(label);
   });
 
-  test('the subtitle names games, wins and the favourite mode; an unknown mode is left out', () => {
-    expect(entrySubtitle(e, t)).toBe('3 games · 1 wins · Cricket');
+  test('the subtitle names games, wins and the favourite mode, each count in its plural form; an unknown mode is left out', () => {
+    expect(entrySubtitle(e, tEn, 'en')).toBe('3 games · 1 win · Cricket');
     const [odd] = buildLeaderboard([record('darts' as never, [player('Q')])], [], '', 'wins');
-    expect(entrySubtitle(odd, t)).toBe('1 games · 0 wins');
+    expect(entrySubtitle(odd, tEn, 'en')).toBe('1 game · 0 wins');
+  });
+
+  test.each([
+    [1, 1, '1 игра · 1 победа'],
+    [2, 2, '2 игры · 2 победы'],
+    [5, 5, '5 игр · 5 побед'],
+    [11, 11, '11 игр · 11 побед'],
+    [7, 1, '7 игр · 1 победа'],
+  ])('in Russian %i games and %i wins read %p', (games, wins, text) => {
+    expect(entrySubtitle({ ...e, games, wins, favoriteMode: '' }, tRu, 'ru')).toBe(text);
   });
 });
 

@@ -1,6 +1,8 @@
 // The ranking of everybody who played local games on this phone, over every stored record.
 import { readNumber, roundTo } from '../../game/rules/num';
 import type { LocalMatchRecord, LocalPlayer } from '../../game/types';
+import type { Locale } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import { AUTH_KEY, findStatsMode, lower, nameOf, playerIdOf, playersOf, numberText } from './selection';
 
 export type LeaderboardSortKey = 'wins' | 'winRate' | 'avgVisit' | 'mpr' | 'bestCheckout' | 'count180';
@@ -185,9 +187,13 @@ export function entryFigure(entry: LocalLeaderboardEntry, sortKey: LeaderboardSo
   }
 }
 
-/** "12 games · 5 wins · Cricket"; the mode is left out when the table does not know it. */
-export function entrySubtitle(entry: LocalLeaderboardEntry, t: (key: string) => string): string {
-  let line = `${entry.games} ${lower(t('lp_games'))} · ${entry.wins} ${lower(t('lp_winsLabel'))}`;
+/** "12 games · 5 wins · Cricket", each count in its plural form; the mode is left out when the table does not know it. */
+export function entrySubtitle(
+  entry: LocalLeaderboardEntry,
+  t: (key: string) => string,
+  locale: Locale = 'ru',
+): string {
+  let line = `${countedText(t, locale, 'pl_games', entry.games)} · ${countedText(t, locale, 'pl_wins', entry.wins)}`;
   const mode = findStatsMode(entry.favoriteMode);
   if (mode) line += ` · ${t(mode.titleKey)}`;
   return line;

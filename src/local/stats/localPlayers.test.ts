@@ -1,3 +1,5 @@
+import { countedText } from '../../i18n/counted';
+import { ru } from '../../i18n/ru';
 import type { LocalMatchPlayer, LocalMatchRecord } from '../../game/types';
 import {
   canAdd,
@@ -126,15 +128,15 @@ describe('playerStats', () => {
 
 describe('win share', () => {
   test.each([
-    [{ games: 3, wins: 2 }, 67, '2W (67%)'],
-    [{ games: 3, wins: 1 }, 33, '1W (33%)'],
-    [{ games: 8, wins: 1 }, 13, '1W (13%)'],
-    [{ games: 4, wins: 0 }, 0, '0W (0%)'],
-    [{ games: 5, wins: 5 }, 100, '5W (100%)'],
+    [{ games: 3, wins: 2 }, 67, '2 победы (67%)'],
+    [{ games: 3, wins: 1 }, 33, '1 победа (33%)'],
+    [{ games: 8, wins: 1 }, 13, '1 победа (13%)'],
+    [{ games: 4, wins: 0 }, 0, '0 побед (0%)'],
+    [{ games: 11, wins: 11 }, 100, '11 побед (100%)'],
     [{ games: 0, wins: 0 }, null, null],
   ])('%o gives %p and %p', (stats, share, text) => {
     expect(winSharePercent(stats)).toBe(share);
-    expect(winsText(stats)).toBe(text);
+    expect(winsText(stats, (n) => countedText((k) => ru[k] ?? k, 'ru', 'pl_wins', n))).toBe(text);
   });
 });
 

@@ -56,9 +56,10 @@ export function winSharePercent({ games, wins }: PlayerGames): number | null {
 }
 
 /** The wins text beside the games count: "2W (67%)", or null without games. */
-export function winsText(stats: PlayerGames): string | null {
+/** "2 wins (67%)": the wins counted in the language's plural form, or null without games. */
+export function winsText(stats: PlayerGames, countWins: (n: number) => string): string | null {
   const share = winSharePercent(stats);
-  return share === null ? null : `${stats.wins}W (${share}%)`;
+  return share === null ? null : `${countWins(stats.wins)} (${share}%)`;
 }
 
 export type NewPlayerCheck =

@@ -60,6 +60,42 @@ describe('X01', () => {
     expect(x01Figures([game], NONE).checkoutPct).toBe(38);
   });
 
+  test("a game with another player's darts at a double but none of the person's own adds nothing for the person", () => {
+    const co = (pi: number, coAtt: number) => ({
+      pi,
+      scored: 40,
+      rem: 0,
+      bust: false,
+      co: true,
+      coDart: 1,
+      coAtt,
+    });
+    const annId = { playerId: 'lp_1' };
+    // Ann: 2 checkouts in 4 darts at a double.
+    const hers = record('x01', [player('Ann', { ...annId, legsWon: 2 }), player('Bob')], {
+      stats: {
+        visits: [co(0, 1), co(0, 3)],
+        legs: [
+          { winner: 0, visits: 1, coDart: 1 },
+          { winner: 0, visits: 1, coDart: 1 },
+        ],
+      },
+    });
+    // Bob won both legs, at a double with 2 darts each; Ann threw none at a double.
+    const his = record('x01', [player('Ann', annId), player('Bob', { legsWon: 2 })], {
+      stats: {
+        visits: [visit(0, 60), co(1, 2), visit(0, 60), co(1, 2)],
+        legs: [
+          { winner: 1, visits: 2, coDart: 1 },
+          { winner: 1, visits: 2, coDart: 1 },
+        ],
+      },
+    });
+    expect(x01Figures([hers, his], LP1).checkoutPct).toBe(50);
+    // Everybody: 4 checkouts in 8 darts.
+    expect(x01Figures([hers, his], NONE).checkoutPct).toBe(50);
+  });
+
   test.each([
     [
       'x01',

@@ -154,11 +154,17 @@ function checkoutShare(
   legsWon: number,
 ): [number, number] {
   const team = isTeamRecord(record);
+  const legsShare: [number, number] = [legsWon, statsList(record, 'legs').length];
+  // A team's darts at a double are the side's, not one member's: a selected member counts by legs.
+  if (selected && team) return legsShare;
   const finishes = statsList(record, team ? 'teamVisits' : 'visits').filter(
-    (v) => v.co === true && v.coAtt !== undefined && (!selected || (!team && readNumber(v.pi) === pos)),
+    (v) => v.co === true && v.coAtt !== undefined,
   );
-  if (finishes.length > 0) return [finishes.length, sum(finishes.map((v) => readNumber(v.coAtt)))];
-  return [legsWon, statsList(record, 'legs').length];
+  // Only a game that records no darts at a double at all is counted by its legs; one that records
+  // another player's darts but none of the person's adds nothing for the person.
+  if (finishes.length === 0) return legsShare;
+  const own = selected ? finishes.filter((v) => readNumber(v.pi) === pos) : finishes;
+  return [own.length, sum(own.map((v) => readNumber(v.coAtt)))];
 }
 
 export function x01Figures(games: readonly LocalMatchRecord[], ctx: StatsContext): X01ViewFigures {

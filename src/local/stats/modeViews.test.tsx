@@ -48,3 +48,12 @@ test('the X01 view lists the five newest of seven games', async () => {
   expect(screen.getByText('P4')).toBeTruthy();
   expect(screen.queryByText('P5')).toBeNull();
 });
+
+test.each([
+  ['x01', 'X01'],
+  ['x01Pairs', en.x01Pairs],
+  ['x01Mixed', en.x01Mixed],
+])('the %s view is titled %p', async (mode, title) => {
+  await renderWithProvidersAsync(<>{renderModeView(env, mode, [], NONE)}</>);
+  expect(within(screen.getByTestId('x01-main')).getByText(title)).toBeTruthy();
+});

@@ -68,6 +68,8 @@ export function renderX01Stats(
   env: ViewEnv,
   games: readonly LocalMatchRecord[],
   ctx: StatsContext,
+  /** The dictionary key of the card's title: the pairs and mixed teams are named as themselves. */
+  titleKey: 'st_x01stats' | 'x01Pairs' | 'x01Mixed' = 'st_x01stats',
 ): ReactNode {
   const { t, colors } = env;
   const f = x01Figures(games, ctx);
@@ -76,7 +78,7 @@ export function renderX01Stats(
   return (
     <View testID="view-x01" style={styles.column}>
       <Card colors={colors} testID="x01-main">
-        <CardTitle text={t('st_x01stats')} colors={colors} />
+        <CardTitle text={t(titleKey)} colors={colors} />
         <StatLine
           boxes={[
             { label: t('lp_games'), value: f.games, color: RED },
@@ -488,9 +490,10 @@ export function renderModeView(
 ): ReactNode {
   switch (mode) {
     case 'x01':
+      return renderX01Stats(env, games, ctx);
     case 'x01Pairs':
     case 'x01Mixed':
-      return renderX01Stats(env, games, ctx);
+      return renderX01Stats(env, games, ctx, mode);
     case 'cricket':
       return renderCricketStats(env, games, ctx);
     case 'bigRound':

@@ -186,8 +186,11 @@ describe('summary and recent games', () => {
     expect(recentRecords(list).map((r) => r.id)).toEqual(['g0', 'g1', 'g2', 'g3', 'g4']);
   });
 
-  test('a DDV record shows its hits over 200, other games the legs score', () => {
+  test('a DDV record shows its hits over 200, an exercise its points, other games the legs score', () => {
     expect(recentScoreText(record('ddvTest', [player('A', { score: 57 })]))).toBe('57/200');
+    expect(
+      recentScoreText(record('sector20', [player('A', { score: 187 })], { settings: { exercise: true } })),
+    ).toBe('187');
     expect(recentScoreText(record('x01', [player('A', { legsWon: 2 }), player('B', { legsWon: 1 })]))).toBe(
       '2 : 1',
     );

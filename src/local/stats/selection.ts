@@ -2,7 +2,7 @@
 // count for them, how one figure is read from a game, the day labels, the score series and the
 // header's summary. Stored records are read field by field: anything unreadable counts as 0 or empty.
 import type { AuthState } from '../../session';
-import { formatLocalLegsScore } from '../../game/records';
+import { recentScore } from '../hub';
 import { computeDdvIndex } from '../../game/rules/stats';
 import { readNumber, roundTo } from '../../game/rules/num';
 import type { LocalMatchMode, LocalMatchPlayer, LocalMatchRecord } from '../../game/types';
@@ -324,12 +324,8 @@ export function recentRecords(records: readonly LocalMatchRecord[]): LocalMatchR
   return records.slice(0, RECENT_COUNT);
 }
 
-/** A DDV test shows its hits over 200; every other game its legs score. */
-export function recentScoreText(record: LocalMatchRecord): string {
-  const players = playersOf(record);
-  if (record.mode === 'ddvTest') return `${readNumber(players[0]?.score)}/200`;
-  return formatLocalLegsScore(record.mode, players);
-}
+/** The score the hub and the history show for the same record. */
+export const recentScoreText = recentScore;
 
 export function recentPlayersText(record: LocalMatchRecord): string {
   return playersOf(record).map(nameOf).join(' vs ');

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LocalMatchRecord, LocalPlayer } from '../../game/types';
+import type { Locale } from '../../i18n';
 import { renderModeIcon } from '../../ui/icons';
 import { cardShadow, ms, s, vs } from '../../ui/scale';
 import type { ThemeColors } from '../../ui/theme';
@@ -70,6 +71,8 @@ export const LINE_HEIGHT_BASE = 140;
 /** What every view of the screen draws with. */
 export interface ViewEnv {
   t: (key: string) => string;
+  /** The language whose plural rules count the words ("ru" when not given). */
+  locale?: Locale;
   colors: ThemeColors;
   palette: StatsPalette;
   openMatch: (matchId: string) => void;
@@ -175,7 +178,7 @@ export function renderLeaderboard(env: ViewEnv, props: LeaderboardViewProps): Re
                   {entry.name}
                 </Text>
                 <Text numberOfLines={1} style={[styles.lbSub, { color: colors.textMuted }]}>
-                  {entrySubtitle(entry, t)}
+                  {entrySubtitle(entry, t, env.locale)}
                 </Text>
               </View>
               <View style={styles.lbFigure}>

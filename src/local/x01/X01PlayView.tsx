@@ -8,6 +8,7 @@ import { VisitLogTable, type VisitLogEntry } from '../../game/components/VisitLo
 import { SumInputPanel } from '../../game/input';
 import { getX01CheckoutHint } from '../../game/rules';
 import { useI18n } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import { s, vsShort } from '../../ui/scale';
 import { useHallPalette } from '../frame';
 import {
@@ -73,9 +74,9 @@ export function X01PlayView(props: X01PlayViewProps) {
   const legsBar = useMemo(
     () => ({
       scores: [legs0, legs1] as const,
-      label: t('mp_toWins').replace('{n}', String(legsNeeded(bestOfLegs))),
+      label: countedText(t, locale, 'mp_toWins', legsNeeded(bestOfLegs)),
     }),
-    [legs0, legs1, bestOfLegs, t],
+    [legs0, legs1, bestOfLegs, t, locale],
   );
 
   return (

@@ -5,6 +5,7 @@ import { GameScoreboard, type ScoreboardPlayer } from '../../game/components/Gam
 import { VisitLogTable, type VisitLogEntry } from '../../game/components/VisitLogTable';
 import { getX01CheckoutHint } from '../../game/rules/checkout';
 import { useI18n } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import { ms, s, vs, vsShort } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { useHallPalette } from '../frame';
@@ -82,7 +83,7 @@ export interface TeamBoardProps {
 }
 
 export function TeamBoard({ teams, visits, currentSide, currentMemberIndex, settings }: TeamBoardProps) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const players: ScoreboardPlayer[] = ([0, 1] as const).map((side) => {
     const team = teams[side];
     const active = side === currentSide;
@@ -109,7 +110,7 @@ export function TeamBoard({ teams, visits, currentSide, currentMemberIndex, sett
         size="large"
         legsBar={{
           scores: [teams[0]?.legsWon ?? 0, teams[1]?.legsWon ?? 0],
-          label: t('mp_toWins').replace('{n}', String(legsToWin(settings.bestOfLegs))),
+          label: countedText(t, locale, 'mp_toWins', legsToWin(settings.bestOfLegs)),
         }}
       />
     </ScrollView>

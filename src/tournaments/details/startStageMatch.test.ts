@@ -57,7 +57,16 @@ function setup(ctxOver: Partial<StartContext> = {}, reply: unknown = { id: ' liv
     setSectorPickerFor: (r) => state.picker.push(r),
     setPickedTargetSector: (sct) => state.sector.push(sct),
   };
-  return { actions: createStartActions(deps), api, calls, alerts, nav, state, reason };
+  return {
+    actions: createStartActions(deps),
+    api,
+    calls,
+    alerts,
+    nav,
+    state,
+    reason,
+    refreshAll: deps.refreshAll,
+  };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -186,6 +195,15 @@ describe('handleStartMatch', () => {
     s.api.startLiveTournamentBracketMatch.mockRejectedValueOnce(new Error('Both players must be set'));
     await s.actions.handleStartMatch('b1', 'bracket');
     expect(s.state.errors).toEqual([null, 'Both players must be set']);
+  });
+
+  test('a refresh that fails after the match has started still opens the judge screen', async () => {
+    const s = setup({ judgeToken: 'jt' });
+    jest.mocked(s.refreshAll).mockRejectedValueOnce(new Error('Нет подключения к серверу'));
+    await s.actions.handleStartMatch('b1', 'bracket');
+    expect(s.nav).toEqual([['MatchPlay', { matchId: 'live1', bracketMatchId: 'b1' }]]);
+    expect(s.state.errors).toEqual([null]);
+    expect(s.state.starting).toEqual(['b1', null]);
   });
 });
 

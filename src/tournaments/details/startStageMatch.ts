@@ -161,7 +161,12 @@ export function createStartActions(deps: StartDeps): StartActions {
         deps.setStartError(t('error'));
         return;
       }
-      await deps.refreshAll();
+      try {
+        await deps.refreshAll();
+      } catch {
+        // the match is started: a refresh that fails (a master answering from its copy, a lost
+        // answer) must not keep the judge from it; the tabs show what the cache holds
+      }
       if (ctx.isOnlineTournament) openOnline(ctx, liveId, stageType, matchId);
       else deps.navigate('MatchPlay', { matchId: liveId, ...stageParam(stageType, matchId) });
     } catch (err) {

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { ThemeColors } from '../../ui/palettes';
+import type { DrillTypeSummary } from '../analysis';
+import { getDrillDefinition } from '../drills';
 import { ms, s, vs } from '../../ui/scale';
 import {
   formatSnapshotDate,
@@ -16,6 +18,7 @@ import {
   changeColor,
   changeText,
   diagnosticFigures,
+  drillStatsLine,
   latestDiagnostics,
   profileNameKey,
   trendMetricInfo,
@@ -57,20 +60,28 @@ export function Sparkline({
   );
 }
 
+function drillTitle(type: string, t: (key: string) => string): string {
+  const def = getDrillDefinition(type);
+  return def ? t(def.titleKey) : type;
+}
+
 export interface HistoryTabProps {
   trends: readonly MetricTrend[];
   history: readonly DiagnosticEntry[];
+  /** The drills played, per type, as the service counts them. */
+  drills: readonly DrillTypeSummary[];
   showAll: boolean;
   onToggle: () => void;
   colors: ThemeColors;
   t: (key: string) => string;
 }
 
-export function HistoryTab({ trends, history, showAll, onToggle, colors, t }: HistoryTabProps) {
+export function HistoryTab({ trends, history, drills, showAll, onToggle, colors, t }: HistoryTabProps) {
   const first = trends[0];
   const charts = first != null && first.values.length >= 2;
   const shown = showAll ? trends : trends.slice(0, 3);
   const sep = [tabStyles.separator, { backgroundColor: colors.borderLight }];
+  const played = drills.filter((d) => drillStatsLine(d, t) !== null);
   return (
     <View testID="trainer-history">
       {charts ? (
@@ -161,7 +172,19 @@ export function HistoryTab({ trends, history, showAll, onToggle, colors, t }: Hi
         </Card>
       ) : null}
 
-      {trends.length === 0 && history.length === 0 ? (
+      {/* Without a chart or a diagnostic entry the tab still tells what was played, or that nothing was. */}
+      {!charts && history.length === 0 && played.length > 0 ? (
+        <Card colors={colors} testID="history-drills">
+          <CardHeader icon="barbell-outline" iconColor="#3E6B52" title={t('tr_drills')} colors={colors} />
+          {played.map((d) => (
+            <View key={d.drillType} testID={`history-drill-${d.drillType}`} style={styles.trendText}>
+              <Text style={[tabStyles.strong, { color: colors.text }]}>{drillTitle(d.drillType, t)}</Text>
+              <Text style={[tabStyles.muted, { color: colors.textSecondary }]}>{drillStatsLine(d, t)}</Text>
+            </View>
+          ))}
+        </Card>
+      ) : null}
+      {!charts && history.length === 0 && played.length === 0 ? (
         <Card colors={colors} testID="history-empty" style={styles.empty}>
           <Ionicons name="time-outline" size={ms(48)} color={colors.textMuted} />
           <Text style={[tabStyles.strong, { color: colors.textMuted }]}>{t('tr_historyEmpty')}</Text>

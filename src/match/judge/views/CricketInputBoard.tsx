@@ -3,6 +3,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../../i18n';
+import { countedText } from '../../../i18n/counted';
 import { CricketMarkView } from '../../../local/cricket/CricketMarkView';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
@@ -38,7 +39,7 @@ const MARK_CELL = s(26);
 
 export function CricketInputBoard(p: CricketInputBoardProps) {
   const { colors } = useTheme();
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const off = !p.controlsEnabled;
   const markColor = (count: number) => (count >= 3 ? colors.success : colors.text);
   const undoDisabled = p.undoLock || p.undoBusy || !p.undoPossible;
@@ -75,7 +76,7 @@ export function CricketInputBoard(p: CricketInputBoardProps) {
         ))}
       </View>
       <Text style={[styles.legs, { color: colors.textSecondary }]} testID="cricket-legs">
-        {`${p.legsWon[0]}  ${t('mp_toWins').replace('{n}', String(p.legsToWin))}  ${p.legsWon[1]}`}
+        {`${p.legsWon[0]}  ${countedText(t, locale, 'mp_toWins', p.legsToWin)}  ${p.legsWon[1]}`}
       </Text>
       <ScrollView style={styles.board} contentContainerStyle={{ gap: vs(4) }}>
         {p.lines.map((line) => {

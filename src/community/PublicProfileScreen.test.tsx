@@ -264,3 +264,14 @@ test('an incoming request is accepted from its alert', async () => {
   expect(social.acceptFriendRequest).toHaveBeenCalledWith('r9');
   expect(screen.getByText('Friends')).toBeTruthy();
 });
+
+test('a nickname and club of any length each stay one line of the hero', async () => {
+  const long = 'x'.repeat(10_000);
+  m(social.getPublicUser).mockResolvedValue({
+    id: 'p2',
+    profile: { fullName: long, nickname: long, clubBar: long },
+  });
+  await show();
+  expect(screen.getByTestId('profile-handle').props.numberOfLines).toBe(1);
+  expect(screen.getByTestId('profile-chip-club').props.numberOfLines).toBe(1);
+});

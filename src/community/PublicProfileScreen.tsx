@@ -204,13 +204,22 @@ export function PublicProfileScreen({ route }: MainScreenProps<'PublicProfile'>)
             <Text numberOfLines={1} style={styles.heroName}>
               {name}
             </Text>
-            {handle ? <Text style={styles.heroHandle}>{handle}</Text> : null}
+            {handle ? (
+              <Text testID="profile-handle" numberOfLines={1} style={styles.heroHandle}>
+                {handle}
+              </Text>
+            ) : null}
           </View>
         </View>
         {profileChips(profile).length ? (
           <View style={styles.heroChips}>
             {profileChips(profile).map((chip) => (
-              <Text key={chip.key} testID={`profile-chip-${chip.key}`} style={styles.heroChip}>
+              <Text
+                key={chip.key}
+                testID={`profile-chip-${chip.key}`}
+                numberOfLines={1}
+                style={styles.heroChip}
+              >
                 {chip.text}
               </Text>
             ))}
@@ -395,6 +404,7 @@ const styles = StyleSheet.create({
   heroHandle: { color: HERO_MUTED, fontSize: ms(13) },
   heroChips: { flexDirection: 'row', flexWrap: 'wrap', gap: s(6) },
   heroChip: {
+    maxWidth: '100%',
     color: HERO_TEXT,
     backgroundColor: HERO_CHIP,
     fontSize: ms(12),

@@ -62,14 +62,16 @@ export function ProfileHero(props: {
         {playerDisplayName(profile, t('noName'))}
       </Text>
       {handle ? (
-        <Text testID="profile-handle" style={styles.handle}>
+        <Text testID="profile-handle" numberOfLines={1} style={styles.handle}>
           {handle}
         </Text>
       ) : null}
       <View style={styles.badges}>
         {heroBadges(profile).map((badge, index) => (
           <View key={`${badge}-${index}`} testID="profile-badge" style={styles.badge}>
-            <Text style={styles.badgeText}>{badge}</Text>
+            <Text numberOfLines={1} style={styles.badgeText}>
+              {badge}
+            </Text>
           </View>
         ))}
       </View>
@@ -183,7 +185,9 @@ const styles = StyleSheet.create({
   name: { color: HERO_INK, fontSize: ms(22), fontWeight: '800', textAlign: 'center' },
   handle: { color: HERO_MUTED, fontSize: ms(14) },
   badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: s(6) },
+  // A club or region of any length stays one line within the hero.
   badge: {
+    maxWidth: '100%',
     backgroundColor: 'rgba(255,255,255,0.12)',
     borderRadius: s(10),
     paddingHorizontal: s(10),

@@ -62,7 +62,7 @@ export function ProfileHero(props: {
         {playerDisplayName(profile, t('noName'))}
       </Text>
       {handle ? (
-        <Text testID="profile-handle" numberOfLines={1} style={styles.handle}>
+        <Text testID="profile-handle" numberOfLines={1} ellipsizeMode="tail" style={styles.handle}>
           {handle}
         </Text>
       ) : null}
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   name: { color: HERO_INK, fontSize: ms(22), fontWeight: '800', textAlign: 'center' },
   handle: { color: HERO_MUTED, fontSize: ms(14) },
   badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: s(6) },
-  // A club or region of any length stays one line within the hero.
+  // A club or region of any length stays within the hero's width, cut on its one line.
   badge: {
     maxWidth: '100%',
     backgroundColor: 'rgba(255,255,255,0.12)',

@@ -107,7 +107,7 @@ export const flows = [
       const feed = await fromMenu(page, 'feed', 'screen-ActivityFeed');
       await visible(feed.getByTestId('feed-p-ann-m-done'));
       const badge = await text(feed.getByTestId('feed-badge-p-ann-m-done'));
-      if (badge !== 'L') throw new Error(`the feed badge reads "${badge}"`);
+      if (badge !== 'П') throw new Error(`the feed badge reads "${badge}"`);
       await page.goBack();
 
       // Own statistics by deep link: the totals of the seeded modes.

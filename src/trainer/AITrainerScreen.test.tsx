@@ -90,19 +90,26 @@ function alertButton(text: string, call = 0) {
 const text = (id: string) => screen.getByTestId(id).props.children;
 
 describe('frame', () => {
-  it('a guest sends nothing and sees the not-enough-data message', async () => {
+  it('a guest sends nothing, is offered the sign-in the analysis needs and the drills that need none', async () => {
     mockAuth.state = { status: 'guest' };
     await open();
     expect(statsCall).not.toHaveBeenCalled();
     expect(screen.getByTestId('screen-AITrainer')).toBeTruthy();
-    expect(text('trainer-message')).toBe('Play more matches for analysis');
+    expect(text('trainer-message')).toMatch(/^Log in for the trainer to analyse your matches/);
+    fireEvent.press(screen.getByTestId('trainer-sign-in'));
+    expect(mockNav.navigate).toHaveBeenLastCalledWith('Login');
+    fireEvent.press(screen.getByTestId('drill-card-t20_grind'));
+    expect(mockNav.navigate).toHaveBeenLastCalledWith('DrillPlay', { drillType: 't20_grind' });
+    expect(screen.queryByTestId('drill-card-diag_t20')).toBeNull();
   });
 
-  it('an empty statistics reply shows the same message', async () => {
+  it('an empty statistics reply: the message, no tabs, and the drills to play', async () => {
     statsCall.mockResolvedValue(null);
     await open();
     expect(text('trainer-message')).toBe('Play more matches for analysis');
     expect(screen.queryByTestId('trainer-tab-overview')).toBeNull();
+    expect(screen.queryByTestId('trainer-sign-in')).toBeNull();
+    expect(screen.getByTestId('drill-card-bobs_27')).toBeTruthy();
   });
 
   it.each([

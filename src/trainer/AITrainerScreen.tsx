@@ -23,7 +23,7 @@ import type { ThemeColors } from '../ui/palettes';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { analyzePlayer, type DrillSummary, type PlayerAnalysis, type TrainerStats } from './analysis';
-import type { DrillDefinition } from './drills';
+import { DRILL_DEFINITIONS, type DrillDefinition } from './drills';
 import {
   clearPlanStorage,
   consumePendingDrillResult,
@@ -109,6 +109,9 @@ function LevelCard({
     </View>
   );
 }
+
+/** The drills a player without an analysis is offered first: all but the diagnostic tests. */
+const FREE_DRILLS = DRILL_DEFINITIONS.filter((d) => d.category !== 'DIAG');
 
 export function AITrainerScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
@@ -291,6 +294,45 @@ export function AITrainerScreen() {
     );
   }
 
+  if (!error && (!stats || !analysis)) {
+    // Nothing to analyse yet (a guest, or a player without matches on the service): the analysis waits,
+    // but the free drills need neither, and a guest is offered the sign-in the analysis needs.
+    const guest = auth.state.status !== 'authed';
+    return (
+      <ScrollView
+        testID="screen-AITrainer"
+        style={{ backgroundColor: colors.bg }}
+        contentContainerStyle={{ paddingHorizontal: s(14), paddingBottom: vs(24) + insets.bottom }}
+      >
+        <View style={styles.newcomer}>
+          <Ionicons name="radio-button-on-outline" size={ms(56)} color={colors.textMuted} />
+          <Text testID="trainer-message" style={[styles.message, { color: colors.textMuted }]}>
+            {guest ? t('tr_signInForAnalysis') : t('tr_notEnoughData')}
+          </Text>
+          {guest ? (
+            <Pressable
+              testID="trainer-sign-in"
+              accessibilityRole="button"
+              onPress={() => navigation.navigate('Login')}
+              style={[styles.retry, { borderColor: colors.primary }]}
+            >
+              <Text style={{ color: colors.primary, fontWeight: '700' }}>{t('login')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <DrillsTab
+          recommended={FREE_DRILLS}
+          showAll={allDrills}
+          onToggle={() => setAllDrills((v) => !v)}
+          statsOf={() => undefined}
+          onStart={(drill) => openDrill({ drillType: drill.type })}
+          colors={colors}
+          t={t}
+        />
+      </ScrollView>
+    );
+  }
+
   if (error || !stats || !analysis) {
     return (
       <View testID="screen-AITrainer" style={[styles.center, { backgroundColor: colors.bg }]}>
@@ -401,6 +443,7 @@ export function AITrainerScreen() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: s(24), gap: vs(12) },
   message: { fontSize: ms(15), textAlign: 'center' },
+  newcomer: { alignItems: 'center', gap: vs(12), paddingVertical: vs(24) },
   retry: {
     marginTop: vs(14),
     borderWidth: 1,

@@ -11,9 +11,16 @@ export interface IncomingCallBannerProps {
   incomingCall: IncomingCall | null;
   onAccept: () => void;
   onDecline: () => void;
+  /** Who is calling: the opponent's name, when known. */
+  callerName?: string;
 }
 
-export function IncomingCallBanner({ incomingCall, onAccept, onDecline }: IncomingCallBannerProps) {
+export function IncomingCallBanner({
+  incomingCall,
+  onAccept,
+  onDecline,
+  callerName,
+}: IncomingCallBannerProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
   if (!incomingCall) return null;
@@ -32,7 +39,9 @@ export function IncomingCallBanner({ incomingCall, onAccept, onDecline }: Incomi
           testID={video ? 'incoming-icon-video' : 'incoming-icon-audio'}
         />
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: colors.text }]}>{t('av_incomingCall')}</Text>
+          <Text style={[styles.title, { color: colors.text }]}>
+            {callerName ? t('av_incomingCallFrom').replace('{name}', callerName) : t('av_incomingCall')}
+          </Text>
           <Text style={[styles.kind, { color: colors.textSecondary }]}>
             {t(video ? 'av_incomingVideo' : 'av_incomingAudio')}
           </Text>

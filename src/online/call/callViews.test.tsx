@@ -76,6 +76,19 @@ describe('IncomingCallBanner', () => {
     expect(onDecline).toHaveBeenCalledTimes(1);
     expect(onAccept).toHaveBeenCalledTimes(1);
   });
+
+  it('names the caller', async () => {
+    await renderWithProvidersAsync(
+      <IncomingCallBanner
+        incomingCall={{ mode: 'audio', fromUserId: 'u', sdp: { type: 'offer' } }}
+        onAccept={jest.fn()}
+        onDecline={jest.fn()}
+        callerName="Bob"
+      />,
+      { locale: 'ru' },
+    );
+    expect(screen.getByText('Звонит Bob')).toBeTruthy();
+  });
 });
 
 describe('CallButtons', () => {

@@ -151,7 +151,9 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
   const onExit = useCallback(() => navigation.replace('RoomLobby', { roomId }), [navigation, roomId]);
   const onReloadMatch = useCallback(() => load(), [load]);
 
-  const opponentUserId = isPlayer ? (state?.sides?.[mySideIndex === 0 ? 1 : 0]?.userId ?? '') : '';
+  const opponentSide = isPlayer ? state?.sides?.[mySideIndex === 0 ? 1 : 0] : undefined;
+  const opponentUserId = opponentSide?.userId ?? '';
+  const callerName = opponentSide?.name || opponentSide?.members[0]?.nickname || undefined;
   const media = useRoomMedia({
     matchId,
     socket: socket.socket,
@@ -305,6 +307,7 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
               incomingCall={media.incomingCall}
               onAccept={media.acceptCall}
               onDecline={media.declineCall}
+              callerName={callerName}
             />
           </>
         )}

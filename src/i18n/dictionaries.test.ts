@@ -26,16 +26,6 @@ const SAME_IN_BOTH = [
   'tr_total140',
   'tr_total100',
   'tr_first9Avg',
-  'dr_scoringChallenge',
-  'dr_doublesRound',
-  'dr_t20Grind',
-  'dr_checkoutPractice',
-  'dr_aroundTheBoard',
-  'dr_bobs27',
-  'dr_randomDoubles',
-  'dr_pressureFinish',
-  'dr_hundredPlus',
-  'dr_trebleHunt',
   'tournamentFilterX01',
 ];
 
@@ -70,7 +60,7 @@ describe('dictionaries', () => {
     expect(en.sr_toNext.replace('{gap}', '12').replace('{rank}', 'Rank I')).toBe('12 pts short of "Rank I"');
   });
 
-  it('keep exactly the 27 terms that read the same in both languages', () => {
+  it('keep exactly the 17 terms that read the same in both languages', () => {
     const same = Object.keys(ru).filter((key) => ru[key] === en[key]);
     expect(same.sort()).toEqual([...SAME_IN_BOTH].sort());
   });

@@ -520,6 +520,21 @@ describe('a send the service refuses', () => {
     },
   );
 
+  test('two darts entered before the pad draws again, the first refused: the device counts what the service holds', async () => {
+    seedMatch({ gameMode: { slug: 'big-round', name: 'Big Round' } });
+    const view = await opened();
+    refuseThrow();
+    await act(async () => {
+      await Promise.allSettled([
+        view.scoring().submitSectorThrow('T1', 3),
+        view.scoring().submitSectorThrow('S1', 1),
+      ]);
+    });
+    expect(live().m1.throws).toHaveLength(1);
+    await until(() => view.screen().held.dartsBySide[0] === 1, 'the recount');
+    expect(view.screen().held.dartsBySide).toEqual([1, 0]);
+  });
+
   test('cricket marks confirmed again after a failed dart resume after the darts already recorded', async () => {
     seedMatch({ gameMode: { slug: 'cricket', name: 'Cricket' } });
     const view = await opened();

@@ -166,6 +166,8 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
    * Moves the device's counters and live view ahead of a send, and puts them back when the service
    * refuses it, so the device never stands ahead of the service. The refusal goes on to the caller.
    */
+  /** Bumped by every send that moves the counters ahead of the service. */
+  const aheadSeq = useRef(0);
   const aheadOfSend = useCallback(
     async (
       held: Partial<JudgeHeldState>,
@@ -179,14 +181,29 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       const restore = Object.fromEntries(
         Object.keys(held).map((key) => [key, before[key as keyof JudgeHeldState]]),
       ) as Partial<JudgeHeldState>;
+      const seq = ++aheadSeq.current;
       s.update(held);
       if (emit) s.emitLocalLive(emit);
       try {
         await send();
       } catch (error) {
         const now = screenRef.current;
-        now.update(restore);
-        if (emit) now.emitLocalLive(shown);
+        if (aheadSeq.current === seq) {
+          // nothing went ahead after this one: its own counters and view are put back exactly
+          now.update(restore);
+          if (emit) now.emitLocalLive(shown);
+        } else {
+          // later darts stand on this one: count again from what the service holds
+          now.update(restore);
+          now.dropOwnLive();
+          const full = (await now.refetchFull()).data;
+          const fresh = screenRef.current;
+          if (fresh.disciplines.seeding.scoreMode) fresh.recountScoreModeDarts(full);
+          if (fresh.disciplines.seeding.bigRound || fresh.disciplines.seeding.sector20)
+            fresh.recountTargetDarts(full);
+          if (fresh.disciplines.seeding.cricket) fresh.reseedCricket(full);
+          await fresh.refreshAndEmitLive();
+        }
         throw error;
       }
     },

@@ -21,6 +21,15 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+/** Whether a path names a file of the build: under a folder the build holds, or a known file type at its top. */
+export function isBuildFilePath(root, pathname) {
+  const segments = pathname.split('/').filter((x) => x !== '');
+  if (segments.length === 0) return false;
+  const first = join(root, segments[0]);
+  if (segments.length > 1) return existsSync(first) && statSync(first).isDirectory();
+  return Object.hasOwn(TYPES, extname(segments[0]).toLowerCase());
+}
+
 export function startStaticServer(rootDir, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(rootDir);
   const index = join(root, 'index.html');
@@ -36,7 +45,10 @@ export function startStaticServer(rootDir, { port = 0, host = '127.0.0.1' } = {}
     // Never serve outside the export folder.
     const inside = file === root || file.startsWith(root + sep);
     let target = inside && existsSync(file) && statSync(file).isFile() ? file : null;
-    if (!target && !extname(pathname)) target = index;
+    // Every other path is a route of the app, a dot in it or not ("/profile/a.b"); only a missing file
+    // of the build itself (under one of its folders, or a known kind of file at its top) is not found,
+    // so that a lost chunk fails as a chunk and not as a page of HTML.
+    if (!target && inside && !isBuildFilePath(root, pathname)) target = index;
     if (!target) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;

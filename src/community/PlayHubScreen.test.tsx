@@ -106,9 +106,9 @@ describe('play tiles', () => {
   });
 
   test.each([
-    ['ru', 'Локальная игра', '6 режимов'],
-    ['en', 'Local play', '6 modes'],
-  ] as const)('the Local tile reads a fixed six modes (%s)', async (locale, label, sub) => {
+    ['ru', 'Локальная игра', '9 режимов'],
+    ['en', 'Local play', '9 modes'],
+  ] as const)('the Local tile counts the nine local disciplines (%s)', async (locale, label, sub) => {
     await show({ locale });
     const local = within(screen.getByTestId('play-local'));
     expect(local.getByText(label)).toBeTruthy();
@@ -128,7 +128,7 @@ describe('play tiles', () => {
       expect(screen.getByTestId('play-online')).toHaveStyle({ backgroundColor: warm.accent });
       expect(screen.getByTestId('play-local')).toHaveStyle({ backgroundColor: warm.hero });
       expect(screen.getByTestId('play-stats-card')).toHaveStyle({ backgroundColor: warm.surface });
-      expect(within(screen.getByTestId('play-local')).getByText('6 режимов')).toHaveStyle({
+      expect(within(screen.getByTestId('play-local')).getByText('9 режимов')).toHaveStyle({
         color: '#E7E2D6',
       });
       expect(within(screen.getByTestId('play-online')).getByText('Онлайн игра')).toHaveStyle({

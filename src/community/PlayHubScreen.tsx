@@ -8,6 +8,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../session';
 import type { MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
+import { countedText } from '../i18n/counted';
+import { HUB_MODES } from '../local/hub';
 import { FadeInView, ScaleButton } from '../ui/animated';
 import { DartboardHeroDecoration, heroTextInset } from '../ui/DartboardHeroDecoration';
 import { TargetIcon } from '../ui/icons';
@@ -31,7 +33,6 @@ const TILE_INK = '#FFFDF8';
 const HERO_CAPTION = '#B9B2A5';
 const HERO_HINT = '#E7E2D6';
 // Fixed, not counted from the local disciplines.
-const LOCAL_MODES_SHOWN = 6;
 
 interface StatsEntry {
   testID: string;
@@ -76,7 +77,7 @@ const STATS_ENTRIES: readonly StatsEntry[] = [
 ];
 
 export function PlayHubScreen() {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const { state } = useAuth();
   const navigation = useNavigation<PlayHubNavigation>();
   const palette = useHomePalette();
@@ -114,7 +115,7 @@ export function PlayHubScreen() {
           testID="play-local"
           icon={<TargetIcon size={s(22)} color={TILE_INK} />}
           label={t('localPlay')}
-          sub={`${LOCAL_MODES_SHOWN} ${t('gameModes')}`}
+          sub={countedText(t, locale, 'pl_modes', HUB_MODES.length)}
           background={palette.hero}
           onPress={() => open('LocalPlayHub')}
         />

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProvidersAsync } from '../../test/helpers/renderWithProviders';
+import { ApiError } from '../api/client';
 import { getAchievements, getAvgTimeline, getDdvBest, getPlayerStatsAll } from '../api/statistics';
 import type { MainScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
@@ -122,6 +123,38 @@ test('an empty reply shows only the lock', async () => {
   await show();
   expect(screen.getByTestId('profile-locked')).toBeTruthy();
   expect(screen.queryByTestId('profile-hero')).toBeNull();
+});
+
+test.each([
+  ['ru', 'Пользователь не найден.', 'Назад'],
+  ['en', 'User not found.', 'Back'],
+] as const)(
+  'an unknown player shows a not-found view with a way back and no actions (%s)',
+  async (locale, title, back) => {
+    m(social.getPublicUser).mockRejectedValue(new ApiError({ type: 'unknown', status: 404, message: title }));
+    await show(locale, 'nobody');
+    expect(screen.getByTestId('profile-missing-title').props.children).toBe(title);
+    for (const id of [
+      'profile-hero',
+      'profile-actions',
+      'profile-follow',
+      'profile-friend',
+      'profile-compare',
+      'profile-invite',
+      'profile-hall',
+    ]) {
+      expect(screen.queryByTestId(id)).toBeNull();
+    }
+    fireEvent.press(screen.getByText(back));
+    expect(mockNavigate).toHaveBeenCalledWith('Tabs');
+  },
+);
+
+test('a failed first load offers none of the actions on a player', async () => {
+  m(social.getPublicUser).mockRejectedValue({ message: 'Нет сети' });
+  await show();
+  expect(screen.getByTestId('profile-error')).toBeTruthy();
+  expect(screen.queryByTestId('profile-actions')).toBeNull();
 });
 
 test('a failed first load shows the error over a "Player" hero and the empty statistics', async () => {

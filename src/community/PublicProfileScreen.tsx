@@ -27,6 +27,7 @@ import { useAuth } from '../session';
 import type { MainScreenProps, MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { EmptyState } from '../ui/feedback';
+import { isNotFoundError, leaveRecord, MissingRecord } from '../ui/MissingRecord';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { PROFILE_ACHIEVEMENT_ICONS, renderAchievementIcon } from './achievementIcons';
@@ -97,6 +98,7 @@ export function PublicProfileScreen({ route }: MainScreenProps<'PublicProfile'>)
   const [achievements, setAchievements] = useState<Achievement[]>([]);
   const [ddv, setDdv] = useState<DdvBest | null>(null);
   const [error, setError] = useState<string | null>(null);
+  const [notFound, setNotFound] = useState(false);
   const trend = useAvgTrend(userId);
   const { refetch: refetchTrend } = trend;
   const relations = useProfileRelations(userId, signedIn && !isOwn);
@@ -104,6 +106,7 @@ export function PublicProfileScreen({ route }: MainScreenProps<'PublicProfile'>)
   const run = useCallback(
     async (alive: () => boolean) => {
       setError(null);
+      setNotFound(false);
       try {
         // Only the player record is needed to show the page: the figures beside it count as none when
         // their load fails, and the page still shows the player.
@@ -120,7 +123,9 @@ export function PublicProfileScreen({ route }: MainScreenProps<'PublicProfile'>)
         setDdv(ddvReply && typeof ddvReply === 'object' ? ddvReply : null);
         refetchTrend();
       } catch (e) {
-        if (alive()) setError(failureText(e, t('error')));
+        if (!alive()) return;
+        setError(failureText(e, t('error')));
+        setNotFound(isNotFoundError(e));
       }
     },
     [userId, t, refetchTrend],
@@ -139,6 +144,20 @@ export function PublicProfileScreen({ route }: MainScreenProps<'PublicProfile'>)
     );
   }
 
+  // A player the service does not know: a way back, none of the actions on a player.
+  if (!user && error && notFound) {
+    return (
+      <View testID="screen-PublicProfile" style={{ flex: 1 }}>
+        <MissingRecord
+          testID="profile-missing"
+          notFound
+          title={t('err_userNotFound')}
+          onBack={() => leaveRecord(navigation)}
+        />
+      </View>
+    );
+  }
+
   if (!user && !error) {
     return (
       <View testID="screen-PublicProfile" style={[styles.center, { backgroundColor: colors.bg }]}>
@@ -153,7 +172,8 @@ export function PublicProfileScreen({ route }: MainScreenProps<'PublicProfile'>)
   const profile = user?.profile ?? null;
   const name = playerDisplayName(profile, t('player'));
   const handle = playerHandle(profile);
-  const showBar = signedIn && !isOwn;
+  // The actions relate the visitor to a player the service answered for; none over a failed first load.
+  const showBar = signedIn && !isOwn && user !== null;
 
   return (
     <ScrollView

@@ -47,7 +47,7 @@ describe('dictionaries', () => {
     expect(mismatched).toEqual([]);
 
     const withPlaceholders = Object.keys(ru).filter((key) => placeholders(ru[key]).length > 0);
-    expect(withPlaceholders).toHaveLength(66);
+    expect(withPlaceholders).toHaveLength(70);
     expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(35);
 
     for (const [, dict] of languages) {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { AccessibilityInfo, Alert, Animated } from 'react-native';
 
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
+import { ApiError } from '../api/client';
 import { openMatchChannel, type OpenMatchChannelOptions } from './api/matchChannel';
 import { getMatchFull, getMatchState, getTeamReglamentRoster } from './api/matchesApi';
 import { LiveMark } from './details/MatchDetailsContent';
@@ -364,14 +365,33 @@ describe('MatchDetailsScreen', () => {
     expect(screen.getByTestId('tile-140+')).toHaveTextContent('140+0/1');
   });
 
-  it('shows an empty match when the match cannot be read', async () => {
-    fullMock.mockRejectedValue(new Error('Not found'));
-    renderScreen('missing');
-    expect(await screen.findByTestId('history-empty')).toHaveTextContent('Нет данных');
-    expect(screen.getAllByText('TBD')).toHaveLength(2);
-    expect(screen.getByTestId('legs-score')).toHaveTextContent('0 : 0');
-    expect(screen.getByText('ИЗ 3 ЛЕГОВ')).toBeTruthy();
-    expect(screen.queryByTestId('play-or-judge')).toBeNull();
+  it.each([
+    ['ru', 'Матч не найден.', 'Назад'],
+    ['en', 'Match not found.', 'Back'],
+  ] as const)(
+    'an unknown match shows a not-found view with a way back and no match (%s)',
+    async (locale, title, back) => {
+      presetProviders({ locale });
+      fullMock.mockRejectedValue(new ApiError({ type: 'unknown', status: 404, message: 'x' }));
+      const { navigation } = renderScreen('missing');
+      expect(await screen.findByTestId('match-missing-title')).toHaveTextContent(title);
+      expect(screen.queryByText('TBD')).toBeNull();
+      expect(screen.queryByTestId('legs-score')).toBeNull();
+      expect(screen.queryByTestId('play-or-judge')).toBeNull();
+      expect(screen.queryByTestId('match-missing-retry')).toBeNull();
+      fireEvent.press(screen.getByText(back));
+      expect(navigation.navigate).toHaveBeenCalledWith('Tabs');
+    },
+  );
+
+  it('a failed first read says so, offers a retry and then shows the match', async () => {
+    fullMock.mockRejectedValueOnce(new ApiError({ type: 'unknown', status: 500, message: 'Ошибка сервера' }));
+    renderScreen();
+    expect(await screen.findByTestId('match-missing-title')).toHaveTextContent('Ошибка сервера');
+    expect(screen.queryByTestId('legs-score')).toBeNull();
+    fullMock.mockResolvedValue(x01Live);
+    fireEvent.press(screen.getByTestId('match-missing-retry'));
+    expect(await screen.findByTestId('match-details-general')).toBeTruthy();
   });
 });
 

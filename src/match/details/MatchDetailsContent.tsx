@@ -26,6 +26,7 @@ import { shortenName } from '../../tournaments/brackets/entryNames';
 import { useJudgeToken } from '../../tournaments/JudgeTokenProvider';
 import { useTournamentLight } from '../../tournaments/tournamentQueries';
 import { Avatar } from '../../ui/Avatar';
+import { isNotFoundError, leaveRecord, MissingRecord } from '../../ui/MissingRecord';
 import { cardShadow, ms, s } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { getMatchFull, getMatchState, getTeamReglamentRoster } from '../api/matchesApi';
@@ -76,6 +77,8 @@ import { useMatchDetailsLive } from './useMatchDetailsLive';
 /** The navigation handle the view uses: header options for the share button, and routes out. */
 export interface MatchDetailsNavigation extends ShareHeaderNavigation {
   navigate(route: string, params?: object): void;
+  canGoBack?(): boolean;
+  goBack?(): void;
 }
 
 export interface MatchDetailsContentProps {
@@ -276,6 +279,23 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
         <View style={styles.center}>
           <ActivityIndicator testID="match-details-loading" color={colors.primary} />
         </View>
+      </View>
+    );
+  }
+
+  // No record to draw (an unknown id, a failed first read): no made-up empty match, no actions.
+  if (id === '' || (full === undefined && fullQuery.isError)) {
+    const notFound = id === '' || isNotFoundError(fullQuery.error);
+    return (
+      <View style={[styles.fill, { backgroundColor: colors.bg }]}>
+        {topContent}
+        <MissingRecord
+          testID="match-missing"
+          notFound={notFound}
+          title={notFound ? t('err_matchNotFound') : fullQuery.error?.message || t('error')}
+          onBack={() => leaveRecord(navigation)}
+          onRetry={() => void fullQuery.refetch()}
+        />
       </View>
     );
   }

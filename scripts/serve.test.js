@@ -1,0 +1,51 @@
+/** @jest-environment node */
+/* global test, expect, beforeAll, afterAll, __dirname */
+// The static server of the web export: the app for every route, a dot in its last segment or not; a missing
+// file of the build is not found.
+const { spawnSync } = require('node:child_process');
+const { mkdirSync, mkdtempSync, rmSync, writeFileSync } = require('node:fs');
+const { tmpdir } = require('node:os');
+const { join } = require('node:path');
+
+let dir = '';
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'serve-'));
+  writeFileSync(join(dir, 'index.html'), '<html>app</html>');
+  mkdirSync(join(dir, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(join(dir, '_expo', 'static', 'js', 'a.js'), 'chunk');
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** Answers of the server for the paths, as [status, body], fetched by a child Node (the server is ESM). */
+function answers(paths) {
+  const script = `
+    const { startStaticServer } = await import(${JSON.stringify(join(__dirname, 'serve.mjs'))});
+    const s = await startStaticServer(${JSON.stringify(dir)});
+    const out = [];
+    for (const p of ${JSON.stringify(paths)}) {
+      const r = await fetch(s.url + p);
+      out.push([r.status, await r.text()]);
+    }
+    await s.close();
+    console.log(JSON.stringify(out));`;
+  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(run.stderr);
+  return JSON.parse(run.stdout);
+}
+
+test('routes get the app, files of the build themselves, missing files of the build are not found', () => {
+  const app = [200, '<html>app</html>'];
+  const cases = [
+    ['/profile/a.b', app],
+    ['/matches/unknown', app],
+    ['/profile/15', app],
+    ['/tournaments/v1.2/x', app],
+    ['/', app],
+    ['/_expo/static/js/a.js', [200, 'chunk']],
+    ['/_expo/static/js/lost.js', [404, 'Not found']],
+    ['/favicon.ico', [404, 'Not found']],
+  ];
+  expect(answers(cases.map(([p]) => p))).toEqual(cases.map(([, a]) => a));
+});

@@ -126,6 +126,25 @@ describe('write session', () => {
     expect(live().m1.legs[0].player1Score).toBe(441);
   });
 
+  test('a first start handled after the second: the device holds what the service holds, and keeps others out', async () => {
+    svc.failNext('/api/matches/m1', { delayMs: 50 }, 2);
+    // the first opening's start reaches the service's handling only after the second's
+    svc.failNext('/api/matches/m1/session/start', { delayMs: 300 });
+    const view = open();
+    await until(() => svc.requestsTo('/api/matches/m1/session/start').length === 1, 'the first start');
+    await advance(50);
+    await until(() => view.screen().getSessionId() !== null, 'the second start');
+    await advance(300);
+    await until(() => svc.requestsTo('/api/matches/m1/session/end').length === 1, 'the late start’s end');
+    await until(
+      () => serviceSession() != null && view.screen().getSessionId() === serviceSession(),
+      'a session the service holds',
+    );
+    await expect(
+      MatchesApi.startWriteSession(token, 'm1', { deviceId: 'dev-2', legId: null }),
+    ).rejects.toMatchObject({ status: 409 });
+  });
+
   test('a visit refused for a replaced session takes a new session, and the next visit goes in', async () => {
     const view = await opened();
     await MatchesApi.startWriteSession(token, 'm1', { deviceId: 'dev-1', legId: null });

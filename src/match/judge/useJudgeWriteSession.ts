@@ -3,7 +3,7 @@
  * open, started with the screen, renewed on a timer and on each return to the foreground, taken anew
  * when the service has dropped it, and given back when the screen closes.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { getDeviceId } from '../../api/deviceId';
 import { type AppActivityWatch } from './appActivity';
@@ -38,13 +38,15 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
   } = core;
 
   const endSession = useCallback(
-    (sessionId: string, judgeToken: string | null) =>
+    (sessionId: string, judgeToken: string | null, then?: () => void) =>
       mutateRef.current.endWriteSession.mutate(
         { matchId, sessionId, reason: LEAVE_SCREEN_REASON, judgeToken },
-        { onError: () => undefined },
+        { onError: () => undefined, onSettled: () => then?.() },
       ),
     [matchId, mutateRef],
   );
+  /** The renewal of the session held now; set once `renewSession` exists. */
+  const checkHeld = useRef<(judgeToken: string | null) => void>(() => undefined);
   /** Bumped whenever the opening's session is given back, so a start answered later is not adopted. */
   const sessionEpoch = useRef(0);
   const restarting = useRef(false);
@@ -61,7 +63,9 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
       });
       const id = sessionIdFromReply(reply);
       if (!current()) {
-        if (id) endSession(id, judgeToken);
+        // The service may have handled this start after the one held now, which it then replaced: once
+        // this one is given back, the held one is renewed, and one the service no longer holds is taken anew.
+        if (id) endSession(id, judgeToken, () => checkHeld.current(judgeToken));
         return;
       }
       if (id) setSessionId(id);
@@ -122,6 +126,13 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
       ),
     [matchId, mutateRef, restartSession, sessionIdRef],
   );
+
+  useLayoutEffect(() => {
+    checkHeld.current = (judgeToken) => {
+      const held = sessionIdRef.current;
+      if (held) renewSession(held, judgeToken);
+    };
+  });
 
   useEffect(() => {
     if (!matchId) return;

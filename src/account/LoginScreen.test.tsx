@@ -198,6 +198,13 @@ describe('providers', () => {
     expect(screen.queryByTestId('login-error')).toBeNull();
   });
 
+  it('name the providers in the user\'s language', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await renderLogin();
+    expect(within(screen.getByTestId('oauth-yandex')).getByText('Yandex ID')).toBeTruthy();
+    expect(within(screen.getByTestId('oauth-yandex')).queryByText('Яндекс ID')).toBeNull();
+  });
+
   it('are disabled while the e-mail sign-in runs', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     mockLogin.mockImplementation(() => new Promise(() => undefined));

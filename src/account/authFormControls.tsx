@@ -358,9 +358,11 @@ export function ProviderBlock({ disabled }: { disabled: boolean }) {
           style={{ backgroundColor: yandexBg }}
         >
           <View style={styles.yandexBadge}>
-            <Text style={{ color: '#FFFFFF', fontWeight: '800', fontSize: ms(12) }}>Я</Text>
+            <Text style={{ color: '#FFFFFF', fontWeight: '800', fontSize: ms(12) }}>
+              {t('auth_yandexMark')}
+            </Text>
           </View>
-          <Text style={{ color: yandexText, fontWeight: '600', fontSize: ms(14) }}>Яндекс ID</Text>
+          <Text style={{ color: yandexText, fontWeight: '600', fontSize: ms(14) }}>{t('auth_yandexId')}</Text>
         </ProviderButton>
         <ProviderButton
           testID="oauth-vk"

@@ -156,7 +156,7 @@ export function OnlineHubScreen({ navigation, route }: MainScreenProps<'OnlineHu
                 ? t('ol_filterWaiting')
                 : f === 'active'
                   ? t('ol_filterActive')
-                  : 'Completed';
+                  : t('ol_filterCompleted');
           return (
             <Pressable
               key={f}

@@ -268,6 +268,43 @@ function group(visits: [number, number?, string?, number?][], extra: Partial<Leg
   };
 }
 
+describe('the match rules in the leg groups', () => {
+  it('a double-in leg counts a side from the visit that opened it', () => {
+    const [g] = buildLegGroups(
+      match(
+        [
+          {
+            legNumber: 1,
+            startingScore: 501,
+            throws: darts([pts('a', 60), pts('b', 45), ['a', 'PTS:40:DI', 40], pts('b', 20)]),
+          },
+        ],
+        { settings: { doubleIn: true } },
+      ),
+    );
+    expect(g.rows.map((r) => [r.side0?.remainingAfter, r.side1?.remainingAfter])).toEqual([
+      [501, 501],
+      [461, 501],
+    ]);
+    expect(g.rows[0].side0).toMatchObject({ scored: 0 });
+  });
+
+  it.each([
+    ['169 on a double out is no checkout', 169, true, 'bust'],
+    ['170 on a double out is one', 170, true, 'checkout'],
+    ['171 on a double out is no checkout', 171, true, 'bust'],
+    ['171 on a straight out is one', 171, false, 'checkout'],
+  ])('%s', (_, total, doubleOut, outcome) => {
+    const [g] = buildLegGroups(
+      match([{ legNumber: 1, startingScore: total, throws: darts([pts('a', total)]) }], {
+        settings: { doubleOut },
+      }),
+    );
+    expect(g.rows[0].side0?.outcome).toBe(outcome);
+    expect(g.rows[0].side0?.remainingAfter).toBe(outcome === 'bust' ? total : 0);
+  });
+});
+
 describe('computeFullX01Stats', () => {
   it('sums averages, bands, checkouts and won legs', () => {
     const leg1 = group([[180], [140], [100], [0, undefined, 'bust'], [41], [40, 0, 'checkout', 2]], {

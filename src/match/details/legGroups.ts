@@ -1,8 +1,13 @@
 // Visits of an X01 or score-mode match rebuilt from the service's recorded darts, and X01 figures per side.
-import { resolveCheckoutDartsUsed, type CheckoutDartCount } from '../../game/rules/checkout';
+import {
+  getMinimumCheckoutDarts,
+  resolveCheckoutDartsUsed,
+  type CheckoutDartCount,
+} from '../../game/rules/checkout';
 import { getSector20CountedScore } from '../../game/rules/sector20';
 import {
   displayName,
+  doubleInOf,
   doubleOutOf,
   finiteOrNull,
   idText,
@@ -78,6 +83,8 @@ interface OpenVisit {
   darts: number;
   total: number;
   firstIsSum: boolean;
+  /** A visit total marked as the one that opened a double-in leg (":DI"). */
+  opens: boolean;
 }
 
 /** Every leg's visits paired by position; an empty list without a match or legs. */
@@ -103,6 +110,7 @@ export function buildLegGroups(match: unknown, options: LegGroupOptions = {}): L
   const pair = options.pairSideNames ?? null;
   // one left is a bust only when the leg must end on a double
   const doubleOut = doubleOutOf(match);
+  const doubleIn = !counting && doubleInOf(match);
   const sideOf = (id: string): 0 | 1 | null => (set0.has(id) ? 0 : set1.has(id) ? 1 : null);
 
   return sortedLegs(match).map((leg) => {
@@ -111,6 +119,8 @@ export function buildLegGroups(match: unknown, options: LegGroupOptions = {}): L
     const startingScore = counting ? 0 : start === null || start === 0 ? 501 : start;
     const recordedCheckoutDarts = leg.checkoutDartsUsed;
     const running: [number, number] = [startingScore, startingScore];
+    // a double-in leg counts a side's visits only from the one that opened it
+    const opened: [boolean, boolean] = [!doubleIn, !doubleIn];
     const visits: [SideVisit[], SideVisit[]] = [[], []];
     let open: OpenVisit | null = null;
 
@@ -119,10 +129,17 @@ export function buildLegGroups(match: unknown, options: LegGroupOptions = {}): L
       const { side, total, darts, firstIsSum } = open;
       const r = running[side];
       let visit: SideVisit;
+      // visit totals carry the opening mark; dart-by-dart visits keep the scores recorded for them
+      if (!opened[side] && (open.opens || !firstIsSum)) opened[side] = true;
       if (counting) {
         running[side] = r + total;
         visit = { scored: total, remainingAfter: running[side] };
+      } else if (!opened[side]) {
+        visit = { scored: 0, remainingAfter: r };
       } else if (total > r || (doubleOut && r - total === 1)) {
+        visit = { scored: 0, remainingAfter: r, outcome: 'bust' };
+      } else if (total === r && getMinimumCheckoutDarts(total, doubleOut) === null) {
+        // no visit finishes this total on the leg's rules (169 on a double out): it was a bust
         visit = { scored: 0, remainingAfter: r, outcome: 'bust' };
       } else if (total === r) {
         running[side] = 0;
@@ -146,7 +163,13 @@ export function buildLegGroups(match: unknown, options: LegGroupOptions = {}): L
         ? getSector20CountedScore(dart.sector, dart.raw.score, options.targetSector)
         : (finiteOrNull(dart.raw.score) ?? 0);
       const sum = isSum(dart.sector);
-      const v: OpenVisit = open ?? { side, darts: 0, total: 0, firstIsSum: sum };
+      const v: OpenVisit = open ?? {
+        side,
+        darts: 0,
+        total: 0,
+        firstIsSum: sum,
+        opens: sum && dart.sector.toUpperCase().endsWith(':DI'),
+      };
       v.darts += 1;
       v.total += score;
       open = v;

@@ -147,6 +147,13 @@ export function firstPresent(...values: unknown[]): unknown {
   return values.find((v) => v !== undefined && v !== null);
 }
 
+/** Double in, from the match or its settings; off unless a record turns it on. */
+export function doubleInOf(match: unknown): boolean {
+  const m = objOf(match);
+  const settings = objOf(m.settings);
+  return firstPresent(m.doubleIn, settings.doubleIn, settings.double_in) === true;
+}
+
 /** Double out, from the match or its settings; on unless a record turns it off. */
 export function doubleOutOf(match: unknown): boolean {
   const m = objOf(match);

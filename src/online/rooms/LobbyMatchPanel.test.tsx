@@ -111,3 +111,14 @@ test.each<[string, Record<string, unknown>, [string, string, number][], [string,
     expect(history.queryByText(slug === 'sector20' ? '79' : '24')).toBeNull();
   },
 );
+
+test.each([
+  ['ru', 3, ['Лег 1 · из 3 легов', 'Леги: 0', 'Средний: 68.3']],
+  ['ru', 1, ['Лег 1 · из 1 лега']],
+  ['en', 3, ['Leg 1 · Bo3', 'Legs: 0', 'Avg: 68.3']],
+] as const)('%s: the panel speaks the language (best of %s)', async (locale, bestOfLegs, texts) => {
+  await renderWithProvidersAsync(<LobbyMatchPanel state={x01State({ bestOfLegs })} roomGameMode="501" />, {
+    locale,
+  });
+  for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+});

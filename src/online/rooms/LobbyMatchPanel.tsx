@@ -3,6 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import { Avatar } from '../../ui/Avatar';
 import { cardShadow, ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
@@ -53,7 +54,7 @@ function Mark({ marks }: { marks: number }) {
 }
 
 export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const { colors } = useTheme();
   const sides = state.sides.slice(0, 2);
   if (sides.length < 2) return null;
@@ -70,11 +71,13 @@ export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
     <View testID="lobby-match-panel" style={[styles.card, cardShadow, { backgroundColor: colors.bgCard }]}>
       <Text style={[styles.heading, { color: colors.text }]}>{t('ol_liveMatch')}</Text>
       <Text style={[styles.strip, { color: colors.textSecondary, backgroundColor: colors.bgSecondary }]}>
-        {`Leg ${state.currentLeg} · Bo${bestOf}`}
+        {countedText(t, locale, 'ol_panelLegOf', bestOf).replace('{leg}', String(state.currentLeg))}
       </Text>
       {cricket ? (
         <Text style={[styles.small, { color: colors.textSecondary }]}>
-          {`Legs ${legsOf(state, sides[0])} : ${legsOf(state, sides[1])} bo${bestOf}`}
+          {countedText(t, locale, 'ol_panelLegsScore', bestOf)
+            .replace('{a}', String(legsOf(state, sides[0])))
+            .replace('{b}', String(legsOf(state, sides[1])))}
         </Text>
       ) : null}
       <View style={styles.sides}>
@@ -96,9 +99,11 @@ export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
               </Text>
               <Text
                 style={[styles.small, { color: colors.textSecondary }]}
-              >{`Legs: ${legsOf(state, side)}`}</Text>
+              >{`${t('legs')}: ${legsOf(state, side)}`}</Text>
               <Text style={[styles.small, { color: colors.textSecondary }]}>
-                {cricket ? `MPR: ${cricketMpr(mine)}` : `Avg: ${sideAverage(entries, side, perVisit)}`}
+                {cricket
+                  ? t('ol_panelMpr').replace('{mpr}', cricketMpr(mine))
+                  : t('ol_panelAvg').replace('{avg}', sideAverage(entries, side, perVisit))}
               </Text>
               {onThrow ? <View style={[styles.bar, { backgroundColor: colors.primary }]} /> : null}
             </View>

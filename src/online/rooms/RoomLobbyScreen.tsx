@@ -164,7 +164,7 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
   const code = room.inviteCode ?? '';
   const link = code ? inviteLink(ENV.wsBaseUrl, code) : '';
   const title = roomTitle(room, t('ol_onlineHub'));
-  const modeLabel = lobbyModeLabel(room.gameMode);
+  const modeLabel = lobbyModeLabel(room.gameMode, t);
 
   const handleShareInvite = () => {
     if (!code) return;
@@ -386,7 +386,7 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
 
         <View style={[styles.card, styles.column, cardShadow, { backgroundColor: colors.bgCard }]}>
           <Text style={[styles.heading, { color: colors.text }]}>
-            {t('players')} ({facts.playerCount}/{room.maxPlayers ?? 2})
+            {t('ol_lobbyPlayers')} ({facts.playerCount}/{room.maxPlayers ?? 2})
           </Text>
           {facts.participants.length > 0 ? (
             facts.participants.map(participantLine)

@@ -1,4 +1,5 @@
 import type { OnlineRoom } from '../api';
+import { translate } from '../../i18n';
 import { lobbyFacts, lobbyModeLabel, normalizeParticipant, settingsChips, takenNumbers } from './lobbyRules';
 
 const player = (userId: string, extra = {}) => ({ userId, role: 'player', ...extra });
@@ -77,15 +78,18 @@ test('a participant entry is read from its user and profile when its own fields 
 });
 
 test.each([
-  [null, '—'],
-  ['301', 'X01 (301)'],
-  ['around-the-clock', 'Сектор'],
-  ['Cricket', 'Cricket'],
-  ['golf', 'golf'],
-  [{ slug: 'killer' }, 'Killer'],
-  [{ slug: 'KILLER', name: 'Big K' }, 'Big K'],
-])('lobbyModeLabel(%j) is %s', (mode, label) => {
-  expect(lobbyModeLabel(mode)).toBe(label);
+  [null, '—', '—'],
+  ['301', 'X01 (301)', 'X01 (301)'],
+  ['around-the-clock', 'Сектор', 'Sector'],
+  ['cricket', 'Американский крикет', 'Cricket'],
+  ['Cricket', 'Cricket', 'Cricket'],
+  ['golf', 'golf', 'golf'],
+  [{ slug: 'killer' }, 'Киллер', 'Killer'],
+  [{ slug: 'score-mode', name: 'Score Mode' }, 'Набор очков', 'Score Mode'],
+  [{ slug: 'KILLER', name: 'Big K' }, 'Big K', 'Big K'],
+])('lobbyModeLabel(%j) is %s in Russian, %s in English', (mode, ru, en) => {
+  expect(lobbyModeLabel(mode, (key) => translate('ru', key))).toBe(ru);
+  expect(lobbyModeLabel(mode, (key) => translate('en', key))).toBe(en);
 });
 
 test('taken numbers leave out 0 and non-numbers; the chips show what is set', () => {

@@ -97,28 +97,33 @@ export function takenNumbers(killerNumbers: Record<string, unknown>): Set<number
   return taken;
 }
 
-const LOBBY_MODE_LABELS: Record<string, string> = {
-  '501': 'X01 (501)',
-  '301': 'X01 (301)',
-  cricket: 'Cricket',
-  'score-mode': 'Score Mode',
-  'big-round': 'Big Round',
-  'around-the-clock': 'Сектор',
-  sector20: 'Сектор',
-  killer: 'Killer',
+// The lobby's mode labels: the two X01 starts by their numbers, every other discipline by its
+// dictionary name in the user's language.
+const LOBBY_MODE_LABELS: Record<string, { text: string } | { key: string }> = {
+  '501': { text: 'X01 (501)' },
+  '301': { text: 'X01 (301)' },
+  cricket: { key: 'cricket' },
+  'score-mode': { key: 'scoreMode' },
+  'big-round': { key: 'bigRound' },
+  'around-the-clock': { key: 'sector20' },
+  sector20: { key: 'sector20' },
+  killer: { key: 'kl_title' },
 };
 
-const labelOf = (key: string) =>
-  Object.prototype.hasOwnProperty.call(LOBBY_MODE_LABELS, key) ? LOBBY_MODE_LABELS[key] : null;
+function labelOf(key: string, t: (key: string) => string): string | null {
+  if (!Object.prototype.hasOwnProperty.call(LOBBY_MODE_LABELS, key)) return null;
+  const label = LOBBY_MODE_LABELS[key];
+  return 'text' in label ? label.text : t(label.key);
+}
 
 /** The lobby's own mode label (exact, case-sensitive keys); "—" for none. */
-export function lobbyModeLabel(mode: unknown): string {
+export function lobbyModeLabel(mode: unknown, t: (key: string) => string): string {
   if (mode === null || mode === undefined || mode === '') return '—';
-  if (typeof mode === 'string') return labelOf(mode) ?? mode;
+  if (typeof mode === 'string') return labelOf(mode, t) ?? mode;
   if (typeof mode !== 'object') return '—';
   const record = mode as { slug?: unknown; name?: unknown };
   const slug = typeof record.slug === 'string' ? record.slug : '';
-  return (slug && labelOf(slug)) || text(record.name) || slug || '—';
+  return (slug && labelOf(slug, t)) || text(record.name) || slug || '—';
 }
 
 /** The invitation link: the service's web origin, "/online/join/" and the code as it is. */

@@ -78,13 +78,10 @@ async function joinByInvitation(page, baseUrl, code, password) {
   await byId(page, 'lobby-room').waitFor({ timeout: WAIT });
 }
 
-/** Both players in the match: the owner starts it, the other returns to it from the lobby's poll. */
+/** Both players in the match: the owner starts it and both are taken into it. */
 async function startMatch(owner, guest) {
   await byId(owner, 'lobby-start').click({ timeout: WAIT });
-  await owner
-    .waitForURL((url) => !url.pathname.startsWith('/room/'), { timeout: WAIT })
-    .catch(() => undefined);
-  await byId(guest, 'lobby-return').click({ timeout: WAIT });
+  for (const p of [owner, guest]) await byId(p, 'online-x01-game').waitFor({ timeout: WAIT });
 }
 
 function rtcLog(service) {

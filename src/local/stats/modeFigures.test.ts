@@ -254,9 +254,11 @@ describe('sector accuracy', () => {
       ['Bull', 0],
     ]);
     expect(acc.best.map((s) => s.key)).toEqual(['20', '3', '1']);
-    expect(acc.worst.map((s) => s.key)).toEqual(['2', 'Bull', '1']);
+    expect(acc.worst.map((s) => s.key)).toEqual(['2', 'Bull']);
     expect([acc.darts, acc.hitRate, acc.missRate]).toEqual([6, 67, 33]);
     expect(sectorAccuracy([game], LP1)!.darts).toBe(1);
+    // One target (the Sector exercise's 20) is best and has no worst.
+    expect(sectorAccuracy([game], LP1)).toMatchObject({ best: [{ key: '20' }], worst: [] });
     expect(sectorAccuracy([record('bigRound', [player('A')])], NONE)).toBeNull();
   });
 

@@ -394,9 +394,15 @@ export function sectorAccuracy(games: readonly LocalMatchRecord[], ctx: StatsCon
     average: roundTo(v.total / v.count, 1),
   }));
   const sectors = [...averages].sort((a, b) => b.average - a.average || targetOrder(a, b));
-  const worst = [...averages].sort((a, b) => a.average - b.average || targetOrder(a, b)).slice(0, 3);
+  // A sector is best or worst, never both: with few targets the best take the upper half and the
+  // worst come from the rest (one target has no worst).
+  const best = sectors.slice(0, Math.min(3, Math.ceil(sectors.length / 2)));
+  const worst = sectors
+    .slice(best.length)
+    .sort((a, b) => a.average - b.average || targetOrder(a, b))
+    .slice(0, 3);
   const hitRate = roundTo((hits / darts) * 100);
-  return { darts, hitRate, missRate: 100 - hitRate, sectors, best: sectors.slice(0, 3), worst };
+  return { darts, hitRate, missRate: 100 - hitRate, sectors, best, worst };
 }
 
 // --- Score mode ------------------------------------------------------------------------------------------

@@ -262,7 +262,7 @@ export function renderSectorAccuracy(
       </Card>
       <View style={styles.statLine}>
         {list(t('st_bestSectors'), acc.best, colors.success, 'best-sectors')}
-        {list(t('st_worstSectors'), acc.worst, colors.danger, 'worst-sectors')}
+        {acc.worst.length > 0 ? list(t('st_worstSectors'), acc.worst, colors.danger, 'worst-sectors') : null}
       </View>
     </View>
   );

@@ -1,0 +1,121 @@
+// A guest in each language: signs up by phone (a number that is no phone is refused in that language),
+// then opens the feed, a public profile, the trainer and a club's check-in link. Every text on each
+// screen is read and held against the other language's dictionary: no English word of the app on a
+// Russian screen, no Russian word on an English one.
+
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { waitUntil } from './browser.mjs';
+
+const ONBOARDING_DONE = '\u0000bool:true';
+const here = dirname(fileURLToPath(import.meta.url));
+
+/** The texts of one dictionary file, read from its `key: 'text',` lines. */
+function dictionaryTexts(file) {
+  const source = readFileSync(join(here, '..', 'src/i18n', file), 'utf8');
+  return [...source.matchAll(/^\s+\w+: (['"])(.*)\1,$/gm)].map((m) => m[2]);
+}
+
+const latinWords = (text) => text.match(/[A-Za-z][A-Za-z']+/g) ?? [];
+
+// Latin words the English dictionary uses and the Russian one does not: the app's English.
+const ruLatin = new Set(dictionaryTexts('ru.ts').flatMap(latinWords));
+const ENGLISH_ONLY = new Set(
+  dictionaryTexts('en.ts')
+    .flatMap(latinWords)
+    .filter((w) => !ruLatin.has(w)),
+);
+
+/** The words of the page that belong to the other language. */
+async function foreignWords(page, locale) {
+  const text = await page.locator('body').innerText();
+  if (locale === 'en') return text.match(/[А-Яа-яЁё]+/g) ?? [];
+  return latinWords(text).filter((w) => ENGLISH_ONLY.has(w));
+}
+
+async function expectOwnLanguage(page, locale, where) {
+  // Screens fill in as their loads arrive: give them until the words settle.
+  let found = [];
+  try {
+    await waitUntil(async () => (found = await foreignWords(page, locale)).length === 0, where, 5000);
+  } catch {
+    throw new Error(
+      `${where} (${locale}) shows words of the other language: ${[...new Set(found)].join(', ')}`,
+    );
+  }
+}
+
+async function visible(page, testID) {
+  await page.getByTestId(testID).last().waitFor({ state: 'visible' });
+}
+
+async function press(page, testID) {
+  await page.getByTestId(testID).last().click();
+}
+
+async function fill(page, testID, value) {
+  await page.getByTestId(testID).last().fill(value);
+}
+
+const WRONG_PHONE = { ru: 'Введите корректный номер телефона', en: 'Enter a valid phone number' };
+
+function guestFlow(locale, phone) {
+  return {
+    name: `a guest in ${locale === 'ru' ? 'Russian' : 'English'} signs up by phone and meets only that language`,
+    async run({ page, baseUrl, service }) {
+      service.seed({ users: [{ id: 'p-anna', email: 'anna@example.com', profile: { nickname: 'Anna' } }] });
+      await page.addInitScript(
+        ([flag, lang]) => {
+          window.localStorage.setItem('app.onboardingDone', flag);
+          window.localStorage.setItem('app.locale', lang);
+        },
+        [ONBOARDING_DONE, locale],
+      );
+      page.on('dialog', (dialog) => void dialog.accept());
+      await page.goto(`${baseUrl}/`);
+      await visible(page, 'screen-HomeTab');
+      await expectOwnLanguage(page, locale, 'home');
+
+      await press(page, 'tab-ProfileTab');
+      await press(page, 'profile-register');
+      await visible(page, 'register-submit');
+      await press(page, 'register-method-phone');
+      await fill(page, 'register-nickname', `zq${locale}`);
+      await fill(page, 'register-phone', '12');
+      await fill(page, 'register-password', 'secret1');
+      await fill(page, 'register-password-confirm', 'secret1');
+      await press(page, 'register-submit');
+      await page.getByTestId('register-error').last().filter({ hasText: WRONG_PHONE[locale] }).waitFor();
+      await expectOwnLanguage(page, locale, 'sign-up');
+      await fill(page, 'register-phone', phone);
+      await press(page, 'register-submit');
+      await visible(page, 'profile-hero');
+      if (!service.snapshot().users.some((u) => u.phone === phone))
+        throw new Error('the service holds no account with that phone');
+      await expectOwnLanguage(page, locale, 'own profile');
+
+      await press(page, 'profile-menu-feed');
+      await visible(page, 'screen-ActivityFeed');
+      await expectOwnLanguage(page, locale, 'activity feed');
+      await page.goBack();
+
+      await press(page, 'profile-menu-trainer');
+      await visible(page, 'screen-AITrainer');
+      await expectOwnLanguage(page, locale, 'trainer');
+      await page.goBack();
+
+      await page.goto(`${baseUrl}/profile/p-anna`);
+      await visible(page, 'profile-hero');
+      await expectOwnLanguage(page, locale, 'public profile');
+
+      // The check-in screen's texts are fixed Russian: only the Russian guest is held to it here.
+      await page.goto(`${baseUrl}/checkin/EVT1`);
+      await visible(page, 'screen-ClubCheckinScan');
+      if (locale === 'ru') await expectOwnLanguage(page, locale, 'check-in');
+    },
+  };
+}
+
+export const flows = [guestFlow('ru', '+7 999 123-45-67'), guestFlow('en', '+7 999 765-43-21')];

@@ -118,3 +118,27 @@ describe('writes and the end of a match', () => {
       expect((await call(user, 'GET', '/matchmaking/status')).body.status).toBe('idle');
   });
 });
+
+describe('room invitations', () => {
+  it('the invited user gets a "room_invite" notice with the room; only a member may invite to a room', async () => {
+    const tokens = Object.fromEntries(['ann', 'bob', 'cid'].map((id) => [id, svc.addUser({ id }).token]));
+    const call = async (user: string, method: string, p: string, body?: object) => {
+      const reply = await fetch(`${svc.origin}/api${p}`, {
+        method,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[user]}` },
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
+    };
+    const invited = await call('ann', 'POST', '/rooms/invite-to-match/bob', { gameModeId: '501' });
+    const roomId = invited.body.roomId;
+    const inbox = await call('bob', 'GET', '/notifications');
+    expect(inbox.body.items).toMatchObject([{ type: 'room_invite', data: { roomId, fromUserId: 'ann' } }]);
+
+    expect((await call('cid', 'POST', `/rooms/${roomId}/invite/cid`)).status).toBe(403);
+    expect((await call('ann', 'POST', `/rooms/${roomId}/invite/cid`)).status).toBeLessThan(300);
+    expect((await call('cid', 'GET', '/notifications')).body.items).toMatchObject([
+      { type: 'room_invite', data: { roomId } },
+    ]);
+  });
+});

@@ -143,6 +143,19 @@ function startMatchOf(state, room, { quickPlay = false } = {}) {
   return match;
 }
 
+/** The invited user hears of it in the inbox (kept by the community module in `inbox`). */
+function notifyInvite(state, invitee, room, from) {
+  state.inbox ??= new Map();
+  if (!state.inbox.has(invitee.id)) state.inbox.set(invitee.id, []);
+  state.inbox.get(invitee.id).unshift({
+    id: nextId(state, 'n'),
+    type: 'room_invite',
+    createdAt: new Date().toISOString(),
+    readAt: null,
+    data: { roomId: room.id, fromUserId: from.id },
+  });
+}
+
 function requireCreator(room, user) {
   if (room.creatorId !== user.id && !['admin', 'super_admin'].includes(user.role))
     throw new HttpError(403, 'Only the room owner may do this', 'Forbidden');
@@ -283,6 +296,7 @@ function register(router) {
       isPrivate: true,
     });
     room.invitedUserIds = [invitee.id];
+    notifyInvite(ctx.state, invitee, room, user);
     return { roomId: room.id };
   });
 
@@ -362,11 +376,14 @@ function register(router) {
   });
 
   router.post('/api/rooms/:roomId/invite/:userId', (ctx) => {
-    ctx.requireUser();
+    const user = ctx.requireUser();
     const room = findRoom(ctx.state, ctx.req.params.roomId);
+    if (!room.participants.some((p) => p.userId === user.id))
+      throw new HttpError(403, 'Only a member of the room may invite', 'Forbidden');
     const invitee = ctx.state.users.get(ctx.req.params.userId);
     if (!invitee) throw new HttpError(404, 'User not found', 'Not Found');
     room.invitedUserIds = [...new Set([...(room.invitedUserIds ?? []), invitee.id])];
+    notifyInvite(ctx.state, invitee, room, user);
     return { ok: true };
   });
 

@@ -37,7 +37,7 @@ import {
 import { CutoffDialog, NextPairDialog } from './team/TeamDialogs';
 import { showsTeamPanel, TeamReglamentPanel } from './team/TeamReglamentPanel';
 import { emptyCricketMarks } from './judge/judgeState';
-import { dartsThrownBySide, getStartingScoreFallback } from './judge/liveState';
+import { dartsThrownBySide, doubleOutOf, getStartingScoreFallback } from './judge/liveState';
 import {
   errorText,
   field,
@@ -469,6 +469,7 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
           startingFallback: getStartingScoreFallback(screen.stateReply, match),
           resolveName: screen.resolveNameFromRoster,
           groupPairVisits: groupPairMixedX01Visits,
+          doubleOut: doubleOutOf(match),
         }}
         target={{
           mode: d.bigRound ? 'bigRound' : 'sector20',

@@ -125,7 +125,7 @@ describe('groupPairMixedX01Visits', () => {
     ]);
   });
 
-  test('a change of thrower or a following total closes an open visit; never below 0', () => {
+  test('a change of thrower or a following total closes an open visit; a bust leaves the remaining', () => {
     const throws = [
       { playerId: 'a', sector: 'T20', score: 60 },
       { playerId: 'b', sectorLabel: 'D20', score: '40' },
@@ -135,9 +135,20 @@ describe('groupPairMixedX01Visits', () => {
     expect(groupPairMixedX01Visits(throws, [' a ', 'b', ''], 150)).toEqual([
       { playerId: 'a', darts: ['T20'], score: 60, remaining: 90 },
       { playerId: 'b', darts: ['D20'], score: 40, remaining: 50 },
-      { playerId: 'b', darts: ['PTS:100'], score: 100, remaining: 0 },
-      { playerId: 'a', darts: ['?'], score: 0, remaining: 0 },
+      // stored with its visit total, a bust at 50 still leaves 50
+      { playerId: 'b', darts: ['PTS:100'], score: 100, remaining: 50 },
+      { playerId: 'a', darts: ['?'], score: 0, remaining: 50 },
     ]);
+  });
+
+  test.each([
+    ['169 at 169 on a double out', 169, 169, true, 169],
+    ['49 at 50 on a double out', 50, 49, true, 50],
+    ['49 at 50 on a straight out', 50, 49, false, 1],
+    ['40 at 40', 40, 40, true, 0],
+  ])('%s', (_, start, total, doubleOut, remaining) => {
+    const throws = [{ playerId: 'a', sector: `PTS:${total}`, score: total }];
+    expect(groupPairMixedX01Visits(throws, ['a'], start, doubleOut)[0].remaining).toBe(remaining);
   });
 });
 

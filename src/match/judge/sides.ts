@@ -1,6 +1,7 @@
 // Pair and mixed X01: the two sides of members, a player's side, visits per side and short names.
 
 import { field, firstText, low, recs, settingsOf, toNum, txt, type Rec } from './read';
+import { remainingAfterVisit } from './visitRemaining';
 
 export interface PairMixedMember {
   userId: string;
@@ -103,6 +104,7 @@ export function groupPairMixedX01Visits(
   throws: unknown,
   memberIds: readonly unknown[],
   startingRemaining: number,
+  doubleOut = true,
 ): PairMixedVisit[] {
   const members = new Set(memberIds.map(txt).filter((id) => id !== ''));
   const visits: PairMixedVisit[] = [];
@@ -110,7 +112,7 @@ export function groupPairMixedX01Visits(
   const close = () => {
     const open = cur.open;
     if (!open) return;
-    cur.remaining = Math.max(0, cur.remaining - open.score);
+    cur.remaining = remainingAfterVisit(cur.remaining, open.score, doubleOut);
     visits.push({ playerId: open.playerId, darts: open.darts, score: open.score, remaining: cur.remaining });
     cur.open = null;
   };

@@ -4,6 +4,7 @@ import { resolveCheckoutDartsUsed } from '../../../game/rules/checkout';
 import { normalizeBigRoundDeciderRange } from '../../../game/rules/bigRound';
 import type { GameTarget } from '../../../game/types';
 import { field, finite, firstText, legNumberOf, recs, toNum, txt, type Rec } from '../read';
+import { remainingAfterVisit } from '../visitRemaining';
 import { formatTarget } from './labels';
 
 export interface HistoryVisit {
@@ -31,13 +32,14 @@ export function visitsOfPlayer(
   playerId: string,
   mode: VisitMode,
   start: number,
+  doubleOut = true,
 ): HistoryVisit[] {
   const visits: HistoryVisit[] = [];
   let running = mode === 'x01' ? start : mode === 'scoreMode' ? 0 : start;
   let open: { darts: string[]; score: number } | null = null;
   const close = () => {
     if (!open) return;
-    if (mode === 'x01') running = Math.max(0, running - open.score);
+    if (mode === 'x01') running = remainingAfterVisit(running, open.score, doubleOut);
     else if (mode === 'scoreMode') running += open.score;
     visits.push({ playerId, darts: open.darts, score: open.score, remaining: running });
     open = null;
@@ -140,7 +142,14 @@ export interface VisitLegContext {
   names: readonly [string, string];
   startingFallback: number;
   resolveName: (id: string) => string;
-  groupPairVisits: (throws: unknown, memberIds: readonly string[], start: number) => HistoryVisit[];
+  groupPairVisits: (
+    throws: unknown,
+    memberIds: readonly string[],
+    start: number,
+    doubleOut?: boolean,
+  ) => HistoryVisit[];
+  /** The match's double out; on unless the match turns it off. */
+  doubleOut?: boolean;
 }
 
 export interface PairSideLike {
@@ -167,13 +176,17 @@ export function visitLegRows(leg: Rec, ctx: VisitLegContext): VisitLegRows {
         throws,
         ps[i].members.map((m) => m.userId),
         start,
+        ctx.doubleOut,
       ),
     ) as [HistoryVisit[], HistoryVisit[]];
     headers = [ps[0].members.map((m) => m.name), ps[1].members.map((m) => m.name)];
   } else if (ctx.teamMatch) {
     const ids = [txt(leg.side1PlayerId) || ctx.players[0], txt(leg.side2PlayerId) || ctx.players[1]];
     const legPlayers = [leg.side1Player, leg.side2Player];
-    sides = [visitsOfPlayer(throws, ids[0], mode, start), visitsOfPlayer(throws, ids[1], mode, start)];
+    sides = [
+      visitsOfPlayer(throws, ids[0], mode, start, ctx.doubleOut),
+      visitsOfPlayer(throws, ids[1], mode, start, ctx.doubleOut),
+    ];
     headers = [0, 1].map((i) => [
       ids[i]
         ? ctx.resolveName(ids[i])
@@ -185,8 +198,8 @@ export function visitLegRows(leg: Rec, ctx: VisitLegContext): VisitLegRows {
     ]) as [string[], string[]];
   } else {
     sides = [
-      visitsOfPlayer(throws, ctx.players[0], mode, start),
-      visitsOfPlayer(throws, ctx.players[1], mode, start),
+      visitsOfPlayer(throws, ctx.players[0], mode, start, ctx.doubleOut),
+      visitsOfPlayer(throws, ctx.players[1], mode, start, ctx.doubleOut),
     ];
     headers = [[ctx.names[0]], [ctx.names[1]]];
   }

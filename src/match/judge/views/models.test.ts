@@ -162,6 +162,28 @@ describe('history', () => {
     expect(v[3].checkoutDartsUsed).toBeUndefined();
   });
 
+  it('shows a bust stored with its visit total at the remaining it left, not as a checkout', () => {
+    const v = withCheckoutDarts(
+      visitsOfPlayer(
+        throws([
+          ['PTS:180', 180],
+          ['PTS:180', 180],
+          ['PTS:160', 160],
+          ['PTS:141', 141],
+        ]),
+        'a',
+        'x01',
+        501,
+      ),
+      2,
+    );
+    expect(v.map((x) => x.remaining)).toEqual([321, 141, 141, 0]);
+    expect(v.map((x) => x.checkoutDartsUsed)).toEqual([undefined, undefined, undefined, 2]);
+    const straight = visitsOfPlayer(throws([['PTS:60', 60]]), 'a', 'x01', 61, false);
+    expect(straight[0].remaining).toBe(1);
+    expect(visitsOfPlayer(throws([['PTS:60', 60]]), 'a', 'x01', 61)[0].remaining).toBe(61);
+  });
+
   it('closes single darts before a total', () => {
     const v = visitsOfPlayer(
       throws([

@@ -66,6 +66,7 @@ describe('the path table', () => {
     ['notifications', 'Notifications', 'Notifications', {}],
     ['online/join/AB12', 'OnlineHub', 'OnlineHub', { inviteCode: 'AB12' }],
     ['room/r-7', 'RoomLobby', 'RoomLobby', { roomId: 'r-7' }],
+    ['online/match/om1?roomId=r-7', 'OnlineMatch', 'OnlineMatch', { matchId: 'om1', roomId: 'r-7' }],
   ])('%s opens %s', (path, main, focused, params) => {
     const opened = open(path);
     expect(opened).toMatchObject({ root: 'Main', main, focused });
@@ -105,6 +106,14 @@ describe('the path table', () => {
   ])('the check-in opened with %p reads %s in the address bar', (params, path) => {
     const state = { routes: [{ name: 'Main', state: { routes: [{ name: 'ClubCheckinScan', params }] } }] };
     expect(getPathFromState(state as never, linking.config as never)).toBe(path);
+  });
+
+  test('an online match reads its own link in the address bar, which a reload opens again', () => {
+    const params = { matchId: 'om1', roomId: 'r-7' };
+    const state = { routes: [{ name: 'Main', state: { routes: [{ name: 'OnlineMatch', params }] } }] };
+    const path = getPathFromState(state as never, linking.config as never);
+    expect(path).toBe('/online/match/om1?roomId=r-7');
+    expect(open(path)).toMatchObject({ focused: 'OnlineMatch', params });
   });
 
   test('the bare path opens the home tab', () => {

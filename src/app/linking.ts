@@ -76,6 +76,8 @@ const mainScreens: PathConfigMap<MainStackParamList> = {
   Notifications: 'notifications',
   OnlineHub: 'online/join/:inviteCode?',
   RoomLobby: 'room/:roomId',
+  // The web page of a running match is this link (its room rides as a query), so a reload returns to it.
+  OnlineMatch: 'online/match/:matchId',
 };
 
 export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {

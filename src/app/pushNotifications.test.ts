@@ -145,7 +145,7 @@ describe('device token', () => {
   });
 
   test('a failed registration is swallowed, without an event', async () => {
-    await expect(registerDeviceToken('not-a-valid-token')).resolves.toBeUndefined();
+    await expect(registerDeviceToken('not-a-valid-token')).resolves.toBe(true);
     expect(svc.state.deviceTokens).toEqual([]);
     expect(eventsNamed('app.push_token_register')).toEqual([]);
   });
@@ -168,7 +168,7 @@ describe('initialisation and sign-out', () => {
     ['Android', 'android'],
     ['iOS', 'ios'],
   ] as const)(
-    '%s: sign-out withdraws the device token from the user who leaves by registering an empty one',
+    '%s: sign-out asks, as a best effort, to withdraw the device token; a service that checks tokens refuses',
     async (_label, os) => {
       use(createFakePush({ os }));
       const a = svc.addUser();
@@ -182,9 +182,39 @@ describe('initialisation and sign-out', () => {
       const [, , withdrawal] = await svc.waitForRequests('/api/notifications/device-token', 3);
       expect(withdrawal.headers.authorization).toBe(`Bearer ${a.token}`);
       expect(withdrawal.body).toMatchObject({ token: '' });
-      expect(svc.state.deviceTokens.map((d) => d.userId)).toEqual([b.user.id]);
+      // The contract has no withdrawal call: the registration for the user who left stays at the service.
+      expect(svc.state.deviceTokens.map((d) => d.userId)).toEqual([b.user.id, a.user.id]);
     },
   );
+
+  test('a sign-out while the device token is being read sends no registration at all', async () => {
+    let giveToken: ((token: string) => void) | null = null;
+    push.facility.getToken = () => new Promise<string>((resolve) => (giveToken = resolve));
+    const { token } = svc.addUser();
+    const started = initPushNotifications(token);
+    while (!giveToken) await flush();
+    leavePushSession();
+    (giveToken as (token: string) => void)('fcm-token-1');
+    await started;
+    await settle();
+    const mine = svc
+      .requestsTo('/api/notifications/device-token')
+      .filter((r) => r.headers.authorization === `Bearer ${token}`);
+    expect(mine).toEqual([]);
+  });
+
+  test('a sign-out while the first registration is on its way is followed by the withdrawal', async () => {
+    const { token } = svc.addUser();
+    svc.failNext('/api/notifications/device-token', { delayMs: 200 });
+    const started = initPushNotifications(token);
+    await svc.waitForRequests('/api/notifications/device-token', 1);
+    leavePushSession();
+    await started;
+    // The sign-out's own withdrawal overtakes the slow registration; one more follows the registration.
+    const requests = await svc.waitForRequests('/api/notifications/device-token', 3);
+    expect(requests.map((r) => (r.body as { token: string }).token)).toEqual(['fcm-token-1', '', '']);
+    expect(requests[2].headers.authorization).toBe(`Bearer ${token}`);
+  });
 
   test('sign-out of a phone that never registered a token sends nothing', async () => {
     push.control.runtimeGranted = false;

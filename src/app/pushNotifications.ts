@@ -108,19 +108,29 @@ export async function getDeviceToken(): Promise<string | null> {
   }
 }
 
-/** Registers the push token with the service for this bearer token; never fails. */
-export async function registerDeviceToken(bearer: string, pushToken?: string | null): Promise<void> {
+/**
+ * Registers the push token with the service for this bearer token; tells whether it was sent; never fails. `stillWanted` is asked
+ * again just before the request goes out: a sign-out while the device token was being read sends nothing.
+ */
+export async function registerDeviceToken(
+  bearer: string,
+  pushToken?: string | null,
+  stillWanted: () => boolean = () => true,
+): Promise<boolean> {
+  let sent = false;
   try {
     const token = pushToken || (await getDeviceToken());
-    if (!token) return;
+    if (!token || !stillWanted()) return false;
     const platform = platformName(facility());
     const tokenType = platform === 'ios' ? 'apns' : 'fcm';
     const body: DeviceTokenRegistration = { token, platform, tokenType };
+    sent = true;
     await apiRequest({ path: '/notifications/device-token', method: 'POST', token: bearer, body });
     trackEvent('app.push_token_register', 'app', null, { platform, tokenType });
   } catch {
     // no retry: the next sign-in or token refresh registers again
   }
+  return sent;
 }
 
 export function onTokenRefresh(listener: (token: string) => void): Unsubscribe | null {
@@ -160,9 +170,10 @@ export function endPushSession(): void {
 }
 
 /**
- * Withdraws this phone's registration from the user who signs out: the service has no call that removes
- * a device token, so an empty token is registered in its place with the leaving user's bearer token.
- * Only a phone that has registered a token sends it; never fails.
+ * Asks the service, as a best effort, to drop this phone's registration for the user who signs out. The
+ * service has no call that removes a device token: an empty token is sent in its place with the leaving
+ * user's bearer token, which a service that checks the token refuses, so the registration may well stay
+ * there. Only a phone that has registered a token sends it; never fails.
  */
 export async function withdrawDeviceToken(bearer: string): Promise<void> {
   const token = typeof bearer === 'string' ? bearer.trim() : '';
@@ -189,19 +200,30 @@ export function activePushBearer(): string | null {
   return session?.bearer ?? null;
 }
 
-function storeAndRegister(bearer: string, current: PushSession) {
+/**
+ * One registration of a push session: sent only while the session runs, and, should the session end while
+ * it is on its way, followed by the withdrawal the sign-out could not yet make.
+ */
+async function registerFor(current: PushSession, pushToken?: string | null): Promise<void> {
+  const alive = () => session === current;
+  const sent = await registerDeviceToken(current.bearer, pushToken, alive);
+  // Signed out while it was on its way (no session at all now): the sign-out's withdrawal may have come
+  // first, so it is asked for again.
+  if (sent && !alive() && session === null) await withdrawDeviceToken(current.bearer);
+}
+
+function storeAndRegister(current: PushSession) {
   return (token: string) => {
     if (session !== current || !token) return;
     storeSafely(PUSH_TOKEN_KEY, token);
-    void registerDeviceToken(bearer, token);
+    void registerFor(current, token);
   };
 }
 
 async function runSession(current: PushSession, f: PushFacility): Promise<void> {
-  const { bearer } = current;
   const alive = () => session === current;
   if (f.os === 'ios') {
-    current.subscriptions.push(f.onRegister(storeAndRegister(bearer, current)));
+    current.subscriptions.push(f.onRegister(storeAndRegister(current)));
     current.subscriptions.push(f.onRegistrationError(() => {}));
     const status = await requestPushPermission();
     if (alive() && status === 'granted') f.registerForRemoteNotifications();
@@ -209,9 +231,9 @@ async function runSession(current: PushSession, f: PushFacility): Promise<void> 
   }
   const status = await requestPushPermission();
   if (!alive() || status !== 'granted') return;
-  await registerDeviceToken(bearer);
+  await registerFor(current);
   if (!alive()) return;
-  const refresh = onTokenRefresh(storeAndRegister(bearer, current));
+  const refresh = onTokenRefresh(storeAndRegister(current));
   if (refresh) current.subscriptions.push(refresh);
 }
 

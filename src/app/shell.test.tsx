@@ -106,7 +106,7 @@ test('first launch as a guest: onboarding, then the tabs', async () => {
   expect(status()).toBe('guest');
 });
 
-test('a restored session registers the device; sign-out ends the token refresh and withdraws the token; signing in again restarts it', async () => {
+test('a restored session registers the device; sign-out ends the token refresh and asks to withdraw the token; signing in again restarts it', async () => {
   const { user, token } = svc.addUser({ id: 'u1' });
   secureStoreFake.put('quillmere.auth', 'token', token);
   mountApp();
@@ -117,8 +117,9 @@ test('a restored session registers the device; sign-out ends the token refresh a
   await act(() => probe.auth!.logout());
   expect(status()).toBe('guest');
   expect(push.listenerCounts().tokenRefresh).toBe(0);
-  // The leaving user's registration is withdrawn with that user's bearer token.
-  await waitFor(() => expect(deviceTokens()).toEqual([]));
+  // A withdrawal is asked for with the leaving user's bearer token; the contract has no such call, so the
+  // service refuses it and keeps the registration.
+  await waitFor(() => expect(svc.requestsTo('/api/notifications/device-token')).toHaveLength(2));
   const withdrawal = svc.requestsTo('/api/notifications/device-token').at(-1)!;
   expect(withdrawal.headers.authorization).toBe(`Bearer ${token}`);
   expect(withdrawal.body).toMatchObject({ token: '' });
@@ -126,7 +127,7 @@ test('a restored session registers the device; sign-out ends the token refresh a
   await act(async () => {
     await new Promise((r) => setTimeout(r, 50));
   });
-  expect(deviceTokens()).toEqual([]);
+  expect(deviceTokens()).toEqual([`${user.id}:fcm-token-1`]);
 
   // The same token again: the session does not start push for it a second time, the shell does.
   await act(() => probe.auth!.loginWithToken(token));

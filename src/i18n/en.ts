@@ -370,6 +370,7 @@ const texts: Record<DictKey, string> = {
   myFollowing: 'My Following',
   searchPlayers: 'Search Players',
   noPlayersFound: 'No players found',
+  ps_signInToSearch: 'Sign in to search for players',
   compareWith: 'Compare',
   shareProfile: 'Share Profile',
   activityFeed: 'Activity Feed',

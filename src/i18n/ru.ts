@@ -369,6 +369,7 @@ const texts = {
   myFollowing: 'Мои подписки',
   searchPlayers: 'Поиск игроков',
   noPlayersFound: 'Игроки не найдены',
+  ps_signInToSearch: 'Войдите, чтобы искать игроков',
   compareWith: 'Сравнить',
   shareProfile: 'Поделиться профилем',
   activityFeed: 'Лента',

@@ -7,6 +7,13 @@ import { Text } from 'react-native';
 import { networkFake } from '../../test/fakes/network';
 import { secureStoreFake } from '../../test/fakes/secureStore';
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
+import { mmkv } from '../platform/storage';
+import { JUDGE_TOKENS_KEY } from '../tournaments/judgeTokens';
+import {
+  JudgeTokenProvider,
+  useJudgeToken,
+  type JudgeTokenContextValue,
+} from '../tournaments/JudgeTokenProvider';
 import { createAppQueryClient, QueryProvider } from './queryClient';
 import { AuthProvider, useAuth, type AuthContextValue, type SessionShell } from './index';
 
@@ -109,4 +116,33 @@ it('clears the query cache at sign-out and when another user signs in, not on a 
   await act(() => latest.auth!.logout());
   expect(shown()).toBe('guest');
   expect(client.getQueryData(['inbox'])).toBeUndefined();
+});
+
+it('forgets the judge access the user held when they sign out', async () => {
+  const { token } = svc.addUser({ id: 'A' });
+  secureStoreFake.put('quillmere.auth', 'token', token);
+  const judge: { ctx: JudgeTokenContextValue | null } = { ctx: null };
+  function JudgeProbe() {
+    const ctx = useJudgeToken();
+    useEffect(() => {
+      judge.ctx = ctx;
+    });
+    return null;
+  }
+  render(
+    <QueryProvider client={client}>
+      <AuthProvider shell={shell}>
+        <JudgeTokenProvider>
+          <Probe />
+          <JudgeProbe />
+        </JudgeTokenProvider>
+      </AuthProvider>
+    </QueryProvider>,
+  );
+  await waitFor(() => expect(shown()).toBe('authed:A'));
+  act(() => judge.ctx!.setJudgeToken('judge-1', 't1', 'Board 1'));
+  expect(mmkv.getString(JUDGE_TOKENS_KEY)).toContain('judge-1');
+  await act(() => latest.auth!.logout());
+  expect(judge.ctx!.getJudgeTokenForLeague('t1')).toBeNull();
+  expect(mmkv.getString(JUDGE_TOKENS_KEY)).toBeUndefined();
 });

@@ -15,6 +15,7 @@ import { onUnauthorized } from '../api/client';
 import { trackEvent } from '../api/events';
 import { getNetworkState, onNetworkChange } from '../platform/network';
 import { clearQueryCaches } from './queryCaches';
+import { forgetLeavingUser } from './userLeaving';
 import { getClientIp } from './clientIp';
 import { createSession, type AuthState, type SessionActions } from './session';
 import { clearAuthToken, getAuthToken, saveAuthToken } from '../api/tokenStore';
@@ -57,7 +58,14 @@ export function AuthProvider({ children, shell = NO_SHELL }: { children: ReactNo
     }),
   );
 
-  useEffect(() => session.onUserLeft(clearQueryCaches), [session]);
+  useEffect(
+    () =>
+      session.onUserLeft(() => {
+        clearQueryCaches();
+        forgetLeavingUser();
+      }),
+    [session],
+  );
 
   useEffect(() => {
     session.start();

@@ -2,3 +2,4 @@ export { AuthProvider, useAuth, type AuthContextValue, type SessionShell } from 
 export type { AuthState, SessionActions } from './session';
 export { getAuthToken, saveAuthToken, clearAuthToken } from '../api/tokenStore';
 export { getClientIp } from './clientIp';
+export { forgetWhenUserLeaves } from './userLeaving';

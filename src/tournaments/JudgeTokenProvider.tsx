@@ -1,6 +1,17 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { mmkv } from '../platform/storage';
+// The module itself, not the session's index, so the provider needs nothing else of the session.
+import { forgetWhenUserLeaves } from '../session/userLeaving';
 import {
   JUDGE_TOKENS_KEY,
   lookupJudgeToken,
@@ -25,8 +36,23 @@ export interface JudgeTokenContextValue {
 const JudgeTokenContext = createContext<JudgeTokenContextValue | null>(null);
 
 export function JudgeTokenProvider({ children }: { children: ReactNode }) {
-  const [initial] = useState<JudgeTokenStore>(() => readJudgeTokens(mmkv));
+  const [initial, setInitial] = useState<JudgeTokenStore>(() => readJudgeTokens(mmkv));
   const tokensRef = useRef<JudgeTokenStore>(initial);
+
+  // The judge access a signed-in user took goes with them: the next person on the phone has none of it.
+  useEffect(
+    () =>
+      forgetWhenUserLeaves(() => {
+        tokensRef.current = {};
+        setInitial({});
+        try {
+          mmkv.delete(JUDGE_TOKENS_KEY);
+        } catch {
+          // forgotten for this run at least
+        }
+      }),
+    [],
+  );
 
   const setJudgeToken = useCallback((token: string, tournamentId: string, label?: string | null) => {
     const next = withJudgeToken(tokensRef.current, token, tournamentId, label, Date.now());

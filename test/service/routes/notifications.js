@@ -6,12 +6,7 @@ function register(router) {
   router.post('/api/notifications/device-token', (ctx) => {
     const user = ctx.requireUser();
     const body = ctx.req.body ?? {};
-    // An empty token is how a phone withdraws its registration from the user who signs out.
-    if (body.token === '') {
-      const kept = ctx.state.deviceTokens.filter((d) => d.userId !== user.id || d.platform !== body.platform);
-      ctx.state.deviceTokens.splice(0, ctx.state.deviceTokens.length, ...kept);
-      return { ok: true };
-    }
+    // The contract has no withdrawal: an empty token is refused like any other invalid body.
     if (typeof body.token !== 'string' || !body.token.trim())
       throw new HttpError(400, ['token should not be empty'], 'Bad Request');
     ctx.state.deviceTokens.push({

@@ -198,7 +198,7 @@ describe('providers', () => {
     expect(screen.queryByTestId('login-error')).toBeNull();
   });
 
-  it('name the providers in the user\'s language', async () => {
+  it("name the providers in the user's language", async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await renderLogin();
     expect(within(screen.getByTestId('oauth-yandex')).getByText('Yandex ID')).toBeTruthy();

@@ -6,10 +6,13 @@ import { readSearchPage, searchPlayersPage, type SearchUser } from '../tournamen
 import { PlayersSearchScreen } from './PlayersSearchScreen';
 
 const mockPush = jest.fn();
+const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: mockPush }),
+  useNavigation: () => ({ push: mockPush, navigate: mockNavigate }),
 }));
+const mockAuth: { state: object } = { state: { status: 'authed', token: 'tok', me: { id: 'me' } } };
+jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 jest.mock('../tournaments/management/playerSearch', () => ({
   ...jest.requireActual('../tournaments/management/playerSearch'),
   searchPlayersPage: jest.fn(),
@@ -42,6 +45,7 @@ async function wait(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  mockAuth.state = { status: 'authed', token: 'tok', me: { id: 'me' } };
   search
     .mockReset()
     .mockImplementation(async (q: string, limit: number, offset: number) =>
@@ -60,7 +64,7 @@ test('one letter sends nothing; two send one request 400 ms after the last key',
   await wait(399);
   expect(search).not.toHaveBeenCalled();
   await wait(1);
-  expect(search).toHaveBeenCalledWith('ab', 20, 0);
+  expect(search).toHaveBeenCalledWith('ab', 20, 0, 'tok');
 });
 
 test('quick typing and blanks around search once, for the trimmed last text', async () => {
@@ -70,7 +74,7 @@ test('quick typing and blanks around search once, for the trimmed last text', as
   await type(' abc ');
   await wait(400);
   expect(search).toHaveBeenCalledTimes(1);
-  expect(search).toHaveBeenCalledWith('abc', 20, 0);
+  expect(search).toHaveBeenCalledWith('abc', 20, 0, 'tok');
   expect(await screen.findByText('Player 1')).toBeTruthy();
 });
 
@@ -101,7 +105,7 @@ test('a full bare page asks at offset 20 at the end; a short one ends', async ()
   await wait(400);
   await screen.findByText('Player 0');
   await act(async () => fireEvent(screen.getByTestId('players-search-list'), 'onEndReached'));
-  expect(search).toHaveBeenLastCalledWith('ab', 20, 20);
+  expect(search).toHaveBeenLastCalledWith('ab', 20, 20, 'tok');
   expect(await screen.findByText('zed')).toBeTruthy();
   await act(async () => fireEvent(screen.getByTestId('players-search-list'), 'onEndReached'));
   expect(search).toHaveBeenCalledTimes(2);
@@ -128,4 +132,22 @@ test('a failed search shows the error with a retry, not the no-players state', a
   expect(screen.queryByText('No players found')).toBeNull();
   await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
   expect(await screen.findByText('Player 1')).toBeTruthy();
+});
+
+test("the search goes with the signed-in caller's token", async () => {
+  show();
+  await type('anna');
+  await wait(400);
+  expect(search).toHaveBeenCalledWith('anna', 20, 0, 'tok');
+});
+
+test('a guest is offered the sign-in and nothing is sent', async () => {
+  mockAuth.state = { status: 'guest' };
+  show();
+  expect(screen.getByText('Sign in to search for players')).toBeTruthy();
+  await type('anna');
+  await wait(1000);
+  expect(search).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('Log in'));
+  expect(mockNavigate).toHaveBeenCalledWith('Login');
 });

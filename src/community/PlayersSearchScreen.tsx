@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { useI18n } from '../i18n';
+import { useAuth } from '../session';
 import { searchPlayersPage, type SearchPage, type SearchUser } from '../tournaments/management/playerSearch';
 import { EmptyState, ErrorBanner } from '../ui/feedback';
 import { ms, s, vs } from '../ui/scale';
@@ -42,6 +43,9 @@ export function PlayersSearchScreen() {
   const [typed, setTyped] = useState('');
   const [search, setSearch] = useState('');
   const [refreshing, setRefreshing] = useState(false);
+  const { state: auth } = useAuth();
+  // The service searches for signed-in callers only; a guest is offered the sign-in instead.
+  const token = auth.status === 'authed' ? auth.token : null;
 
   useEffect(() => {
     const timer = setTimeout(() => setSearch(searchTextOf(typed)), SEARCH_DELAY_MS);
@@ -51,10 +55,10 @@ export function PlayersSearchScreen() {
   const enabled = canSearch(search);
   const query = useInfiniteQuery({
     queryKey: playersSearchKey(search),
-    queryFn: ({ pageParam }) => searchPlayersPage(search, SEARCH_PAGE_SIZE, pageParam),
+    queryFn: ({ pageParam }) => searchPlayersPage(search, SEARCH_PAGE_SIZE, pageParam, token),
     initialPageParam: 0,
     getNextPageParam: (page: SearchPage) => nextPageOffset(page),
-    enabled,
+    enabled: enabled && token !== null,
   });
   const players = useMemo(
     () => (enabled ? mergePages(query.data?.pages, (u: SearchUser) => idKey(u.id)) : []),
@@ -97,7 +101,14 @@ export function PlayersSearchScreen() {
           </Pressable>
         ) : null}
       </View>
-      {!enabled ? null : query.isPending ? (
+      {token === null ? (
+        <EmptyState
+          icon="inbox"
+          title={t('ps_signInToSearch')}
+          actionLabel={t('login')}
+          onAction={() => (navigation as unknown as { navigate: (route: 'Login') => void }).navigate('Login')}
+        />
+      ) : !enabled ? null : query.isPending ? (
         <ActivityIndicator color={colors.primary} style={styles.spinner} testID="players-search-loading" />
       ) : (
         <FlatList
@@ -172,7 +183,9 @@ function PlayerCard({ user, onPress }: { user: SearchUser; onPress: () => void }
           {view.name}
         </Text>
         {view.handle ? (
-          <Text style={{ color: colors.textMuted, fontSize: ms(12) }}>{view.handle}</Text>
+          <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: ms(12) }}>
+            {view.handle}
+          </Text>
         ) : null}
         {view.tags.length ? (
           <View style={styles.tags}>

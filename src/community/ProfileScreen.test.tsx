@@ -199,6 +199,17 @@ describe('a signed-in player', () => {
     expect(await target()).toBe(expected);
   });
 
+  test('a very long nickname is cut to the one line of the hero', async () => {
+    mockAuth.state = signedIn({
+      id: 'u1',
+      profile: { nickname: 'n'.repeat(10000), fullName: 'Ivan Petrov' },
+    });
+    await show({ locale: 'en' });
+    const handle = screen.getByTestId('profile-handle');
+    expect(handle.props.numberOfLines).toBe(1);
+    expect(screen.getByTestId('profile-name').props.numberOfLines).toBe(2);
+  });
+
   test('no matches: 0% in the danger colour, no bests; no DDV result: no card', async () => {
     mockAuth.state = signedIn({ id: 'u1', profile: { nickname: 'solo' } });
     statsCall.mockResolvedValue([]);

@@ -62,14 +62,16 @@ export function ProfileHero(props: {
         {playerDisplayName(profile, t('noName'))}
       </Text>
       {handle ? (
-        <Text testID="profile-handle" style={styles.handle}>
+        <Text testID="profile-handle" numberOfLines={1} ellipsizeMode="tail" style={styles.handle}>
           {handle}
         </Text>
       ) : null}
       <View style={styles.badges}>
         {heroBadges(profile).map((badge, index) => (
           <View key={`${badge}-${index}`} testID="profile-badge" style={styles.badge}>
-            <Text style={styles.badgeText}>{badge}</Text>
+            <Text numberOfLines={1} style={styles.badgeText}>
+              {badge}
+            </Text>
           </View>
         ))}
       </View>

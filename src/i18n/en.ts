@@ -370,6 +370,7 @@ const texts: Record<DictKey, string> = {
   myFollowing: 'My Following',
   searchPlayers: 'Search Players',
   noPlayersFound: 'No players found',
+  ps_signInToSearch: 'Sign in to search for players',
   compareWith: 'Compare',
   shareProfile: 'Share Profile',
   activityFeed: 'Activity Feed',
@@ -1207,7 +1208,8 @@ const texts: Record<DictKey, string> = {
   tr_tabDrills: 'Drills',
   tr_tabHistory: 'History',
   tr_notEnoughData: 'Play more matches for analysis',
-  tr_signInForAnalysis: 'Log in for the trainer to analyse your matches and build a plan. Drills work without an account',
+  tr_signInForAnalysis:
+    'Log in for the trainer to analyse your matches and build a plan. Drills work without an account',
   tr_historyEmpty: 'Training history is empty',
   tr_level: 'Your Level',
   tr_newcomer: 'Newcomer',

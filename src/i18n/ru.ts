@@ -369,6 +369,7 @@ const texts = {
   myFollowing: 'Мои подписки',
   searchPlayers: 'Поиск игроков',
   noPlayersFound: 'Игроки не найдены',
+  ps_signInToSearch: 'Войдите, чтобы искать игроков',
   compareWith: 'Сравнить',
   shareProfile: 'Поделиться профилем',
   activityFeed: 'Лента',
@@ -1208,7 +1209,8 @@ const texts = {
   tr_tabDrills: 'Упражнения',
   tr_tabHistory: 'История',
   tr_notEnoughData: 'Сыграйте больше матчей для анализа',
-  tr_signInForAnalysis: 'Войдите, чтобы тренер разобрал ваши матчи и составил план. Упражнения доступны и без входа',
+  tr_signInForAnalysis:
+    'Войдите, чтобы тренер разобрал ваши матчи и составил план. Упражнения доступны и без входа',
   tr_historyEmpty: 'История тренировок пуста',
   tr_level: 'Ваш уровень',
   tr_newcomer: 'Новичок',

@@ -137,7 +137,7 @@ test('add to a single tournament: debounced search, then only {userId}, refreshA
   act(() => jest.advanceTimersByTime(399));
   expect(searchPlayers).not.toHaveBeenCalled();
   await act(async () => jest.advanceTimersByTime(1));
-  expect(searchPlayers).toHaveBeenCalledWith('ann', 15);
+  expect(searchPlayers).toHaveBeenCalledWith('ann', 15, 'tok');
   fireEvent.press(await screen.findByTestId('entry-result-a1'));
   await act(async () => fireEvent.press(screen.getByTestId('entry-submit')));
   expect(api.addParticipantAsOrganizer).toHaveBeenCalledWith('tok', 't1', { userId: 'a1' });

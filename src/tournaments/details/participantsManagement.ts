@@ -1,7 +1,7 @@
 // The details screen's side of the participants tab: the create and edit entry sheets with their
 // account searches, removing a participant, saving a seed, and the organizer's own players. The screen
 // calls this once and hands the result to the tab content and the sheets.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useI18n } from '../../i18n';
@@ -225,8 +225,11 @@ export function useParticipantsManagement(args: ParticipantsManagementArgs): Par
     openEntrySheet: openWithLocalPlayer,
   });
 
-  const createSearch = useAccountSearch(createText, args.search);
-  const editSearch = useAccountSearch(editText, args.search);
+  // The search answers signed-in callers only: it goes with the organizer's token.
+  const token = args.token;
+  const signedSearch = useCallback<SearchFn>((q, limit) => searchPlayers(q, limit, token), [token]);
+  const createSearch = useAccountSearch(createText, args.search ?? signedSearch);
+  const editSearch = useAccountSearch(editText, args.search ?? signedSearch);
 
   const ownIds = useMemo(
     () => new Set(organizerPlayers.players.map((p) => idOf(p.id)).filter((id) => id !== '')),

@@ -32,20 +32,45 @@ beforeEach(() => {
 const player = (i: number): SearchUser => ({ id: `s${i}`, profile: { fullName: `Dart Player ${i}` } });
 const last = (path: string) => svc.requestsTo(path).at(-1)!;
 
-describe('public player search', () => {
-  test('sends q untrimmed with limit and offset, without a bearer token, and reads the page', async () => {
+describe('player search', () => {
+  test('sends q untrimmed with limit and offset and the bearer token, and reads the page', async () => {
     svc.seed({ publicSearchUsers: Array.from({ length: 40 }, (_, i) => player(i)) });
-    const page = await searchPlayersPage(' dart ', 20, 20);
+    const page = await searchPlayersPage(' dart ', 20, 20, token);
     const req = last('/api/users/public/search');
     expect(req.query).toEqual({ q: ' dart ', limit: '20', offset: '20' });
-    expect(req.headers.authorization).toBeUndefined();
+    expect(req.headers.authorization).toBe(`Bearer ${token}`);
     expect(page).toMatchObject({ total: 40, limit: 20, offset: 20 });
     expect(page.items.map((u) => u.id)).toEqual(Array.from({ length: 20 }, (_, i) => `s${i + 20}`));
     expect(nextSearchOffset(page)).toBeNull();
   });
 
+  test('a signed-out caller is refused with 401', async () => {
+    svc.seed({ publicSearchUsers: [player(1)] });
+    await expect(searchPlayersPage('dart')).rejects.toMatchObject({ status: 401 });
+  });
+
+  test('only the public fields of public profiles come back', async () => {
+    svc.addUser({
+      id: 'hidden',
+      profile: {
+        fullName: 'Dart Hidden',
+        nickname: 'dh',
+        birthDate: '1990-01-02',
+        profileVisibility: 'private',
+      },
+    });
+    svc.addUser({
+      id: 'open',
+      profile: { fullName: 'Dart Open', nickname: 'do', birthDate: '1991-03-04', phone: '+7000', rating: 3 },
+    });
+    const page = await searchPlayersPage('dart', 15, 0, token);
+    expect(page.items).toEqual([
+      { id: 'open', gender: null, profile: { fullName: 'Dart Open', nickname: 'do', rating: 3 } },
+    ]);
+  });
+
   test('a blank query makes no request', async () => {
-    await expect(searchPlayersPage('  ', 15, 30)).resolves.toEqual({
+    await expect(searchPlayersPage('  ', 15, 30, token)).resolves.toEqual({
       items: [],
       total: 0,
       limit: 15,
@@ -59,10 +84,10 @@ describe('public player search', () => {
       publicSearchUsers: Array.from({ length: 22 }, (_, i) => player(i)),
       publicSearchBareList: true,
     });
-    const first = await searchPlayersPage('dart');
+    const first = await searchPlayersPage('dart', 15, 0, token);
     expect(first).toMatchObject({ total: 16, limit: 15, offset: 0 });
     expect(nextSearchOffset(first)).toBe(15);
-    const second = await searchPlayersPage('dart', 15, 15);
+    const second = await searchPlayersPage('dart', 15, 15, token);
     expect(second.items).toHaveLength(7);
     expect(second.total).toBe(22);
     expect(nextSearchOffset(second)).toBeNull();
@@ -70,14 +95,14 @@ describe('public player search', () => {
 
   test('searchPlayers gives the first page of 15 by default', async () => {
     svc.seed({ publicSearchUsers: Array.from({ length: 30 }, (_, i) => player(i)) });
-    const items = await searchPlayers('player');
+    const items = await searchPlayers('player', undefined, token);
     expect(items).toHaveLength(15);
     expect(last('/api/users/public/search').query).toMatchObject({ limit: '15', offset: '0' });
   });
 
   test('a failed search passes the ApiError on', async () => {
     svc.failNext('/api/users/public/search', { status: 500, body: { message: 'boom' } });
-    await expect(searchPlayersPage('x')).rejects.toBeInstanceOf(ApiError);
+    await expect(searchPlayersPage('x', 15, 0, token)).rejects.toBeInstanceOf(ApiError);
   });
 });
 

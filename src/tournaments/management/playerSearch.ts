@@ -1,4 +1,4 @@
-// The service's public player search, as one page or as the first page's players. The paging also
+// The service's player search (for a signed-in caller), as one page or as the first page's players. The paging also
 // works against a service that answers with a bare list: a full page then promises one more.
 import { apiRequest } from '../../api/client';
 import { isRecord, numberOr } from '../tournamentRecords';
@@ -45,15 +45,21 @@ export function readSearchPage(reply: unknown, limit: number, offset: number): S
   return { items, total: numberOr(record.total, items.length), limit, offset };
 }
 
-export async function searchPlayersPage(query: string, limit = 15, offset = 0): Promise<SearchPage> {
+/** One page of the search. The service answers signed-in callers only: the caller's token goes with it. */
+export async function searchPlayersPage(
+  query: string,
+  limit = 15,
+  offset = 0,
+  token?: string | null,
+): Promise<SearchPage> {
   const q = typeof query === 'string' ? query : '';
   if (!q.trim()) return { items: [], total: 0, limit, offset };
-  const reply = await apiRequest<unknown>({ path: SEARCH_PATH, query: { q, limit, offset } });
+  const reply = await apiRequest<unknown>({ path: SEARCH_PATH, query: { q, limit, offset }, token });
   return readSearchPage(reply, limit, offset);
 }
 
-export async function searchPlayers(query: string, limit = 15): Promise<SearchUser[]> {
-  return (await searchPlayersPage(query, limit, 0)).items;
+export async function searchPlayers(query: string, limit = 15, token?: string | null): Promise<SearchUser[]> {
+  return (await searchPlayersPage(query, limit, 0, token)).items;
 }
 
 /** Where the next page starts, or null when the total is reached. */

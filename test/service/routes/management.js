@@ -2,7 +2,8 @@
 // Tournament management: the public player search and the organizer's own players.
 // State (plain values, so the seed and the control path can set them):
 //   publicSearchUsers: the players the search looks through ({ id, gender?, profile }); when absent,
-//     the registered users
+//     the registered users. The search is for signed-in callers and answers only the public fields of
+//     profiles that are not private.
 //   publicSearchBareList: answer the search with a bare list instead of a page
 //   organizerLocalPlayers: organizer user id -> their players { id, fullName, nickname, avatarUrl, gender }
 //   localPlayerInvites: every invitation received, { organizerId, playerId, body }
@@ -22,11 +23,20 @@ function toInt(value, fallback) {
   return Number.isFinite(n) && n >= 0 ? n : fallback;
 }
 
+// What anyone signed in may read of another player: the fields of the public record, nothing of a private one.
+const PUBLIC_FIELDS = ['fullName', 'nickname', 'avatarUrl', 'clubBar', 'subjectRf', 'rating', 'rank'];
+
+function publicEntry(u) {
+  const profile = {};
+  for (const key of PUBLIC_FIELDS) if (u.profile?.[key] !== undefined) profile[key] = u.profile[key];
+  return { id: u.id, gender: u.gender ?? u.profile?.gender ?? null, profile };
+}
+
 function searchable(state) {
-  if (Array.isArray(state.publicSearchUsers)) return state.publicSearchUsers;
-  return [...state.users.values()]
-    .filter((u) => !u.blocked)
-    .map((u) => ({ id: u.id, gender: u.profile?.gender ?? null, profile: { ...u.profile } }));
+  const all = Array.isArray(state.publicSearchUsers)
+    ? state.publicSearchUsers
+    : [...state.users.values()].filter((u) => !u.blocked);
+  return all.filter((u) => u?.profile?.profileVisibility !== 'private').map(publicEntry);
 }
 
 function ownPlayers(state, organizerId) {
@@ -52,7 +62,9 @@ function checkBody(body) {
 }
 
 function register(router) {
-  router.get('/api/users/public/search', ({ state, req }) => {
+  router.get('/api/users/public/search', (ctx) => {
+    ctx.requireUser();
+    const { state, req } = ctx;
     const q = String(req.query.q ?? '')
       .trim()
       .toLowerCase();

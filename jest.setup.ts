@@ -146,7 +146,7 @@ jest.mock('@react-native-community/netinfo', () =>
 // A wait ends on its condition; the bound only catches a condition that never comes. A screen that
 // requires its code lazily compiles it on first use, which on a cold cache and a loaded machine can take
 // seconds, so the bound stays well above that and below the test's own timeout.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 12000 });
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 30000 });
 
 // expo-notifications warns at import that push is not available in Expo Go.
 const originalWarn = console.warn;

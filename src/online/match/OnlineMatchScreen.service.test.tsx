@@ -236,3 +236,35 @@ test.each([
     expect(svc.requestsTo(`/api/rooms/matches/${matchId}/rematch`)).toHaveLength(0);
   }
 });
+
+test('a signed-out watcher sees the X01 match live, read-only', async () => {
+  const matchId = quickPlayMatch();
+  const view = render(
+    <Providers>
+      <View>
+        <View testID="phone-ann">
+          <AsUser user={{ id: 'ann' }} token={users.ann.token}>
+            <OnlineMatchScreen
+              route={{ key: 'a', name: 'OnlineMatch', params: { matchId, roomId: 'r' } } as never}
+              navigation={fakeNavigation() as never}
+            />
+          </AsUser>
+        </View>
+        <View testID="phone-guest">
+          <AsUser user={null}>
+            <OnlineMatchScreen
+              route={{ key: 'g', name: 'OnlineMatch', params: { matchId } } as never}
+              navigation={fakeNavigation() as never}
+            />
+          </AsUser>
+        </View>
+      </View>
+    </Providers>,
+  );
+  unmount = () => view.unmount();
+  await waitFor(() => phone('guest').getByTestId('online-x01-spectator'));
+  expect(phone('guest').queryByTestId('online-match-placeholder')).toBeNull();
+  await joined(matchId, 2);
+  await typeTotal('ann', 180);
+  await waitFor(() => expect(phone('guest').getByTestId('spectator-remaining-0').props.children).toBe(121));
+});

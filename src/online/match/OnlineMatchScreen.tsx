@@ -81,7 +81,8 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
     token,
     role: isPlayer ? 'player' : 'spectator',
     events: match.events,
-    enabled: !!token && !!matchId,
+    // A signed-out watcher follows the match live too, as a spectator.
+    enabled: !!matchId,
     tournamentId: tournamentId || null,
     socketFactory,
   });
@@ -164,15 +165,15 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
     autoAccept: state?.settings?.autoAcceptCall === true,
   });
 
+  // Without a token the user is a watcher: the game views draw read-only and post nothing.
   const props: OnlineGameProps | null = useMemo(() => {
-    if (!token) return null;
     return {
       matchId,
       matchData: state,
       mySideIndex,
       myUserId,
       isMyTurn: isPlayer && state?.currentSideIndex === mySideIndex,
-      token,
+      token: token ?? '',
       sessionId,
       connected: socket.connected,
       emitThrow: socket.emitThrow,

@@ -168,8 +168,17 @@ describe('the channel hook', () => {
     act(() => sockets[1].connect());
     expect(sockets[1].sent[0]).toEqual(['join-match', { matchId: 'm', role: 'player' }]);
     hook.unmount();
-    const none = renderHook(() => useMatchSocket({ matchId: 'm', token: null, socketFactory: factory }));
+    // A screen that turns the channel off opens none; a signed-out watcher's does open one.
+    const none = renderHook(() =>
+      useMatchSocket({ matchId: 'm', token: 't', enabled: false, socketFactory: factory }),
+    );
     none.result.current.emitThrow({ matchId: 'm', playerId: 'a', sector: 'S1' });
     expect(sockets).toHaveLength(2);
+    none.unmount();
+    const watcher = renderHook(() =>
+      useMatchSocket({ matchId: 'm', token: null, role: 'spectator', socketFactory: factory }),
+    );
+    expect(sockets).toHaveLength(3);
+    watcher.unmount();
   });
 });

@@ -99,7 +99,7 @@ export function useMatchSocket(options: UseMatchSocketOptions): MatchSocketHandl
   }, []);
 
   useEffect(() => {
-    if (!enabled || !matchId || !token) return undefined;
+    if (!enabled || !matchId) return undefined;
     const conn = (factory.current ?? createOnlineSocket)({ token });
     const loose = conn as unknown as Loose;
     socket.current = conn;

@@ -152,7 +152,7 @@ export function useOnlineMatch({
     return () => clearTimeout(first);
   }, [load, locale]);
   useEffect(() => {
-    if (!token || !matchId) return undefined;
+    if (!matchId) return undefined;
     const timer = setInterval(() => void load(), POLL_MS);
     return () => clearInterval(timer);
   }, [token, matchId, load]);

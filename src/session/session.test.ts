@@ -564,14 +564,18 @@ describe('a token the service no longer honours', () => {
     await until((s) => s.status === 'authed');
     // A refusal of one call alone (a wrong current password) is no end of the session.
     svc.failNext('/api/tournaments/t1/join', { status: 401, body: { message: 'Invalid credentials' } });
-    await client.apiRequest({ path: '/tournaments/t1/join', method: 'POST', token }).catch(() => undefined);
+    await expect(
+      client.apiRequest({ path: '/tournaments/t1/join', method: 'POST', token }),
+    ).rejects.toMatchObject({ status: 401 });
     await until(() => svc.requestsTo('/api/users/me').length === 2);
     await new Promise((r) => setTimeout(r, 50));
     expect(session.getState().status).toBe('authed');
     expect(expired).not.toHaveBeenCalled();
 
     svc.state.tokens.delete(token);
-    await client.apiRequest({ path: '/tournaments/t1/join', method: 'POST', token }).catch(() => undefined);
+    await expect(
+      client.apiRequest({ path: '/tournaments/t1/join', method: 'POST', token }),
+    ).rejects.toMatchObject({ status: 401 });
     await until((s) => s.status === 'guest');
     expect(storedToken()).toBeUndefined();
     expect(expired).toHaveBeenCalledTimes(1);

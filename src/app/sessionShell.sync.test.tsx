@@ -12,7 +12,7 @@ import type * as AuthModule from '../session';
 import type * as QueryModule from '../session/queryClient';
 import type * as ShellModule from '../app/sessionShell';
 import type * as DefaultPlayersModule from '../local/useDefaultPlayers';
-import type { LocalMatchRecord } from './types';
+import type { LocalMatchRecord } from '../game/types';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../../test/fakes/secureStore'));
 jest.mock('../platform/network', () => jest.requireActual('../../test/fakes/network'));

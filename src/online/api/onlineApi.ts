@@ -226,7 +226,11 @@ export async function leaveRoom(token: Token, roomId: unknown): Promise<unknown>
 }
 
 /** Starts the room's match; a start repeated with its client action id gets the match it began. */
-export async function startRoomMatch(token: Token, roomId: unknown, clientActionId?: string): Promise<unknown> {
+export async function startRoomMatch(
+  token: Token,
+  roomId: unknown,
+  clientActionId?: string,
+): Promise<unknown> {
   return send('POST', rooms(roomId, '/start-match'), token, clientActionId ? { clientActionId } : undefined);
 }
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { watchAnswers } from '../../../test/helpers/answersRead';
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
 import { trackEvent } from '../../api/events';
@@ -223,18 +224,7 @@ test('a changed form after a failed create is a new room with a new id', async (
 test('a create answered after another user signed in, or after the screen closed, opens nothing', async () => {
   const { token } = svc.addUser({ id: 'ann' });
   jest.mocked(getAuthToken).mockResolvedValue(token);
-  const real = globalThis.fetch;
-  const replies: Promise<unknown>[] = [];
-  jest.spyOn(globalThis, 'fetch').mockImplementation((...args) => {
-    const reply = real(...args);
-    replies.push(reply.then((r) => r.clone().text()));
-    return reply;
-  });
-  // Every answer has been read and the screen has had its turns to act on it.
-  const answered = async () => {
-    await Promise.allSettled(replies);
-    for (let i = 0; i < 5; i++) await act(() => new Promise<void>((r) => setImmediate(r)));
-  };
+  const answers = watchAnswers();
   try {
     svc.failNext('/api/rooms', { delayMs: 200 });
     const view = await show();
@@ -244,7 +234,7 @@ test('a create answered after another user signed in, or after the screen closed
     await view.rerenderAsync(
       <CreateRoomScreen navigation={navigation as never} route={{ key: 'k', name: 'CreateRoom' } as never} />,
     );
-    await answered();
+    await answers.allRead();
     expect(created()).toHaveLength(1);
     expect(navigation.replace).not.toHaveBeenCalled();
     await view.unmountAsync();
@@ -255,10 +245,10 @@ test('a create answered after another user signed in, or after the screen closed
     fireEvent.press(screen.getByTestId('room-create'));
     await svc.waitForRequests('/api/rooms', 2);
     await again.unmountAsync();
-    await answered();
+    await answers.allRead();
     expect(created()).toHaveLength(2);
     expect(navigation.replace).not.toHaveBeenCalled();
   } finally {
-    jest.mocked(globalThis.fetch).mockRestore();
+    answers.restore();
   }
 });

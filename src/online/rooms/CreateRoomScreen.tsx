@@ -1,6 +1,6 @@
 // Room creation, and the direct match invitation of one user: a discipline, its rules and the call
 // switches; the screen then replaces itself by the room's lobby.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { trackEvent } from '../../api/events';
@@ -12,6 +12,7 @@ import { showAlert } from '../../platform/alert';
 import { KeyboardAvoid } from '../../ui/KeyboardAvoid';
 import { ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
+import { useAnswerGate } from '../../ui/useAnswerGate';
 import { usePressGuard } from '../../ui/usePressGuard';
 import {
   createRoom,
@@ -47,16 +48,7 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
   const guard = usePressGuard();
   const [actionIds] = useState(() => new ActionIds());
   const { state: auth } = useAuth();
-  const userId = auth.status === 'authed' ? String(auth.me.id) : '';
-  // What a reply is checked against when it lands: the screen still open, the same user.
-  const current = useRef({ open: true, userId });
-  current.current.userId = userId;
-  useEffect(
-    () => () => {
-      current.current.open = false;
-    },
-    [],
-  );
+  const pressedBy = useAnswerGate(auth.status === 'authed' ? String(auth.me.id) : '');
   const [controls, setControls] = useState<RoomSettingsControls>(DEFAULT_ROOM_CONTROLS);
   const [gameModes, setGameModes] = useState<GameMode[]>([]);
 
@@ -92,8 +84,7 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
         navigation.navigate('Login');
         return;
       }
-      const pressedBy = current.current.userId;
-      const stillHere = () => current.current.open && current.current.userId === pressedBy;
+      const { by, stillHere } = pressedBy();
       setBusy(true);
       const form = { ...controls, discipline };
       const gameModeId = resolveGameModeId(discipline, form.startingScore, gameModes);
@@ -122,7 +113,7 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
         if (!stillHere()) return 'keep';
         return opened(roomId);
       } catch (error) {
-        const held = pressedBy ? await findRoomMadeBy(token, pressedBy, clientActionId) : null;
+        const held = by ? await findRoomMadeBy(token, by, clientActionId) : null;
         if (!stillHere()) return 'keep';
         if (held) return opened(held.id);
         const message = (error as { message?: unknown })?.message;

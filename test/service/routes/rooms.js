@@ -96,7 +96,8 @@ function roomMadeBy(state, creator, body) {
   const wanted = clientActionIdOf(body);
   if (!wanted) return null;
   return (
-    Object.values(roomsOf(state)).find((r) => r.creatorId === creator.id && r.clientActionId === wanted) ?? null
+    Object.values(roomsOf(state)).find((r) => r.creatorId === creator.id && r.clientActionId === wanted) ??
+    null
   );
 }
 

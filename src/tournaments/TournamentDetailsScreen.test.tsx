@@ -193,7 +193,12 @@ describe('TournamentDetailsScreen', () => {
     ['its reply was cut', new ApiError({ type: 'unknown', status: 201, message: 'x' })],
     [
       'the service says it is already made',
-      new ApiError({ type: 'unknown', status: 409, message: 'x', details: { message: 'Already registered' } }),
+      new ApiError({
+        type: 'unknown',
+        status: 409,
+        message: 'x',
+        details: { message: 'Already registered' },
+      }),
     ],
   ])('a join that happened although %s ends registered, with no error', async (_, failure) => {
     mockAuth.state = { status: 'authed', token: 'tok', me: { id: 'me', role: 'user' } };

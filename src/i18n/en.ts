@@ -684,6 +684,7 @@ const texts: Record<DictKey, string> = {
     'All matches and tournament structure (bracket/groups/rounds) will be deleted. Also remove participants?',
   td_fullResetKeep: 'Keep participants',
   td_fullResetClear: 'Remove participants',
+  td_champion: 'Tournament champion',
   td_group: 'Group',
   td_groups: 'Groups',
   td_groupQualifiers: 'Advance to playoffs: {count}',

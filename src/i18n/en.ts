@@ -935,6 +935,8 @@ const texts: Record<DictKey, string> = {
   hub_smSub: '10 visits — score as much as possible',
   hub_killerSub: '2–8 players: activation, lives, knockout',
   hub_ddvSub: '200 throws at T20 — measure your level (DDV)',
+  hub_historyUnreadable:
+    'The stored game history could not be read. Nothing was deleted: the unreadable copy is kept on this device.',
   hub_clearHistoryTitle: 'Clear history?',
   hub_clearHistoryMsg: 'All local game results will be deleted.',
   hub_clearBtn: 'Clear',

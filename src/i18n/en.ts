@@ -937,6 +937,12 @@ const texts: Record<DictKey, string> = {
   hub_ddvSub: '200 throws at T20 — measure your level (DDV)',
   hub_historyUnreadable:
     'The stored game history could not be read. Nothing was deleted: the unreadable copy is kept on this device.',
+  leave_gameTitle: 'Leave the game?',
+  leave_gameMessage: 'The game is not finished: if you leave, it is lost and not saved.',
+  leave_formTitle: 'Leave the form?',
+  leave_formMessage: 'The filled fields are not saved: if you leave, they are lost.',
+  leave_go: 'Leave',
+  leave_stay: 'Stay',
   hub_clearHistoryTitle: 'Clear history?',
   hub_clearHistoryMsg: 'All local game results will be deleted.',
   hub_clearBtn: 'Clear',

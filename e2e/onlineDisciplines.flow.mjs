@@ -13,6 +13,7 @@ import {
   figuresBecome,
   keepEvidence,
   linesOf,
+  waitUntil,
   loseNextReply,
   numberAfter,
   openPhone,
@@ -35,7 +36,7 @@ async function lobbyPanel(page) {
     out[lines[1]] = {
       score: lines[2],
       legs: numberAfter(lines, 'Леги'),
-      ...(lines.some((l) => l.startsWith('MPR')) ? { mpr: numberAfter(lines, 'MPR') } : {}),
+      ...mprOf(lines),
       ...(lines.some((l) => l.startsWith('Средний')) ? { avg: numberAfter(lines, 'Средний') } : {}),
     };
   }
@@ -56,15 +57,15 @@ function resultOf(statLabel, field) {
   };
 }
 
-/** One player's X01 screen: the remaining of both sides and the legs each has won. */
-async function x01Game(page) {
+/** A player's scoreboard (X01, cricket): each side's figure, the legs it has won and its MPR in cricket. */
+async function scoreboardGame(page) {
   const [me, opp, band] = await linesOf(page, ['scoreboard-card-0', 'scoreboard-card-1', 'scoreboard-legs']);
   // The band reads "mine · to win · theirs" beside the forfeit button.
   const legs = band.filter((l) => /^\d+$/.test(l));
   if (me.length < 3 || opp.length < 3 || legs.length !== 2) return null;
   return {
-    [me[1]]: { left: me[2], legs: legs[0] },
-    [opp[1]]: { left: opp[2], legs: legs[1] },
+    [me[1]]: { score: me[2], legs: legs[0], ...mprOf(me) },
+    [opp[1]]: { score: opp[2], legs: legs[1], ...mprOf(opp) },
   };
 }
 
@@ -75,9 +76,13 @@ async function x01Spectator(page) {
   for (const lines of sides) {
     if (lines.length < 3) return null;
     const legs = lines.find((l) => /^\d+\/\d+$/.test(l));
-    out[lines[1]] = { left: lines[2], legs: legs?.split('/')[0], avg: numberAfter(lines, 'Avg') };
+    out[lines[1]] = { score: lines[2], legs: legs?.split('/')[0], avg: numberAfter(lines, 'Avg') };
   }
   return out;
+}
+
+function mprOf(lines) {
+  return lines.some((l) => l.startsWith('MPR')) ? { mpr: numberAfter(lines, 'MPR') } : {};
 }
 
 const DISCIPLINES = [
@@ -86,7 +91,7 @@ const DISCIPLINES = [
     key: 'x01',
     screen: 'online-match-x01',
     choose: ['room-start-chip-301', 'room-legs-chip-3'],
-    views: { game: x01Game, watcher: x01Spectator, lobby: async (p) => renameScore(await lobbyPanel(p)) },
+    views: { game: scoreboardGame, watcher: x01Spectator, lobby: lobbyPanel },
     result: resultOf('СРЕДНИЙ (3)', 'avg'),
     async play({ ann, bob, matchId, midway }) {
       await typeTotal(ann, 180);
@@ -104,9 +109,9 @@ const DISCIPLINES = [
       await midway(
         {
           // 301 - 180 = 121 left; legs 1; average (180 + 121 + 180) / 9 darts × 3 = 160.3
-          Ann: { left: 121, legs: 1, avg: '160.3' },
+          Ann: { score: 121, legs: 1, avg: '160.3' },
           // 301 - 60 - 60 = 181 left; legs 0; average (100 + 60 + 60) / 9 darts × 3 = 73.3
-          Bob: { left: 181, legs: 0, avg: '73.3' },
+          Bob: { score: 181, legs: 0, avg: '73.3' },
         },
         ann,
       );
@@ -123,14 +128,66 @@ const DISCIPLINES = [
       if (match.throws.length !== 7) throw new Error(`the service holds ${match.throws.length} visits`);
     },
   },
+  {
+    name: 'Cricket, one leg, dart by dart',
+    key: 'cricket',
+    screen: 'online-match-cricket',
+    choose: ['room-legs-chip-1'],
+    views: { game: scoreboardGame, watcher: scoreboardGame, lobby: lobbyPanel },
+    result: cricketResult,
+    async play({ ann, bob, matchId, midway }) {
+      await darts(ann, ['T20', 'T20', 'T19']);
+      // The reply to Bob's first dart is lost after the service kept it.
+      const lost = loseNextReply(bob, new RegExp(`/matches/${matchId}/throw$`));
+      await darts(bob, ['T20']);
+      await lost;
+      await darts(bob, ['MISS', 'MISS']);
+      await midway(
+        {
+          // T20 closes 20, the second T20 scores 3 × 20 = 60; T19 closes 19: 9 marks in 1 round, MPR 9.00
+          Ann: { score: 60, legs: 0, mpr: '9.00' },
+          // T20 closes 20 for no points: 3 marks in 1 round, MPR 3.00
+          Bob: { score: 0, legs: 0, mpr: '3.00' },
+        },
+        bob,
+      );
+      await darts(ann, ['T18', 'T17', 'T16']);
+      await darts(bob, ['MISS', 'MISS', 'MISS']);
+      // T15, the double bull and the bull close the board while Ann leads 60 : 0.
+      await darts(ann, ['T15', 'DBULL', 'BULL']);
+    },
+    // Ann 1 : 0 with 60 points; marks 9 + 9 + 6 = 24 in 3 rounds, MPR 8.00; Bob 3 marks in 2 rounds, MPR 1.50
+    final: { Ann: { legs: 1, score: 60, mpr: '8.00' }, Bob: { legs: 0, score: 0, mpr: '1.50' } },
+    // One record per dart: 9 of Ann's and 6 of Bob's; one leg, Ann's.
+    check(match) {
+      if (match.winnerId !== 'ann' || match.legs.filter((l) => l.status === 'completed').length !== 1)
+        throw new Error(`the match ended ${match.status} for ${match.winnerId}`);
+      if (match.throws.length !== 15) throw new Error(`the service holds ${match.throws.length} darts`);
+    },
+  },
 ];
 
-/** The lobby calls an X01 side's figure its remaining. */
-function renameScore(figures) {
-  if (!figures) return null;
-  return Object.fromEntries(
-    Object.entries(figures).map(([n, { score, ...f }]) => [n, { left: score, ...f }]),
-  );
+/** Cricket darts entered one by one on the player's pad ("T20", "DBULL", "MISS"). */
+async function darts(page, keys) {
+  for (const key of keys) {
+    const id = key === 'MISS' ? 'cricket-miss' : `cricket-dart-${key}`;
+    const button = byId(page, id);
+    await waitUntil(
+      async () => (await button.getAttribute('aria-disabled').catch(() => 'true')) !== 'true',
+      `${id} to be pressable`,
+    );
+    await button.click();
+  }
+}
+
+/** The cricket result: legs from the header, each side's points and MPR from its panel. */
+async function cricketResult(page) {
+  const [a, b, head] = await linesOf(page, ['cricket-side-0', 'cricket-side-1', 'cricket-header']);
+  if (a.length < 3 || b.length < 3 || head.length < 3) return null;
+  return {
+    [a[1]]: { legs: head[0], score: a[2], ...mprOf(a) },
+    [b[1]]: { legs: head[2], score: b[2], ...mprOf(b) },
+  };
 }
 
 export const flows = DISCIPLINES.map((d) => ({
@@ -173,6 +230,7 @@ export const flows = DISCIPLINES.map((d) => ({
           ["the watcher's match page", w.page, d.views.watcher],
           ["the lobby's live panel", lobbyTab, d.views.lobby],
         ];
+        if (process.env.E2E_DUMP) await keepEvidence(artifacts, `${d.key}-midway`, pages);
         for (const [what, page, read] of views)
           await figuresBecome(`${d.key}: ${what}`, () => read(page), expected);
         if (!reloaded) return;
@@ -183,6 +241,7 @@ export const flows = DISCIPLINES.map((d) => ({
       await d.play({ ann: a.page, bob: b.page, matchId, service, midway });
 
       for (const p of [a.page, b.page, w.page]) await byId(p, 'online-match-finished').waitFor();
+      if (process.env.E2E_DUMP) await keepEvidence(artifacts, `${d.key}-finished`, pages);
       const results = [
         ["Ann's result", a.page],
         ["Bob's result", b.page],

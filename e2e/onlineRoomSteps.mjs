@@ -173,7 +173,7 @@ export async function figuresBecome(what, read, expected) {
     Object.entries(got).every(
       ([name, fields]) =>
         expected[name] &&
-        Object.entries(fields).every(([field, value]) => String(expected[name][field]) === String(value)),
+        Object.entries(fields).every(([field, value]) => sameFigure(expected[name][field], value)),
     );
   try {
     await waitUntil(async () => same((last = await read().catch(() => null))), what);
@@ -182,6 +182,14 @@ export async function figuresBecome(what, read, expected) {
       cause: error,
     });
   }
+}
+
+/** Figures are equal as numbers where both are numbers: the result writes MPR 8 where the game writes 8.00. */
+function sameFigure(expected, shown) {
+  const a = String(expected);
+  const b = String(shown);
+  if (/^-?[\d.]+$/.test(a) && /^-?[\d.]+$/.test(b)) return Number(a) === Number(b);
+  return a === b;
 }
 
 /** The number in a line such as "Леги: 1" or "Avg 160.3 · Best 180" after its label. */

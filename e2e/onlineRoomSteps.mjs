@@ -121,11 +121,14 @@ export function onlineMatchesOf(service) {
   return Object.values(service.state.liveMatches ?? {}).filter((m) => m.online);
 }
 
-/** The owner starts with a double tap; both players are taken into the one match that starts. */
-export async function startInRoom(owner, guest, service, screenId) {
+/**
+ * The owner starts with a double tap; both players are taken into the one match that starts. `earlier`:
+ * ids of matches these players played before.
+ */
+export async function startInRoom(owner, guest, service, screenId, ...earlier) {
   await byId(owner, 'lobby-start').dblclick();
   for (const p of [owner, guest]) await byId(p, screenId).waitFor();
-  const matches = onlineMatchesOf(service);
+  const matches = onlineMatchesOf(service).filter((m) => !earlier.includes(m.id));
   if (matches.length !== 1) throw new Error(`the double tap on start made ${matches.length} matches`);
   return matches[0];
 }

@@ -332,9 +332,16 @@ function oneRecordEach(records, legs = 1) {
   };
 }
 
-/** One visit on the sector pad ("T20", "S5", "D13", "MISS"); a double tap on OK when asked. */
+/** How many darts and visits the service holds of the match being played. */
+let heldRecords = () => 0;
+
+/**
+ * One visit on the sector pad ("T20", "S5", "D13", "MISS"); a double tap on OK when asked. Done once the
+ * service holds its darts: the same player may throw next (the first visit of a new leg).
+ */
 async function pad(page, keys, { double = false } = {}) {
   await byId(page, 'sector-input').waitFor();
+  const before = heldRecords();
   for (const key of keys) {
     if (key === 'MISS') await byId(page, 'sector-miss').click();
     else {
@@ -347,7 +354,7 @@ async function pad(page, keys, { double = false } = {}) {
   const ok = byId(page, 'sector-ok');
   if (double) await ok.dblclick();
   else await ok.click();
-  await byId(page, 'sector-input').waitFor({ state: 'detached' });
+  await waitUntil(() => heldRecords() >= before + keys.length, `the service to hold the visit ${keys}`);
 }
 
 /** A turn game's screen: each side's total, and the legs band where the match has one. */
@@ -463,6 +470,7 @@ export const flows = DISCIPLINES.map((d) => ({
         await byId(reloaded, d.screen).waitFor();
         await figuresBecome(`${d.key}: the reloaded page`, () => d.views.game(reloaded), expected);
       };
+      heldRecords = () => service.state.liveMatches[matchId].throws.length;
       await d.play({ ann: a.page, bob: b.page, matchId, service, midway });
 
       for (const p of [a.page, b.page, w.page]) await byId(p, 'online-match-finished').waitFor();

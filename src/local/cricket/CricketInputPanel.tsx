@@ -53,7 +53,7 @@ export function CricketInputPanel({
   );
 
   return (
-    <View style={[styles.panel, { backgroundColor: hall.surface }]}>
+    <View testID="cricket-input-panel" style={[styles.panel, { backgroundColor: hall.surface }]}>
       <View style={styles.toggleRow}>
         <Pressable
           testID="input-mode-toggle"

@@ -28,6 +28,12 @@ const SAME_IN_BOTH = [
   'tr_first9Avg',
   'tournamentFilterX01',
   'ol_panelMpr',
+  'md_live',
+  'md_flashCheckout',
+  'md_flashBust',
+  'md_noCheckout',
+  'md_versus',
+  'md_unknownPlayer',
 ];
 
 describe('dictionaries', () => {
@@ -48,8 +54,8 @@ describe('dictionaries', () => {
     expect(mismatched).toEqual([]);
 
     const withPlaceholders = Object.keys(ru).filter((key) => placeholders(ru[key]).length > 0);
-    expect(withPlaceholders).toHaveLength(80);
-    expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(40);
+    expect(withPlaceholders).toHaveLength(89);
+    expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(41);
 
     for (const [, dict] of languages) {
       for (const key of withPlaceholders) {

@@ -222,7 +222,10 @@ export function TournamentCard({
   const dateText =
     kind === 'upcoming' ? startDateText(tournament.startsAt, locale) : elapsedOrDate(tournament, t, locale);
   const mode = typeof tournament.gameMode?.name === 'string' ? tournament.gameMode.name.trim() : '';
-  const format = formatTournamentFormat(tournament.settings?.format ?? tournament.settings?.tournamentFormat);
+  const format = formatTournamentFormat(
+    tournament.settings?.format ?? tournament.settings?.tournamentFormat,
+    t,
+  );
   const meta = [dateText, mode, format].filter((part) => part !== '').join(' · ');
 
   const fill = tournamentFill(tournament);

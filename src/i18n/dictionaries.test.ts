@@ -29,6 +29,7 @@ const SAME_IN_BOTH = [
   'tournamentFilterX01',
   'ol_panelMpr',
   'ok',
+  'triple',
 ];
 
 describe('dictionaries', () => {
@@ -49,8 +50,8 @@ describe('dictionaries', () => {
     expect(mismatched).toEqual([]);
 
     const withPlaceholders = Object.keys(ru).filter((key) => placeholders(ru[key]).length > 0);
-    expect(withPlaceholders).toHaveLength(88);
-    expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(43);
+    expect(withPlaceholders).toHaveLength(95);
+    expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(47);
 
     for (const [, dict] of languages) {
       for (const key of withPlaceholders) {
@@ -62,7 +63,7 @@ describe('dictionaries', () => {
     expect(en.sr_toNext.replace('{gap}', '12').replace('{rank}', 'Rank I')).toBe('12 pts short of "Rank I"');
   });
 
-  it('keep exactly the 19 terms that read the same in both languages', () => {
+  it('keep exactly the 20 terms that read the same in both languages', () => {
     const same = Object.keys(ru).filter((key) => ru[key] === en[key]);
     expect(same.sort()).toEqual([...SAME_IN_BOTH].sort());
   });

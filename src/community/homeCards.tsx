@@ -104,7 +104,7 @@ export function MatchCard({
   const { colors } = useTheme();
   const palette = useHomePalette();
   const opponent = opponentOf(match, myId);
-  const name = opponentName(match, myId, 'TBD');
+  const name = opponentName(match, myId, t('hm_opponent'));
   const result = finished ? matchResult(match, myId) : null;
   const scoreColor = result === 'win' ? colors.success : result === 'loss' ? colors.danger : palette.ink;
   const avg = match.avgVisit;

@@ -80,7 +80,13 @@ export function MatchHistoryScreen() {
   if (!userId) {
     return (
       <View testID="screen-MatchHistory" style={[styles.fill, { backgroundColor: colors.bg }]}>
-        <EmptyState icon="inbox" title={t('loginToSeeHistory')} subtitle={t('loginToSeeHistorySub')} />
+        <EmptyState
+          icon="inbox"
+          title={t('loginToSeeHistory')}
+          subtitle={t('loginToSeeHistorySub')}
+          actionLabel={t('login')}
+          onAction={() => navigation.navigate('Login')}
+        />
       </View>
     );
   }

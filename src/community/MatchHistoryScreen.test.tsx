@@ -132,7 +132,7 @@ test('a failed first load shows the error with a retry, not the empty state', as
   await show();
   expect(await screen.findByText('Ошибка сети')).toBeTruthy();
   expect(screen.queryByText('No matches played')).toBeNull();
-  await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
+  await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
   await waitFor(() => expect(screen.getByTestId('history-row-m1')).toBeTruthy());
 });
 

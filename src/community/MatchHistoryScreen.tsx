@@ -194,7 +194,7 @@ export interface MatchRowProps {
 export function MatchRow({ match, userId, index, onPress }: MatchRowProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
-  const name = opponentName(match, userId, 'TBD');
+  const name = opponentName(match, userId, t('hm_opponent'));
   const picture = playerPictureUri(opponentOf(match, userId)?.profile?.avatarUrl);
   const badge = historyBadge(match, userId);
   const score = matchScore(match, userId);

@@ -33,7 +33,6 @@ import { SegmentSwitch, type SwitchOption } from './authFormControls';
 import { FormButton } from './FormButton';
 import { NewPasswordFields, PasswordChangedView, useNewPassword } from './passwordFormField';
 import {
-  CALL_EXPIRED_TEXT,
   EMPTY_CHALLENGE,
   challengeFromReply,
   checkResetConfirm,
@@ -45,6 +44,7 @@ import {
   type ResetStep,
   wrongCodeKey,
 } from './resetForm';
+import { usePressGuard } from '../ui/usePressGuard';
 
 const METHOD_OPTIONS: readonly SwitchOption<ResetMethod>[] = [
   { key: 'email', label: 'Email', testID: 'reset-method-email' },
@@ -83,13 +83,16 @@ export function ResetPasswordScreen() {
       if (outcome === 'confirmed') {
         setStep('callcheck_confirm');
       } else {
-        setMessage(CALL_EXPIRED_TEXT);
+        setMessage(t('cc_expired'));
         setStep('request');
       }
     },
   });
 
-  const requestReset = async () => {
+  // One run at a time, held from the tap itself (the busy state comes a frame late).
+  const guard = usePressGuard();
+  const requestReset = () => guard(runRequestReset);
+  const runRequestReset = async () => {
     if (busy) return;
     const check = checkResetRequest(method, email, phone);
     if (!check.ok) {
@@ -119,7 +122,8 @@ export function ResetPasswordScreen() {
     }
   };
 
-  const confirmReset = async () => {
+  const confirmReset = () => guard(runConfirmReset);
+  const runConfirmReset = async () => {
     if (busy) return;
     const check = checkResetConfirm(
       {
@@ -240,7 +244,7 @@ export function ResetPasswordScreen() {
         <CallcheckPanel
           callPhone={challenge.callPhone}
           callPhonePretty={challenge.callPhonePretty}
-          note="Ожидание подтверждения..."
+          note={t('cc_waiting')}
         />
         {banner}
         {backLink}
@@ -258,7 +262,7 @@ export function ResetPasswordScreen() {
         >
           <Ionicons name="checkmark-circle-outline" size={ms(18)} color={colors.success} />
           <Text style={{ color: colors.success, fontWeight: '700', fontSize: ms(14) }}>
-            Номер подтверждён
+            {t('cc_numberConfirmed')}
           </Text>
         </View>
         {passwordFields}

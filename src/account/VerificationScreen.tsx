@@ -20,7 +20,7 @@ import { SegmentSwitch } from './authFormControls';
 import { CallcheckPanel, useCallcheckPolling } from './CallcheckPanel';
 import { FormButton } from './FormButton';
 import { detailsFirstText } from './passwordForm';
-import { CALL_EXPIRED_TEXT, EMPTY_CHALLENGE, challengeFromReply, type CallChallenge } from './resetForm';
+import { EMPTY_CHALLENGE, challengeFromReply, type CallChallenge } from './resetForm';
 import {
   RESEND_COOLDOWN_S,
   VERIFICATION_CODE_MAX,
@@ -34,6 +34,7 @@ import {
   type VerificationChannel,
   type VerificationFlow,
 } from './verification';
+import { usePressGuard } from '../ui/usePressGuard';
 
 const CHANNELS: readonly VerificationChannel[] = ['email', 'phone'];
 
@@ -77,13 +78,16 @@ export function VerificationScreen() {
         setFlow('confirmed');
         startRefresh();
       } else {
-        setMessage(CALL_EXPIRED_TEXT);
+        setMessage(t('cc_expired'));
         setFlow('idle');
       }
     },
   });
 
-  const handleRequestCode = async () => {
+  // One run at a time, held from the tap itself (the busy state comes a frame late).
+  const guard = usePressGuard();
+  const handleRequestCode = () => guard(runHandleRequestCode);
+  const runHandleRequestCode = async () => {
     if (!token || busy) return;
     const contact = contactOf(contacts, channel);
     const asked = generation.current;
@@ -114,7 +118,8 @@ export function VerificationScreen() {
     }
   };
 
-  const handleConfirm = async () => {
+  const handleConfirm = () => guard(runHandleConfirm);
+  const runHandleConfirm = async () => {
     const trimmedCode = code.trim();
     if (!token || !trimmedCode || busy) return;
     const asked = generation.current;
@@ -219,7 +224,7 @@ export function VerificationScreen() {
           <CallcheckPanel
             callPhone={challenge.callPhone}
             callPhonePretty={challenge.callPhonePretty}
-            note="Ожидание подтверждения..."
+            note={t('cc_waiting')}
           />
         ) : null}
         {flow === 'codeSent' ? (

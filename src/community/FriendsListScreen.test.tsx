@@ -118,7 +118,7 @@ test('a failed first load shows the error with a retry, not the empty block', as
   await show();
   expect(await screen.findByText('Нет связи')).toBeTruthy();
   expect(screen.queryByText('No players found')).toBeNull();
-  await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
+  await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
   expect(await screen.findByText('Fedor')).toBeTruthy();
 });
 
@@ -133,4 +133,18 @@ test('the next page follows offset and total; without them no next page', async 
   expect(social.listFriends).toHaveBeenLastCalledWith({ q: undefined, limit: 20, offset: 20 });
   await act(async () => fireEvent(screen.getByTestId('friends-list'), 'onEndReached'));
   expect(social.listFriends).toHaveBeenCalledTimes(2);
+});
+
+test('a double tap on accept answers the request once', async () => {
+  m(social.listIncomingRequests).mockResolvedValue({
+    items: [{ requestId: 'r1', userId: 'u1', fullName: 'Ivan' }],
+  });
+  m(social.acceptFriendRequest).mockResolvedValue({});
+  await show();
+  const accept = await screen.findByTestId('request-accept-r1');
+  await act(async () => {
+    fireEvent.press(accept);
+    fireEvent.press(accept);
+  });
+  expect(social.acceptFriendRequest).toHaveBeenCalledTimes(1);
 });

@@ -114,11 +114,20 @@ export interface RouteSpec {
   name: MainRouteName;
   /** Dictionary key of the header title; `fixedTitle` is used when there is none. */
   titleKey?: string;
+  /** A title key that depends on the route's params (one screen serving two modes). */
+  titleKeyOf?: (params: unknown) => string;
   fixedTitle?: string;
   modal?: boolean;
   headerHidden?: boolean;
   /** The header gets `DeepLinkBackButton`: the route can be the only one on the stack. */
   homeButton?: boolean;
+}
+
+/** Team X01 is titled by its form: "x01Mixed" gives mixed teams, anything else pairs. */
+function teamX01TitleKey(params: unknown): string {
+  const mode =
+    typeof params === 'object' && params !== null ? (params as { mode?: unknown }).mode : undefined;
+  return mode === 'x01Mixed' ? 'x01Mixed' : 'x01Pairs';
 }
 
 /** The routes of `MainNavigator` in the order of registration (`Tabs` first). */
@@ -133,7 +142,7 @@ export const ROUTES: readonly RouteSpec[] = [
   { name: 'PublicProfile', titleKey: 'profile', homeButton: true },
   { name: 'LocalPlayHub', titleKey: 'localPlay' },
   { name: 'LocalPlay', fixedTitle: 'X01' },
-  { name: 'LocalX01Team', fixedTitle: 'X01 Team' },
+  { name: 'LocalX01Team', titleKeyOf: teamX01TitleKey },
   { name: 'LocalCricket', fixedTitle: 'Cricket' },
   { name: 'LocalBigRound', titleKey: 'bigRound' },
   { name: 'LocalSector20', titleKey: 'sector20' },
@@ -156,7 +165,7 @@ export const ROUTES: readonly RouteSpec[] = [
   { name: 'PlayersSearch', titleKey: 'searchPlayers' },
   { name: 'FollowingList', titleKey: 'myFollowing' },
   { name: 'FollowersList', titleKey: 'followers' },
-  { name: 'FriendsList', fixedTitle: 'Друзья' },
+  { name: 'FriendsList', titleKey: 'friends' },
   { name: 'H2HCompare', titleKey: 'compareWith', homeButton: true },
   { name: 'ActivityFeed', titleKey: 'activityFeed', homeButton: true },
   { name: 'OnlineHub', titleKey: 'ol_onlinePlay', homeButton: true },
@@ -172,11 +181,11 @@ export const ROUTES: readonly RouteSpec[] = [
   { name: 'JudgeScan', titleKey: 'jt_enterToken', modal: true, homeButton: true },
   { name: 'OfflineMasterSetup', fixedTitle: 'Офлайн-мастер' },
   { name: 'JudgeConnect', fixedTitle: 'Подключиться к мастеру', modal: true },
-  { name: 'Clubs', fixedTitle: 'Организации', homeButton: true },
-  { name: 'ClubDetails', fixedTitle: 'Организация', homeButton: true },
-  { name: 'CreateOrganization', fixedTitle: 'Создать организацию' },
-  { name: 'ClubCheckinScan', fixedTitle: 'Чек-ин', modal: true, homeButton: true },
-  { name: 'MyClubSignups', fixedTitle: 'Мои записи', homeButton: true },
+  { name: 'Clubs', titleKey: 'cl_titleClubs', homeButton: true },
+  { name: 'ClubDetails', titleKey: 'cl_organization', homeButton: true },
+  { name: 'CreateOrganization', titleKey: 'cl_createOrganization' },
+  { name: 'ClubCheckinScan', titleKey: 'ck_screenTitle', modal: true, homeButton: true },
+  { name: 'MyClubSignups', titleKey: 'cl_mySignups', homeButton: true },
 ];
 
 const byName = new Map<MainRouteName, RouteSpec>(ROUTES.map((r) => [r.name, r]));
@@ -186,9 +195,10 @@ export function routeSpec(name: MainRouteName): RouteSpec | undefined {
 }
 
 /** The header title of a route in the current language; the empty text for `Tabs`. */
-export function routeTitle(name: MainRouteName, t: (key: string) => string): string {
+export function routeTitle(name: MainRouteName, t: (key: string) => string, params?: unknown): string {
   const entry = byName.get(name);
   if (!entry) return '';
+  if (entry.titleKeyOf) return t(entry.titleKeyOf(params));
   if (entry.titleKey) return t(entry.titleKey);
   return entry.fixedTitle ?? '';
 }

@@ -56,7 +56,7 @@ import {
   useJoinTournament,
   useLeaveTournament,
 } from './tournamentQueries';
-import { idOf, isRunningStatus, recordOf, type Tournament } from './tournamentRecords';
+import { idOf, isNotStartedStatus, isRunningStatus, recordOf, type Tournament } from './tournamentRecords';
 import { TournamentsApi } from './tournamentsApi';
 
 const CRIMSON = '#DC143C';
@@ -150,7 +150,13 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
     void refreshTab(activeTab).catch(() => undefined);
   }, [isFocused, activeTab, refreshTab]);
 
-  useResultsFollow(isFocused && isRunningStatus(values.status), data.refreshResults);
+  // A running tournament is followed by its results; one still to start by its record as well, so that
+  // its draw and its start reach a screen opened before them.
+  const running = isRunningStatus(values.status);
+  useResultsFollow(
+    isFocused && (running || isNotStartedStatus(values.status)),
+    running ? data.refreshResults : data.refreshBeforeStart,
+  );
 
   const onPull = useCallback(async () => {
     if (pullRunning.current) return;
@@ -272,8 +278,9 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
   const badges = headerBadges(tournament, values, t);
   const count = entryCountOf(tournament, values.entryType);
   const matchNavigation = navigation as unknown as MatchDetailsNavigation;
-  const joinError = join.isError ? mutationErrorText(join.error) : '';
-  const leaveError = leave.isError ? mutationErrorText(leave.error) : '';
+  // A failed join or leave is read again: one the service did make (its answer lost) is no failure.
+  const joinError = join.isError && !values.isParticipant ? mutationErrorText(join.error) : '';
+  const leaveError = leave.isError && values.isParticipant ? mutationErrorText(leave.error) : '';
   const badgeStyle = [styles.badge, { backgroundColor: colors.bgAccent }];
   const badgeText = [styles.badgeText, { color: colors.textSecondary }];
 
@@ -356,8 +363,8 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
           invitations={viewer.signedIn ? data.invitationsQuery.data : null}
           joinPending={join.isPending}
           leavePending={leave.isPending}
-          onJoin={() => join.mutate({ tournamentId }, { onSuccess: () => void refreshAll() })}
-          onLeave={() => leave.mutate({ tournamentId }, { onSuccess: () => void refreshAll() })}
+          onJoin={() => join.mutate({ tournamentId }, { onSettled: () => void refreshAll() })}
+          onLeave={() => leave.mutate({ tournamentId }, { onSettled: () => void refreshAll() })}
           onApply={pm.openSelfApply}
           statusChangeBusy={statusChangeBusy}
           onChangeStatus={lifecycle.handleChangeStatus}

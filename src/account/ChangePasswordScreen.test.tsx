@@ -130,3 +130,13 @@ it.each([
   expect(screen.getByTestId('change-password-current').props.value).toBe('wrongpass');
   expect(screen.getByTestId('change-password-submit')).toHaveTextContent('Сменить пароль');
 });
+
+it('a double tap sends the change once', async () => {
+  change.mockResolvedValue({ ok: true });
+  await fill('oldpass', 'newpass', 'newpass');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('change-password-submit'));
+    fireEvent.press(screen.getByTestId('change-password-submit'));
+  });
+  expect(change).toHaveBeenCalledTimes(1);
+});

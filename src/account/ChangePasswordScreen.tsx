@@ -19,6 +19,7 @@ import {
   useNewPassword,
   useReveal,
 } from './passwordFormField';
+import { usePressGuard } from '../ui/usePressGuard';
 
 export function ChangePasswordScreen() {
   const { t } = useI18n();
@@ -34,30 +35,32 @@ export function ChangePasswordScreen() {
   const [done, setDone] = useState(false);
   const currentReveal = useReveal();
 
-  const submit = async () => {
-    if (busy) return;
-    setError(null);
-    const check = checkChangePassword({
-      token,
-      current,
-      next: newPassword.password,
-      confirm: newPassword.repeat,
+  // Held from the tap itself: the state below comes a frame late for a double tap.
+  const guard = usePressGuard();
+  const submit = () =>
+    guard(async () => {
+      setError(null);
+      const check = checkChangePassword({
+        token,
+        current,
+        next: newPassword.password,
+        confirm: newPassword.repeat,
+      });
+      if (!check.ok) {
+        setError(t(check.errorKey));
+        return;
+      }
+      setBusy(true);
+      try {
+        const { request } = check;
+        await changePassword(request.token, request.currentPassword, request.newPassword);
+        setDone(true);
+      } catch (e) {
+        setError(detailsFirstText(e, t('error')));
+      } finally {
+        setBusy(false);
+      }
     });
-    if (!check.ok) {
-      setError(t(check.errorKey));
-      return;
-    }
-    setBusy(true);
-    try {
-      const { request } = check;
-      await changePassword(request.token, request.currentPassword, request.newPassword);
-      setDone(true);
-    } catch (e) {
-      setError(detailsFirstText(e, t('error')));
-    } finally {
-      setBusy(false);
-    }
-  };
 
   if (done) {
     return (

@@ -14,6 +14,7 @@ import { KeyboardAvoid } from '../ui/KeyboardAvoid';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { deletionFailureText, deletionPassword } from './DeleteAccountForm';
+import { usePressGuard } from '../ui/usePressGuard';
 
 export function DeleteAccountScreen() {
   const { t } = useI18n();
@@ -26,27 +27,29 @@ export function DeleteAccountScreen() {
   const [busy, setBusy] = useState(false);
   const enabled = acknowledged && !busy;
 
-  const runDeletion = async (sent: string) => {
-    setBusy(true);
-    try {
-      await deleteAccount(sent);
-      // The form belongs to the account just deleted: nothing of it stays typed or ticked.
-      setPassword('');
-      setAcknowledged(false);
-      showAlert(t('deleteAccountTitle'), t('deleteAccountSuccess'), [
-        {
-          text: t('done'),
-          // Sign-in opens over the tabs alone, so a later sign-in or sign-up lands there and not back on
-          // the settings and deletion screens of the deleted account.
-          onPress: () => navigation.reset({ index: 1, routes: [{ name: 'Tabs' }, { name: 'Login' }] }),
-        },
-      ]);
-    } catch (e) {
-      showAlert(t('error'), deletionFailureText(e, t('deleteAccountError')));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const guard = usePressGuard();
+  const runDeletion = (sent: string) =>
+    guard(async () => {
+      setBusy(true);
+      try {
+        await deleteAccount(sent);
+        // The form belongs to the account just deleted: nothing of it stays typed or ticked.
+        setPassword('');
+        setAcknowledged(false);
+        showAlert(t('deleteAccountTitle'), t('deleteAccountSuccess'), [
+          {
+            text: t('done'),
+            // Sign-in opens over the tabs alone, so a later sign-in or sign-up lands there and not back on
+            // the settings and deletion screens of the deleted account.
+            onPress: () => navigation.reset({ index: 1, routes: [{ name: 'Tabs' }, { name: 'Login' }] }),
+          },
+        ]);
+      } catch (e) {
+        showAlert(t('error'), deletionFailureText(e, t('deleteAccountError')));
+      } finally {
+        setBusy(false);
+      }
+    });
 
   const onDelete = () => {
     if (!enabled) return;

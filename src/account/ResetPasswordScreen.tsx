@@ -45,6 +45,7 @@ import {
   type ResetStep,
   wrongCodeKey,
 } from './resetForm';
+import { usePressGuard } from '../ui/usePressGuard';
 
 const METHOD_OPTIONS: readonly SwitchOption<ResetMethod>[] = [
   { key: 'email', label: 'Email', testID: 'reset-method-email' },
@@ -89,7 +90,10 @@ export function ResetPasswordScreen() {
     },
   });
 
-  const requestReset = async () => {
+  // One run at a time, held from the tap itself (the busy state comes a frame late).
+  const guard = usePressGuard();
+  const requestReset = () => guard(runRequestReset);
+  const runRequestReset = async () => {
     if (busy) return;
     const check = checkResetRequest(method, email, phone);
     if (!check.ok) {
@@ -119,7 +123,8 @@ export function ResetPasswordScreen() {
     }
   };
 
-  const confirmReset = async () => {
+  const confirmReset = () => guard(runConfirmReset);
+  const runConfirmReset = async () => {
     if (busy) return;
     const check = checkResetConfirm(
       {

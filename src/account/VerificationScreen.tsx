@@ -34,6 +34,7 @@ import {
   type VerificationChannel,
   type VerificationFlow,
 } from './verification';
+import { usePressGuard } from '../ui/usePressGuard';
 
 const CHANNELS: readonly VerificationChannel[] = ['email', 'phone'];
 
@@ -83,7 +84,10 @@ export function VerificationScreen() {
     },
   });
 
-  const handleRequestCode = async () => {
+  // One run at a time, held from the tap itself (the busy state comes a frame late).
+  const guard = usePressGuard();
+  const handleRequestCode = () => guard(runHandleRequestCode);
+  const runHandleRequestCode = async () => {
     if (!token || busy) return;
     const contact = contactOf(contacts, channel);
     const asked = generation.current;
@@ -114,7 +118,8 @@ export function VerificationScreen() {
     }
   };
 
-  const handleConfirm = async () => {
+  const handleConfirm = () => guard(runHandleConfirm);
+  const runHandleConfirm = async () => {
     const trimmedCode = code.trim();
     if (!token || !trimmedCode || busy) return;
     const asked = generation.current;

@@ -29,8 +29,12 @@ export function stackScreenOptions(colors: ThemeColors): NativeStackNavigationOp
 }
 
 /** Header options of one route: the home button where a link can open it alone, then its own options. */
-export function routeOptions(entry: RouteSpec, t: (key: string) => string): NativeStackNavigationOptions {
-  const options: NativeStackNavigationOptions = { title: routeTitle(entry.name, t) };
+export function routeOptions(
+  entry: RouteSpec,
+  t: (key: string) => string,
+  params?: unknown,
+): NativeStackNavigationOptions {
+  const options: NativeStackNavigationOptions = { title: routeTitle(entry.name, t, params) };
   if (DEEP_LINK_BACK_ROUTES.has(entry.name)) {
     options.headerLeft = (props) => (
       <DeepLinkBackButton canGoBack={!!props.canGoBack} tintColor={props.tintColor} />
@@ -72,7 +76,7 @@ export function MainNavigator() {
             key={entry.name}
             name={entry.name}
             getComponent={ROUTE_SCREENS[entry.name]}
-            options={routeOptions(entry, t)}
+            options={({ route }) => routeOptions(entry, t, route.params)}
           />
         ),
       )}

@@ -63,6 +63,7 @@ import {
   tournamentItems,
 } from './clubRules';
 import { ClubsApi } from './clubsApi';
+import { usePressGuard } from '../ui/usePressGuard';
 
 type Nav = NativeStackNavigationProp<MainStackParamList>;
 type TabKey = 'about' | 'team' | 'schedule' | 'tournaments' | 'photos' | 'reviews';
@@ -90,6 +91,8 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
   const [dialogRating, setDialogRating] = useState(5);
   const [dialogText, setDialogText] = useState('');
   const [submitting, setSubmitting] = useState(false);
+  // Held from the tap itself: `submitting` comes a frame late for a double tap.
+  const reviewGuard = usePressGuard();
   const [tab, setTab] = useState<TabKey>('about');
   const [members, setMembers] = useState<ClubMember[] | null>(null);
   const [membersTotal, setMembersTotal] = useState(0);
@@ -324,7 +327,8 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
     }
   };
 
-  const submitReview = async () => {
+  const submitReview = () => reviewGuard(runSubmitReview);
+  const runSubmitReview = async () => {
     setSubmitting(true);
     try {
       const body = reviewBody(dialogRating, dialogText);

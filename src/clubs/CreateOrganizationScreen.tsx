@@ -38,6 +38,7 @@ import {
   CREATED_MESSAGE,
 } from './createOrganizationForm';
 import { getRussianCityOptions } from './russianCities';
+import { usePressGuard } from '../ui/usePressGuard';
 
 type OpenPicker = 'type' | 'region' | 'city' | null;
 
@@ -55,7 +56,10 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
   const set = <K extends keyof OrganizationFormValues>(key: K, value: OrganizationFormValues[K]) =>
     setForm((f) => ({ ...f, [key]: value }));
 
-  const submit = async () => {
+  // One run at a time, held from the tap itself (the busy state comes a frame late).
+  const guard = usePressGuard();
+  const submit = () => guard(runSubmit);
+  const runSubmit = async () => {
     if (busy) return;
     const step = submitStep(token, form.name);
     if (step.kind === 'login') {

@@ -134,3 +134,17 @@ test('the next page follows offset and total; without them no next page', async 
   await act(async () => fireEvent(screen.getByTestId('friends-list'), 'onEndReached'));
   expect(social.listFriends).toHaveBeenCalledTimes(2);
 });
+
+test('a double tap on accept answers the request once', async () => {
+  m(social.listIncomingRequests).mockResolvedValue({
+    items: [{ requestId: 'r1', userId: 'u1', fullName: 'Ivan' }],
+  });
+  m(social.acceptFriendRequest).mockResolvedValue({});
+  await show();
+  const accept = await screen.findByTestId('request-accept-r1');
+  await act(async () => {
+    fireEvent.press(accept);
+    fireEvent.press(accept);
+  });
+  expect(social.acceptFriendRequest).toHaveBeenCalledTimes(1);
+});

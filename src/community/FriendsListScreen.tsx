@@ -84,14 +84,19 @@ export function FriendsListScreen() {
     [navigation],
   );
 
+  // The requests answered now, held from the tap itself: the busy state comes a frame late.
+  const [answering] = useState(() => new Set<string>());
   const act = useCallback(
     async (action: RequestAction, requestId: string) => {
+      if (answering.has(requestId)) return;
+      answering.add(requestId);
       setBusy((b) => ({ ...b, [requestId]: true }));
       try {
         await ACTIONS[action](requestId);
       } catch (e) {
         showAlert(t('error'), failureText(e, t('actionFailed')));
       } finally {
+        answering.delete(requestId);
         setBusy((b) => {
           const next = { ...b };
           delete next[requestId];
@@ -101,7 +106,7 @@ export function FriendsListScreen() {
         void queryClient.invalidateQueries({ queryKey: ['friendRequests'] });
       }
     },
-    [queryClient, t],
+    [answering, queryClient, t],
   );
 
   const { onEndReached, onRefresh, refreshing } = usePagedListControls(friends);

@@ -140,7 +140,7 @@ test('accepting an invitation opens the tournament; one without an id does nothi
     ],
     total: 2,
   });
-  mockAccept.mutateAsync.mockResolvedValue(undefined);
+  mockAccept.mutateAsync.mockResolvedValue(true);
   await show();
   await act(async () => fireEvent.press(await screen.findByTestId('notification-accept-j')));
   expect(mockAccept.mutateAsync).not.toHaveBeenCalled();

@@ -155,8 +155,9 @@ export function NotificationsScreen() {
       if (!refs) return;
       try {
         // The answer's own success step reloads the inbox with the tournament's lists.
-        await (action === 'accept' ? accept : decline).mutateAsync(refs);
-        if (action === 'accept') navigate('TournamentDetails', { tournamentId: refs.tournamentId });
+        // False for a second tap while the first answer is on its way: that one navigates.
+        const ran = await (action === 'accept' ? accept : decline).mutateAsync(refs);
+        if (ran && action === 'accept') navigate('TournamentDetails', { tournamentId: refs.tournamentId });
       } catch {
         // the invitation stays as it was
       }

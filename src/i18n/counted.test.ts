@@ -15,3 +15,16 @@ test.each([
 test('a key without forms is read as it is', () => {
   expect(countedText((key) => translate('en', key), 'en', 'ol_quickOneLeg', 3)).toBe('one leg');
 });
+
+test.each([
+  ['ru', 1, '1 подход'],
+  ['ru', 2, '2 подхода'],
+  ['ru', 3, '3 подхода'],
+  ['ru', 5, '5 подходов'],
+  ['ru', 11, '11 подходов'],
+  ['ru', 21, '21 подход'],
+  ['en', 1, '1 turn'],
+  ['en', 11, '11 turns'],
+] as const)('turns, %s, %i: %s', (locale, n, text) => {
+  expect(countedText((key) => translate(locale, key), locale, 'pl_visits', n)).toBe(text);
+});

@@ -48,7 +48,7 @@ describe('dictionaries', () => {
     expect(mismatched).toEqual([]);
 
     const withPlaceholders = Object.keys(ru).filter((key) => placeholders(ru[key]).length > 0);
-    expect(withPlaceholders).toHaveLength(76);
+    expect(withPlaceholders).toHaveLength(80);
     expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(40);
 
     for (const [, dict] of languages) {

@@ -114,11 +114,20 @@ export interface RouteSpec {
   name: MainRouteName;
   /** Dictionary key of the header title; `fixedTitle` is used when there is none. */
   titleKey?: string;
+  /** A title key that depends on the route's params (one screen serving two modes). */
+  titleKeyOf?: (params: unknown) => string;
   fixedTitle?: string;
   modal?: boolean;
   headerHidden?: boolean;
   /** The header gets `DeepLinkBackButton`: the route can be the only one on the stack. */
   homeButton?: boolean;
+}
+
+/** Team X01 is titled by its form: "x01Mixed" gives mixed teams, anything else pairs. */
+function teamX01TitleKey(params: unknown): string {
+  const mode =
+    typeof params === 'object' && params !== null ? (params as { mode?: unknown }).mode : undefined;
+  return mode === 'x01Mixed' ? 'x01Mixed' : 'x01Pairs';
 }
 
 /** The routes of `MainNavigator` in the order of registration (`Tabs` first). */
@@ -133,7 +142,7 @@ export const ROUTES: readonly RouteSpec[] = [
   { name: 'PublicProfile', titleKey: 'profile', homeButton: true },
   { name: 'LocalPlayHub', titleKey: 'localPlay' },
   { name: 'LocalPlay', fixedTitle: 'X01' },
-  { name: 'LocalX01Team', fixedTitle: 'X01 Team' },
+  { name: 'LocalX01Team', titleKeyOf: teamX01TitleKey },
   { name: 'LocalCricket', fixedTitle: 'Cricket' },
   { name: 'LocalBigRound', titleKey: 'bigRound' },
   { name: 'LocalSector20', titleKey: 'sector20' },
@@ -186,9 +195,10 @@ export function routeSpec(name: MainRouteName): RouteSpec | undefined {
 }
 
 /** The header title of a route in the current language; the empty text for `Tabs`. */
-export function routeTitle(name: MainRouteName, t: (key: string) => string): string {
+export function routeTitle(name: MainRouteName, t: (key: string) => string, params?: unknown): string {
   const entry = byName.get(name);
   if (!entry) return '';
+  if (entry.titleKeyOf) return t(entry.titleKeyOf(params));
   if (entry.titleKey) return t(entry.titleKey);
   return entry.fixedTitle ?? '';
 }

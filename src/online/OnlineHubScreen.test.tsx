@@ -118,6 +118,31 @@ test('an invitation link fills the code and opens the sheet; an unknown code get
   expect(navigation.navigate).not.toHaveBeenCalled();
 });
 
+test.each([
+  ['from the list', false],
+  ['by code', true],
+])(
+  'a join %s whose answer was lost opens the lobby of the room the user is in, without an alert',
+  async (_how, byCode) => {
+    const owner = svc.addUser({ id: 'ann' });
+    const bob = svc.addUser({ id: 'bob' });
+    const room = await createRoom(owner.token, { name: 'Open' });
+    jest.mocked(getAuthToken).mockResolvedValue(bob.token);
+    await show();
+    if (byCode) {
+      svc.failNext(`/api/rooms/invite/${room.inviteCode}/join`, 'drop');
+      fireEvent.press(screen.getByTestId('hub-join-by-code'));
+      fireEvent.changeText(screen.getByTestId('join-code'), room.inviteCode);
+      fireEvent.press(screen.getByTestId('join-submit'));
+    } else {
+      svc.failNext(`/api/rooms/${room.id}/join`, 'drop');
+      fireEvent.press(await screen.findByText('Open'));
+    }
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('RoomLobby', { roomId: room.id }));
+    expect(showAlert).not.toHaveBeenCalled();
+  },
+);
+
 test('a failed room list shows the banner and its retry reloads', async () => {
   jest.mocked(getAuthToken).mockResolvedValue(null);
   svc.failNext('/api/rooms/public', { status: 500, body: { message: 'Down', statusCode: 500 } });

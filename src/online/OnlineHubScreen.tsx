@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { trackEvent } from '../api/events';
-import { getAuthToken } from '../session';
+import { getAuthToken, useAuth } from '../session';
 import type { MainScreenProps } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
@@ -15,12 +15,14 @@ import { ErrorBanner } from '../ui/feedback';
 import { TargetIcon } from '../ui/icons';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { useAnswerGate } from '../ui/useAnswerGate';
 import { usePressGuard } from '../ui/usePressGuard';
 import { getOnlineCount, joinedRoomIdOf, joinRoom, joinRoomByInviteCode, type OnlineRoom } from './api';
 import { ROOM_FILTERS, normalizeInviteCode, visibleRooms, type RoomFilter } from './rooms/hubRules';
 import { JoinByCodeSheet } from './rooms/JoinByCodeSheet';
 import { QuickPlayCard } from './rooms/QuickPlayCard';
 import { RoomCard } from './rooms/RoomCard';
+import { holdsMember, roomByCode, roomById } from './rooms/roomReads';
 import { usePublicRooms } from './rooms/usePublicRooms';
 
 export const ONLINE_COUNT_REFRESH_MS = 30000;
@@ -64,6 +66,10 @@ export function OnlineHubScreen({ navigation, route }: MainScreenProps<'OnlineHu
 
   // One join at a time, for the list and the sheet.
   const guard = usePressGuard();
+  // A join is the same request however often it is sent: after a failure the room read again says
+  // whether the user is in. A late answer after the hub closed or the user changed is dropped.
+  const { state: auth } = useAuth();
+  const pressedBy = useAnswerGate(auth.status === 'authed' ? String(auth.me.id) : '');
 
   const joinPublicRoom = (room: OnlineRoom) =>
     guard(async () => {
@@ -72,11 +78,21 @@ export function OnlineHubScreen({ navigation, route }: MainScreenProps<'OnlineHu
         navigation.navigate('Login');
         return;
       }
-      try {
-        await joinRoom(token, room.id);
+      const { by, stillHere } = pressedBy();
+      const joined = () => {
         trackEvent('online.room_join', 'room', room.id, { source: 'public_list' });
         navigation.navigate('RoomLobby', { roomId: room.id });
+      };
+      try {
+        await joinRoom(token, room.id);
+        if (stillHere()) joined();
       } catch (error) {
+        const held = await roomById(room.id);
+        if (!stillHere()) return;
+        if (holdsMember(held, by)) {
+          joined();
+          return;
+        }
         showAlert(
           t('error'),
           statusOf(error) === 403 ? t('ol_enterPassword') : errorText(error, t('ol_joinRoomError')),
@@ -99,22 +115,30 @@ export function OnlineHubScreen({ navigation, route }: MainScreenProps<'OnlineHu
       const wanted = normalizeInviteCode(code.trim());
       if (!wanted) return;
       setJoining(true);
-      try {
-        const reply = await joinRoomByInviteCode(token, wanted, passwordAsked ? { password } : {});
+      const { by, stillHere } = pressedBy();
+      const joined = (roomId: string) => {
         setSheetOpen(false);
         setCode('');
         setPassword('');
         setPasswordAsked(false);
-        const roomId = joinedRoomIdOf(reply);
         if (roomId) {
           trackEvent('online.room_join', 'room', roomId, { source: linkCode ? 'deep_link' : 'invite_code' });
           navigation.navigate('RoomLobby', { roomId });
         }
+      };
+      try {
+        const reply = await joinRoomByInviteCode(token, wanted, passwordAsked ? { password } : {});
+        if (!stillHere()) return;
+        joined(joinedRoomIdOf(reply));
       } catch (error) {
-        if (statusOf(error) === 403) setPasswordAsked(true);
+        const held = await roomByCode(wanted);
+        if (!stillHere()) return;
+        if (held && holdsMember(held, by)) joined(held.id);
+        else if (statusOf(error) === 403) setPasswordAsked(true);
         else showAlert(t('error'), errorText(error, t('ol_joinRoomError')));
+      } finally {
+        setJoining(false);
       }
-      setJoining(false);
     });
 
   const rooms = visibleRooms(list.rooms, filter);

@@ -55,6 +55,7 @@ test('on iOS the picture goes to the share sheet with its message; a dismissal i
 
 test('on Android the file share passes title and type; a cancel is no failure, an error is', async () => {
   jest.replaceProperty(Platform, 'OS', 'android');
+  const spy = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
   await expect(isFileShareAvailable()).resolves.toBe(true);
   await expect(shareFile('/tmp/qr.png', { title: 'Cup', message: 'm', mimeType: 'image/png' })).resolves.toBe(
     'shared',
@@ -64,10 +65,17 @@ test('on Android the file share passes title and type; a cancel is no failure, a
     mimeType: 'image/png',
     UTI: 'public.png',
   });
+  // The file share carries no text: the message and its link follow in the text sheet.
+  expect(spy).toHaveBeenCalledTimes(1);
+  expect(spy).toHaveBeenLastCalledWith({ message: 'm', title: 'Cup' });
+  spy.mockClear();
   shareAsync.mockRejectedValueOnce(new Error('User cancelled the share'));
   await expect(shareFile('/tmp/qr.png')).resolves.toBe('dismissed');
   shareAsync.mockRejectedValueOnce(new Error('no activity'));
-  await expect(shareFile('/tmp/qr.png')).resolves.toBe('failed');
+  await expect(shareFile('/tmp/qr.png', { message: 'm' })).resolves.toBe('failed');
+  // Without a message, and after a failed picture, no text sheet.
+  expect(spy).not.toHaveBeenCalled();
+  spy.mockRestore();
 });
 
 test('a dismissed text share is no failure; a rejected one is reported as failed', async () => {

@@ -51,8 +51,8 @@ function isCancel(error: unknown): boolean {
 
 /**
  * Shares the captured picture. On iOS the system sheet takes the picture and the message together; on
- * Android the file share of expo-sharing carries no text, so the message cannot travel with the
- * picture there. A cancel by the user is "dismissed".
+ * Android the file share of expo-sharing carries no text, so the message follows the picture in the
+ * plain text sheet. A cancel by the user is "dismissed".
  */
 export async function shareFile(path: string, options: ShareFileOptions = {}): Promise<ShareOutcome> {
   if (Platform.OS === 'ios' && options.message) {
@@ -77,7 +77,16 @@ export async function shareFile(path: string, options: ShareFileOptions = {}): P
       mimeType: options.mimeType,
       UTI: options.mimeType === 'image/png' ? 'public.png' : undefined,
     });
-    return 'shared';
+  } catch (error) {
+    return isCancel(error) ? 'dismissed' : 'failed';
+  }
+  if (!options.message) return 'shared';
+  try {
+    const result = await Share.share(
+      options.title ? { message: options.message, title: options.title } : { message: options.message },
+    );
+    // The picture is out already; closing the text sheet only leaves the message behind.
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   } catch (error) {
     return isCancel(error) ? 'dismissed' : 'failed';
   }

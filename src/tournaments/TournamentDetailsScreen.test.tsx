@@ -188,6 +188,58 @@ describe('TournamentDetailsScreen', () => {
     expect(screen.queryByTestId(button)).toBeNull();
   });
 
+  test.each([
+    ['its answer was lost', new ApiError({ type: 'network', message: 'x' })],
+    ['its reply was cut', new ApiError({ type: 'unknown', status: 201, message: 'x' })],
+    [
+      'the service says it is already made',
+      new ApiError({
+        type: 'unknown',
+        status: 409,
+        message: 'x',
+        details: { message: 'Already registered' },
+      }),
+    ],
+  ])('a join that happened although %s ends registered, with no error', async (_, failure) => {
+    mockAuth.state = { status: 'authed', token: 'tok', me: { id: 'me', role: 'user' } };
+    const mine = { participants: [{ userId: 'me', user: { id: 'me' } }], entries: [] };
+    const registrations = jest
+      .spyOn(TournamentsApi, 'getTournamentRegistrations')
+      .mockResolvedValue({ participants: [], entries: [] } as never);
+    const joined = jest.spyOn(TournamentsApi, 'joinTournament').mockImplementation(async () => {
+      registrations.mockResolvedValue(mine as never);
+      throw failure;
+    });
+    await show();
+    const button = await screen.findByTestId('join-tournament');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByTestId('leave-tournament')).toBeTruthy();
+    expect(screen.queryByTestId('details-join-error')).toBeNull();
+    expect(joined).toHaveBeenCalledTimes(1);
+  });
+
+  test('a refused join is said and the screen shows the registrations read again', async () => {
+    mockAuth.state = { status: 'authed', token: 'tok', me: { id: 'me', role: 'user' } };
+    const registrations = jest
+      .spyOn(TournamentsApi, 'getTournamentRegistrations')
+      .mockResolvedValue({ participants: [], entries: [] } as never);
+    jest
+      .spyOn(TournamentsApi, 'joinTournament')
+      .mockRejectedValue(
+        new ApiError({ type: 'unknown', status: 500, message: 'Внутренняя ошибка сервера' }),
+      );
+    await show();
+    const reads = registrations.mock.calls.length;
+    await act(async () => fireEvent.press(await screen.findByTestId('join-tournament')));
+    expect(await screen.findByTestId('details-join-error')).toHaveTextContent('Внутренняя ошибка сервера');
+    await waitFor(() => expect(registrations.mock.calls.length).toBeGreaterThan(reads));
+    expect(screen.getByTestId('join-tournament')).toBeTruthy();
+  });
+
   test('switching to the bracket tab refetches the record, the structure and the stage matches', async () => {
     await show();
     await screen.findByTestId('details-name');

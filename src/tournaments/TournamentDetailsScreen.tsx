@@ -272,8 +272,9 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
   const badges = headerBadges(tournament, values, t);
   const count = entryCountOf(tournament, values.entryType);
   const matchNavigation = navigation as unknown as MatchDetailsNavigation;
-  const joinError = join.isError ? mutationErrorText(join.error) : '';
-  const leaveError = leave.isError ? mutationErrorText(leave.error) : '';
+  // A failed join or leave is read again: one the service did make (its answer lost) is no failure.
+  const joinError = join.isError && !values.isParticipant ? mutationErrorText(join.error) : '';
+  const leaveError = leave.isError && values.isParticipant ? mutationErrorText(leave.error) : '';
   const badgeStyle = [styles.badge, { backgroundColor: colors.bgAccent }];
   const badgeText = [styles.badgeText, { color: colors.textSecondary }];
 
@@ -356,8 +357,8 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
           invitations={viewer.signedIn ? data.invitationsQuery.data : null}
           joinPending={join.isPending}
           leavePending={leave.isPending}
-          onJoin={() => join.mutate({ tournamentId }, { onSuccess: () => void refreshAll() })}
-          onLeave={() => leave.mutate({ tournamentId }, { onSuccess: () => void refreshAll() })}
+          onJoin={() => join.mutate({ tournamentId }, { onSettled: () => void refreshAll() })}
+          onLeave={() => leave.mutate({ tournamentId }, { onSettled: () => void refreshAll() })}
           onApply={pm.openSelfApply}
           statusChangeBusy={statusChangeBusy}
           onChangeStatus={lifecycle.handleChangeStatus}

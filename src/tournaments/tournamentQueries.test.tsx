@@ -434,7 +434,7 @@ describe('mutations', () => {
     expect(result.current.light.data?.currentParticipants).toBe(1);
   });
 
-  test('a failed mutation refreshes nothing and keeps its error', async () => {
+  test('a failed mutation keeps its error and reads what the service holds again', async () => {
     svc.seed({ tournaments: [{ ...tournament(1, 'u2'), status: 'completed' }] });
     const { result } = mountScreens('t1');
     await waitFor(() => expect(result.current.light.isSuccess).toBe(true));
@@ -446,8 +446,9 @@ describe('mutations', () => {
     });
     await waitFor(() => expect(result.current.join.isError).toBe(true));
     expect(result.current.join.error).toMatchObject({ message: 'Регистрация закрыта' });
-    expect(count('/api/tournaments/t1')).toBe(lightBefore);
-    expect(count(ME)).toBe(meBefore);
+    // A write that failed may still have happened: the screen's keys are read again.
+    expect(count('/api/tournaments/t1')).toBe(lightBefore + 1);
+    expect(count(ME)).toBe(meBefore + 1);
   });
 
   test('accepting refreshes the light record and the inbox; declining does not touch the light record', async () => {

@@ -11,6 +11,9 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 
+import { useCallback, useRef } from 'react';
+
+import { isAlreadyDone } from '../api/writeOutcome';
 import { useAuth, type AuthState } from '../session';
 import { mmkv, type KeyValueStore } from '../platform/storage';
 import { registerQueryCache } from '../session/queryCaches';
@@ -319,26 +322,65 @@ export interface InvitationVars extends TournamentVars {
 }
 
 /**
- * A change made with the session's token that, on success, refreshes its keys together and finishes
- * only once the ones on screen have been fetched again.
+ * A change made with the session's token that refreshes its keys together and finishes only once the
+ * ones on screen have been fetched again. The keys are read again after a failure too: a write whose
+ * answer was lost may have happened, and the screen then shows what the service holds. A refusal
+ * saying the change is already made (`alreadyDone`) is success. While one run is on its way, another
+ * call is dropped: the guard is a ref, taken at the call itself, so a double tap sends one request.
  */
 function useTournamentMutation<V extends TournamentVars>(
   call: (token: string, vars: V) => Promise<unknown>,
   keysOf: (tournamentId: string) => QueryKey[],
+  alreadyDone: readonly string[] = [],
 ) {
   const client = useQueryClient();
   const { latest } = useSession();
-  return useMutation({
+  const running = useRef(false);
+  const mutation = useMutation({
     mutationFn: async (vars: V): Promise<void> => {
       const token = tokenOf(latest());
       if (!token) throw new Error('Not authenticated');
-      await call(token, vars);
+      try {
+        await call(token, vars);
+      } catch (error) {
+        if (!isAlreadyDone(error, alreadyDone)) throw error;
+      }
     },
-    onSuccess: async (_data, vars) => {
+    onSettled: async (_data, _error, vars) => {
       const id = idOf(vars.tournamentId);
       await Promise.all(keysOf(id).map((queryKey) => client.invalidateQueries({ queryKey })));
     },
   });
+  const { mutateAsync } = mutation;
+  const guarded = useCallback(
+    async (vars: V): Promise<boolean> => {
+      if (running.current) return false;
+      running.current = true;
+      try {
+        await mutateAsync(vars);
+        return true;
+      } finally {
+        running.current = false;
+      }
+    },
+    [mutateAsync],
+  );
+  const mutate = useCallback(
+    (vars: V, options?: { onSuccess?: () => void; onSettled?: () => void }) => {
+      guarded(vars).then(
+        (ran) => {
+          if (!ran) return;
+          options?.onSuccess?.();
+          options?.onSettled?.();
+        },
+        // the mutation's own error state shows the failure
+        () => options?.onSettled?.(),
+      );
+    },
+    [guarded],
+  );
+  /** Resolves false when the call was dropped because one was already on its way. */
+  return { ...mutation, mutate, mutateAsync: guarded };
 }
 
 const invitationKeys = (id: string): QueryKey[] => [
@@ -352,6 +394,7 @@ export function useJoinTournament() {
   return useTournamentMutation<TournamentVars>(
     (token, v) => TournamentsApi.joinTournament(token, v.tournamentId, {}),
     (id) => [tournamentKeys.my(), tournamentKeys.light(id)],
+    ['Already registered'],
   );
 }
 
@@ -359,6 +402,7 @@ export function useLeaveTournament() {
   return useTournamentMutation<TournamentVars>(
     (token, v) => TournamentsApi.leaveTournament(token, v.tournamentId),
     (id) => [tournamentKeys.my(), tournamentKeys.light(id), tournamentKeys.invitations(id)],
+    ['Not registered'],
   );
 }
 

@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import { Avatar } from '../../ui/Avatar';
 import { cardShadow, s } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
@@ -16,7 +17,7 @@ export interface CricketFinishedCardsProps {
 }
 
 export function CricketFinishedCards({ players, winnerIndex, history }: CricketFinishedCardsProps) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const { colors } = useTheme();
   const hall = useHallPalette();
   const stats = [cricketStats(history, 0), cricketStats(history, 1)] as const;
@@ -38,7 +39,14 @@ export function CricketFinishedCards({ players, winnerIndex, history }: CricketF
       values: [String(players[0].points || 0), String(players[1].points || 0)],
       strong: true,
     },
-    { key: 'rounds', label: t('sm_turnsLabel'), values: [String(stats[0].rounds), String(stats[1].rounds)] },
+    {
+      key: 'rounds',
+      label: t('cricketRounds'),
+      values: [
+        countedText(t, locale, 'pl_visits', stats[0].rounds),
+        countedText(t, locale, 'pl_visits', stats[1].rounds),
+      ],
+    },
   ];
 
   return (

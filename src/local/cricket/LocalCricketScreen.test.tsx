@@ -116,7 +116,7 @@ it('plays a whole match to its stored "cricket" record and the finished view', a
   expect(text('stat-mpr-0')).toBe('7.33');
   expect(text('stat-best-0')).toBe('9/9');
   expect(text('stat-points-0')).toBe('20');
-  expect(text('stat-rounds-1')).toBe('2');
+  expect(text('stat-rounds-1')).toBe('2 turns');
   expect(playThrow).toHaveBeenCalledTimes(5);
   expect(playLegWin).toHaveBeenCalledTimes(1);
 

@@ -236,7 +236,14 @@ test.each([
     'a DDV test box shows the hits, misses and accuracy',
     'ddvTest',
     { score: 40, legsWon: 1 },
-    ['Hits 40', 'Misses 160', 'Accuracy 20%'],
+    // −0.9179 × ln(40 / 200) = 1.477…: "Advanced" (up to 1.5)
+    ['Hits 40', 'Misses 160', 'Accuracy 20%', 'DDV Index 1.48', 'Rating Advanced'],
+  ],
+  [
+    'a DDV test under 12 hits has no rating',
+    'ddvTest',
+    { score: 11, legsWon: 1 },
+    ['Hits 11', 'Misses 189', 'Accuracy 5.5%', 'Rating No rating'],
   ],
   ['team X01 best checkout', 'x01Pairs', { bestCheckout: 121, count140: 2 }, ['Best checkout 121', '140+ 2']],
 ])('%s', (_name, mode, player, lines) => {

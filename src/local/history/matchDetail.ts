@@ -2,7 +2,7 @@
 // date, the header title, the result numbers, each player's figures and the settings with their values.
 import { SPORT_RANK_I18N, getAchievedRank } from '../../game/rules/ranks';
 import { readNumber, roundTo } from '../../game/rules/num';
-import { DDV_TOTAL_DARTS } from '../../game/rules/stats';
+import { DDV_TOTAL_DARTS, computeDdvIndex, getDdvRating } from '../../game/rules/stats';
 import type { LocalMatchRecord, RankExercise } from '../../game/types';
 
 export type Translate = (key: string) => string;
@@ -146,6 +146,15 @@ export function playerPills(mode: unknown, player: unknown, t: Translate): StatP
       { label: t('ddv_misses'), value: String(DDV_TOTAL_DARTS - hits) },
       { label: t('ddv_accuracy'), value: `${roundTo((hits / DDV_TOTAL_DARTS) * 100, 1)}%` },
     );
+    // The index and the rating are the test's own result; below the minimum there is no rating.
+    const rating = getDdvRating(hits);
+    if (rating === 'N/A') pills.push({ label: t('rating'), value: t('ddv_noRating') });
+    else {
+      pills.push(
+        { label: t('ddv_indexLabel'), value: roundTo(computeDdvIndex(hits), 2).toFixed(2) },
+        { label: t('rating'), value: rating },
+      );
+    }
   }
   if (TOTAL_MODES.has(mode)) pills.push({ label: t('lp_totalScore'), value: valueText(p.score ?? 0) });
   return pills;

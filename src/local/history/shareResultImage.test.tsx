@@ -5,7 +5,8 @@ import { useState, type ReactNode } from 'react';
 import { Alert, Pressable, ScrollView, Text } from 'react-native';
 
 import { releaseCaptures, resetShareFake, shareFake } from '../../../test/fakes/share';
-import { Providers } from '../../../test/helpers/renderWithProviders';
+import { Providers, presetProviders } from '../../../test/helpers/renderWithProviders';
+import { translate } from '../../i18n';
 import type { AlertButton } from '../../platform/alert';
 import {
   isShareCancel,
@@ -18,6 +19,7 @@ import {
 jest.mock('../../platform/share', () => jest.requireActual('../../../test/fakes/share'));
 
 const LABEL = 'Поделиться результатом';
+const tRu = (key: string) => translate('ru', key);
 const URL = 'https://darts.example/spectator/match/m%201';
 
 describe('pure parts', () => {
@@ -27,7 +29,7 @@ describe('pure parts', () => {
     ['', 'Результат матча'],
     [URL, `Результат матча\n${URL}`],
   ])('the message with url %p', (url, text) => {
-    expect(shareResultMessage(url)).toBe(text);
+    expect(shareResultMessage(tRu, url)).toBe(text);
   });
 
   test.each([
@@ -43,13 +45,13 @@ describe('pure parts', () => {
 
   test('the choice offers the link only with a url, and always ends with cancel', () => {
     const texts = (b: AlertButton[]) => b.map((x) => [x.text, x.style ?? 'default']);
-    expect(texts(shareChoiceButtons(undefined, jest.fn(), jest.fn()))).toEqual([
+    expect(texts(shareChoiceButtons(tRu, undefined, jest.fn(), jest.fn()))).toEqual([
       ['Поделиться картинкой', 'default'],
       ['Отмена', 'cancel'],
     ]);
     const link = jest.fn();
     const picture = jest.fn();
-    const withUrl = shareChoiceButtons(URL, link, picture);
+    const withUrl = shareChoiceButtons(tRu, URL, link, picture);
     expect(texts(withUrl)).toEqual([
       ['Поделиться ссылкой', 'default'],
       ['Поделиться картинкой', 'default'],
@@ -105,7 +107,8 @@ async function flush() {
   });
 }
 
-async function show(params: { url?: string; startEnabled?: boolean } = {}) {
+async function show(params: { url?: string; startEnabled?: boolean } = {}, locale: 'ru' | 'en' = 'ru') {
+  presetProviders({ locale });
   render(
     <Providers>
       <NavigationContainer ref={navRef}>
@@ -165,6 +168,19 @@ describe('header button', () => {
     unmount();
     expect(setOptions).toHaveBeenLastCalledWith({ headerRight: undefined });
   });
+});
+
+test.each([
+  // the texts are the user's language's, the picture's message and its link included
+  ['ru', 'Поделиться результатом', 'Поделиться картинкой', `Результат матча\n${URL}`],
+  ['en', 'Share result', 'Share picture', `Match result\n${URL}`],
+] as const)('in %s the button, the choice and the message', async (locale, label, picture, message) => {
+  await show({ url: URL }, locale);
+  fireEvent.press(screen.getByLabelText(label));
+  expect(lastAlert()[0]).toBe(label);
+  await choose(picture);
+  await flush();
+  expect(shareFake.fileShares[0].options.message).toBe(message);
 });
 
 describe('picture share', () => {

@@ -1,5 +1,5 @@
 // A share button in a result screen's header: the result goes out as a link (when the screen has one)
-// or as a picture of the screen's whole content. Its texts are fixed Russian texts in every language.
+// or as a picture of the screen's whole content, with its texts in the user's language.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   useCallback,
@@ -12,30 +12,22 @@ import {
 } from 'react';
 import { ActivityIndicator, Pressable, type ScrollView } from 'react-native';
 
+import { useI18n } from '../../i18n';
 import { showAlert, type AlertButton } from '../../platform/alert';
 import { captureViewAsPng, shareFile, shareText } from '../../platform/share';
 import { headerInset } from '../../ui/headerInset';
 import { useTheme } from '../../ui/theme';
-
-export const SHARE_BUTTON_LABEL = 'Поделиться результатом';
-export const SHARE_CHOICE_MESSAGE = 'Выберите формат';
-export const SHARE_LINK_BUTTON = 'Поделиться ссылкой';
-export const SHARE_PICTURE_BUTTON = 'Поделиться картинкой';
-export const SHARE_CANCEL_BUTTON = 'Отмена';
-export const SHARE_TITLE = 'Результат матча';
-export const SHARE_FAILED_TITLE = 'Не удалось поделиться';
-export const SHARE_FAILED_MESSAGE = 'Не удалось создать изображение результата.';
-export const SHARE_SAVED_MESSAGE = 'Картинка сохранена в загрузки.';
-export const SHARE_COPIED_MESSAGE = 'Ссылка скопирована.';
 
 /** The part of a screen's navigation handle the hook uses. */
 export interface ShareHeaderNavigation {
   setOptions(options: { headerRight?: () => ReactNode }): void;
 }
 
+type Translate = (key: string) => string;
+
 /** "Результат матча", with the link on a line of its own when there is one. */
-export function shareResultMessage(url?: string | null): string {
-  return url ? `${SHARE_TITLE}\n${url}` : SHARE_TITLE;
+export function shareResultMessage(t: Translate, url?: string | null): string {
+  return url ? `${t('sh_title')}\n${url}` : t('sh_title');
 }
 
 /** A failure that is the user closing the sheet: its message mentions "cancel" in any letter case. */
@@ -51,29 +43,31 @@ export function isShareCancel(error: unknown): boolean {
 
 /** The buttons of the choice: the link only when there is one, then the picture, then cancel. */
 export function shareChoiceButtons(
+  t: Translate,
   url: string | null | undefined,
   onLink: () => void,
   onPicture: () => void,
 ): AlertButton[] {
   const buttons: AlertButton[] = [];
-  if (url) buttons.push({ text: SHARE_LINK_BUTTON, onPress: onLink });
-  buttons.push({ text: SHARE_PICTURE_BUTTON, onPress: onPicture });
-  buttons.push({ text: SHARE_CANCEL_BUTTON, style: 'cancel' });
+  if (url) buttons.push({ text: t('sh_link'), onPress: onLink });
+  buttons.push({ text: t('sh_picture'), onPress: onPicture });
+  buttons.push({ text: t('cancel'), style: 'cancel' });
   return buttons;
 }
 
 interface ShareHeaderButtonProps {
+  label: string;
   busy: boolean;
   color: string;
   onPress: () => void;
 }
 
-export function ShareHeaderButton({ busy, color, onPress }: ShareHeaderButtonProps) {
+export function ShareHeaderButton({ label, busy, color, onPress }: ShareHeaderButtonProps) {
   return (
     <Pressable
       testID="share-result-button"
       accessibilityRole="button"
-      accessibilityLabel={SHARE_BUTTON_LABEL}
+      accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
       hitSlop={10}
       disabled={busy}
@@ -101,6 +95,7 @@ export function useShareResultImage<T = ScrollView>(
   url?: string | null,
 ): RefObject<T | null> {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const captureRef = useRef<T | null>(null);
   const [busy, setBusy] = useState(false);
   // Checked synchronously, so two presses in one moment start a single share.
@@ -122,53 +117,56 @@ export function useShareResultImage<T = ScrollView>(
     try {
       const path = await captureViewAsPng(captureRef, { fileName, wholeContent: true });
       const outcome = await shareFile(path, {
-        title: SHARE_TITLE,
-        message: shareResultMessage(url),
+        title: t('sh_title'),
+        message: shareResultMessage(t, url),
         mimeType: 'image/png',
         fileName,
       });
       if (outcome === 'failed' || outcome === 'unavailable') throw new Error(`share ${outcome}`);
       // A browser without a share sheet saves the picture instead.
-      if (outcome === 'downloaded') showAlert(SHARE_TITLE, SHARE_SAVED_MESSAGE);
+      if (outcome === 'downloaded') showAlert(t('sh_title'), t('sh_saved'));
     } catch (error) {
-      if (!isShareCancel(error)) showAlert(SHARE_FAILED_TITLE, SHARE_FAILED_MESSAGE);
+      if (!isShareCancel(error)) showAlert(t('sh_failedTitle'), t('sh_failedMsg'));
     } finally {
       end();
     }
-  }, [url, fileName, begin, end]);
+  }, [url, fileName, begin, end, t]);
 
   const shareLink = useCallback(async () => {
     if (!url || !begin()) return;
     try {
-      const outcome = await shareText(shareResultMessage(url), SHARE_TITLE);
-      if (outcome === 'copied') showAlert(SHARE_TITLE, SHARE_COPIED_MESSAGE);
+      const outcome = await shareText(shareResultMessage(t, url), t('sh_title'));
+      if (outcome === 'copied') showAlert(t('sh_title'), t('sh_copied'));
     } catch {
       // A failed link share is not reported.
     } finally {
       end();
     }
-  }, [url, begin, end]);
+  }, [url, begin, end, t]);
 
   const openChoice = useCallback(() => {
     showAlert(
-      SHARE_BUTTON_LABEL,
-      SHARE_CHOICE_MESSAGE,
+      t('sh_button'),
+      t('sh_chooseFormat'),
       shareChoiceButtons(
+        t,
         url,
         () => void shareLink(),
         () => void sharePicture(),
       ),
     );
-  }, [url, shareLink, sharePicture]);
+  }, [url, shareLink, sharePicture, t]);
 
   const textColor = colors.text;
   useLayoutEffect(() => {
     navigation.setOptions({
       headerRight: enabled
-        ? () => <ShareHeaderButton busy={busy} color={textColor} onPress={openChoice} />
+        ? () => (
+            <ShareHeaderButton label={t('sh_button')} busy={busy} color={textColor} onPress={openChoice} />
+          )
         : undefined,
     });
-  }, [navigation, enabled, busy, fileName, url, textColor, openChoice]);
+  }, [navigation, enabled, busy, fileName, url, textColor, openChoice, t]);
 
   // Leaving the screen takes the button away with it.
   const navigationRef = useRef(navigation);

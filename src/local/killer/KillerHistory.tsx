@@ -7,6 +7,7 @@ import { cardShadow, s } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { useHallPalette } from '../frame';
 import {
+  shownSector,
   twoPlayerHistory,
   type KillerDartEntry,
   type KillerEffect,
@@ -91,7 +92,7 @@ export function KillerHistory({
             <Text style={[styles.who, { color: hall.ink }]} numberOfLines={1}>
               {players[entry.throwerIdx]?.name ?? ''}
             </Text>
-            <Text style={[styles.sector, { color: hall.ink }]}>{entry.sector}</Text>
+            <Text style={[styles.sector, { color: hall.ink }]}>{shownSector(entry.sector)}</Text>
             <Text style={[styles.effect, { color }]}>{label}</Text>
           </View>
         );

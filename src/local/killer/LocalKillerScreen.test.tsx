@@ -295,8 +295,8 @@ test('the history tab carries over to the next game; new game keeps the last cho
   fireEvent.press(screen.getByText('History'));
   expect(screen.getByTestId('kl-history-empty')).toBeTruthy();
   for (let i = 0; i < 7; i += 1) press('kl-key-miss');
-  expect(screen.getByTestId('kl-history-row-2')).toHaveTextContent(/^MISS2—$/);
-  expect(screen.getByTestId('kl-history-row-1')).toHaveTextContent('MISS, MISS, MISS1MISS, MISS, MISS');
+  expect(screen.getByTestId('kl-history-row-2')).toHaveTextContent(/^✕2—$/);
+  expect(screen.getByTestId('kl-history-row-1')).toHaveTextContent('✕, ✕, ✕1✕, ✕, ✕');
   press('kl-key-2');
   expect(screen.getByTestId('finished-winner')).toHaveTextContent('Ann');
   await act(async () => press('new-game'));

@@ -17,6 +17,7 @@ import {
   sectorText,
   setMultiplier,
   startNumberPicking,
+  shownSector,
   twoPlayerHistory,
   type KillerDartEntry,
   type KillerMultiplier,
@@ -280,6 +281,15 @@ describe('history', () => {
       { turn: 1, left: 'S1, S2, S3', right: 'D4, D5, D6' },
     ]);
     expect(twoPlayerHistory([])).toEqual([]);
+  });
+
+  test('a miss reads as the cross, not "MISS"', () => {
+    const missed: KillerDartEntry[] = [
+      { throwerIdx: 0, sector: 'MISS', effect: 'miss' },
+      { throwerIdx: 0, sector: 'S5', effect: 'miss' },
+    ];
+    expect(twoPlayerHistory(missed)).toEqual([{ turn: 1, left: '✕, S5', right: '—' }]);
+    expect(shownSector('MISS')).toBe('✕');
   });
 });
 

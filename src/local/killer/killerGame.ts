@@ -363,6 +363,11 @@ export interface KillerHistoryRow {
   right: string;
 }
 
+/** A logged sector as the history shows it: a miss is the cross every history uses, never "MISS". */
+export function shownSector(sector: ThrowSector): string {
+  return sector === 'MISS' ? '✕' : sector;
+}
+
 /** The two-player history table, newest turn first; a side without that turn shows "—". */
 export function twoPlayerHistory(log: readonly KillerDartEntry[]): KillerHistoryRow[] {
   const left = groupForPlayer(log, 0);
@@ -371,8 +376,8 @@ export function twoPlayerHistory(log: readonly KillerDartEntry[]): KillerHistory
   for (let k = Math.max(left.length, right.length); k >= 1; k -= 1) {
     rows.push({
       turn: k,
-      left: left[k - 1] ? left[k - 1].join(', ') : '—',
-      right: right[k - 1] ? right[k - 1].join(', ') : '—',
+      left: left[k - 1] ? left[k - 1].map(shownSector).join(', ') : '—',
+      right: right[k - 1] ? right[k - 1].map(shownSector).join(', ') : '—',
     });
   }
   return rows;

@@ -25,7 +25,8 @@ import {
   findStatsMode,
   lower,
   nameOf,
-  playerIdOf,
+  ownerIdOf,
+  selectionNameOf,
   playersOf,
   recordsOfMode,
   signedInName,
@@ -114,7 +115,10 @@ export function LocalStatsScreen({ route }: MainScreenProps<'LocalStats'>) {
   }
 
   const authName = signedInName(state);
-  const ctx: StatsContext = useMemo(() => ({ selection, authName }), [selection, authName]);
+  const ctx: StatsContext = useMemo(
+    () => ({ selection, authName, selectionName: selectionNameOf(selection, localPlayers) }),
+    [selection, authName, localPlayers],
+  );
   const counted = useMemo(() => countedRecords(records, ctx), [records, ctx]);
   const summary = useMemo(() => summarize(counted, ctx), [counted, ctx]);
   const entries = useMemo(
@@ -275,7 +279,7 @@ function PersonChips(props: PersonChipsProps) {
   const authLower = lower(authName);
   for (const r of records) {
     for (const p of playersOf(r)) {
-      const id = playerIdOf(p);
+      const id = ownerIdOf(p, localPlayers);
       if (id) playedIds.add(id);
       if (authName !== '' && lower(nameOf(p)) === authLower) authPlayed = true;
     }

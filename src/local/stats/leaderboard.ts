@@ -3,7 +3,7 @@ import { readNumber, roundTo } from '../../game/rules/num';
 import type { LocalMatchRecord, LocalPlayer } from '../../game/types';
 import type { Locale } from '../../i18n';
 import { countedText } from '../../i18n/counted';
-import { AUTH_KEY, findStatsMode, lower, nameOf, playerIdOf, playersOf, numberText } from './selection';
+import { AUTH_KEY, findStatsMode, lower, nameOf, ownerIdOf, playersOf, numberText } from './selection';
 
 export type LeaderboardSortKey = 'wins' | 'winRate' | 'avgVisit' | 'mpr' | 'bestCheckout' | 'count180';
 
@@ -110,7 +110,7 @@ export function buildLeaderboard(
     for (const player of playersOf(record)) {
       if (player.isBot === true) continue;
       const name = nameOf(player);
-      const id = playerIdOf(player);
+      const id = ownerIdOf(player, localPlayers);
       let key: string;
       let shown: string;
       if (authName !== '' && lower(name) === authLower) {

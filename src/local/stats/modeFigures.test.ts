@@ -8,6 +8,7 @@ import {
   popularScores,
   scoreModeFigures,
   sectorAccuracy,
+  sectorFigures,
   x01Figures,
 } from './modeFigures';
 import { countedRecords, type StatsContext } from './selection';
@@ -350,5 +351,26 @@ describe('DDV', () => {
     expect([f.tests, f.best, f.average, f.bestPct]).toEqual([2, 57, 35, 28.5]);
     expect(ddvFigures(ddv(12), NONE).bestIndex.toFixed(2)).toBe('2.58');
     expect(ddvFigures([], NONE)).toMatchObject({ tests: 0, best: 0, bestPct: 0, level: null });
+  });
+});
+
+describe.each([
+  ['bigRound', bigRoundFigures],
+  ['sector20', sectorFigures],
+] as const)('%s: an exercise is not averaged with a game', (mode, figures) => {
+  const game = (score: number) => record(mode, [player('A', { score, isWinner: true })], { settings: {} });
+  const drill = (score: number, settings: object) =>
+    record(mode, [player('A', { score, isWinner: true })], { settings });
+  test.each([
+    // games 100 and 200: best 200, (100 + 200) / 2 = 150; the exercises 40 and 61: best 61, 101 / 2 = 50.5 → 51
+    ['exercise: true', { exercise: true }],
+    ['gameMode "exercise"', { gameMode: 'exercise' }],
+  ])('%s', (_, settings) => {
+    const f = figures([game(100), drill(40, settings), game(200), drill(61, settings)], NONE);
+    expect(f).toMatchObject({ games: 4, best: 200, average: 150, totals: { values: [100, 200] } });
+    expect(f.exercise).toMatchObject({ best: 61, average: 51, totals: { values: [40, 61] } });
+  });
+  test('games only: no exercise figures', () => {
+    expect(figures([game(100)], NONE).exercise).toBeNull();
   });
 });

@@ -2,6 +2,7 @@
 import { getDdvRating } from '../../game/rules/stats';
 import { readNumber, roundTo } from '../../game/rules/num';
 import type { DdvRating, LocalMatchRecord } from '../../game/types';
+import { isExercise } from '../history/matchDetail';
 import {
   type Loose,
   type Series,
@@ -317,31 +318,46 @@ export interface TotalsViewFigures {
   games: number;
   wins: number;
   winRate: number;
+  /** Best, average and progress of the games; an exercise is a different task and has its own. */
   best: number;
   average: number;
   totals: Series;
+  exercise: { best: number; average: number; totals: Series } | null;
 }
+
+const bestOf = (values: readonly number[]) => (values.length === 0 ? 0 : Math.max(...values));
 
 function totalsFigures(
   games: readonly LocalMatchRecord[],
-  totals: Series,
+  seriesOf: (records: readonly LocalMatchRecord[], ctx: StatsContext) => Series,
   ctx: StatsContext,
+  apartExercises = true,
 ): TotalsViewFigures {
   const wins = countWins(games, ctx);
+  const count = seriesOf(games, ctx).values.length;
+  const played = seriesOf(
+    games.filter((g) => !apartExercises || !isExercise(g)),
+    ctx,
+  );
+  const exercises = seriesOf(apartExercises ? games.filter(isExercise) : [], ctx);
   return {
-    games: totals.values.length,
+    games: count,
     wins,
-    winRate: winRate(wins, totals.values.length),
-    best: totals.values.length === 0 ? 0 : Math.max(...totals.values),
-    average: roundTo(mean(totals.values)),
-    totals,
+    winRate: winRate(wins, count),
+    best: bestOf(played.values),
+    average: roundTo(mean(played.values)),
+    totals: played,
+    exercise:
+      exercises.values.length === 0
+        ? null
+        : { best: bestOf(exercises.values), average: roundTo(mean(exercises.values)), totals: exercises },
   };
 }
 
 export const bigRoundFigures = (games: readonly LocalMatchRecord[], ctx: StatsContext) =>
-  totalsFigures(games, bigRoundSeries(games, ctx), ctx);
+  totalsFigures(games, bigRoundSeries, ctx);
 export const sectorFigures = (games: readonly LocalMatchRecord[], ctx: StatsContext) =>
-  totalsFigures(games, sectorSeries(games, ctx), ctx);
+  totalsFigures(games, sectorSeries, ctx);
 
 export interface SectorAverage {
   key: string;
@@ -420,7 +436,7 @@ export function scoreModeFigures(
   games: readonly LocalMatchRecord[],
   ctx: StatsContext,
 ): ScoreModeViewFigures {
-  const base = totalsFigures(games, scoreModeSeries(games, ctx), ctx);
+  const base = totalsFigures(games, scoreModeSeries, ctx, false);
   const scores: number[] = [];
   for (const g of games) {
     const pos = selectedIndex(g, ctx);

@@ -289,17 +289,38 @@ function totalsView(
             { label: 'Win Rate', value: pct(f.winRate), color: OCHRE },
           ]}
         />
-        <StatLine
-          boxes={[
-            { label: t('lp_best'), value: f.best, color: RED },
-            { label: t('lp_average'), value: f.average, color: GREY },
-          ]}
-        />
+        {f.totals.values.length > 0 || !f.exercise ? (
+          <StatLine
+            boxes={[
+              { label: t('lp_best'), value: f.best, color: RED },
+              { label: t('lp_average'), value: f.average, color: GREY },
+            ]}
+          />
+        ) : null}
         {f.totals.values.length >= 2 ? (
           <>
             <Caption text={t('st_progress')} colors={colors} />
             <LineChart data={f.totals.values} labels={f.totals.labels} color={color} height={lineH()} />
           </>
+        ) : null}
+        {f.exercise ? (
+          <View testID={`${testID}-exercises`}>
+            <Caption text={t('st_exercises')} colors={colors} />
+            <StatLine
+              boxes={[
+                { label: t('st_exerciseBest'), value: f.exercise.best, color: RED },
+                { label: t('st_exerciseAvg'), value: f.exercise.average, color: GREY },
+              ]}
+            />
+            {f.exercise.totals.values.length >= 2 ? (
+              <LineChart
+                data={f.exercise.totals.values}
+                labels={f.exercise.totals.labels}
+                color={color}
+                height={lineH()}
+              />
+            ) : null}
+          </View>
         ) : null}
       </Card>
       {renderSectorAccuracy(env, games, ctx, color)}

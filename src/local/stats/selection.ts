@@ -5,7 +5,7 @@ import type { AuthState } from '../../session';
 import { recentScore } from '../hub';
 import { computeDdvIndex } from '../../game/rules/stats';
 import { readNumber, roundTo } from '../../game/rules/num';
-import type { LocalMatchMode, LocalMatchPlayer, LocalMatchRecord } from '../../game/types';
+import type { LocalMatchMode, LocalMatchPlayer, LocalMatchRecord, LocalPlayer } from '../../game/types';
 
 /** The key of the signed-in user's entry and selection. */
 export const AUTH_KEY = '__auth__';
@@ -17,6 +17,8 @@ export type StatsSelection = string | null;
 export interface StatsContext {
   selection: StatsSelection;
   authName: string;
+  /** The selected local player's name: an entry without an id under exactly this name is theirs. */
+  selectionName?: string;
 }
 
 export interface LocalStatsMode {
@@ -100,7 +102,38 @@ function matchesSelection(player: LocalMatchPlayer, ctx: StatsContext): boolean 
   if (ctx.selection === AUTH_KEY) {
     return ctx.authName !== '' && lower(nameOf(player)) === lower(ctx.authName);
   }
-  return playerIdOf(player) === ctx.selection.trim();
+  const id = playerIdOf(player);
+  if (id !== '') return id === ctx.selection.trim();
+  return !!ctx.selectionName && nameOf(player) === ctx.selectionName;
+}
+
+/** The name under which id-less entries count for the selected local player (see `ownerIdOf`). */
+export function selectionNameOf(
+  selection: StatsSelection,
+  localPlayers: readonly Pick<LocalPlayer, 'id' | 'name'>[],
+): string | undefined {
+  if (selection === null || selection === AUTH_KEY) return undefined;
+  const chosen = localPlayers.find((lp) => typeof lp?.id === 'string' && lp.id.trim() === selection.trim());
+  if (!chosen || typeof chosen.name !== 'string' || chosen.name === '') return undefined;
+  const first = localPlayers.find((lp) => lp?.name === chosen.name);
+  return first === chosen ? chosen.name : undefined;
+}
+
+/**
+ * The local player an entry belongs to: the one with its id, or, for an entry without an id, the
+ * first local player with exactly its name (so a name typed before the profile was made is theirs).
+ * Empty when it is nobody's.
+ */
+export function ownerIdOf(
+  player: LocalMatchPlayer,
+  localPlayers: readonly Pick<LocalPlayer, 'id' | 'name'>[],
+): string {
+  const id = playerIdOf(player);
+  if (id !== '') return id;
+  const name = nameOf(player);
+  if (name === '') return '';
+  const owner = localPlayers.find((lp) => typeof lp?.name === 'string' && lp.name === name);
+  return typeof owner?.id === 'string' ? owner.id.trim() : '';
 }
 
 /** The position of the selected person in the record's players, or -1. */

@@ -192,7 +192,7 @@ describe('a whole pairs match', () => {
     finishWith(2);
     await act(async () => {});
 
-    expect(screen.getByTestId('finished-winner').props.children).toBe('A');
+    expect(screen.getByTestId('finished-winner').props.children).toBe('Team A');
     expect(screen.getByText('Victory!')).toBeTruthy();
     expect(screen.queryByTestId('leg-overlay')).toBeNull();
     expect(sound.playMatchWin).toHaveBeenCalledTimes(1);
@@ -253,7 +253,7 @@ describe('a whole pairs match', () => {
     enter(40);
     finishWith(1);
     await act(async () => {});
-    expect(screen.getByTestId('finished-winner').props.children).toBe('B');
+    expect(screen.getByTestId('finished-winner').props.children).toBe('Team B');
     fireEvent.press(screen.getByTestId('new-game'));
     await act(async () => {});
     expect(screen.getByTestId('team-setup')).toBeTruthy();
@@ -459,7 +459,7 @@ describe('computer members', () => {
     // Team B's computer finished leg 2 while the first banner was still up.
     expect(within(screen.getByTestId('leg-overlay')).getByText('1 : 1')).toBeTruthy();
     await advance(1200);
-    expect(screen.getByTestId('finished-winner').props.children).toBe('A');
+    expect(screen.getByTestId('finished-winner').props.children).toBe('Team A');
     const [record] = await getLocalMatchHistory();
     expect(record.players.map((p) => [p.isBot, p.botLevel, p.teamIndex])).toEqual([
       [true, 'pro', 0],

@@ -18,13 +18,17 @@ import {
 } from './teamX01Game';
 import { initialOf, sideAverage, splitLegsForHistory } from './teamX01Screen';
 
+const SIDE_LETTERS = ['A', 'B'] as const;
+
 export function teamDisplayName(
   team: TeamInPlay | undefined,
   side: Side,
   t: (key: string) => string,
 ): string {
   const name = (team?.name ?? '').trim();
-  return name || t(side === 0 ? 'lp_teamA' : 'lp_teamB');
+  // The side's bare letter is the team's name in records and events; on screen it reads "Team A".
+  if (name === '' || name === SIDE_LETTERS[side]) return t(side === 0 ? 'lp_teamA' : 'lp_teamB');
+  return name;
 }
 
 function MemberChips({

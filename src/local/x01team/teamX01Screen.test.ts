@@ -1,3 +1,7 @@
+import { en } from '../../i18n/en';
+import { ru } from '../../i18n/ru';
+import { routeTitle } from '../../navigation/routes';
+import { teamDisplayName } from './TeamPlayViews';
 import type { LocalTeamVisit } from './teamX01Game';
 import {
   buildSelection,
@@ -215,4 +219,28 @@ test.each([
   ['ёж', 'Ё'],
 ])('initial of %p is %p', (name, initial) => {
   expect(initialOf(name)).toBe(initial);
+});
+
+describe('team names on screen', () => {
+  const team = (name: string) => ({ name, members: [], score: 0, legsWon: 0, opened: true });
+  test.each([
+    // the bare letter is the record's name; the screen says whose team it is
+    ['A', 0, ru, 'Команда A'],
+    ['B', 1, ru, 'Команда B'],
+    ['', 0, en, 'Team A'],
+    ['B', 1, en, 'Team B'],
+    ['Red', 1, ru, 'Red'],
+  ] as const)('%j on side %d', (name, side, dict, shown) => {
+    const t = (key: string) => dict[key] ?? key;
+    expect(teamDisplayName(team(name), side, t)).toBe(shown);
+  });
+
+  test.each([
+    [{ mode: 'x01Mixed' }, ru, 'X01 Микст'],
+    [{ mode: 'x01Pairs' }, ru, 'X01 Пары'],
+    [undefined, en, 'X01 Pairs'],
+  ] as const)('header of %j', (params, dict, title) => {
+    const t = (key: string) => dict[key] ?? key;
+    expect(routeTitle('LocalX01Team', t, params)).toBe(title);
+  });
 });

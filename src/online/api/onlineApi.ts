@@ -57,6 +57,8 @@ export interface OnlineRoom {
   ownerId?: string | null;
   creatorNickname?: string | null;
   activeMatchId?: string | null;
+  /** The client action id of the create that made the room. */
+  clientActionId?: string | null;
   participants?: OnlineRoomParticipant[] | null;
   members?: OnlineRoomParticipant[] | null;
 }
@@ -82,6 +84,8 @@ export interface CreateRoomBody {
   isPrivate: boolean;
   password?: string;
   settings: OnlineRoomSettings;
+  /** One per press of "Create room", kept for its retries: a repeated create gets the first room. */
+  clientActionId?: string;
 }
 
 export interface RoomListOptions {
@@ -93,6 +97,7 @@ export interface RoomListOptions {
 export interface InviteToMatchOptions {
   gameModeId: string | number;
   settings: OnlineRoomSettings;
+  clientActionId?: string;
 }
 
 export interface IceServer {
@@ -220,8 +225,13 @@ export async function leaveRoom(token: Token, roomId: unknown): Promise<unknown>
   return send('POST', rooms(roomId, '/leave'), token);
 }
 
-export async function startRoomMatch(token: Token, roomId: unknown): Promise<unknown> {
-  return send('POST', rooms(roomId, '/start-match'), token);
+/** Starts the room's match; a start repeated with its client action id gets the match it began. */
+export async function startRoomMatch(
+  token: Token,
+  roomId: unknown,
+  clientActionId?: string,
+): Promise<unknown> {
+  return send('POST', rooms(roomId, '/start-match'), token, clientActionId ? { clientActionId } : undefined);
 }
 
 /** Picks the user's killer number; only whole numbers 1 to 20 are sent. */
@@ -240,7 +250,13 @@ export async function inviteToMatch(
   userId: unknown,
   options?: InviteToMatchOptions,
 ): Promise<unknown> {
-  const body = options ? { gameModeId: options.gameModeId, settings: options.settings } : undefined;
+  const body = options
+    ? {
+        gameModeId: options.gameModeId,
+        settings: options.settings,
+        ...(options.clientActionId ? { clientActionId: options.clientActionId } : {}),
+      }
+    : undefined;
   return send('POST', `/rooms/invite-to-match/${seg(userId)}`, token, body);
 }
 

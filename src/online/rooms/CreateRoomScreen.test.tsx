@@ -1,14 +1,19 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { watchAnswers } from '../../../test/helpers/answersRead';
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
 import { trackEvent } from '../../api/events';
 import { getAuthToken } from '../../session';
 import { showAlert } from '../../platform/alert';
+import { CLIENT_ACTION_ID } from '../games/clientActionId';
 import { CreateRoomScreen } from './CreateRoomScreen';
 
-jest.mock('../../session', () => ({ getAuthToken: jest.fn() }));
+const mockAuth: { state: { status: string; me?: { id: string } } } = {
+  state: { status: 'authed', me: { id: 'ann' } },
+};
+jest.mock('../../session', () => ({ getAuthToken: jest.fn(), useAuth: () => mockAuth }));
 jest.mock('../../api/events', () => ({ trackEvent: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
@@ -23,7 +28,7 @@ afterAll(() => svc.close());
 const navigation = { navigate: jest.fn(), replace: jest.fn(), setOptions: jest.fn() };
 
 async function show(params?: { inviteToUserId?: string }) {
-  await renderWithProvidersAsync(
+  return renderWithProvidersAsync(
     <CreateRoomScreen
       navigation={navigation as never}
       route={{ key: 'k', name: 'CreateRoom', params } as never}
@@ -36,6 +41,7 @@ const created = () => Object.values((svc.state.onlineRooms ?? {}) as Record<stri
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockAuth.state = { status: 'authed', me: { id: 'ann' } };
   svc.reset();
   svc.seed({ gameModes: [{ id: 'g501', slug: '501', name: '501' }] });
 });
@@ -54,6 +60,7 @@ test('creates a private X01 room with its password and opens its lobby', async (
   const [room] = created();
   expect(navigation.replace).toHaveBeenCalledWith('RoomLobby', { roomId: room.id });
   expect(svc.requestsTo('/api/rooms')[0].body).toEqual({
+    clientActionId: expect.stringMatching(CLIENT_ACTION_ID),
     name: 'Friday',
     gameModeId: 'g501',
     maxPlayers: 2,
@@ -88,7 +95,8 @@ test('an invitation has no name, privacy or Killer, and opens the room made for 
   fireEvent.press(screen.getByText('Invite'));
   await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
   const body = svc.requestsTo('/api/rooms/invite-to-match/bob')[0].body as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual(['gameModeId', 'settings']);
+  expect(Object.keys(body)).toEqual(['gameModeId', 'settings', 'clientActionId']);
+  expect(body.clientActionId).toMatch(CLIENT_ACTION_ID);
   expect(body.gameModeId).toBe('cricket');
   const roomId = (navigation.replace.mock.calls[0][1] as { roomId: string }).roomId;
   expect(roomId).toBeTruthy();
@@ -150,4 +158,97 @@ test.each([
   expect(svc.requestsTo(path)).toHaveLength(1);
   expect(created()).toHaveLength(1);
   expect(navigation.replace).toHaveBeenCalledTimes(1);
+});
+
+const cases = [
+  ['a room', undefined, '/api/rooms'],
+  ['an invitation', { inviteToUserId: 'bob' }, '/api/rooms/invite-to-match/bob'],
+] as const;
+
+test.each(cases)(
+  'a create of %s whose answer was lost opens the room the service made, without an alert',
+  async (_what, params, path) => {
+    const { token } = svc.addUser({ id: 'ann' });
+    svc.addUser({ id: 'bob' });
+    jest.mocked(getAuthToken).mockResolvedValue(token);
+    svc.failNext(path, 'drop');
+    await show(params);
+    fireEvent.press(screen.getByTestId('room-create'));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+    const [room] = created();
+    expect(created()).toHaveLength(1);
+    expect(navigation.replace).toHaveBeenCalledWith('RoomLobby', { roomId: room.id });
+    expect(showAlert).not.toHaveBeenCalled();
+  },
+);
+
+test.each(cases)(
+  'pressing again after a lost answer of %s that could not be read back makes no second room',
+  async (_what, params, path) => {
+    const { token } = svc.addUser({ id: 'ann' });
+    svc.addUser({ id: 'bob' });
+    jest.mocked(getAuthToken).mockResolvedValue(token);
+    svc.failNext(path, 'drop');
+    svc.failNext('/api/rooms/user/ann', 'network');
+    await show(params);
+    fireEvent.press(screen.getByTestId('room-create'));
+    await waitFor(() => expect(showAlert).toHaveBeenCalled());
+    expect(created()).toHaveLength(1);
+    await waitFor(() =>
+      expect(screen.getByTestId('room-create').props.accessibilityState.disabled).toBe(false),
+    );
+    fireEvent.press(screen.getByTestId('room-create'));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+    const sent = svc.requestsTo(path).map((r) => (r.body as { clientActionId: string }).clientActionId);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toBe(sent[0]);
+    expect(created()).toHaveLength(1);
+    expect(navigation.replace).toHaveBeenCalledWith('RoomLobby', { roomId: created()[0].id });
+  },
+);
+
+test('a changed form after a failed create is a new room with a new id', async () => {
+  const { token } = svc.addUser({ id: 'ann' });
+  jest.mocked(getAuthToken).mockResolvedValue(token);
+  svc.failNext('/api/rooms', { status: 500, body: { message: 'Down', statusCode: 500 } });
+  await show();
+  fireEvent.press(screen.getByTestId('room-create'));
+  await waitFor(() => expect(showAlert).toHaveBeenCalled());
+  fireEvent.press(screen.getByTestId('room-legs-chip-5'));
+  fireEvent.press(screen.getByTestId('room-create'));
+  await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+  const sent = svc.requestsTo('/api/rooms').map((r) => (r.body as { clientActionId: string }).clientActionId);
+  expect(sent[1]).not.toBe(sent[0]);
+});
+
+test('a create answered after another user signed in, or after the screen closed, opens nothing', async () => {
+  const { token } = svc.addUser({ id: 'ann' });
+  jest.mocked(getAuthToken).mockResolvedValue(token);
+  const answers = watchAnswers();
+  try {
+    svc.failNext('/api/rooms', { delayMs: 200 });
+    const view = await show();
+    fireEvent.press(screen.getByTestId('room-create'));
+    await svc.waitForRequests('/api/rooms', 1);
+    mockAuth.state = { status: 'authed', me: { id: 'bob' } };
+    await view.rerenderAsync(
+      <CreateRoomScreen navigation={navigation as never} route={{ key: 'k', name: 'CreateRoom' } as never} />,
+    );
+    await answers.allRead();
+    expect(created()).toHaveLength(1);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    await view.unmountAsync();
+
+    mockAuth.state = { status: 'authed', me: { id: 'ann' } };
+    svc.failNext('/api/rooms', { delayMs: 200 });
+    const again = await show();
+    fireEvent.press(screen.getByTestId('room-create'));
+    await svc.waitForRequests('/api/rooms', 2);
+    await again.unmountAsync();
+    await answers.allRead();
+    expect(created()).toHaveLength(2);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  } finally {
+    answers.restore();
+  }
 });

@@ -5,13 +5,14 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { trackEvent } from '../../api/events';
 import { getGameModes, type GameMode } from '../../api/statistics';
-import { getAuthToken } from '../../session';
+import { getAuthToken, useAuth } from '../../session';
 import type { MainScreenProps } from '../../navigation/routes';
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { KeyboardAvoid } from '../../ui/KeyboardAvoid';
 import { ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
+import { useAnswerGate } from '../../ui/useAnswerGate';
 import { usePressGuard } from '../../ui/usePressGuard';
 import {
   createRoom,
@@ -20,6 +21,7 @@ import {
   inviteToMatch,
   type RoomSettingsControls,
 } from '../api';
+import { ActionIds } from './actionIds';
 import {
   createRoomBody,
   inviteOptions,
@@ -29,6 +31,7 @@ import {
 } from './createRoomRules';
 import { Checkbox, formStyles, ModeMark } from './roomFormControls';
 import { RoomRulesCard } from './RoomRulesCard';
+import { findRoomMadeBy } from './roomReads';
 
 export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateRoom'>) {
   const { t } = useI18n();
@@ -43,6 +46,9 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
   const [listOpen, setListOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const guard = usePressGuard();
+  const [actionIds] = useState(() => new ActionIds());
+  const { state: auth } = useAuth();
+  const pressedBy = useAnswerGate(auth.status === 'authed' ? String(auth.me.id) : '');
   const [controls, setControls] = useState<RoomSettingsControls>(DEFAULT_ROOM_CONTROLS);
   const [gameModes, setGameModes] = useState<GameMode[]>([]);
 
@@ -68,7 +74,9 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
     };
   }, []);
 
-  // A created room keeps the guard, as the screen is replacing itself by the lobby.
+  // A created room keeps the guard, as the screen is replacing itself by the lobby. A create whose
+  // answer failed or was lost is looked for among the user's rooms by its client action id; the
+  // next press of the same form repeats it with that id, so the service makes one room.
   const handleCreate = () =>
     guard(async () => {
       const token = await getAuthToken();
@@ -76,34 +84,38 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
         navigation.navigate('Login');
         return;
       }
+      const { by, stillHere } = pressedBy();
       setBusy(true);
       const form = { ...controls, discipline };
       const gameModeId = resolveGameModeId(discipline, form.startingScore, gameModes);
+      const body = inviting
+        ? inviteOptions(form, gameModeId)
+        : createRoomBody({ name, isPrivate, password, controls: form }, gameModeId);
+      // The user's choices name the action; the game mode id may resolve anew once the modes load.
+      const clientActionId = actionIds.idFor(
+        JSON.stringify([inviteToUserId, name, isPrivate, password, form]),
+      );
+      const opened = (roomId: string) => {
+        trackEvent('online.room_create', 'room', roomId || null, {
+          gameType: discipline,
+          isPrivate: inviting ? true : isPrivate,
+          autoStart: inviting,
+          ...(inviting ? { directMatchInvite: true } : {}),
+        });
+        actionIds.settle();
+        navigation.replace('RoomLobby', { roomId });
+        return 'keep' as const;
+      };
       try {
-        if (inviting) {
-          const reply = await inviteToMatch(token, inviteToUserId, inviteOptions(form, gameModeId));
-          const roomId = invitedRoomIdOf(reply);
-          trackEvent('online.room_create', 'room', roomId || null, {
-            gameType: discipline,
-            isPrivate: true,
-            autoStart: true,
-            directMatchInvite: true,
-          });
-          navigation.replace('RoomLobby', { roomId });
-        } else {
-          const room = await createRoom(
-            token,
-            createRoomBody({ name, isPrivate, password, controls: form }, gameModeId),
-          );
-          trackEvent('online.room_create', 'room', room?.id ?? null, {
-            gameType: discipline,
-            isPrivate,
-            autoStart: false,
-          });
-          navigation.replace('RoomLobby', { roomId: room.id });
-        }
-        return 'keep';
+        const roomId = inviting
+          ? invitedRoomIdOf(await inviteToMatch(token, inviteToUserId, { ...body, clientActionId }))
+          : (await createRoom(token, { ...(body as ReturnType<typeof createRoomBody>), clientActionId })).id;
+        if (!stillHere()) return 'keep';
+        return opened(roomId);
       } catch (error) {
+        const held = by ? await findRoomMadeBy(token, by, clientActionId) : null;
+        if (!stillHere()) return 'keep';
+        if (held) return opened(held.id);
         const message = (error as { message?: unknown })?.message;
         showAlert(
           t('error'),

@@ -166,3 +166,14 @@ test('a failed poll shows the error and a retry; the next reply heals it; "decli
   await tick(9000);
   expect(getRematch).toHaveBeenCalledTimes(calls);
 });
+
+test('an accept whose answer was lost reads the record again and opens the match the service made', async () => {
+  jest.mocked(getRematch).mockResolvedValueOnce(pending('bob'));
+  jest.mocked(respondToRematch).mockRejectedValueOnce(new Error('connection lost'));
+  await show();
+  jest.mocked(getRematch).mockResolvedValue(accepted());
+  fireEvent.press(screen.getByText('Accept rematch'));
+  await tick(0);
+  expect(respondToRematch).toHaveBeenCalledTimes(1);
+  expect(onOpen).toHaveBeenCalledWith('m2', 'room2');
+});

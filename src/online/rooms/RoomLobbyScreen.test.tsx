@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { watchAnswers } from '../../../test/helpers/answersRead';
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
 import { trackEvent } from '../../api/events';
@@ -130,6 +131,63 @@ test('a double tap on "Start match" starts one match and shows no refusal over i
   await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
   expect(svc.requestsTo(`/api/rooms/${r.id}/start-match`)).toHaveLength(1);
   expect(navigation.replace).toHaveBeenCalledTimes(1);
+  expect(showAlert).not.toHaveBeenCalled();
+});
+
+const liveMatches = () => Object.values((svc.state.liveMatches ?? {}) as Record<string, unknown>);
+
+test('a start whose answer was lost opens the match the service began, without a refusal', async () => {
+  const r = await room();
+  signIn('ann');
+  await show(r.id);
+  svc.failNext(`/api/rooms/${r.id}/start-match`, 'drop');
+  fireEvent.press(await screen.findByTestId('lobby-start'));
+  await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+  expect(liveMatches()).toHaveLength(1);
+  expect(navigation.replace).toHaveBeenCalledWith('OnlineMatch', {
+    matchId: (svc.state.onlineRooms as Record<string, { activeMatchId: string }>)[r.id].activeMatchId,
+    roomId: r.id,
+  });
+  expect(showAlert).not.toHaveBeenCalled();
+});
+
+test('a start repeated with its client action id gets the match it began; another id is refused', async () => {
+  const r = await room();
+  const first = await call(users.ann, 'POST', `/rooms/${r.id}/start-match`, { clientActionId: 'a-1' });
+  const again = await call(users.ann, 'POST', `/rooms/${r.id}/start-match`, { clientActionId: 'a-1' });
+  const other = await call(users.ann, 'POST', `/rooms/${r.id}/start-match`, { clientActionId: 'a-2' });
+  expect(again.matchId).toBe(first.matchId);
+  expect(other.statusCode).toBe(400);
+  expect(liveMatches()).toHaveLength(1);
+});
+
+test('a start answered after the lobby closed opens nothing', async () => {
+  const r = await room();
+  signIn('ann');
+  await show(r.id);
+  const answers = watchAnswers();
+  try {
+    svc.failNext(`/api/rooms/${r.id}/start-match`, { delayMs: 200 });
+    fireEvent.press(await screen.findByTestId('lobby-start'));
+    await svc.waitForRequests(`/api/rooms/${r.id}/start-match`, 1);
+    await unmount?.();
+    unmount = null;
+    await answers.allRead();
+    expect(liveMatches()).toHaveLength(1);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  } finally {
+    answers.restore();
+  }
+});
+
+test('a join whose answer was lost shows the user in the room, without an alert', async () => {
+  const r = await room({}, []);
+  signIn('cid');
+  await show(r.id);
+  svc.failNext(`/api/rooms/${r.id}/join`, 'drop');
+  fireEvent.press(await screen.findByTestId('lobby-join'));
+  await waitFor(() => expect(screen.getByText('Players (2/2)')).toBeTruthy());
+  expect(await screen.findByTestId('lobby-leave')).toBeTruthy();
   expect(showAlert).not.toHaveBeenCalled();
 });
 

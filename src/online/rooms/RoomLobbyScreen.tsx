@@ -28,6 +28,7 @@ import { ErrorBanner } from '../../ui/feedback';
 import { QRShareModal } from '../../ui/QRShareModal';
 import { cardShadow, ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
+import { useAnswerGate } from '../../ui/useAnswerGate';
 import { usePressGuard } from '../../ui/usePressGuard';
 import { deleteRoom, joinRoom, leaveRoom, setKillerNumber, startedMatchIdOf, startRoomMatch } from '../api';
 import type { OnlineMatchState } from '../match/onlineMatchState';
@@ -42,7 +43,9 @@ import {
   takenNumbers,
   type LobbyParticipant,
 } from './lobbyRules';
+import { ActionIds } from './actionIds';
 import { RematchActions } from './RematchActions';
+import { holdsMember, roomById } from './roomReads';
 import { roomTitle, statusColor } from './roomRules';
 import { LOBBY_POLL_MS, useLobby } from './useLobby';
 
@@ -69,6 +72,8 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
   const [busy, setBusy] = useState(false);
   // Start and join share one guard; a started match keeps it, as the lobby is on its way out.
   const guard = usePressGuard();
+  const [startIds] = useState(() => new ActionIds());
+  const pressedBy = useAnswerGate(viewer?.id ?? '');
   const [picking, setPicking] = useState(false);
   const [qrVisible, setQrVisible] = useState(false);
   const [token, setToken] = useState<string | null>(null);
@@ -174,26 +179,39 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
     );
   };
 
+  // A start whose answer failed or was lost reads the room again: a match the service began is
+  // opened. A repeated press sends the same client action id, which the service answers with that match.
   const handleStartMatch = () =>
     guard(async () => {
       const bearer = await getAuthToken();
       if (!bearer) return;
+      const { stillHere } = pressedBy();
       setBusy(true);
+      const clientActionId = startIds.idFor(room.id);
+      const started = (matchIdText: string) => {
+        startIds.settle();
+        trackEvent('online.match_start', 'room', room.id, { matchId: matchIdText || null, source: 'lobby' });
+        if (!matchIdText) return false;
+        openMatch(matchIdText, room.id);
+        return true;
+      };
       try {
-        const reply = await startRoomMatch(bearer, room.id);
-        const started = startedMatchIdOf(reply);
-        trackEvent('online.match_start', 'room', room.id, { matchId: started || null, source: 'lobby' });
-        if (started) {
-          openMatch(started, room.id);
-          return 'keep';
-        }
+        const reply = await startRoomMatch(bearer, room.id, clientActionId);
+        if (!stillHere()) return 'keep';
+        if (started(startedMatchIdOf(reply))) return 'keep';
         lobby.load();
       } catch (error) {
+        const held = await roomById(room.id);
+        if (!stillHere()) return 'keep';
+        if (held?.activeMatchId && started(String(held.activeMatchId))) return 'keep';
         showAlert(t('error'), errorText(error, 'Не удалось начать матч'));
+        lobby.load();
       }
       setBusy(false);
     });
 
+  // A join is the same request however often it is sent; after a failure the room read again says
+  // whether the user is in.
   const handleJoin = () =>
     guard(async () => {
       const bearer = await getAuthToken();
@@ -201,18 +219,25 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
         navigation.navigate('Login');
         return;
       }
+      const { by: me, stillHere } = pressedBy();
       setBusy(true);
       try {
         await joinRoom(bearer, room.id, {});
+        if (!stillHere()) return 'keep';
         trackEvent('online.room_join', 'room', room.id, { source: 'room_lobby' });
-        lobby.load();
       } catch (error) {
-        const status = (error as { status?: unknown })?.status;
-        showAlert(
-          t('error'),
-          status === 403 ? t('ol_enterPassword') : errorText(error, t('ol_joinRoomError')),
-        );
+        const held = await roomById(room.id);
+        if (!stillHere()) return 'keep';
+        if (holdsMember(held, me)) trackEvent('online.room_join', 'room', room.id, { source: 'room_lobby' });
+        else {
+          const status = (error as { status?: unknown })?.status;
+          showAlert(
+            t('error'),
+            status === 403 ? t('ol_enterPassword') : errorText(error, t('ol_joinRoomError')),
+          );
+        }
       }
+      lobby.load();
       setBusy(false);
     });
 

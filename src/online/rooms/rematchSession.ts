@@ -70,6 +70,7 @@ export class RematchSession {
     this.patch({ busy: true });
     const generation = ++this.generation;
     const { token, matchId } = this.inputs;
+    let failed = false;
     try {
       const reply =
         action === 'request'
@@ -84,11 +85,15 @@ export class RematchSession {
         });
       }
     } catch {
-      if (generation === this.generation) this.patch({ failed: true });
+      if (generation !== this.generation) return;
+      this.patch({ failed: true });
+      failed = true;
     } finally {
       this.acting = false;
       this.patch({ busy: false });
     }
+    // What the service holds after a failed or lost answer: an accepted rematch still opens.
+    if (failed && generation === this.generation) await this.poll();
   }
 
   /** One step of the visible countdown towards the deadline on the phone's clock. */

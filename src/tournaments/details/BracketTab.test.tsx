@@ -71,6 +71,25 @@ describe('BracketTab', () => {
     expect(onBracketViewModeChange).toHaveBeenCalledWith('list');
   });
 
+  it('a decided final names the tournament champion above the draw, in either view', async () => {
+    const final = bm({ roundNumber: 2, matchStatus: 'in_progress', player1Id: 'a', player2Id: 'c' });
+    const semis = [
+      bm({ matchStatus: 'completed', winnerId: 'a' }),
+      bm({ matchNumber: 2, matchStatus: 'completed', player1Id: 'c', player2Id: 'd', winnerId: 'c' }),
+    ];
+    const { all } = setup({ stageMatches: [...semis, final] });
+    const view = await renderWithProvidersAsync(<BracketTab {...all} />);
+    expect(screen.queryByTestId('bracket-champion')).toBeNull();
+    const decided = { ...final, matchStatus: 'completed', winnerId: 'c', _side2Name: 'Olga Orlova' };
+    await view.rerenderAsync(<BracketTab {...all} stageMatches={[...semis, decided]} />);
+    expect(within(screen.getByTestId('bracket-champion')).getByText('Победитель турнира')).toBeTruthy();
+    expect(within(screen.getByTestId('bracket-champion')).getByText('Olga Orlova')).toBeTruthy();
+    await view.rerenderAsync(
+      <BracketTab {...all} bracketViewMode="list" stageMatches={[...semis, decided]} />,
+    );
+    expect(within(screen.getByTestId('bracket-champion')).getByText('Olga Orlova')).toBeTruthy();
+  });
+
   it('a groups-with-playoff tournament on its groups section shows only the group panel and the manager panel', async () => {
     const generate = jest.fn(() => <></>);
     const { all, onBracketSectionChange } = setup({

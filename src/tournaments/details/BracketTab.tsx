@@ -13,6 +13,7 @@ import type { HydratedStageMatch } from '../management/stageMatches';
 import { standingsGroups } from '../tournamentRecords';
 import {
   PLAYOFF_STAGE_TEXTS,
+  bracketChampion,
   bracketFormatKind,
   bracketOpenId,
   bracketTabLayout,
@@ -185,8 +186,25 @@ export function BracketTab(props: BracketTabProps) {
         <PlacementSection matches={placement} onOpen={open} colors={colors} t={t} />
       ) : null;
     if (main.length > 0) {
+      const champion = bracketChampion(main);
       return (
         <>
+          {champion ? (
+            <View
+              testID="bracket-champion"
+              style={[styles.champion, { backgroundColor: colors.successLight, borderColor: colors.success }]}
+            >
+              <Text style={styles.championIcon}>🏆</Text>
+              <View style={styles.championText}>
+                <Text style={[styles.championLabel, { color: colors.textSecondary }]}>
+                  {t('td_champion')}
+                </Text>
+                <Text numberOfLines={2} style={[styles.championName, { color: colors.success }]}>
+                  {champion}
+                </Text>
+              </View>
+            </View>
+          ) : null}
           {bracketViewMode === 'list' ? (
             <BracketView matches={main} myUserId={myUserId} onMatchPress={open} />
           ) : (
@@ -286,4 +304,16 @@ const styles = StyleSheet.create({
   placeLabel: { fontSize: 11 },
   sideLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   sideName: { flex: 1 },
+  champion: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 12,
+  },
+  championIcon: { fontSize: 28 },
+  championText: { flex: 1, gap: 2 },
+  championLabel: { fontSize: 12, fontWeight: '700', textTransform: 'uppercase' },
+  championName: { fontSize: 18, fontWeight: '800' },
 });

@@ -1,5 +1,6 @@
 import type { HydratedStageMatch } from '../management/stageMatches';
 import {
+  bracketChampion,
   bracketFormatKind,
   bracketOpenId,
   bracketTabLayout,
@@ -212,5 +213,71 @@ describe('placement tiers', () => {
     [null, 6, null],
   ])('places %p to %p are labelled %p', (from, to, label) => {
     expect(placeLabel(bm({ placeFrom: from, placeTo: to }), 'Place')).toBe(label);
+  });
+});
+
+describe('the champion', () => {
+  const done = (fields: Partial<HydratedStageMatch>) =>
+    bm({
+      matchStatus: 'completed',
+      player1Id: 'a',
+      player2Id: 'b',
+      _side1Name: 'Ann',
+      _side2Name: 'Bob',
+      ...fields,
+    });
+  const semis = () => [
+    done({ roundNumber: 1, matchNumber: 1, winnerId: 'a' }),
+    done({
+      roundNumber: 1,
+      matchNumber: 2,
+      player1Id: 'c',
+      player2Id: 'b',
+      _side1Name: 'Cid',
+      winnerId: 'b',
+    }),
+  ];
+  const reset = (fields: Partial<HydratedStageMatch> = {}) =>
+    bm({ roundNumber: 4, bracketKind: 'reset_final', ...fields });
+  const doubleOfFour = (grandWinner: string, resetFinal: HydratedStageMatch) => [
+    done({ roundNumber: 2, winnerId: 'a' }),
+    done({ roundNumber: 1, bracketKind: 'lower', player1Id: 'c', player2Id: 'b', winnerId: 'b' }),
+    done({ roundNumber: 3, bracketKind: 'grand_final', winnerId: grandWinner }),
+    resetFinal,
+  ];
+
+  it.each<[string, HydratedStageMatch[], string]>([
+    ['the decided final of a four', [...semis(), done({ roundNumber: 2, winnerId: 'b' })], 'Bob'],
+    ['semi-finals decided, the final not drawn yet', semis(), ''],
+    [
+      'the final drawn and still live',
+      [...semis(), done({ roundNumber: 2, matchStatus: 'in_progress' })],
+      '',
+    ],
+    ['a final whose winner plays on neither side', [...semis(), done({ roundNumber: 2, winnerId: 'x' })], ''],
+    ['a one-match bracket', [done({ winnerId: 'a' })], 'Ann'],
+    [
+      'a third-place match in the last round is no final',
+      [
+        ...semis(),
+        done({ roundNumber: 2, winnerId: 'a' }),
+        done({ roundNumber: 2, isThirdPlace: true, winnerId: 'b' }),
+      ],
+      'Ann',
+    ],
+    [
+      'a reset final played',
+      doubleOfFour('b', done({ roundNumber: 4, bracketKind: 'reset_final', winnerId: 'a' })),
+      'Ann',
+    ],
+    [
+      'a reset final owed to the losers-side winner',
+      doubleOfFour('b', reset({ player1Id: 'a', player2Id: 'b' })),
+      '',
+    ],
+    ['the grand final won unbeaten, no reset needed', doubleOfFour('a', reset()), 'Ann'],
+    ['the grand final won from the losers side, the reset not drawn yet', doubleOfFour('b', reset()), ''],
+  ])('%s', (_, matches, champion) => {
+    expect(bracketChampion(matches)).toBe(champion);
   });
 });

@@ -2,11 +2,17 @@
 // playoff stage card, and the placement matches grouped into tiers by the places they decide.
 import type { HydratedStageMatch } from '../management/stageMatches';
 import {
+  bracketKind,
   firstNumber,
   idOf,
   isRecord,
+  isStageMatchDecided,
+  isThirdPlaceMatch,
   playoffStage,
   recordOf,
+  sameId,
+  stageMatchSideId,
+  stageMatchWinnerId,
   stageWinnerSide,
   textOf,
   type Tournament,
@@ -101,6 +107,47 @@ export type WinnerSide = 1 | 2 | null;
 /** The side that won, by the one rule of every tournament view: none unless an id matches a side. */
 export function winnerSide(m: HydratedStageMatch): WinnerSide {
   return stageWinnerSide(m);
+}
+
+const isLosersSide = (m: HydratedStageMatch) => {
+  const kind = bracketKind(m);
+  return kind === 'lower' || kind.includes('loser');
+};
+
+/** The name of the side that won a decided match; "" while undecided or when the winner plays on neither side. */
+function decidedWinnerName(m: HydratedStageMatch | undefined): string {
+  if (!m || !isStageMatchDecided(m)) return '';
+  const side = stageWinnerSide(m);
+  if (side === null) return '';
+  return textOf(side === 1 ? m._side1Name : m._side2Name).trim();
+}
+
+/**
+ * The tournament's champion: the winner of the match that closes the winners' side of the main bracket,
+ * the one match of its last round (rounds a service has not drawn yet leave more than one, so nobody).
+ * A reset final that never got its sides was not needed: the grand final's winner came through the
+ * winners' side unbeaten, and the grand final decided it.
+ */
+export function bracketChampion(matches: readonly HydratedStageMatch[]): string {
+  const winners = matches.filter((m) => isMainBracketMatch(m) && !isThirdPlaceMatch(m) && !isLosersSide(m));
+  if (winners.length === 0) return '';
+  const top = Math.max(...winners.map((m) => numberOrZero(m.roundNumber)));
+  const last = winners.filter((m) => numberOrZero(m.roundNumber) === top);
+  if (last.length !== 1) return '';
+  const final = last[0];
+  const unplayedReset =
+    bracketKind(final) === 'reset_final' &&
+    stageMatchSideId(final, 1) === '' &&
+    stageMatchSideId(final, 2) === '';
+  if (!unplayedReset) return decidedWinnerName(final);
+  const grand = winners.find((m) => bracketKind(m) === 'grand_final');
+  if (!grand || !isStageMatchDecided(grand)) return '';
+  const winnersFinal = winners.filter(
+    (m) => m !== grand && numberOrZero(m.roundNumber) === numberOrZero(grand.roundNumber) - 1,
+  );
+  const cameUnbeaten =
+    winnersFinal.length === 1 && sameId(stageMatchWinnerId(winnersFinal[0]), stageMatchWinnerId(grand));
+  return cameUnbeaten ? decidedWinnerName(grand) : '';
 }
 
 /** The live match to open: `matchId` only; a match not yet started has none. */

@@ -12,6 +12,11 @@ import {
 } from './organizerPlayers';
 import { nextSearchOffset, searchPlayers, searchPlayersPage, type SearchUser } from './playerSearch';
 import { tournamentMatchesKey, useTournamentMatches } from './stageMatches';
+import { displayName } from '../../match/api/matchRecords';
+import { MatchesApi } from '../../match/api/matchesApi';
+import { normalizeParticipantsPage, personCardName } from '../details/participantsList';
+import { TournamentsApi } from '../tournamentsApi';
+import { entryDisplayName } from '../tournamentRecords';
 
 let svc: TestService;
 let token: string;
@@ -258,5 +263,75 @@ describe('useTournamentMatches', () => {
     const failing = renderHook(() => useTournamentMatches('t1'), { wrapper: wrapperFor(newClient()) });
     await waitFor(() => expect(failing.result.current.isError).toBe(true));
     expect(failing.result.current.error).toBeInstanceOf(ApiError);
+  });
+});
+
+describe("an organizer's own player, added by name", () => {
+  const wrapperFor = (client: QueryClient) =>
+    function Wrapper({ children }: { children: ReactNode }) {
+      return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    };
+
+  beforeEach(() => {
+    svc.addUser({ id: 'ann', profile: { fullName: 'Anna Antonova' } });
+    svc.seed({
+      tournaments: [
+        {
+          id: 'loc',
+          name: 'Local Cup',
+          status: 'registration',
+          isPublic: true,
+          organizerId: 'org',
+          settings: { format: 'single_elimination', allowLocalPlayers: true, bestOfLegs: 1 },
+        },
+        {
+          id: 'pairs',
+          name: 'Pairs',
+          status: 'registration',
+          isPublic: true,
+          organizerId: 'org',
+          settings: { format: 'single_elimination', allowLocalPlayers: true, entryType: 'double' },
+        },
+      ],
+    });
+  });
+
+  test('is known by its name in the participants, the draw and the match it plays', async () => {
+    const lena = await api.createLocalPlayer(token, { fullName: 'Lena Local', gender: 'female' });
+    await TournamentsApi.addParticipantAsOrganizer(token, 'loc', { userId: lena.id });
+    await TournamentsApi.addParticipantAsOrganizer(token, 'loc', { userId: 'ann' });
+
+    const page = normalizeParticipantsPage(await TournamentsApi.getTournamentParticipantsPage('loc'), 0);
+    expect(page.items.map((item) => personCardName(item.data, 'TBD'))).toEqual([
+      'Lena Local',
+      'Anna Antonova',
+    ]);
+
+    await TournamentsApi.generateBracket(token, 'loc');
+    const { result } = renderHook(() => useTournamentMatches('loc'), {
+      wrapper: wrapperFor(new QueryClient({ defaultOptions: { queries: { retry: false } } })),
+    });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    const [final] = result.current.data!;
+    expect([final._side1Name, final._side2Name]).toEqual(['Lena Local', 'Anna Antonova']);
+
+    // the judge's screen and the match details name the sides from the live match
+    const live = await TournamentsApi.startLiveTournamentBracketMatch(token, 'loc', final.id);
+    const match = await MatchesApi.getMatchFull(live?.id);
+    expect([displayName(match.player1), displayName(match.player2)]).toEqual(['Lena Local', 'Anna Antonova']);
+  });
+
+  test('is named among the members of the entry it plays in', async () => {
+    const lena = await api.createLocalPlayer(token, { fullName: 'Lena Local', gender: 'female' });
+    await TournamentsApi.addParticipantAsOrganizer(token, 'pairs', {
+      entryType: 'double',
+      memberUserIds: ['ann', lena.id],
+      captainUserId: null,
+      name: null,
+    });
+    const entries = (await TournamentsApi.getTournamentRegistrations('pairs'))?.entries;
+    expect(entries?.map((e) => entryDisplayName(e))).toEqual(['Anna Antonova / Lena Local']);
+    expect(entries?.[0].members?.map((m) => personCardName(m, '?'))).toEqual(['Anna Antonova', 'Lena Local']);
+    expect(entries?.[0].members?.[1].user).toMatchObject({ id: lena.id, isLocal: true });
   });
 });

@@ -3,7 +3,9 @@
 // invitations and killer numbers, the call's ICE servers and rematches of finished online matches.
 // State:
 //   onlineRooms: room id -> { id, name, inviteCode, status, isPrivate, password, maxPlayers, gameMode,
-//     settings, creatorId, activeMatchId, participants [{ id, userId, role, isCreator }], createdAt }
+//     settings, creatorId, activeMatchId, participants [{ id, userId, role, isCreator }], createdAt,
+//     clientActionId (of the create that made it), startActionId (of the start that began its match),
+//     invitedUserIds }
 //   matchmaking: user id -> { entryId, status, createdAt, gameModeId, ratingRange, matchId, roomId }
 //   onlineCount: number the online count reports (else the number of users)
 //   iceServers: the list GET /online/ice-servers answers with
@@ -58,7 +60,7 @@ function publicUser(user) {
 }
 
 function publicRoom(state, room, participantsLimit = Infinity) {
-  const { password: _password, participants, ...rest } = room;
+  const { password: _password, startActionId: _start, participants, ...rest } = room;
   const creator = state.users.get(room.creatorId);
   const players = participants.filter((p) => p.role !== 'spectator');
   return {
@@ -85,6 +87,20 @@ function findByCode(state, code) {
   return room;
 }
 
+function clientActionIdOf(body) {
+  return typeof body?.clientActionId === 'string' && body.clientActionId ? body.clientActionId : null;
+}
+
+/** A create repeated with its client action id gets the room the first one made, as a real service would. */
+function roomMadeBy(state, creator, body) {
+  const wanted = clientActionIdOf(body);
+  if (!wanted) return null;
+  return (
+    Object.values(roomsOf(state)).find((r) => r.creatorId === creator.id && r.clientActionId === wanted) ??
+    null
+  );
+}
+
 function newRoom(state, creator, input) {
   const id = nextId(state, 'room');
   const room = {
@@ -107,6 +123,7 @@ function newRoom(state, creator, input) {
     activeMatchId: null,
     participants: [{ id: `${id}-p1`, userId: creator.id, role: 'player', isCreator: true }],
     createdAt: new Date().toISOString(),
+    clientActionId: clientActionIdOf(input),
   };
   roomsOf(state)[id] = room;
   return room;
@@ -290,10 +307,13 @@ function register(router) {
     const invitee = ctx.state.users.get(ctx.req.params.userId);
     if (!invitee) throw new HttpError(404, 'User not found', 'Not Found');
     const body = ctx.req.body ?? {};
+    const made = roomMadeBy(ctx.state, user, body);
+    if (made) return { roomId: made.id };
     const room = newRoom(ctx.state, user, {
       gameModeId: body.gameModeId,
       settings: body.settings,
       isPrivate: true,
+      clientActionId: body.clientActionId,
     });
     room.invitedUserIds = [invitee.id];
     notifyInvite(ctx.state, invitee, room, user);
@@ -304,7 +324,7 @@ function register(router) {
     const user = ctx.requireUser();
     const body = ctx.req.body ?? {};
     if (!idOf(body.gameModeId)) throw new HttpError(400, ['gameModeId should not be empty'], 'Bad Request');
-    return publicRoom(ctx.state, newRoom(ctx.state, user, body));
+    return publicRoom(ctx.state, roomMadeBy(ctx.state, user, body) ?? newRoom(ctx.state, user, body));
   });
 
   router.get('/api/rooms/:roomId', (ctx) => {
@@ -355,8 +375,13 @@ function register(router) {
     const user = ctx.requireUser();
     const room = findRoom(ctx.state, ctx.req.params.roomId);
     requireCreator(room, user);
+    const startActionId = clientActionIdOf(ctx.req.body);
+    // The start that began the match, repeated, gets that match.
+    if (startActionId && room.startActionId === startActionId && room.activeMatchId)
+      return { matchId: room.activeMatchId, match: { id: room.activeMatchId } };
     if (room.status !== 'waiting') throw new HttpError(400, 'Room is not open', 'Bad Request');
     const match = startMatchOf(ctx.state, room);
+    room.startActionId = startActionId;
     return { matchId: match.id, match: { id: match.id } };
   });
 

@@ -265,6 +265,19 @@ function advanceWinner(state, tournamentId, row) {
   next[(Number(row.matchNumber) || 1) % 2 === 1 ? 'player1Id' : 'player2Id'] = idOf(row.winnerId);
 }
 
+/** The members of an entry an organizer puts together: accounts and own players, each with who they are. */
+function entryMembers(state, organizerId, memberUserIds) {
+  return memberUserIds.map((memberId) => {
+    const userId = idOf(memberId);
+    const u = state.users.get(userId);
+    return {
+      id: nextId(state, 'em'),
+      userId,
+      user: u ? person(u) : localPerson(state, organizerId, userId),
+    };
+  });
+}
+
 function register(router) {
   router.get('/api/tournaments', (ctx) => {
     ctx.optionalUserId();
@@ -465,7 +478,7 @@ function register(router) {
         name: body.name ?? null,
         entryType: body.entryType,
         captainUserId: body.captainUserId ?? null,
-        members: body.memberUserIds.map((userId) => ({ id: nextId(ctx.state, 'em'), userId: idOf(userId) })),
+        members: entryMembers(ctx.state, t.organizerId, body.memberUserIds),
       });
     } else {
       const userId = idOf(body.userId);
@@ -498,10 +511,7 @@ function register(router) {
     if (!entry) throw new HttpError(404, 'Entry not found', 'Not Found');
     const body = ctx.req.body ?? {};
     if (Array.isArray(body.memberUserIds))
-      entry.members = body.memberUserIds.map((userId) => ({
-        id: nextId(ctx.state, 'em'),
-        userId: idOf(userId),
-      }));
+      entry.members = entryMembers(ctx.state, t.organizerId, body.memberUserIds);
     if ('name' in body) entry.name = body.name;
     if ('captainUserId' in body) entry.captainUserId = body.captainUserId;
     return { ok: true };

@@ -395,6 +395,104 @@ describe('MatchDetailsScreen', () => {
   });
 });
 
+// Every text on the screen, in the order drawn.
+function shownTexts(): string[] {
+  const out: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') out.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object') walk((node as { children?: unknown }).children ?? null);
+  };
+  walk(screen.toJSON());
+  return out;
+}
+const CYRILLIC = /[\u0400-\u04FF]/;
+
+describe('MatchDetailsScreen in English', () => {
+  const completedX01 = {
+    ...x01Live,
+    status: 'completed',
+    winnerId: 'a',
+    legs: [
+      {
+        legNumber: 1,
+        status: 'completed',
+        winnerId: 'a',
+        startingScore: 501,
+        throws: [dart('a', 'PTS:180', 180), dart('b', 'PTS:100', 100), dart('a', 'PTS:321', 141)],
+      },
+    ],
+  };
+  const target = (slug: string, sectors: string[]) => ({
+    id: 'm1',
+    status: 'completed',
+    gameMode: { slug },
+    winnerId: 'a',
+    ...players,
+    legs: [
+      {
+        legNumber: 1,
+        status: 'completed',
+        winnerSideNumber: 1,
+        throws: sectors.map((sector, i) => dart(i < 3 ? 'a' : 'b', sector, sector === 'MISS' ? 0 : 1)),
+      },
+    ],
+  });
+  it.each([
+    ['a live X01 match', x01Live],
+    ['a finished X01 match', completedX01],
+    ['a Big Round match', target('big-round', ['T1', 'S1', 'MISS', 'S1', 'MISS', 'MISS'])],
+    ['a Sector 20 match', target('sector20', ['S20', 'MISS', 'MISS', 'S20', 'S20', 'MISS'])],
+    ['a score-mode match', target('score-mode', ['PTS:60', 'PTS:45', 'PTS:30', 'PTS:50'])],
+    ['a cricket match', target('cricket', ['T20', 'T20', 'S19', 'S18', 'MISS', 'MISS'])],
+  ])('%s shows no Russian text', async (_what, match) => {
+    presetProviders({ locale: 'en' });
+    fullMock.mockResolvedValue(match);
+    renderScreen();
+    await waitFor(() => expect(shownTexts().join(' ')).toMatch(/Leg 1/));
+    expect(shownTexts().filter((text) => CYRILLIC.test(text))).toEqual([]);
+  });
+
+  it('a team match asks for the leg, counts its wins and names its roster in English', async () => {
+    presetProviders({ locale: 'en' });
+    mockJudge.token = 'judge';
+    fullMock.mockResolvedValue({
+      ...x01Live,
+      leagueId: 't1',
+      settings: { entryType: 'team_reglament', teamReglamentProtocol: DEFAULT_TEAM_REGLAMENT_PROTOCOL },
+      legs: [
+        { id: 'l2', legNumber: 2, status: 'in_progress', throws: [] },
+        { id: 'l1', legNumber: 1, status: 'in_progress', throws: [] },
+      ],
+    });
+    rosterMock.mockResolvedValue({
+      side1: {
+        sideNumber: 1,
+        teamName: 'Eagles',
+        captainUserId: 'a',
+        slots: [{ slotNumber: 1, userId: 'a' }],
+      },
+      side2: { sideNumber: 2, teamName: 'Owls', slots: [] },
+    });
+    mockAuth.state = { status: 'authed', token: 'tok', me: { id: 'z', role: 'user' } };
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    renderScreen();
+    fireEvent.press(await screen.findByTestId('play-or-judge'));
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual(['Choose a leg', 'Several legs are being played now']);
+    expect((buttons ?? []).map((b) => b.text)).toEqual([
+      'Leg 1: Side 1 — Side 2',
+      'Leg 2: Side 1 — Side 2',
+      'Cancel',
+    ]);
+    expect(screen.getByText('First to 9 wins')).toBeTruthy();
+    expect(screen.getByText('Active legs')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Match protocol ▸')).toBeTruthy());
+    expect(shownTexts().filter((text) => CYRILLIC.test(text))).toEqual([]);
+    alert.mockRestore();
+  });
+});
+
 describe('LiveMark pulse', () => {
   let spy: jest.SpyInstance | null = null;
   function spyLoop() {

@@ -141,4 +141,31 @@ describe('room invitations', () => {
       { type: 'room_invite', data: { roomId } },
     ]);
   });
+
+  it("the room's members read who was invited and whether they came; nobody else does", async () => {
+    const tokens = Object.fromEntries(
+      ['ann', 'bob', 'cid'].map((id) => [id, svc.addUser({ id, profile: { fullName: `${id} full` } }).token]),
+    );
+    const call = async (user: string, method: string, p: string, body?: object) => {
+      const reply = await fetch(`${svc.origin}/api${p}`, {
+        method,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[user]}` },
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      const text = await reply.text();
+      return { status: reply.status, body: (text ? JSON.parse(text) : null) as unknown };
+    };
+    const { roomId } = (await call('ann', 'POST', '/rooms/invite-to-match/bob', { gameModeId: '501' }))
+      .body as { roomId: string };
+    await call('ann', 'POST', `/rooms/${roomId}/invite/bob`);
+    const read = async () => (await call('ann', 'GET', `/rooms/${roomId}/invitations`)).body;
+    expect(await read()).toMatchObject([
+      { userId: 'bob', user: { profile: { fullName: 'bob full' } }, invitedBy: 'ann', status: 'pending' },
+    ]);
+    expect((await call('cid', 'GET', `/rooms/${roomId}/invitations`)).status).toBe(403);
+    expect(JSON.stringify((await call('cid', 'GET', `/rooms/${roomId}`)).body)).not.toContain('bob');
+    await call('bob', 'POST', `/rooms/${roomId}/join`, {});
+    expect(await read()).toMatchObject([{ userId: 'bob', status: 'joined' }]);
+    expect(JSON.stringify(await read())).not.toContain('email');
+  });
 });

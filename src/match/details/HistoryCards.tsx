@@ -8,6 +8,8 @@ import { X01ScoreChart, type X01ScoreChartLeg } from '../../local/history/x01Sco
 import { CricketMarkView } from '../../local/cricket/CricketMarkView';
 import { shortenName } from '../../tournaments/brackets/entryNames';
 import { cardShadow, ms, s } from '../../ui/scale';
+import { useI18n } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import { useTheme } from '../../ui/theme';
 import type { GameTarget } from '../../game/types';
 import { CRICKET_KEYS, type CricketLegData } from './cricketLegs';
@@ -90,6 +92,7 @@ export function X01LegCard({
   t,
 }: X01LegCardProps) {
   const { colors } = useTheme();
+  const { locale } = useI18n();
   const x01 = !scoreMode;
   const title = scoreMode
     ? `${t('leg')} ${group.legNumber} · ${t('scoreMode')}`
@@ -106,7 +109,7 @@ export function X01LegCard({
         <View style={styles.spread}>
           {darts.map((n, i) => (
             <Text key={i} style={[styles.small, { color: colors.textSecondary }]}>
-              {n > 0 ? `${n} др` : '—'}
+              {n > 0 ? countedText(t, locale, 'md_nDarts', n) : '—'}
             </Text>
           ))}
         </View>
@@ -114,7 +117,7 @@ export function X01LegCard({
       {team ? (
         <View style={styles.spread}>
           <Text style={[styles.small, { color: colors.text }]}>{group.side0PlayerName.trim()}</Text>
-          <Text style={[styles.small, { color: colors.textMuted }]}>vs</Text>
+          <Text style={[styles.small, { color: colors.textMuted }]}>{t('md_versus')}</Text>
           <Text style={[styles.small, { color: colors.text }]}>{group.side1PlayerName.trim()}</Text>
         </View>
       ) : pairSides ? (
@@ -200,18 +203,18 @@ export function TargetLegCard({
     <Card testID={`target-leg-card-${legNumber}`}>
       <View style={styles.head}>
         <Text style={[styles.headText, { color: colors.text }]}>
-          {`${t('leg')} ${legNumber} · ${targetLegLabel(bigRound, legNumber, deciderRange, target)}`}
+          {`${t('leg')} ${legNumber} · ${targetLegLabel(t, bigRound, legNumber, deciderRange, target)}`}
         </Text>
         {first?.isDraw ? (
-          <Text style={[styles.small, { color: colors.textMuted }]}>Ничья</Text>
+          <Text style={[styles.small, { color: colors.textMuted }]}>{t('draw')}</Text>
         ) : first?.winnerSide !== undefined ? (
           <Crown name={sideNames[first.winnerSide]} />
         ) : null}
       </View>
       <View style={styles.spread}>
-        <Text style={[styles.colHead, { color: colors.textMuted }]}>ОЧКИ · ДРОТИКИ</Text>
-        <Text style={[styles.colHead, { color: colors.textMuted }]}>ИТОГО · ЦЕЛЬ · ИТОГО</Text>
-        <Text style={[styles.colHead, { color: colors.textMuted }]}>ДРОТИКИ · ОЧКИ</Text>
+        <Text style={[styles.colHead, { color: colors.textMuted }]}>{t('md_colScoreDarts')}</Text>
+        <Text style={[styles.colHead, { color: colors.textMuted }]}>{t('md_colTotalTarget')}</Text>
+        <Text style={[styles.colHead, { color: colors.textMuted }]}>{t('md_colDartsScore')}</Text>
       </View>
       {numbers.map((n) => {
         const a = find(0, n);
@@ -312,11 +315,12 @@ export interface ActiveLegLineProps {
 
 export function ActiveLegLine({ leg, rosterName, remaining }: ActiveLegLineProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const sides = [
     { id: idText(leg.side1PlayerId), player: leg.side1Player, score: leg.player1Score },
     { id: idText(leg.side2PlayerId), player: leg.side2Player, score: leg.player2Score },
   ].map((side) => {
-    const name = rosterName(side.id) || (side.player ? displayName(side.player) : 'TBD');
+    const name = rosterName(side.id) || (side.player ? displayName(side.player) : t('md_unknownPlayer'));
     const left = remaining(leg, side.id, side.score);
     return { name: shortenName(name), left: left !== null && Number.isFinite(left) ? String(left) : '—' };
   });
@@ -326,7 +330,9 @@ export function ActiveLegLine({ leg, rosterName, remaining }: ActiveLegLineProps
         <Text style={[styles.small, { color: colors.text }]}>{sides[0].name}</Text>
         <Text style={[styles.visitScore, { color: colors.text }]}>{sides[0].left}</Text>
       </View>
-      <Text style={[styles.small, { color: colors.textMuted }]}>{`Лег ${rawText(leg.legNumber)}`}</Text>
+      <Text style={[styles.small, { color: colors.textMuted }]}>
+        {t('md_legN').replace('{n}', rawText(leg.legNumber))}
+      </Text>
       <View style={[styles.lineSide, styles.alignEnd]}>
         <Text style={[styles.small, { color: colors.text }]}>{sides[1].name}</Text>
         <Text style={[styles.visitScore, { color: colors.text }]}>{sides[1].left}</Text>
@@ -344,7 +350,7 @@ export interface TeamRosterCardProps {
   protocolTable?: ReactNode;
 }
 
-function rosterMembers(side: unknown, abbreviate: (name: string) => string) {
+function rosterMembers(side: unknown, abbreviate: (name: string) => string, t: Translate) {
   const captain = idText(objOf(side).captainUserId);
   return rosterSlots(side)
     .filter((slot) => idText(slot.userId) !== '')
@@ -357,7 +363,7 @@ function rosterMembers(side: unknown, abbreviate: (name: string) => string) {
       ).trim();
       return {
         id: idText(slot.userId),
-        name: raw === '' ? 'Игрок' : abbreviate(raw),
+        name: raw === '' ? t('player') : abbreviate(raw),
         captain: captain !== '' && idText(slot.userId) === captain,
       };
     });
@@ -372,12 +378,13 @@ export function TeamRosterCard({
   protocolTable,
 }: TeamRosterCardProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const names = [
     rawText(objOf(roster?.side1).teamName).trim() || sideNames[0],
     rawText(objOf(roster?.side2).teamName).trim() || sideNames[1],
   ];
-  const a = roster ? rosterMembers(roster.side1, abbreviate) : [];
-  const b = roster ? rosterMembers(roster.side2, abbreviate) : [];
+  const a = roster ? rosterMembers(roster.side1, abbreviate, t) : [];
+  const b = roster ? rosterMembers(roster.side2, abbreviate, t) : [];
   const lines = Math.max(a.length, b.length);
   const member = (m: (typeof a)[number] | undefined, end: boolean) =>
     m ? (
@@ -385,7 +392,7 @@ export function TeamRosterCard({
         <Text style={[styles.small, { color: colors.text }]}>{m.name}</Text>
         {m.captain ? (
           <Text style={[styles.captain, { backgroundColor: colors.primaryLight, color: colors.primary }]}>
-            К
+            {t('md_captainMark')}
           </Text>
         ) : null}
       </View>
@@ -409,7 +416,7 @@ export function TeamRosterCard({
       <Pressable onPress={onToggle} testID="protocol-toggle" accessibilityRole="button">
         <Text
           style={[styles.toggle, { color: colors.primary }]}
-        >{`Протокол матча ${expanded ? '▾' : '▸'}`}</Text>
+        >{`${t('md_protocol')} ${expanded ? '▾' : '▸'}`}</Text>
       </Pressable>
       {expanded ? protocolTable : null}
     </View>

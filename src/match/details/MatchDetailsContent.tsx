@@ -136,11 +136,12 @@ export function useLivePulse(): Animated.Value {
 
 export function LiveMark() {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const pulse = useLivePulse();
   return (
     <View style={styles.liveRow} testID="live-mark">
       <Animated.View style={[styles.liveDot, { backgroundColor: colors.danger, opacity: pulse }]} />
-      <Text style={[styles.liveText, { color: colors.danger }]}>LIVE</Text>
+      <Text style={[styles.liveText, { color: colors.danger }]}>{t('md_live')}</Text>
     </View>
   );
 }
@@ -265,11 +266,11 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
     if (legs.length === 0) return go();
     if (legs.length === 1) return go(idText(legs[0].id) || undefined);
     const buttons: AlertButton[] = legs.map((leg) => ({
-      text: legChoiceLabel(leg, rosterName),
+      text: legChoiceLabel(t, leg, rosterName),
       onPress: () => go(idText(leg.id) || undefined),
     }));
-    buttons.push({ text: 'Отмена', style: 'cancel' });
-    showAlert('Выберите лег', 'Сейчас идет несколько легов', buttons);
+    buttons.push({ text: t('cancel'), style: 'cancel' });
+    showAlert(t('md_chooseLeg'), t('md_severalLegs'), buttons);
   };
 
   if (fullQuery.isLoading) {
@@ -313,7 +314,7 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
       </Pressable>
     ) : null;
   const emptyCard = <EmptyHistoryCard live={isLive} t={t} />;
-  const legsTarget = team ? `До ${winsNeededOf(full)} побед` : null;
+  const legsTarget = team ? countedText(t, locale, 'md_winsTarget', winsNeededOf(full)) : null;
 
   const bar = showBar ? (
     <View style={[styles.bar, { backgroundColor: isDark ? 'rgba(0,0,0,0.95)' : 'rgba(255,255,255,0.95)' }]}>
@@ -346,13 +347,13 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
       >
         <Text style={styles.overlayText}>
           {live.overlay.type === 'checkout'
-            ? 'CHECKOUT!'
+            ? t('md_flashCheckout')
             : live.overlay.type === 'bust'
-              ? 'BUST!'
+              ? t('md_flashBust')
               : t('mp_matchFinished')}
         </Text>
         {live.overlay.type === 'matchWin' && live.overlay.winner ? (
-          <Text style={styles.overlaySub}>{`Победитель: ${live.overlay.winner}`}</Text>
+          <Text style={styles.overlaySub}>{`${t('winner')}: ${live.overlay.winner}`}</Text>
         ) : null}
       </View>
     </View>
@@ -389,7 +390,9 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
                   {current ? current.points[i] : 0}
                 </Text>
                 {mpr ? (
-                  <Text style={[styles.small, { color: colors.textSecondary }]}>{`MPR ${mpr[i]}`}</Text>
+                  <Text
+                    style={[styles.small, { color: colors.textSecondary }]}
+                  >{`${t('cricketMpr')} ${mpr[i]}`}</Text>
                 ) : null}
               </View>
             ))}
@@ -544,7 +547,7 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
                         { backgroundColor: colors.successLight, color: colors.success },
                       ]}
                     >
-                      Победитель
+                      {t('winner')}
                     </Text>
                   ) : null}
                   {isLive && discipline.x01 && !team ? (
@@ -557,7 +560,7 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
                       </Text>
                     ) : liveScores[side] !== null && (liveScores[side] as number) <= 170 ? (
                       <Text testID={`hint-${side}`} style={[styles.small, { color: colors.textMuted }]}>
-                        NO CHECKOUT
+                        {t('md_noCheckout')}
                       </Text>
                     ) : null
                   ) : null}
@@ -582,7 +585,7 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
           </View>
           {isLive && team ? (
             <View testID="active-legs">
-              <Text style={[styles.sectionSmall, { color: colors.text }]}>Активные леги</Text>
+              <Text style={[styles.sectionSmall, { color: colors.text }]}>{t('md_activeLegs')}</Text>
               {listOf(m.legs)
                 .map(objOf)
                 .filter((leg) => idText(leg.status).toLowerCase() === 'in_progress')

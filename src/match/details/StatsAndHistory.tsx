@@ -126,17 +126,17 @@ function StatsAndHistoryView({
       const [a, b] = h.sides;
       stats = (
         <>
-          <SectionTitle title="Профиль матча" />
-          <StatRow label="ИТОГО" a={a.total} b={b.total} />
+          <SectionTitle title={t('md_matchProfile')} />
+          <StatRow label={t('md_stTotal')} a={a.total} b={b.total} />
           <StatRow
-            label={discipline.bigRound ? 'СРЕДНЕЕ / ЦЕЛЬ' : 'СРЕДНЕЕ / ДРОТИК'}
+            label={discipline.bigRound ? t('md_stAvgTarget') : t('md_stAvgDart')}
             a={a.averagePerTarget}
             b={b.averagePerTarget}
           />
-          <StatRow label="ЛУЧШИЙ ПОДХОД" a={a.bestVisit} b={b.bestVisit} />
-          <StatRow label="РЕЗУЛЬТАТИВНЫЕ" a={a.productiveVisits} b={b.productiveVisits} />
-          <StatRow label="ТОЧНЫЕ ДРОТИКИ" a={a.correctDarts} b={b.correctDarts} />
-          <StatRow label="ПОБЕДЫ" a={a.wins} b={b.wins} />
+          <StatRow label={t('md_stBestVisit')} a={a.bestVisit} b={b.bestVisit} />
+          <StatRow label={t('md_stProductive')} a={a.productiveVisits} b={b.productiveVisits} />
+          <StatRow label={t('md_stCorrectDarts')} a={a.correctDarts} b={b.correctDarts} />
+          <StatRow label={t('md_stWins')} a={a.wins} b={b.wins} />
         </>
       );
     }
@@ -144,11 +144,11 @@ function StatsAndHistoryView({
     const [a, b] = smStats;
     stats = (
       <>
-        <SectionTitle title="Основные показатели" />
-        <StatRow label="ИТОГО ОЧКОВ" a={a.total} b={b.total} />
-        <StatRow label="СРЕДНИЙ / ПОДХОД" a={a.average} b={b.average} />
-        <StatRow label="ЛУЧШИЙ ПОДХОД" a={a.best} b={b.best} />
-        <StatRow label="ПОДХОДОВ" a={a.visits} b={b.visits} />
+        <SectionTitle title={t('md_keyFigures')} />
+        <StatRow label={t('md_stTotalPoints')} a={a.total} b={b.total} />
+        <StatRow label={t('md_stAvgVisit')} a={a.average} b={b.average} />
+        <StatRow label={t('md_stBestVisit')} a={a.best} b={b.best} />
+        <StatRow label={t('md_stVisits')} a={a.visits} b={b.visits} />
         <CountTiles
           tiles={[
             { label: '100+', a: a.c100, b: b.c100 },
@@ -169,23 +169,27 @@ function StatsAndHistoryView({
     );
     stats = (
       <>
-        <SectionTitle title="Основные показатели" />
-        <StatRow label="СРЕДНИЙ (3)" a={a.avg} b={b.avg} />
-        <StatRow label="ПЕРВЫЕ 9" a={a.first9Avg} b={b.first9Avg} fmt={dash} />
-        <StatRow label="ЧЕКАУТ %" a={checkoutPercent(a)} b={checkoutPercent(b)} fmt={pct} />
+        <SectionTitle title={t('md_keyFigures')} />
+        <StatRow label={t('md_stAvg3')} a={a.avg} b={b.avg} />
+        <StatRow label={t('md_stFirst9')} a={a.first9Avg} b={b.first9Avg} fmt={dash} />
+        <StatRow label={t('md_stCheckoutPct')} a={checkoutPercent(a)} b={checkoutPercent(b)} fmt={pct} />
         <StatRow
-          label="ДАБЛ %"
+          label={t('md_stDoublePct')}
           a={doublePercent(a)}
           b={doublePercent(b)}
           fmt={(v) => (typeof v === 'number' && v > 0 ? `${v}%` : '—')}
         />
-        <StatRow label="МАКС НАБОР" a={a.best} b={b.best} />
-        <StatRow label="BEST ЛЕГ" a={a.bestLegDarts} b={b.bestLegDarts} fmt={dash} />
-        <StatRow label="МАКС ФИНИШ" a={a.maxFinish} b={b.maxFinish} fmt={dash} />
-        <StatRow label="ДРОТИКИ/ЛЕГ" a={a.wonLegDarts.join(',') || '—'} b={b.wonLegDarts.join(',') || '—'} />
-        <SectionTitle title="Сравнение по метрикам" />
+        <StatRow label={t('md_stMaxVisit')} a={a.best} b={b.best} />
+        <StatRow label={t('md_stBestLeg')} a={a.bestLegDarts} b={b.bestLegDarts} fmt={dash} />
+        <StatRow label={t('md_stMaxFinish')} a={a.maxFinish} b={b.maxFinish} fmt={dash} />
+        <StatRow
+          label={t('md_stDartsPerLeg')}
+          a={a.wonLegDarts.join(',') || '—'}
+          b={b.wonLegDarts.join(',') || '—'}
+        />
+        <SectionTitle title={t('md_compare')} />
         <View style={styles.row}>
-          <BarPair label="Средний" a={a.avg} b={b.avg} />
+          <BarPair label={t('md_barAverage')} a={a.avg} b={b.avg} />
           <BarPair label={t('md_barMax')} a={a.best} b={b.best} />
           <BarPair label={t('md_barCheckout')} a={checkoutPercent(a)} b={checkoutPercent(b)} fmt={pct} />
           <BarPair label={t('md_barFirst9')} a={a.first9Avg} b={b.first9Avg} />
@@ -267,7 +271,7 @@ function StatsAndHistoryView({
           {stats}
         </View>
       ) : null}
-      <Text style={[styles.historyTitle, { color: colors.text }]}>История подходов</Text>
+      <Text style={[styles.historyTitle, { color: colors.text }]}>{t('md_visitHistory')}</Text>
       {history}
     </>
   );

@@ -1,3 +1,5 @@
+import { en } from '../../i18n/en';
+import { ru } from '../../i18n/ru';
 import type { LegGroup } from './legGroups';
 import {
   barHeights,
@@ -287,12 +289,14 @@ describe('small helpers', () => {
   });
 
   it.each([
-    [true, 1, undefined, 'Диапазон 1–5'],
-    [true, 4, undefined, 'Диапазон 16–Bull'],
-    [true, 5, '11-15', 'Тай-брейк 11-15'],
-    [true, 6, undefined, 'Тай-брейк'],
-    [false, 1, undefined, 'Цель Bull'],
-  ])('target leg label %p %p %p', (bigRound, leg, range, label) => {
-    expect(targetLegLabel(bigRound, leg, range, bigRound ? 20 : 'BULL')).toBe(label);
+    [true, 1, undefined, 'Диапазон 1–5', 'Range 1–5'],
+    [true, 4, undefined, 'Диапазон 16–Bull', 'Range 16–Bull'],
+    [true, 5, '11-15', 'Тай-брейк 11-15', 'Decider 11-15'],
+    [true, 6, undefined, 'Тай-брейк', 'Decider'],
+    [false, 1, undefined, 'Цель Bull', 'Target Bull'],
+  ])('target leg label %p %p %p, in both languages', (bigRound, leg, range, inRu, inEn) => {
+    const target = bigRound ? 20 : 'BULL';
+    expect(targetLegLabel((k) => ru[k], bigRound, leg, range, target)).toBe(inRu);
+    expect(targetLegLabel((k) => en[k], bigRound, leg, range, target)).toBe(inEn);
   });
 });

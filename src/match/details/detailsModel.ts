@@ -338,21 +338,19 @@ export function targetLabel(target: GameTarget): string {
   return target === 'BULL' ? 'Bull' : String(target);
 }
 
-/** The heading of a Big Round or Sector 20 leg card after "Лег N · ". */
+/** The heading of a Big Round or Sector 20 leg card after "Лег N · ", in the language of `t`. */
 export function targetLegLabel(
+  t: (key: string) => string,
   bigRound: boolean,
   legNumber: number,
   deciderRange: string | undefined,
   target: GameTarget,
 ): string {
-  if (!bigRound) return `Цель ${targetLabel(target)}`;
-  const fixed: Record<number, string> = {
-    1: 'Диапазон 1–5',
-    2: 'Диапазон 6–10',
-    3: 'Диапазон 11–15',
-    4: 'Диапазон 16–Bull',
-  };
-  return fixed[legNumber] ?? (deciderRange ? `Тай-брейк ${deciderRange}` : 'Тай-брейк');
+  if (!bigRound) return t('md_targetOf').replace('{target}', targetLabel(target));
+  const ranges: Record<number, string> = { 1: '1–5', 2: '6–10', 3: '11–15', 4: '16–Bull' };
+  const range = ranges[legNumber];
+  if (range) return t('md_range').replace('{range}', range);
+  return deciderRange ? t('md_deciderRange').replace('{range}', deciderRange) : t('md_decider');
 }
 
 export const SIDE_COLORS = ['#BC3B32', '#706D63'] as const;

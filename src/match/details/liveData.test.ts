@@ -1,3 +1,5 @@
+import { en } from '../../i18n/en';
+import { ru } from '../../i18n/ru';
 import {
   appendThrowToFullMatch,
   applyVisitToHeld,
@@ -415,9 +417,13 @@ describe('play or judge', () => {
     });
     expect(legs.map((l) => l.legNumber)).toEqual([2, 3]);
     const names = (id: string) => (id === 'a' ? 'Ann' : '');
-    expect(legs.map((l) => legChoiceLabel(l, names))).toEqual([
+    expect(legs.map((l) => legChoiceLabel((k) => ru[k], l, names))).toEqual([
       'Лег 2: Стор. 1 — Стор. 2',
       'Лег 3: Ann — Стор. 2',
+    ]);
+    expect(legs.map((l) => legChoiceLabel((k) => en[k], l, names))).toEqual([
+      'Leg 2: Side 1 — Side 2',
+      'Leg 3: Ann — Side 2',
     ]);
   });
 });

@@ -347,11 +347,15 @@ export function legsInProgress(fullMatch: unknown): Obj[] {
     .map((entry) => entry.leg);
 }
 
-/** The leg-choice button text: "Лег 3: Иван — Пётр". */
-export function legChoiceLabel(leg: unknown, rosterPlayerName: (userId: string) => string): string {
+/** The leg-choice button text: "Лег 3: Иван — Пётр", in the language of `t`. */
+export function legChoiceLabel(
+  t: (key: string) => string,
+  leg: unknown,
+  rosterPlayerName: (userId: string) => string,
+): string {
   const l = objOf(leg);
   const n = finiteOrNull(l.legNumber) ?? 0;
-  const a = rosterPlayerName(idText(l.side1PlayerId)) || 'Стор. 1';
-  const b = rosterPlayerName(idText(l.side2PlayerId)) || 'Стор. 2';
-  return `Лег ${n}: ${a} — ${b}`;
+  const a = rosterPlayerName(idText(l.side1PlayerId)) || t('md_sideN').replace('{n}', '1');
+  const b = rosterPlayerName(idText(l.side2PlayerId)) || t('md_sideN').replace('{n}', '2');
+  return t('md_legChoice').replace('{n}', String(n)).replace('{a}', a).replace('{b}', b);
 }

@@ -240,6 +240,11 @@ export async function setKillerNumber(token: Token, roomId: unknown, number: num
   return send('POST', rooms(roomId, '/killer-number'), token, { number });
 }
 
+/** Who was invited to the room and whether they came; the room's members may read it. */
+export async function getRoomInvitations(token: Token, roomId: unknown): Promise<unknown> {
+  return get(rooms(roomId, '/invitations'), undefined, token);
+}
+
 export async function inviteUserToRoom(token: Token, roomId: unknown, userId: unknown): Promise<unknown> {
   return send('POST', rooms(roomId, `/invite/${seg(userId)}`), token);
 }
@@ -343,6 +348,7 @@ export const OnlineApi = {
   startRoomMatch,
   setKillerNumber,
   inviteUserToRoom,
+  getRoomInvitations,
   inviteToMatch,
   getIceServers,
   getRematch,

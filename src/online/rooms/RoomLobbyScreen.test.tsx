@@ -288,6 +288,41 @@ test('the other player is taken into the match when the owner starts it; a playe
   }
 });
 
+test("the inviter's lobby lists who was invited and follows them into the room; others see no list", async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  try {
+    const { roomId } = (await call(users.ann, 'POST', '/rooms/invite-to-match/bob', {
+      gameModeId: '501',
+    })) as { roomId: string };
+    signIn('cid');
+    await show(roomId);
+    await screen.findByTestId('lobby-room');
+    await waitFor(() => expect(getAuthToken).toHaveBeenCalled());
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(screen.queryByTestId('lobby-invited')).toBeNull();
+    expect(svc.requestsTo(`/api/rooms/${roomId}/invitations`)).toHaveLength(0);
+    await unmount?.();
+
+    signIn('ann');
+    await show(roomId);
+    const invited = await screen.findByTestId('invited-bob');
+    expect(within(screen.getByTestId('lobby-invited')).getByText('Invited')).toBeTruthy();
+    expect(within(invited).getByText('bob full')).toBeTruthy();
+    expect(within(invited).getByText('Waiting for an answer')).toBeTruthy();
+    await call(users.bob, 'POST', `/rooms/${roomId}/join`, {});
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    await waitFor(() =>
+      expect(within(screen.getByTestId('invited-bob')).getByText('In the room')).toBeTruthy(),
+    );
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
 test('a room deleted elsewhere turns into "Room not found" at the next poll', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   try {

@@ -5,7 +5,7 @@
 //   onlineRooms: room id -> { id, name, inviteCode, status, isPrivate, password, maxPlayers, gameMode,
 //     settings, creatorId, activeMatchId, participants [{ id, userId, role, isCreator }], createdAt,
 //     clientActionId (of the create that made it), startActionId (of the start that began its match),
-//     invitedUserIds }
+//     invitations [{ userId, invitedBy, invitedAt }] (read by the room's members only) }
 //   matchmaking: user id -> { entryId, status, createdAt, gameModeId, ratingRange, matchId, roomId }
 //   onlineCount: number the online count reports (else the number of users)
 //   iceServers: the list GET /online/ice-servers answers with
@@ -60,7 +60,13 @@ function publicUser(user) {
 }
 
 function publicRoom(state, room, participantsLimit = Infinity) {
-  const { password: _password, startActionId: _start, participants, ...rest } = room;
+  const {
+    password: _password,
+    startActionId: _start,
+    invitations: _invitations,
+    participants,
+    ...rest
+  } = room;
   const creator = state.users.get(room.creatorId);
   const players = participants.filter((p) => p.role !== 'spectator');
   return {
@@ -158,6 +164,38 @@ function startMatchOf(state, room, { quickPlay = false } = {}) {
   room.status = 'active';
   room.activeMatchId = match.id;
   return match;
+}
+
+/** Keeps the invitation on the room, once per user, and tells the invited user. */
+function invite(state, room, invitee, from) {
+  room.invitations ??= [];
+  if (!room.invitations.some((i) => i.userId === invitee.id))
+    room.invitations.push({ userId: invitee.id, invitedBy: from.id, invitedAt: new Date().toISOString() });
+  notifyInvite(state, invitee, room, from);
+}
+
+/** Who was invited and whether they are in the room now: "joined", else "pending". */
+function invitationsView(state, room) {
+  return (room.invitations ?? []).map((i) => {
+    const user = state.users.get(i.userId);
+    const profile = user?.profile ?? {};
+    return {
+      userId: i.userId,
+      user: user
+        ? {
+            id: user.id,
+            profile: {
+              fullName: profile.fullName ?? null,
+              nickname: profile.nickname ?? null,
+              avatarUrl: profile.avatarUrl ?? null,
+            },
+          }
+        : null,
+      invitedBy: i.invitedBy,
+      invitedAt: i.invitedAt,
+      status: room.participants.some((p) => p.userId === i.userId) ? 'joined' : 'pending',
+    };
+  });
 }
 
 /** The invited user hears of it in the inbox (kept by the community module in `inbox`). */
@@ -315,8 +353,7 @@ function register(router) {
       isPrivate: true,
       clientActionId: body.clientActionId,
     });
-    room.invitedUserIds = [invitee.id];
-    notifyInvite(ctx.state, invitee, room, user);
+    invite(ctx.state, room, invitee, user);
     return { roomId: room.id };
   });
 
@@ -407,9 +444,18 @@ function register(router) {
       throw new HttpError(403, 'Only a member of the room may invite', 'Forbidden');
     const invitee = ctx.state.users.get(ctx.req.params.userId);
     if (!invitee) throw new HttpError(404, 'User not found', 'Not Found');
-    room.invitedUserIds = [...new Set([...(room.invitedUserIds ?? []), invitee.id])];
-    notifyInvite(ctx.state, invitee, room, user);
+    invite(ctx.state, room, invitee, user);
     return { ok: true };
+  });
+
+  // Who was invited is the room's members' business (and an administrator's).
+  router.get('/api/rooms/:roomId/invitations', (ctx) => {
+    const user = ctx.requireUser();
+    const room = findRoom(ctx.state, ctx.req.params.roomId);
+    const member = room.creatorId === user.id || room.participants.some((p) => p.userId === user.id);
+    if (!member && !['admin', 'super_admin'].includes(user.role))
+      throw new HttpError(403, 'Only a member of the room may see its invitations', 'Forbidden');
+    return invitationsView(ctx.state, room);
   });
 
   // Rematch

@@ -178,8 +178,12 @@ function HistoryRow({ record, colors, t, onPress }: HistoryRowProps) {
           <Text numberOfLines={1} style={[styles.meta, styles.metaMode, { color: colors.textMuted }]}>
             {modeName}
           </Text>
-          <Text numberOfLines={1} style={[styles.meta, { color: colors.textMuted }]} testID="history-date">
-            {` · ${formatHistoryDate(record.date)}`}
+          <Text
+            numberOfLines={1}
+            style={[styles.meta, styles.metaDate, { color: colors.textMuted }]}
+            testID="history-date"
+          >
+            {`· ${formatHistoryDate(record.date)}`}
           </Text>
         </View>
         {badge ? (
@@ -262,6 +266,8 @@ const styles = StyleSheet.create({
   names: { fontSize: ms(15), fontWeight: '700' },
   metaLine: { flexDirection: 'row' },
   metaMode: { flexShrink: 1 },
+  // a line's leading blank is dropped in a browser, so the gap is a margin
+  metaDate: { marginLeft: ms(4) },
   meta: { fontSize: ms(12) },
   badge: { alignSelf: 'flex-start', paddingHorizontal: s(8), paddingVertical: vs(2), borderRadius: s(10) },
   badgeText: { fontSize: ms(11), fontWeight: '700' },

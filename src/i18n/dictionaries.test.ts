@@ -54,7 +54,7 @@ describe('dictionaries', () => {
     expect(mismatched).toEqual([]);
 
     const withPlaceholders = Object.keys(ru).filter((key) => placeholders(ru[key]).length > 0);
-    expect(withPlaceholders).toHaveLength(89);
+    expect(withPlaceholders).toHaveLength(90);
     expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(41);
 
     for (const [, dict] of languages) {

@@ -1,7 +1,8 @@
 // A guest in each language: signs up by phone (a number that is no phone is refused in that language),
-// then opens the feed, a public profile, the trainer and a club's check-in link. Every text on each
-// screen is read and held against the other language's dictionary: no English word of the app on a
-// Russian screen, no Russian word on an English one.
+// then opens the feed, a public profile, the trainer, a club's check-in link (refused: the code is no
+// event's), the club's page with each of its tabs and the club directory. Every text on each screen is
+// read and held against the other language's dictionary: no English word of the app on a Russian
+// screen, no Russian word on an English one. The seeded club's own words are names in neither language.
 
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -39,7 +40,7 @@ async function expectOwnLanguage(page, locale, where) {
   // Screens fill in as their loads arrive: give them until the words settle.
   let found = [];
   try {
-    await waitUntil(async () => (found = await foreignWords(page, locale)).length === 0, where, 5000);
+    await waitUntil(async () => (found = await foreignWords(page, locale)).length === 0, where);
   } catch {
     throw new Error(
       `${where} (${locale}) shows words of the other language: ${[...new Set(found)].join(', ')}`,
@@ -61,11 +62,54 @@ async function fill(page, testID, value) {
 
 const WRONG_PHONE = { ru: 'Введите корректный номер телефона', en: 'Enter a valid phone number' };
 
+const CLUB = {
+  id: 'club-zx',
+  publicId: 'zx180',
+  slug: 'zx-180',
+  name: 'ZX 180',
+  type: 'bar',
+  cityName: 'Kazan',
+  crmEnabled: true,
+  boardsCount: 4,
+  phone: '+7 900 000-00-00',
+};
+const START = Date.now() + 3 * 86_400_000;
+const clubSeed = () => ({
+  clubs: [structuredClone(CLUB)],
+  clubProfiles: {
+    [CLUB.id]: {
+      workingHours: { 1: { open: '10:00', close: '22:00' }, 2: { open: '10:00', close: '22:00' } },
+    },
+  },
+  clubMembers: {
+    [CLUB.id]: [
+      { id: 'm-1', userId: 'p-anna', role: 'owner', user: { id: 'p-anna', profile: { nickname: 'Anna' } } },
+    ],
+  },
+  clubEvents: {
+    [CLUB.id]: [
+      {
+        id: 'ev-zx',
+        type: 'training',
+        status: 'published',
+        title: 'ZX 501',
+        startsAt: new Date(START).toISOString(),
+        endsAt: new Date(START + 7_200_000).toISOString(),
+        capacity: 12,
+        signupMode: 'approval',
+      },
+    ],
+  },
+});
+
 function guestFlow(locale, phone) {
   return {
     name: `a guest in ${locale === 'ru' ? 'Russian' : 'English'} signs up by phone and meets only that language`,
     async run({ page, baseUrl, service }) {
-      service.seed({ users: [{ id: 'p-anna', email: 'anna@example.com', profile: { nickname: 'Anna' } }] });
+      service.seed({
+        users: [{ id: 'p-anna', email: 'anna@example.com', profile: { nickname: 'Anna' } }],
+        ...clubSeed(),
+      });
       await page.addInitScript(
         ([flag, lang]) => {
           window.localStorage.setItem('app.onboardingDone', flag);
@@ -110,10 +154,23 @@ function guestFlow(locale, phone) {
       await visible(page, 'profile-hero');
       await expectOwnLanguage(page, locale, 'public profile');
 
-      // The check-in screen's texts are fixed Russian: only the Russian guest is held to it here.
       await page.goto(`${baseUrl}/checkin/EVT1`);
       await visible(page, 'screen-ClubCheckinScan');
-      if (locale === 'ru') await expectOwnLanguage(page, locale, 'check-in');
+      await visible(page, 'checkin-error');
+      await expectOwnLanguage(page, locale, 'check-in refused');
+
+      await page.goto(`${baseUrl}/organizations/${CLUB.slug}--${CLUB.publicId}`);
+      await visible(page, 'club-checkin');
+      await expectOwnLanguage(page, locale, 'club overview');
+      for (const tab of ['team', 'schedule', 'tournaments', 'reviews']) {
+        await press(page, `club-tab-${tab}`);
+        if (tab === 'schedule') await visible(page, 'event-signup-ev-zx');
+        await expectOwnLanguage(page, locale, `club ${tab}`);
+      }
+
+      await page.goto(`${baseUrl}/clubs`);
+      await page.getByTestId('screen-Clubs').last().getByText(CLUB.name).waitFor();
+      await expectOwnLanguage(page, locale, 'club directory');
     },
   };
 }

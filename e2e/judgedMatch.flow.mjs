@@ -5,25 +5,9 @@
 // the leg is still recorded once; the winner moves into the final.
 
 import { WAIT_MS, waitUntil } from './browser.mjs';
+import { currentLeg, enterVisit, liveMatch, padOpen, returning, signedIn } from './judgeSteps.mjs';
 
-const ONBOARDING_DONE = '\u0000bool:true';
 const PLAYERS = ['Anna Archer', 'Boris Bolt', 'Clara Cross', 'Denis Drake'];
-
-async function returning(page, extra = {}) {
-  await page.addInitScript(
-    ({ flag, entries }) => {
-      window.localStorage.setItem('app.onboardingDone', flag);
-      for (const [k, v] of Object.entries(entries)) window.localStorage.setItem(k, v);
-    },
-    { flag: ONBOARDING_DONE, entries: extra },
-  );
-}
-
-async function signedIn(page, token) {
-  await page.addInitScript((t) => {
-    window.sessionStorage.setItem('quillmere.auth', JSON.stringify({ account: 'token', password: t }));
-  }, token);
-}
 
 /** The organizer's own calls from its page: the tournament, its four seeded players, the draw. */
 async function organize(page, apiBase, token, playerIds) {
@@ -62,26 +46,6 @@ async function organize(page, apiBase, token, playerIds) {
     },
     { apiBase, token, playerIds },
   );
-}
-
-function liveMatch(service, id) {
-  return service.state.liveMatches[id];
-}
-
-function currentLeg(match) {
-  return [...match.legs].reverse().find((l) => l.status === 'in_progress') ?? null;
-}
-
-async function enterVisit(judge, total) {
-  for (const d of String(total)) await judge.getByTestId(`key-${d}`).click();
-  await judge.getByTestId('btn-confirm').click();
-}
-
-async function padOpen(judge) {
-  await judge.waitForFunction(() => {
-    const b = document.querySelector('[data-testid="btn-confirm"]');
-    return b && b.getAttribute('aria-disabled') !== 'true';
-  }, null);
 }
 
 export const flows = [

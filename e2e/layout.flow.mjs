@@ -339,6 +339,9 @@ function measure() {
     const shown = rects.map((q) => cut(q, inner)).filter(area);
     if (!shown.length) continue;
     const horizontal = inScrollerX(el);
+    // An ellipsis may shorten a name, never a figure or a date: "27.12.20…" reads as another day.
+    const shortened = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+    if (ellipsis && shortened && /\d/.test(el.textContent)) faults.push(`text cut short: ${label(el)}`);
     if (!ellipsis) {
       const clipped = rects.some((q) => {
         const c = horizontal ? { ...outer, l: -Infinity, r: Infinity } : outer;
@@ -456,6 +459,34 @@ async function remainingInSight(page, name) {
   return fault ? [`${name}: ${fault}`] : [];
 }
 
+/**
+ * Every row of a game board lies whole in the window, above the entry panel, as the screen opens: a row
+ * the board's scroller keeps under the panel is hidden from a player who sees no hint to scroll.
+ */
+async function boardInSight(page, name, boardId, panelId) {
+  const faults = await page.evaluate(
+    ({ boardId, panelId }) => {
+      const board = document.querySelector(`[data-testid="${boardId}"]`);
+      if (!board) return [`"${boardId}" is not drawn`];
+      const panel = document.querySelector(`[data-testid="${panelId}"]`)?.getBoundingClientRect();
+      const view = board.getBoundingClientRect();
+      const floor = Math.min(window.innerHeight, view.bottom, panel ? panel.top : Infinity);
+      const rows = [...board.querySelectorAll('[data-testid^="row-"]')];
+      const hidden = rows.filter((row) => {
+        const r = row.getBoundingClientRect();
+        return r.top < view.top - 0.5 || r.bottom > floor + 0.5;
+      });
+      if (!hidden.length) return [];
+      const names = hidden.map((row) => `"${row.textContent.replace(/\s+/g, ' ').trim().slice(0, 12)}"`);
+      return [
+        `${hidden.length} of the board's ${rows.length} rows (${names.join(', ')}) are covered below ${Math.round(floor)} px, by the entry panel or the board's own edge`,
+      ];
+    },
+    { boardId, panelId },
+  );
+  return faults.map((f) => `${name}: ${f}`);
+}
+
 /** The visit-total panel's action bar, its last row. */
 const PANEL_ACTIONS = ['btn-undo', 'btn-mic', 'btn-confirm'];
 
@@ -536,7 +567,18 @@ const GAMES = [
     },
     after: 'x01',
   },
-  short('cricket', { after: 'cricket' }),
+  {
+    mode: 'cricket',
+    setup: SHORT_GAMES.cricket.setup,
+    play: (page, faults, shot) =>
+      SHORT_GAMES.cricket.play(page, LONG_NAMES, async () => {
+        faults.push(...(await shot('LocalCricketPlay')));
+        faults.push(
+          ...(await boardInSight(page, 'LocalCricketPlay', 'cricket-board', 'cricket-input-panel')),
+        );
+      }),
+    after: 'cricket',
+  },
   short('bigRound'),
   short('sector20'),
   short('scoreMode'),

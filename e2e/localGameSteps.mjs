@@ -81,10 +81,11 @@ async function fillNames(page, [first, second]) {
 export const SHORT_GAMES = {
   cricket: {
     setup: 'cricket-setup',
-    async play(page, names) {
+    async play(page, names, atStart) {
       await fillNames(page, names);
       await page.getByTestId('best-of-input').fill('1');
       await tap(page, 'start-game');
+      if (atStart) await atStart();
       for (const numbers of [
         [20, 19, 18],
         [17, 16, 15],

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CallcheckStatus } from '../api/account';
+import { useI18n } from '../i18n';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import {
@@ -39,6 +40,7 @@ export function CallcheckPanel({
   testID = 'callcheck-panel',
 }: CallcheckPanelProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const shown = callPhonePretty && callPhonePretty.trim() ? callPhonePretty : callPhone;
   return (
     <View
@@ -48,7 +50,7 @@ export function CallcheckPanel({
         { backgroundColor: `${colors.primary}12`, borderColor: `${colors.primary}40`, borderRadius: s(14) },
       ]}
     >
-      <Text style={{ color: colors.textSecondary, fontSize: ms(14) }}>Позвоните на номер:</Text>
+      <Text style={{ color: colors.textSecondary, fontSize: ms(14) }}>{t('cc_callNumber')}</Text>
       <Pressable
         testID="callcheck-number"
         accessibilityRole="link"
@@ -60,7 +62,7 @@ export function CallcheckPanel({
         </Text>
       </Pressable>
       <Text style={{ color: colors.textMuted, fontSize: ms(13), textAlign: 'center' }}>
-        Звонок бесплатный, будет сброшен
+        {t('cc_callFree')}
       </Text>
       <ActivityIndicator testID="callcheck-spinner" color={colors.primary} style={{ marginTop: vs(10) }} />
       {note ? (

@@ -4,21 +4,22 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ENV, getDohResolverUrl } from '../api/config';
+import { currentLocale, translate, useI18n } from '../i18n';
 import { getNetworkState } from '../platform/network';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { fetchWithTimeout, runDiagnostics } from './diagnostics';
 
-export const DIAGNOSTICS_TITLE = 'Диагностика сети';
-
-/** One run with the app's own facilities. */
+/** One run with the app's own facilities, its report in the language the user reads when it starts. */
 export function runNetworkDiagnosticsText(): Promise<string> {
+  const locale = currentLocale();
   return runDiagnostics({
     getNetworkState,
     probe: (url, ms) => fetchWithTimeout(url, ms),
     now: Date.now,
     origin: ENV.wsBaseUrl,
     resolverUrl: getDohResolverUrl(),
+    t: (key) => translate(locale, key),
   });
 }
 
@@ -58,6 +59,7 @@ export function useNetworkDiagnostics(
 
 export function DiagnosticsModal({ diagnostics }: { diagnostics: NetworkDiagnostics }) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const { visible, running, result, close, runNetworkDiagnostics } = diagnostics;
   const mono = Platform.OS === 'ios' ? 'Menlo' : 'monospace';
   return (
@@ -66,12 +68,12 @@ export function DiagnosticsModal({ diagnostics }: { diagnostics: NetworkDiagnost
         <View style={[styles.card, cardShadow, { backgroundColor: colors.bgCard, borderRadius: s(16) }]}>
           <View style={styles.titleRow}>
             <Text style={{ flex: 1, color: colors.text, fontSize: ms(17), fontWeight: '700' }}>
-              {DIAGNOSTICS_TITLE}
+              {t('dg_title')}
             </Text>
             <Pressable
               testID="diagnostics-close"
               accessibilityRole="button"
-              accessibilityLabel="Закрыть"
+              accessibilityLabel={t('close')}
               hitSlop={8}
               onPress={close}
             >
@@ -82,7 +84,7 @@ export function DiagnosticsModal({ diagnostics }: { diagnostics: NetworkDiagnost
             <View style={styles.running} testID="diagnostics-running">
               <ActivityIndicator size="large" color={colors.primary} />
               <Text style={{ color: colors.textSecondary, marginTop: vs(10), fontSize: ms(14) }}>
-                Проверка подключения...
+                {t('dg_checking')}
               </Text>
             </View>
           ) : (
@@ -92,7 +94,7 @@ export function DiagnosticsModal({ diagnostics }: { diagnostics: NetworkDiagnost
                 selectable
                 style={{ color: colors.text, fontFamily: mono, fontSize: ms(12), lineHeight: ms(18) }}
               >
-                {result ?? 'Нажмите «Повторить», чтобы начать проверку'}
+                {result ?? t('dg_hint')}
               </Text>
             </View>
           )}
@@ -104,7 +106,9 @@ export function DiagnosticsModal({ diagnostics }: { diagnostics: NetworkDiagnost
             style={[styles.retry, { backgroundColor: colors.primary, opacity: running ? 0.6 : 1 }]}
           >
             <Ionicons name="refresh" size={ms(18)} color={colors.textInverse} />
-            <Text style={{ color: colors.textInverse, fontWeight: '700', fontSize: ms(15) }}>Повторить</Text>
+            <Text style={{ color: colors.textInverse, fontWeight: '700', fontSize: ms(15) }}>
+              {t('retry')}
+            </Text>
           </Pressable>
         </View>
       </View>

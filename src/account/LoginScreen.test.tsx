@@ -279,7 +279,7 @@ describe('phone sign-in', () => {
     await askForCall();
     await act(() => jest.advanceTimersByTimeAsync(CALLCHECK_POLL_MS * 3));
     expect(status).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Время истекло. Попробуйте снова.')).toBeTruthy();
+    expect(screen.getByText('Time is up. Try again.')).toBeTruthy();
     expect(screen.getByTestId('login-phone').props.editable).toBe(true);
     request.mockImplementation(() => new Promise(() => undefined));
     fireEvent.press(screen.getByTestId('phone-submit'));
@@ -325,7 +325,7 @@ describe('phone sign-in', () => {
     fireEvent.press(screen.getByTestId('login-tab-call'));
     fireEvent.press(screen.getByTestId('phone-submit'));
     await settle();
-    expectError('Ошибка');
+    expectError('Error');
   });
 
   it('a challenge without a display number waits without the call box', async () => {
@@ -374,11 +374,11 @@ describe('connection diagnostics', () => {
       .mockResolvedValue(new Response('{}', { status: 200, headers: { date: new Date().toUTCString() } }));
     await renderLogin();
     fireEvent.press(screen.getByTestId('login-diagnostics'));
-    expect(screen.getByText('Проверка подключения...')).toBeTruthy();
+    expect(screen.getByText('Checking the connection...')).toBeTruthy();
     expect(screen.getByTestId('diagnostics-retry')).toBeDisabled();
     await settle();
     expect(await screen.findByText(/DNS \(Google DoH\): OK/)).toBeTruthy();
-    expect(screen.getByTestId('diagnostics-result')).toHaveTextContent(/Сервер quillmere\.app: OK \(200\)/);
+    expect(screen.getByTestId('diagnostics-result')).toHaveTextContent(/Server quillmere\.app: OK \(200\)/);
     expect(fetchSpy.mock.calls.map((c) => c[0])).toEqual([
       'https://quillmere.app/api/health',
       'https://dns.google/resolve?name=quillmere.app&type=A',

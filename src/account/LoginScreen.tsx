@@ -13,7 +13,7 @@ import { ms, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { usePressGuard } from '../ui/usePressGuard';
 import { closeAuthFlow } from './closeAuthFlow';
-import { DIAGNOSTICS_TITLE, DiagnosticsModal, useNetworkDiagnostics } from './DiagnosticsModal';
+import { DiagnosticsModal, useNetworkDiagnostics } from './DiagnosticsModal';
 import { buildLoginBody, failureText } from './loginForm';
 import {
   AuthFooterLink,
@@ -33,13 +33,12 @@ import { PhoneLoginTab, usePhoneLogin } from './phoneLoginTab';
 type LoginTab = 'email' | 'call';
 type LoginField = 'email' | 'password' | 'callPhone' | null;
 
-const TABS: readonly SwitchOption<LoginTab>[] = [
-  { key: 'email', label: 'Email', testID: 'login-tab-email' },
-  { key: 'call', label: 'Телефон', testID: 'login-tab-call' },
-];
-
 export function LoginScreen() {
   const { t } = useI18n();
+  const tabs: readonly SwitchOption<LoginTab>[] = [
+    { key: 'email', label: t('email'), testID: 'login-tab-email' },
+    { key: 'call', label: t('phone'), testID: 'login-tab-call' },
+  ];
   const { colors } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const { login, loginWithToken } = useAuth();
@@ -79,7 +78,7 @@ export function LoginScreen() {
       subtitle={t('loginToAccount')}
       card={
         <>
-          <SegmentSwitch options={TABS} value={tab} onChange={setTab} />
+          <SegmentSwitch options={tabs} value={tab} onChange={setTab} />
           {tab === 'email' ? (
             <View>
               <EmailAuthField
@@ -145,7 +144,7 @@ export function LoginScreen() {
         style={[authStyles.footerRow, { alignItems: 'center', gap: 6 }]}
       >
         <Ionicons name="wifi-outline" size={ms(16)} color={colors.textMuted} />
-        <Text style={{ color: colors.textMuted, fontSize: ms(13) }}>{DIAGNOSTICS_TITLE}</Text>
+        <Text style={{ color: colors.textMuted, fontSize: ms(13) }}>{t('dg_title')}</Text>
       </Pressable>
     </AuthScreen>
   );

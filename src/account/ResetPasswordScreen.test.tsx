@@ -178,10 +178,10 @@ it('a confirmation call: number, texts, polling every 3000 ms until confirmed, t
   const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   await toCallWaiting();
   expect(api.resetPasswordSms).toHaveBeenCalledWith('+7 (999) 000-00-00');
-  expect(screen.getByText('Позвоните на номер:')).toBeTruthy();
-  expect(screen.getByText('Звонок бесплатный, будет сброшен')).toBeTruthy();
-  expect(screen.getByText('Ожидание подтверждения...')).toBeTruthy();
-  expect(screen.getByTestId('reset-subtitle')).toHaveTextContent('Позвоните на указанный номер');
+  expect(screen.getByText('Call this number:')).toBeTruthy();
+  expect(screen.getByText('The call is free and will be dropped')).toBeTruthy();
+  expect(screen.getByText('Waiting for confirmation...')).toBeTruthy();
+  expect(screen.getByTestId('reset-subtitle')).toHaveTextContent('Call the number shown');
   fireEvent.press(screen.getByText('+7 800 555-35-35'));
   expect(dial).toHaveBeenCalledWith('tel:+78005553535');
 
@@ -192,11 +192,11 @@ it('a confirmation call: number, texts, polling every 3000 ms until confirmed, t
   api.resetPasswordCallcheckStatus.mockResolvedValueOnce(null as never);
   await act(() => jest.advanceTimersByTimeAsync(CALLCHECK_POLL_MS));
   expect(api.resetPasswordCallcheckStatus).toHaveBeenCalledTimes(2);
-  expect(screen.getByText('Ожидание подтверждения...')).toBeTruthy();
+  expect(screen.getByText('Waiting for confirmation...')).toBeTruthy();
 
   api.resetPasswordCallcheckStatus.mockResolvedValue({ status: 'confirmed' });
   await act(() => jest.advanceTimersByTimeAsync(CALLCHECK_POLL_MS));
-  expect(screen.getByText('Номер подтверждён')).toBeTruthy();
+  expect(screen.getByText('Number confirmed')).toBeTruthy();
   expect(screen.queryByTestId('reset-back')).toBeNull();
   await act(() => jest.advanceTimersByTimeAsync(CALLCHECK_POLL_MS * 3));
   expect(api.resetPasswordCallcheckStatus).toHaveBeenCalledTimes(3);
@@ -209,7 +209,7 @@ it('a confirmation call: number, texts, polling every 3000 ms until confirmed, t
   );
   await press('reset-confirm');
   expectBanner('Код истёк');
-  expect(screen.getByText('Номер подтверждён')).toBeTruthy();
+  expect(screen.getByText('Number confirmed')).toBeTruthy();
   await press('reset-confirm');
   expect(api.confirmResetPasswordCallcheck).toHaveBeenLastCalledWith('chk-1', 'secret');
   expect(screen.getByTestId('reset-done')).toBeTruthy();
@@ -219,7 +219,7 @@ it('an expired call returns to the request with the message, method and phone in
   await toCallWaiting();
   api.resetPasswordCallcheckStatus.mockResolvedValue({ status: 'expired' });
   await act(() => jest.advanceTimersByTimeAsync(CALLCHECK_POLL_MS));
-  expectBanner('Время истекло. Попробуйте снова.');
+  expectBanner('Time is up. Try again.');
   expect(screen.getByTestId('reset-phone').props.value).toBe(' +7 (999) 000-00-00 ');
   await act(() => jest.advanceTimersByTimeAsync(CALLCHECK_POLL_MS * 3));
   expect(api.resetPasswordCallcheckStatus).toHaveBeenCalledTimes(1);

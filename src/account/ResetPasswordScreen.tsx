@@ -33,7 +33,6 @@ import { SegmentSwitch, type SwitchOption } from './authFormControls';
 import { FormButton } from './FormButton';
 import { NewPasswordFields, PasswordChangedView, useNewPassword } from './passwordFormField';
 import {
-  CALL_EXPIRED_TEXT,
   EMPTY_CHALLENGE,
   challengeFromReply,
   checkResetConfirm,
@@ -84,7 +83,7 @@ export function ResetPasswordScreen() {
       if (outcome === 'confirmed') {
         setStep('callcheck_confirm');
       } else {
-        setMessage(CALL_EXPIRED_TEXT);
+        setMessage(t('cc_expired'));
         setStep('request');
       }
     },
@@ -245,7 +244,7 @@ export function ResetPasswordScreen() {
         <CallcheckPanel
           callPhone={challenge.callPhone}
           callPhonePretty={challenge.callPhonePretty}
-          note="Ожидание подтверждения..."
+          note={t('cc_waiting')}
         />
         {banner}
         {backLink}
@@ -263,7 +262,7 @@ export function ResetPasswordScreen() {
         >
           <Ionicons name="checkmark-circle-outline" size={ms(18)} color={colors.success} />
           <Text style={{ color: colors.success, fontWeight: '700', fontSize: ms(14) }}>
-            Номер подтверждён
+            {t('cc_numberConfirmed')}
           </Text>
         </View>
         {passwordFields}

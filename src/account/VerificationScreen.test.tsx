@@ -193,8 +193,8 @@ it('phone by call: polls every 3000 ms, ignores failures, confirmed stops it and
   signIn({ phone: '+79990000000' });
   await open();
   await press('verification-send');
-  expect(screen.getByText('Позвоните на номер:')).toBeTruthy();
-  expect(screen.getByText('Ожидание подтверждения...')).toBeTruthy();
+  expect(screen.getByText('Call this number:')).toBeTruthy();
+  expect(screen.getByText('Waiting for confirmation...')).toBeTruthy();
   expect(screen.queryByTestId('verification-send')).toBeNull();
   fireEvent.press(screen.getByText('+78005553535'));
   expect(dial).toHaveBeenCalledWith('tel:+78005553535');
@@ -220,7 +220,7 @@ it('an expired call returns to idle with the message; the send button is not hel
   await press('verification-send');
   api.phoneCallcheckStatus.mockResolvedValue({ status: 'expired' });
   await act(() => jest.advanceTimersByTimeAsync(CALLCHECK_POLL_MS));
-  expect(screen.getByTestId('verification-message')).toHaveTextContent('Время истекло. Попробуйте снова.');
+  expect(screen.getByTestId('verification-message')).toHaveTextContent('Time is up. Try again.');
   expect(screen.getByTestId('verification-send')).not.toBeDisabled();
   await press('verification-send');
   expect(api.requestPhoneVerification).toHaveBeenCalledTimes(2);

@@ -20,7 +20,7 @@ import { SegmentSwitch } from './authFormControls';
 import { CallcheckPanel, useCallcheckPolling } from './CallcheckPanel';
 import { FormButton } from './FormButton';
 import { detailsFirstText } from './passwordForm';
-import { CALL_EXPIRED_TEXT, EMPTY_CHALLENGE, challengeFromReply, type CallChallenge } from './resetForm';
+import { EMPTY_CHALLENGE, challengeFromReply, type CallChallenge } from './resetForm';
 import {
   RESEND_COOLDOWN_S,
   VERIFICATION_CODE_MAX,
@@ -78,7 +78,7 @@ export function VerificationScreen() {
         setFlow('confirmed');
         startRefresh();
       } else {
-        setMessage(CALL_EXPIRED_TEXT);
+        setMessage(t('cc_expired'));
         setFlow('idle');
       }
     },
@@ -224,7 +224,7 @@ export function VerificationScreen() {
           <CallcheckPanel
             callPhone={challenge.callPhone}
             callPhonePretty={challenge.callPhonePretty}
-            note="Ожидание подтверждения..."
+            note={t('cc_waiting')}
           />
         ) : null}
         {flow === 'codeSent' ? (

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { translate } from '../i18n';
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
 import { fetchWithTimeout, runDiagnostics } from './diagnostics';
 
@@ -18,6 +19,7 @@ function run(resolverUrl: string = svc.origin) {
     now: Date.now,
     origin: svc.origin,
     resolverUrl,
+    t: (key) => translate('ru', key),
   });
 }
 

@@ -13,6 +13,10 @@ import {
   type FetchLike,
   type ProbeOutcome,
 } from './diagnostics';
+import { translate } from '../i18n';
+
+const ruT = (key: string) => translate('ru', key);
+const enT = (key: string) => translate('en', key);
 
 const reply = (status: number, date: string | null = null) => ({
   status,
@@ -27,7 +31,7 @@ describe('networkLines', () => {
     [{ type: '', connected: null, reachable: undefined }, ['—', 'нет', 'нет']],
     [null, ['—', 'нет', 'нет']],
   ])('%j', (state, [type, connected, internet]) => {
-    expect(networkLines(state as never)).toEqual([
+    expect(networkLines(state as never, ruT)).toEqual([
       `Тип сети: ${type}`,
       `Подключение: ${connected}`,
       `Интернет доступен: ${internet}`,
@@ -82,7 +86,7 @@ describe('serviceLines and dnsLine', () => {
       ['Сервер h.ru: ОШИБКА', '  AbortError: This operation was aborted'],
     ],
   ])('%s', (_n, probe, now, lines) => {
-    expect(serviceLines('h.ru', probe, now)).toEqual(lines);
+    expect(serviceLines('h.ru', probe, now, ruT)).toEqual(lines);
   });
 
   it.each<[ProbeOutcome, string]>([
@@ -178,6 +182,7 @@ describe('runDiagnostics', () => {
       now: () => Date.parse('Tue, 02 Jun 2026 10:00:02 GMT'),
       origin: 'https://quillmere.app',
       resolverUrl: 'https://dns.google',
+      t: ruT,
       ...over,
     } as DiagnosticsDeps & { probe: jest.Mock };
   }
@@ -198,6 +203,19 @@ describe('runDiagnostics', () => {
       ['https://quillmere.app/api/health', SERVICE_PROBE_MS],
       ['https://dns.google/resolve?name=quillmere.app&type=A', DNS_PROBE_MS],
     ]);
+  });
+
+  it('writes the report in the language it is given', async () => {
+    expect(await runDiagnostics(deps({ t: enT }))).toBe(
+      [
+        'Network type: wifi',
+        'Connected: yes',
+        'Internet reachable: yes',
+        'Server quillmere.app: OK (200)',
+        'Clock difference: 2 s',
+        'DNS (Google DoH): OK',
+      ].join('\n'),
+    );
   });
 
   it('still asks the resolver when the service cannot be reached, and when offline', async () => {

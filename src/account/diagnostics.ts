@@ -68,13 +68,17 @@ export function dohQueryUrl(resolver: string, host: string): string {
   return `${resolver.replace(/\/+$/, '')}/resolve?name=${encodeURIComponent(host)}&type=A`;
 }
 
-export function networkLines(state: Partial<NetworkState> | null | undefined): string[] {
+/** The report's texts, in the language the user reads. */
+export type Translate = (key: string) => string;
+
+export function networkLines(state: Partial<NetworkState> | null | undefined, t: Translate): string[] {
   const type = typeof state?.type === 'string' && state.type ? state.type : '—';
   const reachable = state?.reachable;
+  const yesNo = (value: boolean) => t(value ? 'dg_yes' : 'dg_no');
   return [
-    `Тип сети: ${type}`,
-    `Подключение: ${state?.connected === true ? 'да' : 'нет'}`,
-    `Интернет доступен: ${reachable === null ? 'неизвестно' : reachable === true ? 'да' : 'нет'}`,
+    t('dg_networkType').replace('{value}', type),
+    t('dg_connected').replace('{value}', yesNo(state?.connected === true)),
+    t('dg_internet').replace('{value}', reachable === null ? t('dg_unknown') : yesNo(reachable === true)),
   ];
 }
 
@@ -86,12 +90,12 @@ export function clockDifferenceSeconds(nowMs: number, dateHeader: string): numbe
   return seconds === 0 ? 0 : seconds;
 }
 
-export function serviceLines(host: string, probe: ProbeOutcome, nowMs: number): string[] {
-  if (!probe.ok) return [`Сервер ${host}: ОШИБКА`, `  ${probe.name}: ${probe.error}`];
-  const lines = [`Сервер ${host}: OK (${probe.status})`];
+export function serviceLines(host: string, probe: ProbeOutcome, nowMs: number, t: Translate): string[] {
+  if (!probe.ok) return [t('dg_serverFailed').replace('{host}', host), `  ${probe.name}: ${probe.error}`];
+  const lines = [t('dg_serverOk').replace('{host}', host).replace('{status}', String(probe.status))];
   if (probe.date) {
     const diff = clockDifferenceSeconds(nowMs, probe.date);
-    if (diff !== null) lines.push(`Разница времени: ${diff}с`);
+    if (diff !== null) lines.push(t('dg_clockDifference').replace('{seconds}', String(diff)));
   }
   return lines;
 }
@@ -107,20 +111,21 @@ export interface DiagnosticsDeps {
   /** The service origin, e.g. ENV.wsBaseUrl. */
   origin: string;
   resolverUrl: string;
+  t: Translate;
 }
 
 /** One run: the result text, lines joined by line feeds. Never rejects. */
 export async function runDiagnostics(deps: DiagnosticsDeps): Promise<string> {
   try {
-    const lines = networkLines(await deps.getNetworkState());
+    const lines = networkLines(await deps.getNetworkState(), deps.t);
     const host = hostOf(deps.origin);
     const service = await deps.probe(healthUrl(deps.origin), SERVICE_PROBE_MS);
     // The clock is read after the reply has arrived.
-    lines.push(...serviceLines(host, service, deps.now()));
+    lines.push(...serviceLines(host, service, deps.now(), deps.t));
     const dns = await deps.probe(dohQueryUrl(deps.resolverUrl, host), DNS_PROBE_MS);
     lines.push(dnsLine(dns));
     return lines.join('\n');
   } catch (e) {
-    return `Ошибка диагностики: ${failureMessage(e)}`;
+    return deps.t('dg_failed').replace('{error}', failureMessage(e));
   }
 }

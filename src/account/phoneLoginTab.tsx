@@ -81,7 +81,7 @@ export function usePhoneLogin(deps: PhoneLoginDeps): PhoneLogin {
       setStatus('waiting');
       startPoll(next.checkId);
     } catch (e) {
-      setError(failureText(e, 'Ошибка'));
+      setError(failureText(e, t('error')));
     } finally {
       setBusy(false);
     }
@@ -133,22 +133,20 @@ export function PhoneLoginTab({ phoneLogin, error, focused, onFocus, onBlur }: P
             { backgroundColor: colors.dangerLight, borderColor: `${colors.danger}40`, borderRadius: s(12) },
           ]}
         >
-          <Text style={{ color: colors.danger, fontSize: ms(14), fontWeight: '600' }}>
-            Время истекло. Попробуйте снова.
-          </Text>
+          <Text style={{ color: colors.danger, fontSize: ms(14), fontWeight: '600' }}>{t('cc_expired')}</Text>
         </View>
       ) : null}
       <FormError message={error} testID="login-error" />
       {!waiting ? (
         <AuthSubmit
           testID="phone-submit"
-          label="Получить номер для звонка"
+          label={t('cc_getNumber')}
           busy={busy}
           onPress={() => void startPhoneSignIn()}
         />
       ) : null}
       <Text style={{ color: colors.textMuted, fontSize: ms(12), textAlign: 'center', marginTop: vs(12) }}>
-        Нет аккаунта? Он будет создан автоматически.
+        {t('cc_autoAccount')}
       </Text>
     </View>
   );

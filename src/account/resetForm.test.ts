@@ -96,7 +96,7 @@ describe('checkResetConfirm', () => {
 
 it.each<[ResetStep, string]>([
   ['request', '<email> / <phone>'],
-  ['callcheck_waiting', 'Позвоните на указанный номер'],
+  ['callcheck_waiting', '<cc_callShown>'],
   ['callcheck_confirm', '<newPassword>'],
   ['confirm', '<enterCode> + <newPassword>'],
   ['done', ''],

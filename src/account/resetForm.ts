@@ -16,7 +16,6 @@ export interface CallChallenge {
 export const EMPTY_CHALLENGE: CallChallenge = { checkId: '', callPhone: '', callPhonePretty: '' };
 
 /** Shown when the service reports the confirmation call as expired. */
-export const CALL_EXPIRED_TEXT = 'Время истекло. Попробуйте снова.';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -90,7 +89,7 @@ export function resetHeaderLine(step: ResetStep, t: (key: string) => string): st
     case 'request':
       return `${t('email')} / ${t('phone')}`;
     case 'callcheck_waiting':
-      return 'Позвоните на указанный номер';
+      return t('cc_callShown');
     case 'callcheck_confirm':
       return t('newPassword');
     case 'confirm':

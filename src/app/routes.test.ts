@@ -62,8 +62,10 @@ describe('titles follow the language; fixed titles stay', () => {
     ['OnlineHub', 'Онлайн игра', 'Online Play'],
     ['Settings', 'НАСТРОЙКИ', 'SETTINGS'],
     ['LocalPlay', 'X01', 'X01'],
-    ['FriendsList', 'Друзья', 'Друзья'],
-    ['MyClubSignups', 'Мои записи', 'Мои записи'],
+    ['FriendsList', 'Друзья', 'Friends'],
+    ['MyClubSignups', 'Мои записи', 'My sign-ups'],
+    ['ClubCheckinScan', 'Чек-ин', 'Check-in'],
+    ['Clubs', 'Организации', 'Organizations'],
     ['JudgeConnect', 'Подключиться к мастеру', 'Подключиться к мастеру'],
   ] as const)('%s', (name, r, e) => {
     expect(routeTitle(name, ru)).toBe(r);

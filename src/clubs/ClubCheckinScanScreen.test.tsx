@@ -95,7 +95,7 @@ test('a code from the link is submitted once; OK on the alert closes the screen'
   expect(checkin).toHaveBeenCalledTimes(1);
   expect(checkin).toHaveBeenCalledWith('EVT-42');
   expect(input().props.value).toBe('EVT-42');
-  expect(alert).toHaveBeenCalledWith('Чек-ин', 'Посещение отмечено: Турнир выходного дня · Дартс-бар', [
+  expect(alert).toHaveBeenCalledWith('Check-in', 'Attendance checked in: Турнир выходного дня · Дартс-бар', [
     expect.objectContaining({ text: 'OK' }),
   ]);
 
@@ -125,7 +125,7 @@ test('a guest with a link is offered sign-in, sends nothing, and after it the li
   await flush();
   expect(checkin).toHaveBeenCalledTimes(1);
   expect(checkin).toHaveBeenCalledWith('EVT-42');
-  expect(alert).toHaveBeenCalledWith('Чек-ин', 'Посещение отмечено: Лига', expect.any(Array));
+  expect(alert).toHaveBeenCalledWith('Check-in', 'Attendance checked in: Лига', expect.any(Array));
 });
 
 test('a different code arriving later is submitted too; a link parameter is reduced to its code', async () => {
@@ -134,7 +134,11 @@ test('a different code arriving later is submitted too; a link parameter is redu
   await act(async () => navigationRef.setParams({ code: 'https://q.app/checkin/second?x=1' }));
   await flush();
   expect(checkin.mock.calls).toEqual([['first'], ['second']]);
-  expect(alert).toHaveBeenLastCalledWith('Чек-ин', 'Вы уже отмечены на «Лига»', expect.any(Array));
+  expect(alert).toHaveBeenLastCalledWith(
+    'Check-in',
+    'You are already checked in at “Лига”',
+    expect.any(Array),
+  );
 });
 
 test('a route parameter without a code is ignored', async () => {
@@ -154,7 +158,7 @@ test.each([
   fireEvent.changeText(input(), typed);
   await act(async () => fireEvent.press(submitButton()));
   expect(checkin).toHaveBeenCalledWith(sent);
-  expect(alert).toHaveBeenCalledWith('Чек-ин', 'Посещение отмечено: событие', expect.any(Array));
+  expect(alert).toHaveBeenCalledWith('Check-in', 'Attendance checked in', expect.any(Array));
 });
 
 test('a blank field sends nothing, by button or return key', async () => {
@@ -166,13 +170,10 @@ test('a blank field sends nothing, by button or return key', async () => {
 });
 
 test.each([
-  [refusal('check-in window has not started yet'), 'Чек-ин откроется ближе к началу события'],
-  [refusal('Event not found', 'Не найдено'), 'Событие не найдено'],
+  [refusal('check-in window has not started yet'), "Check-in opens closer to the event's start"],
+  [refusal('Event not found', 'Не найдено'), 'Event not found'],
   [new ApiError({ message: 'Нет соединения с сервером', type: 'network' }), 'Нет соединения с сервером'],
-  [
-    new ApiError({ message: '', type: 'unknown' }),
-    'Не удалось отметиться. Проверьте код и попробуйте снова.',
-  ],
+  [new ApiError({ message: '', type: 'unknown' }), 'Could not check in. Check the code and try again.'],
 ])('a refusal is shown under the field and cleared by an edit: %#', async (failure, text) => {
   checkin.mockRejectedValue(failure);
   await show();
@@ -198,14 +199,14 @@ test('a scan pauses the camera, fills the field and submits; a second scan while
   expect(input().props.value).toBe('SCAN1');
   expect(screen.getByTestId('checkin-busy')).toBeTruthy();
   expect(cameraFake.scanner?.active).toBe(false);
-  expect(screen.getByText('Нажмите, чтобы сканировать снова')).toBeTruthy();
+  expect(screen.getByText('Tap to scan again')).toBeTruthy();
 
   // The platform may still report from the frame it had: ignored.
   act(() => cameraFake.scanner?.onCodes(['https://quillmere.app/checkin/SCAN2']));
   expect(checkin).toHaveBeenCalledTimes(1);
 
   await act(async () => reply.resolve({ status: 'marked', title: 'Тренировка' }));
-  expect(alert).toHaveBeenCalledWith('Чек-ин', 'Посещение отмечено: Тренировка', expect.any(Array));
+  expect(alert).toHaveBeenCalledWith('Check-in', 'Attendance checked in: Тренировка', expect.any(Array));
 });
 
 test('a scanned value without a code is ignored and scanning goes on', async () => {
@@ -223,7 +224,7 @@ test('a failed scan stays paused, so the refused code in view is not sent again 
   await act(async () => {
     scanCodes('REJECTED');
   });
-  expect(screen.getByTestId('checkin-error')).toHaveTextContent('Событие не найдено');
+  expect(screen.getByTestId('checkin-error')).toHaveTextContent('Event not found');
   expect(cameraFake.scanner?.scanning).toBe(false);
   await act(async () => {
     scanCodes('REJECTED');
@@ -273,7 +274,7 @@ test.each(['success', 'failure'] as const)(
 
     await act(async () => second.resolve({ status: 'marked', title: 'Новое' }));
     expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert).toHaveBeenCalledWith('Чек-ин', 'Посещение отмечено: Новое', expect.any(Array));
+    expect(alert).toHaveBeenCalledWith('Check-in', 'Attendance checked in: Новое', expect.any(Array));
     expect(screen.queryByTestId('checkin-busy')).toBeNull();
   },
 );
@@ -281,7 +282,7 @@ test.each(['success', 'failure'] as const)(
 test('without a camera the box says so', async () => {
   cameraFake.available = false;
   await show();
-  expect(screen.getByText('Камера недоступна')).toBeTruthy();
+  expect(screen.getByText('The camera is not available')).toBeTruthy();
   expect(screen.queryByTestId('checkin-scanner')).toBeNull();
 });
 
@@ -289,7 +290,7 @@ test('without permission: allowing shows the camera; a refusal opens the setting
   cameraFake.permission = 'denied';
   cameraFake.requestAnswer = 'denied';
   await show();
-  expect(screen.getByText('Разрешите доступ к камере, чтобы отсканировать QR-код клуба')).toBeTruthy();
+  expect(screen.getByText("Allow the camera to scan the club's QR code")).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('checkin-allow-camera')));
   expect(cameraFake.requests).toBe(1);
   expect(cameraFake.settingsOpened).toBe(1);

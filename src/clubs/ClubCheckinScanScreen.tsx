@@ -12,13 +12,7 @@ import { useAuth } from '../session';
 import { QrScanScreen } from '../ui/QrScanScreen';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
-import {
-  CHECKIN_ALERT_TITLE,
-  CHECKIN_FAILURE_FALLBACK,
-  checkinSuccessMessage,
-  extractCheckinCode,
-  typedCheckinValue,
-} from './checkinCode';
+import { checkinSuccessMessage, extractCheckinCode, typedCheckinValue } from './checkinCode';
 import { apiErrorText } from './clubRecords';
 import { ClubsApi } from './clubsApi';
 
@@ -55,6 +49,7 @@ export function ClubCheckinScanScreen({ route, navigation }: MainScreenProps<'Cl
 }
 
 function CheckinForm({ route, navigation }: MainScreenProps<'ClubCheckinScan'>) {
+  const { t } = useI18n();
   const focused = useIsFocused();
 
   const [text, setText] = useState('');
@@ -88,10 +83,10 @@ function CheckinForm({ route, navigation }: MainScreenProps<'ClubCheckinScan'>) 
     try {
       const reply = await ClubsApi.clubCheckin(value);
       if (requestCounter.current !== mine) return;
-      showAlert(CHECKIN_ALERT_TITLE, checkinSuccessMessage(reply), [{ text: 'OK', onPress: close }]);
+      showAlert(t('ck_alertTitle'), checkinSuccessMessage(reply, t), [{ text: t('ok'), onPress: close }]);
     } catch (failure) {
       if (requestCounter.current !== mine) return;
-      setError(apiErrorText(failure, CHECKIN_FAILURE_FALLBACK));
+      setError(apiErrorText(failure, t('ck_failed')));
       // Stays paused: the refused code is likely still in view and would be sent again at once.
       // The overlay lets the user scan again when ready.
     } finally {
@@ -138,8 +133,8 @@ function CheckinForm({ route, navigation }: MainScreenProps<'ClubCheckinScan'>) 
       testID="screen-ClubCheckinScan"
       contentStyle={styles.content}
       icon="qr-code-outline"
-      title="Чек-ин в клубе"
-      subtitle="Отсканируйте QR-код события или введите код вручную"
+      title={t('ck_title')}
+      subtitle={t('ck_subtitle')}
       scanBox={{
         ids: {
           box: 'checkin-camera',
@@ -148,10 +143,10 @@ function CheckinForm({ route, navigation }: MainScreenProps<'ClubCheckinScan'>) 
           resume: 'checkin-resume',
         },
         texts: {
-          unavailable: 'Камера недоступна',
-          denied: 'Разрешите доступ к камере, чтобы отсканировать QR-код клуба',
-          allow: 'Разрешить',
-          resume: 'Нажмите, чтобы сканировать снова',
+          unavailable: t('ck_cameraUnavailable'),
+          denied: t('ck_cameraDenied'),
+          allow: t('ck_allowCamera'),
+          resume: t('ck_scanAgain'),
         },
         active: scanning,
         paused,
@@ -161,12 +156,12 @@ function CheckinForm({ route, navigation }: MainScreenProps<'ClubCheckinScan'>) 
       ids={{ input: 'checkin-input', error: 'checkin-error', submit: 'checkin-submit', busy: 'checkin-busy' }}
       text={text}
       onChangeText={onChangeText}
-      placeholder="Код чек-ина"
+      placeholder={t('ck_codePlaceholder')}
       error={error}
       busy={busy}
       canSubmit={canPress}
       onSubmit={() => void submit(typedCheckinValue(text))}
-      submitLabel="Отметиться"
+      submitLabel={t('ck_submit')}
       greyWhenDisabled
     />
   );

@@ -5,6 +5,7 @@ import { Alert, Text } from 'react-native';
 
 import { linksFake, resetLinksFake } from '../../test/fakes/links';
 import { resetShareFake, shareFake } from '../../test/fakes/share';
+import { russianTexts } from '../../test/helpers/renderedTexts';
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
 import * as tournamentsApi from '../tournaments/tournamentsApi';
@@ -100,8 +101,8 @@ function mockAll() {
   jest.spyOn(tournamentsApi, 'getPublicTournaments').mockResolvedValue({ items: [], total: 0 } as never);
 }
 
-async function show(clubRef = 'dart-bar--ab12') {
-  presetProviders({ locale: 'en' });
+async function show(clubRef = 'dart-bar--ab12', locale: 'ru' | 'en' = 'ru') {
+  presetProviders({ locale });
   render(
     <Providers>
       <NavigationContainer>
@@ -132,6 +133,35 @@ beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
+
+test("in English every tab reads in English: only the club's own words are Russian", async () => {
+  await show('dart-bar--ab12', 'en');
+  const data = [
+    'ул. Мира',
+    'Казань',
+    'Тренировка вечером',
+    'Урок',
+    'Старое',
+    'Кубок',
+    'Отлично',
+    'Спасибо',
+    'Анна',
+    'А',
+  ];
+  expect(screen.getByText('Mon 10:00–22:00')).toBeTruthy();
+  expect(screen.getByText('3 boards')).toBeTruthy();
+  expect(screen.getByText('Scan the QR code to check in')).toBeTruthy();
+  expect(russianTexts(screen.toJSON(), data)).toEqual([]);
+  for (const tab of ['team', 'schedule', 'tournaments', 'reviews']) {
+    fireEvent.press(screen.getByTestId(`club-tab-${tab}`));
+    await act(async () => {});
+    expect({ tab, russian: russianTexts(screen.toJSON(), data) }).toEqual({ tab, russian: [] });
+  }
+  expect(screen.getByText('Write a review')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('club-tab-schedule'));
+  expect(screen.getAllByText('Sign up').length).toBeGreaterThan(0);
+  expect(screen.getByText('Platform tournament')).toBeTruthy();
+});
 
 test('asks with the route reference first and with the id afterwards; header, overview and share', async () => {
   await show();

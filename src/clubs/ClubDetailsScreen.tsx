@@ -15,6 +15,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useI18n } from '../i18n';
 import { useAuth } from '../session';
 import type { MainScreenProps, MainStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
@@ -31,6 +32,7 @@ import {
   apiErrorText,
   clubImageUrl,
   errorMessageOr,
+  failureText,
   followingOf,
   hasTotal,
   idText,
@@ -70,6 +72,7 @@ type TabKey = 'about' | 'team' | 'schedule' | 'tournaments' | 'photos' | 'review
 
 export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const navigation = useNavigation<Nav>();
   const { state: auth } = useAuth();
   const signedIn = auth.status === 'authed';
@@ -158,7 +161,7 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
         setReviewState(null);
       }
     } catch (e) {
-      setError(errorMessageOr(e, 'Не удалось загрузить клуб'));
+      setError(errorMessageOr(e, failureText('cl_loadFailed')));
     } finally {
       setLoading(false);
     }
@@ -185,16 +188,16 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
         <Pressable
           testID="club-share"
           accessibilityRole="button"
-          accessibilityLabel="Поделиться"
+          accessibilityLabel={t('cl_share')}
           hitSlop={8}
           style={headerInset}
-          onPress={() => void shareText(shareMessage(details?.name, routeRef))}
+          onPress={() => void shareText(shareMessage(details?.name, routeRef, t))}
         >
           <Ionicons name="share-outline" size={ms(22)} color={colors.primary} />
         </Pressable>
       ),
     });
-  }, [navigation, details, routeRef, colors.primary]);
+  }, [navigation, details, routeRef, colors.primary, t]);
 
   // First page of the team and tournaments tabs, once each, when the tab is first opened.
   const requested = useRef({ team: false, tournaments: false });
@@ -287,7 +290,7 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
         setFollowing(true);
       }
     } catch (e) {
-      showAlert('Ошибка', apiErrorText(e, 'Не удалось обновить подписку'));
+      showAlert(t('error'), apiErrorText(e, t('cl_followFailed')));
     }
   };
 
@@ -309,8 +312,8 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
         );
       } catch (e) {
         showAlert(
-          kind === 'signup' ? 'Не удалось записаться' : 'Не удалось отменить',
-          apiErrorText(e, 'Попробуйте позже'),
+          t(kind === 'signup' ? 'cl_signupFailed' : 'cl_cancelFailed'),
+          apiErrorText(e, t('cl_tryLater')),
         );
         return;
       }
@@ -319,7 +322,7 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
         const fresh = itemsOf<ClubEvent>(await ClubsApi.listClubEvents(orgRef, signedIn));
         setEvents((list) => mergeEvents(list, fresh));
       } catch {
-        showAlert(kind === 'signup' ? 'Вы записаны' : 'Запись отменена', 'Список обновится позже');
+        showAlert(t(kind === 'signup' ? 'cl_signedUp' : 'cl_signupCancelled'), t('cl_listLater'));
       }
     } finally {
       eventBusy.current = false;
@@ -346,17 +349,9 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
       }
       const next = reviewStateOf(state);
       if (next) setReviewState(next);
-      showAlert(
-        'Спасибо!',
-        revs === null
-          ? 'Отзыв отправлен на модерацию. Не удалось обновить список отзывов'
-          : 'Отзыв отправлен на модерацию',
-      );
+      showAlert(t('cl_thanks'), t(revs === null ? 'cl_reviewSentNoList' : 'cl_reviewSent'));
     } catch (e) {
-      showAlert(
-        'Не удалось отправить отзыв',
-        apiErrorText(e, 'Отзыв можно оставить только после посещения клуба'),
-      );
+      showAlert(t('cl_reviewFailed'), apiErrorText(e, t('cl_reviewOnlyAfterVisit')));
     } finally {
       setSubmitting(false);
     }
@@ -385,12 +380,12 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
   const crm = details.crmEnabled === true;
   const logo = clubImageUrl(details.logoUrl);
   const tabs: { key: TabKey; label: string }[] = [
-    { key: 'about', label: 'Обзор' },
-    { key: 'team', label: countedLabel('Состав', membersTotal) },
-    ...(crm ? [{ key: 'schedule' as const, label: 'Расписание' }] : []),
-    { key: 'tournaments', label: countedLabel('Турниры', tournamentsTotal) },
-    ...(photos.length ? [{ key: 'photos' as const, label: 'Фото' }] : []),
-    { key: 'reviews', label: countedLabel('Отзывы', reviewsTotal) },
+    { key: 'about', label: t('cl_tabAbout') },
+    { key: 'team', label: countedLabel(t('cl_tabTeam'), membersTotal) },
+    ...(crm ? [{ key: 'schedule' as const, label: t('cl_tabSchedule') }] : []),
+    { key: 'tournaments', label: countedLabel(t('cl_tabTournaments'), tournamentsTotal) },
+    ...(photos.length ? [{ key: 'photos' as const, label: t('cl_tabPhotos') }] : []),
+    { key: 'reviews', label: countedLabel(t('cl_tabReviews'), reviewsTotal) },
   ];
   const thumb = Math.floor((width - 2 * s(16) - 2 * s(8)) / 3);
 
@@ -498,7 +493,7 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
             <Pressable
               testID="club-follow"
               accessibilityRole="button"
-              accessibilityLabel={following ? 'Отписаться' : 'Подписаться'}
+              accessibilityLabel={t(following ? 'cl_unfollow' : 'cl_follow')}
               onPress={() => void toggleFollow()}
               style={[styles.follow, { backgroundColor: following ? colors.bgSecondary : colors.primary }]}
             >
@@ -519,20 +514,22 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
               style={[styles.checkin, { backgroundColor: colors.primaryLight }]}
             >
               <Ionicons name="qr-code-outline" size={ms(16)} color={colors.primary} />
-              <Text style={{ color: colors.primary, fontWeight: '700' }}>Сканировать QR для чек-ина</Text>
+              <Text style={{ color: colors.primary, fontWeight: '700' }}>{t('cl_scanCheckin')}</Text>
             </Pressable>
           ) : null}
         </View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
-          {tabs.map((t) => (
+          {tabs.map((entry) => (
             <Pressable
-              key={t.key}
-              testID={`club-tab-${t.key}`}
-              onPress={() => selectTab(t.key)}
-              style={[styles.tab, { backgroundColor: tab === t.key ? colors.primary : colors.bgCard }]}
+              key={entry.key}
+              testID={`club-tab-${entry.key}`}
+              onPress={() => selectTab(entry.key)}
+              style={[styles.tab, { backgroundColor: tab === entry.key ? colors.primary : colors.bgCard }]}
             >
-              <Text style={{ color: tab === t.key ? colors.textInverse : colors.text, fontWeight: '600' }}>
-                {t.label}
+              <Text
+                style={{ color: tab === entry.key ? colors.textInverse : colors.text, fontWeight: '600' }}
+              >
+                {entry.label}
               </Text>
             </Pressable>
           ))}

@@ -2,6 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '../i18n';
 import { EmptyState } from '../ui/feedback';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
@@ -27,11 +28,12 @@ export interface EventCardProps {
 
 export function EventCard({ event, signedIn, busy, onSignup, onCancel, onOpenTournament }: EventCardProps) {
   const { colors } = useTheme();
+  const { t, locale } = useI18n();
   const id = idText(event.id);
   const cancelled = isEventCancelled(event);
   const tournamentRef = eventTournamentRef(event);
   const action = eventAction(event, signedIn);
-  const footer = eventFooterText(event);
+  const footer = eventFooterText(event, t);
   const button = (label: string, color: string, onPress: () => void, testID: string) => (
     <Pressable
       testID={testID}
@@ -50,17 +52,17 @@ export function EventCard({ event, signedIn, busy, onSignup, onCancel, onOpenTou
     >
       <View style={styles.row}>
         <Text style={[styles.badge, { color: colors.primary, backgroundColor: colors.primaryLight }]}>
-          {eventTypeLabel(event.type)}
+          {eventTypeLabel(event.type, t)}
         </Text>
         {event.league ? (
           <View style={[styles.badgeRow, { backgroundColor: colors.tintYellow }]}>
             <Ionicons name="trophy-outline" size={ms(11)} color={colors.warning} />
-            <Text style={{ color: colors.text, fontSize: ms(11) }}>Турнир платформы</Text>
+            <Text style={{ color: colors.text, fontSize: ms(11) }}>{t('cl_platformTournament')}</Text>
           </View>
         ) : null}
         {cancelled ? (
           <Text style={[styles.badge, { color: colors.danger, backgroundColor: colors.dangerLight }]}>
-            Отменено
+            {t('cl_eventCancelled')}
           </Text>
         ) : null}
       </View>
@@ -68,7 +70,7 @@ export function EventCard({ event, signedIn, busy, onSignup, onCancel, onOpenTou
       <View style={styles.row}>
         <Ionicons name="calendar-outline" size={ms(13)} color={colors.textSecondary} />
         <Text style={{ color: colors.textSecondary, fontSize: ms(13) }}>
-          {fmtEventDate(event.startsAt, event.endsAt)}
+          {fmtEventDate(event.startsAt, event.endsAt, locale)}
         </Text>
       </View>
       {event.location ? (
@@ -92,24 +94,28 @@ export function EventCard({ event, signedIn, busy, onSignup, onCancel, onOpenTou
             style={styles.row}
             onPress={() => onOpenTournament(tournamentRef)}
           >
-            <Text style={{ color: colors.primary, fontWeight: '600', fontSize: ms(13) }}>Открыть турнир</Text>
+            <Text style={{ color: colors.primary, fontWeight: '600', fontSize: ms(13) }}>
+              {t('cl_openTournament')}
+            </Text>
             <Ionicons name="chevron-forward" size={ms(14)} color={colors.primary} />
           </Pressable>
         ) : null}
       </View>
       {action.kind === 'signed' ? (
         <View style={styles.footer}>
-          <Text style={{ color: colors.success, fontWeight: '700', fontSize: ms(13) }}>{action.label}</Text>
+          <Text style={{ color: colors.success, fontWeight: '700', fontSize: ms(13) }}>
+            {t(action.labelKey)}
+          </Text>
           {action.canCancel
-            ? button('Отменить', colors.danger, () => onCancel(id), `event-cancel-${id}`)
+            ? button(t('cl_cancelSignupShort'), colors.danger, () => onCancel(id), `event-cancel-${id}`)
             : null}
         </View>
       ) : action.kind === 'full' ? (
-        <Text style={{ color: colors.textMuted, fontWeight: '600' }}>Мест нет</Text>
+        <Text style={{ color: colors.textMuted, fontWeight: '600' }}>{t('cl_full')}</Text>
       ) : action.kind === 'signup' ? (
-        button(action.label, colors.primary, () => onSignup(id), `event-signup-${id}`)
+        button(t(action.labelKey), colors.primary, () => onSignup(id), `event-signup-${id}`)
       ) : action.kind === 'guest' ? (
-        <Text style={{ color: colors.textSecondary, fontSize: ms(13) }}>Войдите, чтобы записаться</Text>
+        <Text style={{ color: colors.textSecondary, fontSize: ms(13) }}>{t('cl_signInToSignUp')}</Text>
       ) : null}
     </View>
   );
@@ -124,7 +130,8 @@ export interface ScheduleTabProps extends Omit<EventCardProps, 'event' | 'busy'>
 
 export function ScheduleTab({ events, shown, busyEventId, onShowMore, ...card }: ScheduleTabProps) {
   const { colors } = useTheme();
-  if (!events.length) return <EmptyState title="Пока пусто" subtitle="У клуба нет ближайших событий" />;
+  const { t } = useI18n();
+  if (!events.length) return <EmptyState title={t('cl_noEvents')} subtitle={t('cl_noEventsText')} />;
   return (
     <View style={styles.list}>
       {events.slice(0, shown).map((event, index) => (
@@ -141,7 +148,7 @@ export function ScheduleTab({ events, shown, busyEventId, onShowMore, ...card }:
           onPress={() => onShowMore(shown + EVENTS_MORE_STEP)}
           style={styles.more}
         >
-          <Text style={{ color: colors.primary, fontWeight: '700' }}>Показать ещё</Text>
+          <Text style={{ color: colors.primary, fontWeight: '700' }}>{t('cl_showMore')}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -2,6 +2,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useI18n } from '../i18n';
 import { EmptyState } from '../ui/feedback';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
@@ -18,8 +19,9 @@ export function Stars({
   onPick?: (n: number) => void;
 }) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   return (
-    <View style={styles.stars} accessibilityLabel={`${rating} из 5`}>
+    <View style={styles.stars} accessibilityLabel={t('cl_starsOf').replace('{n}', String(rating))}>
       {[1, 2, 3, 4, 5].map((k) => {
         const icon = (
           <Ionicons
@@ -42,6 +44,7 @@ export function Stars({
 
 export function ReviewCard({ review }: { review: ClubReview }) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const rating = Number(review.rating ?? 0);
   return (
     <View
@@ -50,7 +53,7 @@ export function ReviewCard({ review }: { review: ClubReview }) {
     >
       <View style={styles.head}>
         <Text numberOfLines={1} style={[styles.author, { color: colors.text }]}>
-          {reviewAuthor(review)}
+          {reviewAuthor(review, t)}
         </Text>
         <Stars rating={Number.isFinite(rating) ? rating : 0} />
       </View>
@@ -58,7 +61,7 @@ export function ReviewCard({ review }: { review: ClubReview }) {
       {review.replyText ? (
         <View style={[styles.reply, { backgroundColor: colors.bgSecondary }]}>
           <Text style={{ color: colors.textSecondary, fontSize: ms(12), fontWeight: '700' }}>
-            Ответ клуба
+            {t('cl_clubReply')}
           </Text>
           <Text style={{ color: colors.text, fontSize: ms(13) }}>{review.replyText}</Text>
         </View>
@@ -87,6 +90,7 @@ export function ReviewsTab({
   onMore,
 }: ReviewsTabProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const mine = reviewState?.myReview ?? null;
   const canWrite = signedIn && reviewState !== null && (reviewState.canReview || mine !== null);
   return (
@@ -99,29 +103,27 @@ export function ReviewsTab({
             style={[styles.button, { backgroundColor: colors.primary }]}
           >
             <Text style={{ color: colors.textInverse, fontWeight: '700' }}>
-              {mine ? 'Изменить отзыв' : 'Оставить отзыв'}
+              {mine ? t('cl_editReview') : t('cl_writeReview')}
             </Text>
           </Pressable>
           {mine?.status === 'pending' ? (
             <Text style={[styles.badge, { color: colors.warning, backgroundColor: colors.tintYellow }]}>
-              на модерации
+              {t('cl_inModeration')}
             </Text>
           ) : null}
         </View>
       ) : signedIn && reviewState !== null ? (
-        <Text style={{ color: colors.textSecondary, fontSize: ms(13) }}>
-          Отзыв можно оставить после посещения клуба
-        </Text>
+        <Text style={{ color: colors.textSecondary, fontSize: ms(13) }}>{t('cl_reviewAfterVisit')}</Text>
       ) : null}
       {reviews.length ? (
         reviews.map((r, i) => <ReviewCard key={idText(r.id) || `at:${i}`} review={r} />)
       ) : (
-        <EmptyState title="Отзывов пока нет" subtitle="Отзыв можно оставить после посещения клуба" />
+        <EmptyState title={t('cl_noReviews')} subtitle={t('cl_reviewAfterVisit')} />
       )}
       {reviews.length < total ? (
         <Pressable testID="reviews-more" disabled={loadingMore} onPress={onMore} style={styles.more}>
           <Text style={{ color: colors.primary, fontWeight: '700' }}>
-            {loadingMore ? 'Загрузка…' : 'Показать ещё'}
+            {loadingMore ? t('loading') : t('cl_showMore')}
           </Text>
         </Pressable>
       ) : null}
@@ -142,18 +144,21 @@ export interface ReviewDialogProps {
 
 export function ReviewDialog(props: ReviewDialogProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   return (
     <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
       <View style={styles.backdrop}>
         <View testID="review-dialog" style={[styles.dialog, { backgroundColor: colors.bgCard }]}>
-          <Text style={{ color: colors.text, fontSize: ms(17), fontWeight: '700' }}>Ваш отзыв</Text>
+          <Text style={{ color: colors.text, fontSize: ms(17), fontWeight: '700' }}>
+            {t('cl_yourReview')}
+          </Text>
           <Stars rating={props.rating} size={26} onPick={props.onRating} />
           <TextInput
             testID="review-text"
             multiline
             value={props.text}
             onChangeText={props.onText}
-            placeholder="Расскажите о впечатлениях (необязательно)"
+            placeholder={t('cl_reviewPlaceholder')}
             placeholderTextColor={colors.textMuted}
             style={[
               styles.input,
@@ -162,7 +167,7 @@ export function ReviewDialog(props: ReviewDialogProps) {
           />
           <View style={styles.actions}>
             <Pressable testID="review-cancel" onPress={props.onClose} style={styles.button}>
-              <Text style={{ color: colors.textSecondary, fontWeight: '600' }}>Отмена</Text>
+              <Text style={{ color: colors.textSecondary, fontWeight: '600' }}>{t('cancel')}</Text>
             </Pressable>
             <Pressable
               testID="review-submit"
@@ -174,7 +179,7 @@ export function ReviewDialog(props: ReviewDialogProps) {
               ]}
             >
               <Text style={{ color: colors.textInverse, fontWeight: '700' }}>
-                {props.submitting ? 'Отправка…' : 'Отправить'}
+                {props.submitting ? t('cl_sending') : t('cl_send')}
               </Text>
             </Pressable>
           </View>

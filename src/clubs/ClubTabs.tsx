@@ -14,6 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useI18n } from '../i18n';
 import { openUrl } from '../platform/links';
 import type { Tournament } from '../tournaments/tournamentRecords';
 import { EmptyState } from '../ui/feedback';
@@ -42,7 +43,8 @@ import {
 
 export function AboutTab({ details, profile }: { details: Organization; profile: ClubProfile | null }) {
   const { colors } = useTheme();
-  const hours = formatWorkingHours(profile?.workingHours);
+  const { t, locale } = useI18n();
+  const hours = formatWorkingHours(profile?.workingHours, t);
   const boards = Number(details.boardsCount ?? 0);
   const line = (
     icon: keyof typeof Ionicons.glyphMap,
@@ -64,14 +66,14 @@ export function AboutTab({ details, profile }: { details: Organization; profile:
     details.vk ||
     details.tg ||
     boards > 0;
-  if (!any) return <EmptyState title="Нет информации" subtitle="Клуб пока не заполнил профиль" />;
+  if (!any) return <EmptyState title={t('cl_noInfo')} subtitle={t('cl_noInfoText')} />;
   return (
     <View style={[styles.card, cardShadow, { backgroundColor: colors.bgCard }]}>
       {profile?.address ? line('location-outline', profile.address) : null}
       {hours.map((h) => (
         <View key={h}>{line('time-outline', h)}</View>
       ))}
-      {boards > 0 ? line('locate-outline', pluralBoards(boards)) : null}
+      {boards > 0 ? line('locate-outline', pluralBoards(boards, t, locale)) : null}
       {details.phone
         ? line('call-outline', details.phone, () => void openUrl(`tel:${details.phone}`), 'club-phone')
         : null}
@@ -113,10 +115,13 @@ function MoreButton({
   testID: string;
 }) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   if (!shown) return null;
   return (
     <Pressable testID={testID} disabled={busy} onPress={onPress} style={styles.more}>
-      <Text style={{ color: colors.primary, fontWeight: '700' }}>{busy ? 'Загрузка…' : 'Показать ещё'}</Text>
+      <Text style={{ color: colors.primary, fontWeight: '700' }}>
+        {busy ? t('loading') : t('cl_showMore')}
+      </Text>
     </Pressable>
   );
 }
@@ -139,6 +144,7 @@ export function TeamTab({
   onOpenProfile,
 }: PagedTabProps<ClubMember> & { onOpenProfile: (userId: string) => void }) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   if (members === null) return firstLoading ? <ActivityIndicator color={colors.primary} /> : null;
   return (
     <View>
@@ -147,7 +153,7 @@ export function TeamTab({
           {members.map((m, i) => {
             const userId = memberUserId(m);
             const avatar = clubImageUrl(m.user?.profile?.avatarUrl);
-            const name = memberName(m);
+            const name = memberName(m, t);
             return (
               <Pressable
                 key={idText(m.id) || `at:${i}`}
@@ -170,7 +176,7 @@ export function TeamTab({
                   {name}
                 </Text>
                 <Text style={{ color: colors.textSecondary, fontSize: ms(12) }}>
-                  {memberRoleLabel(m.role)}
+                  {memberRoleLabel(m.role, t)}
                 </Text>
                 {userId ? (
                   <Ionicons
@@ -185,7 +191,7 @@ export function TeamTab({
           })}
         </View>
       ) : (
-        <EmptyState title="Состав пуст" subtitle="В клубе пока нет участников" />
+        <EmptyState title={t('cl_noMembers')} subtitle={t('cl_noMembersText')} />
       )}
       <MoreButton shown={members.length < total} busy={moreLoading} onPress={onMore} testID="members-more" />
     </View>
@@ -201,27 +207,28 @@ export function TournamentsTab({
   onOpenTournament,
 }: PagedTabProps<Tournament> & { onOpenTournament: (tournamentId: string) => void }) {
   const { colors } = useTheme();
+  const { t, locale } = useI18n();
   if (tournaments === null) return firstLoading ? <ActivityIndicator color={colors.primary} /> : null;
   return (
     <View style={styles.list}>
       {tournaments.length ? (
-        tournaments.map((t, i) => {
-          const date = tournamentDateText(t.startsAt);
-          const people = participantsText(t.currentParticipants, t.maxParticipants);
+        tournaments.map((item, i) => {
+          const date = tournamentDateText(item.startsAt, locale);
+          const people = participantsText(item.currentParticipants, item.maxParticipants, t);
           return (
             <Pressable
-              key={idText(t.id) || `at:${i}`}
-              testID={`club-tournament-${idText(t.id)}`}
-              onPress={() => onOpenTournament(idText(t.id))}
+              key={idText(item.id) || `at:${i}`}
+              testID={`club-tournament-${idText(item.id)}`}
+              onPress={() => onOpenTournament(idText(item.id))}
               style={[styles.card, cardShadow, { backgroundColor: colors.bgCard }]}
             >
               <View style={styles.infoLine}>
                 <Ionicons name="trophy-outline" size={ms(16)} color={colors.warning} />
                 <Text numberOfLines={1} style={{ flex: 1, color: colors.text, fontWeight: '700' }}>
-                  {t.name || 'Турнир'}
+                  {item.name || t('tournament')}
                 </Text>
                 <Text style={{ color: colors.textSecondary, fontSize: ms(12) }}>
-                  {tournamentStatusLabel(t.status)}
+                  {tournamentStatusLabel(item.status, t)}
                 </Text>
               </View>
               {date || people ? (
@@ -233,7 +240,7 @@ export function TournamentsTab({
           );
         })
       ) : (
-        <EmptyState title="Турниров нет" subtitle="Клуб пока не проводил турниров" />
+        <EmptyState title={t('cl_noTournaments')} subtitle={t('cl_noTournamentsText')} />
       )}
       <MoreButton
         shown={tournaments.length < total}
@@ -292,6 +299,7 @@ export function PhotoViewer({
   onPage: (index: number) => void;
   onClose: () => void;
 }) {
+  const { t } = useI18n();
   return (
     <Modal visible={openAt !== null} animationType="fade" onRequestClose={onClose}>
       <View testID="photo-viewer" style={styles.viewer}>
@@ -316,7 +324,7 @@ export function PhotoViewer({
         />
         <Pressable
           testID="photo-viewer-close"
-          accessibilityLabel="Закрыть"
+          accessibilityLabel={t('close')}
           onPress={onClose}
           style={styles.viewerClose}
         >

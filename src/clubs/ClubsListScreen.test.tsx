@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { russianTexts } from '../../test/helpers/renderedTexts';
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
 import { ClubsApi } from './clubsApi';
@@ -44,8 +45,8 @@ const CLUBS = [
 
 let list: jest.SpyInstance;
 
-async function show() {
-  presetProviders({ locale: 'en' });
+async function show(locale: 'ru' | 'en' = 'ru') {
+  presetProviders({ locale });
   render(
     <Providers>
       <NavigationContainer>
@@ -87,6 +88,19 @@ test('first display loads at once and again 350 ms later; cards show labels, rat
   expect(screen.getAllByTestId('club-members')).toHaveLength(1);
   expect(screen.getByText('12')).toBeTruthy();
   expect(screen.queryByTestId('clubs-create')).toBeNull();
+});
+
+test('in English the directory, its cards and both sheets read in English', async () => {
+  await show('en');
+  await advance(350);
+  expect(screen.getByText('Bar / venue')).toBeTruthy();
+  expect(screen.getByText('All cities')).toBeTruthy();
+  expect(screen.getByText('All organizations')).toBeTruthy();
+  const data = ['Ш', 'школа', 'Казань'];
+  expect(russianTexts(screen.toJSON(), data)).toEqual([]);
+  fireEvent.press(screen.getByTestId('clubs-type-chip'));
+  expect(screen.getByText('Organization type')).toBeTruthy();
+  expect(russianTexts(screen.toJSON(), data)).toEqual([]);
 });
 
 test('typing quickly sends one trimmed query 350 ms after the last letter', async () => {

@@ -18,6 +18,7 @@ import {
   View,
 } from 'react-native';
 
+import { useI18n } from '../i18n';
 import { useAuth } from '../session';
 import type { MainStackParamList } from '../navigation/routes';
 import { EmptyState, ErrorBanner } from '../ui/feedback';
@@ -28,6 +29,7 @@ import {
   clubCanonicalRef,
   clubImageUrl,
   errorMessageOr,
+  failureText,
   idText,
   initialOf,
   itemsOf,
@@ -50,6 +52,7 @@ type Nav = NativeStackNavigationProp<MainStackParamList>;
 
 export function ClubsListScreen() {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const navigation = useNavigation<Nav>();
   const { state: auth } = useAuth();
   const signedIn = auth.status === 'authed';
@@ -82,7 +85,7 @@ export function ClubsListScreen() {
       if (ticket === latestLoad.current) setItems(itemsOf<ClubListItem>(reply));
     } catch (e) {
       if (!opts.silent && ticket === latestLoad.current) {
-        setError(errorMessageOr(e, 'Не удалось загрузить организации'));
+        setError(errorMessageOr(e, failureText('cl_listLoadFailed')));
         setItems([]);
       }
     } finally {
@@ -98,7 +101,7 @@ export function ClubsListScreen() {
             <Pressable
               testID="clubs-create"
               accessibilityRole="button"
-              accessibilityLabel="Создать организацию"
+              accessibilityLabel={t('cl_createOrganization')}
               hitSlop={8}
               style={headerInset}
               onPress={() => navigation.navigate('CreateOrganization')}
@@ -108,7 +111,7 @@ export function ClubsListScreen() {
           )
         : undefined,
     });
-  }, [navigation, signedIn, colors.primary]);
+  }, [navigation, signedIn, colors.primary, t]);
 
   useFocusEffect(
     useCallback(() => {
@@ -166,14 +169,14 @@ export function ClubsListScreen() {
           testID="clubs-search"
           value={search}
           onChangeText={setSearch}
-          placeholder="Поиск организации"
+          placeholder={t('cl_searchOrganization')}
           placeholderTextColor={colors.textMuted}
           style={[styles.searchInput, { color: colors.text }]}
         />
         {search ? (
           <Pressable
             testID="clubs-search-clear"
-            accessibilityLabel="Очистить"
+            accessibilityLabel={t('cl_clearSearch')}
             hitSlop={8}
             onPress={() => setSearch('')}
           >
@@ -190,7 +193,7 @@ export function ClubsListScreen() {
         <Pressable testID="clubs-city-chip" style={chip(!!city)} onPress={() => setSheet('city')}>
           <Ionicons name="location-outline" size={ms(14)} color={city ? colors.textInverse : colors.text} />
           <Text numberOfLines={1} style={[chipText(!!city), styles.chipLabel]}>
-            {city || 'Все города'}
+            {city || t('cl_allCities')}
           </Text>
           <Ionicons name="chevron-down" size={ms(14)} color={city ? colors.textInverse : colors.text} />
         </Pressable>
@@ -204,7 +207,7 @@ export function ClubsListScreen() {
             size={ms(14)}
             color={typeFilter !== 'all' ? colors.textInverse : colors.text}
           />
-          <Text style={chipText(typeFilter !== 'all')}>{typeFilterLabel(typeFilter)}</Text>
+          <Text style={chipText(typeFilter !== 'all')}>{typeFilterLabel(typeFilter, t)}</Text>
           <Ionicons
             name="chevron-down"
             size={ms(14)}
@@ -236,17 +239,17 @@ export function ClubsListScreen() {
             />
           }
           ListEmptyComponent={
-            <EmptyState title="Организаций пока нет" subtitle={directoryEmptySubtitle(city)} />
+            <EmptyState title={t('cl_noOrganizations')} subtitle={directoryEmptySubtitle(city, t)} />
           }
         />
       )}
       <Sheet
         visible={sheet === 'city'}
-        title="Город"
+        title={t('cl_city')}
         testID="clubs-city-sheet"
         onClose={() => setSheet(null)}
         entries={[
-          { key: '', label: 'Все города', selected: !city },
+          { key: '', label: t('cl_allCities'), selected: !city },
           ...cities.map((c) => ({ key: c.city, label: c.city, count: c.count, selected: c.city === city })),
         ]}
         onPick={(key) => {
@@ -256,12 +259,12 @@ export function ClubsListScreen() {
       />
       <Sheet
         visible={sheet === 'type'}
-        title="Тип организации"
+        title={t('cl_organizationType')}
         testID="clubs-type-sheet"
         onClose={() => setSheet(null)}
         entries={TYPE_FILTER_OPTIONS.map((o) => ({
           key: o.value,
-          label: o.label,
+          label: t(o.labelKey),
           selected: o.value === typeFilter,
         }))}
         onPick={(key) => {
@@ -275,6 +278,7 @@ export function ClubsListScreen() {
 
 export function ClubCard({ item, onPress }: { item: ClubListItem; onPress: () => void }) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const logo = clubImageUrl(item.logoUrl);
   const rating = ratingText(item.ratingAvg);
   const members = Number(item.membersCount ?? 0);
@@ -300,7 +304,7 @@ export function ClubCard({ item, onPress }: { item: ClubListItem; onPress: () =>
             {item.name}
           </Text>
           <Text style={[styles.badge, { color: colors.primary, backgroundColor: colors.primaryLight }]}>
-            {clubTypeLabel(item.type)}
+            {clubTypeLabel(item.type, t)}
           </Text>
         </View>
         <View style={styles.metaRow}>
@@ -344,6 +348,7 @@ function Sheet(props: {
   onClose: () => void;
 }) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   return (
     <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
       <Pressable testID={`${props.testID}-backdrop`} style={styles.backdrop} onPress={props.onClose} />
@@ -352,7 +357,7 @@ function Sheet(props: {
           <Text style={{ color: colors.text, fontSize: ms(17), fontWeight: '700' }}>{props.title}</Text>
           <Pressable
             testID={`${props.testID}-close`}
-            accessibilityLabel="Закрыть"
+            accessibilityLabel={t('close')}
             hitSlop={8}
             onPress={props.onClose}
           >

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useI18n } from '../i18n';
 import { ms, s, screenH, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { filterPickerOptions } from './createOrganizationForm';
@@ -26,12 +27,13 @@ export function OptionPicker({
   options,
   value,
   searchable = false,
-  placeholder = 'Поиск...',
+  placeholder,
   onSelect,
   onClose,
   testID = 'option-picker',
 }: OptionPickerProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const [search, setSearch] = useState('');
   const [wasVisible, setWasVisible] = useState(visible);
   // Each opening starts with an empty search.
@@ -46,7 +48,7 @@ export function OptionPicker({
       <View style={styles.root}>
         <Pressable
           testID={`${testID}-backdrop`}
-          accessibilityLabel="Закрыть"
+          accessibilityLabel={t('close')}
           onPress={onClose}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
         />
@@ -56,7 +58,7 @@ export function OptionPicker({
             <Pressable
               testID={`${testID}-close`}
               accessibilityRole="button"
-              accessibilityLabel="Закрыть"
+              accessibilityLabel={t('close')}
               onPress={onClose}
               hitSlop={10}
             >
@@ -68,7 +70,7 @@ export function OptionPicker({
               testID={`${testID}-search`}
               value={search}
               onChangeText={setSearch}
-              placeholder={placeholder}
+              placeholder={placeholder ?? t('cl_searchDots')}
               placeholderTextColor={colors.textMuted}
               autoCapitalize="none"
               autoCorrect={false}
@@ -84,7 +86,7 @@ export function OptionPicker({
             keyboardShouldPersistTaps="always"
             initialNumToRender={30}
             ListEmptyComponent={
-              <Text style={[styles.empty, { color: colors.textSecondary }]}>Ничего не найдено</Text>
+              <Text style={[styles.empty, { color: colors.textSecondary }]}>{t('td_noSearchResults')}</Text>
             }
             renderItem={({ item }) => {
               const selected = item.value === value;

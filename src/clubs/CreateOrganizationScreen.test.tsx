@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
+import { russianTexts } from '../../test/helpers/renderedTexts';
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
 import type { AuthState } from '../session';
@@ -35,8 +36,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function show(from: 'Start' | 'Clubs' = 'Start') {
-  presetProviders({ locale: 'en' });
+async function show(from: 'Start' | 'Clubs' = 'Start', locale: 'ru' | 'en' = 'ru') {
+  presetProviders({ locale });
   render(
     <Providers>
       <NavigationContainer ref={navigationRef}>
@@ -81,6 +82,17 @@ test('a blank name is refused before any request', async () => {
   await act(async () => fireEvent.press(screen.getByTestId('org-submit')));
   expect(create).not.toHaveBeenCalled();
   expect(screen.getByText('Укажите название организации')).toBeTruthy();
+});
+
+test('in English the form, its refusal and its pickers read in English', async () => {
+  await show('Start', 'en');
+  expect(screen.getByText('Create an organization')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('org-submit')));
+  expect(screen.getByText("Enter the organization's name")).toBeTruthy();
+  expect(russianTexts(screen.toJSON())).toEqual([]);
+  fireEvent.press(screen.getByTestId('org-type'));
+  expect(screen.getByText('Bar / venue')).toBeTruthy();
+  expect(russianTexts(screen.toJSON())).toEqual([]);
 });
 
 test('the filled form is sent and the new page replaces the form', async () => {

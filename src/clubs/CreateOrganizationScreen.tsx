@@ -15,6 +15,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { useI18n } from '../i18n';
 import { useAuth } from '../session';
 import type { MainScreenProps } from '../navigation/routes';
 import { ErrorBanner } from '../ui/feedback';
@@ -25,9 +26,8 @@ import { apiErrorText, clubCanonicalRef } from './clubRecords';
 import { ClubsApi } from './clubsApi';
 import { OptionPicker, SelectField } from './CreateOrganizationControls';
 import {
-  CREATE_FAILURE_FALLBACK,
   INITIAL_ORGANIZATION_FORM,
-  ORGANIZATION_TYPE_OPTIONS,
+  organizationTypeOptions,
   REGION_OPTIONS,
   handlePhoneInput,
   organizationCreateBody,
@@ -35,7 +35,6 @@ import {
   submitStep,
   townAfterRegionChange,
   type OrganizationFormValues,
-  CREATED_MESSAGE,
 } from './createOrganizationForm';
 import { getRussianCityOptions } from './russianCities';
 import { usePressGuard } from '../ui/usePressGuard';
@@ -44,6 +43,7 @@ type OpenPicker = 'type' | 'region' | 'city' | null;
 
 export function CreateOrganizationScreen({ navigation }: MainScreenProps<'CreateOrganization'>) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const { state } = useAuth();
   const token = state.status === 'authed' ? state.token : null;
 
@@ -67,7 +67,7 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
       return;
     }
     if (step.kind === 'refuse') {
-      setMessage(step.message);
+      setMessage(t(step.messageKey));
       return;
     }
     setBusy(true);
@@ -78,7 +78,7 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
       // The organization exists even when the reply names no page for it: say so and show the list.
       if (clubRef) navigation.replace('ClubDetails', { clubRef });
       else {
-        showAlert(CREATED_MESSAGE, form.name.trim());
+        showAlert(t('cl_created'), form.name.trim());
         // Back to the directory the form was opened from, which reloads on focus; a second one is
         // stacked on it only when there is none below.
         const below = navigation.getState()?.routes.some((r) => r.name === 'Clubs');
@@ -86,7 +86,7 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
         else navigation.replace('Clubs');
       }
     } catch (failure) {
-      setMessage(apiErrorText(failure, CREATE_FAILURE_FALLBACK));
+      setMessage(apiErrorText(failure, t('cl_createFailed')));
     } finally {
       setBusy(false);
     }
@@ -124,7 +124,7 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={styles.heading}>
           <Ionicons name="business-outline" size={ms(26)} color={colors.primary} />
-          <Text style={[styles.headingText, { color: colors.text }]}>Создать организацию</Text>
+          <Text style={[styles.headingText, { color: colors.text }]}>{t('cl_createOrganization')}</Text>
         </View>
         {message ? (
           <View style={styles.banner}>
@@ -135,19 +135,19 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
         <View style={[styles.card, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
           <SelectField
             testID="org-type"
-            label="Тип"
-            displayValue={organizationTypeLabel(form.type)}
-            placeholder="Выберите тип"
+            label={t('cl_fieldType')}
+            displayValue={organizationTypeLabel(form.type, t)}
+            placeholder={t('cl_pickType')}
             onPress={() => setPicker('type')}
           />
-          {field('name', 'Название *', 'Название организации')}
+          {field('name', t('cl_fieldName'), t('cl_namePlaceholder'))}
           <View style={styles.field}>
-            <Text style={[styles.label, { color: colors.textSecondary }]}>Описание</Text>
+            <Text style={[styles.label, { color: colors.textSecondary }]}>{t('description')}</Text>
             <TextInput
               testID="org-description"
               value={form.description}
               onChangeText={(v) => set('description', v)}
-              placeholder="О клубе, расписании, условиях"
+              placeholder={t('cl_descriptionPlaceholder')}
               placeholderTextColor={colors.textMuted}
               multiline
               numberOfLines={4}
@@ -160,7 +160,7 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
             />
           </View>
           <View style={styles.switchRow}>
-            <Text style={[styles.switchText, { color: colors.text }]}>Публичная</Text>
+            <Text style={[styles.switchText, { color: colors.text }]}>{t('cl_public')}</Text>
             <Switch
               testID="org-public"
               value={form.isPublic}
@@ -170,26 +170,24 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
           </View>
           <SelectField
             testID="org-region"
-            label="Субъект РФ"
+            label={t('cl_fieldRegion')}
             displayValue={form.region}
-            placeholder="Выберите регион"
+            placeholder={t('cl_pickRegion')}
             onPress={() => setPicker('region')}
           />
           <SelectField
             testID="org-city"
-            label="Город"
+            label={t('cl_city')}
             displayValue={form.city}
-            placeholder={form.region ? 'Выберите город' : 'Сначала выберите субъект РФ'}
+            placeholder={t(form.region ? 'cl_pickCity' : 'cl_regionFirst')}
             disabled={!form.region}
             onPress={() => setPicker('city')}
           />
-          <Text style={[styles.note, { color: colors.textSecondary }]}>
-            Используется в каталоге клубов для фильтрации по городу
-          </Text>
-          {field('venue', 'Площадка / адрес', 'Например: ДК «Молодёжный», ул. Ленина 10')}
+          <Text style={[styles.note, { color: colors.textSecondary }]}>{t('cl_cityHint')}</Text>
+          {field('venue', t('cl_fieldVenue'), t('cl_venuePlaceholder'))}
           <View style={styles.row}>
             <View style={[styles.field, styles.half]}>
-              <Text style={[styles.label, { color: colors.textSecondary }]}>Телефон</Text>
+              <Text style={[styles.label, { color: colors.textSecondary }]}>{t('phone')}</Text>
               <TextInput
                 testID="org-phone"
                 value={form.phone}
@@ -232,7 +230,7 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
             ) : (
               <>
                 <Ionicons name="save-outline" size={ms(18)} color={colors.textInverse} />
-                <Text style={[styles.submitText, { color: colors.textInverse }]}>Создать</Text>
+                <Text style={[styles.submitText, { color: colors.textInverse }]}>{t('cl_create')}</Text>
               </>
             )}
           </Pressable>
@@ -242,8 +240,8 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
       <OptionPicker
         testID="picker-type"
         visible={picker === 'type'}
-        title="Тип организации"
-        options={ORGANIZATION_TYPE_OPTIONS}
+        title={t('cl_organizationType')}
+        options={organizationTypeOptions(t)}
         value={form.type}
         onSelect={(v) => set('type', v)}
         onClose={() => setPicker(null)}
@@ -251,22 +249,22 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
       <OptionPicker
         testID="picker-region"
         visible={picker === 'region'}
-        title="Субъект РФ"
+        title={t('cl_fieldRegion')}
         options={REGION_OPTIONS}
         value={form.region}
         searchable
-        placeholder="Поиск региона..."
+        placeholder={t('cl_searchRegion')}
         onSelect={(region) => setForm((f) => ({ ...f, region, city: townAfterRegionChange(region, f.city) }))}
         onClose={() => setPicker(null)}
       />
       <OptionPicker
         testID="picker-city"
         visible={picker === 'city'}
-        title="Город"
+        title={t('cl_city')}
         options={cityOptions}
         value={form.city}
         searchable
-        placeholder="Поиск города..."
+        placeholder={t('cl_searchCity')}
         onSelect={(v) => set('city', v)}
         onClose={() => setPicker(null)}
       />

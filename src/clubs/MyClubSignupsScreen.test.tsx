@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet, Text } from 'react-native';
 
+import { russianTexts } from '../../test/helpers/renderedTexts';
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
 import { lightColors } from '../ui/palettes';
@@ -59,8 +60,8 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function show() {
-  presetProviders({ locale: 'en' });
+async function show(locale: 'ru' | 'en' = 'ru') {
+  presetProviders({ locale });
   render(
     <Providers>
       <NavigationContainer ref={navigationRef}>
@@ -128,6 +129,15 @@ test('a spinner until the first reply, then one card per sign-up with its chips 
     (key) => screen.queryByTestId(`signup-cancel-${key}`) !== null,
   );
   expect(withCancel).toEqual(['1', '2', '3']);
+});
+
+test('in English the cards and the empty list read in English', async () => {
+  list.mockResolvedValue({ items: [signup(1, 'approved'), signup(6, 'approved', { status: 'canceled' })] });
+  await show('en');
+  expect(card('1').getByText('Confirmed')).toBeTruthy();
+  expect(card('1').getByText('Cancel the sign-up')).toBeTruthy();
+  expect(card('6').getByText('Cancelled')).toBeTruthy();
+  expect(russianTexts(screen.toJSON(), ['Событие', 'Дартс-бар'])).toEqual([]);
 });
 
 test('the organization name opens its page by the canonical reference, else by id, else nowhere', async () => {

@@ -5,17 +5,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '../i18n';
 import type { MainScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { EmptyState, ErrorBanner } from '../ui/feedback';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
-import { apiErrorText, errorMessageOr, itemsOf, type ClubSignup } from './clubRecords';
+import { apiErrorText, errorMessageOr, failureText, itemsOf, type ClubSignup } from './clubRecords';
 import { ClubsApi } from './clubsApi';
 import {
-  CANCEL_FAILURE_FALLBACK,
-  CANCEL_FAILURE_TITLE,
-  SIGNUPS_LOAD_FALLBACK,
   canCancelSignup,
   cancelTarget,
   LONGEST_TIMER_MS,
@@ -30,6 +28,7 @@ const clockNow = () => Date.now();
 
 export function MyClubSignupsScreen({ navigation }: MainScreenProps<'MyClubSignups'>) {
   const { colors } = useTheme();
+  const { t, locale } = useI18n();
   const [items, setItems] = useState<ClubSignup[]>([]);
   const [loading, setLoading] = useState(true);
   const [message, setMessage] = useState<string | null>(null);
@@ -52,7 +51,8 @@ export function MyClubSignupsScreen({ navigation }: MainScreenProps<'MyClubSignu
         setItems(itemsOf<ClubSignup>(reply));
       }
     } catch (failure) {
-      if (loadCounter.current === mine) setMessage(errorMessageOr(failure, SIGNUPS_LOAD_FALLBACK));
+      if (loadCounter.current === mine)
+        setMessage(errorMessageOr(failure, failureText('cl_signupsLoadFailed')));
     } finally {
       if (loadCounter.current === mine) setLoading(false);
     }
@@ -91,7 +91,7 @@ export function MyClubSignupsScreen({ navigation }: MainScreenProps<'MyClubSignu
       await ClubsApi.cancelClubEventSignup(target.organizationId, target.eventId);
       setItems((current) => withoutSignup(current, key));
     } catch (failure) {
-      showAlert(CANCEL_FAILURE_TITLE, apiErrorText(failure, CANCEL_FAILURE_FALLBACK));
+      showAlert(t('cl_cancelFailed'), apiErrorText(failure, t('cl_tryLater')));
     } finally {
       setCancelling(null);
     }
@@ -128,7 +128,7 @@ export function MyClubSignupsScreen({ navigation }: MainScreenProps<'MyClubSignu
       <View style={styles.chips}>
         {chip(view.typeLabel, colors.primary)}
         {chip(view.status.label, toneColor(view.status.tone), `signup-status-${view.key}`)}
-        {view.eventCancelled ? chip('Отменено', colors.danger) : null}
+        {view.eventCancelled ? chip(t('cl_eventCancelled'), colors.danger) : null}
       </View>
       <Text style={[styles.title, { color: colors.text }]}>{view.title}</Text>
       <View style={styles.line}>
@@ -159,7 +159,7 @@ export function MyClubSignupsScreen({ navigation }: MainScreenProps<'MyClubSignu
           onPress={() => void cancel(signup, view.key)}
           style={[styles.cancel, { borderColor: colors.danger, opacity: cancelling === view.key ? 0.5 : 1 }]}
         >
-          <Text style={[styles.cancelText, { color: colors.danger }]}>Отменить запись</Text>
+          <Text style={[styles.cancelText, { color: colors.danger }]}>{t('cl_cancelSignup')}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -170,7 +170,7 @@ export function MyClubSignupsScreen({ navigation }: MainScreenProps<'MyClubSignu
       <FlatList
         testID="signups-list"
         data={items}
-        keyExtractor={(item, index) => signupCardView(item, now).key || `#${index}`}
+        keyExtractor={(item, index) => signupCardView(item, now, t, locale).key || `#${index}`}
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl refreshing={loading} onRefresh={() => void load()} tintColor={colors.primary} />
@@ -184,13 +184,13 @@ export function MyClubSignupsScreen({ navigation }: MainScreenProps<'MyClubSignu
         }
         ListEmptyComponent={
           <EmptyState
-            title="Записей пока нет"
-            subtitle="Запишитесь на тренировку или мероприятие со страницы клуба"
-            actionLabel="Найти клубы"
+            title={t('cl_noSignups')}
+            subtitle={t('cl_noSignupsText')}
+            actionLabel={t('cl_findClubs')}
             onAction={() => navigation.navigate('Clubs')}
           />
         }
-        renderItem={({ item }) => renderCard(item, signupCardView(item, now))}
+        renderItem={({ item }) => renderCard(item, signupCardView(item, now, t, locale))}
       />
     </View>
   );

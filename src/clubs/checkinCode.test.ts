@@ -1,11 +1,11 @@
 import { ApiError } from '../api/client';
+import { translate } from '../i18n';
 import { apiErrorText } from './clubRecords';
-import {
-  CHECKIN_FAILURE_FALLBACK,
-  checkinSuccessMessage,
-  extractCheckinCode,
-  typedCheckinValue,
-} from './checkinCode';
+import { checkinSuccessMessage, extractCheckinCode, typedCheckinValue } from './checkinCode';
+
+const ruT = (key: string) => translate('ru', key);
+const enT = (key: string) => translate('en', key);
+const CHECKIN_FAILURE_FALLBACK = ruT('ck_failed');
 
 describe('extractCheckinCode', () => {
   test.each<[unknown, string | null]>([
@@ -60,7 +60,19 @@ describe('checkinSuccessMessage', () => {
     [{ status: 'already', title: '', organizationName: '' }, 'Вы уже отмечены на «событии»'],
     [null, 'Посещение отмечено: событие'],
   ])('%j reads %j', (reply, message) => {
-    expect(checkinSuccessMessage(reply)).toBe(message);
+    expect(checkinSuccessMessage(reply, ruT)).toBe(message);
+  });
+
+  test.each([
+    [
+      { status: 'marked', title: 'Open night', organizationName: 'Bullseye' },
+      'Attendance checked in: Open night · Bullseye',
+    ],
+    [{ status: 'already', title: 'Training' }, 'You are already checked in at “Training”'],
+    [{ status: 'already' }, 'You are already checked in at the event'],
+    [null, 'Attendance checked in'],
+  ])('in English, %j reads %j', (reply, message) => {
+    expect(checkinSuccessMessage(reply, enT)).toBe(message);
   });
 });
 

@@ -5,9 +5,6 @@ import type { CheckinResult } from './clubRecords';
 /** The check-in code of one club event: Latin letters, digits, "_" and "-". */
 export type ClubCheckinCode = string;
 
-export const CHECKIN_FAILURE_FALLBACK = 'Не удалось отметиться. Проверьте код и попробуйте снова.';
-export const CHECKIN_ALERT_TITLE = 'Чек-ин';
-
 const CODE_ONLY = /^[A-Za-z0-9_-]+$/;
 // "checkin/" at the start or right after a "/", followed by at least one code character.
 const IN_LINK = /(?:^|\/)checkin\/([A-Za-z0-9_-]+)/;
@@ -30,11 +27,17 @@ function nonEmpty(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-/** The alert message for a successful check-in. */
-export function checkinSuccessMessage(reply: CheckinResult | null | undefined): string {
+/** The alert message for a successful check-in, in the language of `t`. */
+export function checkinSuccessMessage(
+  reply: CheckinResult | null | undefined,
+  t: (key: string) => string,
+): string {
   const organization = nonEmpty(reply?.organizationName);
   const suffix = organization ? ` · ${organization}` : '';
   const title = nonEmpty(reply?.title);
-  if (reply?.status === 'already') return `Вы уже отмечены на «${title ?? 'событии'}»${suffix}`;
-  return `Посещение отмечено: ${title ?? 'событие'}${suffix}`;
+  const already = reply?.status === 'already';
+  const line = title
+    ? t(already ? 'ck_already' : 'ck_done').replace('{title}', title)
+    : t(already ? 'ck_alreadyUntitled' : 'ck_doneUntitled');
+  return `${line}${suffix}`;
 }

@@ -1,7 +1,8 @@
 // Records of the organization directory, the organization reference, picture addresses and the
-// Russian texts of the family's error messages. Replies are read defensively: ids may be numbers,
+// dictionary keys of the family's error messages. Replies are read defensively: ids may be numbers,
 // lists may be missing.
 import { ENV, originOf } from '../api/config';
+import { currentLocale, translate } from '../i18n';
 import type { ClubRef } from './clubRef';
 
 export type { ClubRef } from './clubRef';
@@ -274,33 +275,35 @@ export function initialOf(name: string | null | undefined): string {
 
 // ---- error texts ----
 
-export const CLUB_ERROR_TEXTS: Readonly<Record<string, string>> = {
-  'Already signed up': 'Вы уже записаны',
-  'Cannot mark attendance for this signup': 'Нельзя отметить посещение для этой записи',
-  'Client not found': 'Клиент не найден',
-  'Club CRM is not enabled': 'CRM клуба не подключена',
-  'Club CRM is not enabled for this organization': 'CRM клуба не подключена',
-  'Event already started': 'Событие уже началось — запись закрыта',
-  'Event is not open for signup': 'Запись на это событие закрыта',
-  'Event not found': 'Событие не найдено',
-  'Insufficient permissions': 'Недостаточно прав',
-  'League not found': 'Турнир не найден',
-  'Membership not found': 'Абонемент не найден',
-  'Organization not found': 'Организация не найдена',
-  'Photo not found': 'Фото не найдено',
-  'Review already exists': 'Вы уже оставили отзыв на этот клуб',
-  'Review not found': 'Отзыв не найден',
-  'Signup already decided': 'Заявка уже обработана',
-  'Signup not found': 'Запись не найдена',
-  'Template not found': 'Шаблон не найден',
-  'Tournament does not belong to this organization': 'Турнир не принадлежит этому клубу',
-  'Tournament is already linked to another event': 'Турнир уже привязан к другому событию',
-  'check-in window has not started yet': 'Чек-ин откроется ближе к началу события',
+/** The service's refusals that the clubs screens know, by dictionary key. */
+export const CLUB_ERROR_KEYS: Readonly<Record<string, string>> = {
+  'Already signed up': 'cl_errAlreadySignedUp',
+  'Cannot mark attendance for this signup': 'cl_errCannotMarkAttendance',
+  'Client not found': 'cl_errClientNotFound',
+  'Club CRM is not enabled': 'cl_errCrmDisabled',
+  'Club CRM is not enabled for this organization': 'cl_errCrmDisabled',
+  'Event already started': 'cl_errEventStarted',
+  'Event is not open for signup': 'cl_errEventClosed',
+  'Event not found': 'cl_errEventNotFound',
+  'Insufficient permissions': 'cl_errNoRights',
+  'League not found': 'cl_errLeagueNotFound',
+  'Membership not found': 'cl_errMembershipNotFound',
+  'Organization not found': 'cl_errOrganizationNotFound',
+  'Photo not found': 'cl_errPhotoNotFound',
+  'Review already exists': 'cl_errReviewExists',
+  'Review not found': 'cl_errReviewNotFound',
+  'Signup already decided': 'cl_errSignupDecided',
+  'Signup not found': 'cl_errSignupNotFound',
+  'Template not found': 'cl_errTemplateNotFound',
+  'Tournament does not belong to this organization': 'cl_errForeignTournament',
+  'Tournament is already linked to another event': 'cl_errTournamentLinked',
+  'check-in window has not started yet': 'cl_errCheckinNotOpen',
 };
 
+// Read at the failure, in the language the user reads then, like the service's other failures.
 function tableText(key: unknown): string | undefined {
-  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(CLUB_ERROR_TEXTS, key)
-    ? CLUB_ERROR_TEXTS[key]
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(CLUB_ERROR_KEYS, key)
+    ? translate(currentLocale(), CLUB_ERROR_KEYS[key])
     : undefined;
 }
 
@@ -323,6 +326,11 @@ export function apiErrorText(error: unknown, fallback: string): string {
   if (fromMessage) return fromMessage;
   if (typeof message === 'string' && message) return message;
   return fallback;
+}
+
+/** A text of a failure made outside a render, in the language the user reads at that moment. */
+export function failureText(key: string): string {
+  return translate(currentLocale(), key);
 }
 
 /** The message of a failed load, or the fallback when it is empty. */

@@ -1,3 +1,4 @@
+import { translate } from '../i18n';
 import type { ClubEvent } from './clubRecords';
 import {
   averageRating,
@@ -28,6 +29,9 @@ import {
   tournamentStatusLabel,
 } from './clubRules';
 
+const ruT = (key: string) => translate('ru', key);
+const enT = (key: string) => translate('en', key);
+
 jest.mock('../api/config', () => ({
   ...jest.requireActual('../api/config'),
   ENV: { apiBaseUrl: 'https://svc.test/api/', wsBaseUrl: 'https://svc.test' },
@@ -53,7 +57,9 @@ test.each([
 test.each([
   ['Казань', 'В городе «Казань» организаций не найдено'],
   ['', 'Попробуйте изменить фильтры'],
-])('directoryEmptySubtitle(%p)', (city, expected) => expect(directoryEmptySubtitle(city)).toBe(expected));
+])('directoryEmptySubtitle(%p)', (city, expected) =>
+  expect(directoryEmptySubtitle(city, ruT)).toBe(expected),
+);
 
 test.each([
   [4, '4.0'],
@@ -67,14 +73,14 @@ test.each([
   ['bar', 'Бар / Площадка'],
   ['team', 'Команда'],
   ['venue', 'venue'],
-])('clubTypeLabel(%p)', (t, l) => expect(clubTypeLabel(t)).toBe(l));
+])('clubTypeLabel(%p)', (t, l) => expect(clubTypeLabel(t, ruT)).toBe(l));
 
 test.each([
   ['owner', 'Владелец'],
   ['manager', 'Менеджер'],
   ['guest', 'Участник'],
   [undefined, 'Участник'],
-])('memberRoleLabel(%p)', (r, l) => expect(memberRoleLabel(r)).toBe(l));
+])('memberRoleLabel(%p)', (r, l) => expect(memberRoleLabel(r, ruT)).toBe(l));
 
 test.each([
   ['registration', 'Регистрация'],
@@ -82,7 +88,7 @@ test.each([
   ['cancelled', 'Отменён'],
   ['completed', 'completed'],
   [undefined, ''],
-])('tournamentStatusLabel(%p)', (st, l) => expect(tournamentStatusLabel(st)).toBe(l));
+])('tournamentStatusLabel(%p)', (st, l) => expect(tournamentStatusLabel(st, ruT)).toBe(l));
 
 const day = (open: string, close: string, closed = false) => ({ open, close, closed });
 const weekdays = {
@@ -129,7 +135,28 @@ test.each([
   ['not a record', 'daily', []],
   ['absent', undefined, []],
 ])('formatWorkingHours: %s', (_n, hours, expected) => {
-  expect(formatWorkingHours(hours)).toEqual(expected);
+  expect(formatWorkingHours(hours, ruT)).toEqual(expected);
+});
+
+test('in English the hours, boards, footers and labels read in English', () => {
+  expect(formatWorkingHours({ ...weekdays, '6': day('10:00', '22:00') }, enT)).toEqual([
+    'Mon–Sat 10:00–22:00',
+  ]);
+  const everyDay = Object.fromEntries(['0', '1', '2', '3', '4', '5', '6'].map((k) => [k, day('9', '5')]));
+  expect(formatWorkingHours(everyDay, enT)).toEqual(['Daily 9–5']);
+  expect([1, 2, 5].map((n) => pluralBoards(n, enT, 'en'))).toEqual(['1 board', '2 boards', '5 boards']);
+  expect(pluralBoards(21, ruT, 'ru')).toBe('21 мишень');
+  expect(eventFooterText(ev({ capacity: 8, signupsCount: 3, signupMode: 'approval' }), enT)).toBe(
+    'Signed up: 3/8 · by approval',
+  );
+  expect(directoryEmptySubtitle('Kazan', enT)).toBe('No organizations found in Kazan');
+  expect([clubTypeLabel('bar', enT), memberRoleLabel('x', enT), eventTypeLabel('x', enT)]).toEqual([
+    'Bar / venue',
+    'Member',
+    'Event',
+  ]);
+  expect(participantsText(4, 8, enT)).toBe('4/8 players');
+  expect(fmtEventDate('2030-03-15T16:00:00Z', null, 'en')).toMatch(/March 15 · \d\d:\d\d [AP]M$/);
 });
 
 test.each([
@@ -147,7 +174,7 @@ test.each([
   [14, 'мишеней'],
   [111, 'мишеней'],
   [112, 'мишеней'],
-])('pluralBoards(%p)', (n, word) => expect(pluralBoards(n)).toBe(`${n} ${word}`));
+])('pluralBoards(%p)', (n, word) => expect(pluralBoards(n, ruT, 'ru')).toBe(`${n} ${word}`));
 
 test.each([
   ['vk', '@dartclub', 'https://vk.com/dartclub'],
@@ -163,10 +190,10 @@ test.each([
 ] as const)('socialUrl(%p, %p)', (kind, value, expected) => expect(socialUrl(kind, value)).toBe(expected));
 
 test('shareMessage uses the reference the page was opened with, encoded', () => {
-  expect(shareMessage('Dart Bar', 'dart-bar--ab12')).toBe(
+  expect(shareMessage('Dart Bar', 'dart-bar--ab12', ruT)).toBe(
     'Dart Bar — https://svc.test/organizations/dart-bar--ab12',
   );
-  expect(shareMessage(undefined, 'a/б')).toBe('Организация — https://svc.test/organizations/a%2F%D0%B1');
+  expect(shareMessage(undefined, 'a/б', ruT)).toBe('Организация — https://svc.test/organizations/a%2F%D0%B1');
 });
 
 test('averageRating', () => {
@@ -183,7 +210,7 @@ test.each([
   [{ id: 1, role: 'member', user: { id: 6, profile: { nickname: 'ann' } } }, 'ann', '6'],
   [{ id: 1, role: 'member' }, 'Игрок', ''],
 ])('memberName / memberUserId of %p', (m, name, userId) => {
-  expect(memberName(m)).toBe(name);
+  expect(memberName(m, ruT)).toBe(name);
   expect(memberUserId(m)).toBe(userId);
 });
 
@@ -199,13 +226,13 @@ test.each([
   [6, 0, '6 уч.'],
   [6, undefined, '6 уч.'],
   [undefined, 16, ''],
-])('participantsText(%p, %p)', (c, m, expected) => expect(participantsText(c, m)).toBe(expected));
+])('participantsText(%p, %p)', (c, m, expected) => expect(participantsText(c, m, ruT)).toBe(expected));
 
 test.each([
   ['tournament', 'Турнир'],
   ['lesson', 'Занятие'],
   ['party', 'Событие'],
-])('eventTypeLabel(%p)', (t, l) => expect(eventTypeLabel(t)).toBe(l));
+])('eventTypeLabel(%p)', (t, l) => expect(eventTypeLabel(t, ruT)).toBe(l));
 
 test.each([
   ['public id first', { publicId: 'P', slug: 'S', id: 3 }, 9, 'P'],
@@ -234,7 +261,7 @@ test.each([
     'Записано: 2 · по подтверждению',
   ],
 ] as const)('eventFooterText: %s', (_n, over, expected) => {
-  expect(eventFooterText(ev(over as Partial<ClubEvent>))).toBe(expected);
+  expect(eventFooterText(ev(over as Partial<ClubEvent>), ruT)).toBe(expected);
 });
 
 test.each([
@@ -264,7 +291,11 @@ test.each([
   ['approval', { signupMode: 'approval' }, true, { kind: 'signup', label: 'Подать заявку' }],
   ['guest', {}, false, { kind: 'guest' }],
 ] as const)('eventAction: %s', (_n, over, signedIn, expected) => {
-  expect(eventAction(ev(over as Partial<ClubEvent>), signedIn)).toEqual(expected);
+  const action = eventAction(ev(over as Partial<ClubEvent>), signedIn);
+  // The card shows the label's text: read here in Russian.
+  if (!('labelKey' in action)) return expect(action).toEqual(expected);
+  const { labelKey, ...rest } = action;
+  expect({ ...rest, label: ruT(labelKey) }).toEqual(expected);
 });
 
 test.each([
@@ -274,7 +305,7 @@ test.each([
   ['unreadable start', 'soon', undefined, 'soon'],
   ['no start', '', undefined, ''],
 ])('fmtEventDate: %s', (_n, start, end, expected) => {
-  expect(fmtEventDate(start, end)).toBe(expected);
+  expect(fmtEventDate(start, end, 'ru')).toBe(expected);
 });
 
 test('scheduleEvents keeps the last 24 hours and later, ordered by start, stable', () => {
@@ -301,7 +332,7 @@ test.each([
   [{ user: { nickname: 'ann', fullName: 'Анна' } }, 'ann'],
   [{ user: { fullName: 'Анна' } }, 'Анна'],
   [{ user: null }, 'Игрок'],
-])('reviewAuthor(%p)', (r, expected) => expect(reviewAuthor({ id: 1, rating: 5, ...r })).toBe(expected));
+])('reviewAuthor(%p)', (r, expected) => expect(reviewAuthor({ id: 1, rating: 5, ...r }, ruT)).toBe(expected));
 
 test.each([
   [

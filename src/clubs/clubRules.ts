@@ -1,5 +1,7 @@
 // Pure rules of the organization screens: labels, working hours, plurals, links, the event list and
-// its cards, reviews and members. All texts are the screens' fixed Russian texts.
+// its cards, reviews and members. Every text is the dictionary's, read through the caller's `t`.
+import type { Locale } from '../i18n';
+import { countedText } from '../i18n/counted';
 import type { Tournament } from '../tournaments/tournamentRecords';
 import {
   idText,
@@ -20,35 +22,50 @@ export const EVENTS_MORE_STEP = 20;
 export const EVENT_WINDOW_MS = 86_400_000;
 export const VIEWER_REOPEN_GUARD_MS = 400;
 
+export type Translate = (key: string) => string;
+
+function keyed(table: Readonly<Record<string, string>>, value: unknown): string | undefined {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(table, value)
+    ? table[value]
+    : undefined;
+}
+
+function dateLocale(locale: Locale): string {
+  return locale === 'en' ? 'en-US' : 'ru-RU';
+}
+
 // ---- directory ----
 
 export type TypeFilter = 'all' | 'club' | 'federation' | 'bar' | 'school';
 
-export const TYPE_FILTER_OPTIONS: readonly { value: TypeFilter; label: string }[] = [
-  { value: 'all', label: 'Все организации' },
-  { value: 'club', label: 'Клубы' },
-  { value: 'federation', label: 'Федерации' },
-  { value: 'bar', label: 'Бары' },
-  { value: 'school', label: 'Школы' },
+/** The directory's type filter; `labelKey` is the label's dictionary key. */
+export const TYPE_FILTER_OPTIONS: readonly { value: TypeFilter; labelKey: string }[] = [
+  { value: 'all', labelKey: 'cl_filterAll' },
+  { value: 'club', labelKey: 'cl_filterClub' },
+  { value: 'federation', labelKey: 'cl_filterFederation' },
+  { value: 'bar', labelKey: 'cl_filterBar' },
+  { value: 'school', labelKey: 'cl_filterSchool' },
 ];
 
-export const CLUB_TYPE_LABELS: Readonly<Record<string, string>> = {
-  club: 'Клуб',
-  bar: 'Бар / Площадка',
-  school: 'Школа',
-  federation: 'Федерация',
-  association: 'Ассоциация',
-  league: 'Лига',
-  team: 'Команда',
+/** Dictionary keys of the organization types. */
+export const CLUB_TYPE_KEYS: Readonly<Record<string, string>> = {
+  club: 'cl_typeClub',
+  bar: 'cl_typeBar',
+  school: 'cl_typeSchool',
+  federation: 'cl_typeFederation',
+  association: 'cl_typeAssociation',
+  league: 'cl_typeLeague',
+  team: 'cl_typeTeam',
 };
 
-export function clubTypeLabel(type: unknown): string {
-  const t = typeof type === 'string' ? type : '';
-  return Object.prototype.hasOwnProperty.call(CLUB_TYPE_LABELS, t) ? CLUB_TYPE_LABELS[t] : t;
+/** The type's label; a type the app does not know is shown as the service names it. */
+export function clubTypeLabel(type: unknown, t: Translate): string {
+  const key = keyed(CLUB_TYPE_KEYS, type);
+  return key ? t(key) : typeof type === 'string' ? type : '';
 }
 
-export function typeFilterLabel(value: TypeFilter): string {
-  return TYPE_FILTER_OPTIONS.find((o) => o.value === value)?.label ?? 'Все организации';
+export function typeFilterLabel(value: TypeFilter, t: Translate): string {
+  return t(TYPE_FILTER_OPTIONS.find((o) => o.value === value)?.labelKey ?? 'cl_filterAll');
 }
 
 export interface DirectoryQuery {
@@ -70,8 +87,8 @@ export function directoryQuery(search: string, type: TypeFilter, city: string): 
   };
 }
 
-export function directoryEmptySubtitle(city: string): string {
-  return city ? `В городе «${city}» организаций не найдено` : 'Попробуйте изменить фильтры';
+export function directoryEmptySubtitle(city: string, t: Translate): string {
+  return city ? t('cl_noneInCity').replace('{city}', city) : t('cl_changeFilters');
 }
 
 /** A rating with exactly one decimal, or null when it is absent or 0. */
@@ -83,32 +100,30 @@ export function ratingText(value: unknown): string | null {
 
 // ---- organization page ----
 
-export const MEMBER_ROLE_LABELS: Readonly<Record<string, string>> = {
-  owner: 'Владелец',
-  admin: 'Администратор',
-  manager: 'Менеджер',
-  member: 'Участник',
+const MEMBER_ROLE_KEYS: Readonly<Record<string, string>> = {
+  owner: 'cl_roleOwner',
+  admin: 'cl_roleAdmin',
+  manager: 'cl_roleManager',
+  member: 'cl_roleMember',
 };
 
-export function memberRoleLabel(role: unknown): string {
-  const r = typeof role === 'string' ? role : '';
-  return Object.prototype.hasOwnProperty.call(MEMBER_ROLE_LABELS, r) ? MEMBER_ROLE_LABELS[r] : 'Участник';
+export function memberRoleLabel(role: unknown, t: Translate): string {
+  return t(keyed(MEMBER_ROLE_KEYS, role) ?? 'cl_roleMember');
 }
 
-const TOURNAMENT_STATUS_LABELS: Readonly<Record<string, string>> = {
-  draft: 'Черновик',
-  registration: 'Регистрация',
-  live: 'Идёт',
-  finished: 'Завершён',
-  canceled: 'Отменён',
-  cancelled: 'Отменён',
+const TOURNAMENT_STATUS_KEYS: Readonly<Record<string, string>> = {
+  draft: 'cl_tsDraft',
+  registration: 'cl_tsRegistration',
+  live: 'cl_tsLive',
+  finished: 'cl_tsFinished',
+  canceled: 'cl_tsCancelled',
+  cancelled: 'cl_tsCancelled',
 };
 
-export function tournamentStatusLabel(status: unknown): string {
+export function tournamentStatusLabel(status: unknown, t: Translate): string {
   if (typeof status !== 'string' || !status) return '';
-  return Object.prototype.hasOwnProperty.call(TOURNAMENT_STATUS_LABELS, status)
-    ? TOURNAMENT_STATUS_LABELS[status]
-    : status;
+  const key = keyed(TOURNAMENT_STATUS_KEYS, status);
+  return key ? t(key) : status;
 }
 
 /** "Состав · 12" style tab label: the count only when it is not 0. */
@@ -116,15 +131,6 @@ export function countedLabel(label: string, count: number): string {
   return count ? `${label} · ${count}` : label;
 }
 
-const DAY_LABELS: Readonly<Record<string, string>> = {
-  '1': 'Пн',
-  '2': 'Вт',
-  '3': 'Ср',
-  '4': 'Чт',
-  '5': 'Пт',
-  '6': 'Сб',
-  '0': 'Вс',
-};
 const WEEK_ORDER = ['1', '2', '3', '4', '5', '6', '0'];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -136,7 +142,7 @@ function textOf(value: unknown): string {
 }
 
 /** The overview's working-hours lines, Monday first; runs of equal days share a line. */
-export function formatWorkingHours(hours: unknown): string[] {
+export function formatWorkingHours(hours: unknown, t: Translate): string[] {
   if (!isRecord(hours)) return [];
   const open = WEEK_ORDER.map((key, position) => {
     const day = hours[key] as WorkingDay | undefined;
@@ -148,7 +154,7 @@ export function formatWorkingHours(hours: unknown): string[] {
   const days = open.filter((d): d is NonNullable<typeof d> => d !== null);
   if (!days.length) return [];
   if (days.length === 7 && days.every((d) => d.from === days[0].from && d.to === days[0].to)) {
-    return [`Ежедневно ${days[0].from}–${days[0].to}`];
+    return [t('cl_daily').replace('{hours}', `${days[0].from}–${days[0].to}`)];
   }
   const runs: { first: string; last: string; lastPos: number; from: string; to: string }[] = [];
   for (const d of days) {
@@ -161,17 +167,14 @@ export function formatWorkingHours(hours: unknown): string[] {
     }
   }
   return runs.map((r) => {
-    const days = r.first === r.last ? DAY_LABELS[r.first] : `${DAY_LABELS[r.first]}–${DAY_LABELS[r.last]}`;
+    const first = t(`cl_day${r.first}`);
+    const days = r.first === r.last ? first : `${first}–${t(`cl_day${r.last}`)}`;
     return `${days} ${r.from}–${r.to}`;
   });
 }
 
-export function pluralBoards(n: number): string {
-  const r10 = n % 10;
-  const r100 = n % 100;
-  if (r10 === 1 && r100 !== 11) return `${n} мишень`;
-  if (r10 >= 2 && r10 <= 4 && (r100 < 12 || r100 > 14)) return `${n} мишени`;
-  return `${n} мишеней`;
+export function pluralBoards(n: number, t: Translate, locale: Locale): string {
+  return countedText(t, locale, 'cl_boards', n);
 }
 
 export type SocialKind = 'vk' | 'tg';
@@ -189,8 +192,8 @@ export function socialUrl(kind: SocialKind, value: string): string {
 }
 
 /** The share message: the name, an em dash and the page address under the reference it was opened with. */
-export function shareMessage(name: string | null | undefined, routeRef: string): string {
-  const title = typeof name === 'string' && name ? name : 'Организация';
+export function shareMessage(name: string | null | undefined, routeRef: string, t: Translate): string {
+  const title = typeof name === 'string' && name ? name : t('cl_organization');
   return `${title} — ${serviceOrigin()}/organizations/${encodeURIComponent(routeRef)}`;
 }
 
@@ -203,9 +206,9 @@ export function averageRating(reviews: readonly ClubReview[]): number {
   return sum / reviews.length;
 }
 
-export function memberName(member: ClubMember): string {
+export function memberName(member: ClubMember, t: Translate): string {
   const p = member?.user?.profile;
-  return textOf(p?.fullName) || textOf(p?.nickname) || 'Игрок';
+  return textOf(p?.fullName) || textOf(p?.nickname) || t('player');
 }
 
 export function memberUserId(member: ClubMember): string {
@@ -219,33 +222,33 @@ export function tournamentItems(reply: unknown): Tournament[] {
   return [];
 }
 
-export function tournamentDateText(startsAt: unknown): string {
+export function tournamentDateText(startsAt: unknown, locale: Locale): string {
   if (typeof startsAt !== 'string' || !startsAt) return '';
   const d = new Date(startsAt);
   if (Number.isNaN(d.getTime())) return '';
-  return d.toLocaleDateString('ru-RU', { day: 'numeric', month: 'long', year: 'numeric' });
+  return d.toLocaleDateString(dateLocale(locale), { day: 'numeric', month: 'long', year: 'numeric' });
 }
 
-export function participantsText(current: unknown, max: unknown): string {
+export function participantsText(current: unknown, max: unknown, t: Translate): string {
   if (current === null || current === undefined) return '';
   const m = Number(max);
-  return `${current}${max !== null && max !== undefined && m ? `/${max}` : ''} уч.`;
+  return t('cl_participantsShort').replace(
+    '{count}',
+    `${current}${max !== null && max !== undefined && m ? `/${max}` : ''}`,
+  );
 }
 
 // ---- events ----
 
-export const CLUB_EVENT_TYPE_LABELS: Readonly<Record<string, string>> = {
-  tournament: 'Турнир',
-  training: 'Тренировка',
-  lesson: 'Занятие',
-  event: 'Мероприятие',
+const CLUB_EVENT_TYPE_KEYS: Readonly<Record<string, string>> = {
+  tournament: 'cl_evTournament',
+  training: 'cl_evTraining',
+  lesson: 'cl_evLesson',
+  event: 'cl_evEvent',
 };
 
-export function eventTypeLabel(type: unknown): string {
-  const t = typeof type === 'string' ? type : '';
-  return Object.prototype.hasOwnProperty.call(CLUB_EVENT_TYPE_LABELS, t)
-    ? CLUB_EVENT_TYPE_LABELS[t]
-    : 'Событие';
+export function eventTypeLabel(type: unknown, t: Translate): string {
+  return t(keyed(CLUB_EVENT_TYPE_KEYS, type) ?? 'cl_evOther');
 }
 
 const INACTIVE_SIGNUPS = new Set(['cancelled', 'rejected', 'no_show']);
@@ -255,16 +258,17 @@ export function hasActiveSignup(event: ClubEvent): boolean {
   return typeof s === 'string' && s !== '' && !INACTIVE_SIGNUPS.has(s);
 }
 
-const SIGNUP_LABELS: Readonly<Record<string, string>> = {
-  approved: 'Вы записаны',
-  confirmed: 'Вы записаны',
-  pending: 'На подтверждении',
-  waitlist: 'В листе ожидания',
-  attended: 'Посещено',
+const SIGNUP_KEYS: Readonly<Record<string, string>> = {
+  approved: 'cl_signedUp',
+  confirmed: 'cl_signedUp',
+  pending: 'cl_suPending',
+  waitlist: 'cl_suWaitlist',
+  attended: 'cl_suAttended',
 };
 
-export function signupLabel(status: string): string {
-  return Object.prototype.hasOwnProperty.call(SIGNUP_LABELS, status) ? SIGNUP_LABELS[status] : 'Вы записаны';
+/** The dictionary key of the user's sign-up status on an event card. */
+export function signupLabelKey(status: string): string {
+  return keyed(SIGNUP_KEYS, status) ?? 'cl_signedUp';
 }
 
 export function isEventCancelled(event: ClubEvent): boolean {
@@ -289,25 +293,26 @@ export function isEventFull(event: ClubEvent): boolean {
 }
 
 /** The footer text at the left of an event card. */
-export function eventFooterText(event: ClubEvent): string {
+export function eventFooterText(event: ClubEvent, t: Translate): string {
   if (isRecord(event.league)) {
     const max = Number(event.league.maxParticipants);
     const count = event.league.participantsCount ?? 0;
-    return `Участников: ${count}${event.league.maxParticipants && max ? `/${event.league.maxParticipants}` : ''}`;
+    const of = event.league.maxParticipants && max ? `/${event.league.maxParticipants}` : '';
+    return t('cl_leagueParticipants').replace('{count}', `${count}${of}`);
   }
-  const approval = event.signupMode === 'approval' ? ' · по подтверждению' : '';
+  const approval = event.signupMode === 'approval' ? ` · ${t('cl_byApproval')}` : '';
   if (event.capacity === null || event.capacity === undefined) {
     if (event.signupMode === 'none') return '';
-    return `Записано: ${signupsOf(event)}${approval}`;
+    return `${t('cl_signupsCount').replace('{count}', String(signupsOf(event)))}${approval}`;
   }
-  return `Записано: ${signupsOf(event)}/${event.capacity}${approval}`;
+  return `${t('cl_signupsCount').replace('{count}', `${signupsOf(event)}/${event.capacity}`)}${approval}`;
 }
 
 export type EventAction =
   | { kind: 'none' }
-  | { kind: 'signed'; label: string; canCancel: boolean }
+  | { kind: 'signed'; labelKey: string; canCancel: boolean }
   | { kind: 'full' }
-  | { kind: 'signup'; label: 'Подать заявку' | 'Записаться' }
+  | { kind: 'signup'; labelKey: 'cl_apply' | 'cl_signUp' }
   | { kind: 'guest' };
 
 /** What the action area of an event card offers. */
@@ -316,26 +321,30 @@ export function eventAction(event: ClubEvent, signedIn: boolean): EventAction {
     return { kind: 'none' };
   if (hasActiveSignup(event)) {
     const status = String(event.myStatus);
-    return { kind: 'signed', label: signupLabel(status), canCancel: status !== 'attended' };
+    return { kind: 'signed', labelKey: signupLabelKey(status), canCancel: status !== 'attended' };
   }
   if (!signedIn) return { kind: 'guest' };
   if (isEventFull(event)) return { kind: 'full' };
-  return { kind: 'signup', label: event.signupMode === 'approval' ? 'Подать заявку' : 'Записаться' };
+  return { kind: 'signup', labelKey: event.signupMode === 'approval' ? 'cl_apply' : 'cl_signUp' };
 }
 
-function timeOf(d: Date): string {
-  return d.toLocaleTimeString('ru-RU', { hour: '2-digit', minute: '2-digit' });
+function timeOf(d: Date, locale: Locale): string {
+  return d.toLocaleTimeString(dateLocale(locale), { hour: '2-digit', minute: '2-digit' });
 }
 
-export function fmtEventDate(start: string | null | undefined, end?: string | null): string {
+export function fmtEventDate(
+  start: string | null | undefined,
+  end: string | null | undefined,
+  locale: Locale,
+): string {
   if (!start) return '';
   const s = new Date(start);
   if (Number.isNaN(s.getTime())) return start;
-  const date = s.toLocaleDateString('ru-RU', { weekday: 'short', day: 'numeric', month: 'long' });
-  let line = `${date} · ${timeOf(s)}`;
+  const date = s.toLocaleDateString(dateLocale(locale), { weekday: 'short', day: 'numeric', month: 'long' });
+  let line = `${date} · ${timeOf(s, locale)}`;
   if (end) {
     const e = new Date(end);
-    if (!Number.isNaN(e.getTime())) line += `–${timeOf(e)}`;
+    if (!Number.isNaN(e.getTime())) line += `–${timeOf(e, locale)}`;
   }
   return line;
 }
@@ -380,8 +389,8 @@ export function mergeEvents(current: readonly ClubEvent[], fresh: readonly ClubE
 
 // ---- reviews ----
 
-export function reviewAuthor(review: ClubReview): string {
-  return textOf(review?.user?.nickname) || textOf(review?.user?.fullName) || 'Игрок';
+export function reviewAuthor(review: ClubReview, t: Translate): string {
+  return textOf(review?.user?.nickname) || textOf(review?.user?.fullName) || t('player');
 }
 
 /** The dialog's rating and text preset from the user's own review. */

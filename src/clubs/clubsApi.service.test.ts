@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import { ApiError } from '../api/client';
+import { translate } from '../i18n';
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
-import { ClubsApi as api, INVALID_REFERENCE_TEXT, pathSegment } from './clubsApi';
+import { ClubsApi as api, INVALID_REFERENCE_KEY, pathSegment } from './clubsApi';
 import { apiErrorText } from './clubRecords';
 
 let mockStoredToken: string | null = null;
@@ -76,7 +77,9 @@ test.each(['', '  ', '.', '..', ' .. '])(
   async (ref) => {
     const before = svc.requests.length;
     await expect(api.getClubDetails(ref)).rejects.toBeInstanceOf(ApiError);
-    await expect(api.signupClubEvent('7', ref)).rejects.toMatchObject({ message: INVALID_REFERENCE_TEXT });
+    await expect(api.signupClubEvent('7', ref)).rejects.toMatchObject({
+      message: translate('ru', INVALID_REFERENCE_KEY),
+    });
     expect(svc.requests.length).toBe(before);
   },
 );

@@ -2,6 +2,7 @@
 // sends one; no call catches anything, so every failure reaches the caller as an ApiError.
 import { ApiError, apiRequest, type QueryValue } from '../api/client';
 import { getAuthToken } from '../api/tokenStore';
+import { currentLocale, translate } from '../i18n';
 import type {
   CheckinResult,
   ClubCityCount,
@@ -20,7 +21,7 @@ import type {
   ReviewState,
 } from './clubRecords';
 
-export const INVALID_REFERENCE_TEXT = 'Некорректная ссылка на организацию';
+export const INVALID_REFERENCE_KEY = 'cl_badReference';
 
 /**
  * One path segment from an outside id: trimmed and percent-encoded. An empty, "." or ".." segment would
@@ -29,7 +30,7 @@ export const INVALID_REFERENCE_TEXT = 'Некорректная ссылка н�
 export function pathSegment(value: ClubId | null | undefined): string {
   const text = value === null || value === undefined ? '' : String(value).trim();
   if (!text || text === '.' || text === '..') {
-    throw new ApiError({ message: INVALID_REFERENCE_TEXT, type: 'validation' });
+    throw new ApiError({ message: translate(currentLocale(), INVALID_REFERENCE_KEY), type: 'validation' });
   }
   return encodeURIComponent(text);
 }

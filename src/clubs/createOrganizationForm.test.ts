@@ -1,4 +1,5 @@
 import { RUSSIAN_REGIONS } from '../account/regions';
+import { translate } from '../i18n';
 import {
   INITIAL_ORGANIZATION_FORM,
   ORGANIZATION_TYPE_OPTIONS,
@@ -12,6 +13,9 @@ import {
   submitStep,
   townAfterRegionChange,
 } from './createOrganizationForm';
+
+const ruT = (key: string) => translate('ru', key);
+const enT = (key: string) => translate('en', key);
 
 describe('phone mask', () => {
   test.each([
@@ -80,8 +84,9 @@ describe('choices', () => {
       'team',
       'bar',
     ]);
-    expect(organizationTypeLabel('bar')).toBe('Бар / Площадка');
-    expect(organizationTypeLabel('club')).toBe('Клуб');
+    expect(organizationTypeLabel('bar', ruT)).toBe('Бар / Площадка');
+    expect(organizationTypeLabel('club', ruT)).toBe('Клуб');
+    expect(organizationTypeLabel('bar', enT)).toBe('Bar / venue');
   });
 
   test('region options follow the region list, value equal to label', () => {
@@ -124,8 +129,8 @@ describe('submit', () => {
     [null, 'Клуб', { kind: 'login' }],
     ['', '', { kind: 'login' }],
     ['  ', 'Клуб', { kind: 'login' }],
-    ['tok', '', { kind: 'refuse', message: 'Укажите название организации' }],
-    ['tok', '   ', { kind: 'refuse', message: 'Укажите название организации' }],
+    ['tok', '', { kind: 'refuse', messageKey: 'cl_nameRequired' }],
+    ['tok', '   ', { kind: 'refuse', messageKey: 'cl_nameRequired' }],
     ['tok', ' Клуб ', { kind: 'send' }],
   ])('token %j and name %j: %j', (token, name, step) => {
     expect(submitStep(token, name)).toEqual(step);

@@ -2,30 +2,33 @@
 // region-to-town rule and the creation body. All pure; the screen holds the state.
 import { RUSSIAN_REGIONS } from '../account/regions';
 import type { OrganizationType } from './clubRecords';
+import type { Translate } from './clubRules';
 import { getRussianCityOptions, type PickerOption } from './russianCities';
 
-export const ORGANIZATION_TYPE_OPTIONS: readonly { value: OrganizationType; label: string }[] = [
-  { value: 'club', label: 'Клуб' },
-  { value: 'league', label: 'Лига' },
-  { value: 'federation', label: 'Федерация' },
-  { value: 'association', label: 'Ассоциация' },
-  { value: 'school', label: 'Школа' },
-  { value: 'team', label: 'Команда' },
-  { value: 'bar', label: 'Бар / Площадка' },
+/** The types the form offers, with their labels' dictionary keys. */
+export const ORGANIZATION_TYPE_OPTIONS: readonly { value: OrganizationType; labelKey: string }[] = [
+  { value: 'club', labelKey: 'cl_typeClub' },
+  { value: 'league', labelKey: 'cl_typeLeague' },
+  { value: 'federation', labelKey: 'cl_typeFederation' },
+  { value: 'association', labelKey: 'cl_typeAssociation' },
+  { value: 'school', labelKey: 'cl_typeSchool' },
+  { value: 'team', labelKey: 'cl_typeTeam' },
+  { value: 'bar', labelKey: 'cl_typeBar' },
 ];
+
+/** The type choices as the picker shows them, in the language of `t`. */
+export function organizationTypeOptions(t: Translate): PickerOption[] {
+  return ORGANIZATION_TYPE_OPTIONS.map((o) => ({ value: o.value, label: t(o.labelKey) }));
+}
 
 export const REGION_OPTIONS: readonly PickerOption[] = RUSSIAN_REGIONS.map((name) => ({
   value: name,
   label: name,
 }));
 
-export const NAME_REQUIRED_TEXT = 'Укажите название организации';
-export const CREATE_FAILURE_FALLBACK = 'Не удалось создать организацию';
-/** Said when the service created the organization but named no page for it. */
-export const CREATED_MESSAGE = 'Организация создана';
-
-export function organizationTypeLabel(value: string): string {
-  return ORGANIZATION_TYPE_OPTIONS.find((o) => o.value === value)?.label ?? '';
+export function organizationTypeLabel(value: string, t: Translate): string {
+  const key = ORGANIZATION_TYPE_OPTIONS.find((o) => o.value === value)?.labelKey;
+  return key ? t(key) : '';
 }
 
 // ---- phone mask ----
@@ -165,11 +168,11 @@ export function organizationCreateBody(form: OrganizationFormValues): Organizati
   };
 }
 
-export type SubmitStep = { kind: 'login' } | { kind: 'refuse'; message: string } | { kind: 'send' };
+export type SubmitStep = { kind: 'login' } | { kind: 'refuse'; messageKey: string } | { kind: 'send' };
 
 /** What a press of "Создать" does, in order: sign in first, then a name, then send. */
 export function submitStep(token: string | null | undefined, name: string): SubmitStep {
   if (!token || !token.trim()) return { kind: 'login' };
-  if (!name.trim()) return { kind: 'refuse', message: NAME_REQUIRED_TEXT };
+  if (!name.trim()) return { kind: 'refuse', messageKey: 'cl_nameRequired' };
   return { kind: 'send' };
 }

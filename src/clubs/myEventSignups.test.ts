@@ -1,3 +1,4 @@
+import { translate } from '../i18n';
 import type { ClubSignup } from './clubRecords';
 import {
   canCancelSignup,
@@ -6,6 +7,9 @@ import {
   signupStatusView,
   withoutSignup,
 } from './myEventSignups';
+
+const ruT = (key: string) => translate('ru', key);
+const enT = (key: string) => translate('en', key);
 
 const NOW = Date.parse('2030-03-10T12:00:00Z');
 const FUTURE = '2030-03-15T16:00:00Z';
@@ -38,7 +42,7 @@ test.each([
   ['something_new', 'something_new', 'secondary'],
   ['toString', 'toString', 'secondary'],
 ])('status %j shows %j in %s', (status, label, tone) => {
-  expect(signupStatusView(status)).toEqual({ label, tone });
+  expect(signupStatusView(status, ruT)).toEqual({ label, tone });
 });
 
 describe('canCancelSignup', () => {
@@ -64,7 +68,7 @@ describe('canCancelSignup', () => {
 
 describe('signupCardView', () => {
   test('a full sign-up', () => {
-    const view = signupCardView(signup(), NOW);
+    const view = signupCardView(signup(), NOW, ruT, 'ru');
     expect(view).toMatchObject({
       key: 's1',
       typeLabel: 'Тренировка',
@@ -91,18 +95,25 @@ describe('signupCardView', () => {
     [{ organization: { id: 7 } }, 'organizationName', null],
     [{ organization: undefined }, 'organizationName', null],
   ])('event %j gives %s = %p', (event, field, value) => {
-    expect(signupCardView(signup({}, event), NOW)[field as keyof ReturnType<typeof signupCardView>]).toEqual(
-      value,
-    );
+    expect(
+      signupCardView(signup({}, event), NOW, ruT, 'ru')[field as keyof ReturnType<typeof signupCardView>],
+    ).toEqual(value);
   });
 
   test('an unreadable end is left out of the time line', () => {
-    const time = signupCardView(signup({}, { endsAt: 'late' }), NOW).time;
+    const time = signupCardView(signup({}, { endsAt: 'late' }), NOW, ruT, 'ru').time;
     expect(time).toMatch(/^\S+, 15 марта · \d\d:\d\d$/);
   });
 
+  test('in English the card reads in English', () => {
+    const view = signupCardView(signup({}, { endsAt: 'late' }), NOW, enT, 'en');
+    expect(view.typeLabel).toBe('Training');
+    expect(view.status.label).toBe('Confirmed');
+    expect(view.time).toMatch(/^\S+, March 15 · \d\d:\d\d [AP]M$/);
+  });
+
   test('numeric ids become the list key', () => {
-    expect(signupCardView(signup({ id: 42 }), NOW).key).toBe('42');
+    expect(signupCardView(signup({ id: 42 }), NOW, ruT, 'ru').key).toBe('42');
   });
 });
 

@@ -8,30 +8,29 @@ import {
   type ClubSignup,
   type ClubSignupOrganization,
 } from './clubRecords';
-import { eventTypeLabel, fmtEventDate } from './clubRules';
+import type { Locale } from '../i18n';
+import { eventTypeLabel, fmtEventDate, type Translate } from './clubRules';
 
 export type SignupTone = 'success' | 'warning' | 'secondary' | 'danger';
 
-export const SIGNUP_STATUS_LABELS: Readonly<Record<string, { label: string; tone: SignupTone }>> = {
-  approved: { label: 'Подтверждено', tone: 'success' },
-  pending: { label: 'На подтверждении', tone: 'warning' },
-  waitlist: { label: 'Лист ожидания', tone: 'secondary' },
-  attended: { label: 'Посещено', tone: 'success' },
-  no_show: { label: 'Не пришёл', tone: 'danger' },
+/** The status chips: the label's dictionary key and the colour. */
+export const SIGNUP_STATUS_LABELS: Readonly<Record<string, { key: string; tone: SignupTone }>> = {
+  approved: { key: 'cl_stApproved', tone: 'success' },
+  pending: { key: 'cl_suPending', tone: 'warning' },
+  waitlist: { key: 'cl_stWaitlist', tone: 'secondary' },
+  attended: { key: 'cl_suAttended', tone: 'success' },
+  no_show: { key: 'cl_stNoShow', tone: 'danger' },
 };
-
-export const SIGNUPS_LOAD_FALLBACK = 'Не удалось загрузить записи';
-export const CANCEL_FAILURE_TITLE = 'Не удалось отменить';
-export const CANCEL_FAILURE_FALLBACK = 'Попробуйте позже';
 
 const CANCELLABLE = new Set(['approved', 'pending', 'waitlist']);
 
 /** The status chip: the table's label and colour, else the status itself in the secondary colour. */
-export function signupStatusView(status: unknown): { label: string; tone: SignupTone } {
+export function signupStatusView(status: unknown, t: Translate): { label: string; tone: SignupTone } {
   const text = typeof status === 'string' ? status : '';
-  return Object.prototype.hasOwnProperty.call(SIGNUP_STATUS_LABELS, text)
-    ? SIGNUP_STATUS_LABELS[text]
-    : { label: text, tone: 'secondary' };
+  if (!Object.prototype.hasOwnProperty.call(SIGNUP_STATUS_LABELS, text))
+    return { label: text, tone: 'secondary' };
+  const { key, tone } = SIGNUP_STATUS_LABELS[text];
+  return { label: t(key), tone };
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -95,17 +94,22 @@ export function nextCancelDeadline(signups: readonly ClubSignup[], now: number):
   return next;
 }
 
-export function signupCardView(signup: ClubSignup, now: number): SignupCardView {
+export function signupCardView(
+  signup: ClubSignup,
+  now: number,
+  t: Translate,
+  locale: Locale,
+): SignupCardView {
   const event = signupEvent(signup);
   const organization = signupOrganization(signup);
   const name = text(organization.name);
   return {
     key: idText(signup?.id),
-    typeLabel: eventTypeLabel(event.type),
-    status: signupStatusView(signup?.status),
+    typeLabel: eventTypeLabel(event.type, t),
+    status: signupStatusView(signup?.status, t),
     eventCancelled: event.status === 'canceled',
     title: text(event.title),
-    time: fmtEventDate(text(event.startsAt) || null, text(event.endsAt) || null),
+    time: fmtEventDate(text(event.startsAt) || null, text(event.endsAt) || null, locale),
     organizationName: name ? name : null,
     clubRef: clubCanonicalRef(organization),
     canCancel: canCancelSignup(signup, now),

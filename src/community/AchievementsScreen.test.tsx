@@ -72,7 +72,7 @@ test('a failed first load shows zeros and the error with a retry, not the empty 
   expect(screen.getByTestId('ach-summary-total').props.children).toBe(0);
   expect(screen.getByText('down')).toBeTruthy();
   expect(screen.queryByText('No achievements yet')).toBeNull();
-  await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
+  await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
   expect(screen.getByTestId('ach-summary-total').props.children).toBe(1);
   expect(screen.queryByText('down')).toBeNull();
 });

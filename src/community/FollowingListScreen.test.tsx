@@ -140,7 +140,7 @@ test('a failed first page shows the error with a retry, not the empty state', as
   show();
   expect(await screen.findByText('down')).toBeTruthy();
   expect(screen.queryByText('No players found')).toBeNull();
-  await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
+  await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
   expect(await screen.findByText('back')).toBeTruthy();
 });
 

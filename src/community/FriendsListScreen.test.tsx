@@ -118,7 +118,7 @@ test('a failed first load shows the error with a retry, not the empty block', as
   await show();
   expect(await screen.findByText('Нет связи')).toBeTruthy();
   expect(screen.queryByText('No players found')).toBeNull();
-  await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
+  await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
   expect(await screen.findByText('Fedor')).toBeTruthy();
 });
 

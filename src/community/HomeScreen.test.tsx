@@ -169,7 +169,7 @@ describe('a guest', () => {
     expect(screen.queryByText('Failed to load matches')).toBeNull();
     expect(screen.getByText('No upcoming tournaments')).toBeTruthy();
     publicCall.mockResolvedValue([{ id: 9, name: 'Later', status: 'announced' }]);
-    fireEvent.press(screen.getByLabelText('Повторить'));
+    fireEvent.press(screen.getByLabelText('Retry'));
     await settle();
     expect(screen.queryByText('Failed to load tournaments')).toBeNull();
     expect(screen.getByTestId('tournament-card-upcoming-9')).toBeTruthy();
@@ -281,7 +281,7 @@ describe('a signed-in user', () => {
     expect(screen.getByTestId('home-find-opponent')).toBeTruthy();
     expect(screen.getByTestId('home-form-winrate')).toHaveTextContent('—');
     matchesCall.mockResolvedValue([live('1')]);
-    fireEvent.press(screen.getByLabelText('Повторить'));
+    fireEvent.press(screen.getByLabelText('Retry'));
     await settle();
     expect(screen.queryByText('Failed to load matches')).toBeNull();
     expect(screen.getByTestId('home-hero-match')).toBeTruthy();
@@ -344,7 +344,7 @@ describe('quick actions', () => {
     ]);
     expect(backgroundOf('home-action-online')).toBe(WARM_LIGHT.accent);
     expect(backgroundOf('home-action-local')).toBe(WARM_LIGHT.surface);
-    expect(screen.getByText('My signups')).toBeTruthy();
+    expect(screen.getByText('My sign-ups')).toBeTruthy();
   });
 
   test.each([
@@ -397,7 +397,7 @@ describe('tournament cards', () => {
     expect(screen.queryByTestId('tournament-card-own-20')).toBeNull();
     const mineB = screen.getByTestId('tournament-card-own-2');
     expect(within(mineB).getByText('Registration')).toBeTruthy();
-    expect(within(mineB).getByTestId('tournament-meta')).toHaveTextContent('501 · Швейцарская');
+    expect(within(mineB).getByTestId('tournament-meta')).toHaveTextContent('501 · Swiss system');
     expect(within(mineB).getByTestId('tournament-people')).toHaveTextContent('7 / 10');
     expect(fillOf('tournament-card-own-2')).toMatchObject({ width: '70%', backgroundColor: LIGHT.warning });
     expect(within(screen.getByTestId('tournament-card-live-3')).getByText('LIVE')).toBeTruthy();
@@ -467,15 +467,15 @@ describe('tournament cards', () => {
   });
 });
 
-test('in English the format labels and the hero fallback name stay Russian', async () => {
+test('in English the format labels and the hero fallback name read in English', async () => {
   mockAuth.state = signedIn();
   matchesCall.mockResolvedValue([live('1', { player2: { id: 'x' } })]);
   publicCall.mockResolvedValue([
     { id: 2, name: 'Cup', status: 'active', settings: { tournamentFormat: 'bracket' } },
   ]);
   await show({ locale: 'en' });
-  expect(screen.getByTestId('home-hero-opponent')).toHaveTextContent('Соперник');
+  expect(screen.getByTestId('home-hero-opponent')).toHaveTextContent('Opponent');
   expect(
     within(screen.getByTestId('tournament-card-live-2')).getByTestId('tournament-meta'),
-  ).toHaveTextContent('Олимпийская', { exact: false });
+  ).toHaveTextContent('Single elimination', { exact: false });
 });

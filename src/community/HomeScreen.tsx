@@ -49,13 +49,12 @@ interface QuickAction {
 }
 
 export function HomeScreen() {
-  const { t, locale } = useI18n();
+  const { t } = useI18n();
   const { colors } = useTheme();
   const palette = useHomePalette();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<HomeNavigation>();
   const home = useHomeDashboard();
-  const pair = (ru: string, en: string) => (locale === 'en' ? en : ru);
   const open = (route: string, params?: object) => navigation.navigate(route, params);
   const openTournaments = () => open('Tabs', { screen: 'TournamentsTab' });
   const openMatch = (match: HomeMatch) => {
@@ -70,21 +69,21 @@ export function HomeScreen() {
   const allActions: QuickAction[] = [
     {
       id: 'online',
-      label: pair('Онлайн', 'Online'),
+      label: t('hm_actionOnline'),
       icon: (c) => <Ionicons name="globe-outline" size={s(22)} color={c} />,
       route: 'OnlineHub',
       signedInOnly: true,
     },
     {
       id: 'local',
-      label: pair('Локально', 'Local'),
+      label: t('hm_actionLocal'),
       icon: (c) => <TargetIcon size={s(22)} color={c} />,
       route: 'LocalPlayHub',
       signedInOnly: false,
     },
     {
       id: 'clubs',
-      label: pair('Организации', 'Organizations'),
+      label: t('cl_titleClubs'),
       icon: (c) => <Ionicons name="business-outline" size={s(22)} color={c} />,
       route: 'Clubs',
       signedInOnly: false,
@@ -105,7 +104,7 @@ export function HomeScreen() {
     },
     {
       id: 'signups',
-      label: pair('Мои записи', 'My signups'),
+      label: t('cl_mySignups'),
       icon: (c) => <Ionicons name="clipboard-outline" size={s(22)} color={c} />,
       route: 'MyClubSignups',
       signedInOnly: true,
@@ -169,7 +168,7 @@ export function HomeScreen() {
               testID="home-avatar"
               accessibilityRole="button"
               accessibilityLabel={t('profile')}
-              accessibilityHint="Открыть профиль"
+              accessibilityHint={t('hm_openProfile')}
               onPress={() => open('Tabs', { screen: 'ProfileTab' })}
               style={({ pressed }) => pressed && styles.tilePressed}
             >
@@ -200,7 +199,7 @@ export function HomeScreen() {
               {`${home.greetingName || t('player')} ${t('feed_vs')}`}
             </Text>
             <Text testID="home-hero-opponent" numberOfLines={1} style={styles.heroName}>
-              {opponentName(heroMatch, home.myId, 'Соперник')}
+              {opponentName(heroMatch, home.myId, t('hm_opponent'))}
             </Text>
             {scoreText(heroMatch, home.myId, ':') ? (
               <Text testID="home-hero-score" style={styles.heroScore}>
@@ -311,7 +310,7 @@ export function HomeScreen() {
         <FadeInView direction="up" delay={220} duration={400} style={styles.section}>
           <SectionHeading
             testID="home-my-tournaments"
-            title={pair('Мои турниры', 'My tournaments')}
+            title={t('hm_myTournaments')}
             palette={palette}
             linkLabel={t('viewAll')}
             onLink={openTournaments}

@@ -94,7 +94,7 @@ test('a failed load shows the error with a retry; an empty one the no-data text;
   show();
   expect(await screen.findByText('down')).toBeTruthy();
   expect(screen.queryByText('No data yet')).toBeNull();
-  await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
+  await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
   expect(await screen.findByText('No data yet')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('leaderboard-chip-x01')));
   await waitFor(() => expect(load).toHaveBeenLastCalledWith('x01', 25, 0, undefined));

@@ -7,10 +7,11 @@ import { lightColors } from '../ui/theme';
 import { MatchHistoryScreen } from './MatchHistoryScreen';
 
 const mockPush = jest.fn();
+const mockNavigate = jest.fn();
 const mockAuth: { state: object } = { state: { status: 'guest' } };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: mockPush }),
+  useNavigation: () => ({ push: mockPush, navigate: mockNavigate }),
 }));
 jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 jest.mock('../match/api/matchesApi', () => ({ getPlayerMatchesPage: jest.fn() }));
@@ -50,9 +51,12 @@ test.each([
 ] as const)('a guest in %s gets the notice and no request', async (locale, title, subtitle) => {
   mockAuth.state = { status: 'guest' };
   await show(locale);
-  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getAllByText(title).length).toBeGreaterThan(0);
   expect(screen.getByText(subtitle)).toBeTruthy();
   expect(load).not.toHaveBeenCalled();
+  // sign-in is what the history needs, so it is offered
+  fireEvent.press(screen.getByRole('button', { name: locale === 'ru' ? 'Войти' : 'Log in' }));
+  expect(mockNavigate).toHaveBeenCalledWith('Login');
 });
 
 test('placeholders during the first load', async () => {
@@ -128,7 +132,7 @@ test('a failed first load shows the error with a retry, not the empty state', as
   await show();
   expect(await screen.findByText('Ошибка сети')).toBeTruthy();
   expect(screen.queryByText('No matches played')).toBeNull();
-  await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
+  await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
   await waitFor(() => expect(screen.getByTestId('history-row-m1')).toBeTruthy());
 });
 

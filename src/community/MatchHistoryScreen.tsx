@@ -80,7 +80,13 @@ export function MatchHistoryScreen() {
   if (!userId) {
     return (
       <View testID="screen-MatchHistory" style={[styles.fill, { backgroundColor: colors.bg }]}>
-        <EmptyState icon="inbox" title={t('loginToSeeHistory')} subtitle={t('loginToSeeHistorySub')} />
+        <EmptyState
+          icon="inbox"
+          title={t('loginToSeeHistory')}
+          subtitle={t('loginToSeeHistorySub')}
+          actionLabel={t('login')}
+          onAction={() => navigation.navigate('Login')}
+        />
       </View>
     );
   }
@@ -188,7 +194,7 @@ export interface MatchRowProps {
 export function MatchRow({ match, userId, index, onPress }: MatchRowProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
-  const name = opponentName(match, userId, 'TBD');
+  const name = opponentName(match, userId, t('hm_opponent'));
   const picture = playerPictureUri(opponentOf(match, userId)?.profile?.avatarUrl);
   const badge = historyBadge(match, userId);
   const score = matchScore(match, userId);

@@ -99,10 +99,10 @@ export function ModeStatsCard({ record }: { record: PlayerModeStats }) {
       {AVERAGE.includes(category) ? (
         <View style={styles.pctGroup}>
           {category === 'x01' ? (
-            <PercentLine label="Checkout" value={record.checkoutPercentage} color={colors.success} />
+            <PercentLine label={t('checkout')} value={record.checkoutPercentage} color={colors.success} />
           ) : null}
-          <PercentLine label="Double" value={record.doubleHitPercentage} color={colors.primary} />
-          <PercentLine label="Triple" value={record.tripleHitPercentage} color={colors.primary} />
+          <PercentLine label={t('double')} value={record.doubleHitPercentage} color={colors.primary} />
+          <PercentLine label={t('triple')} value={record.tripleHitPercentage} color={colors.primary} />
         </View>
       ) : null}
       {category === 'x01' ? (

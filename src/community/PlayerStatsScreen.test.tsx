@@ -5,6 +5,11 @@ import { getAchievements, getAvgTimeline, getPlayerStatsAll } from '../api/stati
 import { PlayerStatsScreen } from './PlayerStatsScreen';
 
 const mockAuth: { state: object } = { state: { status: 'guest' } };
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
 jest.mock('../session', () => ({ useAuth: () => mockAuth }));
 jest.mock('../api/statistics', () => ({
   getPlayerStatsAll: jest.fn(),
@@ -39,6 +44,8 @@ test.each([
   await show(locale);
   expect(screen.getByText(text)).toBeTruthy();
   expect(stats).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('stats-sign-in'));
+  expect(mockNavigate).toHaveBeenCalledWith('Login');
 });
 
 test('a spinner while the lists load', async () => {

@@ -3,7 +3,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import {
   getAchievements,
@@ -12,6 +22,7 @@ import {
   type PlayerModeStats,
 } from '../api/statistics';
 import { useAuth } from '../session';
+import type { MainStackParamList } from '../navigation/routes';
 import { useI18n } from '../i18n';
 import { DartboardHeroDecoration } from '../ui/DartboardHeroDecoration';
 import { cardShadow, ms, s, vs } from '../ui/scale';
@@ -41,6 +52,7 @@ export function PlayerStatsScreen() {
   const userId = state.status === 'authed' ? idKey(state.me?.id) : '';
   const { t } = useI18n();
   const { colors } = useTheme();
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const [stats, setStats] = useState<PlayerModeStats[]>([]);
   const [achievements, setAchievements] = useState<Achievement[]>([]);
   const [error, setError] = useState<string | null>(null);
@@ -77,6 +89,17 @@ export function PlayerStatsScreen() {
           <Ionicons name="bar-chart-outline" size={ms(48)} color={colors.textMuted} />
           <Text style={[styles.guestText, { color: colors.textSecondary }]}>{t('loginToSeeStats')}</Text>
         </View>
+        <Pressable
+          testID="stats-sign-in"
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('Login')}
+          style={({ pressed }) => [
+            styles.signIn,
+            { backgroundColor: colors.primaryLight, opacity: pressed ? 0.8 : 1 },
+          ]}
+        >
+          <Text style={[styles.signInText, { color: colors.primary }]}>{t('login')}</Text>
+        </Pressable>
       </View>
     );
   }
@@ -172,6 +195,8 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   guest: { alignItems: 'center', gap: vs(12), opacity: 0.5, paddingHorizontal: s(24) },
   guestText: { fontSize: ms(15), textAlign: 'center' },
+  signIn: { marginTop: vs(16), borderRadius: s(10), paddingHorizontal: s(16), paddingVertical: vs(8) },
+  signInText: { fontSize: ms(14), fontWeight: '700', textAlign: 'center' },
   content: { padding: s(16), gap: vs(14), paddingBottom: vs(32) },
   error: { color: CRIMSON, fontSize: ms(13), fontWeight: '600' },
   hero: { borderRadius: s(18), padding: s(18), overflow: 'hidden', gap: vs(2) },

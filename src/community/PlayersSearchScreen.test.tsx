@@ -130,7 +130,7 @@ test('a failed search shows the error with a retry, not the no-players state', a
   await wait(400);
   expect(await screen.findByText('down')).toBeTruthy();
   expect(screen.queryByText('No players found')).toBeNull();
-  await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
+  await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
   expect(await screen.findByText('Player 1')).toBeTruthy();
 });
 

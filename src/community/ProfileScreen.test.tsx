@@ -231,7 +231,7 @@ describe('a signed-in player', () => {
     expect(screen.getByText('Service down')).toBeTruthy();
     expect(screen.queryByTestId('profile-totals')).toBeNull();
     statsCall.mockResolvedValue([{ totalMatches: 2, wins: 1 }]);
-    fireEvent.press(screen.getByLabelText('Повторить'));
+    fireEvent.press(screen.getByLabelText('Retry'));
     await settle();
     expect(screen.queryByText('Service down')).toBeNull();
     expect(screen.getByTestId('profile-matches')).toHaveTextContent('2');

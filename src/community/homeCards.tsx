@@ -104,7 +104,7 @@ export function MatchCard({
   const { colors } = useTheme();
   const palette = useHomePalette();
   const opponent = opponentOf(match, myId);
-  const name = opponentName(match, myId, 'TBD');
+  const name = opponentName(match, myId, t('hm_opponent'));
   const result = finished ? matchResult(match, myId) : null;
   const scoreColor = result === 'win' ? colors.success : result === 'loss' ? colors.danger : palette.ink;
   const avg = match.avgVisit;
@@ -222,7 +222,10 @@ export function TournamentCard({
   const dateText =
     kind === 'upcoming' ? startDateText(tournament.startsAt, locale) : elapsedOrDate(tournament, t, locale);
   const mode = typeof tournament.gameMode?.name === 'string' ? tournament.gameMode.name.trim() : '';
-  const format = formatTournamentFormat(tournament.settings?.format ?? tournament.settings?.tournamentFormat);
+  const format = formatTournamentFormat(
+    tournament.settings?.format ?? tournament.settings?.tournamentFormat,
+    t,
+  );
   const meta = [dateText, mode, format].filter((part) => part !== '').join(' · ');
 
   const fill = tournamentFill(tournament);

@@ -28,6 +28,8 @@ const SAME_IN_BOTH = [
   'tr_first9Avg',
   'tournamentFilterX01',
   'ol_panelMpr',
+  'ok',
+  'triple',
   'md_live',
   'md_flashCheckout',
   'md_flashBust',
@@ -54,8 +56,8 @@ describe('dictionaries', () => {
     expect(mismatched).toEqual([]);
 
     const withPlaceholders = Object.keys(ru).filter((key) => placeholders(ru[key]).length > 0);
-    expect(withPlaceholders).toHaveLength(90);
-    expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(41);
+    expect(withPlaceholders).toHaveLength(109);
+    expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(48);
 
     for (const [, dict] of languages) {
       for (const key of withPlaceholders) {
@@ -67,7 +69,7 @@ describe('dictionaries', () => {
     expect(en.sr_toNext.replace('{gap}', '12').replace('{rank}', 'Rank I')).toBe('12 pts short of "Rank I"');
   });
 
-  it('keep exactly the 18 terms that read the same in both languages', () => {
+  it('keep exactly the 26 terms that read the same in both languages', () => {
     const same = Object.keys(ru).filter((key) => ru[key] === en[key]);
     expect(same.sort()).toEqual([...SAME_IN_BOTH].sort());
   });

@@ -165,7 +165,7 @@ export const ROUTES: readonly RouteSpec[] = [
   { name: 'PlayersSearch', titleKey: 'searchPlayers' },
   { name: 'FollowingList', titleKey: 'myFollowing' },
   { name: 'FollowersList', titleKey: 'followers' },
-  { name: 'FriendsList', fixedTitle: 'Друзья' },
+  { name: 'FriendsList', titleKey: 'friends' },
   { name: 'H2HCompare', titleKey: 'compareWith', homeButton: true },
   { name: 'ActivityFeed', titleKey: 'activityFeed', homeButton: true },
   { name: 'OnlineHub', titleKey: 'ol_onlinePlay', homeButton: true },
@@ -181,11 +181,11 @@ export const ROUTES: readonly RouteSpec[] = [
   { name: 'JudgeScan', titleKey: 'jt_enterToken', modal: true, homeButton: true },
   { name: 'OfflineMasterSetup', fixedTitle: 'Офлайн-мастер' },
   { name: 'JudgeConnect', fixedTitle: 'Подключиться к мастеру', modal: true },
-  { name: 'Clubs', fixedTitle: 'Организации', homeButton: true },
-  { name: 'ClubDetails', fixedTitle: 'Организация', homeButton: true },
-  { name: 'CreateOrganization', fixedTitle: 'Создать организацию' },
-  { name: 'ClubCheckinScan', fixedTitle: 'Чек-ин', modal: true, homeButton: true },
-  { name: 'MyClubSignups', fixedTitle: 'Мои записи', homeButton: true },
+  { name: 'Clubs', titleKey: 'cl_titleClubs', homeButton: true },
+  { name: 'ClubDetails', titleKey: 'cl_organization', homeButton: true },
+  { name: 'CreateOrganization', titleKey: 'cl_createOrganization' },
+  { name: 'ClubCheckinScan', titleKey: 'ck_screenTitle', modal: true, homeButton: true },
+  { name: 'MyClubSignups', titleKey: 'cl_mySignups', homeButton: true },
 ];
 
 const byName = new Map<MainRouteName, RouteSpec>(ROUTES.map((r) => [r.name, r]));

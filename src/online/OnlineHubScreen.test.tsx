@@ -149,7 +149,7 @@ test('a failed room list shows the banner and its retry reloads', async () => {
   await show();
   expect(await screen.findByTestId('error-banner')).toBeTruthy();
   svc.addUser({ id: 'ann' });
-  fireEvent.press(screen.getByLabelText('Повторить'));
+  fireEvent.press(screen.getByLabelText('Retry'));
   await waitFor(() => expect(screen.queryByTestId('error-banner')).toBeNull());
   expect(screen.getByText('No rooms found')).toBeTruthy();
 });

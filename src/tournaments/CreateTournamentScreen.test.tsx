@@ -410,7 +410,7 @@ describe('editing', () => {
     mocked.light.mockRejectedValueOnce(new Error('Нет подключения к серверу')).mockResolvedValue(stored);
     await show('t1');
     expect(screen.getByTestId('error-banner')).toHaveTextContent(/Нет подключения к серверу/);
-    await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
     await waitFor(() => expect(screen.getByTestId('field-name').props.value).toBe('Old Cup'));
     expect(mocked.light).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('error-banner')).toBeNull();
@@ -424,7 +424,7 @@ describe('editing', () => {
     mocked.light.mockResolvedValue(stored);
     await show('t1');
     expect(screen.getByTestId('error-banner')).toHaveTextContent(/Failed to load tournament/);
-    await act(async () => fireEvent.press(screen.getByLabelText('Повторить')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
     await waitFor(() => expect(screen.getByTestId('field-name').props.value).toBe('Old Cup'));
   });
 

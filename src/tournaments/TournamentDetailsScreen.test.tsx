@@ -513,5 +513,24 @@ describe('TournamentDetailsScreen', () => {
       },
       15000,
     );
+
+    test('a screen opened during registration learns of the draw and the start, then of the results', async () => {
+      record = { ...record, status: 'registration' };
+      await show();
+      fireEvent.press(await screen.findByTestId('details-tab-matches'));
+      await screen.findByTestId('matches-tab');
+      expect(screen.queryByTestId('match-row-s1')).toBeNull();
+      const reads = (TournamentsApi.getTournamentLight as jest.Mock).mock.calls.length;
+      // drawn and started on the organizer's phone
+      record = { ...record, status: 'active' };
+      bracket = [
+        semi('s1', 1, 'p1', 'p2', { status: 'in_progress', matchId: 'L1' }),
+        semi('s2', 2, 'p3', 'p4', { status: 'pending' }),
+      ];
+      expect(await screen.findByTestId('match-open-s1')).toBeTruthy();
+      expect((TournamentsApi.getTournamentLight as jest.Mock).mock.calls.length).toBeGreaterThan(reads);
+      decided();
+      expect(await screen.findByTestId('match-row-f')).toBeTruthy();
+    }, 30000);
   });
 });

@@ -56,7 +56,7 @@ import {
   useJoinTournament,
   useLeaveTournament,
 } from './tournamentQueries';
-import { idOf, isRunningStatus, recordOf, type Tournament } from './tournamentRecords';
+import { idOf, isNotStartedStatus, isRunningStatus, recordOf, type Tournament } from './tournamentRecords';
 import { TournamentsApi } from './tournamentsApi';
 
 const CRIMSON = '#DC143C';
@@ -150,7 +150,13 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
     void refreshTab(activeTab).catch(() => undefined);
   }, [isFocused, activeTab, refreshTab]);
 
-  useResultsFollow(isFocused && isRunningStatus(values.status), data.refreshResults);
+  // A running tournament is followed by its results; one still to start by its record as well, so that
+  // its draw and its start reach a screen opened before them.
+  const running = isRunningStatus(values.status);
+  useResultsFollow(
+    isFocused && (running || isNotStartedStatus(values.status)),
+    running ? data.refreshResults : data.refreshBeforeStart,
+  );
 
   const onPull = useCallback(async () => {
     if (pullRunning.current) return;

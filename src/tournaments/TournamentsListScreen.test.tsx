@@ -260,7 +260,7 @@ describe('empty and failed lists', () => {
     expect(within(banner).getByText('Ошибка сети')).toBeTruthy();
     expect(screen.queryByTestId('tournament-list')).toBeNull();
 
-    fireEvent.press(within(banner).getByLabelText('Повторить'));
+    fireEvent.press(within(banner).getByLabelText('Retry'));
     expect(await screen.findAllByTestId('tournament-card')).toHaveLength(3);
     expect(screen.queryByTestId('error-banner')).toBeNull();
   });

@@ -312,7 +312,7 @@ export function DrillPlayScreen({ route, navigation }: MainScreenProps<'DrillPla
   if (!drill) {
     return (
       <View testID="screen-DrillPlay" style={[styles.center, { backgroundColor: colors.bg }]}>
-        <Text style={{ color: colors.textMuted, fontSize: ms(15) }}>Unknown drill type</Text>
+        <Text style={{ color: colors.textMuted, fontSize: ms(15) }}>{t('dr_unknownType')}</Text>
       </View>
     );
   }

@@ -15,13 +15,16 @@ describe('ErrorBanner', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  test('the retry button is labelled "Повторить" in both languages and calls onRetry', async () => {
-    for (const locale of ['ru', 'en'] as const) {
+  test("the retry button is labelled in the user's language and calls onRetry", async () => {
+    for (const [locale, label] of [
+      ['ru', 'Повторить'],
+      ['en', 'Retry'],
+    ] as const) {
       const onRetry = jest.fn();
       const { unmountAsync } = await renderWithProvidersAsync(<ErrorBanner message="x" onRetry={onRetry} />, {
         locale,
       });
-      fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+      fireEvent.press(screen.getByRole('button', { name: label }));
       expect(onRetry).toHaveBeenCalledTimes(1);
       await unmountAsync();
     }

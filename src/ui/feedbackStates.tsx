@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { isValidElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '../i18n';
 import { TargetIcon } from './icons';
 import { ms, s, vs } from './scale';
 import { useTheme } from './theme';
@@ -15,6 +16,7 @@ export interface ErrorBannerProps {
 
 export function ErrorBanner({ message, onRetry }: ErrorBannerProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   return (
     <View
       testID="error-banner"
@@ -30,7 +32,7 @@ export function ErrorBanner({ message, onRetry }: ErrorBannerProps) {
         <Pressable
           onPress={onRetry}
           accessibilityRole="button"
-          accessibilityLabel="Повторить"
+          accessibilityLabel={t('retry')}
           hitSlop={8}
           style={({ pressed }) => ({ opacity: pressed ? 0.7 : 1, padding: s(4) })}
         >

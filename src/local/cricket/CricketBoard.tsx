@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
 import { countedText } from '../../i18n/counted';
-import { cardShadow, s } from '../../ui/scale';
+import { cardShadow, isShort, s } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { useHallPalette } from '../frame';
 import {
@@ -177,15 +177,15 @@ export function CricketBoard({ players, mode, onSectorPress, onMultiplierPress }
 
 const styles = StyleSheet.create({
   cards: { flexDirection: 'row', gap: s(10) },
-  card: { flex: 1, borderRadius: s(14), padding: s(10), borderWidth: 2 },
+  card: { flex: 1, borderRadius: s(14), padding: s(isShort ? 6 : 10), borderWidth: 2 },
   right: { textAlign: 'right' },
   cardName: { fontSize: s(14), fontWeight: '700' },
-  cardPoints: { fontSize: s(34), fontWeight: '800', marginTop: s(2) },
-  cardMpr: { fontSize: s(12), marginTop: s(2) },
+  cardPoints: { fontSize: s(isShort ? 26 : 34), fontWeight: '800', marginTop: s(isShort ? 0 : 2) },
+  cardMpr: { fontSize: s(12), marginTop: s(isShort ? 0 : 2) },
   legsBar: {
-    marginTop: s(8),
+    marginTop: s(isShort ? 5 : 8),
     borderRadius: s(10),
-    paddingVertical: s(6),
+    paddingVertical: s(isShort ? 3 : 6),
     paddingHorizontal: s(14),
     flexDirection: 'row',
     alignItems: 'center',
@@ -193,13 +193,17 @@ const styles = StyleSheet.create({
   },
   legsValue: { fontSize: s(18), fontWeight: '800' },
   legsLabel: { fontSize: s(12) },
-  board: { flex: 1, marginTop: s(8) },
-  boardContent: { gap: s(5), paddingBottom: s(6) },
+  board: { flex: 1, marginTop: s(isShort ? 5 : 8) },
+  // The rows share the board's height, so all seven stand above the entry panel; only a board
+  // shorter than seven least rows scrolls.
+  boardContent: { flexGrow: 1, gap: s(isShort ? 4 : 5), paddingBottom: s(isShort ? 2 : 6) },
   row: {
+    flexGrow: 1,
+    minHeight: s(30),
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: s(10),
-    paddingVertical: s(4),
+    paddingVertical: s(isShort ? 1 : 4),
     paddingHorizontal: s(10),
   },
   dead: { opacity: 0.45 },
@@ -210,7 +214,7 @@ const styles = StyleSheet.create({
   keys: { flexDirection: 'row', gap: s(6) },
   key: {
     borderRadius: s(8),
-    paddingVertical: s(7),
+    paddingVertical: s(isShort ? 4 : 7),
     paddingHorizontal: s(12),
     minWidth: s(44),
     alignItems: 'center',

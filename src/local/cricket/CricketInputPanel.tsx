@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
-import { s } from '../../ui/scale';
+import { isShort, s } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { EndGameButton, HERO_INK, useHallPalette } from '../frame';
 import { DARTS_PER_VISIT, MAX_PENDING_MARKS, type CricketEntry, type CricketInputMode } from './cricketGame';
@@ -53,7 +53,7 @@ export function CricketInputPanel({
   );
 
   return (
-    <View style={[styles.panel, { backgroundColor: hall.surface }]}>
+    <View testID="cricket-input-panel" style={[styles.panel, { backgroundColor: hall.surface }]}>
       <View style={styles.toggleRow}>
         <Pressable
           testID="input-mode-toggle"
@@ -148,11 +148,16 @@ export function CricketInputPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: { borderRadius: s(16), padding: s(10), marginTop: s(8), gap: s(8) },
+  panel: {
+    borderRadius: s(16),
+    padding: s(isShort ? 8 : 10),
+    marginTop: s(isShort ? 5 : 8),
+    gap: s(isShort ? 6 : 8),
+  },
   toggleRow: { flexDirection: 'row', alignItems: 'center', gap: s(10) },
   toggle: {
-    width: s(40),
-    height: s(40),
+    width: s(isShort ? 36 : 40),
+    height: s(isShort ? 36 : 40),
     borderRadius: s(10),
     alignItems: 'center',
     justifyContent: 'center',
@@ -167,7 +172,13 @@ const styles = StyleSheet.create({
   confirm: { borderRadius: s(12), paddingVertical: s(12), alignItems: 'center' },
   confirmText: { fontSize: s(15), fontWeight: '800' },
   buttons: { flexDirection: 'row', gap: s(10) },
-  button: { flex: 1, borderRadius: s(12), borderWidth: 1, paddingVertical: s(12), alignItems: 'center' },
+  button: {
+    flex: 1,
+    borderRadius: s(12),
+    borderWidth: 1,
+    paddingVertical: s(isShort ? 9 : 12),
+    alignItems: 'center',
+  },
   buttonText: { fontSize: s(15), fontWeight: '700' },
   dimmed: { opacity: 0.4 },
 });

@@ -173,6 +173,13 @@ export function useTournamentDetails({
     await refetch(detailsKeys.matchesPage(id));
   }, [hasId, id, refetch]);
 
+  // Before the start the record is read too: the draw and the start itself are decided on another phone.
+  const refreshBeforeStartNow = useCallback(async () => {
+    if (!hasId) return;
+    await refetch(detailsKeys.light(id));
+    await refreshResultsNow();
+  }, [hasId, id, refetch, refreshResultsNow]);
+
   const refreshAllNow = useCallback(async () => {
     if (!hasId) return;
     await refetch(detailsKeys.light(id));
@@ -201,13 +208,14 @@ export function useTournamentDetails({
     [hasId, id, refetch, refreshResultsNow, invalidateParticipantPages, refetchInvitationsLater],
   );
 
-  const latest = useRef({ refreshAllNow, refreshTabNow, refreshResultsNow });
+  const latest = useRef({ refreshAllNow, refreshTabNow, refreshResultsNow, refreshBeforeStartNow });
   useLayoutEffect(() => {
-    latest.current = { refreshAllNow, refreshTabNow, refreshResultsNow };
+    latest.current = { refreshAllNow, refreshTabNow, refreshResultsNow, refreshBeforeStartNow };
   });
   const refreshAll = useCallback(() => latest.current.refreshAllNow(), []);
   const refreshTab = useCallback((tab: DetailsTab) => latest.current.refreshTabNow(tab), []);
   const refreshResults = useCallback(() => latest.current.refreshResultsNow(), []);
+  const refreshBeforeStart = useCallback(() => latest.current.refreshBeforeStartNow(), []);
   const refetchMyMatches = useCallback(
     () => client.refetchQueries({ queryKey: detailsKeys.myMatches(id), exact: true }),
     [client, id],
@@ -233,6 +241,7 @@ export function useTournamentDetails({
     refreshAll,
     refreshTab,
     refreshResults,
+    refreshBeforeStart,
     refetchMyMatches,
     readTournament,
   };

@@ -1094,6 +1094,7 @@ const texts: Record<DictKey, string> = {
   ol_confirmLeaveRoom: 'Leave room?',
   ol_confirmDeleteRoom: 'Delete room?',
   ol_opponentTurn: "Opponent's turn...",
+  ol_sideThrowing: '{name} is throwing',
   ol_yourTurn: 'Your turn!',
   ol_matchFinished: 'Match Finished!',
   ol_cancelTurn: 'Cancel turn',

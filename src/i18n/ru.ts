@@ -1095,6 +1095,7 @@ const texts = {
   ol_confirmLeaveRoom: 'Покинуть комнату?',
   ol_confirmDeleteRoom: 'Удалить комнату?',
   ol_opponentTurn: 'Ход оппонента...',
+  ol_sideThrowing: 'Бросает {name}',
   ol_yourTurn: 'Ваш ход!',
   ol_matchFinished: 'Матч завершён!',
   ol_cancelTurn: 'Отменить ход',

@@ -41,6 +41,8 @@ import {
   ReconnectingStrip,
   reloadAndAnnounce,
   sidesOf,
+  turnShown,
+  turnText,
   useBusyRun,
   visitContext,
   WaitingPanel,
@@ -65,6 +67,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
   const { t, locale } = useI18n();
   const { colors } = useTheme();
   const { me, opp, mineIndex } = sidesOf(props);
+  const turn = turnShown(props, mineIndex);
   const sides = matchData?.sides ?? [];
   const p1 = sides[0]?.userId ?? '';
   const p2 = sides[1]?.userId ?? '';
@@ -401,7 +404,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
       </View>
     </View>
   ) : (
-    opponentTurnArea(media, oppName, <WaitingPanel opponentName={oppName} />)
+    opponentTurnArea(media, oppName, <WaitingPanel opponentName={oppName} turn={turn} />)
   );
 
   const history = cricketHistoryEntries(cricketHistoryVisits(legDarts, p1, p2), p1, p2);
@@ -418,13 +421,13 @@ export function OnlineCricketGame(props: OnlineGameProps) {
               {
                 name: myName,
                 score: board.points[ownId] ?? 0,
-                isActive: isMyTurn,
+                isActive: turn.mineActive,
                 subtitle: `MPR ${cricketLiveMpr(legDarts, ownId)}`,
               },
               {
                 name: oppName,
                 score: board.points[opp.userId] ?? 0,
-                isActive: !isMyTurn,
+                isActive: !turn.mineActive,
                 subtitle: `MPR ${cricketLiveMpr(legDarts, opp.userId)}`,
               },
             ]}
@@ -432,7 +435,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
               scores: [myLegs, oppLegs],
               label: countedText(t, locale, 'mp_toWins', Math.ceil(bestOfLegs / 2)),
             }}
-            turnBanner={{ isMyTurn, myTurnLabel: t('ol_yourTurn'), oppTurnLabel: t('ol_opponentTurn') }}
+            turnBanner={{ isMyTurn, myTurnLabel: t('ol_yourTurn'), oppTurnLabel: turnText(t, false, turn) }}
             forfeit={props.scoreboardForfeit}
             timer={props.scoreboardTimer}
             alert={props.scoreboardAlert}

@@ -22,6 +22,8 @@ import {
   OnlineGameTabBar,
   ReconnectingStrip,
   sidesOf,
+  turnShown,
+  turnText,
   useBusyRun,
   visitContext,
   WaitingPanel,
@@ -41,6 +43,7 @@ export function OnlineKillerGame(props: OnlineGameProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
   const { me, opp, mineIndex } = sidesOf(props);
+  const turn = turnShown(props, mineIndex);
   const sides = matchData?.sides ?? [];
   const rules = killerRulesOf(matchData?.settings);
   const numbers = killerNumbersOf(matchData?.settings, sides);
@@ -166,15 +169,15 @@ export function OnlineKillerGame(props: OnlineGameProps) {
         <View style={styles.fill}>
           <View style={{ backgroundColor: isMyTurn ? colors.successLight : colors.warningLight }}>
             <Text testID="killer-band" style={[styles.band, { color: colors.text }]}>
-              {over ? 'Game Over' : isMyTurn ? t('ol_yourTurn') : t('ol_opponentTurn')}
+              {over ? 'Game Over' : turnText(t, isMyTurn, turn)}
             </Text>
           </View>
           <View style={styles.cards}>
-            {card(me, 'You', isMyTurn, 'killer-card-me')}
+            {card(me, 'You', turn.mineActive, 'killer-card-me')}
             {card(
               opp,
               'Opponent',
-              !isMyTurn,
+              !turn.mineActive,
               'killer-card-opp',
               opponentCardVideo(props.media, isMyTurn, nameOf(opp, 'Opponent')),
             )}
@@ -217,7 +220,7 @@ export function OnlineKillerGame(props: OnlineGameProps) {
         opponentTurnArea(
           props.media,
           nameOf(opp, 'Opponent'),
-          <WaitingPanel opponentName={nameOf(opp, 'Opponent')} />,
+          <WaitingPanel opponentName={nameOf(opp, 'Opponent')} turn={turn} />,
         )
       )}
     </View>

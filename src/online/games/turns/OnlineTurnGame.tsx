@@ -33,6 +33,8 @@ import {
   ReconnectingStrip,
   reloadAndAnnounce,
   sidesOf,
+  turnShown,
+  turnText,
   useBusyRun,
   visitContext,
   WaitingPanel,
@@ -63,6 +65,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
     legNumber,
   );
   const { me, opp, mineIndex } = sidesOf(props);
+  const turn = turnShown(props, mineIndex);
   const isPlayer = props.mySideIndex !== -1;
   const myName = nameOf(me, 'You');
   const oppName = nameOf(opp, 'Opponent');
@@ -232,7 +235,11 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
 
   let bottom;
   if (chooseRange) {
-    bottom = designated ? <RangeDialog onChoose={chooseDecider} /> : <WaitingPanel opponentName={oppName} />;
+    bottom = designated ? (
+      <RangeDialog onChoose={chooseDecider} />
+    ) : (
+      <WaitingPanel opponentName={oppName} turn={turn} />
+    );
   } else if (recordAgain) {
     bottom = (
       <Pressable
@@ -282,7 +289,13 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
     );
   } else {
     const status = (
-      <TurnStatus discipline={discipline} mineDone={mine.done} theirsDone={theirs.done} oppName={oppName} />
+      <TurnStatus
+        discipline={discipline}
+        mineDone={mine.done}
+        theirsDone={theirs.done}
+        oppName={oppName}
+        turn={turn}
+      />
     );
     bottom = mine.done ? status : opponentTurnArea(props.media, oppName, status);
   }
@@ -293,7 +306,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
         {`${t('legs')} ${legs.mine} : ${legs.theirs} · ${countedText(t, locale, 'mp_toWins', Math.max(1, Math.ceil(rules.bestOfLegs / 2)))}`}
       </Text>
     ) : null;
-  const turnText = (
+  const turnLine = (
     <Text
       testID="turn-game-turn"
       style={[
@@ -303,7 +316,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
         },
       ]}
     >
-      {isMyTurn ? t('ol_yourTurn') : t('ol_opponentTurn')}
+      {turnText(t, isMyTurn, turn)}
     </Text>
   );
 
@@ -313,7 +326,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
       {discipline === 'bigRound' ? (
         <View style={[styles.strip, { backgroundColor: colors.bgSecondary }]}>
           {legsBand}
-          {turnText}
+          {turnLine}
         </View>
       ) : (
         legsBand
@@ -321,14 +334,14 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
       <OnlineGameTabBar tab={tab} onTabChange={setTab} media={props.media} />
       {tab === 'game' ? (
         <View style={styles.game}>
-          {discipline !== 'bigRound' ? turnText : null}
+          {discipline !== 'bigRound' ? turnLine : null}
           <View style={styles.cards}>
             <TurnCard
               discipline={discipline}
               name={myName}
               progress={mine}
               turns={rules.turns}
-              active={isMyTurn}
+              active={turn.mineActive}
               testID="turn-card-me"
             />
             <TurnCard
@@ -336,7 +349,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
               name={oppName}
               progress={theirs}
               turns={rules.turns}
-              active={!isMyTurn}
+              active={!turn.mineActive}
               testID="turn-card-opp"
               overlay={opponentCardVideo(props.media, isMyTurn, oppName, theirs.total)}
             />

@@ -12,6 +12,7 @@ import { Avatar } from '../../../ui/Avatar';
 import { cardShadow, ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
 import type { OnlineVisit } from '../../match/onlineMatchState';
+import { turnText, type TurnShown } from '../shared';
 import { historyGroups, type SideProgress, type TurnDiscipline, type TurnRules } from './turnRules';
 
 export const DECIDER_RANGES: readonly BigRoundDeciderRange[] = ['1-5', '6-10', '11-15', '16-bull'];
@@ -169,15 +170,18 @@ export function TurnStatus({
   mineDone,
   theirsDone,
   oppName,
+  turn,
 }: {
   discipline: TurnDiscipline;
   mineDone: boolean;
   theirsDone: boolean;
   oppName: string;
+  turn: TurnShown;
 }) {
   const { t } = useI18n();
   const { colors } = useTheme();
-  if (mineDone)
+  // A viewer has no side of their own to be done with: the card names who is throwing.
+  if (mineDone && !turn.viewer)
     return (
       <View style={styles.status} testID="turn-game-done">
         <Text
@@ -192,9 +196,11 @@ export function TurnStatus({
     <View style={[styles.status, { backgroundColor: colors.bgCard }]} testID="online-waiting">
       <Ionicons name="time-outline" size={ms(28)} color={colors.textMuted} />
       <Text style={[styles.statusTitle, { color: discipline === 'bigRound' ? colors.warning : colors.text }]}>
-        {t('ol_opponentTurn')}
+        {turnText(t, false, turn)}
       </Text>
-      {discipline === 'scoreMode' ? <Text style={{ color: colors.textSecondary }}>{oppName}</Text> : null}
+      {discipline === 'scoreMode' && !turn.viewer ? (
+        <Text style={{ color: colors.textSecondary }}>{oppName}</Text>
+      ) : null}
     </View>
   );
 }

@@ -75,55 +75,16 @@ export function ReconnectingStrip({ connected }: { connected: boolean }) {
   );
 }
 
-/** The waiting card: the opponent's turn for a player; for a viewer (`turn` given), who is throwing. */
-export function WaitingPanel({ opponentName, turn }: { opponentName: string; turn?: TurnShown }) {
+export function WaitingPanel({ opponentName }: { opponentName: string }) {
   const { t } = useI18n();
   const { colors } = useTheme();
   return (
     <View testID="online-waiting" style={[styles.waiting, { backgroundColor: colors.bgCard }]}>
       <Ionicons name="time-outline" size={ms(28)} color={colors.textMuted} />
-      <Text style={[styles.waitingTitle, { color: colors.text }]}>
-        {turn?.viewer ? throwingText(t, turn) : t('ol_opponentTurn')}
-      </Text>
-      {turn?.viewer ? null : <Text style={{ color: colors.textSecondary }}>{opponentName}</Text>}
+      <Text style={[styles.waitingTitle, { color: colors.text }]}>{t('ol_opponentTurn')}</Text>
+      <Text style={{ color: colors.textSecondary }}>{opponentName}</Text>
     </View>
   );
-}
-
-/** Who a screen shows on turn: `mineActive` tells whether the left-hand ("my") side is the one throwing. */
-export interface TurnShown {
-  viewer: boolean;
-  mineActive: boolean;
-  /** A viewer's: the name of the side on turn. */
-  onTurnName: string;
-}
-
-/**
- * A player sees their own turn or the opponent's. A viewer plays no side, so "my turn" is never theirs:
- * the side the match has on turn is highlighted and named instead of an "opponent".
- */
-export function turnShown(
-  props: Pick<OnlineGameProps, 'matchData' | 'mySideIndex' | 'isMyTurn'>,
-  mineIndex: 0 | 1,
-): TurnShown {
-  const viewer = props.mySideIndex === -1;
-  if (!viewer) return { viewer, mineActive: props.isMyTurn, onTurnName: '' };
-  const onTurn = props.matchData?.currentSideIndex === 1 ? 1 : 0;
-  return {
-    viewer,
-    mineActive: onTurn === mineIndex,
-    onTurnName: nameOf(props.matchData?.sides[onTurn] ?? {}, ''),
-  };
-}
-
-/** The turn line: mine, the opponent's, or for a viewer who is throwing. */
-export function turnText(t: (key: string) => string, isMyTurn: boolean, turn: TurnShown): string {
-  if (turn.viewer) return throwingText(t, turn);
-  return isMyTurn ? t('ol_yourTurn') : t('ol_opponentTurn');
-}
-
-function throwingText(t: (key: string) => string, turn: TurnShown): string {
-  return turn.onTurnName ? t('ol_sideThrowing').replace('{name}', turn.onTurnName) : t('ol_opponentTurn');
 }
 
 /** The leave question of the sector pad's exit key. */
@@ -182,6 +143,26 @@ export function sidesOf(props: Pick<OnlineGameProps, 'matchData' | 'mySideIndex'
 
 export function nameOf(side: { name?: string; members?: { nickname: string }[] }, fallback: string): string {
   return side.name || side.members?.[0]?.nickname || fallback;
+}
+
+/**
+ * Whose turn it is, as this screen says it: a player reads "your turn" or the opponent's; a viewer,
+ * who plays neither side, reads the name of the player on turn.
+ */
+export function turnOf(
+  props: Pick<OnlineGameProps, 'matchData' | 'mySideIndex' | 'isMyTurn'>,
+  t: (key: string) => string,
+): { label: string; sideOnTurn: 0 | 1 } {
+  const current = props.matchData?.currentSideIndex === 1 ? 1 : 0;
+  if (props.mySideIndex !== -1) {
+    const mine = props.mySideIndex === 1 ? 1 : 0;
+    return {
+      label: props.isMyTurn ? t('ol_yourTurn') : t('ol_opponentTurn'),
+      sideOnTurn: props.isMyTurn ? mine : ((1 - mine) as 0 | 1),
+    };
+  }
+  const side = props.matchData?.sides?.[current];
+  return { label: t('ol_turnOf').replace('{name}', nameOf(side ?? {}, t('player'))), sideOnTurn: current };
 }
 
 const styles = StyleSheet.create({

@@ -41,8 +41,7 @@ import {
   ReconnectingStrip,
   reloadAndAnnounce,
   sidesOf,
-  turnShown,
-  turnText,
+  turnOf,
   useBusyRun,
   visitContext,
   WaitingPanel,
@@ -67,7 +66,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
   const { t, locale } = useI18n();
   const { colors } = useTheme();
   const { me, opp, mineIndex } = sidesOf(props);
-  const turn = turnShown(props, mineIndex);
+  const turn = turnOf(props, t);
   const sides = matchData?.sides ?? [];
   const p1 = sides[0]?.userId ?? '';
   const p2 = sides[1]?.userId ?? '';
@@ -403,8 +402,8 @@ export function OnlineCricketGame(props: OnlineGameProps) {
         />
       </View>
     </View>
-  ) : (
-    opponentTurnArea(media, oppName, <WaitingPanel opponentName={oppName} turn={turn} />)
+  ) : props.mySideIndex === -1 ? null : (
+    opponentTurnArea(media, oppName, <WaitingPanel opponentName={oppName} />)
   );
 
   const history = cricketHistoryEntries(cricketHistoryVisits(legDarts, p1, p2), p1, p2);
@@ -421,13 +420,13 @@ export function OnlineCricketGame(props: OnlineGameProps) {
               {
                 name: myName,
                 score: board.points[ownId] ?? 0,
-                isActive: turn.mineActive,
+                isActive: turn.sideOnTurn === mineIndex,
                 subtitle: `MPR ${cricketLiveMpr(legDarts, ownId)}`,
               },
               {
                 name: oppName,
                 score: board.points[opp.userId] ?? 0,
-                isActive: !turn.mineActive,
+                isActive: turn.sideOnTurn !== mineIndex,
                 subtitle: `MPR ${cricketLiveMpr(legDarts, opp.userId)}`,
               },
             ]}
@@ -435,7 +434,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
               scores: [myLegs, oppLegs],
               label: countedText(t, locale, 'mp_toWins', Math.ceil(bestOfLegs / 2)),
             }}
-            turnBanner={{ isMyTurn, myTurnLabel: t('ol_yourTurn'), oppTurnLabel: turnText(t, false, turn) }}
+            turnBanner={{ isMyTurn, myTurnLabel: t('ol_yourTurn'), oppTurnLabel: turn.label }}
             forfeit={props.scoreboardForfeit}
             timer={props.scoreboardTimer}
             alert={props.scoreboardAlert}

@@ -22,8 +22,7 @@ import {
   OnlineGameTabBar,
   ReconnectingStrip,
   sidesOf,
-  turnShown,
-  turnText,
+  turnOf,
   useBusyRun,
   visitContext,
   WaitingPanel,
@@ -43,7 +42,7 @@ export function OnlineKillerGame(props: OnlineGameProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
   const { me, opp, mineIndex } = sidesOf(props);
-  const turn = turnShown(props, mineIndex);
+  const turn = turnOf(props, t);
   const sides = matchData?.sides ?? [];
   const rules = killerRulesOf(matchData?.settings);
   const numbers = killerNumbersOf(matchData?.settings, sides);
@@ -169,15 +168,15 @@ export function OnlineKillerGame(props: OnlineGameProps) {
         <View style={styles.fill}>
           <View style={{ backgroundColor: isMyTurn ? colors.successLight : colors.warningLight }}>
             <Text testID="killer-band" style={[styles.band, { color: colors.text }]}>
-              {over ? 'Game Over' : turnText(t, isMyTurn, turn)}
+              {over ? 'Game Over' : turn.label}
             </Text>
           </View>
           <View style={styles.cards}>
-            {card(me, 'You', turn.mineActive, 'killer-card-me')}
+            {card(me, 'You', turn.sideOnTurn === mineIndex, 'killer-card-me')}
             {card(
               opp,
               'Opponent',
-              !turn.mineActive,
+              turn.sideOnTurn !== mineIndex,
               'killer-card-opp',
               opponentCardVideo(props.media, isMyTurn, nameOf(opp, 'Opponent')),
             )}
@@ -216,11 +215,11 @@ export function OnlineKillerGame(props: OnlineGameProps) {
           onUndo={() => void undo()}
           onExit={() => askLeave(t, props.onExit)}
         />
-      ) : (
+      ) : props.mySideIndex === -1 ? null : (
         opponentTurnArea(
           props.media,
           nameOf(opp, 'Opponent'),
-          <WaitingPanel opponentName={nameOf(opp, 'Opponent')} turn={turn} />,
+          <WaitingPanel opponentName={nameOf(opp, 'Opponent')} />,
         )
       )}
     </View>

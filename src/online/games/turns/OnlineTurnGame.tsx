@@ -33,8 +33,7 @@ import {
   ReconnectingStrip,
   reloadAndAnnounce,
   sidesOf,
-  turnShown,
-  turnText,
+  turnOf,
   useBusyRun,
   visitContext,
   WaitingPanel,
@@ -65,8 +64,8 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
     legNumber,
   );
   const { me, opp, mineIndex } = sidesOf(props);
-  const turn = turnShown(props, mineIndex);
   const isPlayer = props.mySideIndex !== -1;
+  const turn = turnOf(props, t);
   const myName = nameOf(me, 'You');
   const oppName = nameOf(opp, 'Opponent');
   const visits = matchData?.visits ?? [];
@@ -235,11 +234,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
 
   let bottom;
   if (chooseRange) {
-    bottom = designated ? (
-      <RangeDialog onChoose={chooseDecider} />
-    ) : (
-      <WaitingPanel opponentName={oppName} turn={turn} />
-    );
+    bottom = designated ? <RangeDialog onChoose={chooseDecider} /> : <WaitingPanel opponentName={oppName} />;
   } else if (recordAgain) {
     bottom = (
       <Pressable
@@ -287,15 +282,12 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
         />
       </>
     );
+  } else if (!isPlayer) {
+    // A viewer takes no throws and waits for nobody: the cards and the turn line say it all.
+    bottom = null;
   } else {
     const status = (
-      <TurnStatus
-        discipline={discipline}
-        mineDone={mine.done}
-        theirsDone={theirs.done}
-        oppName={oppName}
-        turn={turn}
-      />
+      <TurnStatus discipline={discipline} mineDone={mine.done} theirsDone={theirs.done} oppName={oppName} />
     );
     bottom = mine.done ? status : opponentTurnArea(props.media, oppName, status);
   }
@@ -306,7 +298,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
         {`${t('legs')} ${legs.mine} : ${legs.theirs} · ${countedText(t, locale, 'mp_toWins', Math.max(1, Math.ceil(rules.bestOfLegs / 2)))}`}
       </Text>
     ) : null;
-  const turnLine = (
+  const turnText = (
     <Text
       testID="turn-game-turn"
       style={[
@@ -316,7 +308,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
         },
       ]}
     >
-      {turnText(t, isMyTurn, turn)}
+      {turn.label}
     </Text>
   );
 
@@ -326,7 +318,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
       {discipline === 'bigRound' ? (
         <View style={[styles.strip, { backgroundColor: colors.bgSecondary }]}>
           {legsBand}
-          {turnLine}
+          {turnText}
         </View>
       ) : (
         legsBand
@@ -334,14 +326,14 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
       <OnlineGameTabBar tab={tab} onTabChange={setTab} media={props.media} />
       {tab === 'game' ? (
         <View style={styles.game}>
-          {discipline !== 'bigRound' ? turnLine : null}
+          {discipline !== 'bigRound' ? turnText : null}
           <View style={styles.cards}>
             <TurnCard
               discipline={discipline}
               name={myName}
               progress={mine}
               turns={rules.turns}
-              active={turn.mineActive}
+              active={turn.sideOnTurn === mineIndex}
               testID="turn-card-me"
             />
             <TurnCard
@@ -349,7 +341,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
               name={oppName}
               progress={theirs}
               turns={rules.turns}
-              active={!turn.mineActive}
+              active={turn.sideOnTurn !== mineIndex}
               testID="turn-card-opp"
               overlay={opponentCardVideo(props.media, isMyTurn, oppName, theirs.total)}
             />

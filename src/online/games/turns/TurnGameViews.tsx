@@ -12,7 +12,6 @@ import { Avatar } from '../../../ui/Avatar';
 import { cardShadow, ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
 import type { OnlineVisit } from '../../match/onlineMatchState';
-import { turnText, type TurnShown } from '../shared';
 import { historyGroups, type SideProgress, type TurnDiscipline, type TurnRules } from './turnRules';
 
 export const DECIDER_RANGES: readonly BigRoundDeciderRange[] = ['1-5', '6-10', '11-15', '16-bull'];
@@ -170,18 +169,15 @@ export function TurnStatus({
   mineDone,
   theirsDone,
   oppName,
-  turn,
 }: {
   discipline: TurnDiscipline;
   mineDone: boolean;
   theirsDone: boolean;
   oppName: string;
-  turn: TurnShown;
 }) {
   const { t } = useI18n();
   const { colors } = useTheme();
-  // A viewer has no side of their own to be done with: the card names who is throwing.
-  if (mineDone && !turn.viewer)
+  if (mineDone)
     return (
       <View style={styles.status} testID="turn-game-done">
         <Text
@@ -196,11 +192,9 @@ export function TurnStatus({
     <View style={[styles.status, { backgroundColor: colors.bgCard }]} testID="online-waiting">
       <Ionicons name="time-outline" size={ms(28)} color={colors.textMuted} />
       <Text style={[styles.statusTitle, { color: discipline === 'bigRound' ? colors.warning : colors.text }]}>
-        {turnText(t, false, turn)}
+        {t('ol_opponentTurn')}
       </Text>
-      {discipline === 'scoreMode' && !turn.viewer ? (
-        <Text style={{ color: colors.textSecondary }}>{oppName}</Text>
-      ) : null}
+      {discipline === 'scoreMode' ? <Text style={{ color: colors.textSecondary }}>{oppName}</Text> : null}
     </View>
   );
 }

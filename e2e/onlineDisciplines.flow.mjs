@@ -468,9 +468,7 @@ export const flows = DISCIPLINES.map((d) => ({
         // The watcher is told who is throwing, as the service has it (X01's viewer has a view of its own).
         if (d.key !== 'x01') {
           const onTurn = service.state.liveMatches[matchId].currentPlayerId === 'ann' ? 'Ann' : 'Bob';
-          await byId(w.page, 'online-waiting')
-            .filter({ hasText: `Бросает ${onTurn}` })
-            .waitFor();
+          await w.page.getByText(`Ход: ${onTurn}`, { exact: true }).first().waitFor();
         }
         if (!reloaded) return;
         await reloaded.reload();

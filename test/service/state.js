@@ -33,6 +33,8 @@ function createState() {
     playerStats: {},
     /** user id -> PlayerModeStats[] */
     playerStatsAll: {},
+    /** Count player statistics and the leaderboard from the matches held instead of the tables above. */
+    statisticsFromGames: false,
     /** user id -> AvgTimeline */
     avgTimelines: {},
     /** game-mode slug (or "" for all modes) -> LeaderboardEntry[] */

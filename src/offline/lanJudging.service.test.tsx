@@ -3,9 +3,11 @@
 // offline and runs the real packaged server script (the background runtime faked as in every test), a
 // judge connected with the pairing key plays a bracket match to its end on the app's own judge screen,
 // and once the master's network is back its outbox reaches the test service, each result once.
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Text } from 'react-native';
 
 import { backgroundScriptFake } from '../../test/fakes/backgroundScript';
 import { networkFake } from '../../test/fakes/network';
@@ -17,8 +19,11 @@ import { mmkv } from '../platform/storage';
 import { MatchPlayScreen } from '../match/MatchPlayScreen';
 import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
 import { JUDGE_TOKENS_KEY } from '../tournaments/judgeTokens';
+import { TournamentDetailsScreen } from '../tournaments/TournamentDetailsScreen';
 import { TournamentsApi } from '../tournaments/tournamentsApi';
+import { JudgeConnectScreen } from './JudgeConnectScreen';
 import { useMasterServer } from './masterBridge';
+import { OfflineMasterProvider } from './OfflineMasterProvider';
 import * as outbox from './outbox';
 import { useOutboxSync } from './outboxReplay';
 import {
@@ -49,6 +54,25 @@ jest.mock('../game/tips', () => ({
   useRemotePersonalTips: () => ({ chips: [], switchPlayer: jest.fn(), updateRemaining: jest.fn() }),
   useCustomChips: () => ({ chips: [], setChipAt: jest.fn() }),
 }));
+// The judge's phone and the master share this one process, its store included: the judge's details
+// screen keeps its own (empty) outbox and no tournament copy, as a second phone would, so that it neither
+// replays the master's outbox with the judge's sign-in nor writes over the master's copy.
+jest.mock('../tournaments/details/offlineHooks', () => {
+  const { useOfflineMaster } = jest.requireActual('./OfflineMasterProvider');
+  return {
+    useTournamentSnapshotSaving: () => undefined,
+    useDetailsOffline: () => ({
+      ...useOfflineMaster(),
+      outbox: {
+        pendingCount: 0,
+        failedCount: 0,
+        status: 'idle',
+        isSyncing: false,
+        flush: async () => undefined,
+      },
+    }),
+  };
+});
 // No internet on the local network: the live-match channel of the service stays closed.
 jest.mock('../match/api/matchChannel', () => ({
   ...jest.requireActual('../match/api/matchChannel'),
@@ -61,6 +85,13 @@ let svc: TestService;
 let master: ReturnType<typeof createMasterServer>;
 let organizerToken: string;
 let serviceDown = false;
+/**
+ * The master phone's own address while its replay runs in this process beside a judge connected to it:
+ * the judge's client sends master paths there, the master's client never does. In that window, with the
+ * judge's phone idle, a POST to it is the master's replay and goes to the service with the master's
+ * sign-in, as the master's own client would send it.
+ */
+let masterReplaying: string | null = null;
 let realFetch: typeof fetch;
 let alert: jest.SpyInstance;
 
@@ -71,7 +102,16 @@ beforeAll(async () => {
   realFetch = globalThis.fetch;
   // While the network is out, nothing reaches the service; the local network still works.
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    let url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (masterReplaying && url.startsWith(masterReplaying) && init?.method === 'POST') {
+      const headers = new Headers(init.headers);
+      headers.delete('x-master-key');
+      headers.delete('x-device-id');
+      headers.set('Authorization', `Bearer ${organizerToken}`);
+      url = `${svc.apiBase}${url.slice(masterReplaying.length)}`;
+      input = url;
+      init = { ...init, headers };
+    }
     if (serviceDown && url.startsWith(svc.origin))
       return Promise.reject(new TypeError('Network request failed'));
     return realFetch(input, init);
@@ -156,6 +196,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   setApiBaseUrlOverride(null);
+  masterReplaying = null;
   alert.mockRestore();
   jest.useRealTimers();
   await master.close();
@@ -329,4 +370,115 @@ describe.each([
       phone.unmount();
     },
   );
+});
+
+describe("a judge through the app's own screens", () => {
+  const Stack = createNativeStackNavigator();
+  const Home = () => <Text testID="home">home</Text>;
+
+  beforeEach(() => {
+    mockAuth = { status: 'guest' };
+    storeJudgeTokens({ t1: 'jt-1' });
+  });
+
+  test("connects by the master's key, starts the match from the matches tab and scores it while the network comes back; the service holds it once and the bracket on", async () => {
+    const { phone, url, masterKey } = await masterTakesTournamentOffline();
+    const nav = createNavigationContainerRef<Record<string, object | undefined>>();
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+    renderWithProviders(
+      <QueryClientProvider client={client}>
+        <JudgeTokenProvider>
+          <OfflineMasterProvider>
+            <NavigationContainer ref={nav}>
+              <Stack.Navigator initialRouteName="Home">
+                <Stack.Screen name="Home" component={Home} />
+                <Stack.Screen name="JudgeConnect" component={JudgeConnectScreen as never} />
+                <Stack.Screen name="TournamentDetails" component={TournamentDetailsScreen as never} />
+                <Stack.Screen name="MatchPlay" component={MatchPlayScreen as never} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </OfflineMasterProvider>
+        </JudgeTokenProvider>
+      </QueryClientProvider>,
+    );
+    await until(() => screen.queryByTestId('home') !== null, 'the app');
+
+    // The connect screen: the master's address and its key, probed, then back.
+    act(() => nav.navigate('JudgeConnect'));
+    await until(() => screen.queryByTestId('judge-address') !== null, 'the connect screen');
+    fireEvent.changeText(screen.getByTestId('judge-address'), url.replace('http://', ''));
+    fireEvent.changeText(screen.getByTestId('judge-key'), String(masterKey).toLowerCase());
+    fireEvent.press(screen.getByTestId('judge-connect'));
+    const connected = () => alert.mock.calls.find((c) => c[0] === 'Подключено');
+    await until(() => connected() !== undefined || alert.mock.calls.length > 0, 'the probe');
+    expect(alert.mock.calls.map((c) => c[0])).toEqual(['Подключено']);
+    act(() => (connected()![2] as { onPress: () => void }[])[0].onPress());
+    await until(() => screen.queryByTestId('home') !== null, 'back from the connect screen');
+
+    // The tournament from the master's copy; the judge token's holder starts the match.
+    act(() => nav.navigate('TournamentDetails', { tournamentId: 't1' }));
+    await until(() => screen.queryByTestId('details-tab-matches') !== null, 'the tournament');
+    fireEvent.press(screen.getByTestId('details-tab-matches'));
+    await until(() => screen.queryByTestId('match-start-b1') !== null, 'the start button');
+    await act(async () => fireEvent.press(screen.getByTestId('match-start-b1')));
+    await until(() => screen.queryByTestId('screen-MatchPlay') !== null, 'the judge screen');
+    await until(() => screen.queryAllByText('Anna Ivanova').length > 0, 'the sides on the judge screen');
+    const localId = String((nav.getCurrentRoute()?.params as { matchId?: string }).matchId);
+    expect(localId).toMatch(/^local-/);
+
+    const enter = async (total: string) => {
+      await settle(() => !screen.getByTestId('btn-confirm').props.accessibilityState?.disabled, 'open pads');
+      for (const d of total) fireEvent.press(screen.getByTestId(`key-${d}`));
+      await act(async () => fireEvent.press(screen.getByTestId('btn-confirm')));
+      if (screen.queryByTestId('checkout-question')) {
+        await act(async () => fireEvent.press(screen.getByTestId('checkout-dart-2')));
+      }
+      await advance(50);
+    };
+    await enter('60');
+    await settle(() => screen.queryAllByText('41').length > 0, 'the first visit counted');
+
+    // The master's network comes back in the middle: what it holds so far goes out.
+    serviceDown = false;
+    masterReplaying = url;
+    act(() => networkFake.goOnline());
+    await settle(
+      () => outbox.pendingCount() === 0 && !phone.result.current.sync.isSyncing,
+      'the first replay',
+    );
+    masterReplaying = null;
+    expect(Object.keys(liveMatches())).toHaveLength(1);
+
+    await enter('0');
+    await enter('41');
+    await settle(() => screen.queryByTestId('finished-banner') !== null, 'the match end');
+    expect(alert.mock.calls.map((c) => c[0])).toEqual(['Подключено']);
+
+    // What came after the first replay goes out under the service's ids.
+    masterReplaying = url;
+    for (let round = 0; round < 5 && outbox.pendingCount() > 0; round++) {
+      act(() => networkFake.goOffline());
+      act(() => networkFake.goOnline());
+      await settle(() => !phone.result.current.sync.isSyncing, 'a replay pass');
+    }
+    await settle(() => outbox.pendingCount() === 0 && !phone.result.current.sync.isSyncing, 'the replay');
+    masterReplaying = null;
+    expect(outbox.failedCount()).toBe(0);
+
+    const [serviceId, ...others] = Object.keys(liveMatches());
+    expect(others).toEqual([]);
+    const played = liveMatches()[serviceId];
+    expect(played).toMatchObject({ status: 'completed', winnerId: 'p1' });
+    expect(played.legs.filter((l) => l.status === 'completed')).toEqual([
+      expect.objectContaining({ winnerId: 'p1' }),
+    ]);
+    expect(played.throws.map((t) => t.visitId)).toHaveLength(3);
+    expect(new Set(played.throws.map((t) => t.visitId)).size).toBe(3);
+    expect(actions().filter((a) => a.action === 'leg-win')).toHaveLength(1);
+    expect(actions().filter((a) => a.action === 'complete:bracket')).toHaveLength(1);
+    expect(structure()[0]).toMatchObject({ status: 'completed', winnerId: 'p1', matchId: serviceId });
+    expect(structure()[2]).toMatchObject({ player1Id: 'p1' });
+    expect(svc.requests.some((r) => r.path.includes('/local-'))).toBe(false);
+    phone.unmount();
+  });
 });

@@ -121,11 +121,14 @@ export function onlineMatchesOf(service) {
   return Object.values(service.state.liveMatches ?? {}).filter((m) => m.online);
 }
 
-/** The owner starts with a double tap; both players are taken into the one match that starts. */
-export async function startInRoom(owner, guest, service, screenId) {
+/**
+ * The owner starts with a double tap; both players are taken into the one match that starts. `earlier`:
+ * ids of matches these players played before.
+ */
+export async function startInRoom(owner, guest, service, screenId, ...earlier) {
   await byId(owner, 'lobby-start').dblclick();
   for (const p of [owner, guest]) await byId(p, screenId).waitFor();
-  const matches = onlineMatchesOf(service);
+  const matches = onlineMatchesOf(service).filter((m) => !earlier.includes(m.id));
   if (matches.length !== 1) throw new Error(`the double tap on start made ${matches.length} matches`);
   return matches[0];
 }
@@ -173,7 +176,7 @@ export async function figuresBecome(what, read, expected) {
     Object.entries(got).every(
       ([name, fields]) =>
         expected[name] &&
-        Object.entries(fields).every(([field, value]) => String(expected[name][field]) === String(value)),
+        Object.entries(fields).every(([field, value]) => sameFigure(expected[name][field], value)),
     );
   try {
     await waitUntil(async () => same((last = await read().catch(() => null))), what);
@@ -182,6 +185,14 @@ export async function figuresBecome(what, read, expected) {
       cause: error,
     });
   }
+}
+
+/** Figures are equal as numbers where both are numbers: the result writes MPR 8 where the game writes 8.00. */
+function sameFigure(expected, shown) {
+  const a = String(expected);
+  const b = String(shown);
+  if (/^-?[\d.]+$/.test(a) && /^-?[\d.]+$/.test(b)) return Number(a) === Number(b);
+  return a === b;
 }
 
 /** The number in a line such as "Леги: 1" or "Avg 160.3 · Best 180" after its label. */

@@ -232,6 +232,21 @@ test('a lost throw reply is read back from the match at once: no alert, the turn
   expect(showAlert).not.toHaveBeenCalled();
 });
 
+test("killer: a dart whose reply was lost counts once, and the visit's other darts follow it without an alert", async () => {
+  const matchId = start('killer', {
+    startLives: 3,
+    activationRequired: false,
+    killerNumbersByUserId: { ann: 7, bob: 13 },
+  });
+  await joined(matchId);
+  svc.failNext(`/api/matches/${matchId}/throw`, 'drop');
+  await padVisit('ann', ['sector-num-13', 'sector-miss', 'sector-miss']);
+  await waitFor(() => phone('bob').getByTestId('sector-input'));
+  expect(live(matchId).throws.map((t) => t.sector)).toEqual(['S13', 'MISS', 'MISS']);
+  expect(live(matchId).currentPlayerId).toBe('bob');
+  expect(showAlert).not.toHaveBeenCalled();
+});
+
 test('score mode: both phones retrying a refused leg result record one leg', async () => {
   const matchId = start('score-mode', { totalTurns: 1, bestOfLegs: 3 });
   await joined(matchId);

@@ -23,6 +23,7 @@ import {
   ReconnectingStrip,
   sidesOf,
   useBusyRun,
+  visitContext,
   WaitingPanel,
 } from '../shared';
 import { createVisitSender } from '../visitSender';
@@ -63,7 +64,8 @@ export function OnlineKillerGame(props: OnlineGameProps) {
   const submit = (darts: SectorDart[]) =>
     run(async () => {
       if (!isMyTurn || darts.length === 0) return;
-      const ctx = { token, matchId, myUserId, sessionId: props.sessionId, emitThrow: props.emitThrow };
+      // With the match read again after a failure: a dart whose reply was lost counts, and the visit goes on.
+      const ctx = visitContext(props);
       const key = `${legNumber}:${legDarts.length}:${darts.map((d) => d.sector).join(',')}`;
       await sender.send(key, darts, ctx, [
         {

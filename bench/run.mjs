@@ -1,6 +1,7 @@
 // npm run bench: runs every bench/*.bench.ts (pure rules and stores) and bench/*.bench.mjs (browser),
 // printing each figure beside its budget.
 import { readdirSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -61,6 +62,13 @@ function measureAgainst(run, bare, { minRuns = 5, minMs = 400 } = {}) {
   const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   return { median: median(times), bare: median(bareTimes), runs: times.length };
 }
+
+// Figures taken on a busy machine mean little on their own; the load says how busy it was (1, 5, 15 minutes).
+console.log(
+  `bench: load average ${loadavg()
+    .map((l) => l.toFixed(2))
+    .join(', ')} at the start`,
+);
 
 let over = 0;
 for (const file of files) {

@@ -1,14 +1,15 @@
-// Start-up of the web build against a bare Expo web app built from the same node_modules, in one run of
-// headless Chromium: a first launch until the introduction's first text, and a returning player (the
-// introduction done) until the tab bar. Cold loads of the three pages alternate so that drift of the machine
-// falls on all alike; each figure is the median of its loads, divided by the bare app's median. The returning
-// player's figure also prints the median time of each of the app's start-up marks (src/app/startupMarks.ts),
-// and beside it the bare app holding only the navigation library's bottom tabs (bench/bare-tabs-app): what the
-// tab navigator alone costs before any of the app's own code.
+// Start-up of the web build against bare Expo web apps built from the same node_modules, in one run of
+// headless Chromium: a first launch until the introduction's first text, set against the bare app
+// (bench/bare-app) until its text; and a returning player (the introduction done) until the tab bar, set
+// against the bare app holding only the navigation library's bottom tabs (bench/bare-tabs-app) until its tab
+// bar: the tabs' floor, what the tab navigator alone costs before any of the app's own code. Cold loads of the
+// four pages alternate so that drift of the machine falls on all alike; each figure is the median of its loads
+// divided by its reference's median. The returning player's figure also prints the median time of each of the
+// app's start-up marks (src/app/startupMarks.ts), to say where the time goes.
 // `node bench/run.mjs startup` runs it alone; STARTUP_DIST=folder measures an export already made.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,8 +18,13 @@ import { startStaticServer } from '../scripts/serve.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
-const LOADS = Number(process.env.STARTUP_LOADS ?? 15);
-const BUDGET = 1.5;
+// At least 15 loads of each page; STARTUP_LOADS may ask for more.
+const LOADS = Math.max(15, Number(process.env.STARTUP_LOADS) || 0);
+// Each figure's reference and budget, as a multiple of the reference's median.
+const FIGURES = {
+  first: { against: 'bare', budget: 1.3, reference: 'the bare Expo web app' },
+  returning: { against: 'bareTabs', budget: 1.15, reference: "the navigation library's tabs alone" },
+};
 const ONBOARDING_DONE = '\u0000bool:true'; // how the web store keeps the boolean true
 
 function exportWeb(cwd, outDir) {
@@ -82,6 +88,10 @@ async function measureAll(browser, bareUrl, bareTabsUrl, appUrl) {
   ];
   const times = { bare: [], first: [], returning: [], bareTabs: [] };
   const points = {};
+  // The loads are alternated so that the ratios stay fair on a busy machine; the load says how busy it was.
+  const loadAverage = loadavg()
+    .map((l) => l.toFixed(2))
+    .join(', ');
   for (const [, load] of kinds) await load(); // warm the server and the browser's compile caches alike
   for (let i = 0; i < LOADS; i += 1) {
     for (const [name, load] of kinds) {
@@ -100,6 +110,7 @@ async function measureAll(browser, bareUrl, bareTabsUrl, appUrl) {
     returning: median(times.returning),
     bareTabs: median(times.bareTabs),
     returningPhases: phases,
+    loadAverage,
   };
 }
 
@@ -140,19 +151,19 @@ async function measureOnce() {
 function figure(key) {
   return async () => {
     const m = await measureOnce();
+    const { against, budget, reference } = FIGURES[key];
     const phases =
       key === 'returning' && m.returningPhases.length
-        ? `; ${m.returningPhases.map(([point, at]) => `${point} ${at.toFixed(0)}`).join(', ')} ms`
+        ? `; marks: ${m.returningPhases.map(([point, at]) => `${point} ${at.toFixed(0)}`).join(', ')} ms`
         : '';
-    const bareTabs =
-      key === 'returning'
-        ? `; the navigation library's tabs alone: ${(m.bareTabs / m.bare).toFixed(2)} × (${m.bareTabs.toFixed(0)} ms)`
-        : '';
+    const bare = key === 'returning' ? `; the bare app ${m.bare.toFixed(0)} ms` : '';
     return {
-      value: m[key] / m.bare,
-      budget: BUDGET,
+      value: m[key] / m[against],
+      budget,
       unit: '×',
-      note: `(app ${m[key].toFixed(0)} ms, bare ${m.bare.toFixed(0)} ms, medians of ${LOADS} cold loads${phases}${bareTabs})`,
+      note:
+        `(app ${m[key].toFixed(0)} ms, ${reference} ${m[against].toFixed(0)} ms, medians of ${LOADS} ` +
+        `alternating cold loads, load average ${m.loadAverage} at their start${bare}${phases})`,
     };
   };
 }
@@ -164,7 +175,7 @@ export async function benchmarks() {
       measure: figure('first'),
     },
     {
-      name: 'web start-up, returning player to the tab bar vs a bare Expo web app',
+      name: "web start-up, returning player to the tab bar vs the navigation library's tabs alone",
       measure: figure('returning'),
     },
   ];

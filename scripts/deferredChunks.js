@@ -6,6 +6,12 @@
 // - the rest (what the other screens share) joins the screen libraries' chunk (src/app/screenLibraries.ts),
 //   which a route fetches before its own screen.
 // Each rewritten chunk is renamed after its new content, and the references to it follow.
+//
+// The tab bar's chunk also opens with V8's compile hint (COMPILE_ALL_HINT): nearly every function in it runs
+// for the tabs' first frame, so the browser compiles them all while the chunk streams in, on a background
+// thread, instead of one by one on the main thread as each is first called. Browsers without the hint read
+// a comment. The start bundle has no hint: much of it is never called at start, and its execution would wait
+// for the whole of it to compile.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -44,6 +50,9 @@ function splitDefinitions(source) {
 
 const hashOf = (source) => createHash('md5').update(source).digest('hex');
 
+// Must be the file's first line.
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
 /**
  * Rewrites the serialized assets of a web export. `moduleId` gives a module path's id, `late` and `shared`
  * are the absolute paths of the two entry modules; `graph` is Metro's dependency graph.
@@ -73,13 +82,13 @@ function deferCommonChunk(assets, { graph, moduleId, late, shared }) {
 
   const latePaths = common.metadata.modulePaths.filter((p) => needsLate.has(p));
   const sharedPaths = common.metadata.modulePaths.filter((p) => !needsLate.has(p));
-  const joined = (asset, prepend, extraPaths) => ({
+  const joined = (asset, prepend, extraPaths, hint = []) => ({
     ...asset,
-    source: [...prepend, asset.source].join('\n'),
+    source: [...hint, ...prepend, asset.source].join('\n'),
     metadata: { ...asset.metadata, modulePaths: [...asset.metadata.modulePaths, ...extraPaths] },
   });
   const rewritten = new Map([
-    [lateChunk, joined(lateChunk, toLate, latePaths)],
+    [lateChunk, joined(lateChunk, toLate, latePaths, [COMPILE_ALL_HINT])],
     [sharedChunk, joined(sharedChunk, toShared, sharedPaths)],
   ]);
   const out = assets
@@ -172,4 +181,11 @@ function withDeferredChunks(config, { late, shared }) {
   return config;
 }
 
-module.exports = { deferCommonChunk, renameChanged, splitDefinitions, syncClosure, withDeferredChunks };
+module.exports = {
+  COMPILE_ALL_HINT,
+  deferCommonChunk,
+  renameChanged,
+  splitDefinitions,
+  syncClosure,
+  withDeferredChunks,
+};

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 /* global test, expect */
-const { deferCommonChunk, splitDefinitions } = require('./deferredChunks');
+const { COMPILE_ALL_HINT, deferCommonChunk, splitDefinitions } = require('./deferredChunks');
 
 const DIR = '_expo/static/js/web';
 const hash = (c) => c.repeat(32);
@@ -95,6 +95,13 @@ test('the tab bar chunk takes what it needs at once; the screens’ shared code 
   expect(shared).toContain('const svg=`<svg>\n</svg>`');
   expect(shared).not.toContain('nav');
   expect(chunk(out, 'screen').source).toBe(def(3, 'screen'));
+});
+
+test('the tab bar chunk opens with the hint to compile all of it as it arrives; no other chunk has it', () => {
+  const out = run();
+  expect(chunk(out, 'lateModules').source.split('\n')[0]).toBe(COMPILE_ALL_HINT);
+  for (const base of ['index', 'screenLibraries', 'screen'])
+    expect(chunk(out, base).source).not.toContain(COMPILE_ALL_HINT);
 });
 
 test('each rewritten chunk is renamed after its content, and every chunk that names it follows', () => {

@@ -8,7 +8,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { OfflineMasterProvider } from '../offline/OfflineMasterProvider';
 import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
-import { I18nProvider } from '../i18n';
+import { I18nProvider, prefetchStoredLanguage } from '../i18n';
 import { getWindowSize, useSystemColorScheme } from '../platform/display';
 import { GestureRoot } from '../platform/gestureRoot';
 import { installFontFallbacks } from '../platform/fonts';
@@ -20,8 +20,10 @@ import { prefetchTabs, RootNavigator } from './RootNavigator';
 import { sessionShell } from './sessionShell';
 import { AppSettingsProvider } from '../ui/settings';
 
-// Before the first render: the tab bar's chunk then arrives while the providers and the splash draw.
+// Before the first render: the tab bar's chunk and a stored English then arrive while the providers and the
+// splash draw.
 prefetchTabs();
+prefetchStoredLanguage();
 applyDefaultFont(Text);
 applyDefaultFont(TextInput);
 

@@ -3,7 +3,7 @@
 // so a game screen never tells the player a match was saved when it was not; stored text that cannot
 // be read is kept under a backup key before the list is started anew.
 import * as asyncStore from '../platform/asyncStore';
-import { moveAside, readText, serialise, storeError, writeText } from './deviceList';
+import { corruptBackupKey, moveAside, readText, serialise, storeError, writeText } from './deviceList';
 import {
   LOCAL_MATCH_CAP,
   mergeRecords,
@@ -16,6 +16,9 @@ import type { LocalMatchRecord, LocalMatchRecordDraft } from './types';
 export { formatLocalLegsScore, isOwnedBy, isRankedExerciseResult, LOCAL_MATCH_CAP } from './localMatchList';
 
 export const LOCAL_MATCHES_KEY = '@quillmere_local_matches';
+
+/** The backup keys that unreadable stored text was copied to, as a JSON list, so the player can be told. */
+export const LOCAL_MATCHES_KEPT_KEY = `${LOCAL_MATCHES_KEY}.keptAside`;
 
 const SAVE_FAILED = 'The match could not be saved on this device';
 const MERGE_FAILED = 'The downloaded matches could not be saved on this device';
@@ -41,6 +44,10 @@ async function loadForChange(nowMs: number, failure: string): Promise<LocalMatch
   if (parsed.kind === 'empty') return [];
   if (parsed.kind === 'corrupt' || parsed.skipped > 0) {
     await moveAside(LOCAL_MATCHES_KEY, text ?? '', nowMs, failure);
+    const kept = keptAsideList(await readText(LOCAL_MATCHES_KEPT_KEY, failure));
+    const backup = corruptBackupKey(LOCAL_MATCHES_KEY, nowMs);
+    if (!kept.includes(backup)) kept.push(backup);
+    await writeText(LOCAL_MATCHES_KEPT_KEY, JSON.stringify(kept), failure);
   }
   return parsed.kind === 'list' ? parsed.records : [];
 }
@@ -108,6 +115,29 @@ export async function getLocalMatchHistory(): Promise<LocalMatchRecord[]> {
     return parsed.kind === 'list' ? parsed.records : [];
   } catch {
     return [];
+  }
+}
+
+function keptAsideList(text: string | null): string[] {
+  try {
+    const parsed: unknown = text ? JSON.parse(text) : [];
+    return Array.isArray(parsed) ? parsed.filter((k): k is string => typeof k === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Whether stored history could not be read: the list now stored is unreadable in whole or in part, or
+ * such text was copied aside by an earlier change. Nothing of it is deleted. Never rejects.
+ */
+export async function hasUnreadableLocalHistory(): Promise<boolean> {
+  try {
+    const parsed = parseRecordList(await asyncStore.getItem(LOCAL_MATCHES_KEY));
+    if (parsed.kind === 'corrupt' || (parsed.kind === 'list' && parsed.skipped > 0)) return true;
+    return keptAsideList(await asyncStore.getItem(LOCAL_MATCHES_KEPT_KEY)).length > 0;
+  } catch {
+    return false;
   }
 }
 

@@ -30,7 +30,7 @@ function webI18n() {
     <i18n.I18nProvider>{children}</i18n.I18nProvider>
   );
   const render = () => renderHook(() => i18n.useI18n(), { wrapper });
-  return { mmkv, render, arrivals, loadEnglish: require('./english').loadEnglish as jest.Mock };
+  return { i18n, mmkv, render, arrivals, loadEnglish: require('./english').loadEnglish as jest.Mock };
 }
 
 afterEach(() => {
@@ -79,4 +79,35 @@ test('a switch back to Russian before English arrives stays in Russian', async (
   await act(async () => web.arrivals[0].resolve());
   expect(result.current.locale).toBe('ru');
   expect(web.mmkv.getString('app.locale')).toBe('ru');
+});
+
+describe('a stored English asked for before the first render', () => {
+  test('is fetched at once and drawn in the first frame once it has arrived', async () => {
+    const web = webI18n();
+    web.mmkv.set('app.locale', 'en');
+    web.i18n.prefetchStoredLanguage();
+    expect(web.loadEnglish).toHaveBeenCalledTimes(1);
+    await act(async () => web.arrivals[0].resolve());
+    const { result } = web.render();
+    expect(result.current.locale).toBe('en');
+    expect(result.current.t('ob_title1')).toBe(englishText);
+    expect(web.loadEnglish).toHaveBeenCalledTimes(1);
+  });
+
+  test('fetches nothing for Russian, and a failed fetch is asked again by the provider', async () => {
+    const ru = webI18n();
+    ru.i18n.prefetchStoredLanguage();
+    expect(ru.loadEnglish).not.toHaveBeenCalled();
+
+    const web = webI18n();
+    web.mmkv.set('app.locale', 'en');
+    web.i18n.prefetchStoredLanguage();
+    await act(async () => web.arrivals[0].reject(new Error('chunk failed')));
+    const { result } = web.render();
+    expect(result.current).toBeNull();
+    await act(async () => {});
+    expect(web.loadEnglish).toHaveBeenCalledTimes(2);
+    await act(async () => web.arrivals[1].resolve());
+    expect(result.current.t('ob_title1')).toBe(englishText);
+  });
 });

@@ -51,6 +51,15 @@ export function readStoredLocale(): Locale {
   return mmkv.getString(LOCALE_KEY) === 'en' ? 'en' : 'ru';
 }
 
+/**
+ * Starts fetching the stored language's dictionary before anything renders, so that a stored English is
+ * drawn as soon as its dictionary can be here rather than one render later. A failure is met again by the
+ * provider's own ask.
+ */
+export function prefetchStoredLanguage(): void {
+  if (readStoredLocale() === 'en') ensureEnglish().catch(() => undefined);
+}
+
 /** The dictionary's own text of the key: names inherited from Object ("constructor" …) are no keys. */
 function ownText(dictionary: Dictionary, key: string): string {
   const text = Object.prototype.hasOwnProperty.call(dictionary, key) ? dictionary[key] : undefined;

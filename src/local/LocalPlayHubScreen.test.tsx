@@ -7,7 +7,13 @@ import { Providers, presetProviders, type ProviderOptions } from '../../test/hel
 import { ApiError } from '../api/client';
 import { getAuthToken } from '../session';
 import { routeTitle, type MainRouteName } from '../navigation/routes';
-import { clearLocalMatchHistory, getLocalMatchHistory } from '../game/records';
+import {
+  LOCAL_MATCHES_KEY,
+  LOCAL_MATCHES_KEPT_KEY,
+  clearLocalMatchHistory,
+  getLocalMatchHistory,
+  saveLocalMatch,
+} from '../game/records';
 import { syncDownload, syncUpload } from '../game/sync';
 import type { LocalMatchRecord } from '../game/types';
 import { useI18n } from '../i18n';
@@ -476,7 +482,7 @@ describe('synchronisation', () => {
     download.mockResolvedValue({ matchesInserted: 0, players });
     fireEvent.press(screen.getByTestId('sync-download'));
     await flush();
-    expect(screen.getByTestId('sync-message')).toHaveTextContent(text);
+    expect(screen.getByTestId('sync-message')).toHaveTextContent(text, { exact: false });
     expect(history).toHaveBeenCalledTimes(reads);
   });
 
@@ -501,5 +507,35 @@ describe('synchronisation', () => {
     expect(screen.queryByTestId('sync-message')).toBeNull();
     await act(async () => run.reject(new Error('')));
     expect(screen.getByTestId('sync-message')).toHaveTextContent('Ошибка синхронизации:');
+  });
+});
+
+describe('a stored history that cannot be read', () => {
+  const store = jest.requireActual('../platform/asyncStore') as typeof import('../platform/asyncStore');
+  afterEach(async () => {
+    await store.removeItem(LOCAL_MATCHES_KEY);
+    await store.removeItem(LOCAL_MATCHES_KEPT_KEY);
+  });
+
+  test.each([
+    ['ru', 'Сохранённую историю игр не удалось прочитать. Она не удалена'],
+    ['en', 'The stored game history could not be read. Nothing was deleted'],
+  ] as const)('is said so, before and after the next save keeps it aside (%s)', async (locale, text) => {
+    await store.setItem(LOCAL_MATCHES_KEY, '{broken');
+    await show({ locale });
+    expect(await screen.findByTestId('history-unreadable')).toHaveTextContent(text, { exact: false });
+    screen.unmount();
+
+    const { id: _id, date: _date, ...draft } = rec(1);
+    await saveLocalMatch(draft, { now: () => 1234 });
+    expect(await store.getItem(`${LOCAL_MATCHES_KEY}.corrupt.1234`)).toBe('{broken');
+    await show({ locale });
+    expect(await screen.findByTestId('history-unreadable')).toHaveTextContent(text, { exact: false });
+  });
+
+  test('a readable history says nothing', async () => {
+    await store.setItem(LOCAL_MATCHES_KEY, '[]');
+    await show();
+    expect(screen.queryByTestId('history-unreadable')).toBeNull();
   });
 });

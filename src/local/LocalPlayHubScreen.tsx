@@ -52,7 +52,7 @@ export function LocalPlayHubScreen() {
   const hall = useHallPalette();
   const navigation = useNavigation<HubNavigation>();
 
-  const { records, reload, running, message, runSync, askClear } = useLocalRecordStore(t);
+  const { records, unreadable, reload, running, message, runSync, askClear } = useLocalRecordStore(t);
 
   useEffect(() => {
     void reload();
@@ -119,6 +119,12 @@ export function LocalPlayHubScreen() {
             </Text>
           ) : null}
         </View>
+      ) : null}
+
+      {unreadable ? (
+        <Text testID="history-unreadable" style={[styles.syncMessage, { color: hall.muted }]}>
+          {t('hub_historyUnreadable')}
+        </Text>
       ) : null}
 
       {records.length > 0 ? (

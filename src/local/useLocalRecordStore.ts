@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getAuthToken } from '../session';
-import { clearLocalMatchHistory, getLocalMatchHistory } from '../game/records';
+import { clearLocalMatchHistory, getLocalMatchHistory, hasUnreadableLocalHistory } from '../game/records';
 import { syncDownload, syncUpload } from '../game/sync';
 import type { LocalMatchRecord } from '../game/types';
 import { showAlert } from '../platform/alert';
@@ -26,6 +26,8 @@ type Translate = (key: string) => string;
 
 export interface LocalRecordStore {
   records: LocalMatchRecord[];
+  /** Stored history could not be read; it is kept on the device, not deleted. */
+  unreadable: boolean;
   reload: () => Promise<void>;
   /** The synchronisation under way, if any. */
   running: SyncRun | null;
@@ -38,6 +40,7 @@ export interface LocalRecordStore {
 
 export function useLocalRecordStore(t: Translate): LocalRecordStore {
   const [records, setRecords] = useState<LocalMatchRecord[]>([]);
+  const [unreadable, setUnreadable] = useState(false);
   const [running, setRunning] = useState<SyncRun | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   // Tested at the start of each run, so two taps in one moment start one run.
@@ -57,8 +60,10 @@ export function useLocalRecordStore(t: Translate): LocalRecordStore {
 
   const reload = useCallback(async () => {
     const mine = ++readsRef.current;
-    const list = await getLocalMatchHistory();
-    if (mountedRef.current && mine === readsRef.current) setRecords(list);
+    const [list, lost] = await Promise.all([getLocalMatchHistory(), hasUnreadableLocalHistory()]);
+    if (!mountedRef.current || mine !== readsRef.current) return;
+    setRecords(list);
+    setUnreadable(lost);
   }, []);
 
   const runSync = useCallback(
@@ -110,5 +115,5 @@ export function useLocalRecordStore(t: Translate): LocalRecordStore {
     ]);
   }, [clearHistory, t]);
 
-  return { records, reload, running, message, runSync, askClear };
+  return { records, unreadable, reload, running, message, runSync, askClear };
 }

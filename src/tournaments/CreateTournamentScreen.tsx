@@ -23,6 +23,7 @@ import {
   useTournamentForm,
   type TournamentFormController,
 } from './tournamentForm/useTournamentForm';
+import { useLeaveConfirm } from '../navigation/useLeaveConfirm';
 
 // The header card stays dark in both themes.
 const HEADER_BG = '#1C1A17';
@@ -83,8 +84,21 @@ export function CreateTournamentScreen({ route }: MainScreenProps<'CreateTournam
     token,
     t,
     notifySaved: () => showAlert(t('ct_saved'), t('ct_updated')),
-    goBack: () => navigation.goBack(),
-    openDetails: (id) => navigation.replace('TournamentDetails', { tournamentId: id }),
+    // A saved form leaves without asking.
+    goBack: () => {
+      leaveGuard.release();
+      navigation.goBack();
+    },
+    openDetails: (id) => {
+      leaveGuard.release();
+      navigation.replace('TournamentDetails', { tournamentId: id });
+    },
+  });
+  const leaveGuard = useLeaveConfirm(f.changed, {
+    title: t('leave_formTitle'),
+    message: t('leave_formMessage'),
+    leave: t('leave_go'),
+    stay: t('leave_stay'),
   });
 
   // A refusal's message stands at the top of the page: bring it, and the first fields, into view.

@@ -18,6 +18,7 @@ import {
   FinishedView,
   HallRankCard,
   useComputerTurn,
+  useGameLeaveGuard,
   useHallPalette,
   useLegBanner,
   useRecordSave,
@@ -79,6 +80,7 @@ export function LocalBigRoundScreen() {
   const { lockRef, busy, turnCounter, runDartTurn, reset } = useComputerTurn();
   const banner = useLegBanner();
   const recordSave = useRecordSave();
+  useGameLeaveGuard(game.phase);
 
   const onSlots = (next: Slots) => {
     setSlotsTouched(true);

@@ -15,6 +15,7 @@ import {
   FinishedView,
   showErrorAlert,
   useComputerTurn,
+  useGameLeaveGuard,
   useHallPalette,
   useLegBanner,
   useRecordSave,
@@ -91,6 +92,7 @@ export function LocalCricketScreen() {
   const banner = useLegBanner();
   const showBanner = banner.show;
   const recordSave = useRecordSave();
+  useGameLeaveGuard(game.phase);
   const { save: saveRecord } = recordSave;
   const modeTouched = useRef(false);
 

@@ -9,7 +9,7 @@ import { hapticHeavy, hapticSuccess, playCheckout, playMatchWin, playThrow } fro
 import type { PlayerSlot } from '../../game/types';
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import { useRecordSave } from '../frame';
+import { useGameLeaveGuard, useRecordSave } from '../frame';
 import {
   buildDdvRecord,
   ddvPlayerOf,
@@ -52,6 +52,7 @@ export function LocalDDVTestScreen() {
     setTest(next);
   };
   const recordSave = useRecordSave();
+  useGameLeaveGuard(test.phase);
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   // A submission only marks the test it was started for: a new test or setup starts a new generation.

@@ -6,5 +6,6 @@ export * from './events';
 export * from './finishedCards';
 export * from './palette';
 export * from './recordSave';
+export * from './leaveGuard';
 export * from './setupParts';
 export * from './timers';

@@ -9,7 +9,13 @@ import { useDefaultPlayers } from '../useDefaultPlayers';
 import { playThrow } from '../../game/sound';
 import type { BotLevel, PlayerSlot } from '../../game/types';
 import { useI18n } from '../../i18n';
-import { useComputerTurn, useHallPalette, useRecordSave, useScreenMatchEvents } from '../frame';
+import {
+  useComputerTurn,
+  useGameLeaveGuard,
+  useHallPalette,
+  useRecordSave,
+  useScreenMatchEvents,
+} from '../frame';
 import { KillerPlayerCards, KillerTurnHeader } from './KillerCards';
 import { KillerHistory } from './KillerHistory';
 import { KillerNoticeLayer, useEliminationNotice } from './KillerNotice';
@@ -74,6 +80,7 @@ export function LocalKillerScreen() {
   };
   const { notice, show: showNotice, clear: clearNotice } = useEliminationNotice();
   const recordSave = useRecordSave();
+  useGameLeaveGuard(game.phase);
 
   const options: KillerOptions = { startingLives, activationRequired };
   const names = seatNames(slots, count, t('player'));

@@ -16,6 +16,7 @@ import {
   confirmNewGame,
   showErrorAlert,
   useComputerTurn,
+  useGameLeaveGuard,
   useHallPalette,
   useRecordSave,
   useScreenMatchEvents,
@@ -81,6 +82,7 @@ export function LocalScoreModeScreen({ random = Math.random }: LocalScoreModeScr
   }, [defaults]);
 
   const [game, setGame] = useState<ScoreModeGame | null>(null);
+  useGameLeaveGuard(game?.phase);
   const gameRef = useRef<ScoreModeGame | null>(null);
   const commit = useCallback((next: ScoreModeGame | null) => {
     gameRef.current = next;

@@ -12,6 +12,7 @@ import { countedText } from '../../i18n/counted';
 import { s } from '../../ui/scale';
 import {
   useComputerTurn,
+  useGameLeaveGuard,
   useGameTimers,
   useHallPalette,
   useRecordSave,
@@ -69,6 +70,7 @@ export function LocalSector20Screen({ random = Math.random }: LocalSector20Scree
   }, [defaults]);
 
   const [game, setGame] = useState<SectorGame | null>(null);
+  useGameLeaveGuard(game?.phase);
   const gameRef = useRef<SectorGame | null>(null);
   const commit = useCallback((next: SectorGame | null) => {
     gameRef.current = next;

@@ -31,10 +31,11 @@ import {
   FinishedView,
   showErrorAlert,
   trackLocalMatch,
+  useBustCue,
   useComputerTurn,
+  useGameLeaveGuard,
   useHallPalette,
   useLegBanner,
-  useBustCue,
   useRecordSave,
 } from '../frame';
 import { X01PlayersCard, X01StatsCard } from './X01FinishedCards';
@@ -125,6 +126,7 @@ export function LocalPlayScreen() {
   const banner = useLegBanner();
   const bustCue = useBustCue();
   const recordSave = useRecordSave();
+  useGameLeaveGuard(phase);
   const computer = useComputerTurn();
   const { reset: resetComputer, runVisitTurn, lockRef } = computer;
 

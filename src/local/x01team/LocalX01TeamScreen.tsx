@@ -24,7 +24,14 @@ import { useCustomChips, useLocalPersonalTips } from '../../game/tips';
 import type { PlayerSlot } from '../../game/types';
 import type { MainScreenProps } from '../../navigation/routes';
 import { useI18n } from '../../i18n';
-import { BustCue, showErrorAlert, useBustCue, useHallPalette, useLegBanner } from '../frame';
+import {
+  BustCue,
+  showErrorAlert,
+  useBustCue,
+  useGameLeaveGuard,
+  useHallPalette,
+  useLegBanner,
+} from '../frame';
 import { MIXED_STARTING_SCORE, isComputer, type Side } from './teamX01Game';
 import {
   buildSelection,
@@ -56,6 +63,7 @@ export function LocalX01TeamScreen({ route, random }: LocalX01TeamScreenProps) {
   const { t, locale } = useI18n();
   const hall = useHallPalette();
   const game = useLocalX01TeamGame(mode, { random });
+  useGameLeaveGuard(game.phase);
 
   // --- setup choices --------------------------------------------------------------------------
   const defaultPlayer = useDefaultPlayer();

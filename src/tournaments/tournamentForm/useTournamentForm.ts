@@ -226,10 +226,17 @@ export function useTournamentForm(deps: TournamentFormDeps) {
   const stepValid = (i: number) => validateStep(i, ctx);
   const canSave = !submitting && !editLoadFailed && validateStep(LAST_STEP, ctx);
 
-  const update = useCallback(
-    (change: (f: TournamentFormState) => TournamentFormState) => setForm(change),
-    [],
-  );
+  // Whether the user has changed anything: leaving the form then asks first. The form's own filling
+  // (defaults, the edited tournament, the organization's boards) is no change of theirs.
+  const [changed, setChanged] = useState(false);
+  const update = useCallback((change: (f: TournamentFormState) => TournamentFormState) => {
+    setChanged(true);
+    setForm(change);
+  }, []);
+  const chooseOrganization = useCallback((id: string | null) => {
+    setChanged(true);
+    setOrganizationId(id);
+  }, []);
 
   const reportValidity = useCallback((key: string, invalid: boolean) => {
     setNumericErrors((errors) => setNumericValidity(errors, key, invalid));
@@ -269,10 +276,14 @@ export function useTournamentForm(deps: TournamentFormDeps) {
   const confirmDatePicker = () => {
     if (!datePicker) return;
     const value = pickedDayIso(datePicker.day);
+    setChanged(true);
     setForm((f) => ({ ...f, [datePicker.field]: value }));
     setDatePicker(null);
   };
-  const clearDate = (field: DateField) => setForm((f) => ({ ...f, [field]: '' }));
+  const clearDate = (field: DateField) => {
+    setChanged(true);
+    setForm((f) => ({ ...f, [field]: '' }));
+  };
 
   const handleSubmit = async () => {
     if (!token || submittingRef.current || editLoadFailed) return;
@@ -310,6 +321,7 @@ export function useTournamentForm(deps: TournamentFormDeps) {
     editing,
     form,
     update,
+    changed,
     step,
     goNext,
     goBack,
@@ -325,7 +337,7 @@ export function useTournamentForm(deps: TournamentFormDeps) {
     modes,
     organizations,
     organizationId,
-    setOrganizationId,
+    setOrganizationId: chooseOrganization,
     orgBoardsCount,
     legacyFdrFormation,
     clearLegacyFdrFormation: () => setLegacyFdrFormation(false),

@@ -1103,6 +1103,7 @@ const texts: Record<DictKey, string> = {
   ol_confirmDeleteRoom: 'Delete room?',
   ol_opponentTurn: "Opponent's turn...",
   ol_yourTurn: 'Your turn!',
+  ol_turnOf: "{name}'s turn",
   ol_matchFinished: 'Match Finished!',
   ol_cancelTurn: 'Cancel turn',
   ol_checkoutImpossible: 'This remainder cannot be checked out in three darts',

@@ -1104,6 +1104,7 @@ const texts = {
   ol_confirmDeleteRoom: 'Удалить комнату?',
   ol_opponentTurn: 'Ход оппонента...',
   ol_yourTurn: 'Ваш ход!',
+  ol_turnOf: 'Ход: {name}',
   ol_matchFinished: 'Матч завершён!',
   ol_cancelTurn: 'Отменить ход',
   ol_checkoutImpossible: 'Этот остаток нельзя закрыть за три дротика',

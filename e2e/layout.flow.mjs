@@ -601,6 +601,7 @@ async function recordDetail(page, mode, faults, shot) {
   await openRoute(page, { name: 'LocalHistory' });
   const first = page.getByTestId(/^history-row-/).first();
   await first.waitFor();
+  faults.push(...(await shot(`LocalHistory-${mode}`)));
   await first.click();
   await page.getByTestId('detail-scroll').waitFor();
   const history = page.getByTestId(`history-${mode}`);

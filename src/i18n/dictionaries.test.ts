@@ -56,7 +56,7 @@ describe('dictionaries', () => {
     expect(mismatched).toEqual([]);
 
     const withPlaceholders = Object.keys(ru).filter((key) => placeholders(ru[key]).length > 0);
-    expect(withPlaceholders).toHaveLength(108);
+    expect(withPlaceholders).toHaveLength(109);
     expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(48);
 
     for (const [, dict] of languages) {

@@ -4,6 +4,7 @@ import {
   makeOutboxId,
   OUTBOX_CAPACITY,
   OUTBOX_FAILURE_THRESHOLD,
+  OUTBOX_IDS_KEY,
   OUTBOX_KEY,
   type OutboxStore,
 } from './outbox';
@@ -190,12 +191,13 @@ describe('markAttempt and remove', () => {
     ['replaceSessionId with an empty old id', (o) => o.replaceSessionId('', 's2')],
     ['replaceSessionId with equal ids', (o) => o.replaceSessionId('s1', 's1')],
     ['replaceMatchId of an unknown match', (o) => o.replaceMatchId('nope', 'm2')],
-  ])('%s writes nothing', (_label, op) => {
+  ])('%s writes nothing to the queue', (_label, op) => {
     const raw = JSON.stringify([item('a', { payload: { sessionId: 's1' } })]);
     const { outbox, store } = setup(raw);
     const set = jest.spyOn(store, 'set');
     op(outbox);
-    expect(set).not.toHaveBeenCalled();
+    // a pair learnt for a match nothing waits for is still kept, beside the queue, for later items
+    expect(set.mock.calls.filter(([key]) => key !== OUTBOX_IDS_KEY)).toEqual([]);
     expect(store.getString(OUTBOX_KEY)).toBe(raw);
   });
 });
@@ -222,6 +224,47 @@ test('replaceMatchId rewrites items of that match, failed ones too, and leaves t
     ['b', 'srv-9', { matchId: 'srv-9' }],
     ['c', 'other', { matchId: 'local-1' }],
   ]);
+});
+
+describe('the service ids a replay learnt', () => {
+  const later = {
+    type: 'addVisit',
+    matchId: 'local-1',
+    payload: { matchId: 'local-1', sessionId: 'ls-1', n: 3 },
+  };
+
+  test('outlive a restart of the app: items queued after it go out under the service ids', () => {
+    const { store, outbox } = setup();
+    outbox.replaceMatchId('local-1', 'srv-1');
+    outbox.replaceSessionId('ls-1', 'ss-1');
+    // the app starts again: a new store over what the device kept
+    const again = createOutboxStore({ store, now: () => 2000, random: () => 0.25 });
+    again.enqueue(later);
+    expect(again.peek().map((x) => [x.matchId, x.payload])).toEqual([
+      ['srv-1', { matchId: 'srv-1', sessionId: 'ss-1', n: 3 }],
+    ]);
+    expect(JSON.parse(store.getString(OUTBOX_IDS_KEY) ?? 'null')).toEqual({
+      matches: [['local-1', 'srv-1']],
+      sessions: [['ls-1', 'ss-1']],
+    });
+  });
+
+  test.each([
+    ['unparsable', '{not json'],
+    ['a list', '[["local-1","srv-1"]]'],
+    [
+      'pairs of the wrong shape',
+      '{"matches":[["local-1"],["local-1","srv-1","x"],[null,"srv-1"]],"sessions":7}',
+    ],
+  ])('%s kept ids change nothing, and the next pair learnt is kept', (_label, raw) => {
+    const { store, outbox } = setup();
+    store.set(OUTBOX_IDS_KEY, raw);
+    outbox.enqueue(later);
+    expect(outbox.peek()[0].payload).toEqual(later.payload);
+    outbox.replaceSessionId('ls-1', 'ss-1');
+    outbox.enqueue(later);
+    expect(outbox.peek()[1].payload).toEqual({ matchId: 'local-1', sessionId: 'ss-1', n: 3 });
+  });
 });
 
 test('replaceSessionId rewrites the payload session of every item that carries the old one', () => {

@@ -10,6 +10,8 @@ export const OUTBOX_CAPACITY = 5000;
 export const OUTBOX_FAILURE_THRESHOLD = 10;
 /** Local-to-service id pairs kept of each kind; the oldest give way. */
 export const OUTBOX_IDS_LIMIT = 500;
+/** The pairs a replay learnt, so that they outlive a restart of the app in the middle of a match. */
+export const OUTBOX_IDS_KEY = 'offline.outbox.ids.v1';
 
 export interface OutboxStoreDeps {
   store: KeyValueStore;
@@ -87,22 +89,64 @@ export function createOutboxStore(deps: OutboxStoreDeps): OutboxStore {
   const EMPTY: Cache = { raw: '', items: [], texts: [] };
 
   // The local-to-service id pairs a replay learnt: items the master queues later still carry the local
-  // ids, and go out under the service's. Held while the app runs, as the master's local matches are.
+  // ids, and go out under the service's. Stored beside the queue as {matches, sessions}, each a list of
+  // [local, service] pairs, oldest first; what is stored is read defensively, like the queue.
   type IdPairs = { matches: Map<string, string>; sessions: Map<string, string> };
-  const pairs: IdPairs = { matches: new Map(), sessions: new Map() };
+  let pairsRaw: string | undefined;
+  let pairsRead: IdPairs = { matches: new Map(), sessions: new Map() };
+  function readPairList(value: unknown): Map<string, string> {
+    const map = new Map<string, string>();
+    if (!Array.isArray(value)) return map;
+    for (const entry of value) {
+      if (!Array.isArray(entry) || entry.length !== 2) continue;
+      const [from, to] = [idOf(entry[0]), idOf(entry[1])];
+      if (from && to) map.set(from, to);
+    }
+    return map;
+  }
+  function pairs(): IdPairs {
+    let raw: string | undefined;
+    try {
+      raw = store.getString(OUTBOX_IDS_KEY);
+    } catch {
+      return pairsRead;
+    }
+    if (raw === pairsRaw) return pairsRead;
+    let parsed: unknown = null;
+    try {
+      parsed = typeof raw === 'string' ? JSON.parse(raw) : null;
+    } catch {
+      parsed = null;
+    }
+    const record = isObject(parsed) ? parsed : {};
+    pairsRaw = raw;
+    pairsRead = { matches: readPairList(record.matches), sessions: readPairList(record.sessions) };
+    return pairsRead;
+  }
   function keepPair(kind: keyof IdPairs, from: string, to: string): void {
-    const map = pairs[kind];
+    const now = pairs();
+    const map = new Map(now[kind]);
     map.delete(from);
     map.set(from, to);
     if (map.size > OUTBOX_IDS_LIMIT) map.delete(map.keys().next().value as string);
+    const next = { ...now, [kind]: map };
+    const raw = JSON.stringify({ matches: [...next.matches], sessions: [...next.sessions] });
+    pairsRead = next;
+    try {
+      store.set(OUTBOX_IDS_KEY, raw);
+      pairsRaw = raw;
+    } catch {
+      // kept in memory for this run of the app, while the store holds what it held
+    }
   }
   function serviceIds(input: OutboxItemInput): OutboxItemInput {
-    if (pairs.matches.size === 0 && pairs.sessions.size === 0) return input;
+    const known = pairs();
+    if (known.matches.size === 0 && known.sessions.size === 0) return input;
     const lookup = (map: Map<string, string>, id: unknown) => map.get(idOf(id));
     const payload = isObject(input.payload) ? { ...input.payload } : {};
-    const matchId = lookup(pairs.matches, input.matchId);
-    const payloadMatch = lookup(pairs.matches, payload.matchId);
-    const session = lookup(pairs.sessions, payload.sessionId);
+    const matchId = lookup(known.matches, input.matchId);
+    const payloadMatch = lookup(known.matches, payload.matchId);
+    const session = lookup(known.sessions, payload.sessionId);
     if (payloadMatch) payload.matchId = payloadMatch;
     if (session) payload.sessionId = session;
     return { ...input, payload, ...(matchId ? { matchId } : {}) };

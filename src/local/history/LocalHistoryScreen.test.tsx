@@ -144,10 +144,11 @@ describe('list', () => {
     expect(rowIds()).toEqual(['history-row-a', 'history-row-b']);
     const row = within(screen.getByTestId('history-row-a'));
     expect(row.getByText('P-a vs Бот')).toBeTruthy();
-    expect(row.getByText('X01 · 05.03.2024 09:05')).toBeTruthy();
+    expect(row.getByText('X01')).toBeTruthy();
+    expect(row.getByTestId('history-date')).toHaveTextContent('· 05.03.2024 09:05');
     expect(within(row.getByTestId('history-winner')).getByText('P-a')).toBeTruthy();
     expect(row.getByTestId('history-score')).toHaveTextContent('2 : 1');
-    expect(within(screen.getByTestId('history-row-b')).getByText('Killer · 05.03.2024 09:05')).toBeTruthy();
+    expect(within(screen.getByTestId('history-row-b')).getByText('Killer')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('history-row-b'));
     await flush();

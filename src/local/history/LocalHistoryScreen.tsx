@@ -173,9 +173,19 @@ function HistoryRow({ record, colors, t, onPress }: HistoryRowProps) {
         <Text numberOfLines={1} style={[styles.names, { color: colors.text }]}>
           {playersLine(record)}
         </Text>
-        <Text numberOfLines={1} style={[styles.meta, { color: colors.textMuted }]}>
-          {`${modeName} · ${formatHistoryDate(record.date)}`}
-        </Text>
+        {/* A long mode name gives way; the date is never cut. */}
+        <View style={styles.metaLine}>
+          <Text numberOfLines={1} style={[styles.meta, styles.metaMode, { color: colors.textMuted }]}>
+            {modeName}
+          </Text>
+          <Text
+            numberOfLines={1}
+            style={[styles.meta, styles.metaDate, { color: colors.textMuted }]}
+            testID="history-date"
+          >
+            {`· ${formatHistoryDate(record.date)}`}
+          </Text>
+        </View>
         {badge ? (
           <View style={[styles.badge, { backgroundColor: `${colors.primary}20` }]} testID="history-rank">
             <Text style={[styles.badgeText, { color: colors.primary }]}>{t(badge)}</Text>
@@ -254,6 +264,10 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, gap: vs(2) },
   names: { fontSize: ms(15), fontWeight: '700' },
+  metaLine: { flexDirection: 'row' },
+  metaMode: { flexShrink: 1 },
+  // a line's leading blank is dropped in a browser, so the gap is a margin
+  metaDate: { marginLeft: ms(4) },
   meta: { fontSize: ms(12) },
   badge: { alignSelf: 'flex-start', paddingHorizontal: s(8), paddingVertical: vs(2), borderRadius: s(10) },
   badgeText: { fontSize: ms(11), fontWeight: '700' },

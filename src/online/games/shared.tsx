@@ -145,6 +145,26 @@ export function nameOf(side: { name?: string; members?: { nickname: string }[] }
   return side.name || side.members?.[0]?.nickname || fallback;
 }
 
+/**
+ * Whose turn it is, as this screen says it: a player reads "your turn" or the opponent's; a viewer,
+ * who plays neither side, reads the name of the player on turn.
+ */
+export function turnOf(
+  props: Pick<OnlineGameProps, 'matchData' | 'mySideIndex' | 'isMyTurn'>,
+  t: (key: string) => string,
+): { label: string; sideOnTurn: 0 | 1 } {
+  const current = props.matchData?.currentSideIndex === 1 ? 1 : 0;
+  if (props.mySideIndex !== -1) {
+    const mine = props.mySideIndex === 1 ? 1 : 0;
+    return {
+      label: props.isMyTurn ? t('ol_yourTurn') : t('ol_opponentTurn'),
+      sideOnTurn: props.isMyTurn ? mine : ((1 - mine) as 0 | 1),
+    };
+  }
+  const side = props.matchData?.sides?.[current];
+  return { label: t('ol_turnOf').replace('{name}', nameOf(side ?? {}, t('player'))), sideOnTurn: current };
+}
+
 const styles = StyleSheet.create({
   strip: { alignItems: 'center', paddingVertical: vs(4) },
   stripText: { fontWeight: '700', fontSize: ms(12) },

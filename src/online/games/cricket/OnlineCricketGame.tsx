@@ -41,6 +41,7 @@ import {
   ReconnectingStrip,
   reloadAndAnnounce,
   sidesOf,
+  turnOf,
   useBusyRun,
   visitContext,
   WaitingPanel,
@@ -65,6 +66,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
   const { t, locale } = useI18n();
   const { colors } = useTheme();
   const { me, opp, mineIndex } = sidesOf(props);
+  const turn = turnOf(props, t);
   const sides = matchData?.sides ?? [];
   const p1 = sides[0]?.userId ?? '';
   const p2 = sides[1]?.userId ?? '';
@@ -400,7 +402,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
         />
       </View>
     </View>
-  ) : (
+  ) : props.mySideIndex === -1 ? null : (
     opponentTurnArea(media, oppName, <WaitingPanel opponentName={oppName} />)
   );
 
@@ -418,13 +420,13 @@ export function OnlineCricketGame(props: OnlineGameProps) {
               {
                 name: myName,
                 score: board.points[ownId] ?? 0,
-                isActive: isMyTurn,
+                isActive: turn.sideOnTurn === mineIndex,
                 subtitle: `MPR ${cricketLiveMpr(legDarts, ownId)}`,
               },
               {
                 name: oppName,
                 score: board.points[opp.userId] ?? 0,
-                isActive: !isMyTurn,
+                isActive: turn.sideOnTurn !== mineIndex,
                 subtitle: `MPR ${cricketLiveMpr(legDarts, opp.userId)}`,
               },
             ]}
@@ -432,7 +434,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
               scores: [myLegs, oppLegs],
               label: countedText(t, locale, 'mp_toWins', Math.ceil(bestOfLegs / 2)),
             }}
-            turnBanner={{ isMyTurn, myTurnLabel: t('ol_yourTurn'), oppTurnLabel: t('ol_opponentTurn') }}
+            turnBanner={{ isMyTurn, myTurnLabel: t('ol_yourTurn'), oppTurnLabel: turn.label }}
             forfeit={props.scoreboardForfeit}
             timer={props.scoreboardTimer}
             alert={props.scoreboardAlert}

@@ -22,6 +22,7 @@ import {
   OnlineGameTabBar,
   ReconnectingStrip,
   sidesOf,
+  turnOf,
   useBusyRun,
   visitContext,
   WaitingPanel,
@@ -41,6 +42,7 @@ export function OnlineKillerGame(props: OnlineGameProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
   const { me, opp, mineIndex } = sidesOf(props);
+  const turn = turnOf(props, t);
   const sides = matchData?.sides ?? [];
   const rules = killerRulesOf(matchData?.settings);
   const numbers = killerNumbersOf(matchData?.settings, sides);
@@ -166,15 +168,15 @@ export function OnlineKillerGame(props: OnlineGameProps) {
         <View style={styles.fill}>
           <View style={{ backgroundColor: isMyTurn ? colors.successLight : colors.warningLight }}>
             <Text testID="killer-band" style={[styles.band, { color: colors.text }]}>
-              {over ? 'Game Over' : isMyTurn ? t('ol_yourTurn') : t('ol_opponentTurn')}
+              {over ? 'Game Over' : turn.label}
             </Text>
           </View>
           <View style={styles.cards}>
-            {card(me, 'You', isMyTurn, 'killer-card-me')}
+            {card(me, 'You', turn.sideOnTurn === mineIndex, 'killer-card-me')}
             {card(
               opp,
               'Opponent',
-              !isMyTurn,
+              turn.sideOnTurn !== mineIndex,
               'killer-card-opp',
               opponentCardVideo(props.media, isMyTurn, nameOf(opp, 'Opponent')),
             )}
@@ -213,7 +215,7 @@ export function OnlineKillerGame(props: OnlineGameProps) {
           onUndo={() => void undo()}
           onExit={() => askLeave(t, props.onExit)}
         />
-      ) : (
+      ) : props.mySideIndex === -1 ? null : (
         opponentTurnArea(
           props.media,
           nameOf(opp, 'Opponent'),

@@ -33,6 +33,7 @@ import {
   ReconnectingStrip,
   reloadAndAnnounce,
   sidesOf,
+  turnOf,
   useBusyRun,
   visitContext,
   WaitingPanel,
@@ -64,6 +65,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
   );
   const { me, opp, mineIndex } = sidesOf(props);
   const isPlayer = props.mySideIndex !== -1;
+  const turn = turnOf(props, t);
   const myName = nameOf(me, 'You');
   const oppName = nameOf(opp, 'Opponent');
   const visits = matchData?.visits ?? [];
@@ -280,6 +282,9 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
         />
       </>
     );
+  } else if (!isPlayer) {
+    // A viewer takes no throws and waits for nobody: the cards and the turn line say it all.
+    bottom = null;
   } else {
     const status = (
       <TurnStatus discipline={discipline} mineDone={mine.done} theirsDone={theirs.done} oppName={oppName} />
@@ -303,7 +308,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
         },
       ]}
     >
-      {isMyTurn ? t('ol_yourTurn') : t('ol_opponentTurn')}
+      {turn.label}
     </Text>
   );
 
@@ -328,7 +333,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
               name={myName}
               progress={mine}
               turns={rules.turns}
-              active={isMyTurn}
+              active={turn.sideOnTurn === mineIndex}
               testID="turn-card-me"
             />
             <TurnCard
@@ -336,7 +341,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
               name={oppName}
               progress={theirs}
               turns={rules.turns}
-              active={!isMyTurn}
+              active={turn.sideOnTurn !== mineIndex}
               testID="turn-card-opp"
               overlay={opponentCardVideo(props.media, isMyTurn, oppName, theirs.total)}
             />

@@ -217,6 +217,31 @@ describe('wrappers over apiRequest', () => {
   });
 });
 
+describe('a phone the service does not take for one', () => {
+  // Numbers the form lets through as a foreign phone ("+" and 8 digits), which the service's own check refuses.
+  it.each([
+    ['sign-up', () => account.register({ nickname: 'zq', password: 'secret1', phone: '+12345678' })],
+    ['phone sign-in', () => account.phoneLoginRequest('+1234-5678')],
+    ['phone verification', () => account.requestPhoneVerification(svc.addUser({}).token, '+1 234 5678')],
+  ])('%s is refused with the dictionary sentence, not the service text', async (_what, call) => {
+    const e = await call().catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(client.ApiError);
+    expect(e).toMatchObject({
+      type: 'validation',
+      status: 400,
+      message: 'Введите корректный номер телефона',
+      details: { message: ['phone must be a valid phone number'] },
+    });
+  });
+
+  it('a whole number, written with blanks, dashes or brackets, is taken', async () => {
+    await expect(
+      account.register({ nickname: 'zq', password: 'secret1', phone: '+7 (999) 123-45-67' }),
+    ).resolves.toMatchObject({ token: expect.any(String) });
+    expect(await account.phoneLoginRequest('8 999 123 45 67')).toMatchObject({ checkId: expect.any(String) });
+  });
+});
+
 describe('uploadAvatar', () => {
   it('sends one multipart part "avatar" with the defaults and the token as passed', async () => {
     const { token, user } = svc.addUser({ id: 'u1' });

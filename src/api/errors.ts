@@ -147,6 +147,7 @@ export const VALIDATION_TRANSLATIONS: readonly (readonly [string, ServiceErrorKe
   ['password should not be empty', 'se_passwordShouldNotBeEmpty'],
   ['nickname should not be empty', 'se_nicknameShouldNotBeEmpty'],
   ['phone should not be empty', 'se_phoneShouldNotBeEmpty'],
+  ['phone must be a valid phone number', 'se_phoneMustBeAValidPhoneNumber'],
   [
     'password must be longer than or equal to 6 characters',
     'se_passwordMustBeLongerThanOrEqualTo6Characters',

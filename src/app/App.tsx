@@ -2,7 +2,7 @@ import { Archivo_400Regular } from '@expo-google-fonts/archivo/400Regular';
 import { Archivo_700Bold } from '@expo-google-fonts/archivo/700Bold';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, TextInput } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import { ThemeProvider } from '../ui/theme';
 import { afterNextPaint } from '../ui/afterPaint';
 import { AuthProvider } from '../session';
 import { applyDefaultFont, DEFAULT_FONT_FAMILY } from './defaultFont';
-import { prefetchTabs, RootNavigator } from './RootNavigator';
+import { LatePushBanner, prefetchTabs, RootNavigator } from './RootNavigator';
 import { sessionShell } from './sessionShell';
 import { AppSettingsProvider } from '../ui/settings';
 
@@ -33,21 +33,14 @@ const startMetrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
-// The banner and its animation arrive after the first screen; it has nothing to show before a notice comes.
-const ForegroundPushHandler = lazy(() =>
-  import('./lateModules').then((m) => ({ default: m.ForegroundPushHandler })),
-);
-
-/** The push banner, mounted once the first screen is painted: its chunk is not fetched before then. */
-function LatePushHandler() {
+/**
+ * The push banner, mounted once the first screen is painted; it comes with the tab bar's chunk and has
+ * nothing to show before a notice comes.
+ */
+export function LatePushHandler() {
   const [painted, setPainted] = useState(false);
   useEffect(() => afterNextPaint(() => setPainted(true)), []);
-  if (!painted) return null;
-  return (
-    <Suspense fallback={null}>
-      <ForegroundPushHandler />
-    </Suspense>
-  );
+  return painted ? <LatePushBanner /> : null;
 }
 
 export const appConfig = { name: 'Pelvarin', displayName: 'Pelvarin' } as const;

@@ -15,7 +15,10 @@ jest.mock('./lateModules', () => {
     throw new Error('chunk request failed');
   }
   const { Text: T } = jest.requireActual('react-native');
-  return { AppContainer: () => <T testID="tabs">tabs</T> };
+  return {
+    AppContainer: () => <T testID="tabs">tabs</T>,
+    ForegroundPushHandler: () => <T testID="push-banner">banner</T>,
+  };
 });
 jest.mock('../session', () => ({
   useAuth: () => ({

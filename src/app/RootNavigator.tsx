@@ -143,9 +143,16 @@ function usePushSession(status: SessionStatus, token: string | null): void {
 type Container = (props: { launchLink: string | null }) => React.JSX.Element;
 let container: Container | null = null;
 let containerLoad: Promise<Container> | null = null;
+type PushBanner = () => React.JSX.Element | null;
+let pushBanner: PushBanner | null = null;
+const bannerWaiters = new Set<() => void>();
 function loadContainer(): Promise<Container> {
   containerLoad ??= import('./lateModules').then(
-    (m) => (container = m.AppContainer),
+    (m) => {
+      pushBanner = m.ForegroundPushHandler;
+      bannerWaiters.forEach((wake) => wake());
+      return (container = m.AppContainer);
+    },
     (error: unknown) => {
       containerLoad = null; // a later mount asks again
       throw error;
@@ -165,6 +172,25 @@ function warmContainer(): void {
 /** A returning player goes straight to the tabs: their chunk is fetched while the rest of start-up runs. */
 export function prefetchTabs(): void {
   if (isOnboardingDone()) warmContainer();
+}
+
+/**
+ * The push banner, which lives in the tab bar's chunk: drawn once that chunk is in, by whichever load
+ * brought it. It never fetches on its own, so a chunk that cannot be fetched throws nothing into the tree:
+ * the container's failure view and its retry stay, and the retry brings the banner too.
+ */
+export function LatePushBanner() {
+  const [Banner, setBanner] = useState<PushBanner | null>(() => pushBanner);
+  useEffect(() => {
+    if (Banner) return undefined;
+    const wake = () => setBanner(() => pushBanner);
+    if (pushBanner) wake();
+    bannerWaiters.add(wake);
+    return () => {
+      bannerWaiters.delete(wake);
+    };
+  }, [Banner]);
+  return Banner ? <Banner /> : null;
 }
 
 /** The container, drawn once its chunk is in. */

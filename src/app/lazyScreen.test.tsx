@@ -33,7 +33,9 @@ test('a failed fetch offers a retry, which fetches anew', async () => {
   renderWithProviders(<Route label="x" />);
   await act(async () => {});
   await act(async () => chunk.calls[0].reject(new Error('chunk failed')));
-  expect(screen.getByTestId('route-load-failed')).toBeTruthy();
+  expect(screen.getByTestId('route-load-failed')).toHaveTextContent(
+    'Не удалось загрузить экран. Проверьте подключение к сети.Повторить',
+  );
   fireEvent.press(screen.getByTestId('route-load-retry'));
   await act(async () => {});
   expect(chunk.load).toHaveBeenCalledTimes(2);

@@ -28,7 +28,7 @@ export function RouteLoading({ failed, onRetry }: { failed?: boolean; onRetry?: 
     >
       {failed ? (
         <>
-          <Text style={[styles.text, { color: colors.text }]}>{t('error')}</Text>
+          <Text style={[styles.text, { color: colors.text }]}>{t('screenLoadFailed')}</Text>
           <Pressable
             testID="route-load-retry"
             accessibilityRole="button"

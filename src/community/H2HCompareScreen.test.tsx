@@ -107,3 +107,10 @@ test('modes whose names are not text and two records of one mode draw, each card
     consoleError.mockRestore();
   }
 });
+
+test('a shared mode without a name is called an unknown mode in the user’s language', async () => {
+  stats.mockResolvedValue([{ gameModeId: 'g7', totalMatches: 2, wins: 1 }]);
+  await show('en');
+  expect(screen.getByText('Unknown mode')).toBeTruthy();
+  expect(screen.queryByText('Неизвестный режим')).toBeNull();
+});

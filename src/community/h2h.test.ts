@@ -57,7 +57,7 @@ test('mode cards: in the other list order, only shared modes, the first own reco
   const other = [rec('cricket'), { gameModeId: 'g7' }, rec('501', { totalMatches: 2 })];
   const cards = modeComparisons([...own, { gameModeId: 'g7', totalMatches: 4 }], other);
   expect(cards.map((c) => c.key)).toEqual(['g7', '501']);
-  expect(cards[0].title).toBe('Неизвестный режим');
+  expect(cards[0]).toMatchObject({ title: 'unknownMode', titleKeyed: true });
   expect(values(cards[1].lines).matchesPlayed).toEqual([1, 2]);
   expect(cards[1].lines.map((l) => l.label)).toEqual([
     'matchesPlayed',

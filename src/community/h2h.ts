@@ -159,8 +159,9 @@ function modeComparison(
     key,
     cardKey,
     category,
-    title: category === 'sector20' ? 'sector20' : name || 'Неизвестный режим',
-    titleKeyed: category === 'sector20',
+    // a dictionary key when it is not the mode's own name
+    title: category === 'sector20' ? 'sector20' : name || 'unknownMode',
+    titleKeyed: category === 'sector20' || !name,
     lines,
   };
 }

@@ -10,6 +10,7 @@ const texts: Record<DictKey, string> = {
   error: 'Error',
   appLoadError: 'Could not load the app. Check the network connection.',
   retry: 'Retry',
+  screenLoadFailed: 'The screen could not be loaded. Check your network connection.',
   screenCrashed: 'This screen could not be shown.',
   screenCrashedToTabs: 'Go home',
   yes: 'Yes',

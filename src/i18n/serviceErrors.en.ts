@@ -125,6 +125,7 @@ export const serviceErrorsEn: Record<keyof typeof serviceErrorsRu, string> = {
   se_newpasswordMustBeLongerThanOrEqualTo6Characters: 'The new password must be at least 6 characters long',
   se_emailAlreadyRegistered: 'This e-mail is already registered',
   se_phoneAlreadyRegistered: 'This phone number is already registered',
+  se_phoneMustBeAValidPhoneNumber: 'Enter a valid phone number',
   se_ruleCannotBeChangedAfterStart: 'Settings cannot be changed after the start',
   se_ruleOnlyOrganizer: 'You do not have the rights for this action',
   se_ruleNotAllowed: 'Action not allowed',

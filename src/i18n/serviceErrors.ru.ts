@@ -124,6 +124,7 @@ export const serviceErrorsRu = {
   se_newpasswordMustBeLongerThanOrEqualTo6Characters: 'Новый пароль должен быть не короче 6 символов',
   se_emailAlreadyRegistered: 'Этот e-mail уже зарегистрирован',
   se_phoneAlreadyRegistered: 'Этот телефон уже зарегистрирован',
+  se_phoneMustBeAValidPhoneNumber: 'Введите корректный номер телефона',
   se_ruleCannotBeChangedAfterStart: 'Нельзя менять настройки после старта',
   se_ruleOnlyOrganizer: 'Недостаточно прав для выполнения действия',
   se_ruleNotAllowed: 'Действие не разрешено',

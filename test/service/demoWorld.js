@@ -97,14 +97,17 @@ function profileOf(p) {
   };
 }
 
-/** The finished games as the service's match records, each beside the figures its statistics are counted from. */
+/**
+ * The finished games as the service's match records. Each carries its sides' figures (average, checkout,
+ * 180s), which the service counts the statistics from as it would from the throws, and never answers.
+ */
 function playedGames(now) {
   const players = new Map(PLAYERS.map((p) => [p.id, p]));
   return GAMES.map(([winner, loser, legs, slug, averages, checkout, tons, daysAgo], i) => {
     const id = `demo-game-${i + 1}`;
     const finishedAt = now - daysAgo * DAY - i * 3600 * 1000;
     const mode = modeBySlug(slug);
-    const record = {
+    return {
       id,
       status: 'completed',
       player1Id: winner,
@@ -119,86 +122,17 @@ function playedGames(now) {
       startedAt: iso(finishedAt - 40 * 60 * 1000),
       finishedAt: iso(finishedAt),
       createdAt: iso(finishedAt - 40 * 60 * 1000),
+      sideFigures: {
+        [winner]: { average: averages[0], checkout, count180: tons[0] },
+        [loser]: { average: averages[1], checkout: 0, count180: tons[1] },
+      },
     };
-    return { record, figures: { averages, checkout, tons } };
   });
-}
-
-/** Each player's statistics per mode, counted from the finished games they played. */
-function statisticsOf(played) {
-  const byPlayer = {};
-  for (const { record: game, figures } of played) {
-    const sides = [game.player1Id, game.player2Id];
-    sides.forEach((userId, side) => {
-      const won = game.winnerId === userId;
-      const key = game.gameMode.slug;
-      byPlayer[userId] ??= {};
-      const s = (byPlayer[userId][key] ??= {
-        gameModeId: game.gameModeId,
-        gameMode: { ...game.gameMode },
-        totalMatches: 0,
-        wins: 0,
-        losses: 0,
-        averageSum: 0,
-        highestCheckout: 0,
-        total180s: 0,
-        legsWon: 0,
-      });
-      s.totalMatches += 1;
-      s.wins += won ? 1 : 0;
-      s.losses += won ? 0 : 1;
-      s.averageSum += figures.averages[side];
-      s.total180s += figures.tons[side];
-      s.legsWon += side === 0 ? game.legsScore.side1Wins : game.legsScore.side2Wins;
-      if (won) s.highestCheckout = Math.max(s.highestCheckout, figures.checkout);
-    });
-  }
-  const all = {};
-  for (const [userId, modes] of Object.entries(byPlayer)) {
-    // the mode played most comes first, as the service lists it
-    const list = Object.values(modes).sort((a, b) => b.totalMatches - a.totalMatches);
-    all[userId] = list.map(({ averageSum, legsWon, ...s }) => {
-      const averageScore = Math.round((averageSum / s.totalMatches) * 10) / 10;
-      return {
-        id: `${userId}-${s.gameMode.slug}`,
-        ...s,
-        averageScore,
-        first9DartsAverage: Math.round(averageScore * 1.08 * 10) / 10,
-        checkoutPercentage: Math.round((legsWon / (legsWon + s.losses * 3 + 4)) * 1000) / 10,
-        doubleHitPercentage: 31.5,
-        tripleHitPercentage: 12.4,
-        total140s: s.total180s * 2 + s.totalMatches,
-        total100s: s.total180s * 3 + s.totalMatches * 4,
-      };
-    });
-  }
-  return all;
-}
-
-function leaderboardOf(stats) {
-  const rows = PLAYERS.map((p) => {
-    const list = stats[p.id] ?? [];
-    const sum = (field) => list.reduce((n, s) => n + s[field], 0);
-    return {
-      id: `lb-${p.id}`,
-      userId: p.id,
-      user: person(p),
-      nickname: p.nickname,
-      fullName: p.fullName,
-      rating: p.rating,
-      wins: sum('wins'),
-      losses: sum('losses'),
-      total180s: sum('total180s'),
-    };
-  }).sort((a, b) => b.rating - a.rating);
-  return rows.map((row, i) => ({ rank: i + 1, ...row }));
 }
 
 /** The plain part of the demo world, as a seed for `startTestService` or `handle.seed` (a fresh copy each call). */
 function demoSeed(now = Date.now()) {
-  const played = playedGames(now);
-  const liveMatches = Object.fromEntries(played.map(({ record }) => [record.id, record]));
-  const playerStatsAll = statisticsOf(played);
+  const liveMatches = Object.fromEntries(playedGames(now).map((record) => [record.id, record]));
   const eventStart = new Date(now + 3 * DAY);
   eventStart.setUTCHours(16, 0, 0, 0);
   return {
@@ -211,9 +145,8 @@ function demoSeed(now = Date.now()) {
     })),
     gameModes: GAME_MODES.map((m) => structuredClone(m)),
     liveMatches,
-    playerStatsAll,
-    playerStats: Object.fromEntries(Object.entries(playerStatsAll).map(([id, list]) => [id, list[0]])),
-    leaderboards: { '': leaderboardOf(playerStatsAll) },
+    // the statistics and the leaderboard are counted from the games held, those played after the start too
+    statisticsFromGames: true,
     follows: [
       { followerId: 'demo-boris', followedId: 'demo-anna' },
       { followerId: 'demo-vera', followedId: 'demo-anna' },

@@ -77,10 +77,24 @@ test('a tournament open for registration, one running with its bracket, an open 
   expect(checkin.body).toMatchObject({ status: 'marked', title: 'Пятничный турнир' });
 });
 
-test('a match finished later keeps its end and leg score and leads the player’s list', async () => {
+type ModeStats = { gameMode: { slug: string }; totalMatches: number; wins: number; losses: number };
+const statsOf = async (userId: string) => (await api(`/statistics/player/${userId}/all`)).body as ModeStats[];
+const sum = (list: ModeStats[], field: 'totalMatches' | 'wins' | 'losses') =>
+  list.reduce((n, s) => n + s[field], 0);
+
+test('a match finished later keeps its end and leg score, leads the player’s list and counts in the statistics', async () => {
   const token = svc.issueToken('demo-anna');
   const { brackets } = (await api(`/tournaments/${world.runningTournamentId}/structure`)).body;
   const opening = brackets.find((b: { player1Id?: string }) => b.player1Id === 'demo-anna') ?? brackets[0];
+  const [winner, loser] = [opening.player1Id as string, opening.player2Id as string];
+  const before = { winner: await statsOf(winner), loser: await statsOf(loser) };
+  const board = async () =>
+    (await api('/statistics/leaderboards?meta=1&limit=50')).body.items as {
+      userId: string;
+      wins: number;
+      losses: number;
+    }[];
+  const boardBefore = await board();
   await post(`/tournaments/${world.runningTournamentId}/bracket/matches/${opening.id}/live/start`, {}, token);
   const { matchId } = (await api(`/tournaments/${world.runningTournamentId}/structure`)).body.brackets.find(
     (b: { id: string }) => b.id === opening.id,
@@ -95,4 +109,22 @@ test('a match finished later keeps its end and leg score and leads the player’
   });
   expect(Date.now() - Date.parse(first.finishedAt)).toBeLessThan(60000);
   expect((await api(`/matches?playerId=${opening.player1Id}`)).body.items[0].id).toBe(matchId);
+
+  // The statistics are counted from the games held: the new one is in both players' figures.
+  const after = { winner: await statsOf(winner), loser: await statsOf(loser) };
+  expect(sum(after.winner, 'totalMatches')).toBe(sum(before.winner, 'totalMatches') + 1);
+  expect(sum(after.winner, 'wins')).toBe(sum(before.winner, 'wins') + 1);
+  expect(sum(after.loser, 'totalMatches')).toBe(sum(before.loser, 'totalMatches') + 1);
+  expect(sum(after.loser, 'losses')).toBe(sum(before.loser, 'losses') + 1);
+  const single = (await api(`/statistics/player/${winner}`)).body as ModeStats;
+  expect(single).toEqual(after.winner[0]);
+  type Row = { userId: string; wins: number; losses: number };
+  const row = (list: Row[], id: string) => list.find((r) => r.userId === id)!;
+  const boardAfter = await board();
+  expect(row(boardAfter, winner).wins).toBe(row(boardBefore, winner).wins + 1);
+  expect(row(boardAfter, loser).losses).toBe(row(boardBefore, loser).losses + 1);
+  // what the figures are counted from stays inside the service
+  expect(JSON.stringify((await api(`/matches/player/${winner}?meta=1&limit=50`)).body)).not.toContain(
+    'sideFigures',
+  );
 });

@@ -33,6 +33,8 @@ function createState() {
     playerStats: {},
     /** user id -> PlayerModeStats[] */
     playerStatsAll: {},
+    /** Count player statistics and the leaderboard from the matches held instead of the tables above. */
+    statisticsFromGames: false,
     /** user id -> AvgTimeline */
     avgTimelines: {},
     /** game-mode slug (or "" for all modes) -> LeaderboardEntry[] */
@@ -109,6 +111,17 @@ function findUserByEmail(state, email) {
   return null;
 }
 
+/**
+ * A phone as the service's field check takes it: blanks, dashes, dots and brackets aside, an optional "+"
+ * and 10 to 15 digits (a national number with its trunk or country code).
+ */
+function isPhoneNumber(phone) {
+  return /^\+?\d{10,15}$/.test(String(phone ?? '').replace(/[\s().-]/g, ''));
+}
+
+/** The field check's refusal of a phone that is none, as the service words it. */
+const PHONE_INVALID = 'phone must be a valid phone number';
+
 function findUserByPhone(state, phone) {
   const p = String(phone ?? '').replace(/[^\d+]/g, '');
   if (!p) return null;
@@ -116,4 +129,15 @@ function findUserByPhone(state, phone) {
   return null;
 }
 
-module.exports = { createState, seed, addUser, issueToken, toMe, findUserByEmail, findUserByPhone, newToken };
+module.exports = {
+  createState,
+  seed,
+  addUser,
+  issueToken,
+  toMe,
+  findUserByEmail,
+  findUserByPhone,
+  isPhoneNumber,
+  PHONE_INVALID,
+  newToken,
+};

@@ -3,7 +3,14 @@
 
 const crypto = require('node:crypto');
 const { HttpError, reply } = require('../router');
-const { addUser, issueToken, findUserByEmail, findUserByPhone } = require('../state');
+const {
+  addUser,
+  issueToken,
+  findUserByEmail,
+  findUserByPhone,
+  isPhoneNumber,
+  PHONE_INVALID,
+} = require('../state');
 
 function text(value) {
   return typeof value === 'string' ? value.trim() : '';
@@ -41,6 +48,7 @@ function register(router) {
     if (typeof body.password !== 'string' || body.password.length < 6)
       problems.push('password must be longer than or equal to 6 characters');
     if (!text(body.email) && !text(body.phone)) problems.push('email or phone is required');
+    if (text(body.phone) && !isPhoneNumber(text(body.phone))) problems.push(PHONE_INVALID);
     if (problems.length) throw new HttpError(400, problems, 'Bad Request');
     if (text(body.email) && findUserByEmail(state, body.email))
       throw new HttpError(409, 'Email already registered', 'Conflict');
@@ -58,6 +66,7 @@ function register(router) {
   router.post('/api/auth/phone-login/request', ({ state, req }) => {
     const phone = text(req.body?.phone);
     if (!phone) throw new HttpError(400, ['phone should not be empty'], 'Bad Request');
+    if (!isPhoneNumber(phone)) throw new HttpError(400, [PHONE_INVALID], 'Bad Request');
     return newChallenge(state, 'phone-login', phone);
   });
 

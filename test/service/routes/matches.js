@@ -7,7 +7,8 @@
 //     player1, player2, gameMode, settings, legs, sides, ...) plus the service's own fields:
 //     sessionId / sessionDeviceId (the write session), throws (every throw, flat, each with legId),
 //     legWins (leg-win bodies received), operations (operation id -> MatchOperation),
-//     teamReglamentRoster. A live match also exists when a seeded stage match names it in `matchId`.
+//     teamReglamentRoster, sideFigures (a seeded record's figures per side, which the statistics are
+//     counted from where it has no throws). A live match also exists when a seeded stage match names it in `matchId`.
 //   offlineActions: every write received, { action, matchId, tournamentId, body, userId }
 // Writers: a signed-in user with the right to judge the match (`mayJudge`), or the holder of an active
 // judge token of the match's tournament
@@ -15,7 +16,15 @@
 
 const { HttpError } = require('../router');
 
-const INTERNAL = ['sessionId', 'sessionDeviceId', 'throws', 'legWins', 'operations', 'teamReglamentRoster'];
+const INTERNAL = [
+  'sessionId',
+  'sessionDeviceId',
+  'throws',
+  'legWins',
+  'operations',
+  'teamReglamentRoster',
+  'sideFigures',
+];
 const RANGES = ['1-5', '6-10', '11-15', '16-bull'];
 const X01_SLUGS = ['x01', '301', '501'];
 

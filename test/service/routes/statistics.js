@@ -1,8 +1,15 @@
 'use strict';
 // Public statistics reads: player statistics, average timeline, leaderboards, achievements, best DDV.
 // The achievement summary and the best DDV result sit behind a second "/api", as the service has them.
+// With `statisticsFromGames` set (the demo world) the player statistics and the leaderboard are counted from
+// the matches held at each read, so a game finished since shows in them; else the seeded tables answer.
 
 const { HttpError } = require('../router');
+const { countedTables } = require('../statistics');
+
+function tables(state) {
+  return state.statisticsFromGames ? countedTables(state) : state;
+}
 
 function toInt(value, fallback) {
   const n = Number.parseInt(String(value ?? ''), 10);
@@ -11,14 +18,14 @@ function toInt(value, fallback) {
 
 function register(router) {
   router.get('/api/statistics/player/:userId', ({ state, req }) => {
-    const stats = state.playerStats[req.params.userId];
+    const stats = tables(state).playerStats[req.params.userId];
     if (!stats) throw new HttpError(404, 'User not found', 'Not Found');
     return stats;
   });
 
   router.get(
     '/api/statistics/player/:userId/all',
-    ({ state, req }) => state.playerStatsAll[req.params.userId] ?? [],
+    ({ state, req }) => tables(state).playerStatsAll[req.params.userId] ?? [],
   );
 
   router.get(
@@ -29,7 +36,7 @@ function register(router) {
   router.get('/api/statistics/leaderboards', ({ state, req }) => {
     const limit = toInt(req.query.limit, 25);
     const offset = toInt(req.query.offset, 0);
-    const all = state.leaderboards[String(req.query.gameMode ?? '')] ?? [];
+    const all = tables(state).leaderboards[String(req.query.gameMode ?? '')] ?? [];
     const items = all.slice(offset, offset + limit);
     if (state.leaderboardsBareList || req.query.meta !== '1') return items;
     const page = { items, total: all.length, limit, offset };

@@ -3,7 +3,7 @@
 
 const crypto = require('node:crypto');
 const { HttpError } = require('../router');
-const { toMe } = require('../state');
+const { toMe, isPhoneNumber, PHONE_INVALID } = require('../state');
 
 const PROFILE_FIELDS = [
   'nickname',
@@ -78,6 +78,7 @@ function register(router) {
     const user = ctx.requireUser();
     const phone = text(ctx.req.body?.phone);
     if (!phone) throw new HttpError(400, ['phone should not be empty'], 'Bad Request');
+    if (!isPhoneNumber(phone)) throw new HttpError(400, [PHONE_INVALID], 'Bad Request');
     ctx.state.pendingPhone.set(user.id, { phone });
     if (ctx.state.phoneCheckMethod !== 'callcheck') return { method: 'sms' };
     const checkId = `chk-${crypto.randomBytes(6).toString('hex')}`;

@@ -122,3 +122,32 @@ test.each([
   });
   for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
 });
+
+test('a Killer match shows each side its lives and number, and its visits as thrown, not points', async () => {
+  const state = legState(
+    'killer',
+    { startLives: 4, activationRequired: false, killerNumbersByUserId: { ann: 7, bob: 13 } },
+    [
+      ['ann', 'S13', 13],
+      ['ann', 'D13', 26],
+      ['ann', 'MISS', 0],
+      ['bob', 'S7', 7],
+      ['bob', 'MISS', 0],
+      ['bob', 'MISS', 0],
+    ],
+  );
+  await renderWithProvidersAsync(<LobbyMatchPanel state={state} roomGameMode={{ slug: 'killer' }} />, {
+    locale: 'en',
+  });
+  const ann = within(screen.getByTestId('panel-side-0'));
+  const bob = within(screen.getByTestId('panel-side-1'));
+  // Ann's S13 and D13 take three of Bob's four lives; Bob's S7 takes one of Ann's.
+  expect(ann.getByText('3')).toBeTruthy();
+  expect(bob.getByText('1')).toBeTruthy();
+  expect(ann.getByText('Number: 7')).toBeTruthy();
+  expect(bob.getByText('Number: 13')).toBeTruthy();
+  expect(screen.queryByText(/Avg:/)).toBeNull();
+  expect(screen.queryByText('39')).toBeNull();
+  expect(screen.getByText('S13 D13 MISS')).toBeTruthy();
+  expect(screen.getByText('S7 MISS MISS')).toBeTruthy();
+});

@@ -1,5 +1,5 @@
 // The room's running match in the lobby, for everybody: the leg and format, both sides with their
-// figure, legs and average (MPR in cricket), and the visit history of every leg.
+// figure, legs and average (MPR in cricket; lives and number in Killer), and the visit history of every leg.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
@@ -15,6 +15,7 @@ import {
   cricketMpr,
   cricketPoints,
   entriesOfLeg,
+  killerSides,
   legNumbers,
   legsOf,
   legVisits,
@@ -60,12 +61,14 @@ export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
   if (sides.length < 2) return null;
   const slug = panelSlugOf(roomGameMode, state.gameMode);
   const cricket = slug === 'cricket';
+  const killer = slug === 'killer';
   const bestOf = state.settings?.bestOfLegs || 3;
   // One reading of the scoring everywhere: a room without a mode scores by visit totals.
   const perVisit = entriesPerVisit(slug, state.settings);
   const { entries, byRule } = countedEntries(slug, state.settings, state.visits);
   const points = cricket ? cricketPoints(entriesOfLeg(entries, state.currentLeg), sides) : null;
   const legs = legNumbers(entries);
+  const killers = killer ? killerSides(entriesOfLeg(entries, state.currentLeg), sides, state.settings) : null;
 
   return (
     <View testID="lobby-match-panel" style={[styles.card, cardShadow, { backgroundColor: colors.bgCard }]}>
@@ -95,15 +98,26 @@ export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
                 {side.name || 'Player'}
               </Text>
               <Text style={[styles.figure, { color: onThrow ? colors.primary : colors.text }]}>
-                {cricket ? points![i] : byRule ? sideLegTotal(entries, side, state.currentLeg) : side.score}
+                {cricket
+                  ? points![i]
+                  : killers
+                    ? killers[i].lives
+                    : byRule
+                      ? sideLegTotal(entries, side, state.currentLeg)
+                      : side.score}
               </Text>
+              {killers ? (
+                <Text style={[styles.small, { color: colors.textSecondary }]}>{t('kl_lives')}</Text>
+              ) : null}
               <Text
                 style={[styles.small, { color: colors.textSecondary }]}
               >{`${t('legs')}: ${legsOf(state, side)}`}</Text>
               <Text style={[styles.small, { color: colors.textSecondary }]}>
                 {cricket
                   ? t('ol_panelMpr').replace('{mpr}', cricketMpr(mine))
-                  : t('ol_panelAvg').replace('{avg}', sideAverage(entries, side, perVisit))}
+                  : killers
+                    ? `${t('kl_number')}: ${killers[i].number}`
+                    : t('ol_panelAvg').replace('{avg}', sideAverage(entries, side, perVisit))}
               </Text>
               {onThrow ? <View style={[styles.bar, { backgroundColor: colors.primary }]} /> : null}
             </View>
@@ -127,11 +141,11 @@ export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
                   {Array.from({ length: rows }, (_, r) => (
                     <View key={r} style={styles.row}>
                       <Text style={[styles.total, { color: colors.text }]}>
-                        {left[r] ? left[r].total : ''}
+                        {left[r] ? (killer ? left[r].sectors.join(' ') : left[r].total) : ''}
                       </Text>
                       <Text style={[styles.index, { color: colors.textMuted }]}>{r + 1}</Text>
                       <Text style={[styles.total, { color: colors.text }]}>
-                        {right[r] ? right[r].total : ''}
+                        {right[r] ? (killer ? right[r].sectors.join(' ') : right[r].total) : ''}
                       </Text>
                     </View>
                   ))}

@@ -56,7 +56,7 @@ test('a visit breaks at each change of side and at R entries; a side one visit a
   expect(left.map((v) => v.total)).toEqual([60, 100, 5]);
   expect(right.map((v) => v.total)).toEqual([45]);
   const [darts] = legVisits([e('a', 0, 'T20'), e('a', 0, 'T20'), e('a', 0, 'S14')], SIDES, 3);
-  expect(darts).toEqual([{ side: 0, total: 0, marks: { '20': 6 } }]);
+  expect(darts).toEqual([{ side: 0, total: 0, marks: { '20': 6 }, sectors: ['T20', 'T20', 'S14'] }]);
 });
 
 test('cricket points count only the entries given (the current leg)', () => {

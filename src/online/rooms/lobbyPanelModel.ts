@@ -1,7 +1,9 @@
 // The lobby live panel's figures, computed afresh from the match state: legs, averages or MPR, the
 // cricket points of the current leg and the visit history of every leg.
 import { computeCricketState, CRICKET_KEYS, parseCricketHit, type CricketKey } from '../../game/rules';
+import { computeKillerState, killerNumbersOf, killerRulesOf } from '../games/killer/killerRules';
 import { countedEntryScores, turnDisciplineOfSlug } from '../games/turns/turnRules';
+import type { OnlineMatchSide } from '../match/onlineMatchState';
 import { roomModeSlug } from './roomRules';
 
 /** One recorded dart or visit total of the match state. */
@@ -96,6 +98,8 @@ export interface PanelVisit {
   side: 0 | 1;
   total: number;
   marks: Partial<Record<CricketKey, number>>;
+  /** The darts as thrown ("S13", "MISS"), which is what a Killer visit is read by. */
+  sectors: string[];
 }
 
 /** A leg's visits: an entry joins the open visit of its side until that holds R entries. */
@@ -109,11 +113,12 @@ export function legVisits(
   for (const e of entries) {
     const side: 0 | 1 = e.playerId === sides[0].userId ? 0 : 1;
     if (!open || open.visit.side !== side || open.count >= perVisit) {
-      open = { visit: { side, total: 0, marks: {} }, count: 0 };
+      open = { visit: { side, total: 0, marks: {}, sectors: [] }, count: 0 };
       bySide[side].push(open.visit);
     }
     open.count += 1;
     open.visit.total += numberOf(e.score);
+    open.visit.sectors.push(e.sector);
     const hit = parseCricketHit(e.sector);
     if (hit.key && hit.marks > 0) open.visit.marks[hit.key] = (open.visit.marks[hit.key] ?? 0) + hit.marks;
   }
@@ -126,6 +131,24 @@ export function legNumbers(entries: readonly Entry[]): number[] {
 
 export function entriesOfLeg(entries: readonly Entry[], leg: number): Entry[] {
   return entries.filter((e) => legOf(e) === leg);
+}
+
+/**
+ * A Killer side's number and the lives it has left in the leg, replayed from the leg's darts by the
+ * match's rules, as the game counts them; a Killer side has no points to sum.
+ */
+export function killerSides(
+  legEntries: readonly Entry[],
+  sides: readonly OnlineMatchSide[],
+  settings: unknown,
+): { number: number; lives: number }[] {
+  const numbers = killerNumbersOf(settings, sides);
+  const states = computeKillerState(
+    legEntries,
+    sides.slice(0, 2).map((side, i) => ({ playerId: side.userId, number: numbers[i] })),
+    killerRulesOf(settings),
+  );
+  return states.map((state) => ({ number: state.number, lives: Math.max(0, state.lives) }));
 }
 
 export { CRICKET_KEYS };

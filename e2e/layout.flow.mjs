@@ -339,9 +339,11 @@ function measure() {
     const shown = rects.map((q) => cut(q, inner)).filter(area);
     if (!shown.length) continue;
     const horizontal = inScrollerX(el);
-    // An ellipsis may shorten a name, never a figure or a date: "27.12.20…" reads as another day.
+    // An ellipsis may shorten a name or a sentence, never the figure or date that ends a line: the
+    // ellipsis takes the end first, and "27.12.20…" reads as another day.
     const shortened = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
-    if (ellipsis && shortened && /\d/.test(el.textContent)) faults.push(`text cut short: ${label(el)}`);
+    if (ellipsis && shortened && /\d[\d.,:%/]*\s*$/.test(el.textContent))
+      faults.push(`text cut short: ${label(el)}`);
     if (!ellipsis) {
       const clipped = rects.some((q) => {
         const c = horizontal ? { ...outer, l: -Infinity, r: Infinity } : outer;

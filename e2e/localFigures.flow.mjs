@@ -1,5 +1,5 @@
-// One player, Анна (Ann), plays one game of every local discipline with fixed darts, then two more X01
-// games, in Russian and in English. After each game her figures, worked out by hand below, are read on
+// One player, Анна (Ann), plays one game of each of the nine local disciplines with fixed darts, then two
+// more X01 games, in Russian and in English. After each game her figures, worked out by hand below, are read on
 // the finished view, in the history, the record detail and the statistics; after her 1st, 2nd, 5th and
 // 11th game her count of games and wins is read on the local players screen and the leaderboard, in the
 // language's plural form. Her profile is made before she plays, and her name is typed in every game.
@@ -26,6 +26,7 @@ const LANGUAGES = {
       scoreMode: 'Набор очков',
       killer: 'Киллер',
       x01Pairs: 'X01 Пары',
+      x01Mixed: 'X01 Микст',
       ddvTest: 'DDV Тест',
     },
     rating: 'Рейтинг',
@@ -43,6 +44,7 @@ const LANGUAGES = {
       scoreMode: 'Score Mode',
       killer: 'Killer',
       x01Pairs: 'X01 Pairs',
+      x01Mixed: 'X01 Mixed',
       ddvTest: 'DDV Test',
     },
     rating: 'Rating',
@@ -115,6 +117,35 @@ const GAMES = [
     stats: ['1 : 0'],
   },
   {
+    mode: 'x01Mixed',
+    setup: 'team-setup',
+    async play(page, L) {
+      const pairs = [
+        [L.names[0], L.partners[0]],
+        [L.names[1], L.partners[1]],
+      ];
+      for (const [team, pair] of pairs.entries()) {
+        for (const [slot, name] of pair.entries())
+          await page.getByTestId(`team-card-${team}`).getByTestId(`slot-${slot}-name`).fill(name);
+      }
+      await page.getByTestId('best-of-input').fill('1');
+      await tap(page, 'start-game');
+      // from 601: her side 140 four times, the other side 0 each time, then she checks 41 out
+      for (let i = 0; i < 4; i += 1) {
+        await typeVisit(page, 140);
+        await typeVisit(page, 0);
+      }
+      await typeVisit(page, 41);
+      await tap(page, 'checkout-dart-2');
+    },
+    teams: true,
+    // her visits 140, 140, 41: 321 / 3 = 107; her best checkout 41
+    finished: ['107', '41'],
+    detail: ['107', '41'],
+    // the view's average visit is the game's: 601 over all nine visits, 601 / 9 = 66.8, shown 67
+    stats: ['67'],
+  },
+  {
     mode: 'ddvTest',
     single: true,
     // 50 hits of 200: 150 misses, 25 %; index −0.9179 × ln(50 / 200) = 1.27, "Advanced" (up to 1.5)
@@ -122,7 +153,6 @@ const GAMES = [
     detail: ['50', '150', '25%', '1.27', 'Advanced'],
     stats: ['50'],
   },
-  X01,
   X01,
   X01,
 ];
@@ -243,7 +273,7 @@ export const flows = Object.entries(LANGUAGES).map(([locale, L]) => ({
 
     for (const [i, game] of GAMES.entries()) {
       await playGame(page, L, game);
-      const pairs = game.pairs === true;
+      const pairs = game.pairs === true || game.teams === true;
       await expectFinished(page, pairs || game.single ? null : L.names[0], game.finished);
       const opponents = game.single ? [L.names[0]] : [L.names[0], L.names[1]];
       await expectFiled(page, {

@@ -465,6 +465,11 @@ export const flows = DISCIPLINES.map((d) => ({
         if (process.env.E2E_DUMP) await keepEvidence(artifacts, `${d.key}-midway`, pages);
         for (const [what, page, read] of views)
           await figuresBecome(`${d.key}: ${what}`, () => read(page), expected);
+        // The watcher is told who is throwing, as the service has it (X01's viewer has a view of its own).
+        if (d.key !== 'x01') {
+          const onTurn = service.state.liveMatches[matchId].currentPlayerId === 'ann' ? 'Ann' : 'Bob';
+          await w.page.getByText(`Ход: ${onTurn}`, { exact: true }).first().waitFor();
+        }
         if (!reloaded) return;
         await reloaded.reload();
         await byId(reloaded, d.screen).waitFor();

@@ -1767,6 +1767,7 @@ const texts: Record<DictKey, string> = {
   dg_clockDifference: 'Clock difference: {seconds} s',
   dg_failed: 'Diagnostics failed: {error}',
   triple: 'Triple',
+  tr_loadFailed: "Could not load the trainer's data",
   dr_unknownType: 'Unknown drill type',
   ...serviceErrorsEn,
 };

@@ -1767,6 +1767,7 @@ const texts = {
   dg_clockDifference: 'Разница времени: {seconds}с',
   dg_failed: 'Ошибка диагностики: {error}',
   triple: 'Triple',
+  tr_loadFailed: 'Не удалось загрузить данные тренера',
   dr_unknownType: 'Неизвестный тип упражнения',
   ...serviceErrorsRu,
 } satisfies Record<string, string>;

@@ -375,6 +375,30 @@ function measure() {
     }
     texts.push({ el, rects: shown });
   }
+  // A header's dartboard picture is laid behind the card's corner: a text may not run over it. Its box
+  // is taken unturned, the picture being a disc inside it.
+  const pictures = [...document.querySelectorAll('[data-testid="hero-decoration"]')].filter(seen).map((d) => {
+    const r = d.getBoundingClientRect();
+    const cx = (r.left + r.right) / 2;
+    const cy = (r.top + r.bottom) / 2;
+    const box = {
+      l: cx - d.offsetWidth / 2,
+      r: cx + d.offsetWidth / 2,
+      t: cy - d.offsetHeight / 2,
+      b: cy + d.offsetHeight / 2,
+    };
+    return { card: d.parentElement, ...cut(box, clipOf(d)) };
+  });
+  for (const { el, rects } of texts) {
+    const over = pictures.some(
+      (p) =>
+        p.card.contains(el) &&
+        rects.some(
+          (q) => Math.min(p.r, q.r) - Math.max(p.l, q.l) > 2 && Math.min(p.b, q.b) - Math.max(p.t, q.t) > 2,
+        ),
+    );
+    if (over) faults.push(`a text runs over the header's dartboard picture: ${label(el)}`);
+  }
   for (let i = 0; i < texts.length; i++) {
     for (let j = i + 1; j < texts.length; j++) {
       const a = texts[i];

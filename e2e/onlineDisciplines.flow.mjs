@@ -134,7 +134,7 @@ const DISCIPLINES = [
     },
   },
   {
-    name: 'Cricket, one leg, dart by dart',
+    name: 'Cricket, one leg, dart by dart and in marks',
     key: 'cricket',
     screen: 'online-match-cricket',
     choose: ['room-legs-chip-1'],
@@ -158,8 +158,12 @@ const DISCIPLINES = [
       );
       await darts(ann, ['T18', 'T17', 'T16']);
       await darts(bob, ['MISS', 'MISS', 'MISS']);
-      // T15, the double bull and the bull close the board while Ann leads 60 : 0.
-      await darts(ann, ['T15', 'DBULL', 'BULL']);
+      // Ann's last visit in marks: three on 15 and three on the bull close the board while she leads
+      // 60 : 0; the confirm is tapped twice and counts once.
+      await byId(ann, 'cricket-mode').click();
+      for (const key of ['15', '15', '15', 'BULL', 'BULL', 'BULL'])
+        await byId(ann, `cricket-mark-${key}`).click();
+      await byId(ann, 'cricket-confirm').dblclick();
     },
     // Ann 1 : 0 with 60 points; marks 9 + 9 + 6 = 24 in 3 rounds, MPR 8.00; Bob 3 marks in 2 rounds, MPR 1.50
     final: { Ann: { legs: 1, score: 60, mpr: '8.00' }, Bob: { legs: 0, score: 0, mpr: '1.50' } },
@@ -465,6 +469,11 @@ export const flows = DISCIPLINES.map((d) => ({
         if (process.env.E2E_DUMP) await keepEvidence(artifacts, `${d.key}-midway`, pages);
         for (const [what, page, read] of views)
           await figuresBecome(`${d.key}: ${what}`, () => read(page), expected);
+        // The watcher is told who is throwing, as the service has it (X01's viewer has a view of its own).
+        if (d.key !== 'x01') {
+          const onTurn = service.state.liveMatches[matchId].currentPlayerId === 'ann' ? 'Ann' : 'Bob';
+          await w.page.getByText(`Ход: ${onTurn}`, { exact: true }).first().waitFor();
+        }
         if (!reloaded) return;
         await reloaded.reload();
         await byId(reloaded, d.screen).waitFor();

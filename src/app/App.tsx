@@ -1,6 +1,6 @@
 import { Archivo_400Regular } from '@expo-google-fonts/archivo/400Regular';
 import { Archivo_700Bold } from '@expo-google-fonts/archivo/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Text, TextInput } from 'react-native';
@@ -69,13 +69,16 @@ export function AppRoot() {
 }
 
 /**
- * Loads the app's face. Text draws in the system face until Archivo arrives and nothing waits for it; the
- * loader is a leaf of its own, so the font's arrival re-renders it alone rather than the whole app.
+ * Loads the app's face once the first frame is committed, as the font hook would, but without the font library
+ * in the first render. Text draws in the system face until Archivo arrives and nothing waits for it (a face
+ * that fails to arrive leaves the system face).
  */
 function AppFonts() {
-  useFonts({ Archivo: Archivo_400Regular, Archivo_700Bold });
-  // Like the font itself, the browser's Cyrillic fallback face settles after the first frame.
-  useEffect(() => installFontFallbacks(DEFAULT_FONT_FAMILY), []);
+  useEffect(() => {
+    loadAsync({ Archivo: Archivo_400Regular, Archivo_700Bold }).catch(() => undefined);
+    // Like the font itself, the browser's Cyrillic fallback face settles after the first frame.
+    installFontFallbacks(DEFAULT_FONT_FAMILY);
+  }, []);
   return null;
 }
 

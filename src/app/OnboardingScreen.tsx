@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n } from '../i18n';
+import { afterNextPaint } from '../ui/afterPaint';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { useLazyAnimated } from './lazyAnimated';
@@ -14,13 +14,42 @@ const TILE_COLOR = '#171713';
 const FADE_OUT_MS = 150;
 const FADE_IN_MS = 250;
 
+type IconSet = typeof import('@expo/vector-icons/Ionicons').default;
+let iconSet: IconSet | null = null;
+let framePainted = false;
+
+/** One icon of the icon set, whose module is required when the first icon is drawn. */
+function SlideIcon(props: ComponentProps<IconSet>) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  iconSet ??= (require('@expo/vector-icons/Ionicons') as typeof import('@expo/vector-icons/Ionicons'))
+    .default;
+  return createElement(iconSet, props);
+}
+
+/**
+ * Whether the first frame has been painted. The icon font is never here for that frame, where the icon set
+ * draws an empty text; drawing that text without the set keeps its glyph table and button code out of it.
+ */
+function useFramePainted(): boolean {
+  const [painted, setPainted] = useState(framePainted);
+  useEffect(() => {
+    if (painted) return;
+    return afterNextPaint(() => {
+      framePainted = true;
+      setPainted(true);
+    });
+  }, [painted]);
+  return painted;
+}
+
 function SlidePicture({ icon, color }: { icon: OnboardingIcon | string; color: string }) {
+  if (!useFramePainted()) return <Text testID="onboarding-icon-pending" />;
   if (icon === 'trophy')
-    return <Ionicons name="trophy" size={72} color={color} testID="onboarding-icon-trophy" />;
+    return <SlideIcon name="trophy" size={72} color={color} testID="onboarding-icon-trophy" />;
   if (icon === 'stats')
-    return <Ionicons name="bar-chart" size={72} color={color} testID="onboarding-icon-stats" />;
+    return <SlideIcon name="bar-chart" size={72} color={color} testID="onboarding-icon-stats" />;
   // A glyph of the icon font rather than a vector drawing: the first screen then needs no drawing library.
-  return <Ionicons name="radio-button-on" size={72} color={color} testID="onboarding-icon-target" />;
+  return <SlideIcon name="radio-button-on" size={72} color={color} testID="onboarding-icon-target" />;
 }
 
 export interface OnboardingScreenProps {

@@ -89,5 +89,17 @@ module.exports = defineConfig([
         test: 'readonly',
       },
     },
+    rules: {
+      // A failing toBeNull prints the element it received, fiber graph and all: inside a waitFor that runs
+      // every 50 ms, the printing starves the event loop and the awaited answer arrives seconds late.
+      'no-restricted-syntax': [
+        'error',
+        ...['callee.property.name', 'callee.name'].map((query) => ({
+          selector: `CallExpression[callee.name='waitFor'] CallExpression[callee.property.name=/^(toBeNull|toBeFalsy|toBeUndefined)$/][callee.object.arguments.0.${query}=/^query/]`,
+          message:
+            'Wait for an element to go with `.not.toBeOnTheScreen()`; toBeNull prints the whole element on each try.',
+        })),
+      ],
+    },
   },
 ]);

@@ -70,7 +70,7 @@ test('a save sends the whole form through PUT /users/me and shows the stored pro
   fireEvent.press(screen.getByTestId('profile-edit'));
   fireEvent.changeText(screen.getByTestId('profile-input-fullName'), '  Иван Петров  ');
   fireEvent.press(screen.getByTestId('profile-save'));
-  await waitFor(() => expect(screen.queryByTestId('profile-form')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('profile-form')).not.toBeOnTheScreen());
 
   const put = svc.requests.find((r) => r.method === 'PUT' && r.path === '/api/users/me');
   expect(put?.headers.authorization).toBe(`Bearer ${token}`);

@@ -1,7 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Linking, Platform, Text } from 'react-native';
+import { Alert, Linking, Platform, Text } from 'react-native';
 
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { phoneLoginRequest, phoneLoginStatus } from '../api/account';
@@ -22,7 +22,10 @@ jest.mock('../api/account', () => ({
   phoneLoginRequest: jest.fn(),
   phoneLoginStatus: jest.fn(),
 }));
-jest.mock('../session/oauthReturn', () => ({ beginOAuthSignIn: jest.fn() }));
+jest.mock('../session/oauthReturn', () => ({
+  ...jest.requireActual('../session/oauthReturn'),
+  beginOAuthSignIn: jest.fn(() => 'one-time'),
+}));
 
 const request = phoneLoginRequest as jest.Mock;
 const status = phoneLoginStatus as jest.Mock;
@@ -34,8 +37,8 @@ function Target({ route }: { route: { name: string } }) {
   return <Text testID="target">{route.name}</Text>;
 }
 
-async function renderLogin({ first = false }: { first?: boolean } = {}) {
-  presetProviders({ locale: 'en' });
+async function renderLogin({ first = false, locale = 'en' }: { first?: boolean; locale?: 'ru' | 'en' } = {}) {
+  presetProviders({ locale });
   render(
     <Providers>
       <NavigationContainer ref={navRef}>
@@ -71,7 +74,7 @@ beforeEach(() => {
   mockLoginWithToken.mockReset();
   request.mockReset();
   status.mockReset();
-  (beginOAuthSignIn as jest.Mock).mockReset();
+  (beginOAuthSignIn as jest.Mock).mockReset().mockReturnValue('one-time');
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -192,7 +195,7 @@ describe('providers', () => {
     expect(beginOAuthSignIn).toHaveBeenCalledWith(provider);
     expect(open).toHaveBeenCalledWith(
       expect.stringContaining(
-        `/api/auth/${provider}/start?next=${encodeURIComponent(`quillmere://auth/${provider}`)}`,
+        `/api/auth/${provider}/start?next=${encodeURIComponent(`quillmere://auth/${provider}?state=one-time`)}`,
       ),
     );
     expect(screen.queryByTestId('login-error')).toBeNull();
@@ -204,6 +207,25 @@ describe('providers', () => {
     expect(within(screen.getByTestId('oauth-yandex')).getByText('Yandex ID')).toBeTruthy();
     expect(within(screen.getByTestId('oauth-yandex')).queryByText('Яндекс ID')).toBeNull();
   });
+
+  it.each([
+    ['ru', 'oauth-vk', 'VK', 'Вход через VK в браузере недоступен.'],
+    ['en', 'oauth-yandex', 'Yandex', 'Sign-in through Yandex is not available in the browser.'],
+  ] as const)(
+    'in the browser (%s) %s says the sign-in cannot complete there',
+    async (locale, id, title, text) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      open.mockClear();
+      await renderLogin({ locale });
+      fireEvent.press(screen.getByTestId(id));
+      await settle();
+      expect(alert).toHaveBeenCalledWith(title, expect.stringContaining(text), undefined);
+      expect(open).not.toHaveBeenCalled();
+      expect(beginOAuthSignIn).not.toHaveBeenCalled();
+    },
+  );
 
   it('are disabled while the e-mail sign-in runs', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');

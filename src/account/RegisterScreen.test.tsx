@@ -12,7 +12,10 @@ const mockRegister = jest.fn();
 jest.mock('../session', () => ({
   useAuth: () => ({ state: { status: 'guest' }, register: mockRegister }),
 }));
-jest.mock('../session/oauthReturn', () => ({ beginOAuthSignIn: jest.fn() }));
+jest.mock('../session/oauthReturn', () => ({
+  ...jest.requireActual('../session/oauthReturn'),
+  beginOAuthSignIn: jest.fn(() => 'one-time'),
+}));
 
 const Stack = createNativeStackNavigator();
 const navRef = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -75,7 +78,7 @@ function errorText(): string | null {
 
 beforeEach(() => {
   mockRegister.mockReset();
-  (beginOAuthSignIn as jest.Mock).mockReset();
+  (beginOAuthSignIn as jest.Mock).mockReset().mockReturnValue('one-time');
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -18,7 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getVkStartUrl, getYandexStartUrl } from '../api/account';
-import { beginOAuthSignIn, type OAuthProvider } from '../session/oauthReturn';
+import { beginOAuthSignIn, oauthProviderTitle, type OAuthProvider } from '../session/oauthReturn';
 import { useI18n } from '../i18n';
 import { FadeInView, ScaleButton } from '../ui/animated';
 import { TargetIcon } from '../ui/icons';
@@ -28,6 +28,7 @@ import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { openLinkQuietly } from './CallcheckPanel';
 import type { Reveal } from './passwordFormField';
+import { showAlert } from '../platform/alert';
 
 export const PRODUCT_NAME = 'Quillmere';
 export const EMAIL_PLACEHOLDER = 'name@example.com';
@@ -298,10 +299,23 @@ export function FormError({ message, testID = 'form-error' }: { message: string 
   );
 }
 
-/** Starts an OAuth sign-in: remembers it for the return link, then opens the provider's page. */
-export function startProviderSignIn(provider: OAuthProvider): void {
-  beginOAuthSignIn(provider);
-  openLinkQuietly(provider === 'vk' ? getVkStartUrl() : getYandexStartUrl());
+/**
+ * Starts an OAuth sign-in: remembers it with its one-time value, then opens the provider's page, which
+ * returns through the app's own link with that value. A browser cannot open the app's link, so there
+ * the sign-in could not complete: the user is told instead.
+ */
+export function startProviderSignIn(
+  provider: OAuthProvider,
+  t: (key: string) => string,
+  os: string = Platform.OS,
+): void {
+  if (os === 'web') {
+    const title = oauthProviderTitle(provider, t);
+    showAlert(title, t('oauth_webUnavailable').replace('{provider}', title));
+    return;
+  }
+  const state = beginOAuthSignIn(provider);
+  openLinkQuietly(provider === 'vk' ? getVkStartUrl(state) : getYandexStartUrl(state));
 }
 
 function ProviderButton({
@@ -354,7 +368,7 @@ export function ProviderBlock({ disabled }: { disabled: boolean }) {
         <ProviderButton
           testID="oauth-yandex"
           disabled={disabled}
-          onPress={() => startProviderSignIn('yandex')}
+          onPress={() => startProviderSignIn('yandex', t)}
           style={{ backgroundColor: yandexBg }}
         >
           <View style={styles.yandexBadge}>
@@ -367,7 +381,7 @@ export function ProviderBlock({ disabled }: { disabled: boolean }) {
         <ProviderButton
           testID="oauth-vk"
           disabled={disabled}
-          onPress={() => startProviderSignIn('vk')}
+          onPress={() => startProviderSignIn('vk', t)}
           style={{ backgroundColor: '#0077FF' }}
         >
           <Text style={{ color: '#FFFFFF', fontWeight: '800', fontSize: ms(14) }}>VK</Text>

@@ -325,6 +325,13 @@ describe('OAuth start pages', () => {
     expect(res.status).toBe(302);
     expect(res.headers.get('location')).toMatch(/^quillmere:\/\/auth\/vk\?token=tok-/);
   });
+
+  it('carries the sign-in one-time value out and back through the return link', async () => {
+    const { user } = svc.addUser();
+    svc.seed({ oauthUserId: user.id });
+    const res = await fetch(account.getYandexStartUrl('a1b2'), { redirect: 'manual' });
+    expect(res.headers.get('location')).toMatch(/^quillmere:\/\/auth\/yandex\?state=a1b2&token=tok-/);
+  });
 });
 
 describe('isAdminRole', () => {

@@ -220,19 +220,21 @@ export async function uploadAvatar(token: string, picture: AvatarPicture): Promi
   }
 }
 
-function startUrl(provider: 'vk' | 'yandex'): string {
+/** The return link carries the sign-in's one-time value as `state`, which the app checks on return. */
+function startUrl(provider: 'vk' | 'yandex', state?: string): string {
   const origin = originOf(ENV.apiBaseUrl);
-  return `${origin}/api/auth/${provider}/start?next=${encodeURIComponent(`quillmere://auth/${provider}`)}`;
+  const next = `quillmere://auth/${provider}${state ? `?state=${encodeURIComponent(state)}` : ''}`;
+  return `${origin}/api/auth/${provider}/start?next=${encodeURIComponent(next)}`;
 }
 
 /** The VK ID sign-in page; the service returns through quillmere://auth/vk with `token` or `error`. */
-export function getVkStartUrl(): string {
-  return startUrl('vk');
+export function getVkStartUrl(state?: string): string {
+  return startUrl('vk', state);
 }
 
 /** The Yandex ID sign-in page; the service returns through quillmere://auth/yandex. */
-export function getYandexStartUrl(): string {
-  return startUrl('yandex');
+export function getYandexStartUrl(state?: string): string {
+  return startUrl('yandex', state);
 }
 
 export function isAdminRole(role: unknown): boolean {

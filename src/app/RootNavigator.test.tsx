@@ -282,8 +282,8 @@ describe('links while the app runs', () => {
     await screen.findByTestId('screen-HomeTab');
     emitLink('quillmere://login');
     await screen.findByTestId('screen-Login');
-    beginOAuthSignIn('vk');
-    emitLink('quillmere://auth/vk?token=abc');
+    const state = beginOAuthSignIn('vk');
+    emitLink(`quillmere://auth/vk?state=${state}&token=abc`);
     await flush();
     expect(mockAuth.loginWithToken).toHaveBeenCalledWith('abc');
     await flush();
@@ -292,8 +292,8 @@ describe('links while the app runs', () => {
   });
 
   test('a VK return that launched the app signs in and opens the usual first screen', async () => {
-    beginOAuthSignIn('vk');
-    mockLinks.initial.mockResolvedValue('quillmere://auth/vk?token=launch');
+    const state = beginOAuthSignIn('vk');
+    mockLinks.initial.mockResolvedValue(`quillmere://auth/vk?state=${state}&token=launch`);
     show();
     await flush();
     expect(mockAuth.loginWithToken).toHaveBeenCalledWith('launch');

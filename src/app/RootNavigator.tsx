@@ -5,7 +5,7 @@ import { flushEvents, trackEvent } from '../api/events';
 import { showAlert } from '../platform/alert';
 import { onAppBackground } from '../platform/appState';
 import { getInitialLink, subscribeToLinks } from '../platform/links';
-import { useI18n } from '../i18n';
+import { currentLocale, translate, useI18n } from '../i18n';
 import { useTheme } from '../ui/theme';
 import { useAuth } from '../session';
 import { navigateFromPush, resetToTabs } from './navigation';
@@ -67,6 +67,7 @@ export function useYandexAuthDeepLink(): void {
       if (!active) return;
       void handleOAuthReturnLink(url, {
         loginWithToken: (token) => login.current(token),
+        t: (key) => translate(currentLocale(), key),
         alert: (title, message) => showAlert(title, message),
         showTabs: resetToTabs,
       });

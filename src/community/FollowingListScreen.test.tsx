@@ -93,7 +93,7 @@ test('pages load at 20 and 40 as the end comes near, one at a time, and the page
   fireEvent(list, 'endReached');
   await waitFor(() => expect(following).toHaveBeenCalledTimes(2));
   expect(following).toHaveBeenLastCalledWith({ limit: 20, offset: 20 });
-  await waitFor(() => expect(screen.queryByTestId('list-more')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('list-more')).not.toBeOnTheScreen());
   fireEvent(list, 'endReached');
   await waitFor(() => expect(following).toHaveBeenCalledTimes(3));
   expect(following).toHaveBeenLastCalledWith({ limit: 20, offset: 40 });
@@ -119,7 +119,7 @@ test('a failed next page keeps the loaded lines and is asked for again at the ne
   const list = await screen.findByTestId('follow-list');
   fireEvent(list, 'endReached');
   await waitFor(() => expect(following).toHaveBeenCalledTimes(2));
-  await waitFor(() => expect(screen.queryByTestId('list-more')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('list-more')).not.toBeOnTheScreen());
   expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(20);
   fireEvent(list, 'endReached');
   await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(30));

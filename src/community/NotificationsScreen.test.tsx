@@ -103,7 +103,7 @@ test('mark all read clears the count, dots and shows the settings link', async (
   expect(await screen.findByText('1 unread')).toBeTruthy();
   expect(screen.getByTestId('notification-dot-a')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByTestId('notifications-mark-all')));
-  await waitFor(() => expect(screen.queryByTestId('notifications-unread')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('notifications-unread')).not.toBeOnTheScreen());
   expect(screen.queryByTestId('notification-dot-a')).toBeNull();
   fireEvent.press(screen.getByText('Notification settings'));
   expect(mockNavigate).toHaveBeenCalledWith('NotificationSettings');
@@ -129,7 +129,7 @@ test('a tap marks the item read, joins a room with the token and then opens it',
   expect(markRead).toHaveBeenCalledWith('r');
   expect(joinRoom).toHaveBeenCalledWith('tok', 'room 1', {});
   expect(mockNavigate).toHaveBeenCalledWith('RoomLobby', { roomId: 'room 1' });
-  await waitFor(() => expect(screen.queryByTestId('notification-dot-r')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('notification-dot-r')).not.toBeOnTheScreen());
 });
 
 test('accepting an invitation opens the tournament; one without an id does nothing', async () => {
@@ -169,6 +169,6 @@ test('a failed load shows the message and Retry loads again', async () => {
   expect(await screen.findByText('Not authenticated')).toBeTruthy();
   expect(screen.getByText('No notifications')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('Retry')));
-  await waitFor(() => expect(screen.queryByTestId('notifications-error')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('notifications-error')).not.toBeOnTheScreen());
   expect(screen.getByText('title a')).toBeTruthy();
 });

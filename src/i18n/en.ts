@@ -11,6 +11,14 @@ const texts: Record<DictKey, string> = {
   appLoadError: 'Could not load the app. Check the network connection.',
   retry: 'Retry',
   screenLoadFailed: 'The screen could not be loaded. Check your network connection.',
+  oauth_vk: 'VK',
+  oauth_yandex: 'Yandex',
+  oauth_failed: 'Could not sign in through {provider}',
+  oauth_cancelled: 'Sign-in through {provider} was cancelled.',
+  oauth_refused:
+    'Sign-in through {provider} was refused: the link is not from a sign-in started in this app.',
+  oauth_webUnavailable:
+    'Sign-in through {provider} is not available in the browser. Sign in with a password or in the phone app.',
   screenCrashed: 'This screen could not be shown.',
   screenCrashedToTabs: 'Go home',
   yes: 'Yes',
@@ -1759,6 +1767,7 @@ const texts: Record<DictKey, string> = {
   dg_clockDifference: 'Clock difference: {seconds} s',
   dg_failed: 'Diagnostics failed: {error}',
   triple: 'Triple',
+  tr_loadFailed: "Could not load the trainer's data",
   dr_unknownType: 'Unknown drill type',
   ...serviceErrorsEn,
 };

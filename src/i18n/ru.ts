@@ -11,6 +11,13 @@ const texts = {
   appLoadError: 'Не удалось загрузить приложение. Проверьте подключение к сети.',
   retry: 'Повторить',
   screenLoadFailed: 'Не удалось загрузить экран. Проверьте подключение к сети.',
+  oauth_vk: 'VK',
+  oauth_yandex: 'Яндекс',
+  oauth_failed: 'Не удалось авторизоваться через {provider}',
+  oauth_cancelled: 'Вход через {provider} отменён.',
+  oauth_refused: 'Вход через {provider} не принят: ссылка не от входа, начатого в этом приложении.',
+  oauth_webUnavailable:
+    'Вход через {provider} в браузере недоступен. Войдите по паролю или через приложение на телефоне.',
   screenCrashed: 'Этот экран не удалось показать.',
   screenCrashedToTabs: 'На главную',
   yes: 'Да',
@@ -1760,6 +1767,7 @@ const texts = {
   dg_clockDifference: 'Разница времени: {seconds}с',
   dg_failed: 'Ошибка диагностики: {error}',
   triple: 'Triple',
+  tr_loadFailed: 'Не удалось загрузить данные тренера',
   dr_unknownType: 'Неизвестный тип упражнения',
   ...serviceErrorsRu,
 } satisfies Record<string, string>;

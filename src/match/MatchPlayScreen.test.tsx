@@ -220,7 +220,7 @@ describe('MatchPlayScreen in a team match', () => {
     ];
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     await waitFor(() => expect(mocked.getMatchState.mock.calls.length).toBeGreaterThan(stateReads));
-    await waitFor(() => expect(screen.queryByTestId('team-decider-modal')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('team-decider-modal')).not.toBeOnTheScreen());
   });
 
   it('stops the decider at the first refusal and says why', async () => {

@@ -150,7 +150,7 @@ test('a failed room list shows the banner and its retry reloads', async () => {
   expect(await screen.findByTestId('error-banner')).toBeTruthy();
   svc.addUser({ id: 'ann' });
   fireEvent.press(screen.getByLabelText('Retry'));
-  await waitFor(() => expect(screen.queryByTestId('error-banner')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('error-banner')).not.toBeOnTheScreen());
   expect(screen.getByText('No rooms found')).toBeTruthy();
 });
 

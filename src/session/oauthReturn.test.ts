@@ -1,3 +1,4 @@
+import { translate } from '../i18n';
 import { createInMemoryStorage } from '../platform/storage';
 import {
   OAUTH_PENDING_KEY,
@@ -17,6 +18,7 @@ function setup() {
     store,
     now: () => T0 + 60_000,
     loginWithToken: jest.fn(async () => {}),
+    t: (key: string) => translate('ru', key),
     alert: jest.fn(),
     showTabs: jest.fn(),
   };
@@ -39,11 +41,15 @@ describe('a return link is accepted only while this app started a sign-in', () =
 
   test('a pending sign-in accepts one return and then no other', async () => {
     const { store, deps } = setup();
-    beginOAuthSignIn('vk', T0, store);
-    await expect(handleOAuthReturnLink('quillmere://auth/vk?token=good', deps)).resolves.toBe('signed-in');
+    const state = beginOAuthSignIn('vk', T0, store);
+    await expect(handleOAuthReturnLink(`quillmere://auth/vk?state=${state}&token=good`, deps)).resolves.toBe(
+      'signed-in',
+    );
     expect(deps.loginWithToken).toHaveBeenCalledWith('good');
     expect(deps.showTabs).toHaveBeenCalledTimes(1);
-    await expect(handleOAuthReturnLink('quillmere://auth/vk?token=again', deps)).resolves.toBe('ignored');
+    await expect(handleOAuthReturnLink(`quillmere://auth/vk?state=${state}&token=again`, deps)).resolves.toBe(
+      'ignored',
+    );
     expect(deps.loginWithToken).toHaveBeenCalledTimes(1);
   });
 
@@ -54,33 +60,67 @@ describe('a return link is accepted only while this app started a sign-in', () =
     ['started in the future (clock moved back)', -5000, 'ignored'],
   ])('a pending sign-in %s', async (_name, age, outcome) => {
     const { store, deps } = setup();
-    beginOAuthSignIn('yandex', T0, store);
+    const state = beginOAuthSignIn('yandex', T0, store);
     deps.now = () => T0 + age;
-    await expect(handleOAuthReturnLink('quillmere://auth/yandex?token=t', deps)).resolves.toBe(outcome);
+    await expect(handleOAuthReturnLink(`quillmere://auth/yandex?state=${state}&token=t`, deps)).resolves.toBe(
+      outcome,
+    );
   });
 
   test('a return of the other provider is ignored and leaves the pending sign-in', async () => {
     const { store, deps } = setup();
-    beginOAuthSignIn('yandex', T0, store);
-    await expect(handleOAuthReturnLink('quillmere://auth/vk?token=t', deps)).resolves.toBe('ignored');
-    await expect(handleOAuthReturnLink('quillmere://auth/yandex?token=t', deps)).resolves.toBe('signed-in');
+    const state = beginOAuthSignIn('yandex', T0, store);
+    await expect(handleOAuthReturnLink(`quillmere://auth/vk?state=${state}&token=t`, deps)).resolves.toBe(
+      'ignored',
+    );
+    await expect(handleOAuthReturnLink(`quillmere://auth/yandex?state=${state}&token=t`, deps)).resolves.toBe(
+      'signed-in',
+    );
   });
 
   test('a cancelled sign-in accepts nothing', async () => {
     const { store, deps } = setup();
-    beginOAuthSignIn('vk', T0, store);
+    const state = beginOAuthSignIn('vk', T0, store);
     cancelOAuthSignIn(store);
-    await expect(handleOAuthReturnLink('quillmere://auth/vk?token=t', deps)).resolves.toBe('ignored');
+    await expect(handleOAuthReturnLink(`quillmere://auth/vk?state=${state}&token=t`, deps)).resolves.toBe(
+      'ignored',
+    );
   });
 
   test.each([
     'not json',
     JSON.stringify({ provider: 'google', startedAt: T0 }),
     JSON.stringify({ provider: 'vk' }),
+    JSON.stringify({ provider: 'vk', startedAt: T0 }),
   ])('an unreadable pending entry %s counts as none', async (raw) => {
     const { store, deps } = setup();
     store.set(OAUTH_PENDING_KEY, raw);
     await expect(handleOAuthReturnLink('quillmere://auth/vk?token=t', deps)).resolves.toBe('ignored');
+  });
+
+  test.each([
+    ['without the one-time value', 'quillmere://auth/vk?token=evil'],
+    ['with another value', 'quillmere://auth/vk?state=0123&token=evil'],
+  ])('a return %s is refused and said so; the pending sign-in keeps its own return', async (_, url) => {
+    const { store, deps } = setup();
+    const state = beginOAuthSignIn('vk', T0, store);
+    await expect(handleOAuthReturnLink(url, deps)).resolves.toBe('refused');
+    expect(deps.loginWithToken).not.toHaveBeenCalled();
+    expect(deps.alert).toHaveBeenCalledWith(
+      'VK',
+      'Вход через VK не принят: ссылка не от входа, начатого в этом приложении.',
+    );
+    await expect(handleOAuthReturnLink(`quillmere://auth/vk?state=${state}&token=good`, deps)).resolves.toBe(
+      'signed-in',
+    );
+    expect(deps.loginWithToken).toHaveBeenCalledWith('good');
+  });
+
+  test('each sign-in gets a fresh one-time value', () => {
+    const store = createInMemoryStorage();
+    const first = beginOAuthSignIn('vk', T0, store);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(beginOAuthSignIn('vk', T0, store)).not.toBe(first);
   });
 });
 
@@ -88,23 +128,26 @@ describe('an accepted return', () => {
   async function accepted(url: string, login?: () => Promise<void>) {
     const { store, deps } = setup();
     const provider = oauthReturnProvider(url) ?? 'vk';
-    beginOAuthSignIn(provider, T0, store);
+    const state = beginOAuthSignIn(provider, T0, store);
     if (login) deps.loginWithToken.mockImplementation(login);
-    const outcome = await handleOAuthReturnLink(url, deps);
+    const outcome = await handleOAuthReturnLink(url.replace('?', `?state=${state}&`), deps);
     return { outcome, deps };
   }
 
-  test('an error shows the provider alert with the decoded text, even with a token', async () => {
-    const { outcome, deps } = await accepted('quillmere://auth/yandex?error=access%20denied&token=t');
+  test.each([
+    ['access_denied', 'Вход через Яндекс отменён.'],
+    ['%3Cb%3Eanything%3C%2Fb%3E', 'Не удалось авторизоваться через Яндекс'],
+  ])('an error %s is said in the dictionary, never as given, even with a token', async (error, text) => {
+    const { outcome, deps } = await accepted(`quillmere://auth/yandex?error=${error}&token=t`);
     expect(outcome).toBe('error');
-    expect(deps.alert).toHaveBeenCalledWith('Яндекс', 'access denied');
+    expect(deps.alert).toHaveBeenCalledWith('Яндекс', text);
     expect(deps.loginWithToken).not.toHaveBeenCalled();
   });
 
-  test('a malformed escape shows the failure alert with the decoder message', async () => {
+  test('a malformed escape shows the failure alert', async () => {
     const { outcome, deps } = await accepted('quillmere://auth/vk?token=%E0%A4%A');
     expect(outcome).toBe('failed');
-    expect(deps.alert).toHaveBeenCalledWith('Ошибка', expect.stringContaining('URI'));
+    expect(deps.alert).toHaveBeenCalledWith('Ошибка', 'Не удалось авторизоваться через VK');
   });
 
   test('a failed sign-in shows its message, or the provider text when it has none', async () => {
@@ -120,7 +163,7 @@ describe('an accepted return', () => {
   });
 
   test('neither parameter does nothing', async () => {
-    const { outcome, deps } = await accepted('quillmere://auth/vk?state=1');
+    const { outcome, deps } = await accepted('quillmere://auth/vk?x=1');
     expect(outcome).toBe('empty');
     expect(deps.alert).not.toHaveBeenCalled();
     expect(deps.loginWithToken).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
 // OAuth return links of VK ID and Yandex ID sign-in. A return link signs the phone in, so it is
-// accepted only while a sign-in that this app started is pending and fresh; any other is ignored.
+// accepted only while a sign-in that this app started is pending and fresh, and only when it carries
+// that sign-in's one-time value (sent out in the return link as `state`); any other is refused.
 import { mmkv, type KeyValueStore } from '../platform/storage';
 
 export type OAuthProvider = 'vk' | 'yandex';
@@ -9,15 +10,28 @@ export const OAUTH_PENDING_KEY = 'auth.oauthPending';
 /** A return later than this after the user tapped the provider's button is not accepted. */
 export const OAUTH_PENDING_MAX_MS = 10 * 60 * 1000;
 
-const PROVIDER_TITLES: Record<OAuthProvider, string> = { vk: 'VK', yandex: 'Яндекс' };
+type Translate = (key: string) => string;
 
-export function oauthProviderTitle(provider: OAuthProvider): string {
-  return PROVIDER_TITLES[provider];
+const PROVIDER_TITLE_KEYS: Record<OAuthProvider, string> = { vk: 'oauth_vk', yandex: 'oauth_yandex' };
+
+export function oauthProviderTitle(provider: OAuthProvider, t: Translate): string {
+  return t(PROVIDER_TITLE_KEYS[provider]);
 }
 
 interface PendingSignIn {
   provider: OAuthProvider;
   startedAt: number;
+  /** The one-time value the return link must carry back. */
+  state: string;
+}
+
+/** 128 random bits as hexadecimal, from the platform's secure source where it has one. */
+export function makeOAuthState(): string {
+  const bytes = new Uint8Array(16);
+  const source = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  if (source?.getRandomValues) source.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function isProvider(v: unknown): v is OAuthProvider {
@@ -30,9 +44,10 @@ function readPending(store: KeyValueStore): PendingSignIn | null {
     if (!raw) return null;
     const parsed: unknown = JSON.parse(raw);
     if (typeof parsed !== 'object' || parsed === null) return null;
-    const { provider, startedAt } = parsed as Record<string, unknown>;
+    const { provider, startedAt, state } = parsed as Record<string, unknown>;
     if (!isProvider(provider) || typeof startedAt !== 'number' || !Number.isFinite(startedAt)) return null;
-    return { provider, startedAt };
+    if (typeof state !== 'string' || !state) return null;
+    return { provider, startedAt, state };
   } catch {
     return null;
   }
@@ -48,44 +63,52 @@ function clearPending(store: KeyValueStore): void {
 
 /**
  * Called when the user taps VK ID or Yandex ID, before the provider's page opens. Kept in the
- * device store so that a return that relaunches the app is still recognised.
+ * device store so that a return that relaunches the app is still recognised. Gives the one-time
+ * value to send in the return link.
  */
 export function beginOAuthSignIn(
   provider: OAuthProvider,
   now: number = Date.now(),
   store: KeyValueStore = mmkv,
-): void {
+  state: string = makeOAuthState(),
+): string {
   try {
-    store.set(OAUTH_PENDING_KEY, JSON.stringify({ provider, startedAt: now }));
+    store.set(OAUTH_PENDING_KEY, JSON.stringify({ provider, startedAt: now, state }));
   } catch {
     // without a pending entry the return is ignored and the user can try again
   }
+  return state;
 }
 
 export function cancelOAuthSignIn(store: KeyValueStore = mmkv): void {
   clearPending(store);
 }
 
+export type PendingMatch = 'none' | 'refused' | 'taken';
+
 /**
- * Takes the pending sign-in for this provider when it is fresh. One pending sign-in accepts one
- * return link; a stale entry is dropped.
+ * Takes the pending sign-in for this provider when it is fresh and `state` is its one-time value. One
+ * pending sign-in accepts one return link; a stale entry is dropped. A return of that provider without
+ * the value is "refused" and leaves the pending sign-in for its own return.
  */
 export function consumePendingOAuth(
   provider: OAuthProvider,
   now: number,
   store: KeyValueStore = mmkv,
-): boolean {
+  state = '',
+): PendingMatch {
   const pending = readPending(store);
-  if (!pending) return false;
+  if (!pending) return 'none';
   const age = now - pending.startedAt;
   const fresh = age >= 0 && age < OAUTH_PENDING_MAX_MS;
   if (!fresh) {
     clearPending(store);
-    return false;
+    return 'none';
   }
-  if (pending.provider !== provider) return false;
+  if (pending.provider !== provider) return 'none';
+  if (state !== pending.state) return 'refused';
   clearPending(store);
-  return true;
+  return 'taken';
 }
 
 /** The provider of a return link, or null when the link is not one this app handles. */
@@ -115,6 +138,8 @@ export function parseReturnQuery(url: string): Record<string, string> {
 
 export interface OAuthReturnDeps {
   loginWithToken: (token: string) => Promise<void>;
+  /** The dictionary of the language on screen. */
+  t: Translate;
   alert: (title: string, message: string) => void;
   /** Shows the tabs and closes every other screen, when the navigator is ready. */
   showTabs: () => void;
@@ -122,29 +147,49 @@ export interface OAuthReturnDeps {
   store?: KeyValueStore;
 }
 
-export type OAuthReturnOutcome = 'ignored' | 'error' | 'signed-in' | 'failed' | 'empty';
+export type OAuthReturnOutcome = 'ignored' | 'refused' | 'error' | 'signed-in' | 'failed' | 'empty';
+
+/** The return link for a sign-in: the app's own address with the sign-in's one-time value. */
+export function oauthReturnLink(provider: OAuthProvider, state: string): string {
+  return `${OAUTH_RETURN_PREFIX}${provider}?state=${encodeURIComponent(state)}`;
+}
 
 /** Handles one link reported by the platform. Never throws. */
 export async function handleOAuthReturnLink(url: string, deps: OAuthReturnDeps): Promise<OAuthReturnOutcome> {
   const provider = oauthReturnProvider(url);
   if (!provider) return 'ignored';
+  const { t } = deps;
   const now = (deps.now ?? Date.now)();
-  if (!consumePendingOAuth(provider, now, deps.store ?? mmkv)) return 'ignored';
-  const title = oauthProviderTitle(provider);
+  const title = oauthProviderTitle(provider, t);
+  const failed = t('oauth_failed').replace('{provider}', title);
+  let params: Record<string, string>;
   try {
-    const params = parseReturnQuery(url);
-    if (params.error) {
-      deps.alert(title, params.error);
-      return 'error';
-    }
-    if (!params.token) return 'empty';
+    params = parseReturnQuery(url);
+  } catch {
+    if (consumePendingOAuth(provider, now, deps.store ?? mmkv, '') === 'none') return 'ignored';
+    deps.alert(t('error'), failed);
+    return 'failed';
+  }
+  const match = consumePendingOAuth(provider, now, deps.store ?? mmkv, params.state ?? '');
+  if (match === 'none') return 'ignored';
+  if (match === 'refused') {
+    deps.alert(title, t('oauth_refused').replace('{provider}', title));
+    return 'refused';
+  }
+  // The provider's own error words are not shown: a cancel is said as such, anything else as a failure.
+  if (params.error) {
+    const cancelled = params.error === 'access_denied' || params.error === 'cancel';
+    deps.alert(title, cancelled ? t('oauth_cancelled').replace('{provider}', title) : failed);
+    return 'error';
+  }
+  if (!params.token) return 'empty';
+  try {
     await deps.loginWithToken(params.token);
     deps.showTabs();
     return 'signed-in';
   } catch (e) {
     const own = typeof e === 'object' && e !== null ? (e as { message?: unknown }).message : undefined;
-    const message = typeof own === 'string' && own ? own : `Не удалось авторизоваться через ${title}`;
-    deps.alert('Ошибка', message);
+    deps.alert(t('error'), typeof own === 'string' && own ? own : failed);
     return 'failed';
   }
 }

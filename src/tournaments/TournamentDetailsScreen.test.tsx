@@ -141,7 +141,7 @@ describe('TournamentDetailsScreen', () => {
     }
     expect(screen.queryByTestId('join-tournament')).toBeNull();
     fireEvent.press(screen.getByTestId('details-tab-bracket'));
-    await waitFor(() => expect(screen.queryByTestId('generate-panel')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('generate-panel')).not.toBeOnTheScreen());
     expect(TournamentsApi.getMyTournamentEntryInvitations).not.toHaveBeenCalled();
     expect(TournamentsApi.getMyTournamentMatches).not.toHaveBeenCalled();
     // The guest's visit keeps a snapshot for a local-network master too.
@@ -297,7 +297,7 @@ describe('TournamentDetailsScreen', () => {
     bracket = [ready];
     const lightCalls = (TournamentsApi.getTournamentLight as jest.Mock).mock.calls.length;
     fireEvent.press(screen.getByTestId('generate-bracket'));
-    await waitFor(() => expect(screen.queryByTestId('generate-panel')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('generate-panel')).not.toBeOnTheScreen());
     expect(generate).toHaveBeenCalledWith('tok', 't1');
     expect((TournamentsApi.getTournamentLight as jest.Mock).mock.calls.length).toBeGreaterThan(lightCalls);
   });
@@ -323,7 +323,7 @@ describe('TournamentDetailsScreen', () => {
     const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
     const summaryCalls = (TournamentsApi.getTournamentSummary as jest.Mock).mock.calls.length;
     await act(async () => buttons.find((b) => b.text === 'Да')?.onPress?.());
-    await waitFor(() => expect(screen.queryByText('Начать турнир')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Начать турнир')).not.toBeOnTheScreen());
     expect(status).toHaveBeenCalledWith('tok', 't1', 'active');
     expect((TournamentsApi.getTournamentSummary as jest.Mock).mock.calls.length).toBeGreaterThan(
       summaryCalls,
@@ -417,7 +417,7 @@ describe('TournamentDetailsScreen', () => {
     fireEvent.press(await sheet.findByTestId('entry-result-b1'));
     await act(async () => fireEvent.press(sheet.getByTestId('entry-submit')));
     expect(invite).toHaveBeenCalledWith('tok', 't1', { entryType: 'double', memberUserIds: ['me', 'b1'] });
-    await waitFor(() => expect(screen.queryByTestId('entry-builder')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('entry-builder')).not.toBeOnTheScreen());
   });
 
   test('the organizer adds a participant from the tab and sets a seed through the management', async () => {
@@ -438,7 +438,7 @@ describe('TournamentDetailsScreen', () => {
     fireEvent.press(await screen.findByTestId('participants-add'));
     expect(screen.getByTestId('entry-builder')).toBeTruthy();
     fireEvent.press(screen.getByTestId('entry-cancel'));
-    await waitFor(() => expect(screen.queryByTestId('entry-builder')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('entry-builder')).not.toBeOnTheScreen());
     fireEvent(await screen.findByTestId('item-participant-p-u1'), 'longPress');
     const buttons = alert.mock.calls[alert.mock.calls.length - 1][2] as {
       text: string;
@@ -449,7 +449,7 @@ describe('TournamentDetailsScreen', () => {
     const lightCalls = (TournamentsApi.getTournamentLight as jest.Mock).mock.calls.length;
     await act(async () => fireEvent.press(screen.getByTestId('seed-save')));
     expect(seeds).toHaveBeenCalledWith('tok', 't1', { participants: [{ userId: 'u1', seedNumber: 3 }] });
-    await waitFor(() => expect(screen.queryByTestId('seed-prompt')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('seed-prompt')).not.toBeOnTheScreen());
     expect((TournamentsApi.getTournamentLight as jest.Mock).mock.calls.length).toBeGreaterThan(lightCalls);
   });
 

@@ -340,7 +340,7 @@ describe('refresh and focus', () => {
     expect(screen.getByTestId('tournament-list').props.refreshControl.props.refreshing).toBe(false);
     expect(publicList.mock.calls.at(-1)?.[0]).toMatchObject({ offset: 2 });
     await act(async () => finish(reply([THREE[2]], 3, 2)));
-    await waitFor(() => expect(screen.queryByTestId('next-page-spinner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('next-page-spinner')).not.toBeOnTheScreen());
     expect(cardNames()).toHaveLength(3);
   });
 

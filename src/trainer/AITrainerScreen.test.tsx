@@ -113,11 +113,12 @@ describe('frame', () => {
   });
 
   it.each([
-    [new ApiError({ message: 'Ошибка сети', type: 'network' } as never), 'Ошибка сети'],
-    [new Error(''), 'Failed to load'],
-  ])('a statistics failure shows its message', async (failure, message) => {
+    [new ApiError({ message: 'Ошибка сети', type: 'network' } as never), 'ru', 'Ошибка сети'],
+    [new Error(''), 'en', "Could not load the trainer's data"],
+    [new Error(''), 'ru', 'Не удалось загрузить данные тренера'],
+  ] as const)('a statistics failure shows its message (%s, %s)', async (failure, locale, message) => {
     statsCall.mockRejectedValue(failure);
-    await open();
+    await open(locale);
     expect(text('trainer-message')).toBe(message);
   });
 

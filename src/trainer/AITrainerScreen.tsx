@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../session';
 import type { MainStackParamList } from '../navigation/routes';
-import { useI18n } from '../i18n';
+import { currentLocale, translate, useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import type { ThemeColors } from '../ui/palettes';
 import { cardShadow, ms, s, vs } from '../ui/scale';
@@ -72,7 +72,9 @@ const ignore = () => {};
 
 function errorText(e: unknown): string {
   const message = e instanceof Error ? e.message : (e as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : 'Failed to load';
+  return typeof message === 'string' && message.trim() !== ''
+    ? message
+    : translate(currentLocale(), 'tr_loadFailed');
 }
 
 function LevelCard({

@@ -63,9 +63,10 @@ test.each([
   [12, 7],
   [13, 5],
   [20, 6],
-])('%p points get %p date labels, the month ones in Russian in either language', (n, count) => {
+])("%p points get %p date labels, the month ones in the user's language", (n, count) => {
   renderWithProviders(<AvgTrendChart points={months(n)} bucket="month" />, { locale: 'en' });
   const labels = screen.getAllByTestId('avg-date-label');
   expect(labels).toHaveLength(count);
-  expect(tspans(screen.getByTestId('avg-chart'))).toContain('Янв 25');
+  expect(tspans(screen.getByTestId('avg-chart'))).toContain('Jan 25');
+  expect(tspans(screen.getByTestId('avg-chart'))).not.toContain('Янв 25');
 });

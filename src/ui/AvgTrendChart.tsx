@@ -40,7 +40,7 @@ export function AvgTrendChart({
   height = 200,
 }: AvgTrendChartProps) {
   const { colors } = useTheme();
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const list = points ?? [];
 
   if (loading) {
@@ -107,7 +107,7 @@ export function AvgTrendChart({
             textAnchor="middle"
             testID="avg-date-label"
           >
-            {formatLabel(list[i].t, bucket)}
+            {formatLabel(list[i].t, bucket, locale)}
           </SvgText>
         ))}
       </Svg>

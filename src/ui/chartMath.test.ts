@@ -70,12 +70,17 @@ describe('date labels', () => {
     ['', 'month', ''],
     ['soon', 'week', ''],
   ])('%p by %p gives %p', (t, bucket, label) => {
-    expect(formatLabel(t, bucket)).toBe(label);
+    expect(formatLabel(t, bucket, 'ru')).toBe(label);
   });
 
   test('an absent date gives no label', () => {
-    expect(formatLabel(undefined, 'week')).toBe('');
-    expect(formatLabel(null, 'month')).toBe('');
+    expect(formatLabel(undefined, 'week', 'ru')).toBe('');
+    expect(formatLabel(null, 'month', 'en')).toBe('');
+  });
+
+  test("a month reads in the user's language", () => {
+    expect(formatLabel('2026-03-15T12:00:00Z', 'month', 'ru')).toBe('Мар 26');
+    expect(formatLabel('2026-03-15T12:00:00Z', 'month', 'en')).toBe('Mar 26');
   });
 });
 

@@ -24,6 +24,21 @@ export const MONTHS_RU = [
   'Дек',
 ] as const;
 
+export const MONTHS_EN = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
 export interface ChartRange {
   lo: number;
   span: number;
@@ -116,11 +131,12 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** "07.03" for days and weeks, "Мар 26" for months (Russian in either language); empty when unparsable. */
-export function formatLabel(t: string | null | undefined, bucket: ChartBucket): string {
+/** "07.03" for days and weeks, "Мар 26" / "Mar 26" for months in the user's language; empty when unparsable. */
+export function formatLabel(t: string | null | undefined, bucket: ChartBucket, locale: 'ru' | 'en'): string {
   if (!t) return '';
   const d = new Date(t);
   if (Number.isNaN(d.getTime())) return '';
   if (bucket === 'day' || bucket === 'week') return `${two(d.getDate())}.${two(d.getMonth() + 1)}`;
-  return `${MONTHS_RU[d.getMonth()]} ${two(d.getFullYear() % 100)}`;
+  const months = locale === 'en' ? MONTHS_EN : MONTHS_RU;
+  return `${months[d.getMonth()]} ${two(d.getFullYear() % 100)}`;
 }

@@ -158,7 +158,7 @@ test('a failed reload while the match is shown is a banner over the game; the ne
   act(() => {
     svc.online.turnTimeout(matchId);
   });
-  await waitFor(() => expect(phone('ann').queryByText(/Internal Server Error/)).toBeNull());
+  await waitFor(() => expect(phone('ann').queryByText(/Internal Server Error/)).not.toBeOnTheScreen());
 });
 
 test('per-dart entry: the darts are posted with their multipliers, the viewer sees the visit, the turn passes', async () => {

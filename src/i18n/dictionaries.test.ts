@@ -56,8 +56,8 @@ describe('dictionaries', () => {
     expect(mismatched).toEqual([]);
 
     const withPlaceholders = Object.keys(ru).filter((key) => placeholders(ru[key]).length > 0);
-    expect(withPlaceholders).toHaveLength(109);
-    expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(48);
+    expect(withPlaceholders).toHaveLength(113);
+    expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(49);
 
     for (const [, dict] of languages) {
       for (const key of withPlaceholders) {

@@ -36,6 +36,8 @@ const SAME_IN_BOTH = [
   'md_noCheckout',
   'md_versus',
   'md_unknownPlayer',
+  // the provider's own name
+  'oauth_vk',
 ];
 
 describe('dictionaries', () => {
@@ -69,7 +71,7 @@ describe('dictionaries', () => {
     expect(en.sr_toNext.replace('{gap}', '12').replace('{rank}', 'Rank I')).toBe('12 pts short of "Rank I"');
   });
 
-  it('keep exactly the 26 terms that read the same in both languages', () => {
+  it('keep exactly the 27 terms that read the same in both languages', () => {
     const same = Object.keys(ru).filter((key) => ru[key] === en[key]);
     expect(same.sort()).toEqual([...SAME_IN_BOTH].sort());
   });

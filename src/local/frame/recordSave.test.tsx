@@ -79,6 +79,14 @@ it('stores the record with the account signed in, and shows nothing', async () =
   expect(alertSpy).not.toHaveBeenCalled();
 });
 
+it("a guest playing on the signed-in phone: the record is nobody's and nothing is sent", async () => {
+  mockAuth = { status: 'authed', token: 't', me: { id: 'u7', profile: { nickname: 'Bob' } } };
+  await saveWith({ uploads: true });
+  const [stored] = await getLocalMatchHistory();
+  expect(stored).not.toHaveProperty('ownerId');
+  expect(upload).not.toHaveBeenCalled();
+});
+
 it('stores a guest game without an owner', async () => {
   await saveWith();
   const [stored] = await getLocalMatchHistory();

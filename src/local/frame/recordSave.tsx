@@ -5,6 +5,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import type { Me } from '../../api/account';
+import { isOwnSlot } from '../../game/defaultPlayers';
 import { useAuth } from '../../session';
 import { isAsyncStorePersistent } from '../../platform/asyncStore';
 import { saveLocalMatch, storeLocalMatch, type LocalMatchSaveError } from '../../game/records';
@@ -39,10 +41,19 @@ function isSaveError(error: unknown): error is LocalMatchSaveError {
   return error instanceof Error && typeof (error as Partial<LocalMatchSaveError>).record === 'object';
 }
 
+/** Whether the draft's first player is the signed-in user: their id, or their own unstored entry. */
+function playsOwnSlot(draft: LocalMatchRecordDraft, ownerId: string, me: Me | null): boolean {
+  const first = Array.isArray(draft.players) ? draft.players[0] : undefined;
+  if (!first) return false;
+  if (first.playerId === ownerId) return true;
+  return isOwnSlot({ id: first.playerId ?? '', name: first.name ?? '', color: '' }, me);
+}
+
 export function useRecordSave(): RecordSave {
   const { t } = useI18n();
   const { state: auth } = useAuth();
   const ownerId = auth.status === 'authed' ? String(auth.me.id ?? '').trim() : '';
+  const me = auth.status === 'authed' ? auth.me : null;
   const [status, setStatus] = useState<RecordSaveStatus>('idle');
   // The record waiting to be stored, and the attempt whose answer still counts.
   const pending = useRef<LocalMatchRecord | null>(null);
@@ -89,12 +100,17 @@ export function useRecordSave(): RecordSave {
 
   const save = useCallback(
     (draft: LocalMatchRecordDraft, upload = false) => {
-      const owned = (ownerId ? { ...draft, ownerId } : draft) as LocalMatchRecordDraft;
-      uploads.current = upload;
+      // Only a game of the account's own slot is filed under the account and sent to it: a guest or a
+      // local player on the signed-in phone plays for nobody's account.
+      const mine = ownerId !== '' && playsOwnSlot(draft, ownerId, me);
+      const owned = (mine ? { ...draft, ownerId } : draft) as LocalMatchRecordDraft;
+      // Signed out, the upload finds no token and sends nothing.
+      const sends = upload && (ownerId === '' || mine);
+      uploads.current = sends;
       leaving.current = null;
-      run(() => saveLocalMatch(owned), upload, true);
+      run(() => saveLocalMatch(owned), sends, true);
     },
-    [ownerId, run],
+    [ownerId, me, run],
   );
 
   const retry = useCallback(() => {

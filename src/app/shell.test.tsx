@@ -149,8 +149,8 @@ test('an OAuth return signs in only when this app started the sign-in', async ()
   expect(status()).toBe('guest');
   expect(svc.requestsTo('/api/users/me')).toHaveLength(0);
 
-  beginOAuthSignIn('yandex');
-  act(() => mockLinks.listeners.forEach((l) => l(`quillmere://auth/yandex?token=${token}`)));
+  const state = beginOAuthSignIn('yandex');
+  act(() => mockLinks.listeners.forEach((l) => l(`quillmere://auth/yandex?state=${state}&token=${token}`)));
   await waitFor(() => expect(status()).toBe('authed'));
   expect(await screen.findByTestId('screen-HomeTab')).toBeTruthy();
 });

@@ -36,6 +36,7 @@ const SAME_IN_BOTH = [
   'md_noCheckout',
   'md_versus',
   'md_unknownPlayer',
+  'oauth_vk',
 ];
 
 describe('dictionaries', () => {
@@ -56,8 +57,8 @@ describe('dictionaries', () => {
     expect(mismatched).toEqual([]);
 
     const withPlaceholders = Object.keys(ru).filter((key) => placeholders(ru[key]).length > 0);
-    expect(withPlaceholders).toHaveLength(109);
-    expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(48);
+    expect(withPlaceholders).toHaveLength(113);
+    expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(49);
 
     for (const [, dict] of languages) {
       for (const key of withPlaceholders) {
@@ -69,7 +70,7 @@ describe('dictionaries', () => {
     expect(en.sr_toNext.replace('{gap}', '12').replace('{rank}', 'Rank I')).toBe('12 pts short of "Rank I"');
   });
 
-  it('keep exactly the 26 terms that read the same in both languages', () => {
+  it('keep exactly the 27 terms that read the same in both languages', () => {
     const same = Object.keys(ru).filter((key) => ru[key] === en[key]);
     expect(same.sort()).toEqual([...SAME_IN_BOTH].sort());
   });

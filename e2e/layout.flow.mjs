@@ -375,6 +375,35 @@ function measure() {
     }
     texts.push({ el, rects: shown });
   }
+  // A header's dartboard picture is laid behind the card's corner: a text of the card may not run over
+  // the board itself, the disc in the middle of the picture's box (seen where the card does not clip it).
+  // Measured on the record detail's header, whose title is the longest one laid beside the picture.
+  const pictures = [
+    ...document.querySelectorAll('[data-testid="detail-header"] > [data-testid="hero-decoration"]'),
+  ]
+    .filter(seen)
+    .map((d) => {
+      const r = d.getBoundingClientRect();
+      const clip = clipOf(d);
+      return {
+        card: d.parentElement,
+        x: (r.left + r.right) / 2,
+        y: (r.top + r.bottom) / 2,
+        radius: d.offsetWidth / 2,
+        clip,
+      };
+    });
+  const onDisc = (p, q) => {
+    const c = cut(q, p.clip);
+    if (!area(c)) return false;
+    const dx = Math.max(c.l - p.x, 0, p.x - c.r);
+    const dy = Math.max(c.t - p.y, 0, p.y - c.b);
+    return Math.hypot(dx, dy) < p.radius - 2;
+  };
+  for (const { el, rects } of texts) {
+    if (pictures.some((p) => p.card.contains(el) && rects.some((q) => onDisc(p, q))))
+      faults.push(`a text runs over the header's dartboard picture: ${label(el)}`);
+  }
   for (let i = 0; i < texts.length; i++) {
     for (let j = i + 1; j < texts.length; j++) {
       const a = texts[i];

@@ -282,7 +282,11 @@ export const flows = [
       await judge.goBack();
       await judge.getByTestId('screen-TournamentDetails').waitFor();
       const final = () => brackets().find((b) => Number(b.roundNumber) === 2);
-      await waitUntil(() => final()?.player1Id === semi1.winnerId, 'the winner to move into the final');
+      // the stage result follows the match's end: wait for the winner itself, not for two absent ids
+      await waitUntil(
+        () => Boolean(semi1.winnerId) && final()?.player1Id === semi1.winnerId,
+        'the winner to move into the final',
+      );
       const firstName = first.split(' ')[0];
       for (const [who, p] of [
         ['organizer', page],
@@ -301,7 +305,7 @@ export const flows = [
       await judge.goBack();
       await judge.getByTestId('screen-TournamentDetails').waitFor();
       await waitUntil(
-        () => final()?.player2Id === semi2.winnerId,
+        () => Boolean(semi2.winnerId) && final()?.player2Id === semi2.winnerId,
         'the second winner to move into the final',
       );
       for (const [who, p] of [
@@ -320,6 +324,7 @@ export const flows = [
       await spectator.getByTestId(`match-row-${final().id}`).click();
       await spectator.getByTestId('live-score-0').waitFor();
       await textWith(spectator, 'live-score-1', ['301'], 'the spectator sees the final start');
+      await textWith(spectator, 'screen-MatchDetails', ['Lena'], 'the spectator sees the own player by name');
       await scoreOnJudge(judge, service, finalMatchId, 2, judgeDialogs, {
         afterVisit: async ({ side, remaining, last }) => {
           if (last) return;

@@ -33,6 +33,19 @@ it('counts a failed read as no token and a failed delete as deleted', async () =
   await expect(clearAuthToken()).resolves.toBeUndefined();
 });
 
+it('a token a sign-out could not delete is no session at the next read, and goes when the store lets it', async () => {
+  secureStoreFake.put(AUTH_SERVICE, AUTH_ACCOUNT, 'abc');
+  secureStoreFake.fail('delete', 2);
+  await clearAuthToken();
+  expect(secureStoreFake.get(AUTH_SERVICE, AUTH_ACCOUNT)).toBe('abc');
+  expect(await getAuthToken()).toBeNull();
+  expect(await getAuthToken()).toBeNull();
+  expect(secureStoreFake.size).toBe(0);
+  // A later sign-in's token is a session again.
+  await saveAuthToken('new');
+  expect(await getAuthToken()).toBe('new');
+});
+
 it('lets a failed save reach the caller', async () => {
   secureStoreFake.fail('write');
   await expect(saveAuthToken('abc')).rejects.toThrow('secure store write failed');

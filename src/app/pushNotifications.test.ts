@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
 import { createFakePush, type FakePush } from '../../test/fakes/push';
 import { createApiClient } from '../api/client';
@@ -56,6 +58,13 @@ beforeAll(async () => {
   mockClient = createApiClient({ apiBaseUrl: () => svc.apiBase, getDeviceId: async () => 'dev-1' });
 });
 afterAll(() => svc.close());
+/** Waits until the app has had the answers of `count` registrations. */
+async function registrationsAnswered(count: number) {
+  await waitFor(() =>
+    expect(track.mock.calls.filter(([action]) => action === 'app.push_token_register')).toHaveLength(count),
+  );
+}
+
 beforeEach(() => {
   svc.reset();
   track.mockClear();
@@ -157,7 +166,7 @@ describe('initialisation and sign-out', () => {
     await initPushNotifications(token);
     expect(svc.state.deviceTokens.map((d) => d.token)).toEqual(['fcm-token-1']);
     push.emitTokenRefresh('fcm-token-2');
-    await svc.waitForRequests('/api/notifications/device-token', 2);
+    await registrationsAnswered(2);
     expect(svc.state.deviceTokens.map((d) => d.token)).toEqual(['fcm-token-1', 'fcm-token-2']);
     expect(getCachedDeviceToken()).toBe('fcm-token-2');
     const auth = svc.requestsTo('/api/notifications/device-token').map((r) => r.headers.authorization);
@@ -173,10 +182,11 @@ describe('initialisation and sign-out', () => {
       use(createFakePush({ os }));
       const a = svc.addUser();
       const b = svc.addUser();
+      // Each registration is answered before the next user signs in (on iOS it runs apart from the sign-in).
       await initPushNotifications(b.token);
-      await svc.waitForRequests('/api/notifications/device-token', 1);
+      await registrationsAnswered(1);
       await initPushNotifications(a.token);
-      await svc.waitForRequests('/api/notifications/device-token', 2);
+      await registrationsAnswered(2);
       leavePushSession();
       expect(activePushBearer()).toBeNull();
       const [, , withdrawal] = await svc.waitForRequests('/api/notifications/device-token', 3);
@@ -216,6 +226,19 @@ describe('initialisation and sign-out', () => {
     expect(requests[2].headers.authorization).toBe(`Bearer ${token}`);
   });
 
+  test('another user signing in while the first registration is on its way: the phone ends registered for them', async () => {
+    const a = svc.addUser();
+    const b = svc.addUser();
+    svc.failNext('/api/notifications/device-token', { delayMs: 200 });
+    const first = initPushNotifications(a.token);
+    await svc.waitForRequests('/api/notifications/device-token', 1);
+    await initPushNotifications(b.token);
+    await first;
+    // The late registration for the one who left is withdrawn, and the phone is registered again for B.
+    const last = svc.state.deviceTokens.filter((d: { token: string }) => d.token === 'fcm-token-1').at(-1);
+    expect(last?.userId).toBe(b.user.id);
+  });
+
   test('sign-out of a phone that never registered a token sends nothing', async () => {
     push.control.runtimeGranted = false;
     const { token } = svc.addUser();
@@ -250,7 +273,7 @@ describe('initialisation and sign-out', () => {
     await initPushNotifications(b.token);
     expect(push.listenerCounts().tokenRefresh).toBe(1);
     push.emitTokenRefresh('fcm-for-b');
-    await svc.waitForRequests('/api/notifications/device-token', 3);
+    await registrationsAnswered(3);
     const last = svc.state.deviceTokens[svc.state.deviceTokens.length - 1];
     expect(last).toMatchObject({ userId: b.user.id, token: 'fcm-for-b' });
   });

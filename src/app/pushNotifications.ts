@@ -207,9 +207,13 @@ export function activePushBearer(): string | null {
 async function registerFor(current: PushSession, pushToken?: string | null): Promise<void> {
   const alive = () => session === current;
   const sent = await registerDeviceToken(current.bearer, pushToken, alive);
-  // Signed out while it was on its way (no session at all now): the sign-out's withdrawal may have come
-  // first, so it is asked for again.
-  if (sent && !alive() && session === null) await withdrawDeviceToken(current.bearer);
+  if (!sent || alive()) return;
+  // The session ended while it was on its way: a sign-out's withdrawal may have come first, so it is
+  // asked for again; and when another user has signed in meanwhile, the late registration may have taken
+  // the phone from them, so it is registered for them once more.
+  await withdrawDeviceToken(current.bearer);
+  const now = session;
+  if (now) await registerDeviceToken(now.bearer, pushToken ?? getCachedDeviceToken(), () => session === now);
 }
 
 function storeAndRegister(current: PushSession) {

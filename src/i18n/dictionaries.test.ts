@@ -36,6 +36,7 @@ const SAME_IN_BOTH = [
   'md_noCheckout',
   'md_versus',
   'md_unknownPlayer',
+  // the provider's own name
   'oauth_vk',
 ];
 

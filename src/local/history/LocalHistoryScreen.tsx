@@ -267,7 +267,7 @@ const styles = StyleSheet.create({
   metaLine: { flexDirection: 'row' },
   metaMode: { flexShrink: 1 },
   // a line's leading blank is dropped in a browser, so the gap is a margin
-  metaDate: { marginLeft: ms(4) },
+  metaDate: { marginLeft: ms(4), flexShrink: 0 },
   meta: { fontSize: ms(12) },
   badge: { alignSelf: 'flex-start', paddingHorizontal: s(8), paddingVertical: vs(2), borderRadius: s(10) },
   badgeText: { fontSize: ms(11), fontWeight: '700' },

@@ -7,7 +7,7 @@ import type { MainScreenProps } from '../../navigation/routes';
 import { getLocalMatchHistory } from '../../game/records';
 import type { LocalMatchRecord } from '../../game/types';
 import { useI18n } from '../../i18n';
-import { DartboardHeroDecoration } from '../../ui/DartboardHeroDecoration';
+import { DartboardHeroDecoration, heroTextInset } from '../../ui/DartboardHeroDecoration';
 import { renderModeIcon } from '../../ui/icons';
 import type { ThemeColors } from '../../ui/palettes';
 import { cardShadow, ms, s, vs } from '../../ui/scale';
@@ -227,7 +227,14 @@ export function LocalMatchDetailScreen({ navigation, route }: MainScreenProps<'L
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: s(12), gap: vs(12), paddingBottom: vs(28) },
-  hero: { borderRadius: s(18), padding: s(16), gap: vs(10), overflow: 'hidden' },
+  hero: {
+    borderRadius: s(18),
+    padding: s(16),
+    // the title wraps before the dartboard picture rather than running over it
+    paddingRight: heroTextInset(s(16)),
+    gap: vs(10),
+    overflow: 'hidden',
+  },
   heroDate: { fontSize: ms(12), fontWeight: '600' },
   heroTitleRow: { flexDirection: 'row', alignItems: 'center', gap: s(10) },
   heroIcon: {

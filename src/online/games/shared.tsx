@@ -5,6 +5,8 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GameTabBar, type GameTab } from '../../game/components/GameTabBar';
+import type { LegOverlayInfo } from '../../game/components/LegOverlay';
+import { useLegChangeDetector } from '../../game/components/useLegChangeDetector';
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { ms, s, vs } from '../../ui/scale';
@@ -143,6 +145,30 @@ export function sidesOf(props: Pick<OnlineGameProps, 'matchData' | 'mySideIndex'
 
 export function nameOf(side: { name?: string; members?: { nickname: string }[] }, fallback: string): string {
   return side.name || side.members?.[0]?.nickname || fallback;
+}
+
+/**
+ * A viewer's announcement of a won leg: either side's, as a win of its winner (a viewer loses nothing).
+ * A player's screen announces its own results and gets none from here.
+ */
+export function useViewerLegOverlay(
+  isPlayer: boolean,
+  side0: { legs: number; name: string },
+  side1: { legs: number; name: string },
+): LegOverlayInfo | null {
+  const [first] = useLegChangeDetector({
+    oppLegsWon: isPlayer ? 0 : side0.legs,
+    myLegsWon: side1.legs,
+    oppName: side0.name,
+  });
+  const [second] = useLegChangeDetector({
+    oppLegsWon: isPlayer ? 0 : side1.legs,
+    myLegsWon: side0.legs,
+    oppName: side1.name,
+  });
+  const shown = second ?? first;
+  if (isPlayer || !shown) return null;
+  return { ...shown, type: 'win', legsWon: `${side0.legs} : ${side1.legs}` };
 }
 
 /**

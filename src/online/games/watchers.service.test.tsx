@@ -210,3 +210,41 @@ test('killer: the watcher follows the lives of both players, then the result', a
   await padVisit('ann', ['sector-num-13', 'sector-miss', 'sector-miss']);
   await watcherSeesResult(matchId, 'Ann');
 });
+
+test.each([
+  ['score mode', 'score-mode'],
+  ['cricket', 'cricket'],
+])(
+  '%s: a leg won by either side is announced to the watcher as that side won it, and counted',
+  async (_name, slug) => {
+    await start(slug, { totalTurns: 1, bestOfLegs: 3 });
+    if (slug === 'score-mode') {
+      await typed('ann', 60);
+      await typed('bob', 45);
+    } else {
+      await waitFor(() => watcher().getByTestId('online-cricket-game'));
+      // The phone keeps its entry mode; the darts are entered by multiplier here.
+      await waitFor(() => phone('ann').getByTestId('cricket-mode'));
+      if (!phone('ann').queryByTestId('cricket-dart-T20')) await press('ann', 'cricket-mode');
+      const bob = async () => {
+        for (let i = 0; i < 3; i++) await press('bob', 'cricket-miss');
+      };
+      for (const key of ['T20', 'T19', 'T18']) await press('ann', `cricket-dart-${key}`);
+      await bob();
+      for (const key of ['T17', 'T16', 'T15']) await press('ann', `cricket-dart-${key}`);
+      await bob();
+      await press('ann', 'cricket-mode');
+      for (let i = 0; i < 3; i++) await press('ann', 'cricket-mark-BULL');
+      await press('ann', 'cricket-confirm');
+    }
+    // Ann, side 0, won leg 1: the watcher reads a won leg and her name, never a lost one.
+    const overlay = await waitFor(() => watcher().getByTestId('leg-overlay'));
+    expect(within(overlay).getByText('Leg won!')).toBeTruthy();
+    expect(within(overlay).getByText('Ann')).toBeTruthy();
+    expect(watcher().queryByTestId('leg-overlay-frown')).toBeNull();
+    // The legs band: 1, "to 2 wins", 0 on the cricket scoreboard, "Legs 1 : 0 …" in score mode.
+    const [legs, read] =
+      slug === 'cricket' ? ['scoreboard-legs', /^1to 2 wins0$/] : ['turn-game-legs', /\b1 : 0\b/];
+    await waitFor(() => expect(watcher().getByTestId(legs as string)).toHaveTextContent(read as RegExp));
+  },
+);

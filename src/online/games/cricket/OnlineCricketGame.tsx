@@ -42,6 +42,7 @@ import {
   reloadAndAnnounce,
   sidesOf,
   turnOf,
+  useViewerLegOverlay,
   useBusyRun,
   visitContext,
   WaitingPanel,
@@ -93,6 +94,11 @@ export function OnlineCricketGame(props: OnlineGameProps) {
   const [pending, setPending] = useState<Partial<Record<CricketKey, number>>>({});
   const { busy, isBusy, run } = useBusyRun(t);
   const [overlay, setOverlay] = useLegChangeDetector({ oppLegsWon: oppLegs, myLegsWon: myLegs, oppName });
+  const viewerOverlay = useViewerLegOverlay(
+    props.mySideIndex !== -1,
+    { legs: myLegs, name: myName },
+    { legs: oppLegs, name: oppName },
+  );
   const sender = useRef(createVisitSender()).current;
   const pendingCount = Object.values(pending).reduce((a, b) => a + (b ?? 0), 0);
 
@@ -454,7 +460,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
           />
         </ScrollView>
       )}
-      <LegOverlay info={overlay} />
+      <LegOverlay info={props.mySideIndex !== -1 ? overlay : viewerOverlay} />
     </View>
   );
 }

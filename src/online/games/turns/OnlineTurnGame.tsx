@@ -35,6 +35,7 @@ import {
   sidesOf,
   turnOf,
   useBusyRun,
+  useViewerLegOverlay,
   visitContext,
   WaitingPanel,
 } from '../shared';
@@ -91,6 +92,11 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
     oppName,
   });
   const [ownResult, setOwnResult] = useState<LegOverlayInfo | null>(null);
+  const viewerOverlay = useViewerLegOverlay(
+    isPlayer,
+    { legs: legs.mine, name: myName },
+    { legs: legs.theirs, name: oppName },
+  );
   const sender = useRef(createVisitSender()).current;
 
   /** Records the leg (and finishes a decided one-leg match) from both sides' totals. */
@@ -361,7 +367,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
         </ScrollView>
       )}
       {bottom}
-      <LegOverlay info={ownResult ?? overlay} />
+      <LegOverlay info={isPlayer ? (ownResult ?? overlay) : viewerOverlay} />
     </View>
   );
 }

@@ -1233,6 +1233,7 @@ const texts: Record<DictKey, string> = {
   mp_toWins: 'to {n} wins',
   mp_playOrJudge: 'Play / Judge',
   qr_pictureSaved: 'The picture is saved to your downloads',
+  qr_shareUnavailable: 'Sharing did not work. Copy the link above by hand.',
   qr_linkCopied: 'The link is copied',
   qr_shareImage: 'Share QR (for printing)',
   qr_shareLink: 'Share link',

@@ -1233,6 +1233,7 @@ const texts = {
   mp_toWins: 'до {n} побед',
   mp_playOrJudge: 'Играть / Судить',
   qr_pictureSaved: 'Картинка сохранена в загрузки',
+  qr_shareUnavailable: 'Поделиться не удалось. Скопируйте ссылку выше вручную.',
   qr_linkCopied: 'Ссылка скопирована',
   qr_shareImage: 'Поделиться QR (для печати)',
   qr_shareLink: 'Поделиться ссылкой',

@@ -124,6 +124,22 @@ describe('share as picture', () => {
     expect(screen.getByTestId('qr-share-image').props.accessibilityState).toMatchObject({ disabled: false });
   });
 
+  test.each([
+    ['neither a share sheet nor a clipboard', 'unavailable'],
+    ['a failing share', 'failed'],
+  ] as const)('with %s "Поделиться ссылкой" says so and points to the link', async (_, outcome) => {
+    shareFake.textShareOutcome = outcome;
+    const { result } = renderModal();
+    await result;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('qr-share-link'));
+    });
+    expect(await screen.findByTestId('qr-share-notice')).toHaveTextContent(
+      'Поделиться не удалось. Скопируйте ссылку выше вручную.',
+    );
+    expect(screen.getByText(VALUE)).toBeTruthy();
+  });
+
   test('a second tap while the first share is under way does nothing', async () => {
     shareFake.holdCaptures = true;
     const { result } = renderModal();

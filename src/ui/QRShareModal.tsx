@@ -40,10 +40,13 @@ export function QRShareModal({ visible, onClose, value, title, subtitle, shareTe
   const message = qrShareMessage(title, value, shareText);
   // Where there is no share sheet (a browser without one) the picture downloads and the text is copied:
   // the dialog says which.
-  const [notice, setNotice] = useState<string | null>(null);
+  // Where neither works, or the share fails, it says so and points to the link shown above.
+  const [notice, setNotice] = useState<{ text: string; failed: boolean } | null>(null);
   const tell = (outcome: ShareOutcome) => {
-    if (outcome === 'downloaded') setNotice(t('qr_pictureSaved'));
-    else if (outcome === 'copied') setNotice(t('qr_linkCopied'));
+    if (outcome === 'downloaded') setNotice({ text: t('qr_pictureSaved'), failed: false });
+    else if (outcome === 'copied') setNotice({ text: t('qr_linkCopied'), failed: false });
+    else if (outcome === 'unavailable' || outcome === 'failed')
+      setNotice({ text: t('qr_shareUnavailable'), failed: true });
   };
 
   const shareImage = async () => {
@@ -65,7 +68,7 @@ export function QRShareModal({ visible, onClose, value, title, subtitle, shareTe
       if (outcome === 'unavailable') outcome = await shareTextSheet(message);
       tell(outcome);
     } catch {
-      // Every share failure ends silently.
+      tell('failed');
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -74,7 +77,7 @@ export function QRShareModal({ visible, onClose, value, title, subtitle, shareTe
 
   const shareLink = () => {
     setNotice(null);
-    shareTextSheet(message).then(tell, noop);
+    shareTextSheet(message).then(tell, () => tell('failed'));
   };
 
   return (
@@ -140,9 +143,14 @@ export function QRShareModal({ visible, onClose, value, title, subtitle, shareTe
             <Text
               testID="qr-share-notice"
               accessibilityRole="alert"
-              style={{ color: colors.success, fontSize: ms(13), textAlign: 'center', marginTop: vs(8) }}
+              style={{
+                color: notice.failed ? colors.danger : colors.success,
+                fontSize: ms(13),
+                textAlign: 'center',
+                marginTop: vs(8),
+              }}
             >
-              {notice}
+              {notice.text}
             </Text>
           ) : null}
           <View style={{ alignSelf: 'stretch', marginTop: vs(16), gap: vs(10) }}>

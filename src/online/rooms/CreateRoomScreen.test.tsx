@@ -49,12 +49,16 @@ beforeEach(() => {
 test('creates a private X01 room with its password and opens its lobby', async () => {
   const { token } = svc.addUser({ id: 'ann' });
   jest.mocked(getAuthToken).mockResolvedValue(token);
+  const answers = watchAnswers();
   await show();
   fireEvent.changeText(screen.getByTestId('room-name'), ' Friday ');
   fireEvent.press(screen.getByTestId('room-legs-chip-5'));
   fireEvent.press(screen.getByTestId('room-private'));
   fireEvent.changeText(screen.getByTestId('room-password'), 'pw');
+  // the modes' answer is in the form before the press, so the room names the service's mode id
   await waitFor(() => expect(svc.requestsTo('/api/game-modes')).toHaveLength(1));
+  await answers.allRead();
+  answers.restore();
   fireEvent.press(screen.getByTestId('room-create'));
   await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
   const [room] = created();

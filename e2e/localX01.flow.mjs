@@ -142,7 +142,17 @@ export const flows = [
       await expectScores(page, 441, 424);
       await chip.getByText('77', { exact: true }).waitFor();
 
+      // A game in progress asks before it is left; the player confirms.
+      const asked = new Promise((resolve) =>
+        page.once('dialog', async (dialog) => {
+          const text = dialog.message();
+          await dialog.accept();
+          resolve(text);
+        }),
+      );
       await page.goBack();
+      const question = await asked;
+      if (!question.includes('Игра не закончена')) throw new Error(`leaving asked: ${question}`);
       await page.getByTestId('screen-LocalPlayHub').waitFor();
       await startGame();
       await chip.getByText('77', { exact: true }).waitFor();

@@ -148,13 +148,15 @@ test('a failed reload while the match is shown is a banner over the game; the ne
   renderScreens(matchId, ['ann']);
   await waitFor(() => phone('ann').getByTestId('online-x01-game'));
   await joined(matchId, 1);
-  svc.failNext(`/api/matches/${matchId}`, { status: 500, body: { message: 'Internal Server Error' } });
+  // Every reload fails until the banner has been seen: a timed poll cannot clear it before the look.
+  svc.failAlways(`/api/matches/${matchId}`, { status: 500, body: { message: 'Internal Server Error' } });
   act(() => {
     svc.online.turnTimeout(matchId);
   });
-  await waitFor(() => expect(phone('ann').getByText(/Internal Server Error|Ошибка|error/i)).toBeTruthy());
+  expect(await phone('ann').findByText(/Internal Server Error|Ошибка|error/i)).toBeTruthy();
   expect(phone('ann').getByTestId('online-x01-game')).toBeTruthy();
   expect(phone('ann').queryByTestId('online-match-error')).toBeNull();
+  svc.clearFailures();
   act(() => {
     svc.online.turnTimeout(matchId);
   });

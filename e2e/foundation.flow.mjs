@@ -23,7 +23,16 @@ export const flows = [
       const title = page.getByText('Добро пожаловать в Quillmere');
       await title.waitFor();
       await page.waitForFunction(() => document.fonts.check('16px Archivo'), null);
-      const family = await title.evaluate((el) => getComputedStyle(el).fontFamily);
+      // The introduction redraws once its icons arrive, and a replaced node reads no face: the title is
+      // looked up afresh until one in the page answers.
+      const family = await page
+        .waitForFunction((text) => {
+          const el = [...document.querySelectorAll('#root *')].find(
+            (node) => node.childElementCount === 0 && node.textContent === text,
+          );
+          return (el && getComputedStyle(el).fontFamily) || null;
+        }, 'Добро пожаловать в Quillmere')
+        .then((handle) => handle.jsonValue());
       if (!family.includes('Archivo')) throw new Error(`font family is ${family}`);
     },
   },

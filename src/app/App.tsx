@@ -75,7 +75,10 @@ export function AppRoot() {
  */
 function AppFonts() {
   useEffect(() => {
-    loadAsync({ Archivo: Archivo_400Regular, Archivo_700Bold }).catch(() => undefined);
+    // The text stays readable in the system face, so the user is not stopped; the developer hears of it.
+    loadAsync({ Archivo: Archivo_400Regular, Archivo_700Bold }).catch((error: unknown) =>
+      console.warn('Archivo did not load; text is drawn in the system face', error),
+    );
     // Like the font itself, the browser's Cyrillic fallback face settles after the first frame.
     installFontFallbacks(DEFAULT_FONT_FAMILY);
   }, []);

@@ -7,6 +7,8 @@ const texts: Record<DictKey, string> = {
   cancel: 'Cancel',
   back: 'Back',
   loading: 'Loading…',
+  lang_englishFailed:
+    'The English texts could not be loaded, so the app is shown in Russian. Try choosing English later.',
   error: 'Error',
   appLoadError: 'Could not load the app. Check the network connection.',
   retry: 'Retry',

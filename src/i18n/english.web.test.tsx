@@ -15,6 +15,7 @@ function webI18n() {
   jest.doMock('react', () => React);
   jest.doMock('react/jsx-runtime', () => jsxRuntime);
   const arrivals: { resolve: () => void; reject: (e: Error) => void }[] = [];
+  jest.doMock('../platform/alert', () => ({ showAlert: jest.fn() }));
   jest.doMock('./english', () => ({
     englishAtStart: () => null,
     loadEnglish: jest.fn(
@@ -30,11 +31,12 @@ function webI18n() {
     <i18n.I18nProvider>{children}</i18n.I18nProvider>
   );
   const render = () => renderHook(() => i18n.useI18n(), { wrapper });
-  return { i18n, mmkv, render, arrivals, loadEnglish: require('./english').loadEnglish as jest.Mock };
+  const alert = require('../platform/alert').showAlert as jest.Mock;
+  return { i18n, mmkv, render, arrivals, alert, loadEnglish: require('./english').loadEnglish as jest.Mock };
 }
 
 afterEach(() => {
-  for (const name of ['./english', 'react', 'react/jsx-runtime']) jest.dontMock(name);
+  for (const name of ['./english', '../platform/alert', 'react', 'react/jsx-runtime']) jest.dontMock(name);
 });
 
 test('a stored English draws nothing until its dictionary arrives, then English', async () => {
@@ -49,13 +51,25 @@ test('a stored English draws nothing until its dictionary arrives, then English'
   expect(result.current.t('ob_title1')).toBe(englishText);
 });
 
-test('a stored English whose dictionary fails to arrive draws in Russian', async () => {
+test('a stored English whose dictionary fails to arrive draws in Russian and says so', async () => {
   const web = webI18n();
   web.mmkv.set('app.locale', 'en');
   const { result } = web.render();
   await act(async () => {});
+  expect(web.alert).not.toHaveBeenCalled();
   await act(async () => web.arrivals[0].reject(new Error('chunk failed')));
   expect(result.current.t('ob_title1')).toBe(russianText);
+  expect(web.alert).toHaveBeenCalledWith('Ошибка', expect.stringContaining('английский'));
+});
+
+test('a switch to English whose dictionary fails to arrive stays in Russian and says so', async () => {
+  const web = webI18n();
+  const { result } = web.render();
+  act(() => result.current.setLocale('en'));
+  await act(async () => web.arrivals[0].reject(new Error('chunk failed')));
+  expect(result.current.locale).toBe('ru');
+  expect(web.alert).toHaveBeenCalledTimes(1);
+  expect(web.alert).toHaveBeenCalledWith('Ошибка', expect.stringContaining('английский'));
 });
 
 test('Russian draws at once without fetching English; a switch takes effect when English arrives', async () => {

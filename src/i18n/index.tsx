@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { showAlert } from '../platform/alert';
 import { mmkv } from '../platform/storage';
 import { englishAtStart, loadEnglish } from './english';
 import { ru } from './ru';
@@ -53,8 +54,8 @@ export function readStoredLocale(): Locale {
 
 /**
  * Starts fetching the stored language's dictionary before anything renders, so that a stored English is
- * drawn as soon as its dictionary can be here rather than one render later. A failure is met again by the
- * provider's own ask.
+ * drawn as soon as its dictionary can be here rather than one render later. A failure here is not the
+ * user's yet: the provider asks again and tells the user if that fails too.
  */
 export function prefetchStoredLanguage(): void {
   if (readStoredLocale() === 'en') ensureEnglish().catch(() => undefined);
@@ -90,6 +91,11 @@ const I18nContext = createContext<I18nContextValue>(defaultContext);
 
 const hasDictionary = (locale: Locale) => locale === 'ru' || englishNow() !== null;
 
+// English did not arrive: the user chose it, so they are told, in the language that is here.
+function tellEnglishMissing() {
+  showAlert(translate('ru', 'error'), translate('ru', 'lang_englishFailed'));
+}
+
 /**
  * The language context. A stored English draws nothing until its dictionary is here, so that no Russian text
  * flashes first; a switch to English takes effect once the dictionary has arrived (kept stored either way).
@@ -102,7 +108,11 @@ export function I18nProvider({ children }: { children: ReactNode }) {
     let active = true;
     // Without its dictionary the app still draws, in Russian.
     const show = () => active && setReady(true);
-    ensureEnglish().then(show, show);
+    ensureEnglish().then(show, () => {
+      if (!active) return;
+      show();
+      tellEnglishMissing();
+    });
     return () => {
       active = false;
     };
@@ -121,7 +131,9 @@ export function I18nProvider({ children }: { children: ReactNode }) {
       () => {
         if (wanted.current === next) setLocaleState(next);
       },
-      () => {},
+      () => {
+        if (wanted.current === next) tellEnglishMissing();
+      },
     );
   }, []);
   useEffect(() => {

@@ -1,5 +1,6 @@
 // English interface texts, key for key the same as the Russian dictionary.
 import type { DictKey } from './ru';
+import { offlineEn } from './offline.en';
 import { serviceErrorsEn } from './serviceErrors.en';
 
 const texts: Record<DictKey, string> = {
@@ -1772,6 +1773,7 @@ const texts: Record<DictKey, string> = {
   triple: 'Triple',
   tr_loadFailed: "Could not load the trainer's data",
   dr_unknownType: 'Unknown drill type',
+  ...offlineEn,
   ...serviceErrorsEn,
 };
 

@@ -1,5 +1,6 @@
 // Russian interface texts: the language of reference and the fallback of `t`.
 // Placeholders such as {count} (or {{pct}} in trainer texts) are replaced by the caller.
+import { offlineRu } from './offline.ru';
 import { serviceErrorsRu } from './serviceErrors.ru';
 
 const texts = {
@@ -1772,6 +1773,7 @@ const texts = {
   triple: 'Triple',
   tr_loadFailed: 'Не удалось загрузить данные тренера',
   dr_unknownType: 'Неизвестный тип упражнения',
+  ...offlineRu,
   ...serviceErrorsRu,
 } satisfies Record<string, string>;
 

@@ -2,6 +2,7 @@
 import type { DictKey } from './ru';
 import { offlineEn } from './offline.en';
 import { serviceErrorsEn } from './serviceErrors.en';
+import { teamMatchEn } from './teamMatch.en';
 
 const texts: Record<DictKey, string> = {
   save: 'Save',
@@ -1774,6 +1775,7 @@ const texts: Record<DictKey, string> = {
   tr_loadFailed: "Could not load the trainer's data",
   dr_unknownType: 'Unknown drill type',
   ...offlineEn,
+  ...teamMatchEn,
   ...serviceErrorsEn,
 };
 

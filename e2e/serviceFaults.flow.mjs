@@ -1,0 +1,331 @@
+// The service fails under three writes a user repeats: the sign-in, the tournament join and a judge's visit.
+// It answers 500, or a proxy's 502 page, or breaks its answer off midway, or loses the answer of a write it
+// made. Each write is tapped twice at once, and again where the screen still offers it; in each language
+// the user reads the dictionary's sentence, never the service's words or a page's markup; the service
+// holds each write once, and the screen ends showing what the service holds.
+
+import { WAIT_MS, waitUntil } from './browser.mjs';
+import { padOpen, returning, signedIn, liveMatch, typeTotal } from './judgeSteps.mjs';
+import { dictionaryEntries, expectOwnLanguage } from './languageSteps.mjs';
+import { acceptDialogs } from './localGameSteps.mjs';
+
+const SERVICE_ERRORS = {
+  ru: dictionaryEntries('serviceErrors.ru.ts'),
+  en: dictionaryEntries('serviceErrors.en.ts'),
+};
+
+function sentence(locale, key) {
+  const text = SERVICE_ERRORS[locale].get(key);
+  if (!text) throw new Error(`the ${locale} dictionary has no ${key}`);
+  return text;
+}
+
+const BAD_GATEWAY_PAGE =
+  '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n' +
+  '<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
+
+/**
+ * `applied`: the service made the write although its answer failed. `says`: the key of the sentence the
+ * user reads. `words`: the service's own words of this fault, which no screen shows as they are.
+ */
+const FAULTS = [
+  {
+    name: '500',
+    failure: {
+      status: 500,
+      statusText: 'Internal Server Error',
+      body: { statusCode: 500, message: 'Internal server error' },
+    },
+    applied: false,
+    says: 'se_internalServerError',
+    words: ['Internal server error', 'Internal Server Error', 'statusCode'],
+  },
+  {
+    name: '502 page',
+    failure: {
+      status: 502,
+      statusText: 'Bad Gateway',
+      headers: { 'content-type': 'text/html' },
+      body: BAD_GATEWAY_PAGE,
+    },
+    applied: false,
+    says: 'se_serviceUnavailable',
+    words: ['<', 'Bad Gateway', 'nginx', 'html'],
+  },
+  {
+    name: 'cut answer',
+    failure: 'cut',
+    applied: true,
+    says: 'se_networkError',
+    words: ['{', 'JSON', 'Unexpected'],
+  },
+  { name: 'lost answer', failure: 'drop', applied: true, says: 'se_networkError', words: [] },
+];
+
+// Words of the service, the browser or a slip of the code, which no screen shows whatever the fault.
+const NEVER = [
+  'Failed to fetch',
+  'Network error',
+  'Request failed',
+  'Invalid login response',
+  'Already registered',
+  'Duplicate visit',
+  'Conflict',
+  'TypeError',
+  'undefined',
+  'NaN',
+  '[object',
+];
+
+/** The text holds the fault's sentence in the user's language and no word the user must not read. */
+function expectSentence(text, locale, fault, where) {
+  const wanted = sentence(locale, fault.says);
+  if (!text.includes(wanted)) throw new Error(`${where} reads "${text}", not "${wanted}"`);
+  expectNoRawWords(text, fault, where, wanted);
+}
+
+function expectNoRawWords(text, fault, where, allowed = '') {
+  const raw = [...fault.words, ...NEVER].filter((w) => !allowed.includes(w) && text.includes(w));
+  if (raw.length) throw new Error(`${where} shows the words ${JSON.stringify(raw)}: "${text}"`);
+}
+
+async function bodyText(page) {
+  return page.locator('body').innerText();
+}
+
+/** The service's own calls, made as its users (the test's set-up, not the app's). */
+async function call(service, token, method, path, body) {
+  const res = await fetch(`${service.apiBase}${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
+  return res.status === 204 ? null : res.json();
+}
+
+async function tournament(service, token, name, settings = {}) {
+  const t = await call(service, token, 'POST', '/tournaments', {
+    name,
+    maxParticipants: 16,
+    settings: {
+      discipline: 'x01',
+      format: 'single_elimination',
+      startingScore: 501,
+      doubleOut: true,
+      doubleIn: false,
+      legsPerMatch: 3,
+      ...settings,
+    },
+  });
+  await call(service, token, 'PATCH', `/tournaments/${t.id}/status`, { status: 'registration' });
+  return t.id;
+}
+
+async function fill(page, testId, value) {
+  await page.getByTestId(testId).last().fill(value);
+}
+
+/** Waits until an element reads `parts`, and tells what it read when it never does. */
+async function reads(page, testId, parts, what) {
+  await page
+    .waitForFunction(
+      ({ id, parts }) => {
+        const all = document.querySelectorAll(`[data-testid="${id}"]`);
+        const text = all.length ? all[all.length - 1].innerText : '';
+        return parts.every((p) => text.includes(p));
+      },
+      { id: testId, parts },
+      { timeout: WAIT_MS },
+    )
+    .catch(async () => {
+      const text = await page
+        .getByTestId(testId)
+        .last()
+        .innerText({ timeout: 1000 })
+        .catch(() => '(absent)');
+      throw new Error(`${what}: ${testId} reads "${text}", expected ${JSON.stringify(parts)}`);
+    });
+  return page.getByTestId(testId).last().innerText();
+}
+
+const PASSWORD = 'secret-7';
+
+/**
+ * Each write: `setup` opens its screen and gives what the others need; `tap` taps it twice at once;
+ * `told` gives the text the user reads of the failure (null where the screen shows the write made);
+ * `held` counts the write at the service, `heldAtEnd` what it must hold at the end; `retry` taps again
+ * where the screen offers it; `ends` checks that the screen shows what the service holds; `ownLanguage`:
+ * the whole screen is read for words of the other language.
+ */
+const WRITES = [
+  {
+    name: 'sign-in',
+    path: () => '/api/auth/login',
+    async setup({ page, service, baseUrl, locale }) {
+      const { user } = service.addUser({ id: 'pl1', email: 'zed@example.com', password: PASSWORD });
+      const sessions = () => [...service.state.tokens.values()].filter((id) => id === user.id).length;
+      const before = sessions();
+      await returning(page, { 'app.locale': locale });
+      await page.goto(`${baseUrl}/`);
+      await page.getByTestId('tab-ProfileTab').last().click();
+      await page.getByTestId('profile-login').last().click();
+      await fill(page, 'login-email', 'zed@example.com');
+      await fill(page, 'login-password', PASSWORD);
+      return { userId: user.id, sessions: () => sessions() - before };
+    },
+    tap: (page) => page.getByTestId('login-submit').last().dblclick(),
+    told: (page, ctx, wanted) => reads(page, 'login-error', [wanted], 'the failed sign-in'),
+    held: (service, ctx) => ctx.sessions(),
+    // a lost sign-in's session was made and never reached the app: it stays the service's alone
+    heldAtEnd: (fault) => (fault.applied ? 2 : 1),
+    ownLanguage: true,
+    async retry(page) {
+      await page.getByTestId('login-submit').last().dblclick();
+      return true;
+    },
+    async ends(page, service, ctx) {
+      await page.getByTestId('profile-hero').last().waitFor({ state: 'visible' });
+      const stored = await page.evaluate(() => window.sessionStorage.getItem('quillmere.auth'));
+      const token = stored ? JSON.parse(stored).password : null;
+      if (service.state.tokens.get(token) !== ctx.userId)
+        throw new Error(`the page holds ${stored}, no session of the user at the service`);
+    },
+  },
+  {
+    name: 'tournament join',
+    path: (ctx) => `/api/tournaments/${ctx.tournamentId}/join`,
+    async setup({ page, service, baseUrl, locale }) {
+      const org = service.addUser({ id: 'org1', profile: { nickname: 'Orga' } });
+      const player = service.addUser({ id: 'pl1', profile: { nickname: 'Zed' } });
+      const tournamentId = await tournament(service, org.token, 'ZX Open');
+      await returning(page, { 'app.locale': locale });
+      await signedIn(page, player.token);
+      await page.goto(`${baseUrl}/tournaments/${tournamentId}`);
+      await page.getByTestId('join-tournament').waitFor();
+      await reads(page, 'details-capacity', ['0 / 16'], 'the open tournament');
+      return { tournamentId };
+    },
+    tap: (page) => page.getByTestId('join-tournament').dblclick(),
+    // a join the service made is no failure: the screen reads it again and shows it made
+    told: (page, ctx, wanted, fault) =>
+      fault.applied ? null : reads(page, 'details-join-error', [wanted], 'the failed join'),
+    held: (service, ctx) => service.state.tournamentRegistrations[ctx.tournamentId]?.participants.length ?? 0,
+    heldAtEnd: () => 1,
+    ownLanguage: true,
+    async retry(page, ctx, fault) {
+      if (fault.applied) return false;
+      await page.getByTestId('join-tournament').dblclick();
+      return true;
+    },
+    async ends(page) {
+      await page.getByTestId('leave-tournament').waitFor();
+      await reads(page, 'details-capacity', ['1 / 16'], 'the joined tournament');
+      if (await page.getByTestId('details-join-error').count())
+        throw new Error('the join made still reads as failed');
+    },
+  },
+  {
+    name: "judge's visit",
+    path: (ctx) => `/api/matches/${ctx.matchId}/visit`,
+    async setup({ page, service, baseUrl, locale }) {
+      const org = service.addUser({ id: 'org1', profile: { nickname: 'Orga' } });
+      const players = ['Zed', 'Vox'].map((nickname, i) =>
+        service.addUser({ id: `pl${i + 1}`, profile: { nickname } }),
+      );
+      const tournamentId = await tournament(service, org.token, 'ZX Cup', { judgeCalcMode: 'sum' });
+      for (const p of players)
+        await call(service, org.token, 'POST', `/tournaments/${tournamentId}/participants`, {
+          userId: p.user.id,
+        });
+      await call(service, org.token, 'POST', `/tournaments/${tournamentId}/bracket`);
+      await call(service, org.token, 'PATCH', `/tournaments/${tournamentId}/status`, { status: 'active' });
+      const { token } = await call(service, org.token, 'POST', `/tournaments/${tournamentId}/judge-tokens`, {
+        label: 'Board 1',
+      });
+      const row = service.state.tournamentStructures[tournamentId].brackets[0];
+      const dialogs = acceptDialogs(page);
+      await returning(page, {
+        'app.locale': locale,
+        judge_tokens: JSON.stringify({ [tournamentId]: { token, label: 'Board 1', createdAt: 1 } }),
+      });
+      await page.goto(`${baseUrl}/tournaments/${tournamentId}`);
+      await page.getByTestId('details-tab-matches').click();
+      await page.getByTestId(`match-start-${row.id}`).click();
+      await page.getByTestId('screen-MatchPlay').waitFor();
+      await page.getByTestId('pad-sum').waitFor();
+      await padOpen(page);
+      const matchId = row.matchId;
+      const match = liveMatch(service, matchId);
+      const side = match.currentPlayerId === match.player2Id ? 1 : 0;
+      await typeTotal(page, 60);
+      return { matchId, side, dialogs, told: dialogs.length };
+    },
+    tap: (page) => page.getByTestId('btn-confirm').dblclick(),
+    async told(page, ctx) {
+      await waitUntil(() => ctx.dialogs.length > ctx.told, 'the judge to be told of the failed visit');
+      return ctx.dialogs.slice(ctx.told).join('\n');
+    },
+    held: (service, ctx) => liveMatch(service, ctx.matchId).throws.length,
+    heldAtEnd: () => 1,
+    // the pad's fixed texts are the same in every language: only the sentence is read
+    ownLanguage: false,
+    async retry(page) {
+      // the visit stays on the pad, to be sent again as itself
+      await reads(page, 'confirm-text', ['60'], 'the failed visit on the pad');
+      await padOpen(page);
+      await page.getByTestId('btn-confirm').dblclick();
+      return true;
+    },
+    async ends(page, service, ctx) {
+      const match = liveMatch(service, ctx.matchId);
+      const leg = [...match.legs].reverse().find((l) => l.status === 'in_progress');
+      const held = String(leg[ctx.side === 0 ? 'player1Score' : 'player2Score']);
+      if (held !== '441') throw new Error(`the service holds ${held} after one visit of 60 from 501`);
+      await page.waitForFunction(
+        ({ id, held }) =>
+          (document.querySelector(`[data-testid="${id}"]`)?.innerText ?? '')
+            .split('\n')
+            .some((l) => l.trim() === held),
+        { id: `scoreboard-${ctx.side}`, held },
+      );
+      if (new Set(match.throws.map((t) => t.visitId)).size !== match.throws.length)
+        throw new Error('a visit was recorded twice');
+    },
+  },
+];
+
+function faultFlow(write, fault, locale) {
+  return {
+    name: `service fault: ${write.name}, ${fault.name}, ${locale}`,
+    async run({ page, baseUrl, service }) {
+      const ctx = await write.setup({ page, service, baseUrl, locale });
+      const path = write.path(ctx);
+      service.failNext(path, fault.failure);
+      await write.tap(page, ctx);
+      const wanted = sentence(locale, fault.says);
+      const told = await write.told(page, ctx, wanted, fault);
+      if (told !== null) expectSentence(told, locale, fault, `the ${write.name} after a ${fault.name}`);
+      const sent = service.requestsTo(path).length;
+      if (sent !== 1) throw new Error(`a double tap sent the ${write.name} ${sent} times`);
+      const first = write.held(service, ctx);
+      if (first !== (fault.applied ? 1 : 0))
+        throw new Error(`the service holds ${first} after a ${fault.name} on the ${write.name}`);
+
+      const retried = await write.retry(page, ctx, fault);
+      await write.ends(page, service, ctx);
+      const taps = retried ? 2 : 1;
+      if (service.requestsTo(path).length !== taps)
+        throw new Error(`${service.requestsTo(path).length} requests for ${taps} double taps`);
+      const held = write.held(service, ctx);
+      if (held !== write.heldAtEnd(fault))
+        throw new Error(`the service holds the ${write.name} ${held} times, not ${write.heldAtEnd(fault)}`);
+      expectNoRawWords(await bodyText(page), fault, `the ${write.name}'s screen at the end`);
+      if (write.ownLanguage) await expectOwnLanguage(page, locale, `the ${write.name}`);
+    },
+  };
+}
+
+export const flows = WRITES.flatMap((write) =>
+  FAULTS.flatMap((fault) => ['ru', 'en'].map((locale) => faultFlow(write, fault, locale))),
+);

@@ -36,19 +36,19 @@ function englishOnlyWords() {
   return englishOnly;
 }
 
-/** The words of the page that belong to the other language. */
-export async function foreignWords(page, locale) {
+/** The words of the page that belong to the other language; `notation`: words the same in both. */
+export async function foreignWords(page, locale, notation = []) {
   const text = await page.locator('body').innerText();
   if (locale === 'en') return text.match(/[А-Яа-яЁё]+/g) ?? [];
   const english = englishOnlyWords();
-  return latinWords(text).filter((w) => english.has(w));
+  return latinWords(text).filter((w) => english.has(w) && !notation.includes(w));
 }
 
-export async function expectOwnLanguage(page, locale, where) {
+export async function expectOwnLanguage(page, locale, where, notation = []) {
   // Screens fill in as their loads arrive: give them until the words settle.
   let found = [];
   try {
-    await waitUntil(async () => (found = await foreignWords(page, locale)).length === 0, where);
+    await waitUntil(async () => (found = await foreignWords(page, locale, notation)).length === 0, where);
   } catch {
     throw new Error(
       `${where} (${locale}) shows words of the other language: ${[...new Set(found)].join(', ')}`,

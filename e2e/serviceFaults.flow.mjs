@@ -8,6 +8,7 @@ import { WAIT_MS, waitUntil } from './browser.mjs';
 import { padOpen, returning, signedIn, liveMatch, typeTotal } from './judgeSteps.mjs';
 import { dictionaryEntries, expectOwnLanguage } from './languageSteps.mjs';
 import { acceptDialogs } from './localGameSteps.mjs';
+import { armReplyLoss } from './onlineRoomSteps.mjs';
 
 const SERVICE_ERRORS = {
   ru: dictionaryEntries('serviceErrors.ru.ts'),
@@ -59,7 +60,9 @@ const FAULTS = [
     says: 'se_networkError',
     words: ['{', 'JSON', 'Unexpected'],
   },
-  { name: 'lost answer', failure: 'drop', applied: true, says: 'se_networkError', words: [] },
+  // Lost between the service and the page: a connection the service drops under an answer the browser
+  // itself sends again on a kept-alive connection, and that answer would arrive.
+  { name: 'lost answer', lose: true, applied: true, says: 'se_networkError', words: [] },
 ];
 
 // Words of the service, the browser or a slip of the code, which no screen shows whatever the fault.
@@ -198,7 +201,7 @@ const WRITES = [
     async setup({ page, service, baseUrl, locale }) {
       const org = service.addUser({ id: 'org1', profile: { nickname: 'Orga' } });
       const player = service.addUser({ id: 'pl1', profile: { nickname: 'Zed' } });
-      const tournamentId = await tournament(service, org.token, 'ZX Open');
+      const tournamentId = await tournament(service, org.token, 'ZX 16');
       await returning(page, { 'app.locale': locale });
       await signedIn(page, player.token);
       await page.goto(`${baseUrl}/tournaments/${tournamentId}`);
@@ -233,7 +236,7 @@ const WRITES = [
       const players = ['Zed', 'Vox'].map((nickname, i) =>
         service.addUser({ id: `pl${i + 1}`, profile: { nickname } }),
       );
-      const tournamentId = await tournament(service, org.token, 'ZX Cup', { judgeCalcMode: 'sum' });
+      const tournamentId = await tournament(service, org.token, 'ZX 501', { judgeCalcMode: 'sum' });
       for (const p of players)
         await call(service, org.token, 'POST', `/tournaments/${tournamentId}/participants`, {
           userId: p.user.id,
@@ -301,11 +304,15 @@ function faultFlow(write, fault, locale) {
     async run({ page, baseUrl, service }) {
       const ctx = await write.setup({ page, service, baseUrl, locale });
       const path = write.path(ctx);
-      service.failNext(path, fault.failure);
+      let lost = null;
+      if (fault.lose) ({ lost } = await armReplyLoss(page, new RegExp(`^${path}$`)));
+      else service.failNext(path, fault.failure);
       await write.tap(page, ctx);
       const wanted = sentence(locale, fault.says);
       const told = await write.told(page, ctx, wanted, fault);
       if (told !== null) expectSentence(told, locale, fault, `the ${write.name} after a ${fault.name}`);
+      // the lost request was made at the service
+      if (lost) await lost;
       const sent = service.requestsTo(path).length;
       if (sent !== 1) throw new Error(`a double tap sent the ${write.name} ${sent} times`);
       const first = write.held(service, ctx);
@@ -321,7 +328,8 @@ function faultFlow(write, fault, locale) {
       if (held !== write.heldAtEnd(fault))
         throw new Error(`the service holds the ${write.name} ${held} times, not ${write.heldAtEnd(fault)}`);
       expectNoRawWords(await bodyText(page), fault, `the ${write.name}'s screen at the end`);
-      if (write.ownLanguage) await expectOwnLanguage(page, locale, `the ${write.name}`);
+      // the legs badge reads "Bo3" in both languages, as darts writes it
+      if (write.ownLanguage) await expectOwnLanguage(page, locale, `the ${write.name}`, ['Bo']);
     },
   };
 }

@@ -1,6 +1,8 @@
 // English interface texts, key for key the same as the Russian dictionary.
 import type { DictKey } from './ru';
+import { offlineEn } from './offline.en';
 import { serviceErrorsEn } from './serviceErrors.en';
+import { teamMatchEn } from './teamMatch.en';
 
 const texts: Record<DictKey, string> = {
   save: 'Save',
@@ -1774,6 +1776,8 @@ const texts: Record<DictKey, string> = {
   triple: 'Triple',
   tr_loadFailed: "Could not load the trainer's data",
   dr_unknownType: 'Unknown drill type',
+  ...offlineEn,
+  ...teamMatchEn,
   ...serviceErrorsEn,
 };
 

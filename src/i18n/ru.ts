@@ -1,6 +1,8 @@
 // Russian interface texts: the language of reference and the fallback of `t`.
 // Placeholders such as {count} (or {{pct}} in trainer texts) are replaced by the caller.
+import { offlineRu } from './offline.ru';
 import { serviceErrorsRu } from './serviceErrors.ru';
+import { teamMatchRu } from './teamMatch.ru';
 
 const texts = {
   save: 'Сохранить',
@@ -1774,6 +1776,8 @@ const texts = {
   triple: 'Triple',
   tr_loadFailed: 'Не удалось загрузить данные тренера',
   dr_unknownType: 'Неизвестный тип упражнения',
+  ...offlineRu,
+  ...teamMatchRu,
   ...serviceErrorsRu,
 } satisfies Record<string, string>;
 

@@ -51,6 +51,8 @@ export function TeamReglamentLegControl({ match, onUpdate, onNavigateToLeg }: Te
       onUpdate?.();
       showAlert('Успешно', pairStartedMessage(nextLeg));
     } catch (error) {
+      // A start whose answer was lost may have begun the pair: the match is read again.
+      onUpdate?.();
       showAlert('Ошибка', startPairErrorText(error));
     } finally {
       running.current = false;

@@ -137,7 +137,7 @@ describe('success replies', () => {
     expect(error.status).toBeUndefined();
     expect(isUnreadableSuccess(error)).toBe(false);
     // the service made the write: the caller must read again, not take it as refused
-    expect(svc.snapshot().users.map((u) => u.email)).toContain('cut@example.com');
+    expect([...svc.state.users.values()].map((u) => u.email)).toContain('cut@example.com');
   });
 
   it('keeps the status of a failure whose body breaks off midway', async () => {

@@ -78,7 +78,7 @@ it('can break an answer off midway after the request took effect', async () => {
   expect(res.ok).toBe(true);
   expect(Number(res.headers.get('content-length'))).toBeGreaterThan(1);
   await expect(res.text()).rejects.toThrow();
-  expect(svc.snapshot().users.map((u) => u.email)).toContain('cut@example.com');
+  expect([...svc.state.users.values()].map((u) => u.email)).toContain('cut@example.com');
 });
 
 it('can send the head at once and the body later', async () => {

@@ -26,8 +26,9 @@ const BAD_GATEWAY_PAGE =
   '<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
 
 /**
- * `applied`: the service made the write although its answer failed. `says`: the key of the sentence the
- * user reads. `words`: the service's own words of this fault, which no screen shows as they are.
+ * `applied`: the service made the write although its answer failed. `resent`: the browser sends the write
+ * again by itself and that answer arrives. `says`: the key of the sentence the user reads (null: the write
+ * is done and nothing is said). `words`: the service's own words of this fault, which no screen shows.
  */
 const FAULTS = [
   {
@@ -61,8 +62,18 @@ const FAULTS = [
     words: ['{', 'JSON', 'Unexpected'],
   },
   // Lost between the service and the page: a connection the service drops under an answer the browser
-  // itself sends again on a kept-alive connection, and that answer would arrive.
+  // itself sends again on a kept-alive connection, and that answer would arrive (the next case).
   { name: 'lost answer', lose: true, applied: true, says: 'se_networkError', words: [] },
+  // The connection drops under the answer: the browser sends the write a second time, whose answer
+  // arrives; the service meets the write twice and must hold it once.
+  {
+    name: 'dropped connection',
+    failure: 'drop',
+    applied: true,
+    resent: true,
+    says: null,
+    words: ['Already registered', 'Duplicate visit'],
+  },
 ];
 
 // Words of the service, the browser or a slip of the code, which no screen shows whatever the fault.
@@ -157,9 +168,10 @@ const PASSWORD = 'secret-7';
 /**
  * Each write: `setup` opens its screen and gives what the others need; `tap` taps it twice at once;
  * `told` gives the text the user reads of the failure (null where the screen shows the write made);
- * `held` counts the write at the service, `heldAtEnd` what it must hold at the end; `retry` taps again
- * where the screen offers it; `ends` checks that the screen shows what the service holds; `ownLanguage`:
- * the whole screen is read for words of the other language.
+ * `held` counts the write at the service, `made` how often one tap makes it there, `heldAtEnd` what the
+ * service must hold at the end; `retry` taps again where the screen still offers the write; `ends`
+ * checks that the screen shows what the service holds; `ownLanguage`: the whole screen is read for words
+ * of the other language.
  */
 const WRITES = [
   {
@@ -180,10 +192,15 @@ const WRITES = [
     tap: (page) => page.getByTestId('login-submit').last().dblclick(),
     told: (page, ctx, wanted) => reads(page, 'login-error', [wanted], 'the failed sign-in'),
     held: (service, ctx) => ctx.sessions(),
-    // a lost sign-in's session was made and never reached the app: it stays the service's alone
-    heldAtEnd: (fault) => (fault.applied ? 2 : 1),
+    // a sign-in carries no id of its own: each one that reaches the service makes a session, and one whose
+    // answer never reached the app stays the service's alone
+    made: (fault) => (fault.resent ? 2 : fault.applied ? 1 : 0),
+    heldAtEnd(fault, retried) {
+      return this.made(fault) + (retried ? 1 : 0);
+    },
     ownLanguage: true,
-    async retry(page) {
+    async retry(page, ctx, fault) {
+      if (fault.resent) return false;
       await page.getByTestId('login-submit').last().dblclick();
       return true;
     },
@@ -214,6 +231,7 @@ const WRITES = [
     told: (page, ctx, wanted, fault) =>
       fault.applied ? null : reads(page, 'details-join-error', [wanted], 'the failed join'),
     held: (service, ctx) => service.state.tournamentRegistrations[ctx.tournamentId]?.participants.length ?? 0,
+    made: (fault) => (fault.applied ? 1 : 0),
     heldAtEnd: () => 1,
     ownLanguage: true,
     async retry(page, ctx, fault) {
@@ -270,17 +288,21 @@ const WRITES = [
       return ctx.dialogs.slice(ctx.told).join('\n');
     },
     held: (service, ctx) => liveMatch(service, ctx.matchId).throws.length,
+    made: (fault) => (fault.applied ? 1 : 0),
     heldAtEnd: () => 1,
     // the pad's fixed texts are the same in every language: only the sentence is read
     ownLanguage: false,
-    async retry(page) {
+    async retry(page, ctx, fault) {
+      if (fault.resent) return false;
       // the visit stays on the pad, to be sent again as itself
       await reads(page, 'confirm-text', ['60'], 'the failed visit on the pad');
       await padOpen(page);
       await page.getByTestId('btn-confirm').dblclick();
       return true;
     },
-    async ends(page, service, ctx) {
+    async ends(page, service, ctx, fault) {
+      if (fault.resent && ctx.dialogs.length > ctx.told)
+        throw new Error(`the judge was told "${ctx.dialogs.slice(ctx.told).join(' | ')}" of a visit taken`);
       const match = liveMatch(service, ctx.matchId);
       const leg = [...match.legs].reverse().find((l) => l.status === 'in_progress');
       const held = String(leg[ctx.side === 0 ? 'player1Score' : 'player2Score']);
@@ -308,25 +330,32 @@ function faultFlow(write, fault, locale) {
       if (fault.lose) ({ lost } = await armReplyLoss(page, new RegExp(`^${path}$`)));
       else service.failNext(path, fault.failure);
       await write.tap(page, ctx);
-      const wanted = sentence(locale, fault.says);
-      const told = await write.told(page, ctx, wanted, fault);
-      if (told !== null) expectSentence(told, locale, fault, `the ${write.name} after a ${fault.name}`);
+      if (fault.says) {
+        const wanted = sentence(locale, fault.says);
+        const told = await write.told(page, ctx, wanted, fault);
+        if (told !== null) expectSentence(told, locale, fault, `the ${write.name} after a ${fault.name}`);
+      }
       // the lost request was made at the service
       if (lost) await lost;
+      // one request for a double tap; the browser's own second sending aside
+      const perTap = fault.resent ? 2 : 1;
+      if (fault.resent) await waitUntil(() => service.requestsTo(path).length >= perTap, 'the resent write');
       const sent = service.requestsTo(path).length;
-      if (sent !== 1) throw new Error(`a double tap sent the ${write.name} ${sent} times`);
-      const first = write.held(service, ctx);
-      if (first !== (fault.applied ? 1 : 0))
-        throw new Error(`the service holds ${first} after a ${fault.name} on the ${write.name}`);
+      if (sent !== perTap) throw new Error(`a double tap sent the ${write.name} ${sent} times`);
+      await waitUntil(
+        () => write.held(service, ctx) === write.made(fault),
+        `the service to hold the ${write.name} ${write.made(fault)} times after a ${fault.name}`,
+      );
 
       const retried = await write.retry(page, ctx, fault);
-      await write.ends(page, service, ctx);
-      const taps = retried ? 2 : 1;
-      if (service.requestsTo(path).length !== taps)
-        throw new Error(`${service.requestsTo(path).length} requests for ${taps} double taps`);
+      await write.ends(page, service, ctx, fault);
+      const requests = perTap + (retried ? 1 : 0);
+      if (service.requestsTo(path).length !== requests)
+        throw new Error(`${service.requestsTo(path).length} requests for ${requests}`);
       const held = write.held(service, ctx);
-      if (held !== write.heldAtEnd(fault))
-        throw new Error(`the service holds the ${write.name} ${held} times, not ${write.heldAtEnd(fault)}`);
+      const wanted = write.heldAtEnd(fault, retried);
+      if (held !== wanted)
+        throw new Error(`the service holds the ${write.name} ${held} times, not ${wanted}`);
       expectNoRawWords(await bodyText(page), fault, `the ${write.name}'s screen at the end`);
       // the legs badge reads "Bo3" in both languages, as darts writes it
       if (write.ownLanguage) await expectOwnLanguage(page, locale, `the ${write.name}`, ['Bo']);

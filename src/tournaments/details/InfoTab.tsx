@@ -357,8 +357,8 @@ export function InfoTab(props: InfoTabProps) {
 
       {props.isSignedIn && id !== '' && isCached(id) ? (
         <Card colors={colors} testID="info-offline">
-          <Text style={[styles.heading, { color: colors.text }]}>📡 Офлайн-режим</Text>
-          <Text style={{ color: colors.textMuted }}>🛠 В разработке</Text>
+          <Text style={[styles.heading, { color: colors.text }]}>{t('tournamentOffline')}</Text>
+          <Text style={{ color: colors.textMuted }}>{t('tournamentOfflineInDevelopment')}</Text>
         </Card>
       ) : null}
 

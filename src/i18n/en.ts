@@ -450,6 +450,8 @@ const texts: Record<DictKey, string> = {
   chiefJudge: 'Chief referee',
   chiefSecretary: 'Chief secretary',
   tournamentManagement: 'Tournament management',
+  tournamentOffline: '📡 Offline mode',
+  tournamentOfflineInDevelopment: '🛠 In development',
   treeView: 'Tree',
   listView: 'List',
   matchesAfterStart: 'Matches will appear after the tournament starts',

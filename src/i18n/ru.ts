@@ -448,6 +448,8 @@ const texts = {
   chiefJudge: 'Главный судья',
   chiefSecretary: 'Главный секретарь',
   tournamentManagement: 'Управление турниром',
+  tournamentOffline: '📡 Офлайн-режим',
+  tournamentOfflineInDevelopment: '🛠 В разработке',
   treeView: 'Дерево',
   listView: 'Список',
   matchesAfterStart: 'Матчи появятся после старта турнира',

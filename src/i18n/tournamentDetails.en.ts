@@ -12,8 +12,6 @@ export const tournamentDetailsEn: Record<keyof typeof tournamentDetailsRu, strin
   td_dartLimit: 'Dart limit per leg',
   td_myMatches: 'My matches',
   td_reportOrganizer: 'Report to the organizer',
-  td_offlineMode: '📡 Offline mode',
-  td_inDevelopment: '🛠 In development',
   td_semiFinalStage: 'Semifinal',
   td_roundN: 'Round {n}',
   td_tourN: 'Matchday {n}',

@@ -10,8 +10,6 @@ export const tournamentDetailsRu = {
   td_dartLimit: 'Лимит дротиков в леге',
   td_myMatches: 'Мои матчи',
   td_reportOrganizer: 'Пожаловаться организатору',
-  td_offlineMode: '📡 Офлайн-режим',
-  td_inDevelopment: '🛠 В разработке',
   td_semiFinalStage: '1/2 финала',
   td_roundN: 'Раунд {n}',
   td_tourN: 'Тур {n}',

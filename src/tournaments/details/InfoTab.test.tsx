@@ -271,6 +271,15 @@ describe('InfoTab', () => {
   });
 
   it.each([
+    ['ru', ['📡 Офлайн-режим', '🛠 В разработке']],
+    ['en', ['📡 Offline mode', '🛠 In development']],
+  ] as const)('says the offline notice in the language the user reads (%s)', async (locale, texts) => {
+    await render(props({ isCached: () => true }), locale);
+    const notice = within(screen.getByTestId('info-offline'));
+    for (const text of texts) expect(notice.getByText(text)).toBeOnTheScreen();
+  });
+
+  it.each([
     ['completed', 0, ['edit', 'clear_results', 'full_reset', 'delete']],
     ['registration', 0, ['edit', 'full_reset', 'delete']],
     ['registration', 1, ['edit', 'finalize', 'clear_results', 'full_reset', 'delete']],

@@ -352,8 +352,8 @@ export function InfoTab(props: InfoTabProps) {
 
       {props.isSignedIn && id !== '' && isCached(id) ? (
         <Card colors={colors} testID="info-offline">
-          <Text style={[styles.heading, { color: colors.text }]}>{t('td_offlineMode')}</Text>
-          <Text style={{ color: colors.textMuted }}>{t('td_inDevelopment')}</Text>
+          <Text style={[styles.heading, { color: colors.text }]}>{t('tournamentOffline')}</Text>
+          <Text style={{ color: colors.textMuted }}>{t('tournamentOfflineInDevelopment')}</Text>
         </Card>
       ) : null}
 

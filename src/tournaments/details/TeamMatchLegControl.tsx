@@ -53,6 +53,8 @@ export function TeamReglamentLegControl({ match, onUpdate, onNavigateToLeg }: Te
       onUpdate?.();
       showAlert(t('tm_success'), pairStartedMessage(t, nextLeg));
     } catch (error) {
+      // A start whose answer was lost may have begun the pair: the match is read again.
+      onUpdate?.();
       showAlert(t('error'), startPairErrorText(t, error));
     } finally {
       running.current = false;

@@ -1715,6 +1715,8 @@ const texts: Record<DictKey, string> = {
   cl_nameRequired: "Enter the organization's name",
   cl_createFailed: 'Could not create the organization',
   cl_created: 'Organization created',
+  cl_createUnsure:
+    'Could not check whether the organization was created. Press Create again: the app first checks whether it is already there.',
   cl_fieldType: 'Type',
   cl_pickType: 'Choose a type',
   cl_fieldName: 'Name *',

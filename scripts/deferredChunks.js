@@ -181,9 +181,13 @@ function importPaths(assets) {
  * into the page's head as it is, and writes no file for it: the one way a serializer writes into the page.
  */
 function withTabsPreload(assets, { late }) {
-  const chunk = assets.find((a) => a.type === 'js' && a.metadata?.isAsync && a.metadata.modulePaths?.[0] === late);
+  const chunk = assets.find(
+    (a) => a.type === 'js' && a.metadata?.isAsync && a.metadata.modulePaths?.[0] === late,
+  );
   if (!chunk) throw new Error(`deferredChunks: no chunk for ${late}; is it still imported with import()?`);
-  const href = importPaths(assets).find((p) => p === `/${chunk.filename}` || p.endsWith(`/${chunk.filename}`));
+  const href = importPaths(assets).find(
+    (p) => p === `/${chunk.filename}` || p.endsWith(`/${chunk.filename}`),
+  );
   if (!href) throw new Error('deferredChunks: no chunk names the address of the tab bar’s chunk');
   const preload = {
     type: 'css-external',

@@ -31,8 +31,14 @@ test('a player whose introduction the app marked done preloads the tab bar’s c
 
 test.each([
   ['nothing stored (a first launch)', () => undefined],
-  ['the introduction stored as not done', () => createStorage(loadSyncStoreModule).store.set('app.onboardingDone', false)],
-  ['the text "true" in place of the boolean', () => window.localStorage.setItem('app.onboardingDone', 'true')],
+  [
+    'the introduction stored as not done',
+    () => createStorage(loadSyncStoreModule).store.set('app.onboardingDone', false),
+  ],
+  [
+    'the text "true" in place of the boolean',
+    () => window.localStorage.setItem('app.onboardingDone', 'true'),
+  ],
 ])('%s preloads nothing', (_name, arrange) => {
   arrange();
   expect(pagePreloads()).toEqual([]);

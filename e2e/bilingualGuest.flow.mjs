@@ -4,49 +4,9 @@
 // read and held against the other language's dictionary: no English word of the app on a Russian
 // screen, no Russian word on an English one. The seeded club's own words are names in neither language.
 
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { waitUntil } from './browser.mjs';
+import { expectOwnLanguage } from './languageSteps.mjs';
 
 const ONBOARDING_DONE = '\u0000bool:true';
-const here = dirname(fileURLToPath(import.meta.url));
-
-/** The texts of one dictionary file, read from its `key: 'text',` lines. */
-function dictionaryTexts(file) {
-  const source = readFileSync(join(here, '..', 'src/i18n', file), 'utf8');
-  return [...source.matchAll(/^\s+\w+: (['"])(.*)\1,$/gm)].map((m) => m[2]);
-}
-
-const latinWords = (text) => text.match(/[A-Za-z][A-Za-z']+/g) ?? [];
-
-// Latin words the English dictionary uses and the Russian one does not: the app's English.
-const ruLatin = new Set(dictionaryTexts('ru.ts').flatMap(latinWords));
-const ENGLISH_ONLY = new Set(
-  dictionaryTexts('en.ts')
-    .flatMap(latinWords)
-    .filter((w) => !ruLatin.has(w)),
-);
-
-/** The words of the page that belong to the other language. */
-async function foreignWords(page, locale) {
-  const text = await page.locator('body').innerText();
-  if (locale === 'en') return text.match(/[А-Яа-яЁё]+/g) ?? [];
-  return latinWords(text).filter((w) => ENGLISH_ONLY.has(w));
-}
-
-async function expectOwnLanguage(page, locale, where) {
-  // Screens fill in as their loads arrive: give them until the words settle.
-  let found = [];
-  try {
-    await waitUntil(async () => (found = await foreignWords(page, locale)).length === 0, where);
-  } catch {
-    throw new Error(
-      `${where} (${locale}) shows words of the other language: ${[...new Set(found)].join(', ')}`,
-    );
-  }
-}
 
 async function visible(page, testID) {
   await page.getByTestId(testID).last().waitFor({ state: 'visible' });

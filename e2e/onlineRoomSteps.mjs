@@ -67,6 +67,11 @@ export async function textWhen(page, id, pattern, what = `${id} to read ${patter
  * status the service gave.
  */
 export async function loseNextReply(page, pathPattern) {
+  return (await armReplyLoss(page, pathPattern)).lost;
+}
+
+/** As `loseNextReply`, resolving once the loss is in place: `lost` settles as the loss happens. */
+export async function armReplyLoss(page, pathPattern) {
   let settle;
   const lost = new Promise((resolve) => {
     settle = resolve;
@@ -85,10 +90,12 @@ export async function loseNextReply(page, pathPattern) {
   };
   await page.route(matches, handler);
   // The request must have been applied, or the loss shows nothing.
-  return lost.then((status) => {
-    if (errorsOfLoss.length) throw new Error(`the lost request was refused: ${errorsOfLoss.join(', ')}`);
-    return status;
-  });
+  return {
+    lost: lost.then((status) => {
+      if (errorsOfLoss.length) throw new Error(`the lost request was refused: ${errorsOfLoss.join(', ')}`);
+      return status;
+    }),
+  };
 }
 
 /** Opens the hub, creates a room of the discipline with a double tap on the create button; returns its code. */

@@ -124,6 +124,28 @@ describe('success replies', () => {
     await expect(client.apiRequest({ path: '/thing' })).resolves.toEqual(expected);
   });
 
+  it('raises "network" for a success whose body breaks off midway: its answer was lost on the way', async () => {
+    svc.failNext('/api/auth/register', 'cut');
+    const error = await caught(
+      client.apiRequest({
+        path: '/auth/register',
+        method: 'POST',
+        body: { nickname: 'Cut', email: 'cut@example.com', password: 'secret1' },
+      }),
+    );
+    expect(error).toMatchObject({ type: 'network', message: 'Нет подключения к серверу' });
+    expect(error.status).toBeUndefined();
+    expect(isUnreadableSuccess(error)).toBe(false);
+    // the service made the write: the caller must read again, not take it as refused
+    expect([...svc.state.users.values()].map((u) => u.email)).toContain('cut@example.com');
+  });
+
+  it('keeps the status of a failure whose body breaks off midway', async () => {
+    svc.failNext('/api/nowhere', 'cut');
+    const error = await caught(client.apiRequest({ path: '/nowhere' }));
+    expect(error).toMatchObject({ type: 'unknown', status: 404, message: 'Не найдено' });
+  });
+
   it.each([
     ['a captive portal page', 'garbage' as const],
     ['plain text', { status: 200, body: 'hello there' }],

@@ -61,11 +61,12 @@ export function buildUrl(base: string, path: string, query?: Record<string, Quer
   return `${base}${p}${q && p.includes('?') ? `&${q.slice(1)}` : q}`;
 }
 
-async function readBodyText(response: { text(): Promise<string> }): Promise<string> {
+/** The body's text; null when it broke off before its end. */
+async function readBodyText(response: { text(): Promise<string> }): Promise<string | null> {
   try {
     return await response.text();
   } catch {
-    return '';
+    return null;
   }
 }
 
@@ -210,7 +211,12 @@ export function createApiClient(overrides: Partial<ApiClientSettings> = {}): Api
     }
 
     const text = await readBodyText(response);
-    const data = parseBody(text);
+    // A success whose body broke off is an answer lost on the way: the service may have made the write,
+    // and the caller must neither take the half as the reply nor the write as refused.
+    if (text === null && isSuccessStatus(response.status)) {
+      throw new ApiError({ type: 'network', message: translateApiError('Network error') });
+    }
+    const data = parseBody(text ?? '');
     if (isSuccessStatus(response.status)) {
       // A success whose body is not JSON (a captive portal's page, a proxy's notice) is no answer of the
       // service's: the caller expected JSON and must not take the request as done.

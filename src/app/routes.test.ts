@@ -66,7 +66,8 @@ describe('titles follow the language; fixed titles stay', () => {
     ['MyClubSignups', 'Мои записи', 'My sign-ups'],
     ['ClubCheckinScan', 'Чек-ин', 'Check-in'],
     ['Clubs', 'Организации', 'Organizations'],
-    ['JudgeConnect', 'Подключиться к мастеру', 'Подключиться к мастеру'],
+    ['JudgeConnect', 'Подключиться к мастеру', 'Connect to a master'],
+    ['OfflineMasterSetup', 'Офлайн-мастер', 'Offline master'],
   ] as const)('%s', (name, r, e) => {
     expect(routeTitle(name, ru)).toBe(r);
     expect(routeTitle(name, en)).toBe(e);

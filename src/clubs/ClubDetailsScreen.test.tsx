@@ -296,6 +296,7 @@ test('follow toggles after the service answers; a failure alerts and keeps the s
   await act(async () => {});
   expect(api.followClub).toHaveBeenCalledWith('7');
   expect(screen.getByLabelText('Отписаться')).toBeTruthy();
+  api.getClubFollow.mockResolvedValue({ following: true });
   api.unfollowClub.mockRejectedValueOnce(new ApiError({ message: '', type: 'unknown' }));
   fireEvent.press(screen.getByTestId('club-follow'));
   await act(async () => {});
@@ -390,4 +391,98 @@ test('a signed-in user who may not review sees only the hint; more reviews page 
   expect(api.listClubReviews).toHaveBeenLastCalledWith('7', 20, 2);
   expect(screen.getByText('Борис')).toBeTruthy();
   expect(screen.queryByTestId('reviews-more')).toBeNull();
+});
+
+describe('a write whose answer was lost', () => {
+  const lost = () => new ApiError({ type: 'network', message: 'Нет подключения к серверу' });
+  const tripleTap = async (testID: string) => {
+    const button = screen.getByTestId(testID);
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => {});
+  };
+
+  test.each([
+    {
+      name: 'follow',
+      tab: null,
+      button: 'club-follow',
+      call: 'followClub',
+      // the service has made it; only the answer was lost
+      made: () => api.getClubFollow.mockResolvedValue({ following: true }),
+      shows: () => expect(screen.getByLabelText('Отписаться')).toBeTruthy(),
+    },
+    {
+      name: 'sign-up',
+      tab: 'club-tab-schedule',
+      button: 'event-signup-b',
+      call: 'signupClubEvent',
+      made: () =>
+        api.listClubEvents.mockResolvedValue({
+          items: [{ ...EVENTS[0], myStatus: 'approved', signupsCount: 1 }, ...EVENTS.slice(1)],
+        }),
+      shows: () => {
+        expect(within(screen.getByTestId('event-card-b')).getByText('Вы записаны')).toBeTruthy();
+        expect(screen.queryByTestId('event-signup-b')).not.toBeOnTheScreen();
+      },
+    },
+    {
+      name: 'cancellation',
+      tab: 'club-tab-schedule',
+      button: 'event-cancel-a',
+      call: 'cancelClubEventSignup',
+      made: () =>
+        api.listClubEvents.mockResolvedValue({
+          items: EVENTS.map((e) => (e.id === 'a' ? { ...e, myStatus: 'cancelled' } : e)),
+        }),
+      shows: () => expect(screen.getByTestId('event-signup-a')).toBeTruthy(),
+    },
+  ])('$name: a triple tap sends one, and the screen ends as the service holds it', async (c) => {
+    jest.spyOn(ClubsApi, 'cancelClubEventSignup').mockResolvedValue(null);
+    await show();
+    if (c.tab) fireEvent.press(screen.getByTestId(c.tab));
+    api[c.call].mockImplementation(async () => {
+      c.made();
+      throw lost();
+    });
+    await tripleTap(c.button);
+    expect(api[c.call]).toHaveBeenCalledTimes(1);
+    c.shows();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('a refused sign-up reads the schedule again and says why', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('club-tab-schedule'));
+    const reads = api.listClubEvents.mock.calls.length;
+    api.signupClubEvent.mockRejectedValueOnce(lost());
+    await tripleTap('event-signup-b');
+    expect(api.listClubEvents.mock.calls.length).toBe(reads + 1);
+    expect(alert).toHaveBeenCalledWith('Не удалось записаться', 'Нет подключения к серверу', undefined);
+    expect(screen.getByTestId('event-signup-b')).toBeTruthy();
+  });
+
+  test('a review is sent once, and one that arrived closes the dialog with thanks; a retry changes it', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('club-tab-reviews'));
+    fireEvent.press(screen.getByText('Оставить отзыв'));
+    fireEvent.press(screen.getByTestId('review-star-4'));
+    fireEvent.changeText(screen.getByTestId('review-text'), 'Уютно');
+    api.createClubReview.mockImplementation(async () => {
+      api.getMyClubReviewState.mockResolvedValue({
+        canReview: false,
+        myReview: { rating: 4, text: 'Уютно', status: 'pending' },
+      });
+      throw lost();
+    });
+    await tripleTap('review-submit');
+    expect(api.createClubReview).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Спасибо!', 'Отзыв отправлен на модерацию', undefined);
+    expect(screen.queryByTestId('review-dialog')).not.toBeOnTheScreen();
+    // the review the service holds is the one shown: a new press edits it instead of adding one
+    expect(screen.getByText('Изменить отзыв')).toBeTruthy();
+  });
 });

@@ -57,15 +57,15 @@ import {
   averageRating,
   countedLabel,
   dialogPreset,
-  eventAfterAction,
-  mergeEvents,
   reviewBody,
+  reviewHolds,
   scheduleEvents,
   shareMessage,
   tournamentItems,
 } from './clubRules';
 import { ClubsApi } from './clubsApi';
 import { usePressGuard } from '../ui/usePressGuard';
+import { useClubWrites } from './useClubWrites';
 
 type Nav = NativeStackNavigationProp<MainStackParamList>;
 type TabKey = 'about' | 'team' | 'schedule' | 'tournaments' | 'photos' | 'reviews';
@@ -89,7 +89,6 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
   const [following, setFollowing] = useState(false);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [busyEvent, setBusyEvent] = useState<string | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [dialogRating, setDialogRating] = useState(5);
   const [dialogText, setDialogText] = useState('');
@@ -166,6 +165,15 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
       setLoading(false);
     }
   }, []);
+
+  const { toggleFollow, eventAction, busyEvent } = useClubWrites({
+    orgRef,
+    signedIn,
+    following,
+    setFollowing,
+    setEvents,
+    onSignIn: () => navigation.navigate('Login'),
+  });
 
   const reload = useCallback(() => {
     setLoading(true);
@@ -276,68 +284,20 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
       .finally(() => setMoreReviews(false));
   };
 
-  const toggleFollow = async () => {
-    if (!signedIn) {
-      navigation.navigate('Login');
-      return;
-    }
-    try {
-      if (following) {
-        await ClubsApi.unfollowClub(orgRef);
-        setFollowing(false);
-      } else {
-        await ClubsApi.followClub(orgRef);
-        setFollowing(true);
-      }
-    } catch (e) {
-      showAlert(t('error'), apiErrorText(e, t('cl_followFailed')));
-    }
-  };
-
-  // One sign-up or cancellation at a time, taken at the press: a double tap would sign up twice.
-  const eventBusy = useRef(false);
-  const eventAction = async (eventId: string, kind: 'signup' | 'cancel') => {
-    if (eventBusy.current) return;
-    eventBusy.current = true;
-    setBusyEvent(eventId);
-    try {
-      try {
-        const reply =
-          kind === 'signup'
-            ? await ClubsApi.signupClubEvent(orgRef, eventId)
-            : await ClubsApi.cancelClubEventSignup(orgRef, eventId);
-        // Shown at once as the service now holds it, whether or not the list can be read again.
-        setEvents((list) =>
-          list.map((e) => (idText(e.id) === eventId ? eventAfterAction(e, kind, reply) : e)),
-        );
-      } catch (e) {
-        showAlert(
-          t(kind === 'signup' ? 'cl_signupFailed' : 'cl_cancelFailed'),
-          apiErrorText(e, t('cl_tryLater')),
-        );
-        return;
-      }
-      // The action is done; a list that cannot be refreshed now is refreshed when the page is next shown.
-      try {
-        const fresh = itemsOf<ClubEvent>(await ClubsApi.listClubEvents(orgRef, signedIn));
-        setEvents((list) => mergeEvents(list, fresh));
-      } catch {
-        showAlert(t(kind === 'signup' ? 'cl_signedUp' : 'cl_signupCancelled'), t('cl_listLater'));
-      }
-    } finally {
-      eventBusy.current = false;
-      setBusyEvent(null);
-    }
-  };
-
   const submitReview = () => reviewGuard(runSubmitReview);
   const runSubmitReview = async () => {
     setSubmitting(true);
+    const body = reviewBody(dialogRating, dialogText);
+    let failure: unknown = null;
     try {
-      const body = reviewBody(dialogRating, dialogText);
       if (reviewState?.myReview) await ClubsApi.updateClubReview(orgRef, body);
       else await ClubsApi.createClubReview(orgRef, body);
-      setDialogOpen(false);
+    } catch (e) {
+      failure = e;
+    }
+    try {
+      // Read again after a failure too: a review whose answer was lost may be there, and a retry
+      // must then change it rather than send a second one.
       const [revs, state] = await Promise.all([
         ClubsApi.listClubReviews(orgRef, CLUB_PAGE_SIZE).catch(() => null),
         ClubsApi.getMyClubReviewState(orgRef).catch(() => null),
@@ -349,9 +309,12 @@ export function ClubDetailsScreen({ route }: MainScreenProps<'ClubDetails'>) {
       }
       const next = reviewStateOf(state);
       if (next) setReviewState(next);
+      if (failure !== null && !reviewHolds(next?.myReview, body)) {
+        showAlert(t('cl_reviewFailed'), apiErrorText(failure, t('cl_reviewOnlyAfterVisit')));
+        return;
+      }
+      setDialogOpen(false);
       showAlert(t('cl_thanks'), t(revs === null ? 'cl_reviewSentNoList' : 'cl_reviewSent'));
-    } catch (e) {
-      showAlert(t('cl_reviewFailed'), apiErrorText(e, t('cl_reviewOnlyAfterVisit')));
     } finally {
       setSubmitting(false);
     }

@@ -280,6 +280,27 @@ test.each([
   expect(screen.getByTestId('signup-cancel-1')).not.toBeDisabled();
 });
 
+test('a cancellation whose answer was lost: a triple tap sends one, and the list read again shows it made', async () => {
+  list.mockResolvedValue({ items: [signup(1, 'approved'), signup(2, 'pending')] });
+  cancel.mockImplementation(async () => {
+    list.mockResolvedValue({ items: [signup(1, 'cancelled'), signup(2, 'pending')] });
+    throw new ApiError({ message: 'Нет подключения к серверу', type: 'network' });
+  });
+  await show();
+  const button = screen.getByTestId('signup-cancel-1');
+  await act(async () => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await act(async () => {});
+  expect(cancel).toHaveBeenCalledTimes(1);
+  expect(list).toHaveBeenCalledTimes(2);
+  expect(alert).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('signup-1')).not.toBeOnTheScreen();
+  expect(screen.getByTestId('signup-2')).toBeTruthy();
+});
+
 test('a sign-up whose organization has no id cannot be cancelled by the call', async () => {
   list.mockResolvedValue({ items: [signup(1, 'approved', { organization: { slug: 's', name: 'Клуб' } })] });
   await show();

@@ -16,6 +16,7 @@ import { ClubsApi } from './clubsApi';
 import {
   canCancelSignup,
   cancelTarget,
+  holdsActiveSignup,
   LONGEST_TIMER_MS,
   nextCancelDeadline,
   signupCardView,
@@ -38,21 +39,26 @@ export function MyClubSignupsScreen({ navigation }: MainScreenProps<'MyClubSignu
   const [now, setNow] = useState(0);
   // Only the latest load may change the list, so a slow earlier reply cannot bring back old items.
   const loadCounter = useRef(0);
+  // The sign-ups being cancelled, held from the press: `cancelling` comes a frame late for a double tap.
+  const cancelHeld = useRef(new Set<string>());
 
-  const load = useCallback(async () => {
+  /** The list as the service now holds it, or null when it could not be read. */
+  const load = useCallback(async (): Promise<ClubSignup[] | null> => {
     loadCounter.current += 1;
     const mine = loadCounter.current;
     setMessage(null);
     setLoading(true);
     try {
-      const reply = await ClubsApi.getMyClubSignups();
+      const list = itemsOf<ClubSignup>(await ClubsApi.getMyClubSignups());
       if (loadCounter.current === mine) {
         setNow(Date.now());
-        setItems(itemsOf<ClubSignup>(reply));
+        setItems(list);
       }
+      return list;
     } catch (failure) {
       if (loadCounter.current === mine)
         setMessage(errorMessageOr(failure, failureText('cl_signupsLoadFailed')));
+      return null;
     } finally {
       if (loadCounter.current === mine) setLoading(false);
     }
@@ -86,13 +92,21 @@ export function MyClubSignupsScreen({ navigation }: MainScreenProps<'MyClubSignu
       setNow(pressedAt);
       return;
     }
+    if (cancelHeld.current.has(key)) return;
+    cancelHeld.current.add(key);
     setCancelling(key);
     try {
       await ClubsApi.cancelClubEventSignup(target.organizationId, target.eventId);
       setItems((current) => withoutSignup(current, key));
     } catch (failure) {
-      showAlert(t('cl_cancelFailed'), apiErrorText(failure, t('cl_tryLater')));
+      // A cancellation whose answer was lost may have been made: the list is read again, and a
+      // sign-up it no longer holds as active is cancelled and goes, as after a success.
+      const fresh = await load();
+      if (!fresh || holdsActiveSignup(fresh, key))
+        showAlert(t('cl_cancelFailed'), apiErrorText(failure, t('cl_tryLater')));
+      else setItems((current) => withoutSignup(current, key));
     } finally {
+      cancelHeld.current.delete(key);
       setCancelling(null);
     }
   };

@@ -404,3 +404,9 @@ export function reviewBody(rating: number, text: string): ReviewBody {
   const trimmed = text.trim();
   return trimmed ? { rating, text: trimmed } : { rating };
 }
+
+/** Whether the user's review as the service holds it is the one `body` sends. */
+export function reviewHolds(mine: MyClubReview | null | undefined, body: ReviewBody): boolean {
+  if (!mine) return false;
+  return Number(mine.rating) === body.rating && textOf(mine.text).trim() === (body.text ?? '');
+}

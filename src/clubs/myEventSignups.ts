@@ -123,6 +123,11 @@ export function cancelTarget(signup: ClubSignup): { organizationId: string; even
   return organizationId && eventId ? { organizationId, eventId } : null;
 }
 
+/** Whether the list still holds the sign-up of that id as one that is active. */
+export function holdsActiveSignup(items: readonly ClubSignup[], id: string): boolean {
+  return items.some((s) => idText(s?.id) === id && CANCELLABLE.has(text(s?.status)));
+}
+
 /** The list without the sign-up of that id. */
 export function withoutSignup(items: readonly ClubSignup[], id: string): ClubSignup[] {
   return items.filter((s) => idText(s?.id) !== id);

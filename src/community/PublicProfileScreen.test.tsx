@@ -221,14 +221,49 @@ test('a failed follow status leaves the friendship and compare buttons', async (
 
 test('add friend failing shows an alert and reloads the status', async () => {
   m(social.sendFriendRequest).mockRejectedValue({ message: '' });
-  m(social.friendshipStatus)
-    .mockResolvedValueOnce({ friendship: 'none' })
-    .mockResolvedValueOnce({ friendship: 'outgoing' });
+  m(social.friendshipStatus).mockResolvedValue({ friendship: 'none' });
   await show();
   await act(async () => fireEvent.press(screen.getByTestId('profile-friend')));
   expect(alert).toHaveBeenCalledWith('Error', 'Could not complete the action');
-  expect(screen.getByText('Sent')).toBeTruthy();
+  expect(screen.getByText('Add friend')).toBeTruthy();
   expect(social.friendshipStatus).toHaveBeenCalledTimes(2);
+});
+
+describe('a write whose answer was lost ends as the service holds it, with no error', () => {
+  const lost = () => new ApiError({ type: 'network', message: 'x' });
+  const tripleTap = async (testID: string) => {
+    const button = screen.getByTestId(testID);
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => undefined);
+  };
+
+  test('follow: a triple tap sends one, and the button reads as the service holds it', async () => {
+    m(social.followUser).mockImplementation(async () => {
+      m(social.isFollowing).mockResolvedValue(true);
+      throw lost();
+    });
+    await show();
+    await tripleTap('profile-follow');
+    expect(social.followUser).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Unfollow')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('a friend request: a triple tap sends one, and a request that arrived reads as sent', async () => {
+    m(social.sendFriendRequest).mockImplementation(async () => {
+      m(social.friendshipStatus).mockResolvedValue({ friendship: 'outgoing', requestId: 'r1' });
+      throw lost();
+    });
+    await show();
+    await tripleTap('profile-friend');
+    expect(social.sendFriendRequest).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Sent')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
 });
 
 test('outgoing without a request id does nothing; friends can be removed through the alert', async () => {

@@ -69,42 +69,60 @@ export function useProfileRelations(userId: string, active: boolean): ProfileRel
     setFollowBusy(true);
     const next = !following;
     (following ? unfollowUser(userId) : followUser(userId))
-      .then(() => {
-        if (mounted.current) setFollowing(next);
-      })
-      .catch(() => {
-        // no message: the button keeps its state
-      })
+      .then(
+        () => {
+          if (mounted.current) setFollowing(next);
+        },
+        // A follow whose answer was lost may have been made: the button shows what the service holds.
+        () =>
+          isFollowing(userId).then(
+            (held) => {
+              if (mounted.current) setFollowing(held);
+            },
+            () => undefined,
+          ),
+      )
       .finally(() => {
         followLock.current = false;
         if (mounted.current) setFollowBusy(false);
       });
   }, [following, userId, mounted]);
 
-  const reloadFriendship = useCallback(() => {
-    friendshipStatus(userId).then(
-      (value) => {
-        if (mounted.current) setFriendship(value ?? null);
-      },
-      () => {
+  /** The status read again; null when it could not be read. */
+  const reloadFriendship = useCallback(
+    () =>
+      friendshipStatus(userId).then(
+        (value) => {
+          if (mounted.current) setFriendship(value ?? null);
+          return value ?? null;
+        },
         // the status stays as it was
-      },
-    );
-  }, [userId, mounted]);
+        () => null,
+      ),
+    [userId, mounted],
+  );
 
+  /**
+   * One friendship request at a time, then the status read again. A failure is said only when the
+   * status read after it does not show the wish made (`made`): an answer lost on its way is no failure.
+   */
   const run = useCallback(
-    (request: () => Promise<unknown>, reportFailure: boolean) => {
+    (request: () => Promise<unknown>, made: readonly string[], reportFailure: boolean) => {
       if (friendLock.current) return;
       friendLock.current = true;
       setFriendBusy(true);
       request()
-        .catch((e: unknown) => {
-          if (reportFailure) showAlert(t('error'), failureText(e, t('actionFailed')));
-        })
+        .then(
+          () => reloadFriendship(),
+          async (e: unknown) => {
+            const status = await reloadFriendship();
+            const held = status !== null && made.includes(String(status.friendship));
+            if (reportFailure && !held) showAlert(t('error'), failureText(e, t('actionFailed')));
+          },
+        )
         .finally(() => {
           friendLock.current = false;
           if (mounted.current) setFriendBusy(false);
-          reloadFriendship();
         });
     },
     [reloadFriendship, t, mounted],
@@ -116,14 +134,14 @@ export function useProfileRelations(userId: string, active: boolean): ProfileRel
     const requestId = typeof friendship.requestId === 'string' ? friendship.requestId.trim() : '';
     const cancel = { text: t('cancel'), style: 'cancel' as const };
     if (kind === 'none') {
-      run(() => sendFriendRequest(userId), true);
+      run(() => sendFriendRequest(userId), ['outgoing', 'friends'], true);
     } else if (kind === 'outgoing' && requestId) {
       showAlert(t('fr_requestSent'), '', [
         cancel,
         {
           text: t('fr_cancel'),
           style: 'destructive',
-          onPress: () => run(() => cancelFriendRequest(requestId), false),
+          onPress: () => run(() => cancelFriendRequest(requestId), ['none'], false),
         },
       ]);
     } else if (kind === 'incoming' && requestId) {
@@ -132,14 +150,18 @@ export function useProfileRelations(userId: string, active: boolean): ProfileRel
         {
           text: t('fr_decline'),
           style: 'destructive',
-          onPress: () => run(() => declineFriendRequest(requestId), false),
+          onPress: () => run(() => declineFriendRequest(requestId), ['none'], false),
         },
-        { text: t('fr_accept'), onPress: () => run(() => acceptFriendRequest(requestId), true) },
+        { text: t('fr_accept'), onPress: () => run(() => acceptFriendRequest(requestId), ['friends'], true) },
       ]);
     } else if (kind === 'friends') {
       showAlert(t('fr_youFriends'), '', [
         cancel,
-        { text: t('fr_remove'), style: 'destructive', onPress: () => run(() => unfriend(userId), false) },
+        {
+          text: t('fr_remove'),
+          style: 'destructive',
+          onPress: () => run(() => unfriend(userId), ['none'], false),
+        },
       ]);
     }
   }, [friendship, run, t, userId]);

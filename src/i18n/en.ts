@@ -1,6 +1,9 @@
 // English interface texts, key for key the same as the Russian dictionary.
 import type { DictKey } from './ru';
+import { offlineEn } from './offline.en';
 import { serviceErrorsEn } from './serviceErrors.en';
+import { teamMatchEn } from './teamMatch.en';
+import { tournamentDetailsEn } from './tournamentDetails.en';
 
 const texts: Record<DictKey, string> = {
   save: 'Save',
@@ -447,6 +450,8 @@ const texts: Record<DictKey, string> = {
   chiefJudge: 'Chief referee',
   chiefSecretary: 'Chief secretary',
   tournamentManagement: 'Tournament management',
+  tournamentOffline: '📡 Offline mode',
+  tournamentOfflineInDevelopment: '🛠 In development',
   treeView: 'Tree',
   listView: 'List',
   matchesAfterStart: 'Matches will appear after the tournament starts',
@@ -1710,6 +1715,8 @@ const texts: Record<DictKey, string> = {
   cl_nameRequired: "Enter the organization's name",
   cl_createFailed: 'Could not create the organization',
   cl_created: 'Organization created',
+  cl_createUnsure:
+    'Could not check whether the organization was created. Press Create again: the app first checks whether it is already there.',
   cl_fieldType: 'Type',
   cl_pickType: 'Choose a type',
   cl_fieldName: 'Name *',
@@ -1772,6 +1779,9 @@ const texts: Record<DictKey, string> = {
   triple: 'Triple',
   tr_loadFailed: "Could not load the trainer's data",
   dr_unknownType: 'Unknown drill type',
+  ...offlineEn,
+  ...teamMatchEn,
+  ...tournamentDetailsEn,
   ...serviceErrorsEn,
 };
 

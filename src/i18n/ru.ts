@@ -1,6 +1,9 @@
 // Russian interface texts: the language of reference and the fallback of `t`.
 // Placeholders such as {count} (or {{pct}} in trainer texts) are replaced by the caller.
+import { offlineRu } from './offline.ru';
 import { serviceErrorsRu } from './serviceErrors.ru';
+import { teamMatchRu } from './teamMatch.ru';
+import { tournamentDetailsRu } from './tournamentDetails.ru';
 
 const texts = {
   save: 'Сохранить',
@@ -445,6 +448,8 @@ const texts = {
   chiefJudge: 'Главный судья',
   chiefSecretary: 'Главный секретарь',
   tournamentManagement: 'Управление турниром',
+  tournamentOffline: '📡 Офлайн-режим',
+  tournamentOfflineInDevelopment: '🛠 В разработке',
   treeView: 'Дерево',
   listView: 'Список',
   matchesAfterStart: 'Матчи появятся после старта турнира',
@@ -1710,6 +1715,8 @@ const texts = {
   cl_nameRequired: 'Укажите название организации',
   cl_createFailed: 'Не удалось создать организацию',
   cl_created: 'Организация создана',
+  cl_createUnsure:
+    'Не удалось проверить, создана ли организация. Нажмите «Создать» ещё раз: сначала приложение проверит, есть ли она уже.',
   cl_fieldType: 'Тип',
   cl_pickType: 'Выберите тип',
   cl_fieldName: 'Название *',
@@ -1772,6 +1779,9 @@ const texts = {
   triple: 'Triple',
   tr_loadFailed: 'Не удалось загрузить данные тренера',
   dr_unknownType: 'Неизвестный тип упражнения',
+  ...offlineRu,
+  ...teamMatchRu,
+  ...tournamentDetailsRu,
   ...serviceErrorsRu,
 } satisfies Record<string, string>;
 

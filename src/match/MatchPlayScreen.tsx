@@ -214,6 +214,7 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
         },
         refetchMatch: () => void screen.refetchMatch(),
         alert: (title, message) => showAlert(title, message),
+        t,
       },
       sideNumber,
       slotNumber,
@@ -231,6 +232,7 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
       refetchMatch: () => void screen.refetchMatch(),
       refetchState: () => void screen.refetchState(),
       alert: (title, message) => showAlert(title, message),
+      t,
     });
   };
 

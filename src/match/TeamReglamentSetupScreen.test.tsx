@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentProps } from 'react';
 import { Alert } from 'react-native';
 
+import { russianTexts } from '../../test/helpers/renderedTexts';
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
+import type { Locale } from '../i18n';
 import * as tournaments from '../tournaments/tournamentsApi';
 import * as matches from './api/matchesApi';
 import { TeamReglamentSetupScreen } from './TeamReglamentSetupScreen';
@@ -67,8 +69,8 @@ afterEach(() => {
   clients.splice(0).forEach((c) => c.clear());
 });
 
-async function show(params: Record<string, string> = {}) {
-  presetProviders({ locale: 'en' });
+async function show(params: Record<string, string> = {}, locale: Locale = 'ru') {
+  presetProviders({ locale });
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   clients.push(client);
   const props = {
@@ -86,7 +88,7 @@ async function show(params: Record<string, string> = {}) {
       </Providers>
     </QueryClientProvider>,
   );
-  await screen.findByText('Сохранить и запустить');
+  await screen.findByText(locale === 'en' ? 'Save and start' : 'Сохранить и запустить');
   return client;
 }
 
@@ -193,6 +195,38 @@ test('two legs in progress open the leg choice in leg order; a tap opens that le
   });
 });
 
+test('in English every word of the setup, the coin toss and the leg choice is English', async () => {
+  m.getMatchWithLegs.mockResolvedValue({
+    legs: [
+      { id: 'l1', legNumber: 1, status: 'in_progress', side1SlotNumber: 1, side2SlotNumber: 2 },
+      { id: 'l2', legNumber: 2, status: 'in_progress', side1SlotNumber: 2, side2SlotNumber: 1 },
+    ],
+  } as never);
+  const random = jest.spyOn(Math, 'random').mockReturnValue(0.9);
+  await show({}, 'en');
+  const data = ['Орлы'];
+  expect(within(screen.getByTestId('setup-side-2')).getByText('Side 2')).toBeTruthy();
+  expect(screen.getAllByText('Not chosen')).toHaveLength(8);
+  expect(screen.getByText('Protocol (16 legs)')).toBeTruthy();
+  expect(russianTexts(screen.toJSON(), data)).toEqual([]);
+
+  fireEvent.press(screen.getByTestId('setup-coin'));
+  expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Draw', 'Coin toss: Side 2 starts']);
+  random.mockRestore();
+  fireEvent.press(screen.getByTestId('setup-pick-1-1'));
+  expect(screen.getByText('Choose a player')).toBeTruthy();
+  expect(russianTexts(screen.toJSON(), data)).toEqual([]);
+  fireEvent.press(screen.getByTestId('picker-cancel'));
+
+  fillStarters();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('setup-save'));
+  });
+  expect(screen.getByText('Which leg to judge on this device?')).toBeTruthy();
+  expect(screen.getByText(/^The match has started with 2 legs at a time\./)).toBeTruthy();
+  expect(russianTexts(screen.toJSON(), data)).toEqual([]);
+});
+
 test.each([
   [
     'the service refusal',
@@ -202,7 +236,7 @@ test.each([
   ['an error without a message', {}, 'Error'],
 ])('a failed stage update shows %s and sends nothing more', async (_n, error, text) => {
   t.updateGroupMatch.mockRejectedValue(error);
-  await show();
+  await show({}, 'en');
   fillStarters();
   await act(async () => {
     fireEvent.press(screen.getByTestId('setup-save'));
@@ -226,7 +260,7 @@ test('a start without an id fails the save', async () => {
 
 test('without a sign-in the save sends nothing and says why', async () => {
   mockAuth.current = { status: 'guest' };
-  await show();
+  await show({}, 'en');
   fillStarters();
   await act(async () => {
     fireEvent.press(screen.getByTestId('setup-save'));

@@ -7,6 +7,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 import { useAuth } from '../session';
 import type { MainScreenProps } from '../navigation/routes';
 import { useI18n } from '../i18n';
+import { countedText } from '../i18n/counted';
 import { showAlert } from '../platform/alert';
 import {
   getTournamentRegistrations,
@@ -167,15 +168,18 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
   const handleRandomCoin = () => {
     const side: 1 | 2 = Math.random() < 0.5 ? 1 : 2;
     handleSetFirstStarter(side);
-    showAlert('Жеребьевка', `Бросок монетки: начинает ${sideDisplayName(sides[side - 1], side)}`);
+    showAlert(
+      t('tm_drawTitle'),
+      t('tm_coinResult').replace('{name}', sideDisplayName(sides[side - 1], side, t)),
+    );
   };
 
   const handleSubstitute = async (sideNumber: 1 | 2, slotIndex: number) => {
     const side = sides[sideNumber - 1];
     if (substituted[sideNumber - 1]) {
       showAlert(
-        'Замена уже использована',
-        `Команда "${sideDisplayName(side, sideNumber)}" уже использовала замену.`,
+        t('tm_substituteUsedTitle'),
+        t('tm_substituteUsed').replace('{name}', sideDisplayName(side, sideNumber, t)),
       );
       return;
     }
@@ -198,7 +202,7 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
       applyRoster(await getTeamReglamentRoster(token, matchId));
       mark();
     } catch (e) {
-      setError(messageOf(e, 'Ошибка замены'));
+      setError(messageOf(e, t('tm_substituteError')));
     } finally {
       setSubstituteBusy(false);
     }
@@ -211,7 +215,7 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
 
   const handleSaveAndStart = async () => {
     if (!valid) {
-      setError('Заполните все 4 слота для обоих сторон');
+      setError(t('tm_fillAllSlots'));
       return;
     }
     if (!token) {
@@ -245,7 +249,7 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
               : startLiveTournamentBracketMatch;
         const reply = await start(token, tournamentId, containerMatchId);
         liveId = txt(field(reply, 'id'));
-        if (!liveId) throw new Error('Не удалось создать матч');
+        if (!liveId) throw new Error(t('tm_matchNotCreated'));
       }
       const name1 = sides[0].teamName.trim();
       const name2 = sides[1].teamName.trim();
@@ -258,7 +262,7 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
       }
       let legs: LegOption[];
       try {
-        legs = inProgressLegs(await getMatchWithLegs(liveId), sides[0], sides[1]);
+        legs = inProgressLegs(await getMatchWithLegs(liveId), sides[0], sides[1], t);
       } catch {
         openMatchPlay(liveId);
         return;
@@ -306,14 +310,14 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
           {slotIndex + 1}
         </Text>
         <Text style={[styles.grow, { color: filled ? colors.text : colors.textMuted }]} numberOfLines={1}>
-          {filled ? slot.label : reserve ? 'Запасной (опц.)' : 'Не выбран'}
+          {filled ? slot.label : reserve ? t('tm_reserveOptional') : t('tm_notChosen')}
         </Text>
-        {reserve ? <Text style={[styles.tag, { color: colors.warning }]}>ЗАП</Text> : null}
+        {reserve ? <Text style={[styles.tag, { color: colors.warning }]}>{t('tm_reserveTag')}</Text> : null}
         <Pressable
           testID={`setup-pick-${sideNumber}-${slotIndex + 1}`}
           onPress={() => openPicker(sideNumber, slotIndex)}
         >
-          <Text style={[styles.link, { color: colors.primary }]}>Выбрать</Text>
+          <Text style={[styles.link, { color: colors.primary }]}>{t('tm_choose')}</Text>
         </Pressable>
         {canSubstitute ? (
           <Pressable
@@ -322,7 +326,7 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
             onPress={() => void handleSubstitute(sideNumber, slotIndex)}
           >
             <Text style={[styles.link, { color: substituteBusy ? colors.textMuted : colors.warning }]}>
-              Замена
+              {t('tm_substitution')}
             </Text>
           </Pressable>
         ) : null}
@@ -342,11 +346,13 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
     const members = memberLists[sideNumber - 1];
     const entry = entries[sideNumber - 1];
     const sub =
-      entry && members.length > 0 ? members.map((m) => m.label).join(' / ') : `Команда ${sideNumber}`;
+      entry && members.length > 0
+        ? members.map((m) => m.label).join(' / ')
+        : t('tm_teamN').replace('{n}', String(sideNumber));
     return (
       <View testID={`setup-side-${sideNumber}`} style={[styles.card, { backgroundColor: colors.bgCard }]}>
         <Text style={[styles.title, { color: colors.text }]}>
-          {sideDisplayName(sides[sideNumber - 1], sideNumber)}
+          {sideDisplayName(sides[sideNumber - 1], sideNumber, t)}
         </Text>
         <Text style={[styles.small, { color: colors.textSecondary }]}>{sub}</Text>
         {[0, 1, 2, 3, 4].map((i) => renderSlotRow(sideNumber, i))}
@@ -354,17 +360,15 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
     );
   };
 
-  const name1 = sideDisplayName(sides[0], 1);
-  const name2 = sideDisplayName(sides[1], 2);
+  const name1 = sideDisplayName(sides[0], 1, t);
+  const name2 = sideDisplayName(sides[1], 2, t);
 
   return (
     <View testID="screen-TeamReglamentSetup" style={[styles.grow, { backgroundColor: colors.bg }]}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.card, { backgroundColor: colors.bgCard }]}>
-          <Text style={[styles.title, { color: colors.text }]}>Командный протокол</Text>
-          <Text style={[styles.small, { color: colors.textSecondary }]}>
-            Заполните протокол (слоты 1–4 обязательны, слот 5 — запасной).
-          </Text>
+          <Text style={[styles.title, { color: colors.text }]}>{t('teamReglament')}</Text>
+          <Text style={[styles.small, { color: colors.textSecondary }]}>{t('tm_setupHint')}</Text>
         </View>
         {error ? (
           <View testID="setup-error" style={[styles.card, { backgroundColor: colors.dangerLight }]}>
@@ -374,10 +378,8 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
         {renderSideCard(1)}
         {renderSideCard(2)}
         <View style={[styles.card, { backgroundColor: colors.bgCard }]}>
-          <Text style={[styles.title, { color: colors.text }]}>Жеребьевка</Text>
-          <Text style={[styles.small, { color: colors.textSecondary }]}>
-            Капитаны бросают монетку — выберите, чья команда начинает первый ход.
-          </Text>
+          <Text style={[styles.title, { color: colors.text }]}>{t('tm_drawTitle')}</Text>
+          <Text style={[styles.small, { color: colors.textSecondary }]}>{t('tm_drawHint')}</Text>
           <View style={styles.row}>
             {([1, 2] as const).map((n) => (
               <Pressable
@@ -401,29 +403,33 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
             onPress={handleRandomCoin}
             style={[styles.button, { borderColor: colors.warning }]}
           >
-            <Text style={{ color: colors.warning }}>🪙 Бросить монетку</Text>
+            <Text style={{ color: colors.warning }}>{t('tm_tossCoin')}</Text>
           </Pressable>
         </View>
         <View style={[styles.card, { backgroundColor: colors.bgCard }]}>
-          <Text style={[styles.title, { color: colors.text }]}>Протокол (16 легов)</Text>
+          <Text style={[styles.title, { color: colors.text }]}>{t('tm_protocolLegs')}</Text>
           <View style={styles.tableRow}>
-            <Text style={[styles.legCell, styles.head, { color: colors.textSecondary }]}>Лег</Text>
+            <Text style={[styles.legCell, styles.head, { color: colors.textSecondary }]}>
+              {t('tm_legHead')}
+            </Text>
             <Text style={[styles.grow, styles.head, { color: colors.textSecondary }]}>{name1}</Text>
             <Text style={[styles.grow, styles.head, { color: colors.textSecondary }]}>{name2}</Text>
-            <Text style={[styles.legCell, styles.head, { color: colors.textSecondary }]}>Нач.</Text>
+            <Text style={[styles.legCell, styles.head, { color: colors.textSecondary }]}>
+              {t('tm_starterHead')}
+            </Text>
           </View>
           {protocol.map((p) => (
             <View key={p.legNumber} testID={`setup-protocol-${p.legNumber}`} style={styles.tableRow}>
               <Text style={[styles.legCell, { color: colors.text }]}>{p.legNumber}</Text>
               <Text style={[styles.grow, styles.small, { color: colors.text }]}>
-                {protocolSlotLabel(sides[0], p.side1SlotNumber)}
+                {protocolSlotLabel(sides[0], p.side1SlotNumber, t)}
               </Text>
               <Text style={[styles.grow, styles.small, { color: colors.text }]}>
-                {protocolSlotLabel(sides[1], p.side2SlotNumber)}
+                {protocolSlotLabel(sides[1], p.side2SlotNumber, t)}
               </Text>
-              <Text
-                style={[styles.legCell, { color: colors.textSecondary }]}
-              >{`С${p.starterSideNumber}`}</Text>
+              <Text style={[styles.legCell, { color: colors.textSecondary }]}>
+                {t('tm_starterSide').replace('{n}', String(p.starterSideNumber))}
+              </Text>
             </View>
           ))}
         </View>
@@ -450,7 +456,7 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
             <ActivityIndicator color={colors.textInverse} />
           ) : (
             <Text style={{ color: valid ? colors.textInverse : colors.textMuted }}>
-              Сохранить и запустить
+              {t('tm_saveAndStart')}
             </Text>
           )}
         </Pressable>
@@ -488,14 +494,15 @@ export interface PlayerPickerProps {
 }
 
 export function PlayerPicker({ visible, onClose, options, onSelect, colors }: PlayerPickerProps) {
+  const { t } = useI18n();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <Pressable testID="picker-backdrop" style={styles.backdrop} onPress={onClose} />
       <View testID="player-picker" style={[styles.sheet, { backgroundColor: colors.bgCard }]}>
-        <Text style={[styles.title, { color: colors.text }]}>Выберите игрока</Text>
+        <Text style={[styles.title, { color: colors.text }]}>{t('tm_choosePlayer')}</Text>
         <ScrollView>
           {options.length === 0 ? (
-            <Text style={{ color: colors.textMuted }}>Нет доступных игроков</Text>
+            <Text style={{ color: colors.textMuted }}>{t('tm_noPlayers')}</Text>
           ) : (
             options.map((o) => (
               <Pressable
@@ -515,7 +522,7 @@ export function PlayerPicker({ visible, onClose, options, onSelect, colors }: Pl
           onPress={onClose}
           style={[styles.button, { borderColor: colors.border }]}
         >
-          <Text style={{ color: colors.text }}>Отмена</Text>
+          <Text style={{ color: colors.text }}>{t('cancel')}</Text>
         </Pressable>
       </View>
     </Modal>
@@ -530,13 +537,14 @@ export interface LegPickerProps {
 }
 
 export function LegPicker({ visible, legs, onSelect, colors }: LegPickerProps) {
+  const { t, locale } = useI18n();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={() => {}}>
       <View style={styles.backdrop} />
       <View testID="leg-picker" style={[styles.sheet, { backgroundColor: colors.bgCard }]}>
-        <Text style={[styles.title, { color: colors.text }]}>Какой лег судить на этом устройстве?</Text>
+        <Text style={[styles.title, { color: colors.text }]}>{t('tm_legPickerTitle')}</Text>
         <Text style={[styles.small, { color: colors.textSecondary }]}>
-          {`Матч запущен, доступно ${legs.length} легов одновременно. Выберите, за какой парой будете следить здесь — остальные можно открыть позже с этого же или другого устройства.`}
+          {countedText(t, locale, 'tm_legPickerHint', legs.length)}
         </Text>
         {legs.map((leg) => (
           <Pressable
@@ -545,7 +553,9 @@ export function LegPicker({ visible, legs, onSelect, colors }: LegPickerProps) {
             onPress={() => onSelect(leg.id)}
             style={[styles.button, { borderColor: colors.primary }]}
           >
-            <Text style={[styles.title, { color: colors.text }]}>{`Лег ${leg.legNumber}`}</Text>
+            <Text style={[styles.title, { color: colors.text }]}>
+              {t('tm_legN').replace('{n}', String(leg.legNumber))}
+            </Text>
             <Text style={{ color: colors.textSecondary }}>{leg.label}</Text>
           </Pressable>
         ))}

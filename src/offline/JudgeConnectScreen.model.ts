@@ -69,6 +69,13 @@ export const defaultProbeDeps: ProbeDeps = {
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
 };
 
+/** The master's refusal of the pairing key; its message is the master's own text. */
+export class MasterRefusalError extends Error {}
+
+export function isMasterRefusal(err: unknown): boolean {
+  return err instanceof MasterRefusalError;
+}
+
 /** The message of a refusal body, else the wrong-key text. */
 async function refusalMessage(res: ProbeResponse): Promise<string> {
   try {
@@ -98,7 +105,7 @@ export async function probeMaster(
       headers: masterKey ? { [MASTER_KEY_HEADER]: masterKey } : {},
       signal: controller.signal,
     });
-    if (res.status === 401) throw new Error(await refusalMessage(res));
+    if (res.status === 401) throw new MasterRefusalError(await refusalMessage(res));
     if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
   } finally {
     deps.clearTimeout(timer);

@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { useI18n } from '../i18n';
 import type { MainScreenProps } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { KeyboardAvoid } from '../ui/KeyboardAvoid';
@@ -22,6 +23,7 @@ import { useMdnsDiscover, type MdnsMasterService } from './discovery';
 import {
   defaultProbeDeps,
   errorText,
+  isMasterRefusal,
   masterBaseUrl,
   normalizeMasterKey,
   parseMasterAddress,
@@ -35,6 +37,7 @@ const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 export function DisconnectButton() {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const { isJudge, masterUrl, setMasterUrl } = useOfflineMaster();
   if (!isJudge || !masterUrl) return null;
   return (
@@ -47,9 +50,7 @@ export function DisconnectButton() {
         { borderColor: colors.danger, backgroundColor: colors.dangerLight, opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <Text style={{ color: colors.danger, fontSize: ms(15), fontWeight: '700' }}>
-        Отключиться от мастера
-      </Text>
+      <Text style={{ color: colors.danger, fontSize: ms(15), fontWeight: '700' }}>{t('jc_disconnect')}</Text>
       <Text style={{ color: colors.textSecondary, fontSize: ms(12), fontFamily: MONO, marginTop: vs(4) }}>
         {masterUrl}
       </Text>
@@ -64,6 +65,7 @@ export interface JudgeConnectScreenProps extends Partial<MainScreenProps<'JudgeC
 
 export function JudgeConnectScreen({ navigation, probeDeps = defaultProbeDeps }: JudgeConnectScreenProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const { setIsMaster, setMasterUrl } = useOfflineMaster();
   const { services, scanning } = useMdnsDiscover(true);
   const [address, setAddress] = useState('');
@@ -81,24 +83,26 @@ export function JudgeConnectScreen({ navigation, probeDeps = defaultProbeDeps }:
         await probeMaster(base, masterKey, probeDeps);
         setIsMaster(false);
         setMasterUrl(base, { masterKey });
-        showAlert(
-          'Подключено',
-          `Подключён к мастеру ${host}:${port}. Все API-запросы идут через локальный сервер.`,
-          [{ text: 'OK', onPress: () => navigation?.goBack() }],
-        );
+        showAlert(t('jc_connectedTitle'), t('jc_connected').replace('{address}', `${host}:${port}`), [
+          { text: 'OK', onPress: () => navigation?.goBack() },
+        ]);
       } catch (e) {
-        showAlert('Ошибка подключения', `Не удалось подключиться к ${shownBase}\n${errorText(e)}`);
+        const reason = isMasterRefusal(e) ? t('jc_wrongKey') : errorText(e);
+        showAlert(
+          t('jc_connectFailedTitle'),
+          `${t('jc_connectFailed').replace('{address}', shownBase)}\n${reason}`,
+        );
       } finally {
         setBusy(false);
       }
     },
-    [masterKey, navigation, probeDeps, setIsMaster, setMasterUrl],
+    [masterKey, navigation, probeDeps, setIsMaster, setMasterUrl, t],
   );
 
   const connectTyped = () => {
     const parsed = parseMasterAddress(address);
     if (!parsed) {
-      showAlert('Введите IP-адрес мастера');
+      showAlert(t('jc_enterAddress'));
       return;
     }
     void connect(parsed.host, parsed.port);
@@ -113,12 +117,8 @@ export function JudgeConnectScreen({ navigation, probeDeps = defaultProbeDeps }:
         style={{ backgroundColor: colors.bg }}
         contentContainerStyle={{ padding: s(16), gap: vs(12) }}
       >
-        <Text style={{ color: colors.text, fontSize: ms(22), fontWeight: '800' }}>
-          Подключиться к мастеру
-        </Text>
-        <Text style={{ color: colors.textSecondary, fontSize: ms(14) }}>
-          Найдите офлайн-мастер в сети или введите IP вручную
-        </Text>
+        <Text style={{ color: colors.text, fontSize: ms(22), fontWeight: '800' }}>{t('jc_title')}</Text>
+        <Text style={{ color: colors.textSecondary, fontSize: ms(14) }}>{t('jc_subtitle')}</Text>
 
         <View
           style={[
@@ -127,13 +127,13 @@ export function JudgeConnectScreen({ navigation, probeDeps = defaultProbeDeps }:
             { backgroundColor: colors.bgCard, borderColor: colors.border, gap: vs(10) },
           ]}
         >
-          <Text style={{ color: colors.text, fontSize: ms(14), fontWeight: '700' }}>Код мастера</Text>
+          <Text style={{ color: colors.text, fontSize: ms(14), fontWeight: '700' }}>{t('jc_keyLabel')}</Text>
           <TextInput
             testID="judge-key"
-            accessibilityLabel="Код мастера"
+            accessibilityLabel={t('jc_keyLabel')}
             value={keyText}
             onChangeText={setKeyText}
-            placeholder="Код с экрана мастера"
+            placeholder={t('jc_keyPlaceholder')}
             placeholderTextColor={colors.textMuted}
             autoCapitalize="characters"
             autoCorrect={false}
@@ -151,14 +151,12 @@ export function JudgeConnectScreen({ navigation, probeDeps = defaultProbeDeps }:
         </View>
 
         <Text style={{ color: colors.text, fontSize: ms(15), fontWeight: '700', marginTop: vs(8) }}>
-          {`Найдено в сети ${scanning ? '(сканирование...)' : ''}`}
+          {`${t('jc_found')} ${scanning ? t('jc_scanning') : ''}`}
         </Text>
         {services.length === 0 && scanning ? (
           <View style={[styles.row, { gap: s(8) }]}>
             <ActivityIndicator color={colors.primary} />
-            <Text style={{ color: colors.textSecondary, fontSize: ms(13) }}>
-              Поиск мастеров в локальной сети...
-            </Text>
+            <Text style={{ color: colors.textSecondary, fontSize: ms(13) }}>{t('jc_searching')}</Text>
           </View>
         ) : null}
         {services.length === 0 && !scanning ? (
@@ -167,10 +165,10 @@ export function JudgeConnectScreen({ navigation, probeDeps = defaultProbeDeps }:
             style={[styles.card, cardBorder, { backgroundColor: colors.bgCard, borderColor: colors.border }]}
           >
             <Text style={{ color: colors.text, fontSize: ms(14), fontWeight: '700' }}>
-              Мастеры не найдены
+              {t('jc_noneFound')}
             </Text>
             <Text style={{ color: colors.textSecondary, fontSize: ms(12), marginTop: vs(4) }}>
-              Убедитесь, что устройства в одной Wi-Fi сети
+              {t('jc_sameWifi')}
             </Text>
           </View>
         ) : null}
@@ -196,14 +194,16 @@ export function JudgeConnectScreen({ navigation, probeDeps = defaultProbeDeps }:
               </Text>
             </View>
             <View style={[styles.badge, { backgroundColor: colors.primaryLight }]}>
-              <Text style={{ color: colors.primary, fontSize: ms(12), fontWeight: '700' }}>Подключить</Text>
+              <Text style={{ color: colors.primary, fontSize: ms(12), fontWeight: '700' }}>
+                {t('jc_connectOne')}
+              </Text>
             </View>
           </Pressable>
         ))}
 
         <View style={[styles.row, { gap: s(8), marginVertical: vs(4) }]}>
           <View style={[styles.line, { backgroundColor: colors.border }]} />
-          <Text style={{ color: colors.textMuted, fontSize: ms(12) }}>или вручную</Text>
+          <Text style={{ color: colors.textMuted, fontSize: ms(12) }}>{t('jc_orManually')}</Text>
           <View style={[styles.line, { backgroundColor: colors.border }]} />
         </View>
 
@@ -214,7 +214,9 @@ export function JudgeConnectScreen({ navigation, probeDeps = defaultProbeDeps }:
             { backgroundColor: colors.bgCard, borderColor: colors.border, gap: vs(10) },
           ]}
         >
-          <Text style={{ color: colors.text, fontSize: ms(14), fontWeight: '700' }}>IP-адрес мастера</Text>
+          <Text style={{ color: colors.text, fontSize: ms(14), fontWeight: '700' }}>
+            {t('jc_addressLabel')}
+          </Text>
           <TextInput
             testID="judge-address"
             value={address}
@@ -250,7 +252,7 @@ export function JudgeConnectScreen({ navigation, probeDeps = defaultProbeDeps }:
               <ActivityIndicator testID="judge-connect-spinner" color={colors.textInverse} />
             ) : (
               <Text style={{ color: colors.textInverse, fontSize: ms(15), fontWeight: '700' }}>
-                Подключиться
+                {t('jc_connect')}
               </Text>
             )}
           </Pressable>

@@ -7,7 +7,10 @@ import {
   snapshotMatchCount,
   type LocalIpDeps,
 } from './MasterSetupScreen.model';
+import { translate } from '../i18n';
 import type { TournamentSnapshot } from './types';
+
+const ru = (key: string) => translate('ru', key);
 
 test.each([
   [
@@ -34,7 +37,7 @@ test.each([
 );
 
 test('the key line', () => {
-  expect(masterKeyText('K3Y2ABCD')).toBe('Код мастера: K3Y2ABCD');
+  expect(masterKeyText(ru, 'K3Y2ABCD')).toBe('Код мастера: K3Y2ABCD');
 });
 
 test('match count adds the three lists', () => {
@@ -52,7 +55,7 @@ test.each([
   ['error', 8765, 'Ошибка'],
   ['stopped', 8765, 'Остановлен'],
 ] as const)('status %s', (status, port, text) => {
-  expect(serverStatusText(status, port)).toBe(text);
+  expect(serverStatusText(ru, status, port)).toBe(text);
 });
 
 test.each([

@@ -17,9 +17,11 @@ export function masterQrPayload(
   return JSON.stringify({ host, port, tournamentId, name, key });
 }
 
+export type Translate = (key: string) => string;
+
 /** The line that shows judges the pairing key. */
-export function masterKeyText(key: string): string {
-  return `Код мастера: ${key}`;
+export function masterKeyText(t: Translate, key: string): string {
+  return t('om_keyLine').replace('{key}', key);
 }
 
 export function snapshotMatchCount(snapshot: TournamentSnapshot): number {
@@ -27,16 +29,16 @@ export function snapshotMatchCount(snapshot: TournamentSnapshot): number {
   return len(snapshot.brackets) + len(snapshot.rrMatches) + len(snapshot.groupMatches);
 }
 
-export function serverStatusText(status: MasterServerStatus, port: number): string {
+export function serverStatusText(t: Translate, status: MasterServerStatus, port: number): string {
   switch (status) {
     case 'running':
-      return `Работает · порт ${port}`;
+      return t('om_statusRunning').replace('{port}', String(port));
     case 'starting':
-      return 'Запускается...';
+      return t('om_statusStarting');
     case 'error':
-      return 'Ошибка';
+      return t('om_statusError');
     default:
-      return 'Остановлен';
+      return t('om_statusStopped');
   }
 }
 

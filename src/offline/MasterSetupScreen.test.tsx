@@ -154,7 +154,7 @@ test('no runtime: start shows "Недоступно" and the status stays stoppe
 test('starting and running: address, QR, announcement, keep-awake and the judges card', async () => {
   saveTournamentSnapshot(TID, snapshot());
   await open();
-  expect(screen.getByTestId('master-snapshot')).toHaveTextContent('Кубок города · 3 матчей');
+  expect(screen.getByTestId('master-snapshot')).toHaveTextContent('Кубок города · 3 матча');
   fireEvent.press(screen.getByTestId('master-start'));
   expect(screen.getByTestId('master-status')).toHaveTextContent('Запускается...');
   expect(screen.getByTestId('master-start-spinner')).toBeOnTheScreen();
@@ -275,7 +275,7 @@ test('the upload card shows pending and failed counts; nothing pending disables 
   expect(screen.getByTestId('master-pending')).toHaveTextContent('1');
   expect(screen.getByTestId('master-failed')).toHaveTextContent('1');
   expect(screen.getByTestId('master-upload')).not.toBeDisabled();
-  expect(screen.getByText('1 операций не удалось — проверьте вручную')).toBeOnTheScreen();
+  expect(screen.getByText('1 операция не удалась — проверьте вручную')).toBeOnTheScreen();
 });
 
 test('only failed items: the upload button is disabled, and clearing them shows at the next refresh', async () => {

@@ -8,6 +8,7 @@ import { useAuth } from '../session';
 import type { MainScreenProps } from '../navigation/routes';
 import { isStoragePersistent } from '../platform/storage';
 import { useI18n } from '../i18n';
+import { countedText } from '../i18n/counted';
 import { showAlert } from '../platform/alert';
 import { BACKGROUND_SCRIPT_RUNTIME_NAME } from '../platform/backgroundScript';
 import { loadKeepAwake } from '../platform/keepAwake';
@@ -33,10 +34,6 @@ import { loadTournamentSnapshot } from './snapshots';
 import type { TournamentSnapshot } from './types';
 
 const MONO = Platform.select({ ios: 'Menlo', default: 'monospace' });
-const SIGN_IN_TEXT =
-  'Войдите в аккаунт, чтобы выгрузить очередь на сервер: результаты отправляются от имени мастера.';
-const OUTBOX_FULL_TEXT =
-  'Очередь заполнена: судьи не могут отправлять новые результаты, пока очередь не выгружена на сервер. Не закрывайте этот экран.';
 
 const defaultIpDeps: LocalIpDeps = {
   getState: () => getNetworkState(),
@@ -81,7 +78,7 @@ export interface MasterSetupScreenProps extends MainScreenProps<'OfflineMasterSe
 
 export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
   const { colors } = useTheme();
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const raw = route.params?.tournamentId;
   const tournamentId = typeof raw === 'string' ? raw : '';
   const snapshot = useSnapshotOnce(tournamentId);
@@ -125,8 +122,8 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
     }
     if (!isMasterServerAvailable()) {
       showAlert(
-        'Недоступно',
-        `${BACKGROUND_SCRIPT_RUNTIME_NAME} не установлен. Функция P2P-мастера недоступна.`,
+        t('om_unavailableTitle'),
+        t('om_unavailable').replace('{runtime}', BACKGROUND_SCRIPT_RUNTIME_NAME),
       );
       return;
     }
@@ -135,21 +132,17 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
   };
 
   const onStop = () => {
-    showAlert(
-      'Остановить сервер?',
-      'Все подключённые судьи потеряют связь. Накопленные данные не потеряются.',
-      [
-        { text: 'Отмена', style: 'cancel' },
-        {
-          text: 'Остановить',
-          style: 'destructive',
-          onPress: () => {
-            stopServer();
-            setIsMaster(false);
-          },
+    showAlert(t('om_stopTitle'), t('om_stopMessage'), [
+      { text: t('cancel'), style: 'cancel' },
+      {
+        text: t('om_stop'),
+        style: 'destructive',
+        onPress: () => {
+          stopServer();
+          setIsMaster(false);
         },
-      ],
-    );
+      },
+    ]);
   };
 
   const dotColour = running ? colors.success : starting ? colors.warning : colors.textMuted;
@@ -164,21 +157,21 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
       style={{ backgroundColor: colors.bg }}
       contentContainerStyle={{ padding: s(16), gap: vs(12) }}
     >
-      <Text style={{ color: colors.text, fontSize: ms(22), fontWeight: '800' }}>Офлайн-мастер</Text>
+      <Text style={{ color: colors.text, fontSize: ms(22), fontWeight: '800' }}>{t('om_title')}</Text>
       {snapshot ? (
         <Text testID="master-snapshot" style={{ color: colors.textSecondary, fontSize: ms(14) }}>
-          {`${snapshot.tournament.name} · ${snapshotMatchCount(snapshot)} матчей`}
+          {countedText(t, locale, 'om_snapshot', snapshotMatchCount(snapshot)).replace(
+            '{name}',
+            snapshot.tournament.name,
+          )}
         </Text>
       ) : (
         <Text testID="master-no-snapshot" style={{ color: colors.danger, fontSize: ms(14) }}>
-          Данные турнира не кэшированы. Откройте турнир при наличии сети.
+          {t('om_noSnapshot')}
         </Text>
       )}
       {Platform.OS === 'ios' ? (
-        <Text style={{ color: colors.warning, fontSize: ms(12) }}>
-          На iOS держите экран активным — при блокировке сервер может остановиться. Рекомендуется использовать
-          Android-устройство как мастер.
-        </Text>
+        <Text style={{ color: colors.warning, fontSize: ms(12) }}>{t('om_iosWarning')}</Text>
       ) : null}
 
       <OfflineStatusBanner
@@ -193,11 +186,11 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
       />
 
       <View style={card}>
-        <Text style={[styles.cardTitle, { color: colors.text }]}>Статус сервера</Text>
+        <Text style={[styles.cardTitle, { color: colors.text }]}>{t('om_serverStatus')}</Text>
         <View style={[styles.row, { gap: s(8) }]}>
           <View testID="master-status-dot" style={[styles.dot, { backgroundColor: dotColour }]} />
           <Text testID="master-status" style={{ color: colors.text, fontSize: ms(15), fontWeight: '600' }}>
-            {serverStatusText(state.status, state.port)}
+            {serverStatusText(t, state.status, state.port)}
           </Text>
         </View>
         {state.error ? (
@@ -218,7 +211,7 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
             testID="master-key-line"
             style={{ color: colors.textSecondary, fontSize: ms(13), fontFamily: MONO }}
           >
-            {masterKeyText(masterKey)}
+            {masterKeyText(t, masterKey)}
           </Text>
         ) : null}
         {running ? (
@@ -231,7 +224,7 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
               { backgroundColor: colors.danger, opacity: pressed ? 0.8 : 1 },
             ]}
           >
-            <Text style={[styles.buttonText, { color: colors.textInverse }]}>Остановить</Text>
+            <Text style={[styles.buttonText, { color: colors.textInverse }]}>{t('om_stop')}</Text>
           </Pressable>
         ) : (
           <Pressable
@@ -248,7 +241,7 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
             {starting ? (
               <ActivityIndicator testID="master-start-spinner" color={colors.textInverse} />
             ) : (
-              <Text style={[styles.buttonText, { color: colors.textInverse }]}>Запустить мастер</Text>
+              <Text style={[styles.buttonText, { color: colors.textInverse }]}>{t('om_start')}</Text>
             )}
           </Pressable>
         )}
@@ -257,7 +250,7 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
       {running ? (
         <View style={[...card, { alignItems: 'center' }]}>
           <Text style={[styles.cardTitle, { color: colors.text, alignSelf: 'stretch' }]}>
-            Подключение судей
+            {t('om_judgesTitle')}
           </Text>
           <View
             testID="master-qr"
@@ -277,7 +270,7 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
             />
           </View>
           <Text style={{ color: colors.textSecondary, fontSize: ms(12), textAlign: 'center' }}>
-            Судья открывает Подключиться к мастеру и сканирует QR
+            {t('om_judgesHint')}
           </Text>
           <Text testID="master-address" style={{ color: colors.text, fontSize: ms(16), fontFamily: MONO }}>
             {`${ip}:${state.port}`}
@@ -287,7 +280,7 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
               testID="master-key"
               style={{ color: colors.text, fontSize: ms(16), fontWeight: '700', fontFamily: MONO }}
             >
-              {masterKeyText(masterKey)}
+              {masterKeyText(t, masterKey)}
             </Text>
           ) : null}
         </View>
@@ -295,7 +288,7 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
 
       {running ? (
         <View style={card}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>Подключено судей</Text>
+          <Text style={[styles.cardTitle, { color: colors.text }]}>{t('om_judgesConnected')}</Text>
           <Text testID="master-judges" style={{ color: colors.text, fontSize: ms(24), fontWeight: '800' }}>
             {state.connectedJudges}
           </Text>
@@ -304,7 +297,7 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
 
       {hasQueue ? (
         <View style={card}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>Очередь выгрузки</Text>
+          <Text style={[styles.cardTitle, { color: colors.text }]}>{t('om_queueTitle')}</Text>
           <View style={[styles.row, { gap: s(24) }]}>
             <View>
               <Text
@@ -313,7 +306,7 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
               >
                 {sync.pendingCount}
               </Text>
-              <Text style={{ color: colors.textSecondary, fontSize: ms(12) }}>ожидают</Text>
+              <Text style={{ color: colors.textSecondary, fontSize: ms(12) }}>{t('om_queuePending')}</Text>
             </View>
             {sync.failedCount > 0 ? (
               <View>
@@ -323,18 +316,18 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
                 >
                   {sync.failedCount}
                 </Text>
-                <Text style={{ color: colors.textSecondary, fontSize: ms(12) }}>ошибки</Text>
+                <Text style={{ color: colors.textSecondary, fontSize: ms(12) }}>{t('om_queueFailed')}</Text>
               </View>
             ) : null}
           </View>
           {!signedIn ? (
             <Text testID="master-sign-in" style={{ color: colors.warning, fontSize: ms(13) }}>
-              {SIGN_IN_TEXT}
+              {t('om_signInToUpload')}
             </Text>
           ) : null}
           {state.outboxFull ? (
             <Text testID="master-outbox-full" style={{ color: colors.danger, fontSize: ms(13) }}>
-              {OUTBOX_FULL_TEXT}
+              {t('om_outboxFull')}
             </Text>
           ) : null}
           <Pressable
@@ -354,7 +347,7 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
             {sync.isSyncing ? (
               <ActivityIndicator color={colors.textInverse} />
             ) : (
-              <Text style={[styles.buttonText, { color: colors.textInverse }]}>Выгрузить на сервер</Text>
+              <Text style={[styles.buttonText, { color: colors.textInverse }]}>{t('om_upload')}</Text>
             )}
           </Pressable>
         </View>

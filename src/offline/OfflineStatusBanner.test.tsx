@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../test/helpers/renderWithProviders';
+import { translate } from '../i18n';
 import { lightColors } from '../ui/theme';
 import {
   OfflineStatusBanner,
@@ -17,6 +18,8 @@ const base: OfflineStatusBannerProps = {
   isMaster: false,
   isJudge: false,
 };
+const ru = (key: string) => translate('ru', key);
+const en = (key: string) => translate('en', key);
 const actions = { onFlush: () => undefined, onClearFailed: () => undefined };
 
 describe('offlineBannerModel', () => {
@@ -38,7 +41,7 @@ describe('offlineBannerModel', () => {
       {
         tone: 'danger',
         mark: '⚠',
-        message: '1 операций не удалось — проверьте вручную',
+        message: '1 операция не удалась — проверьте вручную',
         showFlush: true,
         showClear: true,
       },
@@ -55,7 +58,7 @@ describe('offlineBannerModel', () => {
       {
         tone: 'warning',
         mark: '📡',
-        message: 'Офлайн — 1 операций в очереди',
+        message: 'Офлайн — 1 операция в очереди',
         showFlush: true,
         showClear: false,
       },
@@ -64,16 +67,39 @@ describe('offlineBannerModel', () => {
     [
       'master with a stopped pass and pending items',
       { isMaster: true, status: 'syncing', pendingCount: 2 },
-      { message: 'Офлайн — 2 операций в очереди' },
+      { message: 'Офлайн — 2 операции в очереди' },
     ],
   ])('%s', (_, change, expected) => {
-    expect(offlineBannerModel({ ...base, ...change })).toMatchObject(expected);
+    expect(offlineBannerModel({ ...base, ...change }, ru, 'ru')).toMatchObject(expected);
+  });
+
+  test.each<[Partial<OfflineStatusBannerProps>, string, string]>([
+    [
+      { failedCount: 1 },
+      '1 операция не удалась — проверьте вручную',
+      '1 operation failed — check it by hand',
+    ],
+    [
+      { failedCount: 3 },
+      '3 операции не удались — проверьте вручную',
+      '3 operations failed — check them by hand',
+    ],
+    [
+      { failedCount: 11 },
+      '11 операций не удалось — проверьте вручную',
+      '11 operations failed — check them by hand',
+    ],
+    [{ pendingCount: 21 }, 'Офлайн — 21 операция в очереди', 'Offline — 21 operations queued'],
+    [{ pendingCount: 5 }, 'Офлайн — 5 операций в очереди', 'Offline — 5 operations queued'],
+  ])('counts %p in the language', (change, russian, english) => {
+    expect(offlineBannerModel({ ...base, ...change }, ru, 'ru')?.message).toBe(russian);
+    expect(offlineBannerModel({ ...base, ...change }, en, 'en')?.message).toBe(english);
   });
 
   test.each<Partial<OfflineStatusBannerProps>>([{}, { status: 'syncing' }, { status: 'partial_error' }])(
     'draws nothing for %p without role or queue',
     (change) => {
-      expect(offlineBannerModel({ ...base, ...change })).toBeNull();
+      expect(offlineBannerModel({ ...base, ...change }, ru, 'ru')).toBeNull();
     },
   );
 });

@@ -1,6 +1,8 @@
 // One-line strip with this phone's local-network role and the state of the outbox replay.
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n, type Locale } from '../i18n';
+import { countedText } from '../i18n/counted';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme, type ThemeColors } from '../ui/theme';
 import type { OutboxSyncStatus } from './types';
@@ -29,8 +31,12 @@ export interface BannerModel {
   showClear: boolean;
 }
 
-/** What the banner draws; null when it draws nothing. */
-export function offlineBannerModel(p: OfflineStatusBannerProps): BannerModel | null {
+/** What the banner draws, its message in the language of `t`; null when it draws nothing. */
+export function offlineBannerModel(
+  p: OfflineStatusBannerProps,
+  t: (key: string) => string,
+  locale: Locale,
+): BannerModel | null {
   const pending = p.pendingCount > 0;
   const failed = p.failedCount > 0;
   if (!p.isMaster && !p.isJudge && !pending && !failed && p.status !== 'done') return null;
@@ -53,14 +59,14 @@ export function offlineBannerModel(p: OfflineStatusBannerProps): BannerModel | n
           : '📡';
 
   let message: string;
-  if (p.isJudge && p.masterName) message = `Подключён к мастеру: ${p.masterName}`;
-  else if (p.isJudge) message = 'Подключён к офлайн-мастеру';
-  else if (p.isMaster && !pending && !failed) message = 'Мастер активен · всё синхронизировано';
-  else if (failed) message = `${p.failedCount} операций не удалось — проверьте вручную`;
-  else if (p.isSyncing) message = `Синхронизация... осталось ${p.pendingCount}`;
-  else if (p.status === 'done') message = 'Синхронизировано ✓';
-  else if (pending) message = `Офлайн — ${p.pendingCount} операций в очереди`;
-  else message = 'Офлайн';
+  if (p.isJudge && p.masterName) message = t('osb_judgeOf').replace('{name}', p.masterName);
+  else if (p.isJudge) message = t('osb_judge');
+  else if (p.isMaster && !pending && !failed) message = t('osb_masterSynced');
+  else if (failed) message = countedText(t, locale, 'osb_failed', p.failedCount);
+  else if (p.isSyncing) message = t('osb_syncing').replace('{n}', String(p.pendingCount));
+  else if (p.status === 'done') message = t('osb_synced');
+  else if (pending) message = countedText(t, locale, 'osb_queued', p.pendingCount);
+  else message = t('osb_offline');
 
   return {
     tone,
@@ -77,7 +83,8 @@ function toneColour(colors: ThemeColors, tone: BannerTone): string {
 
 export function OfflineStatusBanner(props: OfflineStatusBannerProps) {
   const { colors } = useTheme();
-  const model = offlineBannerModel(props);
+  const { t, locale } = useI18n();
+  const model = offlineBannerModel(props, t, locale);
   if (!model) return null;
   const tint = toneColour(colors, model.tone);
   return (
@@ -115,7 +122,7 @@ export function OfflineStatusBanner(props: OfflineStatusBannerProps) {
           hitSlop={6}
           style={({ pressed }) => [styles.button, { borderColor: tint, opacity: pressed ? 0.7 : 1 }]}
         >
-          <Text style={{ color: tint, fontSize: ms(12), fontWeight: '700' }}>Отправить</Text>
+          <Text style={{ color: tint, fontSize: ms(12), fontWeight: '700' }}>{t('osb_send')}</Text>
         </Pressable>
       ) : null}
       {model.showClear ? (
@@ -126,7 +133,7 @@ export function OfflineStatusBanner(props: OfflineStatusBannerProps) {
           hitSlop={6}
           style={({ pressed }) => [styles.button, { borderColor: colors.danger, opacity: pressed ? 0.7 : 1 }]}
         >
-          <Text style={{ color: colors.danger, fontSize: ms(12), fontWeight: '700' }}>Очистить</Text>
+          <Text style={{ color: colors.danger, fontSize: ms(12), fontWeight: '700' }}>{t('osb_clear')}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -26,6 +26,8 @@ export type Failure =
   | 'garbage'
   /** The request is handled, then the connection is dropped before the answer. */
   | 'drop'
+  /** The request is handled; its answer's head promises the whole body, and half of it arrives. */
+  | 'cut'
   | {
       status?: number;
       /** A text is sent as it is; any other value as JSON. */

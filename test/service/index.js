@@ -57,8 +57,7 @@ function corsHeaders(req) {
 
 /** A failure description into the reply it stands for (or a transport-level behaviour). */
 function normaliseFailure(failure) {
-  if (failure === 'network' || failure === 'hang' || failure === 'garbage' || failure === 'drop')
-    return { mode: failure };
+  if (['network', 'hang', 'garbage', 'drop', 'cut'].includes(failure)) return { mode: failure };
   if (failure && typeof failure === 'object') return { mode: 'custom', ...failure };
   throw new Error(`Unknown failure: ${String(failure)}`);
 }
@@ -117,8 +116,8 @@ async function startTestService(options = {}) {
     return { present: true, userId };
   }
 
-  async function send(res, reply, bodyDelayMs) {
-    if (res.destroyed) return;
+  /** The reply's head and its body as they go on the wire. */
+  function wireForm(reply) {
     const headers = { ...(reply.headers ?? {}) };
     let payload = Buffer.alloc(0);
     if (reply.rawBody != null) payload = Buffer.from(String(reply.rawBody), 'utf8');
@@ -127,8 +126,18 @@ async function startTestService(options = {}) {
       headers['content-type'] ??= 'application/json; charset=utf-8';
     }
     if (reply.status !== 204 && reply.status !== 304) headers['content-length'] = String(payload.length);
+    return { headers, payload };
+  }
+
+  function writeHead(res, reply, headers) {
     if (reply.statusText !== undefined) res.writeHead(reply.status, reply.statusText, headers);
     else res.writeHead(reply.status, headers);
+  }
+
+  async function send(res, reply, bodyDelayMs) {
+    if (res.destroyed) return;
+    const { headers, payload } = wireForm(reply);
+    writeHead(res, reply, headers);
     if (bodyDelayMs) {
       res.flushHeaders();
       await later(bodyDelayMs);
@@ -288,7 +297,22 @@ async function startTestService(options = {}) {
       req.socket.destroy();
       return;
     }
+    if (failure?.mode === 'cut') return cut(req, res, reply);
     return send(res, reply, failure?.bodyDelayMs);
+  }
+
+  /**
+   * The request took effect; its answer stops midway, as when the connection breaks under a reply: the
+   * head promises the whole body, half of it arrives, then the connection closes.
+   */
+  function cut(req, res, reply) {
+    const { headers, payload } = wireForm(reply);
+    if (payload.length < 2) {
+      req.socket.destroy();
+      return;
+    }
+    writeHead(res, reply, headers);
+    res.write(payload.subarray(0, Math.floor(payload.length / 2)), () => req.socket.destroy());
   }
 
   const server = http.createServer((req, res) => {
@@ -365,7 +389,9 @@ async function startTestService(options = {}) {
     },
     /**
      * Makes the next `times` requests to `path` fail: "network" (connection dropped), "hang" (no reply),
-     * "garbage" (200 with an HTML page), "drop" (handled, then the connection dropped before the answer), or { status, body, statusText, headers, delayMs, bodyDelayMs }.
+     * "garbage" (200 with an HTML page), "drop" (handled, then the connection dropped before the answer),
+     * "cut" (handled, then the answer broken off after half its body), or
+     * { status, body, statusText, headers, delayMs, bodyDelayMs }.
      * Without `status`, `delayMs` / `bodyDelayMs` slow the normal reply down.
      */
     failNext(path, failure, times = 1) {

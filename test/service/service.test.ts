@@ -68,6 +68,19 @@ it('can drop the connection, answer with garbage, or never answer', async () => 
   clearTimeout(t);
 });
 
+it('can break an answer off midway after the request took effect', async () => {
+  svc.failNext('/api/auth/register', 'cut');
+  const res = await get('/api/auth/register', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ nickname: 'Cut', email: 'cut@example.com', password: 'secret1' }),
+  });
+  expect(res.ok).toBe(true);
+  expect(Number(res.headers.get('content-length'))).toBeGreaterThan(1);
+  await expect(res.text()).rejects.toThrow();
+  expect([...svc.state.users.values()].map((u) => u.email)).toContain('cut@example.com');
+});
+
 it('can send the head at once and the body later', async () => {
   svc.failNext('/api/health', { bodyDelayMs: 300 });
   const started = Date.now();

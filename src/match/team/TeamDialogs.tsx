@@ -2,9 +2,10 @@
 // cutoff question when a leg has reached the service's dart limit (in matches of every kind).
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '../../i18n';
 import { ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
-import { cutoffSideNames, nextPairCard } from './panelModel';
+import { cutoffSideNames, nextPairCard, say } from './panelModel';
 
 export interface NextPairDialogProps {
   /** The offered legs (at most two); null or empty keeps the dialog closed. */
@@ -17,15 +18,14 @@ export interface NextPairDialogProps {
 
 export function NextPairDialog({ legs, match, roster, onSelect, onClose }: NextPairDialogProps) {
   const { colors } = useTheme();
-  const cards = (legs ?? []).slice(0, 2).map((leg) => nextPairCard(leg, match, roster));
+  const { t } = useI18n();
+  const cards = (legs ?? []).slice(0, 2).map((leg) => nextPairCard(leg, match, roster, t));
   return (
     <Modal visible={cards.length > 0} transparent animationType="fade" onRequestClose={() => {}}>
       <View style={styles.backdrop}>
         <View testID="team-next-pair" style={[styles.card, { backgroundColor: colors.bgCard }]}>
-          <Text style={[styles.title, { color: colors.text }]}>Следующая пара легов</Text>
-          <Text style={[styles.text, { color: colors.textSecondary }]}>
-            Выберите, какой лег судить дальше.
-          </Text>
+          <Text style={[styles.title, { color: colors.text }]}>{t('tm_nextPairTitle')}</Text>
+          <Text style={[styles.text, { color: colors.textSecondary }]}>{t('tm_nextPairHint')}</Text>
           {cards.map((card) => (
             <Pressable
               key={card.legId || card.legNumber}
@@ -37,18 +37,20 @@ export function NextPairDialog({ legs, match, roster, onSelect, onClose }: NextP
               style={[styles.leg, { borderColor: colors.border }]}
             >
               <View style={styles.grow}>
-                <Text style={[styles.legTitle, { color: colors.text }]}>{`Лег ${card.legNumber}`}</Text>
+                <Text style={[styles.legTitle, { color: colors.text }]}>
+                  {say(t, 'tm_legN', card.legNumber)}
+                </Text>
                 <Text style={[styles.text, { color: colors.text }]}>{card.side1}</Text>
                 <Text style={[styles.text, { color: colors.text }]}>{card.side2}</Text>
                 <Text style={[styles.text, { color: colors.textSecondary }]}>{card.starter}</Text>
               </View>
               <Text style={[styles.badge, { backgroundColor: colors.primary, color: colors.textInverse }]}>
-                Судить
+                {t('tm_judge')}
               </Text>
             </Pressable>
           ))}
           <Pressable testID="team-next-later" onPress={onClose} style={styles.later}>
-            <Text style={{ color: colors.textSecondary }}>Позже</Text>
+            <Text style={{ color: colors.textSecondary }}>{t('tm_later')}</Text>
           </Pressable>
         </View>
       </View>
@@ -66,15 +68,14 @@ export interface CutoffDialogProps {
 
 export function CutoffDialog({ visible, sides, busy, onSelect }: CutoffDialogProps) {
   const { colors } = useTheme();
-  const names = cutoffSideNames(sides);
+  const { t } = useI18n();
+  const names = cutoffSideNames(sides, t);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
       <View style={styles.backdrop}>
         <View testID="cutoff-dialog" style={[styles.card, { backgroundColor: colors.bgCard }]}>
-          <Text style={[styles.title, { color: colors.text }]}>Отсечка</Text>
-          <Text style={[styles.text, { color: colors.textSecondary }]}>
-            Достигнут лимит дротиков в леге. Кто ближе к буллу?
-          </Text>
+          <Text style={[styles.title, { color: colors.text }]}>{t('tm_cutoffTitle')}</Text>
+          <Text style={[styles.text, { color: colors.textSecondary }]}>{t('tm_cutoffHint')}</Text>
           {([0, 1] as const).map((i) => (
             <Pressable
               key={i}

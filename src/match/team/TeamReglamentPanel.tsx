@@ -1,9 +1,9 @@
 // The team-match panel of the judge's screen: the judged leg, both rosters, the 16-leg protocol, moving to
-// another leg, substitutions before the start and the deciding leg at 8:8. Fixed Russian texts in every
-// language.
+// another leg, substitutions before the start and the deciding leg at 8:8.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '../../i18n';
 import { field, low, txt } from '../judge/read';
 import type { ThemeColors } from '../../ui/theme';
 import { ms, s, vs } from '../../ui/scale';
@@ -18,6 +18,7 @@ import {
   panelSideNames,
   protocolLines,
   rosterSideNumber,
+  say,
 } from './panelModel';
 import {
   getSideSlots,
@@ -55,12 +56,13 @@ export interface TeamReglamentPanelProps {
 
 export function TeamReglamentPanel(props: TeamReglamentPanelProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const [expanded, setExpanded] = useState(false);
   const [deciderOpen, setDeciderOpen] = useState(false);
   const [protocolOpen, setProtocolOpen] = useState(false);
 
   const { roster, activeLeg, matchStatus, onSelectLeg } = props;
-  const [name1, name2] = panelSideNames(roster, props.side1Name, props.side2Name);
+  const [name1, name2] = panelSideNames(roster, props.side1Name, props.side2Name, t);
   const legN = currentLegNumberOf(activeLeg);
   const due = isDeciderDue(matchStatus, props.p1Legs, props.p2Legs);
   const assigned = props.isDeciderAlreadyAssigned;
@@ -76,7 +78,7 @@ export function TeamReglamentPanel(props: TeamReglamentPanelProps) {
     setDeciderOpen(openable);
   }, [due, assigned, openable]);
 
-  const banner = legDoneBanner(matchStatus, activeLeg, props.legs, Boolean(onSelectLeg));
+  const banner = legDoneBanner(matchStatus, activeLeg, props.legs, Boolean(onSelectLeg), t);
   const activeLegId = txt(field(activeLeg, 'id'));
 
   const submit = async () => {
@@ -91,10 +93,10 @@ export function TeamReglamentPanel(props: TeamReglamentPanelProps) {
     <View style={[styles.panel, { backgroundColor: colors.bgCard, borderColor: colors.border }]}>
       <Pressable testID="team-panel-header" onPress={() => setExpanded((v) => !v)} style={styles.header}>
         <Text style={[styles.headerText, { color: colors.text }]}>⊞</Text>
-        <Text style={[styles.headerText, styles.grow, { color: colors.text }]}>Командный протокол</Text>
+        <Text style={[styles.headerText, styles.grow, { color: colors.text }]}>{t('teamReglament')}</Text>
         {activeLeg ? (
           <Text style={[styles.badge, { backgroundColor: colors.primaryLight, color: colors.primary }]}>
-            {`Лег ${legN}`}
+            {say(t, 'tm_legN', legN)}
           </Text>
         ) : null}
         <Text
@@ -117,9 +119,9 @@ export function TeamReglamentPanel(props: TeamReglamentPanelProps) {
           }}
           style={[styles.banner, { backgroundColor: colors.successLight }]}
         >
-          <Text
-            style={[styles.bannerTitle, { color: colors.success }]}
-          >{`Лег ${banner.legNumber} завершён ✓`}</Text>
+          <Text style={[styles.bannerTitle, { color: colors.success }]}>
+            {say(t, 'tm_legDone', banner.legNumber)}
+          </Text>
           <Text style={[styles.small, { color: colors.textSecondary }]}>{banner.hint}</Text>
         </Pressable>
       ) : null}
@@ -130,10 +132,8 @@ export function TeamReglamentPanel(props: TeamReglamentPanelProps) {
           onPress={() => setDeciderOpen(true)}
           style={[styles.banner, { backgroundColor: colors.warningLight }]}
         >
-          <Text style={[styles.bannerTitle, { color: colors.warning }]}>8:8 — Настройка 17-го лега</Text>
-          <Text style={[styles.small, { color: colors.textSecondary }]}>
-            Нажмите, чтобы выбрать участников и кто начинает.
-          </Text>
+          <Text style={[styles.bannerTitle, { color: colors.warning }]}>{t('tm_deciderTitle')}</Text>
+          <Text style={[styles.small, { color: colors.textSecondary }]}>{t('tm_deciderBannerHint')}</Text>
         </Pressable>
       ) : null}
 
@@ -157,14 +157,14 @@ export function TeamReglamentPanel(props: TeamReglamentPanelProps) {
               ))}
             </View>
           ) : (
-            <Text style={[styles.small, { color: colors.textMuted }]}>Ростер не загружен</Text>
+            <Text style={[styles.small, { color: colors.textMuted }]}>{t('tm_rosterNotLoaded')}</Text>
           )}
           <Pressable
             testID="team-open-protocol"
             onPress={() => setProtocolOpen(true)}
             style={[styles.button, { borderColor: colors.primary }]}
           >
-            <Text style={{ color: colors.primary }}>Протокол матча</Text>
+            <Text style={{ color: colors.primary }}>{t('tm_matchProtocol')}</Text>
           </Pressable>
         </View>
       ) : null}
@@ -177,7 +177,7 @@ export function TeamReglamentPanel(props: TeamReglamentPanelProps) {
         />
         <View style={[styles.sheet, { backgroundColor: colors.bgCard, maxHeight: '80%' }]}>
           <View style={styles.row}>
-            <Text style={[styles.title, styles.grow, { color: colors.text }]}>Протокол матча</Text>
+            <Text style={[styles.title, styles.grow, { color: colors.text }]}>{t('tm_matchProtocol')}</Text>
             <Pressable testID="team-protocol-close" onPress={() => setProtocolOpen(false)}>
               <Text style={[styles.title, { color: colors.textMuted }]}>✕</Text>
             </Pressable>
@@ -238,6 +238,7 @@ export interface RosterSideViewProps {
 
 export function RosterSideView(props: RosterSideViewProps) {
   const { side, colors } = props;
+  const { t } = useI18n();
   const [chosen, setChosen] = useState(1);
   const sideNumber = rosterSideNumber(side);
   const slots = getSideSlots(side);
@@ -267,20 +268,26 @@ export function RosterSideView(props: RosterSideViewProps) {
               {slot.slotNumber}
             </Text>
             <Text style={[styles.small, styles.grow, { color: colors.text }]} numberOfLines={1}>
-              {slotName(slot)}
+              {slotName(slot, t)}
             </Text>
-            {reserve ? <Text style={[styles.tag, { color: colors.warning }]}>ЗАП</Text> : null}
-            {isCaptainSlot(slot, side) ? (
-              <Text style={[styles.tag, { color: colors.primary }]}>К</Text>
+            {reserve ? (
+              <Text style={[styles.tag, { color: colors.warning }]}>{t('tm_reserveTag')}</Text>
             ) : null}
-            {playing ? <Text style={[styles.tag, { color: colors.success }]}>ИГРАЕТ</Text> : null}
+            {isCaptainSlot(slot, side) ? (
+              <Text style={[styles.tag, { color: colors.primary }]}>{t('tm_captainTag')}</Text>
+            ) : null}
+            {playing ? (
+              <Text style={[styles.tag, { color: colors.success }]}>{t('tm_playingTag')}</Text>
+            ) : null}
           </View>
         );
       })}
       {props.canManageBeforeStart ? (
         hasReserve ? (
           <View>
-            <Text style={[styles.small, { color: colors.textSecondary }]}>Замены (до старта)</Text>
+            <Text style={[styles.small, { color: colors.textSecondary }]}>
+              {t('tm_substitutesBeforeStart')}
+            </Text>
             <View style={styles.wrap}>
               {[1, 2, 3, 4].map((n) => (
                 <Pressable
@@ -289,7 +296,9 @@ export function RosterSideView(props: RosterSideViewProps) {
                   onPress={() => setChosen(n)}
                   style={[styles.chip, { borderColor: n === chosen ? colors.primary : colors.border }]}
                 >
-                  <Text style={{ color: n === chosen ? colors.primary : colors.text }}>{`Слот ${n}`}</Text>
+                  <Text style={{ color: n === chosen ? colors.primary : colors.text }}>
+                    {say(t, 'tm_slotN', n)}
+                  </Text>
                 </Pressable>
               ))}
             </View>
@@ -302,12 +311,12 @@ export function RosterSideView(props: RosterSideViewProps) {
               {props.substituteBusy ? (
                 <ActivityIndicator color={colors.primary} />
               ) : (
-                <Text style={{ color: colors.primary }}>Заменить</Text>
+                <Text style={{ color: colors.primary }}>{t('tm_substitute')}</Text>
               )}
             </Pressable>
           </View>
         ) : (
-          <Text style={[styles.small, { color: colors.textMuted }]}>Запасной слот не задан</Text>
+          <Text style={[styles.small, { color: colors.textMuted }]}>{t('tm_noReserve')}</Text>
         )
       ) : null}
     </View>
@@ -328,8 +337,9 @@ export interface ProtocolTableProps {
 
 export function ProtocolTable(props: ProtocolTableProps) {
   const { colors } = props;
+  const { t } = useI18n();
   if (props.protocol.length === 0) return null;
-  const [name1, name2] = panelSideNames(props.roster, props.side1Name, props.side2Name);
+  const [name1, name2] = panelSideNames(props.roster, props.side1Name, props.side2Name, t);
   const lines = protocolLines({
     protocol: props.protocol,
     roster: props.roster,
@@ -337,13 +347,16 @@ export function ProtocolTable(props: ProtocolTableProps) {
     currentLegNumber: props.currentLegNumber,
     activeLegId: props.activeLegId,
     canSelect: Boolean(props.onSelectLeg),
+    t,
   });
   return (
     <View testID="team-protocol-table">
       <View style={styles.tableRow}>
-        <Text style={[styles.legCell, styles.head, { color: colors.textSecondary }]}>Лег</Text>
+        <Text style={[styles.legCell, styles.head, { color: colors.textSecondary }]}>{t('tm_legHead')}</Text>
         <Text style={[styles.grow, styles.head, { color: colors.textSecondary }]}>{name1}</Text>
-        <Text style={[styles.midCell, styles.head, { color: colors.textSecondary }]}>Счёт</Text>
+        <Text style={[styles.midCell, styles.head, { color: colors.textSecondary }]}>
+          {t('tm_scoreHead')}
+        </Text>
         <Text style={[styles.grow, styles.head, styles.right, { color: colors.textSecondary }]}>{name2}</Text>
       </View>
       {lines.map((line) => {
@@ -378,7 +391,7 @@ export function ProtocolTable(props: ProtocolTableProps) {
             <View style={styles.midCell}>
               {line.middle.kind === 'judged' ? (
                 <Text style={[styles.badge, { backgroundColor: colors.primary, color: colors.textInverse }]}>
-                  СУДИТЕ
+                  {t('tm_youJudge')}
                 </Text>
               ) : line.middle.kind === 'select' ? (
                 <Pressable
@@ -388,7 +401,7 @@ export function ProtocolTable(props: ProtocolTableProps) {
                   }}
                   style={[styles.chip, { borderColor: colors.primary }]}
                 >
-                  <Text style={{ color: colors.primary }}>Судить</Text>
+                  <Text style={{ color: colors.primary }}>{t('tm_judge')}</Text>
                 </Pressable>
               ) : (
                 <Text style={{ color: colors.textSecondary }}>
@@ -426,6 +439,7 @@ export interface DeciderModalProps {
 
 export function DeciderModal(props: DeciderModalProps) {
   const { colors } = props;
+  const { t } = useI18n();
   const ready = canSubmitDecider(props.side1Nominee, props.side2Nominee, props.starterSide, false);
   const enabled = ready && !props.busy;
   const nominees = (sideNumber: 1 | 2) => {
@@ -434,10 +448,10 @@ export function DeciderModal(props: DeciderModalProps) {
     return (
       <View>
         <Text style={[styles.small, { color: colors.textSecondary }]}>
-          {`Номинация ${sideNumber === 1 ? props.side1Name : props.side2Name}`}
+          {say(t, 'tm_nomination', '', sideNumber === 1 ? props.side1Name : props.side2Name)}
         </Text>
         <View style={styles.wrap}>
-          {deciderChoices(props.roster?.[sideNumber === 1 ? 'side1' : 'side2']).map((c) => (
+          {deciderChoices(props.roster?.[sideNumber === 1 ? 'side1' : 'side2'], t).map((c) => (
             <Pressable
               key={c.userId}
               testID={`team-nominee-${sideNumber}-${c.userId}`}
@@ -460,13 +474,11 @@ export function DeciderModal(props: DeciderModalProps) {
     <Modal visible={props.visible} transparent animationType="slide" onRequestClose={() => {}}>
       <View style={styles.backdrop} />
       <View testID="team-decider-modal" style={[styles.sheet, { backgroundColor: colors.bgCard }]}>
-        <Text style={[styles.title, { color: colors.text }]}>8:8 — Настройка 17-го лега</Text>
-        <Text style={[styles.small, { color: colors.textSecondary }]}>
-          Каждая сторона выбирает игрока для решающего лега. Определите, кто начинает.
-        </Text>
+        <Text style={[styles.title, { color: colors.text }]}>{t('tm_deciderTitle')}</Text>
+        <Text style={[styles.small, { color: colors.textSecondary }]}>{t('tm_deciderHint')}</Text>
         {nominees(1)}
         {nominees(2)}
-        <Text style={[styles.small, { color: colors.textSecondary }]}>Кто начинает?</Text>
+        <Text style={[styles.small, { color: colors.textSecondary }]}>{t('tm_whoStarts')}</Text>
         <View style={styles.row}>
           {([1, 2] as const).map((n) => (
             <Pressable
@@ -491,7 +503,7 @@ export function DeciderModal(props: DeciderModalProps) {
             onPress={props.onClose}
             style={[styles.button, styles.grow, { borderColor: colors.border }]}
           >
-            <Text style={{ color: colors.text }}>Отмена</Text>
+            <Text style={{ color: colors.text }}>{t('cancel')}</Text>
           </Pressable>
           <Pressable
             testID="team-decider-submit"
@@ -506,7 +518,7 @@ export function DeciderModal(props: DeciderModalProps) {
             {props.busy ? (
               <ActivityIndicator color={colors.textInverse} />
             ) : (
-              <Text style={{ color: ready ? colors.textInverse : colors.textMuted }}>Подтвердить</Text>
+              <Text style={{ color: ready ? colors.textInverse : colors.textMuted }}>{t('tm_confirm')}</Text>
             )}
           </Pressable>
         </View>

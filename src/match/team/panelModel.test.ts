@@ -1,5 +1,5 @@
+import { translate } from '../../i18n';
 import {
-  DECIDER_FAILED_TEXT,
   cutoffSideNames,
   legDoneBanner,
   nextPairCard,
@@ -11,6 +11,8 @@ import {
   trHandleSubstitute,
 } from './panelModel';
 import { DEFAULT_TEAM_REGLAMENT_PROTOCOL } from './protocol';
+
+const ru = (key: string) => translate('ru', key);
 
 const side = (prefix: string, extra: object = {}) => ({
   slots: [1, 2, 3, 4, 5].map((n) => ({
@@ -27,7 +29,7 @@ test.each([
   [null, ' Дом ', '', ['Дом', 'Стор. 2']],
   [null, '', '', ['Стор. 1', 'Стор. 2']],
 ])('panel side names %#', (r, n1, n2, expected) => {
-  expect(panelSideNames(r, n1, n2)).toEqual(expected);
+  expect(panelSideNames(r, n1, n2, ru)).toEqual(expected);
 });
 
 describe('leg-done banner', () => {
@@ -36,12 +38,12 @@ describe('leg-done banner', () => {
     { id: 'l2', legNumber: 2, status: 'in_progress' },
   ];
   test('names the other leg in progress', () => {
-    const b = legDoneBanner('in_progress', legs[0], legs, true);
+    const b = legDoneBanner('in_progress', legs[0], legs, true, ru);
     expect(b?.hint).toBe('Нажмите, чтобы перейти к легу 2');
     expect(b?.otherLeg?.id).toBe('l2');
   });
   test('without another leg it points at the protocol', () => {
-    expect(legDoneBanner('in_progress', legs[0], [legs[0]], true)?.hint).toBe(
+    expect(legDoneBanner('in_progress', legs[0], [legs[0]], true, ru)?.hint).toBe(
       'Откройте протокол, чтобы выбрать другой лег для судейства',
     );
   });
@@ -51,7 +53,7 @@ describe('leg-done banner', () => {
     ['no leg selection', 'in_progress', legs[0], false],
     ['no judged leg', 'in_progress', null, true],
   ])('none when %s', (_n, status, leg, canSelect) => {
-    expect(legDoneBanner(status, leg, legs, canSelect)).toBeNull();
+    expect(legDoneBanner(status, leg, legs, canSelect, ru)).toBeNull();
   });
 });
 
@@ -71,6 +73,7 @@ describe('protocol lines', () => {
       currentLegNumber,
       activeLegId,
       canSelect,
+      t: ru,
     });
 
   test('scores, the judged leg, selectable legs and legs not yet created', () => {
@@ -106,6 +109,7 @@ describe('protocol lines', () => {
       currentLegNumber: 17,
       activeLegId: 'l17',
       canSelect: true,
+      t: ru,
     });
     expect(out.some((l) => l.highlighted || l.middle.kind === 'judged')).toBe(false);
   });
@@ -117,6 +121,7 @@ describe('protocol lines', () => {
       legs: [],
       currentLegNumber: 1,
       canSelect: false,
+      t: ru,
     });
     expect([out[0].side1Player, out[0].side2Player]).toEqual(['Сл.1', 'Сл.2']);
   });
@@ -147,14 +152,14 @@ describe('next pair', () => {
   });
 
   test('cards name the sides, the players or "—", and the starter', () => {
-    expect(nextPairCard(match.legs[0], match, { side1: { teamName: 'Орлы' } })).toEqual({
+    expect(nextPairCard(match.legs[0], match, { side1: { teamName: 'Орлы' } }, ru)).toEqual({
       legId: 'l2',
       legNumber: 2,
       side1: 'Орлы: Ace',
       side2: 'Гости: —',
       starter: 'Начинает: Сторона 1',
     });
-    expect(nextPairCard(match.legs[2], {}, null)).toMatchObject({
+    expect(nextPairCard(match.legs[2], {}, null, ru)).toMatchObject({
       side1: 'Сторона 1: —',
       starter: 'Начинает: Сторона 2',
     });
@@ -169,7 +174,7 @@ test.each([
   [[], ['Сторона 1', 'Сторона 2']],
   [undefined, ['Сторона 1', 'Сторона 2']],
 ])('cutoff names %#', (sides, expected) => {
-  expect(cutoffSideNames(sides)).toEqual(expected);
+  expect(cutoffSideNames(sides, ru)).toEqual(expected);
 });
 
 test.each([
@@ -203,6 +208,7 @@ describe('trHandleSubstitute', () => {
       setRoster: jest.fn(),
       refetchMatch: jest.fn(),
       alert: jest.fn(),
+      t: ru,
       ...overrides,
     };
     return { d, calls };
@@ -288,6 +294,7 @@ describe('trHandleSubmitDecider', () => {
       refetchMatch: jest.fn(),
       refetchState: jest.fn(),
       alert: jest.fn(),
+      t: ru,
       ...overrides,
     };
     return { d, order };
@@ -319,7 +326,7 @@ describe('trHandleSubmitDecider', () => {
       new Error('Недостаточно прав для записи результата bull-off'),
       'Недостаточно прав для записи результата bull-off',
     ],
-    ['the fallback', {}, DECIDER_FAILED_TEXT],
+    ['the fallback', {}, 'Не удалось создать решающий лег. Попробуйте ещё раз.'],
   ])('the first failure stops the chain and alerts %s', async (_n, error, text) => {
     const { d, order } = deps();
     d.api.setTeamReglamentDeciderBullOff.mockRejectedValueOnce(error);

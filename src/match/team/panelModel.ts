@@ -3,11 +3,23 @@
 import { field, low, recs, toNum, txt, type Rec } from '../judge/read';
 import { getSideSlots, slotName, type SideSlot, type TeamReglamentProtocolRow } from './protocol';
 
+export type Translate = (key: string) => string;
+
+/** The text of `key` with {n} (and {name}) put in. */
+export function say(t: Translate, key: string, n: number | string, name = ''): string {
+  return t(key).replace('{n}', String(n)).replace('{name}', name);
+}
+
 /** Side names inside the panel: the roster's team name, else the passed name, else "Стор. N". */
-export function panelSideNames(roster: unknown, side1Name: unknown, side2Name: unknown): [string, string] {
-  const one = (key: 'side1' | 'side2', passed: unknown, fallback: string) =>
-    txt(field(field(roster, key), 'teamName')) || txt(passed) || fallback;
-  return [one('side1', side1Name, 'Стор. 1'), one('side2', side2Name, 'Стор. 2')];
+export function panelSideNames(
+  roster: unknown,
+  side1Name: unknown,
+  side2Name: unknown,
+  t: Translate,
+): [string, string] {
+  const one = (key: 'side1' | 'side2', passed: unknown, n: number) =>
+    txt(field(field(roster, key), 'teamName')) || txt(passed) || say(t, 'tm_sideShort', n);
+  return [one('side1', side1Name, 1), one('side2', side2Name, 2)];
 }
 
 /** Leg number of the judged leg when above 0, else 1. */
@@ -33,6 +45,7 @@ export function legDoneBanner(
   activeLeg: unknown,
   legs: readonly unknown[],
   canSelect: boolean,
+  t: Translate,
 ): LegDoneBanner | null {
   if (!canSelect || low(matchStatus) === 'completed' || low(field(activeLeg, 'status')) !== 'completed') {
     return null;
@@ -43,9 +56,7 @@ export function legDoneBanner(
   return {
     legNumber: currentLegNumberOf(activeLeg),
     otherLeg,
-    hint: otherLeg
-      ? `Нажмите, чтобы перейти к легу ${legNumberOrZero(otherLeg)}`
-      : 'Откройте протокол, чтобы выбрать другой лег для судейства',
+    hint: otherLeg ? say(t, 'tm_goToLeg', legNumberOrZero(otherLeg)) : t('tm_openProtocolHint'),
   };
 }
 
@@ -86,9 +97,9 @@ export interface ProtocolLine {
   middle: ProtocolMiddle;
 }
 
-function slotLabelFor(slots: SideSlot[], slotNumber: number): string {
+function slotLabelFor(slots: SideSlot[], slotNumber: number, t: Translate): string {
   const slot = slots.find((s) => s.slotNumber === slotNumber);
-  return slot ? slotName(slot) : `Сл.${Number.isFinite(slotNumber) ? slotNumber : '?'}`;
+  return slot ? slotName(slot, t) : say(t, 'tm_slotShort', Number.isFinite(slotNumber) ? slotNumber : '?');
 }
 
 export interface ProtocolLinesInput {
@@ -98,6 +109,7 @@ export interface ProtocolLinesInput {
   currentLegNumber: number;
   activeLegId?: string | null;
   canSelect: boolean;
+  t: Translate;
 }
 
 export function protocolLines(input: ProtocolLinesInput): ProtocolLine[] {
@@ -123,8 +135,8 @@ export function protocolLines(input: ProtocolLinesInput): ProtocolLine[] {
       middle = { kind: 'score', text: winnerSide === 1 ? '1:0' : winnerSide === 2 ? '0:1' : '✓' };
     return {
       legNumber: entry.legNumber,
-      side1Player: slotLabelFor(slots1, entry.side1SlotNumber),
-      side2Player: slotLabelFor(slots2, entry.side2SlotNumber),
+      side1Player: slotLabelFor(slots1, entry.side1SlotNumber, input.t),
+      side2Player: slotLabelFor(slots2, entry.side2SlotNumber, input.t),
       side1Starts: entry.starterSideNumber === 1,
       side2Starts: entry.starterSideNumber === 2,
       highlighted: judged || (!activeId && entry.legNumber === input.currentLegNumber),
@@ -136,10 +148,10 @@ export function protocolLines(input: ProtocolLinesInput): ProtocolLine[] {
 }
 
 /** The decider's choices of a side: its starter slots that hold a player, in slot order. */
-export function deciderChoices(side: unknown): { userId: string; label: string }[] {
+export function deciderChoices(side: unknown, t: Translate): { userId: string; label: string }[] {
   return getSideSlots(side)
     .filter((s) => s.slotNumber <= 4 && txt(s.userId) !== '')
-    .map((s) => ({ userId: txt(s.userId), label: `${slotName(s)} (сл.${s.slotNumber})` }));
+    .map((s) => ({ userId: txt(s.userId), label: say(t, 'tm_slotSuffix', s.slotNumber, slotName(s, t)) }));
 }
 
 export function canSubmitDecider(
@@ -172,12 +184,12 @@ export interface NextPairCard {
   starter: string;
 }
 
-export function nextPairCard(leg: unknown, match: unknown, roster: unknown): NextPairCard {
+export function nextPairCard(leg: unknown, match: unknown, roster: unknown, t: Translate): NextPairCard {
   const sides = recs(field(match, 'sides'));
   const sideName = (index: 0 | 1) =>
     txt(field(field(roster, index === 0 ? 'side1' : 'side2'), 'teamName')) ||
     txt(sides[index]?.name) ||
-    `Сторона ${index + 1}`;
+    say(t, 'tm_sideN', index + 1);
   const player = (index: 0 | 1) => {
     const id = txt(field(leg, index === 0 ? 'side1PlayerId' : 'side2PlayerId'));
     if (!id) return '—';
@@ -189,15 +201,20 @@ export function nextPairCard(leg: unknown, match: unknown, roster: unknown): Nex
     legNumber: legNumberOrZero(leg),
     side1: `${sideName(0)}: ${player(0)}`,
     side2: `${sideName(1)}: ${player(1)}`,
-    starter: `Начинает: ${toNum(field(leg, 'starterSideNumber')) === 2 ? 'Сторона 2' : 'Сторона 1'}`,
+    starter: say(
+      t,
+      'tm_starts',
+      '',
+      say(t, 'tm_sideN', toNum(field(leg, 'starterSideNumber')) === 2 ? 2 : 1),
+    ),
   };
 }
 
 /** Names on the cutoff dialog's buttons, from the live state's two sides. */
-export function cutoffSideNames(sides: unknown): [string, string] {
+export function cutoffSideNames(sides: unknown, t: Translate): [string, string] {
   const list = Array.isArray(sides) ? sides : [];
   const name = (i: 0 | 1) =>
-    txt(field(list[i], 'name')) || txt(field(list[i], 'nickname')) || `Сторона ${i + 1}`;
+    txt(field(list[i], 'name')) || txt(field(list[i], 'nickname')) || say(t, 'tm_sideN', i + 1);
   return [name(0), name(1)];
 }
 
@@ -257,9 +274,8 @@ export interface SubstituteDeps {
   setRoster(roster: unknown): void;
   refetchMatch(): void;
   alert(title: string, message: string): void;
+  t: Translate;
 }
-
-export const SUBSTITUTE_FAILED_TEXT = 'Не удалось выполнить замену';
 
 /** The judge screen's substitution: the side's reserve swaps into a starter slot. A refusal is shown. */
 export async function trHandleSubstitute(
@@ -286,7 +302,10 @@ export async function trHandleSubstitute(
   } catch (error) {
     // the roster on screen stays as it was; the judge learns why
     const message = field(error, 'message');
-    deps.alert('Ошибка', typeof message === 'string' && message ? message : SUBSTITUTE_FAILED_TEXT);
+    deps.alert(
+      deps.t('error'),
+      typeof message === 'string' && message ? message : deps.t('tm_substituteFailed'),
+    );
   } finally {
     deps.setBusy(false);
   }
@@ -306,9 +325,8 @@ export interface DeciderDeps {
   refetchMatch(): void;
   refetchState(): void;
   alert(title: string, message: string): void;
+  t: Translate;
 }
-
-export const DECIDER_FAILED_TEXT = 'Не удалось создать решающий лег. Попробуйте ещё раз.';
 
 /** Sends both nominees, the bull-off and the finalisation, one after another; the first failure stops. */
 export async function trHandleSubmitDecider(deps: DeciderDeps): Promise<void> {
@@ -327,7 +345,10 @@ export async function trHandleSubmitDecider(deps: DeciderDeps): Promise<void> {
     deps.refetchState();
   } catch (error) {
     const message = field(error, 'message');
-    deps.alert('Ошибка', typeof message === 'string' && message ? message : DECIDER_FAILED_TEXT);
+    deps.alert(
+      deps.t('error'),
+      typeof message === 'string' && message ? message : deps.t('tm_deciderFailed'),
+    );
   } finally {
     deps.setBusy(false);
   }

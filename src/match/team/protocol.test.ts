@@ -1,3 +1,4 @@
+import { translate } from '../../i18n';
 import {
   DEFAULT_TEAM_REGLAMENT_PROTOCOL,
   TEAM_REGLAMENT_RULES,
@@ -251,7 +252,7 @@ describe('slotName', () => {
     ['empty slot', { userId: null }, '—'],
     ['no slot', undefined, '—'],
   ])('%s', (_name, slot, expected) => {
-    expect(slotName(slot)).toBe(expected);
+    expect(slotName(slot, (key) => translate('ru', key))).toBe(expected);
   });
 });
 

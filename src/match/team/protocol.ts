@@ -200,12 +200,13 @@ export function shortPersonName(name: string): string {
     .join('')}`;
 }
 
-export function slotName(slot: unknown): string {
+/** The slot's player's short name; `t` gives the word for a player without one. */
+export function slotName(slot: unknown, t: (key: string) => string): string {
   const profile = field(slot, 'profile');
   const candidates = [field(profile, 'fullName'), field(profile, 'nickname')];
   const chosen = candidates.find((v) => (typeof v === 'string' ? v !== '' : v !== null && v !== undefined));
   const name = typeof chosen === 'string' ? chosen.trim() : txt(chosen);
-  if (!name) return txt(field(slot, 'userId')) ? 'Игрок' : '—';
+  if (!name) return txt(field(slot, 'userId')) ? t('tm_player') : '—';
   return shortPersonName(name);
 }
 

@@ -1,3 +1,4 @@
+import { translate } from '../../i18n';
 import {
   buildRosterPayload,
   emptySide,
@@ -15,6 +16,8 @@ import {
   withEntryTeamName,
   type EditedSide,
 } from './setupModel';
+
+const ru = (key: string) => translate('ru', key);
 
 const filled = (prefix: string, count = 5, teamName = ''): EditedSide => ({
   teamName,
@@ -139,11 +142,11 @@ test.each([
   [6, '?'],
   ['x', '?'],
 ])('slotLabel of %p', (n, expected) => {
-  expect(slotLabel(filled('a'), n)).toBe(expected);
+  expect(slotLabel(filled('a'), n, ru)).toBe(expected);
 });
 
 test('an empty label reads "Слот N"', () => {
-  expect(slotLabel({ teamName: '', slots: [{ userId: null, label: '' }] }, 1)).toBe('Слот 1');
+  expect(slotLabel({ teamName: '', slots: [{ userId: null, label: '' }] }, 1, ru)).toBe('Слот 1');
 });
 
 test.each([
@@ -163,7 +166,7 @@ test('legs in progress are labelled by the edited slots in leg order', () => {
       { id: 'l1', legNumber: 1, status: 'IN_PROGRESS', side1SlotNumber: 1, side2SlotNumber: 2 },
     ],
   };
-  expect(inProgressLegs(match, filled('a'), filled('b'))).toEqual([
+  expect(inProgressLegs(match, filled('a'), filled('b'), ru)).toEqual([
     { id: 'l1', legNumber: 1, label: 'A1  vs  B2' },
     { id: 'l2', legNumber: 2, label: 'A2  vs  B1' },
   ]);

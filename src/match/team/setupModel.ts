@@ -147,16 +147,20 @@ export function buildRosterPayload(
   return { side1: payloadSide(side1), side2: payloadSide(side2) };
 }
 
-export function sideDisplayName(side: EditedSide, sideNumber: 1 | 2): string {
-  return side.teamName.trim() || `Сторона ${sideNumber}`;
+export type Translate = (key: string) => string;
+
+const say = (t: Translate, key: string, n: number) => t(key).replace('{n}', String(n));
+
+export function sideDisplayName(side: EditedSide, sideNumber: 1 | 2, t: Translate): string {
+  return side.teamName.trim() || say(t, 'tm_sideN', sideNumber);
 }
 
 /** The label of a slot for the protocol and the leg choice; "Слот N" while empty, "?" off the slots. */
-export function slotLabel(side: EditedSide, slotNumber: unknown): string {
+export function slotLabel(side: EditedSide, slotNumber: unknown, t: Translate): string {
   const n = Math.floor(toNum(slotNumber));
   if (!Number.isFinite(n) || n < 1 || n > 5) return '?';
   const label = side.slots[n - 1]?.label ?? '';
-  return label || `Слот ${n}`;
+  return label || say(t, 'tm_slotN', n);
 }
 
 export type StageParamKey = 'groupMatchId' | 'rrMatchId' | 'bracketMatchId';
@@ -173,7 +177,12 @@ export interface LegOption {
 }
 
 /** The legs in progress of a started match, labelled by the edited sides' slots, in leg order. */
-export function inProgressLegs(match: unknown, side1: EditedSide, side2: EditedSide): LegOption[] {
+export function inProgressLegs(
+  match: unknown,
+  side1: EditedSide,
+  side2: EditedSide,
+  t: Translate,
+): LegOption[] {
   return recs(field(match, 'legs'))
     .filter((leg) => low(leg.status) === 'in_progress')
     .map((leg) => {
@@ -181,14 +190,14 @@ export function inProgressLegs(match: unknown, side1: EditedSide, side2: EditedS
       return {
         id: txt(leg.id),
         legNumber: Number.isFinite(n) ? n : 0,
-        label: `${slotLabel(side1, leg.side1SlotNumber)}  vs  ${slotLabel(side2, leg.side2SlotNumber)}`,
+        label: `${slotLabel(side1, leg.side1SlotNumber, t)}  vs  ${slotLabel(side2, leg.side2SlotNumber, t)}`,
       };
     })
     .sort((a, b) => a.legNumber - b.legNumber);
 }
 
 /** The protocol table's label of a slot: the slot's player, else "Сл." and the number. */
-export function protocolSlotLabel(side: EditedSide, slotNumber: number): string {
+export function protocolSlotLabel(side: EditedSide, slotNumber: number, t: Translate): string {
   const slot = side.slots[slotNumber - 1];
-  return slot?.userId ? slot.label : `Сл.${slotNumber}`;
+  return slot?.userId ? slot.label : say(t, 'tm_slotShort', slotNumber);
 }

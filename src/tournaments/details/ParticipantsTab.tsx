@@ -108,6 +108,8 @@ export function ParticipantsTab(props: ParticipantsTabProps) {
   const [seedTarget, setSeedTarget] = useState<SeedTarget | null>(null);
   const [seedText, setSeedText] = useState('');
   const [seedBusy, setSeedBusy] = useState(false);
+  // Held from the press: `seedBusy` comes a frame late for a double tap.
+  const seedHeld = useRef(false);
   const closeSeed = () => {
     setSeedTarget(null);
     setSeedText('');
@@ -122,12 +124,13 @@ export function ParticipantsTab(props: ParticipantsTabProps) {
   const submitSeed = async () => {
     const target = seedTarget;
     const onSetSeed = props.onSetSeed;
-    if (!target || !onSetSeed || seedBusy) return;
+    if (!target || !onSetSeed || seedHeld.current) return;
     const parsed = parseSeedText(seedText);
     if (!parsed.ok) {
       showAlert(t('error'), t('td_invalidSeed'));
       return;
     }
+    seedHeld.current = true;
     setSeedBusy(true);
     try {
       await onSetSeed(target.kind, target.id, parsed.value);
@@ -135,6 +138,8 @@ export function ParticipantsTab(props: ParticipantsTabProps) {
     } catch (err) {
       showAlert(t('error'), err instanceof Error ? err.message : String(err));
       setSeedBusy(false);
+    } finally {
+      seedHeld.current = false;
     }
   };
 

@@ -114,13 +114,14 @@ test.each([
     'Лег уже идёт',
   ],
   ['the fallback without a message', new Error(''), 'Не удалось запустить пару легов'],
-])('a failure shows %s and enables the button again', async (_name, error, text) => {
+])('a failure shows %s, reads the match again and enables the button again', async (_name, error, text) => {
   startLegPair.mockRejectedValue(error);
   const onUpdate = jest.fn();
   renderWithProviders(<TeamReglamentLegControl match={team()} onUpdate={onUpdate} />);
   fireEvent.press(screen.getByTestId('start-leg-pair'));
   await waitFor(() => expect(alert).toHaveBeenCalledWith('Ошибка', text, undefined));
-  expect(onUpdate).not.toHaveBeenCalled();
+  // a pair whose answer was lost may have started: the match is read again
+  expect(onUpdate).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('start-leg-pair')).not.toBeDisabled();
   expect(screen.getByText('Начать леги 1 и 2')).toBeTruthy();
 });

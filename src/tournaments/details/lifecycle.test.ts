@@ -1,3 +1,4 @@
+import { ApiError } from '../../api/client';
 import { translate } from '../../i18n';
 import type { AlertButton } from '../../platform/alert';
 import {
@@ -5,6 +6,7 @@ import {
   createLifecycleActions,
   generatePanelButtons,
   type GeneratePanelInput,
+  type LifecycleActions,
   type LifecycleApi,
   type LifecycleDeps,
 } from './lifecycle';
@@ -169,13 +171,13 @@ describe('lifecycle actions', () => {
     expect(api.changeTournamentStatus).not.toHaveBeenCalled();
   });
 
-  test('a failed status change shows the organizer text and does not refresh', async () => {
+  test('a failed status change shows the organizer text and reads the tournament again', async () => {
     const { actions, api, alerts, calls, press } = setup();
     api.changeTournamentStatus.mockRejectedValueOnce(new Error('Invalid status transition'));
     actions.handleChangeStatus('active', 'td_startTournament', 'td_startTournamentConfirm');
     await press(alerts[0], 'Да');
     expect(alerts[1]).toMatchObject({ title: 'Ошибка', message: 'Недопустимый статус турнира.' });
-    expect(calls).not.toContain('refreshAll');
+    expect(calls).toEqual(['refreshAll']);
   });
 
   test('generation runs at once and keeps a failure text above the panel', async () => {
@@ -249,7 +251,80 @@ describe('lifecycle actions', () => {
     bad.api.deleteTournament.mockRejectedValueOnce(new Error('Only organizer can delete'));
     bad.actions.handleDeleteTournament();
     await bad.press(bad.alerts[0], 'Удалить');
-    expect(bad.calls).toEqual([]);
+    expect(bad.calls).toEqual(['refreshAll']);
     expect(bad.alerts[1].message).toBe('Действие доступно только организатору.');
+  });
+});
+
+describe('a manager action repeated or whose answer was lost', () => {
+  const lost = () => new ApiError({ type: 'network', message: 'x' });
+
+  test('presses while one action runs send nothing more', async () => {
+    const { actions, api, alerts, press } = setup();
+    let answer!: () => void;
+    api.generateBracket.mockImplementationOnce(() => new Promise<void>((r) => (answer = r)));
+    const first = actions.handleGenerate('bracket');
+    void actions.handleGenerate('bracket');
+    actions.handleFinalize();
+    await press(alerts[0], 'Финализировать');
+    answer();
+    await first;
+    expect(api.generateBracket).toHaveBeenCalledTimes(1);
+    expect(api.finalizeTournament).not.toHaveBeenCalled();
+    await actions.handleGenerate('bracket');
+    expect(api.generateBracket).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed draw reads the tournament again before it is said', async () => {
+    const { actions, api, alerts, calls } = setup();
+    api.generateBracket.mockRejectedValueOnce(lost());
+    await actions.handleGenerate('bracket');
+    expect(calls).toEqual(['refreshAll']);
+    expect(alerts).toHaveLength(1);
+  });
+
+  test.each([
+    {
+      name: 'a status change',
+      start: (a: LifecycleActions) =>
+        a.handleChangeStatus('active', 'td_startTournament', 'td_startTournamentConfirm'),
+      button: 'Да',
+      call: 'changeTournamentStatus' as const,
+      held: 'active',
+    },
+    {
+      name: 'finalize',
+      start: (a: LifecycleActions) => a.handleFinalize(),
+      button: 'Финализировать',
+      call: 'finalizeTournament' as const,
+      held: 'completed',
+    },
+  ])('$name that the record read again shows made is no failure', async (c) => {
+    let status = 'registration';
+    const { actions, api, alerts, calls, press } = setup({ tournament: () => ({ status, settings: {} }) });
+    api[c.call].mockImplementationOnce(async () => {
+      status = c.held;
+      throw lost();
+    });
+    c.start(actions);
+    await press(alerts[0], c.button);
+    expect(calls).toEqual(['refreshAll']);
+    expect(alerts).toHaveLength(1);
+  });
+
+  test('a delete answered "not found" has been made: the tournament is forgotten and the screen left', async () => {
+    const { actions, api, alerts, calls, press } = setup();
+    api.deleteTournament.mockRejectedValueOnce(
+      new ApiError({
+        type: 'unknown',
+        status: 404,
+        message: 'x',
+        details: { message: 'Tournament not found' },
+      }),
+    );
+    actions.handleDeleteTournament();
+    await press(alerts[0], 'Удалить');
+    expect(calls).toEqual(['forget t1', 'back']);
+    expect(alerts).toHaveLength(1);
   });
 });

@@ -147,22 +147,51 @@ function generateRequest(
   }
 }
 
+/** The status the cached record holds now, trimmed. */
+function statusNow(deps: LifecycleDeps): string {
+  return textOf(recordOf<Tournament>(deps.tournament()).status).trim();
+}
+
+/** A tournament the service no longer has: a delete whose answer was lost has been made. */
+function isGone(err: unknown): boolean {
+  return recordOf<{ status: unknown }>(err).status === 404;
+}
+
 export function createLifecycleActions(deps: LifecycleDeps): LifecycleActions {
   const { t } = deps;
   const failureText = (err: unknown) => humanizeFailure(err, t);
   const showFailure = (text: string) => deps.alert(t('error'), text);
+  // One manager action at a time, held from the press itself: `generatingAction` is drawn state and
+  // comes a frame late for a double tap.
+  let held = false;
+  const take = () => {
+    if (held) return false;
+    held = true;
+    return true;
+  };
+  /** After a failure the screen reads everything again, to show what the service holds. */
+  const refreshAfterFailure = () => deps.refreshAll().catch(() => undefined);
 
-  /** Request, full refresh, failure alert; `generatingAction` is held from start to end. */
-  async function runAction(key: ActionKey, request: (token: string, id: string) => Promise<unknown>) {
+  /**
+   * Request, full refresh, failure alert; `generatingAction` is held from start to end. `made` tells
+   * from the record read again after a failure that the change was made all the same.
+   */
+  async function runAction(
+    key: ActionKey,
+    request: (token: string, id: string) => Promise<unknown>,
+    made: () => boolean = () => false,
+  ) {
     const token = deps.token();
-    if (!token) return;
+    if (!token || !take()) return;
     deps.setGeneratingAction(key);
     try {
       await request(token, deps.tournamentId());
       await deps.refreshAll();
     } catch (err) {
-      showFailure(failureText(err));
+      await refreshAfterFailure();
+      if (!made()) showFailure(failureText(err));
     } finally {
+      held = false;
       deps.setGeneratingAction(null);
     }
   }
@@ -188,7 +217,8 @@ export function createLifecycleActions(deps: LifecycleDeps): LifecycleActions {
                 await deps.api.changeTournamentStatus(token, deps.tournamentId(), status);
                 await deps.refreshAll();
               } catch (err) {
-                showFailure(failureText(err));
+                await refreshAfterFailure();
+                if (statusNow(deps) !== status) showFailure(failureText(err));
               } finally {
                 release();
               }
@@ -202,7 +232,7 @@ export function createLifecycleActions(deps: LifecycleDeps): LifecycleActions {
 
   const handleGenerate: LifecycleActions['handleGenerate'] = async (key) => {
     const token = deps.token();
-    if (!token) return;
+    if (!token || !take()) return;
     deps.setGeneratingAction(key as ActionKey);
     deps.setGenerateError(null);
     try {
@@ -210,10 +240,12 @@ export function createLifecycleActions(deps: LifecycleDeps): LifecycleActions {
       if (request) await request(token, deps.tournamentId());
       await deps.refreshAll();
     } catch (err) {
+      await refreshAfterFailure();
       const text = failureText(err);
       deps.setGenerateError(text);
       showFailure(text);
     } finally {
+      held = false;
       deps.setGeneratingAction(null);
     }
   };
@@ -225,7 +257,12 @@ export function createLifecycleActions(deps: LifecycleDeps): LifecycleActions {
       {
         text: t('finalize'),
         style: 'destructive',
-        onPress: () => void runAction('finalize', (token, id) => deps.api.finalizeTournament(token, id)),
+        onPress: () =>
+          void runAction(
+            'finalize',
+            (token, id) => deps.api.finalizeTournament(token, id),
+            () => statusNow(deps) === 'completed',
+          ),
       },
     ]);
   };
@@ -272,16 +309,25 @@ export function createLifecycleActions(deps: LifecycleDeps): LifecycleActions {
         onPress: () => {
           void (async () => {
             const token = deps.token();
-            if (!token) return;
+            if (!token || !take()) return;
             deps.setGeneratingAction('delete');
-            try {
-              const id = deps.tournamentId();
-              await deps.api.deleteTournament(token, id);
+            const id = deps.tournamentId();
+            const forget = () => {
               deps.forgetTournament(id);
               deps.goBack();
+            };
+            try {
+              await deps.api.deleteTournament(token, id);
+              forget();
             } catch (err) {
-              showFailure(failureText(err));
+              // Not found: an earlier delete whose answer was lost has removed it.
+              if (isGone(err)) forget();
+              else {
+                await refreshAfterFailure();
+                showFailure(failureText(err));
+              }
             } finally {
+              held = false;
               deps.setGeneratingAction(null);
             }
           })();

@@ -3,6 +3,7 @@
 // busy marker per action and the invitation share.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { isAlreadyDone } from '../../api/writeOutcome';
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import { isGenderAllowedForTournament, getUserGender } from '../management/genderRules';
@@ -106,6 +107,7 @@ export function useOrganizerPlayers(args: OrganizerPlayersArgs): OrganizerPlayer
   const [editName, setEditName] = useState('');
   const [editGender, setEditGender] = useState<LocalGender | null>(null);
   const [addingId, setAddingId] = useState<string | null>(null);
+  const addingRef = useRef(false);
   const [deletingId, setDeletingId] = useState<string | null>(null);
   const [invitingId, setInvitingId] = useState<string | null>(null);
   const [savingId, setSavingId] = useState<string | null>(null);
@@ -211,13 +213,19 @@ export function useOrganizerPlayers(args: OrganizerPlayersArgs): OrganizerPlayer
       return;
     }
     const id = idOf(player.id);
+    // Held from the press: `addingId` comes a frame late for a double tap.
+    if (addingRef.current) return;
+    addingRef.current = true;
     setAddingId(id);
     try {
       await addParticipantAsOrganizer(a.token, a.tournamentId, { userId: id });
       await latest.current.refreshAll();
     } catch (err) {
-      fail(err);
+      // An add whose answer was lost may have been made: the list read again shows it.
+      await latest.current.refreshAll().catch(() => undefined);
+      if (!isAlreadyDone(err, ['Already registered'])) fail(err);
     } finally {
+      addingRef.current = false;
       if (mounted.current) setAddingId(null);
     }
   };

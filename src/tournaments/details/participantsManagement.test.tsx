@@ -170,7 +170,7 @@ test('typing and clearing within 400 ms asks nothing', async () => {
   expect(searchPlayers).not.toHaveBeenCalled();
 });
 
-test('a failed add shows the organizer text and keeps the sheet and its members', async () => {
+test('a failed add shows the organizer text, reads the list again and keeps the sheet and its members', async () => {
   m(searchPlayers).mockResolvedValue([ann]);
   m(api.addParticipantAsOrganizer).mockRejectedValue(new Error('League is full'));
   const { refreshAll } = setup();
@@ -182,7 +182,8 @@ test('a failed add shows the organizer text and keeps the sheet and its members'
   await act(async () => fireEvent.press(screen.getByTestId('entry-submit')));
   expect(lastAlert()[0]).toBe('Error');
   expect(lastAlert()[1]).not.toBe('League is full');
-  expect(refreshAll).not.toHaveBeenCalled();
+  // read again all the same: an add whose answer was lost may have been made
+  expect(refreshAll).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('entry-member-a1')).toBeTruthy();
 });
 

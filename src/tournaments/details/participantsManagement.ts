@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { isAlreadyDone } from '../../api/writeOutcome';
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import type { EntryCandidate } from '../management/entryBuilder';
@@ -40,6 +41,11 @@ import {
 } from './participantsRules';
 
 export const ACCOUNT_SEARCH_DELAY_MS = 400;
+/** The service's words for an entry that is already in: a repeated add whose first answer was lost. */
+const ALREADY_REGISTERED = [
+  'Already registered',
+  'Some participants are already registered in this tournament',
+] as const;
 export const ACCOUNT_SEARCH_LIMIT = 15;
 
 export type SearchFn = (query: string, limit: number) => Promise<SearchUser[]>;
@@ -204,6 +210,7 @@ export function useParticipantsManagement(args: ParticipantsManagementArgs): Par
   const [editError, setEditError] = useState<string | null>(null);
   const [editSaving, setEditSaving] = useState(false);
   const editBusyRef = useRef(false);
+  const removingRef = useRef(false);
 
   const openWithLocalPlayer = (player: SearchUser) => {
     setCreateText('');
@@ -307,13 +314,18 @@ export function useParticipantsManagement(args: ParticipantsManagementArgs): Par
       } else {
         await addParticipantAsOrganizer(a.token, a.tournamentId, organizerEntryBody(draft));
       }
+      await refreshQuietly();
     } catch (err) {
-      failAlert(err);
-      busyRef.current = false;
-      if (mounted.current) setBusy(null);
-      return;
+      // Read again after a failure too: an entry whose answer was lost may be there, and the list then
+      // shows it. The service saying they are already registered means the entry is made.
+      await refreshQuietly();
+      if (selfInvite || !isAlreadyDone(err, ALREADY_REGISTERED)) {
+        failAlert(err);
+        busyRef.current = false;
+        if (mounted.current) setBusy(null);
+        return;
+      }
     }
-    await refreshQuietly();
     busyRef.current = false;
     if (!mounted.current) return;
     setBusy(null);
@@ -342,6 +354,7 @@ export function useParticipantsManagement(args: ParticipantsManagementArgs): Par
     try {
       await updateTournamentEntry(a.token, a.tournamentId, idOf(entry.id), body);
     } catch (err) {
+      await refreshQuietly();
       failAlert(err);
       editBusyRef.current = false;
       if (mounted.current) setEditSaving(false);
@@ -395,8 +408,16 @@ export function useParticipantsManagement(args: ParticipantsManagementArgs): Par
         style: 'destructive',
         onPress: () => {
           const a = latest.current;
-          if (!a.token) return;
-          removeParticipantAsOrganizer(a.token, a.tournamentId, userId).then(refreshQuietly, failAlert);
+          if (!a.token || removingRef.current) return;
+          removingRef.current = true;
+          removeParticipantAsOrganizer(a.token, a.tournamentId, userId)
+            .then(refreshQuietly, async (err: unknown) => {
+              await refreshQuietly();
+              failAlert(err);
+            })
+            .finally(() => {
+              removingRef.current = false;
+            });
         },
       },
     ]);
@@ -409,8 +430,12 @@ export function useParticipantsManagement(args: ParticipantsManagementArgs): Par
       kind === 'participant'
         ? { participants: [{ userId: id, seedNumber }] }
         : { entries: [{ entryId: id, seedNumber }] };
-    await setTournamentSeeds(a.token, a.tournamentId, body);
-    await refreshQuietly();
+    try {
+      await setTournamentSeeds(a.token, a.tournamentId, body);
+    } finally {
+      // after a failure too, so that the seed shown is the one the service holds
+      await refreshQuietly();
+    }
   };
 
   const toSearchUsers = (list: EntryCandidate[]) => list.map(candidateToSearchUser);

@@ -72,6 +72,28 @@ function setup(ctxOver: Partial<StartContext> = {}, reply: unknown = { id: ' liv
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('handleStartMatch', () => {
+  test('presses while a start is on its way start nothing more: one request, one match opened', async () => {
+    const s = setup();
+    await Promise.all([
+      s.actions.handleStartMatch('b1', 'bracket'),
+      s.actions.handleStartMatch('b1', 'bracket'),
+      s.actions.handleStartMatch('b1', 'bracket'),
+    ]);
+    expect(s.api.startLiveTournamentBracketMatch).toHaveBeenCalledTimes(1);
+    expect(s.nav).toHaveLength(1);
+    await s.actions.handleStartMatch('b1', 'bracket');
+    expect(s.api.startLiveTournamentBracketMatch).toHaveBeenCalledTimes(2);
+  });
+
+  test('a start whose answer was lost says so and reads the tournament again', async () => {
+    const s = setup();
+    s.api.startLiveTournamentBracketMatch.mockRejectedValueOnce(new Error('Network request failed'));
+    await s.actions.handleStartMatch('b1', 'bracket');
+    expect(s.calls).toEqual(['refreshAll']);
+    expect(s.state.errors.at(-1)).toBeTruthy();
+    expect(s.nav).toEqual([]);
+  });
+
   test('a judge token holder without an account starts a bracket match with the judge header only', async () => {
     const s = setup({ token: null, judgeToken: 'jt' });
     await s.actions.handleStartMatch('b1', 'bracket');

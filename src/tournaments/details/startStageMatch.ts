@@ -93,7 +93,14 @@ export function createStartActions(deps: StartDeps): StartActions {
     });
   }
 
+  // One start at a time, held from the press itself: the drawn `startingMatchId` comes a frame late, and
+  // a double tap would open the match twice.
+  let starting = false;
+  const refreshAfterFailure = () => deps.refreshAll().catch(() => undefined);
+
   async function activateThenStart(matchId: string, stageType?: string, targetSector?: TargetSector) {
+    if (starting) return;
+    starting = true;
     deps.setStartingMatchId(matchId);
     deps.setStartError(null);
     let activated = false;
@@ -104,14 +111,19 @@ export function createStartActions(deps: StartDeps): StartActions {
       await deps.refreshAll();
       activated = true;
     } catch (err) {
-      deps.setStartError(messageOr(err));
+      // An activation whose answer was lost may have been made: the record read again tells.
+      await refreshAfterFailure();
+      activated = isRunningStatus(recordOf<Tournament>(deps.context().tournament).status);
+      if (!activated) deps.setStartError(messageOr(err));
     } finally {
+      starting = false;
       deps.setStartingMatchId(null);
     }
     if (activated) await handleStartMatch(matchId, stageType, targetSector);
   }
 
   async function handleStartMatch(matchId: string, stageType?: string, targetSector?: TargetSector) {
+    if (starting) return;
     const ctx = deps.context();
     const judgeToken = ctx.judgeToken || null;
     if (!ctx.token && !judgeToken) return;
@@ -151,6 +163,7 @@ export function createStartActions(deps: StartDeps): StartActions {
       return;
     }
 
+    starting = true;
     deps.setStartingMatchId(matchId);
     deps.setStartError(null);
     try {
@@ -170,8 +183,11 @@ export function createStartActions(deps: StartDeps): StartActions {
       if (ctx.isOnlineTournament) openOnline(ctx, liveId, stageType, matchId);
       else deps.navigate('MatchPlay', { matchId: liveId, ...stageParam(stageType, matchId) });
     } catch (err) {
+      // A start whose answer was lost may have begun the match: the tabs show it as the service holds it.
+      await refreshAfterFailure();
       deps.setStartError(messageOr(err));
     } finally {
+      starting = false;
       deps.setStartingMatchId(null);
     }
   }
@@ -198,6 +214,8 @@ export function createStartActions(deps: StartDeps): StartActions {
         await deps.refetchMyMatches();
         await deps.refreshAll();
       } catch (err) {
+        await deps.refetchMyMatches().catch(() => undefined);
+        await refreshAfterFailure();
         deps.alert(t('error'), messageOr(err));
       }
     };
@@ -218,7 +236,7 @@ export function createStartActions(deps: StartDeps): StartActions {
     if (!ctx.token) return;
     try {
       await deps.api.reportTournamentMatch(ctx.token, ctx.tournamentId, liveId, { reason });
-      deps.alert('Отправлено', 'Организатор получил жалобу');
+      deps.alert(t('td_reportSentTitle'), t('td_reportSent'));
     } catch (err) {
       deps.alert(t('error'), messageOr(err));
     }

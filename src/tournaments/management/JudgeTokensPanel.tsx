@@ -97,6 +97,17 @@ export function JudgeTokenManagementSection({
   };
 
   const showFailure = (error: unknown) => showAlert(tr('error'), failureText(error));
+  /**
+   * After a failed write the list is read again: a change whose answer was lost may have been made, and
+   * the card then shows the tokens the service holds. A failed read keeps the list shown.
+   */
+  const failed = async (error: unknown, made: (list: JudgeTokenRecord[]) => boolean = () => false) => {
+    const fresh = await TournamentsApi.listJudgeTokens(token, tournamentId).then(judgeTokenList, () => null);
+    if (fresh) setRecords(() => fresh);
+    if (!fresh || !made(fresh)) showFailure(error);
+  };
+  // One change of a listed token at a time, held from the press itself.
+  const changingRef = useRef(false);
 
   const create = async () => {
     const bearer = token;
@@ -108,7 +119,7 @@ export function JudgeTokenManagementSection({
       if (record && typeof record === 'object') setRecords((list) => [...list, record]);
       setLabel('');
     } catch (error) {
-      showFailure(error);
+      await failed(error);
     } finally {
       creatingRef.current = false;
       setCreating(false);
@@ -117,23 +128,29 @@ export function JudgeTokenManagementSection({
 
   const deactivate = async (record: JudgeTokenRecord) => {
     const bearer = token;
-    if (!bearer) return;
+    if (!bearer || changingRef.current) return;
+    changingRef.current = true;
     try {
       await TournamentsApi.deactivateJudgeToken(bearer, tournamentId, record.id ?? '');
       setRecords((list) => list.map((r) => (sameTokenRecord(r, record) ? { ...r, isActive: false } : r)));
     } catch (error) {
-      showFailure(error);
+      await failed(error, (list) => list.some((r) => sameTokenRecord(r, record) && r.isActive === false));
+    } finally {
+      changingRef.current = false;
     }
   };
 
   const remove = async (record: JudgeTokenRecord) => {
     const bearer = token;
-    if (!bearer) return;
+    if (!bearer || changingRef.current) return;
+    changingRef.current = true;
     try {
       await TournamentsApi.deleteJudgeToken(bearer, tournamentId, record.id ?? '');
       setRecords((list) => list.filter((r) => !sameTokenRecord(r, record)));
     } catch (error) {
-      showFailure(error);
+      await failed(error, (list) => !list.some((r) => sameTokenRecord(r, record)));
+    } finally {
+      changingRef.current = false;
     }
   };
 

@@ -3,6 +3,7 @@ import type { DictKey } from './ru';
 import { offlineEn } from './offline.en';
 import { serviceErrorsEn } from './serviceErrors.en';
 import { teamMatchEn } from './teamMatch.en';
+import { tournamentDetailsEn } from './tournamentDetails.en';
 
 const texts: Record<DictKey, string> = {
   save: 'Save',
@@ -1782,6 +1783,7 @@ const texts: Record<DictKey, string> = {
   dr_unknownType: 'Unknown drill type',
   ...offlineEn,
   ...teamMatchEn,
+  ...tournamentDetailsEn,
   ...serviceErrorsEn,
 };
 

@@ -3,6 +3,7 @@
 import { offlineRu } from './offline.ru';
 import { serviceErrorsRu } from './serviceErrors.ru';
 import { teamMatchRu } from './teamMatch.ru';
+import { tournamentDetailsRu } from './tournamentDetails.ru';
 
 const texts = {
   save: 'Сохранить',
@@ -1782,6 +1783,7 @@ const texts = {
   dr_unknownType: 'Неизвестный тип упражнения',
   ...offlineRu,
   ...teamMatchRu,
+  ...tournamentDetailsRu,
   ...serviceErrorsRu,
 } satisfies Record<string, string>;
 

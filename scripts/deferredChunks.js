@@ -12,6 +12,10 @@
 // thread, instead of one by one on the main thread as each is first called. Browsers without the hint read
 // a comment. The start bundle has no hint: much of it is never called at start, and its execution would wait
 // for the whole of it to compile.
+//
+// A returning player's page asks for the tab bar's chunk while its head is read (`withTabsPreload`), beside the
+// start bundle, instead of when the start bundle runs: the chunk's compilation then overlaps the start bundle's
+// instead of following it. The start bundle's own request for it takes the preloaded copy.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -145,6 +149,56 @@ function renameChanged(assets, changed) {
   });
 }
 
+// A returning player is one whose introduction is done: its flag as the web store keeps a boolean true
+// (src/app/onboarding.ts, src/platform/syncStore.web.ts). A first launch fetches nothing more at start: its
+// introduction does not share the start with the tabs, and asks for them once it is painted.
+const RETURNING_PLAYER = { key: 'app.onboardingDone', stored: '\u0000bool:true' };
+
+/** The page's inline script that preloads `href` for a returning player; storage that cannot be read skips it. */
+function tabsPreloadScript(href) {
+  const s = (v) => JSON.stringify(v).replace(/</g, '\\u003c');
+  return (
+    `<script>try{if(localStorage.getItem(${s(RETURNING_PLAYER.key)})===${s(RETURNING_PLAYER.stored)})` +
+    `{var l=document.createElement("link");l.setAttribute("rel","preload");l.setAttribute("as","script");` +
+    `l.setAttribute("href",${s(href)});document.head.appendChild(l)}}catch(e){}</script>`
+  );
+}
+
+/** Every text in the chunks' import() paths: the addresses the runtime fetches chunks from. */
+function importPaths(assets) {
+  const out = [];
+  const walk = (v) => {
+    if (typeof v === 'string') out.push(v);
+    else if (v && typeof v === 'object') Object.values(v).forEach(walk);
+  };
+  for (const a of assets) if (a.type === 'js') walk(a.metadata?.paths);
+  return out;
+}
+
+/**
+ * Adds the returning player's preload of the tab bar's chunk to the page, at the address the start bundle asks
+ * for it (a different one would be fetched twice). Expo's export writes each `css-external` asset's source
+ * into the page's head as it is, and writes no file for it: the one way a serializer writes into the page.
+ */
+function withTabsPreload(assets, { late }) {
+  const chunk = assets.find(
+    (a) => a.type === 'js' && a.metadata?.isAsync && a.metadata.modulePaths?.[0] === late,
+  );
+  if (!chunk) throw new Error(`deferredChunks: no chunk for ${late}; is it still imported with import()?`);
+  const href = importPaths(assets).find(
+    (p) => p === `/${chunk.filename}` || p.endsWith(`/${chunk.filename}`),
+  );
+  if (!href) throw new Error('deferredChunks: no chunk names the address of the tab bar’s chunk');
+  const preload = {
+    type: 'css-external',
+    filename: href,
+    originFilename: chunk.originFilename,
+    source: tabsPreloadScript(href),
+    metadata: {},
+  };
+  return [...assets, preload];
+}
+
 /** Wraps the configured serializer so that web exports get the layout above. */
 function withDeferredChunks(config, { late, shared }) {
   const serializer = config.serializer?.customSerializer;
@@ -162,12 +216,15 @@ function withDeferredChunks(config, { late, shared }) {
     }
     const environment = graph.transformOptions?.customTransformOptions?.environment ?? 'client';
     const moduleId = (p) => options.createModuleId(p, { platform, environment });
-    const artifacts = deferCommonChunk(out.artifacts, {
-      graph,
-      moduleId,
-      late: path.resolve(late),
-      shared: path.resolve(shared),
-    });
+    const artifacts = withTabsPreload(
+      deferCommonChunk(out.artifacts, {
+        graph,
+        moduleId,
+        late: path.resolve(late),
+        shared: path.resolve(shared),
+      }),
+      { late: path.resolve(late) },
+    );
     // CHUNK_MODULES=file.json: which modules each chunk carries, to see what start-up downloads.
     if (process.env.CHUNK_MODULES) {
       const list = artifacts
@@ -187,5 +244,7 @@ module.exports = {
   renameChanged,
   splitDefinitions,
   syncClosure,
+  tabsPreloadScript,
   withDeferredChunks,
+  withTabsPreload,
 };

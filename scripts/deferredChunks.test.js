@@ -1,6 +1,12 @@
 /** @jest-environment node */
 /* global test, expect */
-const { COMPILE_ALL_HINT, deferCommonChunk, splitDefinitions } = require('./deferredChunks');
+const {
+  COMPILE_ALL_HINT,
+  deferCommonChunk,
+  splitDefinitions,
+  tabsPreloadScript,
+  withTabsPreload,
+} = require('./deferredChunks');
 
 const DIR = '_expo/static/js/web';
 const hash = (c) => c.repeat(32);
@@ -148,4 +154,30 @@ test('splitDefinitions reads an export made without minification', () => {
   const defs = splitDefinitions(source);
   expect([...defs.keys()]).toEqual([5, 6]);
   expect(defs.get(6)).toBe('__d(function (global, require, module, exports) {\n  b();\n},6,[5]);');
+});
+
+/** The build with the start bundle's import() address of the tab bar's chunk, as Expo's serializer records it. */
+function withImportPaths(list = assets()) {
+  list[0].metadata.paths = { 0: { 1: `/${name('lateModules', 'c')}` } };
+  return list;
+}
+
+test('the page preloads the tab bar chunk for a returning player, at the address the start bundle asks for', () => {
+  const out = run(withImportPaths());
+  const late = chunk(out, 'lateModules');
+  const page = withTabsPreload(out, { late: '/p/late.ts' });
+  const added = page.filter((a) => !out.includes(a));
+  expect(added).toEqual([
+    expect.objectContaining({ type: 'css-external', source: tabsPreloadScript(`/${late.filename}`) }),
+  ]);
+  // Nothing else of the build changes: no file, no script tag for it.
+  expect(page.filter((a) => a.type === 'js')).toEqual(out.filter((a) => a.type === 'js'));
+});
+
+test.each([
+  ['no start bundle names the tab bar chunk’s address', (list) => list, /address/],
+  ['no tab bar chunk', (list) => list.filter((a) => !a.filename.includes('lateModules')), /no chunk/],
+])('the preload fails the build when %s', (_name, spoil, message) => {
+  const out = spoil(run());
+  expect(() => withTabsPreload(out, { late: '/p/late.ts' })).toThrow(message);
 });

@@ -28,10 +28,12 @@ function Target({ route }: { route: { name: string; params?: object } }) {
 }
 
 let create: jest.SpyInstance;
+let mine: jest.SpyInstance;
 
 beforeEach(() => {
   mockState = { status: 'authed', token: 'tok-1', me: { id: 'u1', profile: {} } } as AuthState;
   create = jest.spyOn(ClubsApi, 'createOrganization');
+  mine = jest.spyOn(ClubsApi, 'listMyOrganizations').mockResolvedValue([]);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -230,4 +232,61 @@ test('opened from the directory, a reply without any id returns to it instead of
   fireEvent.changeText(screen.getByTestId('org-name'), 'Клуб');
   await act(async () => fireEvent.press(screen.getByTestId('org-submit')));
   expect(routeNames()).toEqual(['Start', 'Clubs']);
+});
+
+describe('a creation whose answer was lost', () => {
+  const lost = () => new ApiError({ message: 'Нет соединения с сервером', type: 'network' });
+  const owned = (id: string, name: string) => ({ role: 'owner', organization: { id, name } });
+  const tripleTap = async () => {
+    const button = screen.getByTestId('org-submit');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => {});
+  };
+
+  test('a triple tap sends one, and the organization it made opens, not a second one', async () => {
+    mine.mockResolvedValue([owned('org1', 'Клуб')]);
+    create.mockImplementation(async () => {
+      mine.mockResolvedValue([owned('org1', 'Клуб'), owned('org2', 'Клуб')]);
+      throw lost();
+    });
+    await show();
+    fireEvent.changeText(screen.getByTestId('org-name'), ' Клуб ');
+    await tripleTap();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(mine).toHaveBeenCalledWith('tok-1');
+    expect(screen.getByTestId('target-ClubDetails')).toHaveTextContent('{"clubRef":"org2"}');
+  });
+
+  test('unchecked, it says so; the next press checks first and sends nothing more once it is found', async () => {
+    create.mockImplementation(async () => {
+      mine.mockRejectedValue(lost());
+      throw lost();
+    });
+    await show();
+    fireEvent.changeText(screen.getByTestId('org-name'), 'Клуб');
+    await act(async () => fireEvent.press(screen.getByTestId('org-submit')));
+    expect(screen.getByText(/Не удалось проверить, создана ли организация/)).toBeTruthy();
+    // still unreadable: nothing is sent
+    await act(async () => fireEvent.press(screen.getByTestId('org-submit')));
+    expect(create).toHaveBeenCalledTimes(1);
+    mine.mockResolvedValue([owned('org7', 'Клуб')]);
+    await act(async () => fireEvent.press(screen.getByTestId('org-submit')));
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('target-ClubDetails')).toHaveTextContent('{"clubRef":"org7"}');
+  });
+
+  test('one that made nothing is said, and the next press sends again', async () => {
+    create.mockRejectedValueOnce(lost()).mockResolvedValueOnce({ id: 'org3' });
+    await show();
+    fireEvent.changeText(screen.getByTestId('org-name'), 'Клуб');
+    await act(async () => fireEvent.press(screen.getByTestId('org-submit')));
+    expect(screen.getByText('Нет соединения с сервером')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('org-submit')));
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('target-ClubDetails')).toHaveTextContent('{"clubRef":"org3"}');
+  });
 });

@@ -1,6 +1,7 @@
 // Creating an organization: one form; on success the new organization's page takes this screen's place.
+// A press after a lost answer first looks for the organization the earlier press may have made.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -22,7 +23,7 @@ import { ErrorBanner } from '../ui/feedback';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { showAlert } from '../platform/alert';
-import { apiErrorText, clubCanonicalRef } from './clubRecords';
+import { apiErrorText, clubCanonicalRef, type Organization } from './clubRecords';
 import { ClubsApi } from './clubsApi';
 import { OptionPicker, SelectField } from './CreateOrganizationControls';
 import {
@@ -36,6 +37,7 @@ import {
   townAfterRegionChange,
   type OrganizationFormValues,
 } from './createOrganizationForm';
+import { madeOrganization, ownedOrganizations, type OwnedOrganization } from './organizationCreateCheck';
 import { getRussianCityOptions } from './russianCities';
 import { usePressGuard } from '../ui/usePressGuard';
 
@@ -59,6 +61,22 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
   // One run at a time, held from the tap itself (the busy state comes a frame late).
   const guard = usePressGuard();
   const submit = () => guard(runSubmit);
+  /** A creation whose answer was lost and whose result could not be checked: the next press checks first. */
+  const unsure = useRef<{ before: OwnedOrganization[] | null; name: string } | null>(null);
+  const readOwned = () => ClubsApi.listMyOrganizations(token).then(ownedOrganizations, () => null);
+  const openCreated = (created: unknown, name: string) => {
+    const clubRef = clubCanonicalRef(created as Organization | null);
+    // The organization exists even when the reply names no page for it: say so and show the list.
+    if (clubRef) navigation.replace('ClubDetails', { clubRef });
+    else {
+      showAlert(t('cl_created'), name);
+      // Back to the directory the form was opened from, which reloads on focus; a second one is
+      // stacked on it only when there is none below.
+      const below = navigation.getState()?.routes.some((r) => r.name === 'Clubs');
+      if (below) navigation.popTo('Clubs');
+      else navigation.replace('Clubs');
+    }
+  };
   const runSubmit = async () => {
     if (busy) return;
     const step = submitStep(token, form.name);
@@ -72,21 +90,36 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
     }
     setBusy(true);
     setMessage(null);
+    const name = form.name.trim();
     try {
-      const created = await ClubsApi.createOrganization(token, organizationCreateBody(form));
-      const clubRef = clubCanonicalRef(created);
-      // The organization exists even when the reply names no page for it: say so and show the list.
-      if (clubRef) navigation.replace('ClubDetails', { clubRef });
-      else {
-        showAlert(t('cl_created'), form.name.trim());
-        // Back to the directory the form was opened from, which reloads on focus; a second one is
-        // stacked on it only when there is none below.
-        const below = navigation.getState()?.routes.some((r) => r.name === 'Clubs');
-        if (below) navigation.popTo('Clubs');
-        else navigation.replace('Clubs');
+      const earlier = unsure.current;
+      if (earlier) {
+        const now = await readOwned();
+        if (now === null) {
+          setMessage(t('cl_createUnsure'));
+          return;
+        }
+        unsure.current = null;
+        const made = madeOrganization(earlier.before, now, earlier.name);
+        if (made) {
+          openCreated(made.organization, made.name);
+          return;
+        }
       }
-    } catch (failure) {
-      setMessage(apiErrorText(failure, t('cl_createFailed')));
+      const before = await readOwned();
+      try {
+        openCreated(await ClubsApi.createOrganization(token, organizationCreateBody(form)), name);
+      } catch (failure) {
+        // The answer may have been lost after the organization was made: the list read again tells,
+        // and a second press never makes a second one unseen.
+        const after = await readOwned();
+        const made = after && madeOrganization(before, after, name);
+        if (made) openCreated(made.organization, made.name);
+        else if (after === null) {
+          unsure.current = { before, name };
+          setMessage(t('cl_createUnsure'));
+        } else setMessage(apiErrorText(failure, t('cl_createFailed')));
+      }
     } finally {
       setBusy(false);
     }

@@ -186,7 +186,7 @@ export interface ClubProfileReply {
 
 // ---- readers ----
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -2,6 +2,7 @@
 import { ApiError } from '../api/client';
 import { translate } from '../i18n';
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
+import { ownedOrganizations } from './organizationCreateCheck';
 import { ClubsApi as api, INVALID_REFERENCE_KEY, pathSegment } from './clubsApi';
 import { apiErrorText } from './clubRecords';
 
@@ -195,4 +196,9 @@ test('my sign-ups, check-in and creation', async () => {
   const org = await api.createOrganization(token, { name: 'Новый клуб', type: 'club' });
   expect(org?.name).toBe('Новый клуб');
   expect(last('/api/organizations').headers.authorization).toBe(`Bearer ${token}`);
+  // the creator's memberships name it as theirs, which the check after a lost answer reads
+  expect(ownedOrganizations(await api.listMyOrganizations(token))).toContainEqual(
+    expect.objectContaining({ id: org?.id, name: 'Новый клуб' }),
+  );
+  await expect(api.listMyOrganizations(null)).rejects.toMatchObject({ status: 401 });
 });

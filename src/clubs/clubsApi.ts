@@ -158,6 +158,11 @@ export const ClubsApi = {
   async createOrganization(token: string | null, body: CreateOrganizationBody): Promise<Organization | null> {
     return apiRequest({ path: '/organizations', method: 'POST', body, token });
   },
+
+  /** The user's memberships: a list of { role, organization { id, name } }. */
+  async listMyOrganizations(token: string | null): Promise<unknown> {
+    return apiRequest({ path: '/users/me/organizations', token });
+  },
 };
 
 export type ClubsApiType = typeof ClubsApi;

@@ -58,8 +58,8 @@ describe('dictionaries', () => {
     expect(mismatched).toEqual([]);
 
     const withPlaceholders = Object.keys(ru).filter((key) => placeholders(ru[key]).length > 0);
-    expect(withPlaceholders).toHaveLength(150);
-    expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(53);
+    expect(withPlaceholders).toHaveLength(157);
+    expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(55);
 
     for (const [, dict] of languages) {
       for (const key of withPlaceholders) {

@@ -3,6 +3,7 @@ import type { DictKey } from './ru';
 import { offlineEn } from './offline.en';
 import { serviceErrorsEn } from './serviceErrors.en';
 import { teamMatchEn } from './teamMatch.en';
+import { tournamentDetailsEn } from './tournamentDetails.en';
 
 const texts: Record<DictKey, string> = {
   save: 'Save',
@@ -1714,6 +1715,8 @@ const texts: Record<DictKey, string> = {
   cl_nameRequired: "Enter the organization's name",
   cl_createFailed: 'Could not create the organization',
   cl_created: 'Organization created',
+  cl_createUnsure:
+    'Could not check whether the organization was created. Press Create again: the app first checks whether it is already there.',
   cl_fieldType: 'Type',
   cl_pickType: 'Choose a type',
   cl_fieldName: 'Name *',
@@ -1778,6 +1781,7 @@ const texts: Record<DictKey, string> = {
   dr_unknownType: 'Unknown drill type',
   ...offlineEn,
   ...teamMatchEn,
+  ...tournamentDetailsEn,
   ...serviceErrorsEn,
 };
 

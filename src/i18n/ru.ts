@@ -3,6 +3,7 @@
 import { offlineRu } from './offline.ru';
 import { serviceErrorsRu } from './serviceErrors.ru';
 import { teamMatchRu } from './teamMatch.ru';
+import { tournamentDetailsRu } from './tournamentDetails.ru';
 
 const texts = {
   save: 'Сохранить',
@@ -1714,6 +1715,8 @@ const texts = {
   cl_nameRequired: 'Укажите название организации',
   cl_createFailed: 'Не удалось создать организацию',
   cl_created: 'Организация создана',
+  cl_createUnsure:
+    'Не удалось проверить, создана ли организация. Нажмите «Создать» ещё раз: сначала приложение проверит, есть ли она уже.',
   cl_fieldType: 'Тип',
   cl_pickType: 'Выберите тип',
   cl_fieldName: 'Название *',
@@ -1778,6 +1781,7 @@ const texts = {
   dr_unknownType: 'Неизвестный тип упражнения',
   ...offlineRu,
   ...teamMatchRu,
+  ...tournamentDetailsRu,
   ...serviceErrorsRu,
 } satisfies Record<string, string>;
 

@@ -1,9 +1,11 @@
 // Asks before a screen that holds something unsaved (a game in progress, a filled form) is left: through
-// the navigation's back (header arrow, system back, the browser's back) and, in the browser, a reload.
+// the navigation's back (header arrow, system back, the browser's back), the phone's back key and, in the
+// browser, a reload.
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef } from 'react';
 
 import { showAlert } from '../platform/alert';
+import { leaveApp, onHardwareBack } from '../platform/hardwareBack';
 import { holdPageLeave } from '../platform/pageLeave';
 import { useLatestCallback } from '../ui/useLatestCallback';
 
@@ -31,36 +33,58 @@ export function useLeaveConfirm(holding: boolean, texts: LeaveTexts): { release:
     if (holding) released.current = false;
   }, [holding]);
 
+  // One question at a time, whichever way the leaving came; `passing` lets the answered one through.
+  const asking = useRef(false);
+  const passing = useRef(false);
+  const ask = useLatestCallback((leave: () => void) => {
+    if (asking.current) return;
+    asking.current = true;
+    const { title, message, leave: leaveText, stay } = textsNow();
+    showAlert(
+      title,
+      message,
+      [
+        { text: stay, style: 'cancel', onPress: () => (asking.current = false) },
+        {
+          text: leaveText,
+          style: 'destructive',
+          onPress: () => {
+            asking.current = false;
+            passing.current = true;
+            try {
+              leave();
+            } finally {
+              passing.current = false;
+            }
+          },
+        },
+      ],
+      { onDismiss: () => (asking.current = false) },
+    );
+  });
+
   useEffect(() => {
     if (!navigation) return undefined;
-    let asking = false;
-    let passing = false;
     return navigation.addListener('beforeRemove', (event) => {
-      if (passing || !isHolding()) return;
+      if (passing.current || !isHolding()) return;
       event.preventDefault();
-      if (asking) return;
-      asking = true;
-      const { title, message, leave, stay } = textsNow();
-      showAlert(
-        title,
-        message,
-        [
-          { text: stay, style: 'cancel', onPress: () => (asking = false) },
-          {
-            text: leave,
-            style: 'destructive',
-            onPress: () => {
-              asking = false;
-              passing = true;
-              navigation.dispatch(event.data.action);
-              passing = false;
-            },
-          },
-        ],
-        { onDismiss: () => (asking = false) },
-      );
+      ask(() => navigation.dispatch(event.data.action));
     });
-  }, [navigation, isHolding, textsNow]);
+  }, [navigation, isHolding, ask]);
+
+  // The phone's back key is asked about itself: inside a tab it would leave the screen without removing
+  // it (a tab switch), which no removal listener hears.
+  useEffect(() => {
+    if (!navigation || !holding) return undefined;
+    return onHardwareBack(() => {
+      if (!isHolding() || !navigation.isFocused()) return false;
+      ask(() => {
+        if (navigation.canGoBack()) navigation.goBack();
+        else leaveApp();
+      });
+      return true;
+    });
+  }, [navigation, holding, isHolding, ask]);
 
   useEffect(() => (holding ? holdPageLeave() : undefined), [holding]);
 

@@ -35,7 +35,7 @@ describe('TournamentCard', () => {
     expect(screen.getByText('Jun 17, 2025')).toBeTruthy();
     expect(within(screen.getByTestId('relative-chip')).getByText('In 2 d')).toBeTruthy();
     expect(within(screen.getByTestId('online-chip')).getByText('Online')).toBeTruthy();
-    expect(screen.getByText('Микст · Cricket')).toBeTruthy();
+    expect(screen.getByText('Mixed · Cricket')).toBeTruthy();
     expect(screen.getByTestId('tournament-card-participants')).toHaveTextContent('6 / 8');
     expect(fillStyle()).toMatchObject({ width: '75%', backgroundColor: lightColors.warning });
     expect(node.props.accessibilityLabel).toBe('Tournament: Summer Open. LIVE. 6 Participants');

@@ -98,7 +98,7 @@ export const TournamentCard = memo(function TournamentCard({ item, onPress, now 
         <View style={styles.column}>
           <Text style={[styles.caption, { color: colors.textMuted }]}>{t('discipline')}</Text>
           <Text style={[styles.value, { color: colors.text }]} numberOfLines={1}>
-            {disciplineLabel(item)}
+            {disciplineLabel(item, t)}
           </Text>
         </View>
         <View style={styles.column}>

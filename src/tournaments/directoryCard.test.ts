@@ -17,6 +17,7 @@ import {
 import type { Tournament } from './tournamentRecords';
 
 const en = (key: string) => translate('en', key);
+const ru = (key: string) => translate('ru', key);
 const HOUR = 3600000;
 const DAY = 24 * HOUR;
 const NOW = Date.parse('2025-06-15T12:00:00Z');
@@ -86,8 +87,17 @@ describe('formatDisciplineBase and disciplineLabel', () => {
     ],
     ['a pair without a game mode shows the word alone', t(null, { discipline: 'double' }), '', 'Парная'],
   ])('%s', (_name, tournament, base, label) => {
-    expect(formatDisciplineBase(tournament)).toBe(base);
-    expect(disciplineLabel(tournament)).toBe(label);
+    expect(formatDisciplineBase(tournament, ru)).toBe(base);
+    expect(disciplineLabel(tournament, ru)).toBe(label);
+  });
+
+  test.each<[Tournament, string]>([
+    [t({ slug: 'score_mode' }), 'Score mode'],
+    [t({ slug: 'x01' }, { discipline: 'double' }), 'Doubles'],
+    [t({ slug: 'cricket', name: 'Cricket' }, { entryType: 'mixed' }), 'Mixed · Cricket'],
+    [t({ slug: 'cricket' }, { entryType: 'team' }), 'Teams · Cricket'],
+  ])('in English %j reads %j', (tournament, label) => {
+    expect(disciplineLabel(tournament, en)).toBe(label);
   });
 });
 

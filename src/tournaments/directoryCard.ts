@@ -48,37 +48,41 @@ const NAMED_MODES: Record<string, string> = {
   cricket: 'Cricket',
   sector20: 'Sector 20',
   big_round: 'Big Round',
-  score_mode: 'Набор очков',
 };
+// Modes whose fixed title is a dictionary text.
+const KEYED_MODES: Record<string, string> = { score_mode: 'disc_score_mode' };
 
 /** The game mode's label: "X01" for the X01 family, else its name, else a fixed title or the slug. */
-export function formatDisciplineBase(tournament: Tournament): string {
+export function formatDisciplineBase(tournament: Tournament, t: (key: string) => string): string {
   const mode = recordOf<GameModeRef>(recordOf<Tournament>(tournament).gameMode);
   const slug = lower(mode.slug);
   const name = textOf(mode.name).trim();
   if (slug === 'x01' || slug === '301' || slug === '501') return 'X01';
-  return name || NAMED_MODES[slug] || slug.toUpperCase();
+  const keyed = KEYED_MODES[slug];
+  return name || NAMED_MODES[slug] || (keyed ? t(keyed) : '') || slug.toUpperCase();
 }
 
+/** Dictionary keys of the entry kinds' words. */
 const ENTRY_WORDS: Record<string, string> = {
-  double: 'Парная',
-  doubles: 'Парная',
-  mixed: 'Микст',
-  mix: 'Микст',
-  team: 'Команды',
-  team_reglament: 'Команды',
+  double: 'disc_double',
+  doubles: 'disc_double',
+  mixed: 'disc_mixed',
+  mix: 'disc_mixed',
+  team: 'teams',
+  team_reglament: 'teams',
 };
 
-function entryWord(tournament: Tournament): string | null {
+function entryWord(tournament: Tournament, t: (key: string) => string): string | null {
   const settings = tournamentSettings(tournament);
   const raw = lower(settings.discipline) || lower(settings.entryType);
-  return ENTRY_WORDS[raw] ?? null;
+  const key = Object.prototype.hasOwnProperty.call(ENTRY_WORDS, raw) ? ENTRY_WORDS[raw] : undefined;
+  return key ? t(key) : null;
 }
 
 /** The entry kind of pair, mixed and team tournaments before the game mode; the mode alone otherwise. */
-export function disciplineLabel(tournament: Tournament): string {
-  const base = formatDisciplineBase(tournament);
-  const word = entryWord(tournament);
+export function disciplineLabel(tournament: Tournament, t: (key: string) => string): string {
+  const base = formatDisciplineBase(tournament, t);
+  const word = entryWord(tournament, t);
   if (!word) return base || '—';
   // A mode-less pair tournament shows the word alone rather than a dangling separator.
   return base === 'X01' || base === '' ? word : `${word} · ${base}`;

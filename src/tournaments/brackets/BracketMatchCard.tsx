@@ -9,6 +9,7 @@ import Animated, {
   withSpring,
 } from 'react-native-reanimated';
 
+import { useI18n } from '../../i18n';
 import { springConfig } from '../../ui/animated';
 import { useTheme, type ThemeColors } from '../../ui/theme';
 import type { HydratedStageMatch } from '../management/stageMatches';
@@ -49,6 +50,7 @@ export function MatchCard({
   scale = 1,
 }: MatchCardProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const view = describeMatchCard(match, myUserId);
   const s = scale;
   const press = useSharedValue(1);
@@ -114,7 +116,7 @@ export function MatchCard({
             style={[styles.banner, { backgroundColor: colors.tintGray, paddingVertical: 1 * s }]}
           >
             <Text style={{ color: colors.textMuted, fontSize: 9 * s, textTransform: 'uppercase' }}>
-              ЗАВЕРШЕН
+              {t('td_finishedBanner')}
             </Text>
           </View>
         ) : null}

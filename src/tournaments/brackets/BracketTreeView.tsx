@@ -78,12 +78,13 @@ export function BracketTreeView({ matches, onMatchPress, myUserId, loading = fal
 
 function EmptyBracket() {
   const { colors } = useTheme();
+  const { t } = useI18n();
   return (
     <View
       testID="bracket-empty"
       style={[styles.emptyCard, { backgroundColor: colors.bgCard, borderColor: colors.borderLight }]}
     >
-      <Text style={{ color: colors.textMuted, fontSize: 14 }}>Сетка ещё не создана</Text>
+      <Text style={{ color: colors.textMuted, fontSize: 14 }}>{t('td_bracketNotCreated')}</Text>
     </View>
   );
 }

@@ -180,8 +180,8 @@ describe('BracketTab', () => {
     const { all, navigate } = setup({ stageMatches: matches, bracketViewMode: 'list' });
     await renderWithProvidersAsync(<BracketTab {...all} />, { locale: 'en' });
     const tiers = within(screen.getByTestId('placement-section'));
-    expect(tiers.getAllByText(/^(Places|Борьба)/).map((n) => n.props.children)).toEqual([
-      'Борьба за места',
+    expect(tiers.getAllByText(/^(Places|Placement)/).map((n) => n.props.children)).toEqual([
+      'Placement matches',
       'Places 5–8',
       'Places 9–12',
     ]);

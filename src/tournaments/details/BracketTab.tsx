@@ -113,7 +113,9 @@ function PlacementSection({
     <View testID="placement-section" style={styles.placement}>
       {placementTiers(matches).map((tier) => (
         <View key={tier.tier} testID={`placement-tier-${tier.tier}`} style={styles.tier}>
-          <Text style={[styles.tierHeading, { color: colors.text }]}>{tierHeading(tier, placesWord)}</Text>
+          <Text style={[styles.tierHeading, { color: colors.text }]}>
+            {tierHeading(tier, placesWord, t('td_placesContest'))}
+          </Text>
           {tier.matches.map((m) => {
             const label = placeLabel(m, placeWord);
             const won = winnerSide(m);

@@ -194,7 +194,7 @@ export function EntryInvitations(props: EntryInvitationsProps) {
       ) : null}
       {control === 'badge' ? (
         <View testID="participant-badge" style={[styles.badge, { backgroundColor: colors.successLight }]}>
-          <Text style={[styles.badgeText, { color: colors.success }]}>✓ Вы участник</Text>
+          <Text style={[styles.badgeText, { color: colors.success }]}>{t('td_youParticipate')}</Text>
         </View>
       ) : null}
       {control === 'leave' ? (

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { russianTexts } from '../../../test/helpers/renderedTexts';
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
 import { lightColors } from '../../ui/palettes';
 import type { OfflineStatusBannerProps } from '../../offline/OfflineStatusBanner';
@@ -126,10 +127,10 @@ describe('InfoTab', () => {
     // doubleIn true with doubleOut absent: the label and the value both read "DI / DO".
     expect(format.getAllByText('DI / DO')).toHaveLength(2);
     expect(format.getByText('Legs (best of)')).toBeTruthy();
-    expect(format.getByText('1/2 финала')).toBeTruthy();
-    expect(format.getByText('Лимит дротиков в леге')).toBeTruthy();
+    expect(format.getByText('Semifinal')).toBeTruthy();
+    expect(format.getByText('Dart limit per leg')).toBeTruthy();
     expect(StyleSheet.flatten(format.getByText('Mixed').props.style).color).toBe(lightColors.warning);
-    expect(StyleSheet.flatten(format.getByText('Да').props.style).color).toBe(lightColors.success);
+    expect(StyleSheet.flatten(format.getByText('Yes').props.style).color).toBe(lightColors.success);
     expect(screen.getByTestId('info-matches-tile')).toHaveTextContent('0/0');
     expect(screen.getByTestId('info-legs-tile')).toHaveTextContent('12');
     expect(within(screen.getByTestId('info-description')).getByText('Bring darts')).toBeTruthy();
@@ -158,7 +159,7 @@ describe('InfoTab', () => {
     await offline.unmountAsync();
 
     const p = props({ isParticipant: true, isOnlineTournament: true, myMatches });
-    await render(p);
+    const view = await render(p, 'ru');
     expect(screen.getByText('Мои матчи')).toBeTruthy();
     const first = within(screen.getByTestId('my-match-0'));
     expect(first.getByText('Ann')).toBeTruthy();
@@ -181,6 +182,19 @@ describe('InfoTab', () => {
 
     expect(screen.getByTestId('my-match-play-3').props.accessibilityState).toEqual({ disabled: true });
     expect(screen.queryByTestId('my-match-report-3')).toBeNull();
+    await view.unmountAsync();
+
+    // in English the same matches read in English
+    await render(p, 'en');
+    expect(screen.getByText('My matches')).toBeTruthy();
+    expect(within(screen.getByTestId('my-match-0')).getByText('Round 2')).toBeTruthy();
+    expect(within(screen.getByTestId('my-match-0')).getByText('Continue')).toBeTruthy();
+    expect(within(screen.getByTestId('my-match-0')).getByText('Forfeit')).toBeTruthy();
+    expect(within(screen.getByTestId('my-match-1')).getByText('Opponent')).toBeTruthy();
+    expect(within(screen.getByTestId('my-match-1')).getByText('Start')).toBeTruthy();
+    expect(within(screen.getByTestId('my-match-1')).getByText('Report to the organizer')).toBeTruthy();
+    expect(within(screen.getByTestId('my-match-2')).getByText('Group 2')).toBeTruthy();
+    expect(russianTexts(screen.toJSON())).toEqual([]);
   });
 
   it('opens the QR sheet with the unencoded link and the share text', async () => {

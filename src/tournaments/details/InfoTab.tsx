@@ -204,19 +204,14 @@ export function InfoTab(props: InfoTabProps) {
           headerLegs: props.legs,
           isTeamReglament: props.isTeamReglament,
         }).map((line) => (
-          <Line
-            key={line.label}
-            label={line.fixed ? line.label : t(line.label)}
-            value={line.value}
-            colors={colors}
-          />
+          <Line key={line.label} label={t(line.label)} value={line.value} colors={colors} />
         ))}
         {props.dartLimit > 0 ? (
-          <Line label="Лимит дротиков в леге" value={String(props.dartLimit)} colors={colors} />
+          <Line label={t('td_dartLimit')} value={String(props.dartLimit)} colors={colors} />
         ) : null}
         {dido !== null ? <Line label="DI / DO" value={dido} colors={colors} /> : null}
         {settings.thirdPlaceMatch === true ? (
-          <Line label={t('thirdPlaceMatch')} value="Да" colors={colors} color={colors.success} />
+          <Line label={t('thirdPlaceMatch')} value={t('yes')} colors={colors} color={colors.success} />
         ) : null}
         {boards >= 1 ? <Line label={t('targetsCount')} value={String(boards)} colors={colors} /> : null}
       </Card>
@@ -244,9 +239,9 @@ export function InfoTab(props: InfoTabProps) {
 
       {showMyMatches ? (
         <Card colors={colors} testID="info-my-matches">
-          <Text style={[styles.heading, { color: colors.text }]}>Мои матчи</Text>
+          <Text style={[styles.heading, { color: colors.text }]}>{t('td_myMatches')}</Text>
           {props.myMatches.map((match, i) => {
-            const view = myMatchView(match);
+            const view = myMatchView(match, t);
             return (
               <View key={`${idOf(match.id)}-${i}`} testID={`my-match-${i}`} style={styles.myMatch}>
                 <View style={styles.myMatchRow}>
@@ -255,7 +250,7 @@ export function InfoTab(props: InfoTabProps) {
                     <Text style={{ color: colors.textSecondary }}>{view.stage}</Text>
                   </View>
                   {view.completed ? (
-                    <Text style={[styles.bold, { color: colors.success }]}>Завершён</Text>
+                    <Text style={[styles.bold, { color: colors.success }]}>{t('matchCompleted')}</Text>
                   ) : (
                     <>
                       <Pressable
@@ -279,7 +274,7 @@ export function InfoTab(props: InfoTabProps) {
                           onPress={() => props.onForfeitMyMatch(match)}
                           style={[styles.smallButton, { backgroundColor: colors.danger }]}
                         >
-                          <Text style={[styles.bold, { color: colors.textInverse }]}>Сдаться</Text>
+                          <Text style={[styles.bold, { color: colors.textInverse }]}>{t('ol_forfeit')}</Text>
                         </Pressable>
                       ) : null}
                     </>
@@ -292,7 +287,7 @@ export function InfoTab(props: InfoTabProps) {
                     onPress={() => props.onReportMyMatch(match)}
                   >
                     <Text style={[styles.link, { color: colors.textSecondary }]}>
-                      Пожаловаться организатору
+                      {t('td_reportOrganizer')}
                     </Text>
                   </Pressable>
                 ) : null}

@@ -232,7 +232,7 @@ export function TeamEntryCard({
                     </Text>
                     <GenderBadges person={m.user} genderCategory={category} colors={colors} testID={mt} />
                     {captain !== '' && captain === textOf(m.userId).trim() ? (
-                      <Badge label="К" color={colors.warning} testID={`${mt}-captain`} />
+                      <Badge label={t('td_captainMark')} color={colors.warning} testID={`${mt}-captain`} />
                     ) : null}
                     {isMe ? <Badge label={t('you')} color={colors.primary} testID={`${mt}-you`} /> : null}
                   </View>

@@ -157,7 +157,7 @@ test('entry: edit gives the entry data; cards show seed and members', async () =
   expect(screen.getByTestId('entry-e1-nogender')).toBeTruthy();
   expect(screen.queryByTestId('entry-e1-members')).toBeNull();
   fireEvent.press(screen.getByTestId('entry-e1'));
-  expect(screen.getByTestId('entry-e1-member-a-captain')).toHaveTextContent('К');
+  expect(screen.getByTestId('entry-e1-member-a-captain')).toHaveTextContent('C');
   expect(screen.getByText('AVG 55.5')).toBeTruthy();
   fireEvent(screen.getByTestId('item-entry-e1'), 'longPress');
   pressAlertButton('Edit');

@@ -2,6 +2,7 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useI18n } from '../../i18n';
 import { s, vs, ms } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 
@@ -13,6 +14,7 @@ export interface ReasonPromptState {
 
 export function useReasonPrompt(): ReasonPromptState {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const [visible, setVisible] = useState(false);
   const [text, setText] = useState('');
   const resolver = useRef<((value: string | null) => void) | null>(null);
@@ -37,8 +39,8 @@ export function useReasonPrompt(): ReasonPromptState {
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => finish(null)}>
       <View style={[styles.backdrop, { backgroundColor: colors.bgOverlay }]}>
         <View style={[styles.card, { backgroundColor: colors.bgCard }]}>
-          <Text style={[styles.title, { color: colors.text }]}>Жалоба организатору</Text>
-          <Text style={{ color: colors.textSecondary }}>Опишите суть проблемы</Text>
+          <Text style={[styles.title, { color: colors.text }]}>{t('td_reportTitle')}</Text>
+          <Text style={{ color: colors.textSecondary }}>{t('td_reportPrompt')}</Text>
           <TextInput
             testID="report-reason"
             value={text}
@@ -50,10 +52,10 @@ export function useReasonPrompt(): ReasonPromptState {
           />
           <View style={styles.buttons}>
             <Pressable testID="report-cancel" onPress={() => finish(null)} style={styles.button}>
-              <Text style={{ color: colors.textSecondary }}>Отмена</Text>
+              <Text style={{ color: colors.textSecondary }}>{t('cancel')}</Text>
             </Pressable>
             <Pressable testID="report-send" onPress={() => finish(text)} style={styles.button}>
-              <Text style={{ color: colors.primary, fontWeight: '700' }}>Отправить</Text>
+              <Text style={{ color: colors.primary, fontWeight: '700' }}>{t('td_reportSend')}</Text>
             </Pressable>
           </View>
         </View>

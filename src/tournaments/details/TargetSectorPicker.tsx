@@ -25,7 +25,7 @@ export function TargetSectorPicker({ visible, picked, onPick, onClose, onStart }
         testID="sector-backdrop"
       >
         <Pressable style={[styles.sheet, { backgroundColor: colors.bgCard }]} onPress={() => undefined}>
-          <Text style={[styles.title, { color: colors.text }]}>Целевой сектор матча</Text>
+          <Text style={[styles.title, { color: colors.text }]}>{t('td_matchTargetSector')}</Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
             {TARGET_SECTORS.map((sector) => {
               const chosen = sector === picked;

@@ -1,8 +1,9 @@
-// The leg-pair card of a team match played by protocol. Its texts are fixed Russian texts in both
-// languages. It checks neither the viewer's role nor the match state: the service refuses what it must.
+// The leg-pair card of a team match played by protocol. It checks neither the viewer's role nor the match
+// state: the service refuses what it must.
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useI18n } from '../../i18n';
 import { useAuth } from '../../session';
 import { matchIdOf, type MatchRecord } from '../../match/matchRecords';
 import { showAlert } from '../../platform/alert';
@@ -30,6 +31,7 @@ const legIdOf = (id: unknown) =>
 
 export function TeamReglamentLegControl({ match, onUpdate, onNavigateToLeg }: TeamReglamentLegControlProps) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   const { state } = useAuth();
   const [busy, setBusy] = useState(false);
   // A second press before the first request settles must not start another pair.
@@ -49,11 +51,11 @@ export function TeamReglamentLegControl({ match, onUpdate, onNavigateToLeg }: Te
     try {
       await TournamentsApi.startLegPair(token, matchIdOf(match));
       onUpdate?.();
-      showAlert('Успешно', pairStartedMessage(nextLeg));
+      showAlert(t('tm_success'), pairStartedMessage(t, nextLeg));
     } catch (error) {
       // A start whose answer was lost may have begun the pair: the match is read again.
       onUpdate?.();
-      showAlert('Ошибка', startPairErrorText(error));
+      showAlert(t('error'), startPairErrorText(t, error));
     } finally {
       running.current = false;
       setBusy(false);
@@ -65,11 +67,11 @@ export function TeamReglamentLegControl({ match, onUpdate, onNavigateToLeg }: Te
       testID={`leg-control-${matchIdOf(match)}`}
       style={[styles.card, { backgroundColor: colors.bgCard, borderColor: colors.borderLight }]}
     >
-      <Text style={[styles.title, { color: colors.text }]}>Управление легами</Text>
+      <Text style={[styles.title, { color: colors.text }]}>{t('tm_legControlTitle')}</Text>
 
       {hasActive ? (
         <>
-          <Text style={[styles.caption, { color: colors.textSecondary }]}>Активные леги:</Text>
+          <Text style={[styles.caption, { color: colors.textSecondary }]}>{t('tm_activeLegs')}</Text>
           {plan.activeLegs.map((leg, index) => {
             const legId = legIdOf(leg.id);
             return (
@@ -79,9 +81,11 @@ export function TeamReglamentLegControl({ match, onUpdate, onNavigateToLeg }: Te
                 style={[styles.legBox, { backgroundColor: colors.bgSecondary }]}
               >
                 <View style={styles.legText}>
-                  <Text style={[styles.legTitle, { color: colors.text }]}>Лег {leg.legNumber}</Text>
+                  <Text style={[styles.legTitle, { color: colors.text }]}>
+                    {t('tm_legN').replace('{n}', String(leg.legNumber))}
+                  </Text>
                   <Text numberOfLines={1} style={{ color: colors.textSecondary, fontSize: ms(13) }}>
-                    {legVersusLine(leg)}
+                    {legVersusLine(t, leg)}
                   </Text>
                 </View>
                 {onNavigateToLeg ? (
@@ -91,7 +95,7 @@ export function TeamReglamentLegControl({ match, onUpdate, onNavigateToLeg }: Te
                     onPress={() => onNavigateToLeg(legId)}
                     style={[styles.playButton, { backgroundColor: colors.primary }]}
                   >
-                    <Text style={[styles.playText, { color: colors.textInverse }]}>Играть</Text>
+                    <Text style={[styles.playText, { color: colors.textInverse }]}>{t('tm_play')}</Text>
                   </Pressable>
                 ) : null}
               </View>
@@ -102,7 +106,7 @@ export function TeamReglamentLegControl({ match, onUpdate, onNavigateToLeg }: Te
 
       {plan.completedCount > 0 ? (
         <Text style={{ color: colors.textSecondary, fontSize: ms(13) }}>
-          {completedLegsLine(plan.completedCount)}
+          {completedLegsLine(t, plan.completedCount)}
         </Text>
       ) : null}
 
@@ -119,20 +123,18 @@ export function TeamReglamentLegControl({ match, onUpdate, onNavigateToLeg }: Te
             <ActivityIndicator testID="start-leg-pair-spinner" color={colors.textInverse} />
           ) : (
             <Text style={[styles.startText, { color: colors.textInverse }]}>
-              {startPairLabel(plan.nextLeg)}
+              {startPairLabel(t, plan.nextLeg)}
             </Text>
           )}
         </Pressable>
       ) : null}
 
       {plan.allDone ? (
-        <Text style={[styles.caption, { color: colors.success }]}>Все леги завершены</Text>
+        <Text style={[styles.caption, { color: colors.success }]}>{t('tm_allLegsDone')}</Text>
       ) : null}
 
       {hasActive ? (
-        <Text style={{ color: colors.textMuted, fontSize: ms(12) }}>
-          Следующая пара легов будет создана автоматически после завершения обоих активных легов
-        </Text>
+        <Text style={{ color: colors.textMuted, fontSize: ms(12) }}>{t('tm_nextPairAuto')}</Text>
       ) : null}
     </View>
   );

@@ -190,10 +190,14 @@ export function placementTiers(matches: readonly HydratedStageMatch[]): Placemen
   return tiers;
 }
 
-/** "Места 5–8", else the fixed "Борьба за места" in both languages. */
-export function tierHeading(tier: Pick<PlacementTier, 'from' | 'to'>, placesWord: string): string {
+/** "Места 5–8", else "Борьба за места" (`contestWord`, the Russian one when empty). */
+export function tierHeading(
+  tier: Pick<PlacementTier, 'from' | 'to'>,
+  placesWord: string,
+  contestWord = '',
+): string {
   if (tier.from !== 0 && tier.to !== 0) return `${placesWord || 'Места'} ${tier.from}–${tier.to}`;
-  return 'Борьба за места';
+  return contestWord || 'Борьба за места';
 }
 
 /** "Место 5" for a match deciding one place or two neighbouring ones; null otherwise. */

@@ -1,3 +1,4 @@
+import { translate } from '../../i18n';
 import {
   addressText,
   boardsCount,
@@ -95,8 +96,8 @@ describe('legs', () => {
     ).toEqual([
       { label: 'groupLegs', value: 'Best of 3' },
       { label: 'playoffLegs', value: 'Best of 5' },
-      { label: '1/4 финала', fixed: true, value: 'Best of 7' },
-      { label: 'Финал', fixed: true, value: 'Best of 9' },
+      { label: 'br_quarterFinal', value: 'Best of 7' },
+      { label: 'br_final', value: 'Best of 9' },
     ]);
   });
 
@@ -254,7 +255,7 @@ describe('myMatchView', () => {
       },
     ],
   ])('%p', (match, expected) => {
-    expect(myMatchView(match)).toEqual(expected);
+    expect(myMatchView(match, (key) => translate('ru', key))).toEqual(expected);
   });
 });
 

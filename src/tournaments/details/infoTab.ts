@@ -145,9 +145,8 @@ export function doubleInOutText(tournament: unknown): string | null {
 }
 
 export interface InfoLine {
-  /** Dictionary key, or the fixed text itself when `fixed` is set. */
+  /** Dictionary key. */
   label: string;
-  fixed?: boolean;
   value: string;
 }
 
@@ -167,13 +166,13 @@ export function legsLines(input: {
   const stageLines = (): InfoLine[] =>
     (
       [
-        ['1/4 финала', stageLegs.quarterfinal],
-        ['1/2 финала', stageLegs.semifinal],
-        ['Финал', stageLegs.final],
+        ['br_quarterFinal', stageLegs.quarterfinal],
+        ['td_semiFinalStage', stageLegs.semifinal],
+        ['br_final', stageLegs.final],
       ] as const
     ).flatMap(([label, v]) => {
       const n = nonZero(v);
-      return n === undefined ? [] : [{ label, fixed: true, value: bestOf(n) }];
+      return n === undefined ? [] : [{ label, value: bestOf(n) }];
     });
   if (input.formatKey === 'groups_playoff' && group !== undefined) {
     lines.push({ label: 'groupLegs', value: bestOf(group) });
@@ -208,28 +207,28 @@ export interface MyMatchView {
   stage: string;
   completed: boolean;
   playEnabled: boolean;
-  playLabel: 'Продолжить' | 'Начать';
+  playLabel: string;
   showForfeit: boolean;
   showReport: boolean;
 }
 
-export function myMatchView(match: MyTournamentMatch): MyMatchView {
+export function myMatchView(match: MyTournamentMatch, t: (key: string) => string): MyMatchView {
   const m = recordOf<MyTournamentMatch>(match);
   const status = lower(m.status);
   const stageType = textOf(m.stageType).trim();
   const stage =
     stageType === 'bracket'
-      ? `Раунд ${myMatchRound(m)}`
+      ? t('td_roundN').replace('{n}', String(myMatchRound(m)))
       : stageType === 'roundRobin'
-        ? `Тур ${myMatchRound(m)}`
-        : `Группа ${myMatchGroupNumber(m)}`;
+        ? t('td_tourN').replace('{n}', String(myMatchRound(m)))
+        : t('td_groupN').replace('{n}', String(myMatchGroupNumber(m)));
   const open = status === 'waiting' || status === 'in_progress';
   return {
-    opponent: firstText(rec(m.opponent).name) || 'Соперник',
+    opponent: firstText(rec(m.opponent).name) || t('td_opponent'),
     stage,
     completed: status === 'completed',
     playEnabled: open,
-    playLabel: status === 'in_progress' ? 'Продолжить' : 'Начать',
+    playLabel: status === 'in_progress' ? t('continueAction') : t('td_start'),
     showForfeit: status === 'in_progress' && idOf(m.matchId) !== '',
     showReport: open,
   };

@@ -242,8 +242,8 @@ describe('round labels', () => {
     [{ placeFrom: 3, placeTo: 4 }, 'Место 3', 'Place 3'],
     [{ placeFrom: 5, placeTo: 5 }, 'Место 5', 'Place 5'],
     [{ placeFrom: 5, placeTo: 8 }, 'Места 5–8', 'Places 5–8'],
-    [{ placeFrom: 5 }, 'Борьба за места', 'Борьба за места'],
-    [{}, 'Борьба за места', 'Борьба за места'],
+    [{ placeFrom: 5 }, 'Борьба за места', 'Placement matches'],
+    [{}, 'Борьба за места', 'Placement matches'],
   ])('placement heading of %j', (item, inRu, inEn) => {
     expect(placementHeading(item, ru)).toBe(inRu);
     expect(placementHeading(item, en)).toBe(inEn);

@@ -283,7 +283,7 @@ export function placementHeading(item: unknown, t: Translate): string {
   const r = row(item);
   const from = firstNumber(r.placeFrom);
   const to = firstNumber(r.placeTo);
-  if (from === undefined || to === undefined) return 'Борьба за места';
+  if (from === undefined || to === undefined) return textOr(t, 'td_placesContest', 'Борьба за места');
   if (to - from <= 1) return `${textOr(t, 'placeWord', 'Место')} ${from}`;
   return `${textOr(t, 'placesWord', 'Места')} ${from}–${to}`;
 }

@@ -236,7 +236,7 @@ export function createStartActions(deps: StartDeps): StartActions {
     if (!ctx.token) return;
     try {
       await deps.api.reportTournamentMatch(ctx.token, ctx.tournamentId, liveId, { reason });
-      deps.alert('Отправлено', 'Организатор получил жалобу');
+      deps.alert(t('td_reportSentTitle'), t('td_reportSent'));
     } catch (err) {
       deps.alert(t('error'), messageOr(err));
     }

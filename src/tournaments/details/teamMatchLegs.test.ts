@@ -1,3 +1,4 @@
+import { translate } from '../../i18n';
 import {
   completedLegsLine,
   getPlayerName,
@@ -8,6 +9,9 @@ import {
   startPairErrorText,
   startPairLabel,
 } from './teamMatchLegs';
+
+const ru = (key: string) => translate('ru', key);
+const en = (key: string) => translate('en', key);
 
 const done = (n: number) => ({ id: `l${n}`, legNumber: n, status: 'completed' });
 const live = (n: number) => ({ id: `l${n}`, legNumber: n, status: 'in_progress' });
@@ -118,14 +122,18 @@ describe('texts', () => {
     [{ profile: null }, 'Игрок'],
     [null, 'Игрок'],
   ])('player %j is %j', (player, expected) => {
-    expect(getPlayerName(player)).toBe(expected);
+    expect(getPlayerName(player, ru)).toBe(expected);
   });
 
   test('lines', () => {
-    expect(startPairLabel(1)).toBe('Начать леги 1 и 2');
-    expect(pairStartedMessage(3)).toBe('Леги 3 и 4 запущены');
-    expect(completedLegsLine(2)).toBe('Завершено легов: 2 из 16');
-    expect(legVersusLine({ side1Player: { profile: { nickname: 'A' } } })).toBe('A vs Игрок');
+    expect(startPairLabel(ru, 1)).toBe('Начать леги 1 и 2');
+    expect(pairStartedMessage(ru, 3)).toBe('Леги 3 и 4 запущены');
+    expect(completedLegsLine(ru, 2)).toBe('Завершено легов: 2 из 16');
+    expect(legVersusLine(ru, { side1Player: { profile: { nickname: 'A' } } })).toBe('A vs Игрок');
+    expect(startPairLabel(en, 1)).toBe('Start legs 1 and 2');
+    expect(pairStartedMessage(en, 3)).toBe('Legs 3 and 4 started');
+    expect(completedLegsLine(en, 2)).toBe('Legs finished: 2 of 16');
+    expect(legVersusLine(en, { side1Player: { profile: { nickname: 'A' } } })).toBe('A vs Player');
   });
 
   test.each([
@@ -134,6 +142,6 @@ describe('texts', () => {
     ['boom', 'Не удалось запустить пару легов'],
     [null, 'Не удалось запустить пару легов'],
   ])('error %j shows %j', (error, expected) => {
-    expect(startPairErrorText(error)).toBe(expected);
+    expect(startPairErrorText(ru, error)).toBe(expected);
   });
 });

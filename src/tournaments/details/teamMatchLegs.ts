@@ -10,10 +10,12 @@ export function isTeamReglamentMatch(match: unknown): boolean {
   return type.includes('team') && type.includes('reg');
 }
 
-export function getPlayerName(player: MatchLegPlayer | null | undefined): string {
+export type Translate = (key: string) => string;
+
+export function getPlayerName(player: MatchLegPlayer | null | undefined, t: Translate): string {
   const profile = typeof player === 'object' && player !== null ? player.profile : undefined;
   const nickname = typeof profile === 'object' && profile !== null ? profile.nickname : undefined;
-  return typeof nickname === 'string' && nickname !== '' ? nickname : 'Игрок';
+  return typeof nickname === 'string' && nickname !== '' ? nickname : t('tm_player');
 }
 
 function legNumberOf(leg: MatchLeg): number {
@@ -47,15 +49,21 @@ export function planLegs(match: unknown): LegPlan {
   };
 }
 
-export const startPairLabel = (nextLeg: number) => `Начать леги ${nextLeg} и ${nextLeg + 1}`;
-export const pairStartedMessage = (nextLeg: number) => `Леги ${nextLeg} и ${nextLeg + 1} запущены`;
-export const completedLegsLine = (count: number) => `Завершено легов: ${count} из ${PROTOCOL_LEGS}`;
-export const legVersusLine = (leg: MatchLeg) =>
-  `${getPlayerName(leg.side1Player)} vs ${getPlayerName(leg.side2Player)}`;
+const pairText = (t: Translate, key: string, nextLeg: number) =>
+  t(key)
+    .replace('{n}', String(nextLeg))
+    .replace('{next}', String(nextLeg + 1));
 
-/** The error's own message, else the fixed fallback. */
-export function startPairErrorText(error: unknown): string {
+export const startPairLabel = (t: Translate, nextLeg: number) => pairText(t, 'tm_startPair', nextLeg);
+export const pairStartedMessage = (t: Translate, nextLeg: number) => pairText(t, 'tm_pairStarted', nextLeg);
+export const completedLegsLine = (t: Translate, count: number) =>
+  t('tm_completedLegs').replace('{n}', String(count)).replace('{total}', String(PROTOCOL_LEGS));
+export const legVersusLine = (t: Translate, leg: MatchLeg) =>
+  `${getPlayerName(leg.side1Player, t)} vs ${getPlayerName(leg.side2Player, t)}`;
+
+/** The error's own message, else the fallback text. */
+export function startPairErrorText(t: Translate, error: unknown): string {
   const message =
     typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : 'Не удалось запустить пару легов';
+  return typeof message === 'string' && message !== '' ? message : t('tm_startPairFailed');
 }

@@ -7,7 +7,7 @@ import { Card, ChipRow, Hint, Label, NumericInput, SwitchRow } from './controls'
 import { hasFixedFiveLegs, isX01Family, setFdrPlayoffSeeding, setFormationMode } from './model';
 import { fill } from './review';
 import { fdrRuleHolds, groupCapacityFails, groupSummaryOf, NUMERIC_RULES } from './validation';
-import { type StepProps, MAX_DARTS_LABEL, MAX_DARTS_HINT, useSetters, Collapsible } from './settingsParts';
+import { type StepProps, useSetters, Collapsible } from './settingsParts';
 
 export function GroupStageCard({ f, c, t }: StepProps) {
   const st = f.form.settings;
@@ -130,7 +130,7 @@ export function GroupStageCard({ f, c, t }: StepProps) {
           <Hint c={c}>{t('ct_bestOfHint')}</Hint>
         </>
       ) : null}
-      <Label text={MAX_DARTS_LABEL} c={c} />
+      <Label text={t('ct_maxDarts')} c={c} />
       <NumericInput
         testID="field-group-max-darts"
         c={c}
@@ -140,7 +140,7 @@ export function GroupStageCard({ f, c, t }: StepProps) {
         onCommit={(maxDartsPerLeg) => group({ maxDartsPerLeg })}
         onValidityChange={validity('groupMaxDartsPerLeg')}
       />
-      <Hint c={c}>{MAX_DARTS_HINT}</Hint>
+      <Hint c={c}>{t('ct_maxDartsHint')}</Hint>
       {isX01Family(st.discipline) ? (
         <>
           <SwitchRow

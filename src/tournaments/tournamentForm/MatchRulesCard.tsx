@@ -7,13 +7,7 @@ import { hasFixedFiveLegs, isX01Family, SEEDING_MODES, setStageLeg, setStageLegs
 import { STAGE_LEG_LABEL_KEYS } from './review';
 import { STAGE_LEG_KEYS } from './types';
 import { NUMERIC_RULES } from './validation';
-import {
-  type StepProps,
-  MAX_DARTS_LABEL,
-  MAX_DARTS_HINT,
-  seedingLabelKey,
-  useSetters,
-} from './settingsParts';
+import { type StepProps, seedingLabelKey, useSetters } from './settingsParts';
 
 export function MatchRulesCard({ f, c, t }: StepProps) {
   const st = f.form.settings;
@@ -50,7 +44,7 @@ export function MatchRulesCard({ f, c, t }: StepProps) {
           )}
         </>
       ) : null}
-      <Label text={MAX_DARTS_LABEL} c={c} />
+      <Label text={t('ct_maxDarts')} c={c} />
       <NumericInput
         testID="field-max-darts"
         c={c}
@@ -60,7 +54,7 @@ export function MatchRulesCard({ f, c, t }: StepProps) {
         onCommit={(maxDartsPerLeg) => set({ maxDartsPerLeg })}
         onValidityChange={validity('maxDartsPerLeg')}
       />
-      <Hint c={c}>{MAX_DARTS_HINT}</Hint>
+      <Hint c={c}>{t('ct_maxDartsHint')}</Hint>
       {!hasFixedFiveLegs(st.discipline) && st.format !== 'round_robin' ? (
         <>
           <SwitchRow

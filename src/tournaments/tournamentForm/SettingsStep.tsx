@@ -5,18 +5,7 @@ import { vs } from '../../ui/scale';
 import { Card, DropdownSelect, Label, NumericInput, SwitchRow } from './controls';
 import { offeredDisciplines, setDiscipline, setFullPlacement, setOnline, setThirdPlaceMatch } from './model';
 import { genderRuleHolds, NUMERIC_RULES } from './validation';
-import {
-  type StepProps,
-  ONLINE_TITLE,
-  ONLINE_SUBTITLE,
-  VIDEO_CALL_LABEL,
-  TURN_TIMER_LABEL,
-  JOIN_TIME_LABEL,
-  formatOptions,
-  genderOptions,
-  TARGET_OPTIONS,
-  useSetters,
-} from './settingsParts';
+import { type StepProps, formatOptions, genderOptions, TARGET_OPTIONS, useSetters } from './settingsParts';
 import { GroupStageCard } from './GroupStageCard';
 import { MatchRulesCard } from './MatchRulesCard';
 import { ParametersCard } from './ParametersCard';
@@ -100,8 +89,8 @@ function FormatCard({ f, c, t }: StepProps) {
       ) : null}
       <SwitchRow
         testID="switch-online"
-        label={ONLINE_TITLE}
-        hint={ONLINE_SUBTITLE}
+        label={t('ct_onlineTitle')}
+        hint={t('ct_onlineSubtitle')}
         value={st.isOnline}
         onValueChange={(on) => f.update((x) => setOnline(x, on, f.modes))}
         c={c}
@@ -110,12 +99,12 @@ function FormatCard({ f, c, t }: StepProps) {
         <View style={{ borderTopWidth: 1, borderColor: c.borderLight, marginTop: vs(10), paddingTop: vs(4) }}>
           <SwitchRow
             testID="switch-video"
-            label={VIDEO_CALL_LABEL}
+            label={t('ct_videoCall')}
             value={st.onlineVideoCallEnabled}
             onValueChange={(onlineVideoCallEnabled) => set({ onlineVideoCallEnabled })}
             c={c}
           />
-          <Label text={TURN_TIMER_LABEL} c={c} />
+          <Label text={t('ct_turnTimer')} c={c} />
           <NumericInput
             testID="field-turn-timer"
             c={c}
@@ -125,7 +114,7 @@ function FormatCard({ f, c, t }: StepProps) {
             onCommit={(onlineTurnTimerSec) => set({ onlineTurnTimerSec })}
             onValidityChange={validity('onlineTurnTimerSec')}
           />
-          <Label text={JOIN_TIME_LABEL} c={c} />
+          <Label text={t('ct_joinTime')} c={c} />
           <NumericInput
             testID="field-join-time"
             c={c}

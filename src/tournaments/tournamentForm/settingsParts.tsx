@@ -1,4 +1,4 @@
-// What the cards of the settings step share: the props, the setters, the fixed labels and options, the
+// What the cards of the settings step share: the props, the setters, the fixed options, the
 // collapsible section.
 import { Pressable, Text, View } from 'react-native';
 
@@ -15,14 +15,6 @@ export interface StepProps {
   c: ThemeColors;
   t: T;
 }
-
-export const ONLINE_TITLE = 'Онлайн турнир';
-export const ONLINE_SUBTITLE = 'Участники играют матчи онлайн';
-export const VIDEO_CALL_LABEL = 'Видеозвонок между игроками';
-export const TURN_TIMER_LABEL = 'Таймер хода (сек)';
-export const JOIN_TIME_LABEL = 'Время на подключение к матчу (сек)';
-export const MAX_DARTS_LABEL = 'Макс. дротиков в леге (0 — без лимита)';
-export const MAX_DARTS_HINT = '0 — без лимита. Кратно 3.';
 
 export const formatOptions = (t: T): FormOption[] =>
   FORMAT_OPTIONS.map((id) => ({ id, label: t(`fmt_${id}`), desc: t(`fmt_${id}_desc`) }));

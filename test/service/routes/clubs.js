@@ -172,6 +172,17 @@ function register(router) {
     return club;
   });
 
+  // The caller's memberships, as the tournament form and the creation check read them.
+  router.get('/api/users/me/organizations', (ctx) => {
+    const user = ctx.requireUser();
+    const memberships = [];
+    for (const club of arr(ctx.state, 'clubs')) {
+      const mine = listOf(ctx.state, 'clubMembers', idOf(club.id)).find((m) => idOf(m.userId) === user.id);
+      if (mine) memberships.push({ role: mine.role, organization: { id: club.id, name: club.name } });
+    }
+    return memberships;
+  });
+
   router.get('/api/organizations/:ref', (ctx) => requireClub(ctx));
 
   router.get('/api/organizations/:ref/crm/profile', (ctx) => {

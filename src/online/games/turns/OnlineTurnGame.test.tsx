@@ -90,9 +90,9 @@ async function show(
   function Harness() {
     const [data, setData] = useState(matchData);
     const onReloadMatch = async () => {
-      await props.onReloadMatch();
+      const record = await props.onReloadMatch();
       if (reloaded) setData(reloaded);
-      return null;
+      return record;
     };
     return (
       <OnlineTurnGame discipline={discipline} {...props} matchData={data} onReloadMatch={onReloadMatch} />
@@ -230,6 +230,46 @@ test('big round posts each dart as thrown and announces the counted score of the
     playerId: 'ann',
     scored: 4,
     outcome: 'normal',
+  });
+});
+
+describe("big round: the last visit closes the leg only when the service's record has the other side thrown out", () => {
+  // Four turns each at targets 1 to 4; on this phone Bob's fourth visit came twice (a visit event that
+  // overtook a reload), so he looks thrown out after four turns.
+  const turn = (side: 0 | 1, n: number) =>
+    side === 0
+      ? [v(0, `S${n}`, n), v(0, 'S20', 20), v(0, 'MISS', 0)]
+      : [v(1, 'S20', 20), v(1, 'MISS', 0), v(1, 'MISS', 0)];
+  const four = [1, 2, 3, 4].flatMap((n) => [...turn(0, n), ...turn(1, n)]);
+  const seen = [...four, v(1, '', 0)];
+  const thrown = (visits: OnlineVisit[]) =>
+    visits.map((x, i) => ({ playerId: x.playerId, sector: x.sector, score: x.score, throwNumber: i + 1 }));
+  const record = (visits: OnlineVisit[]) => ({
+    id: 'm',
+    status: 'in_progress',
+    player1Id: 'ann',
+    player2Id: 'bob',
+    gameMode: 'big-round',
+    settings: { bigRoundMode: 'game', bestOfLegs: 1 },
+    legs: [{ legNumber: 1, status: 'in_progress', throws: thrown(visits) }],
+  });
+  const lastTurn = async (service: OnlineVisit[]) => {
+    await show('bigRound', state('big-round', { bigRoundMode: 'game', bestOfLegs: 1 }, seen), {
+      onReloadMatch: jest.fn(async () => record([...service, ...turn(0, 5)]) as never),
+    });
+    for (const key of ['sector-num-5', 'sector-num-20', 'sector-miss']) await press(key);
+    await press('sector-ok');
+  };
+
+  test('Bob has a turn left at the service: nothing is recorded', async () => {
+    await lastTurn(four);
+    expect(addThrow).toHaveBeenCalledTimes(3);
+    expect(recordLegWin).not.toHaveBeenCalled();
+  });
+
+  test('Bob has thrown his fifth turn at the service: the leg goes to Ann with her 15', async () => {
+    await lastTurn([...four, ...turn(1, 5)]);
+    expect(recordLegWin).toHaveBeenCalledWith('tok', 'm', expect.objectContaining({ winnerId: 'ann' }));
   });
 });
 

@@ -22,7 +22,7 @@ import { showAlert } from '../../../platform/alert';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
 import { isVoiceInputBlockedByCall, opponentCardVideo, opponentTurnArea } from '../../call';
-import { legsWonOf } from '../../match/onlineMatchState';
+import { legsWonOf, transformMatchData } from '../../match/onlineMatchState';
 import { SectorInput, type SectorDart } from '../../SectorInput';
 import type { OnlineGameProps } from '../gameProps';
 import { recordLegOnce, type LegTarget } from '../legResult';
@@ -168,7 +168,18 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
         ? [
             {
               name: 'leg',
-              run: () => decideLeg(before.mine.total + points, before.theirs.total, target, repeat),
+              run: async () => {
+                // A visit event that overtakes a reload counts that visit twice on this phone, so whether
+                // the other side has thrown out, and both totals, are read from the service's record.
+                // Without a record the phone's own view decides.
+                const fresh = transformMatchData(await props.onReloadMatch());
+                if (!fresh) return decideLeg(before.mine.total + points, before.theirs.total, target, repeat);
+                const mineNow = sideProgress(fresh.visits, legNumber, mineIndex, rules);
+                const theirsNow = sideProgress(fresh.visits, legNumber, (1 - mineIndex) as 0 | 1, rules);
+                if (!theirsNow.done) return;
+                const myTotal = mineNow.done ? mineNow.total : before.mine.total + points;
+                return decideLeg(myTotal, theirsNow.total, target, repeat);
+              },
             },
           ]
         : [];

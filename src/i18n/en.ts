@@ -1,6 +1,7 @@
 // English interface texts, key for key the same as the Russian dictionary.
 import type { DictKey } from './ru';
 import { offlineEn } from './offline.en';
+import { playEn } from './play.en';
 import { serviceErrorsEn } from './serviceErrors.en';
 import { teamMatchEn } from './teamMatch.en';
 import { tournamentDetailsEn } from './tournamentDetails.en';
@@ -1782,6 +1783,7 @@ const texts: Record<DictKey, string> = {
   ...offlineEn,
   ...teamMatchEn,
   ...tournamentDetailsEn,
+  ...playEn,
   ...serviceErrorsEn,
 };
 

@@ -1,3 +1,4 @@
+import { translate } from '../../../i18n';
 import { scoringDisciplines } from '../disciplines';
 import {
   boardLines,
@@ -217,7 +218,9 @@ describe('history', () => {
     [4, '', '16–Bull'],
     [5, '11-15', 'тай-брейк 11-15'],
     [6, '', 'тай-брейк —'],
-  ])('Big Round leg %p', (n, range, label) => expect(bigRoundRangeLabel(n, range)).toBe(label));
+  ])('Big Round leg %p', (n, range, label) =>
+    expect(bigRoundRangeLabel(n, range, (key) => translate('ru', key))).toBe(label),
+  );
 });
 
 describe('cricket board', () => {

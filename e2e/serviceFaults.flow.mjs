@@ -170,8 +170,8 @@ const PASSWORD = 'secret-7';
  * `told` gives the text the user reads of the failure (null where the screen shows the write made);
  * `held` counts the write at the service, `made` how often one tap makes it there, `heldAtEnd` what the
  * service must hold at the end; `retry` taps again where the screen still offers the write; `ends`
- * checks that the screen shows what the service holds; `ownLanguage`: the whole screen is read for words
- * of the other language.
+ * checks that the screen shows what the service holds. The whole screen is read for words of the other
+ * language, `notation` aside: the words darts writes the same in both.
  */
 const WRITES = [
   {
@@ -198,7 +198,7 @@ const WRITES = [
     heldAtEnd(fault, retried) {
       return this.made(fault) + (retried ? 1 : 0);
     },
-    ownLanguage: true,
+    notation: [],
     async retry(page, ctx, fault) {
       if (fault.resent) return false;
       await page.getByTestId('login-submit').last().dblclick();
@@ -233,7 +233,8 @@ const WRITES = [
     held: (service, ctx) => service.state.tournamentRegistrations[ctx.tournamentId]?.participants.length ?? 0,
     made: (fault) => (fault.applied ? 1 : 0),
     heldAtEnd: () => 1,
-    ownLanguage: true,
+    // the legs badge reads "Bo3"
+    notation: ['Bo'],
     async retry(page, ctx, fault) {
       if (fault.applied) return false;
       await page.getByTestId('join-tournament').dblclick();
@@ -290,8 +291,8 @@ const WRITES = [
     held: (service, ctx) => liveMatch(service, ctx.matchId).throws.length,
     made: (fault) => (fault.applied ? 1 : 0),
     heldAtEnd: () => 1,
-    // the pad's fixed texts are the same in every language: only the sentence is read
-    ownLanguage: false,
+    // the pad's header reads "X01 · 501 · DI:OFF · DO:ON"
+    notation: ['ON', 'OFF'],
     async retry(page, ctx, fault) {
       if (fault.resent) return false;
       // the visit stays on the pad, to be sent again as itself
@@ -357,8 +358,7 @@ function faultFlow(write, fault, locale) {
       if (held !== wanted)
         throw new Error(`the service holds the ${write.name} ${held} times, not ${wanted}`);
       expectNoRawWords(await bodyText(page), fault, `the ${write.name}'s screen at the end`);
-      // the legs badge reads "Bo3" in both languages, as darts writes it
-      if (write.ownLanguage) await expectOwnLanguage(page, locale, `the ${write.name}`, ['Bo']);
+      await expectOwnLanguage(page, locale, `the ${write.name}`, write.notation);
     },
   };
 }

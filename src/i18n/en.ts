@@ -1,6 +1,7 @@
 // English interface texts, key for key the same as the Russian dictionary.
 import type { DictKey } from './ru';
 import { offlineEn } from './offline.en';
+import { playEn } from './play.en';
 import { serviceErrorsEn } from './serviceErrors.en';
 import { teamMatchEn } from './teamMatch.en';
 import { tournamentDetailsEn } from './tournamentDetails.en';
@@ -1212,6 +1213,7 @@ const texts: Record<DictKey, string> = {
   tab_game: 'Game',
   tab_history: 'History',
   mp_doubleInQuestion: 'Double-in: was it a double?',
+  mp_opened: 'Opened:',
   mp_dartsThrown: 'Darts',
   mp_yesDouble: '✓ Yes (double)',
   mp_noDouble: '✗ No',
@@ -1784,6 +1786,7 @@ const texts: Record<DictKey, string> = {
   ...offlineEn,
   ...teamMatchEn,
   ...tournamentDetailsEn,
+  ...playEn,
   ...serviceErrorsEn,
 };
 

@@ -1,6 +1,7 @@
 // Russian interface texts: the language of reference and the fallback of `t`.
 // Placeholders such as {count} (or {{pct}} in trainer texts) are replaced by the caller.
 import { offlineRu } from './offline.ru';
+import { playRu } from './play.ru';
 import { serviceErrorsRu } from './serviceErrors.ru';
 import { teamMatchRu } from './teamMatch.ru';
 import { tournamentDetailsRu } from './tournamentDetails.ru';
@@ -1212,6 +1213,7 @@ const texts = {
   tab_game: 'Игра',
   tab_history: 'История',
   mp_doubleInQuestion: 'Double-in: был дабл?',
+  mp_opened: 'Открыт:',
   mp_dartsThrown: 'Дротиков',
   mp_yesDouble: '✓ Да (дабл)',
   mp_noDouble: '✗ Нет',
@@ -1784,6 +1786,7 @@ const texts = {
   ...offlineRu,
   ...teamMatchRu,
   ...tournamentDetailsRu,
+  ...playRu,
   ...serviceErrorsRu,
 } satisfies Record<string, string>;
 

@@ -1,3 +1,4 @@
+import { translate } from '../../i18n';
 import {
   advanceTournament,
   bestOfLegsOf,
@@ -175,7 +176,7 @@ describe('undo that reopens a team-match leg', () => {
   );
 
   test('message names the leg', () => {
-    expect(undoConfirmMessage(4)).toBe(
+    expect(undoConfirmMessage((key) => translate('ru', key), 4)).toBe(
       'Лег 4 будет продолжен. Пустые автоматически созданные леги будут убраны.',
     );
   });

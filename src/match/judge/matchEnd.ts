@@ -200,10 +200,8 @@ export async function advanceTournament(
   }
 }
 
-export const UNDO_CONFIRM_TITLE = 'Отменить закрывающий ход?';
-
-export function undoConfirmMessage(legNumber: number): string {
-  return `Лег ${legNumber} будет продолжен. Пустые автоматически созданные леги будут убраны.`;
+export function undoConfirmMessage(t: (key: string) => string, legNumber: number): string {
+  return t('jd_undoClosing').replace('{n}', String(legNumber));
 }
 
 /** The leg an undo would reopen in a team match, or null when the undo runs at once. */

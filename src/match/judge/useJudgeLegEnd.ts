@@ -5,6 +5,7 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import * as asyncStore from '../../platform/asyncStore';
 import { completeBracketMatch, completeGroupMatch, completeRoundRobinMatch, getMatchOperation } from '../api';
@@ -24,7 +25,6 @@ import {
   planMatchEnd,
   undoConfirmMessage,
   undoReopensLeg,
-  UNDO_CONFIRM_TITLE,
   type StageKind,
 } from './matchEnd';
 import { field, isRec, leagueIdOf } from './read';
@@ -44,6 +44,7 @@ function nonEmptyReply(value: unknown): boolean {
 }
 
 export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<void>) {
+  const { t } = useI18n();
   const {
     matchId,
     bearerToken,
@@ -255,12 +256,12 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
         action();
         return;
       }
-      showAlert(UNDO_CONFIRM_TITLE, undoConfirmMessage(leg), [
-        { text: 'Отмена', style: 'cancel' },
-        { text: 'Отменить', style: 'destructive', onPress: action },
+      showAlert(t('jd_undoClosingTitle'), undoConfirmMessage(t, leg), [
+        { text: t('cancel'), style: 'cancel' },
+        { text: t('jd_undo'), style: 'destructive', onPress: action },
       ]);
     },
-    [heldRef, latestRef],
+    [heldRef, latestRef, t],
   );
 
   const newClientActionId = useCallback(() => makeClientActionId(Date.now(), Math.random()), []);

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useCustomChips, useRemotePersonalTips } from '../../game/tips';
+import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import {
   openMatchChannel,
@@ -41,6 +42,7 @@ export function useJudgeLive(
   core: JudgeMatch,
   socketFactory: ((options: SocketCredentials) => MatchSocketChannel) | undefined,
 ) {
+  const { t } = useI18n();
   const {
     matchId,
     bearerToken,
@@ -208,16 +210,16 @@ export function useJudgeLive(
         void refetchRef.current.refetchMatch();
       };
       if (plan.kind === 'confirmCorrection') {
-        showAlert('Скорректировать очередь?', `Назначить активным игроком ${plan.name}?`, [
-          { text: 'Отмена', style: 'cancel' },
+        showAlert(t('jd_correctTurnTitle'), t('jd_correctTurn').replace('{name}', plan.name), [
+          { text: t('cancel'), style: 'cancel' },
           {
-            text: 'Назначить',
+            text: t('jd_assign'),
             onPress: () => {
               mutateRef.current.correctCurrentPlayer
                 .mutateAsync({ matchId: latestRef.current.matchId, playerId: plan.playerId, judgeToken: jt })
                 .then(afterCorrection)
                 .catch((error: unknown) =>
-                  showAlert('Ошибка', errorText(error) || 'Не удалось изменить активного игрока'),
+                  showAlert(t('error'), errorText(error) || t('jd_correctPlayerFailed')),
                 );
             },
           },
@@ -235,7 +237,7 @@ export function useJudgeLive(
             .catch((error: unknown) => {
               // the service kept its side: so does the screen
               emitLocalLive(shown);
-              showAlert('Ошибка', errorText(error) || 'Не удалось изменить начинающую сторону');
+              showAlert(t('error'), errorText(error) || t('jd_changeSideFailed'));
             });
         }
         emitLocalLive(plan.emit);
@@ -243,7 +245,7 @@ export function useJudgeLive(
         emitLocalLive(plan.emit);
       }
     },
-    [dropOwnLive, emitLocalLive, latestRef, liveRef, mutateRef, refetchRef],
+    [dropOwnLive, emitLocalLive, latestRef, liveRef, mutateRef, refetchRef, t],
   );
 
   // ---- personal quick-score chips ------------------------------------------------------------------

@@ -4,6 +4,7 @@
 import { useCallback } from 'react';
 
 import { normalizeBigRoundDeciderRange } from '../../game/rules/bigRound';
+import { useI18n } from '../../i18n';
 import { recordLegDecider, setBigRoundDeciderRange } from '../api';
 import {
   currentBigRoundLegNumber as currentBigRoundLegRule,
@@ -17,6 +18,7 @@ import { errorText, field, txt } from './read';
 import type { JudgeMatch } from './useJudgeMatch';
 
 export function useJudgeOverlays(core: JudgeMatch, dropOwnLive: () => void) {
+  const { t } = useI18n();
   const {
     match,
     stateReply,
@@ -48,13 +50,13 @@ export function useJudgeOverlays(core: JudgeMatch, dropOwnLive: () => void) {
       // the choice stays on the device either way; a failure to record it is shown
       if (token || jt) {
         setBigRoundDeciderRange(token, id, { range }, jt).catch((error: unknown) =>
-          update({ rangeError: errorText(error) || 'Не удалось сохранить диапазон' }),
+          update({ rangeError: errorText(error) || t('jd_rangeFailed') }),
         );
       }
       void refetchRef.current.refetchState();
       void refetchRef.current.refetchMatch();
     },
-    [latestRef, refetchRef, update],
+    [latestRef, refetchRef, update, t],
   );
 
   const legDeciderVisible = showLegDecider({

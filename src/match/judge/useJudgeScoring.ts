@@ -460,7 +460,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       now.update(rebuildCricketThrows(full.data));
     } catch (error) {
       const message = field(error, 'message');
-      showAlert(text('error'), typeof message === 'string' && message ? message : 'Не удалось отменить ход');
+      showAlert(text('error'), typeof message === 'string' && message ? message : text('jd_undoFailed'));
     }
   }, [snapshot, text]);
 

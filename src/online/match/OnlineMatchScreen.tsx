@@ -66,7 +66,7 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
     loadErrorText: t('ol_matchLoadError'),
     locale,
     onTournamentMatchCompleted: () =>
-      showAlert('Матч турнира завершён', 'Результат зафиксирован. Возвращаемся к турниру.', [
+      showAlert(t('ol_tournamentMatchDoneTitle'), t('ol_tournamentMatchDone'), [
         { text: 'OK', onPress: () => navigation.goBack() },
       ]),
   });
@@ -134,10 +134,10 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
 
   const restart = useCallback(() => {
     if (!token || !tournamentId) return;
-    showAlert('Перезапустить матч', 'Сбросить результат и броски? Игрокам нужно будет снова подключиться.', [
-      { text: 'Отмена', style: 'cancel' },
+    showAlert(t('ol_restartTitle'), t('ol_restartMessage'), [
+      { text: t('cancel'), style: 'cancel' },
       {
-        text: 'Перезапустить',
+        text: t('ol_restartConfirm'),
         onPress: () => {
           restartTournamentMatch(token, tournamentId, matchId)
             .then(() => load())
@@ -234,7 +234,7 @@ export function OnlineMatchScreen({ route, navigation, socketFactory }: OnlineMa
         onPress={restart}
         style={[styles.restart, { backgroundColor: colors.warning }]}
       >
-        <Text style={[styles.restartText, { color: colors.textInverse }]}>↻ Перезапуск</Text>
+        <Text style={[styles.restartText, { color: colors.textInverse }]}>{t('ol_restartButton')}</Text>
       </Pressable>
     ) : null;
 

@@ -2,6 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { watchAnswers } from '../../../test/helpers/answersRead';
+import { russianTexts } from '../../../test/helpers/renderedTexts';
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
 import { trackEvent } from '../../api/events';
@@ -255,4 +256,12 @@ test('a create answered after another user signed in, or after the screen closed
   } finally {
     answers.restore();
   }
+});
+
+test('in English the form of a Sector 20 room holds no Russian word', async () => {
+  const view = await show();
+  fireEvent.press(screen.getByTestId('room-discipline'));
+  fireEvent.press(screen.getByTestId('room-discipline-sector20'));
+  expect(screen.getByText('Target sector')).toBeTruthy();
+  expect(russianTexts(view.toJSON())).toEqual([]);
 });

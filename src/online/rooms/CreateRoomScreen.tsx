@@ -117,10 +117,7 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
         if (!stillHere()) return 'keep';
         if (held) return opened(held.id);
         const message = (error as { message?: unknown })?.message;
-        showAlert(
-          t('error'),
-          typeof message === 'string' && message ? message : 'Не удалось создать комнату',
-        );
+        showAlert(t('error'), typeof message === 'string' && message ? message : t('ol_createRoomFailed'));
       }
       setBusy(false);
     });

@@ -209,7 +209,7 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
         const held = await roomById(room.id);
         if (!stillHere()) return 'keep';
         if (held?.activeMatchId && started(String(held.activeMatchId))) return 'keep';
-        showAlert(t('error'), errorText(error, 'Не удалось начать матч'));
+        showAlert(t('error'), errorText(error, t('ol_startMatchFailed')));
         lobby.load();
       }
       setBusy(false);
@@ -270,7 +270,7 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
         trackEvent('online.room_leave', 'room', room.id);
         navigation.goBack();
       } catch (error) {
-        showAlert(t('error'), errorText(error, 'Не удалось выйти'));
+        showAlert(t('error'), errorText(error, t('ol_leaveFailed')));
       }
     });
 
@@ -280,7 +280,7 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
         await deleteRoom(bearer, room.id);
         navigation.goBack();
       } catch (error) {
-        showAlert(t('error'), errorText(error, 'Не удалось удалить'));
+        showAlert(t('error'), errorText(error, t('ol_deleteFailed')));
       }
     });
 
@@ -294,7 +294,7 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
       await setKillerNumber(bearer, room.id, n);
       lobby.load();
     } catch (error) {
-      showAlert(t('error'), errorText(error, 'Не удалось выбрать номер'));
+      showAlert(t('error'), errorText(error, t('ol_pickNumberFailed')));
     } finally {
       setPicking(false);
     }

@@ -135,7 +135,7 @@ export function RoomRulesCard({ controls, discipline, set }: RoomRulesCardProps)
       ) : null}
       {discipline === 'sector20' ? (
         <>
-          <Text style={labelStyle}>Целевой сектор</Text>
+          <Text style={labelStyle}>{t('targetSector')}</Text>
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}

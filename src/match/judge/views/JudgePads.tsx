@@ -8,14 +8,7 @@ import type { GameTarget } from '../../../game/types';
 import { useI18n } from '../../../i18n';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme, type ThemeColors } from '../../../ui/theme';
-import {
-  dartOfThree,
-  fmtDart,
-  formatTarget,
-  legsScoreLabel,
-  SECTOR20_ONLY_TARGET,
-  sectorPopupTitle,
-} from './labels';
+import { dartOfThree, fmtDart, formatTarget, legsScoreLabel, sectorPopupTitle } from './labels';
 import { KEYPAD_BULL_BUTTONS, KEYPAD_ROWS, multiplierButtons, type PadButton } from './padModel';
 
 type Record = (sector: string, points: number) => void;
@@ -248,7 +241,7 @@ export function Sector20Pad(p: Sector20PadProps) {
       }
       box={
         <>
-          <Text style={{ color: colors.textSecondary }}>{SECTOR20_ONLY_TARGET}</Text>
+          <Text style={{ color: colors.textSecondary }}>{t('jd_sector20Only')}</Text>
           <Text style={[styles.target, { color: colors.text }]} testID="pad-target">
             {`${t('mp_target')}: ${formatTarget(p.target)}`}
           </Text>
@@ -338,7 +331,7 @@ export function DartKeypad(p: DartKeypadProps) {
           <Pressable style={[styles.popup, { backgroundColor: colors.bgCard }]} onPress={() => undefined}>
             <View style={styles.titleRow}>
               <Text style={[styles.title, { color: colors.text }]} testID="pad-popup-title">
-                {popup !== null ? sectorPopupTitle(popup) : ''}
+                {popup !== null ? sectorPopupTitle(t, popup) : ''}
               </Text>
               <Pressable onPress={close} testID="pad-popup-close" hitSlop={8}>
                 <Text style={{ color: colors.textSecondary, fontSize: ms(18) }}>✕</Text>

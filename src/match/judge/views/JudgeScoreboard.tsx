@@ -7,7 +7,7 @@ import { AnimatedScore } from '../../../ui/animated';
 import { Avatar } from '../../../ui/Avatar';
 import { ms, s, vs } from '../../../ui/scale';
 import { useTheme } from '../../../ui/theme';
-import { NO_CHECKOUT, TOTAL_CAPTION } from './labels';
+import { NO_CHECKOUT } from './labels';
 import type { PairMemberLine, TurnMarkers } from './scoreboardModel';
 
 export interface ScoreboardCellProps {
@@ -164,7 +164,7 @@ export function ScoreboardCell(p: ScoreboardCellProps) {
       </View>
       {p.turns ? (
         <>
-          <Text style={{ color: colors.textMuted, fontSize: ms(9) }}>{TOTAL_CAPTION}</Text>
+          <Text style={{ color: colors.textMuted, fontSize: ms(9) }}>{t('md_stTotal')}</Text>
           <View style={[styles.row, { gap: s(4) }]}>
             <Markers
               total={p.turns.total}

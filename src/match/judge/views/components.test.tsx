@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { russianTexts } from '../../../../test/helpers/renderedTexts';
 import { renderWithProviders } from '../../../../test/helpers/renderWithProviders';
+import { translate } from '../../../i18n';
 import { CricketInputBoard, type CricketInputBoardProps } from './CricketInputBoard';
 import { boardLines, cricketFigures } from './cricketBoardModel';
 import { LegResultCard, ResultFlashLayer, SumCheckoutModal, TiebreakRangeDialog } from './JudgeOverlays';
-import { BigRoundPad, DartKeypad } from './JudgePads';
+import { BigRoundPad, DartKeypad, Sector20Pad } from './JudgePads';
 import { ScoreboardCell } from './JudgeScoreboard';
-import { bigRoundButtons } from './padModel';
+import { bigRoundButtons, sector20Buttons } from './padModel';
 import { parseCricketHit } from '../scoring/cricket';
 
 const t = (k: string) => k;
@@ -61,6 +63,37 @@ describe('pads', () => {
     expect(onThrow).toHaveBeenLastCalledWith('BULL', 50);
     fireEvent.press(screen.getByTestId('pad-undo-turn'));
     expect(onUndo).toHaveBeenCalledWith('turn');
+  });
+});
+
+describe('pads in English', () => {
+  const en = (k: string) => translate('en', k);
+  const common = {
+    dartIndex: 0,
+    scoringDisabled: false,
+    undoDisabled: false,
+    undoBusy: false,
+    onThrow: jest.fn(),
+    onUndo: jest.fn(),
+  };
+  it.each([
+    [
+      'the Sector 20 pad',
+      () => <Sector20Pad {...common} turns={10} target={20} buttons={sector20Buttons(20, en)} />,
+      null,
+      'Only the chosen target counts',
+    ],
+    [
+      'the keypad with its sector popup',
+      () => <DartKeypad {...common} gameName="Game" legsWon={[1, 0]} dartCount={0} cells={[]} />,
+      'pad-n-7',
+      'Sector 7',
+    ],
+  ])('%s reads in English', (_, ui, press, english) => {
+    const view = renderWithProviders(ui(), { locale: 'en' });
+    if (press) fireEvent.press(screen.getByTestId(press));
+    expect(screen.getByText(english)).toBeTruthy();
+    expect(russianTexts(view.toJSON())).toEqual([]);
   });
 });
 

@@ -91,12 +91,16 @@ export function hasThrows(leg: unknown): boolean {
 }
 
 /** The sector range a Big Round leg plays: 1–5 … 16–Bull, then the tiebreak with its range. */
-export function bigRoundRangeLabel(legNumber: number, deciderRange: unknown): string {
+export function bigRoundRangeLabel(
+  legNumber: number,
+  deciderRange: unknown,
+  t: (key: string) => string,
+): string {
   if (legNumber === 1) return '1–5';
   if (legNumber === 2) return '6–10';
   if (legNumber === 3) return '11–15';
   if (legNumber === 4) return '16–Bull';
-  return `тай-брейк ${normalizeBigRoundDeciderRange(deciderRange) || '—'}`;
+  return t('jd_tiebreak').replace('{range}', normalizeBigRoundDeciderRange(deciderRange) || '—');
 }
 
 type Translate = (key: string) => string;
@@ -110,7 +114,7 @@ export function targetLegHeading(
 ): string {
   const head = `${t('leg')} ${legNumber}`;
   if (mode === 'sector20') return `${head} · ${t('sector20')} ${formatTarget(target)}`;
-  return `${head} · ${t('bigRound')} · ${bigRoundRangeLabel(legNumber, deciderRange)}`;
+  return `${head} · ${t('bigRound')} · ${bigRoundRangeLabel(legNumber, deciderRange, t)}`;
 }
 
 export interface TargetResult {

@@ -1,20 +1,19 @@
-// Fixed pad texts of the judge screen (the same in every language) and the small formatters the pads share.
+// Fixed pad texts of the judge screen (the same in every language) and the small formatters the pads share;
+// the pads' words in the user's language come from the dictionary.
 
 import type { GameTarget } from '../../../game/types';
 import { txt } from '../read';
 
-export const SECTOR20_ONLY_TARGET = 'Засчитывается только выбранная цель';
 export const OUTER_BULL_LABEL = 'Outer Bull';
 export const BULL_LABEL = 'Bull';
 export const MISS_LABEL = 'Miss';
 export const GAME_LABEL = 'Game';
 export const NO_CHECKOUT = 'NO CHECKOUT';
-export const TOTAL_CAPTION = 'ИТОГО';
 export const BUST_TEXT = 'BUST!';
 export const CHECKOUT_TEXT = '⊙ CHECKOUT!';
 
-export function sectorPopupTitle(n: number): string {
-  return `Сектор ${n}`;
+export function sectorPopupTitle(t: (key: string) => string, n: number): string {
+  return t('jd_sectorN').replace('{n}', String(n));
 }
 
 export function legsScoreLabel(side1: number, side2: number): string {

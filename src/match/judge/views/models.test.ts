@@ -1,3 +1,4 @@
+import { translate } from '../../../i18n';
 import { scoringDisciplines } from '../disciplines';
 import {
   boardLines,
@@ -10,7 +11,13 @@ import {
 } from './cricketBoardModel';
 import { bigRoundRangeLabel, visitsOfPlayer, withCheckoutDarts } from './historyModel';
 import { fmtDart, formatTarget } from './labels';
-import { currentRemainingOf, disciplineLabel, finishedWinnerName, padKindOf } from './layoutModel';
+import {
+  currentRemainingOf,
+  disciplineLabel,
+  finishedWinnerName,
+  openedLabel,
+  padKindOf,
+} from './layoutModel';
 import { bigRoundPadState, keypadDarts, scoreModeRound, sector20Buttons } from './padModel';
 import { cellNames, checkoutHintFor, legMarkerCount, scoreText, turnMarkers } from './scoreboardModel';
 import { parseCricketHit } from '../scoring/cricket';
@@ -29,6 +36,15 @@ describe('pad choice and label', () => {
     ['whatever', '', 'keypad'],
   ])('%s / %s gives %s', (slug, calc, pad) => {
     expect(padKindOf(scoringDisciplines(mode(slug)), calc)).toBe(pad);
+  });
+
+  test.each([
+    ['ru', 'Открыт: Да'],
+    ['en', 'Opened: Yes'],
+  ] as const)('the double-in strip says who opened in %s', (locale, text) => {
+    const live = { doubleIn: true, players: [{ id: 'p1' }], x01OpenedBySideId: { p1: true } } as never;
+    const say = (k: string) => translate(locale, k);
+    expect(openedLabel(scoringDisciplines(mode('x01')), mode('x01'), live, 0, say)).toBe(text);
   });
 
   it('labels an unknown game "Game" and X01 with its settings', () => {
@@ -217,7 +233,9 @@ describe('history', () => {
     [4, '', '16–Bull'],
     [5, '11-15', 'тай-брейк 11-15'],
     [6, '', 'тай-брейк —'],
-  ])('Big Round leg %p', (n, range, label) => expect(bigRoundRangeLabel(n, range)).toBe(label));
+  ])('Big Round leg %p', (n, range, label) =>
+    expect(bigRoundRangeLabel(n, range, (key) => translate('ru', key))).toBe(label),
+  );
 });
 
 describe('cricket board', () => {

@@ -81,6 +81,28 @@ export const flows = [
     },
   },
   {
+    name: "cold load: a returning player's page preloads the tab bar chunk, and nothing fetches it again",
+    async run({ context, baseUrl }) {
+      const cold = await coldPage(context.browser());
+      try {
+        await cold.page.goto(`${baseUrl}/`);
+        await cold.page.getByTestId('tab-ProfileTab').waitFor();
+        // One fetch, by the page's preload; the start chunk's own request takes that copy.
+        const fetches = await cold.page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((r) => r.name.includes('/lateModules-'))
+            .map((r) => r.initiatorType),
+        );
+        if (fetches.join() !== 'link')
+          throw new Error(`the tab bar chunk was fetched by: ${fetches.join(', ') || 'nothing'}`);
+        if (cold.problems.length) throw new Error(cold.problems.join(' | '));
+      } finally {
+        await cold.context.close();
+      }
+    },
+  },
+  {
     name: 'cold load: the tab bar and the home tab draw while the animation library is held back',
     async run({ context, baseUrl }) {
       const cold = await coldPage(context.browser());

@@ -114,7 +114,11 @@ describe('e-mail sign-in', () => {
       new ApiError({ type: 'unauthorized', status: 401, message: 'Неверные учётные данные' }),
       'Неверные учётные данные',
     ],
-    ['another error', new Error('Invalid login response'), 'Invalid login response'],
+    [
+      'a reply without a token',
+      new Error('Invalid login response'),
+      "The server's answer to the sign-in could not be read. Please try again",
+    ],
     ['something else', 42, 'Error'],
   ])('%s shows its text in the banner', async (_n, failure, text) => {
     mockLogin.mockRejectedValue(failure);

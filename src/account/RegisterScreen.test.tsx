@@ -164,7 +164,11 @@ it.each<[string, unknown, string]>([
     new ApiError({ type: 'unknown', status: 409, message: 'Email уже зарегистрирован' }),
     'Email уже зарегистрирован',
   ],
-  ['another error', new Error('Invalid register response'), 'Invalid register response'],
+  [
+    'a reply without a token',
+    new Error('Invalid register response'),
+    "The server's answer to the sign-in could not be read. Please try again",
+  ],
   ['something else', null, 'Error'],
 ])('%s keeps the fields and shows its text', async (_n, failure, text) => {
   mockRegister.mockRejectedValue(failure);

@@ -12,6 +12,8 @@ describe('buildLoginBody', () => {
   });
 });
 
+const UNREADABLE = 'Не удалось прочитать ответ сервера на вход. Попробуйте ещё раз';
+
 describe('failureText', () => {
   it.each<[string, unknown, string]>([
     [
@@ -19,9 +21,10 @@ describe('failureText', () => {
       new ApiError({ type: 'unauthorized', message: 'Неверные данные', status: 401 }),
       'Неверные данные',
     ],
-    ['another error', new Error('Invalid login response'), 'Invalid login response'],
+    ['a sign-in reply without a token', new Error('Invalid login response'), UNREADABLE],
     ['an error without a message', new Error(''), 'Error'],
-    ['an object with a message', { message: 'Failed to load profile' }, 'Failed to load profile'],
+    ['a profile that did not come', { message: 'Failed to load profile' }, UNREADABLE],
+    ['an error of the code, in English', new TypeError('x is not a function'), 'Error'],
     ['a text', 'boom', 'Error'],
     ['nothing', undefined, 'Error'],
   ])('%s', (_name, error, text) => {

@@ -1211,6 +1211,7 @@ const texts: Record<DictKey, string> = {
   tab_game: 'Game',
   tab_history: 'History',
   mp_doubleInQuestion: 'Double-in: was it a double?',
+  mp_opened: 'Opened:',
   mp_dartsThrown: 'Darts',
   mp_yesDouble: '✓ Yes (double)',
   mp_noDouble: '✗ No',

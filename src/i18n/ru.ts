@@ -1211,6 +1211,7 @@ const texts = {
   tab_game: 'Игра',
   tab_history: 'История',
   mp_doubleInQuestion: 'Double-in: был дабл?',
+  mp_opened: 'Открыт:',
   mp_dartsThrown: 'Дротиков',
   mp_yesDouble: '✓ Да (дабл)',
   mp_noDouble: '✗ Нет',

@@ -141,6 +141,7 @@ export const serviceErrorsEn: Record<keyof typeof serviceErrorsRu, string> = {
   se_serviceUnavailable: 'The service is temporarily unavailable. Please try again later',
   se_tooManyRequests: 'Too many requests. Please wait a little',
   se_liveConnection: 'No connection to the live match server',
+  auth_replyUnreadable: "The server's answer to the sign-in could not be read. Please try again",
   auth_signInOvertaken: 'Sign-in not completed: another sign-in or sign-out happened meanwhile',
   auth_sessionExpiredTitle: 'Session ended',
   auth_sessionExpired: 'The server no longer accepts your sign-in. Please sign in again.',

@@ -140,6 +140,7 @@ export const serviceErrorsRu = {
   se_serviceUnavailable: 'Сервис временно недоступен. Попробуйте позже',
   se_tooManyRequests: 'Слишком много запросов. Подождите немного',
   se_liveConnection: 'Нет связи с сервером трансляции матча',
+  auth_replyUnreadable: 'Не удалось прочитать ответ сервера на вход. Попробуйте ещё раз',
   auth_signInOvertaken: 'Вход не завершён: за это время выполнен другой вход или выход',
   auth_sessionExpiredTitle: 'Сессия завершена',
   auth_sessionExpired: 'Сервер больше не принимает ваш вход. Войдите снова.',

@@ -64,7 +64,7 @@ export function openedLabel(
   if (!d.x01 || !doubleInNow(live, match)) return null;
   const id = txt(live.players[activeSide]?.id);
   const opened = field(live.x01OpenedBySideId, id);
-  return `Opened: ${id && opened ? t('yes') : t('no')}`;
+  return `${t('mp_opened')} ${id && opened ? t('yes') : t('no')}`;
 }
 
 /** Side display names: the live side's name, else the side name, else "A" / "B". */

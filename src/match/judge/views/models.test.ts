@@ -11,7 +11,13 @@ import {
 } from './cricketBoardModel';
 import { bigRoundRangeLabel, visitsOfPlayer, withCheckoutDarts } from './historyModel';
 import { fmtDart, formatTarget } from './labels';
-import { currentRemainingOf, disciplineLabel, finishedWinnerName, padKindOf } from './layoutModel';
+import {
+  currentRemainingOf,
+  disciplineLabel,
+  finishedWinnerName,
+  openedLabel,
+  padKindOf,
+} from './layoutModel';
 import { bigRoundPadState, keypadDarts, scoreModeRound, sector20Buttons } from './padModel';
 import { cellNames, checkoutHintFor, legMarkerCount, scoreText, turnMarkers } from './scoreboardModel';
 import { parseCricketHit } from '../scoring/cricket';
@@ -30,6 +36,15 @@ describe('pad choice and label', () => {
     ['whatever', '', 'keypad'],
   ])('%s / %s gives %s', (slug, calc, pad) => {
     expect(padKindOf(scoringDisciplines(mode(slug)), calc)).toBe(pad);
+  });
+
+  test.each([
+    ['ru', 'Открыт: Да'],
+    ['en', 'Opened: Yes'],
+  ] as const)('the double-in strip says who opened in %s', (locale, text) => {
+    const live = { doubleIn: true, players: [{ id: 'p1' }], x01OpenedBySideId: { p1: true } } as never;
+    const say = (k: string) => translate(locale, k);
+    expect(openedLabel(scoringDisciplines(mode('x01')), mode('x01'), live, 0, say)).toBe(text);
   });
 
   it('labels an unknown game "Game" and X01 with its settings', () => {

@@ -246,7 +246,7 @@ function ColumnSkeleton({ colors }: { colors: ThemeColors }) {
 
 export function BracketView({ matches, onMatchPress, myUserId, loading }: BracketViewProps) {
   const { colors } = useTheme();
-  const { t, locale } = useI18n();
+  const { t } = useI18n();
 
   if (loading) return <ColumnSkeleton colors={colors} />;
   if (matches.length === 0) return null;

@@ -9,7 +9,7 @@
  * onCricketSectorTapInMarksMode(key), confirmCricketMarksVisit(); cricket undo: undoCricketTurn();
  * canReopenPreviousLeg().
  */
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { RANGE_TEXT, refusedTotalText } from '../../game/input/sumInput';
 import * as sound from '../../game/sound';
@@ -52,6 +52,8 @@ import type { JudgeScreen } from './useJudgeScreen';
 
 interface LostVisit {
   matchId: string;
+  /** The user who sent it: another user's press never sends it. */
+  owner: string;
   total: number;
   input: ScoringInput;
   plan: Extract<ReturnType<typeof planSumVisit>, { kind: 'visit' }>;
@@ -61,6 +63,11 @@ export interface JudgeScoringOptions {
   now?: () => number;
   random?: () => number;
   sleep?: (ms: number) => Promise<void>;
+}
+
+/** Who writes on the screen: the signed-in user's token and the judge token of the match. */
+function ownerOf(screen: JudgeScreen): string {
+  return JSON.stringify([screen.bearerToken, screen.judgeToken]);
 }
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -145,6 +152,36 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
     [clock],
   );
 
+  /** Cleared when the screen goes: an answer or a read that comes after it is dropped. */
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  /**
+   * Whether the screen still shows the match and the user of a press: a reply or a read answered after
+   * either changed is not theirs to show.
+   */
+  const stillHere = useCallback((input: ScoringInput): (() => boolean) => {
+    const user = ownerOf(screenRef.current);
+    return () =>
+      mounted.current && screenRef.current.matchId === input.matchId && ownerOf(screenRef.current) === user;
+  }, []);
+
+  /**
+   * After a send that failed or whose answer was lost, the board shows what the service holds: the live
+   * state read again. A read that fails leaves the board as it was, and the send's own error stands.
+   */
+  const showServiceState = useCallback(async (current: () => boolean): Promise<void> => {
+    const s = screenRef.current;
+    const [state] = await Promise.all([s.refetchState(), s.refetchMatch()]);
+    if (!current() || state.isError) return;
+    screenRef.current.dropOwnLive();
+    void screenRef.current.refetchFull();
+  }, []);
+
   const legEnd = useCallback((plan: LegEndPlan) => {
     const s = screenRef.current;
     return s.holdLegEnd(() =>
@@ -222,7 +259,12 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       const lost = lostVisit.current;
       let input: ScoringInput;
       let plan: Extract<ReturnType<typeof planSumVisit>, { kind: 'visit' }>;
-      if (lost && lost.matchId === s.matchId && lost.total === visitTotal(total)) {
+      if (
+        lost &&
+        lost.matchId === s.matchId &&
+        lost.owner === ownerOf(s) &&
+        lost.total === visitTotal(total)
+      ) {
         // the same visit for the same player, with its own id and the session held now
         input = lost.input;
         const sessionId = s.getSessionId();
@@ -252,11 +294,13 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         plan = planned;
       }
       runCues(plan.before);
+      const current = stillHere(input);
+      const owner = ownerOf(s);
       const send = async () => {
         // the spectators hear of an accepted visit at once, not after the caches are read again
         let told = false;
         const tell = () => {
-          if (told) return;
+          if (told || !current()) return;
           told = true;
           const now = screenRef.current;
           now.sendVisitCompleted(plan.event);
@@ -275,11 +319,18 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
             // the service took it before its answer was lost: it counts as answered now
             s.mutations.addX01Visit.reset();
           } else {
+            if (!current()) throw error;
             if (isLostAnswer(error)) {
-              lostVisit.current = { matchId: input.matchId, total: plan.local.sumEntered, input, plan };
-              // the board stays on the player the visit is for until it is settled
-              screenRef.current.update({ ownLive: input.live });
+              // the visit stays on the pad, to go again as itself
+              lostVisit.current = {
+                matchId: input.matchId,
+                owner,
+                total: plan.local.sumEntered,
+                input,
+                plan,
+              };
             }
+            await showServiceState(current);
             throw error;
           }
         }
@@ -288,21 +339,22 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         const now = screenRef.current;
         // the darts thrown are counted from the full match: read it for this visit, not the next poll
         void now.refetchFull();
-        if (input.pairMixed) {
+        if (input.pairMixed && current()) {
           now.dropOwnLive();
           await now.refetchState();
           void now.refetchMatch();
         }
         try {
+          // the leg result of a taken checkout is recorded even when the screen has moved on
           if (plan.legEnd) await legEnd(plan.legEnd);
         } finally {
-          screenRef.current.update({ sumInput: '' });
+          if (current()) screenRef.current.update({ sumInput: '' });
         }
       };
       // a checkout's visit and its leg result go as one, under the leg-end lock
       await (plan.legEnd ? s.holdLegEnd(send) : send());
     },
-    [clock, legEnd, refuseTotal, runCues, snapshot, text],
+    [clock, legEnd, refuseTotal, runCues, showServiceState, snapshot, stillHere, text],
   );
 
   const submitSum = useCallback(

@@ -631,6 +631,43 @@ describe('a send the service refuses', () => {
     },
   );
 
+  test.each([
+    [
+      'Big Round',
+      { slug: 'big-round', name: 'Big Round' },
+      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T1', 3),
+    ],
+    [
+      'cricket',
+      { slug: 'cricket', name: 'Cricket' },
+      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T20', 60),
+    ],
+    [
+      'score mode',
+      { slug: 'score-mode', name: 'Score' },
+      (v: ReturnType<typeof renderJudge>) => v.scoring().submitScoreModeVisit('60'),
+    ],
+  ])(
+    '%s: a dart whose answer was lost after the service took it is counted as the service holds it',
+    async (_name, gameMode, press) => {
+      seedMatch({ gameMode });
+      const view = await opened();
+      const before = counters(view);
+      svc.failNext('/api/matches/m1/throw', 'drop');
+      expect(await refused(() => press(view))).toMatchObject({ type: 'network' });
+      expect(live().m1.throws).toHaveLength(1);
+      const shownAfterLoss = counters(view);
+      expect(shownAfterLoss).not.toEqual(before);
+      // a screen opened now counts what the service holds
+      view.close();
+      views = [];
+      const fresh = await opened();
+      await until(() => fresh.screen().fullMatch !== null && fresh.screen().stateReply !== null, 'the reads');
+      await advance(0);
+      expect(counters(fresh)).toEqual(shownAfterLoss);
+    },
+  );
+
   test('two darts entered before the pad draws again, the first refused: the device counts what the service holds', async () => {
     seedMatch({ gameMode: { slug: 'big-round', name: 'Big Round' } });
     const view = await opened();

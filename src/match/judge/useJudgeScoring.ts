@@ -164,10 +164,10 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
    * Whether the screen still shows the match and the user of a press: a reply or a read answered after
    * either changed is not theirs to show.
    */
-  const stillHere = useCallback((input: ScoringInput): (() => boolean) => {
+  const stillHere = useCallback((matchId: string): (() => boolean) => {
     const user = ownerOf(screenRef.current);
     return () =>
-      mounted.current && screenRef.current.matchId === input.matchId && ownerOf(screenRef.current) === user;
+      mounted.current && screenRef.current.matchId === matchId && ownerOf(screenRef.current) === user;
   }, []);
 
   /**
@@ -200,6 +200,26 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
   }, []);
 
   /**
+   * The counters and the live view of a dart-by-dart discipline counted again from the full match and
+   * the live state the service holds; a read that fails leaves them as they are.
+   */
+  const recountFromService = useCallback(async (current: () => boolean): Promise<void> => {
+    const full = await screenRef.current.refetchFull();
+    if (!current()) return;
+    const fresh = screenRef.current;
+    if (!full.isError) {
+      if (fresh.disciplines.seeding.scoreMode) fresh.recountScoreModeDarts(full.data);
+      if (fresh.disciplines.seeding.bigRound || fresh.disciplines.seeding.sector20)
+        fresh.recountTargetDarts(full.data);
+      if (fresh.disciplines.seeding.cricket) fresh.reseedCricket(full.data);
+    }
+    const state = await fresh.refetchState();
+    if (!current() || state.isError) return;
+    if (isRec(state.data) && Object.keys(state.data).length > 0) screenRef.current.emitLocalLive(state.data);
+    else screenRef.current.dropOwnLive();
+  }, []);
+
+  /**
    * Moves the device's counters and live view ahead of a send, and puts them back when the service
    * refuses it, so the device never stands ahead of the service. The refusal goes on to the caller.
    */
@@ -219,32 +239,28 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         Object.keys(held).map((key) => [key, before[key as keyof JudgeHeldState]]),
       ) as Partial<JudgeHeldState>;
       const seq = ++aheadSeq.current;
+      const current = stillHere(s.matchId);
       s.update(held);
       if (emit) s.emitLocalLive(emit);
       try {
         await send();
       } catch (error) {
+        if (!current()) throw error;
         const now = screenRef.current;
+        now.update(restore);
         if (aheadSeq.current === seq) {
-          // nothing went ahead after this one: its own counters and view are put back exactly
-          now.update(restore);
+          // nothing went ahead after this one: its own counters and view are put back at once
           if (emit) now.emitLocalLive(shown);
         } else {
-          // later darts stand on this one: count again from what the service holds
-          now.update(restore);
+          // later darts stand on this one: nothing counted on the device since holds
           now.dropOwnLive();
-          const full = (await now.refetchFull()).data;
-          const fresh = screenRef.current;
-          if (fresh.disciplines.seeding.scoreMode) fresh.recountScoreModeDarts(full);
-          if (fresh.disciplines.seeding.bigRound || fresh.disciplines.seeding.sector20)
-            fresh.recountTargetDarts(full);
-          if (fresh.disciplines.seeding.cricket) fresh.reseedCricket(full);
-          await fresh.refreshAndEmitLive();
         }
+        // the service may hold the dart although its answer was lost: count from what it holds
+        await recountFromService(current);
         throw error;
       }
     },
-    [],
+    [recountFromService, stillHere],
   );
 
   // ---- X01 by totals -----------------------------------------------------------------------------
@@ -294,7 +310,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         plan = planned;
       }
       runCues(plan.before);
-      const current = stillHere(input);
+      const current = stillHere(input.matchId);
       const owner = ownerOf(s);
       const send = async () => {
         // the spectators hear of an accepted visit at once, not after the caches are read again

@@ -697,6 +697,23 @@ describe('a send the service refuses', () => {
     expect(view.screen().held.cricketThrows.map((t) => t.sector)).toEqual(['D20', 'MISS', 'MISS']);
   });
 
+  test('cricket marks whose dart’s answer was lost go again with that dart’s id and are recorded once', async () => {
+    seedMatch({ gameMode: { slug: 'cricket', name: 'Cricket' } });
+    const view = await opened();
+    act(() => view.scoring().onCricketSectorTapInMarksMode('20'));
+    act(() => view.scoring().onCricketSectorTapInMarksMode('20'));
+    svc.failNext('/api/matches/m1/throw', 'drop');
+    expect(await refused(() => view.scoring().confirmCricketMarksVisit())).toMatchObject({ type: 'network' });
+    expect(live().m1.throws).toHaveLength(1);
+    await act(() => view.scoring().confirmCricketMarksVisit());
+    const sent = bodies('/api/matches/m1/throw');
+    expect(sent).toHaveLength(4);
+    expect(sent[1].clientActionId).toBe(sent[0].clientActionId);
+    expect((live().m1.throws as Rec[]).map((t) => t.sector)).toEqual(['D20', 'MISS', 'MISS']);
+    expect(view.screen().held.cricketThrows.map((t) => t.sector)).toEqual(['D20', 'MISS', 'MISS']);
+    expect(view.screen().errorLines).toEqual([]);
+  });
+
   test('a refused side change puts the side back', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const view = await opened();

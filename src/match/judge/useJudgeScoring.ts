@@ -25,6 +25,7 @@ import {
 import { currentLive } from './liveState';
 import { field, isRec } from './read';
 import {
+  isDuplicateThrow,
   isDuplicateVisit,
   isLostAnswer,
   newActionId,
@@ -468,6 +469,8 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
     [text],
   );
 
+  /** The ids of a marks confirmation's darts, kept for its retry while the same darts are confirmed. */
+  const marksIds = useRef<{ darts: string; ids: string[] } | null>(null);
   const confirmCricketMarksVisit = useCallback(async (): Promise<void> => {
     if (screenRef.current.isLegEndBusy()) return;
     const input = snapshot();
@@ -484,21 +487,34 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
     if (plan.kind === 'ignore') return;
     const base = sendBase(input);
     const throws: CricketThrow[] = [...input.held.cricketThrows];
-    // a confirmation that failed midway resumes after the darts the service already recorded
+    // a confirmation that failed midway resumes after the darts the service already recorded, and a
+    // dart whose answer was lost goes again with its own id
     const recorded = input.held.cricketMarksSent;
+    const darts = JSON.stringify([input.matchId, ownerOf(screenRef.current), plan.thrower, plan.throws]);
+    if (marksIds.current?.darts !== darts) {
+      marksIds.current = { darts, ids: plan.throws.map(() => newActionId(clock)) };
+    }
+    const ids = marksIds.current.ids;
     for (const [i, dart] of plan.throws.entries()) {
       if (i >= recorded) {
-        await screenRef.current.mutations.addThrow.mutateAsync({
-          ...base,
-          playerId: plan.thrower,
-          sector: dart.sector,
-          score: dart.points,
-          clientActionId: newActionId(clock),
-        });
+        try {
+          await screenRef.current.mutations.addThrow.mutateAsync({
+            ...base,
+            playerId: plan.thrower,
+            sector: dart.sector,
+            score: dart.points,
+            clientActionId: ids[i],
+          });
+        } catch (error) {
+          // the service took it before its answer was lost
+          if (!isDuplicateThrow(error)) throw error;
+          screenRef.current.mutations.addThrow.reset();
+        }
         screenRef.current.update({ cricketMarksSent: i + 1 });
       }
       throws.push({ playerId: plan.thrower, sector: dart.sector });
     }
+    marksIds.current = null;
     const now = screenRef.current;
     const after = afterConfirmedMarks({ ...input, held: now.heldRef.current }, throws);
     now.update({ ...after.held, cricketMarksSent: 0 });

@@ -205,6 +205,25 @@ describe('providers', () => {
     expect(screen.queryByTestId('login-error')).toBeNull();
   });
 
+  it.each([
+    ['ru', 'oauth-vk', 'VK', 'Вход через VK на этом устройстве недоступен'],
+    ['en', 'oauth-yandex', 'Yandex', 'Sign-in through Yandex is not available on this device'],
+  ] as const)(
+    'on a phone without a secure random source (%s) %s says so and opens nothing',
+    async (locale, id, title, text) => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      (beginOAuthSignIn as jest.Mock).mockReturnValue(null);
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      open.mockClear();
+      await renderLogin({ locale });
+      fireEvent.press(screen.getByTestId(id));
+      await settle();
+      expect(alert).toHaveBeenCalledWith(title, expect.stringContaining(text), undefined);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
   it("name the providers in the user's language", async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     await renderLogin();

@@ -302,19 +302,25 @@ export function FormError({ message, testID = 'form-error' }: { message: string 
 /**
  * Starts an OAuth sign-in: remembers it with its one-time value, then opens the provider's page, which
  * returns through the app's own link with that value. A browser cannot open the app's link, so there
- * the sign-in could not complete: the user is told instead.
+ * the sign-in could not complete, and a device without a secure random source cannot make the value:
+ * in both the user is told instead.
  */
 export function startProviderSignIn(
   provider: OAuthProvider,
   t: (key: string) => string,
   os: string = Platform.OS,
 ): void {
+  const title = oauthProviderTitle(provider, t);
   if (os === 'web') {
-    const title = oauthProviderTitle(provider, t);
     showAlert(title, t('oauth_webUnavailable').replace('{provider}', title));
     return;
   }
   const state = beginOAuthSignIn(provider);
+  // Without a secure one-time value the return could not be told from a forged one: no sign-in starts.
+  if (!state) {
+    showAlert(title, t('oauth_noSecureRandom').replace('{provider}', title));
+    return;
+  }
   openLinkQuietly(provider === 'vk' ? getVkStartUrl(state) : getYandexStartUrl(state));
 }
 

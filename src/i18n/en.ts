@@ -23,6 +23,8 @@ const texts: Record<DictKey, string> = {
   oauth_cancelled: 'Sign-in through {provider} was cancelled.',
   oauth_refused:
     'Sign-in through {provider} was refused: the link is not from a sign-in started in this app.',
+  oauth_noSecureRandom:
+    'Sign-in through {provider} is not available on this device: it has no secure source of random numbers to protect the sign-in. Sign in with your password.',
   oauth_webUnavailable:
     'Sign-in through {provider} is not available in the browser. Sign in with a password or in the phone app.',
   screenCrashed: 'This screen could not be shown.',

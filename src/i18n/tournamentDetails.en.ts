@@ -40,4 +40,8 @@ export const tournamentDetailsEn: Record<keyof typeof tournamentDetailsRu, strin
   ct_joinTime: 'Time to join a match (s)',
   ct_maxDarts: 'Max. darts per leg (0 — no limit)',
   ct_maxDartsHint: '0 — no limit. A multiple of 3.',
+  td_liveBanner: 'LIVE',
+  td_myMatch: 'My match',
+  td_winnersBracket: 'Winners bracket',
+  td_losersBracket: 'Losers bracket',
 };

@@ -38,4 +38,8 @@ export const tournamentDetailsRu = {
   ct_joinTime: 'Время на подключение к матчу (сек)',
   ct_maxDarts: 'Макс. дротиков в леге (0 — без лимита)',
   ct_maxDartsHint: '0 — без лимита. Кратно 3.',
+  td_liveBanner: 'В ПРЯМОМ ЭФИРЕ',
+  td_myMatch: 'Мой матч',
+  td_winnersBracket: 'Верхняя сетка',
+  td_losersBracket: 'Нижняя сетка',
 };

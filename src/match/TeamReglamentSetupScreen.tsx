@@ -2,12 +2,11 @@
 // first throw, then the save of the line-ups and the start of the live match. Fixed Russian texts.
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../session';
 import type { MainScreenProps } from '../navigation/routes';
 import { useI18n } from '../i18n';
-import { countedText } from '../i18n/counted';
 import { showAlert } from '../platform/alert';
 import {
   getTournamentRegistrations,
@@ -19,9 +18,8 @@ import {
   updateGroupMatch,
   updateRoundRobinMatch,
 } from '../tournaments/tournamentsApi';
-import { Avatar } from '../ui/Avatar';
 import { ms, s, vs } from '../ui/scale';
-import { useTheme, type ThemeColors } from '../ui/theme';
+import { useTheme } from '../ui/theme';
 import {
   getMatchWithLegs,
   getTeamReglamentRoster,
@@ -56,6 +54,7 @@ import {
   type LegOption,
   type MemberOption,
 } from './team/setupModel';
+import { LegPicker, PlayerPicker } from './team/SetupPickers';
 
 type Sides = [EditedSide, EditedSide];
 
@@ -485,85 +484,6 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
   );
 }
 
-export interface PlayerPickerProps {
-  visible: boolean;
-  onClose: () => void;
-  options: readonly MemberOption[];
-  onSelect: (userId: string, label: string) => void;
-  colors: ThemeColors;
-}
-
-export function PlayerPicker({ visible, onClose, options, onSelect, colors }: PlayerPickerProps) {
-  const { t } = useI18n();
-  return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable testID="picker-backdrop" style={styles.backdrop} onPress={onClose} />
-      <View testID="player-picker" style={[styles.sheet, { backgroundColor: colors.bgCard }]}>
-        <Text style={[styles.title, { color: colors.text }]}>{t('tm_choosePlayer')}</Text>
-        <ScrollView>
-          {options.length === 0 ? (
-            <Text style={{ color: colors.textMuted }}>{t('tm_noPlayers')}</Text>
-          ) : (
-            options.map((o) => (
-              <Pressable
-                key={o.userId}
-                testID={`picker-option-${o.userId}`}
-                onPress={() => onSelect(o.userId, o.label)}
-                style={styles.option}
-              >
-                <Avatar name={o.label} size={28} />
-                <Text style={{ color: colors.text }}>{o.label}</Text>
-              </Pressable>
-            ))
-          )}
-        </ScrollView>
-        <Pressable
-          testID="picker-cancel"
-          onPress={onClose}
-          style={[styles.button, { borderColor: colors.border }]}
-        >
-          <Text style={{ color: colors.text }}>{t('cancel')}</Text>
-        </Pressable>
-      </View>
-    </Modal>
-  );
-}
-
-export interface LegPickerProps {
-  visible: boolean;
-  legs: readonly LegOption[];
-  onSelect: (legId: string) => void;
-  colors: ThemeColors;
-}
-
-export function LegPicker({ visible, legs, onSelect, colors }: LegPickerProps) {
-  const { t, locale } = useI18n();
-  return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => {}}>
-      <View style={styles.backdrop} />
-      <View testID="leg-picker" style={[styles.sheet, { backgroundColor: colors.bgCard }]}>
-        <Text style={[styles.title, { color: colors.text }]}>{t('tm_legPickerTitle')}</Text>
-        <Text style={[styles.small, { color: colors.textSecondary }]}>
-          {countedText(t, locale, 'tm_legPickerHint', legs.length)}
-        </Text>
-        {legs.map((leg) => (
-          <Pressable
-            key={leg.id}
-            testID={`leg-option-${leg.id}`}
-            onPress={() => onSelect(leg.id)}
-            style={[styles.button, { borderColor: colors.primary }]}
-          >
-            <Text style={[styles.title, { color: colors.text }]}>
-              {t('tm_legN').replace('{n}', String(leg.legNumber))}
-            </Text>
-            <Text style={{ color: colors.textSecondary }}>{leg.label}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -601,17 +521,4 @@ const styles = StyleSheet.create({
   legCell: { width: s(36), textAlign: 'center' },
   head: { fontSize: ms(12), fontWeight: '600' },
   bottom: { flexDirection: 'row', gap: s(8), padding: s(12), borderTopWidth: 1 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    maxHeight: '80%',
-    padding: s(16),
-    gap: vs(8),
-    borderTopLeftRadius: s(16),
-    borderTopRightRadius: s(16),
-  },
-  option: { flexDirection: 'row', alignItems: 'center', gap: s(10), paddingVertical: vs(8) },
 });

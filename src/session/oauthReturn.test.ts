@@ -6,6 +6,7 @@ import {
   beginOAuthSignIn,
   cancelOAuthSignIn,
   handleOAuthReturnLink,
+  makeOAuthState,
   oauthReturnProvider,
   parseReturnQuery,
 } from './oauthReturn';
@@ -121,6 +122,48 @@ describe('a return link is accepted only while this app started a sign-in', () =
     const first = beginOAuthSignIn('vk', T0, store);
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(beginOAuthSignIn('vk', T0, store)).not.toBe(first);
+  });
+});
+
+describe('the one-time value comes from a secure source or not at all', () => {
+  /** The device as one without the platform's crypto: `crypto` gives `value`. */
+  function withCrypto(value: unknown, run: () => void) {
+    const saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    Object.defineProperty(globalThis, 'crypto', { value, configurable: true, writable: true });
+    try {
+      run();
+    } finally {
+      if (saved) Object.defineProperty(globalThis, 'crypto', saved);
+      else delete (globalThis as { crypto?: unknown }).crypto;
+    }
+  }
+
+  test.each([
+    ['no crypto at all', undefined],
+    ['a crypto without getRandomValues', {}],
+    [
+      'a getRandomValues that fails',
+      {
+        getRandomValues: () => {
+          throw new Error('no entropy');
+        },
+      },
+    ],
+  ])('%s: no value, nothing kept, and no guessable value instead', (_, crypto) => {
+    const guessable = jest.spyOn(Math, 'random');
+    withCrypto(crypto, () => {
+      const store = createInMemoryStorage();
+      expect(makeOAuthState()).toBeNull();
+      expect(beginOAuthSignIn('vk', T0, store)).toBeNull();
+      expect(store.getString(OAUTH_PENDING_KEY)).toBeFalsy();
+    });
+    expect(guessable).not.toHaveBeenCalled();
+    guessable.mockRestore();
+  });
+
+  test("the value is the platform source's 16 bytes in hexadecimal", () => {
+    const source = { getRandomValues: (a: Uint8Array) => a.fill(0xab) };
+    expect(makeOAuthState(source)).toBe('ab'.repeat(16));
   });
 });
 

@@ -25,12 +25,24 @@ interface PendingSignIn {
   state: string;
 }
 
-/** 128 random bits as hexadecimal, from the platform's secure source where it has one. */
-export function makeOAuthState(): string {
+export interface RandomSource {
+  getRandomValues?: (array: Uint8Array) => Uint8Array;
+}
+
+/**
+ * 128 random bits as hexadecimal, from the platform's secure source; null where it has none (or it
+ * fails). A guessable value would let a made-up return link through, so there is no weaker fallback.
+ */
+export function makeOAuthState(
+  source: RandomSource | undefined = (globalThis as { crypto?: RandomSource }).crypto,
+): string | null {
+  if (typeof source?.getRandomValues !== 'function') return null;
   const bytes = new Uint8Array(16);
-  const source = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (source?.getRandomValues) source.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  try {
+    source.getRandomValues(bytes);
+  } catch {
+    return null;
+  }
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
@@ -64,14 +76,16 @@ function clearPending(store: KeyValueStore): void {
 /**
  * Called when the user taps VK ID or Yandex ID, before the provider's page opens. Kept in the
  * device store so that a return that relaunches the app is still recognised. Gives the one-time
- * value to send in the return link.
+ * value to send in the return link, or null when the device cannot make one: then nothing is kept
+ * and the sign-in must not start.
  */
 export function beginOAuthSignIn(
   provider: OAuthProvider,
   now: number = Date.now(),
   store: KeyValueStore = mmkv,
-  state: string = makeOAuthState(),
-): string {
+  state: string | null = makeOAuthState(),
+): string | null {
+  if (!state) return null;
   try {
     store.set(OAUTH_PENDING_KEY, JSON.stringify({ provider, startedAt: now, state }));
   } catch {

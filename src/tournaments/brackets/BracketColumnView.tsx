@@ -53,8 +53,7 @@ const cardShadow: ViewStyle =
     android: { elevation: 3 },
   }) ?? {};
 
-type Lang = 'ru' | 'en';
-const pick = (lang: Lang, ru: string, en: string) => (lang === 'en' ? en : ru);
+type Translate = (key: string) => string;
 
 export function LiveDot({ size = 6 }: { size?: number }) {
   const opacity = useSharedValue(1);
@@ -80,27 +79,25 @@ function StatusBanner({
   state,
   matchNumber,
   colors,
-  lang,
+  t,
 }: {
   state: MatchState;
   matchNumber: number;
   colors: ThemeColors;
-  lang: Lang;
+  t: Translate;
 }) {
   if (state === 'live') {
     return (
       <View style={[styles.banner, { backgroundColor: LIVE_RED }]} testID="banner-live">
         <LiveDot />
-        <Text style={[styles.bannerText, { color: '#FFFFFF' }]}>{pick(lang, 'В ПРЯМОМ ЭФИРЕ', 'LIVE')}</Text>
+        <Text style={[styles.bannerText, { color: '#FFFFFF' }]}>{t('td_liveBanner')}</Text>
       </View>
     );
   }
   if (state === 'finished') {
     return (
       <View style={[styles.banner, { backgroundColor: colors.tintGray }]} testID="banner-finished">
-        <Text style={[styles.bannerText, { color: colors.textMuted }]}>
-          {pick(lang, 'ЗАВЕРШЕН', 'FINISHED')}
-        </Text>
+        <Text style={[styles.bannerText, { color: colors.textMuted }]}>{t('td_finishedBanner')}</Text>
       </View>
     );
   }
@@ -159,10 +156,10 @@ interface ColumnCardProps {
   myUserId?: string | null;
   onMatchPress?: (match: HydratedStageMatch) => void;
   colors: ThemeColors;
-  lang: Lang;
+  t: Translate;
 }
 
-function ColumnMatchCard({ match, myUserId, onMatchPress, colors, lang }: ColumnCardProps) {
+function ColumnMatchCard({ match, myUserId, onMatchPress, colors, t }: ColumnCardProps) {
   const state = matchState(match);
   const winner = winnerSide(match);
   const score = legScore(match);
@@ -188,7 +185,7 @@ function ColumnMatchCard({ match, myUserId, onMatchPress, colors, lang }: Column
         pressed ? { opacity: 0.85 } : null,
       ]}
     >
-      <StatusBanner state={state} matchNumber={match.matchNumber} colors={colors} lang={lang} />
+      <StatusBanner state={state} matchNumber={match.matchNumber} colors={colors} t={t} />
       {renderPlayerRow({ match, side: 1, won: winner === 1, score, colors })}
       <View style={[styles.divider, { backgroundColor: colors.borderLight }]} />
       {renderPlayerRow({ match, side: 2, won: winner === 2, score, colors })}
@@ -200,10 +197,10 @@ interface ColumnsProps extends Omit<ColumnCardProps, 'match'> {
   rounds: ColumnRound<HydratedStageMatch>[];
   section: BracketSection;
   winnersRoundCount: number;
-  t: (key: string) => string;
 }
 
-function RoundColumns({ rounds, section, winnersRoundCount, t, ...card }: ColumnsProps) {
+function RoundColumns({ rounds, section, winnersRoundCount, ...card }: ColumnsProps) {
+  const { t } = card;
   return (
     <View style={styles.columns} testID={`${section}-columns`}>
       {rounds.map((r) => (
@@ -249,8 +246,7 @@ function ColumnSkeleton({ colors }: { colors: ThemeColors }) {
 
 export function BracketView({ matches, onMatchPress, myUserId, loading }: BracketViewProps) {
   const { colors } = useTheme();
-  const { t, locale } = useI18n();
-  const lang: Lang = locale === 'en' ? 'en' : 'ru';
+  const { t } = useI18n();
 
   if (loading) return <ColumnSkeleton colors={colors} />;
   if (matches.length === 0) return null;
@@ -259,7 +255,7 @@ export function BracketView({ matches, onMatchPress, myUserId, loading }: Bracke
   const counters = columnCounters(matches, myUserId);
   const hasLosers = losers.length > 0;
   const myMatch = counters.myMatch;
-  const card = { myUserId, onMatchPress, colors, lang };
+  const card = { myUserId, onMatchPress, colors, t };
 
   return (
     <View>
@@ -287,31 +283,19 @@ export function BracketView({ matches, onMatchPress, myUserId, loading }: Bracke
             onPress={() => onMatchPress?.(myMatch)}
             style={[styles.chip, { backgroundColor: colors.primaryLight }]}
           >
-            <Text style={[styles.chipText, { color: colors.primary }]}>
-              {`→ ${pick(lang, 'Мой матч', 'My match')}`}
-            </Text>
+            <Text style={[styles.chipText, { color: colors.primary }]}>{`→ ${t('td_myMatch')}`}</Text>
           </Pressable>
         ) : null}
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="bracket-columns">
         <View>
           {hasLosers ? (
-            <Text style={[styles.heading, { color: colors.text }]}>
-              {pick(lang, 'Верхняя сетка', 'Winners bracket')}
-            </Text>
+            <Text style={[styles.heading, { color: colors.text }]}>{t('td_winnersBracket')}</Text>
           ) : null}
-          <RoundColumns
-            rounds={winners}
-            section="winners"
-            winnersRoundCount={winnersRoundCount}
-            t={t}
-            {...card}
-          />
+          <RoundColumns rounds={winners} section="winners" winnersRoundCount={winnersRoundCount} {...card} />
           {thirdPlace.length > 0 ? (
             <>
-              <Text style={[styles.heading, { color: colors.warning }]}>
-                {pick(lang, 'Матч за 3 место', '3rd place match')}
-              </Text>
+              <Text style={[styles.heading, { color: colors.warning }]}>{t('thirdPlaceMatch')}</Text>
               <View style={styles.columns} testID="third-place-row">
                 {thirdPlace.map((match) => (
                   <ColumnMatchCard key={match.id} match={match} {...card} />
@@ -321,14 +305,11 @@ export function BracketView({ matches, onMatchPress, myUserId, loading }: Bracke
           ) : null}
           {hasLosers ? (
             <>
-              <Text style={[styles.heading, { color: colors.text }]}>
-                {pick(lang, 'Нижняя сетка', 'Losers bracket')}
-              </Text>
+              <Text style={[styles.heading, { color: colors.text }]}>{t('td_losersBracket')}</Text>
               <RoundColumns
                 rounds={losers}
                 section="losers"
                 winnersRoundCount={winnersRoundCount}
-                t={t}
                 {...card}
               />
             </>

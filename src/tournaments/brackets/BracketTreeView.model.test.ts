@@ -163,5 +163,6 @@ test.each([
   ['losers', 'en', 'Losers bracket'],
   ['thirdPlace', 'ru', 'Матч за 3 место'],
   ['thirdPlace', 'en', '3rd place match'],
-  ['thirdPlace', 'de', 'Матч за 3 место'],
-] as const)('%s label in %s', (which, lang, text) => expect(sectionLabel(which, lang)).toBe(text));
+] as const)('%s label in %s', (which, lang, text) =>
+  expect(sectionLabel(which, (key) => translate(lang, key))).toBe(text),
+);

@@ -140,11 +140,8 @@ export function connectorStyle(
   return { gradient: false, strokeWidth: 2.5, opacity: done ? 0.6 : 0.45, dashed: !done };
 }
 
-export const SECTION_LABELS = {
-  losers: { ru: 'Нижняя сетка', en: 'Losers bracket' },
-  thirdPlace: { ru: 'Матч за 3 место', en: '3rd place match' },
-} as const;
+export const SECTION_LABEL_KEYS = { losers: 'td_losersBracket', thirdPlace: 'thirdPlaceMatch' } as const;
 
-export function sectionLabel(which: keyof typeof SECTION_LABELS, language: string): string {
-  return language === 'en' ? SECTION_LABELS[which].en : SECTION_LABELS[which].ru;
+export function sectionLabel(which: keyof typeof SECTION_LABEL_KEYS, t: (key: string) => string): string {
+  return t(SECTION_LABEL_KEYS[which]);
 }

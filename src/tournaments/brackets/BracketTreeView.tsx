@@ -130,7 +130,7 @@ interface BracketTreeProps {
 }
 
 function BracketTree({ matches, layout, onMatchPress, myUserId }: BracketTreeProps) {
-  const { t, locale } = useI18n();
+  const { t } = useI18n();
   const { colors } = useTheme();
   const window = useWindowDimensions();
   // A measured width holds until the window changes; then the window width stands until the next layout.
@@ -411,7 +411,7 @@ function BracketTree({ matches, layout, onMatchPress, myUserId }: BracketTreePro
                   { left: 0, top: (losersTop.y - SECTION_LABEL_RISE) * zoom },
                 ]}
               >
-                {sectionLabel('losers', locale)}
+                {sectionLabel('losers', t)}
               </Text>
             ) : null}
             {thirdBox ? (
@@ -422,7 +422,7 @@ function BracketTree({ matches, layout, onMatchPress, myUserId }: BracketTreePro
                   { left: thirdBox.x * zoom, top: (thirdBox.y - SECTION_LABEL_RISE) * zoom },
                 ]}
               >
-                {sectionLabel('thirdPlace', locale)}
+                {sectionLabel('thirdPlace', t)}
               </Text>
             ) : null}
             {drawn.map((m) => {

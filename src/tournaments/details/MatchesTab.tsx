@@ -107,24 +107,23 @@ export function MatchLiveDot() {
 
 export interface MatchStatusBannerProps {
   status: string;
-  locale: string;
   colors: ThemeColors;
 }
 
-export function MatchStatusBanner({ status, locale, colors }: MatchStatusBannerProps) {
-  const en = locale === 'en';
+export function MatchStatusBanner({ status, colors }: MatchStatusBannerProps) {
+  const { t } = useI18n();
   if (isLiveStatus(status)) {
     return (
       <View testID="match-banner-live" style={[styles.banner, { backgroundColor: LIVE_RED }]}>
         <View style={[styles.bannerDot, { backgroundColor: '#FFFFFF' }]} />
-        <Text style={[styles.bannerText, { color: '#FFFFFF' }]}>{en ? 'LIVE' : 'В ПРЯМОМ ЭФИРЕ'}</Text>
+        <Text style={[styles.bannerText, { color: '#FFFFFF' }]}>{t('td_liveBanner')}</Text>
       </View>
     );
   }
   if (status === 'completed') {
     return (
       <View testID="match-banner-completed" style={[styles.banner, { backgroundColor: colors.tintGray }]}>
-        <Text style={[styles.bannerText, { color: colors.textMuted }]}>{en ? 'FINISHED' : 'ЗАВЕРШЕН'}</Text>
+        <Text style={[styles.bannerText, { color: colors.textMuted }]}>{t('td_finishedBanner')}</Text>
       </View>
     );
   }
@@ -187,7 +186,7 @@ function MatchRow({
   groupLabel?: string;
   ctx: RowContext;
 }) {
-  const { props, rights, colors, locale, t } = ctx;
+  const { props, rights, colors, t } = ctx;
   const id = idOf(item.id);
   const status = getMatchStatus(item);
   const live = isLiveStatus(status);
@@ -253,7 +252,7 @@ function MatchRow({
         pressed && styles.pressed,
       ]}
     >
-      {banner ? <MatchStatusBanner status={status} locale={locale} colors={colors} /> : null}
+      {banner ? <MatchStatusBanner status={status} colors={colors} /> : null}
       {header}
       <SideLine item={item} side={1} colors={colors} />
       <View style={[styles.divider, { backgroundColor: colors.borderLight }]} />

@@ -236,12 +236,9 @@ describe('a visit confirmed more than once', () => {
     await act(async () => {
       await expect(view.scoring().submitSum(60)).rejects.toMatchObject({ type: 'network' });
     });
-    // the service took it and moved on; the board stays on the thrower until the visit is settled
-    await act(async () => {
-      await view.screen().refetchState();
-    });
+    // the service took it and moved on, and so does the board; the visit waits for its retry
     expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, currentPlayerId: 'p2' });
-    expect(view.screen().getActiveSideIndex()).toBe(0);
+    expect(view.screen().getActiveSideIndex()).toBe(1);
 
     await act(() => view.scoring().submitSum(60));
     const sent = bodies('/api/matches/m1/visit');
@@ -253,6 +250,101 @@ describe('a visit confirmed more than once', () => {
     await until(() => !view.screen().inputLock && view.screen().getActiveSideIndex() === 1, 'the next turn');
     await act(() => view.scoring().submitSum(100));
     expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 401 });
+  });
+});
+
+describe('a visit whose answer failed', () => {
+  const visitIds = () => new Set((live().m1.throws as Rec[]).map((t) => t.visitId));
+  const shownScore = (view: ReturnType<typeof renderJudge>) => view.screen().live.players[0]?.score;
+
+  test.each([
+    ['lost after the service took it', 'drop', { type: 'network' }, 441],
+    ['cut after the service took it', 'cut', { type: 'network' }, 441],
+    ['a 500 the service did not apply', { status: 500, body: { message: 'down' } }, { status: 500 }, 501],
+  ] as const)(
+    '%s: the board shows what the service holds, and the retry settles it once',
+    async (_, failure, thrown, held) => {
+      const view = await opened();
+      act(() => view.screen().update({ sumInput: '60' }));
+      svc.failNext('/api/matches/m1/visit', failure);
+      await act(async () => {
+        await expect(view.scoring().submitSum(60)).rejects.toMatchObject(thrown);
+      });
+      expect(live().m1.legs[0].player1Score).toBe(held);
+      expect(Number(shownScore(view))).toBe(held);
+      expect(view.screen().getActiveSideIndex()).toBe(held === 441 ? 1 : 0);
+      expect(view.screen().held.sumInput).toBe('60');
+
+      await until(() => !view.screen().inputLock, 'open pads');
+      await act(() => view.scoring().submitSum(60));
+      const sent = bodies('/api/matches/m1/visit');
+      expect(sent).toHaveLength(2);
+      expect(sent[1].visitId).toBe(sent[0].visitId);
+      expect(visitIds()).toEqual(new Set([sent[0].visitId]));
+      expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 501 });
+      expect(Number(shownScore(view))).toBe(441);
+      expect(view.screen().held.sumInput).toBe('');
+      expect(view.screen().errorLines).toEqual([]);
+    },
+  );
+
+  test('a read of the state that fails too leaves the board as it was and the visit’s own failure stands', async () => {
+    const view = await opened();
+    svc.failNext('/api/matches/m1/visit', 'drop');
+    // every read of the state fails, the one the channel's news of the visit asks for too
+    svc.failNext('/api/matches/m1/state', { status: 503 }, 10);
+    await act(async () => {
+      await expect(view.scoring().submitSum(60)).rejects.toMatchObject({
+        type: 'network',
+        message: 'Нет подключения к серверу',
+      });
+    });
+    expect(Number(shownScore(view))).toBe(501);
+    await act(() => view.scoring().submitSum(60));
+    expect(bodies('/api/matches/m1/visit')).toHaveLength(2);
+    expect(visitIds().size).toBe(1);
+    expect(Number(shownScore(view))).toBe(441);
+  });
+
+  test('a failure answered after the screen closed reads nothing again', async () => {
+    const view = await opened();
+    svc.failNext('/api/matches/m1/visit', { status: 500, delayMs: 300 });
+    const press = view
+      .scoring()
+      .submitSum(60)
+      .catch((error: unknown) => error);
+    await until(() => svc.requestsTo('/api/matches/m1/visit').length === 1, 'the visit');
+    const reads = svc.requestsTo('/api/matches/m1/state').length;
+    view.unmount();
+    views = [];
+    await advance(300);
+    expect(await press).toMatchObject({ status: 500 });
+    await advance(0);
+    expect(svc.requestsTo('/api/matches/m1/state')).toHaveLength(reads);
+  });
+
+  test('a visit whose failure is answered after another user took the device is not theirs to send again', async () => {
+    const view = await opened();
+    svc.failNext('/api/matches/m1/visit', { status: 500, delayMs: 300 });
+    const press = view
+      .scoring()
+      .submitSum(60)
+      .catch((error: unknown) => error);
+    await until(() => svc.requestsTo('/api/matches/m1/visit').length === 1, 'the visit');
+    const other = svc.addUser({ id: 'judge2', role: 'admin' });
+    mockAuth = { status: 'authed', token: other.token, me: { id: 'judge2', role: 'admin' } };
+    view.rerender({});
+    await advance(300);
+    expect(await press).toMatchObject({ status: 500 });
+    await until(
+      () => view.screen().getSessionId() === serviceSession() && !view.screen().inputLock,
+      'the new user’s session',
+    );
+    await act(() => view.scoring().submitSum(60));
+    const sent = bodies('/api/matches/m1/visit');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].visitId).not.toBe(sent[0].visitId);
+    expect(live().m1.legs[0].player1Score).toBe(441);
   });
 });
 
@@ -539,6 +631,43 @@ describe('a send the service refuses', () => {
     },
   );
 
+  test.each([
+    [
+      'Big Round',
+      { slug: 'big-round', name: 'Big Round' },
+      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T1', 3),
+    ],
+    [
+      'cricket',
+      { slug: 'cricket', name: 'Cricket' },
+      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T20', 60),
+    ],
+    [
+      'score mode',
+      { slug: 'score-mode', name: 'Score' },
+      (v: ReturnType<typeof renderJudge>) => v.scoring().submitScoreModeVisit('60'),
+    ],
+  ])(
+    '%s: a dart whose answer was lost after the service took it is counted as the service holds it',
+    async (_name, gameMode, press) => {
+      seedMatch({ gameMode });
+      const view = await opened();
+      const before = counters(view);
+      svc.failNext('/api/matches/m1/throw', 'drop');
+      expect(await refused(() => press(view))).toMatchObject({ type: 'network' });
+      expect(live().m1.throws).toHaveLength(1);
+      const shownAfterLoss = counters(view);
+      expect(shownAfterLoss).not.toEqual(before);
+      // a screen opened now counts what the service holds
+      view.close();
+      views = [];
+      const fresh = await opened();
+      await until(() => fresh.screen().fullMatch !== null && fresh.screen().stateReply !== null, 'the reads');
+      await advance(0);
+      expect(counters(fresh)).toEqual(shownAfterLoss);
+    },
+  );
+
   test('two darts entered before the pad draws again, the first refused: the device counts what the service holds', async () => {
     seedMatch({ gameMode: { slug: 'big-round', name: 'Big Round' } });
     const view = await opened();
@@ -566,6 +695,23 @@ describe('a send the service refuses', () => {
     await act(() => view.scoring().confirmCricketMarksVisit());
     expect((live().m1.throws as Rec[]).map((t) => t.sector)).toEqual(['D20', 'MISS', 'MISS']);
     expect(view.screen().held.cricketThrows.map((t) => t.sector)).toEqual(['D20', 'MISS', 'MISS']);
+  });
+
+  test('cricket marks whose dart’s answer was lost go again with that dart’s id and are recorded once', async () => {
+    seedMatch({ gameMode: { slug: 'cricket', name: 'Cricket' } });
+    const view = await opened();
+    act(() => view.scoring().onCricketSectorTapInMarksMode('20'));
+    act(() => view.scoring().onCricketSectorTapInMarksMode('20'));
+    svc.failNext('/api/matches/m1/throw', 'drop');
+    expect(await refused(() => view.scoring().confirmCricketMarksVisit())).toMatchObject({ type: 'network' });
+    expect(live().m1.throws).toHaveLength(1);
+    await act(() => view.scoring().confirmCricketMarksVisit());
+    const sent = bodies('/api/matches/m1/throw');
+    expect(sent).toHaveLength(4);
+    expect(sent[1].clientActionId).toBe(sent[0].clientActionId);
+    expect((live().m1.throws as Rec[]).map((t) => t.sector)).toEqual(['D20', 'MISS', 'MISS']);
+    expect(view.screen().held.cricketThrows.map((t) => t.sector)).toEqual(['D20', 'MISS', 'MISS']);
+    expect(view.screen().errorLines).toEqual([]);
   });
 
   test('a refused side change puts the side back', async () => {

@@ -9,7 +9,7 @@
  * onCricketSectorTapInMarksMode(key), confirmCricketMarksVisit(); cricket undo: undoCricketTurn();
  * canReopenPreviousLeg().
  */
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { RANGE_TEXT, refusedTotalText } from '../../game/input/sumInput';
 import * as sound from '../../game/sound';
@@ -25,6 +25,7 @@ import {
 import { currentLive } from './liveState';
 import { field, isRec } from './read';
 import {
+  isDuplicateThrow,
   isDuplicateVisit,
   isLostAnswer,
   newActionId,
@@ -52,6 +53,8 @@ import type { JudgeScreen } from './useJudgeScreen';
 
 interface LostVisit {
   matchId: string;
+  /** The user who sent it: another user's press never sends it. */
+  owner: string;
   total: number;
   input: ScoringInput;
   plan: Extract<ReturnType<typeof planSumVisit>, { kind: 'visit' }>;
@@ -61,6 +64,11 @@ export interface JudgeScoringOptions {
   now?: () => number;
   random?: () => number;
   sleep?: (ms: number) => Promise<void>;
+}
+
+/** Who writes on the screen: the signed-in user's token and the judge token of the match. */
+function ownerOf(screen: JudgeScreen): string {
+  return JSON.stringify([screen.bearerToken, screen.judgeToken]);
 }
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -145,6 +153,36 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
     [clock],
   );
 
+  /** Cleared when the screen goes: an answer or a read that comes after it is dropped. */
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  /**
+   * Whether the screen still shows the match and the user of a press: a reply or a read answered after
+   * either changed is not theirs to show.
+   */
+  const stillHere = useCallback((matchId: string): (() => boolean) => {
+    const user = ownerOf(screenRef.current);
+    return () =>
+      mounted.current && screenRef.current.matchId === matchId && ownerOf(screenRef.current) === user;
+  }, []);
+
+  /**
+   * After a send that failed or whose answer was lost, the board shows what the service holds: the live
+   * state read again. A read that fails leaves the board as it was, and the send's own error stands.
+   */
+  const showServiceState = useCallback(async (current: () => boolean): Promise<void> => {
+    const s = screenRef.current;
+    const [state] = await Promise.all([s.refetchState(), s.refetchMatch()]);
+    if (!current() || state.isError) return;
+    screenRef.current.dropOwnLive();
+    void screenRef.current.refetchFull();
+  }, []);
+
   const legEnd = useCallback((plan: LegEndPlan) => {
     const s = screenRef.current;
     return s.holdLegEnd(() =>
@@ -160,6 +198,26 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         plan,
       ),
     );
+  }, []);
+
+  /**
+   * The counters and the live view of a dart-by-dart discipline counted again from the full match and
+   * the live state the service holds; a read that fails leaves them as they are.
+   */
+  const recountFromService = useCallback(async (current: () => boolean): Promise<void> => {
+    const full = await screenRef.current.refetchFull();
+    if (!current()) return;
+    const fresh = screenRef.current;
+    if (!full.isError) {
+      if (fresh.disciplines.seeding.scoreMode) fresh.recountScoreModeDarts(full.data);
+      if (fresh.disciplines.seeding.bigRound || fresh.disciplines.seeding.sector20)
+        fresh.recountTargetDarts(full.data);
+      if (fresh.disciplines.seeding.cricket) fresh.reseedCricket(full.data);
+    }
+    const state = await fresh.refetchState();
+    if (!current() || state.isError) return;
+    if (isRec(state.data) && Object.keys(state.data).length > 0) screenRef.current.emitLocalLive(state.data);
+    else screenRef.current.dropOwnLive();
   }, []);
 
   /**
@@ -182,32 +240,28 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         Object.keys(held).map((key) => [key, before[key as keyof JudgeHeldState]]),
       ) as Partial<JudgeHeldState>;
       const seq = ++aheadSeq.current;
+      const current = stillHere(s.matchId);
       s.update(held);
       if (emit) s.emitLocalLive(emit);
       try {
         await send();
       } catch (error) {
+        if (!current()) throw error;
         const now = screenRef.current;
+        now.update(restore);
         if (aheadSeq.current === seq) {
-          // nothing went ahead after this one: its own counters and view are put back exactly
-          now.update(restore);
+          // nothing went ahead after this one: its own counters and view are put back at once
           if (emit) now.emitLocalLive(shown);
         } else {
-          // later darts stand on this one: count again from what the service holds
-          now.update(restore);
+          // later darts stand on this one: nothing counted on the device since holds
           now.dropOwnLive();
-          const full = (await now.refetchFull()).data;
-          const fresh = screenRef.current;
-          if (fresh.disciplines.seeding.scoreMode) fresh.recountScoreModeDarts(full);
-          if (fresh.disciplines.seeding.bigRound || fresh.disciplines.seeding.sector20)
-            fresh.recountTargetDarts(full);
-          if (fresh.disciplines.seeding.cricket) fresh.reseedCricket(full);
-          await fresh.refreshAndEmitLive();
         }
+        // the service may hold the dart although its answer was lost: count from what it holds
+        await recountFromService(current);
         throw error;
       }
     },
-    [],
+    [recountFromService, stillHere],
   );
 
   // ---- X01 by totals -----------------------------------------------------------------------------
@@ -222,7 +276,12 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       const lost = lostVisit.current;
       let input: ScoringInput;
       let plan: Extract<ReturnType<typeof planSumVisit>, { kind: 'visit' }>;
-      if (lost && lost.matchId === s.matchId && lost.total === visitTotal(total)) {
+      if (
+        lost &&
+        lost.matchId === s.matchId &&
+        lost.owner === ownerOf(s) &&
+        lost.total === visitTotal(total)
+      ) {
         // the same visit for the same player, with its own id and the session held now
         input = lost.input;
         const sessionId = s.getSessionId();
@@ -252,11 +311,13 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         plan = planned;
       }
       runCues(plan.before);
+      const current = stillHere(input.matchId);
+      const owner = ownerOf(s);
       const send = async () => {
         // the spectators hear of an accepted visit at once, not after the caches are read again
         let told = false;
         const tell = () => {
-          if (told) return;
+          if (told || !current()) return;
           told = true;
           const now = screenRef.current;
           now.sendVisitCompleted(plan.event);
@@ -275,11 +336,18 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
             // the service took it before its answer was lost: it counts as answered now
             s.mutations.addX01Visit.reset();
           } else {
+            if (!current()) throw error;
             if (isLostAnswer(error)) {
-              lostVisit.current = { matchId: input.matchId, total: plan.local.sumEntered, input, plan };
-              // the board stays on the player the visit is for until it is settled
-              screenRef.current.update({ ownLive: input.live });
+              // the visit stays on the pad, to go again as itself
+              lostVisit.current = {
+                matchId: input.matchId,
+                owner,
+                total: plan.local.sumEntered,
+                input,
+                plan,
+              };
             }
+            await showServiceState(current);
             throw error;
           }
         }
@@ -288,21 +356,22 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         const now = screenRef.current;
         // the darts thrown are counted from the full match: read it for this visit, not the next poll
         void now.refetchFull();
-        if (input.pairMixed) {
+        if (input.pairMixed && current()) {
           now.dropOwnLive();
           await now.refetchState();
           void now.refetchMatch();
         }
         try {
+          // the leg result of a taken checkout is recorded even when the screen has moved on
           if (plan.legEnd) await legEnd(plan.legEnd);
         } finally {
-          screenRef.current.update({ sumInput: '' });
+          if (current()) screenRef.current.update({ sumInput: '' });
         }
       };
       // a checkout's visit and its leg result go as one, under the leg-end lock
       await (plan.legEnd ? s.holdLegEnd(send) : send());
     },
-    [clock, legEnd, refuseTotal, runCues, snapshot, text],
+    [clock, legEnd, refuseTotal, runCues, showServiceState, snapshot, stillHere, text],
   );
 
   const submitSum = useCallback(
@@ -400,6 +469,8 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
     [text],
   );
 
+  /** The ids of a marks confirmation's darts, kept for its retry while the same darts are confirmed. */
+  const marksIds = useRef<{ darts: string; ids: string[] } | null>(null);
   const confirmCricketMarksVisit = useCallback(async (): Promise<void> => {
     if (screenRef.current.isLegEndBusy()) return;
     const input = snapshot();
@@ -416,21 +487,34 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
     if (plan.kind === 'ignore') return;
     const base = sendBase(input);
     const throws: CricketThrow[] = [...input.held.cricketThrows];
-    // a confirmation that failed midway resumes after the darts the service already recorded
+    // a confirmation that failed midway resumes after the darts the service already recorded, and a
+    // dart whose answer was lost goes again with its own id
     const recorded = input.held.cricketMarksSent;
+    const darts = JSON.stringify([input.matchId, ownerOf(screenRef.current), plan.thrower, plan.throws]);
+    if (marksIds.current?.darts !== darts) {
+      marksIds.current = { darts, ids: plan.throws.map(() => newActionId(clock)) };
+    }
+    const ids = marksIds.current.ids;
     for (const [i, dart] of plan.throws.entries()) {
       if (i >= recorded) {
-        await screenRef.current.mutations.addThrow.mutateAsync({
-          ...base,
-          playerId: plan.thrower,
-          sector: dart.sector,
-          score: dart.points,
-          clientActionId: newActionId(clock),
-        });
+        try {
+          await screenRef.current.mutations.addThrow.mutateAsync({
+            ...base,
+            playerId: plan.thrower,
+            sector: dart.sector,
+            score: dart.points,
+            clientActionId: ids[i],
+          });
+        } catch (error) {
+          // the service took it before its answer was lost
+          if (!isDuplicateThrow(error)) throw error;
+          screenRef.current.mutations.addThrow.reset();
+        }
         screenRef.current.update({ cricketMarksSent: i + 1 });
       }
       throws.push({ playerId: plan.thrower, sector: dart.sector });
     }
+    marksIds.current = null;
     const now = screenRef.current;
     const after = afterConfirmedMarks({ ...input, held: now.heldRef.current }, throws);
     now.update({ ...after.held, cricketMarksSent: 0 });

@@ -157,6 +157,12 @@ export function isLostAnswer(error: unknown): boolean {
   return toNum(field(error, 'status')) >= 500;
 }
 
+/** The service already holds a dart with this client action id ("Duplicate throw"). */
+export function isDuplicateThrow(error: unknown): boolean {
+  const server = txt(field(field(error, 'details'), 'message')).toLowerCase();
+  return toNum(field(error, 'status')) === 409 && server.includes('duplicate throw');
+}
+
 /** The service already holds a visit with this id ("Duplicate visit"). */
 export function isDuplicateVisit(error: unknown): boolean {
   const server = txt(field(field(error, 'details'), 'message')).toLowerCase();

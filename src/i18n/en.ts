@@ -591,6 +591,8 @@ const texts: Record<DictKey, string> = {
   ct_matchRules: 'Match rules',
   ct_startingScoreLabel: 'Starting score',
   ct_next: 'Next',
+  ct_createUnsure:
+    'Could not check whether the tournament was created. Press Create tournament again: the app first checks whether it is already there.',
   ct_loadFailed: 'Failed to load tournament',
   ct_update: 'Save',
   ct_selectDate: 'Select date...',

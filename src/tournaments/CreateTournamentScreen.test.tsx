@@ -19,6 +19,8 @@ jest.mock('../session', () => ({ useAuth: () => ({ state: mockAuthState.current 
 
 jest.mock('./tournamentsApi', () => ({
   createTournament: jest.fn(),
+  // the user's tournaments, which a failed creation reads to see whether it was made
+  getMyTournaments: jest.fn(async () => []),
   updateTournament: jest.fn(),
   getTournamentLight: jest.fn(),
   pathId: (id: unknown) => encodeURIComponent(String(id).trim()),

@@ -9,6 +9,7 @@ import { useTournamentForm, type TournamentFormDeps } from './useTournamentForm'
 
 jest.mock('../tournamentsApi', () => ({
   createTournament: jest.fn(),
+  getMyTournaments: jest.fn(async () => []),
   updateTournament: jest.fn(),
   getTournamentLight: jest.fn(),
   pathId: (id: unknown) => encodeURIComponent(String(id).trim()),
@@ -26,6 +27,7 @@ const start = lookups.fetchSuggestedBoardStart as jest.Mock;
 const create = api.createTournament as jest.Mock;
 const light = api.getTournamentLight as jest.Mock;
 const update = api.updateTournament as jest.Mock;
+const mine = api.getMyTournaments as jest.Mock;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -233,5 +235,55 @@ describe('moves and saving', () => {
     });
     expect(create).not.toHaveBeenCalled();
     expect(result.current.errorText).toMatch(/Invalid time value/);
+  });
+});
+
+describe('a creation whose answer was lost', () => {
+  const lost = () => Object.assign(new Error('Нет соединения с сервером'), { type: 'network' });
+  const named = (id: string) => ({ id, name: 'Cup' });
+
+  it('opens the tournament it made instead of making a second', async () => {
+    mine.mockResolvedValue([named('t1')]);
+    create.mockImplementation(async () => {
+      mine.mockResolvedValue([named('t1'), named('t2')]);
+      throw lost();
+    });
+    const { result, deps } = await mount();
+    act(() => result.current.update((f) => ({ ...f, name: ' Cup ' })));
+    await act(() => result.current.handleSubmit());
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(mine).toHaveBeenCalledWith('tok', { q: 'Cup', limit: 100 });
+    expect(deps.openDetails).toHaveBeenCalledWith('t2');
+    expect(result.current.errorText).toBeNull();
+  });
+
+  it('unchecked, it says so; the next press checks first and sends nothing more once it is found', async () => {
+    mine.mockResolvedValue([]);
+    create.mockImplementation(async () => {
+      mine.mockRejectedValue(lost());
+      throw lost();
+    });
+    const { result, deps } = await mount();
+    act(() => result.current.update((f) => ({ ...f, name: 'Cup' })));
+    await act(() => result.current.handleSubmit());
+    expect(result.current.errorText).toBe('ct_createUnsure');
+    await act(() => result.current.handleSubmit());
+    expect(create).toHaveBeenCalledTimes(1);
+    mine.mockResolvedValue([named('t5')]);
+    await act(() => result.current.handleSubmit());
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(deps.openDetails).toHaveBeenCalledWith('t5');
+  });
+
+  it('one that made nothing is said, and the next press sends again', async () => {
+    mine.mockResolvedValue([]);
+    create.mockRejectedValueOnce(lost()).mockResolvedValueOnce({ id: 't9' });
+    const { result, deps } = await mount();
+    act(() => result.current.update((f) => ({ ...f, name: 'Cup' })));
+    await act(() => result.current.handleSubmit());
+    expect(result.current.errorText).toBe('Нет соединения с сервером');
+    await act(() => result.current.handleSubmit());
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(deps.openDetails).toHaveBeenCalledWith('t9');
   });
 });

@@ -163,6 +163,27 @@ async function reads(page, testId, parts, what) {
   return page.getByTestId(testId).last().innerText();
 }
 
+/** Waits until a side of the judge's scoreboard shows the score `held` on a line of its own. */
+async function boardReads(page, side, held, what) {
+  const id = `scoreboard-${side}`;
+  await page
+    .waitForFunction(
+      ({ id, held }) =>
+        (document.querySelector(`[data-testid="${id}"]`)?.innerText ?? '')
+          .split('\n')
+          .some((l) => l.trim() === held),
+      { id, held },
+      { timeout: WAIT_MS },
+    )
+    .catch(async () => {
+      const text = await page
+        .getByTestId(id)
+        .innerText({ timeout: 1000 })
+        .catch(() => '(absent)');
+      throw new Error(`${what}: ${id} reads "${text}", not the service's ${held}`);
+    });
+}
+
 const PASSWORD = 'secret-7';
 
 /**
@@ -295,6 +316,8 @@ const WRITES = [
     notation: ['ON', 'OFF'],
     async retry(page, ctx, fault) {
       if (fault.resent) return false;
+      // a visit the service took shows on the board before any retry
+      if (fault.applied) await boardReads(page, ctx.side, '441', 'the board after the lost answer');
       // the visit stays on the pad, to be sent again as itself
       await reads(page, 'confirm-text', ['60'], 'the failed visit on the pad');
       await padOpen(page);
@@ -308,13 +331,7 @@ const WRITES = [
       const leg = [...match.legs].reverse().find((l) => l.status === 'in_progress');
       const held = String(leg[ctx.side === 0 ? 'player1Score' : 'player2Score']);
       if (held !== '441') throw new Error(`the service holds ${held} after one visit of 60 from 501`);
-      await page.waitForFunction(
-        ({ id, held }) =>
-          (document.querySelector(`[data-testid="${id}"]`)?.innerText ?? '')
-            .split('\n')
-            .some((l) => l.trim() === held),
-        { id: `scoreboard-${ctx.side}`, held },
-      );
+      await boardReads(page, ctx.side, held, 'the board at the end');
       if (new Set(match.throws.map((t) => t.visitId)).size !== match.throws.length)
         throw new Error('a visit was recorded twice');
     },

@@ -125,8 +125,18 @@ describe('a return link is accepted only while this app started a sign-in', () =
   });
 });
 
+// The phone's second secure source, the system's UUIDs, missing as well.
+jest.mock('expo-modules-core', () => ({
+  ...jest.requireActual('expo-modules-core'),
+  uuid: {
+    v4: () => {
+      throw new Error("Native UUID version 4 generator implementation wasn't found");
+    },
+  },
+}));
+
 describe('the one-time value comes from a secure source or not at all', () => {
-  /** The device as one without the platform's crypto: `crypto` gives `value`. */
+  /** The device as one without Web Crypto (and, above, without system UUIDs): `crypto` gives `value`. */
   function withCrypto(value: unknown, run: () => void) {
     const saved = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
     Object.defineProperty(globalThis, 'crypto', { value, configurable: true, writable: true });

@@ -1,6 +1,7 @@
 // OAuth return links of VK ID and Yandex ID sign-in. A return link signs the phone in, so it is
 // accepted only while a sign-in that this app started is pending and fresh, and only when it carries
 // that sign-in's one-time value (sent out in the return link as `state`); any other is refused.
+import { secureRandomSource, type RandomSource } from '../platform/secureRandom';
 import { mmkv, type KeyValueStore } from '../platform/storage';
 
 export type OAuthProvider = 'vk' | 'yandex';
@@ -25,17 +26,13 @@ interface PendingSignIn {
   state: string;
 }
 
-export interface RandomSource {
-  getRandomValues?: (array: Uint8Array) => Uint8Array;
-}
+export type { RandomSource } from '../platform/secureRandom';
 
 /**
  * 128 random bits as hexadecimal, from the platform's secure source; null where it has none (or it
  * fails). A guessable value would let a made-up return link through, so there is no weaker fallback.
  */
-export function makeOAuthState(
-  source: RandomSource | undefined = (globalThis as { crypto?: RandomSource }).crypto,
-): string | null {
+export function makeOAuthState(source: RandomSource | undefined = secureRandomSource()): string | null {
   if (typeof source?.getRandomValues !== 'function') return null;
   const bytes = new Uint8Array(16);
   try {

@@ -1,0 +1,3 @@
+export interface RandomSource {
+  getRandomValues?: (array: Uint8Array) => Uint8Array;
+}

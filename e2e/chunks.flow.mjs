@@ -71,7 +71,8 @@ export const flows = [
         const page = await fresh.newPage();
         const problems = [];
         page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
-        await page.goto(`${baseUrl}/`);
+        // A chunk asked for before the load event holds that event: the page is not waited on to load.
+        await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
         await page.getByTestId('onboarding-screen').getByText(/\S/).first().waitFor();
         release();
         if (problems.length) throw new Error(problems.join(' | '));
@@ -116,8 +117,13 @@ export const flows = [
           await held;
           await route.continue();
         });
-        const arrived = cold.page.waitForResponse((r) => r.url().includes('/screenLibraries-'));
-        await cold.page.goto(`${baseUrl}/`);
+        const arrived = cold.page.waitForResponse((r) => r.url().includes('/screenLibraries-'), {
+          timeout: WAIT_MS,
+        });
+        // Until it is awaited below, a timeout here must fail this flow, not the whole run.
+        arrived.catch(() => {});
+        // A chunk asked for before the load event holds that event: the page is not waited on to load.
+        await cold.page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
         await cold.page.getByTestId('tab-ProfileTab').waitFor();
         await cold.page.getByTestId('home-actions').waitFor();
         await Promise.race([

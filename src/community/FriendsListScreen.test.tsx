@@ -148,3 +148,23 @@ test('a double tap on accept answers the request once', async () => {
   });
   expect(social.acceptFriendRequest).toHaveBeenCalledTimes(1);
 });
+
+test('an answer whose reply was lost but was taken says nothing, and the request goes', async () => {
+  m(social.listIncomingRequests).mockResolvedValue({
+    items: [{ requestId: 'r1', userId: 'u1', fullName: 'Ivan' }],
+  });
+  m(social.acceptFriendRequest).mockImplementation(async () => {
+    m(social.listIncomingRequests).mockResolvedValue({ items: [] });
+    m(social.listFriends).mockResolvedValue({
+      items: [{ userId: 'u1', fullName: 'Ivan' }],
+      total: 1,
+      offset: 0,
+    });
+    throw { message: 'Network request failed' };
+  });
+  await show();
+  await act(async () => fireEvent.press(await screen.findByTestId('request-accept-r1')));
+  await waitFor(() => expect(screen.queryByTestId('request-r1')).not.toBeOnTheScreen());
+  expect(await screen.findByText('Ivan')).toBeTruthy();
+  expect(showAlert).not.toHaveBeenCalled();
+});

@@ -49,6 +49,9 @@ import {
 
 type RequestAction = 'accept' | 'decline' | 'cancel';
 
+const incomingKey = ['friendRequests', 'incoming'] as const;
+const outgoingKey = ['friendRequests', 'outgoing'] as const;
+
 const ACTIONS: Record<RequestAction, (requestId: string) => Promise<unknown>> = {
   accept: acceptFriendRequest,
   decline: declineFriendRequest,
@@ -71,8 +74,8 @@ export function FriendsListScreen() {
     initialPageParam: 0,
     getNextPageParam: (page: FriendPage) => nextPageOffset(page) ?? undefined,
   });
-  const incoming = useQuery({ queryKey: ['friendRequests', 'incoming'], queryFn: listIncomingRequests });
-  const outgoing = useQuery({ queryKey: ['friendRequests', 'outgoing'], queryFn: listOutgoingRequests });
+  const incoming = useQuery({ queryKey: incomingKey, queryFn: listIncomingRequests });
+  const outgoing = useQuery({ queryKey: outgoingKey, queryFn: listOutgoingRequests });
   const { data, isPending, isError, error, isFetchingNextPage, refetch } = friends;
 
   const list = useMemo(() => friendsOfPages(data?.pages ?? []), [data]);
@@ -91,10 +94,18 @@ export function FriendsListScreen() {
       if (answering.has(requestId)) return;
       answering.add(requestId);
       setBusy((b) => ({ ...b, [requestId]: true }));
+      let requestsRead = false;
       try {
         await ACTIONS[action](requestId);
       } catch (e) {
-        showAlert(t('error'), failureText(e, t('actionFailed')));
+        // An answer whose reply was lost may have been taken: the requests are read again first, and a
+        // request no longer listed has been answered, whatever the failure said.
+        await queryClient.refetchQueries({ queryKey: ['friendRequests'] });
+        requestsRead = true;
+        const listed = [incomingKey, outgoingKey].some((queryKey) =>
+          requestItems(queryClient.getQueryData(queryKey)).some((r) => r.requestId === requestId),
+        );
+        if (listed) showAlert(t('error'), failureText(e, t('actionFailed')));
       } finally {
         answering.delete(requestId);
         setBusy((b) => {
@@ -103,7 +114,7 @@ export function FriendsListScreen() {
           return next;
         });
         void queryClient.invalidateQueries({ queryKey: ['friends'] });
-        void queryClient.invalidateQueries({ queryKey: ['friendRequests'] });
+        if (!requestsRead) void queryClient.invalidateQueries({ queryKey: ['friendRequests'] });
       }
     },
     [answering, queryClient, t],

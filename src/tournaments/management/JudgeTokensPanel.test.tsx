@@ -279,3 +279,36 @@ test('texts come from the dictionary passed in', async () => {
   expect(screen.getByText('Создать доступ')).toBeTruthy();
   expect(screen.getByPlaceholderText('Название (необязательно)')).toBeTruthy();
 });
+
+describe('a change whose answer was lost ends as the service holds it', () => {
+  const lost = () => new ApiError({ type: 'network', message: 'No connection to the server' });
+
+  test('a creation reads the list again and shows the token made, with no error', async () => {
+    await show([]);
+    create.mockImplementation(async () => {
+      list.mockResolvedValue([{ id: 'n', token: 'tok-n', label: 'Board 1', isActive: true }]);
+      throw lost();
+    });
+    fireEvent.changeText(screen.getByTestId('judge-token-label'), 'Board 1');
+    await act(async () => fireEvent.press(screen.getByTestId('judge-token-create')));
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('judge-token-n')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('a deactivation made is no failure, and a second press meanwhile sends nothing', async () => {
+    await show([{ id: 'a', token: 'tok-a', label: 'A', isActive: true }]);
+    deactivate.mockImplementation(async () => {
+      list.mockResolvedValue([{ id: 'a', token: 'tok-a', label: 'A', isActive: false }]);
+      throw lost();
+    });
+    const button = screen.getByTestId('judge-token-deactivate-a');
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(deactivate).toHaveBeenCalledTimes(1);
+    expect(card('a').getByText('Inactive')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});

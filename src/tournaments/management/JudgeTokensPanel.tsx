@@ -7,7 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { QRShareModal } from '../../ui/QRShareModal';
 import { cardBorder, ms, s, vs } from '../../ui/scale';
 import type { ThemeColors } from '../../ui/theme';
-import type { JudgeTokenRecord } from '../tournamentRecords';
+import { idOf, type JudgeTokenRecord } from '../tournamentRecords';
 import { TournamentsApi } from '../tournamentsApi';
 import {
   STATE_TEXT_KEY,
@@ -119,7 +119,11 @@ export function JudgeTokenManagementSection({
       if (record && typeof record === 'object') setRecords((list) => [...list, record]);
       setLabel('');
     } catch (error) {
-      await failed(error);
+      // A token listed now that was not before is the one this press made.
+      const known = records.filter((r) => idOf(r.id) !== '');
+      await failed(error, (list) =>
+        list.some((r) => idOf(r.id) !== '' && !known.some((k) => sameTokenRecord(k, r))),
+      );
     } finally {
       creatingRef.current = false;
       setCreating(false);

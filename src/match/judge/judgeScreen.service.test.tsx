@@ -714,6 +714,28 @@ describe('a send the service refuses', () => {
     expect(view.screen().errorLines).toEqual([]);
   });
 
+  test.each([
+    ['refused', { status: 500, body: { message: 'down' } }, 2],
+    ['answered with a lost answer after the service took it', 'drop', 1],
+  ] as const)(
+    'a Big Round dart’s undo %s: the counters show what the service holds',
+    async (_, failure, held) => {
+      seedMatch({ gameMode: { slug: 'big-round', name: 'Big Round' } });
+      const view = await opened();
+      await act(() => view.scoring().submitSectorThrow('T1', 3));
+      await act(() => view.scoring().submitSectorThrow('S1', 1));
+      await until(() => view.screen().held.dartIndexInTurn === 2, 'two darts');
+      const before = view.screen().held;
+      svc.failNext('/api/matches/m1/throw/undo', failure);
+      act(() => view.scoring().handleSectorUndo('dart'));
+      await until(() => view.screen().mutations.undoThrow.isError, 'the failed undo');
+      expect(live().m1.throws).toHaveLength(held);
+      await until(() => view.screen().held.dartsBySide[0] === held, 'the recount');
+      expect(view.screen().held).toMatchObject({ dartsBySide: [held, 0], dartIndexInTurn: held });
+      if (held === 2) expect(view.screen().held.turnDarts).toEqual(before.turnDarts);
+    },
+  );
+
   test('a refused side change puts the side back', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const view = await opened();

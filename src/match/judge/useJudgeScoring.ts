@@ -584,6 +584,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         }
         return;
       }
+      const current = stillHere(s.matchId);
       s.update(plan.held);
       s.dropOwnLive();
       const input = snapshot();
@@ -594,11 +595,18 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
           const full = await screenRef.current.refetchFull();
           screenRef.current.recountTargetDarts(full.data);
         } catch {
-          // the undo's error shows in the banner; the counters stay as they are
+          // the undo's error shows in the banner; the counters show what the service holds (by darts
+          // in X01, the darts held on the device stand on the board as it was)
+          if (x01ByDarts || !current()) return;
+          await recountFromService(current);
+          // the keypad shows the undone dart again when the service still counts it
+          const now = screenRef.current.heldRef.current;
+          if (current() && now.dartsBySide.join() === held.dartsBySide.join())
+            screenRef.current.update({ turnDarts: held.turnDarts, dartIndexInTurn: held.dartIndexInTurn });
         }
       })();
     },
-    [snapshot],
+    [recountFromService, snapshot, stillHere],
   );
 
   // ---- score mode --------------------------------------------------------------------------------

@@ -753,3 +753,46 @@ describe('a send the service refuses', () => {
     alert.mockRestore();
   });
 });
+
+describe('X01 by darts: a visit whose answer failed', () => {
+  beforeEach(() => seedMatch({ settings: { judgeCalcMode: 'classic' } }));
+  const throwDart = (view: ReturnType<typeof renderJudge>, sector: string, score: number) =>
+    act(() => view.scoring().submitClassicX01Throw(sector, score));
+
+  test.each([
+    ['a 500 the service did not apply', { status: 500, body: { message: 'down' } }, false],
+    ['an answer lost after the service took it', 'drop', true],
+  ] as const)(
+    '%s: the visit counts once, and the darts that follow are the right player’s',
+    async (_, failure, taken) => {
+      const view = await opened();
+      await throwDart(view, 'T20', 60);
+      await throwDart(view, 'T20', 60);
+      svc.failNext('/api/matches/m1/visit', failure);
+      await act(async () => {
+        await expect(view.scoring().submitClassicX01Throw('T20', 60)).rejects.toBeTruthy();
+      });
+      await until(() => !view.screen().inputLock, 'open pads');
+      if (taken) {
+        // the board has passed the turn: three darts of the second player
+        await until(() => view.screen().getActiveSideIndex() === 1, 'the second player on turn');
+        for (let i = 0; i < 3; i++) await throwDart(view, 'S20', 20);
+      } else {
+        // the board still has the first player on turn: the third dart again sends the same visit
+        await throwDart(view, 'T20', 60);
+      }
+      const sent = bodies('/api/matches/m1/visit');
+      expect(sent).toHaveLength(2);
+      expect(live().m1.legs[0]).toMatchObject({ player1Score: 321, player2Score: taken ? 441 : 501 });
+      if (taken) {
+        expect(sent[1]).toMatchObject({
+          playerId: 'p2',
+          darts: [{ sector: 'S20' }, { sector: 'S20' }, { sector: 'S20' }],
+        });
+        expect(sent[1].visitId).not.toBe(sent[0].visitId);
+      } else {
+        expect(sent[1]).toMatchObject({ playerId: 'p1', visitId: sent[0].visitId });
+      }
+    },
+  );
+});

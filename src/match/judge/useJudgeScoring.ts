@@ -23,7 +23,7 @@ import {
   type LiveMatchState,
 } from './judgeState';
 import { currentLive } from './liveState';
-import { field, isRec } from './read';
+import { field, isRec, txt } from './read';
 import {
   isDuplicateThrow,
   isDuplicateVisit,
@@ -47,7 +47,14 @@ import {
 import { runLegEnd } from './scoring/legEnd';
 import { planScoreModeVisit } from './scoring/scoreMode';
 import { planSectorDart, planSectorUndo, targetTurnsPerLeg } from './scoring/targetGames';
-import { planClassicAnswer, planClassicDart, takeBackHeldDart } from './scoring/x01Darts';
+import {
+  lostClassicVisit,
+  planClassicAnswer,
+  planClassicDart,
+  resendOfLost,
+  takeBackHeldDart,
+  type LostClassicVisit,
+} from './scoring/x01Darts';
 import { applyVisitLocal, planSumVisit, type SumOptions } from './scoring/x01Visit';
 import type { JudgeScreen } from './useJudgeScreen';
 
@@ -423,11 +430,24 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
     [runCues],
   );
 
+  /** A classic visit whose answer was lost: the same darts for the same thrower go again with its id. */
+  const lostClassic = useRef<LostClassicVisit | null>(null);
+
   const submitClassicX01Throw = useCallback(
     async (sector: string, score: number): Promise<void> => {
       const s = screenRef.current;
       if (s.isLegEndBusy()) return;
-      const input = snapshot();
+      let input = snapshot();
+      const lost = lostClassic.current;
+      if (lost && (lost.matchId !== s.matchId || lost.playerId !== txt(input.throwerId))) {
+        // the board read again has passed the turn: the service took the lost visit, and the darts
+        // held for it are not the next player's
+        lostClassic.current = null;
+        if (lost.matchId === s.matchId) {
+          s.update({ x01HeldDarts: [] });
+          input = { ...input, held: { ...input.held, x01HeldDarts: [] } };
+        }
+      }
       const plan = planClassicDart(input, sector, score, clock);
       if (plan.kind === 'ignore') return;
       if (plan.kind === 'hold') {
@@ -435,12 +455,29 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         s.emitLocalLive(plan.emit);
         return;
       }
-      const reply = await s.mutations.addX01Visit.mutateAsync(plan.request);
+      const owner = ownerOf(s);
+      const request = resendOfLost(plan.request, lostClassic.current, input.matchId, owner);
+      lostClassic.current = null;
+      const current = stillHere(input.matchId);
+      let reply: unknown;
+      try {
+        reply = await s.mutations.addX01Visit.mutateAsync(request);
+      } catch (error) {
+        if (!isDuplicateVisit(error)) {
+          if (current() && isLostAnswer(error))
+            lostClassic.current = lostClassicVisit(request, input.matchId, owner);
+          if (current()) await showServiceState(current);
+          throw error;
+        }
+        // the service took it before its answer was lost: the device's rules give its answer
+        s.mutations.addX01Visit.reset();
+        reply = { outcome: plan.localOutcome, dartsUsed: plan.dartsSent };
+      }
       screenRef.current.update({ x01HeldDarts: [] });
       const answer = planClassicAnswer(input, reply, plan.dartsSent);
       await (answer.legEnd ? screenRef.current.holdLegEnd(() => afterAnswer(answer)) : afterAnswer(answer));
     },
-    [afterAnswer, clock, snapshot],
+    [afterAnswer, clock, showServiceState, snapshot, stillHere],
   );
   // ---- cricket -----------------------------------------------------------------------------------
   const submitCricketDart = useCallback(

@@ -17,6 +17,7 @@ describe('planClassicDart', () => {
     expect(p).toEqual({
       kind: 'send',
       dartsSent: 1,
+      localOutcome: 'checkout',
       request: {
         matchId: 'm1',
         judgeToken: 'jt',

@@ -33,7 +33,13 @@ export type ClassicDartPlan =
   /** The dart is held: nothing goes to the service. */
   | { kind: 'hold'; heldDarts: HeldDart[]; emit: LiveMatchState }
   /** The visit is complete (three darts, a bust or a finish) and goes out as one request. */
-  | { kind: 'send'; request: AddX01VisitVariables; dartsSent: number };
+  | {
+      kind: 'send';
+      request: AddX01VisitVariables;
+      dartsSent: number;
+      /** What the device's rules make of the visit: the answer of a resend the service already holds. */
+      localOutcome: 'bust' | 'checkout' | 'normal';
+    };
 
 export function planClassicDart(
   input: ScoringInput,
@@ -81,7 +87,43 @@ export function planClassicDart(
       visitId: newActionId(clock),
     },
     dartsSent: visit.length,
+    localOutcome: bust ? 'bust' : checkout ? 'checkout' : 'normal',
   };
+}
+
+/** A visit whose answer was lost, kept so that the same darts for the same thrower go again as it. */
+export interface LostClassicVisit {
+  matchId: string;
+  owner: string;
+  playerId: string;
+  sectors: string;
+  visitId: string;
+}
+
+export function lostClassicVisit(
+  request: AddX01VisitVariables,
+  matchId: string,
+  owner: string,
+): LostClassicVisit {
+  const sectors = request.darts.map((d) => d.sector).join(',');
+  return { matchId, owner, playerId: request.playerId, sectors, visitId: request.visitId };
+}
+
+/** The request to send: with the lost visit's own id when it is that visit again. */
+export function resendOfLost(
+  request: AddX01VisitVariables,
+  lost: LostClassicVisit | null,
+  matchId: string,
+  owner: string,
+): AddX01VisitVariables {
+  if (!lost) return request;
+  const same = lostClassicVisit(request, matchId, owner);
+  const again =
+    same.matchId === lost.matchId &&
+    same.owner === lost.owner &&
+    same.playerId === lost.playerId &&
+    same.sectors === lost.sectors;
+  return again ? { ...request, visitId: lost.visitId } : request;
 }
 
 function classicBestOf(light: unknown): number {

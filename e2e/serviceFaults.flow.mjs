@@ -316,12 +316,8 @@ const WRITES = [
     notation: ['ON', 'OFF'],
     async retry(page, ctx, fault) {
       if (fault.resent) return false;
-      // A visit the service took shows on the board before any retry, and the turn has passed: the next
-      // total would be the next player's own, so there is nothing to send again.
-      if (fault.applied) {
-        await boardReads(page, ctx.side, '441', 'the board after the lost answer');
-        return false;
-      }
+      // a visit the service took shows on the board before any retry
+      if (fault.applied) await boardReads(page, ctx.side, '441', 'the board after the lost answer');
       // the visit stays on the pad, to be sent again as itself
       await reads(page, 'confirm-text', ['60'], 'the failed visit on the pad');
       await padOpen(page);

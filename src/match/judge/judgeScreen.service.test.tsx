@@ -230,23 +230,26 @@ describe('a visit confirmed more than once', () => {
     expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 501 });
   });
 
-  test('a visit the service took before its answer was lost: the board passes the turn, and the next total is the next player’s own', async () => {
+  test('a visit whose answer was lost goes again as itself, for the player it was for', async () => {
     const view = await opened();
     svc.failNext('/api/matches/m1/visit', 'drop');
     await act(async () => {
       await expect(view.scoring().submitSum(60)).rejects.toMatchObject({ type: 'network' });
     });
+    // the service took it and moved on, and so does the board; the visit waits for its retry
     expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, currentPlayerId: 'p2' });
     expect(view.screen().getActiveSideIndex()).toBe(1);
 
-    await until(() => !view.screen().inputLock, 'open pads');
     await act(() => view.scoring().submitSum(60));
     const sent = bodies('/api/matches/m1/visit');
     expect(sent).toHaveLength(2);
-    expect(sent[1].playerId).toBe('p2');
-    expect(sent[1].visitId).not.toBe(sent[0].visitId);
-    expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 441 });
+    expect(sent[1]).toMatchObject({ visitId: sent[0].visitId, playerId: 'p1' });
+    expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 501 });
     expect(view.screen().errorLines).toEqual([]);
+
+    await until(() => !view.screen().inputLock && view.screen().getActiveSideIndex() === 1, 'the next turn');
+    await act(() => view.scoring().submitSum(100));
+    expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 401 });
   });
 });
 
@@ -259,7 +262,7 @@ describe('a visit whose answer failed', () => {
     ['cut after the service took it', 'cut', { type: 'network' }, 441],
     ['a 500 the service did not apply', { status: 500, body: { message: 'down' } }, { status: 500 }, 501],
   ] as const)(
-    '%s: the board shows what the service holds, and the next 60 is a retry only while the turn has not passed',
+    '%s: the board shows what the service holds, and the retry settles it once',
     async (_, failure, thrown, held) => {
       const view = await opened();
       act(() => view.screen().update({ sumInput: '60' }));
@@ -276,18 +279,10 @@ describe('a visit whose answer failed', () => {
       await act(() => view.scoring().submitSum(60));
       const sent = bodies('/api/matches/m1/visit');
       expect(sent).toHaveLength(2);
-      if (held === 441) {
-        // The board passed the turn: the same total is the second player's own visit, not swallowed as
-        // the first one's retry.
-        expect(sent[1].visitId).not.toBe(sent[0].visitId);
-        expect(visitIds()).toEqual(new Set([sent[0].visitId, sent[1].visitId]));
-        expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 441 });
-      } else {
-        expect(sent[1].visitId).toBe(sent[0].visitId);
-        expect(visitIds()).toEqual(new Set([sent[0].visitId]));
-        expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 501 });
-        expect(Number(shownScore(view))).toBe(441);
-      }
+      expect(sent[1].visitId).toBe(sent[0].visitId);
+      expect(visitIds()).toEqual(new Set([sent[0].visitId]));
+      expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 501 });
+      expect(Number(shownScore(view))).toBe(441);
       expect(view.screen().held.sumInput).toBe('');
       expect(view.screen().errorLines).toEqual([]);
     },

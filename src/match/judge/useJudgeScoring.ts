@@ -287,10 +287,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         lost &&
         lost.matchId === s.matchId &&
         lost.owner === ownerOf(s) &&
-        lost.total === visitTotal(total) &&
-        // A board read again that has passed the turn shows the service took it: this total is the next
-        // player's own visit, never the lost one's retry.
-        String(s.getThrowerId() ?? '').trim() === lost.plan.request.playerId
+        lost.total === visitTotal(total)
       ) {
         // the same visit for the same player, with its own id and the session held now
         input = lost.input;
@@ -298,8 +295,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         plan = { ...lost.plan, request: { ...lost.plan.request, ...(sessionId ? { sessionId } : {}) } };
       } else {
         if (lost) {
-          // another total or another player: the lost visit is given up and the board shows what the
-          // service holds
+          // another total: the lost visit is given up and the board shows what the service holds
           lostVisit.current = null;
           s.dropOwnLive();
           await s.refetchState();

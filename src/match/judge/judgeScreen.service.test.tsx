@@ -634,29 +634,19 @@ describe('a send the service refuses', () => {
     return error;
   };
   const refuseThrow = () => svc.failNext('/api/matches/m1/throw', { status: 500, body: { message: 'down' } });
+  /** One dart, or one visit in score mode, sent from each discipline's own pad. */
+  const ONE_DART_BY_MODE: [string, Rec, (v: ReturnType<typeof renderJudge>) => Promise<unknown>][] = [
+    ['Big Round', { slug: 'big-round', name: 'Big Round' }, (v) => v.scoring().submitSectorThrow('T1', 3)],
+    ['cricket', { slug: 'cricket', name: 'Cricket' }, (v) => v.scoring().submitSectorThrow('T20', 60)],
+    ['score mode', { slug: 'score-mode', name: 'Score' }, (v) => v.scoring().submitScoreModeVisit('60')],
+  ];
   const counters = (view: ReturnType<typeof renderJudge>) => {
     const { held, live: shown } = view.screen();
     const { dartsBySide, dartIndexInTurn, turnDarts, cricketThrows, cricketVisitDarts } = held;
     return { dartsBySide, dartIndexInTurn, turnDarts, cricketThrows, cricketVisitDarts, shown };
   };
 
-  test.each([
-    [
-      'Big Round',
-      { slug: 'big-round', name: 'Big Round' },
-      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T1', 3),
-    ],
-    [
-      'cricket',
-      { slug: 'cricket', name: 'Cricket' },
-      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T20', 60),
-    ],
-    [
-      'score mode',
-      { slug: 'score-mode', name: 'Score' },
-      (v: ReturnType<typeof renderJudge>) => v.scoring().submitScoreModeVisit('60'),
-    ],
-  ])(
+  test.each(ONE_DART_BY_MODE)(
     '%s: the counters and the live view go back to where the service stands',
     async (_name, gameMode, press) => {
       seedMatch({ gameMode });
@@ -669,23 +659,7 @@ describe('a send the service refuses', () => {
     },
   );
 
-  test.each([
-    [
-      'Big Round',
-      { slug: 'big-round', name: 'Big Round' },
-      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T1', 3),
-    ],
-    [
-      'cricket',
-      { slug: 'cricket', name: 'Cricket' },
-      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T20', 60),
-    ],
-    [
-      'score mode',
-      { slug: 'score-mode', name: 'Score' },
-      (v: ReturnType<typeof renderJudge>) => v.scoring().submitScoreModeVisit('60'),
-    ],
-  ])(
+  test.each(ONE_DART_BY_MODE)(
     '%s: a dart whose answer was lost after the service took it is counted as the service holds it',
     async (_name, gameMode, press) => {
       seedMatch({ gameMode });

@@ -748,6 +748,35 @@ describe('a send the service refuses', () => {
     },
   );
 
+  test.each([
+    [
+      'a Big Round dart’s undo',
+      { slug: 'big-round', name: 'Big Round' },
+      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T1', 3),
+      (v: ReturnType<typeof renderJudge>) => v.scoring().handleSectorUndo('dart'),
+    ],
+    [
+      'a cricket turn’s undo',
+      { slug: 'cricket', name: 'Cricket' },
+      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T20', 60),
+      (v: ReturnType<typeof renderJudge>) => void v.scoring().undoCricketTurn(),
+    ],
+  ])('%s tapped twice before its answer takes back one thing', async (_, gameMode, dart, undo) => {
+    seedMatch({ gameMode });
+    const view = await opened();
+    await act(() => dart(view));
+    await act(() => dart(view));
+    await until(() => (live().m1.throws as Rec[]).length === 2, 'two darts');
+    svc.failNext('/api/matches/m1/throw/undo', { delayMs: 50 });
+    act(() => {
+      undo(view);
+      undo(view);
+    });
+    await advance(50);
+    await until(() => !view.screen().mutations.undoThrow.isPending, 'the undo');
+    expect(svc.requestsTo('/api/matches/m1/throw/undo')).toHaveLength(1);
+  });
+
   test('a refused side change puts the side back', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const view = await opened();

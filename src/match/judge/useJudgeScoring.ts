@@ -127,8 +127,14 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
     screenRef.current.update({ cricketPendingMarks: emptyCricketMarks(), cricketPendingTaps: [] });
   }, [screenRef, clock, legEnd, snapshot, text]);
 
+  /** Set from an undo's press until it settles: a second tap meanwhile would take back a second turn. */
+  const undoing = useRef(false);
+
   const undoCricketTurn = useCallback(async (): Promise<void> => {
+    if (undoing.current) return;
+    undoing.current = true;
     const s = screenRef.current;
+    const current = stillHere(s.matchId);
     s.update({
       cricketThrows: [],
       cricketVisitDarts: 0,
@@ -147,8 +153,12 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
     } catch (error) {
       const message = field(error, 'message');
       showAlert(text('error'), typeof message === 'string' && message ? message : text('jd_undoFailed'));
+      // an undo whose answer was lost may have been made: the marks show what the service holds
+      if (current()) await recountFromService(current);
+    } finally {
+      undoing.current = false;
     }
-  }, [screenRef, snapshot, text]);
+  }, [screenRef, snapshot, stillHere, recountFromService, text]);
 
   const canReopenPreviousLeg = useCallback(() => canReopenRule(screenRef.current.match), [screenRef]);
 
@@ -186,6 +196,8 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         }
         return;
       }
+      if (undoing.current) return;
+      undoing.current = true;
       const current = stillHere(s.matchId);
       s.update(plan.held);
       s.dropOwnLive();
@@ -205,6 +217,8 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
           const now = screenRef.current.heldRef.current;
           if (current() && now.dartsBySide.join() === held.dartsBySide.join())
             screenRef.current.update({ turnDarts: held.turnDarts, dartIndexInTurn: held.dartIndexInTurn });
+        } finally {
+          undoing.current = false;
         }
       })();
     },

@@ -37,10 +37,14 @@ export async function enterVisit(judge, total) {
   await judge.getByTestId('btn-confirm').click();
 }
 
-/** The judge's pad takes the next visit. */
-export async function padOpen(judge) {
-  await judge.waitForFunction(() => {
+/**
+ * The judge's pad takes the next visit: free, and empty (or holding `held`, a visit kept for its retry),
+ * so that no digit typed next joins a total still on its way.
+ */
+export async function padOpen(judge, held = '0') {
+  await judge.waitForFunction((held) => {
     const b = document.querySelector('[data-testid="btn-confirm"]');
-    return b && b.getAttribute('aria-disabled') !== 'true';
-  }, null);
+    const text = document.querySelector('[data-testid="confirm-text"]')?.textContent?.trim();
+    return b && b.getAttribute('aria-disabled') !== 'true' && text === held;
+  }, held);
 }

@@ -305,7 +305,9 @@ const WRITES = [
       return { matchId, side, dialogs, told: dialogs.length };
     },
     tap: (page) => page.getByTestId('btn-confirm').dblclick(),
-    async told(page, ctx) {
+    // a visit the board read again shows taken is no failure: it counts, and the pad is free
+    async told(page, ctx, wanted, fault) {
+      if (fault.applied) return null;
       await waitUntil(() => ctx.dialogs.length > ctx.told, 'the judge to be told of the failed visit');
       return ctx.dialogs.slice(ctx.told).join('\n');
     },
@@ -315,17 +317,16 @@ const WRITES = [
     // the pad's header reads "X01 · 501 · DI:OFF · DO:ON"
     notation: ['ON', 'OFF'],
     async retry(page, ctx, fault) {
-      if (fault.resent) return false;
-      // a visit the service took shows on the board before any retry
-      if (fault.applied) await boardReads(page, ctx.side, '441', 'the board after the lost answer');
-      // the visit stays on the pad, to be sent again as itself
+      if (fault.applied) return false;
+      // the visit the service did not take stays on the pad, to be sent again as itself
       await reads(page, 'confirm-text', ['60'], 'the failed visit on the pad');
-      await padOpen(page);
+      await padOpen(page, '60');
       await page.getByTestId('btn-confirm').dblclick();
       return true;
     },
     async ends(page, service, ctx, fault) {
-      if (fault.resent && ctx.dialogs.length > ctx.told)
+      await padOpen(page);
+      if (fault.applied && ctx.dialogs.length > ctx.told)
         throw new Error(`the judge was told "${ctx.dialogs.slice(ctx.told).join(' | ')}" of a visit taken`);
       const match = liveMatch(service, ctx.matchId);
       const leg = [...match.legs].reverse().find((l) => l.status === 'in_progress');

@@ -131,16 +131,17 @@ async function scoreOnJudge(judge, service, matchId, winner, dialogs, options = 
       await typeTotal(judge, total);
       await judge.getByTestId('btn-confirm').dblclick();
     } else if (options.loseReply && i === 1) {
-      // the service takes the visit, the answer never reaches the judge
+      // the service takes the visit, the answer never reaches the judge: the board read again shows it
+      // taken, so it counts, with no failure told and the pad free for the next visit
       const lost = loseNextReply(judge, new RegExp(`/api/matches/${matchId}/visit$`));
       const told = dialogs.length;
       await enterVisit(judge, total);
       if ((await lost) !== 200 && (await lost) !== 201) throw new Error(`the lost visit got ${await lost}`);
-      await waitUntil(() => dialogs.length > told, 'the judge to be told the answer was lost');
+      await padOpen(judge);
       if (liveMatch(service, matchId).throws.length !== before + 1)
-        throw new Error('the lost visit was not taken');
-      await textWith(judge, 'confirm-text', [String(total)], 'the lost visit stays on the pad');
-      await judge.getByTestId('btn-confirm').click();
+        throw new Error('the lost visit was not taken once');
+      if (dialogs.length !== told)
+        throw new Error(`the judge was told "${dialogs.slice(told).join(' | ')}" of a visit taken`);
     } else {
       await enterVisit(judge, total);
     }

@@ -205,14 +205,19 @@ describe('providers', () => {
     expect(screen.queryByTestId('login-error')).toBeNull();
   });
 
+  // Where the sign-in cannot be made, the provider's button says so and opens nothing: on a phone without a
+  // secure random source, and in the browser.
   it.each([
-    ['ru', 'oauth-vk', 'VK', 'Вход через VK на этом устройстве недоступен'],
-    ['en', 'oauth-yandex', 'Yandex', 'Sign-in through Yandex is not available on this device'],
+    ['android', 'ru', 'oauth-vk', 'VK', 'Вход через VK на этом устройстве недоступен'],
+    ['android', 'en', 'oauth-yandex', 'Yandex', 'Sign-in through Yandex is not available on this device'],
+    ['web', 'ru', 'oauth-vk', 'VK', 'Вход через VK в браузере недоступен.'],
+    ['web', 'en', 'oauth-yandex', 'Yandex', 'Sign-in through Yandex is not available in the browser.'],
   ] as const)(
-    'on a phone without a secure random source (%s) %s says so and opens nothing',
-    async (locale, id, title, text) => {
-      jest.replaceProperty(Platform, 'OS', 'android');
-      (beginOAuthSignIn as jest.Mock).mockReturnValue(null);
+    'on %s (%s) %s says the sign-in cannot be made and opens nothing',
+    async (os, locale, id, title, text) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      // on the phone the one-time state is asked for and none comes; the browser never asks for one
+      if (os === 'android') (beginOAuthSignIn as jest.Mock).mockReturnValue(null);
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
       const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       open.mockClear();
@@ -221,6 +226,7 @@ describe('providers', () => {
       await settle();
       expect(alert).toHaveBeenCalledWith(title, expect.stringContaining(text), undefined);
       expect(open).not.toHaveBeenCalled();
+      expect(beginOAuthSignIn).toHaveBeenCalledTimes(os === 'web' ? 0 : 1);
     },
   );
 
@@ -230,25 +236,6 @@ describe('providers', () => {
     expect(within(screen.getByTestId('oauth-yandex')).getByText('Yandex ID')).toBeTruthy();
     expect(within(screen.getByTestId('oauth-yandex')).queryByText('Яндекс ID')).toBeNull();
   });
-
-  it.each([
-    ['ru', 'oauth-vk', 'VK', 'Вход через VK в браузере недоступен.'],
-    ['en', 'oauth-yandex', 'Yandex', 'Sign-in through Yandex is not available in the browser.'],
-  ] as const)(
-    'in the browser (%s) %s says the sign-in cannot complete there',
-    async (locale, id, title, text) => {
-      jest.replaceProperty(Platform, 'OS', 'web');
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-      open.mockClear();
-      await renderLogin({ locale });
-      fireEvent.press(screen.getByTestId(id));
-      await settle();
-      expect(alert).toHaveBeenCalledWith(title, expect.stringContaining(text), undefined);
-      expect(open).not.toHaveBeenCalled();
-      expect(beginOAuthSignIn).not.toHaveBeenCalled();
-    },
-  );
 
   it('are disabled while the e-mail sign-in runs', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');

@@ -5,6 +5,7 @@ import { Alert, Text } from 'react-native';
 
 import { linksFake, resetLinksFake } from '../../test/fakes/links';
 import { resetShareFake, shareFake } from '../../test/fakes/share';
+import { tripleTap } from '../../test/helpers/presses';
 import { russianTexts } from '../../test/helpers/renderedTexts';
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
@@ -395,15 +396,6 @@ test('a signed-in user who may not review sees only the hint; more reviews page 
 
 describe('a write whose answer was lost', () => {
   const lost = () => new ApiError({ type: 'network', message: 'Нет подключения к серверу' });
-  const tripleTap = async (testID: string) => {
-    const button = screen.getByTestId(testID);
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
-    await act(async () => {});
-  };
 
   test.each([
     {

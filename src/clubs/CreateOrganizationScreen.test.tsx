@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Text } from 'react-native';
 
+import { tripleTap } from '../../test/helpers/presses';
 import { russianTexts } from '../../test/helpers/renderedTexts';
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
@@ -237,15 +238,6 @@ test('opened from the directory, a reply without any id returns to it instead of
 describe('a creation whose answer was lost', () => {
   const lost = () => new ApiError({ message: 'Нет соединения с сервером', type: 'network' });
   const owned = (id: string, name: string) => ({ role: 'owner', organization: { id, name } });
-  const tripleTap = async () => {
-    const button = screen.getByTestId('org-submit');
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
-    await act(async () => {});
-  };
 
   test('a triple tap sends one, and the organization it made opens, not a second one', async () => {
     mine.mockResolvedValue([owned('org1', 'Клуб')]);
@@ -255,7 +247,7 @@ describe('a creation whose answer was lost', () => {
     });
     await show();
     fireEvent.changeText(screen.getByTestId('org-name'), ' Клуб ');
-    await tripleTap();
+    await tripleTap('org-submit');
     expect(create).toHaveBeenCalledTimes(1);
     expect(mine).toHaveBeenCalledWith('tok-1');
     expect(screen.getByTestId('target-ClubDetails')).toHaveTextContent('{"clubRef":"org2"}');

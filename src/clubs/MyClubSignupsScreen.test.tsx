@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, StyleSheet, Text } from 'react-native';
 
+import { tripleTap } from '../../test/helpers/presses';
 import { russianTexts } from '../../test/helpers/renderedTexts';
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
@@ -287,13 +288,7 @@ test('a cancellation whose answer was lost: a triple tap sends one, and the list
     throw new ApiError({ message: 'Нет подключения к серверу', type: 'network' });
   });
   await show();
-  const button = screen.getByTestId('signup-cancel-1');
-  await act(async () => {
-    fireEvent.press(button);
-    fireEvent.press(button);
-    fireEvent.press(button);
-  });
-  await act(async () => {});
+  await tripleTap('signup-cancel-1');
   expect(cancel).toHaveBeenCalledTimes(1);
   expect(list).toHaveBeenCalledTimes(2);
   expect(alert).not.toHaveBeenCalled();

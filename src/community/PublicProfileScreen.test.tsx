@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { tripleTap } from '../../test/helpers/presses';
 import { renderWithProvidersAsync } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
 import { getAchievements, getAvgTimeline, getDdvBest, getPlayerStatsAll } from '../api/statistics';
@@ -231,15 +232,6 @@ test('add friend failing shows an alert and reloads the status', async () => {
 
 describe('a write whose answer was lost ends as the service holds it, with no error', () => {
   const lost = () => new ApiError({ type: 'network', message: 'x' });
-  const tripleTap = async (testID: string) => {
-    const button = screen.getByTestId(testID);
-    await act(async () => {
-      fireEvent.press(button);
-      fireEvent.press(button);
-      fireEvent.press(button);
-    });
-    await act(async () => undefined);
-  };
 
   test('follow: a triple tap sends one, and the button reads as the service holds it', async () => {
     m(social.followUser).mockImplementation(async () => {

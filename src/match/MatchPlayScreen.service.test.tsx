@@ -122,3 +122,23 @@ test('a visit the service refuses is shown to the judge', async () => {
   expect(alert.mock.calls[0][1]).toContain('Внутренняя ошибка сервера');
   await advance(0);
 });
+
+test('the pad takes no digit while a visit is on its way, and opens empty for the next one', async () => {
+  await openScreen();
+  // a slow answer: the service takes the visit 300 ms late
+  svc.failNext('/api/matches/m1/visit', { delayMs: 300 });
+  for (const d of '60') fireEvent.press(screen.getByTestId(`key-${d}`));
+  const confirm = () => screen.getByTestId('btn-confirm');
+  // closed by the press itself, before the request's own state reaches the screen
+  act(() => {
+    fireEvent.press(confirm());
+  });
+  expect(confirm().props.accessibilityState?.disabled).toBe(true);
+  // a digit pressed meanwhile joins neither this visit nor the next
+  fireEvent.press(screen.getByTestId('key-5'));
+  expect(screen.getByTestId('confirm-text').props.children).toBe('60');
+  await advance(300);
+  await until(() => !confirm().props.accessibilityState?.disabled, 'the free pad');
+  expect(screen.getByTestId('confirm-text').props.children).toBe('0');
+  expect(svc.requestsTo('/api/matches/m1/visit')).toHaveLength(1);
+});

@@ -447,6 +447,7 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
     panel = (
       <X01SumPad
         {...sumPanel}
+        busy={throwBusy || scoring.sumBusy}
         onSubmit={() => report(scoring.submitSum(Number(held.sumInput) || 0))}
         onQuickScore={(n) => report(scoring.submitSum(n))}
         currentRemaining={currentRemainingOf(score)}

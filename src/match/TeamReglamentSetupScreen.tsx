@@ -55,6 +55,7 @@ import {
   type MemberOption,
 } from './team/setupModel';
 import { LegPicker, PlayerPicker } from './team/SetupPickers';
+import { setupStyles } from './team/setupStyles';
 
 type Sides = [EditedSide, EditedSide];
 
@@ -484,41 +485,35 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
   );
 }
 
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: s(12), gap: vs(10), paddingBottom: vs(24) },
-  card: { borderRadius: s(12), padding: s(12), gap: vs(6) },
-  title: { fontSize: ms(16), fontWeight: '700' },
-  small: { fontSize: ms(12) },
-  row: { flexDirection: 'row', gap: s(8) },
-  slotRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: s(8),
-    paddingVertical: vs(6),
-    paddingHorizontal: s(6),
-    borderRadius: s(8),
-  },
-  badge: {
-    width: s(24),
-    height: s(24),
-    borderRadius: s(12),
-    textAlign: 'center',
-    lineHeight: s(24),
-    overflow: 'hidden',
-  },
-  tag: { fontSize: ms(11), fontWeight: '700' },
-  link: { fontSize: ms(13), fontWeight: '600' },
-  button: {
-    borderWidth: 1,
-    borderRadius: s(10),
-    paddingVertical: vs(10),
-    paddingHorizontal: s(12),
-    alignItems: 'center',
-  },
-  tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: vs(3), gap: s(4) },
-  legCell: { width: s(36), textAlign: 'center' },
-  head: { fontSize: ms(12), fontWeight: '600' },
-  bottom: { flexDirection: 'row', gap: s(8), padding: s(12), borderTopWidth: 1 },
-});
+const styles = {
+  ...setupStyles,
+  ...StyleSheet.create({
+    grow: { flex: 1 },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    content: { padding: s(12), gap: vs(10), paddingBottom: vs(24) },
+    card: { borderRadius: s(12), padding: s(12), gap: vs(6) },
+    row: { flexDirection: 'row', gap: s(8) },
+    slotRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: s(8),
+      paddingVertical: vs(6),
+      paddingHorizontal: s(6),
+      borderRadius: s(8),
+    },
+    badge: {
+      width: s(24),
+      height: s(24),
+      borderRadius: s(12),
+      textAlign: 'center',
+      lineHeight: s(24),
+      overflow: 'hidden',
+    },
+    tag: { fontSize: ms(11), fontWeight: '700' },
+    link: { fontSize: ms(13), fontWeight: '600' },
+    tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: vs(3), gap: s(4) },
+    legCell: { width: s(36), textAlign: 'center' },
+    head: { fontSize: ms(12), fontWeight: '600' },
+    bottom: { flexDirection: 'row', gap: s(8), padding: s(12), borderTopWidth: 1 },
+  }),
+};

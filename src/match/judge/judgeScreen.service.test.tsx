@@ -230,26 +230,52 @@ describe('a visit confirmed more than once', () => {
     expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 501 });
   });
 
-  test('a visit whose answer was lost goes again as itself, for the player it was for', async () => {
+  test.each([
+    ['the same total', 60],
+    ['another total', 100],
+  ])(
+    'a visit the service took before its answer was lost counts once, and %s that follows is the next player’s',
+    async (_, next) => {
+      const view = await opened();
+      act(() => view.screen().update({ sumInput: '60' }));
+      svc.failNext('/api/matches/m1/visit', 'drop');
+      // the board read again shows the visit taken: no failure to tell, and the pad is free
+      await act(() => view.scoring().submitSum(60));
+      expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, currentPlayerId: 'p2' });
+      expect(view.screen().getActiveSideIndex()).toBe(1);
+      expect(view.screen().held.sumInput).toBe('');
+      expect(view.screen().errorLines).toEqual([]);
+
+      await until(() => !view.screen().inputLock, 'open pads');
+      await act(() => view.scoring().submitSum(next));
+      const sent = bodies('/api/matches/m1/visit');
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toMatchObject({ playerId: 'p2' });
+      expect(sent[1].visitId).not.toBe(sent[0].visitId);
+      expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 501 - next });
+    },
+  );
+
+  test('a lost visit whose re-read failed gives way once the board has passed the turn: the next player’s same total is theirs', async () => {
     const view = await opened();
     svc.failNext('/api/matches/m1/visit', 'drop');
+    svc.failNext('/api/matches/m1/state', { status: 503 }, 10);
     await act(async () => {
       await expect(view.scoring().submitSum(60)).rejects.toMatchObject({ type: 'network' });
     });
-    // the service took it and moved on, and so does the board; the visit waits for its retry
-    expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, currentPlayerId: 'p2' });
-    expect(view.screen().getActiveSideIndex()).toBe(1);
-
+    expect(view.screen().getActiveSideIndex()).toBe(0);
+    // the service answers again, and the board reads that the turn has passed
+    svc.clearFailures();
+    await act(async () => {
+      await view.screen().refetchState();
+    });
+    await until(() => view.screen().getActiveSideIndex() === 1, 'the second player on turn');
     await act(() => view.scoring().submitSum(60));
     const sent = bodies('/api/matches/m1/visit');
     expect(sent).toHaveLength(2);
-    expect(sent[1]).toMatchObject({ visitId: sent[0].visitId, playerId: 'p1' });
-    expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 501 });
-    expect(view.screen().errorLines).toEqual([]);
-
-    await until(() => !view.screen().inputLock && view.screen().getActiveSideIndex() === 1, 'the next turn');
-    await act(() => view.scoring().submitSum(100));
-    expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 401 });
+    expect(sent[1]).toMatchObject({ playerId: 'p2' });
+    expect(sent[1].visitId).not.toBe(sent[0].visitId);
+    expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 441 });
   });
 });
 
@@ -258,35 +284,47 @@ describe('a visit whose answer failed', () => {
   const shownScore = (view: ReturnType<typeof renderJudge>) => view.screen().live.players[0]?.score;
 
   test.each([
-    ['lost after the service took it', 'drop', { type: 'network' }, 441],
-    ['cut after the service took it', 'cut', { type: 'network' }, 441],
-    ['a 500 the service did not apply', { status: 500, body: { message: 'down' } }, { status: 500 }, 501],
+    ['lost', 'drop'],
+    ['cut', 'cut'],
   ] as const)(
-    '%s: the board shows what the service holds, and the retry settles it once',
-    async (_, failure, thrown, held) => {
+    'an answer %s after the service took it: the visit counts as taken, sent once',
+    async (_, failure) => {
       const view = await opened();
       act(() => view.screen().update({ sumInput: '60' }));
       svc.failNext('/api/matches/m1/visit', failure);
-      await act(async () => {
-        await expect(view.scoring().submitSum(60)).rejects.toMatchObject(thrown);
-      });
-      expect(live().m1.legs[0].player1Score).toBe(held);
-      expect(Number(shownScore(view))).toBe(held);
-      expect(view.screen().getActiveSideIndex()).toBe(held === 441 ? 1 : 0);
-      expect(view.screen().held.sumInput).toBe('60');
-
-      await until(() => !view.screen().inputLock, 'open pads');
       await act(() => view.scoring().submitSum(60));
-      const sent = bodies('/api/matches/m1/visit');
-      expect(sent).toHaveLength(2);
-      expect(sent[1].visitId).toBe(sent[0].visitId);
-      expect(visitIds()).toEqual(new Set([sent[0].visitId]));
+      expect(bodies('/api/matches/m1/visit')).toHaveLength(1);
+      expect(visitIds().size).toBe(1);
       expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 501 });
       expect(Number(shownScore(view))).toBe(441);
+      expect(view.screen().getActiveSideIndex()).toBe(1);
       expect(view.screen().held.sumInput).toBe('');
       expect(view.screen().errorLines).toEqual([]);
     },
   );
+
+  test('a 500 the service did not apply: the board shows what the service holds, and the retry settles it once', async () => {
+    const view = await opened();
+    act(() => view.screen().update({ sumInput: '60' }));
+    svc.failNext('/api/matches/m1/visit', { status: 500, body: { message: 'down' } });
+    await act(async () => {
+      await expect(view.scoring().submitSum(60)).rejects.toMatchObject({ status: 500 });
+    });
+    expect(live().m1.legs[0].player1Score).toBe(501);
+    expect(Number(shownScore(view))).toBe(501);
+    expect(view.screen().getActiveSideIndex()).toBe(0);
+    expect(view.screen().held.sumInput).toBe('60');
+
+    await until(() => !view.screen().inputLock, 'open pads');
+    await act(() => view.scoring().submitSum(60));
+    const sent = bodies('/api/matches/m1/visit');
+    expect(sent).toHaveLength(2);
+    expect(visitIds()).toEqual(new Set([sent[1].visitId]));
+    expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 501 });
+    expect(Number(shownScore(view))).toBe(441);
+    expect(view.screen().held.sumInput).toBe('');
+    expect(view.screen().errorLines).toEqual([]);
+  });
 
   test('a read of the state that fails too leaves the board as it was and the visit’s own failure stands', async () => {
     const view = await opened();
@@ -596,29 +634,19 @@ describe('a send the service refuses', () => {
     return error;
   };
   const refuseThrow = () => svc.failNext('/api/matches/m1/throw', { status: 500, body: { message: 'down' } });
+  /** One dart, or one visit in score mode, sent from each discipline's own pad. */
+  const ONE_DART_BY_MODE: [string, Rec, (v: ReturnType<typeof renderJudge>) => Promise<unknown>][] = [
+    ['Big Round', { slug: 'big-round', name: 'Big Round' }, (v) => v.scoring().submitSectorThrow('T1', 3)],
+    ['cricket', { slug: 'cricket', name: 'Cricket' }, (v) => v.scoring().submitSectorThrow('T20', 60)],
+    ['score mode', { slug: 'score-mode', name: 'Score' }, (v) => v.scoring().submitScoreModeVisit('60')],
+  ];
   const counters = (view: ReturnType<typeof renderJudge>) => {
     const { held, live: shown } = view.screen();
     const { dartsBySide, dartIndexInTurn, turnDarts, cricketThrows, cricketVisitDarts } = held;
     return { dartsBySide, dartIndexInTurn, turnDarts, cricketThrows, cricketVisitDarts, shown };
   };
 
-  test.each([
-    [
-      'Big Round',
-      { slug: 'big-round', name: 'Big Round' },
-      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T1', 3),
-    ],
-    [
-      'cricket',
-      { slug: 'cricket', name: 'Cricket' },
-      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T20', 60),
-    ],
-    [
-      'score mode',
-      { slug: 'score-mode', name: 'Score' },
-      (v: ReturnType<typeof renderJudge>) => v.scoring().submitScoreModeVisit('60'),
-    ],
-  ])(
+  test.each(ONE_DART_BY_MODE)(
     '%s: the counters and the live view go back to where the service stands',
     async (_name, gameMode, press) => {
       seedMatch({ gameMode });
@@ -631,23 +659,7 @@ describe('a send the service refuses', () => {
     },
   );
 
-  test.each([
-    [
-      'Big Round',
-      { slug: 'big-round', name: 'Big Round' },
-      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T1', 3),
-    ],
-    [
-      'cricket',
-      { slug: 'cricket', name: 'Cricket' },
-      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T20', 60),
-    ],
-    [
-      'score mode',
-      { slug: 'score-mode', name: 'Score' },
-      (v: ReturnType<typeof renderJudge>) => v.scoring().submitScoreModeVisit('60'),
-    ],
-  ])(
+  test.each(ONE_DART_BY_MODE)(
     '%s: a dart whose answer was lost after the service took it is counted as the service holds it',
     async (_name, gameMode, press) => {
       seedMatch({ gameMode });
@@ -765,10 +777,15 @@ describe('X01 by darts: a visit whose answer failed', () => {
       await throwDart(view, 'T20', 60);
       svc.failNext('/api/matches/m1/visit', failure);
       await act(async () => {
-        await expect(view.scoring().submitClassicX01Throw('T20', 60)).rejects.toBeTruthy();
+        const third = view.scoring().submitClassicX01Throw('T20', 60);
+        // a visit the board read again shows taken is no failure
+        if (taken) await third;
+        else await expect(third).rejects.toBeTruthy();
       });
       await until(() => !view.screen().inputLock, 'open pads');
       if (taken) {
+        expect(view.screen().held.x01HeldDarts).toEqual([]);
+        expect(view.screen().errorLines).toEqual([]);
         // the board has passed the turn: three darts of the second player
         await until(() => view.screen().getActiveSideIndex() === 1, 'the second player on turn');
         for (let i = 0; i < 3; i++) await throwDart(view, 'S20', 20);

@@ -3,39 +3,20 @@
  * operations in ./scoring, sends through the core's mutation hooks with the write-session id, tells
  * watchers, plays the cues and hands leg ends to the core's leg-result flow.
  *
- * X01 by totals: submitSum(total, options). X01 by darts: submitClassicX01Throw(sector, score).
+ * X01 by totals: submitSum(total, options); sumBusy while a visit is on its way. X01 by darts:
+ * submitClassicX01Throw(sector, score) (both in ./useX01Scoring).
  * Dart-by-dart disciplines and cricket by darts: submitSectorThrow(sector, points); the keypad's undo:
  * handleSectorUndo(scope). Score mode: submitScoreModeVisit(total). Cricket by marks:
  * onCricketSectorTapInMarksMode(key), confirmCricketMarksVisit(); cricket undo: undoCricketTurn();
  * canReopenPreviousLeg().
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
-import { RANGE_TEXT, refusedTotalText } from '../../game/input/sumInput';
 import * as sound from '../../game/sound';
-import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
-import {
-  emptyCricketMarks,
-  type CricketKey,
-  type CricketThrow,
-  type JudgeHeldState,
-  type LiveMatchState,
-} from './judgeState';
-import { currentLive } from './liveState';
-import { field, isRec, txt } from './read';
-import {
-  isDuplicateThrow,
-  isDuplicateVisit,
-  isLostAnswer,
-  newActionId,
-  sendBase,
-  visitTotal,
-  type Cue,
-  type LegEndPlan,
-  type ScoringClock,
-  type ScoringInput,
-} from './scoring/common';
+import { emptyCricketMarks, type CricketKey, type CricketThrow } from './judgeState';
+import { field, isRec } from './read';
+import { isDuplicateThrow, newActionId, sendBase } from './scoring/common';
 import {
   afterConfirmedMarks,
   canReopenPreviousLeg as canReopenRule,
@@ -44,437 +25,21 @@ import {
   planMarkTap,
   rebuildCricketThrows,
 } from './scoring/cricket';
-import { runLegEnd } from './scoring/legEnd';
 import { planScoreModeVisit } from './scoring/scoreMode';
 import { planSectorDart, planSectorUndo, targetTurnsPerLeg } from './scoring/targetGames';
-import {
-  lostClassicVisit,
-  planClassicAnswer,
-  planClassicDart,
-  resendOfLost,
-  takeBackHeldDart,
-  type LostClassicVisit,
-} from './scoring/x01Darts';
-import { applyVisitLocal, planSumVisit, type SumOptions } from './scoring/x01Visit';
+import { takeBackHeldDart } from './scoring/x01Darts';
 import type { JudgeScreen } from './useJudgeScreen';
+import { ownerOf, useScoringBase, type JudgeScoringOptions } from './useScoringBase';
+import { useX01Scoring } from './useX01Scoring';
 
-interface LostVisit {
-  matchId: string;
-  /** The user who sent it: another user's press never sends it. */
-  owner: string;
-  total: number;
-  input: ScoringInput;
-  plan: Extract<ReturnType<typeof planSumVisit>, { kind: 'visit' }>;
-}
-
-export interface JudgeScoringOptions {
-  now?: () => number;
-  random?: () => number;
-  sleep?: (ms: number) => Promise<void>;
-}
-
-/** Who writes on the screen: the signed-in user's token and the judge token of the match. */
-function ownerOf(screen: JudgeScreen): string {
-  return JSON.stringify([screen.bearerToken, screen.judgeToken]);
-}
-
-const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-const SOUND_CUES: Record<Exclude<Cue, 'flashBust' | 'flashCheckout' | 'show180'>, () => void> = {
-  playThrow: () => sound.playThrow(),
-  playBust: () => sound.playBust(),
-  playLegWin: () => sound.playLegWin(),
-  play180: () => sound.play180(),
-  playCheckout: () => sound.playCheckout(),
-  hapticError: () => sound.hapticError(),
-  hapticHeavy: () => sound.hapticHeavy(),
-  hapticSuccess: () => sound.hapticSuccess(),
-  hapticLight: () => sound.hapticLight(),
-};
+export type { JudgeScoringOptions } from './useScoringBase';
 
 export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOptions = {}) {
-  const { t } = useI18n();
-  const screenRef = useRef(screen);
-  const tRef = useRef(t);
-  const optionsRef = useRef(options);
-  // the pads' actions read the latest screen, texts and clock; kept current before any press lands
-  useLayoutEffect(() => {
-    screenRef.current = screen;
-    tRef.current = t;
-    optionsRef.current = options;
-  });
+  const base = useScoringBase(screen, options);
+  const { screenRef, clock, text, refuseTotal, snapshot, stillHere, legEnd } = base;
+  const { recountFromService, aheadOfSend } = base;
+  const { submitSum, submitClassicX01Throw, sumBusy } = useX01Scoring(base);
 
-  const clock = useMemo<ScoringClock>(
-    () => ({
-      now: () => (optionsRef.current.now ?? Date.now)(),
-      random: () => (optionsRef.current.random ?? Math.random)(),
-    }),
-    [],
-  );
-
-  /** A text of the dictionary, or the fallback when the key has none. */
-  const text = useCallback((key: string, fallback = '') => {
-    const value = tRef.current(key);
-    return value && value !== key ? value : fallback || value;
-  }, []);
-
-  /** A total no three darts make: the judge is told why, with a vibration, and nothing is sent. */
-  const refuseTotal = useCallback((total: number) => {
-    sound.hapticError();
-    showAlert(tRef.current('error'), refusedTotalText(tRef.current, total) ?? RANGE_TEXT);
-  }, []);
-
-  const snapshot = useCallback((): ScoringInput => {
-    const s = screenRef.current;
-    const held = s.heldRef.current;
-    const ctx = { matchId: s.matchId, light: s.match, stateReply: s.stateReply, sideNames: s.sideNames };
-    return {
-      matchId: s.matchId,
-      live: currentLive(ctx, held.ownLive),
-      light: s.match,
-      stateReply: s.stateReply,
-      held,
-      throwerId: s.getThrowerId(),
-      sessionId: s.getSessionId(),
-      judgeToken: s.judgeToken,
-      teamMatch: s.teamMatch,
-      pairMixed: s.pairMixed,
-      cutoffShown: s.legDeciderVisible,
-      sideNames: s.sideNames,
-    };
-  }, []);
-
-  const runCues = useCallback(
-    (cues: readonly Cue[]) => {
-      const s = screenRef.current;
-      for (const cue of cues) {
-        if (cue === 'flashBust' || cue === 'flashCheckout') {
-          s.update({ resultFlash: { type: cue === 'flashBust' ? 'bust' : 'checkout', time: clock.now() } });
-        } else if (cue === 'show180') {
-          s.update({ show180: true });
-        } else {
-          SOUND_CUES[cue]();
-        }
-      }
-    },
-    [clock],
-  );
-
-  /** Cleared when the screen goes: an answer or a read that comes after it is dropped. */
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  /**
-   * Whether the screen still shows the match and the user of a press: a reply or a read answered after
-   * either changed is not theirs to show.
-   */
-  const stillHere = useCallback((matchId: string): (() => boolean) => {
-    const user = ownerOf(screenRef.current);
-    return () =>
-      mounted.current && screenRef.current.matchId === matchId && ownerOf(screenRef.current) === user;
-  }, []);
-
-  /**
-   * After a send that failed or whose answer was lost, the board shows what the service holds: the live
-   * state read again. A read that fails leaves the board as it was, and the send's own error stands.
-   */
-  const showServiceState = useCallback(async (current: () => boolean): Promise<void> => {
-    const s = screenRef.current;
-    const [state] = await Promise.all([s.refetchState(), s.refetchMatch()]);
-    if (!current() || state.isError) return;
-    screenRef.current.dropOwnLive();
-    void screenRef.current.refetchFull();
-  }, []);
-
-  const legEnd = useCallback((plan: LegEndPlan) => {
-    const s = screenRef.current;
-    return s.holdLegEnd(() =>
-      runLegEnd(
-        {
-          record: (args) => screenRef.current.recordLegWinWithRetry(args),
-          update: s.update,
-          dropOwnLive: () => screenRef.current.dropOwnLive(),
-          refreshAndEmitLive: () => screenRef.current.refreshAndEmitLive(),
-          endMatchAfterLeg: (input) => screenRef.current.endMatchAfterLeg(input),
-          sleep: optionsRef.current.sleep ?? defaultSleep,
-        },
-        plan,
-      ),
-    );
-  }, []);
-
-  /**
-   * The counters and the live view of a dart-by-dart discipline counted again from the full match and
-   * the live state the service holds; a read that fails leaves them as they are.
-   */
-  const recountFromService = useCallback(async (current: () => boolean): Promise<void> => {
-    const full = await screenRef.current.refetchFull();
-    if (!current()) return;
-    const fresh = screenRef.current;
-    if (!full.isError) {
-      if (fresh.disciplines.seeding.scoreMode) fresh.recountScoreModeDarts(full.data);
-      if (fresh.disciplines.seeding.bigRound || fresh.disciplines.seeding.sector20)
-        fresh.recountTargetDarts(full.data);
-      if (fresh.disciplines.seeding.cricket) fresh.reseedCricket(full.data);
-    }
-    const state = await fresh.refetchState();
-    if (!current() || state.isError) return;
-    if (isRec(state.data) && Object.keys(state.data).length > 0) screenRef.current.emitLocalLive(state.data);
-    else screenRef.current.dropOwnLive();
-  }, []);
-
-  /**
-   * Moves the device's counters and live view ahead of a send, and puts them back when the service
-   * refuses it, so the device never stands ahead of the service. The refusal goes on to the caller.
-   */
-  /** Bumped by every send that moves the counters ahead of the service. */
-  const aheadSeq = useRef(0);
-  const aheadOfSend = useCallback(
-    async (
-      held: Partial<JudgeHeldState>,
-      emit: LiveMatchState | null | undefined,
-      send: () => Promise<unknown>,
-    ): Promise<void> => {
-      const s = screenRef.current;
-      const before = s.heldRef.current;
-      const ctx = { matchId: s.matchId, light: s.match, stateReply: s.stateReply, sideNames: s.sideNames };
-      const shown = currentLive(ctx, before.ownLive);
-      const restore = Object.fromEntries(
-        Object.keys(held).map((key) => [key, before[key as keyof JudgeHeldState]]),
-      ) as Partial<JudgeHeldState>;
-      const seq = ++aheadSeq.current;
-      const current = stillHere(s.matchId);
-      s.update(held);
-      if (emit) s.emitLocalLive(emit);
-      try {
-        await send();
-      } catch (error) {
-        if (!current()) throw error;
-        const now = screenRef.current;
-        now.update(restore);
-        if (aheadSeq.current === seq) {
-          // nothing went ahead after this one: its own counters and view are put back at once
-          if (emit) now.emitLocalLive(shown);
-        } else {
-          // later darts stand on this one: nothing counted on the device since holds
-          now.dropOwnLive();
-        }
-        // the service may hold the dart although its answer was lost: count from what it holds
-        await recountFromService(current);
-        throw error;
-      }
-    },
-    [recountFromService, stillHere],
-  );
-
-  // ---- X01 by totals -----------------------------------------------------------------------------
-  /** Set from a confirm's press until its send has settled: one visit goes out at a time. */
-  const sumSending = useRef(false);
-  /** A visit whose answer was lost: confirming the same total again sends it again, as itself. */
-  const lostVisit = useRef<LostVisit | null>(null);
-
-  const sendSum = useCallback(
-    async (total: number, sumOptions: SumOptions): Promise<void> => {
-      const s = screenRef.current;
-      const lost = lostVisit.current;
-      let input: ScoringInput;
-      let plan: Extract<ReturnType<typeof planSumVisit>, { kind: 'visit' }>;
-      if (
-        lost &&
-        lost.matchId === s.matchId &&
-        lost.owner === ownerOf(s) &&
-        lost.total === visitTotal(total)
-      ) {
-        // the same visit for the same player, with its own id and the session held now
-        input = lost.input;
-        const sessionId = s.getSessionId();
-        plan = { ...lost.plan, request: { ...lost.plan.request, ...(sessionId ? { sessionId } : {}) } };
-      } else {
-        if (lost) {
-          // another total: the lost visit is given up and the board shows what the service holds
-          lostVisit.current = null;
-          s.dropOwnLive();
-          await s.refetchState();
-        }
-        input = snapshot();
-        const planned = planSumVisit(input, total, sumOptions, clock);
-        if (planned.kind === 'ignore') return;
-        if (planned.kind === 'refused') {
-          refuseTotal(planned.total);
-          return;
-        }
-        if (planned.kind === 'askDoubleIn' || planned.kind === 'askCheckout') {
-          s.update(planned.held);
-          return;
-        }
-        if (planned.kind === 'checkoutImpossible') {
-          showAlert(text('error'), text('mp_checkoutImpossible'));
-          return;
-        }
-        plan = planned;
-      }
-      runCues(plan.before);
-      const current = stillHere(input.matchId);
-      const owner = ownerOf(s);
-      const send = async () => {
-        // the spectators hear of an accepted visit at once, not after the caches are read again
-        let told = false;
-        const tell = () => {
-          if (told || !current()) return;
-          told = true;
-          const now = screenRef.current;
-          now.sendVisitCompleted(plan.event);
-          runCues(plan.after);
-          const local = applyVisitLocal(
-            { live: input.live, light: input.light, turnsBySide: now.heldRef.current.turnsBySide },
-            plan.local,
-          );
-          now.update({ turnsBySide: local.turnsBySide });
-          if (!input.pairMixed && local.live) now.emitLocalLive(local.live);
-        };
-        try {
-          await s.mutations.addX01Visit.mutateAsync({ ...plan.request, onAccepted: tell });
-        } catch (error) {
-          if (isDuplicateVisit(error)) {
-            // the service took it before its answer was lost: it counts as answered now
-            s.mutations.addX01Visit.reset();
-          } else {
-            if (!current()) throw error;
-            if (isLostAnswer(error)) {
-              // the visit stays on the pad, to go again as itself
-              lostVisit.current = {
-                matchId: input.matchId,
-                owner,
-                total: plan.local.sumEntered,
-                input,
-                plan,
-              };
-            }
-            await showServiceState(current);
-            throw error;
-          }
-        }
-        lostVisit.current = null;
-        tell();
-        const now = screenRef.current;
-        // the darts thrown are counted from the full match: read it for this visit, not the next poll
-        void now.refetchFull();
-        if (input.pairMixed && current()) {
-          now.dropOwnLive();
-          await now.refetchState();
-          void now.refetchMatch();
-        }
-        try {
-          // the leg result of a taken checkout is recorded even when the screen has moved on
-          if (plan.legEnd) await legEnd(plan.legEnd);
-        } finally {
-          if (current()) screenRef.current.update({ sumInput: '' });
-        }
-      };
-      // a checkout's visit and its leg result go as one, under the leg-end lock
-      await (plan.legEnd ? s.holdLegEnd(send) : send());
-    },
-    [clock, legEnd, refuseTotal, runCues, showServiceState, snapshot, stillHere, text],
-  );
-
-  const submitSum = useCallback(
-    async (total: number, sumOptions: SumOptions = {}): Promise<void> => {
-      const s = screenRef.current;
-      if (s.isLegEndBusy() || sumSending.current) return;
-      sumSending.current = true;
-      try {
-        await sendSum(total, sumOptions);
-      } finally {
-        sumSending.current = false;
-      }
-    },
-    [sendSum],
-  );
-
-  // ---- X01 by darts ------------------------------------------------------------------------------
-  /** The service's answer to a classic visit: its leg end, the refresh and the match end. */
-  const afterAnswer = useCallback(
-    async (answer: ReturnType<typeof planClassicAnswer>): Promise<void> => {
-      let legReply: unknown;
-      if (answer.outcome === 'bust') runCues(answer.cues);
-      if (answer.legEnd) {
-        legReply = await screenRef.current.recordLegWinWithRetry(answer.legEnd.args);
-        runCues(answer.cues);
-      }
-      const now = screenRef.current;
-      now.dropOwnLive();
-      await now.refetchMatch();
-      await now.refetchState();
-      await now.refetchFull();
-      if (answer.legEnd) {
-        try {
-          await screenRef.current.endMatchAfterLeg({
-            winnerId: answer.legEnd.winnerId,
-            serviceReply: answer.legEnd.serviceDecides ? legReply : undefined,
-            decidedOnDevice: answer.legEnd.decidedOnDevice,
-            legReply,
-          });
-        } catch {
-          // the finish and the stage completion are best effort
-        }
-      }
-    },
-    [runCues],
-  );
-
-  /** A classic visit whose answer was lost: the same darts for the same thrower go again with its id. */
-  const lostClassic = useRef<LostClassicVisit | null>(null);
-
-  const submitClassicX01Throw = useCallback(
-    async (sector: string, score: number): Promise<void> => {
-      const s = screenRef.current;
-      if (s.isLegEndBusy()) return;
-      let input = snapshot();
-      const lost = lostClassic.current;
-      if (lost && (lost.matchId !== s.matchId || lost.playerId !== txt(input.throwerId))) {
-        // the board read again has passed the turn: the service took the lost visit, and the darts
-        // held for it are not the next player's
-        lostClassic.current = null;
-        if (lost.matchId === s.matchId) {
-          s.update({ x01HeldDarts: [] });
-          input = { ...input, held: { ...input.held, x01HeldDarts: [] } };
-        }
-      }
-      const plan = planClassicDart(input, sector, score, clock);
-      if (plan.kind === 'ignore') return;
-      if (plan.kind === 'hold') {
-        s.update({ x01HeldDarts: plan.heldDarts });
-        s.emitLocalLive(plan.emit);
-        return;
-      }
-      const owner = ownerOf(s);
-      const request = resendOfLost(plan.request, lostClassic.current, input.matchId, owner);
-      lostClassic.current = null;
-      const current = stillHere(input.matchId);
-      let reply: unknown;
-      try {
-        reply = await s.mutations.addX01Visit.mutateAsync(request);
-      } catch (error) {
-        if (!isDuplicateVisit(error)) {
-          if (current() && isLostAnswer(error))
-            lostClassic.current = lostClassicVisit(request, input.matchId, owner);
-          if (current()) await showServiceState(current);
-          throw error;
-        }
-        // the service took it before its answer was lost: the device's rules give its answer
-        s.mutations.addX01Visit.reset();
-        reply = { outcome: plan.localOutcome, dartsUsed: plan.dartsSent };
-      }
-      screenRef.current.update({ x01HeldDarts: [] });
-      const answer = planClassicAnswer(input, reply, plan.dartsSent);
-      await (answer.legEnd ? screenRef.current.holdLegEnd(() => afterAnswer(answer)) : afterAnswer(answer));
-    },
-    [afterAnswer, clock, showServiceState, snapshot, stillHere],
-  );
   // ---- cricket -----------------------------------------------------------------------------------
   const submitCricketDart = useCallback(
     async (sector: string, points: number) => {
@@ -488,7 +53,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       void now.refetchFull();
       if (plan.legEnd) await legEnd(plan.legEnd);
     },
-    [aheadOfSend, clock, legEnd, snapshot],
+    [screenRef, aheadOfSend, clock, legEnd, snapshot],
   );
 
   const onCricketSectorTapInMarksMode = useCallback(
@@ -503,7 +68,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       s.update(plan.held);
       sound.hapticLight();
     },
-    [text],
+    [screenRef, text],
   );
 
   /** The ids of a marks confirmation's darts, kept for its retry while the same darts are confirmed. */
@@ -560,7 +125,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
     void now.refetchFull();
     if (after.legEnd) await legEnd(after.legEnd);
     screenRef.current.update({ cricketPendingMarks: emptyCricketMarks(), cricketPendingTaps: [] });
-  }, [clock, legEnd, snapshot, text]);
+  }, [screenRef, clock, legEnd, snapshot, text]);
 
   const undoCricketTurn = useCallback(async (): Promise<void> => {
     const s = screenRef.current;
@@ -583,9 +148,9 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       const message = field(error, 'message');
       showAlert(text('error'), typeof message === 'string' && message ? message : text('jd_undoFailed'));
     }
-  }, [snapshot, text]);
+  }, [screenRef, snapshot, text]);
 
-  const canReopenPreviousLeg = useCallback(() => canReopenRule(screenRef.current.match), []);
+  const canReopenPreviousLeg = useCallback(() => canReopenRule(screenRef.current.match), [screenRef]);
 
   // ---- dart-by-dart disciplines ------------------------------------------------------------------
   const submitSectorThrow = useCallback(
@@ -604,7 +169,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       void screenRef.current.refetchState();
       if (plan.legEnd) await legEnd(plan.legEnd);
     },
-    [aheadOfSend, clock, legEnd, snapshot, submitCricketDart, text],
+    [screenRef, aheadOfSend, clock, legEnd, snapshot, submitCricketDart, text],
   );
 
   const handleSectorUndo = useCallback(
@@ -643,7 +208,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         }
       })();
     },
-    [recountFromService, snapshot, stillHere],
+    [screenRef, recountFromService, snapshot, stillHere],
   );
 
   // ---- score mode --------------------------------------------------------------------------------
@@ -669,11 +234,12 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         screenRef.current.update({ sumInput: '' });
       }
     },
-    [aheadOfSend, clock, legEnd, refuseTotal, snapshot],
+    [screenRef, aheadOfSend, clock, legEnd, refuseTotal, snapshot],
   );
 
   return {
     submitSum,
+    sumBusy,
     submitClassicX01Throw,
     submitSectorThrow,
     handleSectorUndo,

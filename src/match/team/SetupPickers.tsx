@@ -4,9 +4,10 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useI18n } from '../../i18n';
 import { countedText } from '../../i18n/counted';
 import { Avatar } from '../../ui/Avatar';
-import { ms, s, vs } from '../../ui/scale';
+import { s, vs } from '../../ui/scale';
 import type { ThemeColors } from '../../ui/theme';
 import type { LegOption, MemberOption } from './setupModel';
+import { setupStyles } from './setupStyles';
 
 export interface PlayerPickerProps {
   visible: boolean;
@@ -87,27 +88,21 @@ export function LegPicker({ visible, legs, onSelect, colors }: LegPickerProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { fontSize: ms(16), fontWeight: '700' },
-  small: { fontSize: ms(12) },
-  button: {
-    borderWidth: 1,
-    borderRadius: s(10),
-    paddingVertical: vs(10),
-    paddingHorizontal: s(12),
-    alignItems: 'center',
-  },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    maxHeight: '80%',
-    padding: s(16),
-    gap: vs(8),
-    borderTopLeftRadius: s(16),
-    borderTopRightRadius: s(16),
-  },
-  option: { flexDirection: 'row', alignItems: 'center', gap: s(10), paddingVertical: vs(8) },
-});
+const styles = {
+  ...setupStyles,
+  ...StyleSheet.create({
+    backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+    sheet: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      maxHeight: '80%',
+      padding: s(16),
+      gap: vs(8),
+      borderTopLeftRadius: s(16),
+      borderTopRightRadius: s(16),
+    },
+    option: { flexDirection: 'row', alignItems: 'center', gap: s(10), paddingVertical: vs(8) },
+  }),
+};

@@ -3,47 +3,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithProviders } from '../../../test/helpers/renderWithProviders';
 import { CutoffDialog, NextPairDialog } from './TeamDialogs';
 import { TeamReglamentPanel, type TeamReglamentPanelProps } from './TeamReglamentPanel';
-import { DEFAULT_TEAM_REGLAMENT_PROTOCOL } from './protocol';
+import { panelProps, teamSide } from './teamPanel.fixture';
 
-const side = (n: 1 | 2, prefix: string, extra: object = {}) => ({
-  sideNumber: n,
-  slots: [1, 2, 3, 4, 5].map((k) => ({
-    slotNumber: k,
-    userId: `${prefix}${k}`,
-    isReserve: k === 5,
-    profile: { fullName: `${prefix.toUpperCase()}${k}` },
-  })),
-  ...extra,
-});
-const roster = { side1: side(1, 'a', { teamName: 'Орлы', captainUserId: 'a5' }), side2: side(2, 'b') };
-
-function props(overrides: Partial<TeamReglamentPanelProps> = {}): TeamReglamentPanelProps {
-  return {
-    roster,
-    side1Name: 'S1',
-    side2Name: 'S2',
-    protocol: DEFAULT_TEAM_REGLAMENT_PROTOCOL,
-    activeLeg: null,
-    matchStatus: 'in_progress',
-    p1Legs: 0,
-    p2Legs: 0,
-    canManageBeforeStart: false,
-    onSubstitute: jest.fn(),
-    substituteBusy: false,
-    deciderSide1Nominee: '',
-    deciderSide2Nominee: '',
-    deciderStarterSideNumber: 0,
-    onSetDeciderNominee1: jest.fn(),
-    onSetDeciderNominee2: jest.fn(),
-    onSetDeciderStarter: jest.fn(),
-    onSubmitDecider: jest.fn(),
-    deciderBusy: false,
-    isDeciderAlreadyAssigned: false,
-    legs: [],
-    onSelectLeg: jest.fn(),
-    ...overrides,
-  };
-}
+const roster = {
+  side1: teamSide(1, 'a', { teamName: 'Орлы', captainUserId: 'a5' }),
+  side2: teamSide(2, 'b'),
+};
+const props = (overrides: Partial<TeamReglamentPanelProps> = {}) => panelProps({ roster, ...overrides });
 
 test('collapsed header without a judged leg; expanding shows rosters, a reserve captain and the protocol', () => {
   renderWithProviders(<TeamReglamentPanel {...props()} />);

@@ -6,20 +6,10 @@ import { russianTexts } from '../../../test/helpers/renderedTexts';
 import { renderWithProviders } from '../../../test/helpers/renderWithProviders';
 import { CutoffDialog, NextPairDialog } from './TeamDialogs';
 import { TeamReglamentPanel, type TeamReglamentPanelProps } from './TeamReglamentPanel';
-import { DEFAULT_TEAM_REGLAMENT_PROTOCOL } from './protocol';
+import { panelProps, teamSide } from './teamPanel.fixture';
 
-const side = (n: 1 | 2, prefix: string, extra: object = {}) => ({
-  sideNumber: n,
-  slots: [1, 2, 3, 4, 5].map((k) => ({
-    slotNumber: k,
-    userId: `${prefix}${k}`,
-    isReserve: k === 5,
-    // a player without a name is called by the word for a player
-    profile: k === 2 ? null : { fullName: `${prefix.toUpperCase()}${k}` },
-  })),
-  ...extra,
-});
-const roster = { side1: side(1, 'a', { captainUserId: 'a1' }), side2: side(2, 'b') };
+// a player without a name is called by the word for a player
+const roster = { side1: teamSide(1, 'a', { captainUserId: 'a1' }, [2]), side2: teamSide(2, 'b', {}, [2]) };
 const legs = [
   {
     id: 'l1',
@@ -32,31 +22,18 @@ const legs = [
   { id: 'l2', legNumber: 2, status: 'in_progress', side1PlayerId: 'a2', side2PlayerId: 'b1' },
 ];
 
-const panel = (over: Partial<TeamReglamentPanelProps>): TeamReglamentPanelProps => ({
-  roster,
-  side1Name: '',
-  side2Name: '',
-  protocol: DEFAULT_TEAM_REGLAMENT_PROTOCOL,
-  activeLeg: legs[0],
-  matchStatus: 'in_progress',
-  p1Legs: 8,
-  p2Legs: 8,
-  canManageBeforeStart: true,
-  onSubstitute: jest.fn(),
-  substituteBusy: false,
-  deciderSide1Nominee: '',
-  deciderSide2Nominee: '',
-  deciderStarterSideNumber: 0,
-  onSetDeciderNominee1: jest.fn(),
-  onSetDeciderNominee2: jest.fn(),
-  onSetDeciderStarter: jest.fn(),
-  onSubmitDecider: jest.fn(),
-  deciderBusy: false,
-  isDeciderAlreadyAssigned: false,
-  legs,
-  onSelectLeg: jest.fn(),
-  ...over,
-});
+const panel = (over: Partial<TeamReglamentPanelProps>) =>
+  panelProps({
+    roster,
+    side1Name: '',
+    side2Name: '',
+    activeLeg: legs[0],
+    p1Legs: 8,
+    p2Legs: 8,
+    canManageBeforeStart: true,
+    legs,
+    ...over,
+  });
 
 const match = {
   sides: [

@@ -4,7 +4,17 @@
 import type { LegWinArgs } from '../legWin';
 import { makeClientActionId } from '../legWin';
 import type { JudgeHeldState, LegResultOverlay, LiveMatchState, LiveSide } from '../judgeState';
-import { field, firstPresent, player1IdOf, player2IdOf, settingsOf, toNum, txt, type Rec } from '../read';
+import {
+  field,
+  firstPresent,
+  firstText,
+  player1IdOf,
+  player2IdOf,
+  settingsOf,
+  toNum,
+  txt,
+  type Rec,
+} from '../read';
 
 /** Sounds, vibrations and the pieces of the result layer, in the order they are to happen. */
 export type Cue =
@@ -167,4 +177,40 @@ export function isDuplicateThrow(error: unknown): boolean {
 export function isDuplicateVisit(error: unknown): boolean {
   const server = txt(field(field(error, 'details'), 'message')).toLowerCase();
   return toNum(field(error, 'status')) === 409 && server.includes('duplicate visit');
+}
+
+/** The player the service has on throw in a state reply: the leg's, else the match's. */
+export function serviceThrowerOf(stateReply: unknown): string {
+  return firstText(
+    field(field(stateReply, 'leg'), 'currentPlayerId'),
+    field(field(stateReply, 'match'), 'currentPlayerId'),
+  );
+}
+
+export interface LostVisitCheck {
+  /** The state reply the screen held at the send, and the one read after the answer was lost. */
+  before: unknown;
+  after: unknown;
+  throwerId: string;
+  /** The thrower's side, its score on the board at the send, and what the visit takes off (0 for a bust). */
+  side: number;
+  shown: number;
+  applied: number;
+}
+
+/**
+ * Whether the service took an X01 visit whose answer was lost. Every X01 visit passes the turn: the same
+ * leg read again has another player on throw. When the state held at the send already had someone else
+ * on throw (it lagged behind the board), only the thrower's score taken down by the visit tells.
+ */
+export function lostVisitTaken(check: LostVisitCheck): boolean {
+  const thrower = txt(check.throwerId);
+  const now = serviceThrowerOf(check.after);
+  if (!thrower || !now || now === thrower) return false;
+  const legBefore = txt(field(field(check.before, 'leg'), 'id'));
+  const legAfter = txt(field(field(check.after, 'leg'), 'id'));
+  if (legBefore && legAfter && legBefore !== legAfter) return false;
+  if (serviceThrowerOf(check.before) === thrower) return true;
+  const score = toNum(field(field(check.after, 'leg'), check.side === 1 ? 'player2Score' : 'player1Score'));
+  return check.applied > 0 && Number.isFinite(score) && score === check.shown - check.applied;
 }

@@ -1,7 +1,7 @@
 // Creating an organization: one form; on success the new organization's page takes this screen's place.
 // A press after a lost answer first looks for the organization the earlier press may have made.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -16,6 +16,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { checkedCreate } from '../api/checkedCreate';
 import { useI18n } from '../i18n';
 import { useAuth } from '../session';
 import type { MainScreenProps } from '../navigation/routes';
@@ -61,8 +62,8 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
   // One run at a time, held from the tap itself (the busy state comes a frame late).
   const guard = usePressGuard();
   const submit = () => guard(runSubmit);
-  /** A creation whose answer was lost and whose result could not be checked: the next press checks first. */
-  const unsure = useRef<{ before: OwnedOrganization[] | null; name: string } | null>(null);
+  // A press after a lost answer whose result could not be checked looks for that organization first.
+  const [creation] = useState(() => checkedCreate<OwnedOrganization>());
   const readOwned = () => ClubsApi.listMyOrganizations(token).then(ownedOrganizations, () => null);
   const openCreated = (created: unknown, name: string) => {
     const clubRef = clubCanonicalRef(created as Organization | null);
@@ -92,34 +93,15 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
     setMessage(null);
     const name = form.name.trim();
     try {
-      const earlier = unsure.current;
-      if (earlier) {
-        const now = await readOwned();
-        if (now === null) {
-          setMessage(t('cl_createUnsure'));
-          return;
-        }
-        unsure.current = null;
-        const made = madeOrganization(earlier.before, now, earlier.name);
-        if (made) {
-          openCreated(made.organization, made.name);
-          return;
-        }
-      }
-      const before = await readOwned();
-      try {
-        openCreated(await ClubsApi.createOrganization(token, organizationCreateBody(form)), name);
-      } catch (failure) {
-        // The answer may have been lost after the organization was made: the list read again tells,
-        // and a second press never makes a second one unseen.
-        const after = await readOwned();
-        const made = after && madeOrganization(before, after, name);
-        if (made) openCreated(made.organization, made.name);
-        else if (after === null) {
-          unsure.current = { before, name };
-          setMessage(t('cl_createUnsure'));
-        } else setMessage(apiErrorText(failure, t('cl_createFailed')));
-      }
+      const outcome = await creation.run(name, {
+        read: readOwned,
+        made: madeOrganization,
+        create: () => ClubsApi.createOrganization(token, organizationCreateBody(form)),
+      });
+      if (outcome.kind === 'created') openCreated(outcome.reply, name);
+      else if (outcome.kind === 'found') openCreated(outcome.made.organization, outcome.made.name);
+      else if (outcome.kind === 'unsure') setMessage(t('cl_createUnsure'));
+      else setMessage(apiErrorText(outcome.error, t('cl_createFailed')));
     } finally {
       setBusy(false);
     }

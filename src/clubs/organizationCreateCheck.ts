@@ -1,6 +1,5 @@
-// Whether a creation whose answer was lost made the organization. The creation call carries no client
-// id, so a press repeated after a lost answer would make a second one: the user's organizations are
-// read before and after, and one that came with the sent name is the one that press made.
+// Whether a creation whose answer was lost made the organization (see api/checkedCreate): the user's
+// organizations are read before and after, and one that came with the sent name is the one that press made.
 import { idText, isRecord } from './clubRecords';
 
 export interface OwnedOrganization {

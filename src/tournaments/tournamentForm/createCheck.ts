@@ -1,6 +1,5 @@
-// Whether a creation whose answer was lost made the tournament. The creation call carries no client id,
-// so a press repeated after a lost answer would make a second one: the user's tournaments of the sent
-// name are read before and after, and one that came between is the one that press made.
+// Whether a creation whose answer was lost made the tournament (see api/checkedCreate): the user's
+// tournaments of the sent name are read before and after, and one that came between is the one it made.
 import { getMyTournaments } from '../tournamentsApi';
 import { idOf, isRecord, listOf, type Tournament } from '../tournamentRecords';
 

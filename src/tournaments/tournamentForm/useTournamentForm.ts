@@ -2,6 +2,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { checkedCreate } from '../../api/checkedCreate';
 import { createTournament, getTournamentLight, updateTournament } from '../tournamentsApi';
 import { madeTournamentId, readOwnTournamentIds } from './createCheck';
 import { pickedDayIso, pickerStartDay, type CalendarDay } from './dates';
@@ -89,8 +90,8 @@ export function useTournamentForm(deps: TournamentFormDeps) {
   const [refusals, setRefusals] = useState(0);
   const editLoadStarted = useRef(false);
   const submittingRef = useRef(false);
-  /** A creation whose answer was lost and whose result could not be checked: the next press checks first. */
-  const unsure = useRef<{ before: string[] | null; name: string } | null>(null);
+  // A press after a lost answer whose result could not be checked looks for that tournament first.
+  const [creation] = useState(() => checkedCreate<string>());
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -306,41 +307,21 @@ export function useTournamentForm(deps: TournamentFormDeps) {
         leave();
       } else {
         const name = String((body as { name?: unknown }).name ?? '').trim();
-        // A press after a lost answer whose result could not be checked looks for that tournament first.
-        const earlier = unsure.current;
-        if (earlier) {
-          const now = await readOwnTournamentIds(token, earlier.name);
-          if (now === null) {
-            if (mounted.current) setErrorText(t('ct_createUnsure'));
-            return;
-          }
-          unsure.current = null;
-          const made = madeTournamentId(earlier.before, now);
-          if (made) {
-            openDetails(made);
-            return;
-          }
+        const outcome = await creation.run(name, {
+          read: (sent) => readOwnTournamentIds(token, sent),
+          made: madeTournamentId,
+          create: () => createTournament(token, body),
+        });
+        if (outcome.kind === 'unsure') {
+          if (mounted.current) setErrorText(t('ct_createUnsure'));
+          return;
         }
-        const before = await readOwnTournamentIds(token, name);
-        let created: unknown;
-        try {
-          created = await createTournament(token, body);
-        } catch (error) {
-          // The answer may have been lost after the tournament was made: the list read again tells.
-          const after = await readOwnTournamentIds(token, name);
-          const made = after && madeTournamentId(before, after);
-          if (made) {
-            openDetails(made);
-            return;
-          }
-          if (after === null) {
-            unsure.current = { before, name };
-            if (mounted.current) setErrorText(t('ct_createUnsure'));
-            return;
-          }
-          throw error;
+        if (outcome.kind === 'failed') throw outcome.error;
+        if (outcome.kind === 'found') {
+          openDetails(outcome.made);
+          return;
         }
-        const id = idText((created as { id?: unknown } | null)?.id);
+        const id = idText((outcome.reply as { id?: unknown } | null)?.id);
         if (id) openDetails(id);
         else leave();
       }

@@ -230,6 +230,25 @@ describe('a visit confirmed more than once', () => {
     expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 501 });
   });
 
+  test('score mode: quick confirms before the pad draws again record the visit once', async () => {
+    seedMatch({ gameMode: { slug: 'score-mode', name: 'Score' } });
+    const view = await opened();
+    await act(async () => {
+      await Promise.allSettled(['60', '60', '60'].map((n) => view.scoring().submitScoreModeVisit(n)));
+    });
+    expect(bodies('/api/matches/m1/throw')).toHaveLength(1);
+  });
+
+  test('cricket marks: quick confirms before the pad draws again record the visit once', async () => {
+    seedMatch({ gameMode: { slug: 'cricket', name: 'Cricket' } });
+    const view = await opened();
+    act(() => view.scoring().onCricketSectorTapInMarksMode('20'));
+    await act(async () => {
+      await Promise.allSettled([1, 2, 3].map(() => view.scoring().confirmCricketMarksVisit()));
+    });
+    expect((live().m1.throws as Rec[]).map((t) => t.sector)).toEqual(['S20', 'MISS', 'MISS']);
+  });
+
   test.each([
     ['the same total', 60],
     ['another total', 100],

@@ -29,7 +29,7 @@ import { planScoreModeVisit } from './scoring/scoreMode';
 import { planSectorDart, planSectorUndo, targetTurnsPerLeg } from './scoring/targetGames';
 import { takeBackHeldDart } from './scoring/x01Darts';
 import type { JudgeScreen } from './useJudgeScreen';
-import { ownerOf, useScoringBase, type JudgeScoringOptions } from './useScoringBase';
+import { ownerOf, useScoringBase, useVisitGate, type JudgeScoringOptions } from './useScoringBase';
 import { useX01Scoring } from './useX01Scoring';
 
 export type { JudgeScoringOptions } from './useScoringBase';
@@ -226,29 +226,32 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
   );
 
   // ---- score mode --------------------------------------------------------------------------------
+  const scoreModeGate = useVisitGate();
   const submitScoreModeVisit = useCallback(
     async (total: string | number): Promise<void> => {
       const s = screenRef.current;
       if (s.isLegEndBusy()) return;
-      const plan = planScoreModeVisit(snapshot(), total, s.scoreMode.rules, clock);
-      if (plan.kind === 'ignore') return;
-      if (plan.kind === 'refused') {
-        refuseTotal(plan.total);
-        return;
-      }
-      await aheadOfSend({ dartsBySide: plan.dartsBySide }, plan.emit, () =>
-        s.mutations.addThrow.mutateAsync(plan.request),
-      );
-      const now = screenRef.current;
-      now.sendVisitCompleted(plan.event);
-      void now.refetchState();
-      try {
-        if (plan.legEnd) await legEnd(plan.legEnd);
-      } finally {
-        screenRef.current.update({ sumInput: '' });
-      }
+      await scoreModeGate.run(async () => {
+        const plan = planScoreModeVisit(snapshot(), total, s.scoreMode.rules, clock);
+        if (plan.kind === 'ignore') return;
+        if (plan.kind === 'refused') {
+          refuseTotal(plan.total);
+          return;
+        }
+        await aheadOfSend({ dartsBySide: plan.dartsBySide }, plan.emit, () =>
+          s.mutations.addThrow.mutateAsync(plan.request),
+        );
+        const now = screenRef.current;
+        now.sendVisitCompleted(plan.event);
+        void now.refetchState();
+        try {
+          if (plan.legEnd) await legEnd(plan.legEnd);
+        } finally {
+          screenRef.current.update({ sumInput: '' });
+        }
+      });
     },
-    [screenRef, aheadOfSend, clock, legEnd, refuseTotal, snapshot],
+    [screenRef, aheadOfSend, clock, legEnd, refuseTotal, scoreModeGate, snapshot],
   );
 
   return {
@@ -258,6 +261,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
     submitSectorThrow,
     handleSectorUndo,
     submitScoreModeVisit,
+    scoreModeBusy: scoreModeGate.busy,
     onCricketSectorTapInMarksMode,
     confirmCricketMarksVisit,
     undoCricketTurn,

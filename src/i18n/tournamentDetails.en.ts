@@ -44,4 +44,6 @@ export const tournamentDetailsEn: Record<keyof typeof tournamentDetailsRu, strin
   td_myMatch: 'My match',
   td_winnersBracket: 'Winners bracket',
   td_losersBracket: 'Losers bracket',
+  td_refreshFailedStale:
+    'The tournament could not be loaded again: what you see may be out of date. Pull down to refresh.',
 };

@@ -42,4 +42,6 @@ export const tournamentDetailsRu = {
   td_myMatch: 'Мой матч',
   td_winnersBracket: 'Верхняя сетка',
   td_losersBracket: 'Нижняя сетка',
+  td_refreshFailedStale:
+    'Не удалось заново загрузить турнир: на экране могут быть устаревшие данные. Потяните вниз, чтобы обновить.',
 };

@@ -325,6 +325,7 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
     panel = (
       <ScoreModePad
         {...sumPanel}
+        busy={throwBusy || scoring.scoreModeBusy}
         onUndo={undo.scoreModeTurnUndo}
         round={scoreModeRound(held.dartsBySide[activeSide], screen.scoreMode.rules.turnsPerLeg)}
         turns={screen.scoreMode.rules.turnsPerLeg}

@@ -7,6 +7,7 @@ import { Alert, Text } from 'react-native';
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
 import { ApiError } from '../api/client';
 import * as stats from '../api/statistics';
+import * as organizerPlayers from './management/organizerPlayers';
 import * as playerSearch from './management/playerSearch';
 import { deleteTournamentSnapshot, loadTournamentSnapshot } from '../offline/snapshots';
 import { JudgeTokenProvider } from './JudgeTokenProvider';
@@ -63,8 +64,8 @@ function spyApi() {
   jest.spyOn(stats, 'getPlayerStats').mockResolvedValue({} as never);
 }
 
-async function show(tournamentId = 't1') {
-  presetProviders({ locale: 'ru' });
+async function show(tournamentId = 't1', locale: 'ru' | 'en' = 'ru') {
+  presetProviders({ locale });
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
   });
@@ -452,6 +453,49 @@ describe('TournamentDetailsScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('seed-prompt')).not.toBeOnTheScreen());
     expect((TournamentsApi.getTournamentLight as jest.Mock).mock.calls.length).toBeGreaterThan(lightCalls);
   });
+
+  test.each([
+    [
+      'ru',
+      'Не удалось заново загрузить турнир: на экране могут быть устаревшие данные. Потяните вниз, чтобы обновить.',
+    ],
+    [
+      'en',
+      'The tournament could not be loaded again: what you see may be out of date. Pull down to refresh.',
+    ],
+  ] as const)(
+    'an own player the service holds already, whose list cannot be read again, is said to be stale (%s)',
+    async (locale, sentence) => {
+      mockAuth.state = organizer;
+      record = { ...record, settings: { ...record.settings, allowLocalPlayers: true } };
+      jest
+        .spyOn(organizerPlayers, 'listLocalPlayers')
+        .mockResolvedValue([{ id: 'l1', fullName: 'Лена', gender: 'female' }]);
+      const registrations = TournamentsApi.getTournamentRegistrations as jest.Mock;
+      const added = jest.spyOn(api, 'addParticipantAsOrganizer').mockImplementation(async () => {
+        registrations.mockRejectedValue(new ApiError({ type: 'network', message: 'x' }));
+        throw new ApiError({
+          type: 'unknown',
+          status: 409,
+          message: 'x',
+          details: { message: 'Already registered' },
+        });
+      });
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      await show('t1', locale);
+      fireEvent.press(await screen.findByTestId('details-tab-participants'));
+      fireEvent.press(await screen.findByTestId('participants-view-local'));
+      await act(async () => fireEvent.press(await screen.findByTestId('local-player-l1-add')));
+      expect(await screen.findByTestId('details-stale')).toHaveTextContent(sentence);
+      expect(added).toHaveBeenCalledTimes(1);
+      expect(alert).not.toHaveBeenCalled();
+
+      // The next read that succeeds reads everything again, and the line goes.
+      registrations.mockResolvedValue({ participants: [], entries: [] });
+      fireEvent.press(screen.getByTestId('details-tab-info'));
+      await waitFor(() => expect(screen.queryByTestId('details-stale')).not.toBeOnTheScreen());
+    },
+  );
 
   describe('a next round decided elsewhere reaches the open screen without a reload', () => {
     const semi = (id: string, n: number, p1: string, p2: string, rest: Partial<StageMatchRow>) => ({

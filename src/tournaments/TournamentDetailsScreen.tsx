@@ -158,6 +158,9 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
     running ? data.refreshResults : data.refreshBeforeStart,
   );
 
+  // A read that fails after a join or a leave is said by the stale line above the tabs.
+  const rereadAfterWrite = useCallback(() => void refreshAll().catch(() => undefined), [refreshAll]);
+
   const onPull = useCallback(async () => {
     if (pullRunning.current) return;
     pullRunning.current = true;
@@ -227,7 +230,6 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
           };
         },
         refreshAll,
-        refetchMyMatches: data.refetchMyMatches,
         navigate: (name, params) =>
           (latest.current.navigation.navigate as (n: string, p: object) => void)(name, params),
         alert: (title, message, buttons) => showAlert(title, message, buttons),
@@ -239,7 +241,7 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
         setPickedTargetSector,
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- reads the latest drawing through refs
-    [refreshAll, getJudgeTokenForLeague, data.refetchMyMatches, reasonPrompt.ask],
+    [refreshAll, getJudgeTokenForLeague, reasonPrompt.ask],
   );
 
   const onSectorStart = useCallback(() => {
@@ -289,6 +291,11 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
       {lightError ? (
         <Text style={[styles.errorText, styles.pad]} testID="details-refresh-error">
           {lightError}
+        </Text>
+      ) : null}
+      {data.refreshFailed ? (
+        <Text style={[styles.errorText, styles.pad]} testID="details-stale">
+          {t('td_refreshFailedStale')}
         </Text>
       ) : null}
       <View style={[styles.header, { backgroundColor: colors.bgCard, borderBottomColor: colors.border }]}>
@@ -363,8 +370,8 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
           invitations={viewer.signedIn ? data.invitationsQuery.data : null}
           joinPending={join.isPending}
           leavePending={leave.isPending}
-          onJoin={() => join.mutate({ tournamentId }, { onSettled: () => void refreshAll() })}
-          onLeave={() => leave.mutate({ tournamentId }, { onSettled: () => void refreshAll() })}
+          onJoin={() => join.mutate({ tournamentId }, { onSettled: rereadAfterWrite })}
+          onLeave={() => leave.mutate({ tournamentId }, { onSettled: rereadAfterWrite })}
           onApply={pm.openSelfApply}
           statusChangeBusy={statusChangeBusy}
           onChangeStatus={lifecycle.handleChangeStatus}

@@ -230,6 +230,25 @@ describe('a visit confirmed more than once', () => {
     expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 501 });
   });
 
+  test('score mode: quick confirms before the pad draws again record the visit once', async () => {
+    seedMatch({ gameMode: { slug: 'score-mode', name: 'Score' } });
+    const view = await opened();
+    await act(async () => {
+      await Promise.allSettled(['60', '60', '60'].map((n) => view.scoring().submitScoreModeVisit(n)));
+    });
+    expect(bodies('/api/matches/m1/throw')).toHaveLength(1);
+  });
+
+  test('cricket marks: quick confirms before the pad draws again record the visit once', async () => {
+    seedMatch({ gameMode: { slug: 'cricket', name: 'Cricket' } });
+    const view = await opened();
+    act(() => view.scoring().onCricketSectorTapInMarksMode('20'));
+    await act(async () => {
+      await Promise.allSettled([1, 2, 3].map(() => view.scoring().confirmCricketMarksVisit()));
+    });
+    expect((live().m1.throws as Rec[]).map((t) => t.sector)).toEqual(['S20', 'MISS', 'MISS']);
+  });
+
   test.each([
     ['the same total', 60],
     ['another total', 100],
@@ -749,6 +768,35 @@ describe('a send the service refuses', () => {
       if (held === 2) expect(view.screen().held.turnDarts).toEqual(before.turnDarts);
     },
   );
+
+  test.each([
+    [
+      'a Big Round dart’s undo',
+      { slug: 'big-round', name: 'Big Round' },
+      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T1', 3),
+      (v: ReturnType<typeof renderJudge>) => v.scoring().handleSectorUndo('dart'),
+    ],
+    [
+      'a cricket turn’s undo',
+      { slug: 'cricket', name: 'Cricket' },
+      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T20', 60),
+      (v: ReturnType<typeof renderJudge>) => void v.scoring().undoCricketTurn(),
+    ],
+  ])('%s tapped twice before its answer takes back one thing', async (_, gameMode, dart, undo) => {
+    seedMatch({ gameMode });
+    const view = await opened();
+    await act(() => dart(view));
+    await act(() => dart(view));
+    await until(() => (live().m1.throws as Rec[]).length === 2, 'two darts');
+    svc.failNext('/api/matches/m1/throw/undo', { delayMs: 50 });
+    act(() => {
+      undo(view);
+      undo(view);
+    });
+    await advance(50);
+    await until(() => !view.screen().mutations.undoThrow.isPending, 'the undo');
+    expect(svc.requestsTo('/api/matches/m1/throw/undo')).toHaveLength(1);
+  });
 
   test('a refused side change puts the side back', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -3,7 +3,7 @@
  * out at a time; a visit whose answer was lost goes again as itself, or counts as taken once the board
  * read again shows the service took it.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { txt } from './read';
@@ -16,7 +16,7 @@ import {
   type LostClassicVisit,
 } from './scoring/x01Darts';
 import { applyVisitLocal, planSumVisit, type SumOptions } from './scoring/x01Visit';
-import { ownerOf, type ScoringBase } from './useScoringBase';
+import { ownerOf, useVisitGate, type ScoringBase } from './useScoringBase';
 
 interface LostVisit {
   matchId: string;
@@ -31,10 +31,7 @@ export function useX01Scoring(base: ScoringBase) {
   const { screenRef, clock, text, refuseTotal, snapshot, runCues, stillHere, showServiceState } = base;
   const { tookLostVisit, legEnd } = base;
   // ---- X01 by totals -----------------------------------------------------------------------------
-  /** Set from a confirm's press until its send has settled: one visit goes out at a time. */
-  const sumSending = useRef(false);
-  /** The same, for the pad: it takes no digit while a visit is on its way. */
-  const [sumBusy, setSumBusy] = useState(false);
+  const sumGate = useVisitGate();
   /** A visit whose answer was lost: confirming the same total again sends it again, as itself. */
   const lostVisit = useRef<LostVisit | null>(null);
 
@@ -169,17 +166,10 @@ export function useX01Scoring(base: ScoringBase) {
   const submitSum = useCallback(
     async (total: number, sumOptions: SumOptions = {}): Promise<void> => {
       const s = screenRef.current;
-      if (s.isLegEndBusy() || sumSending.current) return;
-      sumSending.current = true;
-      setSumBusy(true);
-      try {
-        await sendSum(total, sumOptions);
-      } finally {
-        sumSending.current = false;
-        setSumBusy(false);
-      }
+      if (s.isLegEndBusy()) return;
+      await sumGate.run(() => sendSum(total, sumOptions));
     },
-    [screenRef, sendSum],
+    [screenRef, sendSum, sumGate],
   );
 
   // ---- X01 by darts ------------------------------------------------------------------------------
@@ -269,5 +259,5 @@ export function useX01Scoring(base: ScoringBase) {
     [screenRef, afterAnswer, clock, showServiceState, snapshot, stillHere, tookLostVisit],
   );
 
-  return { submitSum, submitClassicX01Throw, sumBusy };
+  return { submitSum, submitClassicX01Throw, sumBusy: sumGate.busy };
 }

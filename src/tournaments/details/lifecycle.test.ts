@@ -312,6 +312,42 @@ describe('a manager action repeated or whose answer was lost', () => {
     expect(alerts).toHaveLength(1);
   });
 
+  test.each([
+    {
+      name: 'a status change',
+      start: (a: LifecycleActions) =>
+        a.handleChangeStatus('active', 'td_startTournament', 'td_startTournamentConfirm'),
+      button: 'Да',
+    },
+    { name: 'finalize', start: (a: LifecycleActions) => a.handleFinalize(), button: 'Финализировать' },
+    { name: 'a draw', start: (a: LifecycleActions) => void a.handleGenerate('bracket'), button: null },
+  ])('$name that was answered is no failure when the read after it fails', async (c) => {
+    const refreshAll = jest.fn(async () => Promise.reject(lost()));
+    const { actions, alerts, state, press } = setup({ refreshAll });
+    c.start(actions);
+    if (c.button) await press(alerts[0], c.button);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(refreshAll).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveLength(c.button ? 1 : 0);
+    expect(state.errors.filter((e) => e !== null)).toEqual([]);
+  });
+
+  test('a second draw refused because the bracket is there is no failure', async () => {
+    const { actions, api, alerts, calls, state } = setup();
+    api.generateBracket.mockRejectedValueOnce(
+      new ApiError({
+        type: 'validation',
+        status: 400,
+        message: 'x',
+        details: { message: 'Bracket already exists' },
+      }),
+    );
+    await actions.handleGenerate('bracket');
+    expect(calls).toEqual(['refreshAll']);
+    expect(alerts).toHaveLength(0);
+    expect(state.errors).toEqual([null]);
+  });
+
   test('a delete answered "not found" has been made: the tournament is forgotten and the screen left', async () => {
     const { actions, api, alerts, calls, press } = setup();
     api.deleteTournament.mockRejectedValueOnce(

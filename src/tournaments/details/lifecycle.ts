@@ -1,7 +1,9 @@
 // The manager's actions that carry a tournament through its life: status changes, draws, finalize,
 // clear results, full reset and delete. Each asks where it must, sends one request with the bearer
-// token, then refreshes the whole screen; a failure is shown in the organizer's words.
+// token, then refreshes the whole screen; a failure is shown in the organizer's words. A read that
+// fails after the request is no failure of the action: the screen says itself that it may be stale.
 import type { AlertButton, AlertOptions } from '../../platform/alert';
+import { isAlreadyDone } from '../../api/writeOutcome';
 import type { HydratedStageMatch } from '../management/stageMatches';
 import { recordOf, textOf, type Tournament } from '../tournamentRecords';
 import type { TournamentsApiClient } from '../tournamentsApi';
@@ -152,6 +154,9 @@ function statusNow(deps: LifecycleDeps): string {
   return textOf(recordOf<Tournament>(deps.tournament()).status).trim();
 }
 
+/** The service's words for a bracket draw when the tournament has its bracket already. */
+const BRACKET_EXISTS = ['Bracket already exists'] as const;
+
 /** A tournament the service no longer has: a delete whose answer was lost has been made. */
 function isGone(err: unknown): boolean {
   return recordOf<{ status: unknown }>(err).status === 404;
@@ -169,8 +174,20 @@ export function createLifecycleActions(deps: LifecycleDeps): LifecycleActions {
     held = true;
     return true;
   };
-  /** After a failure the screen reads everything again, to show what the service holds. */
-  const refreshAfterFailure = () => deps.refreshAll().catch(() => undefined);
+  /**
+   * After the request, whatever its outcome, the screen reads everything again to show what the
+   * service holds; a read that fails is said by the screen, not taken for the action's failure.
+   */
+  const reread = () => deps.refreshAll().catch(() => undefined);
+  /** The request's own failure, or null when it was answered. */
+  const attempt = async (request: () => Promise<unknown>): Promise<{ err: unknown } | null> => {
+    try {
+      await request();
+      return null;
+    } catch (err) {
+      return { err };
+    }
+  };
 
   /**
    * Request, full refresh, failure alert; `generatingAction` is held from start to end. `made` tells
@@ -185,11 +202,9 @@ export function createLifecycleActions(deps: LifecycleDeps): LifecycleActions {
     if (!token || !take()) return;
     deps.setGeneratingAction(key);
     try {
-      await request(token, deps.tournamentId());
-      await deps.refreshAll();
-    } catch (err) {
-      await refreshAfterFailure();
-      if (!made()) showFailure(failureText(err));
+      const failure = await attempt(() => request(token, deps.tournamentId()));
+      await reread();
+      if (failure && !made()) showFailure(failureText(failure.err));
     } finally {
       held = false;
       deps.setGeneratingAction(null);
@@ -214,11 +229,11 @@ export function createLifecycleActions(deps: LifecycleDeps): LifecycleActions {
               try {
                 const token = deps.token();
                 if (!token) return;
-                await deps.api.changeTournamentStatus(token, deps.tournamentId(), status);
-                await deps.refreshAll();
-              } catch (err) {
-                await refreshAfterFailure();
-                if (statusNow(deps) !== status) showFailure(failureText(err));
+                const failure = await attempt(() =>
+                  deps.api.changeTournamentStatus(token, deps.tournamentId(), status),
+                );
+                await reread();
+                if (failure && statusNow(deps) !== status) showFailure(failureText(failure.err));
               } finally {
                 release();
               }
@@ -237,11 +252,12 @@ export function createLifecycleActions(deps: LifecycleDeps): LifecycleActions {
     deps.setGenerateError(null);
     try {
       const request = generateRequest(deps.api, key);
-      if (request) await request(token, deps.tournamentId());
-      await deps.refreshAll();
-    } catch (err) {
-      await refreshAfterFailure();
-      const text = failureText(err);
+      const failure = request ? await attempt(() => request(token, deps.tournamentId())) : null;
+      await reread();
+      // A second draw of a bracket that is there (the first one's answer lost, or drawn on another
+      // phone) is refused with these words: the bracket the organizer asked for exists.
+      if (!failure || (key === 'bracket' && isAlreadyDone(failure.err, BRACKET_EXISTS))) return;
+      const text = failureText(failure.err);
       deps.setGenerateError(text);
       showFailure(text);
     } finally {
@@ -323,7 +339,7 @@ export function createLifecycleActions(deps: LifecycleDeps): LifecycleActions {
               // Not found: an earlier delete whose answer was lost has removed it.
               if (isGone(err)) forget();
               else {
-                await refreshAfterFailure();
+                await reread();
                 showFailure(failureText(err));
               }
             } finally {

@@ -218,12 +218,16 @@ export function useOrganizerPlayers(args: OrganizerPlayersArgs): OrganizerPlayer
     addingRef.current = true;
     setAddingId(id);
     try {
-      await addParticipantAsOrganizer(a.token, a.tournamentId, { userId: id });
-      await latest.current.refreshAll();
-    } catch (err) {
-      // An add whose answer was lost may have been made: the list read again shows it.
+      let failure: { err: unknown } | null = null;
+      try {
+        await addParticipantAsOrganizer(a.token, a.tournamentId, { userId: id });
+      } catch (err) {
+        failure = { err };
+      }
+      // Read again either way: an add whose answer was lost may have been made, and the list then
+      // shows it. A read that fails is said by the screen, not taken for the add's failure.
       await latest.current.refreshAll().catch(() => undefined);
-      if (!isAlreadyDone(err, ['Already registered'])) fail(err);
+      if (failure && !isAlreadyDone(failure.err, ['Already registered'])) fail(failure.err);
     } finally {
       addingRef.current = false;
       if (mounted.current) setAddingId(null);

@@ -331,6 +331,17 @@ describe('own players', () => {
     }
   });
 
+  test('an own player added whose list cannot be read again is no failure', async () => {
+    m(local.listLocalPlayers).mockResolvedValue([lena]);
+    m(api.addParticipantAsOrganizer).mockResolvedValue({});
+    const { refreshAll } = await open();
+    refreshAll.mockRejectedValue(new Error('No connection to the server'));
+    const alerts = alertSpy.mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByTestId('local-player-l1-add')));
+    expect(refreshAll).toHaveBeenCalled();
+    expect(alertSpy.mock.calls.length).toBe(alerts);
+  });
+
   test('in an entry tournament "+" opens the create sheet with that player on the own-players list', async () => {
     m(local.listLocalPlayers).mockResolvedValue([lena]);
     await open({ entryType: 'team_reglament' });

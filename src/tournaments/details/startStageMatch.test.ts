@@ -47,7 +47,6 @@ function setup(ctxOver: Partial<StartContext> = {}, reply: unknown = { id: ' liv
       tournament,
     }),
     refreshAll: jest.fn(async () => void calls.push('refreshAll')),
-    refetchMyMatches: jest.fn(async () => void calls.push('myMatches')),
     navigate: (route, params) => nav.push([route, params]),
     alert: (title, message, buttons) => alerts.push({ title, message, buttons }),
     promptReason: async () => reason.value,
@@ -133,6 +132,26 @@ describe('handleStartMatch', () => {
       'refreshAll',
     ]);
     expect(s.alerts).toHaveLength(1);
+    expect(s.nav).toEqual([['MatchPlay', { matchId: 'live1', groupMatchId: 'g1' }]]);
+  });
+
+  test('an activation that was answered starts the match although the record could not be read again', async () => {
+    const s = setup({ canManage: true, tournament: { status: 'registration' } });
+    jest.mocked(s.refreshAll).mockRejectedValueOnce(new Error('Нет подключения к серверу'));
+    s.api.changeTournamentStatus.mockImplementationOnce(async (...args: unknown[]) => {
+      s.calls.push(`status ${JSON.stringify(args)}`);
+    });
+    await s.actions.handleStartMatch('g1', 'group');
+    s.alerts[0].buttons?.find((b) => b.text === 'Начать турнир')?.onPress?.();
+    await flush();
+    await flush();
+    expect(s.calls).toEqual([
+      'status ["tok","t1","active"]',
+      'group ["tok","t1","g1",{},null]',
+      'refreshAll',
+    ]);
+    expect(s.alerts).toHaveLength(1);
+    expect(s.state.errors).toEqual([null, null]);
     expect(s.nav).toEqual([['MatchPlay', { matchId: 'live1', groupMatchId: 'g1' }]]);
   });
 
@@ -254,7 +273,7 @@ describe('own matches', () => {
     expect(s.calls[0]).toBe('bracket ["tok","t1","b1",{},null]');
   });
 
-  test('forfeit asks first; confirmed, it is sent, then the own matches and everything are refreshed', async () => {
+  test('forfeit asks first; confirmed, it is sent, then everything, the own matches included, is read again', async () => {
     const s = setup();
     const done = s.actions.handleForfeitMyMatch({ id: 'b1', matchId: 'L' });
     expect(s.calls).toEqual([]);
@@ -262,7 +281,17 @@ describe('own matches', () => {
     expect([ask.title, ask.message]).toEqual(['Сдаться?', 'Матч завершится победой соперника.']);
     ask.buttons?.find((b) => b.style === 'destructive')?.onPress?.();
     await done;
-    expect(s.calls).toEqual(['forfeit ["tok","t1","L",{}]', 'myMatches', 'refreshAll']);
+    expect(s.calls).toEqual(['forfeit ["tok","t1","L",{}]', 'refreshAll']);
+  });
+
+  test('a forfeit that was answered is no failure when the read after it fails', async () => {
+    const s = setup();
+    jest.mocked(s.refreshAll).mockRejectedValueOnce(new Error('Нет подключения к серверу'));
+    const done = s.actions.handleForfeitMyMatch({ id: 'b1', matchId: 'L' });
+    s.alerts[0].buttons?.find((b) => b.style === 'destructive')?.onPress?.();
+    await done;
+    expect(s.calls).toEqual(['forfeit ["tok","t1","L",{}]']);
+    expect(s.alerts).toHaveLength(1);
   });
 
   test('a cancelled forfeit sends nothing', async () => {

@@ -51,8 +51,8 @@ export interface StartContext {
 export interface StartDeps {
   api: StartApi;
   context: () => StartContext;
+  /** The full read, the player's own matches included; rejects when it fails. */
   refreshAll: () => Promise<void>;
-  refetchMyMatches: () => Promise<unknown>;
   navigate: (route: string, params: Record<string, unknown>) => void;
   alert: (title: string, message?: string, buttons?: AlertButton[]) => void;
   /** The one-line reason prompt; resolves with the text on send, null on cancel. */
@@ -96,7 +96,9 @@ export function createStartActions(deps: StartDeps): StartActions {
   // One start at a time, held from the press itself: the drawn `startingMatchId` comes a frame late, and
   // a double tap would open the match twice.
   let starting = false;
-  const refreshAfterFailure = () => deps.refreshAll().catch(() => undefined);
+  // A read that fails after a request is said by the screen itself (its stale line): here it is only
+  // no reason to call the request failed.
+  const reread = () => deps.refreshAll().catch(() => undefined);
 
   async function activateThenStart(matchId: string, stageType?: string, targetSector?: TargetSector) {
     if (starting) return;
@@ -107,29 +109,41 @@ export function createStartActions(deps: StartDeps): StartActions {
     try {
       const ctx = deps.context();
       if (!ctx.token) return;
-      await deps.api.changeTournamentStatus(ctx.token, ctx.tournamentId, 'active');
-      await deps.refreshAll();
-      activated = true;
-    } catch (err) {
-      // An activation whose answer was lost may have been made: the record read again tells.
-      await refreshAfterFailure();
-      activated = isRunningStatus(recordOf<Tournament>(deps.context().tournament).status);
-      if (!activated) deps.setStartError(messageOr(err));
+      try {
+        await deps.api.changeTournamentStatus(ctx.token, ctx.tournamentId, 'active');
+        activated = true;
+      } catch (err) {
+        // An activation whose answer was lost may have been made: the record read again tells.
+        await reread();
+        activated = isRunningStatus(recordOf<Tournament>(deps.context().tournament).status);
+        if (!activated) deps.setStartError(messageOr(err));
+        return;
+      }
+      await reread();
     } finally {
       starting = false;
       deps.setStartingMatchId(null);
     }
-    if (activated) await handleStartMatch(matchId, stageType, targetSector);
+    // Running now, whatever a record that could not be read again still says.
+    if (activated) await startMatch(matchId, stageType, targetSector, true);
   }
 
-  async function handleStartMatch(matchId: string, stageType?: string, targetSector?: TargetSector) {
+  const handleStartMatch = (matchId: string, stageType?: string, targetSector?: TargetSector) =>
+    startMatch(matchId, stageType, targetSector, false);
+
+  async function startMatch(
+    matchId: string,
+    stageType: string | undefined,
+    targetSector: TargetSector | undefined,
+    knownRunning: boolean,
+  ) {
     if (starting) return;
     const ctx = deps.context();
     const judgeToken = ctx.judgeToken || null;
     if (!ctx.token && !judgeToken) return;
 
     const status = recordOf<Tournament>(ctx.tournament).status;
-    if (!isRunningStatus(status)) {
+    if (!knownRunning && !isRunningStatus(status)) {
       if (!ctx.token) {
         deps.alert(t('error'), t('td_tournamentMustBeStartedByOrganizer'));
         return;
@@ -174,17 +188,14 @@ export function createStartActions(deps: StartDeps): StartActions {
         deps.setStartError(t('error'));
         return;
       }
-      try {
-        await deps.refreshAll();
-      } catch {
-        // the match is started: a refresh that fails (a master answering from its copy, a lost
-        // answer) must not keep the judge from it; the tabs show what the cache holds
-      }
+      // The match is started: a read that fails (a master answering from its copy, a lost answer)
+      // must not keep the judge from it.
+      await reread();
       if (ctx.isOnlineTournament) openOnline(ctx, liveId, stageType, matchId);
       else deps.navigate('MatchPlay', { matchId: liveId, ...stageParam(stageType, matchId) });
     } catch (err) {
       // A start whose answer was lost may have begun the match: the tabs show it as the service holds it.
-      await refreshAfterFailure();
+      await reread();
       deps.setStartError(messageOr(err));
     } finally {
       starting = false;
@@ -209,15 +220,15 @@ export function createStartActions(deps: StartDeps): StartActions {
     const forfeit = async () => {
       const ctx = deps.context();
       if (!ctx.token) return;
+      let failure: { err: unknown } | null = null;
       try {
         await deps.api.forfeitTournamentMatch(ctx.token, ctx.tournamentId, liveId, {});
-        await deps.refetchMyMatches();
-        await deps.refreshAll();
       } catch (err) {
-        await deps.refetchMyMatches().catch(() => undefined);
-        await refreshAfterFailure();
-        deps.alert(t('error'), messageOr(err));
+        failure = { err };
       }
+      // The full read takes the player's own matches too.
+      await reread();
+      if (failure) deps.alert(t('error'), messageOr(failure.err));
     };
     return new Promise((resolve) => {
       deps.alert(t('ol_forfeitTitle'), t('ol_forfeitMessage'), [

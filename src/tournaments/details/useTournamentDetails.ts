@@ -2,7 +2,7 @@
 // the actions and tabs use. The refreshes always run against the latest drawing: a refresh that an
 // older action started still sees the current session and queries.
 import { useInfiniteQuery, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { tournamentMatchesKey, useTournamentMatches } from '../management/stageMatches';
 import { useMyTournamentEntryInvitations, useTournamentLight, tournamentKeys } from '../tournamentQueries';
@@ -186,6 +186,8 @@ export function useTournamentDetails({
     await refetch(detailsKeys.registrations(id));
     await refetch(detailsKeys.summary(id));
     await refreshResultsNow();
+    // The player's own matches; skipped while that list is off (signed out, not online).
+    await refetch(detailsKeys.myMatches(id));
     await invalidateParticipantPages();
     refetchInvitationsLater();
   }, [hasId, id, refetch, refreshResultsNow, invalidateParticipantPages, refetchInvitationsLater]);
@@ -212,14 +214,33 @@ export function useTournamentDetails({
   useLayoutEffect(() => {
     latest.current = { refreshAllNow, refreshTabNow, refreshResultsNow, refreshBeforeStartNow };
   });
-  const refreshAll = useCallback(() => latest.current.refreshAllNow(), []);
-  const refreshTab = useCallback((tab: DetailsTab) => latest.current.refreshTabNow(tab), []);
+  // Whether the latest full read, the one every write is followed by, failed: the screen then says
+  // that what it shows may be out of date, and the next refresh of any kind reads everything again.
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const stale = useRef(false);
+  const fullReads = useRef(0);
+  const refreshAll = useCallback(async () => {
+    const run = ++fullReads.current;
+    const settle = (failed: boolean) => {
+      // Only the latest read tells: an older one that ends later read the service before it.
+      if (run !== fullReads.current) return;
+      stale.current = failed;
+      setRefreshFailed(failed);
+    };
+    try {
+      await latest.current.refreshAllNow();
+      settle(false);
+    } catch (err) {
+      settle(true);
+      throw err;
+    }
+  }, []);
+  const refreshTab = useCallback(
+    (tab: DetailsTab) => (stale.current ? refreshAll() : latest.current.refreshTabNow(tab)),
+    [refreshAll],
+  );
   const refreshResults = useCallback(() => latest.current.refreshResultsNow(), []);
   const refreshBeforeStart = useCallback(() => latest.current.refreshBeforeStartNow(), []);
-  const refetchMyMatches = useCallback(
-    () => client.refetchQueries({ queryKey: detailsKeys.myMatches(id), exact: true }),
-    [client, id],
-  );
   /** The record as the cache holds it at this moment. */
   const readTournament = useCallback(() => client.getQueryData(detailsKeys.light(id)), [client, id]);
 
@@ -239,10 +260,10 @@ export function useTournamentDetails({
     matchesTotal: firstPage?.total ?? null,
     statusCounts: firstPage?.statusCounts ?? null,
     refreshAll,
+    refreshFailed,
     refreshTab,
     refreshResults,
     refreshBeforeStart,
-    refetchMyMatches,
     readTournament,
   };
 }

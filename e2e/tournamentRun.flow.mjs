@@ -6,7 +6,8 @@
 // the judge's and the spectator's pages show each winner advance and the champion, and none of the three
 // is ever loaded a second time.
 
-import { WAIT_MS, waitUntil } from './browser.mjs';
+import { waitUntil } from './browser.mjs';
+import { textWith } from './flowSteps.mjs';
 import { acceptDialogs } from './localGameSteps.mjs';
 import { loseNextReply } from './onlineRoomSteps.mjs';
 import { currentLeg, enterVisit, liveMatch, padOpen, returning, signedIn, typeTotal } from './judgeSteps.mjs';
@@ -42,27 +43,6 @@ async function fillNumber(page, testId, value) {
   const field = page.getByTestId(testId);
   await field.fill(value);
   await field.blur();
-}
-
-/** The page's text inside one element, once it holds every part. */
-async function textWith(page, testId, parts, what) {
-  await page
-    .waitForFunction(
-      ({ id, parts }) => {
-        const el = document.querySelector(`[data-testid="${id}"]`);
-        const text = el?.innerText ?? '';
-        return parts.every((p) => text.includes(p));
-      },
-      { id: testId, parts },
-      { timeout: WAIT_MS },
-    )
-    .catch(async () => {
-      const text = await page
-        .getByTestId(testId)
-        .innerText({ timeout: 1000 })
-        .catch(() => '(absent)');
-      throw new Error(`${what}: ${testId} reads "${text}", expected ${JSON.stringify(parts)}`);
-    });
 }
 
 async function createThroughForm(page) {

@@ -363,14 +363,21 @@ describe('a visit whose answer failed', () => {
     expect(Number(shownScore(view))).toBe(441);
   });
 
-  test('a failure answered after the screen closed reads nothing again', async () => {
-    const view = await opened();
+  /** A visit of 60 sent, whose refusal (500) is answered 300 ms later; the press settles with its error. */
+  const failingLate = async (view: ReturnType<typeof renderJudge>) => {
     svc.failNext('/api/matches/m1/visit', { status: 500, delayMs: 300 });
     const press = view
       .scoring()
       .submitSum(60)
       .catch((error: unknown) => error);
     await until(() => svc.requestsTo('/api/matches/m1/visit').length === 1, 'the visit');
+    // held in an object, so that awaiting this step does not await the press
+    return { press };
+  };
+
+  test('a failure answered after the screen closed reads nothing again', async () => {
+    const view = await opened();
+    const { press } = await failingLate(view);
     const reads = svc.requestsTo('/api/matches/m1/state').length;
     view.unmount();
     views = [];
@@ -382,12 +389,7 @@ describe('a visit whose answer failed', () => {
 
   test('a visit whose failure is answered after another user took the device is not theirs to send again', async () => {
     const view = await opened();
-    svc.failNext('/api/matches/m1/visit', { status: 500, delayMs: 300 });
-    const press = view
-      .scoring()
-      .submitSum(60)
-      .catch((error: unknown) => error);
-    await until(() => svc.requestsTo('/api/matches/m1/visit').length === 1, 'the visit');
+    const { press } = await failingLate(view);
     const other = svc.addUser({ id: 'judge2', role: 'admin' });
     mockAuth = { status: 'authed', token: other.token, me: { id: 'judge2', role: 'admin' } };
     view.rerender({});

@@ -381,7 +381,7 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
           legsWon={screen.legsWon}
           dartCount={kd.count}
           cells={kd.cells}
-          scoringDisabled={scoringDisabled}
+          scoringDisabled={scoringDisabled || (d.x01 && scoring.classicBusy)}
           undoDisabled={undoDisabled || undoBusy}
           undoBusy={undoBusy}
           onThrow={(sector, points) =>

@@ -816,6 +816,17 @@ describe('X01 by darts: a visit whose answer failed', () => {
   const throwDart = (view: ReturnType<typeof renderJudge>, sector: string, score: number) =>
     act(() => view.scoring().submitClassicX01Throw(sector, score));
 
+  test('a third dart tapped twice before the pad draws again sends the visit once', async () => {
+    const view = await opened();
+    await throwDart(view, 'T20', 60);
+    await throwDart(view, 'T20', 60);
+    await act(async () => {
+      await Promise.allSettled([1, 2].map(() => view.scoring().submitClassicX01Throw('T20', 60)));
+    });
+    expect(bodies('/api/matches/m1/visit')).toHaveLength(1);
+    expect(live().m1.legs[0]).toMatchObject({ player1Score: 321, player2Score: 501 });
+  });
+
   test.each([
     ['a 500 the service did not apply', { status: 500, body: { message: 'down' } }, false],
     ['an answer lost after the service took it', 'drop', true],

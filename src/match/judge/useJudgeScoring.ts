@@ -3,8 +3,8 @@
  * operations in ./scoring, sends through the core's mutation hooks with the write-session id, tells
  * watchers, plays the cues and hands leg ends to the core's leg-result flow.
  *
- * X01 by totals: submitSum(total, options); sumBusy while a visit is on its way. X01 by darts:
- * submitClassicX01Throw(sector, score) (both in ./useX01Scoring).
+ * X01 by totals: submitSum(total, options). X01 by darts: submitClassicX01Throw(sector, score) (both in
+ * ./useX01Scoring). sumBusy, classicBusy and scoreModeBusy hold a pad while its visit is on its way.
  * Dart-by-dart disciplines and cricket by darts: submitSectorThrow(sector, points); the keypad's undo:
  * handleSectorUndo(scope). Score mode: submitScoreModeVisit(total). Cricket by marks:
  * onCricketSectorTapInMarksMode(key), confirmCricketMarksVisit(); cricket undo: undoCricketTurn();
@@ -38,7 +38,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
   const base = useScoringBase(screen, options);
   const { screenRef, clock, text, refuseTotal, snapshot, stillHere, legEnd } = base;
   const { recountFromService, aheadOfSend } = base;
-  const { submitSum, submitClassicX01Throw, sumBusy } = useX01Scoring(base);
+  const { submitSum, submitClassicX01Throw, sumBusy, classicBusy } = useX01Scoring(base);
 
   // ---- cricket -----------------------------------------------------------------------------------
   const submitCricketDart = useCallback(
@@ -258,6 +258,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
     submitSum,
     sumBusy,
     submitClassicX01Throw,
+    classicBusy,
     submitSectorThrow,
     handleSectorUndo,
     submitScoreModeVisit,

@@ -66,7 +66,8 @@ export function useVisitGate() {
       setBusy(false);
     }
   }, []);
-  return { busy, run };
+  const isHeld = useCallback(() => held.current, []);
+  return { busy, run, isHeld };
 }
 
 export function useScoringBase(screen: JudgeScreen, options: JudgeScoringOptions) {

@@ -516,6 +516,28 @@ describe('a judge holding only a judge token', () => {
     await until(() => !view.screen().legDeciderVisible, 'the closed dialog');
   });
 
+  test.each([
+    ['lost after the service recorded it: the dialog closes, nothing is told', 'drop', false],
+    ['refused: the judge is told, and the dialog stays for another try', { status: 500 }, true],
+  ] as const)('a bull decision whose answer was %s', async (_, failure, stays) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    seedMatch({ legDeciderPending: { legId: 'L1' } });
+    const view = await opened();
+    await until(() => view.screen().legDeciderVisible, 'the cut-off dialog');
+    svc.failNext('/api/matches/m1/leg/decider', failure);
+    await act(() => view.screen().handleLegDeciderSelect(0));
+    expect(svc.requestsTo('/api/matches/m1/leg/decider')).toHaveLength(1);
+    if (stays) {
+      expect(alert.mock.calls[0]?.slice(0, 2)).toEqual(['Ошибка', 'Внутренняя ошибка сервера']);
+      expect(view.screen().legDeciderVisible).toBe(true);
+    } else {
+      expect(live().m1.legs[0]).toMatchObject({ status: 'completed', winnerId: 'p1' });
+      await until(() => !view.screen().legDeciderVisible, 'the closed dialog');
+      expect(alert).not.toHaveBeenCalled();
+    }
+    alert.mockRestore();
+  });
+
   const bigRound = () => {
     const done = (n: number) => ({ id: `L${n}`, legNumber: n, status: 'completed', winnerId: 'p1' });
     seedMatch({

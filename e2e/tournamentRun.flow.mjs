@@ -7,7 +7,7 @@
 // is ever loaded a second time.
 
 import { waitUntil } from './browser.mjs';
-import { textWith } from './flowSteps.mjs';
+import { asUser, textWith } from './flowSteps.mjs';
 import { acceptDialogs } from './localGameSteps.mjs';
 import { loseNextReply } from './onlineRoomSteps.mjs';
 import { currentLeg, enterVisit, liveMatch, padOpen, returning, signedIn, typeTotal } from './judgeSteps.mjs';
@@ -66,19 +66,9 @@ async function createThroughForm(page) {
   return id;
 }
 
-async function createJudgeToken(page, apiBase, token, tournamentId) {
-  return page.evaluate(
-    async ({ apiBase, token, tournamentId }) => {
-      const res = await fetch(`${apiBase}/tournaments/${tournamentId}/judge-tokens`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body: JSON.stringify({ label: 'Board 1' }),
-      });
-      if (!res.ok) throw new Error(`judge token: ${res.status}`);
-      return (await res.json()).token;
-    },
-    { apiBase, token, tournamentId },
-  );
+async function createJudgeToken(apiBase, token, tournamentId) {
+  const call = asUser(apiBase, token);
+  return (await call('POST', `/tournaments/${tournamentId}/judge-tokens`, { label: 'Board 1' })).token;
 }
 
 async function tab(page, name) {
@@ -194,7 +184,7 @@ export const flows = [
       await waitUntil(() => record.status === 'registration', 'registration to open');
 
       // The judge and the spectator open the tournament once, at the start.
-      const judgeToken = await createJudgeToken(page, service.apiBase, org.token, tournamentId);
+      const judgeToken = await createJudgeToken(service.apiBase, org.token, tournamentId);
       const judge = await openPage(null, {
         judge_tokens: JSON.stringify({
           [tournamentId]: { token: judgeToken, label: 'Board 1', createdAt: 1 },

@@ -166,9 +166,7 @@ export function groupPlaceLabel(group: unknown, place: number, t: (key: string) 
     const n = firstNumber(g.groupNumber) ?? 0;
     name = n > 0 ? t('td_groupN').replace('{n}', String(n)) : t('td_group');
   }
-  return t('td_groupPlace').replace(/\{(name|place)\}/g, (_, key) =>
-    key === 'name' ? name : String(place),
-  );
+  return t('td_groupPlace').replace(/\{(name|place)\}/g, (_, key) => (key === 'name' ? name : String(place)));
 }
 
 export function playoffStage(structure: unknown): TournamentStage | null {

@@ -5,47 +5,35 @@
 // the leg is still recorded once; the winner moves into the final.
 
 import { WAIT_MS, waitUntil } from './browser.mjs';
+import { asUser } from './flowSteps.mjs';
 import { currentLeg, enterVisit, liveMatch, padOpen, returning, signedIn } from './judgeSteps.mjs';
 
 const PLAYERS = ['Anna Archer', 'Boris Bolt', 'Clara Cross', 'Denis Drake'];
 
-/** The organizer's own calls from its page: the tournament, its four seeded players, the draw. */
-async function organize(page, apiBase, token, playerIds) {
-  return page.evaluate(
-    async ({ apiBase, token, playerIds }) => {
-      const call = async (method, path, body) => {
-        const res = await fetch(`${apiBase}${path}`, {
-          method,
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        });
-        if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-        return res.status === 204 ? null : res.json();
-      };
-      const t = await call('POST', '/tournaments', {
-        name: 'Cup of Four',
-        settings: {
-          discipline: 'x01',
-          format: 'single_elimination',
-          startingScore: 301,
-          doubleOut: true,
-          doubleIn: false,
-          legsPerMatch: 3,
-          judgeCalcMode: 'sum',
-        },
-      });
-      await call('PATCH', `/tournaments/${t.id}/status`, { status: 'registration' });
-      for (const userId of playerIds) await call('POST', `/tournaments/${t.id}/participants`, { userId });
-      await call('PATCH', `/tournaments/${t.id}/seeds`, {
-        participants: playerIds.map((userId, i) => ({ userId, seedNumber: i + 1 })),
-      });
-      await call('POST', `/tournaments/${t.id}/bracket`);
-      await call('PATCH', `/tournaments/${t.id}/status`, { status: 'active' });
-      const judge = await call('POST', `/tournaments/${t.id}/judge-tokens`, { label: 'Board 1' });
-      return { tournamentId: t.id, judgeToken: judge.token };
+/** The organizer's own calls: the tournament, its four seeded players, the draw and a judge token. */
+async function organize(apiBase, token, playerIds) {
+  const call = asUser(apiBase, token);
+  const t = await call('POST', '/tournaments', {
+    name: 'Cup of Four',
+    settings: {
+      discipline: 'x01',
+      format: 'single_elimination',
+      startingScore: 301,
+      doubleOut: true,
+      doubleIn: false,
+      legsPerMatch: 3,
+      judgeCalcMode: 'sum',
     },
-    { apiBase, token, playerIds },
-  );
+  });
+  await call('PATCH', `/tournaments/${t.id}/status`, { status: 'registration' });
+  for (const userId of playerIds) await call('POST', `/tournaments/${t.id}/participants`, { userId });
+  await call('PATCH', `/tournaments/${t.id}/seeds`, {
+    participants: playerIds.map((userId, i) => ({ userId, seedNumber: i + 1 })),
+  });
+  await call('POST', `/tournaments/${t.id}/bracket`);
+  await call('PATCH', `/tournaments/${t.id}/status`, { status: 'active' });
+  const judge = await call('POST', `/tournaments/${t.id}/judge-tokens`, { label: 'Board 1' });
+  return { tournamentId: t.id, judgeToken: judge.token };
 }
 
 export const flows = [
@@ -66,7 +54,7 @@ export const flows = [
       await returning(page);
       await signedIn(page, org.token);
       await page.goto(`${baseUrl}/tournaments`);
-      const { tournamentId, judgeToken } = await organize(page, service.apiBase, org.token, playerIds);
+      const { tournamentId, judgeToken } = await organize(service.apiBase, org.token, playerIds);
       const structure = () => service.state.tournamentStructures[tournamentId];
       const opening = structure().brackets.find((b) => b.player1Id === 'pl1');
       if (opening.player2Id !== 'pl4') throw new Error(`seed 1 meets ${opening.player2Id}, expected seed 4`);

@@ -7,6 +7,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { asUser } from './flowSteps.mjs';
 import { openDiscipline, SHORT_GAMES, tap, typeVisit } from './localGameSteps.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -100,22 +101,9 @@ const SEED = {
   ],
 };
 
-/** A call to the test service as the organizer. */
-function caller(apiBase) {
-  return async (method, path, body) => {
-    const res = await fetch(`${apiBase}${path}`, {
-      method,
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${TOKEN}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-    return res.status === 204 ? null : res.json();
-  };
-}
-
 /** The organizer's tournament: four seeded players, drawn and running, with a judge token. */
 async function organize(apiBase) {
-  const call = caller(apiBase);
+  const call = asUser(apiBase, TOKEN);
   const players = [ME, 'p-ann', 'p-bob', 'p-cid'];
   const t = await call('POST', '/tournaments', {
     name: 'Кубок Васильевского острова',
@@ -672,7 +660,7 @@ async function statistics(page, idle, mode, faults, shot) {
  * until the service writes one) and a match in play: the finished card shows the legs each side won.
  */
 async function bracketTree(page, service, faults, shot) {
-  const call = caller(service.apiBase);
+  const call = asUser(service.apiBase, TOKEN);
   const tournamentId = await organize(service.apiBase);
   const [done, playing] = service.state.tournamentStructures[tournamentId].brackets;
   const path = (row) => `/tournaments/${tournamentId}/bracket/matches/${row.id}`;

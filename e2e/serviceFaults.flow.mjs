@@ -5,6 +5,7 @@
 // holds each write once, and the screen ends showing what the service holds.
 
 import { WAIT_MS, waitUntil } from './browser.mjs';
+import { asUser, textWith } from './flowSteps.mjs';
 import { padOpen, returning, signedIn, liveMatch, typeTotal } from './judgeSteps.mjs';
 import { dictionaryEntries, expectOwnLanguage } from './languageSteps.mjs';
 import { acceptDialogs } from './localGameSteps.mjs';
@@ -108,14 +109,8 @@ async function bodyText(page) {
 }
 
 /** The service's own calls, made as its users (the test's set-up, not the app's). */
-async function call(service, token, method, path, body) {
-  const res = await fetch(`${service.apiBase}${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${await res.text()}`);
-  return res.status === 204 ? null : res.json();
+function call(service, token, method, path, body) {
+  return asUser(service.apiBase, token)(method, path, body);
 }
 
 async function tournament(service, token, name, settings = {}) {
@@ -140,27 +135,9 @@ async function fill(page, testId, value) {
   await page.getByTestId(testId).last().fill(value);
 }
 
-/** Waits until an element reads `parts`, and tells what it read when it never does. */
-async function reads(page, testId, parts, what) {
-  await page
-    .waitForFunction(
-      ({ id, parts }) => {
-        const all = document.querySelectorAll(`[data-testid="${id}"]`);
-        const text = all.length ? all[all.length - 1].innerText : '';
-        return parts.every((p) => text.includes(p));
-      },
-      { id: testId, parts },
-      { timeout: WAIT_MS },
-    )
-    .catch(async () => {
-      const text = await page
-        .getByTestId(testId)
-        .last()
-        .innerText({ timeout: 1000 })
-        .catch(() => '(absent)');
-      throw new Error(`${what}: ${testId} reads "${text}", expected ${JSON.stringify(parts)}`);
-    });
-  return page.getByTestId(testId).last().innerText();
+/** Waits until the element on top reads `parts`, and tells what it read when it never does. */
+function reads(page, testId, parts, what) {
+  return textWith(page, testId, parts, what, { last: true });
 }
 
 /** Waits until a side of the judge's scoreboard shows the score `held` on a line of its own. */

@@ -6,7 +6,8 @@
 // the judge's and the spectator's pages show each winner advance and the champion, and none of the three
 // is ever loaded a second time.
 
-import { WAIT_MS, waitUntil } from './browser.mjs';
+import { waitUntil } from './browser.mjs';
+import { asUser, textWith } from './flowSteps.mjs';
 import { acceptDialogs } from './localGameSteps.mjs';
 import { loseNextReply } from './onlineRoomSteps.mjs';
 import { currentLeg, enterVisit, liveMatch, padOpen, returning, signedIn, typeTotal } from './judgeSteps.mjs';
@@ -44,27 +45,6 @@ async function fillNumber(page, testId, value) {
   await field.blur();
 }
 
-/** The page's text inside one element, once it holds every part. */
-async function textWith(page, testId, parts, what) {
-  await page
-    .waitForFunction(
-      ({ id, parts }) => {
-        const el = document.querySelector(`[data-testid="${id}"]`);
-        const text = el?.innerText ?? '';
-        return parts.every((p) => text.includes(p));
-      },
-      { id: testId, parts },
-      { timeout: WAIT_MS },
-    )
-    .catch(async () => {
-      const text = await page
-        .getByTestId(testId)
-        .innerText({ timeout: 1000 })
-        .catch(() => '(absent)');
-      throw new Error(`${what}: ${testId} reads "${text}", expected ${JSON.stringify(parts)}`);
-    });
-}
-
 async function createThroughForm(page) {
   await page.getByTestId('create-tournament').click();
   await page.getByTestId('field-name').fill('Spring Four');
@@ -86,19 +66,9 @@ async function createThroughForm(page) {
   return id;
 }
 
-async function createJudgeToken(page, apiBase, token, tournamentId) {
-  return page.evaluate(
-    async ({ apiBase, token, tournamentId }) => {
-      const res = await fetch(`${apiBase}/tournaments/${tournamentId}/judge-tokens`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body: JSON.stringify({ label: 'Board 1' }),
-      });
-      if (!res.ok) throw new Error(`judge token: ${res.status}`);
-      return (await res.json()).token;
-    },
-    { apiBase, token, tournamentId },
-  );
+async function createJudgeToken(apiBase, token, tournamentId) {
+  const call = asUser(apiBase, token);
+  return (await call('POST', `/tournaments/${tournamentId}/judge-tokens`, { label: 'Board 1' })).token;
 }
 
 async function tab(page, name) {
@@ -214,7 +184,7 @@ export const flows = [
       await waitUntil(() => record.status === 'registration', 'registration to open');
 
       // The judge and the spectator open the tournament once, at the start.
-      const judgeToken = await createJudgeToken(page, service.apiBase, org.token, tournamentId);
+      const judgeToken = await createJudgeToken(service.apiBase, org.token, tournamentId);
       const judge = await openPage(null, {
         judge_tokens: JSON.stringify({
           [tournamentId]: { token: judgeToken, label: 'Board 1', createdAt: 1 },

@@ -233,27 +233,31 @@ test('add friend failing shows an alert and reloads the status', async () => {
 describe('a write whose answer was lost ends as the service holds it, with no error', () => {
   const lost = () => new ApiError({ type: 'network', message: 'x' });
 
-  test('follow: a triple tap sends one, and the button reads as the service holds it', async () => {
-    m(social.followUser).mockImplementation(async () => {
-      m(social.isFollowing).mockResolvedValue(true);
+  test.each([
+    {
+      name: 'follow',
+      button: 'profile-follow',
+      write: () => social.followUser,
+      // the service has made it; only the answer was lost
+      made: () => m(social.isFollowing).mockResolvedValue(true),
+      reads: 'Unfollow',
+    },
+    {
+      name: 'a friend request',
+      button: 'profile-friend',
+      write: () => social.sendFriendRequest,
+      made: () => m(social.friendshipStatus).mockResolvedValue({ friendship: 'outgoing', requestId: 'r1' }),
+      reads: 'Sent',
+    },
+  ])('$name: a triple tap sends one, and the button reads as the service holds it', async (c) => {
+    m(c.write()).mockImplementation(async () => {
+      c.made();
       throw lost();
     });
     await show();
-    await tripleTap('profile-follow');
-    expect(social.followUser).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Unfollow')).toBeTruthy();
-    expect(alert).not.toHaveBeenCalled();
-  });
-
-  test('a friend request: a triple tap sends one, and a request that arrived reads as sent', async () => {
-    m(social.sendFriendRequest).mockImplementation(async () => {
-      m(social.friendshipStatus).mockResolvedValue({ friendship: 'outgoing', requestId: 'r1' });
-      throw lost();
-    });
-    await show();
-    await tripleTap('profile-friend');
-    expect(social.sendFriendRequest).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('Sent')).toBeTruthy();
+    await tripleTap(c.button);
+    expect(c.write()).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(c.reads)).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
 });

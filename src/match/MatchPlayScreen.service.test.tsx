@@ -142,3 +142,37 @@ test('the pad takes no digit while a visit is on its way, and opens empty for th
   expect(screen.getByTestId('confirm-text').props.children).toBe('0');
   expect(svc.requestsTo('/api/matches/m1/visit')).toHaveLength(1);
 });
+
+describe('the visit pad’s undo', () => {
+  const score = () =>
+    (svc.state.liveMatches as Record<string, { legs: { player1Score: number }[] }>).m1.legs[0];
+
+  test('a double tap takes back one visit', async () => {
+    await openScreen();
+    await enter('60');
+    await until(() => screen.queryByText('241') !== null, 'the visit');
+    await until(() => !screen.getByTestId('btn-undo').props.accessibilityState?.disabled, 'open pads');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('btn-undo'));
+      fireEvent.press(screen.getByTestId('btn-undo'));
+    });
+    await until(() => score().player1Score === 301, 'the undo');
+    await advance(0);
+    expect(svc.requestsTo('/api/matches/m1/throw/undo')).toHaveLength(1);
+  });
+
+  test('an undo whose answer was lost after the service made it: the board shows what the service holds', async () => {
+    await openScreen();
+    await enter('60');
+    await until(() => screen.queryByText('241') !== null, 'the visit');
+    await until(() => !screen.getByTestId('btn-undo').props.accessibilityState?.disabled, 'open pads');
+    svc.failNext('/api/matches/m1/throw/undo', 'drop');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('btn-undo'));
+    });
+    await until(() => svc.requestsTo('/api/matches/m1/throw/undo').length === 1, 'the undo');
+    expect(score().player1Score).toBe(301);
+    await until(() => screen.queryByText('241') === null, 'the board read again');
+    expect(screen.getAllByText('301')).toHaveLength(2);
+  });
+});

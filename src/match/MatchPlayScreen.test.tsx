@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { renderWithProviders } from '../../test/helpers/renderWithProviders';
 import * as api from './api/matchesApi';
 import { MatchPlayScreen } from './MatchPlayScreen';
+import { teamSide } from './team/teamPanel.fixture';
 
 jest.mock('../platform/asyncStore', () => jest.requireActual('../../test/fakes/asyncStore'));
 jest.mock('./api/matchesApi', () => {
@@ -149,17 +150,10 @@ describe('MatchPlayScreen', () => {
   });
 });
 
-const rosterSide = (n: 1 | 2, prefix: string, teamName: string) => ({
-  sideNumber: n,
-  teamName,
-  slots: [1, 2, 3, 4, 5].map((k) => ({
-    slotNumber: k,
-    userId: `${prefix}${k}`,
-    isReserve: k === 5,
-    profile: { fullName: `${prefix.toUpperCase()}${k}` },
-  })),
-});
-const roster = { side1: rosterSide(1, 'a', 'Орлы'), side2: rosterSide(2, 'b', 'Соколы') };
+const roster = {
+  side1: teamSide(1, 'a', { teamName: 'Орлы' }),
+  side2: teamSide(2, 'b', { teamName: 'Соколы' }),
+};
 
 function teamMatch(over: Record<string, unknown> = {}) {
   return match({

@@ -325,6 +325,7 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
     panel = (
       <ScoreModePad
         {...sumPanel}
+        busy={throwBusy || scoring.scoreModeBusy}
         onUndo={undo.scoreModeTurnUndo}
         round={scoreModeRound(held.dartsBySide[activeSide], screen.scoreMode.rules.turnsPerLeg)}
         turns={screen.scoreMode.rules.turnsPerLeg}
@@ -380,7 +381,7 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
           legsWon={screen.legsWon}
           dartCount={kd.count}
           cells={kd.cells}
-          scoringDisabled={scoringDisabled}
+          scoringDisabled={scoringDisabled || (d.x01 && scoring.classicBusy)}
           undoDisabled={undoDisabled || undoBusy}
           undoBusy={undoBusy}
           onThrow={(sector, points) =>

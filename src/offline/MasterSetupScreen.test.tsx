@@ -12,8 +12,9 @@ import { MasterSetupScreen, type MasterSetupScreenProps } from './MasterSetupScr
 import type { LocalIpDeps } from './MasterSetupScreen.model';
 import { OfflineMasterProvider, useOfflineMaster } from './OfflineMasterProvider';
 import { enqueue, markAttempt, OUTBOX_CAPACITY, OUTBOX_KEY } from './outbox';
+import { tournamentSnapshot } from './snapshot.fixture';
 import { saveTournamentSnapshot, snapshotKey } from './snapshots';
-import type { OfflineMasterState, TournamentSnapshot } from './types';
+import type { OfflineMasterState } from './types';
 
 jest.mock('../platform/backgroundScript', () => jest.requireActual('../../test/fakes/backgroundScript'));
 jest.mock('../platform/serviceDiscovery', () => jest.requireActual('../../test/fakes/serviceDiscovery'));
@@ -38,25 +39,9 @@ function RoleProbe() {
   return null;
 }
 
-function snapshot(): TournamentSnapshot {
-  return {
-    tournament: {
-      id: 'tour-123456789',
-      name: 'Кубок города',
-      status: 'in_progress',
-      settings: {},
-      organizerId: null,
-      leagueId: null,
-    },
-    participants: [],
-    entries: [],
-    brackets: [{ id: 'b1' }, { id: 'b2' }],
-    rrMatches: [{ id: 'r1' }],
-    groupMatches: [],
-  };
-}
-
 const TID = 'tour-123456789';
+const snapshot = () =>
+  tournamentSnapshot(TID, { brackets: [{ id: 'b1' }, { id: 'b2' }], rrMatches: [{ id: 'r1' }] });
 
 function ipDeps(ip: string): LocalIpDeps {
   return { getState: async () => (ip ? { ipAddress: ip } : {}), wait: async () => undefined };

@@ -12,6 +12,7 @@ import { JudgeConnectScreen, type JudgeConnectScreenProps } from './JudgeConnect
 import { MasterSetupScreen, type MasterSetupScreenProps } from './MasterSetupScreen';
 import { OfflineMasterProvider } from './OfflineMasterProvider';
 import { enqueue, markAttempt } from './outbox';
+import { tournamentSnapshot } from './snapshot.fixture';
 import { saveTournamentSnapshot, snapshotKey } from './snapshots';
 
 jest.mock('../platform/backgroundScript', () => jest.requireActual('../../test/fakes/backgroundScript'));
@@ -44,21 +45,7 @@ function alertTexts(): string[] {
 }
 
 test('the master setup, running with a queue, reads in English', async () => {
-  saveTournamentSnapshot(TID, {
-    tournament: {
-      id: TID,
-      name: 'City Cup',
-      status: 'in_progress',
-      settings: {},
-      organizerId: null,
-      leagueId: null,
-    },
-    participants: [],
-    entries: [],
-    brackets: [{ id: 'b1' }],
-    rrMatches: [],
-    groupMatches: [],
-  });
+  saveTournamentSnapshot(TID, tournamentSnapshot(TID, { name: 'City Cup', brackets: [{ id: 'b1' }] }));
   enqueue({ type: 'addThrow', payload: { matchId: 'm1' }, matchId: 'm1' });
   const failedId = enqueue({ type: 'addThrow', payload: { matchId: 'm2' }, matchId: 'm2' })!;
   for (let i = 0; i < 10; i++) markAttempt(failedId, false);

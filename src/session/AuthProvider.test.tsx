@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { networkFake } from '../../test/fakes/network';
 import { secureStoreFake } from '../../test/fakes/secureStore';
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
+import { apiRequest } from '../api/client';
 import { mmkv } from '../platform/storage';
 import { JUDGE_TOKENS_KEY } from '../tournaments/judgeTokens';
 import {
@@ -95,6 +96,19 @@ it('keeps the token of a phone that starts offline and signs in when the network
   expect(secureStoreFake.get('quillmere.auth', 'token')).toBe(token);
   act(() => networkFake.goOnline());
   await waitFor(() => expect(shown()).toBe('authed:u1'));
+});
+
+it("ends the session when the service refuses the user's token to any call", async () => {
+  const { token } = svc.addUser({ id: 'u1' });
+  secureStoreFake.put('quillmere.auth', 'token', token);
+  mount();
+  await waitFor(() => expect(shown()).toBe('authed:u1'));
+  svc.state.tokens.delete(token);
+  await expect(apiRequest({ path: '/tournaments/t1/join', method: 'POST', token })).rejects.toMatchObject({
+    status: 401,
+  });
+  await waitFor(() => expect(shown()).toBe('guest'));
+  expect(secureStoreFake.get('quillmere.auth', 'token')).toBeUndefined();
 });
 
 it('clears the query cache at sign-out and when another user signs in, not on a refresh', async () => {

@@ -42,22 +42,48 @@ const NO_SHELL: SessionShell = {
   syncExerciseResults: async () => undefined,
 };
 
+/**
+ * The session's ear for the service's 401s, joined to the service client once the provider has mounted:
+ * the client (and its settings) then load after the first frame. No 401 is missed: requests start in
+ * effects at the earliest, and no answer arrives within the round of effects that joins it.
+ */
+function deferredUnauthorized() {
+  const listeners = new Set<(token: string) => void>();
+  return {
+    listen(listener: (token: string) => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    connect: () => onUnauthorized((token) => listeners.forEach((l) => l(token))),
+  };
+}
+
 const AuthContext = createContext<AuthContextValue | null>(null);
 
 export function AuthProvider({ children, shell = NO_SHELL }: { children: ReactNode; shell?: SessionShell }) {
+  const [unauthorized] = useState(deferredUnauthorized);
+  // Each service call is reached through a function, so that its module loads at the first call, after
+  // the first frame, rather than when the session is made.
   const [session] = useState(() =>
     createSession({
-      api: { login: account.login, register: account.register, me: account.me, deleteMe: account.deleteMe },
-      tokens: { get: getAuthToken, save: saveAuthToken, clear: clearAuthToken },
-      getClientIp,
-      trackEvent,
+      api: {
+        login: (body) => account.login(body),
+        register: (body) => account.register(body),
+        me: (token) => account.me(token),
+        deleteMe: (token, currentPassword) => account.deleteMe(token, currentPassword),
+      },
+      tokens: { get: () => getAuthToken(), save: (t) => saveAuthToken(t), clear: () => clearAuthToken() },
+      getClientIp: () => getClientIp(),
+      trackEvent: (...args) => trackEvent(...args),
       initPushNotifications: (token: string) => shell.initPushNotifications(token),
       syncExerciseResults: (token: string, userId: string) => shell.syncExerciseResults(token, userId),
-      network: { getNetworkState, onNetworkChange },
-      onUnauthorized,
+      network: { getNetworkState: () => getNetworkState(), onNetworkChange: (l) => onNetworkChange(l) },
+      onUnauthorized: unauthorized.listen,
     }),
   );
-
+  useEffect(() => unauthorized.connect(), [unauthorized]);
   useEffect(
     () =>
       session.onUserLeft(() => {

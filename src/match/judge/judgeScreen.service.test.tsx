@@ -230,6 +230,25 @@ describe('a visit confirmed more than once', () => {
     expect(live().m1.legs[0]).toMatchObject({ player1Score: 441, player2Score: 501 });
   });
 
+  test('score mode: quick confirms before the pad draws again record the visit once', async () => {
+    seedMatch({ gameMode: { slug: 'score-mode', name: 'Score' } });
+    const view = await opened();
+    await act(async () => {
+      await Promise.allSettled(['60', '60', '60'].map((n) => view.scoring().submitScoreModeVisit(n)));
+    });
+    expect(bodies('/api/matches/m1/throw')).toHaveLength(1);
+  });
+
+  test('cricket marks: quick confirms before the pad draws again record the visit once', async () => {
+    seedMatch({ gameMode: { slug: 'cricket', name: 'Cricket' } });
+    const view = await opened();
+    act(() => view.scoring().onCricketSectorTapInMarksMode('20'));
+    await act(async () => {
+      await Promise.allSettled([1, 2, 3].map(() => view.scoring().confirmCricketMarksVisit()));
+    });
+    expect((live().m1.throws as Rec[]).map((t) => t.sector)).toEqual(['S20', 'MISS', 'MISS']);
+  });
+
   test.each([
     ['the same total', 60],
     ['another total', 100],
@@ -344,14 +363,21 @@ describe('a visit whose answer failed', () => {
     expect(Number(shownScore(view))).toBe(441);
   });
 
-  test('a failure answered after the screen closed reads nothing again', async () => {
-    const view = await opened();
+  /** A visit of 60 sent, whose refusal (500) is answered 300 ms later; the press settles with its error. */
+  const failingLate = async (view: ReturnType<typeof renderJudge>) => {
     svc.failNext('/api/matches/m1/visit', { status: 500, delayMs: 300 });
     const press = view
       .scoring()
       .submitSum(60)
       .catch((error: unknown) => error);
     await until(() => svc.requestsTo('/api/matches/m1/visit').length === 1, 'the visit');
+    // held in an object, so that awaiting this step does not await the press
+    return { press };
+  };
+
+  test('a failure answered after the screen closed reads nothing again', async () => {
+    const view = await opened();
+    const { press } = await failingLate(view);
     const reads = svc.requestsTo('/api/matches/m1/state').length;
     view.unmount();
     views = [];
@@ -363,12 +389,7 @@ describe('a visit whose answer failed', () => {
 
   test('a visit whose failure is answered after another user took the device is not theirs to send again', async () => {
     const view = await opened();
-    svc.failNext('/api/matches/m1/visit', { status: 500, delayMs: 300 });
-    const press = view
-      .scoring()
-      .submitSum(60)
-      .catch((error: unknown) => error);
-    await until(() => svc.requestsTo('/api/matches/m1/visit').length === 1, 'the visit');
+    const { press } = await failingLate(view);
     const other = svc.addUser({ id: 'judge2', role: 'admin' });
     mockAuth = { status: 'authed', token: other.token, me: { id: 'judge2', role: 'admin' } };
     view.rerender({});
@@ -493,6 +514,28 @@ describe('a judge holding only a judge token', () => {
     expect(request.body).toEqual({ winnerId: 'p1', createNextLeg: true, legId: 'L1' });
     expect(live().m1.legs[0]).toMatchObject({ status: 'completed', winnerId: 'p1' });
     await until(() => !view.screen().legDeciderVisible, 'the closed dialog');
+  });
+
+  test.each([
+    ['lost after the service recorded it: the dialog closes, nothing is told', 'drop', false],
+    ['refused: the judge is told, and the dialog stays for another try', { status: 500 }, true],
+  ] as const)('a bull decision whose answer was %s', async (_, failure, stays) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    seedMatch({ legDeciderPending: { legId: 'L1' } });
+    const view = await opened();
+    await until(() => view.screen().legDeciderVisible, 'the cut-off dialog');
+    svc.failNext('/api/matches/m1/leg/decider', failure);
+    await act(() => view.screen().handleLegDeciderSelect(0));
+    expect(svc.requestsTo('/api/matches/m1/leg/decider')).toHaveLength(1);
+    if (stays) {
+      expect(alert.mock.calls[0]?.slice(0, 2)).toEqual(['Ошибка', 'Внутренняя ошибка сервера']);
+      expect(view.screen().legDeciderVisible).toBe(true);
+    } else {
+      expect(live().m1.legs[0]).toMatchObject({ status: 'completed', winnerId: 'p1' });
+      await until(() => !view.screen().legDeciderVisible, 'the closed dialog');
+      expect(alert).not.toHaveBeenCalled();
+    }
+    alert.mockRestore();
   });
 
   const bigRound = () => {
@@ -748,6 +791,35 @@ describe('a send the service refuses', () => {
     },
   );
 
+  test.each([
+    [
+      'a Big Round dart’s undo',
+      { slug: 'big-round', name: 'Big Round' },
+      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T1', 3),
+      (v: ReturnType<typeof renderJudge>) => v.scoring().handleSectorUndo('dart'),
+    ],
+    [
+      'a cricket turn’s undo',
+      { slug: 'cricket', name: 'Cricket' },
+      (v: ReturnType<typeof renderJudge>) => v.scoring().submitSectorThrow('T20', 60),
+      (v: ReturnType<typeof renderJudge>) => void v.scoring().undoCricketTurn(),
+    ],
+  ])('%s tapped twice before its answer takes back one thing', async (_, gameMode, dart, undo) => {
+    seedMatch({ gameMode });
+    const view = await opened();
+    await act(() => dart(view));
+    await act(() => dart(view));
+    await until(() => (live().m1.throws as Rec[]).length === 2, 'two darts');
+    svc.failNext('/api/matches/m1/throw/undo', { delayMs: 50 });
+    act(() => {
+      undo(view);
+      undo(view);
+    });
+    await advance(50);
+    await until(() => !view.screen().mutations.undoThrow.isPending, 'the undo');
+    expect(svc.requestsTo('/api/matches/m1/throw/undo')).toHaveLength(1);
+  });
+
   test('a refused side change puts the side back', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const view = await opened();
@@ -765,6 +837,17 @@ describe('X01 by darts: a visit whose answer failed', () => {
   beforeEach(() => seedMatch({ settings: { judgeCalcMode: 'classic' } }));
   const throwDart = (view: ReturnType<typeof renderJudge>, sector: string, score: number) =>
     act(() => view.scoring().submitClassicX01Throw(sector, score));
+
+  test('a third dart tapped twice before the pad draws again sends the visit once', async () => {
+    const view = await opened();
+    await throwDart(view, 'T20', 60);
+    await throwDart(view, 'T20', 60);
+    await act(async () => {
+      await Promise.allSettled([1, 2].map(() => view.scoring().submitClassicX01Throw('T20', 60)));
+    });
+    expect(bodies('/api/matches/m1/visit')).toHaveLength(1);
+    expect(live().m1.legs[0]).toMatchObject({ player1Score: 321, player2Score: 501 });
+  });
 
   test.each([
     ['a 500 the service did not apply', { status: 500, body: { message: 'down' } }, false],

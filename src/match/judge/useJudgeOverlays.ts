@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 
 import { normalizeBigRoundDeciderRange } from '../../game/rules/bigRound';
 import { useI18n } from '../../i18n';
+import { showAlert } from '../../platform/alert';
 import { recordLegDecider, setBigRoundDeciderRange } from '../api';
 import {
   currentBigRoundLegNumber as currentBigRoundLegRule,
@@ -87,13 +88,36 @@ export function useJudgeOverlays(core: JudgeMatch, dropOwnLive: () => void) {
         await refetchRef.current.refetchMatch();
         await refetchRef.current.refetchFull();
         update({ legDeciderShown: false });
-      } catch {
-        // the dialog stays open for another try
+      } catch (error) {
+        // a decision whose answer was lost may have been recorded: the service's record tells, and the
+        // dialog stays open for another try only while that leg still waits for it
+        const matchId = latestRef.current.matchId;
+        const [state, light] = await Promise.all([
+          refetchRef.current.refetchState(),
+          refetchRef.current.refetchMatch(),
+        ]).catch(() => [null, null] as const);
+        if (latestRef.current.matchId !== matchId) return;
+        const read = state && light && !state.isError && !light.isError;
+        const pending =
+          !read ||
+          showLegDecider({
+            light: light.data,
+            stateReply: state.data,
+            teamMatch: latestRef.current.teamMatch,
+            judgedLeg: heldRef.current.judgedLeg,
+          });
+        if (pending) {
+          showAlert(t('error'), errorText(error) || t('error'));
+        } else {
+          dropOwnLive();
+          void refetchRef.current.refetchFull();
+          update({ legDeciderShown: false });
+        }
       } finally {
         update({ legDeciderBusy: false });
       }
     },
-    [dropOwnLive, heldRef, latestRef, liveRef, refetchRef, update],
+    [dropOwnLive, heldRef, latestRef, liveRef, refetchRef, t, update],
   );
 
   return {

@@ -84,6 +84,7 @@ function fakeScreen(o: FakeOptions = {}) {
         other: false,
         ...o.scoring,
       },
+      seeding: { cricket: false, bigRound: false, sector20: false, scoreMode: false, ...o.scoring },
     },
     scoreMode: { tournament: true, rules: { turnsPerLeg: 5, bestOfLegs: 5, legsToWin: 3 } },
     mutations: {
@@ -129,6 +130,7 @@ function fakeScreen(o: FakeOptions = {}) {
     holdLegEnd: <T,>(run: () => Promise<T>) => run(),
     isLegEndBusy: () => false,
     recountTargetDarts: jest.fn(),
+    reseedCricket: jest.fn(() => calls.push('reseedCricket')),
   };
   return { screen, calls, heldRef };
 }
@@ -410,15 +412,18 @@ describe('cricket', () => {
     expect(heldRef.current.turnsBySide).toEqual([0, 0]);
   });
 
-  test('the turn undo rebuilds the dart list, and a failure alerts', async () => {
-    const { screen, heldRef } = fakeScreen(cricket);
+  test('the turn undo rebuilds the dart list; a failure alerts and counts the marks from the service again', async () => {
+    const { screen, heldRef, calls } = fakeScreen(cricket);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const { result } = render(screen);
     await act(() => result.current.undoCricketTurn());
     expect(heldRef.current.cricketThrows).toEqual([{ playerId: 'p1', sector: 'T20' }]);
     expect(heldRef.current.cricketVisitDarts).toBe(1);
     screen.mutations.undoThrow.mutateAsync.mockRejectedValueOnce({});
+    calls.length = 0;
     await act(() => result.current.undoCricketTurn());
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Ошибка', 'Не удалось отменить ход']);
+    // an undo whose answer was lost may have been made: the marks are counted from the service again
+    expect(calls).toEqual(expect.arrayContaining(['refetchFull', 'reseedCricket', 'refetchState']));
   });
 });

@@ -3,8 +3,8 @@
  * operations in ./scoring, sends through the core's mutation hooks with the write-session id, tells
  * watchers, plays the cues and hands leg ends to the core's leg-result flow.
  *
- * X01 by totals: submitSum(total, options); sumBusy while a visit is on its way. X01 by darts:
- * submitClassicX01Throw(sector, score) (both in ./useX01Scoring).
+ * X01 by totals: submitSum(total, options). X01 by darts: submitClassicX01Throw(sector, score) (both in
+ * ./useX01Scoring). sumBusy, classicBusy and scoreModeBusy hold a pad while its visit is on its way.
  * Dart-by-dart disciplines and cricket by darts: submitSectorThrow(sector, points); the keypad's undo:
  * handleSectorUndo(scope). Score mode: submitScoreModeVisit(total). Cricket by marks:
  * onCricketSectorTapInMarksMode(key), confirmCricketMarksVisit(); cricket undo: undoCricketTurn();
@@ -29,7 +29,7 @@ import { planScoreModeVisit } from './scoring/scoreMode';
 import { planSectorDart, planSectorUndo, targetTurnsPerLeg } from './scoring/targetGames';
 import { takeBackHeldDart } from './scoring/x01Darts';
 import type { JudgeScreen } from './useJudgeScreen';
-import { ownerOf, useScoringBase, type JudgeScoringOptions } from './useScoringBase';
+import { ownerOf, useScoringBase, useVisitGate, type JudgeScoringOptions } from './useScoringBase';
 import { useX01Scoring } from './useX01Scoring';
 
 export type { JudgeScoringOptions } from './useScoringBase';
@@ -38,7 +38,7 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
   const base = useScoringBase(screen, options);
   const { screenRef, clock, text, refuseTotal, snapshot, stillHere, legEnd } = base;
   const { recountFromService, aheadOfSend } = base;
-  const { submitSum, submitClassicX01Throw, sumBusy } = useX01Scoring(base);
+  const { submitSum, submitClassicX01Throw, sumBusy, classicBusy } = useX01Scoring(base);
 
   // ---- cricket -----------------------------------------------------------------------------------
   const submitCricketDart = useCallback(
@@ -127,8 +127,14 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
     screenRef.current.update({ cricketPendingMarks: emptyCricketMarks(), cricketPendingTaps: [] });
   }, [screenRef, clock, legEnd, snapshot, text]);
 
+  /** Set from an undo's press until it settles: a second tap meanwhile would take back a second turn. */
+  const undoing = useRef(false);
+
   const undoCricketTurn = useCallback(async (): Promise<void> => {
+    if (undoing.current) return;
+    undoing.current = true;
     const s = screenRef.current;
+    const current = stillHere(s.matchId);
     s.update({
       cricketThrows: [],
       cricketVisitDarts: 0,
@@ -147,8 +153,12 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
     } catch (error) {
       const message = field(error, 'message');
       showAlert(text('error'), typeof message === 'string' && message ? message : text('jd_undoFailed'));
+      // an undo whose answer was lost may have been made: the marks show what the service holds
+      if (current()) await recountFromService(current);
+    } finally {
+      undoing.current = false;
     }
-  }, [screenRef, snapshot, text]);
+  }, [screenRef, snapshot, stillHere, recountFromService, text]);
 
   const canReopenPreviousLeg = useCallback(() => canReopenRule(screenRef.current.match), [screenRef]);
 
@@ -186,6 +196,8 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
         }
         return;
       }
+      if (undoing.current) return;
+      undoing.current = true;
       const current = stillHere(s.matchId);
       s.update(plan.held);
       s.dropOwnLive();
@@ -205,6 +217,8 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
           const now = screenRef.current.heldRef.current;
           if (current() && now.dartsBySide.join() === held.dartsBySide.join())
             screenRef.current.update({ turnDarts: held.turnDarts, dartIndexInTurn: held.dartIndexInTurn });
+        } finally {
+          undoing.current = false;
         }
       })();
     },
@@ -212,38 +226,43 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
   );
 
   // ---- score mode --------------------------------------------------------------------------------
+  const scoreModeGate = useVisitGate();
   const submitScoreModeVisit = useCallback(
     async (total: string | number): Promise<void> => {
       const s = screenRef.current;
       if (s.isLegEndBusy()) return;
-      const plan = planScoreModeVisit(snapshot(), total, s.scoreMode.rules, clock);
-      if (plan.kind === 'ignore') return;
-      if (plan.kind === 'refused') {
-        refuseTotal(plan.total);
-        return;
-      }
-      await aheadOfSend({ dartsBySide: plan.dartsBySide }, plan.emit, () =>
-        s.mutations.addThrow.mutateAsync(plan.request),
-      );
-      const now = screenRef.current;
-      now.sendVisitCompleted(plan.event);
-      void now.refetchState();
-      try {
-        if (plan.legEnd) await legEnd(plan.legEnd);
-      } finally {
-        screenRef.current.update({ sumInput: '' });
-      }
+      await scoreModeGate.run(async () => {
+        const plan = planScoreModeVisit(snapshot(), total, s.scoreMode.rules, clock);
+        if (plan.kind === 'ignore') return;
+        if (plan.kind === 'refused') {
+          refuseTotal(plan.total);
+          return;
+        }
+        await aheadOfSend({ dartsBySide: plan.dartsBySide }, plan.emit, () =>
+          s.mutations.addThrow.mutateAsync(plan.request),
+        );
+        const now = screenRef.current;
+        now.sendVisitCompleted(plan.event);
+        void now.refetchState();
+        try {
+          if (plan.legEnd) await legEnd(plan.legEnd);
+        } finally {
+          screenRef.current.update({ sumInput: '' });
+        }
+      });
     },
-    [screenRef, aheadOfSend, clock, legEnd, refuseTotal, snapshot],
+    [screenRef, aheadOfSend, clock, legEnd, refuseTotal, scoreModeGate, snapshot],
   );
 
   return {
     submitSum,
     sumBusy,
     submitClassicX01Throw,
+    classicBusy,
     submitSectorThrow,
     handleSectorUndo,
     submitScoreModeVisit,
+    scoreModeBusy: scoreModeGate.busy,
     onCricketSectorTapInMarksMode,
     confirmCricketMarksVisit,
     undoCricketTurn,

@@ -3,7 +3,7 @@
  * values a rule is given, the cues to play, whether an answer still belongs to the screen, the board read
  * again after a failed send, and the leg end handed to the core's leg-result flow.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { RANGE_TEXT, refusedTotalText } from '../../game/input/sumInput';
 import * as sound from '../../game/sound';
@@ -47,6 +47,28 @@ const SOUND_CUES: Record<Exclude<Cue, 'flashBust' | 'flashCheckout' | 'show180'>
   hapticSuccess: () => sound.hapticSuccess(),
   hapticLight: () => sound.hapticLight(),
 };
+
+/**
+ * One visit at a time from a pad: held from the press (a ref, so a second tap before the next render is
+ * dropped) until its send has settled; `busy` tells the pad, which takes no digit meanwhile.
+ */
+export function useVisitGate() {
+  const held = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(async (send: () => Promise<void>): Promise<void> => {
+    if (held.current) return;
+    held.current = true;
+    setBusy(true);
+    try {
+      await send();
+    } finally {
+      held.current = false;
+      setBusy(false);
+    }
+  }, []);
+  const isHeld = useCallback(() => held.current, []);
+  return { busy, run, isHeld };
+}
 
 export function useScoringBase(screen: JudgeScreen, options: JudgeScoringOptions) {
   const { t } = useI18n();

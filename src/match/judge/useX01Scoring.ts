@@ -3,7 +3,7 @@
  * out at a time; a visit whose answer was lost goes again as itself, or counts as taken once the board
  * read again shows the service took it.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import { txt } from './read';
@@ -16,7 +16,7 @@ import {
   type LostClassicVisit,
 } from './scoring/x01Darts';
 import { applyVisitLocal, planSumVisit, type SumOptions } from './scoring/x01Visit';
-import { ownerOf, type ScoringBase } from './useScoringBase';
+import { ownerOf, useVisitGate, type ScoringBase } from './useScoringBase';
 
 interface LostVisit {
   matchId: string;
@@ -31,10 +31,7 @@ export function useX01Scoring(base: ScoringBase) {
   const { screenRef, clock, text, refuseTotal, snapshot, runCues, stillHere, showServiceState } = base;
   const { tookLostVisit, legEnd } = base;
   // ---- X01 by totals -----------------------------------------------------------------------------
-  /** Set from a confirm's press until its send has settled: one visit goes out at a time. */
-  const sumSending = useRef(false);
-  /** The same, for the pad: it takes no digit while a visit is on its way. */
-  const [sumBusy, setSumBusy] = useState(false);
+  const sumGate = useVisitGate();
   /** A visit whose answer was lost: confirming the same total again sends it again, as itself. */
   const lostVisit = useRef<LostVisit | null>(null);
 
@@ -169,17 +166,10 @@ export function useX01Scoring(base: ScoringBase) {
   const submitSum = useCallback(
     async (total: number, sumOptions: SumOptions = {}): Promise<void> => {
       const s = screenRef.current;
-      if (s.isLegEndBusy() || sumSending.current) return;
-      sumSending.current = true;
-      setSumBusy(true);
-      try {
-        await sendSum(total, sumOptions);
-      } finally {
-        sumSending.current = false;
-        setSumBusy(false);
-      }
+      if (s.isLegEndBusy()) return;
+      await sumGate.run(() => sendSum(total, sumOptions));
     },
-    [screenRef, sendSum],
+    [screenRef, sendSum, sumGate],
   );
 
   // ---- X01 by darts ------------------------------------------------------------------------------
@@ -216,10 +206,12 @@ export function useX01Scoring(base: ScoringBase) {
   /** A classic visit whose answer was lost: the same darts for the same thrower go again with its id. */
   const lostClassic = useRef<LostClassicVisit | null>(null);
 
+  const classicGate = useVisitGate();
   const submitClassicX01Throw = useCallback(
     async (sector: string, score: number): Promise<void> => {
       const s = screenRef.current;
-      if (s.isLegEndBusy()) return;
+      // a dart tapped while the visit before it is on its way belongs to no visit yet
+      if (s.isLegEndBusy() || classicGate.isHeld()) return;
       let input = snapshot();
       const lost = lostClassic.current;
       if (lost && (lost.matchId !== s.matchId || lost.playerId !== txt(input.throwerId))) {
@@ -238,36 +230,38 @@ export function useX01Scoring(base: ScoringBase) {
         s.emitLocalLive(plan.emit);
         return;
       }
-      const owner = ownerOf(s);
-      const request = resendOfLost(plan.request, lostClassic.current, input.matchId, owner);
-      lostClassic.current = null;
-      const current = stillHere(input.matchId);
-      let reply: unknown;
-      try {
-        reply = await s.mutations.addX01Visit.mutateAsync(request);
-      } catch (error) {
-        if (!isDuplicateVisit(error)) {
-          if (!current()) throw error;
-          if (!isLostAnswer(error)) {
-            await showServiceState(current);
-            throw error;
+      await classicGate.run(async () => {
+        const owner = ownerOf(s);
+        const request = resendOfLost(plan.request, lostClassic.current, input.matchId, owner);
+        lostClassic.current = null;
+        const current = stillHere(input.matchId);
+        let reply: unknown;
+        try {
+          reply = await s.mutations.addX01Visit.mutateAsync(request);
+        } catch (error) {
+          if (!isDuplicateVisit(error)) {
+            if (!current()) throw error;
+            if (!isLostAnswer(error)) {
+              await showServiceState(current);
+              throw error;
+            }
+            // the board shows the held darts taken off already: only the passed turn tells
+            if (!(await tookLostVisit(current, input, 0))) {
+              if (current()) lostClassic.current = lostClassicVisit(request, input.matchId, owner);
+              throw error;
+            }
           }
-          // the board shows the held darts taken off already: only the passed turn tells
-          if (!(await tookLostVisit(current, input, 0))) {
-            if (current()) lostClassic.current = lostClassicVisit(request, input.matchId, owner);
-            throw error;
-          }
+          // the service took it before its answer was lost: the device's rules give its answer
+          s.mutations.addX01Visit.reset();
+          reply = { outcome: plan.localOutcome, dartsUsed: plan.dartsSent };
         }
-        // the service took it before its answer was lost: the device's rules give its answer
-        s.mutations.addX01Visit.reset();
-        reply = { outcome: plan.localOutcome, dartsUsed: plan.dartsSent };
-      }
-      screenRef.current.update({ x01HeldDarts: [] });
-      const answer = planClassicAnswer(input, reply, plan.dartsSent);
-      await (answer.legEnd ? screenRef.current.holdLegEnd(() => afterAnswer(answer)) : afterAnswer(answer));
+        screenRef.current.update({ x01HeldDarts: [] });
+        const answer = planClassicAnswer(input, reply, plan.dartsSent);
+        await (answer.legEnd ? screenRef.current.holdLegEnd(() => afterAnswer(answer)) : afterAnswer(answer));
+      });
     },
-    [screenRef, afterAnswer, clock, showServiceState, snapshot, stillHere, tookLostVisit],
+    [screenRef, afterAnswer, classicGate, clock, showServiceState, snapshot, stillHere, tookLostVisit],
   );
 
-  return { submitSum, submitClassicX01Throw, sumBusy };
+  return { submitSum, submitClassicX01Throw, sumBusy: sumGate.busy, classicBusy: classicGate.busy };
 }

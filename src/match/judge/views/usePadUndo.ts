@@ -33,37 +33,60 @@ export function usePadUndo(screen: JudgeScreen) {
     ref.current = screen;
   });
 
-  // Sends the undo and runs `after` on its reply; a failure, of either, is dropped here.
-  const send = useCallback((scope: 'dart' | 'turn', after: (reply: unknown) => Promise<void>) => {
-    const s = ref.current;
-    s.dropOwnLive();
-    s.mutations.undoThrow
-      .mutateAsync({ ...undoBase(s), scope })
-      .then(after)
-      .catch(() => undefined);
-  }, []);
+  /** Set from an undo's send until it settles: a second tap meanwhile would take back a second dart. */
+  const undoing = useRef(false);
+
+  // Sends the undo and runs `after` on its reply. A failed undo's error stands in the banner, and the
+  // board shows what the service holds (`reread`): an undo whose answer was lost may have been made.
+  const send = useCallback(
+    (scope: 'dart' | 'turn', after: (reply: unknown) => Promise<void>, reread: () => Promise<void>) => {
+      if (undoing.current) return;
+      undoing.current = true;
+      const s = ref.current;
+      const matchId = s.matchId;
+      s.dropOwnLive();
+      s.mutations.undoThrow
+        .mutateAsync({ ...undoBase(s), scope })
+        .then(after, async () => {
+          if (ref.current.matchId === matchId) await reread();
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          undoing.current = false;
+        });
+    },
+    [],
+  );
 
   // A turn undo asks first; its reply may restore the judged leg of a team match, then the match reloads.
   const turnUndo = useCallback(
-    (after: () => Promise<void>) => {
+    (reread: () => Promise<void>) => {
       ref.current.confirmUndo('turn', () =>
-        send('turn', async (reply) => {
-          const leg = restoredJudgedLeg(reply, ref.current.teamMatch);
-          if (leg) ref.current.update({ judgedLeg: leg });
-          await ref.current.refetchMatch();
-          await after();
-        }),
+        send(
+          'turn',
+          async (reply) => {
+            const leg = restoredJudgedLeg(reply, ref.current.teamMatch);
+            if (leg) ref.current.update({ judgedLeg: leg });
+            await ref.current.refetchMatch();
+            await reread();
+          },
+          async () => {
+            await ref.current.refetchMatch();
+            await reread();
+          },
+        ),
       );
     },
     [send],
   );
 
   const targetDartUndo = useCallback(() => {
-    send('dart', async () => {
+    const reread = async () => {
       void ref.current.refetchState();
       const full = await ref.current.refetchFull();
       if (full.data) ref.current.recountTargetDarts(full.data);
-    });
+    };
+    send('dart', reread, reread);
   }, [send]);
 
   const scoreModeTurnUndo = useCallback(() => {

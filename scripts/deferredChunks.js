@@ -10,12 +10,17 @@
 // The tab bar's chunk also opens with V8's compile hint (COMPILE_ALL_HINT): nearly every function in it runs
 // for the tabs' first frame, so the browser compiles them all while the chunk streams in, on a background
 // thread, instead of one by one on the main thread as each is first called. Browsers without the hint read
-// a comment. The start bundle has no hint: much of it is never called at start, and its execution would wait
-// for the whole of it to compile.
+// a comment.
 //
 // A returning player's page asks for the tab bar's chunk while its head is read (`withTabsPreload`), beside the
 // start bundle, instead of when the start bundle runs: the chunk's compilation then overlaps the start bundle's
 // instead of following it. The start bundle's own request for it takes the preloaded copy.
+//
+// The start bundle is cut into parts of about START_PART_CHARS (`splitStartBundle`), each its own script opening
+// with the same hint: the browser compiles the parts side by side on its background threads while they stream
+// in, so the main thread no longer compiles the start-up's functions one by one as they are first called. As one
+// script with the hint it would wait for a single thread to compile all of it, much of which never runs at
+// start. The page runs the parts in order; the last one starts the app.
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
@@ -199,6 +204,57 @@ function withTabsPreload(assets, { late }) {
   return [...assets, preload];
 }
 
+// The size of each part of the start bundle, in characters: small enough that the parts compile side by side,
+// large enough that the page asks for only a handful of scripts.
+const START_PART_CHARS = 100000;
+
+/**
+ * Cuts the start bundle (the page's own script that starts the app) into scripts of whole module definitions,
+ * each opening with the compile hint and each named after its content. Every part after the first requires the
+ * one before it, so the page lists them in order; the last one carries the calls that start the app.
+ */
+function splitStartBundle(assets, { entryPoint, moduleId, partChars = START_PART_CHARS }) {
+  const entry = assets.find(
+    (a) => a.type === 'js' && !a.metadata?.isAsync && a.metadata?.modulePaths?.includes(entryPoint),
+  );
+  if (!entry) throw new Error('deferredChunks: no start bundle to cut into parts');
+  const source = entry.source.trimEnd();
+  const head = source.slice(0, source.search(/(^|\n)__d\(function ?\(/));
+  const runAt = source.search(/\n__r\(/);
+  if (runAt < 0 || head.trim()) throw new Error('deferredChunks: the start bundle has an unexpected shape');
+  const defs = splitDefinitions(source.slice(0, runAt));
+  const run = source.slice(runAt + 1);
+  const pathOfId = new Map(entry.metadata.modulePaths.map((p) => [moduleId(p), p]));
+  if (defs.size !== pathOfId.size || [...defs.keys()].some((id) => !pathOfId.has(id))) {
+    throw new Error('deferredChunks: the start bundle does not match its module list');
+  }
+  const groups = [];
+  let group = null;
+  for (const [id, code] of defs) {
+    if (!group || (group.size > 0 && group.size + code.length > partChars))
+      groups.push((group = { ids: [], codes: [], size: 0 }));
+    group.ids.push(id);
+    group.codes.push(code);
+    group.size += code.length;
+  }
+  const parts = [];
+  groups.forEach((g, i) => {
+    const last = i === groups.length - 1;
+    const partSource = [COMPILE_ALL_HINT, ...g.codes, ...(last ? [run] : [])].join('\n');
+    parts.push({
+      ...entry,
+      filename: entry.filename.replace(/-[0-9a-f]{32}\.js$/, `-${hashOf(partSource)}.js`),
+      source: partSource,
+      metadata: {
+        ...entry.metadata,
+        modulePaths: g.ids.map((id) => pathOfId.get(id)),
+        requires: i === 0 ? (entry.metadata.requires ?? []) : [parts[i - 1].filename],
+      },
+    });
+  });
+  return assets.flatMap((a) => (a === entry ? parts : [a]));
+}
+
 /** Wraps the configured serializer so that web exports get the layout above. */
 function withDeferredChunks(config, { late, shared }) {
   const serializer = config.serializer?.customSerializer;
@@ -216,14 +272,17 @@ function withDeferredChunks(config, { late, shared }) {
     }
     const environment = graph.transformOptions?.customTransformOptions?.environment ?? 'client';
     const moduleId = (p) => options.createModuleId(p, { platform, environment });
-    const artifacts = withTabsPreload(
-      deferCommonChunk(out.artifacts, {
-        graph,
-        moduleId,
-        late: path.resolve(late),
-        shared: path.resolve(shared),
-      }),
-      { late: path.resolve(late) },
+    const artifacts = splitStartBundle(
+      withTabsPreload(
+        deferCommonChunk(out.artifacts, {
+          graph,
+          moduleId,
+          late: path.resolve(late),
+          shared: path.resolve(shared),
+        }),
+        { late: path.resolve(late) },
+      ),
+      { entryPoint, moduleId },
     );
     // CHUNK_MODULES=file.json: which modules each chunk carries, to see what start-up downloads.
     if (process.env.CHUNK_MODULES) {
@@ -243,6 +302,8 @@ module.exports = {
   deferCommonChunk,
   renameChanged,
   splitDefinitions,
+  splitStartBundle,
+  START_PART_CHARS,
   syncClosure,
   tabsPreloadScript,
   withDeferredChunks,

@@ -1,9 +1,12 @@
 /** @jest-environment node */
 /* global test, expect */
+const { createHash } = require('node:crypto');
+
 const {
   COMPILE_ALL_HINT,
   deferCommonChunk,
   splitDefinitions,
+  splitStartBundle,
   tabsPreloadScript,
   withTabsPreload,
 } = require('./deferredChunks');
@@ -180,4 +183,95 @@ test.each([
 ])('the preload fails the build when %s', (_name, spoil, message) => {
   const out = spoil(run());
   expect(() => withTabsPreload(out, { late: '/p/late.ts' })).toThrow(message);
+});
+
+// A start bundle of five definitions (one of them with a line break) and the calls that start the app.
+const START_DEFS = [
+  def(0, 'index'),
+  def(20, 'react'.repeat(8)),
+  def(21, 'const t=`a\nb`'),
+  def(22, 'dom'.repeat(12)),
+  def(23, 'app', '{"0":20,"paths":{"9":"/late.js"}}'),
+];
+const START_IDS = { '/p/index.ts': 0, '/p/react.js': 20, '/p/text.js': 21, '/p/dom.js': 22, '/p/app.ts': 23 };
+function startAssets() {
+  return [
+    {
+      type: 'js',
+      filename: name('__expo-metro-runtime', '1'),
+      metadata: { isAsync: false, requires: [], modulePaths: [] },
+      source: 'var __d;',
+    },
+    {
+      type: 'js',
+      filename: name('index', '2'),
+      metadata: {
+        isAsync: false,
+        requires: [],
+        modulePaths: Object.keys(START_IDS),
+        paths: { 9: '/late.js' },
+      },
+      source: [...START_DEFS, '__r(20);', '__r(0);'].join('\n'),
+    },
+    {
+      type: 'js',
+      filename: name('lateModules', '3'),
+      metadata: { isAsync: true, requires: [], modulePaths: ['/p/late.ts'] },
+      source: def(9, 'late'),
+    },
+  ];
+}
+const split = (list = startAssets()) =>
+  splitStartBundle(list, { entryPoint: '/p/index.ts', moduleId: (p) => START_IDS[p], partChars: 60 });
+
+test('the start bundle is cut into parts of whole definitions, each compiled as it arrives; the last starts the app', () => {
+  const list = startAssets();
+  const out = split(list);
+  const parts = out.filter((a) => /\/index-/.test(a.filename));
+  expect(parts.length).toBeGreaterThan(2);
+  for (const part of parts) {
+    expect(part.source.split('\n')[0]).toBe(COMPILE_ALL_HINT);
+    expect(part.filename).toBe(
+      name('index', '').replace(/-\.js$/, `-${createHash('md5').update(part.source).digest('hex')}.js`),
+    );
+    expect(part.metadata.modulePaths).toEqual(
+      [...splitDefinitions(part.source.replace(/\n__r\([\s\S]*$/, '')).keys()].map((id) =>
+        Object.keys(START_IDS).find((p) => START_IDS[p] === id),
+      ),
+    );
+  }
+  // Every definition once, in order, and the start calls only at the very end.
+  const body = parts.map((p) => p.source.split('\n').slice(1).join('\n')).join('\n');
+  expect(body).toBe(list[1].source);
+  expect(parts.slice(0, -1).every((p) => !p.source.includes('__r('))).toBe(true);
+  // The rest of the build is as it was.
+  expect(out.filter((a) => !parts.includes(a))).toEqual([list[0], list[2]]);
+});
+
+test('the page Expo writes runs the runtime, then the parts in order, and asks for no deferred chunk', () => {
+  const serializeHtml = require(
+    require.resolve('@expo/cli/build/src/start/server/metro/serializeHtml', {
+      paths: [require.resolve('expo/package.json')],
+    }),
+  );
+  const out = split();
+  const page = serializeHtml.serializeHtmlWithAssets({
+    resources: out,
+    template: '<html><head></head><body></body></html>',
+    isExporting: true,
+    baseUrl: '',
+  });
+  const scripts = [...page.matchAll(/<script src="\/([^"]+)" defer>/g)].map((m) => m[1]);
+  const parts = out.filter((a) => /\/index-/.test(a.filename)).map((a) => a.filename);
+  expect(scripts).toEqual([name('__expo-metro-runtime', '1'), ...parts]);
+});
+
+test.each([
+  ['a start bundle that starts nothing', (list) => (list[1].source = START_DEFS.join('\n'))],
+  ['a module list that does not match', (list) => list[1].metadata.modulePaths.pop()],
+  ['no start bundle', (list) => list.splice(1, 1)],
+])('cutting the start bundle fails the build on %s', (_name, spoil) => {
+  const list = startAssets();
+  spoil(list);
+  expect(() => split(list)).toThrow(/deferredChunks/);
 });

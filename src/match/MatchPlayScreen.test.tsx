@@ -68,7 +68,11 @@ function match(over: Record<string, unknown> = {}) {
   };
 }
 
-function setup(m: Record<string, unknown>, params: Record<string, string> = { matchId: 'm1' }) {
+function setup(
+  m: Record<string, unknown>,
+  params: Record<string, string> = { matchId: 'm1' },
+  locale: 'ru' | 'en' = 'ru',
+) {
   mocked.getMatchWithLegs.mockResolvedValue(m as never);
   mocked.getMatchState.mockResolvedValue({} as never);
   mocked.getMatchFull.mockResolvedValue({ ...m, legs: [] } as never);
@@ -83,6 +87,7 @@ function setup(m: Record<string, unknown>, params: Record<string, string> = { ma
         navigation={navigation as never}
       />
     </QueryClientProvider>,
+    { locale },
   );
   return { client, navigation };
 }
@@ -113,6 +118,29 @@ describe('MatchPlayScreen', () => {
     setup(match({ settings: {} }));
     await waitFor(() => expect(screen.getByTestId('pad-keypad')).toBeTruthy());
     expect(screen.getByTestId('judge-scoreboard')).toBeTruthy();
+  });
+
+  it('names a pair member without a name in English on an English screen', async () => {
+    const member = (userId: string, memberNumber: number, fullName?: string) => ({
+      userId,
+      memberNumber,
+      user: { id: userId, profile: fullName ? { fullName } : {} },
+    });
+    setup(
+      match({
+        settings: { judgeCalcMode: 'sum', doubleOut: true, entryType: 'double' },
+        sides: [
+          { id: 's1', sideNumber: 1, members: [member('p1', 1, 'Anna Petrova'), member('p3', 2)] },
+          { id: 's2', sideNumber: 2, members: [member('p2', 1, 'Boris'), member('p4', 2, 'Vera')] },
+        ],
+      }),
+      { matchId: 'm1' },
+      'en',
+    );
+    await waitFor(() => expect(screen.getByTestId('judge-scoreboard')).toBeTruthy());
+    expect(await screen.findByText('Player')).toBeTruthy();
+    expect(screen.getByText('Anna P.')).toBeTruthy();
+    expect(screen.queryAllByText(/Игрок/)).toHaveLength(0);
   });
 
   it('shows the cricket board without the scoreboard', async () => {

@@ -292,7 +292,7 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
       active: activeSide === i,
       main: nm.main,
       second: nm.second,
-      pairLines: screen.pairMixed ? pairMemberLines(side, currentPlayerId) : null,
+      pairLines: screen.pairMixed ? pairMemberLines(side, currentPlayerId, t('player')) : null,
       scoreText: scoreText(side?.score),
       x01: d.x01,
       checkoutHint: d.x01 ? checkoutHintFor(side?.score, doubleOut) : undefined,

@@ -1,3 +1,4 @@
+import { translate } from '../i18n';
 import {
   canStartPlayoffMatches,
   chiefJudgeDisplayName,
@@ -473,12 +474,13 @@ describe('stage matches', () => {
   });
 
   test.each([
-    [{ name: 'A' }, 1, 'A · 1 место'],
-    [{ name: '', groupNumber: 3 }, 2, 'Группа 3 · 2 место'],
-    [{ groupNumber: 0 }, 1, 'Группа · 1 место'],
-    [null, 4, 'Группа · 4 место'],
-  ])('group place label of %p, %p', (group, place, expected) => {
-    expect(groupPlaceLabel(group, place)).toBe(expected);
+    [{ name: 'A' }, 1, 'A · 1 место', 'A · place 1'],
+    [{ name: '', groupNumber: 3 }, 2, 'Группа 3 · 2 место', 'Group 3 · place 2'],
+    [{ groupNumber: 0 }, 1, 'Группа · 1 место', 'Group · place 1'],
+    [null, 4, 'Группа · 4 место', 'Group · place 4'],
+  ])('group place label of %p, %p', (group, place, russian, english) => {
+    expect(groupPlaceLabel(group, place, (key) => translate('ru', key))).toBe(russian);
+    expect(groupPlaceLabel(group, place, (key) => translate('en', key))).toBe(english);
   });
 
   test.each([

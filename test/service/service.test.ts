@@ -227,4 +227,47 @@ describe('a single-elimination tournament', () => {
     await post(`/api/tournaments/t1/bracket/matches/${second.id}/complete`, token, { winnerId: 'c' });
     expect(second.score).toEqual({ p1: 2, p2: 1 });
   });
+
+  it('refuses what a real service refuses: a second draw, and a second add of the same player', async () => {
+    const { token } = svc.addUser({ id: 'org' });
+    ['a', 'b', 'c'].forEach((id) => svc.addUser({ id }));
+    svc.seed({
+      tournaments: [{ id: 't1', organizerId: 'org', status: 'registration', settings: {} }],
+      tournamentRegistrations: { t1: { participants: [{ userId: 'a' }, { userId: 'b' }] } },
+    });
+    const refused = (status: number, message: string) => ({
+      status,
+      body: expect.objectContaining({ message }),
+    });
+    expect(await post('/api/tournaments/t1/participants', token, { userId: 'a' })).toEqual(
+      refused(409, 'Already registered'),
+    );
+    expect(
+      await post('/api/tournaments/t1/participants', token, {
+        entryType: 'double',
+        memberUserIds: ['c', 'b'],
+      }),
+    ).toEqual(refused(409, 'Some participants are already registered in this tournament'));
+    expect((await post('/api/tournaments/t1/participants', token, { userId: 'c' })).status).toBe(200);
+    expect((await post('/api/tournaments/t1/participants', token, { userId: 'c' })).status).toBe(409);
+    const held = svc.state.tournamentRegistrations as Record<
+      string,
+      { participants: unknown[]; entries: unknown[] }
+    >;
+    expect([held.t1.participants.length, held.t1.entries.length]).toEqual([3, 0]);
+
+    expect((await post('/api/tournaments/t1/bracket', token)).status).toBe(200);
+    const drawn = (svc.state.tournamentStructures as Record<string, { brackets: unknown[] }>).t1.brackets;
+    expect(await post('/api/tournaments/t1/bracket', token)).toEqual(refused(400, 'Bracket already exists'));
+    expect((svc.state.tournamentStructures as Record<string, { brackets: unknown[] }>).t1.brackets).toEqual(
+      drawn,
+    );
+    // A full reset clears the draw, and the bracket can be drawn again.
+    await post('/api/tournaments/t1/restart', token, {
+      force: true,
+      mode: 'full_reset',
+      clearParticipants: false,
+    });
+    expect((await post('/api/tournaments/t1/bracket', token)).status).toBe(200);
+  });
 });

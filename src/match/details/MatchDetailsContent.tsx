@@ -524,7 +524,7 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
                             current ? { fontWeight: '800' } : null,
                           ]}
                         >
-                          {abbreviatePersonName(mm.name)}
+                          {abbreviatePersonName(mm.name, t('player'))}
                         </Text>
                       );
                     })
@@ -608,7 +608,7 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
             sideNames={sideNames}
             expanded={protocolOpen}
             onToggle={() => setProtocolOpen((v) => !v)}
-            abbreviate={abbreviatePersonName}
+            abbreviate={(name) => abbreviatePersonName(name, t('player'))}
             protocolTable={
               <ProtocolTable
                 protocol={protocol}

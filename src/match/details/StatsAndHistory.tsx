@@ -164,7 +164,7 @@ function StatsAndHistoryView({
     const dash = (v: number | string) => (typeof v === 'number' ? dashUnlessPositive(v) : String(v));
     const legend = [0, 1].map((i) =>
       pairSides
-        ? pairSides[i].members.map((mm) => abbreviatePersonName(mm.name)).join(', ')
+        ? pairSides[i].members.map((mm) => abbreviatePersonName(mm.name, t('player'))).join(', ')
         : shortenName(sideNames[i]),
     );
     stats = (
@@ -254,7 +254,7 @@ function StatsAndHistoryView({
               pairSides={pairSides}
               chart={discipline.x01 ? charts.get(g.legNumber) : undefined}
               playerNames={pairSides ? [pairSides[0].name, pairSides[1].name] : sideNames}
-              abbreviate={abbreviatePersonName}
+              abbreviate={(name) => abbreviatePersonName(name, t('player'))}
               t={t}
             />
           ))

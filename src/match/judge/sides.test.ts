@@ -83,7 +83,7 @@ describe('buildPairMixedSides', () => {
     ]);
   });
 
-  test('member names fall back through the profile, email and phone to "Игрок"', () => {
+  test('member names fall back through the profile, email and phone to none; a side is named by the named', () => {
     const match = pairMatch();
     match.sides[0].members = [
       { user: { id: 'u1', profile: { nickname: 'Nick' } } },
@@ -91,7 +91,8 @@ describe('buildPairMixedSides', () => {
     ] as never;
     match.sides[1].members = [{ userId: 'u3' }, { userId: 'u4', user: { email: 'e@x' } }] as never;
     const sides = buildPairMixedSides(match);
-    expect(sides?.flatMap((s) => s.members.map((m) => m.name))).toEqual(['Nick', '+100', 'Игрок', 'e@x']);
+    expect(sides?.flatMap((s) => s.members.map((m) => m.name))).toEqual(['Nick', '+100', '', 'e@x']);
+    expect(sides?.map((s) => s.name)).toEqual(['Nick / +100', 'e@x']);
   });
 });
 
@@ -158,9 +159,10 @@ describe('abbreviatePersonName and isSumSector', () => {
     ['Иван Петров', 'Иван П.'],
     ['  solo  ', 'solo'],
     ['a b c d', 'a B.C.'],
-    ['', 'Игрок'],
-    [null, 'Игрок'],
-  ])('%j → %j', (name, expected) => expect(abbreviatePersonName(name)).toBe(expected));
+    ['', 'Player'],
+    [null, 'Player'],
+    ['   ', 'Player'],
+  ])('%j → %j', (name, expected) => expect(abbreviatePersonName(name, 'Player')).toBe(expected));
 
   test.each([
     [' pts:60 ', true],

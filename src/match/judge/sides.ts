@@ -47,14 +47,12 @@ function sortByNumber(items: Rec[], key: string): Rec[] {
 function memberName(member: Rec): string {
   const user = field(member, 'user');
   const profile = field(user, 'profile');
-  return (
-    firstText(
-      member.name,
-      field(profile, 'fullName'),
-      field(profile, 'nickname'),
-      field(user, 'email'),
-      field(user, 'phone'),
-    ) || 'Игрок'
+  return firstText(
+    member.name,
+    field(profile, 'fullName'),
+    field(profile, 'nickname'),
+    field(user, 'email'),
+    field(user, 'phone'),
   );
 }
 
@@ -72,7 +70,12 @@ export function buildPairMixedSides(match: unknown): [PairMixedSide, PairMixedSi
       .filter((m) => m.userId !== '');
     return {
       id: txt(side.id) || `side-${index + 1}`,
-      name: txt(side.name) || members.map((m) => m.name).join(' / '),
+      name:
+        txt(side.name) ||
+        members
+          .map((m) => m.name)
+          .filter((name) => name !== '')
+          .join(' / '),
       repUserId: repIds[index] || (members[0]?.userId ?? ''),
       members,
     };
@@ -133,12 +136,15 @@ export function groupPairMixedX01Visits(
   return visits;
 }
 
-/** "Anna Maria Petrova" → "Anna M.P."; "Иван Петров" → "Иван П."; nothing → "Игрок". */
-export function abbreviatePersonName(name: unknown): string {
+/**
+ * "Anna Maria Petrova" → "Anna M.P."; "Иван Петров" → "Иван П."; nothing → `unnamed`, the reader's word
+ * for a player without a name.
+ */
+export function abbreviatePersonName(name: unknown, unnamed: string): string {
   const words = txt(name)
     .split(/\s+/)
     .filter((w) => w !== '');
-  if (words.length === 0) return 'Игрок';
+  if (words.length === 0) return unnamed;
   if (words.length === 1) return words[0];
   const initials = words
     .slice(1, 3)

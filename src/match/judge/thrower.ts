@@ -121,7 +121,7 @@ export function getThrowerId(ctx: ThrowerContext): string {
 
 export type SetActiveSidePlan =
   | { kind: 'none' }
-  /** Pair or mixed X01: ask the judge, then tell the service who throws. */
+  /** Pair or mixed X01: ask the judge, then tell the service who throws; `name` is "" for a nameless player. */
   | { kind: 'confirmCorrection'; playerId: string; name: string }
   /** Change of side: published at once; in a tournament match the service is told the starter too. */
   | { kind: 'changeSide'; emit: LiveMatchState; correctPlayerId: string | null }
@@ -140,7 +140,7 @@ export function planSetActiveSide(ctx: ThrowerContext, index: number): SetActive
     const at = members.findIndex((m) => m.userId === current);
     const proposed = tapped !== active || at < 0 ? members[0] : members[(at + 1) % members.length];
     if (proposed.userId === current) return { kind: 'none' };
-    return { kind: 'confirmCorrection', playerId: proposed.userId, name: proposed.name || 'Игрок' };
+    return { kind: 'confirmCorrection', playerId: proposed.userId, name: proposed.name ?? '' };
   }
   if (tapped !== active) {
     const tellService = inTournament(ctx.light) && !ctx.teamMatch && members.length > 0;

@@ -210,20 +210,28 @@ export function useJudgeLive(
         void refetchRef.current.refetchMatch();
       };
       if (plan.kind === 'confirmCorrection') {
-        showAlert(t('jd_correctTurnTitle'), t('jd_correctTurn').replace('{name}', plan.name), [
-          { text: t('cancel'), style: 'cancel' },
-          {
-            text: t('jd_assign'),
-            onPress: () => {
-              mutateRef.current.correctCurrentPlayer
-                .mutateAsync({ matchId: latestRef.current.matchId, playerId: plan.playerId, judgeToken: jt })
-                .then(afterCorrection)
-                .catch((error: unknown) =>
-                  showAlert(t('error'), errorText(error) || t('jd_correctPlayerFailed')),
-                );
+        showAlert(
+          t('jd_correctTurnTitle'),
+          t('jd_correctTurn').replace('{name}', () => plan.name || t('player')),
+          [
+            { text: t('cancel'), style: 'cancel' },
+            {
+              text: t('jd_assign'),
+              onPress: () => {
+                mutateRef.current.correctCurrentPlayer
+                  .mutateAsync({
+                    matchId: latestRef.current.matchId,
+                    playerId: plan.playerId,
+                    judgeToken: jt,
+                  })
+                  .then(afterCorrection)
+                  .catch((error: unknown) =>
+                    showAlert(t('error'), errorText(error) || t('jd_correctPlayerFailed')),
+                  );
+              },
             },
-          },
-        ]);
+          ],
+        );
       } else if (plan.kind === 'changeSide') {
         const shown = liveRef.current;
         if (plan.correctPlayerId) {

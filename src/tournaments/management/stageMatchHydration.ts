@@ -47,16 +47,24 @@ function given(...values: unknown[]): string {
 
 const profileName = (profile: unknown) => given(rec(profile).fullName, rec(profile).nickname);
 
-/** "Falcons · 1 место", "Группа 2 · 1 место", "Группа · 1 место": the same Russian words in both languages. */
+/** The reader's dictionary: the group source labels are words of the language shown. */
+export type Translate = (key: string) => string;
+
+/**
+ * "Falcons · 1 место" / "Falcons · place 1": the group's trimmed name, else the word for a group and its
+ * number above 0 ("Группа 2" / "Group 2") or the word alone; then the place, in the reader's language.
+ */
 export function formatGroupSourceLabel(
   group: Pick<TournamentGroup, 'name' | 'groupNumber'> | null | undefined,
   rank: number,
+  t: Translate,
 ): string {
   const g = rec(group);
   const name = typeof g.name === 'string' ? g.name.trim() : '';
   const number = numberOr(g.groupNumber, 0);
-  const title = name || (number > 0 ? `Группа ${number}` : 'Группа');
-  return `${title} · ${rank} место`;
+  const title = name || (number > 0 ? t('td_groupN').replace('{n}', String(number)) : t('td_group'));
+  // One pass: a group's own name may hold the other placeholder's text.
+  return t('td_groupPlace').replace(/\{(name|place)\}/g, (_, key) => (key === 'name' ? title : String(rank)));
 }
 
 /** An entry's name, else its members' names joined by " / ", else its own user's name; "" for none. */
@@ -160,12 +168,19 @@ interface Side {
   avg: number | undefined;
 }
 
-function sourceLabel(match: Rec, slot: 1 | 2, groups: Map<string, TournamentGroup>): string {
+/** The groups a playoff side may come from, and the dictionary its label is said in (none: no label). */
+interface GroupSources {
+  groups: Lookups['groups'];
+  t: Translate | undefined;
+}
+
+function sourceLabel(match: Rec, slot: 1 | 2, sources: GroupSources): string {
+  if (!sources.t) return '';
   const groupId = idOf(slot === 1 ? match.source1GroupId : match.source2GroupId);
   if (!groupId) return '';
   const rank = numberOr(slot === 1 ? match.source1Rank : match.source2Rank, 0);
   if (rank < 1) return '';
-  return formatGroupSourceLabel(groups.get(groupId), rank);
+  return formatGroupSourceLabel(sources.groups.get(groupId), rank, sources.t);
 }
 
 const NO_SIDE: Side = { name: '', avatar: '', userId: '', avg: undefined };
@@ -304,7 +319,7 @@ function mayCarryHydratedFields(m: Rec): boolean {
   return false;
 }
 
-function hydrateWith(m: Rec, stageType: StageType, groups: Lookups['groups'], side1: Side, side2: Side) {
+function hydrateWith(m: Rec, stageType: StageType, groups: GroupSources, side1: Side, side2: Side) {
   const plain = !mayCarryHydratedFields(m);
   if (!plain && hasOwn(m, '__proto__')) return hydrateSpread(m, stageType, groups, side1, side2);
   const rawId = m.id;
@@ -365,7 +380,7 @@ function definedCopy(m: Rec): Rec {
 }
 
 /** A record that carries its own "__proto__" key (JSON.parse makes one): that key stays a plain field. */
-function hydrateSpread(m: Rec, stageType: StageType, groups: Lookups['groups'], side1: Side, side2: Side) {
+function hydrateSpread(m: Rec, stageType: StageType, groups: GroupSources, side1: Side, side2: Side) {
   const hydrated = definedCopy(m) as unknown as HydratedStageMatch;
   hydrated.id = idOf(m.id);
   hydrated.roundNumber = countOr(m.roundNumber, 0);
@@ -386,17 +401,19 @@ export function hydrateStageMatch(
   lookups: Lookups,
   averages: ReadonlyMap<string, number>,
   cache: SideCache = newSideCache(),
+  t?: Translate,
 ): HydratedStageMatch {
   const m = rec(match);
+  const groups: GroupSources = { groups: lookups.groups, t };
   // Keyed by the trimmed id, as the cache is shared with other calls.
   const side = (raw: unknown, entry: boolean) =>
     entry
       ? cachedSide(cache.entries, idOf(raw), readEntrySide, lookups, averages)
       : cachedSide(cache.players, idOf(raw), readPlayerSide, lookups, averages);
   if (isEntryMode(m)) {
-    return hydrateWith(m, stageType, lookups.groups, side(m.entry1Id, true), side(m.entry2Id, true));
+    return hydrateWith(m, stageType, groups, side(m.entry1Id, true), side(m.entry2Id, true));
   }
-  return hydrateWith(m, stageType, lookups.groups, side(m.player1Id, false), side(m.player2Id, false));
+  return hydrateWith(m, stageType, groups, side(m.player1Id, false), side(m.player2Id, false));
 }
 
 const STAGE_LISTS: readonly [keyof TournamentStructure, StageType][] = [
@@ -405,16 +422,20 @@ const STAGE_LISTS: readonly [keyof TournamentStructure, StageType][] = [
   ['groupMatches', 'group'],
 ];
 
-/** Brackets, then round-robin, then group matches, each list in the service's order. */
+/**
+ * Brackets, then round-robin, then group matches, each list in the service's order. A playoff side still
+ * known only as a group place is named in the words of `t`; without it, that side has no name.
+ */
 export function hydrateStageMatches(
   structure: TournamentStructure | null | undefined,
   registrations: TournamentRegistrations | null | undefined,
   averages: ReadonlyMap<string, number> = new Map(),
+  t?: Translate,
 ): HydratedStageMatch[] {
   const s = rec(structure);
   const lookups = buildLookups(structure, registrations);
   const sides = new PassSides(lookups, averages);
-  const groups = lookups.groups;
+  const groups: GroupSources = { groups: lookups.groups, t };
   // Sized once: a list of a hundred thousand matches grown by pushing is copied over and over.
   let total = 0;
   for (const [field] of STAGE_LISTS) {

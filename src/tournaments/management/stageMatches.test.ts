@@ -1,3 +1,4 @@
+import { translate } from '../../i18n';
 import type { StageMatchRow, TournamentRegistrations, TournamentStructure } from '../tournamentRecords';
 import {
   averageFromStats,
@@ -46,18 +47,23 @@ const GROUPS = [
   { id: 'g0', name: null, groupNumber: 0 },
 ];
 
+const ru = (key: string) => translate('ru', key);
+const en = (key: string) => translate('en', key);
+
 const hydrate = (structure: TournamentStructure, averages: Record<string, number> = {}) =>
-  hydrateStageMatches(structure, REGS, new Map(Object.entries(averages)));
+  hydrateStageMatches(structure, REGS, new Map(Object.entries(averages)), ru);
 
 describe('formatGroupSourceLabel', () => {
   test.each([
-    [{ name: 'Falcons', groupNumber: 2 }, 1, 'Falcons · 1 место'],
-    [{ name: '  ', groupNumber: 2 }, 1, 'Группа 2 · 1 место'],
-    [{ name: null, groupNumber: 0 }, 3, 'Группа · 3 место'],
-    [{ groupNumber: -1 }, 2, 'Группа · 2 место'],
-    [undefined, 1, 'Группа · 1 место'],
-  ])('%p rank %p', (group, rank, expected) => {
-    expect(formatGroupSourceLabel(group, rank)).toBe(expected);
+    [{ name: 'Falcons', groupNumber: 2 }, 1, 'Falcons · 1 место', 'Falcons · place 1'],
+    [{ name: '  ', groupNumber: 2 }, 1, 'Группа 2 · 1 место', 'Group 2 · place 1'],
+    [{ name: null, groupNumber: 0 }, 3, 'Группа · 3 место', 'Group · place 3'],
+    [{ groupNumber: -1 }, 2, 'Группа · 2 место', 'Group · place 2'],
+    [undefined, 1, 'Группа · 1 место', 'Group · place 1'],
+    [{ name: '$& {place}' }, 4, '$& {place} · 4 место', '$& {place} · place 4'],
+  ])('%p rank %p', (group, rank, russian, english) => {
+    expect(formatGroupSourceLabel(group, rank, ru)).toBe(russian);
+    expect(formatGroupSourceLabel(group, rank, en)).toBe(english);
   });
 });
 
@@ -251,7 +257,12 @@ describe('hydrateStageMatches', () => {
     [{ source1GroupId: 'g1' }, ''],
     [{ source1GroupId: '  ', source1Rank: 1 }, ''],
   ])('open side fed from %p', (sources, label) => {
-    const [m] = hydrateStageMatches({ groups: GROUPS, brackets: [sources as StageMatchRow] }, REGS);
+    const [m] = hydrateStageMatches(
+      { groups: GROUPS, brackets: [sources as StageMatchRow] },
+      REGS,
+      new Map(),
+      ru,
+    );
     expect(m._side1Name).toBe(label);
   });
 

@@ -2,8 +2,10 @@
 // and a 3-dart average. Every draw view and the matches tab read this list; nothing of it is stored
 // on the device. The hydration itself lives in stageMatchHydration.ts.
 import { useQuery } from '@tanstack/react-query';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { getPlayerStats } from '../../api/statistics';
+import { useI18n } from '../../i18n';
 import {
   idOf,
   type RawId,
@@ -16,6 +18,7 @@ import {
   collectUserIds,
   hydrateStageMatches,
   type HydratedStageMatch,
+  type Translate,
 } from './stageMatchHydration';
 
 export * from './stageMatchHydration';
@@ -58,24 +61,41 @@ export async function fetchAverages(
   return averages;
 }
 
+/** The hydrated list; a side still known only as a group place is named in the words of `t`. */
 export async function fetchTournamentMatches(
   tournamentId: string,
   sources: MatchesSources = defaultSources,
+  t?: Translate,
 ): Promise<HydratedStageMatch[]> {
   const [structure, registrations] = await Promise.all([
     sources.getTournamentStructure(tournamentId),
     sources.getTournamentRegistrations(tournamentId).catch(() => null),
   ]);
   const averages = await fetchAverages(collectUserIds(registrations), sources.getPlayerStats);
-  return hydrateStageMatches(structure, registrations, averages);
+  return hydrateStageMatches(structure, registrations, averages, t);
 }
 
 /** The tournament's hydrated stage matches; runs only with a non-empty id. */
 export function useTournamentMatches(tournamentId: RawId | null | undefined) {
   const id = idOf(tournamentId);
-  return useQuery({
+  const { t, locale } = useI18n();
+  // Read when a fetch runs, whoever starts it: the labels are made in the language shown then.
+  const words = useRef(t);
+  useLayoutEffect(() => {
+    words.current = t;
+  });
+  const query = useQuery({
     queryKey: tournamentMatchesKey(tournamentId),
-    queryFn: () => fetchTournamentMatches(id),
+    queryFn: () => fetchTournamentMatches(id, defaultSources, (key) => words.current(key)),
     enabled: id !== '',
   });
+  // The group-place labels are words of the language: a change of it reads the list again.
+  const madeIn = useRef(locale);
+  const { refetch } = query;
+  useEffect(() => {
+    if (madeIn.current === locale) return;
+    madeIn.current = locale;
+    if (id !== '') void refetch();
+  }, [locale, id, refetch]);
+  return query;
 }

@@ -155,15 +155,18 @@ export function stageMatchSource(row: unknown, side: 1 | 2): { groupId: string; 
     : { groupId: idOf(r.source2GroupId), rank: firstNumber(r.source2Rank) };
 }
 
-/** "Группа 2 · 1 место": the group's name (or "Группа" and its number above 0), the place. */
-export function groupPlaceLabel(group: unknown, place: number): string {
+/**
+ * "Группа 2 · 1 место" / "Group 2 · place 1": the group's name (or the word for a group and its number
+ * above 0), the place, in the words of `t`.
+ */
+export function groupPlaceLabel(group: unknown, place: number, t: (key: string) => string): string {
   const g = recordOf<TournamentGroup>(group);
   let name = firstText(g.name);
   if (!name) {
     const n = firstNumber(g.groupNumber) ?? 0;
-    name = n > 0 ? `Группа ${n}` : 'Группа';
+    name = n > 0 ? t('td_groupN').replace('{n}', String(n)) : t('td_group');
   }
-  return `${name} · ${place} место`;
+  return t('td_groupPlace').replace(/\{(name|place)\}/g, (_, key) => (key === 'name' ? name : String(place)));
 }
 
 export function playoffStage(structure: unknown): TournamentStage | null {

@@ -363,6 +363,9 @@ function register(router) {
   router.post('/api/tournaments/:id/bracket', (ctx) => {
     const { user, t } = requireOrganizer(ctx);
     const id = idOf(t.id);
+    // One draw per tournament: a second one (a retry, another phone) is refused until a full reset.
+    if (structure(ctx.state, id).brackets.length > 0)
+      throw new HttpError(400, 'Bracket already exists', 'Bad Request');
     const participants = registrations(ctx.state, id).participants;
     const seeded = participants.every((p) => Number(p.seedNumber) > 0) && participants.length > 0;
     const ordered = seeded
@@ -472,7 +475,10 @@ function register(router) {
     const { t } = requireOrganizer(ctx);
     const body = ctx.req.body ?? {};
     const reg = registrations(ctx.state, idOf(t.id));
+    // Nobody is in a tournament twice, alone or in an entry.
     if (Array.isArray(body.memberUserIds)) {
+      if (body.memberUserIds.some((m) => isMember(ctx.state, t, idOf(m))))
+        throw new HttpError(409, 'Some participants are already registered in this tournament', 'Conflict');
       reg.entries.push({
         id: nextId(ctx.state, 'e'),
         name: body.name ?? null,
@@ -483,6 +489,7 @@ function register(router) {
     } else {
       const userId = idOf(body.userId);
       if (!userId) throw new HttpError(400, ['userId should not be empty'], 'Bad Request');
+      if (isMember(ctx.state, t, userId)) throw new HttpError(409, 'Already registered', 'Conflict');
       const u = ctx.state.users.get(userId);
       reg.participants.push({
         id: nextId(ctx.state, 'p'),

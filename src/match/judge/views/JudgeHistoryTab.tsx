@@ -119,6 +119,7 @@ function VisitCell({
   testID: string;
 }) {
   const { colors } = useTheme();
+  const { t } = useI18n();
   if (!v) return <Muted testID={testID}>—</Muted>;
   const zero = v.remaining === 0;
   const scoreColor = zero ? colors.success : colors.text;
@@ -157,7 +158,7 @@ function VisitCell({
       <View style={[styles.inline, { gap: s(4) }]}>
         {parts.map((part, i) => (part ? <View key={i}>{part}</View> : null))}
       </View>
-      {pair ? <Muted>{abbreviatePersonName(pair(v.playerId))}</Muted> : null}
+      {pair ? <Muted>{abbreviatePersonName(pair(v.playerId), t('player'))}</Muted> : null}
     </View>
   );
 }
@@ -278,7 +279,7 @@ export function JudgeHistoryTab(p: JudgeHistoryTabProps) {
       <View style={{ alignItems: i === 0 ? 'flex-start' : 'flex-end' }}>
         {rows.headers[i].map((name, k) => (
           <Text key={k} style={{ color: colors.textSecondary, fontWeight: '700' }}>
-            {ctx.pairSides ? abbreviatePersonName(name) : name}
+            {ctx.pairSides ? abbreviatePersonName(name, t('player')) : name}
           </Text>
         ))}
       </View>

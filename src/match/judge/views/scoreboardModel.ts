@@ -38,12 +38,19 @@ export interface PairMemberLine {
   current: boolean;
 }
 
-/** One line per member of a pair or mixed side; the member due to throw is marked. */
-export function pairMemberLines(side: unknown, currentPlayerId: string): PairMemberLine[] {
+/**
+ * One line per member of a pair or mixed side; the member due to throw is marked. `unnamed` is the
+ * reader's word for a member without a name.
+ */
+export function pairMemberLines(side: unknown, currentPlayerId: string, unnamed: string): PairMemberLine[] {
   const current = txt(currentPlayerId);
   return recs(field(side, 'members')).map((m) => {
     const userId = firstText(m.userId, m.id);
-    return { userId, name: abbreviatePersonName(m.name), current: current !== '' && userId === current };
+    return {
+      userId,
+      name: abbreviatePersonName(m.name, unnamed),
+      current: current !== '' && userId === current,
+    };
   });
 }
 

@@ -42,6 +42,7 @@ import {
 import { createVisitSender } from '../visitSender';
 import { RangeDialog, TargetBar, TargetChips, TurnCard, TurnHistory, TurnStatus } from './TurnGameViews';
 import {
+  closingTotals,
   countedScore,
   decidesMatch,
   legResult,
@@ -169,16 +170,12 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
             {
               name: 'leg',
               run: async () => {
-                // A visit event that overtakes a reload counts that visit twice on this phone, so whether
-                // the other side has thrown out, and both totals, are read from the service's record.
-                // Without a record the phone's own view decides.
                 const fresh = transformMatchData(await props.onReloadMatch());
-                if (!fresh) return decideLeg(before.mine.total + points, before.theirs.total, target, repeat);
-                const mineNow = sideProgress(fresh.visits, legNumber, mineIndex, rules);
-                const theirsNow = sideProgress(fresh.visits, legNumber, (1 - mineIndex) as 0 | 1, rules);
-                if (!theirsNow.done) return;
-                const myTotal = mineNow.done ? mineNow.total : before.mine.total + points;
-                return decideLeg(myTotal, theirsNow.total, target, repeat);
+                const totals = closingTotals(fresh?.visits ?? null, legNumber, mineIndex, rules, {
+                  ownAfter: before.mine.total + points,
+                  theirs: before.theirs.total,
+                });
+                if (totals) return decideLeg(totals.mine, totals.theirs, target, repeat);
               },
             },
           ]

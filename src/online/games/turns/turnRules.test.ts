@@ -1,4 +1,5 @@
 import {
+  closingTotals,
   countedEntryScores,
   countedScore,
   decidesMatch,
@@ -104,6 +105,25 @@ test.each<[string, number, [number, number], { winnerId?: string; isDraw?: true 
 ])('%s decides: %s', (_n, bestOfLegs, [mine, theirs], result, decided) => {
   const rules = turnRulesOf('scoreMode', { bestOfLegs }, 1);
   expect(decidesMatch(rules, { mine, theirs }, result, 'a')).toBe(decided);
+});
+
+test.each([
+  // Score mode of 2 turns; side 0 has just sent its last visit of 50 (own total 110 with it)
+  ['no record: the phone’s own totals', null, { mine: 110, theirs: 90 }],
+  ['the other side still to throw at the service: nothing closes', [v(1, 'PTS:45', 45)], null],
+  [
+    'the record has both sides done: its totals',
+    [v(0, 'PTS:60', 60), v(0, 'PTS:50', 50), v(1, 'PTS:45', 45), v(1, 'PTS:40', 40)],
+    { mine: 110, theirs: 85 },
+  ],
+  [
+    'the record lacks the visit just sent: its other side, and the own total with the visit',
+    [v(0, 'PTS:60', 60), v(1, 'PTS:45', 45), v(1, 'PTS:45', 45)],
+    { mine: 110, theirs: 90 },
+  ],
+] as const)('a fixed-length leg closes on %s', (_, record, totals) => {
+  const rules = turnRulesOf('scoreMode', { totalTurns: 2 }, 1);
+  expect(closingTotals(record, 1, 0, rules, { ownAfter: 110, theirs: 90 })).toEqual(totals);
 });
 
 test('big round: a visit of one dart leaves the next visit at the same target', () => {

@@ -188,6 +188,26 @@ export function sideProgress(
   };
 }
 
+/**
+ * The totals a fixed-length leg closes with, after the last visit of the side that throws last: read
+ * from the service's record, since a visit event that overtook a reload counts a visit twice on this
+ * phone. Null while the record has the other side still to throw; without a record the phone's own
+ * totals stand. `ownAfter` is this side's total with the visit just sent.
+ */
+export function closingTotals(
+  record: readonly OnlineVisit[] | null,
+  legNumber: number,
+  sideIndex: 0 | 1,
+  rules: TurnRules,
+  own: { ownAfter: number; theirs: number },
+): { mine: number; theirs: number } | null {
+  if (!record) return { mine: own.ownAfter, theirs: own.theirs };
+  const mine = sideProgress(record, legNumber, sideIndex, rules);
+  const theirs = sideProgress(record, legNumber, sideIndex === 0 ? 1 : 0, rules);
+  if (!theirs.done) return null;
+  return { mine: mine.done ? mine.total : own.ownAfter, theirs: theirs.total };
+}
+
 export interface HistoryGroup {
   /** The group's value: points in Score mode, the counted points elsewhere. */
   value: number;

@@ -1,4 +1,5 @@
 // Texts, counts and timing of the master setup screen, kept pure.
+import { BACKGROUND_SCRIPT_RUNTIME_NAME } from '../platform/backgroundScript.types';
 import type { MasterServerStatus } from './masterBridge';
 import type { TournamentSnapshot } from './types';
 
@@ -40,6 +41,18 @@ export function serverStatusText(t: Translate, status: MasterServerStatus, port:
     default:
       return t('om_statusStopped');
   }
+}
+
+/**
+ * The sentence for the local server's failure. The server's and the runtime's own words ("listen
+ * EADDRINUSE …", "… not available on this platform") never reach the screen as they are.
+ */
+export function serverErrorText(t: Translate, error: string): string {
+  if (error.includes('EADDRINUSE')) return t('om_errPortInUse');
+  if (error.includes('EACCES') || error.includes('EPERM')) return t('om_errNoPermission');
+  if (error.includes('not available on this platform'))
+    return t('om_unavailable').replace('{runtime}', BACKGROUND_SCRIPT_RUNTIME_NAME);
+  return t('om_errStart');
 }
 
 /** The device's address on the local network from a network-state report; "" when it has none. */

@@ -230,14 +230,38 @@ test('leaving while serving stops the server, withdraws the announcement and end
   expect(keepAwakeFake.held).toEqual([]);
 });
 
-test('a server error shows its text and the start button again', async () => {
+test.each([
+  [
+    'listen EADDRINUSE: address already in use 0.0.0.0:8765',
+    'Порт мастера занят другим приложением. Закройте его и запустите снова.',
+  ],
+  ['listen EACCES: permission denied 0.0.0.0:80', 'Система не разрешила мастеру открыть порт.'],
+  [
+    'nodejs-mobile not available on this platform',
+    'nodejs-mobile не установлен. Функция P2P-мастера недоступна.',
+  ],
+  ['boom', 'Не удалось запустить локальный сервер. Попробуйте ещё раз.'],
+])('the server error %p reads as a sentence, and the start button is back', async (raw, sentence) => {
   saveTournamentSnapshot(TID, snapshot());
   await open();
   fireEvent.press(screen.getByTestId('master-start'));
-  act(() => backgroundScriptFake.emit({ type: 'server_error', payload: { message: 'listen EADDRINUSE' } }));
+  act(() => backgroundScriptFake.emit({ type: 'server_error', payload: { message: raw } }));
   expect(screen.getByTestId('master-status')).toHaveTextContent('Ошибка');
-  expect(screen.getByTestId('master-error')).toHaveTextContent('listen EADDRINUSE');
+  expect(screen.getByTestId('master-error')).toHaveTextContent(sentence, { exact: true });
   expect(screen.getByTestId('master-start')).not.toBeDisabled();
+});
+
+test('a double tap starts the server once; after a failed start the next press starts again', async () => {
+  saveTournamentSnapshot(TID, snapshot());
+  await open();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('master-start'));
+    fireEvent.press(screen.getByTestId('master-start'));
+  });
+  expect(backgroundScriptFake.started).toHaveLength(1);
+  act(() => backgroundScriptFake.emit({ type: 'server_error', payload: { message: 'boom' } }));
+  fireEvent.press(screen.getByTestId('master-start'));
+  expect(backgroundScriptFake.started).toHaveLength(2);
 });
 
 test.each([

@@ -22,6 +22,7 @@ import {
   findLocalIp,
   masterKeyText,
   masterQrPayload,
+  serverErrorText,
   serverStatusText,
   snapshotMatchCount,
   type LocalIpDeps,
@@ -112,8 +113,15 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
     [stopServer, setIsMaster, setMasterUrl],
   );
 
+  // One start at a time, held from the press itself (the "starting" state comes a frame late); a start
+  // that ended without serving lets the next press through.
+  const startHeld = useRef(false);
+  useEffect(() => {
+    if (state.status !== 'starting' && state.status !== 'running') startHeld.current = false;
+  }, [state]);
+
   const onStart = () => {
-    if (!snapshot) return;
+    if (!snapshot || startHeld.current) return;
     // The judges' writes wait in the outbox of the synchronous store: on the in-memory stand-in they
     // would be gone with the app.
     if (!isStoragePersistent()) {
@@ -127,6 +135,7 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
       );
       return;
     }
+    startHeld.current = true;
     setIsMaster(true);
     startServer(snapshot);
   };
@@ -195,7 +204,7 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
         </View>
         {state.error ? (
           <Text testID="master-error" style={{ color: colors.danger, fontSize: ms(13) }}>
-            {state.error}
+            {serverErrorText(t, state.error)}
           </Text>
         ) : null}
         {running && ip ? (

@@ -80,6 +80,25 @@ test('the master setup, running with a queue, reads in English', async () => {
   ]);
 });
 
+test('a master whose server fails to start reads the failure in English', async () => {
+  saveTournamentSnapshot(TID, tournamentSnapshot(TID, { name: 'City Cup', brackets: [{ id: 'b1' }] }));
+  const props = {
+    route: { key: 'k', name: 'OfflineMasterSetup', params: { tournamentId: TID } },
+    navigation: {},
+    ipDeps: { getState: async () => ({ ipAddress: '192.168.1.50' }), wait: async () => undefined },
+  } as unknown as MasterSetupScreenProps;
+  inEnglish(<MasterSetupScreen {...props} />);
+  await act(async () => undefined);
+  fireEvent.press(screen.getByTestId('master-start'));
+  act(() =>
+    backgroundScriptFake.emit({ type: 'server_error', payload: { message: 'listen EADDRINUSE :::8765' } }),
+  );
+  expect(screen.getByTestId('master-error')).toHaveTextContent(
+    'The master’s port is taken by another app. Close it and start again.',
+    { exact: true },
+  );
+});
+
 test('the judge connection, refused by the master, reads in English', async () => {
   const props = {
     navigation: { goBack: jest.fn() },

@@ -1569,6 +1569,8 @@ const texts: Record<DictKey, string> = {
   jt_openSettings: 'Open settings',
   jt_cameraNotAvailable: 'Camera is not available on this device',
   jt_creating: 'Creating…',
+  jt_createUnsure:
+    'Could not check whether the access was created. Check the connection: the next press checks before it creates another.',
   fr_requests: 'Friend requests',
   fr_incoming: 'Incoming',
   fr_outgoing: 'Outgoing',

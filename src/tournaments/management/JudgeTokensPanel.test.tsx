@@ -174,7 +174,7 @@ test.each([
   create.mockReturnValue(reply.promise);
   fireEvent.changeText(screen.getByTestId('judge-token-label'), label);
   fireEvent.press(screen.getByTestId('judge-token-create'));
-  expect(create).toHaveBeenCalledWith('bearer', 't1', body);
+  await waitFor(() => expect(create).toHaveBeenCalledWith('bearer', 't1', body));
   expect(screen.getByText('Creating…')).toBeTruthy();
   fireEvent.press(screen.getByTestId('judge-token-create'));
   expect(create).toHaveBeenCalledTimes(1);
@@ -184,7 +184,8 @@ test.each([
   expect(screen.getByTestId('judge-token-label').props.value).toBe('');
   const order = screen.getAllByTestId(/^judge-token-(a|b)$/).map((n) => n.props.testID);
   expect(order).toEqual(['judge-token-a', 'judge-token-b']);
-  expect(list).toHaveBeenCalledTimes(1);
+  // the list on opening, and the one read before the creation
+  expect(list).toHaveBeenCalledTimes(2);
 });
 
 test('a failed creation alerts with the message and keeps the label', async () => {
@@ -213,11 +214,18 @@ test('deactivating needs no confirmation and keeps the token in its place as ina
   ]);
 });
 
-test('a failed deactivation alerts and leaves the list as it was', async () => {
+test.each([
+  [
+    'the sentence the api client gave',
+    new ApiError({ type: 'unknown', status: 403, message: 'Access denied' }),
+    'Access denied',
+  ],
+  ['the general sentence for an error of its own', new Error('Invalid state'), 'An error occurred'],
+])('a failed deactivation alerts with %s and leaves the list as it was', async (_, error, text) => {
   await show([{ id: 'a', token: 'tok-a', label: 'A', isActive: true }]);
-  deactivate.mockRejectedValue(new Error('Токен не найден'));
+  deactivate.mockRejectedValue(error);
   await act(async () => fireEvent.press(screen.getByTestId('judge-token-deactivate-a')));
-  expect(alert).toHaveBeenCalledWith('Error', 'Токен не найден', undefined);
+  expect(alert).toHaveBeenCalledWith('Error', text, undefined);
   expect(card('a').getByText('Active')).toBeTruthy();
 });
 
@@ -244,12 +252,29 @@ test.each([
 
 test('a failed deletion alerts and keeps the token', async () => {
   await show([{ id: 'a', token: 'tok-a', label: 'A', isActive: true }]);
-  remove.mockRejectedValue(new Error('Ошибка сервера'));
+  remove.mockRejectedValue(new ApiError({ type: 'unknown', status: 500, message: 'Server error' }));
   fireEvent.press(screen.getByTestId('judge-token-delete-a'));
   const buttons = alert.mock.calls[0][2] as AlertButtons;
   await act(async () => buttons[1].onPress?.());
-  expect(alert).toHaveBeenLastCalledWith('Error', 'Ошибка сервера', undefined);
+  expect(alert).toHaveBeenLastCalledWith('Error', 'Server error', undefined);
   expect(screen.getByTestId('judge-token-a')).toBeTruthy();
+});
+
+test('a deletion the service answers with "Judge token not found" was done: the token goes, no alert', async () => {
+  await show([{ id: 'a', token: 'tok-a', label: 'A', isActive: true }]);
+  remove.mockRejectedValue(
+    new ApiError({
+      type: 'unknown',
+      status: 404,
+      message: 'Judge token not found',
+      details: { message: 'Judge token not found' },
+    }),
+  );
+  fireEvent.press(screen.getByTestId('judge-token-delete-a'));
+  const buttons = alert.mock.calls[0][2] as AlertButtons;
+  await act(async () => buttons[1].onPress?.());
+  expect(alert).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('judge-token-a')).not.toBeOnTheScreen();
 });
 
 test.each([
@@ -294,6 +319,27 @@ describe('a change whose answer was lost ends as the service holds it', () => {
     expect(create).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('judge-token-n')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  test('a lost creation whose list cannot be read says so; the next press finds the token and sends nothing', async () => {
+    await show([]);
+    create.mockImplementation(async () => {
+      list.mockRejectedValue(lost());
+      throw lost();
+    });
+    fireEvent.changeText(screen.getByTestId('judge-token-label'), 'Board 1');
+    await act(async () => fireEvent.press(screen.getByTestId('judge-token-create')));
+    expect(alert).toHaveBeenCalledWith(
+      'Error',
+      'Could not check whether the access was created. Check the connection: the next press checks before it creates another.',
+      undefined,
+    );
+
+    list.mockResolvedValue([{ id: 'n', token: 'tok-n', label: 'Board 1', isActive: true }]);
+    await act(async () => fireEvent.press(screen.getByTestId('judge-token-create')));
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('judge-token-n')).toBeTruthy();
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   test('a deactivation made is no failure, and a second press meanwhile sends nothing', async () => {

@@ -2,7 +2,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { checkedCreate } from '../../api/checkedCreate';
+import { ApiError } from '../../api/client';
 import { ENV } from '../../api/config';
+import { isAlreadyDone } from '../../api/writeOutcome';
 import { showAlert } from '../../platform/alert';
 import { QRShareModal } from '../../ui/QRShareModal';
 import { cardBorder, ms, s, vs } from '../../ui/scale';
@@ -45,10 +48,19 @@ interface LoadedList {
   records: JudgeTokenRecord[];
 }
 
+/** The service's refusal of a call on a token it does not hold. */
+const JUDGE_TOKEN_GONE = 'Judge token not found';
+
 const closedWindow: QrWindow = { visible: false, token: '', label: '' };
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error ?? '');
+/** The api client words a service failure from the dictionary; any other error gets the general sentence. */
+function failureText(error: unknown, tr: (key: string) => string): string {
+  return error instanceof ApiError && error.message ? error.message : tr('se_generic');
+}
+
+/** The label a token was made with, as a creation names it: trimmed, "" for none. */
+function madeLabel(record: JudgeTokenRecord): string {
+  return typeof record.label === 'string' ? record.label.trim() : '';
 }
 
 export function JudgeTokenManagementSection({
@@ -96,7 +108,7 @@ export function JudgeTokenManagementSection({
     setNow(Date.now());
   };
 
-  const showFailure = (error: unknown) => showAlert(tr('error'), failureText(error));
+  const showFailure = (error: unknown) => showAlert(tr('error'), failureText(error, tr));
   /**
    * After a failed write the list is read again: a change whose answer was lost may have been made, and
    * the card then shows the tokens the service holds. A failed read keeps the list shown.
@@ -109,21 +121,52 @@ export function JudgeTokenManagementSection({
   // One change of a listed token at a time, held from the press itself.
   const changingRef = useRef(false);
 
+  // A press after a lost answer whose result could not be read checks for that token before it sends.
+  const [creation] = useState(() => checkedCreate<JudgeTokenRecord>());
+
   const create = async () => {
     const bearer = token;
     if (!bearer || creatingRef.current) return;
     creatingRef.current = true;
     setCreating(true);
+    const body = createJudgeTokenBody(label);
+    // What the card shows now stands in for a list that could not be read before the press.
+    const shown = records.filter((r) => idOf(r.id) !== '');
+    let latest: JudgeTokenRecord[] | null = null;
     try {
-      const record = await TournamentsApi.createJudgeToken(bearer, tournamentId, createJudgeTokenBody(label));
-      if (record && typeof record === 'object') setRecords((list) => [...list, record]);
-      setLabel('');
-    } catch (error) {
-      // A token listed now that was not before is the one this press made.
-      const known = records.filter((r) => idOf(r.id) !== '');
-      await failed(error, (list) =>
-        list.some((r) => idOf(r.id) !== '' && !known.some((k) => sameTokenRecord(k, r))),
-      );
+      const outcome = await creation.run(body.label ?? '', {
+        read: async () => {
+          latest = await TournamentsApi.listJudgeTokens(bearer, tournamentId).then(
+            judgeTokenList,
+            () => null,
+          );
+          return latest;
+        },
+        // A token listed now that was not before, with the label asked for, is the one the press made.
+        made: (before, after, name) =>
+          after.find(
+            (r) =>
+              idOf(r.id) !== '' &&
+              madeLabel(r) === name &&
+              !(before ?? shown).some((k) => sameTokenRecord(k, r)),
+          ) ?? null,
+        create: () => TournamentsApi.createJudgeToken(bearer, tournamentId, body),
+      });
+      const fresh: JudgeTokenRecord[] | null = latest;
+      if (outcome.kind === 'created') {
+        const record = outcome.reply;
+        if (record && typeof record === 'object') setRecords((list) => [...list, record]);
+        setLabel('');
+      } else if (outcome.kind === 'found') {
+        const made = outcome.made;
+        setRecords((list) => fresh ?? (list.some((r) => sameTokenRecord(r, made)) ? list : [...list, made]));
+        setLabel('');
+      } else if (outcome.kind === 'unsure') {
+        showAlert(tr('error'), tr('jt_createUnsure'));
+      } else {
+        if (fresh) setRecords(() => fresh);
+        showFailure(outcome.error);
+      }
     } finally {
       creatingRef.current = false;
       setCreating(false);
@@ -149,7 +192,10 @@ export function JudgeTokenManagementSection({
     if (!bearer || changingRef.current) return;
     changingRef.current = true;
     try {
-      await TournamentsApi.deleteJudgeToken(bearer, tournamentId, record.id ?? '');
+      await TournamentsApi.deleteJudgeToken(bearer, tournamentId, record.id ?? '').catch((error) => {
+        // A token the service no longer has was deleted already: what the press asked for holds.
+        if (!isAlreadyDone(error, [JUDGE_TOKEN_GONE])) throw error;
+      });
       setRecords((list) => list.filter((r) => !sameTokenRecord(r, record)));
     } catch (error) {
       await failed(error, (list) => !list.some((r) => sameTokenRecord(r, record)));

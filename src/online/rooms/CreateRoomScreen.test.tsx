@@ -135,6 +135,23 @@ test("a failure shows the service's message and stays", async () => {
   expect(screen.getByTestId('room-create').props.accessibilityState.disabled).toBe(false);
 });
 
+test.each([
+  [
+    'a refusal the dictionary knows',
+    { status: 403, body: { message: 'Forbidden', statusCode: 403 } },
+    'Access denied',
+  ],
+  ['a success whose body names no room', { status: 200, body: null }, 'Could not create the room'],
+])('%s shows a sentence of the dictionary in English', async (_, failure, text) => {
+  const { token } = svc.addUser({ id: 'ann' });
+  jest.mocked(getAuthToken).mockResolvedValue(token);
+  svc.failNext('/api/rooms', failure);
+  await show();
+  fireEvent.press(screen.getByTestId('room-create'));
+  await waitFor(() => expect(showAlert).toHaveBeenCalled());
+  expect(jest.mocked(showAlert).mock.calls[0].slice(0, 2)).toEqual(['Error', text]);
+});
+
 test('a Killer room says it takes two players and is created for two', async () => {
   const { token } = svc.addUser({ id: 'ann' });
   jest.mocked(getAuthToken).mockResolvedValue(token);

@@ -8,6 +8,7 @@ import { getGameModes, type GameMode } from '../../api/statistics';
 import { getAuthToken, useAuth } from '../../session';
 import type { MainScreenProps } from '../../navigation/routes';
 import { useI18n } from '../../i18n';
+import { ApiError } from '../../api/client';
 import { showAlert } from '../../platform/alert';
 import { KeyboardAvoid } from '../../ui/KeyboardAvoid';
 import { ms, s, vs } from '../../ui/scale';
@@ -116,8 +117,12 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
         const held = by ? await findRoomMadeBy(token, by, clientActionId) : null;
         if (!stillHere()) return 'keep';
         if (held) return opened(held.id);
-        const message = (error as { message?: unknown })?.message;
-        showAlert(t('error'), typeof message === 'string' && message ? message : t('ol_createRoomFailed'));
+        // The api client words a service failure from the dictionary; an error of the app's own (a reply
+        // it could not read) has words for no user.
+        showAlert(
+          t('error'),
+          error instanceof ApiError && error.message ? error.message : t('ol_createRoomFailed'),
+        );
       }
       setBusy(false);
     });

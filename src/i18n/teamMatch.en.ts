@@ -48,6 +48,7 @@ export const teamMatchEn: Record<keyof typeof teamMatchRu, string> = {
   tm_substituteError: 'Substitution error',
   tm_fillAllSlots: 'Fill all 4 slots of both sides',
   tm_matchNotCreated: 'Could not create the match',
+  tm_startUnsure: 'Could not check whether the match has started. Check the connection and press again.',
   tm_reserveOptional: 'Reserve (optional)',
   tm_notChosen: 'Not chosen',
   tm_choose: 'Choose',

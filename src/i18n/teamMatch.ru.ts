@@ -46,6 +46,7 @@ export const teamMatchRu = {
   tm_substituteError: 'Ошибка замены',
   tm_fillAllSlots: 'Заполните все 4 слота для обоих сторон',
   tm_matchNotCreated: 'Не удалось создать матч',
+  tm_startUnsure: 'Не удалось узнать, запущен ли матч. Проверьте подключение и нажмите ещё раз.',
   tm_reserveOptional: 'Запасной (опц.)',
   tm_notChosen: 'Не выбран',
   tm_choose: 'Выбрать',

@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 
 import { russianTexts } from '../../test/helpers/renderedTexts';
 import { Providers, presetProviders } from '../../test/helpers/renderWithProviders';
+import { ApiError } from '../api/client';
 import type { Locale } from '../i18n';
 import * as tournaments from '../tournaments/tournamentsApi';
 import * as matches from './api/matchesApi';
@@ -230,10 +231,15 @@ test('in English every word of the setup, the coin toss and the leg choice is En
 test.each([
   [
     'the service refusal',
-    Object.assign(new Error('Протокол можно изменять только до начала матча')),
-    'Протокол можно изменять только до начала матча',
+    new ApiError({
+      type: 'validation',
+      status: 400,
+      message: 'Protocol can be updated only before match start',
+    }),
+    'Protocol can be updated only before match start',
   ],
   ['an error without a message', {}, 'Error'],
+  ['a generic text for an error the api client did not word', new Error('Invalid address'), 'Error'],
 ])('a failed stage update shows %s and sends nothing more', async (_n, error, text) => {
   t.updateGroupMatch.mockRejectedValue(error);
   await show({}, 'en');
@@ -256,6 +262,81 @@ test('a start without an id fails the save', async () => {
   });
   expect(screen.getByText('Не удалось создать матч')).toBeTruthy();
   expect(navigation.replace).not.toHaveBeenCalled();
+});
+
+describe('a start whose answer was lost', () => {
+  const lost = () => new ApiError({ type: 'network', message: 'No connection to the server' });
+  const STARTED = { groupMatches: [{ id: 'c1', entry1Id: 'e1', entry2Id: 'e2', matchId: 'live9' }] };
+
+  test('a double tap on save updates the roster once and starts one match', async () => {
+    await show();
+    fillStarters();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('setup-save'));
+      fireEvent.press(screen.getByTestId('setup-save'));
+    });
+    expect(t.updateGroupMatch).toHaveBeenCalledTimes(1);
+    expect(t.startLiveGroupMatch).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+  });
+
+  test('the stage match read again names the live match made: it opens, with no error', async () => {
+    await show({}, 'en');
+    fillStarters();
+    t.startLiveGroupMatch.mockRejectedValueOnce(lost());
+    t.getTournamentStructure.mockResolvedValueOnce(STARTED as never);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('setup-save'));
+    });
+    expect(t.startLiveGroupMatch).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('MatchPlay', {
+      matchId: 'live9',
+      groupMatchId: 'c1',
+      legId: 'l1',
+    });
+    expect(screen.queryByTestId('setup-error')).not.toBeOnTheScreen();
+  });
+
+  test('an unreadable stage match says so; the next press reads it first and starts no second match', async () => {
+    await show({}, 'en');
+    fillStarters();
+    t.startLiveGroupMatch.mockRejectedValueOnce(lost());
+    t.getTournamentStructure.mockRejectedValueOnce(lost());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('setup-save'));
+    });
+    expect(
+      within(screen.getByTestId('setup-error')).getByText(
+        'Could not check whether the match has started. Check the connection and press again.',
+      ),
+    ).toBeTruthy();
+    expect(navigation.replace).not.toHaveBeenCalled();
+
+    t.getTournamentStructure.mockResolvedValueOnce(STARTED as never);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('setup-save'));
+    });
+    expect(t.startLiveGroupMatch).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith(
+      'MatchPlay',
+      expect.objectContaining({ matchId: 'live9' }),
+    );
+  });
+
+  test('a refused start whose stage match holds no live match shows the refusal', async () => {
+    await show({}, 'en');
+    fillStarters();
+    t.startLiveGroupMatch.mockRejectedValueOnce(
+      new ApiError({ type: 'unknown', status: 403, message: 'Not allowed to start this match' }),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('setup-save'));
+    });
+    expect(
+      within(screen.getByTestId('setup-error')).getByText('Not allowed to start this match'),
+    ).toBeTruthy();
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
 });
 
 test('without a sign-in the save sends nothing and says why', async () => {
@@ -343,7 +424,9 @@ describe('an existing match', () => {
 
   test('a protocol the service refuses stops the save with its text: nothing opens', async () => {
     m.getTeamReglamentRoster.mockResolvedValue(ROSTER as never);
-    m.setTeamReglamentProtocol.mockRejectedValueOnce(new Error('Протокол не сохранён'));
+    m.setTeamReglamentProtocol.mockRejectedValueOnce(
+      new ApiError({ type: 'validation', status: 400, message: 'Протокол не сохранён' }),
+    );
     await show({ matchId: 'mX', stageType: 'bracket' });
     await waitFor(() => expect(within(screen.getByTestId('setup-side-1')).getByText('Сервер')).toBeTruthy());
     await act(async () => {
@@ -357,7 +440,7 @@ describe('an existing match', () => {
   test('a substitution goes to the service and the roster is read again; a refusal shows its text', async () => {
     m.getTeamReglamentRoster.mockResolvedValue(ROSTER as never);
     m.substituteTeamReglamentSlotPlayer.mockRejectedValueOnce(
-      new Error('Замены допускаются только до начала матча'),
+      new ApiError({ type: 'validation', status: 400, message: 'Замены допускаются только до начала матча' }),
     );
     await show({ matchId: 'mX' });
     await waitFor(() => expect(within(screen.getByTestId('setup-side-1')).getByText('Сервер')).toBeTruthy());

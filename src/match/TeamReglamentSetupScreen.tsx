@@ -1,9 +1,10 @@
 // The organizer's set-up of a team match: four starters and a reserve per side, the coin toss for the
-// first throw, then the save of the line-ups and the start of the live match. Fixed Russian texts.
-import { useQuery } from '@tanstack/react-query';
+// first throw, then the save of the line-ups and the start of the live match. Texts from the dictionary.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ApiError } from '../api/client';
 import { useAuth } from '../session';
 import type { MainScreenProps } from '../navigation/routes';
 import { useI18n } from '../i18n';
@@ -20,6 +21,7 @@ import {
 } from '../tournaments/tournamentsApi';
 import { ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { usePressGuard } from '../ui/usePressGuard';
 import {
   getMatchWithLegs,
   getTeamReglamentRoster,
@@ -55,6 +57,7 @@ import {
   type MemberOption,
 } from './team/setupModel';
 import { LegPicker, PlayerPicker } from './team/SetupPickers';
+import { stageKindOf, startedLiveId, teamSetupSave } from './team/setupSave';
 import { setupStyles } from './team/setupStyles';
 
 type Sides = [EditedSide, EditedSide];
@@ -71,15 +74,27 @@ interface LegChoice {
   stage: Record<string, string>;
 }
 
+const STAGE_UPDATE = {
+  group: updateGroupMatch,
+  roundRobin: updateRoundRobinMatch,
+  bracket: updateBracketMatch,
+};
+const STAGE_START = {
+  group: startLiveGroupMatch,
+  roundRobin: startLiveRoundRobinMatch,
+  bracket: startLiveTournamentBracketMatch,
+};
+
+/** The service's failure as the api client worded it from the dictionary, else the screen's own text. */
 function messageOf(error: unknown, fallback: string): string {
-  const m = field(error, 'message');
-  return typeof m === 'string' && m ? m : fallback;
+  return error instanceof ApiError && error.message ? error.message : fallback;
 }
 
 export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<'TeamReglamentSetup'>) {
   const { colors } = useTheme();
   const { t } = useI18n();
   const { state } = useAuth();
+  const queryClient = useQueryClient();
   const token = state.status === 'authed' && state.token.trim() !== '' ? state.token : '';
 
   const tournamentId = txt(route.params?.tournamentId);
@@ -213,6 +228,20 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
   const openMatchPlay = (liveId: string, legId?: string) =>
     navigation.replace('MatchPlay', { matchId: liveId, ...stage, ...(legId ? { legId } : {}) });
 
+  // One save at a time, held from the press itself (the saving state comes a frame late).
+  const guard = usePressGuard();
+  const [save] = useState(() => teamSetupSave());
+  const readStarted = () =>
+    queryClient
+      .fetchQuery({
+        queryKey: ['tournament', tournamentId, 'structure'],
+        queryFn: () => getTournamentStructure(tournamentId),
+      })
+      .then(
+        (fresh) => startedLiveId(fresh, containerMatchId),
+        () => null,
+      );
+
   const handleSaveAndStart = async () => {
     if (!valid) {
       setError(t('tm_fillAllSlots'));
@@ -230,27 +259,26 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
         teamReglamentRoster: buildRosterPayload(sides[0], sides[1]),
         teamReglamentFirstStarter: firstStarter,
       };
-      const update =
-        stageType === 'group'
-          ? updateGroupMatch
-          : stageType === 'roundRobin'
-            ? updateRoundRobinMatch
-            : updateBracketMatch;
-      await update(token, tournamentId, containerMatchId, body);
-      // a protocol the service did not take stops the save: the match must not start on the old one
-      if (matchId) await setTeamReglamentProtocol(token, matchId, protocol);
-      let liveId = matchId;
-      if (!liveId) {
-        const start =
-          stageType === 'group'
-            ? startLiveGroupMatch
-            : stageType === 'roundRobin'
-              ? startLiveRoundRobinMatch
-              : startLiveTournamentBracketMatch;
-        const reply = await start(token, tournamentId, containerMatchId);
-        liveId = txt(field(reply, 'id'));
-        if (!liveId) throw new Error(t('tm_matchNotCreated'));
+      const kind = stageKindOf(stageType);
+      const outcome = await save.run(matchId, {
+        updateRoster: () => STAGE_UPDATE[kind](token, tournamentId, containerMatchId, body),
+        sendProtocol: (liveId) => setTeamReglamentProtocol(token, liveId, protocol),
+        startLive: () => STAGE_START[kind](token, tournamentId, containerMatchId),
+        readStarted,
+      });
+      if (outcome.kind === 'failed') {
+        setError(messageOf(outcome.error, t('error')));
+        return;
       }
+      if (outcome.kind === 'unsure') {
+        setError(t('tm_startUnsure'));
+        return;
+      }
+      if (outcome.kind === 'noId') {
+        setError(t('tm_matchNotCreated'));
+        return;
+      }
+      const liveId = outcome.liveId;
       const name1 = sides[0].teamName.trim();
       const name2 = sides[1].teamName.trim();
       if (name1 || name2) {
@@ -269,8 +297,6 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
       }
       if (legs.length > 1) setLegChoice({ legs: legs.filter((l) => l.id), matchId: liveId, stage });
       else openMatchPlay(liveId, legs[0]?.id || undefined);
-    } catch (e) {
-      setError(messageOf(e, t('error')));
     } finally {
       setSaving(false);
     }
@@ -445,7 +471,7 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
         <Pressable
           testID="setup-save"
           disabled={saving || !valid}
-          onPress={() => void handleSaveAndStart()}
+          onPress={() => void guard(handleSaveAndStart)}
           style={[
             styles.button,
             styles.grow,

@@ -1,6 +1,8 @@
 import {
   MASTER_PROBE_TIMEOUT_MS,
-  errorText,
+  connectFailureKey,
+  MasterRefusalError,
+  MasterStatusError,
   masterBaseUrl,
   normalizeMasterKey,
   parseMasterAddress,
@@ -116,9 +118,11 @@ test.each([
 });
 
 test.each([
-  [new Error('x'), 'x'],
-  [{ message: 'y' }, 'y'],
-  ['plain', 'plain'],
-])('error text of %p', (err, text) => {
-  expect(errorText(err)).toBe(text);
+  ['a refused key', new MasterRefusalError('Неверный код мастера'), 'jc_wrongKey'],
+  ['a failure status', new MasterStatusError('HTTP 404'), 'jc_masterFailed'],
+  ['a fetch failure', new TypeError('Failed to fetch'), 'jc_noAnswer'],
+  ['an abort', new Error('Aborted'), 'jc_noAnswer'],
+  ['a thrown text', 'plain', 'jc_noAnswer'],
+])('%s reads as %s', (_, err, key) => {
+  expect(connectFailureKey(err)).toBe(key);
 });

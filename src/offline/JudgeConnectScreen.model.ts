@@ -76,6 +76,9 @@ export function isMasterRefusal(err: unknown): boolean {
   return err instanceof MasterRefusalError;
 }
 
+/** The master answered the probe, but with a failure status other than a refusal of the key. */
+export class MasterStatusError extends Error {}
+
 /** The message of a refusal body, else the wrong-key text. */
 async function refusalMessage(res: ProbeResponse): Promise<string> {
   try {
@@ -106,16 +109,18 @@ export async function probeMaster(
       signal: controller.signal,
     });
     if (res.status === 401) throw new MasterRefusalError(await refusalMessage(res));
-    if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
+    if (res.status < 200 || res.status > 299) throw new MasterStatusError(`HTTP ${res.status}`);
   } finally {
     deps.clearTimeout(timer);
   }
 }
 
-export function errorText(err: unknown): string {
-  if (err instanceof Error) return err.message;
-  if (err && typeof err === 'object' && typeof (err as { message?: unknown }).message === 'string') {
-    return (err as { message: string }).message;
-  }
-  return String(err);
+/**
+ * The dictionary key of why a probe failed. The master's own words and the platform's (a fetch failure,
+ * an abort) never reach the judge as they are.
+ */
+export function connectFailureKey(err: unknown): 'jc_wrongKey' | 'jc_masterFailed' | 'jc_noAnswer' {
+  if (err instanceof MasterRefusalError) return 'jc_wrongKey';
+  if (err instanceof MasterStatusError) return 'jc_masterFailed';
+  return 'jc_noAnswer';
 }

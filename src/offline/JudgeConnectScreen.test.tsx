@@ -76,6 +76,29 @@ test.each([
   expect(goBack).toHaveBeenCalledTimes(1);
 });
 
+test.each([
+  [
+    'the connect button',
+    () => fireEvent.changeText(screen.getByTestId('judge-address'), '10.0.0.7'),
+    'judge-connect',
+  ],
+  [
+    'a discovered master',
+    () => act(() => serviceDiscoveryFake.resolve({ name: 'Quillmere-t1', host: '10.0.0.7', port: 8765 })),
+    'judge-master-Quillmere-t1',
+  ],
+])('a double tap on %s sends one probe and shows one alert', async (_, arrange, testID) => {
+  const { fetch } = setup(ok);
+  arrange();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  await waitFor(() => expect(alert).toHaveBeenCalled());
+  expect(fetch).toHaveBeenCalledTimes(1);
+  expect(alert).toHaveBeenCalledTimes(1);
+});
+
 test('text beginning with ":" asks for the address', () => {
   const { fetch } = setup(ok);
   typeAndConnect(':8765');
@@ -95,7 +118,7 @@ test('a 404 on the probe path fails and leaves the phone unconnected', async () 
   await waitFor(() => expect(alert).toHaveBeenCalled());
   expect(alert.mock.calls[0].slice(0, 2)).toEqual([
     'Ошибка подключения',
-    'Не удалось подключиться к http://10.0.0.7:8765\nHTTP 404',
+    'Не удалось подключиться к http://10.0.0.7:8765\nМастер ответил ошибкой',
   ]);
   expect(seen.role?.masterUrl).toBeNull();
   expect(getApiBaseUrlOverride()).toBeNull();
@@ -109,13 +132,11 @@ test.each([
   typeAndConnect(text);
   await waitFor(() => expect(alert).toHaveBeenCalled());
   expect(alert.mock.calls[0][0]).toBe('Ошибка подключения');
-  expect(alert.mock.calls[0][1]).toMatch(
-    new RegExp(`^Не удалось подключиться к ${shown.replace(/[?/.]/g, '\\$&')}\\n`),
-  );
+  expect(alert.mock.calls[0][1]).toBe(`Не удалось подключиться к ${shown}\nАдрес мастера указан неверно`);
   expect(fetch).not.toHaveBeenCalled();
 });
 
-test('no answer within 4000 ms gives the failure alert with the abort message', async () => {
+test('no answer within 4000 ms gives the failure alert that the master does not answer', async () => {
   jest.useFakeTimers();
   try {
     setup(
@@ -131,7 +152,7 @@ test('no answer within 4000 ms gives the failure alert with the abort message', 
     });
     expect(alert).toHaveBeenCalledWith(
       'Ошибка подключения',
-      'Не удалось подключиться к http://10.0.0.7:8765\nAborted',
+      'Не удалось подключиться к http://10.0.0.7:8765\nМастер не отвечает. Проверьте адрес и сеть Wi-Fi',
       undefined,
     );
     expect(screen.queryByTestId('judge-connect-spinner')).toBeNull();

@@ -19,11 +19,11 @@ import { showAlert } from '../platform/alert';
 import { KeyboardAvoid } from '../ui/KeyboardAvoid';
 import { cardBorder, cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { usePressGuard } from '../ui/usePressGuard';
 import { useMdnsDiscover, type MdnsMasterService } from './discovery';
 import {
   defaultProbeDeps,
-  errorText,
-  isMasterRefusal,
+  connectFailureKey,
   masterBaseUrl,
   normalizeMasterKey,
   parseMasterAddress,
@@ -73,30 +73,37 @@ export function JudgeConnectScreen({ navigation, probeDeps = defaultProbeDeps }:
   const [busy, setBusy] = useState(false);
   const masterKey = normalizeMasterKey(keyText);
 
+  // One probe at a time, held from the press itself (the busy state comes a frame late).
+  const guard = usePressGuard();
   const connect = useCallback(
-    async (host: string, port: number) => {
-      const shownBase = `http://${host}:${port}`;
-      setBusy(true);
-      try {
+    (host: string, port: number) =>
+      guard(async () => {
+        const shownBase = `http://${host}:${port}`;
+        const failed = (reason: string) =>
+          showAlert(
+            t('jc_connectFailedTitle'),
+            `${t('jc_connectFailed').replace('{address}', shownBase)}\n${reason}`,
+          );
         const base = masterBaseUrl(host, port);
-        if (!base) throw new Error('Invalid address');
-        await probeMaster(base, masterKey, probeDeps);
-        setIsMaster(false);
-        setMasterUrl(base, { masterKey });
-        showAlert(t('jc_connectedTitle'), t('jc_connected').replace('{address}', `${host}:${port}`), [
-          { text: 'OK', onPress: () => navigation?.goBack() },
-        ]);
-      } catch (e) {
-        const reason = isMasterRefusal(e) ? t('jc_wrongKey') : errorText(e);
-        showAlert(
-          t('jc_connectFailedTitle'),
-          `${t('jc_connectFailed').replace('{address}', shownBase)}\n${reason}`,
-        );
-      } finally {
-        setBusy(false);
-      }
-    },
-    [masterKey, navigation, probeDeps, setIsMaster, setMasterUrl, t],
+        if (!base) {
+          failed(t('jc_invalidAddress'));
+          return;
+        }
+        setBusy(true);
+        try {
+          await probeMaster(base, masterKey, probeDeps);
+          setIsMaster(false);
+          setMasterUrl(base, { masterKey });
+          showAlert(t('jc_connectedTitle'), t('jc_connected').replace('{address}', `${host}:${port}`), [
+            { text: t('ok'), onPress: () => navigation?.goBack() },
+          ]);
+        } catch (e) {
+          failed(t(connectFailureKey(e)));
+        } finally {
+          setBusy(false);
+        }
+      }),
+    [guard, masterKey, navigation, probeDeps, setIsMaster, setMasterUrl, t],
   );
 
   const connectTyped = () => {
@@ -177,6 +184,8 @@ export function JudgeConnectScreen({ navigation, probeDeps = defaultProbeDeps }:
             key={m.name}
             testID={`judge-master-${m.name}`}
             accessibilityRole="button"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
             onPress={() => void connect(m.host, m.port)}
             style={({ pressed }) => [
               styles.card,

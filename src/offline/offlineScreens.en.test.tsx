@@ -102,3 +102,28 @@ test('the judge connection, refused by the master, reads in English', async () =
     'Could not connect to http://10.0.0.7:8765\nWrong master code',
   ]);
 });
+
+test.each([
+  [
+    'a probe with no answer',
+    '10.0.0.7',
+    'The master does not answer. Check the address and the Wi-Fi network',
+  ],
+  ['an address that could not be a master', '10.0.0.7:abc', 'The master’s address is not valid'],
+])('%s fails in English', async (_, address, reason) => {
+  const props = {
+    navigation: { goBack: jest.fn() },
+    probeDeps: {
+      fetch: async () => {
+        throw new TypeError('Failed to fetch');
+      },
+      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+      clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    },
+  } as unknown as JudgeConnectScreenProps;
+  inEnglish(<JudgeConnectScreen {...props} />);
+  fireEvent.changeText(screen.getByTestId('judge-address'), address);
+  fireEvent.press(screen.getByTestId('judge-connect'));
+  await waitFor(() => expect(alert).toHaveBeenCalled());
+  expect(alertTexts()[1]).toMatch(new RegExp(`^Could not connect to \\S+\\n${reason}$`));
+});

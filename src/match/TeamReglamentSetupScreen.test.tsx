@@ -437,6 +437,36 @@ describe('an existing match', () => {
     expect(t.startLiveTournamentBracketMatch).not.toHaveBeenCalled();
   });
 
+  test('a substitution whose answer was lost, shown made by the roster read again, is done; a double tap sends one', async () => {
+    m.getTeamReglamentRoster.mockResolvedValue(ROSTER as never);
+    await show({ matchId: 'mX' });
+    await waitFor(() => expect(within(screen.getByTestId('setup-side-1')).getByText('Сервер')).toBeTruthy());
+    const swapped = {
+      ...ROSTER,
+      side1: {
+        ...ROSTER.side1,
+        slots: ROSTER.side1.slots.map((slot) =>
+          slot.slotNumber === 3
+            ? { ...slot, userId: 'a5' }
+            : slot.slotNumber === 5
+              ? { ...slot, userId: 'a3' }
+              : slot,
+        ),
+      },
+    };
+    m.substituteTeamReglamentSlotPlayer.mockImplementationOnce(async () => {
+      m.getTeamReglamentRoster.mockResolvedValue(swapped as never);
+      throw new ApiError({ type: 'network', message: 'No connection to the server' });
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('setup-substitute-1-3'));
+      fireEvent.press(screen.getByTestId('setup-substitute-1-3'));
+    });
+    expect(m.substituteTeamReglamentSlotPlayer).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('setup-error')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('setup-substitute-1-1')).not.toBeOnTheScreen();
+  });
+
   test('a substitution goes to the service and the roster is read again; a refusal shows its text', async () => {
     m.getTeamReglamentRoster.mockResolvedValue(ROSTER as never);
     m.substituteTeamReglamentSlotPlayer.mockRejectedValueOnce(

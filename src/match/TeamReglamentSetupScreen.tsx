@@ -217,7 +217,13 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
       applyRoster(await getTeamReglamentRoster(token, matchId));
       mark();
     } catch (e) {
-      setError(messageOf(e, t('tm_substituteError')));
+      // The roster read again shows what the service holds; the reserve in the slot is the swap made.
+      const roster = await getTeamReglamentRoster(token, matchId).catch(() => null);
+      if (roster) applyRoster(roster);
+      const heldSide = roster ? field(roster, `side${sideNumber}`) : null;
+      const placed = heldSide ? populateSide(heldSide, []).slots[slotIndex]?.userId : null;
+      if (placed === reserveId) mark();
+      else setError(messageOf(e, t('tm_substituteError')));
     } finally {
       setSubstituteBusy(false);
     }
@@ -231,6 +237,7 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
   // One save at a time, held from the press itself (the saving state comes a frame late).
   const guard = usePressGuard();
   const [save] = useState(() => teamSetupSave());
+  const substituteGuard = usePressGuard();
   const readStarted = () =>
     queryClient
       .fetchQuery({
@@ -349,7 +356,7 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
           <Pressable
             testID={`setup-substitute-${sideNumber}-${slotIndex + 1}`}
             disabled={substituteBusy}
-            onPress={() => void handleSubstitute(sideNumber, slotIndex)}
+            onPress={() => void substituteGuard(() => handleSubstitute(sideNumber, slotIndex))}
           >
             <Text style={[styles.link, { color: substituteBusy ? colors.textMuted : colors.warning }]}>
               {t('tm_substitution')}

@@ -161,6 +161,21 @@ describe('the visit pad’s undo', () => {
     expect(svc.requestsTo('/api/matches/m1/throw/undo')).toHaveLength(1);
   });
 
+  test('a refused undo is shown to the judge, and the board shows what the service holds', async () => {
+    await openScreen();
+    await enter('60');
+    await until(() => screen.queryByText('241') !== null, 'the visit');
+    await until(() => !screen.getByTestId('btn-undo').props.accessibilityState?.disabled, 'open pads');
+    svc.failNext('/api/matches/m1/throw/undo', { status: 500, body: { message: 'down' } });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('btn-undo'));
+    });
+    await until(() => screen.queryByTestId('judge-errors') !== null, 'the error banner');
+    expect(screen.getByTestId('judge-errors')).toHaveTextContent('Внутренняя ошибка сервера');
+    expect(score().player1Score).toBe(241);
+    expect(screen.getByText('241')).toBeTruthy();
+  });
+
   test('an undo whose answer was lost after the service made it: the board shows what the service holds', async () => {
     await openScreen();
     await enter('60');

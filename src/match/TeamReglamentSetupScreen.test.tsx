@@ -467,6 +467,23 @@ describe('an existing match', () => {
     expect(screen.queryByTestId('setup-substitute-1-1')).not.toBeOnTheScreen();
   });
 
+  test('a substitution whose answer was lost and whose roster cannot be read again shows the failure', async () => {
+    m.getTeamReglamentRoster.mockResolvedValue(ROSTER as never);
+    await show({ matchId: 'mX' });
+    await waitFor(() => expect(within(screen.getByTestId('setup-side-1')).getByText('Сервер')).toBeTruthy());
+    m.substituteTeamReglamentSlotPlayer.mockImplementationOnce(async () => {
+      m.getTeamReglamentRoster.mockRejectedValue(
+        new ApiError({ type: 'network', message: 'Нет подключения к серверу' }),
+      );
+      throw new ApiError({ type: 'network', message: 'Нет подключения к серверу' });
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('setup-substitute-1-3'));
+    });
+    expect(screen.getByTestId('setup-error')).toHaveTextContent('Нет подключения к серверу');
+    expect(screen.getByTestId('setup-substitute-1-3')).toBeTruthy();
+  });
+
   test('a substitution goes to the service and the roster is read again; a refusal shows its text', async () => {
     m.getTeamReglamentRoster.mockResolvedValue(ROSTER as never);
     m.substituteTeamReglamentSlotPlayer.mockRejectedValueOnce(

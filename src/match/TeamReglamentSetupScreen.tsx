@@ -217,7 +217,8 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
       applyRoster(await getTeamReglamentRoster(token, matchId));
       mark();
     } catch (e) {
-      // The roster read again shows what the service holds; the reserve in the slot is the swap made.
+      // The roster read again shows what the service holds; the reserve in the slot is the swap made. A
+      // roster that cannot be read leaves the substitution's own failure shown.
       const roster = await getTeamReglamentRoster(token, matchId).catch(() => null);
       if (roster) applyRoster(roster);
       const heldSide = roster ? field(roster, `side${sideNumber}`) : null;

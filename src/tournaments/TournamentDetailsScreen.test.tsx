@@ -241,6 +241,43 @@ describe('TournamentDetailsScreen', () => {
     expect(screen.getByTestId('join-tournament')).toBeTruthy();
   });
 
+  const STALE_RU =
+    'Не удалось заново загрузить турнир: на экране могут быть устаревшие данные. Потяните вниз, чтобы обновить.';
+
+  test('a join whose read after it fails is said to be stale, not failed', async () => {
+    mockAuth.state = { status: 'authed', token: 'tok', me: { id: 'me', role: 'user' } };
+    const registrations = jest
+      .spyOn(TournamentsApi, 'getTournamentRegistrations')
+      .mockResolvedValue({ participants: [], entries: [] } as never);
+    const joined = jest.spyOn(TournamentsApi, 'joinTournament').mockImplementation(async () => {
+      registrations.mockRejectedValue(new ApiError({ type: 'network', message: 'x' }));
+      return {} as never;
+    });
+    await show();
+    await act(async () => fireEvent.press(await screen.findByTestId('join-tournament')));
+    expect(await screen.findByTestId('details-stale')).toHaveTextContent(STALE_RU);
+    expect(screen.queryByTestId('details-join-error')).toBeNull();
+    expect(joined).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tournament start whose read after it fails is said to be stale, with no alert of failure', async () => {
+    mockAuth.state = organizer;
+    bracket = [ready];
+    const registrations = TournamentsApi.getTournamentRegistrations as jest.Mock;
+    const status = jest.spyOn(TournamentsApi, 'changeTournamentStatus').mockImplementation(async () => {
+      registrations.mockRejectedValue(new ApiError({ type: 'network', message: 'x' }));
+      return {};
+    });
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await show();
+    fireEvent.press(await screen.findByText('Начать турнир'));
+    const buttons = alert.mock.calls[0][2] as { text: string; onPress?: () => void }[];
+    await act(async () => buttons.find((b) => b.text === 'Да')?.onPress?.());
+    expect(await screen.findByTestId('details-stale')).toHaveTextContent(STALE_RU);
+    expect(status).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+
   test('switching to the bracket tab refetches the record, the structure and the stage matches', async () => {
     await show();
     await screen.findByTestId('details-name');

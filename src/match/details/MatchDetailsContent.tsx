@@ -228,7 +228,7 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
   const toThrow = sideToThrowOf(shown, currentPlayer, pairSides, (sides, uid) =>
     sideIndexForPlayer(sides as Parameters<typeof sideIndexForPlayer>[0], uid),
   );
-  const won = legsWonOf(full);
+  const won = legsWonOf(full, me?.id);
   const winnerSide = sideIndexForUserId(full, winnerIdOf(full));
   const winnerName = winnerNameOf(full, sideNames);
   const doubleOut = doubleOutOf(full);

@@ -63,6 +63,8 @@ describe('match figures', () => {
     [{ bestOfLegs: 'x' }, 3],
     [{ settings: { best_of_legs: 7 } }, 7],
     [{ settings: { legsPerMatch: '5' } }, 5],
+    [{ settings: { legsToWin: 3 } }, 5],
+    [{ settings: { legsToWin: 2, bestOfLegs: 7 } }, 7],
   ])('best of %p is %p', (m, n) => {
     expect(bestOfOf(m)).toBe(n);
   });
@@ -100,6 +102,21 @@ describe('match figures', () => {
       ],
     };
     expect(legsWonOf(m)).toEqual([3, 2]);
+  });
+
+  it.each([
+    ['by side', { legsScore: { side1Wins: 3, side2Wins: 2 } }, undefined, [3, 2]],
+    [
+      'by side, listed legs first',
+      { legs: [{ status: 'completed', winnerSide: 2 }], legsScore: { side1Wins: 3 } },
+      undefined,
+      [0, 1],
+    ],
+    ['as the viewer on side 2', { legsScore: { player: 3, opponent: 2 } }, 'b', [2, 3]],
+    ['as the viewer on side 1', { legsScore: { player: 3 } }, 'a', [3, 0]],
+    ['none', { legsScore: null }, 'a', [0, 0]],
+  ])('a finished record without listed legs reads its leg score %s', (_, extra, viewer, expected) => {
+    expect(legsWonOf({ player1Id: 'a', player2Id: 'b', ...extra }, viewer)).toEqual(expected);
   });
 
   it.each([

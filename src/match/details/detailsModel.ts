@@ -69,7 +69,10 @@ export function bestOfOf(match: unknown): number {
   const m = objOf(match);
   const s = objOf(m.settings);
   const n = finiteOrNull(firstPresent(m.bestOfLegs, s.bestOfLegs, s.best_of_legs, s.legsPerMatch));
-  return n !== null && n > 0 ? n : 3;
+  if (n !== null && n > 0) return n;
+  // A record that names only the wins needed: the shortest best-of that needs them.
+  const toWin = finiteOrNull(firstPresent(m.legsToWin, s.legsToWin, s.legs_to_win));
+  return toWin !== null && toWin > 0 ? Math.round(toWin) * 2 - 1 : 3;
 }
 
 /** The leg the protocol table marks as current: the match's `currentLeg`, else `currentLegNumber`, else 0. */
@@ -87,7 +90,24 @@ export function winsNeededOf(match: unknown): number {
   return n !== null && n > 0 ? n : 9;
 }
 
-export function legsWonOf(match: unknown): [number, number] {
+/**
+ * Legs won by side 1 and side 2: counted from the completed legs listed, else the record's own leg score (by side,
+ * or as the viewer's and the opponent's).
+ */
+export function legsWonOf(match: unknown, viewerId?: unknown): [number, number] {
+  const counted = legsCountedOf(match);
+  if (counted[0] + counted[1] > 0) return counted;
+  const score = objOf(objOf(match).legsScore);
+  const side1 = finiteOrNull(score.side1Wins);
+  if (side1 !== null) return [side1, finiteOrNull(score.side2Wins) ?? 0];
+  const mine = finiteOrNull(score.player);
+  const theirs = finiteOrNull(score.opponent);
+  if (mine === null && theirs === null) return counted;
+  const pair: [number, number] = [mine ?? 0, theirs ?? 0];
+  return sideIndexForUserId(match, viewerId) === 1 ? [pair[1], pair[0]] : pair;
+}
+
+function legsCountedOf(match: unknown): [number, number] {
   const won: [number, number] = [0, 0];
   for (const leg of listOf(objOf(match).legs).filter(isObj)) {
     if (lowerText(leg.status) !== 'completed') continue;

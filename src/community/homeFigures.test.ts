@@ -342,6 +342,11 @@ describe('the mode label and the score of a record', () => {
       { gameMode: { name: 'X01 501' }, settings: { startingScore: 701 } },
       'X01 701',
     ],
+    [
+      "the settings' starting score as the service spells it",
+      { gameMode: { name: 'X01 501' }, settings: { starting_score: 301 } },
+      'X01 301',
+    ],
     ['a bare "X01" gains the score', { gameMode: { slug: 'x01' }, startingScore: 301 }, 'x01 301'],
     ['no starting score: the name', { gameMode: { name: 'X01 501' } }, 'X01 501'],
     [

@@ -131,10 +131,13 @@ export function hasMatchScore(match: HomeMatch): boolean {
   );
 }
 
-/** The match's starting score when it has one (the record's own, else its settings'). */
+/** The match's starting score when it has one (the record's own, else its settings' in either spelling). */
 function startingScoreOf(match: HomeMatch): number | null {
-  const m = match as HomeMatch & { startingScore?: unknown; settings?: { startingScore?: unknown } | null };
-  const n = Number(m.startingScore ?? m.settings?.startingScore);
+  const m = match as HomeMatch & {
+    startingScore?: unknown;
+    settings?: { startingScore?: unknown; starting_score?: unknown } | null;
+  };
+  const n = Number(m.startingScore ?? m.settings?.startingScore ?? m.settings?.starting_score);
   return Number.isInteger(n) && n > 0 ? n : null;
 }
 

@@ -178,6 +178,10 @@ describe('normalizeLiveState', () => {
   it('takes the leg starting score first and 501 for 0', () => {
     expect(normalizeLiveState({ leg: { startingScore: 701 } }, x01)?.startingScore).toBe(701);
     expect(normalizeLiveState({ leg: {} }, { ...x01, startingScore: 0 })?.startingScore).toBe(501);
+    const { startingScore: _own, ...bare } = x01;
+    expect(
+      normalizeLiveState({ leg: {} }, { ...bare, settings: { starting_score: 301 } })?.startingScore,
+    ).toBe(301);
   });
 });
 

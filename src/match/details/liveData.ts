@@ -63,7 +63,10 @@ export function normalizeLiveState(state: unknown, fullMatch: unknown): ShownLiv
   const p1 = player1IdOf(fullMatch);
   const p2 = player2IdOf(fullMatch);
   const leg = objOf(st.leg);
-  const start = finiteOrNull(leg.startingScore ?? m.startingScore ?? objOf(m.settings).startingScore) ?? 501;
+  const settings = objOf(m.settings);
+  const start =
+    finiteOrNull(leg.startingScore ?? m.startingScore ?? settings.startingScore ?? settings.starting_score) ??
+    501;
   const startingScore = start === 0 ? 501 : start;
   const base = X01_SLUGS.has(lowerText(objOf(m.gameMode).slug)) ? startingScore : 0;
 

@@ -37,8 +37,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderScreen(random = TREBLE) {
-  return renderWithProviders(<LocalSector20Screen random={random} />, { locale: 'en' });
+function renderScreen(random = TREBLE, locale: 'en' | 'ru' = 'en') {
+  return renderWithProviders(<LocalSector20Screen random={random} />, { locale });
 }
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
@@ -326,6 +326,19 @@ describe('LocalSector20Screen', () => {
     press('rematch');
     expect(screen.getByTestId('column-1')).toBeSelected();
     expect(screen.getByTestId('history-empty')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', '1', ['1 point', '2 points', '3 points']],
+    ['ru', '1', ['1 очко', '2 очка', '3 очка']],
+    ['ru', '7', ['7 очков', '14 очков', '21 очко']],
+  ] as const)('the pad counts its points in %s (target %s)', async (locale, target, texts) => {
+    renderScreen(TREBLE, locale);
+    await flush();
+    typeName(0, 'Anna');
+    press(`target-${target}`);
+    press('start-game');
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('asks before ending a game; "yes" returns to the last choices and stores nothing', async () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GameTarget, ThrowSector } from '../../game/types';
 import { useI18n } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import { s } from '../../ui/scale';
 import { EndGameButton, useHallPalette } from '../frame';
 import { padKeys, targetLabel } from './sectorGame';
@@ -17,7 +18,7 @@ export interface SectorPadProps {
 }
 
 export function SectorPad({ target, onDart, onUndo, undoDisabled, onEndGame, bottomInset }: SectorPadProps) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const hall = useHallPalette();
   return (
     <View style={[styles.pad, { backgroundColor: hall.surface, paddingBottom: s(10) + bottomInset }]}>
@@ -34,9 +35,9 @@ export function SectorPad({ target, onDart, onUndo, undoDisabled, onEndGame, bot
             style={[styles.key, { backgroundColor: hall.accentSoft }]}
           >
             <Text style={[styles.keyLabel, { color: hall.accent }]}>{key.label}</Text>
-            <Text
-              style={[styles.keyPoints, { color: hall.muted }]}
-            >{`${key.score} ${t('pointsLabel')}`}</Text>
+            <Text style={[styles.keyPoints, { color: hall.muted }]}>
+              {countedText(t, locale, 'pointsLabel', key.score)}
+            </Text>
           </Pressable>
         ))}
         <Pressable

@@ -90,8 +90,9 @@ test('with nothing stored: Auto and Русский highlighted, every switch on,
   expect([selected('language-ru'), selected('language-en')]).toEqual([true, false]);
   for (const name of Object.keys(SWITCH_KEYS))
     expect(screen.getByTestId(`switch-${name}`).props.value).toBe(true);
-  // The switches' header and the first switch share one label.
-  expect(screen.getAllByText('Вибрация')).toHaveLength(2);
+  // The switches' header names the whole card, not again its first switch.
+  expect(screen.getAllByText('Вибрация')).toHaveLength(1);
+  expect(screen.getByText('Вибрация и звук')).toBeTruthy();
   expect(screen.queryByTestId('settings-account')).toBeNull();
   expect(screen.getByTestId('settings-version')).toHaveTextContent(`Quillmere v${APP_VERSION}`);
 });

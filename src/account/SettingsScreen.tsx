@@ -128,7 +128,7 @@ export function SettingsScreen() {
         )}
       </View>
 
-      {header(t('set_haptic'))}
+      {header(t('set_feedback'))}
       <View style={card}>
         {SWITCH_ROWS.map((row, i) => {
           const { value, onChange } = switchBinding(settings, row);

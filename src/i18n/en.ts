@@ -513,6 +513,7 @@ const texts: Record<DictKey, string> = {
   duplicateAccountHint: 'Played before but cannot remember your email? Do not create a second account.',
   recoverAccess: 'Recover access',
   contactSupport: 'Contact support',
+  set_feedback: 'Vibration and sound',
   set_haptic: 'Vibration',
   set_sound: 'Sound Effects',
   set_voice: 'Voice Announcements',

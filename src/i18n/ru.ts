@@ -511,6 +511,7 @@ const texts = {
   duplicateAccountHint: 'Уже играли раньше, но не помните e-mail? Не создавайте второй аккаунт.',
   recoverAccess: 'Восстановить доступ',
   contactSupport: 'Связаться с поддержкой',
+  set_feedback: 'Вибрация и звук',
   set_haptic: 'Вибрация',
   set_sound: 'Звуковые эффекты',
   set_voice: 'Голосовая озвучка',

@@ -159,7 +159,7 @@ test('the signed-in user gets a chip when a stored game carries the nickname', a
   fireEvent.press(screen.getByTestId('tab-byMode'));
   fireEvent.press(screen.getByTestId('person-__auth__'));
   expect(screen.getByTestId('header-games')).toHaveTextContent('3');
-  expect(screen.getByTestId('header-line')).toHaveTextContent('2 · Wins   2 · Modes   X01');
+  expect(screen.getByTestId('header-line')).toHaveTextContent('2 wins   2 modes   X01');
   expect(screen.getByTestId('person-__auth__')).toBeSelected();
 });
 

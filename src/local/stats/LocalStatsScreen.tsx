@@ -11,6 +11,7 @@ import { getLocalPlayers } from '../../game/players';
 import { getLocalMatchHistory } from '../../game/records';
 import type { LocalMatchRecord, LocalPlayer } from '../../game/types';
 import { useI18n } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import { DartboardHeroDecoration } from '../../ui/DartboardHeroDecoration';
 import { renderModeIcon } from '../../ui/icons';
 import { ms, s, vs } from '../../ui/scale';
@@ -156,8 +157,8 @@ export function LocalStatsScreen({ route }: MainScreenProps<'LocalStats'>) {
         <Text style={styles.headerLabel}>{t('lp_totalGames')}</Text>
         <Text testID="header-line" style={styles.headerLine}>
           {[
-            `${summary.wins} · ${t('wins')}`,
-            `${summary.modesPlayed} · ${t('st_modesPlayed')}`,
+            countedText(t, locale, 'pl_wins', summary.wins),
+            countedText(t, locale, 'pl_modes', summary.modesPlayed),
             ...(mostPlayed ? [t(mostPlayed.titleKey)] : []),
           ].join('   ')}
         </Text>

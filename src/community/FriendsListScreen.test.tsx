@@ -49,8 +49,8 @@ test('a spinner until the first page arrives', async () => {
 });
 
 test.each([
-  ['en', 'No players found'],
-  ['ru', 'Игроки не найдены'],
+  ['en', 'No friends yet'],
+  ['ru', 'У вас пока нет друзей'],
 ] as const)('no requests and no friends in %s: no heading, the empty block', async (locale, empty) => {
   await show(locale);
   expect(await screen.findByText(empty)).toBeTruthy();
@@ -88,13 +88,15 @@ test('requests over friends; rating chip only when not 0; taps open the profile 
 
 test('a trimmed search is submitted, not typed', async () => {
   await show();
-  await screen.findByText('No players found');
+  await screen.findByText('No friends yet');
   fireEvent.changeText(screen.getByTestId('friends-search'), '  ann ');
   expect(social.listFriends).toHaveBeenCalledTimes(1);
   await act(async () => fireEvent(screen.getByTestId('friends-search'), 'submitEditing'));
   await waitFor(() =>
     expect(social.listFriends).toHaveBeenLastCalledWith({ q: 'ann', limit: 20, offset: 0 }),
   );
+  // A search that finds nobody says so; an empty list without one says there are no friends yet.
+  expect(await screen.findByText('No players found')).toBeTruthy();
 });
 
 test('accepting reloads the friends and both request lists; a failure alerts', async () => {
@@ -117,7 +119,7 @@ test('a failed first load shows the error with a retry, not the empty block', as
     .mockResolvedValue({ items: [{ userId: 'f1', fullName: 'Fedor' }], total: 1, offset: 0 });
   await show();
   expect(await screen.findByText('Нет связи')).toBeTruthy();
-  expect(screen.queryByText('No players found')).toBeNull();
+  expect(screen.queryByText('No friends yet')).toBeNull();
   await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
   expect(await screen.findByText('Fedor')).toBeTruthy();
 });

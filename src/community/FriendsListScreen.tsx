@@ -235,7 +235,7 @@ export function FriendsListScreen() {
           isError ? (
             <ErrorBanner message={failureText(error, t('error'))} onRetry={() => void refetch()} />
           ) : (
-            <EmptyState icon="inbox" title={t('noPlayersFound')} />
+            <EmptyState icon="inbox" title={t(search.trim() ? 'noPlayersFound' : 'fr_noFriends')} />
           )
         }
         ListFooterComponent={

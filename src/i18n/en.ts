@@ -1587,6 +1587,7 @@ const texts: Record<DictKey, string> = {
   fr_acceptRequest: 'Accept',
   fr_youFriends: 'Friends',
   fr_remove: 'Remove friend',
+  fr_noFriends: 'No friends yet',
   hm_actionOnline: 'Online',
   hm_actionLocal: 'Local',
   hm_myTournaments: 'My tournaments',

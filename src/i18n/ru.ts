@@ -1587,6 +1587,7 @@ const texts = {
   fr_acceptRequest: 'Принять',
   fr_youFriends: 'Друзья',
   fr_remove: 'Удалить из друзей',
+  fr_noFriends: 'У вас пока нет друзей',
   hm_actionOnline: 'Онлайн',
   hm_actionLocal: 'Локально',
   hm_myTournaments: 'Мои турниры',

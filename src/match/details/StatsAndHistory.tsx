@@ -160,7 +160,9 @@ function StatsAndHistoryView({
     );
   } else if (!discipline.scoreMode && x01Stats && (x01Stats[0].visits > 0 || x01Stats[1].visits > 0)) {
     const [a, b] = x01Stats;
-    const pct = (v: number | string) => `${v}%`;
+    const pct = (v: number | string) => (typeof v === 'number' ? `${v}%` : v);
+    // Never on a finish: no figure, as for no data, not "0%".
+    const checkoutShown = (x: typeof a) => (x.checkoutAttempts > 0 ? checkoutPercent(x) : '—');
     const dash = (v: number | string) => (typeof v === 'number' ? dashUnlessPositive(v) : String(v));
     const legend = [0, 1].map((i) =>
       pairSides
@@ -172,7 +174,7 @@ function StatsAndHistoryView({
         <SectionTitle title={t('md_keyFigures')} />
         <StatRow label={t('md_stAvg3')} a={a.avg} b={b.avg} />
         <StatRow label={t('md_stFirst9')} a={a.first9Avg} b={b.first9Avg} fmt={dash} />
-        <StatRow label={t('md_stCheckoutPct')} a={checkoutPercent(a)} b={checkoutPercent(b)} fmt={pct} />
+        <StatRow label={t('md_stCheckoutPct')} a={checkoutShown(a)} b={checkoutShown(b)} fmt={pct} />
         <StatRow
           label={t('md_stDoublePct')}
           a={doublePercent(a)}

@@ -162,17 +162,17 @@ describe('layout', () => {
       match(seat('anna', 'lp_a', true), seat('Bob', 'lp_x', false)),
       match(seat('anna', '', true), seat('Zed', '', false)),
       match(seat('anna', 'lp_a', false), seat('Zed', '', true)),
-      // another id under the same name and an empty id in other case do not count
+      // another id under the same name does not count; an empty id in other case is the same person
       match(seat('anna', 'lp_z', true)),
-      match(seat('Anna', '', true)),
+      match(seat(' Anna', '', true)),
     ]);
     await show();
     const anna = within(screen.getByTestId('pl-entry-lp_a'));
     expect(anna.getByText('A')).toBeTruthy();
     expect(backgroundOf('pl-disc-lp_a')).toBe('#EC4899');
     expect(screen.getByTestId('pl-gender-tag-lp_a')).toHaveTextContent('F');
-    expect(screen.getByTestId('pl-games-lp_a')).toHaveTextContent('3 games');
-    expect(screen.getByTestId('pl-wins-lp_a')).toHaveTextContent('2 wins (67%)');
+    expect(screen.getByTestId('pl-games-lp_a')).toHaveTextContent('4 games');
+    expect(screen.getByTestId('pl-wins-lp_a')).toHaveTextContent('3 wins (75%)');
     expect(StyleSheet.flatten(screen.getByTestId('pl-wins-lp_a').props.style).color).toBe(
       lightColors.success,
     );

@@ -62,6 +62,20 @@ describe('entries', () => {
     expect(list[0]).toMatchObject({ key: '__auth__', name: 'ANN', games: 3, wins: 1 });
   });
 
+  test('a typed "анна " beside the local player "Анна" is that player, one row', () => {
+    const list = buildLeaderboard(
+      [
+        record('x01', [player('Анна', { playerId: 'lp_1' })]),
+        record('x01', [player('анна ', { isWinner: true })]),
+      ],
+      [lp('lp_1', 'Анна')],
+      '',
+      'wins',
+    );
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ key: 'lp_1', name: 'Анна', games: 2, wins: 1 });
+  });
+
   test('typed names Bob and bob form one entry keyed by the lower-cased name', () => {
     const list = buildLeaderboard(
       [record('x01', [player('Bob')]), record('x01', [player('bob')])],

@@ -3,7 +3,7 @@ import { readNumber, roundTo } from '../../game/rules/num';
 import type { LocalMatchRecord, LocalPlayer } from '../../game/types';
 import type { Locale } from '../../i18n';
 import { countedText } from '../../i18n/counted';
-import { AUTH_KEY, findStatsMode, lower, nameOf, ownerIdOf, playersOf, numberText } from './selection';
+import { AUTH_KEY, findStatsMode, nameKey, nameOf, ownerIdOf, playersOf, numberText } from './selection';
 
 export type LeaderboardSortKey = 'wins' | 'winRate' | 'avgVisit' | 'mpr' | 'bestCheckout' | 'count180';
 
@@ -103,7 +103,7 @@ export function buildLeaderboard(
       playerNames.set(p.id.trim(), typeof p.name === 'string' ? p.name : '');
     }
   }
-  const authLower = lower(authName);
+  const authKey = nameKey(authName);
   const entries = new Map<string, LocalLeaderboardEntry>();
 
   for (const record of records) {
@@ -113,14 +113,14 @@ export function buildLeaderboard(
       const id = ownerIdOf(player, localPlayers);
       let key: string;
       let shown: string;
-      if (authName !== '' && lower(name) === authLower) {
+      if (authKey !== '' && nameKey(name) === authKey) {
         key = AUTH_KEY;
         shown = name;
       } else if (id !== '') {
         key = id;
         shown = playerNames.get(id) ?? name;
       } else {
-        key = `name:${lower(name)}`;
+        key = `name:${nameKey(name)}`;
         shown = name;
       }
       let entry = entries.get(key);

@@ -43,8 +43,8 @@ describe('isPlayersEntry', () => {
     ['no id field and the exact name', entry('Anna', undefined), true],
     ['a blank id and the exact name', entry('Anna', '  '), true],
     ['another id under the same name', entry('Anna', 'lp_2'), false],
-    ['an empty id and the name in other case', entry('anna', ''), false],
-    ['an empty id and the name with blanks', entry(' Anna', ''), false],
+    ['an empty id and the name in other case', entry('anna', ''), true],
+    ['an empty id and the name with blanks', entry(' Anna', ''), true],
     ['an empty id and another name', entry('Bob', ''), false],
   ])('%s: %s', (_label, e, expected) => {
     expect(isPlayersEntry(e, 'lp_1', 'Anna')).toBe(expected);
@@ -71,7 +71,8 @@ describe('playerStats', () => {
       record(entry('anna', '', true)),
       record(entry('Bob', 'lp_2', true)),
     ];
-    expect(playerStats(records, 'lp_1', 'Anna')).toEqual({ games: 3, wins: 1 });
+    // the same person in another letter case counts: four games, two won
+    expect(playerStats(records, 'lp_1', 'Anna')).toEqual({ games: 4, wins: 2 });
   });
 
   test('three games with two wins', () => {

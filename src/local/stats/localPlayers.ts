@@ -2,6 +2,7 @@
 // checks of the add and edit forms, and the texts built from them.
 import { recordIdKey } from '../../game/localMatchList';
 import type { LocalMatchRecord, LocalPlayer, PlayerGender } from '../../game/types';
+import { nameKey } from './selection';
 
 /** The gender of a form: "" until one is chosen. */
 export type FormGender = PlayerGender | '';
@@ -16,13 +17,14 @@ export interface PlayerGames {
 type RecordEntry = LocalMatchRecord['players'][number];
 
 /**
- * An entry is the player's when it carries the player's id, or when it carries no id and the exact
- * name (case counts). An entry with another id is someone else even under the same name.
+ * An entry is the player's when it carries the player's id, or when it carries no id and the name in
+ * any letter case. An entry with another id is someone else even under the same name.
  */
 export function isPlayersEntry(entry: RecordEntry, id: string, name: string): boolean {
   const entryId = recordIdKey(entry?.playerId);
   if (entryId !== '') return entryId === recordIdKey(id);
-  return typeof entry?.name === 'string' && entry.name === name;
+  const key = nameKey(name);
+  return key !== '' && nameKey(entry?.name) === key;
 }
 
 /** Records with an entry of the player, and those of them whose first such entry won. */

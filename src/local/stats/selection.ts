@@ -84,6 +84,11 @@ export function lower(text: string): string {
   return text.toLowerCase();
 }
 
+/** A person's name as two entries are matched: any letter case, the spaces around it trimmed. */
+export function nameKey(text: unknown): string {
+  return typeof text === 'string' ? text.trim().toLowerCase() : '';
+}
+
 // --- who is selected -----------------------------------------------------------------------------
 
 /** The nickname, else the full name, of the signed-in user; empty in any other state. */
@@ -100,11 +105,11 @@ export function signedInName(state: AuthState | { status: string } | null | unde
 function matchesSelection(player: LocalMatchPlayer, ctx: StatsContext): boolean {
   if (ctx.selection === null) return false;
   if (ctx.selection === AUTH_KEY) {
-    return ctx.authName !== '' && lower(nameOf(player)) === lower(ctx.authName);
+    return nameKey(ctx.authName) !== '' && nameKey(nameOf(player)) === nameKey(ctx.authName);
   }
   const id = playerIdOf(player);
   if (id !== '') return id === ctx.selection.trim();
-  return !!ctx.selectionName && nameOf(player) === ctx.selectionName;
+  return !!ctx.selectionName && nameKey(nameOf(player)) === nameKey(ctx.selectionName);
 }
 
 /** The name under which id-less entries count for the selected local player (see `ownerIdOf`). */
@@ -115,13 +120,13 @@ export function selectionNameOf(
   if (selection === null || selection === AUTH_KEY) return undefined;
   const chosen = localPlayers.find((lp) => typeof lp?.id === 'string' && lp.id.trim() === selection.trim());
   if (!chosen || typeof chosen.name !== 'string' || chosen.name === '') return undefined;
-  const first = localPlayers.find((lp) => lp?.name === chosen.name);
+  const first = localPlayers.find((lp) => nameKey(lp?.name) === nameKey(chosen.name));
   return first === chosen ? chosen.name : undefined;
 }
 
 /**
  * The local player an entry belongs to: the one with its id, or, for an entry without an id, the
- * first local player with exactly its name (so a name typed before the profile was made is theirs).
+ * first local player of its name in any letter case (so a name typed before the profile was made is theirs).
  * Empty when it is nobody's.
  */
 export function ownerIdOf(
@@ -130,9 +135,9 @@ export function ownerIdOf(
 ): string {
   const id = playerIdOf(player);
   if (id !== '') return id;
-  const name = nameOf(player);
+  const name = nameKey(nameOf(player));
   if (name === '') return '';
-  const owner = localPlayers.find((lp) => typeof lp?.name === 'string' && lp.name === name);
+  const owner = localPlayers.find((lp) => nameKey(lp?.name) === name);
   return typeof owner?.id === 'string' ? owner.id.trim() : '';
 }
 

@@ -141,11 +141,16 @@ export async function hasUnreadableLocalHistory(): Promise<boolean> {
   }
 }
 
-/** Removes the stored list (the service's copy stays). Rejects when the store fails. */
+/**
+ * Removes the stored list (the service's copy stays) and the note of unreadable text kept aside, so the
+ * player is no longer told about a history they cleared; the kept copies themselves stay. Rejects when the
+ * store fails.
+ */
 export function clearLocalMatchHistory(): Promise<void> {
   return serialise(LOCAL_MATCHES_KEY, async () => {
     try {
       await asyncStore.removeItem(LOCAL_MATCHES_KEY);
+      await asyncStore.removeItem(LOCAL_MATCHES_KEPT_KEY);
     } catch (err) {
       throw storeError(CLEAR_FAILED, err);
     }

@@ -533,6 +533,26 @@ describe('a stored history that cannot be read', () => {
     expect(await screen.findByTestId('history-unreadable')).toHaveTextContent(text, { exact: false });
   });
 
+  test('the notice goes once the history is cleared', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    clear.mockImplementation(jest.requireActual('../game/records').clearLocalMatchHistory);
+    await store.setItem(LOCAL_MATCHES_KEY, '{broken');
+    const { id: _id, date: _date, ...draft } = rec(1);
+    await saveLocalMatch(draft, { now: () => 1234 });
+    history.mockImplementation(jest.requireActual('../game/records').getLocalMatchHistory);
+    await show();
+    expect(await screen.findByTestId('history-unreadable')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('recent-clear'));
+    const buttons = alert.mock.calls[0][2];
+    await act(async () => buttons?.[1].onPress?.());
+    await flush();
+    expect(screen.queryByTestId('history-unreadable')).toBeNull();
+    expect(screen.queryByTestId('recent-block')).toBeNull();
+    // The unreadable copy itself is kept.
+    expect(await store.getItem(`${LOCAL_MATCHES_KEY}.corrupt.1234`)).toBe('{broken');
+    alert.mockRestore();
+  });
+
   test('a readable history says nothing', async () => {
     await store.setItem(LOCAL_MATCHES_KEY, '[]');
     await show();

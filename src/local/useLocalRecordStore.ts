@@ -100,8 +100,11 @@ export function useLocalRecordStore(t: Translate): LocalRecordStore {
   const clearHistory = useCallback(async () => {
     try {
       await clearLocalMatchHistory();
-      readsRef.current += 1;
+      const mine = ++readsRef.current;
       if (mountedRef.current) setRecords([]);
+      // The notice of unreadable history follows the store: a clear leaves nothing unreadable to tell.
+      const lost = await hasUnreadableLocalHistory();
+      if (mountedRef.current && mine === readsRef.current) setUnreadable(lost);
     } catch {
       // Not reported; the list shows what the store still holds rather than a clear that did not happen.
       await reload();

@@ -240,6 +240,18 @@ it('refuses an empty total with the "0–180" alert and accepts a typed 0', asyn
   expect(within(screen.getByTestId('scoreboard-card-0')).getByText('Ход 2/10')).toBeTruthy();
 });
 
+it('a second confirm tap right after a counted visit does nothing: one visit, no alert', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await open();
+  press('start-game');
+  visit(60);
+  press('btn-confirm');
+  expect(alert).not.toHaveBeenCalled();
+  expect(playThrow).toHaveBeenCalledTimes(1);
+  expect(within(screen.getByTestId('scoreboard-card-0')).getByText('Ход 2/10')).toBeTruthy();
+  expect(within(screen.getByTestId('scoreboard-card-1')).getByText('Ход 1/10')).toBeTruthy();
+});
+
 it.each([166, 179])('refuses %s, which no three darts make, with the reason', async (total) => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await open();

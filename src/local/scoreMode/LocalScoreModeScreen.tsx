@@ -91,8 +91,11 @@ export function LocalScoreModeScreen({ random = Math.random }: LocalScoreModeScr
 
   const [typed, setTypedState] = useState('');
   const typedRef = useRef('');
+  // Whether the pad's last confirm counted: a second tap on the emptied pad then does nothing.
+  const countedRef = useRef(false);
   const setTyped = useCallback((text: string) => {
     typedRef.current = text;
+    if (text !== '') countedRef.current = false;
     setTypedState(text);
   }, []);
 
@@ -132,12 +135,14 @@ export function LocalScoreModeScreen({ random = Math.random }: LocalScoreModeScr
   const submitScore = () => {
     const current = gameRef.current;
     if (!current || current.phase !== 'play' || personBlocked(current)) return;
+    if (typedRef.current === '' && countedRef.current) return;
     const total = parseVisitTotal(typedRef.current);
     if (total === null) {
       showErrorAlert(t, SCORE_RANGE_MESSAGE);
       return;
     }
     processScore(total);
+    countedRef.current = true;
   };
 
   const undoLastVisit = () => {

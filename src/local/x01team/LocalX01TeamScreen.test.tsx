@@ -273,6 +273,20 @@ describe('questions and checks', () => {
     expect(board(0).getByText('Ann')).toBeTruthy();
   });
 
+  test('the typed confirm tapped twice in one moment scores one visit, for the side on turn only', async () => {
+    await open();
+    fillPairs();
+    await start();
+    for (const d of '60') fireEvent.press(screen.getByTestId(`key-${d}`));
+    act(() => {
+      fireEvent.press(screen.getByTestId('btn-confirm'));
+      fireEvent.press(screen.getByTestId('btn-confirm'));
+    });
+    expect(board(0).getByText('441')).toBeTruthy();
+    expect(board(1).getByText('501')).toBeTruthy();
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
   test('a chip tapped twice before the screen draws again is judged against the side now on turn', async () => {
     await open();
     fillPairs();

@@ -99,7 +99,16 @@ export function LocalX01TeamScreen({ route, random }: LocalX01TeamScreenProps) {
   };
 
   // --- play -----------------------------------------------------------------------------------
-  const [typed, setTyped] = useState('');
+  const [typed, setTypedState] = useState('');
+  // The pad as of this moment, and whether its last confirm counted: a second tap in the same moment
+  // finds it empty and does nothing, instead of scoring the total again for the other side.
+  const typedRef = useRef('');
+  const countedRef = useRef(false);
+  const setTyped = (text: string) => {
+    typedRef.current = text;
+    if (text !== '') countedRef.current = false;
+    setTypedState(text);
+  };
   const [tab, setTab] = useState<GameTab>('game');
   const [question, setQuestionState] = useState<Question | null>(null);
   // The open question as of this moment: a second tap on an answer before the next render finds it closed.
@@ -166,13 +175,16 @@ export function LocalX01TeamScreen({ route, random }: LocalX01TeamScreenProps) {
 
   const submitTyped = () => {
     if (locked) return;
-    const total = parseTypedTotal(typed);
+    const text = typedRef.current;
+    if (text === '' && countedRef.current) return;
+    const total = parseTypedTotal(text);
     const refused = total === null ? RANGE_TEXT : refusedTotalText(t, total);
     if (refused !== null || total === null) {
       showErrorAlert(t, refused ?? RANGE_TEXT);
       return;
     }
     setTyped('');
+    countedRef.current = true;
     takeTotal(total);
   };
 

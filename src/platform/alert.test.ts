@@ -106,13 +106,6 @@ describe('in a browser', () => {
       false,
       ['Отмена'],
     ],
-    [
-      'three buttons: OK takes the first that is not cancel',
-      [['Отмена', 'cancel'], ['A'], ['B']],
-      true,
-      ['A'],
-    ],
-    ['no cancel button: OK takes the first, declining does nothing', [['A'], ['B']], false, []],
   ] as const)('%s', (_label, specs, answer, expected) => {
     const dialogs = stubPage(answer);
     const { list, pressed } = buttons(...(specs as unknown as [string, AlertButton['style']?][]));
@@ -123,6 +116,24 @@ describe('in a browser', () => {
     expect(dialogs.alert).not.toHaveBeenCalled();
     expect(pressed).toEqual(expected);
     expect(systemAlert).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the first taken', [true], ['Ссылка']],
+    ['the first declined, the second taken', [false, true], ['Картинка']],
+    ['both declined: the cancel', [false, false], ['Отмена']],
+  ] as const)('several choices are offered in turn, each by its name: %s', (_label, answers, expected) => {
+    const dialogs = stubPage(false);
+    answers.forEach((a) => dialogs.confirm.mockReturnValueOnce(a));
+    const { list, pressed } = buttons(['Ссылка'], ['Картинка'], ['Отмена', 'cancel']);
+    browser.showAlert('Поделиться', 'Выберите формат', list);
+    expect(dialogs.confirm.mock.calls.map(([text]) => text)).toEqual(
+      ['Поделиться\n\nВыберите формат\n\nСсылка', 'Поделиться\n\nВыберите формат\n\nКартинка'].slice(
+        0,
+        answers.length,
+      ),
+    );
+    expect(pressed).toEqual(expected);
   });
 
   test.each([

@@ -112,6 +112,16 @@ describe('frame', () => {
     expect(screen.getByTestId('drill-card-bobs_27')).toBeTruthy();
   });
 
+  it('a player who has only played drills sees their drill results', async () => {
+    statsCall.mockResolvedValue(null);
+    summaryCall.mockResolvedValue({
+      byType: [{ drillType: 'bobs_27', count: 2, bestScore: 40, avgScore: 30 }],
+    });
+    await open();
+    expect(text('trainer-message')).toBe('Play more matches for analysis');
+    expect(screen.getByTestId('history-drill-bobs_27')).toBeTruthy();
+  });
+
   it.each([
     [new ApiError({ message: 'Ошибка сети', type: 'network' } as never), 'ru', 'Ошибка сети'],
     [new Error(''), 'en', "Could not load the trainer's data"],

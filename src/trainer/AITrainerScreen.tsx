@@ -296,6 +296,7 @@ export function AITrainerScreen() {
     );
   }
 
+  const playedDrills = Array.isArray(summary?.byType) ? summary.byType : [];
   if (!error && (!stats || !analysis)) {
     // Nothing to analyse yet (a guest, or a player without matches on the service): the analysis waits,
     // but the free drills need neither, and a guest is offered the sign-in the analysis needs.
@@ -326,11 +327,23 @@ export function AITrainerScreen() {
           recommended={FREE_DRILLS}
           showAll={allDrills}
           onToggle={() => setAllDrills((v) => !v)}
-          statsOf={() => undefined}
+          statsOf={statsOf}
           onStart={(drill) => openDrill({ drillType: drill.type })}
           colors={colors}
           t={t}
         />
+        {playedDrills.length > 0 || history.length > 0 ? (
+          // Drills played before any match: their results are the player's history all the same.
+          <HistoryTab
+            trends={trends}
+            history={history}
+            drills={playedDrills}
+            showAll={allTrends}
+            onToggle={() => setAllTrends((v) => !v)}
+            colors={colors}
+            t={t}
+          />
+        ) : null}
       </ScrollView>
     );
   }
@@ -431,7 +444,7 @@ export function AITrainerScreen() {
         <HistoryTab
           trends={trends}
           history={history}
-          drills={Array.isArray(summary?.byType) ? summary.byType : []}
+          drills={playedDrills}
           showAll={allTrends}
           onToggle={() => setAllTrends((v) => !v)}
           colors={colors}

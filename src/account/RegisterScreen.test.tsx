@@ -9,8 +9,9 @@ import { beginOAuthSignIn } from '../session/oauthReturn';
 import { RegisterScreen } from './RegisterScreen';
 
 const mockRegister = jest.fn();
+const mockLogin = jest.fn();
 jest.mock('../session', () => ({
-  useAuth: () => ({ state: { status: 'guest' }, register: mockRegister }),
+  useAuth: () => ({ state: { status: 'guest' }, register: mockRegister, login: mockLogin }),
 }));
 jest.mock('../session/oauthReturn', () => ({
   ...jest.requireActual('../session/oauthReturn'),
@@ -78,6 +79,7 @@ function errorText(): string | null {
 
 beforeEach(() => {
   mockRegister.mockReset();
+  mockLogin.mockReset();
   (beginOAuthSignIn as jest.Mock).mockReset().mockReturnValue('one-time');
 });
 afterEach(() => jest.restoreAllMocks());
@@ -180,6 +182,48 @@ it.each<[string, unknown, string]>([
   expect(screen.getByTestId('register-email').props.value).toBe('a@b.ru');
   expect(screen.getByTestId('register-submit')).toBeEnabled();
   expect(currentRoute()).toBe('Register');
+});
+
+describe('a sign-up whose answer was lost', () => {
+  const lost = new ApiError({ type: 'network', message: 'Нет подключения к серверу' });
+  const taken = new ApiError({ type: 'validation', status: 409, message: 'Этот e-mail уже зарегистрирован' });
+
+  async function signUpTwice() {
+    mockRegister.mockRejectedValueOnce(lost).mockRejectedValueOnce(taken);
+    await renderRegister();
+    fill({ nickname: 'ace', email: 'a@b.ru', password: 'secret', confirm: 'secret' });
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await settle();
+    expect(errorText()).toBe('Нет подключения к серверу');
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await settle();
+  }
+
+  it('signs in with what was typed when its retry finds the account made', async () => {
+    mockLogin.mockResolvedValue({ token: 't' });
+    await signUpTwice();
+    expect(mockLogin).toHaveBeenCalledWith({ email: 'a@b.ru', password: 'secret' });
+    expect(currentRoute()).toBe('Tabs');
+  });
+
+  it('says so when that sign-in fails too', async () => {
+    mockLogin.mockRejectedValue(new ApiError({ type: 'unauthorized', status: 401, message: 'x' }));
+    await signUpTwice();
+    expect(errorText()).toBe(
+      'The account seems to have been made by the last try, but signing in failed. Sign in with these details on the sign-in screen.',
+    );
+    expect(currentRoute()).toBe('Register');
+  });
+
+  it('a first press refused as registered is not taken for its own account', async () => {
+    mockRegister.mockRejectedValue(taken);
+    await renderRegister();
+    fill({ nickname: 'ace', email: 'a@b.ru', password: 'secret', confirm: 'secret' });
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await settle();
+    expect(mockLogin).not.toHaveBeenCalled();
+    expect(errorText()).toBe('Этот e-mail уже зарегистрирован');
+  });
 });
 
 it('opened alone by a link, the sign-in link opens Login and a sign-up lands on the tabs', async () => {

@@ -2,9 +2,10 @@
 // Yandex ID buttons; a warning against second accounts with the ways to recover access.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ApiError } from '../api/client';
 import { originOf, ENV } from '../api/config';
 import { useAuth } from '../session';
 import type { MainStackParamList } from '../navigation/routes';
@@ -45,7 +46,9 @@ export function RegisterScreen() {
   const { t } = useI18n();
   const { colors } = useTheme();
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
-  const { register } = useAuth();
+  const { register, login } = useAuth();
+  // The sign-up whose answer was lost on its way back: the service may have made that account.
+  const lostSignUp = useRef<string | null>(null);
 
   const [method, setMethod] = useState<RegisterMethod>('email');
   const [nickname, setNickname] = useState('');
@@ -64,10 +67,26 @@ export function RegisterScreen() {
   const send = async (fields: RegisterFields) => {
     setBusy(true);
     setError(null);
+    const body = buildRegisterBody(fields);
+    const key = JSON.stringify(body);
     try {
-      await register(buildRegisterBody(fields));
+      await register(body);
+      lostSignUp.current = null;
       closeAuthFlow(navigation);
     } catch (e) {
+      if (lostSignUp.current === key && e instanceof ApiError && e.status === 409) {
+        // The retry of a lost sign-up finds its own account: sign in with what was typed.
+        lostSignUp.current = null;
+        const { nickname: _nickname, ...contact } = body;
+        try {
+          await login(contact);
+          closeAuthFlow(navigation);
+        } catch {
+          setError(t('reg_madeButSignInFailed'));
+        }
+        return;
+      }
+      lostSignUp.current = e instanceof ApiError && e.type === 'network' ? key : null;
       setError(failureText(e, t('error')));
     } finally {
       setBusy(false);

@@ -1588,6 +1588,8 @@ const texts: Record<DictKey, string> = {
   fr_youFriends: 'Friends',
   fr_remove: 'Remove friend',
   fr_noFriends: 'No friends yet',
+  reg_madeButSignInFailed:
+    'The account seems to have been made by the last try, but signing in failed. Sign in with these details on the sign-in screen.',
   hm_actionOnline: 'Online',
   hm_actionLocal: 'Local',
   hm_myTournaments: 'My tournaments',

@@ -1588,6 +1588,8 @@ const texts = {
   fr_youFriends: 'Друзья',
   fr_remove: 'Удалить из друзей',
   fr_noFriends: 'У вас пока нет друзей',
+  reg_madeButSignInFailed:
+    'Аккаунт, похоже, уже создан прошлой попыткой, но войти не удалось. Войдите с этими данными на экране входа.',
   hm_actionOnline: 'Онлайн',
   hm_actionLocal: 'Локально',
   hm_myTournaments: 'Мои турниры',

@@ -130,3 +130,49 @@ test('a visibility change the service made although its answer was lost shows as
   );
   expect(screen.queryByTestId('account-error')).toBeNull();
 });
+
+test('a save whose answer was lost shows what the service holds, with no error', async () => {
+  const { user } = await showSignedIn({ nickname: 'vanya', profileVisibility: 'public' });
+  fireEvent.press(screen.getByTestId('profile-edit'));
+  fireEvent.changeText(screen.getByTestId('profile-input-fullName'), 'Иван Петров');
+  svc.failNext('/api/users/me', 'drop');
+  fireEvent.press(screen.getByTestId('profile-save'));
+  await waitFor(() => expect(screen.queryByTestId('profile-form')).not.toBeOnTheScreen());
+  expect(svc.state.users.get(user.id)!.profile.fullName).toBe('Иван Петров');
+  expect(screen.getByTestId('account-name')).toHaveTextContent('Иван Петров');
+  expect(screen.queryByTestId('account-error')).toBeNull();
+});
+
+test('a save lost on its way keeps the form as typed and says so', async () => {
+  const { user } = await showSignedIn({ nickname: 'vanya', profileVisibility: 'public' });
+  fireEvent.press(screen.getByTestId('profile-edit'));
+  fireEvent.changeText(screen.getByTestId('profile-input-fullName'), 'Иван Петров');
+  svc.failNext('/api/users/me', 'network');
+  fireEvent.press(screen.getByTestId('profile-save'));
+  await screen.findByTestId('account-error');
+  await waitFor(() =>
+    expect(
+      svc.requests.filter((r) => r.method === 'GET' && r.path === '/api/users/me').length,
+    ).toBeGreaterThan(1),
+  );
+  expect(svc.state.users.get(user.id)!.profile.fullName ?? '').toBe('');
+  expect(screen.getByTestId('profile-input-fullName').props.value).toBe('Иван Петров');
+});
+
+test('an avatar upload whose answer was lost shows the stored picture and no error', async () => {
+  imagePickerFake.result = { canceled: false, images: [{ uri: PNG, mimeType: null, fileName: null }] };
+  await showSignedIn({ nickname: 'vanya' });
+  svc.failNext('/api/users/avatar', 'drop');
+  fireEvent.press(screen.getByTestId('account-avatar'));
+  await waitFor(() => expect(screen.getByTestId('account-avatar-image')).toBeTruthy());
+  expect(screen.queryByTestId('account-error')).toBeNull();
+});
+
+test('an avatar upload answered by a proxy page says the sentence of the dictionary, not the page', async () => {
+  imagePickerFake.result = { canceled: false, images: [{ uri: PNG, mimeType: null, fileName: null }] };
+  await showSignedIn({ nickname: 'vanya' });
+  svc.failNext('/api/users/avatar', { status: 502, body: '<html><center>nginx</center></html>' });
+  fireEvent.press(screen.getByTestId('account-avatar'));
+  const banner = await screen.findByTestId('account-error');
+  expect(banner).not.toHaveTextContent(/nginx|</);
+});

@@ -2,7 +2,8 @@
 // error text, the privacy controls that save on change, and which picker is open with its own state.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { updateMe, uploadAvatar, type UserProfile } from '../api/account';
+import { me, updateMe, uploadAvatar, type AvatarPicture, type UserProfile } from '../api/account';
+import { ApiError } from '../api/client';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { isImagePickerAvailable, pickImageFromLibrary } from '../platform/imagePicker';
@@ -29,6 +30,25 @@ export function errorMessage(error: unknown): string {
   if (error && typeof error === 'object' && typeof (error as { message?: unknown }).message === 'string')
     return (error as { message: string }).message;
   return '';
+}
+
+/**
+ * Uploads the avatar; when the answer was lost on its way, reads the profile again and counts the upload
+ * as made when the profile now holds another picture than `before`.
+ */
+export async function uploadAvatarSettled(
+  token: string,
+  picture: AvatarPicture,
+  before: string | null | undefined,
+): Promise<void> {
+  try {
+    await uploadAvatar(token, picture);
+  } catch (e) {
+    if (!(e instanceof ApiError && e.type === 'network')) throw e;
+    const fresh = await me(token).catch(() => null);
+    const now = fresh?.profile?.avatarUrl;
+    if (typeof now !== 'string' || now === '' || now === (before ?? '')) throw e;
+  }
 }
 
 export interface ProfileEditorDeps {
@@ -58,12 +78,27 @@ export function useProfileEditor({ token, profile, refreshMe }: ProfileEditorDep
   // A privacy change whose answer failed: the profile read after it tells whether the service made it.
   const unsurePrivacy = useRef<{ field: 'profileVisibility' | 'noIndex'; value: unknown } | null>(null);
 
+  // A save whose answer was lost: the body it sent, so that the profile read after it tells whether it was made.
+  const unsureSave = useRef<string | null>(null);
+
   // Every new profile record refills the whole form, edit mode or not.
   const profileRef = useRef(profile);
   useEffect(() => {
     if (profileRef.current === profile) return;
     profileRef.current = profile;
     const next = profileFormFrom(profile);
+    const sent = unsureSave.current;
+    unsureSave.current = null;
+    if (sent !== null) {
+      if (JSON.stringify(profileUpdateBody(next)) === sent) {
+        // The service holds what was saved: the save happened.
+        setEditMode(false);
+        setError(null);
+      } else {
+        // Not made: the form keeps what the user typed, and the error stands.
+        return;
+      }
+    }
     setForm(() => next);
     const unsure = unsurePrivacy.current;
     unsurePrivacy.current = null;
@@ -93,12 +128,25 @@ export function useProfileEditor({ token, profile, refreshMe }: ProfileEditorDep
     }
     setSaving(true);
     setError(null);
+    const body = profileUpdateBody(formRef.current);
+    let saved = false;
     try {
-      await updateMe(token, profileUpdateBody(formRef.current));
+      await updateMe(token, body);
+      saved = true;
       await refreshMe();
       setEditMode(false);
     } catch (e) {
-      setError(errorMessage(e) || t('error'));
+      if (saved) {
+        // Saved, only the read after it failed: the save is not reported as failed.
+        setEditMode(false);
+      } else {
+        setError(errorMessage(e) || t('error'));
+        if (e instanceof ApiError && e.type === 'network') {
+          // The answer may have been lost after the service saved: read the profile again.
+          unsureSave.current = JSON.stringify(body);
+          refreshMe().catch(() => undefined);
+        }
+      }
     } finally {
       setSaving(false);
     }
@@ -122,7 +170,7 @@ export function useProfileEditor({ token, profile, refreshMe }: ProfileEditorDep
     setUploading(true);
     setError(null);
     try {
-      await uploadAvatar(token, avatarFileFrom(picked.images[0]));
+      await uploadAvatarSettled(token, avatarFileFrom(picked.images[0]), profileRef.current?.avatarUrl);
       await refreshMe();
     } catch (e) {
       setError(errorMessage(e) || t('error'));

@@ -270,32 +270,38 @@ describe('uploadAvatar', () => {
   });
 
   it.each([
-    ['a body that is not JSON', { status: 200, body: 'stored' }, { message: 'stored' }],
-    ['an empty 201', { status: 201, body: '' }, null],
-    ['a 204', { status: 204 }, null],
-  ])('counts any success status as success: %s', async (_label, failure, expected) => {
+    ['an empty 201', { status: 201, body: '' }],
+    ['a 204', { status: 204 }],
+  ])('counts a success without a body as success: %s', async (_label, failure) => {
     svc.failNext('/api/users/avatar', failure);
-    await expect(account.uploadAvatar('T', { uri: PNG })).resolves.toEqual(expected);
+    await expect(account.uploadAvatar('T', { uri: PNG })).resolves.toBeNull();
   });
 
   it.each([
-    [
-      'a 413 with an empty body',
-      { status: 413, statusText: 'Payload Too Large', body: '' },
-      'Failed to upload avatar',
-    ],
-    ['a failure with a text body', { status: 500, body: 'disk full' }, 'disk full'],
-    [
-      'a failure with a JSON body, untranslated',
-      { status: 401, body: { message: 'Unauthorized' } },
-      '{"message":"Unauthorized"}',
-    ],
-  ])('raises a plain error for %s', async (_label, failure, message) => {
-    svc.failNext('/api/users/avatar', failure);
-    const e = await account.uploadAvatar('T', { uri: PNG }).catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(Error);
-    expect(e).not.toBeInstanceOf(client.ApiError);
-    expect((e as Error).message).toBe(message);
+    ['a 413 with an empty body', { status: 413, statusText: 'Payload Too Large', body: '' }, 413],
+    ['a failure with a text body', { status: 500, body: 'disk full' }, 500],
+    ['a proxy page', { status: 502, body: '<html><body><center>nginx</center></body></html>' }, 502],
+    ['a success that is no answer of the service', { status: 200, body: 'stored' }, 200],
+  ])(
+    'goes through the service client rules: %s reads as its sentence, never the raw page',
+    async (_l, failure, status) => {
+      svc.failNext('/api/users/avatar', failure);
+      const e = await account.uploadAvatar('T', { uri: PNG }).catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(client.ApiError);
+      expect((e as ClientModule.ApiError).status).toBe(status);
+      expect((e as Error).message).toBe(
+        client.translateApiError(status === 200 ? 'Request failed' : '', status === 200 ? undefined : status),
+      );
+      expect((e as Error).message).not.toMatch(/<|disk full|stored|Failed to upload/);
+    },
+  );
+
+  it('a lost answer is a network failure of the dictionary, though the service stored the picture', async () => {
+    const { token, user } = svc.addUser({ id: 'u1' });
+    svc.failNext('/api/users/avatar', 'drop');
+    const e = await account.uploadAvatar(token, { uri: PNG }).catch((x: unknown) => x);
+    expect(e).toMatchObject({ type: 'network', message: client.translateApiError('Network error') });
+    expect(svc.state.users.get(user.id)!.profile.avatarUrl).toMatch(/^\/uploads\/avatars\/u1-/);
   });
 
   it('goes to the service while the local-network override is set', async () => {

@@ -188,8 +188,8 @@ export function confirmResetPasswordCallcheck(checkId: string, newPassword: stri
 
 /**
  * Multipart upload of one part "avatar", always to the service (also while the local-network override is
- * set) and without a time limit. Any success status is success, whatever the body; a failure status
- * raises a plain error with the body text (untranslated) or "Failed to upload avatar".
+ * set) and without a time limit, through the service client's rules: its refusals and a page that is not the
+ * service's read as dictionary sentences, and a lost answer as a network failure.
  */
 export async function uploadAvatar(token: string, picture: AvatarPicture): Promise<unknown> {
   const form = new FormData();
@@ -198,26 +198,7 @@ export async function uploadAvatar(token: string, picture: AvatarPicture): Promi
     type: picture.type || 'image/jpeg',
     name: picture.fileName || 'avatar.jpg',
   });
-  const response = await fetch(`${ENV.apiBaseUrl}/users/avatar`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
-  let text = '';
-  try {
-    text = await response.text();
-  } catch {
-    text = '';
-  }
-  if (response.status < 200 || response.status > 299) {
-    throw new Error(text.trim() ? text : 'Failed to upload avatar');
-  }
-  if (!text.trim()) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return { message: text };
-  }
+  return apiRequest({ path: '/users/avatar', method: 'POST', token, form, untimed: true });
 }
 
 /** The return link carries the sign-in's one-time value as `state`, which the app checks on return. */

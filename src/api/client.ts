@@ -39,6 +39,10 @@ export interface ApiRequestOptions {
   query?: Record<string, QueryValue>;
   /** Any JSON value; only an absent (undefined) body counts as no body. */
   body?: unknown;
+  /** A multipart body sent as it is (in place of `body`); its boundary is the platform's to set. */
+  form?: FormData;
+  /** No limit on the answer's head (an upload may take as long as the network needs). */
+  untimed?: boolean;
   /** Bearer token; trimmed, empty means none. */
   token?: string | null;
   headers?: Record<string, string | undefined>;
@@ -167,7 +171,7 @@ export function createApiClient(overrides: Partial<ApiClientSettings> = {}): Api
     const masterKeyAtStart = masterKey;
     const base = overrideAtStart ?? settings.apiBaseUrl();
     const url = buildUrl(base, options.path, options.query);
-    const hasBody = options.body !== undefined;
+    const hasBody = options.body !== undefined && options.form === undefined;
 
     // Later entries replace earlier ones of the same name, whatever its case.
     const headers = new Map<string, [string, string]>();
@@ -194,13 +198,13 @@ export function createApiClient(overrides: Partial<ApiClientSettings> = {}): Api
     }
 
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), settings.headLimitMs);
+    const timer = options.untimed ? undefined : setTimeout(() => controller.abort(), settings.headLimitMs);
     let response: Response;
     try {
       response = await fetch(url, {
         method: options.method ?? 'GET',
         headers: Object.fromEntries(headers.values()),
-        body: hasBody ? JSON.stringify(options.body) : undefined,
+        body: options.form ?? (hasBody ? JSON.stringify(options.body) : undefined),
         signal: controller.signal,
       });
     } catch (err) {

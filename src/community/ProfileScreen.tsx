@@ -8,8 +8,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { avatarFileFrom } from '../account/profileForm';
-import { AVATAR_PICK, errorMessage, NO_PICKER_MESSAGE } from '../account/profileEditor';
-import { uploadAvatar } from '../api/account';
+import { AVATAR_PICK, errorMessage, NO_PICKER_MESSAGE, uploadAvatarSettled } from '../account/profileEditor';
 import {
   getAchievementsSummary,
   getAvgTimeline,
@@ -255,6 +254,7 @@ function OwnProfile({ open }: { open: ProfileNavigation['navigate'] }) {
     );
   }, [refetchStats, refetchSummary, refetchDdv, refreshMe]);
 
+  const avatarBefore = profile?.avatarUrl;
   const handlePickAvatar = useCallback(async () => {
     if (!token || uploadingRef.current) return;
     if (!isImagePickerAvailable()) {
@@ -266,7 +266,7 @@ function OwnProfile({ open }: { open: ProfileNavigation['navigate'] }) {
       if (picked.canceled || picked.images.length === 0 || !picked.images[0]?.uri) return;
       uploadingRef.current = true;
       setUploading(true);
-      await uploadAvatar(token, avatarFileFrom(picked.images[0]));
+      await uploadAvatarSettled(token, avatarFileFrom(picked.images[0]), avatarBefore);
       await refreshMe();
     } catch (e) {
       showAlert(t('error'), errorMessage(e) || t('err_unknown'));
@@ -274,7 +274,7 @@ function OwnProfile({ open }: { open: ProfileNavigation['navigate'] }) {
       uploadingRef.current = false;
       setUploading(false);
     }
-  }, [token, refreshMe, t]);
+  }, [token, refreshMe, t, avatarBefore]);
 
   const handleLogout = () =>
     showAlert(t('logout'), t('logoutConfirm'), [

@@ -146,3 +146,22 @@ test('the next page is asked at the end of the list', async () => {
   await act(async () => fireEvent(screen.getByTestId('history-list'), 'onEndReached'));
   expect(load).toHaveBeenLastCalledWith('me', { limit: 20, offset: 20 });
 });
+
+test("a list left open over midnight heads yesterday evening's game as yesterday, not today", async () => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 27, 23, 30), doNotFake: ['nextTick', 'setImmediate'] });
+  try {
+    load.mockResolvedValue({
+      items: [row('m1', { finishedAt: new Date(2026, 11, 27, 21, 0).toISOString() })],
+      total: 1,
+    });
+    await show('ru');
+    expect(await screen.findByText('Сегодня')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(60 * 60 * 1000);
+    });
+    expect(screen.queryByText('Сегодня')).toBeNull();
+    expect(screen.getByText('вчера')).toBeTruthy();
+  } finally {
+    jest.useRealTimers();
+  }
+});

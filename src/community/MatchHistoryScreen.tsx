@@ -24,6 +24,7 @@ import { SlideInRow } from '../ui/animated';
 import { Avatar } from '../ui/Avatar';
 import { CardSkeleton, EmptyState, ErrorBanner } from '../ui/feedback';
 import { timeAgo } from '../ui/format';
+import { useLocalDay } from '../ui/useLocalDay';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
 import { failureText } from './failure';
@@ -72,7 +73,9 @@ export function MatchHistoryScreen() {
     () => historyMatches(data?.pages).filter((m) => passesFilter(m, filter, userId)),
     [data, filter, userId],
   );
-  const sections = useMemo(() => historySections(shown, t), [shown, t]);
+  // Headings count days back from today: a list left open overnight moves its games to "yesterday".
+  const today = useLocalDay();
+  const sections = useMemo(() => historySections(shown, t, today), [shown, t, today]);
   const chips = useMemo(() => historyChips(data?.pages[0], filter), [data, filter]);
 
   const { onEndReached, onRefresh, refreshing } = usePagedListControls(query);

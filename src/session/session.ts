@@ -69,7 +69,7 @@ function runAside(p: () => Promise<unknown>): void {
   }
 }
 
-/** A sign-in or refresh whose answer came after a later sign-in, sign-out or deletion: it changed nothing. */
+/** A sign-in overtaken by a later sign-in, sign-out, deletion or expiry: it changed nothing, and never will. */
 export class SessionOvertakenError extends Error {
   constructor() {
     super(translate(currentLocale(), 'auth_signInOvertaken'));

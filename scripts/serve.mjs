@@ -30,25 +30,38 @@ export function isBuildFilePath(root, pathname) {
   return Object.hasOwn(TYPES, extname(segments[0]).toLowerCase());
 }
 
+/** The decoded path of a request, or null when it is no path of a file (a malformed escape, say). */
+function decodedPath(url) {
+  try {
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The file that answers a request, or null for a missing file of the build. A file is served only from
+ * inside the root: a path that climbs out of it (an encoded "../") or cannot be decoded names no file, and
+ * like every other path that is no file it is a route of the app, which shows its own not-found view.
+ */
+function targetOf(root, index, url) {
+  const pathname = decodedPath(url);
+  if (pathname === null) return index;
+  const file = normalize(join(root, pathname));
+  const inside = file === root || file.startsWith(root + sep);
+  if (!inside) return index;
+  if (existsSync(file) && statSync(file).isFile()) return file;
+  // Every other path is a route of the app, a dot in it or not ("/profile/a.b"); only a missing file
+  // of the build itself (under one of its folders, or a known kind of file at its top) is not found,
+  // so that a lost chunk fails as a chunk and not as a page of HTML.
+  return isBuildFilePath(root, pathname) ? null : index;
+}
+
 export function startStaticServer(rootDir, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(rootDir);
   const index = join(root, 'index.html');
   const server = createServer((req, res) => {
-    let pathname;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    const file = normalize(join(root, pathname));
-    // Never serve outside the export folder.
-    const inside = file === root || file.startsWith(root + sep);
-    let target = inside && existsSync(file) && statSync(file).isFile() ? file : null;
-    // Every other path is a route of the app, a dot in it or not ("/profile/a.b"); only a missing file
-    // of the build itself (under one of its folders, or a known kind of file at its top) is not found,
-    // so that a lost chunk fails as a chunk and not as a page of HTML.
-    if (!target && inside && !isBuildFilePath(root, pathname)) target = index;
+    const target = targetOf(root, index, req.url);
     if (!target) {
       res.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;

@@ -8,12 +8,16 @@ const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
 let dir = '';
+// The export folder that is served; a file beside it must never be.
+let root = '';
 
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'serve-'));
-  writeFileSync(join(dir, 'index.html'), '<html>app</html>');
-  mkdirSync(join(dir, '_expo', 'static', 'js'), { recursive: true });
-  writeFileSync(join(dir, '_expo', 'static', 'js', 'a.js'), 'chunk');
+  root = join(dir, 'site');
+  mkdirSync(join(root, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(join(root, 'index.html'), '<html>app</html>');
+  writeFileSync(join(root, '_expo', 'static', 'js', 'a.js'), 'chunk');
+  writeFileSync(join(dir, 'secret.txt'), 'secret');
 });
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -22,7 +26,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 function answers(paths) {
   const script = `
     const { startStaticServer } = await import(${JSON.stringify(join(__dirname, 'serve.mjs'))});
-    const s = await startStaticServer(${JSON.stringify(dir)});
+    const s = await startStaticServer(${JSON.stringify(root)});
     const out = [];
     for (const p of ${JSON.stringify(paths)}) {
       const r = await fetch(s.url + p);
@@ -48,4 +52,16 @@ test('routes get the app, files of the build themselves, missing files of the bu
     ['/favicon.ico', [404, 'Not found']],
   ];
   expect(answers(cases.map(([p]) => p))).toEqual(cases.map(([, a]) => a));
+});
+
+test('a path that cannot be decoded or climbs out of the export folder gets the app, never a file outside', () => {
+  const app = [200, '<html>app</html>'];
+  const paths = [
+    '/profile/%E0%A',
+    '/profile/..%2F..%2Fusers%2Fme',
+    '/..%2Fsecret.txt',
+    '/_expo/..%2F..%2Fsecret.txt',
+    '/_expo/static/js/..%2F..%2F..%2F..%2Fsecret.txt',
+  ];
+  expect(answers(paths)).toEqual(paths.map(() => app));
 });

@@ -8,13 +8,22 @@ export type AnimatedModule = typeof AnimatedNamespace;
 let loaded: AnimatedModule | null = null;
 let pending: Promise<AnimatedModule> | null = null;
 
-/** React Native's Animated, loaded on first need so that the first screen draws without it. */
+/**
+ * React Native's Animated, loaded on first need so that the first screen draws without it. A failed load is
+ * not kept: the next need asks for the chunk again.
+ */
 export function loadAnimated(): Promise<AnimatedModule> {
   if (loaded) return Promise.resolve(loaded);
-  pending ??= import('./lateModules').then((m) => {
-    loaded = m.Animated;
-    return loaded;
-  });
+  pending ??= import('./lateModules').then(
+    (m) => {
+      loaded = m.Animated;
+      return loaded;
+    },
+    (error: unknown) => {
+      pending = null;
+      throw error;
+    },
+  );
   return pending;
 }
 
@@ -25,9 +34,13 @@ export function useLazyAnimated(): AnimatedModule | null {
     if (animated) return;
     let active = true;
     const cancel = afterNextPaint(() => {
-      void loadAnimated().then((m) => {
-        if (active) setAnimated(() => m);
-      });
+      // Without the chunk the screen stays still; a later need asks again.
+      loadAnimated().then(
+        (m) => {
+          if (active) setAnimated(() => m);
+        },
+        () => undefined,
+      );
     });
     return () => {
       active = false;

@@ -160,3 +160,34 @@ it('forgets the judge access the user held when they sign out', async () => {
   expect(judge.ctx!.getJudgeTokenForLeague('t1')).toBeNull();
   expect(mmkv.getString(JUDGE_TOKENS_KEY)).toBeUndefined();
 });
+
+it('forgets the judge access the user held when their stored session is refused at the start', async () => {
+  const { token } = svc.addUser({ id: 'A' });
+  secureStoreFake.put('quillmere.auth', 'token', token);
+  mmkv.set(JUDGE_TOKENS_KEY, JSON.stringify({ t1: { token: 'judge-1', label: null, createdAt: 1 } }));
+  // Revoked while the app was closed.
+  svc.state.tokens.delete(token);
+  const judge: { ctx: JudgeTokenContextValue | null } = { ctx: null };
+  function JudgeProbe() {
+    const ctx = useJudgeToken();
+    useEffect(() => {
+      judge.ctx = ctx;
+    });
+    return null;
+  }
+  render(
+    <QueryProvider client={client}>
+      <AuthProvider shell={shell}>
+        <JudgeTokenProvider>
+          <Probe />
+          <JudgeProbe />
+        </JudgeTokenProvider>
+      </AuthProvider>
+    </QueryProvider>,
+  );
+  await waitFor(() => expect(shown()).toBe('guest'));
+  expect(secureStoreFake.get('quillmere.auth', 'token')).toBeUndefined();
+  expect(mmkv.getString(JUDGE_TOKENS_KEY)).toBeUndefined();
+  expect(judge.ctx!.getJudgeTokenForLeague('t1')).toBeNull();
+  expect(judge.ctx!.activeToken).toBeNull();
+});

@@ -13,6 +13,7 @@ import {
 import * as account from '../api/account';
 import { onUnauthorized } from '../api/client';
 import { trackEvent } from '../api/events';
+import { onAppActive } from '../platform/appState';
 import { getNetworkState, onNetworkChange } from '../platform/network';
 import { clearQueryCaches } from './queryCaches';
 import { forgetLeavingUser } from './userLeaving';
@@ -80,6 +81,7 @@ export function AuthProvider({ children, shell = NO_SHELL }: { children: ReactNo
       initPushNotifications: (token: string) => shell.initPushNotifications(token),
       syncExerciseResults: (token: string, userId: string) => shell.syncExerciseResults(token, userId),
       network: { getNetworkState: () => getNetworkState(), onNetworkChange: (l) => onNetworkChange(l) },
+      onAppActive: (l) => onAppActive(l),
       onUnauthorized: unauthorized.listen,
     }),
   );

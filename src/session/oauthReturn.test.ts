@@ -1,3 +1,4 @@
+import { ApiError } from '../api/client';
 import { translate } from '../i18n';
 import { createInMemoryStorage } from '../platform/storage';
 import {
@@ -10,16 +11,17 @@ import {
   oauthReturnProvider,
   parseReturnQuery,
 } from './oauthReturn';
+import { SessionOvertakenError } from './session';
 
 const T0 = 1_700_000_000_000;
 
-function setup() {
+function setup(language: 'ru' | 'en' = 'ru') {
   const store = createInMemoryStorage();
   const deps = {
     store,
     now: () => T0 + 60_000,
     loginWithToken: jest.fn(async () => {}),
-    t: (key: string) => translate('ru', key),
+    t: (key: string) => translate(language, key),
     alert: jest.fn(),
     showTabs: jest.fn(),
   };
@@ -178,8 +180,8 @@ describe('the one-time value comes from a secure source or not at all', () => {
 });
 
 describe('an accepted return', () => {
-  async function accepted(url: string, login?: () => Promise<void>) {
-    const { store, deps } = setup();
+  async function accepted(url: string, login?: () => Promise<void>, language: 'ru' | 'en' = 'ru') {
+    const { store, deps } = setup(language);
     const provider = oauthReturnProvider(url) ?? 'vk';
     const state = beginOAuthSignIn(provider, T0, store);
     if (login) deps.loginWithToken.mockImplementation(login);
@@ -203,24 +205,79 @@ describe('an accepted return', () => {
     expect(deps.alert).toHaveBeenCalledWith('Ошибка', 'Не удалось авторизоваться через VK');
   });
 
-  test('a failed sign-in shows its message, or the provider text when it has none', async () => {
-    const a = await accepted('quillmere://auth/vk?token=t', async () => {
-      throw new Error('Failed to load profile');
-    });
-    expect(a.deps.alert).toHaveBeenCalledWith('Ошибка', 'Failed to load profile');
-    expect(a.deps.showTabs).not.toHaveBeenCalled();
-    const b = await accepted('quillmere://auth/yandex?token=t', async () => {
-      throw new Error('');
-    });
-    expect(b.deps.alert).toHaveBeenCalledWith('Ошибка', 'Не удалось авторизоваться через Яндекс');
-  });
+  const refused = new ApiError({ type: 'unauthorized', status: 401, message: 'Неверные учётные данные' });
+  const noUser = new Error('Failed to load profile');
+  test.each([
+    {
+      cause: 'a profile call with no user',
+      language: 'ru',
+      error: noUser,
+      title: 'Ошибка',
+      text: 'Не удалось прочитать ответ сервера на вход. Попробуйте ещё раз',
+    },
+    {
+      cause: 'a profile call with no user',
+      language: 'en',
+      error: noUser,
+      title: 'Error',
+      text: "The server's answer to the sign-in could not be read. Please try again",
+    },
+    {
+      cause: "the service's refusal",
+      language: 'ru',
+      error: refused,
+      title: 'Ошибка',
+      text: 'Неверные учётные данные',
+    },
+    {
+      cause: 'an overtaken sign-in',
+      language: 'ru',
+      error: new SessionOvertakenError(),
+      title: 'Ошибка',
+      text: 'Вход не завершён: за это время выполнен другой вход или выход',
+    },
+    {
+      cause: 'an error in its own words',
+      language: 'en',
+      error: new Error('TypeError: x is undefined'),
+      title: 'Error',
+      text: 'Could not sign in through Yandex',
+    },
+    {
+      cause: 'an error without words',
+      language: 'ru',
+      error: new Error(''),
+      title: 'Ошибка',
+      text: 'Не удалось авторизоваться через Яндекс',
+    },
+  ] as const)(
+    'a sign-in failing with $cause says a dictionary sentence ($language)',
+    async ({ language, error, title, text }) => {
+      const { outcome, deps } = await accepted(
+        'quillmere://auth/yandex?token=t',
+        async () => {
+          throw error;
+        },
+        language,
+      );
+      expect(outcome).toBe('failed');
+      expect(deps.alert).toHaveBeenCalledWith(title, text);
+      expect(deps.showTabs).not.toHaveBeenCalled();
+    },
+  );
 
-  test('neither parameter does nothing', async () => {
-    const { outcome, deps } = await accepted('quillmere://auth/vk?x=1');
-    expect(outcome).toBe('empty');
-    expect(deps.alert).not.toHaveBeenCalled();
-    expect(deps.loginWithToken).not.toHaveBeenCalled();
-  });
+  test.each([
+    ['ru', 'Ошибка', 'Не удалось авторизоваться через VK'],
+    ['en', 'Error', 'Could not sign in through VK'],
+  ] as const)(
+    'a return with neither a token nor an error says the sign-in failed (%s)',
+    async (language, title, text) => {
+      const { outcome, deps } = await accepted('quillmere://auth/vk?x=1', undefined, language);
+      expect(outcome).toBe('empty');
+      expect(deps.alert).toHaveBeenCalledWith(title, text);
+      expect(deps.loginWithToken).not.toHaveBeenCalled();
+    },
+  );
 });
 
 test.each([

@@ -5,7 +5,13 @@ import { installNodeFetch, startTestService, type TestService } from '../../test
 import type * as AccountModule from '../api/account';
 import type * as ClientModule from '../api/client';
 import { createClientIpLookup } from './clientIp';
-import { createSession, type AuthState, type Session, type SessionDeps } from './session';
+import {
+  createSession,
+  SessionOvertakenError,
+  type AuthState,
+  type Session,
+  type SessionDeps,
+} from './session';
 import { clearAuthToken, getAuthToken, saveAuthToken } from '../api/tokenStore';
 
 jest.mock('../platform/secureStore', () => jest.requireActual('../../test/fakes/secureStore'));
@@ -34,11 +40,14 @@ let deps: SessionDeps & {
 };
 let onUserLeft: jest.Mock;
 let seen: AuthState['status'][];
+const foreground = new Set<() => void>();
+const returnToForeground = () => [...foreground].forEach((l) => l());
 
 beforeEach(() => {
   svc.reset();
   secureStoreFake.reset();
   networkFake.reset();
+  foreground.clear();
   deps = {
     api: { login: account.login, register: account.register, me: account.me, deleteMe: account.deleteMe },
     tokens: { get: getAuthToken, save: saveAuthToken, clear: clearAuthToken },
@@ -51,6 +60,10 @@ beforeEach(() => {
     initPushNotifications: jest.fn(async () => undefined),
     syncExerciseResults: jest.fn(async () => undefined),
     network: { getNetworkState: async () => networkFake.state, onNetworkChange },
+    onAppActive: (listener) => {
+      foreground.add(listener);
+      return () => foreground.delete(listener);
+    },
   };
   session = createSession(deps);
   onUserLeft = jest.fn();
@@ -122,19 +135,31 @@ describe('restore at start', () => {
     expect(deps.initPushNotifications).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the token on a server failure and tries once more, only once', async () => {
-    const { token } = storedUser();
-    svc.failNext('/api/users/me', { status: 503, body: { message: 'Service Unavailable' } }, 2);
-    session.start();
-    await until(() => meCalls() === 2);
-    await new Promise((r) => setTimeout(r, 30));
-    networkFake.goOffline();
-    networkFake.goOnline();
-    await new Promise((r) => setTimeout(r, 30));
-    expect(session.getState()).toEqual({ status: 'guest' });
-    expect(storedToken()).toBe(token);
-    expect(meCalls()).toBe(2);
-  });
+  it.each([
+    ['a server failure', { status: 503, body: { message: 'Service Unavailable' } }],
+    ['a portal page', 'garbage' as const],
+  ])(
+    'keeps the token on %s and tries again at each connection reported after it and each return to the foreground',
+    async (_label, failure) => {
+      const { user, token } = storedUser();
+      svc.failNext('/api/users/me', failure, 3);
+      session.start();
+      // The connection the platform reports right after subscribing brings the first try again.
+      await until(() => meCalls() === 2);
+      networkFake.goOffline();
+      networkFake.goOnline();
+      await until(() => meCalls() === 3);
+      expect(session.getState()).toEqual({ status: 'guest' });
+      expect(storedToken()).toBe(token);
+      returnToForeground();
+      const s = await until((x) => x.status === 'authed');
+      expect(s).toMatchObject({ token, me: { id: user.id } });
+      expect(meCalls()).toBe(4);
+      // Restored: no report asks again.
+      expect(networkFake.listenerCount).toBe(0);
+      expect(foreground.size).toBe(0);
+    },
+  );
 
   it('deletes the token on a 401 and does not try again', async () => {
     storedUser();
@@ -147,6 +172,29 @@ describe('restore at start', () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(meCalls()).toBe(1);
     expect(networkFake.listenerCount).toBe(0);
+  });
+
+  it.each([
+    ['refused with 401 at the start', 1, false],
+    ['answered with no user at the start', 1, true],
+    ['refused with 401 at a try after a failure', 2, false],
+  ])('a stored session %s forgets what its user held, as a sign-out does', async (_l, atCall, empty) => {
+    storedUser();
+    const refusal = empty ? { status: 200, body: '' } : { status: 401, body: { message: 'Unauthorized' } };
+    if (atCall === 2) {
+      networkFake.goOffline();
+      svc.failNext('/api/users/me', 'network');
+      session.start();
+      await until((s) => s.status === 'guest');
+      svc.failNext('/api/users/me', refusal);
+      networkFake.goOnline();
+    } else {
+      svc.failNext('/api/users/me', refusal);
+      session.start();
+    }
+    await until(() => meCalls() === atCall && storedToken() === undefined);
+    await until((s) => s.status === 'guest');
+    expect(onUserLeft).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the token when a captive portal page answers for the current user, and signs in once connected', async () => {
@@ -514,6 +562,37 @@ describe('late answers and overlapping sign-ins', () => {
       me: { profile: { nickname: 'Bob' } },
     });
     expect(storedToken()).toBe(bobToken);
+  });
+
+  it('a sign-in whose reply never ends holds neither a later sign-in nor its own caller', async () => {
+    const ann = { email: 'ann@x.ru', password: 'secret1' };
+    svc.addUser({ ...ann, profile: { nickname: 'Ann' } });
+    const bob = svc.addUser({ email: 'bob@x.ru', password: 'x', profile: { nickname: 'Bob' } });
+    // The password sign-in's reply stays under way until the test lets it end.
+    let endReply: () => void = () => undefined;
+    const replyEnds = new Promise<void>((resolve) => {
+      endReply = resolve;
+    });
+    session = createSession({
+      ...deps,
+      api: { ...deps.api, login: (body) => replyEnds.then(() => deps.api.login(body)) },
+    });
+    session.start();
+    await until((s) => s.status === 'guest');
+    const stalled = session.login(ann).catch((e: unknown) => e);
+    // A provider's return signs in at once, and the stalled sign-in's caller hears it was overtaken.
+    await session.loginWithToken(bob.token);
+    expect(await stalled).toBeInstanceOf(SessionOvertakenError);
+    expect(session.getState()).toMatchObject({ status: 'authed', token: bob.token, me: { id: bob.user.id } });
+    // The user can sign in again with the password; the stalled reply, ending at last, changes nothing.
+    const again = session.login(ann);
+    endReply();
+    const reply = await again;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(session.getState()).toMatchObject({ status: 'authed', token: reply.token });
+    expect(storedToken()).toBe(reply.token);
+    expect(svc.requestsTo('/api/auth/login')).toHaveLength(2);
+    expect(svc.requestsTo('/api/users/me')).toHaveLength(2);
   });
 
   it('a sign-out during a sign-in leaves no token and no user', async () => {

@@ -40,6 +40,8 @@ export interface SessionDeps {
     getNetworkState(): Promise<NetworkState>;
     onNetworkChange(listener: NetworkListener): () => void;
   };
+  /** Hears each return of the app to the foreground. */
+  onAppActive?(listener: () => void): () => void;
   /** Hears each 401 the service gives a request made with a bearer token (that token). */
   onUnauthorized?(listener: (token: string) => void): () => void;
 }
@@ -67,7 +69,7 @@ function runAside(p: () => Promise<unknown>): void {
   }
 }
 
-/** A sign-in or refresh whose answer came after a later sign-in, sign-out or deletion: it changed nothing. */
+/** A sign-in overtaken by a later sign-in, sign-out, deletion or expiry: it changed nothing, and never will. */
 export class SessionOvertakenError extends Error {
   constructor() {
     super(translate(currentLocale(), 'auth_signInOvertaken'));
@@ -91,9 +93,9 @@ export function createSession(deps: SessionDeps): Session {
   // The token store's writes run in the order they were asked for, so the last sign-in or sign-out decides
   // what is stored, whichever write finishes first.
   let storeChain: Promise<unknown> = Promise.resolve();
-  // One sign-in at a time: a second one waits for the first to settle, and the first, overtaken, changes
-  // nothing.
-  let signInChain: Promise<unknown> = Promise.resolve();
+  // The callers of the sign-ins under way: a later sign-in, sign-out, deletion or expiry tells them at once
+  // that theirs was overtaken, however long its own answer takes (a reply whose body never ends).
+  const signInsUnderWay = new Set<() => void>();
 
   function inOrder<T>(write: () => Promise<T>): Promise<T> {
     const run = storeChain.then(write, write);
@@ -103,18 +105,20 @@ export function createSession(deps: SessionDeps): Session {
   const saveToken = (token: string) => inOrder(() => deps.tokens.save(token));
   const clearToken = () => inOrder(() => deps.tokens.clear()).catch(() => undefined);
 
+  function tellUserLeft() {
+    for (const l of [...leaveListeners]) {
+      try {
+        l();
+      } catch {
+        // clearing caches must not stop the sign-out
+      }
+    }
+  }
+
   function setState(next: AuthState) {
     const leaving = state.status === 'authed' ? state.me.id : null;
     const coming = next.status === 'authed' ? next.me.id : null;
-    if (leaving !== null && leaving !== coming) {
-      for (const l of [...leaveListeners]) {
-        try {
-          l();
-        } catch {
-          // clearing caches must not stop the sign-out
-        }
-      }
-    }
+    if (leaving !== null && leaving !== coming) tellUserLeft();
     state = next;
     if (next.status === 'authed' && next.me.id !== syncStartedFor) {
       syncStartedFor = next.me.id;
@@ -134,19 +138,42 @@ export function createSession(deps: SessionDeps): Session {
     stopWatching = null;
   }
 
-  /** After a failure that kept the token: try the restore once more when a connection is reported. */
+  /**
+   * After a failure that kept the token (no network, a portal's page, a server failure): try the restore
+   * again at each report of a connection and each return to the foreground, one try at a time, until the
+   * session is restored or has ended. The platform reports the current connection right after subscribing,
+   * so the first try comes at once.
+   */
   function restoreWhenConnected() {
-    cancelWatch();
+    if (stopWatching) return;
     let done = false;
-    const unsubscribe = deps.network.onNetworkChange((s) => {
-      if (done || s.connected !== true) return;
-      done = true;
-      cancelWatch();
-      if (state.status === 'guest') void restore(true);
+    let trying = false;
+    // A report during a try brings one more try after it, should that one fail.
+    let again = false;
+    const retry = () => {
+      if (done || state.status !== 'guest') return;
+      if (trying) {
+        again = true;
+        return;
+      }
+      trying = true;
+      void restore()
+        .catch(() => undefined)
+        .finally(() => {
+          trying = false;
+          if (!again) return;
+          again = false;
+          retry();
+        });
+    };
+    const offNetwork = deps.network.onNetworkChange((s) => {
+      if (s.connected === true) retry();
     });
+    const offActive = deps.onAppActive?.(retry);
     stopWatching = () => {
       done = true;
-      unsubscribe();
+      offNetwork();
+      offActive?.();
     };
   }
 
@@ -162,10 +189,20 @@ export function createSession(deps: SessionDeps): Session {
   function supersede(): number {
     generation += 1;
     cancelWatch();
+    const overtaken = [...signInsUnderWay];
+    signInsUnderWay.clear();
+    for (const tell of overtaken) tell();
     return generation;
   }
 
-  async function restore(isRetry: boolean): Promise<void> {
+  /** The stored session has ended at the restore: what its user held goes, as at a sign-out. */
+  async function endStoredSession(): Promise<void> {
+    cancelWatch();
+    tellUserLeft();
+    await clearToken();
+  }
+
+  async function restore(): Promise<void> {
     const mine = generation;
     // A sign-in, sign-out or deletion made meanwhile wins over the late restore: its token and its user
     // stay, whatever the old token's answer. The start-up wait still ends.
@@ -187,9 +224,10 @@ export function createSession(deps: SessionDeps): Session {
       if (outdated()) return;
       if (restoreFailureKeepsToken(error)) {
         setState(GUEST);
-        if (!isRetry) restoreWhenConnected();
+        restoreWhenConnected();
       } else {
-        await clearToken();
+        await endStoredSession();
+        if (outdated()) return;
         setState(GUEST);
       }
       return;
@@ -197,11 +235,12 @@ export function createSession(deps: SessionDeps): Session {
     if (outdated()) return;
     const me = asMe(reply);
     if (!me) {
-      await clearToken();
+      await endStoredSession();
       if (outdated()) return;
       setState(GUEST);
       return;
     }
+    cancelWatch();
     setState({ status: 'authed', token, me });
     startPush(token);
   }
@@ -233,15 +272,27 @@ export function createSession(deps: SessionDeps): Session {
     return me;
   }
 
-  /** Runs one sign-in after the one before has settled; it counts from the moment it was asked for. */
+  /**
+   * Runs a sign-in at once; it counts from the moment it was asked for. One asked for later overtakes it:
+   * its caller hears so at once instead of waiting for its answer, and that answer, late, changes nothing.
+   */
   function oneAtATime<T>(run: (mine: number) => Promise<T>): Promise<T> {
     const mine = supersede();
-    const next = signInChain.then(
-      () => run(mine),
-      () => run(mine),
-    );
-    signInChain = next.catch(() => undefined);
-    return next;
+    return new Promise<T>((resolve, reject) => {
+      const overtaken = () => reject(new SessionOvertakenError());
+      signInsUnderWay.add(overtaken);
+      const settled = () => signInsUnderWay.delete(overtaken);
+      run(mine).then(
+        (value) => {
+          settled();
+          resolve(value);
+        },
+        (error: unknown) => {
+          settled();
+          reject(error);
+        },
+      );
+    });
   }
 
   function signIn(kind: 'login' | 'register', body: LoginBody | RegisterBody): Promise<AuthTokenResponse> {
@@ -321,7 +372,7 @@ export function createSession(deps: SessionDeps): Session {
     start() {
       if (started) return;
       started = true;
-      void restore(false).catch(() => setState(GUEST));
+      void restore().catch(() => setState(GUEST));
     },
     dispose: cancelWatch,
 

@@ -4,7 +4,11 @@
 import { useInfiniteQuery, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { tournamentMatchesKey, useTournamentMatches } from '../management/stageMatches';
+import {
+  tournamentMatchesKey,
+  useTournamentMatches,
+  type HydratedStageMatch,
+} from '../management/stageMatches';
 import { useMyTournamentEntryInvitations, useTournamentLight, tournamentKeys } from '../tournamentQueries';
 import type {
   GroupStandings,
@@ -243,6 +247,11 @@ export function useTournamentDetails({
   const refreshBeforeStart = useCallback(() => latest.current.refreshBeforeStartNow(), []);
   /** The record as the cache holds it at this moment. */
   const readTournament = useCallback(() => client.getQueryData(detailsKeys.light(id)), [client, id]);
+  /** The stage matches as the cache holds them at this moment. */
+  const readStageMatches = useCallback(
+    () => client.getQueryData<HydratedStageMatch[] | null>(detailsKeys.stageMatches(id)),
+    [client, id],
+  );
 
   return {
     light,
@@ -265,6 +274,7 @@ export function useTournamentDetails({
     refreshResults,
     refreshBeforeStart,
     readTournament,
+    readStageMatches,
   };
 }
 

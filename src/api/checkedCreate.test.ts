@@ -96,3 +96,29 @@ test('the check of an earlier press reads under the name that press sent', async
   expect(await creation.run('Cup 2', w.steps)).toEqual({ kind: 'found', made: 'new1' });
   expect(names).toEqual(['Cup', 'Cup', 'Cup']);
 });
+
+test('the time of the press reaches the check, and an unchecked press is checked by its own marks', async () => {
+  const w = world();
+  const creation = checkedCreate<string>(() => 1000);
+  const seen: [string, number][] = [];
+  const read = w.steps.read;
+  let reads = 0;
+  w.steps.read = async (name) => (reads++ === 1 ? null : read(name));
+  w.next = 'lost';
+  w.steps.made = (_before, _after, name, pressedAt) => (seen.push([name, pressedAt]), null);
+  expect(await creation.run('Cup', w.steps)).toEqual({ kind: 'unsure' });
+  const later = { ...w.steps, made: () => 'theirs' };
+  w.next = 'ok';
+  expect(await creation.run('Cup', later)).toEqual({ kind: 'created', reply: { id: 'new2' } });
+  expect(seen).toEqual([['Cup', 1000]]);
+});
+
+test('a creation that needs the list from before sends nothing when it cannot be read', async () => {
+  const w = world();
+  w.steps.read = async () => null;
+  expect(await checkedCreate<string>().run('Cup', { ...w.steps, needsBefore: true })).toEqual({
+    kind: 'failed',
+    error: undefined,
+  });
+  expect(w.creates).toBe(0);
+});

@@ -271,6 +271,20 @@ describe('a creation whose answer was lost', () => {
     expect(screen.getByTestId('target-ClubDetails')).toHaveTextContent('{"clubRef":"org7"}');
   });
 
+  test('with the list unread before the press nothing is sent, and an older namesake never opens', async () => {
+    mine.mockRejectedValueOnce(lost()).mockResolvedValue([owned('old', 'Клуб')]);
+    create.mockRejectedValue(lost());
+    await show();
+    fireEvent.changeText(screen.getByTestId('org-name'), 'Клуб');
+    await act(async () => fireEvent.press(screen.getByTestId('org-submit')));
+    expect(create).not.toHaveBeenCalled();
+    expect(screen.getByText('Не удалось создать организацию')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('org-submit')));
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Нет соединения с сервером')).toBeTruthy();
+    expect(screen.queryByTestId('target-ClubDetails')).toBeNull();
+  });
+
   test('one that made nothing is said, and the next press sends again', async () => {
     create.mockRejectedValueOnce(lost()).mockResolvedValueOnce({ id: 'org3' });
     await show();

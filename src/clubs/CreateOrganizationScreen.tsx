@@ -97,6 +97,7 @@ export function CreateOrganizationScreen({ navigation }: MainScreenProps<'Create
         read: readOwned,
         made: madeOrganization,
         create: () => ClubsApi.createOrganization(token, organizationCreateBody(form)),
+        needsBefore: true,
       });
       if (outcome.kind === 'created') openCreated(outcome.reply, name);
       else if (outcome.kind === 'found') openCreated(outcome.made.organization, outcome.made.name);

@@ -1,5 +1,6 @@
 // Whether a creation whose answer was lost made the organization (see api/checkedCreate): the user's
-// organizations are read before and after, and one that came with the sent name is the one that press made.
+// organizations are read before and after, and one owned now under the sent name that was not owned
+// before is the one that press made.
 import { idText, isRecord } from './clubRecords';
 
 export interface OwnedOrganization {
@@ -26,16 +27,18 @@ export function ownedOrganizations(reply: unknown): OwnedOrganization[] {
 }
 
 /**
- * The organization the press made: one owned now, named as sent, that was not owned before. Without
- * the list from before (it could not be read), one owned now under the sent name counts.
+ * The organization the press made: one owned now, named as sent, that was not owned before. The
+ * memberships carry no creation time, so without the list from before nothing tells this creation from
+ * an older namesake, and none counts (the form sends nothing then).
  */
 export function madeOrganization(
   before: readonly OwnedOrganization[] | null,
   after: readonly OwnedOrganization[],
   sentName: string,
 ): OwnedOrganization | null {
+  if (before === null) return null;
   const name = sentName.trim();
-  const known = new Set((before ?? []).map((o) => o.id));
+  const known = new Set(before.map((o) => o.id));
   const made = after.filter((o) => !known.has(o.id) && o.name === name);
   return made.at(-1) ?? null;
 }

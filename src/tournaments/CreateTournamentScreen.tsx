@@ -82,6 +82,7 @@ export function CreateTournamentScreen({ route }: MainScreenProps<'CreateTournam
   const f = useTournamentForm({
     tournamentId,
     token,
+    userId: state.status === 'authed' ? state.me?.id : null,
     t,
     notifySaved: () => showAlert(t('ct_saved'), t('ct_updated')),
     // A saved form leaves without asking.

@@ -50,6 +50,17 @@ describe('TournamentCard', () => {
     expect(screen.getByText('Registration')).toBeTruthy();
   });
 
+  test('a listed record that carries its rules but no game mode shows the discipline it holds', () => {
+    card({
+      name: 'Cup',
+      status: 'registration',
+      gameModeId: 'gm-cricket',
+      settings: { discipline: 'cricket', format: 'single_elimination' },
+    });
+    expect(screen.getByText('Cricket')).toBeTruthy();
+    expect(screen.queryByText('—')).toBeNull();
+  });
+
   test('without capacity, dates or mode: the count alone, no bar, no chips, a dash', () => {
     card({ name: 'Bare', status: 'draft', currentParticipants: 3, maxParticipants: 0 });
     expect(screen.getByTestId('tournament-card-participants')).toHaveTextContent('3');

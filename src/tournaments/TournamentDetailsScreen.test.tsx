@@ -595,6 +595,32 @@ describe('TournamentDetailsScreen', () => {
       15000,
     );
 
+    test('a result that lands while a refresh reads leaves the tab in one state', async () => {
+      mockAuth.state = organizer;
+      record = { ...record, status: 'active' };
+      bracket = [
+        semi('s1', 1, 'p1', 'p2', { status: 'in_progress', matchId: 'L1' }),
+        semi('s2', 2, 'p3', 'p4', { status: 'completed', winnerId: 'p3' }),
+      ];
+      await show();
+      fireEvent.press(await screen.findByTestId('details-tab-matches'));
+      expect(
+        await within(await screen.findByTestId('match-row-s1')).findByText('В ПРЯМОМ ЭФИРЕ'),
+      ).toBeTruthy();
+      // The semi-final is decided after the structure was read and before the list's page is.
+      const pages = TournamentsApi.getTournamentMatchesPage as jest.Mock;
+      const read = pages.getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
+      pages.mockImplementationOnce(async (...args: unknown[]) => {
+        decided();
+        return read(...args);
+      });
+      await act(async () => screen.getByTestId('details-body').props.refreshControl.props.onRefresh());
+      // Straight after the refresh, before any later read: the final listed and the semi-final finished.
+      expect(screen.getByTestId('match-row-f')).toBeTruthy();
+      expect(within(screen.getByTestId('match-row-s1')).queryByText('В ПРЯМОМ ЭФИРЕ')).toBeNull();
+      expect(within(screen.getByTestId('match-row-s1')).getByText('ЗАВЕРШЕН')).toBeTruthy();
+    });
+
     test('a screen opened during registration learns of the draw and the start, then of the results', async () => {
       record = { ...record, status: 'registration' };
       await show();

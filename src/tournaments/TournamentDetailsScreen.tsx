@@ -31,6 +31,7 @@ import {
   type MatchesFilter,
   type ParticipantsView,
   type TargetSector,
+  stageTypeOf,
 } from './details/detailsModel';
 import { EntryInvitations } from './details/EntryInvitations';
 import { GeneratePanel } from './details/GeneratePanel';
@@ -38,6 +39,7 @@ import { createLifecycleActions, type ActionKey } from './details/lifecycle';
 import { useDetailsOffline, useTournamentSnapshotSaving } from './details/offlineHooks';
 import { errorMessage } from './details/organizerErrors';
 import { MatchesTab, type MatchesTabNavigation } from './details/MatchesTab';
+import { getMatchStatus, isLiveStatus, liveMatchIdOf } from './details/matchesTab';
 import type { ParticipantsNavigation } from './details/ParticipantsTab';
 import { ParticipantsTabContent } from './details/ParticipantsTabContent';
 import { ParticipantsTabSheets } from './details/ParticipantsTabSheets';
@@ -191,6 +193,7 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
         tournamentId: () => latest.current.values.tournamentId,
         token: () => latest.current.viewer.token,
         tournament: () => data.readTournament() as Tournament | undefined,
+        stageMatches: () => data.readStageMatches(),
         refreshAll,
         t: (key) => latest.current.t(key),
         alert: (title, message, buttons, options) => showAlert(title, message, buttons, options),
@@ -228,6 +231,13 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
             settings: vals.settings as Record<string, unknown>,
             tournament: data.readTournament() as Tournament | undefined,
           };
+        },
+        liveMatchIdNow: (stageMatchId, stageType) => {
+          const type = stageTypeOf(stageType);
+          const m = (data.readStageMatches() ?? []).find(
+            (x) => idOf(x.id) === stageMatchId && stageTypeOf(x._stageType) === type,
+          );
+          return m && isLiveStatus(getMatchStatus(m)) ? liveMatchIdOf(m) : '';
         },
         refreshAll,
         navigate: (name, params) =>

@@ -86,6 +86,21 @@ describe('formatDisciplineBase and disciplineLabel', () => {
       'X01',
     ],
     ['a pair without a game mode shows the word alone', t(null, { discipline: 'double' }), '', 'Парная'],
+    // the directory's records carry the rules but no game mode
+    ['an x01 tournament listed without its mode', t(undefined, { discipline: 'x01' }), '', 'X01'],
+    ['a cricket tournament listed without its mode', t(undefined, { discipline: 'cricket' }), '', 'Cricket'],
+    [
+      'a sector tournament listed without its mode',
+      t(undefined, { discipline: 'sector20' }),
+      '',
+      'Sector 20',
+    ],
+    [
+      'the mode named in the rules',
+      t(undefined, { discipline: 'mixed', gameModeSlug: 'cricket', gameModeName: 'Крикет' }),
+      '',
+      'Микст · Крикет',
+    ],
   ])('%s', (_name, tournament, base, label) => {
     expect(formatDisciplineBase(tournament, ru)).toBe(base);
     expect(disciplineLabel(tournament, ru)).toBe(label);

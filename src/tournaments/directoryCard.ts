@@ -79,9 +79,34 @@ function entryWord(tournament: Tournament, t: (key: string) => string): string |
   return key ? t(key) : null;
 }
 
+/** The mode each discipline is played in; the other disciplines are played in X01. */
+const DISCIPLINE_MODES: Record<string, string> = {
+  cricket: 'cricket',
+  sector20: 'sector20',
+  big_round: 'big_round',
+  score_mode: 'score_mode',
+};
+
+/**
+ * The mode's label from the rules, for a record that carries no `gameMode` (the directory's lists): the
+ * rules' mode slug and name, else the mode the discipline is played in.
+ */
+function modeBaseFromRules(tournament: Tournament, t: (key: string) => string): string {
+  const settings = tournamentSettings(tournament);
+  const slug = textOf(settings.gameModeSlug);
+  const name = textOf(settings.gameModeName);
+  if (slug.trim() || name.trim()) return formatDisciplineBase({ gameMode: { slug, name } }, t);
+  const discipline = lower(settings.discipline);
+  if (!discipline) return '';
+  const mode = Object.prototype.hasOwnProperty.call(DISCIPLINE_MODES, discipline)
+    ? DISCIPLINE_MODES[discipline]
+    : 'x01';
+  return formatDisciplineBase({ gameMode: { slug: mode } }, t);
+}
+
 /** The entry kind of pair, mixed and team tournaments before the game mode; the mode alone otherwise. */
 export function disciplineLabel(tournament: Tournament, t: (key: string) => string): string {
-  const base = formatDisciplineBase(tournament, t);
+  const base = formatDisciplineBase(tournament, t) || modeBaseFromRules(tournament, t);
   const word = entryWord(tournament, t);
   if (!word) return base || '—';
   // A mode-less pair tournament shows the word alone rather than a dangling separator.

@@ -105,6 +105,13 @@ describe('arrangeColumns and round titles', () => {
     expect(titles(rounds).winners).toEqual(['Раунд 1', '1/8 финала', '1/4 финала', 'Полуфинал', 'Финал']);
   });
 
+  it('titles the rounds by the bracket size before the later rounds are drawn', () => {
+    const semis = [m('s1', { roundNumber: 1 }), m('s2', { roundNumber: 1 })];
+    expect(titles(semis).winners).toEqual(['Полуфинал']);
+    const quarters = [1, 2, 3, 4].map((n) => m(`q${n}`, { roundNumber: 1, matchNumber: n }));
+    expect(titles([...quarters, m('s1', { roundNumber: 2 })]).winners).toEqual(['1/4 финала', 'Полуфинал']);
+  });
+
   it('titles by round number when a round is missing', () => {
     expect(titles([1, 2, 4].map((r) => m(`r${r}`, { roundNumber: r }))).winners).toEqual([
       '1/4 финала',

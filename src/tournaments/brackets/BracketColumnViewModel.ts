@@ -1,5 +1,6 @@
 // What the bracket column view draws, worked out from the stage matches: kinds, sides, columns, counters.
 import { stageWinnerSide } from '../tournamentRecords';
+import { bracketSize } from './bracketLayout';
 
 /** The fields of a bracket-stage match that the column view reads; read defensively. */
 export interface ColumnMatch {
@@ -108,7 +109,10 @@ export interface ColumnArrangement<M> {
   winners: ColumnRound<M>[];
   losers: ColumnRound<M>[];
   thirdPlace: M[];
-  /** Number of rounds holding at least one winners' match. */
+  /**
+   * The number of the winners' final round: the rounds holding at least one winners' match, or more when
+   * the bracket's size has rounds still to be drawn.
+   */
   winnersRoundCount: number;
 }
 
@@ -140,7 +144,9 @@ export function arrangeColumns<M extends ColumnMatch>(matches: readonly M[]): Co
     if (w.length > 0) winners.push({ round, matches: w });
     if (l.length > 0) losers.push({ round, matches: l });
   }
-  return { winners, losers, thirdPlace, winnersRoundCount: winners.length };
+  const size = bracketSize(matches);
+  const bySize = size.rounds > 0 ? size.firstRound + size.rounds - 1 : 0;
+  return { winners, losers, thirdPlace, winnersRoundCount: Math.max(winners.length, bySize) };
 }
 
 export function getRoundLabel(

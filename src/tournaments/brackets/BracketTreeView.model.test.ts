@@ -1,6 +1,6 @@
 import { translate } from '../../i18n';
 import type { HydratedStageMatch } from '../management/stageMatches';
-import type { BracketRoundMeta } from './bracketLayout';
+import { calculateBracketLayout, type BracketRoundMeta } from './bracketLayout';
 import {
   connectorStyle,
   countStatuses,
@@ -124,6 +124,14 @@ test('counters: three completed, one live in capitals, two waiting', () => {
 });
 
 describe('round headers', () => {
+  test('the semi-finals of a bracket of four are headed so before the final is drawn', () => {
+    const semis = [1, 2].map((n) => ({ id: `s${n}`, roundNumber: 1, matchNumber: n }));
+    const layout = calculateBracketLayout(semis);
+    expect(layout.rounds.map((r) => getLocalizedRoundLabel(r.meta, (k) => translate('ru', k)))).toEqual([
+      'Полуфинал',
+    ]);
+  });
+
   const meta = (roundIdx: number, totalRounds: number, bracketKind?: BracketRoundMeta['bracketKind']) =>
     bracketKind ? { roundIdx, totalRounds, bracketKind } : { roundIdx, totalRounds };
   const ruT = (k: string) => translate('ru', k);

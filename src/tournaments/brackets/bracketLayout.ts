@@ -144,6 +144,38 @@ export function groupMatchesByRound<M extends BracketLayoutMatch>(matches: reado
   return groups;
 }
 
+export interface BracketSize {
+  /** The lowest round number of the winners' side; 0 without winners' matches. */
+  firstRound: number;
+  /** How many winners'-side rounds the bracket has by its size, grand and reset final included. */
+  rounds: number;
+}
+
+/**
+ * The winners' side's rounds by the bracket's size rather than by the rounds drawn so far: a first round
+ * of n matches is followed by ceil(log2 n) more up to the final, so a service that draws the next round
+ * only once the round before is decided still has its final to come. Listed grand and reset finals add
+ * theirs.
+ */
+export function bracketSize(
+  matches: readonly Pick<BracketLayoutMatch, 'roundNumber' | 'bracketKind' | 'isThirdPlace'>[],
+): BracketSize {
+  const counts = new Map<number, number>();
+  const extra = new Set<number>();
+  for (const m of matches) {
+    const round = numberOr0(m.roundNumber);
+    const kind = kindText(m.bracketKind);
+    const third = m.isThirdPlace === true || kind.includes('third');
+    if (round <= 0 || kind === 'placement' || third || isLosersKind(kind)) continue;
+    if (kind === 'grand_final' || kind === 'reset_final') extra.add(round);
+    else counts.set(round, (counts.get(round) ?? 0) + 1);
+  }
+  if (counts.size === 0) return { firstRound: extra.size > 0 ? Math.min(...extra) : 0, rounds: extra.size };
+  const first = Math.min(...counts.keys());
+  const rounds = 1 + Math.ceil(Math.log2(counts.get(first) ?? 1));
+  return { firstRound: first, rounds: rounds + extra.size };
+}
+
 export function getRoundX(roundIdx: number): number {
   return roundIdx * COLUMN_PITCH;
 }
@@ -228,6 +260,7 @@ function placeSection<M extends BracketLayoutMatch>(
   boxes: Map<string, Placed<M>>,
   slotY: (roundIdx: number, matchIdx: number) => number,
   roundKind: (first: M) => BracketRoundKind | undefined,
+  minRounds = 0,
 ): SectionResult<M> {
   const columns = columnsOf(nodes);
   const feeds = new Map<string, Feed>();
@@ -256,11 +289,10 @@ function placeSection<M extends BracketLayoutMatch>(
       }
     }
     const kind = roundKind(matches[0]);
+    const totalRounds = Math.max(columns.length, minRounds);
     rounds.push({
       roundNumber,
-      meta: kind
-        ? { roundIdx: r, totalRounds: columns.length, bracketKind: kind }
-        : { roundIdx: r, totalRounds: columns.length },
+      meta: kind ? { roundIdx: r, totalRounds, bracketKind: kind } : { roundIdx: r, totalRounds },
       matches,
     });
   }
@@ -329,6 +361,7 @@ export function calculateBracketLayout<M extends BracketLayoutMatch>(
       first.bracketKind === 'grand_final' || first.bracketKind === 'reset_final'
         ? first.bracketKind
         : undefined,
+    bracketSize(matches).rounds,
   );
   const winnersBottom = w.rounds.length > 0 ? w.maxY + MATCH_HEIGHT : MATCH_HEIGHT;
   const winnersWidth = w.rounds.length > 0 ? (w.rounds.length - 1) * COLUMN_PITCH + MATCH_WIDTH : MATCH_WIDTH;

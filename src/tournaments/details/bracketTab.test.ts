@@ -256,6 +256,15 @@ describe('the champion', () => {
     ],
     ['a final whose winner plays on neither side', [...semis(), done({ roundNumber: 2, winnerId: 'x' })], ''],
     ['a one-match bracket', [done({ winnerId: 'a' })], 'Ann'],
+    ['a lone listed first-round match that leads on', [done({ winnerId: 'a', nextMatchId: 'f' })], ''],
+    [
+      "a winners' final decided, the grand final not drawn yet",
+      [
+        done({ roundNumber: 2, winnerId: 'a', nextMatchId: 'gf' }),
+        done({ roundNumber: 1, bracketKind: 'lower', player1Id: 'c', winnerId: 'c', nextMatchId: 'gf' }),
+      ],
+      '',
+    ],
     [
       'a third-place match in the last round is no final',
       [

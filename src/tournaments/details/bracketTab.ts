@@ -124,7 +124,9 @@ function decidedWinnerName(m: HydratedStageMatch | undefined): string {
 
 /**
  * The tournament's champion: the winner of the match that closes the winners' side of the main bracket,
- * the one match of its last round (rounds a service has not drawn yet leave more than one, so nobody).
+ * the one match of its last round that sends its winner nowhere. A match with a next match (a winners'
+ * final before the grand final, a first round before the rest is drawn) decides no champion, and rounds a
+ * service has not drawn yet leave more than one match, so nobody.
  * A reset final that never got its sides was not needed: the grand final's winner came through the
  * winners' side unbeaten, and the grand final decided it.
  */
@@ -133,7 +135,7 @@ export function bracketChampion(matches: readonly HydratedStageMatch[]): string 
   if (winners.length === 0) return '';
   const top = Math.max(...winners.map((m) => numberOrZero(m.roundNumber)));
   const last = winners.filter((m) => numberOrZero(m.roundNumber) === top);
-  if (last.length !== 1) return '';
+  if (last.length !== 1 || idOf(last[0].nextMatchId) !== '') return '';
   const final = last[0];
   const unplayedReset =
     bracketKind(final) === 'reset_final' &&

@@ -115,6 +115,7 @@ function setup(over: Partial<LifecycleDeps> = {}) {
     tournamentId: () => 't1',
     token: () => 'tok',
     tournament: () => ({ settings: {} }),
+    stageMatches: () => [],
     refreshAll: jest.fn(async () => void calls.push('refreshAll')),
     t,
     alert: (title, message, buttons, options) => alerts.push({ title, message, buttons, options }),
@@ -190,6 +191,34 @@ describe('lifecycle actions', () => {
     expect(state.errors).toEqual([null, null, 'Произошла ошибка. Попробуйте ещё раз.']);
     expect(alerts[0]).toMatchObject({ title: 'Ошибка', message: 'Произошла ошибка. Попробуйте ещё раз.' });
     expect(state.generating).toEqual(['bracket', null, 'groups', null]);
+  });
+
+  test.each([
+    ['bracket', 'bracket'],
+    ['groups', 'group'],
+    ['round_robin', 'roundRobin'],
+  ])('a %s draw whose answer was lost, the draw there when read again, is no failure', async (key, stage) => {
+    let held: { _stageType: never }[] = [];
+    const { actions, api, alerts, state } = setup({ stageMatches: () => held });
+    const lost = new ApiError({ type: 'network', message: 'Нет подключения к серверу' });
+    for (const request of [api.generateBracket, api.generateGroups, api.generateRoundRobin])
+      request.mockImplementationOnce(async () => {
+        held = [{ _stageType: stage as never }];
+        throw lost;
+      });
+    await actions.handleGenerate(key);
+    expect(alerts).toEqual([]);
+    expect(state.errors).toEqual([null]);
+  });
+
+  test('a lost draw answer with nothing drawn when read again is a failure', async () => {
+    const { actions, api, alerts, state } = setup({ stageMatches: () => [m('group')] });
+    api.generateBracket.mockRejectedValueOnce(
+      new ApiError({ type: 'network', message: 'Нет подключения к серверу' }),
+    );
+    await actions.handleGenerate('bracket');
+    expect(state.errors.at(-1)).toBeTruthy();
+    expect(alerts).toHaveLength(1);
   });
 
   test('signed out, nothing happens', async () => {

@@ -105,6 +105,8 @@ export interface LifecycleDeps {
   tournamentId: () => string;
   token: () => string | null;
   tournament: () => Tournament | null | undefined;
+  /** The stage matches as the cache holds them now (after a refresh, the refreshed ones). */
+  stageMatches: () => readonly Pick<HydratedStageMatch, '_stageType'>[] | null | undefined;
   /** The latest drawing's full refresh. */
   refreshAll: () => Promise<void>;
   t: (key: string) => string;
@@ -153,6 +155,13 @@ function generateRequest(
 function statusNow(deps: LifecycleDeps): string {
   return textOf(recordOf<Tournament>(deps.tournament()).status).trim();
 }
+
+/** The stage each draw makes; a draw whose stage is there after a failed answer has been made. */
+const DRAWN_STAGE: Partial<Record<string, string>> = {
+  bracket: 'bracket',
+  groups: 'group',
+  round_robin: 'roundRobin',
+};
 
 /** The service's words for a bracket draw when the tournament has its bracket already. */
 const BRACKET_EXISTS = ['Bracket already exists'] as const;
@@ -257,6 +266,9 @@ export function createLifecycleActions(deps: LifecycleDeps): LifecycleActions {
       // A second draw of a bracket that is there (the first one's answer lost, or drawn on another
       // phone) is refused with these words: the bracket the organizer asked for exists.
       if (!failure || (key === 'bracket' && isAlreadyDone(failure.err, BRACKET_EXISTS))) return;
+      // A draw whose answer was lost: the tournament read again holds the stage it made.
+      const stage = DRAWN_STAGE[key];
+      if (stage && (deps.stageMatches() ?? []).some((m) => m._stageType === stage)) return;
       const text = failureText(failure.err);
       deps.setGenerateError(text);
       showFailure(text);

@@ -5,6 +5,7 @@ import {
   cardVersusLine,
   filterMatches,
   finalRoundOf,
+  roundHeading,
   getMatchStatus,
   groupLabelForMatch,
   groupPositionIn,
@@ -235,6 +236,10 @@ describe('round labels', () => {
       ]),
     ).toBe(3);
     expect(finalRoundOf([hydrated({ roundNumber: 4, _stageType: 'roundRobin' })])).toBe(0);
+    // the semi-finals of four before the final is drawn: the final is round 2
+    const semis = [1, 2].map((n) => hydrated({ roundNumber: 1, matchNumber: n }));
+    expect(finalRoundOf(semis)).toBe(2);
+    expect(roundHeading(1, semis[0], finalRoundOf(semis), ru)).toBe('Полуфинал');
     expect(finalRoundOf([])).toBe(0);
   });
 

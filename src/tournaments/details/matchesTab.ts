@@ -1,5 +1,6 @@
 // What the matches tab works out from the merged match list: statuses, sides, who may start a match,
 // the counts, the filter, the viewer's own match and the group and round sections. Pure.
+import { bracketSize } from '../brackets/bracketLayout';
 import type { HydratedStageMatch } from '../management/stageMatches';
 import {
   firstNumber,
@@ -197,15 +198,22 @@ export function matchRoundLabel(round: number, finalRound: number, t: Translate)
   return `${t('br_round')} ${round}`;
 }
 
-/** The highest round among the bracket matches, placement matches included; 0 without any. */
+/**
+ * The highest round among the bracket matches, placement matches included, or the final's round by the
+ * bracket's size when that round is not drawn yet; 0 without any.
+ */
 export function finalRoundOf(stageMatches: readonly HydratedStageMatch[]): number {
   let final: number | undefined;
+  const bracket: HydratedStageMatch[] = [];
   for (const m of stageMatches) {
     if (m._stageType !== 'bracket') continue;
+    bracket.push(m);
     const round = roundOf(m);
     final = final === undefined ? round : Math.max(final, round);
   }
-  return final ?? 0;
+  const size = bracketSize(bracket);
+  const bySize = size.rounds > 0 ? size.firstRound + size.rounds - 1 : 0;
+  return final === undefined ? 0 : Math.max(final, bySize);
 }
 
 export function standingsGroupsOf(standings: unknown): StandingsGroup[] {

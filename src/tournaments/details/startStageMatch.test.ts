@@ -1,3 +1,4 @@
+import { ApiError } from '../../api/client';
 import { translate } from '../../i18n';
 import type { AlertButton } from '../../platform/alert';
 import type { Tournament } from '../tournamentRecords';
@@ -33,6 +34,8 @@ function setup(ctxOver: Partial<StartContext> = {}, reply: unknown = { id: ' liv
     reportTournamentMatch: record('report'),
   } as unknown as jest.Mocked<StartApi>;
   const reason = { value: null as string | null };
+  // The live match id the stage match carries after the read again.
+  const live = { value: '' };
   const deps: StartDeps = {
     api,
     context: () => ({
@@ -46,6 +49,7 @@ function setup(ctxOver: Partial<StartContext> = {}, reply: unknown = { id: ' liv
       ...ctxOver,
       tournament,
     }),
+    liveMatchIdNow: () => live.value,
     refreshAll: jest.fn(async () => void calls.push('refreshAll')),
     navigate: (route, params) => nav.push([route, params]),
     alert: (title, message, buttons) => alerts.push({ title, message, buttons }),
@@ -64,6 +68,7 @@ function setup(ctxOver: Partial<StartContext> = {}, reply: unknown = { id: ' liv
     nav,
     state,
     reason,
+    live,
     refreshAll: deps.refreshAll,
   };
 }
@@ -91,6 +96,35 @@ describe('handleStartMatch', () => {
     expect(s.calls).toEqual(['refreshAll']);
     expect(s.state.errors.at(-1)).toBeTruthy();
     expect(s.nav).toEqual([]);
+  });
+
+  test.each([
+    ['offline', false, ['MatchPlay', { matchId: 'm9', bracketMatchId: 'b1' }]],
+    ['online', true, ['OnlineMatch', expect.objectContaining({ matchId: 'm9', bracketMatchId: 'b1' })]],
+  ])(
+    'a start whose answer was lost, the match live when read again, opens it (%s)',
+    async (_, online, to) => {
+      const s = setup({ isOnlineTournament: online });
+      s.api.startLiveTournamentBracketMatch.mockRejectedValueOnce(
+        new ApiError({ type: 'network', message: 'Нет подключения к серверу' }),
+      );
+      s.live.value = 'm9';
+      await s.actions.handleStartMatch('b1', 'bracket');
+      expect(s.calls).toEqual(['refreshAll']);
+      expect(s.nav).toEqual([to]);
+      expect(s.state.errors).toEqual([null]);
+    },
+  );
+
+  test('a start the service refused stays refused even when the match is live now', async () => {
+    const s = setup();
+    s.api.startLiveTournamentBracketMatch.mockRejectedValueOnce(
+      new ApiError({ type: 'unknown', status: 403, message: 'Forbidden' }),
+    );
+    s.live.value = 'm9';
+    await s.actions.handleStartMatch('b1', 'bracket');
+    expect(s.nav).toEqual([]);
+    expect(s.state.errors.at(-1)).toBeTruthy();
   });
 
   test('a judge token holder without an account starts a bracket match with the judge header only', async () => {

@@ -1,6 +1,7 @@
 // Starting a stage match from the details screen, and the actions of the player's own matches. A start
 // activates a tournament that is not yet running when its manager agrees, asks the target sector in
 // Sector tournaments, and hands over by route to the scoring, online or team-protocol screen.
+import { ApiError } from '../../api/client';
 import type { AlertButton } from '../../platform/alert';
 import {
   idOf,
@@ -51,6 +52,8 @@ export interface StartContext {
 export interface StartDeps {
   api: StartApi;
   context: () => StartContext;
+  /** The live match id the cached stage match carries now (after a refresh, the refreshed one); "" for none. */
+  liveMatchIdNow: (stageMatchId: string, stageType: string | undefined) => string;
   /** The full read, the player's own matches included; rejects when it fails. */
   refreshAll: () => Promise<void>;
   navigate: (route: string, params: Record<string, unknown>) => void;
@@ -69,6 +72,11 @@ export interface StartActions {
   handlePlayMyMatch: (match: MyTournamentMatch) => Promise<void>;
   handleForfeitMyMatch: (match: MyTournamentMatch) => Promise<void>;
   handleReportMyMatch: (match: MyTournamentMatch) => Promise<void>;
+}
+
+/** The service answered and refused: the start did not happen, whatever the match shows now. */
+function isRefusal(err: unknown): boolean {
+  return err instanceof ApiError && err.status !== undefined && err.status >= 400 && err.status < 500;
 }
 
 export function createStartActions(deps: StartDeps): StartActions {
@@ -91,6 +99,16 @@ export function createStartActions(deps: StartDeps): StartActions {
       isTournament: true,
       canRestartMatch: ctx.canManage,
     });
+  }
+
+  function openStarted(
+    ctx: StartContext,
+    liveId: string,
+    stageType: string | undefined,
+    stageMatchId: string,
+  ) {
+    if (ctx.isOnlineTournament) openOnline(ctx, liveId, stageType, stageMatchId);
+    else deps.navigate('MatchPlay', { matchId: liveId, ...stageParam(stageType, stageMatchId) });
   }
 
   // One start at a time, held from the press itself: the drawn `startingMatchId` comes a frame late, and
@@ -191,12 +209,14 @@ export function createStartActions(deps: StartDeps): StartActions {
       // The match is started: a read that fails (a master answering from its copy, a lost answer)
       // must not keep the judge from it.
       await reread();
-      if (ctx.isOnlineTournament) openOnline(ctx, liveId, stageType, matchId);
-      else deps.navigate('MatchPlay', { matchId: liveId, ...stageParam(stageType, matchId) });
+      openStarted(ctx, liveId, stageType, matchId);
     } catch (err) {
-      // A start whose answer was lost may have begun the match: the tabs show it as the service holds it.
+      // A start whose answer was lost may have begun the match: the tabs show it as the service holds
+      // it, and a match that is live now is the one this press started, so it opens as after an answer.
       await reread();
-      deps.setStartError(messageOr(err));
+      const liveNow = isRefusal(err) ? '' : deps.liveMatchIdNow(matchId, stageType);
+      if (liveNow !== '') openStarted(ctx, liveNow, stageType, matchId);
+      else deps.setStartError(messageOr(err));
     } finally {
       starting = false;
       deps.setStartingMatchId(null);

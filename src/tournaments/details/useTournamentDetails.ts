@@ -1,10 +1,22 @@
 // Every query of the tournament details screen, the values derived from them, and the refreshes
 // the actions and tabs use. The refreshes always run against the latest drawing: a refresh that an
 // older action started still sees the current session and queries.
-import { useInfiniteQuery, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  notifyManager,
+  useInfiniteQuery,
+  useQuery,
+  useQueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { tournamentMatchesKey, useTournamentMatches } from '../management/stageMatches';
+import { useI18n } from '../../i18n';
+import {
+  hydrateTournamentMatches,
+  tournamentMatchesKey,
+  useTournamentMatches,
+  type HydratedStageMatch,
+} from '../management/stageMatches';
 import { useMyTournamentEntryInvitations, useTournamentLight, tournamentKeys } from '../tournamentQueries';
 import type {
   GroupStandings,
@@ -26,6 +38,7 @@ import {
   type Viewer,
 } from './detailsModel';
 import { useParticipantsAvg } from './participantsAvg';
+import { readResultsTogether, type ResultsSources } from './resultsRead';
 
 export const DETAILS_STALE_MS = 300000;
 export const MATCHES_PAGE_SIZE = 20;
@@ -43,6 +56,15 @@ export const detailsKeys = {
   participantsPages: (id: string) => ['tournaments', id, 'participants-page'] as const,
 };
 
+// Read through the module's object when they run, so whoever replaces a call there is heard.
+const resultsSources: ResultsSources = {
+  getTournamentStructure: (id) =>
+    TournamentsApi.getTournamentStructure(id) as Promise<TournamentStructure | null>,
+  getGroupStandings: (id) => TournamentsApi.getGroupStandings(id) as Promise<GroupStandings | null>,
+  getTournamentMatchesPage: (id, query) =>
+    TournamentsApi.getTournamentMatchesPage(id, query) as Promise<MatchesPage | null>,
+};
+
 export interface TournamentDetailsOptions {
   tournamentId: string;
   activeTab: DetailsTab;
@@ -58,6 +80,12 @@ export function useTournamentDetails({
 }: TournamentDetailsOptions) {
   const client = useQueryClient();
   const hasId = id !== '';
+  const { t } = useI18n();
+  // The group-place labels of a refresh are made in the language shown when it runs.
+  const words = useRef(t);
+  useLayoutEffect(() => {
+    words.current = t;
+  });
 
   const light = useTournamentLight(id);
   const registrations = useQuery({
@@ -164,14 +192,23 @@ export function useTournamentDetails({
 
   // Every result changes the same four things: the stage matches (the bracket and the standings are
   // drawn from them), the structure, the service's group standings and the loaded match-list pages,
-  // where a next round appears once the round before it is decided.
+  // where a next round appears once the round before it is decided. They are read together, the stage
+  // matches made from the very structure read, and shown at once: a result that lands meanwhile never
+  // leaves a match decided on one side of the tab and open on the other.
   const refreshResultsNow = useCallback(async () => {
     if (!hasId) return;
-    await refetch(detailsKeys.stageMatches(id));
-    await refetch(detailsKeys.structure(id));
-    await refetch(detailsKeys.standings(id));
-    await refetch(detailsKeys.matchesPage(id));
-  }, [hasId, id, refetch]);
+    const withPages = client.getQueryData(detailsKeys.matchesPage(id)) !== undefined;
+    const read = await readResultsTogether(id, resultsSources, { withPages, pageSize: MATCHES_PAGE_SIZE });
+    const stageMatches = await hydrateTournamentMatches(id, read.structure, undefined, (key) =>
+      words.current(key),
+    );
+    notifyManager.batch(() => {
+      client.setQueryData(detailsKeys.structure(id), read.structure);
+      client.setQueryData(detailsKeys.stageMatches(id), stageMatches);
+      client.setQueryData(detailsKeys.standings(id), read.standings);
+      if (read.pages) client.setQueryData(detailsKeys.matchesPage(id), read.pages);
+    });
+  }, [hasId, id, client]);
 
   // Before the start the record is read too: the draw and the start itself are decided on another phone.
   const refreshBeforeStartNow = useCallback(async () => {
@@ -243,6 +280,11 @@ export function useTournamentDetails({
   const refreshBeforeStart = useCallback(() => latest.current.refreshBeforeStartNow(), []);
   /** The record as the cache holds it at this moment. */
   const readTournament = useCallback(() => client.getQueryData(detailsKeys.light(id)), [client, id]);
+  /** The stage matches as the cache holds them at this moment. */
+  const readStageMatches = useCallback(
+    () => client.getQueryData<HydratedStageMatch[] | null>(detailsKeys.stageMatches(id)),
+    [client, id],
+  );
 
   return {
     light,
@@ -265,6 +307,7 @@ export function useTournamentDetails({
     refreshResults,
     refreshBeforeStart,
     readTournament,
+    readStageMatches,
   };
 }
 

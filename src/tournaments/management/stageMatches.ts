@@ -75,6 +75,18 @@ export async function fetchTournamentMatches(
   return hydrateStageMatches(structure, registrations, averages, t);
 }
 
+/** The hydrated list of a structure read already, so the list and that structure show the same results. */
+export async function hydrateTournamentMatches(
+  tournamentId: string,
+  structure: TournamentStructure | null,
+  sources: MatchesSources = defaultSources,
+  t?: Translate,
+): Promise<HydratedStageMatch[]> {
+  const registrations = await sources.getTournamentRegistrations(tournamentId).catch(() => null);
+  const averages = await fetchAverages(collectUserIds(registrations), sources.getPlayerStats);
+  return hydrateStageMatches(structure, registrations, averages, t);
+}
+
 /** The tournament's hydrated stage matches; runs only with a non-empty id. */
 export function useTournamentMatches(tournamentId: RawId | null | undefined) {
   const id = idOf(tournamentId);

@@ -56,6 +56,7 @@ async function mount(overrides: Partial<TournamentFormDeps> = {}) {
   const deps: TournamentFormDeps = {
     tournamentId: null,
     token: 'tok',
+    userId: 'u1',
     t: (k) => k,
     notifySaved: jest.fn(),
     goBack: jest.fn(),
@@ -240,7 +241,15 @@ describe('moves and saving', () => {
 
 describe('a creation whose answer was lost', () => {
   const lost = () => Object.assign(new Error('Нет соединения с сервером'), { type: 'network' });
-  const named = (id: string) => ({ id, name: 'Cup' });
+  // as the service lists them: organized by the user, created now
+  const named = (id: string, over: Record<string, unknown> = {}) => ({
+    id,
+    name: 'Cup',
+    organizerId: 'u1',
+    createdAt: new Date().toISOString(),
+    ...over,
+  });
+  const dayAgo = () => new Date(Date.now() - 86400000).toISOString();
 
   it('opens the tournament it made instead of making a second', async () => {
     mine.mockResolvedValue([named('t1')]);
@@ -273,6 +282,47 @@ describe('a creation whose answer was lost', () => {
     await act(() => result.current.handleSubmit());
     expect(create).toHaveBeenCalledTimes(1);
     expect(deps.openDetails).toHaveBeenCalledWith('t5');
+  });
+
+  it.each([
+    ['an older namesake', named('old', { createdAt: dayAgo() })],
+    ['a namesake organized by another user', named('theirs', { organizerId: 'u2' })],
+    ['a namesake of other rules', named('other', { settings: { format: 'round_robin' } })],
+  ])('with the list unread before the press, %s is never taken for it', async (_, namesake) => {
+    mine.mockRejectedValueOnce(lost()).mockResolvedValue([namesake]);
+    create.mockRejectedValueOnce(lost());
+    const { result, deps } = await mount();
+    act(() => result.current.update((f) => ({ ...f, name: 'Cup' })));
+    await act(() => result.current.handleSubmit());
+    expect(deps.openDetails).not.toHaveBeenCalled();
+    expect(result.current.errorText).toBe('Нет соединения с сервером');
+  });
+
+  it('with the list unread before the press, the one created after it by the user opens', async () => {
+    mine.mockRejectedValueOnce(lost());
+    create.mockImplementation(async () => {
+      mine.mockResolvedValue([named('old', { createdAt: dayAgo() }), named('t3')]);
+      throw lost();
+    });
+    const { result, deps } = await mount();
+    act(() => result.current.update((f) => ({ ...f, name: 'Cup' })));
+    await act(() => result.current.handleSubmit());
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(deps.openDetails).toHaveBeenCalledWith('t3');
+  });
+
+  it('the press after an unchecked one never takes an older namesake for it, and sends again', async () => {
+    mine.mockRejectedValue(lost());
+    create.mockRejectedValueOnce(lost()).mockResolvedValueOnce({ id: 't9' });
+    const { result, deps } = await mount();
+    act(() => result.current.update((f) => ({ ...f, name: 'Cup' })));
+    await act(() => result.current.handleSubmit());
+    expect(result.current.errorText).toBe('ct_createUnsure');
+    mine.mockResolvedValue([named('old', { createdAt: dayAgo() })]);
+    await act(() => result.current.handleSubmit());
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(deps.openDetails).toHaveBeenCalledWith('t9');
+    expect(deps.openDetails).not.toHaveBeenCalledWith('old');
   });
 
   it('one that made nothing is said, and the next press sends again', async () => {

@@ -4,7 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { checkedCreate } from '../../api/checkedCreate';
 import { createTournament, getTournamentLight, updateTournament } from '../tournamentsApi';
-import { madeTournamentId, readOwnTournamentIds } from './createCheck';
+import type { Tournament } from '../tournamentRecords';
+import { madeTournament, readOwnTournaments } from './createCheck';
 import { pickedDayIso, pickerStartDay, type CalendarDay } from './dates';
 import {
   fetchGameModes,
@@ -41,6 +42,8 @@ export const LAST_STEP = 3;
 export interface TournamentFormDeps {
   tournamentId: string | null;
   token: string | null;
+  /** The signed-in user's id: a lost creation's answer is looked for among the tournaments they organize. */
+  userId?: string | null;
   t: (key: string) => string;
   /** After an update: the "Saved" notice. */
   notifySaved: () => void;
@@ -91,7 +94,7 @@ export function useTournamentForm(deps: TournamentFormDeps) {
   const editLoadStarted = useRef(false);
   const submittingRef = useRef(false);
   // A press after a lost answer whose result could not be checked looks for that tournament first.
-  const [creation] = useState(() => checkedCreate<string>());
+  const [creation] = useState(() => checkedCreate<Tournament>());
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -308,8 +311,8 @@ export function useTournamentForm(deps: TournamentFormDeps) {
       } else {
         const name = String((body as { name?: unknown }).name ?? '').trim();
         const outcome = await creation.run(name, {
-          read: (sent) => readOwnTournamentIds(token, sent),
-          made: madeTournamentId,
+          read: (sent) => readOwnTournaments(token, sent),
+          made: madeTournament(deps.userId ?? '', body),
           create: () => createTournament(token, body),
         });
         if (outcome.kind === 'unsure') {
@@ -318,7 +321,7 @@ export function useTournamentForm(deps: TournamentFormDeps) {
         }
         if (outcome.kind === 'failed') throw outcome.error;
         if (outcome.kind === 'found') {
-          openDetails(outcome.made);
+          openDetails(idText(outcome.made.id));
           return;
         }
         const id = idText((outcome.reply as { id?: unknown } | null)?.id);

@@ -355,7 +355,7 @@ test("after a reconnection that missed the turn change, the turn clock follows t
     act(() => {
       svc.online.releaseSocket('ann');
     });
-    await waitFor(() => expect(present('ann')).toBe(1), { timeout: 15000 });
+    await waitFor(() => expect(present('ann')).toBe(1));
     await waitFor(() => phone('ann').getByTestId('sum-input-panel'));
     const { startedAt, durationMs } = liveTurn(matchId).onlineTurn;
     const shown = () => {

@@ -1,8 +1,10 @@
 // Online play: a visit of one phone reaching the other phone's match state through the test service on
 // loopback (the post, the service's push on the channel, the other phone's reducer), p95 of 200 visits
-// against 50 ms; and the match-state reducers over a 15-leg match within 2 ms a call. The phones' calls
-// are made as the app's client makes them (JSON POST with the bearer token, a websocket with the token in
-// the handshake) without the app's native-backed modules, which plain Node cannot load.
+// against 50 ms; per discipline, a whole visit held by the other phone's state once its confirmation is
+// heard (its darts' sectors, or its total), p95 of 40 visits against 150 ms; and the match-state reducers
+// over a 15-leg match within 2 ms a call. The phones' calls are made as the app's client makes them (JSON
+// POST with the bearer token, a websocket with the token in the handshake) without the app's
+// native-backed modules, which plain Node cannot load.
 
 import { io, type Socket } from 'socket.io-client';
 
@@ -14,6 +16,8 @@ import {
   transformMatchData,
   type OnlineMatchState,
 } from '../src/online/match/onlineMatchState';
+
+import { openChannelPhones, type ChannelPhone } from '../test/helpers/channelPhones';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the test service is plain CommonJS
 const { startTestService } = require('../test/service');
@@ -123,8 +127,149 @@ async function visitLatency(): Promise<{ value: number; budget: number; unit: st
   };
 }
 
+/** The match screen reads the match again this long after the last of a burst of live events. */
+const RELOAD_AFTER_MS = 1500;
+const DISCIPLINE_VISITS = 40;
+
+interface Discipline {
+  slug: string;
+  settings?: Record<string, unknown>;
+  darts: { sector: string; score: number }[];
+  /** What the thrower's screen reports once the visit is posted. */
+  report: (leg: Record<string, unknown>, side: 0 | 1) => Record<string, unknown>;
+  /** A visit by totals is held by its side's score; one played dart by dart by its darts' sectors. */
+  byTotal: boolean;
+}
+
+const DISCIPLINES: Discipline[] = [
+  {
+    slug: '501',
+    darts: [{ sector: 'PTS:3', score: 3 }],
+    report: (leg, side) => ({ scored: 3, remainingAfter: leg[side ? 'player2Score' : 'player1Score'] }),
+    byTotal: true,
+  },
+  {
+    slug: 'score-mode',
+    darts: [{ sector: 'PTS:30', score: 30 }],
+    report: () => ({ scored: 30 }),
+    byTotal: true,
+  },
+  {
+    slug: 'cricket',
+    darts: ['S20', 'T19', 'MISS'].map((sector) => ({ sector, score: 0 })),
+    report: () => ({}),
+    byTotal: false,
+  },
+  {
+    slug: 'killer',
+    settings: { killerNumbersByUserId: { ann: 20, bob: 19 }, startLives: 3, activationRequired: false },
+    darts: ['S5', 'S7', 'MISS'].map((sector) => ({ sector, score: 0 })),
+    report: () => ({}),
+    byTotal: false,
+  },
+  {
+    slug: 'big-round',
+    darts: [
+      { sector: 'S1', score: 1 },
+      { sector: 'D1', score: 2 },
+      { sector: 'MISS', score: 0 },
+    ],
+    report: () => ({ scored: 3 }),
+    byTotal: false,
+  },
+  {
+    slug: 'sector20',
+    darts: [
+      { sector: 'S20', score: 20 },
+      { sector: 'T20', score: 60 },
+      { sector: 'MISS', score: 0 },
+    ],
+    report: () => ({ scored: 80 }),
+    byTotal: false,
+  },
+];
+
+type StoredMatch = {
+  legs: Record<string, unknown>[];
+  throws: { legId: string; playerId: string; sector: string }[];
+};
+
+function disciplineVisit(d: Discipline) {
+  return async (): Promise<{ value: number; budget: number; unit: string; note: string }> => {
+    const svc = await startTestService();
+    svc.seed({ gameModes: [{ id: d.slug, slug: d.slug, name: d.slug }] });
+    const tokens = { ann: svc.addUser({ id: 'ann' }).token, bob: svc.addUser({ id: 'bob' }).token };
+    svc.online.queue('ann', d.slug);
+    const matchId = String(svc.online.queue('bob', d.slug).matchId);
+    const stored = svc.state.liveMatches[matchId] as StoredMatch & { settings: Record<string, unknown> };
+    Object.assign(stored.settings, d.settings ?? {});
+    const { phones, close } = await openChannelPhones({
+      origin: svc.origin,
+      apiBase: svc.apiBase,
+      matchId,
+      tokens,
+      reloadAfterMs: RELOAD_AFTER_MS,
+    });
+    const leg = () => stored.legs[stored.legs.length - 1];
+    const side = (userId: string): 0 | 1 => (userId === 'ann' ? 0 : 1);
+    /** The other phone's state holds the thrower's visit as the service does. */
+    const holds = (phone: ChannelPhone, thrower: string) => {
+      const state = phone.state;
+      if (!state) return false;
+      if (d.byTotal) {
+        const held = leg()[side(thrower) ? 'player2Score' : 'player1Score'];
+        return state.sides[side(thrower)].score === held;
+      }
+      const own = state.visits.filter((v) => v.legNumber === state.currentLeg && v.playerId === thrower);
+      const served = stored.throws.filter((t) => t.legId === leg().id && t.playerId === thrower);
+      return own.map((v) => v.sector).join() === served.map((t) => t.sector).join();
+    };
+    const times: number[] = [];
+    try {
+      for (let i = 0; i < DISCIPLINE_VISITS; i++) {
+        const thrower = i % 2 ? 'bob' : 'ann';
+        const other = phones[i % 2 ? 'ann' : 'bob'];
+        const confirmations = other.confirmed + 1;
+        let t0 = 0;
+        const held = new Promise<number>((resolve) => {
+          other.onChange = () => {
+            if (t0 && other.confirmed >= confirmations && holds(other, thrower)) resolve(performance.now());
+          };
+        });
+        for (const [n, dart] of d.darts.entries()) {
+          if (n === d.darts.length - 1) t0 = performance.now();
+          await phones[thrower].post(dart);
+        }
+        phones[thrower].visitCompleted({
+          legNumber: Number(leg().legNumber) || 1,
+          sideIndex: side(thrower),
+          playerId: thrower,
+          outcome: 'normal',
+          ...d.report(leg(), side(thrower)),
+        });
+        times.push((await held) - t0);
+        other.onChange = null;
+      }
+    } finally {
+      close();
+      await svc.close();
+    }
+    times.sort((a, b) => a - b);
+    return {
+      value: times[Math.floor(times.length * 0.95)],
+      budget: 150,
+      unit: 'ms',
+      note: `(p95 of ${DISCIPLINE_VISITS} visits, median ${times[Math.floor(times.length / 2)].toFixed(2)} ms)`,
+    };
+  };
+}
+
 export const benchmarks = [
   { name: `online: a visit reaching the other phone over loopback`, measure: visitLatency },
+  ...DISCIPLINES.map((d) => ({
+    name: `online: a ${d.slug} visit held by the other phone's state from the channel's events`,
+    measure: disciplineVisit(d),
+  })),
   {
     name: `online: the state of a ${LEGS}-leg match built from its record (per call)`,
     budgetMs: 2,

@@ -270,3 +270,105 @@ test('a signed-out watcher sees the X01 match live, read-only', async () => {
   await typeTotal('ann', 180);
   await waitFor(() => expect(phone('guest').getByTestId('spectator-remaining-0').props.children).toBe(121));
 });
+
+type LiveTurn = {
+  currentPlayerId: string;
+  throws: { playerId: string; sector: string }[];
+  onlineTurn: { startedAt: number; durationMs: number };
+};
+const liveTurn = (matchId: string) => (svc.state.liveMatches as Record<string, LiveTurn>)[matchId];
+
+async function press(id: string, testID: string) {
+  await waitFor(() =>
+    expect(phone(id).getByTestId(testID).props.accessibilityState?.disabled).not.toBe(true),
+  );
+  await act(async () => {
+    fireEvent.press(phone(id).getByTestId(testID));
+  });
+}
+
+test("cricket: after a turn cut short and the opponent's empty timed-out turn, the next visit takes three darts", async () => {
+  svc.seed({ gameModes: [{ id: 'cricket', slug: 'cricket', name: 'Cricket' }] });
+  svc.online.queue('ann', 'cricket');
+  const matchId = String(svc.online.queue('bob', 'cricket').matchId);
+  renderScreens(matchId, ['ann', 'bob']);
+  await joined(matchId, 2);
+  await press('ann', 'cricket-dart-S20');
+  await press('ann', 'cricket-dart-S19');
+  await waitFor(() => expect(liveTurn(matchId).throws).toHaveLength(2));
+  // Ann's turn runs out after two darts, then Bob's without a dart: the turn is Ann's again.
+  act(() => {
+    svc.online.turnTimeout(matchId);
+  });
+  await waitFor(() => phone('bob').getByTestId('cricket-miss'));
+  act(() => {
+    svc.online.turnTimeout(matchId);
+  });
+  await waitFor(() => expect(phone('bob').queryByTestId('cricket-miss')).not.toBeOnTheScreen());
+  await press('ann', 'cricket-dart-S18');
+  await waitFor(() => expect(phone('ann').getByTestId('cricket-slot-0')).toHaveTextContent('S18'));
+  expect(liveTurn(matchId).currentPlayerId).toBe('ann');
+  await press('ann', 'cricket-dart-S17');
+  await press('ann', 'cricket-dart-S16');
+  await waitFor(() => expect(liveTurn(matchId).currentPlayerId).toBe('bob'));
+  expect(liveTurn(matchId).throws.map((t) => t.sector)).toEqual(['S20', 'S19', 'S18', 'S17', 'S16']);
+});
+
+test("after a reconnection that missed the turn change, the turn clock follows the service's deadline", async () => {
+  // Real timers; only the clock is held, so that Bob can take 20 s over his visit at once.
+  jest.useFakeTimers({
+    advanceTimers: true,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+  try {
+    const matchId = quickPlayMatch();
+    renderScreens(matchId, ['ann', 'bob']);
+    const present = (id: string) =>
+      (svc.state.onlinePresence as Record<string, Record<string, Set<string>>>)[matchId]?.[id]?.size ?? 0;
+    // Both phones in the room as players, each with its write session: Ann hears Bob's turn begin.
+    await waitFor(() => expect([present('ann'), present('bob')]).toEqual([1, 1]));
+    await svc.waitForRequests(`/api/matches/${matchId}/session/start`, 2);
+    await typeTotal('ann', 60);
+    await waitFor(() => phone('bob').getByTestId('sum-input-panel'));
+    act(() => {
+      svc.online.dropSocket('ann', 60000);
+    });
+    await waitFor(() => expect(present('ann')).toBe(0));
+    jest.setSystemTime(Date.now() + 20000);
+    await typeTotal('bob', 45);
+    await waitFor(() => expect(liveTurn(matchId).currentPlayerId).toBe('ann'));
+    act(() => {
+      svc.online.releaseSocket('ann');
+    });
+    await waitFor(() => expect(present('ann')).toBe(1));
+    await waitFor(() => phone('ann').getByTestId('sum-input-panel'));
+    const { startedAt, durationMs } = liveTurn(matchId).onlineTurn;
+    const shown = () => {
+      const text = String(phone('ann').getByTestId('scoreboard-timer').props.children);
+      const [, m, s] = /(\d+):(\d\d)/.exec(text) ?? [];
+      return Number(m) * 60 + Number(s);
+    };
+    // Well before the next write (a session renewal after 30 s) would bring the service's clock again.
+    await waitFor(
+      () => expect(Math.abs(shown() - (startedAt + durationMs - Date.now()) / 1000)).toBeLessThan(2),
+      { timeout: 5000 },
+    );
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -108,6 +108,21 @@ describe('pure timing', () => {
     const state = { status, turnDurationMs: 90000 } as never;
     expect(turnSecondsLeft(clock, state, now)).toBe(left);
   });
+
+  // The state: a on turn since 20 s (its last reload, or a turn change heard since).
+  test.each([
+    ['the heard clock of the turn under way', { startedAt: 25000, playerId: 'a' }, 85],
+    ['a clock heard for the turn before (missed while offline)', { startedAt: 5000, playerId: 'b' }, 80],
+    ['an older clock that names nobody', { startedAt: 5000 }, 80],
+  ])('turn start from %s', (_, clock, left) => {
+    const state = {
+      status: 'in_progress',
+      currentPlayerId: 'a',
+      turnStartedAt: 20000,
+      turnDurationMs: 90000,
+    };
+    expect(turnSecondsLeft({ durationMs: 90000, ...clock }, state as never, 30000)).toBe(left);
+  });
 });
 
 describe('the channel hook', () => {

@@ -280,19 +280,40 @@ describe("the service's turn", () => {
   // a threw one dart, the turn timed out, b threw three, a threw one more in the new turn.
   const throws = [dart('a', 1), dart('b', 10), dart('b', 11), dart('b', 12), dart('a', 20)];
 
+  const heardAt = T0 + 21000;
   test.each([
-    ["the service's own count", { turnThrows: 2 }, 2],
-    ["the throws since the service's turn start", { turnStartedAt: T0 + 15000 }, 1],
-    ['else the last run of throws of the player on turn', {}, 1],
-  ])('darts of the current turn: %s', (_, over, n) => {
-    expect(transformMatchData(record({ ...cricket, ...over }, throws))?.turnThrows).toBe(n);
+    ['the throws since the other player last threw', undefined, 1, T0 + 12000],
+    [
+      "a later start heard for the player on turn (b's turn ran out empty)",
+      { startedAt: heardAt, playerId: 'a' },
+      0,
+      heardAt,
+    ],
+    ['a later start that names nobody', { startedAt: heardAt }, 0, heardAt],
+    ["a start heard for the other player's turn", { startedAt: heardAt, playerId: 'b' }, 1, T0 + 12000],
+    ['an earlier heard start', { startedAt: T0 + 5000, playerId: 'a' }, 1, T0 + 12000],
+  ])('darts of the current turn: %s', (_, heard, darts, start) => {
+    const state = transformMatchData(record(cricket, throws), heard) as OnlineMatchState;
+    expect([state.turnThrows, state.turnStartedAt]).toEqual([darts, start]);
+  });
+
+  test('without any turn start, the last run of throws of the player on turn in whole visits left out', () => {
+    const run = [dart('b', 1), dart('a', 2), dart('a', 3), dart('a', 4), dart('a', 5)];
+    const state = transformMatchData(
+      record(
+        cricket,
+        run.map((t) => ({ ...t, throwTime: undefined })),
+      ),
+    );
+    expect(state?.turnThrows).toBe(1);
   });
 
   test('a rewrite of the visits from a snapshot keeps the turn; a change of player starts a new one', () => {
-    const state = transformMatchData(record({ ...cricket, turnThrows: 1 }, throws)) as OnlineMatchState;
+    const state = transformMatchData(record(cricket, throws)) as OnlineMatchState;
     expect(
       applyVisitsSnapshot(state, { visits: [{ sideIndex: 0, scored: 20, legNumber: 1 }] })?.turnThrows,
     ).toBe(1);
-    expect(applyMatchState(state, { match: { currentPlayerId: 'b' } })?.turnThrows).toBe(0);
+    const passed = applyMatchState(state, { match: { currentPlayerId: 'b' }, turnStartedAt: T0 + 30000 });
+    expect([passed?.turnThrows, passed?.turnStartedAt]).toEqual([0, T0 + 30000]);
   });
 });

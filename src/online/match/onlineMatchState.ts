@@ -50,8 +50,8 @@ export interface OnlineMatchState {
   /** The service's id of the current leg, when the record names it: a leg result closes this leg only. */
   currentLegId?: string;
   /**
-   * Throws of the current turn as the service counts them (the player on turn's darts since the turn
-   * began); a visit ends when they make a whole visit. Missing counts as none.
+   * The player on turn's darts since the turn began (the record's turn start, or a later one heard on the
+   * channel); a visit ends when they make a whole visit. Missing counts as none.
    */
   turnThrows?: number;
   visits: OnlineVisit[];
@@ -210,15 +210,40 @@ function sortThrows(throws: unknown): MatchThrow[] {
 }
 
 /**
- * The darts the player on turn has thrown in this turn: the service's own count when the record has one,
- * else the player's throws since the service's turn start, else the player's last run of throws.
+ * A turn's start heard on the channel ("match-updated" carries the service's turn clock) and the player it
+ * belongs to, when the event names one. The record tells no turn start of its own: the turn the service
+ * handed on after an empty timed-out turn shows only there.
  */
-function currentTurnThrows(match: Rec, legThrows: MatchThrow[], onTurn: string, perVisit: number): number {
-  const counted = num(match.turnThrows);
-  if (counted !== null && counted >= 0) return counted;
+export interface HeardTurn {
+  startedAt?: number;
+  playerId?: string;
+}
+
+/** The heard start when it belongs to the player on turn (or names none) and is later than the other. */
+export function latestTurnStart(
+  heard: HeardTurn | null | undefined,
+  onTurn: string,
+  recordStart: number | undefined,
+): number | undefined {
+  const at = heard?.startedAt;
+  const fits =
+    typeof at === 'number' && Number.isFinite(at) && (!heard?.playerId || heard.playerId === onTurn);
+  if (!fits) return recordStart;
+  return recordStart === undefined ? at : Math.max(at, recordStart);
+}
+
+/**
+ * The darts the player on turn has thrown in this turn: their throws since the turn's start, else (no
+ * start at all) their last run of throws, in whole visits left out.
+ */
+function currentTurnThrows(
+  legThrows: MatchThrow[],
+  onTurn: string,
+  perVisit: number,
+  started: number | undefined,
+): number {
   const own = (t: MatchThrow) => idText(t.playerId) === onTurn;
-  const started = num(match.turnStartedAt);
-  if (started !== null) return legThrows.filter((t) => own(t) && throwTimeMs(t) >= started).length;
+  if (started !== undefined) return legThrows.filter((t) => own(t) && throwTimeMs(t) >= started).length;
   let run = 0;
   for (let i = legThrows.length - 1; i >= 0 && own(legThrows[i]); i--) run++;
   return run % perVisit;
@@ -228,8 +253,11 @@ function legNumberOf(leg: Rec): number {
   return numOr(leg.legNumber, 0);
 }
 
-/** The state of a full match record; null without a record or an id. */
-export function transformMatchData(match: unknown): OnlineMatchState | null {
+/**
+ * The state of a full match record; null without a record or an id. A turn start heard on the channel
+ * since (`heard`) counts where it is later than what the record tells.
+ */
+export function transformMatchData(match: unknown, heard?: HeardTurn | null): OnlineMatchState | null {
   if (!isRecordValue(match)) return null;
   const id = idText(match.id);
   if (!id) return null;
@@ -320,9 +348,7 @@ export function transformMatchData(match: unknown): OnlineMatchState | null {
     }
   }
 
-  const turnThrows = currentTurnThrows(match, legThrows, currentPlayerId, entriesPerVisit(slug, settings));
-
-  let turnStartedAt: number | undefined;
+  let recordStart: number | undefined;
   let latest = 0;
   for (const l of legs) {
     for (const t of Array.isArray(l.throws) ? l.throws.filter(isRecordValue) : []) {
@@ -331,11 +357,18 @@ export function transformMatchData(match: unknown): OnlineMatchState | null {
       if (player && at > 0 && player !== currentPlayerId && at > latest) latest = at;
     }
   }
-  if (latest > 0) turnStartedAt = latest;
+  if (latest > 0) recordStart = latest;
   else {
     const started = Date.parse(text(match.startedAt));
-    if (Number.isFinite(started)) turnStartedAt = started;
+    if (Number.isFinite(started)) recordStart = started;
   }
+  const turnStartedAt = latestTurnStart(heard, currentPlayerId, recordStart);
+  const turnThrows = currentTurnThrows(
+    legThrows,
+    currentPlayerId,
+    entriesPerVisit(slug, settings),
+    turnStartedAt,
+  );
 
   const state: OnlineMatchState = {
     id,
@@ -388,15 +421,29 @@ export function recalcMatchFromVisits(state: OnlineMatchState, legNumber: number
   return { ...state, sides };
 }
 
-function onTurn(state: OnlineMatchState, candidate: string): OnlineMatchState {
+/** A new player on turn starts a new turn: no darts yet, begun at `startedAt`. */
+function onTurn(state: OnlineMatchState, candidate: string, startedAt: number): OnlineMatchState {
   const index = sideIndexOfUser(state.sides, candidate);
   if (index === -1) return state;
   if (candidate === state.currentPlayerId) return state;
-  return { ...state, currentPlayerId: candidate, currentSideIndex: index, turnThrows: 0 };
+  return {
+    ...state,
+    currentPlayerId: candidate,
+    currentSideIndex: index,
+    turnThrows: 0,
+    turnStartedAt: startedAt,
+  };
 }
 
-/** Takes over status, winner, the leg's scores and the player on turn of a {match, leg} payload. */
-export function applyMatchState(state: OnlineMatchState | null, payload: unknown): OnlineMatchState | null {
+/**
+ * Takes over status, winner, the leg's scores and the player on turn of a {match, leg} payload; a new
+ * player on turn starts at the payload's `turnStartedAt`, else now.
+ */
+export function applyMatchState(
+  state: OnlineMatchState | null,
+  payload: unknown,
+  now: number = Date.now(),
+): OnlineMatchState | null {
   if (!state || !isRecordValue(payload)) return state;
   const matchPart = isRecordValue(payload.match) ? payload.match : payload;
   const legPart = isRecordValue(payload.leg) ? payload.leg : null;
@@ -420,7 +467,7 @@ export function applyMatchState(state: OnlineMatchState | null, payload: unknown
   }
   const candidate =
     idText(legPart?.currentPlayerId) || idText(matchPart.currentPlayerId) || state.currentPlayerId.trim();
-  next = onTurn(next, candidate);
+  next = onTurn(next, candidate, num(payload.turnStartedAt) ?? now);
   return next;
 }
 
@@ -484,9 +531,13 @@ export function applyVisitCompleted(
   const remaining = num(payload.remainingAfter);
   const ts = tsOf(payload, now);
 
-  const kept = state.visits.filter(
-    (v) => !(v.pending && v.sideIndex === sideIndex && v.legNumber === legNumber),
-  );
+  const isVisitDart = (v: OnlineVisit) => v.pending && v.sideIndex === sideIndex && v.legNumber === legNumber;
+  const heard = state.visits.filter(isVisitDart);
+  const slug = stateSlug(state);
+  // Outside X01 the darts heard live are the visit: their sectors carry the marks, lives and targets,
+  // which a bare total would lose until the next load.
+  const keepsDarts = slug !== '' && !isX01Slug(slug) && heard.length > 0 && heard.every((v) => v.sector);
+  const kept = state.visits.filter((v) => !isVisitDart(v));
   const already = kept.some(
     (v) =>
       v.pending === false &&
@@ -496,23 +547,25 @@ export function applyVisitCompleted(
       v.score === scored &&
       Math.abs((v.ts ?? 0) - ts) < DUPLICATE_WINDOW_MS,
   );
-  const visits = already
-    ? kept
-    : [
-        ...kept,
-        {
-          playerId,
-          sideIndex,
-          throwNumber: 1,
-          sector: darts === 1 ? `PTS:${scored}` : '',
-          score: scored,
-          multiplier: 1,
-          legNumber,
-          startingScore: side?.score ?? 0,
-          pending: false,
-          ts,
-        } as OnlineVisit,
-      ];
+  const visits = keepsDarts
+    ? state.visits.map((v) => (isVisitDart(v) ? { ...v, pending: false } : v))
+    : already
+      ? kept
+      : [
+          ...kept,
+          {
+            playerId,
+            sideIndex,
+            throwNumber: 1,
+            sector: darts === 1 ? `PTS:${scored}` : '',
+            score: scored,
+            multiplier: 1,
+            legNumber,
+            startingScore: side?.score ?? 0,
+            pending: false,
+            ts,
+          } as OnlineVisit,
+        ];
   let next = recalcMatchFromVisits({ ...state, visits }, legNumber);
   if (remaining !== null)
     next = {
@@ -523,11 +576,14 @@ export function applyVisitCompleted(
 
   if (outcome !== 'checkout') {
     const other = (1 - sideIndex) as 0 | 1;
+    const player = next.sides[other]?.userId || next.currentPlayerId;
     next = {
       ...next,
       currentSideIndex: other,
-      currentPlayerId: next.sides[other]?.userId || next.currentPlayerId,
+      currentPlayerId: player,
       turnThrows: 0,
+      // The turn heard passing begins now; a turn already passed keeps its start.
+      turnStartedAt: player === state.currentPlayerId ? state.turnStartedAt : ts,
     };
   }
   if (outcome === 'checkout' || remaining === 0) {

@@ -17,6 +17,7 @@ import {
   applyThrowUpdate,
   applyVisitCompleted,
   applyVisitsSnapshot,
+  latestTurnStart,
   transformMatchData,
   TURN_DURATION_MS,
   type OnlineMatchState,
@@ -32,9 +33,11 @@ export interface OpponentAway {
   deadline: number;
 }
 
+/** The service's turn clock as last heard on the channel, with the player whose turn it is when named. */
 export interface TurnClock {
   startedAt?: number;
   durationMs?: number;
+  playerId?: string;
 }
 
 /** The opponent-away record of a "player-disconnected" event. */
@@ -53,12 +56,23 @@ export function opponentAwayOf(event: PlayerDisconnectedEvent, now: number): Opp
   };
 }
 
-/** Whole seconds left of a turn, rounded up; 0 without a start, outside play or with an endless length. */
+/**
+ * Whole seconds left of a turn, rounded up; 0 without a start, outside play or with an endless length.
+ * The heard clock counts only for the player it names, and a later start in the state (a reload after a
+ * reconnection that missed the turn change) wins over it.
+ */
 export function turnSecondsLeft(clock: TurnClock, state: OnlineMatchState | null, now: number): number {
-  const start = clock.startedAt ?? state?.turnStartedAt;
+  const start = latestTurnStart(clock, state?.currentPlayerId ?? '', state?.turnStartedAt);
   const length = clock.durationMs ?? state?.turnDurationMs ?? TURN_DURATION_MS;
   if (start === undefined || !state || state.status !== 'in_progress' || !Number.isFinite(length)) return 0;
   return Math.ceil(Math.max(0, start + length - now) / 1000);
+}
+
+/** The player on turn a "match-updated" state names: its leg's, else its match's, else its own. */
+function playerOnTurnOf(payload: Record<string, unknown>): string {
+  const leg = isRecordValue(payload.leg) ? payload.leg : {};
+  const match = isRecordValue(payload.match) ? payload.match : {};
+  return idText(leg.currentPlayerId) || idText(match.currentPlayerId) || idText(payload.currentPlayerId);
 }
 
 export function secondsUntil(deadline: number, now: number): number {
@@ -87,7 +101,13 @@ export function useOnlineMatch({
   const [state, setStateRaw] = useState<OnlineMatchState | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [turnClock, setTurnClock] = useState<TurnClock>({});
+  const [turnClock, setTurnClockState] = useState<TurnClock>({});
+  // Also read by the loads, which count the darts of the turn from its start.
+  const heardTurn = useRef<TurnClock>({});
+  const setTurnClock = useCallback((clock: TurnClock) => {
+    heardTurn.current = clock;
+    setTurnClockState(clock);
+  }, []);
   const [away, setAway] = useState<OpponentAway | null>(null);
   const [now, setNow] = useState(() => Date.now());
   const mounted = useRef(true);
@@ -123,7 +143,7 @@ export function useOnlineMatch({
       const record = await getMatchFull(matchId);
       if (mounted.current && mine > applied.current) {
         applied.current = mine;
-        setStateRaw(transformMatchData(record));
+        setStateRaw(transformMatchData(record, heardTurn.current));
         setError(null);
       }
       return record;
@@ -166,13 +186,16 @@ export function useOnlineMatch({
       const payload = isRecordValue(event.state) ? event.state : null;
       if (payload && typeof payload.turnStartedAt === 'number') {
         const duration = payload.turnDurationMs;
-        setTurnClock({
+        const clock: TurnClock = {
           startedAt: payload.turnStartedAt,
           durationMs: typeof duration === 'number' && Number.isFinite(duration) ? duration : TURN_DURATION_MS,
-        });
+        };
+        const playerId = playerOnTurnOf(payload);
+        if (playerId) clock.playerId = playerId;
+        setTurnClock(clock);
       }
       if (payload && Array.isArray(payload.sides) && Array.isArray(payload.legs)) {
-        const built = transformMatchData(payload);
+        const built = transformMatchData(payload, heardTurn.current);
         if (built) {
           // Newer than every load under way.
           applied.current = requested.current;

@@ -8,7 +8,8 @@
 //     sessionId / sessionDeviceId (the write session), throws (every throw, flat, each with legId),
 //     legWins (leg-win bodies received), operations (operation id -> MatchOperation),
 //     teamReglamentRoster, sideFigures (a seeded record's figures per side, which the statistics are
-//     counted from where it has no throws). A live match also exists when a seeded stage match names it in `matchId`.
+//     counted from where it has no throws), and for an online match `online` and its turn count
+//     `onlineTurn` (onlineMatches.js). A live match also exists when a seeded stage match names it in `matchId`.
 //   offlineActions: every write received, { action, matchId, tournamentId, body, userId }
 // Writers: a signed-in user with the right to judge the match (`mayJudge`), or the holder of an active
 // judge token of the match's tournament
@@ -24,6 +25,8 @@ const INTERNAL = [
   'operations',
   'teamReglamentRoster',
   'sideFigures',
+  'online',
+  'onlineTurn',
 ];
 const RANGES = ['1-5', '6-10', '11-15', '16-bull'];
 const X01_SLUGS = ['x01', '301', '501'];
@@ -353,8 +356,10 @@ const onlineWrites = {};
  */
 const onlineHooks = { check: null, settle: null };
 
+/** The turn's start and length, which online play reads from the state of "match-updated". */
 function onlineTurnClock(match) {
-  return { turnStartedAt: match.turnStartedAt ?? null, turnDurationMs: match.turnDurationMs ?? 90000 };
+  const turn = match.onlineTurn ?? {};
+  return { turnStartedAt: turn.startedAt ?? null, turnDurationMs: turn.durationMs ?? 90000 };
 }
 
 /** Counts the leg's result; ends the match when a side reaches the wins it needs. */

@@ -3,7 +3,9 @@
 // signed-in players, with its sides, its first leg and the player on turn. Quick play, a room's start
 // and an accepted rematch all make their match here.
 // State:
-//   liveMatches (matches.js): the match record, with `online: true`, `roomId`, `startedAt`.
+//   liveMatches (matches.js): the match record, with `online: true`, `roomId`, `startedAt`, and the
+//     service's own count of the turn in `onlineTurn` {startedAt, durationMs, throws}, which no read shows:
+//     the record answered carries no turn count and no turn start.
 
 const X01 = ['x01', '301', '501'];
 
@@ -75,9 +77,7 @@ function createOnlineMatch(state, { users, gameMode, settings, roomId }) {
       },
     ],
     currentLeg: 1,
-    turnStartedAt: Date.now(),
-    turnDurationMs: 90000,
-    turnThrows: 0,
+    onlineTurn: { startedAt: Date.now(), durationMs: 90000, throws: 0 },
     throws: [],
     legWins: [],
     operations: {},
@@ -263,8 +263,7 @@ function setTurn(match, userId) {
   match.currentPlayerId = userId;
   const leg = m.legOf(match);
   if (leg) leg.currentPlayerId = userId;
-  match.turnStartedAt = Date.now();
-  match.turnThrows = 0;
+  match.onlineTurn = { startedAt: Date.now(), durationMs: match.onlineTurn?.durationMs ?? 90000, throws: 0 };
 }
 
 /** Ends the current player's turn: the next side throws, unless it has thrown all its turns of the leg. */
@@ -335,9 +334,10 @@ m.onlineWrites.throw = (ctx, match, body, who) => {
   const side = m.sideOf(match, leg, who.userId);
   if (!isX01Mode(match.gameMode)) recountLeg(match, leg);
   else if (side === 1 || side === 2) leg[m.scoreKey(side)] = (Number(leg[m.scoreKey(side)]) || 0) - points;
-  match.turnThrows = (match.turnThrows ?? 0) + 1;
+  const turn = (match.onlineTurn ??= { startedAt: Date.now(), durationMs: 90000, throws: 0 });
+  turn.throws += 1;
   const checkedOut = isX01Mode(match.gameMode) && Number(leg[m.scoreKey(side)]) <= 0;
-  if (!checkedOut && match.turnThrows >= entriesPerVisit(match)) passTurn(match);
+  if (!checkedOut && turn.throws >= entriesPerVisit(match)) passTurn(match);
   return { ok: true, throws: match.throws.length };
 };
 
@@ -420,7 +420,7 @@ m.onlineHooks.settle = (ctx, match) => {
 /** Called when a player's phone reports a finished visit: ends a visit shorter than its darts. */
 function visitReported(ctx, match, userId, outcome) {
   if (match.status !== 'in_progress' || m.idOf(match.currentPlayerId) !== userId) return false;
-  if (!(match.turnThrows > 0) || outcome === 'checkout') return false;
+  if (!(match.onlineTurn?.throws > 0) || outcome === 'checkout') return false;
   passTurn(match);
   m.changed(ctx, match);
   return true;

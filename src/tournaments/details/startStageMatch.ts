@@ -4,6 +4,7 @@
 import type { AlertButton } from '../../platform/alert';
 import {
   idOf,
+  isClosedStatus,
   isRunningStatus,
   recordOf,
   type MyTournamentMatch,
@@ -143,6 +144,11 @@ export function createStartActions(deps: StartDeps): StartActions {
     if (!ctx.token && !judgeToken) return;
 
     const status = recordOf<Tournament>(ctx.tournament).status;
+    // An ended tournament starts nothing more, and its judges' tokens judge nothing more.
+    if (isClosedStatus(status)) {
+      deps.alert(t('error'), t('td_tournamentOver'));
+      return;
+    }
     if (!knownRunning && !isRunningStatus(status)) {
       if (!ctx.token) {
         deps.alert(t('error'), t('td_tournamentMustBeStartedByOrganizer'));

@@ -55,8 +55,6 @@ export const INITIAL_MASTER_SERVER_STATE: MasterServerState = {
   heldCount: 0,
 };
 
-export { HELD_WRITES_KEY } from './outbox';
-
 /** The message of a text, or null when it is not JSON of an object with a text `type`. */
 export function parseMasterMessage(text: unknown): MasterChannelMessage | null {
   if (typeof text !== 'string') return null;

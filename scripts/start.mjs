@@ -38,12 +38,15 @@ if (status !== 0) {
 }
 
 const web = await startStaticServer('dist', { port });
+// The links the app shares point at the service's origin, here the stand-in's port: it sends the app's
+// page paths on to the page.
+standIn?.forwardPagesTo(web.url);
 console.log(`\nQuillmere is served at ${web.url}/  (Ctrl+C to stop)`);
 if (standIn) {
   console.log(`Local stand-in of the service at ${standIn.origin}/`);
   console.log(
-    `Its data are a local demo kept in memory (players anna@demo.local … egor@demo.local, password ` +
-      `"${demoPassword}"): they are gone when this stops.`,
+    `Its data are a local demo kept in memory (six players, anna@demo.local … egor@demo.local, password ` +
+      `"${demoPassword}"; the README says who holds what): they are gone when this stops.`,
   );
 } else {
   console.log(`Service: ${env.EXPO_PUBLIC_SERVICE_ORIGIN}`);

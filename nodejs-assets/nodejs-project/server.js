@@ -17,9 +17,11 @@ const MAX_ID_LENGTH = 128;
 /** Base32 (RFC 4648) letters of the pairing key: no 0, 1, 8 or 9 to mistake for O, I or B. */
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 const KEY_LENGTH = 8;
-const WRONG_KEY_MESSAGE = 'Неверный код мастера';
-const OUTBOX_FULL_MESSAGE =
-  'Очередь мастера заполнена — результаты не принимаются, пока мастер не выгрузит их на сервер';
+// The master's own refusals: fixed English texts that the judges' app knows and says in its user's
+// language (a text in one language only would reach the judge as the status's general sentence).
+const WRONG_KEY_MESSAGE = 'Master pairing key is not valid';
+const OUTBOX_FULL_MESSAGE = 'Master outbox is full';
+const WINNER_NOT_IN_MATCH_MESSAGE = 'Master: the winner plays in neither side of this match';
 
 /**
  * A new pairing key: 8 base32 letters from 5 random bytes (40 bits). Anyone on the Wi-Fi can reach the
@@ -381,8 +383,7 @@ function createMasterServer(options) {
     if (action !== 'complete' && action !== 'manual-complete') throw new HttpError(404, 'Not found');
     if (match.status === 'completed') throw new HttpError(409, 'Match already completed');
     if (!hasResult(body, stage)) throw new HttpError(400, 'winnerId, winnerEntryId or isDraw is required');
-    if (!winnerPlaysIn(match, body))
-      throw new HttpError(400, 'The winner plays in neither side of this match');
+    if (!winnerPlaysIn(match, body)) throw new HttpError(400, WINNER_NOT_IN_MATCH_MESSAGE);
     const result = pick(body, ['winnerId', 'winnerEntryId', 'isDraw']);
     // Decided at once: a second report is refused before the draw hears of it.
     const done = Object.assign({}, match, result, { status: 'completed' });
@@ -638,4 +639,11 @@ function createMasterServer(options) {
   };
 }
 
-module.exports = { createMasterServer, makeMasterKey, DEFAULT_PORT, WRONG_KEY_MESSAGE, OUTBOX_FULL_MESSAGE };
+module.exports = {
+  createMasterServer,
+  makeMasterKey,
+  DEFAULT_PORT,
+  WRONG_KEY_MESSAGE,
+  OUTBOX_FULL_MESSAGE,
+  WINNER_NOT_IN_MATCH_MESSAGE,
+};

@@ -2,7 +2,13 @@
 'use strict';
 const http = require('http');
 
-const { createMasterServer, makeMasterKey, OUTBOX_FULL_MESSAGE } = require('./server');
+const {
+  createMasterServer,
+  makeMasterKey,
+  OUTBOX_FULL_MESSAGE,
+  WINNER_NOT_IN_MATCH_MESSAGE,
+  WRONG_KEY_MESSAGE,
+} = require('./server');
 
 const KEY = 'K3Y2ABCD';
 
@@ -104,13 +110,13 @@ describe('the pairing key', () => {
     ['a write with a judge token but no key', 'POST', '/matches/m1/start', { 'x-judge-token': 'jt' }],
     ['the flush path without a key', 'POST', '/api/master/flush', {}],
     ['an unknown path without a key', 'GET', '/nowhere', {}],
-  ])('%s is refused with 401 "Неверный код мастера"', async (_, method, path, headers) => {
+  ])("%s is refused with 401 and the master's wrong-key text", async (_, method, path, headers) => {
     const port = await start();
     const res = await rawRequest(port, method, path, {
       headers: { 'x-device-id': 'stranger', ...headers },
       body: method === 'POST' ? { a: 1 } : undefined,
     });
-    expect(res).toEqual({ status: 401, body: { message: 'Неверный код мастера' } });
+    expect(res).toEqual({ status: 401, body: { message: WRONG_KEY_MESSAGE } });
     // Nothing queued, flushed or counted as a judge.
     expect(sent.map((m) => m.type)).toEqual(['server_started']);
   });
@@ -726,7 +732,7 @@ describe('completions the master must refuse', () => {
       headers: judge,
       body,
     });
-    expect(res.status).toBe(400);
+    expect(res).toEqual({ status: 400, body: { message: WINNER_NOT_IN_MATCH_MESSAGE } });
     expect(outboxItems()).toEqual([]);
     expect(sent.map((m) => m.type)).not.toContain('advance_bracket');
   });

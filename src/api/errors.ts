@@ -140,6 +140,22 @@ export const EXACT_TRANSLATIONS: readonly (readonly [string, ServiceErrorKey])[]
   ['No side names provided', 'se_noSideNamesProvided'],
 ];
 
+/**
+ * The local-network master's own refusals, as its script words them, and the texts of earlier versions
+ * of the script (in Russian only), so that a judge reads what the master said in the judge's language.
+ */
+export const MASTER_TRANSLATIONS: readonly (readonly [string, ServiceErrorKey])[] = [
+  ['Master outbox is full', 'se_masterOutboxFull'],
+  ['Master pairing key is not valid', 'se_masterWrongKey'],
+  ['Master: the winner plays in neither side of this match', 'se_masterWinnerNotInMatch'],
+  [
+    'Очередь мастера заполнена — результаты не принимаются, пока мастер не выгрузит их на сервер',
+    'se_masterOutboxFull',
+  ],
+  ['Неверный код мастера', 'se_masterWrongKey'],
+  ['The winner plays in neither side of this match', 'se_masterWinnerNotInMatch'],
+];
+
 /** The service's field checks on the account forms, which the forms show like any other refusal. */
 export const VALIDATION_TRANSLATIONS: readonly (readonly [string, ServiceErrorKey])[] = [
   ['email must be an email', 'se_emailMustBeAnEmail'],
@@ -175,7 +191,11 @@ export const FRAGMENT_RULES: readonly (readonly [string, ServiceErrorKey])[] = [
   ['must be', 'se_ruleMustBe'],
 ];
 
-const exact = new Map<string, ServiceErrorKey>([...EXACT_TRANSLATIONS, ...VALIDATION_TRANSLATIONS]);
+const exact = new Map<string, ServiceErrorKey>([
+  ...EXACT_TRANSLATIONS,
+  ...VALIDATION_TRANSLATIONS,
+  ...MASTER_TRANSLATIONS,
+]);
 
 /** The service's own Russian texts that the dictionary knows, back to their keys. */
 const russianKeys = new Map<string, ServiceErrorKey>(

@@ -726,6 +726,8 @@ const texts: Record<DictKey, string> = {
   td_tournamentMustBeActive: 'The tournament must be started before matches can begin.',
   td_tournamentMustBeStartedByOrganizer:
     'The tournament has not been started yet. Only the tournament organizer can start it.',
+  td_tournamentOver: 'The tournament is over: its matches can no longer be started or judged.',
+  td_tournamentOverForJudge: 'The tournament is over: judge access to its matches is closed.',
   lpt_invite: 'Invite',
   lpt_inviteTitle: 'Player invite',
   lpt_inviteShare: 'Quillmere registration link:',

@@ -31,6 +31,10 @@ export const offlineEn: Record<keyof typeof offlineRu, string> = {
   om_signInToUpload: 'Sign in to upload the queue to the server: the results are sent in the master’s name.',
   om_outboxFull:
     'The queue is full: judges cannot send new results until the queue is uploaded to the server. Do not close this screen.',
+  om_heldWaiting_one: "{n} judges' result waits for room in the queue",
+  om_heldWaiting_few: "{n} judges' results wait for room in the queue",
+  om_heldWaiting_many: "{n} judges' results wait for room in the queue",
+  om_heldWaiting: "{n} judges' results wait for room in the queue",
   om_errPortInUse: 'The master’s port is taken by another app. Close it and start again.',
   om_errNoPermission: 'The system did not let the master open its port.',
   om_errStart: 'The local server could not start. Try again.',

@@ -726,6 +726,8 @@ const texts = {
   td_tournamentMustBeActive: 'Турнир должен быть запущен перед началом матчей.',
   td_tournamentMustBeStartedByOrganizer:
     'Турнир ещё не запущен. Запустить его может только организатор турнира.',
+  td_tournamentOver: 'Турнир завершён: его матчи больше не начинаются и не судятся.',
+  td_tournamentOverForJudge: 'Турнир завершён: судейский доступ к его матчам закрыт.',
   lpt_invite: 'Пригласить',
   lpt_inviteTitle: 'Приглашение игрока',
   lpt_inviteShare: 'Ссылка для регистрации в Quillmere:',

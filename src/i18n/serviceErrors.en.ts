@@ -141,6 +141,12 @@ export const serviceErrorsEn: Record<keyof typeof serviceErrorsRu, string> = {
   se_serviceUnavailable: 'The service is temporarily unavailable. Please try again later',
   se_tooManyRequests: 'Too many requests. Please wait a little',
   se_liveConnection: 'No connection to the live match server',
+  se_masterOutboxFull:
+    "The master's queue is full: the master takes no results until it uploads its queue to the server. Ask the organizer to connect the master to the internet and upload the queue, then try again",
+  se_masterWrongKey:
+    'The master did not accept the pairing key: the key changes with every start of the master. Connect to the master again with the key on its screen',
+  se_masterWinnerNotInMatch:
+    'The master did not accept the result: the winner given plays in neither side of this match',
   auth_replyUnreadable: "The server's answer to the sign-in could not be read. Please try again",
   auth_signInOvertaken: 'Sign-in not completed: another sign-in or sign-out happened meanwhile',
   auth_sessionExpiredTitle: 'Session ended',

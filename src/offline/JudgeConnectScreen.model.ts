@@ -5,7 +5,7 @@ import { DEFAULT_MASTER_PORT } from './masterBridge';
 export const MASTER_PROBE_PATH = '/api/master/judges';
 export const MASTER_PROBE_TIMEOUT_MS = 4000;
 export const MASTER_KEY_HEADER = 'x-master-key';
-/** What the master answers (and what the judge reads) when the pairing key is wrong. */
+/** The refusal a probe reports when the master's 401 carries no message of its own. */
 export const WRONG_MASTER_KEY_MESSAGE = 'Неверный код мастера';
 
 /** The pairing key as typed: spaces and dashes dropped, letters upper-cased. */

@@ -11,7 +11,7 @@ import { mmkv } from '../platform/storage';
 import { MasterSetupScreen, type MasterSetupScreenProps } from './MasterSetupScreen';
 import type { LocalIpDeps } from './MasterSetupScreen.model';
 import { OfflineMasterProvider, useOfflineMaster } from './OfflineMasterProvider';
-import { enqueue, markAttempt, OUTBOX_CAPACITY, OUTBOX_KEY } from './outbox';
+import { enqueue, markAttempt, OUTBOX_CAPACITY, OUTBOX_KEY, remove } from './outbox';
 import { tournamentSnapshot } from './snapshot.fixture';
 import { saveTournamentSnapshot, snapshotKey } from './snapshots';
 import type { OfflineMasterState } from './types';
@@ -312,4 +312,14 @@ test('a full outbox is told on the upload card', async () => {
   expect(screen.queryByTestId('master-outbox-full')).toBeNull();
   act(() => backgroundScriptFake.emit({ type: 'outbox_item', payload: { type: 'addThrow', payload: {} } }));
   expect(screen.getByTestId('master-outbox-full')).toHaveTextContent(/Очередь заполнена/);
+  expect(screen.getByTestId('master-held')).toHaveTextContent('1 результат судей ждёт места в очереди');
+  act(() => backgroundScriptFake.emit({ type: 'outbox_item', payload: { type: 'addThrow', payload: {} } }));
+  expect(screen.getByTestId('master-held')).toHaveTextContent('2 результата судей ждут места в очереди');
+  // The replay makes room, on this screen or any other: both go in and the notice goes.
+  act(() => {
+    remove('p0');
+    remove('p1');
+  });
+  expect(screen.queryByTestId('master-held')).toBeNull();
+  expect(screen.queryByTestId('master-outbox-full')).toBeNull();
 });

@@ -156,7 +156,7 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
 
   const dotColour = running ? colors.success : starting ? colors.warning : colors.textMuted;
   const card = [styles.card, cardBorder, { backgroundColor: colors.bgCard, borderColor: colors.border }];
-  const hasQueue = sync.pendingCount > 0 || sync.failedCount > 0 || state.outboxFull;
+  const hasQueue = sync.pendingCount > 0 || sync.failedCount > 0 || state.outboxFull || state.heldCount > 0;
   // The replay goes out only with the master's own sign-in.
   const signedIn = auth.status === 'authed';
   const uploadDisabled = sync.isSyncing || sync.pendingCount === 0 || !signedIn;
@@ -337,6 +337,11 @@ export function MasterSetupScreen({ route, ipDeps }: MasterSetupScreenProps) {
           {state.outboxFull ? (
             <Text testID="master-outbox-full" style={{ color: colors.danger, fontSize: ms(13) }}>
               {t('om_outboxFull')}
+            </Text>
+          ) : null}
+          {state.heldCount > 0 ? (
+            <Text testID="master-held" style={{ color: colors.danger, fontSize: ms(13) }}>
+              {countedText(t, locale, 'om_heldWaiting', state.heldCount)}
             </Text>
           ) : null}
           <Pressable

@@ -3,7 +3,6 @@ import { act, renderHook } from '@testing-library/react-native';
 import { mmkv } from '../platform/storage';
 import { backgroundScriptFake } from '../../test/fakes/backgroundScript';
 import {
-  HELD_RETRY_MS,
   INITIAL_MASTER_SERVER_STATE,
   applyAdvance,
   isMasterServerAvailable,
@@ -16,7 +15,7 @@ import {
   type MasterChannelMessage,
   type MasterServerState,
 } from './masterBridge';
-import { OUTBOX_CAPACITY, OUTBOX_KEY, peek, pendingCount, remove } from './outbox';
+import { OUTBOX_CAPACITY, OUTBOX_KEY, heldCount, peek, pendingCount, remove } from './outbox';
 import { loadTournamentSnapshot, saveTournamentSnapshot } from './snapshots';
 import type { TournamentSnapshot } from './types';
 
@@ -410,60 +409,87 @@ describe('useMasterServer', () => {
     expect(peek().map((i) => [i.type, i.payload, i.tournamentId])).toEqual([['teleport', { x: 1 }, 't1']]);
   });
 
-  test('a full outbox holds the write, tells the screen and the script, and stores it once there is room', () => {
-    const full = Array.from({ length: OUTBOX_CAPACITY }, (_, i) => ({
-      id: `p${i}`,
-      createdAt: i,
-      attempts: 0,
-      type: 'addThrow',
-      payload: {},
-    }));
-    mmkv.set(OUTBOX_KEY, JSON.stringify(full));
+  const fillOutbox = () =>
+    mmkv.set(
+      OUTBOX_KEY,
+      JSON.stringify(
+        Array.from({ length: OUTBOX_CAPACITY }, (_, i) => ({
+          id: `p${i}`,
+          createdAt: i,
+          attempts: 0,
+          type: 'addThrow',
+          payload: {},
+        })),
+      ),
+    );
+  const result1 = {
+    type: 'completeBracketMatch',
+    payload: { tournamentId: 't1', bracketMatchId: 'b1', winnerId: 'u1' },
+  };
+  const result2 = {
+    type: 'completeBracketMatch',
+    payload: { tournamentId: 't1', bracketMatchId: 'b2', winnerId: 'u3' },
+  };
+
+  test('a full outbox holds the writes, counts them, tells the script, and stores them the moment there is room', () => {
+    fillOutbox();
     const { result } = renderHook(() => useMasterServer(snapshot()));
-    const result1 = {
-      type: 'completeBracketMatch',
-      payload: { tournamentId: 't1', bracketMatchId: 'b1', winnerId: 'u1' },
-    };
     act(() => backgroundScriptFake.emit({ type: 'outbox_item', payload: result1 }));
-    expect(result.current.state.outboxFull).toBe(true);
+    act(() => backgroundScriptFake.emit({ type: 'outbox_item', payload: result2 }));
+    expect(result.current.state).toMatchObject({ outboxFull: true, heldCount: 2 });
+    // The script hears it once, at the first write held.
     expect(backgroundScriptFake.sentMessages).toEqual([{ type: 'outbox_full' }]);
-    // Nothing pending was dropped for it.
+    // Nothing pending was dropped for them.
     expect(pendingCount()).toBe(OUTBOX_CAPACITY);
     expect(peek().some((i) => i.type === 'completeBracketMatch')).toBe(false);
 
-    // The replay sends two items; the held write goes in at the next retry.
-    remove('p0');
-    remove('p1');
-    act(() => jest.advanceTimersByTime(HELD_RETRY_MS));
-    expect(result.current.state.outboxFull).toBe(false);
-    expect(backgroundScriptFake.sentMessages.at(-1)).toEqual({ type: 'outbox_room' });
+    // The replay sends one item: the oldest held write goes in at once, the other still waits.
+    act(() => remove('p0'));
+    expect(result.current.state).toMatchObject({ outboxFull: true, heldCount: 1 });
     expect(peek().at(-1)).toMatchObject(result1);
-    expect(pendingCount()).toBe(OUTBOX_CAPACITY - 1);
+    expect(backgroundScriptFake.sentMessages).toEqual([{ type: 'outbox_full' }]);
+    act(() => remove('p1'));
+    expect(result.current.state).toMatchObject({ outboxFull: false, heldCount: 0 });
+    expect(backgroundScriptFake.sentMessages.at(-1)).toEqual({ type: 'outbox_room' });
+    expect(peek().slice(-2)).toMatchObject([result1, result2]);
+    expect(pendingCount()).toBe(OUTBOX_CAPACITY);
   });
 
-  test('a write held while the outbox is full outlives the screen and goes in once there is room', () => {
-    const full = Array.from({ length: OUTBOX_CAPACITY }, (_, i) => ({
-      id: `p${i}`,
-      createdAt: i,
-      attempts: 0,
-      type: 'addThrow',
-      payload: {},
-    }));
-    mmkv.set(OUTBOX_KEY, JSON.stringify(full));
-    const result1 = {
-      type: 'completeBracketMatch',
-      payload: { tournamentId: 't1', bracketMatchId: 'b1', winnerId: 'u1' },
-    };
+  test('a write held while the outbox is full goes in as soon as there is room, with no master screen open', () => {
+    fillOutbox();
     const first = renderHook(() => useMasterServer(snapshot()));
     act(() => backgroundScriptFake.emit({ type: 'outbox_item', payload: result1 }));
     first.unmount();
 
+    // Another screen's replay makes room.
     remove('p0');
-    const { result } = renderHook(() => useMasterServer(snapshot()));
-    act(() => jest.advanceTimersByTime(HELD_RETRY_MS));
     expect(peek().at(-1)).toMatchObject(result1);
-    expect(result.current.state.outboxFull).toBe(false);
-    expect(backgroundScriptFake.sentMessages.at(-1)).toEqual({ type: 'outbox_room' });
+    expect(heldCount()).toBe(0);
+    const { result } = renderHook(() => useMasterServer(snapshot()));
+    expect(result.current.state).toMatchObject({ outboxFull: false, heldCount: 0 });
+  });
+
+  test.each([
+    ['with room now, they go in first and the script serves judges at once', 1, 0, false],
+    ['still without room, the script is told to refuse', 0, 1, true],
+  ])('a start that finds held writes: %s', (_, freed, held, full) => {
+    fillOutbox();
+    const first = renderHook(() => useMasterServer(snapshot()));
+    act(() => backgroundScriptFake.emit({ type: 'outbox_item', payload: result1 }));
+    first.unmount();
+    // Room made while no bridge was listening (the queue the app finds at its next run is shorter).
+    if (freed) {
+      const raw = JSON.parse(mmkv.getString(OUTBOX_KEY) ?? '[]') as unknown[];
+      mmkv.set(OUTBOX_KEY, JSON.stringify(raw.slice(freed)));
+    }
+    backgroundScriptFake.clearSent();
+    const snap = snapshot();
+    const { result } = renderHook(() => useMasterServer(snap));
+    act(() => result.current.startServer(snap));
+    act(() => jest.advanceTimersByTime(800));
+    const types = backgroundScriptFake.sentMessages.map((m) => (m as { type: string }).type);
+    expect(types).toEqual(full ? ['init', 'outbox_full'] : ['init']);
+    expect(result.current.state).toMatchObject({ outboxFull: full, heldCount: held });
   });
 
   test('after unmount the listener is gone and late messages change nothing', () => {

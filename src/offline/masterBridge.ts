@@ -6,8 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BACKGROUND_SCRIPT_RUNTIME_NAME, loadBackgroundScript } from '../platform/backgroundScript';
 import { idOf, isRecord, sameId } from '../tournaments/tournamentRecords';
 import { advanceBracketWinner, completeGroupMatch, completeRRMatch } from './localBracketEngine';
-import { mmkv } from '../platform/storage';
-import { enqueue, hasRoom } from './outbox';
+import { drainHeld, enqueueOrHold, heldCount, onHeldChange } from './outbox';
 import { patchTournamentSnapshot } from './snapshots';
 import type { OutboxItemInput, TournamentSnapshot } from './types';
 
@@ -36,10 +35,12 @@ export interface MasterServerState {
   /** The pairing key judges must give, as the script reported it at its start; null when not serving. */
   masterKey: string | null;
   /**
-   * The outbox is full of pending requests: the writes it could not take are held here until the replay
-   * makes room, and the script refuses new ones meanwhile.
+   * The outbox is full of pending requests: the writes it could not take are held until the replay makes
+   * room, and the script refuses new ones meanwhile.
    */
   outboxFull: boolean;
+  /** Judges' writes held for want of room in the outbox, waiting to go in. */
+  heldCount: number;
 }
 
 export const INITIAL_MASTER_SERVER_STATE: MasterServerState = {
@@ -51,35 +52,8 @@ export const INITIAL_MASTER_SERVER_STATE: MasterServerState = {
   connectedJudges: 0,
   masterKey: null,
   outboxFull: false,
+  heldCount: 0,
 };
-
-/** How often held writes are offered to the outbox again while it is full. */
-export const HELD_RETRY_MS = 5000;
-/** Writes the full outbox could not take yet, in the synchronous store. */
-export const HELD_WRITES_KEY = 'offline.outbox.held.v1';
-
-export function readHeldWrites(): OutboxItemInput[] {
-  try {
-    const raw = mmkv.getString(HELD_WRITES_KEY);
-    const parsed: unknown = typeof raw === 'string' ? JSON.parse(raw) : [];
-    return Array.isArray(parsed)
-      ? (parsed.filter(
-          (x) => typeof x === 'object' && x !== null && typeof (x as { type?: unknown }).type === 'string',
-        ) as OutboxItemInput[])
-      : [];
-  } catch {
-    return [];
-  }
-}
-
-function writeHeldWrites(items: readonly OutboxItemInput[]): void {
-  try {
-    if (items.length === 0) mmkv.delete(HELD_WRITES_KEY);
-    else mmkv.set(HELD_WRITES_KEY, JSON.stringify(items));
-  } catch {
-    // the store refused: the held writes stay as they were stored
-  }
-}
 
 /** The message of a text, or null when it is not JSON of an object with a text `type`. */
 export function parseMasterMessage(text: unknown): MasterChannelMessage | null {
@@ -241,38 +215,27 @@ export function useMasterServer(snapshot: TournamentSnapshot | null): MasterServ
     initTimer.current = null;
   }, []);
 
-  // Writes the full outbox could not take, oldest first, kept in the store: the script answered the
-  // judges already, so they must outlive this screen. The script refuses new ones until they are in.
-  const drainHeld = useCallback(() => {
-    const held = readHeldWrites();
-    if (held.length === 0) return;
-    while (held.length > 0 && hasRoom()) {
-      if (enqueue(held[0]) === null) break;
-      held.shift();
-    }
-    writeHeldWrites(held);
-    if (held.length > 0) return;
-    setState((s) => ({ ...s, outboxFull: false }));
-    sendToServer({ type: 'outbox_room' });
-  }, []);
-  const queueItem = useCallback(
-    (item: OutboxItemInput) => {
-      drainHeld();
-      const held = readHeldWrites();
-      if (held.length === 0 && enqueue(item) !== null) return;
-      held.push(item);
-      writeHeldWrites(held);
-      if (held.length === 1) {
-        setState((s) => ({ ...s, outboxFull: true }));
-        sendToServer({ type: 'outbox_full' });
-      }
-    },
-    [drainHeld],
-  );
+  // Writes the full outbox could not take wait in the store (the script answered the judges already, so
+  // they outlive this screen) and go in as soon as the queue has room, whatever screen made it. While any
+  // wait, the script refuses new writes; it hears when the last one is in.
+  const heldRef = useRef(0);
   useEffect(() => {
-    const timer = setInterval(drainHeld, HELD_RETRY_MS);
-    return () => clearInterval(timer);
-  }, [drainHeld]);
+    const off = onHeldChange((held) => {
+      const was = heldRef.current;
+      heldRef.current = held;
+      setState((s) => ({ ...s, heldCount: held, outboxFull: held > 0 }));
+      // Only the first write held and the last one in change what the script must do.
+      if (was > 0 !== held > 0) sendToServer({ type: held > 0 ? 'outbox_full' : 'outbox_room' });
+    });
+    drainHeld();
+    const now = heldCount();
+    heldRef.current = now;
+    setState((s) => ({ ...s, heldCount: now, outboxFull: now > 0 }));
+    return off;
+  }, []);
+  const queueItem = useCallback((item: OutboxItemInput) => {
+    enqueueOrHold(item);
+  }, []);
 
   useEffect(() => {
     const runtime = loadBackgroundScript();
@@ -340,11 +303,13 @@ export function useMasterServer(snapshot: TournamentSnapshot | null): MasterServ
           type: 'init',
           payload: dbDir !== undefined ? { snapshot: served, dbDir } : { snapshot: served },
         });
-        // Each start serves with room; writes still held from before keep the judges' writes refused.
-        if (readHeldWrites().length > 0) {
-          setState((s) => ({ ...s, outboxFull: true }));
-          sendToServer({ type: 'outbox_full' });
-        }
+        // Each start serves with room: writes held from before go in first, and only those that still
+        // find no room keep the judges' writes refused.
+        drainHeld();
+        const held = heldCount();
+        heldRef.current = held;
+        setState((s) => ({ ...s, heldCount: held, outboxFull: held > 0 }));
+        if (held > 0) sendToServer({ type: 'outbox_full' });
       }, MASTER_INIT_DELAY_MS);
     },
     [cancelInit],

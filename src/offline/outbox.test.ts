@@ -392,3 +392,34 @@ describe('the kept copy of the queue', () => {
     expect(outbox.peek().map((x) => x.id)).toEqual(['a', 'b']);
   });
 });
+
+describe('writes held for want of room', () => {
+  function fullSetup() {
+    const items: OutboxItem[] = [];
+    for (let i = 0; i < OUTBOX_CAPACITY; i++) items.push(item(`a-${i}`, { createdAt: 10 + i, attempts: 9 }));
+    const s = setup(JSON.stringify(items));
+    s.tick(10_000);
+    const heard: number[] = [];
+    s.outbox.onHeldChange((n) => heard.push(n));
+    expect(s.outbox.enqueueOrHold({ type: 'finishMatch', payload: { n: 1 } })).toBe('held');
+    expect(s.outbox.enqueueOrHold({ type: 'finishMatch', payload: { n: 2 } })).toBe('held');
+    return { ...s, heard };
+  }
+
+  test.each<[string, (o: OutboxStore) => void]>([
+    ['an item sent', (o) => o.markAttempt('a-0', true)],
+    ['an item removed', (o) => o.remove('a-0')],
+    ['an item that ends as failed', (o) => o.markAttempt('a-0', false)],
+  ])('the oldest goes in at once when %s makes room; the next waits in its turn', (_, makeRoom) => {
+    const { outbox, heard } = fullSetup();
+    expect(outbox.heldCount()).toBe(2);
+    makeRoom(outbox);
+    expect(outbox.heldCount()).toBe(1);
+    expect(outbox.peek().at(-1)).toMatchObject({ type: 'finishMatch', payload: { n: 1 } });
+    // A new write never overtakes one that is held.
+    outbox.remove('a-1');
+    expect(outbox.enqueueOrHold({ type: 'finishMatch', payload: { n: 3 } })).toBe('held');
+    expect(outbox.peek().at(-1)).toMatchObject({ payload: { n: 2 } });
+    expect(heard).toEqual([1, 2, 1, 0, 1]);
+  });
+});

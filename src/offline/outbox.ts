@@ -12,6 +12,11 @@ export const OUTBOX_FAILURE_THRESHOLD = 10;
 export const OUTBOX_IDS_LIMIT = 500;
 /** The pairs a replay learnt, so that they outlive a restart of the app in the middle of a match. */
 export const OUTBOX_IDS_KEY = 'offline.outbox.ids.v1';
+/**
+ * Writes the full queue could not take yet, oldest first: the script answered the judges already, so they
+ * wait in the store, beside the queue, and go in as soon as it has room.
+ */
+export const HELD_WRITES_KEY = 'offline.outbox.held.v1';
 
 export interface OutboxStoreDeps {
   store: KeyValueStore;
@@ -39,6 +44,17 @@ export interface OutboxStore {
   replaceSessionId(oldId: string, newId: string): void;
   /** The stored item with that id, as it is now; null when it is gone. */
   getItem(id: string): OutboxItem | null;
+  /**
+   * Stores the item, or holds it when the queue is full (or writes held before still wait): "held" then,
+   * and it goes in, in its turn, as soon as the queue has room.
+   */
+  enqueueOrHold(item: OutboxItemInput): 'queued' | 'held';
+  /** Writes held for want of room, waiting to go in. */
+  heldCount(): number;
+  /** Moves held writes in while there is room; the queue's own changes call it too. */
+  drainHeld(): void;
+  /** Hears the number of held writes whenever it changes; returns the function that stops it. */
+  onHeldChange(listener: (held: number) => void): () => void;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -268,42 +284,107 @@ export function createOutboxStore(deps: OutboxStoreDeps): OutboxStore {
 
   function remove(id: string): void {
     removeWhere((item) => item.id === id);
+    drainHeld();
+  }
+
+  // ---- writes held for want of room ----
+
+  const heldListeners = new Set<(held: number) => void>();
+  function readHeld(): OutboxItemInput[] {
+    try {
+      const raw = store.getString(HELD_WRITES_KEY);
+      const parsed: unknown = typeof raw === 'string' ? JSON.parse(raw) : [];
+      return Array.isArray(parsed)
+        ? (parsed.filter((x) => isObject(x) && typeof x.type === 'string') as unknown as OutboxItemInput[])
+        : [];
+    } catch {
+      return [];
+    }
+  }
+  function writeHeld(items: readonly OutboxItemInput[], before: number): void {
+    try {
+      if (items.length === 0) store.delete(HELD_WRITES_KEY);
+      else store.set(HELD_WRITES_KEY, JSON.stringify(items));
+    } catch {
+      // the store refused: the held writes stay as they were stored
+      return;
+    }
+    if (items.length === before) return;
+    for (const listener of [...heldListeners]) {
+      try {
+        listener(items.length);
+      } catch {
+        // a listener's failure changes nothing stored
+      }
+    }
+  }
+  function hasRoomNow(): boolean {
+    const c = current();
+    return c.items.length < OUTBOX_CAPACITY || c.items.some(isFailed);
+  }
+  function drainHeld(): void {
+    const held = readHeld();
+    if (held.length === 0) return;
+    const before = held.length;
+    while (held.length > 0 && hasRoomNow()) {
+      if (enqueueOne(held[0]) === null) break;
+      held.shift();
+    }
+    if (held.length !== before) writeHeld(held, before);
+  }
+
+  function enqueueOne(given: OutboxItemInput): string | null {
+    const input = serviceIds(given);
+    const at = deps.now();
+    const id = makeOutboxId(at, deps.random());
+    const made = serialised({
+      type: input.type,
+      payload: isObject(input.payload) ? input.payload : {},
+      ...(input.matchId !== undefined ? { matchId: input.matchId } : {}),
+      ...(input.tournamentId !== undefined ? { tournamentId: input.tournamentId } : {}),
+      ...(input.source !== undefined ? { source: input.source } : {}),
+      id,
+      createdAt: at,
+      attempts: 0,
+    });
+    // An item that cannot be serialised could not be stored: the queue stays as it was.
+    if (!made) return id;
+    const c = current();
+    const items = [...c.items, made.item];
+    const texts = [...textsOf(c), made.text];
+    while (items.length > OUTBOX_CAPACITY) {
+      // Only failed items, already shown as failed, give way; pending ones are never dropped.
+      const drop = oldestIndex(items, isFailed);
+      if (drop < 0) return null;
+      items.splice(drop, 1);
+      texts.splice(drop, 1);
+    }
+    write(items, texts);
+    return id;
   }
 
   return {
-    enqueue(given) {
-      const input = serviceIds(given);
-      const at = deps.now();
-      const id = makeOutboxId(at, deps.random());
-      const made = serialised({
-        type: input.type,
-        payload: isObject(input.payload) ? input.payload : {},
-        ...(input.matchId !== undefined ? { matchId: input.matchId } : {}),
-        ...(input.tournamentId !== undefined ? { tournamentId: input.tournamentId } : {}),
-        ...(input.source !== undefined ? { source: input.source } : {}),
-        id,
-        createdAt: at,
-        attempts: 0,
-      });
-      // An item that cannot be serialised could not be stored: the queue stays as it was.
-      if (!made) return id;
-      const c = current();
-      const items = [...c.items, made.item];
-      const texts = [...textsOf(c), made.text];
-      while (items.length > OUTBOX_CAPACITY) {
-        // Only failed items, already shown as failed, give way; pending ones are never dropped.
-        const drop = oldestIndex(items, isFailed);
-        if (drop < 0) return null;
-        items.splice(drop, 1);
-        texts.splice(drop, 1);
-      }
-      write(items, texts);
-      return id;
+    enqueue: enqueueOne,
+
+    hasRoom: hasRoomNow,
+
+    enqueueOrHold(item) {
+      drainHeld();
+      const held = readHeld();
+      if (held.length === 0 && enqueueOne(item) !== null) return 'queued';
+      writeHeld([...held, item], held.length);
+      return 'held';
     },
 
-    hasRoom() {
-      const c = current();
-      return c.items.length < OUTBOX_CAPACITY || c.items.some(isFailed);
+    heldCount: () => readHeld().length,
+
+    drainHeld,
+
+    onHeldChange(listener) {
+      heldListeners.add(listener);
+      return () => {
+        heldListeners.delete(listener);
+      };
     },
 
     peek() {
@@ -334,12 +415,15 @@ export function createOutboxStore(deps: OutboxStoreDeps): OutboxStore {
         if (attempts >= OUTBOX_FAILURE_THRESHOLD) changed.failed = true;
         return changed;
       });
+      // an item that ended as failed gives way to a held write
+      drainHeld();
     },
 
     remove,
 
     clearFailed() {
       removeWhere(isFailed);
+      drainHeld();
     },
 
     replaceMatchId(oldId, newId) {
@@ -382,3 +466,7 @@ export const clearFailed = defaultStore.clearFailed;
 export const replaceMatchId = defaultStore.replaceMatchId;
 export const replaceSessionId = defaultStore.replaceSessionId;
 export const getOutboxItem = defaultStore.getItem;
+export const enqueueOrHold = defaultStore.enqueueOrHold;
+export const heldCount = defaultStore.heldCount;
+export const drainHeld = defaultStore.drainHeld;
+export const onHeldChange = defaultStore.onHeldChange;

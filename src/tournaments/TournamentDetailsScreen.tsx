@@ -58,7 +58,14 @@ import {
   useJoinTournament,
   useLeaveTournament,
 } from './tournamentQueries';
-import { idOf, isNotStartedStatus, isRunningStatus, recordOf, type Tournament } from './tournamentRecords';
+import {
+  idOf,
+  isClosedStatus,
+  isNotStartedStatus,
+  isRunningStatus,
+  recordOf,
+  type Tournament,
+} from './tournamentRecords';
 import { TournamentsApi } from './tournamentsApi';
 
 const CRIMSON = '#DC143C';
@@ -549,6 +556,7 @@ export function TournamentDetailsScreen({ route, navigation }: MainScreenProps<'
               heldJudgeToken={values.heldJudgeToken}
               playerJudgingAllowed={values.playerJudgingAllowed}
               playoffsOpen={values.playoffsOpen}
+              tournamentOver={isClosedStatus(values.status)}
               handleStartMatch={(id, stageType) => start.handleStartMatch(id, stageType)}
               navigation={navigation as unknown as MatchesTabNavigation}
             />

@@ -107,6 +107,8 @@ export interface TestService {
   failNext(path: string, failure: Failure, times?: number): void;
   failAlways(path: string, failure: Failure): void;
   clearFailures(): void;
+  /** Sends the app's page paths (the links it shares) on to the app's page at `origin`; null stops it. */
+  forwardPagesTo(origin: string | null): void;
   snapshot(): Record<string, unknown>;
   close(): Promise<void>;
   /** Online play's controls (also under POST /__control/online/…). */

@@ -13,6 +13,7 @@ const stateModule = require('./state');
 const routeModules = require('./routes');
 const socketModules = require('./sockets');
 const { onlineControls } = require('./onlineControls');
+const { isAppPagePath, pageLocation } = require('./appPages');
 
 const GARBAGE_PAGE = '<!doctype html><html><body><h1>Wi-Fi login</h1></body></html>';
 
@@ -67,6 +68,8 @@ async function startTestService(options = {}) {
   const port = options.port ?? 0;
   let state = stateModule.createState();
   if (options.seed) stateModule.seed(state, options.seed);
+  // The app's page origin, when the app is served on another port: its page paths are sent on there.
+  let pageOrigin = null;
 
   const router = createRouter();
   for (const m of routeModules) m.register(router);
@@ -197,6 +200,11 @@ async function startTestService(options = {}) {
     }
     const parsed = parseBody(raw, req.headers['content-type']);
     if (path.startsWith('/__control/')) return handleControl(req, res, path, parsed);
+    if (pageOrigin && (req.method === 'GET' || req.method === 'HEAD') && isAppPagePath(path)) {
+      res.writeHead(302, { location: pageLocation(pageOrigin, path, url.search), 'content-length': '0' });
+      res.end();
+      return;
+    }
 
     const entry = {
       method: req.method,
@@ -359,6 +367,7 @@ async function startTestService(options = {}) {
       state = stateModule.createState();
       requests.length = 0;
       failures.length = 0;
+      pageOrigin = null;
     },
     /** Adds a user and gives it a bearer token. */
     addUser(input = {}) {
@@ -404,6 +413,13 @@ async function startTestService(options = {}) {
     },
     clearFailures() {
       failures.length = 0;
+    },
+    /**
+     * Sends the app's page paths (the links it shares) on to the app's page at `origin`, as under
+     * `npm start`, where the page has its own port; null stops it.
+     */
+    forwardPagesTo(origin) {
+      pageOrigin = typeof origin === 'string' && origin.trim() ? origin.trim() : null;
     },
     /** The state in JSON form (Maps as arrays), for the control path and for debugging. */
     snapshot() {

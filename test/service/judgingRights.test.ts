@@ -12,13 +12,13 @@ afterAll(() => svc.close());
 
 const tokens: Record<string, string> = {};
 
-function seed(settings: Record<string, unknown> = {}) {
+function seed(settings: Record<string, unknown> = {}, status = 'active') {
   svc.reset();
   for (const id of ['org', 'p1', 'p2', 'stranger', 'named']) tokens[id] = svc.addUser({ id }).token;
   tokens.admin = svc.addUser({ id: 'admin', role: 'admin' }).token;
   svc.seed({
     tournaments: [
-      { id: 't1', status: 'active', organizerId: 'org', settings: { judgeUserIds: ['named'], ...settings } },
+      { id: 't1', status, organizerId: 'org', settings: { judgeUserIds: ['named'], ...settings } },
     ],
     judgeTokens: { t1: [{ id: 'j1', token: 'judge-abc', isActive: true }] },
     tournamentStructures: {
@@ -58,22 +58,28 @@ const complete = (who: string) =>
   post('/tournaments/t1/bracket/matches/b1/complete', who, { winnerId: 'p2' });
 const liveStart = (who: string) => post('/tournaments/t1/bracket/matches/b1/live/start', who);
 
+const WRITES = [
+  ['a visit', visit],
+  ['a finish', finish],
+  ['a stage completion', complete],
+  ['a live start', liveStart],
+] as const;
+
+function expectNothingChanged() {
+  const live = (svc.state.liveMatches as Record<string, { status: string; throws?: unknown[] }>).m1;
+  expect(live.status).toBe('in_progress');
+  expect(live.throws ?? []).toHaveLength(0);
+  const row = (svc.state.tournamentStructures as Record<string, { brackets: { status: string }[] }>).t1
+    .brackets[0];
+  expect(row.status).toBe('pending');
+}
+
 describe('a signed-in user without the right to judge', () => {
-  test.each([
-    ['a visit', visit],
-    ['a finish', finish],
-    ['a stage completion', complete],
-    ['a live start', liveStart],
-  ])('is refused %s with 403, and nothing changes', async (_, write) => {
+  test.each(WRITES)('is refused %s with 403, and nothing changes', async (_, write) => {
     seed();
     const res = await write('stranger');
     expect(res.status).toBe(403);
-    const live = (svc.state.liveMatches as Record<string, { status: string; throws?: unknown[] }>).m1;
-    expect(live.status).toBe('in_progress');
-    expect(live.throws ?? []).toHaveLength(0);
-    const row = (svc.state.tournamentStructures as Record<string, { brackets: { status: string }[] }>).t1
-      .brackets[0];
-    expect(row.status).toBe('pending');
+    expectNothingChanged();
   });
 
   test('a player of the match is refused unless the tournament lets players judge', async () => {
@@ -89,4 +95,27 @@ test.each(['org', 'named', 'admin', 'judge'])('%s may score, finish and complete
   expect((await visit(who)).status).toBe(200);
   expect((await finish(who)).status).toBe(200);
   expect((await complete(who)).status).toBe(200);
+});
+
+describe('the judge token of a tournament that has ended', () => {
+  test.each(WRITES)('is refused %s with 403, and nothing changes', async (_, write) => {
+    seed({}, 'completed');
+    expect((await write('judge')).status).toBe(403);
+    expectNothingChanged();
+  });
+
+  test.each([
+    ['active', true],
+    ['completed', false],
+    ['cancelled', false],
+  ])('validates as valid only while the tournament runs (%s)', async (status, valid) => {
+    seed({}, status);
+    const res = await fetch(`${svc.apiBase}/leagues/judge-token/validate?token=judge-abc`);
+    expect(await res.json()).toEqual(expect.objectContaining({ valid, leagueId: valid ? 't1' : null }));
+  });
+
+  test("leaves the organizer's own writes as they were", async () => {
+    seed({}, 'completed');
+    expect((await visit('org')).status).toBe(200);
+  });
 });

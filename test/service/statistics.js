@@ -31,7 +31,16 @@ function modeOf(match, gameModes) {
   };
 }
 
-/** The player's visits in the match's throw order: a visit id groups its darts, else up to three in a row. */
+const isTotal = (t) =>
+  String(t.sector ?? '')
+    .trim()
+    .toUpperCase()
+    .startsWith('PTS:');
+
+/**
+ * The player's visits in the match's throw order: a visit id groups its darts, else up to three in a row.
+ * A typed visit total ("PTS:") is a visit by itself of three darts; its leg's checkout may say fewer.
+ */
 function visitsOf(match, userId) {
   const visits = [];
   let open = null;
@@ -41,34 +50,44 @@ function visitsOf(match, userId) {
       continue;
     }
     const visitId = idOf(t.visitId);
+    const total = isTotal(t);
     const fits =
+      !total &&
       open &&
+      !open.total &&
       open.legId === idOf(t.legId) &&
       (visitId ? open.visitId === visitId : !open.visitId && open.darts < 3);
     if (!fits) {
-      open = { legId: idOf(t.legId), visitId, darts: 0, points: 0 };
+      open = { legId: idOf(t.legId), visitId, darts: 0, points: 0, total };
       visits.push(open);
     }
-    open.darts += 1;
+    open.darts += total ? 3 : 1;
     open.points += Number(t.score) || 0;
   }
   return visits;
+}
+
+/** The darts of a leg's finishing visit as the leg recorded them (1 to 3), else null. */
+function checkoutDartsOf(leg) {
+  const n = Number(leg?.checkoutDartsUsed);
+  return Number.isInteger(n) && n >= 1 && n <= 3 ? n : null;
 }
 
 /** One side's figures in one match, from its throws, else from the record's own figures; null when neither. */
 function sideFigures(match, userId) {
   const visits = visitsOf(match, userId);
   if (visits.length) {
+    const wonLegs = (match.legs ?? []).filter((l) => idOf(l.winnerId) === userId);
+    let checkout = 0;
+    for (const leg of wonLegs) {
+      const last = visits.filter((v) => v.legId === idOf(leg.id)).at(-1);
+      if (!last) continue;
+      checkout = Math.max(checkout, last.points);
+      const used = checkoutDartsOf(leg);
+      if (last.total && used !== null) last.darts = used;
+    }
     const darts = visits.reduce((n, v) => n + v.darts, 0);
     const points = visits.reduce((n, v) => n + v.points, 0);
-    const wonLegs = new Set(
-      (match.legs ?? []).filter((l) => idOf(l.winnerId) === userId).map((l) => idOf(l.id)),
-    );
-    let checkout = 0;
-    for (const legId of wonLegs) {
-      const last = visits.filter((v) => v.legId === legId).at(-1);
-      if (last) checkout = Math.max(checkout, last.points);
-    }
     return {
       average: round1((points / darts) * 3),
       checkout,

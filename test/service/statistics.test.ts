@@ -47,3 +47,31 @@ test('a game played dart by dart: average, 180s, tons and the checkout of the wo
   ]);
   expect(stats.b[0].total100s).toBe(1);
 });
+
+test.each([
+  // a: 100 and 101 typed as totals, the leg checked out with 2 darts: 201 points in 3 + 2 darts
+  ['a checkout that names its darts', 2, 120.6],
+  // the checkout says nothing: both totals are visits of three darts
+  ['a checkout that names none', undefined, 100.5],
+])('typed visit totals count as visits of three darts (%s)', (_, checkoutDartsUsed, average) => {
+  const total = (playerId: string, score: number) => ({
+    playerId,
+    legId: 'L1',
+    sector: `PTS:${score}`,
+    score,
+  });
+  const played = {
+    id: 'm1',
+    status: 'completed',
+    player1Id: 'a',
+    player2Id: 'b',
+    winnerId: 'a',
+    legsScore: { side1Wins: 1, side2Wins: 0 },
+    gameMode: { slug: '201', name: '201' },
+    legs: [{ id: 'L1', winnerId: 'a', ...(checkoutDartsUsed ? { checkoutDartsUsed } : {}) }],
+    throws: [total('a', 100), total('b', 60), total('a', 101)],
+  };
+  const stats = countStatistics([played]);
+  expect(stats.a[0]).toEqual(expect.objectContaining({ averageScore: average, highestCheckout: 101 }));
+  expect(stats.b[0]).toEqual(expect.objectContaining({ averageScore: 60 }));
+});

@@ -235,6 +235,17 @@ describe('rows', () => {
     expect(handleStartMatch).toHaveBeenCalledWith('a', 'bracket');
   });
 
+  test('a judge in an ended tournament gets no start and is told it is over', () => {
+    const list = [m('a')];
+    const { handleStartMatch } = setup({ matchList: list, heldJudgeToken: 'jt', tournamentOver: true });
+    expect(screen.queryByTestId('match-start-a')).toBeNull();
+    fireEvent.press(screen.getByTestId('match-row-a'));
+    expect(handleStartMatch).not.toHaveBeenCalled();
+    expect(screen.getByTestId('matches-tournament-over')).toHaveTextContent(
+      'Турнир завершён: судейский доступ к его матчам закрыт.',
+    );
+  });
+
   test('with the playoffs not confirmed only group rows can be started', () => {
     const { handleStartMatch } = setup({
       matchList: [m('g', { _stageType: 'group', groupId: 'g1' }), m('b')],

@@ -77,6 +77,8 @@ export interface MatchesTabProps {
   heldJudgeToken: string | null;
   playerJudgingAllowed: boolean;
   playoffsOpen: boolean;
+  /** The tournament has ended: nothing is offered to start, and a judge is told why. */
+  tournamentOver?: boolean;
   handleStartMatch: (stageMatchId: string, stageType: string) => unknown;
   navigation: MatchesTabNavigation;
 }
@@ -363,6 +365,7 @@ export function MatchesTab(props: MatchesTabProps) {
     heldJudgeToken: props.heldJudgeToken,
     playerJudgingAllowed: props.playerJudgingAllowed,
     playoffsOpen: props.playoffsOpen,
+    tournamentOver: props.tournamentOver === true,
   };
   const standings = standingsGroupsOf(props.groupStandings);
   const filtered = filterMatches(props.matchList, props.matchesFilter);
@@ -384,6 +387,11 @@ export function MatchesTab(props: MatchesTabProps) {
     <View style={styles.tab} testID="matches-tab">
       {viewerMatch ? (
         <ViewerCard match={viewerMatch} filtered={filtered} ctx={{ ...ctx, standings }} />
+      ) : null}
+      {props.tournamentOver && props.heldJudgeToken ? (
+        <Text testID="matches-tournament-over" style={{ color: colors.textSecondary, fontSize: ms(13) }}>
+          {t('td_tournamentOverForJudge')}
+        </Text>
       ) : null}
       {props.startError ? (
         <Text testID="matches-start-error" style={styles.startError}>

@@ -11,6 +11,7 @@ import {
   groupPositionIn,
   groupSections,
   isMine,
+  cardMayStart,
   isStartable,
   legControlMatches,
   liveMatchIdOf,
@@ -152,8 +153,15 @@ describe('isStartable', () => {
     ['a side unknown', { ...ready, player2Id: null }, { canManage: true }, false],
     ['a winner', { ...ready, winnerId: 'u1' }, { canManage: true }, false],
     ['a live match already', { ...ready, matchId: 'm1' }, { canManage: true }, false],
+    ['a judge token in an ended tournament', ready, { heldJudgeToken: 'jt', tournamentOver: true }, false],
+    ['a manager in an ended tournament', ready, { canManage: true, tournamentOver: true }, false],
   ])('%s: %j', (_name, item, rights, expected) => {
     expect(isStartable(item, { ...nobody, ...rights })).toBe(expected);
+  });
+
+  test('the viewer card of an ended tournament starts nothing, even for a judge', () => {
+    expect(cardMayStart({ ...nobody, heldJudgeToken: 'jt' })).toBe(true);
+    expect(cardMayStart({ ...nobody, heldJudgeToken: 'jt', tournamentOver: true })).toBe(false);
   });
 });
 

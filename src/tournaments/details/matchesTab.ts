@@ -123,11 +123,14 @@ export interface StartRights {
   heldJudgeToken: string | null | undefined;
   playerJudgingAllowed: boolean;
   playoffsOpen: boolean;
+  /** The tournament has ended (completed or cancelled): no match of it is started any more. */
+  tournamentOver?: boolean;
 }
 
 const holdsToken = (token: string | null | undefined) => typeof token === 'string' && token.trim() !== '';
 
 export function isStartable(item: unknown, rights: StartRights): boolean {
+  if (rights.tournamentOver) return false;
   if (!sidesKnown(item) || hasWinner(item) || liveMatchIdOf(item) !== '') return false;
   if (stageTypeOfItem(item) === 'bracket' && !rights.playoffsOpen) return false;
   return (
@@ -139,6 +142,7 @@ export function isStartable(item: unknown, rights: StartRights): boolean {
 
 /** The viewer's card starts a match without looking at the playoff stage or at whose match it is. */
 export function cardMayStart(rights: StartRights): boolean {
+  if (rights.tournamentOver) return false;
   return rights.canManage || holdsToken(rights.heldJudgeToken) || rights.playerJudgingAllowed;
 }
 

@@ -151,6 +151,16 @@ describe('handleStartMatch', () => {
     expect(s.calls).toEqual([]);
   });
 
+  test.each([
+    ['a judge', { token: null, judgeToken: 'jt' }, 'completed'],
+    ['the manager', {}, 'cancelled'],
+  ])('%s is told the tournament is over, and nothing is sent', async (_, ctx, status) => {
+    const s = setup({ ...ctx, tournament: { status } });
+    await s.actions.handleStartMatch('b1', 'bracket');
+    expect(s.alerts).toEqual([{ title: 'Ошибка', message: t('td_tournamentOver'), buttons: undefined }]);
+    expect([s.calls, s.nav]).toEqual([[], []]);
+  });
+
   test('the manager activates the tournament, then the group match starts without a second question', async () => {
     const s = setup({ canManage: true, tournament: { status: 'registration' } });
     await s.actions.handleStartMatch('g1', 'group');

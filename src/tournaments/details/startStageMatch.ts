@@ -5,6 +5,7 @@ import { ApiError } from '../../api/client';
 import type { AlertButton } from '../../platform/alert';
 import {
   idOf,
+  isClosedStatus,
   isRunningStatus,
   recordOf,
   type MyTournamentMatch,
@@ -161,6 +162,11 @@ export function createStartActions(deps: StartDeps): StartActions {
     if (!ctx.token && !judgeToken) return;
 
     const status = recordOf<Tournament>(ctx.tournament).status;
+    // An ended tournament starts nothing more, and its judges' tokens judge nothing more.
+    if (isClosedStatus(status)) {
+      deps.alert(t('error'), t('td_tournamentOver'));
+      return;
+    }
     if (!knownRunning && !isRunningStatus(status)) {
       if (!ctx.token) {
         deps.alert(t('error'), t('td_tournamentMustBeStartedByOrganizer'));

@@ -105,9 +105,20 @@ function mayJudge(state, tournamentId, userId, match) {
   return settings.allowPlayerJudging === true && players.includes(userId);
 }
 
+/** A tournament that has ended (completed or cancelled): its judge tokens judge nothing more. */
+function tournamentEnded(state, tournamentId) {
+  const tid = idOf(tournamentId);
+  const t = tid ? (state.tournaments ?? []).find((x) => idOf(x?.id) === tid) : null;
+  return ['completed', 'cancelled', 'canceled'].includes(
+    String(t?.status ?? '')
+      .trim()
+      .toLowerCase(),
+  );
+}
+
 /**
- * The writer: a judge holding an active token of the match's tournament, or a signed-in user with the
- * right to judge it (`match`, when given, names the players).
+ * The writer: a judge holding an active token of the match's tournament while it has not ended, or a
+ * signed-in user with the right to judge it (`match`, when given, names the players).
  */
 function requireWriter(ctx, tournamentId, match) {
   const judge = ctx.req.headers['x-judge-token'];
@@ -115,6 +126,7 @@ function requireWriter(ctx, tournamentId, match) {
     const records = (ctx.state.judgeTokens ?? {})[idOf(tournamentId)] ?? [];
     if (!records.some((j) => j.token === judge && j.isActive !== false))
       throw new HttpError(403, 'Forbidden resource', 'Forbidden');
+    if (tournamentEnded(ctx.state, tournamentId)) throw new HttpError(403, 'Forbidden resource', 'Forbidden');
     return { userId: ctx.optionalUserId(), judge: true };
   }
   const userId = ctx.requireUser().id;
@@ -754,6 +766,7 @@ module.exports = {
   register,
   findLive,
   requireWriter,
+  tournamentEnded,
   mayJudge,
   roomOf,
   idOf,

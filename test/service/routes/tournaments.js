@@ -17,7 +17,7 @@
 const crypto = require('node:crypto');
 
 const { HttpError } = require('../router');
-const { mayJudge } = require('./matches');
+const { mayJudge, tournamentEnded } = require('./matches');
 
 function idOf(value) {
   if (typeof value === 'string') return value.trim();
@@ -162,14 +162,15 @@ function findStageMatch(state, tournamentId, kind, matchId) {
   return row;
 }
 
-/** A bearer user, or a judge access token of this tournament in `x-judge-token`. */
+/** A bearer user, or a judge access token of this tournament, while it has not ended, in `x-judge-token`. */
 function requireUserOrJudge(ctx, tournamentId) {
   const judge = ctx.req.headers['x-judge-token'];
   if (typeof judge === 'string' && judge) {
     const ok = list(ctx.state, 'judgeTokens', tournamentId).some(
       (j) => j.token === judge && j.isActive !== false,
     );
-    if (!ok) throw new HttpError(403, 'Not allowed to start this match', 'Forbidden');
+    if (!ok || tournamentEnded(ctx.state, tournamentId))
+      throw new HttpError(403, 'Not allowed to start this match', 'Forbidden');
     return { userId: null, judge: true };
   }
   return { userId: ctx.requireUser().id, judge: false };
@@ -764,7 +765,8 @@ function register(router) {
       const hit = records.find((j) => j.token === token);
       if (hit) {
         const expired = hit.expiresAt != null && Date.parse(hit.expiresAt) < Date.now();
-        const valid = hit.isActive !== false && !expired;
+        // a token of a tournament that has ended judges nothing more
+        const valid = hit.isActive !== false && !expired && !tournamentEnded(ctx.state, leagueId);
         return { valid, leagueId: valid ? leagueId : null, label: hit.label ?? null };
       }
     }

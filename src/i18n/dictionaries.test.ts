@@ -58,7 +58,7 @@ describe('dictionaries', () => {
     expect(mismatched).toEqual([]);
 
     const withPlaceholders = Object.keys(ru).filter((key) => placeholders(ru[key]).length > 0);
-    expect(withPlaceholders).toHaveLength(166);
+    expect(withPlaceholders).toHaveLength(170);
     expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(55);
 
     for (const [, dict] of languages) {

@@ -152,6 +152,16 @@ test('selection by person and by mode; a tap on the selected person clears it', 
   expect(screen.getByTestId('header-games')).toHaveTextContent('3');
 });
 
+test("the signed-in user's chip finds their games under any letter case and spaces", async () => {
+  mockAuth.state = { status: 'authed', token: 't', me: { id: 'u1', profile: { nickname: 'bob' } } };
+  history.mockResolvedValue([
+    record('x01', [player(' BOB ', { isWinner: true })], { id: 'x9', date: ago(1) }),
+  ]);
+  await show();
+  fireEvent.press(screen.getByTestId('tab-byMode'));
+  expect(screen.getByTestId('person-__auth__')).toBeTruthy();
+});
+
 test('the signed-in user gets a chip when a stored game carries the nickname', async () => {
   mockAuth.state = { status: 'authed', token: 't', me: { id: 'u1', profile: { nickname: 'bob' } } };
   history.mockResolvedValue(stored());

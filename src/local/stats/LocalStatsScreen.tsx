@@ -24,7 +24,7 @@ import {
   LOCAL_STATS_MODES,
   countedRecords,
   findStatsMode,
-  lower,
+  nameKey,
   nameOf,
   ownerIdOf,
   selectionNameOf,
@@ -277,12 +277,12 @@ function PersonChips(props: PersonChipsProps) {
 
   const playedIds = new Set<string>();
   let authPlayed = false;
-  const authLower = lower(authName);
+  const authKey = nameKey(authName);
   for (const r of records) {
     for (const p of playersOf(r)) {
       const id = ownerIdOf(p, localPlayers);
       if (id) playedIds.add(id);
-      if (authName !== '' && lower(nameOf(p)) === authLower) authPlayed = true;
+      if (authKey !== '' && nameKey(nameOf(p)) === authKey) authPlayed = true;
     }
   }
   const people: { key: string; name: string }[] = [];

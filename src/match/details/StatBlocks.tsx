@@ -43,9 +43,11 @@ export interface BarPairProps {
   a: number;
   b: number;
   fmt?: Fmt;
+  /** The texts above the two bars where a side's figure is not its bar's number (no data: "—"). */
+  shown?: readonly [string, string];
 }
 
-export function BarPair({ label, a, b, fmt = asText }: BarPairProps) {
+export function BarPair({ label, a, b, fmt = asText, shown }: BarPairProps) {
   const { colors } = useTheme();
   const heights = barHeights(a, b);
   return (
@@ -54,7 +56,9 @@ export function BarPair({ label, a, b, fmt = asText }: BarPairProps) {
       <View style={styles.barBase}>
         {[a, b].map((value, i) => (
           <View key={i} style={styles.barColumn}>
-            <Text style={[styles.barValue, { color: SIDE_COLORS[i] }]}>{fmt(value)}</Text>
+            <Text style={[styles.barValue, { color: SIDE_COLORS[i] }]} testID={`bars-${label}-${i}-value`}>
+              {shown ? shown[i] : fmt(value)}
+            </Text>
             <View
               testID={`bars-${label}-${i}`}
               style={{ width: s(14), height: heights[i], backgroundColor: SIDE_COLORS[i], borderRadius: 3 }}

@@ -48,4 +48,7 @@ test('a side that never stood on a finish has no checkout figure, one that misse
   const row = t('md_stCheckoutPct');
   expect(screen.getByTestId(`stat-${row}-a`)).toHaveTextContent('0%');
   expect(screen.getByTestId(`stat-${row}-b`)).toHaveTextContent('—');
+  const bars = t('md_barCheckout');
+  expect(screen.getByTestId(`bars-${bars}-0-value`)).toHaveTextContent('0%');
+  expect(screen.getByTestId(`bars-${bars}-1-value`)).toHaveTextContent('—');
 });

@@ -193,7 +193,12 @@ function StatsAndHistoryView({
         <View style={styles.row}>
           <BarPair label={t('md_barAverage')} a={a.avg} b={b.avg} />
           <BarPair label={t('md_barMax')} a={a.best} b={b.best} />
-          <BarPair label={t('md_barCheckout')} a={checkoutPercent(a)} b={checkoutPercent(b)} fmt={pct} />
+          <BarPair
+            label={t('md_barCheckout')}
+            a={checkoutPercent(a)}
+            b={checkoutPercent(b)}
+            shown={[pct(checkoutShown(a)), pct(checkoutShown(b))]}
+          />
           <BarPair label={t('md_barFirst9')} a={a.first9Avg} b={b.first9Avg} />
         </View>
         <View style={styles.spread}>

@@ -142,6 +142,20 @@ export async function hasUnreadableLocalHistory(): Promise<boolean> {
 }
 
 /**
+ * Once the list stored now reads in whole, the note of text kept aside has been told and is dropped, so the
+ * notice goes with the next read; the kept copies stay. Never rejects.
+ */
+export async function settleUnreadableNote(): Promise<void> {
+  try {
+    const parsed = parseRecordList(await asyncStore.getItem(LOCAL_MATCHES_KEY));
+    if (parsed.kind === 'corrupt' || (parsed.kind === 'list' && parsed.skipped > 0)) return;
+    await asyncStore.removeItem(LOCAL_MATCHES_KEPT_KEY);
+  } catch {
+    // the notice shows once more
+  }
+}
+
+/**
  * Removes the stored list (the service's copy stays) and the note of unreadable text kept aside, so the
  * player is no longer told about a history they cleared; the kept copies themselves stay. Rejects when the
  * store fails.

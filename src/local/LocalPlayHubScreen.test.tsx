@@ -531,6 +531,23 @@ describe('a stored history that cannot be read', () => {
     expect(await store.getItem(`${LOCAL_MATCHES_KEY}.corrupt.1234`)).toBe('{broken');
     await show({ locale });
     expect(await screen.findByTestId('history-unreadable')).toHaveTextContent(text, { exact: false });
+    await flush();
+    screen.unmount();
+
+    // Told once, the history that reads again shows no notice; the kept copy stays.
+    await show({ locale });
+    expect(screen.queryByTestId('history-unreadable')).toBeNull();
+    expect(await store.getItem(`${LOCAL_MATCHES_KEY}.corrupt.1234`)).toBe('{broken');
+  });
+
+  test('a history that still cannot be read keeps its notice', async () => {
+    await store.setItem(LOCAL_MATCHES_KEY, '{broken');
+    await show();
+    expect(await screen.findByTestId('history-unreadable')).toBeTruthy();
+    await flush();
+    screen.unmount();
+    await show();
+    expect(await screen.findByTestId('history-unreadable')).toBeTruthy();
   });
 
   test('the notice goes once the history is cleared', async () => {

@@ -3,7 +3,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getAuthToken } from '../session';
-import { clearLocalMatchHistory, getLocalMatchHistory, hasUnreadableLocalHistory } from '../game/records';
+import {
+  clearLocalMatchHistory,
+  getLocalMatchHistory,
+  hasUnreadableLocalHistory,
+  settleUnreadableNote,
+} from '../game/records';
 import { syncDownload, syncUpload } from '../game/sync';
 import type { LocalMatchRecord } from '../game/types';
 import { showAlert } from '../platform/alert';
@@ -64,6 +69,8 @@ export function useLocalRecordStore(t: Translate): LocalRecordStore {
     if (!mountedRef.current || mine !== readsRef.current) return;
     setRecords(list);
     setUnreadable(lost);
+    // Told once: a history that reads again shows no notice at the next read.
+    if (lost) await settleUnreadableNote();
   }, []);
 
   const runSync = useCallback(

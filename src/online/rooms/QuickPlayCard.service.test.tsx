@@ -193,3 +193,16 @@ test('signing in while the hub is open opens a match already made', async () => 
     expect(onMatched).toHaveBeenCalledWith({ matchId: entry.matchId, roomId: entry.roomId }),
   );
 });
+
+test('a double tap joins the queue once: the paired player stays out of it and the next one waits', async () => {
+  svc.addUser({ id: 'cat' });
+  svc.online.queue('bob', 'g3');
+  const onMatched = renderCard();
+  await waitFor(() => expect(screen.getByTestId('quick-play-mode').props.children).toBe('X01'));
+  const card = screen.getByTestId('quick-play-card');
+  fireEvent.press(card);
+  fireEvent.press(card);
+  await waitFor(() => expect(onMatched).toHaveBeenCalledTimes(1));
+  expect(svc.requestsTo('/api/matchmaking/join')).toHaveLength(1);
+  expect(svc.online.queue('cat', 'g3')).toMatchObject({ status: 'searching', matchId: null });
+});

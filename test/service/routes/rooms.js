@@ -51,6 +51,8 @@ function quickPlaySettings(mode) {
     settings.startingScore = Number(rules.starting_score) || (slug === '301' ? 301 : 501);
     settings.doubleOut = rules.double_out !== false;
   }
+  // Killer is played with lives: the room form's default, as no player chose any.
+  if (slug === 'killer') Object.assign(settings, { startLives: 3, activationRequired: true });
   return settings;
 }
 
@@ -145,12 +147,15 @@ function joinInto(state, room, user, password) {
   room.participants.push({ id: `${room.id}-p${room.participants.length + 1}`, userId: user.id, role });
 }
 
-/** The room's match; quick play's own rooms ask no killer numbers (the sides' defaults apply). */
-function startMatchOf(state, room, { quickPlay = false } = {}) {
+/**
+ * The room's match. Quick play's own rooms and rematches ask no killer numbers: nobody picked any
+ * (the sides' defaults apply), or the finished match's picks come along in its settings.
+ */
+function startMatchOf(state, room, { askNumbers = true } = {}) {
   const users = room.participants.filter((p) => p.role !== 'spectator').map((p) => state.users.get(p.userId));
   if (users.length < 2) throw new HttpError(400, 'Not enough players', 'Bad Request');
   const killer = slugOf(room.gameMode) === 'killer';
-  if (killer && !quickPlay) {
+  if (killer && askNumbers) {
     const numbers = room.settings.killerNumbersByUserId ?? {};
     if (users.some((u) => !numbers[u.id]))
       throw new HttpError(400, 'Every player must pick a number', 'Bad Request');
@@ -264,7 +269,7 @@ function joinQueue(state, user, requestedModeId) {
     room.gameMode = mode;
     joinInto(state, room, user);
     // The one who waited throws first.
-    const match = startMatchOf(state, room, { quickPlay: true });
+    const match = startMatchOf(state, room, { askNumbers: false });
     for (const e of [entry, mine])
       Object.assign(e, { status: 'matched', matchId: match.id, roomId: room.id });
   }
@@ -509,7 +514,7 @@ function register(router) {
       });
       room.gameMode = old.gameMode;
       joinInto(ctx.state, room, users[1]);
-      const match = startMatchOf(ctx.state, room);
+      const match = startMatchOf(ctx.state, room, { askNumbers: false });
       Object.assign(record, { status: 'accepted', newMatchId: match.id, newRoomId: room.id });
     }
     return rematchView(ctx.state, matchId, user.id);

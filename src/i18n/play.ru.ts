@@ -4,6 +4,7 @@ export const playRu = {
   ol_leaveFailed: 'Не удалось выйти',
   ol_deleteFailed: 'Не удалось удалить',
   ol_pickNumberFailed: 'Не удалось выбрать номер',
+  ol_numberTaken: 'Этот номер уже выбрал другой игрок. Выберите другой.',
   ol_createRoomFailed: 'Не удалось создать комнату',
   ol_tournamentMatchDoneTitle: 'Матч турнира завершён',
   ol_tournamentMatchDone: 'Результат зафиксирован. Возвращаемся к турниру.',

@@ -233,6 +233,29 @@ test('the Killer numbers are offered to members only; a number held by another i
   expect(await screen.findByTestId('lobby-start')).toBeTruthy();
 });
 
+test('two players picking one number at once: the slower is told it is taken and sees it taken', async () => {
+  const r = await room({ gameModeId: 'killer' });
+  signIn('ann');
+  await show(r.id);
+  await waitFor(() =>
+    expect(screen.getByTestId('killer-number-7').props.accessibilityState.disabled).toBe(false),
+  );
+  // Bob's phone picks 7 while Ann's picker still shows it free.
+  await call(users.bob, 'POST', `/rooms/${r.id}/killer-number`, { number: 7 });
+  fireEvent.press(screen.getByTestId('killer-number-7'));
+  await waitFor(() =>
+    expect(showAlert).toHaveBeenCalledWith(
+      'Error',
+      'Another player has just taken that number. Pick another one.',
+    ),
+  );
+  await waitFor(() =>
+    expect(screen.getByTestId('killer-number-7').props.accessibilityState.disabled).toBe(true),
+  );
+  expect(within(screen.getByTestId('killer-number-7')).getByText('bob full')).toBeTruthy();
+  expect(svc.requestsTo(`/api/rooms/${r.id}`).length).toBeGreaterThanOrEqual(2);
+});
+
 test('a completed match opens on the finished view; the rematch panel is for its players only', async () => {
   const r = await room();
   const started = await call(users.ann, 'POST', `/rooms/${r.id}/start-match`);

@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { ApiError } from '../../api/client';
 import { ENV } from '../../api/config';
 import { trackEvent } from '../../api/events';
 import { getAuthToken, useAuth } from '../../session';
@@ -294,7 +295,11 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
       await setKillerNumber(bearer, room.id, n);
       lobby.load();
     } catch (error) {
-      showAlert(t('error'), errorText(error, t('ol_pickNumberFailed')));
+      // Another player picked it first: said as such, and the picker reads the room again to show it
+      // taken. Any other failure reads the room too, so the picker shows what the service holds.
+      const taken = error instanceof ApiError && error.status === 409;
+      showAlert(t('error'), taken ? t('ol_numberTaken') : errorText(error, t('ol_pickNumberFailed')));
+      lobby.load();
     } finally {
       setPicking(false);
     }

@@ -57,8 +57,6 @@ export interface OnlineRoom {
   ownerId?: string | null;
   creatorNickname?: string | null;
   activeMatchId?: string | null;
-  /** The client action id of the create that made the room. */
-  clientActionId?: string | null;
   participants?: OnlineRoomParticipant[] | null;
   members?: OnlineRoomParticipant[] | null;
 }
@@ -84,8 +82,6 @@ export interface CreateRoomBody {
   isPrivate: boolean;
   password?: string;
   settings: OnlineRoomSettings;
-  /** One per press of "Create room", kept for its retries: a repeated create gets the first room. */
-  clientActionId?: string;
 }
 
 export interface RoomListOptions {
@@ -97,7 +93,6 @@ export interface RoomListOptions {
 export interface InviteToMatchOptions {
   gameModeId: string | number;
   settings: OnlineRoomSettings;
-  clientActionId?: string;
 }
 
 export interface IceServer {
@@ -240,11 +235,6 @@ export async function setKillerNumber(token: Token, roomId: unknown, number: num
   return send('POST', rooms(roomId, '/killer-number'), token, { number });
 }
 
-/** Who was invited to the room and whether they came; the room's members may read it. */
-export async function getRoomInvitations(token: Token, roomId: unknown): Promise<unknown> {
-  return get(rooms(roomId, '/invitations'), undefined, token);
-}
-
 export async function inviteUserToRoom(token: Token, roomId: unknown, userId: unknown): Promise<unknown> {
   return send('POST', rooms(roomId, `/invite/${seg(userId)}`), token);
 }
@@ -255,13 +245,7 @@ export async function inviteToMatch(
   userId: unknown,
   options?: InviteToMatchOptions,
 ): Promise<unknown> {
-  const body = options
-    ? {
-        gameModeId: options.gameModeId,
-        settings: options.settings,
-        ...(options.clientActionId ? { clientActionId: options.clientActionId } : {}),
-      }
-    : undefined;
+  const body = options ? { gameModeId: options.gameModeId, settings: options.settings } : undefined;
   return send('POST', `/rooms/invite-to-match/${seg(userId)}`, token, body);
 }
 
@@ -348,7 +332,6 @@ export const OnlineApi = {
   startRoomMatch,
   setKillerNumber,
   inviteUserToRoom,
-  getRoomInvitations,
   inviteToMatch,
   getIceServers,
   getRematch,

@@ -311,36 +311,24 @@ test('the other player is taken into the match when the owner starts it; a playe
   }
 });
 
-test("the inviter's lobby lists who was invited and follows them into the room; others see no list", async () => {
+test("the inviter's lobby reads no invitation list, which the rooms contract lacks, and shows the invited player once in", async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   try {
     const { roomId } = (await call(users.ann, 'POST', '/rooms/invite-to-match/bob', {
       gameModeId: '501',
     })) as { roomId: string };
-    signIn('cid');
-    await show(roomId);
-    await screen.findByTestId('lobby-room');
-    await waitFor(() => expect(getAuthToken).toHaveBeenCalled());
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(3000);
-    });
-    expect(screen.queryByTestId('lobby-invited')).toBeNull();
-    expect(svc.requestsTo(`/api/rooms/${roomId}/invitations`)).toHaveLength(0);
-    await unmount?.();
-
     signIn('ann');
     await show(roomId);
-    const invited = await screen.findByTestId('invited-bob');
-    expect(within(screen.getByTestId('lobby-invited')).getByText('Invited')).toBeTruthy();
-    expect(within(invited).getByText('bob full')).toBeTruthy();
-    expect(within(invited).getByText('Waiting for an answer')).toBeTruthy();
+    await screen.findByTestId('lobby-room');
+    expect(screen.getByText('Players (1/2)')).toBeTruthy();
     await call(users.bob, 'POST', `/rooms/${roomId}/join`, {});
     await act(async () => {
       await jest.advanceTimersByTimeAsync(3000);
     });
-    await waitFor(() =>
-      expect(within(screen.getByTestId('invited-bob')).getByText('In the room')).toBeTruthy(),
-    );
+    await waitFor(() => expect(screen.getByTestId('participant-bob')).toBeTruthy());
+    expect(screen.getByText('Players (2/2)')).toBeTruthy();
+    expect(svc.requests.filter((r) => r.path.endsWith('/invitations'))).toHaveLength(0);
+    expect(screen.queryByText('Invited')).toBeNull();
   } finally {
     jest.useRealTimers();
   }

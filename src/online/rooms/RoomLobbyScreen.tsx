@@ -90,12 +90,7 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
   }, []);
 
   // The lobby's record is new on every render; its actions are not, so a focus loads once.
-  const { load, tick, setViewer } = lobby;
-  const viewerKey = viewer?.id ?? '';
-  useEffect(
-    () => setViewer(token && viewerKey ? { token, userId: viewerKey } : null),
-    [setViewer, token, viewerKey],
-  );
+  const { load, tick } = lobby;
   useFocusEffect(useCallback(() => load(), [load]));
   useEffect(() => setActiveInterval(tick, LOBBY_POLL_MS), [tick, matchId]);
 
@@ -429,35 +424,6 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
             <Text style={{ color: colors.textSecondary }}>{t('ol_waitingForPlayers')}</Text>
           )}
         </View>
-
-        {lobby.invitations.length > 0 ? (
-          <View
-            testID="lobby-invited"
-            style={[styles.card, styles.column, cardShadow, { backgroundColor: colors.bgCard }]}
-          >
-            <Text style={[styles.heading, { color: colors.text }]}>{t('ol_lobbyInvited')}</Text>
-            {lobby.invitations.map((invited) => (
-              <View
-                key={invited.userId}
-                testID={`invited-${invited.userId}`}
-                style={[styles.participant, { borderColor: colors.borderLight }]}
-              >
-                <Avatar name={invited.name || '?'} uri={invited.avatar || undefined} size={s(36)} />
-                <Text style={[styles.name, styles.grow, { color: colors.text }]}>
-                  {invited.name || t('player')}
-                </Text>
-                <Text
-                  style={[
-                    styles.small,
-                    { color: invited.status === 'joined' ? colors.success : colors.textSecondary },
-                  ]}
-                >
-                  {invited.status === 'joined' ? t('ol_inviteJoined') : t('ol_invitePending')}
-                </Text>
-              </View>
-            ))}
-          </View>
-        ) : null}
 
         {matchState ? <LobbyMatchPanel state={matchState} roomGameMode={room.gameMode ?? null} /> : null}
 

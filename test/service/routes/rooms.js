@@ -4,8 +4,9 @@
 // State:
 //   onlineRooms: room id -> { id, name, inviteCode, status, isPrivate, password, maxPlayers, gameMode,
 //     settings, creatorId, activeMatchId, participants [{ id, userId, role, isCreator }], createdAt,
-//     clientActionId (of the create that made it), startActionId (of the start that began its match),
-//     invitations [{ userId, invitedBy, invitedAt }] (read by the room's members only) }
+//     startActionId (of the start that began its match) }
+//   A room holds what the rooms contract gives and no more: no client id of the create that made it,
+//   and no list of its invitations (the invited user hears of one in the inbox only).
 //   matchmaking: user id -> { entryId, status, createdAt, gameModeId, ratingRange, matchId, roomId }
 //   onlineCount: number the online count reports (else the number of users)
 //   iceServers: the list GET /online/ice-servers answers with
@@ -62,13 +63,7 @@ function publicUser(user) {
 }
 
 function publicRoom(state, room, participantsLimit = Infinity) {
-  const {
-    password: _password,
-    startActionId: _start,
-    invitations: _invitations,
-    participants,
-    ...rest
-  } = room;
+  const { password: _password, startActionId: _start, participants, ...rest } = room;
   const creator = state.users.get(room.creatorId);
   const players = participants.filter((p) => p.role !== 'spectator');
   return {
@@ -99,16 +94,6 @@ function clientActionIdOf(body) {
   return typeof body?.clientActionId === 'string' && body.clientActionId ? body.clientActionId : null;
 }
 
-/** A create repeated with its client action id gets the room the first one made, as a real service would. */
-function roomMadeBy(state, creator, body) {
-  const wanted = clientActionIdOf(body);
-  if (!wanted) return null;
-  return (
-    Object.values(roomsOf(state)).find((r) => r.creatorId === creator.id && r.clientActionId === wanted) ??
-    null
-  );
-}
-
 function newRoom(state, creator, input) {
   const id = nextId(state, 'room');
   const room = {
@@ -131,7 +116,6 @@ function newRoom(state, creator, input) {
     activeMatchId: null,
     participants: [{ id: `${id}-p1`, userId: creator.id, role: 'player', isCreator: true }],
     createdAt: new Date().toISOString(),
-    clientActionId: clientActionIdOf(input),
   };
   roomsOf(state)[id] = room;
   return room;
@@ -169,38 +153,6 @@ function startMatchOf(state, room, { askNumbers = true } = {}) {
   room.status = 'active';
   room.activeMatchId = match.id;
   return match;
-}
-
-/** Keeps the invitation on the room, once per user, and tells the invited user. */
-function invite(state, room, invitee, from) {
-  room.invitations ??= [];
-  if (!room.invitations.some((i) => i.userId === invitee.id))
-    room.invitations.push({ userId: invitee.id, invitedBy: from.id, invitedAt: new Date().toISOString() });
-  notifyInvite(state, invitee, room, from);
-}
-
-/** Who was invited and whether they are in the room now: "joined", else "pending". */
-function invitationsView(state, room) {
-  return (room.invitations ?? []).map((i) => {
-    const user = state.users.get(i.userId);
-    const profile = user?.profile ?? {};
-    return {
-      userId: i.userId,
-      user: user
-        ? {
-            id: user.id,
-            profile: {
-              fullName: profile.fullName ?? null,
-              nickname: profile.nickname ?? null,
-              avatarUrl: profile.avatarUrl ?? null,
-            },
-          }
-        : null,
-      invitedBy: i.invitedBy,
-      invitedAt: i.invitedAt,
-      status: room.participants.some((p) => p.userId === i.userId) ? 'joined' : 'pending',
-    };
-  });
 }
 
 /** The invited user hears of it in the inbox (kept by the community module in `inbox`). */
@@ -350,15 +302,12 @@ function register(router) {
     const invitee = ctx.state.users.get(ctx.req.params.userId);
     if (!invitee) throw new HttpError(404, 'User not found', 'Not Found');
     const body = ctx.req.body ?? {};
-    const made = roomMadeBy(ctx.state, user, body);
-    if (made) return { roomId: made.id };
     const room = newRoom(ctx.state, user, {
       gameModeId: body.gameModeId,
       settings: body.settings,
       isPrivate: true,
-      clientActionId: body.clientActionId,
     });
-    invite(ctx.state, room, invitee, user);
+    notifyInvite(ctx.state, invitee, room, user);
     return { roomId: room.id };
   });
 
@@ -366,7 +315,7 @@ function register(router) {
     const user = ctx.requireUser();
     const body = ctx.req.body ?? {};
     if (!idOf(body.gameModeId)) throw new HttpError(400, ['gameModeId should not be empty'], 'Bad Request');
-    return publicRoom(ctx.state, roomMadeBy(ctx.state, user, body) ?? newRoom(ctx.state, user, body));
+    return publicRoom(ctx.state, newRoom(ctx.state, user, body));
   });
 
   router.get('/api/rooms/:roomId', (ctx) => {
@@ -449,18 +398,8 @@ function register(router) {
       throw new HttpError(403, 'Only a member of the room may invite', 'Forbidden');
     const invitee = ctx.state.users.get(ctx.req.params.userId);
     if (!invitee) throw new HttpError(404, 'User not found', 'Not Found');
-    invite(ctx.state, room, invitee, user);
+    notifyInvite(ctx.state, invitee, room, user);
     return { ok: true };
-  });
-
-  // Who was invited is the room's members' business (and an administrator's).
-  router.get('/api/rooms/:roomId/invitations', (ctx) => {
-    const user = ctx.requireUser();
-    const room = findRoom(ctx.state, ctx.req.params.roomId);
-    const member = room.creatorId === user.id || room.participants.some((p) => p.userId === user.id);
-    if (!member && !['admin', 'super_admin'].includes(user.role))
-      throw new HttpError(403, 'Only a member of the room may see its invitations', 'Forbidden');
-    return invitationsView(ctx.state, room);
   });
 
   // Rematch

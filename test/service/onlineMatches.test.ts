@@ -133,7 +133,14 @@ describe('room invitations', () => {
     const invited = await call('ann', 'POST', '/rooms/invite-to-match/bob', { gameModeId: '501' });
     const roomId = invited.body.roomId;
     const inbox = await call('bob', 'GET', '/notifications');
-    expect(inbox.body.items).toMatchObject([{ type: 'room_invite', data: { roomId, fromUserId: 'ann' } }]);
+    expect(inbox.body.items).toMatchObject([
+      {
+        type: 'room_invite',
+        title: 'Приглашение в матч',
+        body: expect.stringContaining('501'),
+        data: { roomId },
+      },
+    ]);
 
     expect((await call('cid', 'POST', `/rooms/${roomId}/invite/cid`)).status).toBe(403);
     expect((await call('ann', 'POST', `/rooms/${roomId}/invite/cid`)).status).toBeLessThan(300);

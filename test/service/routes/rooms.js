@@ -155,16 +155,23 @@ function startMatchOf(state, room, { askNumbers = true } = {}) {
   return match;
 }
 
-/** The invited user hears of it in the inbox (kept by the community module in `inbox`). */
+/**
+ * The invited user hears of it in the inbox (kept by the community module in `inbox`) as the service
+ * tells it: a title, a body naming the inviting player and the game, and the room in its data.
+ */
 function notifyInvite(state, invitee, room, from) {
   state.inbox ??= new Map();
   if (!state.inbox.has(invitee.id)) state.inbox.set(invitee.id, []);
+  const profile = from.profile ?? {};
+  const name = profile.fullName || profile.nickname || 'Игрок';
   state.inbox.get(invitee.id).unshift({
     id: nextId(state, 'n'),
     type: 'room_invite',
+    title: 'Приглашение в матч',
+    body: `${name} приглашает вас сыграть: ${room.gameMode?.name ?? room.gameMode?.slug ?? ''}`,
     createdAt: new Date().toISOString(),
     readAt: null,
-    data: { roomId: room.id, fromUserId: from.id },
+    data: { roomId: room.id },
   });
 }
 

@@ -220,13 +220,9 @@ export async function leaveRoom(token: Token, roomId: unknown): Promise<unknown>
   return send('POST', rooms(roomId, '/leave'), token);
 }
 
-/** Starts the room's match; a start repeated with its client action id gets the match it began. */
-export async function startRoomMatch(
-  token: Token,
-  roomId: unknown,
-  clientActionId?: string,
-): Promise<unknown> {
-  return send('POST', rooms(roomId, '/start-match'), token, clientActionId ? { clientActionId } : undefined);
+/** Starts the room's match; no body. */
+export async function startRoomMatch(token: Token, roomId: unknown): Promise<unknown> {
+  return send('POST', rooms(roomId, '/start-match'), token);
 }
 
 /** Picks the user's killer number; only whole numbers 1 to 20 are sent. */

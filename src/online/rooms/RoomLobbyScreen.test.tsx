@@ -151,13 +151,19 @@ test('a start whose answer was lost opens the match the service began, without a
   expect(showAlert).not.toHaveBeenCalled();
 });
 
-test('a start repeated with its client action id gets the match it began; another id is refused', async () => {
+test('a start whose answer was lost and could not be read back shows the match the service began', async () => {
   const r = await room();
-  const first = await call(users.ann, 'POST', `/rooms/${r.id}/start-match`, { clientActionId: 'a-1' });
-  const again = await call(users.ann, 'POST', `/rooms/${r.id}/start-match`, { clientActionId: 'a-1' });
-  const other = await call(users.ann, 'POST', `/rooms/${r.id}/start-match`, { clientActionId: 'a-2' });
-  expect(again.matchId).toBe(first.matchId);
-  expect(other.statusCode).toBe(400);
+  signIn('ann');
+  await show(r.id);
+  svc.failNext(`/api/rooms/${r.id}/start-match`, 'drop');
+  svc.failNext(`/api/rooms/${r.id}`, 'network');
+  fireEvent.press(await screen.findByTestId('lobby-start'));
+  await waitFor(() => expect(showAlert).toHaveBeenCalled());
+  // The lobby reads the room again and offers the way into its match; no second start is sent.
+  expect(await screen.findByTestId('lobby-return')).toBeTruthy();
+  expect(screen.queryByTestId('lobby-start')).toBeNull();
+  expect(svc.requestsTo(`/api/rooms/${r.id}/start-match`)).toHaveLength(1);
+  expect(svc.requestsTo(`/api/rooms/${r.id}/start-match`)[0].rawBody ?? '').toBe('');
   expect(liveMatches()).toHaveLength(1);
 });
 

@@ -44,7 +44,6 @@ import {
   takenNumbers,
   type LobbyParticipant,
 } from './lobbyRules';
-import { ActionIds } from './actionIds';
 import { RematchActions } from './RematchActions';
 import { holdsMember, roomById } from './roomReads';
 import { roomTitle, statusColor } from './roomRules';
@@ -73,7 +72,6 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
   const [busy, setBusy] = useState(false);
   // Start and join share one guard; a started match keeps it, as the lobby is on its way out.
   const guard = usePressGuard();
-  const [startIds] = useState(() => new ActionIds());
   const pressedBy = useAnswerGate(viewer?.id ?? '');
   const [picking, setPicking] = useState(false);
   const [qrVisible, setQrVisible] = useState(false);
@@ -188,16 +186,14 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
       if (!bearer) return;
       const { stillHere } = pressedBy();
       setBusy(true);
-      const clientActionId = startIds.idFor(room.id);
       const started = (matchIdText: string) => {
-        startIds.settle();
         trackEvent('online.match_start', 'room', room.id, { matchId: matchIdText || null, source: 'lobby' });
         if (!matchIdText) return false;
         openMatch(matchIdText, room.id);
         return true;
       };
       try {
-        const reply = await startRoomMatch(bearer, room.id, clientActionId);
+        const reply = await startRoomMatch(bearer, room.id);
         if (!stillHere()) return 'keep';
         if (started(startedMatchIdOf(reply))) return 'keep';
         lobby.load();

@@ -3,10 +3,10 @@
 // invitations and killer numbers, the call's ICE servers and rematches of finished online matches.
 // State:
 //   onlineRooms: room id -> { id, name, inviteCode, status, isPrivate, password, maxPlayers, gameMode,
-//     settings, creatorId, activeMatchId, participants [{ id, userId, role, isCreator }], createdAt,
-//     startActionId (of the start that began its match) }
-//   A room holds what the rooms contract gives and no more: no client id of the create that made it,
-//   and no list of its invitations (the invited user hears of one in the inbox only).
+//     settings, creatorId, activeMatchId, participants [{ id, userId, role, isCreator }], createdAt }
+//   A room holds what the rooms contract gives and no more: no client id of the create that made it or
+//   of the start that began its match, and no list of its invitations (the invited user hears of one in
+//   the inbox only).
 //   matchmaking: user id -> { entryId, status, createdAt, gameModeId, ratingRange, matchId, roomId }
 //   onlineCount: number the online count reports (else the number of users)
 //   iceServers: the list GET /online/ice-servers answers with
@@ -63,7 +63,7 @@ function publicUser(user) {
 }
 
 function publicRoom(state, room, participantsLimit = Infinity) {
-  const { password: _password, startActionId: _start, participants, ...rest } = room;
+  const { password: _password, participants, ...rest } = room;
   const creator = state.users.get(room.creatorId);
   const players = participants.filter((p) => p.role !== 'spectator');
   return {
@@ -88,10 +88,6 @@ function findByCode(state, code) {
   const room = Object.values(roomsOf(state)).find((r) => r.inviteCode === wanted);
   if (!room) throw new HttpError(404, 'Room not found', 'Not Found');
   return room;
-}
-
-function clientActionIdOf(body) {
-  return typeof body?.clientActionId === 'string' && body.clientActionId ? body.clientActionId : null;
 }
 
 function newRoom(state, creator, input) {
@@ -373,13 +369,8 @@ function register(router) {
     const user = ctx.requireUser();
     const room = findRoom(ctx.state, ctx.req.params.roomId);
     requireCreator(room, user);
-    const startActionId = clientActionIdOf(ctx.req.body);
-    // The start that began the match, repeated, gets that match.
-    if (startActionId && room.startActionId === startActionId && room.activeMatchId)
-      return { matchId: room.activeMatchId, match: { id: room.activeMatchId } };
     if (room.status !== 'waiting') throw new HttpError(400, 'Room is not open', 'Bad Request');
     const match = startMatchOf(ctx.state, room);
-    room.startActionId = startActionId;
     return { matchId: match.id, match: { id: match.id } };
   });
 

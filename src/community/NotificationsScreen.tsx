@@ -33,6 +33,7 @@ import {
   type NotificationIconKind,
 } from './notificationsInbox';
 import { END_REACHED_THRESHOLD, idKey, nextPageOffset } from './paging';
+import { ROOM_INVITE_TYPE, roomInviteTexts, useInvitedRoom } from '../online/rooms/roomInviteNotice';
 
 type Navigate = (route: string, params?: object) => void;
 type Pages = InfiniteData<InboxPage, number>;
@@ -295,6 +296,7 @@ function NotificationRow({ item, onPress, onAccept, onDecline, accepting, declin
   const { colors } = useTheme();
   const unread = isUnreadItem(item);
   const id = idKey(item.id);
+  const { title, body } = useRowTexts(item);
   return (
     <Pressable
       onPress={onPress}
@@ -315,13 +317,13 @@ function NotificationRow({ item, onPress, onAccept, onDecline, accepting, declin
             numberOfLines={1}
             style={[styles.title, { color: colors.text, fontWeight: unread ? '700' : '500' }]}
           >
-            {item.title ? item.title : t('notifications')}
+            {title}
           </Text>
           <Text style={[styles.age, { color: colors.textMuted }]}>{timeAgo(item.createdAt, t)}</Text>
         </View>
-        {item.body ? (
+        {body ? (
           <Text numberOfLines={2} style={[styles.body, { color: colors.textSecondary }]}>
-            {item.body}
+            {body}
           </Text>
         ) : null}
         {isEntryInvitation(item.type) ? (
@@ -356,6 +358,20 @@ function NotificationRow({ item, onPress, onAccept, onDecline, accepting, declin
       ) : null}
     </Pressable>
   );
+}
+
+/**
+ * A room invitation names who invites and to which game in the user's language, from its room; every
+ * other notice shows its own title and body.
+ */
+function useRowTexts(item: InAppNotification): { title: string; body: string | null } {
+  const { t } = useI18n();
+  const invite = item.type === ROOM_INVITE_TYPE;
+  const target = invite ? notificationTarget(item) : null;
+  const room = useInvitedRoom(target?.route === 'RoomLobby' ? target.params.roomId : null);
+  const own = { title: item.title ? item.title : t('notifications'), body: item.body || null };
+  if (!invite || room === 'gone') return own;
+  return roomInviteTexts(room, t);
 }
 
 const styles = StyleSheet.create({

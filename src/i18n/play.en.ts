@@ -6,7 +6,11 @@ export const playEn: Record<keyof typeof playRu, string> = {
   ol_leaveFailed: 'Could not leave',
   ol_deleteFailed: 'Could not delete',
   ol_pickNumberFailed: 'Could not pick the number',
+  ol_numberTaken: 'Another player has just taken that number. Pick another one.',
   ol_createRoomFailed: 'Could not create the room',
+  ol_roomInviteBody: '{name} invites you to play {game}',
+  ol_createRoomUnknown:
+    'The service did not answer, and the room may have been created. Press the button again: if the room exists, it opens.',
   ol_tournamentMatchDoneTitle: 'Tournament match finished',
   ol_tournamentMatchDone: 'The result is recorded. Back to the tournament.',
   ol_restartTitle: 'Restart the match',

@@ -4,7 +4,11 @@ export const playRu = {
   ol_leaveFailed: 'Не удалось выйти',
   ol_deleteFailed: 'Не удалось удалить',
   ol_pickNumberFailed: 'Не удалось выбрать номер',
+  ol_numberTaken: 'Этот номер уже выбрал другой игрок. Выберите другой.',
   ol_createRoomFailed: 'Не удалось создать комнату',
+  ol_roomInviteBody: '{name} приглашает вас сыграть: {game}',
+  ol_createRoomUnknown:
+    'Сервер не ответил, и комната могла быть создана. Нажмите кнопку ещё раз: если комната есть, откроется она.',
   ol_tournamentMatchDoneTitle: 'Матч турнира завершён',
   ol_tournamentMatchDone: 'Результат зафиксирован. Возвращаемся к турниру.',
   ol_restartTitle: 'Перезапустить матч',

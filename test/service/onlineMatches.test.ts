@@ -133,7 +133,14 @@ describe('room invitations', () => {
     const invited = await call('ann', 'POST', '/rooms/invite-to-match/bob', { gameModeId: '501' });
     const roomId = invited.body.roomId;
     const inbox = await call('bob', 'GET', '/notifications');
-    expect(inbox.body.items).toMatchObject([{ type: 'room_invite', data: { roomId, fromUserId: 'ann' } }]);
+    expect(inbox.body.items).toMatchObject([
+      {
+        type: 'room_invite',
+        title: 'Приглашение в матч',
+        body: expect.stringContaining('501'),
+        data: { roomId },
+      },
+    ]);
 
     expect((await call('cid', 'POST', `/rooms/${roomId}/invite/cid`)).status).toBe(403);
     expect((await call('ann', 'POST', `/rooms/${roomId}/invite/cid`)).status).toBeLessThan(300);
@@ -142,10 +149,8 @@ describe('room invitations', () => {
     ]);
   });
 
-  it("the room's members read who was invited and whether they came; nobody else does", async () => {
-    const tokens = Object.fromEntries(
-      ['ann', 'bob', 'cid'].map((id) => [id, svc.addUser({ id, profile: { fullName: `${id} full` } }).token]),
-    );
+  it('a room keeps no invitation list and no create id: neither is in the rooms contract', async () => {
+    const tokens = Object.fromEntries(['ann', 'bob'].map((id) => [id, svc.addUser({ id }).token]));
     const call = async (user: string, method: string, p: string, body?: object) => {
       const reply = await fetch(`${svc.origin}/api${p}`, {
         method,
@@ -153,19 +158,15 @@ describe('room invitations', () => {
         body: body ? JSON.stringify(body) : undefined,
       });
       const text = await reply.text();
-      return { status: reply.status, body: (text ? JSON.parse(text) : null) as unknown };
+      return { status: reply.status, body: (text ? JSON.parse(text) : null) as Record<string, unknown> };
     };
     const { roomId } = (await call('ann', 'POST', '/rooms/invite-to-match/bob', { gameModeId: '501' }))
       .body as { roomId: string };
-    await call('ann', 'POST', `/rooms/${roomId}/invite/bob`);
-    const read = async () => (await call('ann', 'GET', `/rooms/${roomId}/invitations`)).body;
-    expect(await read()).toMatchObject([
-      { userId: 'bob', user: { profile: { fullName: 'bob full' } }, invitedBy: 'ann', status: 'pending' },
-    ]);
-    expect((await call('cid', 'GET', `/rooms/${roomId}/invitations`)).status).toBe(403);
-    expect(JSON.stringify((await call('cid', 'GET', `/rooms/${roomId}`)).body)).not.toContain('bob');
-    await call('bob', 'POST', `/rooms/${roomId}/join`, {});
-    expect(await read()).toMatchObject([{ userId: 'bob', status: 'joined' }]);
-    expect(JSON.stringify(await read())).not.toContain('email');
+    expect((await call('ann', 'GET', `/rooms/${roomId}/invitations`)).status).toBe(404);
+    const body = { gameModeId: '501', maxPlayers: 2, isPrivate: false, settings: {}, clientActionId: 'c-1' };
+    const first = (await call('ann', 'POST', '/rooms', body)).body;
+    const again = (await call('ann', 'POST', '/rooms', body)).body;
+    expect(again.id).not.toBe(first.id);
+    expect(first).not.toHaveProperty('clientActionId');
   });
 });

@@ -57,8 +57,6 @@ export interface OnlineRoom {
   ownerId?: string | null;
   creatorNickname?: string | null;
   activeMatchId?: string | null;
-  /** The client action id of the create that made the room. */
-  clientActionId?: string | null;
   participants?: OnlineRoomParticipant[] | null;
   members?: OnlineRoomParticipant[] | null;
 }
@@ -84,8 +82,6 @@ export interface CreateRoomBody {
   isPrivate: boolean;
   password?: string;
   settings: OnlineRoomSettings;
-  /** One per press of "Create room", kept for its retries: a repeated create gets the first room. */
-  clientActionId?: string;
 }
 
 export interface RoomListOptions {
@@ -97,7 +93,6 @@ export interface RoomListOptions {
 export interface InviteToMatchOptions {
   gameModeId: string | number;
   settings: OnlineRoomSettings;
-  clientActionId?: string;
 }
 
 export interface IceServer {
@@ -225,24 +220,15 @@ export async function leaveRoom(token: Token, roomId: unknown): Promise<unknown>
   return send('POST', rooms(roomId, '/leave'), token);
 }
 
-/** Starts the room's match; a start repeated with its client action id gets the match it began. */
-export async function startRoomMatch(
-  token: Token,
-  roomId: unknown,
-  clientActionId?: string,
-): Promise<unknown> {
-  return send('POST', rooms(roomId, '/start-match'), token, clientActionId ? { clientActionId } : undefined);
+/** Starts the room's match; no body. */
+export async function startRoomMatch(token: Token, roomId: unknown): Promise<unknown> {
+  return send('POST', rooms(roomId, '/start-match'), token);
 }
 
 /** Picks the user's killer number; only whole numbers 1 to 20 are sent. */
 export async function setKillerNumber(token: Token, roomId: unknown, number: number): Promise<unknown> {
   if (!Number.isInteger(number) || number < 1 || number > 20) throw badRequest('Invalid number');
   return send('POST', rooms(roomId, '/killer-number'), token, { number });
-}
-
-/** Who was invited to the room and whether they came; the room's members may read it. */
-export async function getRoomInvitations(token: Token, roomId: unknown): Promise<unknown> {
-  return get(rooms(roomId, '/invitations'), undefined, token);
 }
 
 export async function inviteUserToRoom(token: Token, roomId: unknown, userId: unknown): Promise<unknown> {
@@ -255,13 +241,7 @@ export async function inviteToMatch(
   userId: unknown,
   options?: InviteToMatchOptions,
 ): Promise<unknown> {
-  const body = options
-    ? {
-        gameModeId: options.gameModeId,
-        settings: options.settings,
-        ...(options.clientActionId ? { clientActionId: options.clientActionId } : {}),
-      }
-    : undefined;
+  const body = options ? { gameModeId: options.gameModeId, settings: options.settings } : undefined;
   return send('POST', `/rooms/invite-to-match/${seg(userId)}`, token, body);
 }
 
@@ -348,7 +328,6 @@ export const OnlineApi = {
   startRoomMatch,
   setKillerNumber,
   inviteUserToRoom,
-  getRoomInvitations,
   inviteToMatch,
   getIceServers,
   getRematch,

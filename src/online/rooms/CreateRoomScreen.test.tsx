@@ -8,7 +8,6 @@ import { installNodeFetch, startTestService, type TestService } from '../../../t
 import { trackEvent } from '../../api/events';
 import { getAuthToken } from '../../session';
 import { showAlert } from '../../platform/alert';
-import { CLIENT_ACTION_ID } from '../games/clientActionId';
 import { CreateRoomScreen } from './CreateRoomScreen';
 
 const mockAuth: { state: { status: string; me?: { id: string } } } = {
@@ -65,7 +64,6 @@ test('creates a private X01 room with its password and opens its lobby', async (
   const [room] = created();
   expect(navigation.replace).toHaveBeenCalledWith('RoomLobby', { roomId: room.id });
   expect(svc.requestsTo('/api/rooms')[0].body).toEqual({
-    clientActionId: expect.stringMatching(CLIENT_ACTION_ID),
     name: 'Friday',
     gameModeId: 'g501',
     maxPlayers: 2,
@@ -100,8 +98,7 @@ test('an invitation has no name, privacy or Killer, and opens the room made for 
   fireEvent.press(screen.getByText('Invite'));
   await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
   const body = svc.requestsTo('/api/rooms/invite-to-match/bob')[0].body as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual(['gameModeId', 'settings', 'clientActionId']);
-  expect(body.clientActionId).toMatch(CLIENT_ACTION_ID);
+  expect(Object.keys(body)).toEqual(['gameModeId', 'settings']);
   expect(body.gameModeId).toBe('cricket');
   const roomId = (navigation.replace.mock.calls[0][1] as { roomId: string }).roomId;
   expect(roomId).toBeTruthy();
@@ -205,31 +202,52 @@ test.each(cases)(
 );
 
 test.each(cases)(
-  'pressing again after a lost answer of %s that could not be read back makes no second room',
+  'a lost answer of %s that could not be read back says the room may exist; the next press, on a changed form, opens it',
   async (_what, params, path) => {
     const { token } = svc.addUser({ id: 'ann' });
     svc.addUser({ id: 'bob' });
     jest.mocked(getAuthToken).mockResolvedValue(token);
     svc.failNext(path, 'drop');
-    svc.failNext('/api/rooms/user/ann', 'network');
+    // The user's rooms cannot be read, before the create nor after it.
+    svc.failNext('/api/rooms/user/ann', 'network', 2);
     await show(params);
     fireEvent.press(screen.getByTestId('room-create'));
     await waitFor(() => expect(showAlert).toHaveBeenCalled());
+    expect(jest.mocked(showAlert).mock.calls[0].slice(0, 2)).toEqual([
+      'Error',
+      'The service did not answer, and the room may have been created. Press the button again: if the room exists, it opens.',
+    ]);
     expect(created()).toHaveLength(1);
     await waitFor(() =>
       expect(screen.getByTestId('room-create').props.accessibilityState.disabled).toBe(false),
     );
+    fireEvent.press(screen.getByTestId('room-legs-chip-5'));
     fireEvent.press(screen.getByTestId('room-create'));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
-    const sent = svc.requestsTo(path).map((r) => (r.body as { clientActionId: string }).clientActionId);
-    expect(sent).toHaveLength(2);
-    expect(sent[1]).toBe(sent[0]);
+    expect(svc.requestsTo(path)).toHaveLength(1);
     expect(created()).toHaveLength(1);
     expect(navigation.replace).toHaveBeenCalledWith('RoomLobby', { roomId: created()[0].id });
   },
 );
 
-test('a changed form after a failed create is a new room with a new id', async () => {
+test('a lost answer opens the room made since the press, not an older one of the same rules', async () => {
+  const { token } = svc.addUser({ id: 'ann' });
+  jest.mocked(getAuthToken).mockResolvedValue(token);
+  const first = await show();
+  fireEvent.press(screen.getByTestId('room-create'));
+  await waitFor(() => expect(navigation.replace).toHaveBeenCalledTimes(1));
+  await first.unmountAsync();
+  svc.failNext('/api/rooms', 'drop');
+  await show();
+  fireEvent.press(screen.getByTestId('room-create'));
+  await waitFor(() => expect(navigation.replace).toHaveBeenCalledTimes(2));
+  const [older, newer] = created();
+  expect(navigation.replace).toHaveBeenLastCalledWith('RoomLobby', { roomId: newer.id });
+  expect(newer.id).not.toBe(older.id);
+  expect(showAlert).not.toHaveBeenCalled();
+});
+
+test('a changed form after a create the service refused makes the new room', async () => {
   const { token } = svc.addUser({ id: 'ann' });
   jest.mocked(getAuthToken).mockResolvedValue(token);
   svc.failNext('/api/rooms', { status: 500, body: { message: 'Down', statusCode: 500 } });
@@ -239,8 +257,11 @@ test('a changed form after a failed create is a new room with a new id', async (
   fireEvent.press(screen.getByTestId('room-legs-chip-5'));
   fireEvent.press(screen.getByTestId('room-create'));
   await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
-  const sent = svc.requestsTo('/api/rooms').map((r) => (r.body as { clientActionId: string }).clientActionId);
-  expect(sent[1]).not.toBe(sent[0]);
+  expect(svc.requestsTo('/api/rooms')).toHaveLength(2);
+  const [room] = created();
+  expect(created()).toHaveLength(1);
+  expect(room.settings).toMatchObject({ bestOfLegs: 5 });
+  expect(navigation.replace).toHaveBeenCalledWith('RoomLobby', { roomId: room.id });
 });
 
 test('a create answered after another user signed in, or after the screen closed, opens nothing', async () => {

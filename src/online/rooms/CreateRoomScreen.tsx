@@ -1,6 +1,6 @@
 // Room creation, and the direct match invitation of one user: a discipline, its rules and the call
 // switches; the screen then replaces itself by the room's lobby.
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { trackEvent } from '../../api/events';
@@ -22,9 +22,9 @@ import {
   inviteToMatch,
   type RoomSettingsControls,
 } from '../api';
-import { ActionIds } from './actionIds';
 import {
   createRoomBody,
+  createWish,
   inviteOptions,
   offeredModes,
   resolveGameModeId,
@@ -32,7 +32,7 @@ import {
 } from './createRoomRules';
 import { Checkbox, formStyles, ModeMark } from './roomFormControls';
 import { RoomRulesCard } from './RoomRulesCard';
-import { findRoomMadeBy } from './roomReads';
+import { findRoomMadeBy, userRooms, type PressedCreate } from './roomReads';
 
 export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateRoom'>) {
   const { t } = useI18n();
@@ -47,7 +47,8 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
   const [listOpen, setListOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const guard = usePressGuard();
-  const [actionIds] = useState(() => new ActionIds());
+  // A create whose outcome could not be read back: it may have made a room, which the next press opens.
+  const unsettled = useRef<PressedCreate | null>(null);
   const { state: auth } = useAuth();
   const pressedBy = useAnswerGate(auth.status === 'authed' ? String(auth.me.id) : '');
   const [controls, setControls] = useState<RoomSettingsControls>(DEFAULT_ROOM_CONTROLS);
@@ -75,9 +76,11 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
     };
   }, []);
 
-  // A created room keeps the guard, as the screen is replacing itself by the lobby. A create whose
-  // answer failed or was lost is looked for among the user's rooms by its client action id; the
-  // next press of the same form repeats it with that id, so the service makes one room.
+  // A created room keeps the guard, as the screen is replacing itself by the lobby. The service keeps no
+  // id of a create, so a create whose answer failed or was lost is looked for among the user's rooms: a
+  // waiting room of this user with the asked rules that was not there before the press. When the rooms
+  // cannot be read, the user is told the room may exist, and the next press (whatever the form then
+  // holds) looks for that room again before it makes another.
   const handleCreate = () =>
     guard(async () => {
       const token = await getAuthToken();
@@ -92,10 +95,10 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
       const body = inviting
         ? inviteOptions(form, gameModeId)
         : createRoomBody({ name, isPrivate, password, controls: form }, gameModeId);
-      // The user's choices name the action; the game mode id may resolve anew once the modes load.
-      const clientActionId = actionIds.idFor(
-        JSON.stringify([inviteToUserId, name, isPrivate, password, form]),
-      );
+      const unknown = () => {
+        showAlert(t('error'), t('ol_createRoomUnknown'));
+        setBusy(false);
+      };
       const opened = (roomId: string) => {
         trackEvent('online.room_create', 'room', roomId || null, {
           gameType: discipline,
@@ -103,20 +106,40 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
           autoStart: inviting,
           ...(inviting ? { directMatchInvite: true } : {}),
         });
-        actionIds.settle();
+        unsettled.current = null;
         navigation.replace('RoomLobby', { roomId });
         return 'keep' as const;
       };
+      const earlier = unsettled.current;
+      if (earlier) {
+        const found = by ? await findRoomMadeBy(token, by, earlier) : 'unknown';
+        if (!stillHere()) return 'keep';
+        if (found === 'unknown') return unknown();
+        if (found !== 'none') return opened(found.id);
+        unsettled.current = null;
+      }
+      const before = by ? await userRooms(token, by) : null;
+      if (!stillHere()) return 'keep';
+      const pressed: PressedCreate = {
+        wish: createWish(body),
+        before: before ? new Set(before.map((r) => String(r.id))) : null,
+      };
       try {
         const roomId = inviting
-          ? invitedRoomIdOf(await inviteToMatch(token, inviteToUserId, { ...body, clientActionId }))
-          : (await createRoom(token, { ...(body as ReturnType<typeof createRoomBody>), clientActionId })).id;
+          ? invitedRoomIdOf(await inviteToMatch(token, inviteToUserId, body))
+          : (await createRoom(token, body as ReturnType<typeof createRoomBody>)).id;
         if (!stillHere()) return 'keep';
         return opened(roomId);
       } catch (error) {
-        const held = by ? await findRoomMadeBy(token, by, clientActionId) : null;
+        // A refusal the service answered made no room; any other failure may have made one.
+        const refused = error instanceof ApiError && (error.status ?? 0) >= 400 && (error.status ?? 0) < 500;
+        const found = refused ? 'none' : by ? await findRoomMadeBy(token, by, pressed) : 'unknown';
         if (!stillHere()) return 'keep';
-        if (held) return opened(held.id);
+        if (found === 'unknown') {
+          unsettled.current = pressed;
+          return unknown();
+        }
+        if (found !== 'none') return opened(found.id);
         // The api client words a service failure from the dictionary; an error of the app's own (a reply
         // it could not read) has words for no user.
         showAlert(

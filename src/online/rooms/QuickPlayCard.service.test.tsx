@@ -2,6 +2,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { watchAnswers } from '../../../test/helpers/answersRead';
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
 import { presetProviders, Providers } from '../../../test/helpers/renderWithProviders';
 import { translate } from '../../i18n';
@@ -117,6 +118,7 @@ test('quick play searches with the chosen mode, polls every second, and opens th
 });
 
 test('cancelling leaves the queue and the card is idle again; the online badge shows only while idle', async () => {
+  const answers = watchAnswers();
   renderCard();
   expect(screen.getByTestId('online-count')).toHaveTextContent('3 online');
   await act(async () => {
@@ -124,6 +126,9 @@ test('cancelling leaves the queue and the card is idle again; the online badge s
   });
   await waitFor(() => expect(screen.getByTestId('quick-play-title').props.children).toMatch(/Searching/));
   expect(screen.queryByTestId('online-count')).toBeNull();
+  // The card takes no second press while the join is on its way.
+  await answers.allRead();
+  answers.restore();
   await act(async () => {
     fireEvent.press(screen.getByTestId('quick-play-card'));
   });
@@ -192,4 +197,17 @@ test('signing in while the hub is open opens a match already made', async () => 
   await waitFor(() =>
     expect(onMatched).toHaveBeenCalledWith({ matchId: entry.matchId, roomId: entry.roomId }),
   );
+});
+
+test('a double tap joins the queue once: the paired player stays out of it and the next one waits', async () => {
+  svc.addUser({ id: 'cat' });
+  svc.online.queue('bob', 'g3');
+  const onMatched = renderCard();
+  await waitFor(() => expect(screen.getByTestId('quick-play-mode').props.children).toBe('X01'));
+  const card = screen.getByTestId('quick-play-card');
+  fireEvent.press(card);
+  fireEvent.press(card);
+  await waitFor(() => expect(onMatched).toHaveBeenCalledTimes(1));
+  expect(svc.requestsTo('/api/matchmaking/join')).toHaveLength(1);
+  expect(svc.online.queue('cat', 'g3')).toMatchObject({ status: 'searching', matchId: null });
 });

@@ -13,6 +13,7 @@ import { useI18n } from '../../i18n';
 import { setActiveInterval } from '../../platform/appStateInterval';
 import { ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
+import { usePressGuard } from '../../ui/usePressGuard';
 import { cancelMatchmaking, getMatchmakingStatus, quickPlay, type MatchmakingStatus } from '../api';
 import { gameModeLabel } from './hubRules';
 import {
@@ -53,6 +54,8 @@ export function QuickPlayCard({ onlineCount, onLogin, onMatched }: QuickPlayCard
     onMatchedRef.current = onMatched;
   });
   const searching = status.status === 'searching';
+  // One press at a time: a second join would put a paired player back in the queue.
+  const guard = usePressGuard();
 
   const apply = (reply: MatchmakingStatus) => {
     if (!mounted.current) return;
@@ -176,7 +179,7 @@ export function QuickPlayCard({ onlineCount, onLogin, onMatched }: QuickPlayCard
         accessibilityRole="button"
         accessibilityLabel={searching ? t('ol_cancelSearch') : t('ol_playNow')}
         accessibilityHint={searching ? t('ol_cancelSearchHint') : description || t('ol_quickPlayHint')}
-        onPress={() => void (searching ? cancel() : start())}
+        onPress={() => void guard(() => (searching ? cancel() : start()))}
         style={[styles.card, { backgroundColor: colors.primary }]}
       >
         {searching ? (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProvidersAsync } from '../../../test/helpers/renderWithProviders';
+import { ApiError } from '../../api/client';
 import { trackEvent } from '../../api/events';
 import { getRematch, requestRematch, respondToRematch, type RematchRequest } from '../api';
 import { RematchActions } from './RematchActions';
@@ -176,4 +177,34 @@ test('an accept whose answer was lost reads the record again and opens the match
   await tick(0);
   expect(respondToRematch).toHaveBeenCalledTimes(1);
   expect(onOpen).toHaveBeenCalledWith('m2', 'room2');
+});
+
+test.each([
+  [
+    'a refusal, in the words the api client gave it',
+    new ApiError({ type: 'validation', status: 400, message: 'Bad request' }),
+    'Bad request',
+  ],
+  [
+    'a lost answer',
+    new Error('connection lost'),
+    'Could not update the rematch. Check your connection and retry.',
+  ],
+])('an accept that did not happen stays told after the record is read again: %s', async (_, error, text) => {
+  jest.mocked(getRematch).mockResolvedValue(pending('bob'));
+  jest.mocked(respondToRematch).mockRejectedValueOnce(error);
+  await show();
+  fireEvent.press(screen.getByText('Accept rematch'));
+  await tick(0);
+  expect(getRematch).toHaveBeenCalledTimes(2);
+  expect(screen.getByText(text)).toBeTruthy();
+  await tick(3000);
+  expect(getRematch).toHaveBeenCalledTimes(3);
+  expect(screen.getByText(text)).toBeTruthy();
+  // An accept that goes through says no more of it.
+  jest.mocked(respondToRematch).mockResolvedValueOnce(accepted());
+  fireEvent.press(screen.getByText('Accept rematch'));
+  await tick(0);
+  expect(onOpen).toHaveBeenCalledWith('m2', 'room2');
+  expect(screen.queryByText(text)).toBeNull();
 });

@@ -27,13 +27,14 @@ export function RematchActions({ matchId, token, userId, onOpen }: RematchAction
     record: null,
     busy: false,
     failed: false,
+    refusal: null,
     seconds: 0,
   });
   const [session] = useState(() => new RematchSession(setView));
   useLayoutEffect(() => {
     session.update({ matchId, token, onOpen });
   }, [session, matchId, token, onOpen]);
-  const { record, busy, failed, seconds } = view;
+  const { record, busy, failed, refusal, seconds } = view;
   const poll = useCallback(() => void session.poll(), [session]);
   const act = (action: RematchAction) => void session.act(action);
 
@@ -134,7 +135,7 @@ export function RematchActions({ matchId, token, userId, onOpen }: RematchAction
       {failed ? (
         <>
           <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>
-            {t('ol_rematchError')}
+            {refusal ?? t('ol_rematchError')}
           </Text>
           {button('rematch-retry', t('retry'), poll, false)}
         </>

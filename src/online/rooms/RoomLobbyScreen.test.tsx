@@ -151,13 +151,19 @@ test('a start whose answer was lost opens the match the service began, without a
   expect(showAlert).not.toHaveBeenCalled();
 });
 
-test('a start repeated with its client action id gets the match it began; another id is refused', async () => {
+test('a start whose answer was lost and could not be read back shows the match the service began', async () => {
   const r = await room();
-  const first = await call(users.ann, 'POST', `/rooms/${r.id}/start-match`, { clientActionId: 'a-1' });
-  const again = await call(users.ann, 'POST', `/rooms/${r.id}/start-match`, { clientActionId: 'a-1' });
-  const other = await call(users.ann, 'POST', `/rooms/${r.id}/start-match`, { clientActionId: 'a-2' });
-  expect(again.matchId).toBe(first.matchId);
-  expect(other.statusCode).toBe(400);
+  signIn('ann');
+  await show(r.id);
+  svc.failNext(`/api/rooms/${r.id}/start-match`, 'drop');
+  svc.failNext(`/api/rooms/${r.id}`, 'network');
+  fireEvent.press(await screen.findByTestId('lobby-start'));
+  await waitFor(() => expect(showAlert).toHaveBeenCalled());
+  // The lobby reads the room again and offers the way into its match; no second start is sent.
+  expect(await screen.findByTestId('lobby-return')).toBeTruthy();
+  expect(screen.queryByTestId('lobby-start')).toBeNull();
+  expect(svc.requestsTo(`/api/rooms/${r.id}/start-match`)).toHaveLength(1);
+  expect(svc.requestsTo(`/api/rooms/${r.id}/start-match`)[0].rawBody ?? '').toBe('');
   expect(liveMatches()).toHaveLength(1);
 });
 
@@ -233,6 +239,29 @@ test('the Killer numbers are offered to members only; a number held by another i
   expect(await screen.findByTestId('lobby-start')).toBeTruthy();
 });
 
+test('two players picking one number at once: the slower is told it is taken and sees it taken', async () => {
+  const r = await room({ gameModeId: 'killer' });
+  signIn('ann');
+  await show(r.id);
+  await waitFor(() =>
+    expect(screen.getByTestId('killer-number-7').props.accessibilityState.disabled).toBe(false),
+  );
+  // Bob's phone picks 7 while Ann's picker still shows it free.
+  await call(users.bob, 'POST', `/rooms/${r.id}/killer-number`, { number: 7 });
+  fireEvent.press(screen.getByTestId('killer-number-7'));
+  await waitFor(() =>
+    expect(showAlert).toHaveBeenCalledWith(
+      'Error',
+      'Another player has just taken that number. Pick another one.',
+    ),
+  );
+  await waitFor(() =>
+    expect(screen.getByTestId('killer-number-7').props.accessibilityState.disabled).toBe(true),
+  );
+  expect(within(screen.getByTestId('killer-number-7')).getByText('bob full')).toBeTruthy();
+  expect(svc.requestsTo(`/api/rooms/${r.id}`).length).toBeGreaterThanOrEqual(2);
+});
+
 test('a completed match opens on the finished view; the rematch panel is for its players only', async () => {
   const r = await room();
   const started = await call(users.ann, 'POST', `/rooms/${r.id}/start-match`);
@@ -288,36 +317,24 @@ test('the other player is taken into the match when the owner starts it; a playe
   }
 });
 
-test("the inviter's lobby lists who was invited and follows them into the room; others see no list", async () => {
+test("the inviter's lobby reads no invitation list, which the rooms contract lacks, and shows the invited player once in", async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   try {
     const { roomId } = (await call(users.ann, 'POST', '/rooms/invite-to-match/bob', {
       gameModeId: '501',
     })) as { roomId: string };
-    signIn('cid');
-    await show(roomId);
-    await screen.findByTestId('lobby-room');
-    await waitFor(() => expect(getAuthToken).toHaveBeenCalled());
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(3000);
-    });
-    expect(screen.queryByTestId('lobby-invited')).toBeNull();
-    expect(svc.requestsTo(`/api/rooms/${roomId}/invitations`)).toHaveLength(0);
-    await unmount?.();
-
     signIn('ann');
     await show(roomId);
-    const invited = await screen.findByTestId('invited-bob');
-    expect(within(screen.getByTestId('lobby-invited')).getByText('Invited')).toBeTruthy();
-    expect(within(invited).getByText('bob full')).toBeTruthy();
-    expect(within(invited).getByText('Waiting for an answer')).toBeTruthy();
+    await screen.findByTestId('lobby-room');
+    expect(screen.getByText('Players (1/2)')).toBeTruthy();
     await call(users.bob, 'POST', `/rooms/${roomId}/join`, {});
     await act(async () => {
       await jest.advanceTimersByTimeAsync(3000);
     });
-    await waitFor(() =>
-      expect(within(screen.getByTestId('invited-bob')).getByText('In the room')).toBeTruthy(),
-    );
+    await waitFor(() => expect(screen.getByTestId('participant-bob')).toBeTruthy());
+    expect(screen.getByText('Players (2/2)')).toBeTruthy();
+    expect(svc.requests.filter((r) => r.path.endsWith('/invitations'))).toHaveLength(0);
+    expect(screen.queryByText('Invited')).toBeNull();
   } finally {
     jest.useRealTimers();
   }

@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { ApiError } from '../../api/client';
 import { ENV } from '../../api/config';
 import { trackEvent } from '../../api/events';
 import { getAuthToken, useAuth } from '../../session';
@@ -43,7 +44,6 @@ import {
   takenNumbers,
   type LobbyParticipant,
 } from './lobbyRules';
-import { ActionIds } from './actionIds';
 import { RematchActions } from './RematchActions';
 import { holdsMember, roomById } from './roomReads';
 import { roomTitle, statusColor } from './roomRules';
@@ -72,7 +72,6 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
   const [busy, setBusy] = useState(false);
   // Start and join share one guard; a started match keeps it, as the lobby is on its way out.
   const guard = usePressGuard();
-  const [startIds] = useState(() => new ActionIds());
   const pressedBy = useAnswerGate(viewer?.id ?? '');
   const [picking, setPicking] = useState(false);
   const [qrVisible, setQrVisible] = useState(false);
@@ -89,12 +88,7 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
   }, []);
 
   // The lobby's record is new on every render; its actions are not, so a focus loads once.
-  const { load, tick, setViewer } = lobby;
-  const viewerKey = viewer?.id ?? '';
-  useEffect(
-    () => setViewer(token && viewerKey ? { token, userId: viewerKey } : null),
-    [setViewer, token, viewerKey],
-  );
+  const { load, tick } = lobby;
   useFocusEffect(useCallback(() => load(), [load]));
   useEffect(() => setActiveInterval(tick, LOBBY_POLL_MS), [tick, matchId]);
 
@@ -192,16 +186,14 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
       if (!bearer) return;
       const { stillHere } = pressedBy();
       setBusy(true);
-      const clientActionId = startIds.idFor(room.id);
       const started = (matchIdText: string) => {
-        startIds.settle();
         trackEvent('online.match_start', 'room', room.id, { matchId: matchIdText || null, source: 'lobby' });
         if (!matchIdText) return false;
         openMatch(matchIdText, room.id);
         return true;
       };
       try {
-        const reply = await startRoomMatch(bearer, room.id, clientActionId);
+        const reply = await startRoomMatch(bearer, room.id);
         if (!stillHere()) return 'keep';
         if (started(startedMatchIdOf(reply))) return 'keep';
         lobby.load();
@@ -294,7 +286,11 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
       await setKillerNumber(bearer, room.id, n);
       lobby.load();
     } catch (error) {
-      showAlert(t('error'), errorText(error, t('ol_pickNumberFailed')));
+      // Another player picked it first: said as such, and the picker reads the room again to show it
+      // taken. Any other failure reads the room too, so the picker shows what the service holds.
+      const taken = error instanceof ApiError && error.status === 409;
+      showAlert(t('error'), taken ? t('ol_numberTaken') : errorText(error, t('ol_pickNumberFailed')));
+      lobby.load();
     } finally {
       setPicking(false);
     }
@@ -424,35 +420,6 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
             <Text style={{ color: colors.textSecondary }}>{t('ol_waitingForPlayers')}</Text>
           )}
         </View>
-
-        {lobby.invitations.length > 0 ? (
-          <View
-            testID="lobby-invited"
-            style={[styles.card, styles.column, cardShadow, { backgroundColor: colors.bgCard }]}
-          >
-            <Text style={[styles.heading, { color: colors.text }]}>{t('ol_lobbyInvited')}</Text>
-            {lobby.invitations.map((invited) => (
-              <View
-                key={invited.userId}
-                testID={`invited-${invited.userId}`}
-                style={[styles.participant, { borderColor: colors.borderLight }]}
-              >
-                <Avatar name={invited.name || '?'} uri={invited.avatar || undefined} size={s(36)} />
-                <Text style={[styles.name, styles.grow, { color: colors.text }]}>
-                  {invited.name || t('player')}
-                </Text>
-                <Text
-                  style={[
-                    styles.small,
-                    { color: invited.status === 'joined' ? colors.success : colors.textSecondary },
-                  ]}
-                >
-                  {invited.status === 'joined' ? t('ol_inviteJoined') : t('ol_invitePending')}
-                </Text>
-              </View>
-            ))}
-          </View>
-        ) : null}
 
         {matchState ? <LobbyMatchPanel state={matchState} roomGameMode={room.gameMode ?? null} /> : null}
 

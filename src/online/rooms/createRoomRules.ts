@@ -1,8 +1,10 @@
 // The creation screen's pure rules: the disciplines offered, the service game mode of a choice, the
 // number fields and the request bodies.
 import type { GameMode } from '../../api/statistics';
+import { idText } from '../../match/api/matchRecords';
 import {
   buildSettings,
+  type OnlineRoom,
   x01GameModeSlug,
   type CreateRoomBody,
   type InviteToMatchOptions,
@@ -82,4 +84,44 @@ export function createRoomBody(form: CreateForm, gameModeId: string): CreateRoom
 
 export function inviteOptions(controls: RoomSettingsControls, gameModeId: string): InviteToMatchOptions {
   return { gameModeId, settings: buildSettings(controls) };
+}
+
+/** What a create asks of the service, as its room will show it: the room to look for after a lost answer. */
+export interface CreateWish {
+  gameModeId: string;
+  isPrivate: boolean;
+  name: string;
+  settings: Record<string, unknown>;
+}
+
+export function createWish(body: CreateRoomBody | InviteToMatchOptions): CreateWish {
+  const room = body as Partial<CreateRoomBody>;
+  return {
+    gameModeId: String(body.gameModeId),
+    // An invitation's room is private.
+    isPrivate: 'isPrivate' in body ? room.isPrivate === true : true,
+    name: room.name ?? '',
+    settings: { ...(body.settings as Record<string, unknown>) },
+  };
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * The room is one the create may have made: the user's own, still waiting, of the asked mode, privacy,
+ * name and rules (the service may add rules of its own, such as picked Killer numbers). Only fields of
+ * the room record are read, as the service keeps no id of the create.
+ */
+export function madeByWish(room: OnlineRoom, userId: string, wish: CreateWish): boolean {
+  const creator = [room.creatorId, room.creator?.id, room.ownerId].some((id) => idText(id) === userId);
+  if (!creator || room.status !== 'waiting') return false;
+  const mode = room.gameMode;
+  const modeIds = typeof mode === 'string' ? [mode] : mode ? [idText(mode.id), idText(mode.slug)] : [];
+  if (!modeIds.includes(wish.gameModeId)) return false;
+  if ((room.isPrivate === true) !== wish.isPrivate) return false;
+  if ((room.name ?? '') !== wish.name) return false;
+  const settings = (room.settings ?? {}) as Record<string, unknown>;
+  return Object.entries(wish.settings).every(([key, value]) => sameValue(settings[key], value));
 }

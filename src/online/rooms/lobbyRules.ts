@@ -145,31 +145,3 @@ export function settingsChips(settings: OnlineRoom['settings']): string[] {
   if (settings.doubleIn) chips.push('DI');
   return chips;
 }
-
-export interface LobbyInvitation {
-  userId: string;
-  name: string;
-  avatar: string;
-  /** "joined" once the invited user is in the room, else "pending". */
-  status: 'pending' | 'joined';
-}
-
-/** The invitations of a room as the service lists them; anything unreadable is left out. */
-export function invitationsOf(reply: unknown): LobbyInvitation[] {
-  if (!Array.isArray(reply)) return [];
-  return reply.flatMap((entry) => {
-    if (!entry || typeof entry !== 'object') return [];
-    const e = entry as { userId?: unknown; user?: OnlineRoomParticipant['user']; status?: unknown };
-    const userId = idOf(e.userId) || idOf(e.user?.id);
-    if (!userId) return [];
-    const profile = e.user?.profile ?? null;
-    return [
-      {
-        userId,
-        name: text(profile?.fullName) || text(profile?.nickname),
-        avatar: text(profile?.avatarUrl),
-        status: e.status === 'joined' ? ('joined' as const) : ('pending' as const),
-      },
-    ];
-  });
-}

@@ -1,5 +1,6 @@
 // One rematch panel's follow-up of the service's record: polls and actions, at most one of each at a
 // time, with a generation counter that drops replies overtaken by a later action or a loss of focus.
+import { ApiError } from '../../api/client';
 import { trackEvent } from '../../api/events';
 import { isAppActive } from '../../platform/appState';
 import { getRematch, requestRematch, respondToRematch, type RematchRequest } from '../api';
@@ -11,6 +12,8 @@ export interface RematchPanelState {
   record: RematchRequest | null;
   busy: boolean;
   failed: boolean;
+  /** The service's refusal of the user's last action, worded in the user's language; else null. */
+  refusal: string | null;
   seconds: number;
 }
 
@@ -21,7 +24,15 @@ export interface RematchInputs {
 }
 
 export class RematchSession {
-  private state: RematchPanelState = { record: null, busy: false, failed: false, seconds: 0 };
+  private state: RematchPanelState = {
+    record: null,
+    busy: false,
+    failed: false,
+    refusal: null,
+    seconds: 0,
+  };
+  /** The record as it stood when the user's last action failed: the failure is said until it changes. */
+  private refused: { id: unknown; status: unknown; message: string | null } | null = null;
   private deadline = 0;
   private acting = false;
   private polling = false;
@@ -43,7 +54,14 @@ export class RematchSession {
     const previous = this.state.record?.status;
     const left = rematchTimeLeftMs(next);
     this.deadline = Date.now() + left;
-    this.patch({ record: next, failed: false, seconds: secondsLeft(left) });
+    const refused = this.refused;
+    if (refused && (next?.id !== refused.id || next?.status !== refused.status)) this.refused = null;
+    this.patch({
+      record: next,
+      failed: this.refused !== null,
+      refusal: this.refused?.message ?? null,
+      seconds: secondsLeft(left),
+    });
     if (opensOnApply(previous, next)) this.inputs.onOpen(next.newMatchId!, next.newRoomId!);
   }
 
@@ -77,6 +95,7 @@ export class RematchSession {
           ? await requestRematch(token, matchId)
           : await respondToRematch(token, matchId, held!.id, action);
       if (generation === this.generation) {
+        this.refused = null;
         this.apply(reply);
         trackEvent('online.rematch', 'match', matchId, {
           action,
@@ -84,15 +103,19 @@ export class RematchSession {
           status: reply?.status ?? null,
         });
       }
-    } catch {
+    } catch (error) {
       if (generation !== this.generation) return;
-      this.patch({ failed: true });
+      // An answered refusal is worded by the api client from the dictionary; a lost answer has none.
+      const message = error instanceof ApiError && error.status && error.message ? error.message : null;
+      this.refused = { id: held?.id, status: held?.status, message };
+      this.patch({ failed: true, refusal: message });
       failed = true;
     } finally {
       this.acting = false;
       this.patch({ busy: false });
     }
-    // What the service holds after a failed or lost answer: an accepted rematch still opens.
+    // What the service holds after a failed or lost answer: an accepted rematch still opens; a record
+    // read as it was keeps the failure said, as the action did not happen.
     if (failed && generation === this.generation) await this.poll();
   }
 

@@ -3,9 +3,8 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { getMatchFull, listMatches } from '../../match/api';
-import { getRoom, getRoomInvitations, type OnlineRoom } from '../api';
+import { getRoom, type OnlineRoom } from '../api';
 import { transformMatchData, type OnlineMatchState } from '../match/onlineMatchState';
-import { invitationsOf, participantsOf, type LobbyInvitation } from './lobbyRules';
 
 export const LOBBY_POLL_MS = 3000;
 
@@ -19,8 +18,6 @@ export interface LobbyState {
   matchState: OnlineMatchState | null;
   /** The held match appeared while this lobby watched the room without one: it started just now. */
   startedWhileOpen: boolean;
-  /** Who was invited and whether they came, for a member of the room; read with every room load. */
-  invitations: LobbyInvitation[];
 }
 
 const INITIAL: LobbyState = {
@@ -32,7 +29,6 @@ const INITIAL: LobbyState = {
   matchId: null,
   matchState: null,
   startedWhileOpen: false,
-  invitations: [],
 };
 
 function itemsOf(reply: unknown): { id?: unknown; roomId?: unknown }[] {
@@ -51,7 +47,6 @@ class LobbyLoader {
   private running = false;
   private mounted = true;
   private sawNoMatch = false;
-  private viewer: { token: string; userId: string } | null = null;
 
   constructor(
     private readonly roomId: string,
@@ -91,7 +86,6 @@ class LobbyLoader {
         if (matchId) void this.loadMatch(matchId);
       }
       if (!matchId) this.sawNoMatch = true;
-      await this.loadInvitations(room);
     } catch (error) {
       if (statusOf(error) === 404) this.patch({ room: null, notFound: true, message: null });
       else {
@@ -101,35 +95,6 @@ class LobbyLoader {
     } finally {
       this.running = false;
       this.patch({ loading: false, refreshing: false });
-    }
-  }
-
-  /** The signed-in viewer whose token reads the invitations; none for a guest. */
-  setViewer(viewer: { token: string; userId: string } | null) {
-    const changed = viewer?.userId !== this.viewer?.userId || viewer?.token !== this.viewer?.token;
-    this.viewer = viewer;
-    if (changed) {
-      this.patch({ invitations: [] });
-      if (this.state.room) void this.loadInvitations(this.state.room);
-    }
-  }
-
-  private async loadInvitations(room: OnlineRoom) {
-    const viewer = this.viewer;
-    const member =
-      !!viewer &&
-      (String(room.creatorId ?? '') === viewer.userId ||
-        participantsOf(room).some((p) => p.userId === viewer.userId));
-    if (!viewer || !member) {
-      if (this.state.invitations.length > 0) this.patch({ invitations: [] });
-      return;
-    }
-    try {
-      const reply = await getRoomInvitations(viewer.token, room.id);
-      // A reply for a viewer who has changed since is dropped.
-      if (this.viewer === viewer) this.patch({ invitations: invitationsOf(reply) });
-    } catch {
-      // the last list stays until a later load reads it
     }
   }
 
@@ -167,7 +132,6 @@ export function useLobby(roomId: string) {
       tick: () => loader.tick(),
       refresh: () => loader.reload('refreshing'),
       retryFromScratch: () => loader.reload('loading'),
-      setViewer: (viewer: { token: string; userId: string } | null) => loader.setViewer(viewer),
     }),
     [loader],
   );

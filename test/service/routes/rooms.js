@@ -3,9 +3,10 @@
 // invitations and killer numbers, the call's ICE servers and rematches of finished online matches.
 // State:
 //   onlineRooms: room id -> { id, name, inviteCode, status, isPrivate, password, maxPlayers, gameMode,
-//     settings, creatorId, activeMatchId, participants [{ id, userId, role, isCreator }], createdAt,
-//     clientActionId (of the create that made it), startActionId (of the start that began its match),
-//     invitations [{ userId, invitedBy, invitedAt }] (read by the room's members only) }
+//     settings, creatorId, activeMatchId, participants [{ id, userId, role, isCreator }], createdAt }
+//   A room holds what the rooms contract gives and no more: no client id of the create that made it or
+//   of the start that began its match, and no list of its invitations (the invited user hears of one in
+//   the inbox only).
 //   matchmaking: user id -> { entryId, status, createdAt, gameModeId, ratingRange, matchId, roomId }
 //   onlineCount: number the online count reports (else the number of users)
 //   iceServers: the list GET /online/ice-servers answers with
@@ -51,6 +52,8 @@ function quickPlaySettings(mode) {
     settings.startingScore = Number(rules.starting_score) || (slug === '301' ? 301 : 501);
     settings.doubleOut = rules.double_out !== false;
   }
+  // Killer is played with lives: the room form's default, as no player chose any.
+  if (slug === 'killer') Object.assign(settings, { startLives: 3, activationRequired: true });
   return settings;
 }
 
@@ -60,13 +63,7 @@ function publicUser(user) {
 }
 
 function publicRoom(state, room, participantsLimit = Infinity) {
-  const {
-    password: _password,
-    startActionId: _start,
-    invitations: _invitations,
-    participants,
-    ...rest
-  } = room;
+  const { password: _password, participants, ...rest } = room;
   const creator = state.users.get(room.creatorId);
   const players = participants.filter((p) => p.role !== 'spectator');
   return {
@@ -93,20 +90,6 @@ function findByCode(state, code) {
   return room;
 }
 
-function clientActionIdOf(body) {
-  return typeof body?.clientActionId === 'string' && body.clientActionId ? body.clientActionId : null;
-}
-
-/** A create repeated with its client action id gets the room the first one made, as a real service would. */
-function roomMadeBy(state, creator, body) {
-  const wanted = clientActionIdOf(body);
-  if (!wanted) return null;
-  return (
-    Object.values(roomsOf(state)).find((r) => r.creatorId === creator.id && r.clientActionId === wanted) ??
-    null
-  );
-}
-
 function newRoom(state, creator, input) {
   const id = nextId(state, 'room');
   const room = {
@@ -129,7 +112,6 @@ function newRoom(state, creator, input) {
     activeMatchId: null,
     participants: [{ id: `${id}-p1`, userId: creator.id, role: 'player', isCreator: true }],
     createdAt: new Date().toISOString(),
-    clientActionId: clientActionIdOf(input),
   };
   roomsOf(state)[id] = room;
   return room;
@@ -145,12 +127,15 @@ function joinInto(state, room, user, password) {
   room.participants.push({ id: `${room.id}-p${room.participants.length + 1}`, userId: user.id, role });
 }
 
-/** The room's match; quick play's own rooms ask no killer numbers (the sides' defaults apply). */
-function startMatchOf(state, room, { quickPlay = false } = {}) {
+/**
+ * The room's match. Quick play's own rooms and rematches ask no killer numbers: nobody picked any
+ * (the sides' defaults apply), or the finished match's picks come along in its settings.
+ */
+function startMatchOf(state, room, { askNumbers = true } = {}) {
   const users = room.participants.filter((p) => p.role !== 'spectator').map((p) => state.users.get(p.userId));
   if (users.length < 2) throw new HttpError(400, 'Not enough players', 'Bad Request');
   const killer = slugOf(room.gameMode) === 'killer';
-  if (killer && !quickPlay) {
+  if (killer && askNumbers) {
     const numbers = room.settings.killerNumbersByUserId ?? {};
     if (users.some((u) => !numbers[u.id]))
       throw new HttpError(400, 'Every player must pick a number', 'Bad Request');
@@ -166,48 +151,23 @@ function startMatchOf(state, room, { quickPlay = false } = {}) {
   return match;
 }
 
-/** Keeps the invitation on the room, once per user, and tells the invited user. */
-function invite(state, room, invitee, from) {
-  room.invitations ??= [];
-  if (!room.invitations.some((i) => i.userId === invitee.id))
-    room.invitations.push({ userId: invitee.id, invitedBy: from.id, invitedAt: new Date().toISOString() });
-  notifyInvite(state, invitee, room, from);
-}
-
-/** Who was invited and whether they are in the room now: "joined", else "pending". */
-function invitationsView(state, room) {
-  return (room.invitations ?? []).map((i) => {
-    const user = state.users.get(i.userId);
-    const profile = user?.profile ?? {};
-    return {
-      userId: i.userId,
-      user: user
-        ? {
-            id: user.id,
-            profile: {
-              fullName: profile.fullName ?? null,
-              nickname: profile.nickname ?? null,
-              avatarUrl: profile.avatarUrl ?? null,
-            },
-          }
-        : null,
-      invitedBy: i.invitedBy,
-      invitedAt: i.invitedAt,
-      status: room.participants.some((p) => p.userId === i.userId) ? 'joined' : 'pending',
-    };
-  });
-}
-
-/** The invited user hears of it in the inbox (kept by the community module in `inbox`). */
+/**
+ * The invited user hears of it in the inbox (kept by the community module in `inbox`) as the service
+ * tells it: a title, a body naming the inviting player and the game, and the room in its data.
+ */
 function notifyInvite(state, invitee, room, from) {
   state.inbox ??= new Map();
   if (!state.inbox.has(invitee.id)) state.inbox.set(invitee.id, []);
+  const profile = from.profile ?? {};
+  const name = profile.fullName || profile.nickname || 'Игрок';
   state.inbox.get(invitee.id).unshift({
     id: nextId(state, 'n'),
     type: 'room_invite',
+    title: 'Приглашение в матч',
+    body: `${name} приглашает вас сыграть: ${room.gameMode?.name ?? room.gameMode?.slug ?? ''}`,
     createdAt: new Date().toISOString(),
     readAt: null,
-    data: { roomId: room.id, fromUserId: from.id },
+    data: { roomId: room.id },
   });
 }
 
@@ -264,7 +224,7 @@ function joinQueue(state, user, requestedModeId) {
     room.gameMode = mode;
     joinInto(state, room, user);
     // The one who waited throws first.
-    const match = startMatchOf(state, room, { quickPlay: true });
+    const match = startMatchOf(state, room, { askNumbers: false });
     for (const e of [entry, mine])
       Object.assign(e, { status: 'matched', matchId: match.id, roomId: room.id });
   }
@@ -345,15 +305,12 @@ function register(router) {
     const invitee = ctx.state.users.get(ctx.req.params.userId);
     if (!invitee) throw new HttpError(404, 'User not found', 'Not Found');
     const body = ctx.req.body ?? {};
-    const made = roomMadeBy(ctx.state, user, body);
-    if (made) return { roomId: made.id };
     const room = newRoom(ctx.state, user, {
       gameModeId: body.gameModeId,
       settings: body.settings,
       isPrivate: true,
-      clientActionId: body.clientActionId,
     });
-    invite(ctx.state, room, invitee, user);
+    notifyInvite(ctx.state, invitee, room, user);
     return { roomId: room.id };
   });
 
@@ -361,7 +318,7 @@ function register(router) {
     const user = ctx.requireUser();
     const body = ctx.req.body ?? {};
     if (!idOf(body.gameModeId)) throw new HttpError(400, ['gameModeId should not be empty'], 'Bad Request');
-    return publicRoom(ctx.state, roomMadeBy(ctx.state, user, body) ?? newRoom(ctx.state, user, body));
+    return publicRoom(ctx.state, newRoom(ctx.state, user, body));
   });
 
   router.get('/api/rooms/:roomId', (ctx) => {
@@ -412,13 +369,8 @@ function register(router) {
     const user = ctx.requireUser();
     const room = findRoom(ctx.state, ctx.req.params.roomId);
     requireCreator(room, user);
-    const startActionId = clientActionIdOf(ctx.req.body);
-    // The start that began the match, repeated, gets that match.
-    if (startActionId && room.startActionId === startActionId && room.activeMatchId)
-      return { matchId: room.activeMatchId, match: { id: room.activeMatchId } };
     if (room.status !== 'waiting') throw new HttpError(400, 'Room is not open', 'Bad Request');
     const match = startMatchOf(ctx.state, room);
-    room.startActionId = startActionId;
     return { matchId: match.id, match: { id: match.id } };
   });
 
@@ -444,18 +396,8 @@ function register(router) {
       throw new HttpError(403, 'Only a member of the room may invite', 'Forbidden');
     const invitee = ctx.state.users.get(ctx.req.params.userId);
     if (!invitee) throw new HttpError(404, 'User not found', 'Not Found');
-    invite(ctx.state, room, invitee, user);
+    notifyInvite(ctx.state, invitee, room, user);
     return { ok: true };
-  });
-
-  // Who was invited is the room's members' business (and an administrator's).
-  router.get('/api/rooms/:roomId/invitations', (ctx) => {
-    const user = ctx.requireUser();
-    const room = findRoom(ctx.state, ctx.req.params.roomId);
-    const member = room.creatorId === user.id || room.participants.some((p) => p.userId === user.id);
-    if (!member && !['admin', 'super_admin'].includes(user.role))
-      throw new HttpError(403, 'Only a member of the room may see its invitations', 'Forbidden');
-    return invitationsView(ctx.state, room);
   });
 
   // Rematch
@@ -509,7 +451,7 @@ function register(router) {
       });
       room.gameMode = old.gameMode;
       joinInto(ctx.state, room, users[1]);
-      const match = startMatchOf(ctx.state, room);
+      const match = startMatchOf(ctx.state, room, { askNumbers: false });
       Object.assign(record, { status: 'accepted', newMatchId: match.id, newRoomId: room.id });
     }
     return rematchView(ctx.state, matchId, user.id);

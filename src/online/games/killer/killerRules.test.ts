@@ -24,8 +24,9 @@ const players = [
 const d = (playerId: string, sector: string) => ({ playerId, sector });
 
 test('rules: nested overrides, defaults, and the spelled-out lives', () => {
+  // Without lives (or with none above 0) the room form's default is played.
   expect(killerRulesOf({})).toEqual({
-    startLives: 0,
+    startLives: 3,
     activationRequired: true,
     livesPerOwnHit: 1,
     ownHitMultiplierCounts: true,
@@ -35,6 +36,7 @@ test('rules: nested overrides, defaults, and the spelled-out lives', () => {
     killerRulesOf({ startLives: 3, killerRules: { startLives: 5, activationRequired: false } }),
   ).toMatchObject({ startLives: 5, activationRequired: false });
   expect(killerRulesOf({ startingLives: 4 })).toMatchObject({ startLives: 4 });
+  expect(killerRulesOf({ startLives: 0 })).toMatchObject({ startLives: 3 });
 });
 
 test('numbers: picked ones, else the per-side ones, else 7 and 13', () => {

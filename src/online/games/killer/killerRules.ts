@@ -2,6 +2,7 @@
 // darts, and the turn state sent to the other phones. Online Killer is played by two players (the
 // service's rooms take no more), so the end test can never pick a winner among players left out.
 import { idText, isRecordValue } from '../../../match/api/matchRecords';
+import { DEFAULT_ROOM_CONTROLS } from '../../api/roomSettings';
 import type { OnlineMatchSide } from '../../match/onlineMatchState';
 
 export interface KillerRules {
@@ -24,7 +25,11 @@ export interface KillerPlayerState {
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (isRecordValue(v) ? v : {});
 
-/** The rules from the settings; a nested `killerRules` (or `killer`) record overrides the top level. */
+/**
+ * The rules from the settings; a nested `killerRules` (or `killer`) record overrides the top level.
+ * A match without lives (a quick-play one, say) plays with the Killer room form's default: with none
+ * the first hit would knock a player out.
+ */
 export function killerRulesOf(settings: unknown): KillerRules {
   const top = rec(settings);
   const merged = { ...top, ...rec(top.killer), ...rec(top.killerRules) };
@@ -33,7 +38,7 @@ export function killerRulesOf(settings: unknown): KillerRules {
   const n = Number(lives);
   const perHit = Number(merged.livesPerOwnHit);
   return {
-    startLives: Number.isFinite(n) && n > 0 ? Math.floor(n) : 0,
+    startLives: Number.isFinite(n) && n >= 1 ? Math.floor(n) : DEFAULT_ROOM_CONTROLS.startLives,
     activationRequired: merged.activationRequired !== false,
     livesPerOwnHit: Number.isFinite(perHit) && perHit >= 1 ? Math.floor(perHit) : 1,
     ownHitMultiplierCounts: merged.ownHitMultiplierCounts !== false,

@@ -106,7 +106,7 @@ export function killerWinner(states: readonly KillerPlayerState[]): string | nul
 
 /**
  * The darts of a visit that are thrown: those up to the dart that leaves one player standing, which
- * ends the game, and the winner it leaves (null while two stand).
+ * ends the game (none when the game is over already), and the winner (null while two stand).
  */
 export function killerVisitDarts<D extends { sector: string }>(
   legDarts: readonly { playerId: string; sector: string }[],
@@ -116,6 +116,8 @@ export function killerVisitDarts<D extends { sector: string }>(
   rules: KillerRules,
 ): { darts: D[]; winner: string | null } {
   const after = [...legDarts];
+  const over = killerWinner(computeKillerState(after, players, rules));
+  if (over) return { darts: [], winner: over };
   for (let i = 0; i < visit.length; i++) {
     after.push({ playerId: thrower, sector: visit[i].sector });
     const winner = killerWinner(computeKillerState(after, players, rules));

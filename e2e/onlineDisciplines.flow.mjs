@@ -316,23 +316,24 @@ const DISCIPLINES = [
         },
         bob,
       );
-      // A double on 13 takes Bob's last 2 lives.
-      await pad(ann, ['D13', 'MISS', 'MISS']);
+      // A double on 13 takes Bob's last 2 lives: the game ends at that dart, and the misses entered
+      // after it are not thrown.
+      await pad(ann, ['D13', 'MISS', 'MISS'], { held: 1 });
     },
     // Ann stands alone: 1 : 0
     final: { Ann: { legs: 1 }, Bob: { legs: 0 } },
-    check: oneRecordEach(9),
+    check: oneRecordEach(7),
   },
 ];
 
-/** The service holds one record per dart or visit entered, and the match is Ann's by that many legs. */
+/** The service holds one record per dart or visit thrown, and the match is Ann's by that many legs. */
 function oneRecordEach(records, legs = 1) {
   return (match) => {
     const won = match.legs.filter((l) => l.status === 'completed' && l.winnerId === 'ann').length;
     if (match.winnerId !== 'ann' || won !== legs)
       throw new Error(`the match ended ${match.status} for ${match.winnerId} with ${won} legs`);
     if (match.throws.length !== records)
-      throw new Error(`the service holds ${match.throws.length} records, ${records} were entered`);
+      throw new Error(`the service holds ${match.throws.length} records, ${records} were thrown`);
   };
 }
 
@@ -341,9 +342,10 @@ let heldRecords = () => 0;
 
 /**
  * One visit on the sector pad ("T20", "S5", "D13", "MISS"); a double tap on OK when asked. Done once the
- * service holds its darts: the same player may throw next (the first visit of a new leg).
+ * service holds its darts (`held` of them where the game ends within the visit): the same player may
+ * throw next (the first visit of a new leg).
  */
-async function pad(page, keys, { double = false } = {}) {
+async function pad(page, keys, { double = false, held = keys.length } = {}) {
   await byId(page, 'sector-input').waitFor();
   const before = heldRecords();
   for (const key of keys) {
@@ -358,7 +360,7 @@ async function pad(page, keys, { double = false } = {}) {
   const ok = byId(page, 'sector-ok');
   if (double) await ok.dblclick();
   else await ok.click();
-  await waitUntil(() => heldRecords() >= before + keys.length, `the service to hold the visit ${keys}`);
+  await waitUntil(() => heldRecords() >= before + held, `the service to hold the visit ${keys}`);
 }
 
 /** A turn game's screen: each side's total, and the legs band where the match has one. */

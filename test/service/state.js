@@ -46,6 +46,8 @@ function createState() {
     /** user id -> { bestScore, bestRating } */
     ddvBest: {},
     gameModes: [],
+    /** Online matches keep no client action id on their throws (and drop no throw by one). */
+    throwIdsForgotten: false,
     /** The public IP the echo path reports. */
     clientIp: '203.0.113.7',
   };

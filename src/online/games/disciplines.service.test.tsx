@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
 import { AsUser, fakeNavigation } from '../../../test/helpers/onlineScreens';
 import { presetProviders, Providers } from '../../../test/helpers/renderWithProviders';
+import { writeCricketInputMode } from '../../local/cricket/inputModeStore';
 import { showAlert } from '../../platform/alert';
 import { OnlineMatchScreen } from '../match/OnlineMatchScreen';
 
@@ -166,7 +167,7 @@ test('big round in game form: the first leg over targets 1 to 5, darts stored as
   ]);
 });
 
-test('cricket: closing every key while not behind wins the leg; three bull marks go as BULL and OUTER_BULL', async () => {
+test('cricket: closing every key while not behind wins the leg; three bull marks go as BULL and OUTER_BULL, and no filler follows the win', async () => {
   const matchId = start('cricket', { bestOfLegs: 1 });
   await waitFor(() => phone('ann').getByTestId('online-cricket-game'));
   for (const key of ['T20', 'T19', 'T18']) await press('ann', `cricket-dart-${key}`);
@@ -178,8 +179,45 @@ test('cricket: closing every key while not behind wins the leg; three bull marks
   await press('ann', 'cricket-confirm');
   await waitFor(() => expect(live(matchId).status).toBe('completed'));
   const throws = (svc.state.liveMatches as Record<string, { throws: { sector: string }[] }>)[matchId].throws;
-  expect(throws.slice(-3).map((t) => t.sector)).toEqual(['BULL', 'OUTER_BULL', 'MISS']);
+  expect(throws.slice(-3).map((t) => t.sector)).toEqual(['MISS', 'BULL', 'OUTER_BULL']);
+  expect(throws).toHaveLength(14);
   expect(live(matchId).winnerId).toBe('ann');
+});
+
+type Stored = { throws: { sector: string; playerId: string; legId: string }[]; legs: { id: string }[] };
+const stored = (id: string) => (svc.state.liveMatches as Record<string, Stored>)[id];
+
+test('cricket: the dart that closes the board ends the leg, here the second of the visit (D-BULL, then BULL)', async () => {
+  // Per-dart entry, whatever an earlier test stored.
+  await writeCricketInputMode('multiplier');
+  const matchId = start('cricket', { bestOfLegs: 3 });
+  await waitFor(() => phone('ann').getByTestId('online-cricket-game'));
+  for (const key of ['T20', 'T19', 'T18']) await press('ann', `cricket-dart-${key}`);
+  for (let i = 0; i < 3; i++) await press('bob', 'cricket-miss');
+  for (const key of ['T17', 'T16', 'T15']) await press('ann', `cricket-dart-${key}`);
+  for (let i = 0; i < 3; i++) await press('bob', 'cricket-miss');
+  await press('ann', 'cricket-dart-DBULL');
+  await press('ann', 'cricket-dart-BULL');
+  await waitFor(() => expect(live(matchId).legs[0].status).toBe('completed'));
+  expect(live(matchId).legs[0].winnerId).toBe('ann');
+  // Leg 2 is open and no dart after the deciding one was stored in leg 1.
+  expect(live(matchId).legs).toHaveLength(2);
+  const legOne = stored(matchId).throws.filter((t) => t.legId === stored(matchId).legs[0].id);
+  expect(legOne.slice(-3).map((t) => t.sector)).toEqual(['MISS', 'BULL', 'OUTER_BULL']);
+  expect(legOne).toHaveLength(14);
+  expect(showAlert).not.toHaveBeenCalled();
+});
+
+test('killer: the dart that takes the last life ends the game; the darts entered after it are not stored', async () => {
+  const matchId = start('killer', {
+    startLives: 1,
+    activationRequired: false,
+    killerNumbersByUserId: { ann: 7, bob: 13 },
+  });
+  await padVisit('ann', ['sector-num-13', 'sector-num-20', 'sector-miss']);
+  await waitFor(() => expect(live(matchId).status).toBe('completed'));
+  expect(live(matchId).winnerId).toBe('ann');
+  expect(stored(matchId).throws.map((t) => t.sector)).toEqual(['S13']);
 });
 
 test('killer of two: the visit that leaves one player standing records and finishes the match', async () => {

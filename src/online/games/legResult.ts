@@ -1,7 +1,7 @@
 // Recording a leg's result from an online game screen so that it closes that leg and no other, however
 // often it is repeated: the request names the leg it closes, and a failure (a lost reply, the other
 // phone having recorded it first) is checked against the match read again.
-import { idText, isRecordValue } from '../../match/api/matchRecords';
+import { idText, isRecordValue, throwTimeOf } from '../../match/api/matchRecords';
 import { recordLegWin, type LegWinRequest, type MatchRecord } from '../../match/api';
 
 /** The leg a result is meant for: the service's id when known, and its number. */
@@ -60,12 +60,28 @@ export async function recordLegOnce(input: {
   }
 }
 
-/** True when the match record holds a throw posted under this client action id. */
-export function recordHoldsThrow(record: MatchRecord | null | undefined, clientActionId: string): boolean {
-  const legs = isRecordValue(record) && Array.isArray(record.legs) ? record.legs.filter(isRecordValue) : [];
-  return legs.some(
-    (leg) =>
-      Array.isArray(leg.throws) &&
-      leg.throws.some((t) => isRecordValue(t) && idText(t.clientActionId) === clientActionId),
-  );
+/**
+ * The sectors of one player's throws in a leg of the match record, in the order thrown; null without a
+ * record. A stored throw is known by its leg, player and place, which every match record carries.
+ */
+export function ownThrowSectors(
+  record: MatchRecord | null | undefined,
+  playerId: string,
+  legNumber: number,
+): string[] | null {
+  if (!isRecordValue(record) || !Array.isArray(record.legs)) return null;
+  const leg = record.legs.filter(isRecordValue).find((l) => Number(l.legNumber) === legNumber);
+  if (!leg) return [];
+  const throws = Array.isArray(leg.throws) ? leg.throws.filter(isRecordValue) : [];
+  const at = (t: Record<string, unknown>) => Date.parse(throwTimeOf(t)) || 0;
+  return throws
+    .map((t, index) => ({ t, index }))
+    .filter(({ t }) => idText(t.playerId) === playerId)
+    .sort(
+      (a, b) =>
+        at(a.t) - at(b.t) ||
+        (Number(a.t.throwNumber) || 0) - (Number(b.t.throwNumber) || 0) ||
+        a.index - b.index,
+    )
+    .map(({ t }) => (typeof t.sector === 'string' ? t.sector : ''));
 }

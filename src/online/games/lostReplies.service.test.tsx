@@ -287,3 +287,69 @@ test('cricket: after a turn timeout mid-visit, the next visit still takes three 
   await press('ann', 'cricket-dart-S17');
   await waitFor(() => expect(live(matchId).currentPlayerId).toBe('bob'));
 });
+
+// A service that keeps no client action id on its throws: after a lost reply and a reload, the retry of
+// the same visit sends only the darts the match does not hold, as the match itself shows them.
+test.each([
+  {
+    game: 'sector 20: S20 S20 T20 is stored as thrown, 100 points',
+    slug: 'sector20',
+    settings: { totalTurns: 3, targetSector: 20 },
+    enter: (id: string) => padVisit(id, ['sector-num-20', 'sector-num-20', 'sector-mult-T', 'sector-num-20']),
+    shown: () => expect(phone('ann').getByTestId('turn-card-me-total')).toHaveTextContent('20'),
+    stored: ['S20', 'S20', 'T20'],
+  },
+  {
+    game: 'killer: one hit takes one life',
+    slug: 'killer',
+    settings: { startLives: 3, activationRequired: false, killerNumbersByUserId: { ann: 7, bob: 13 } },
+    enter: (id: string) => padVisit(id, ['sector-num-13', 'sector-miss', 'sector-miss']),
+    shown: () => expect(phone('ann').getByTestId('killer-card-opp-lives')).toHaveTextContent(/: 2$/),
+    stored: ['S13', 'MISS', 'MISS'],
+  },
+  {
+    game: 'cricket marks entry: {20: 3, 19: 3} is stored T19 T20 and a filler',
+    slug: 'cricket',
+    settings: { bestOfLegs: 3 },
+    prepare: async (id: string) => {
+      await press(id, 'cricket-mode');
+      await waitFor(() => phone(id).getByTestId('cricket-confirm'));
+    },
+    enter: async (id: string) => {
+      for (const key of ['20', '20', '20', '19', '19', '19']) await press(id, `cricket-mark-${key}`);
+      await press(id, 'cricket-confirm');
+    },
+    // The marks entered stay on the screen after the failure: the retry confirms them again.
+    retry: (id: string) => press(id, 'cricket-confirm'),
+    // The marks entered still show on Ann's column: the reads above stand for the reload.
+    shown: () => expect(phone('ann').getByTestId('cricket-own-19').props.accessibilityLabel).toBe('3'),
+    stored: ['T19', 'T20', 'MISS'],
+  },
+])(
+  '$game, after a lost first reply, a reload and the retry',
+  async ({ slug, settings, prepare, enter, retry, shown, stored }) => {
+    svc.state.throwIdsForgotten = true;
+    const matchId = start(slug, settings);
+    await joined(matchId);
+    await prepare?.('ann');
+    cutAnnOff(matchId);
+    svc.failNext(`/api/matches/${matchId}/throw`, 'drop');
+    await enter('ann');
+    await alerted();
+    expect(live(matchId).throws.map((t) => t.sector)).toEqual([stored[0]]);
+    // The periodic load shows the dart the service holds; Ann enters the same visit again.
+    svc.clearFailures();
+    svc.clearRequests();
+    // Three reads of the match: both phones poll every few seconds, so one of them is Ann's.
+    await waitFor(() => expect(svc.requestsTo(`/api/matches/${matchId}`).length).toBeGreaterThanOrEqual(3), {
+      timeout: 15000,
+    });
+    await waitFor(shown);
+    await (retry ?? enter)('ann');
+    await waitFor(() => expect(live(matchId).currentPlayerId).toBe('bob'));
+    expect(live(matchId).throws.map((t) => t.sector)).toEqual(stored);
+    expect(live(matchId).throws.every((t) => !('clientActionId' in t))).toBe(true);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    svc.online.releaseSocket('ann');
+  },
+);

@@ -13,7 +13,7 @@ import { ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import { callTabButtons } from '../call';
 import type { OnlineGameProps } from './gameProps';
-import { recordHoldsThrow } from './legResult';
+import { ownThrowSectors } from './legResult';
 import type { VisitContext } from './visitSender';
 
 /**
@@ -103,20 +103,28 @@ export function failureText(err: unknown, fallback: string): string {
   return typeof message === 'string' && message ? message : fallback;
 }
 
-/** How a game screen posts its throws: with the write session, and the match read again after a failure. */
+/**
+ * How a game screen posts its throws: with the write session, where the visit begins (the current leg
+ * and the player's throws in it as shown), and the match read again after a failure.
+ */
 export function visitContext(
   props: Pick<
     OnlineGameProps,
-    'token' | 'matchId' | 'myUserId' | 'sessionId' | 'emitThrow' | 'onReloadMatch'
+    'token' | 'matchId' | 'myUserId' | 'sessionId' | 'emitThrow' | 'onReloadMatch' | 'matchData'
   >,
 ): VisitContext {
+  const legNumber = props.matchData?.currentLeg ?? 1;
+  const ownThrows = (props.matchData?.visits ?? []).filter(
+    (v) => v.legNumber === legNumber && v.playerId === props.myUserId,
+  ).length;
   return {
     token: props.token,
     matchId: props.matchId,
     myUserId: props.myUserId,
     sessionId: props.sessionId,
     emitThrow: props.emitThrow,
-    holds: async (clientActionId) => recordHoldsThrow(await props.onReloadMatch(), clientActionId),
+    origin: { legNumber, ownThrows },
+    readOwnThrows: async (leg) => ownThrowSectors(await props.onReloadMatch(), props.myUserId, leg),
   };
 }
 

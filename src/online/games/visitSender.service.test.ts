@@ -77,3 +77,24 @@ test('a different visit starts afresh', async () => {
   await sender.send('b', darts.slice(1, 2), ctx);
   expect(throws().map((t) => t.sector)).toEqual(['T20', 'T19']);
 });
+
+test('without ids kept by the service, a lost reply is told from the match: no post while it cannot be read', async () => {
+  svc.state.throwIdsForgotten = true;
+  const path = `/api/matches/${ctx.matchId}/throw`;
+  let readable = false;
+  const reading = {
+    ...ctx,
+    origin: { legNumber: 1, ownThrows: 0 },
+    readOwnThrows: jest.fn(async () => (readable ? throws().map((t) => t.sector) : null)),
+  };
+  const sender = createVisitSender();
+  svc.failNext(path, 'drop');
+  await expect(sender.send('v', darts, reading)).rejects.toBeTruthy();
+  // The match cannot be read: the retry posts nothing and fails again.
+  await expect(sender.send('v', darts, reading)).rejects.toBeTruthy();
+  expect(throws().map((t) => t.sector)).toEqual(['T20']);
+  readable = true;
+  await sender.send('v', darts, reading);
+  expect(throws().map((t) => t.sector)).toEqual(['T20', 'T19', 'S1']);
+  expect(svc.requestsTo(path)).toHaveLength(3);
+});

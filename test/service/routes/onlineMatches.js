@@ -313,7 +313,10 @@ m.onlineWrites.throw = (ctx, match, body, who) => {
   if (sent && (!held || held.sessionId !== sent))
     throw new HttpError(400, 'Write session is not current', 'Bad Request');
   if (m.idOf(match.currentPlayerId) !== who.userId) throw new HttpError(409, 'Not your turn', 'Conflict');
-  const actionId = m.idOf(body.clientActionId);
+  // The match calls' stored throw carries the sender's id of the throw, by which a service drops a throw
+  // it holds already. `throwIdsForgotten` makes this service one that keeps no such id: it stores and
+  // refuses nothing by it, so a phone must tell its lost replies from the throws themselves.
+  const actionId = ctx.state.throwIdsForgotten ? '' : m.idOf(body.clientActionId);
   if (actionId && match.throws.some((t) => m.idOf(t.clientActionId) === actionId))
     throw new HttpError(409, 'Duplicate throw', 'Conflict');
   const sector = String(body.sector ?? '').trim();
@@ -329,7 +332,7 @@ m.onlineWrites.throw = (ctx, match, body, who) => {
     sector,
     score: points,
     multiplier: multiplierOf(sector),
-    clientActionId: actionId || null,
+    ...(actionId ? { clientActionId: actionId } : {}),
   });
   const side = m.sideOf(match, leg, who.userId);
   if (!isX01Mode(match.gameMode)) recountLeg(match, leg);

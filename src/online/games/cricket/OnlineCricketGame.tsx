@@ -12,7 +12,6 @@ import { VisitLogTable } from '../../../game/components/VisitLogTable';
 import {
   computeCricketState,
   CRICKET_KEYS,
-  cricketAllClosed,
   cricketHistoryVisits,
   cricketLiveMpr,
   cricketMarksToSectors,
@@ -48,19 +47,10 @@ import {
   WaitingPanel,
 } from '../shared';
 import { createVisitSender } from '../visitSender';
-import { cricketHistoryEntries, cricketSlotLabel } from './cricketView';
+import { cricketHistoryEntries, cricketSlotLabel, cricketVisitPlan } from './cricketView';
 
 const MAX_MARKS = 9;
 const LEG_OVERLAY_MS = 3000;
-
-/** The leg is won when every own key is closed and own points are not behind. */
-export function cricketLegWon(
-  state: ReturnType<typeof computeCricketState>,
-  me: string,
-  opp: string,
-): boolean {
-  return cricketAllClosed(state.marks[me]) && (state.points[me] ?? 0) >= (state.points[opp] ?? 0);
-}
 
 export function OnlineCricketGame(props: OnlineGameProps) {
   const { matchData, myUserId, isMyTurn, token, matchId, media } = props;
@@ -99,7 +89,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
     { legs: myLegs, name: myName },
     { legs: oppLegs, name: oppName },
   );
-  const sender = useRef(createVisitSender()).current;
+  const [sender] = useState(createVisitSender);
   const pendingCount = Object.values(pending).reduce((a, b) => a + (b ?? 0), 0);
 
   // The stored mode is read once; a change of mode is stored (write failures are the store's concern).
@@ -135,16 +125,33 @@ export function OnlineCricketGame(props: OnlineGameProps) {
       };
     });
 
-  /** Posts darts; when they end the visit, applies the leg-win rule and reports the visit. */
-  const send = (sectors: string[], afterSuccess?: () => void) =>
+  // A failed attempt is forgotten once the turn has left this player.
+  useEffect(() => {
+    if (!isMyTurn) sender.reset();
+  }, [isMyTurn, sender]);
+
+  /**
+   * Posts darts; when they end the visit (its third dart, or the dart that wins the leg), records a won
+   * leg and reports the visit. `key` names what was entered: a retry of the same entry keeps the first
+   * attempt's darts and ending, whatever the match read since shows.
+   */
+  const send = (key: string, entered: string[], fillers: number, afterSuccess?: () => void) =>
     run(async () => {
       if (!isMyTurn) return;
-      const after = [...legDarts, ...sectors.map((sector) => ({ playerId: myUserId, sector }))];
-      const visitEnds = turnDarts + sectors.length >= 3;
-      const won = visitEnds && cricketLegWon(computeCricketState(after, p1, p2), myUserId, opp.userId);
-      const visitKey = `${legNumber}:${myDarts.length}:${sectors.join(',')}`;
-      const target = { legId: matchData?.currentLegId, legNumber };
+      const visitKey = `${legNumber}:${key}`;
       const repeat = sender.hasAttempt(visitKey);
+      const { sectors, visitEnds, won, target } = sender.planFor(visitKey, () => ({
+        ...cricketVisitPlan({
+          legDarts,
+          entered,
+          fillers,
+          turnDarts,
+          me: myUserId,
+          opp: opp.userId,
+          players: [p1, p2],
+        }),
+        target: { legId: matchData?.currentLegId, legNumber },
+      }));
       const steps = visitEnds
         ? [
             ...(won
@@ -205,8 +212,7 @@ export function OnlineCricketGame(props: OnlineGameProps) {
       showAlert(t('error'), t('cricket_tooManyDarts'));
       return;
     }
-    const left = 3 - turnDarts - darts.length;
-    void send([...darts, ...Array.from({ length: Math.max(0, left) }, () => 'MISS')], () => setPending({}));
+    void send(`marks:${darts.join(',')}`, darts, 3 - turnDarts - darts.length, () => setPending({}));
   };
 
   const addMark = (key: CricketKey) => {
@@ -280,13 +286,13 @@ export function OnlineCricketGame(props: OnlineGameProps) {
                 label="D-BULL"
                 testID="cricket-dart-DBULL"
                 inert={inert}
-                onPress={() => void send(['BULL'])}
+                onPress={() => void send('dart:BULL', ['BULL'], 0)}
               />
               <Key
                 label="BULL"
                 testID="cricket-dart-BULL"
                 inert={inert}
-                onPress={() => void send(['OUTER_BULL'])}
+                onPress={() => void send('dart:OUTER_BULL', ['OUTER_BULL'], 0)}
               />
             </>
           ) : (
@@ -295,20 +301,20 @@ export function OnlineCricketGame(props: OnlineGameProps) {
                 label="D"
                 testID={`cricket-dart-D${key}`}
                 inert={inert}
-                onPress={() => void send([`D${key}`])}
+                onPress={() => void send(`dart:D${key}`, [`D${key}`], 0)}
               />
               <Key
                 label={label}
                 testID={`cricket-dart-S${key}`}
                 inert={inert}
                 struck={closedBoth}
-                onPress={() => void send([`S${key}`])}
+                onPress={() => void send(`dart:S${key}`, [`S${key}`], 0)}
               />
               <Key
                 label="T"
                 testID={`cricket-dart-T${key}`}
                 inert={inert}
-                onPress={() => void send([`T${key}`])}
+                onPress={() => void send(`dart:T${key}`, [`T${key}`], 0)}
               />
             </>
           );
@@ -398,7 +404,12 @@ export function OnlineCricketGame(props: OnlineGameProps) {
         {mode === 'marks' && pendingCount > 0 ? (
           <Key label={t('cricket_resetMarks')} testID="cricket-reset" inert={busy} onPress={clearPending} />
         ) : (
-          <Key label={t('miss')} testID="cricket-miss" inert={inert} onPress={() => void send(['MISS'])} />
+          <Key
+            label={t('miss')}
+            testID="cricket-miss"
+            inert={inert}
+            onPress={() => void send('dart:MISS', ['MISS'], 0)}
+          />
         )}
         <Key
           label={t('cricket_undoMark')}

@@ -1,7 +1,7 @@
 // A player's screen of an online Killer match of two: both players' numbers, lives and activation
 // replayed from the leg's darts, the sector pad on my turn, and the match recorded and finished by the
 // phone whose visit leaves one player standing.
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GameTab } from '../../../game/components/GameTabBar';
@@ -34,6 +34,7 @@ import {
   killerHistoryGroups,
   killerNumbersOf,
   killerRulesOf,
+  killerVisitDarts,
   killerWinner,
 } from './killerRules';
 
@@ -55,7 +56,7 @@ export function OnlineKillerGame(props: OnlineGameProps) {
   const over = killerWinner(states) !== null;
   const { busy, run } = useBusyRun(t);
   const [tab, setTab] = useState<GameTab>('game');
-  const sender = useRef(createVisitSender()).current;
+  const [sender] = useState(createVisitSender);
 
   const announce = async () => {
     const record = await props.onReloadMatch();
@@ -63,13 +64,20 @@ export function OnlineKillerGame(props: OnlineGameProps) {
     if (state) props.emitMatchState({ matchId, state });
   };
 
-  const submit = (darts: SectorDart[]) =>
+  // A failed attempt is forgotten once the turn has left this player.
+  useEffect(() => {
+    if (!isMyTurn) sender.reset();
+  }, [isMyTurn, sender]);
+
+  const submit = (entered: SectorDart[]) =>
     run(async () => {
-      if (!isMyTurn || darts.length === 0) return;
-      // With the match read again after a failure: a dart whose reply was lost counts, and the visit goes on.
-      const ctx = visitContext(props);
-      const key = `${legNumber}:${legDarts.length}:${darts.map((d) => d.sector).join(',')}`;
-      await sender.send(key, darts, ctx, [
+      if (!isMyTurn || entered.length === 0) return;
+      // A retry of the same entry keeps its first attempt's darts; what the match holds of them counts.
+      const key = `${legNumber}:${entered.map((d) => d.sector).join(',')}`;
+      const { darts, winner } = sender.planFor(key, () =>
+        killerVisitDarts(legDarts, entered, myUserId, players, rules),
+      );
+      await sender.send(key, darts, visitContext(props), [
         {
           name: 'visit',
           run: async () =>
@@ -82,8 +90,6 @@ export function OnlineKillerGame(props: OnlineGameProps) {
             }),
         },
       ]);
-      const after = [...legDarts, ...darts.map((d) => ({ playerId: myUserId, sector: d.sector }))];
-      const winner = killerWinner(computeKillerState(after, players, rules));
       // The visit is in: show it first, so that a failed close still leaves the retry on screen.
       await announce();
       if (winner) {

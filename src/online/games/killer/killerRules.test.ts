@@ -5,6 +5,7 @@ import {
   killerHistoryGroups,
   killerNumbersOf,
   killerRulesOf,
+  killerVisitDarts,
   killerWinner,
 } from './killerRules';
 
@@ -99,4 +100,27 @@ test("the history groups each side's darts of the whole match by three, '?' for 
   ];
   expect(killerHistoryGroups(visits, 0)).toEqual([['S7', 'T13', 'MISS'], ['?']]);
   expect(killerHistoryGroups(visits, 1)).toEqual([['D7']]);
+});
+
+test.each([
+  ['the dart that takes the last life ends the visit', [], ['S20', 'D13', 'S7'], ['S20', 'D13'], 'a'],
+  [
+    'a visit that leaves both standing is thrown whole',
+    [],
+    ['S13', 'MISS', 'S7'],
+    ['S13', 'MISS', 'S7'],
+    null,
+  ],
+  ['a visit after the game is over throws nothing', [d('a', 'D13')], ['S13'], [], 'a'],
+])('visit darts: %s', (_, leg, visit, thrown, winner) => {
+  const rules = { ...killerRulesOf({ startLives: 2, activationRequired: false }) };
+  const result = killerVisitDarts(
+    leg,
+    visit.map((sector) => ({ sector })),
+    'a',
+    players,
+    rules,
+  );
+  expect(result.darts.map((x) => x.sector)).toEqual(thrown);
+  expect(result.winner).toBe(winner);
 });

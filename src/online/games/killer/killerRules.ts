@@ -109,6 +109,28 @@ export function killerWinner(states: readonly KillerPlayerState[]): string | nul
   return states.length >= 2 && standing.length === 1 ? standing[0].playerId : null;
 }
 
+/**
+ * The darts of a visit that are thrown: those up to the dart that leaves one player standing, which
+ * ends the game (none when the game is over already), and the winner (null while two stand).
+ */
+export function killerVisitDarts<D extends { sector: string }>(
+  legDarts: readonly { playerId: string; sector: string }[],
+  visit: readonly D[],
+  thrower: string,
+  players: readonly { playerId: string; number: number }[],
+  rules: KillerRules,
+): { darts: D[]; winner: string | null } {
+  const after = [...legDarts];
+  const over = killerWinner(computeKillerState(after, players, rules));
+  if (over) return { darts: [], winner: over };
+  for (let i = 0; i < visit.length; i++) {
+    after.push({ playerId: thrower, sector: visit[i].sector });
+    const winner = killerWinner(computeKillerState(after, players, rules));
+    if (winner) return { darts: visit.slice(0, i + 1), winner };
+  }
+  return { darts: [...visit], winner: null };
+}
+
 /** The turn state of "match-state": the side on turn and its darts so far, from the service's record. */
 export function buildKillerWebState(record: unknown): Record<string, unknown> | null {
   const r = rec(record);

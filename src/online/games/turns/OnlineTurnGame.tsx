@@ -5,7 +5,7 @@
 // Score mode or Sector 20 match). A failed leg result is shown, and either phone can record it again
 // while both sides are done and the leg is still open. These screens have no turn timer, no forfeit and
 // no notice of the opponent's dropped connection.
-import { useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { GameTab } from '../../../game/components/GameTabBar';
@@ -98,7 +98,7 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
     { legs: legs.mine, name: myName },
     { legs: legs.theirs, name: oppName },
   );
-  const sender = useRef(createVisitSender()).current;
+  const [sender] = useState(createVisitSender);
 
   /** Records the leg (and finishes a decided one-leg match) from both sides' totals. */
   const decideLeg = async (myTotal: number, theirTotal: number, target: LegTarget, repeat: boolean) => {
@@ -153,18 +153,28 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
     setTimeout(() => setOverlay((current) => (current === info ? null : current)), LEG_OVERLAY_MS);
   };
 
+  // A failed attempt is forgotten once the turn has left this player.
+  useEffect(() => {
+    if (!isMyTurn) sender.reset();
+  }, [isMyTurn, sender]);
+
   const sendVisit = (throws: { sector: string; score: number }[], key: string) =>
     run(async () => {
       if (!isMyTurn || mine.done || throws.length === 0) return;
-      const before = { mine, theirs };
-      // Darts are posted as thrown; the visit's points count each against the target of its place.
-      const posts = throws.map((d) => ({ sector: d.sector, score: d.score }));
-      const points = throws.reduce((sum, d, i) => sum + countedScore(rules, d, mine.darts + i), 0);
-      const darts = throws.length === 1 && throws[0].sector.startsWith('PTS:') ? 3 : throws.length;
-      const last = before.mine.darts + darts >= rules.turns * 3 && before.theirs.done;
-      const visitKey = `${legNumber}:${mine.darts}:${key}`;
-      const target = { legId: matchData?.currentLegId, legNumber };
+      // A retry of the same entry keeps its first attempt's counts, whatever the match read since shows.
+      const visitKey = `${legNumber}:${key}`;
       const repeat = sender.hasAttempt(visitKey);
+      const { before, points, last, target } = sender.planFor(visitKey, () => {
+        const darts = throws.length === 1 && throws[0].sector.startsWith('PTS:') ? 3 : throws.length;
+        return {
+          before: { mine, theirs },
+          // Darts are posted as thrown; the visit's points count each against the target of its place.
+          points: throws.reduce((sum, d, i) => sum + countedScore(rules, d, mine.darts + i), 0),
+          last: mine.darts + darts >= rules.turns * 3 && theirs.done,
+          target: { legId: matchData?.currentLegId, legNumber },
+        };
+      });
+      const posts = throws.map((d) => ({ sector: d.sector, score: d.score }));
       const steps = last
         ? [
             {

@@ -11,6 +11,7 @@ import * as asyncStore from '../../platform/asyncStore';
 import { completeBracketMatch, completeGroupMatch, completeRoundRobinMatch, getMatchOperation } from '../api';
 import {
   checkPendingLegOperation,
+  isLegAlreadyClosed,
   legIdForLegWin,
   makeClientActionId,
   recordLegWinWithRetry as recordLegWinRule,
@@ -79,12 +80,15 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
 
   /** Leg results this screen is sending, their recovery included. */
   const legSends = useRef(0);
+  // A send that gave up with its record kept is the examination's to settle, once no send is left.
+  const [sendsGivenUp, setSendsGivenUp] = useState(0);
 
   const recordLegWinWithRetry = useCallback(
     async (args: LegWinArgs) => {
       const { match: light, teamMatch: team, judgeToken: jt, bearerToken: token } = latestRef.current;
       const legId = legIdForLegWin(light, team, heldRef.current.judgedLeg);
       legSends.current += 1;
+      let gaveUp = false;
       const outcome = await recordLegWinRule(
         {
           store: asyncStore,
@@ -106,9 +110,15 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
         },
         args,
         legId,
-      ).finally(() => {
-        legSends.current -= 1;
-      });
+      )
+        .catch((error: unknown) => {
+          gaveUp = true;
+          throw error;
+        })
+        .finally(() => {
+          legSends.current -= 1;
+          if (gaveUp && legSends.current === 0) setSendsGivenUp((n) => n + 1);
+        });
       // a result recovered by asking for its operation leaves no error of its lost answer behind
       if (outcome.recovered) mutateRef.current.recordLegWin.reset();
       if (team && !outcome.recovered && nonEmptyReply(outcome.reply)) {
@@ -220,6 +230,11 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
               operationId: req.operationId,
               judgeToken: jt,
             })
+            .catch((error: unknown) => {
+              // a leg the service closed already settles the leftover: nothing to tell the judge
+              if (isLegAlreadyClosed(error)) mutateRef.current.recordLegWin.reset();
+              throw error;
+            })
             .finally(() => {
               legSends.current -= 1;
             });
@@ -240,6 +255,7 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
     getJudgeTokenForLeague,
     matchQuery.dataUpdatedAt,
     matchQuery.status,
+    sendsGivenUp,
     mutateRef,
     refetchRef,
     latestRef,

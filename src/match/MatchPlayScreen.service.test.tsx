@@ -86,7 +86,9 @@ async function openScreen() {
     </QueryClientProvider>,
   );
   await until(
-    () => screen.queryByTestId('pad-sum') !== null && screen.queryAllByText('Anna Ivanova').length > 0,
+    () =>
+      (screen.queryByTestId('pad-sum') ?? screen.queryByTestId('pad-scoreMode')) !== null &&
+      screen.queryAllByText('Anna Ivanova').length > 0,
     'the pad',
   );
   await until(() => !screen.getByTestId('btn-confirm').props.accessibilityState?.disabled, 'open pads');
@@ -142,6 +144,29 @@ test('the pad takes no digit while a visit is on its way, and opens empty for th
   expect(screen.getByTestId('confirm-text').props.children).toBe('0');
   expect(svc.requestsTo('/api/matches/m1/visit')).toHaveLength(1);
 });
+
+test.each([
+  ['X01', null, '241'],
+  ['score mode', { slug: 'score-mode', name: 'Score' }, '60'],
+])(
+  '%s: a stray second tap on confirm after a visit sends nothing for the next player',
+  async (_, gameMode, shown) => {
+    const m1 = (svc.state.liveMatches as Record<string, Record<string, unknown>>).m1;
+    if (gameMode) m1.gameMode = gameMode;
+    const sent = () => svc.requests.filter((r) => /^\/api\/matches\/m1\/(visit|throw)$/.test(r.path));
+    await openScreen();
+    await enter('60');
+    await until(() => screen.queryAllByText(shown).length > 0, 'the visit');
+    await advance(150);
+    const confirm = () => screen.getByTestId('btn-confirm');
+    await until(() => !confirm().props.accessibilityState?.disabled, 'the free pad');
+    await act(async () => {
+      fireEvent.press(confirm());
+    });
+    await advance(0);
+    expect(sent()).toHaveLength(1);
+  },
+);
 
 describe('the visit pad’s undo', () => {
   const score = () =>

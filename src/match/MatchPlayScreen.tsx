@@ -310,6 +310,11 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
   };
 
   // ---- the pads ----------------------------------------------------------------------------------
+  /** The total on the visit pad now; an empty pad is no visit (a stray tap after one sends nothing). */
+  const enteredTotal = (): string | null => {
+    const entered = screen.heldRef.current.sumInput.trim();
+    return entered === '' ? null : entered;
+  };
   const sumPanel = {
     value: held.sumInput,
     onChangeValue: (text: string) => update({ sumInput: text }),
@@ -329,7 +334,10 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
         onUndo={undo.scoreModeTurnUndo}
         round={scoreModeRound(held.dartsBySide[activeSide], screen.scoreMode.rules.turnsPerLeg)}
         turns={screen.scoreMode.rules.turnsPerLeg}
-        onSubmit={() => report(scoring.submitScoreModeVisit(held.sumInput))}
+        onSubmit={() => {
+          const entered = enteredTotal();
+          if (entered !== null) report(scoring.submitScoreModeVisit(entered));
+        }}
         onQuickScore={(n) => report(scoring.submitScoreModeVisit(String(n)))}
       />
     );
@@ -449,7 +457,10 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
       <X01SumPad
         {...sumPanel}
         busy={throwBusy || scoring.sumBusy}
-        onSubmit={() => report(scoring.submitSum(Number(held.sumInput) || 0))}
+        onSubmit={() => {
+          const entered = enteredTotal();
+          if (entered !== null) report(scoring.submitSum(Number(entered) || 0));
+        }}
         onQuickScore={(n) => report(scoring.submitSum(n))}
         currentRemaining={currentRemainingOf(score)}
       />

@@ -72,10 +72,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function openScreen() {
+let navigation: { replace: jest.Mock; navigate: jest.Mock; addListener: jest.Mock };
+
+function renderScreen() {
   client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  const navigation = { replace: jest.fn(), navigate: jest.fn(), addListener: jest.fn(() => jest.fn()) };
-  const view = renderWithProviders(
+  navigation = { replace: jest.fn(), navigate: jest.fn(), addListener: jest.fn(() => jest.fn()) };
+  return renderWithProviders(
     <QueryClientProvider client={client}>
       <JudgeTokenProvider>
         <MatchPlayScreen
@@ -85,6 +87,10 @@ async function openScreen() {
       </JudgeTokenProvider>
     </QueryClientProvider>,
   );
+}
+
+async function openScreen() {
+  const view = renderScreen();
   await until(
     () =>
       (screen.queryByTestId('pad-sum') ?? screen.queryByTestId('pad-scoreMode')) !== null &&
@@ -167,6 +173,28 @@ test.each([
     expect(sent()).toHaveLength(1);
   },
 );
+
+test('a match another device is scoring: the judge is told in place of the pad, and may watch it instead', async () => {
+  const m1 = (svc.state.liveMatches as Record<string, Record<string, unknown>>).m1;
+  // a device that went away holds the match: its session is neither renewed nor ended
+  m1.sessionId = 'ws-other';
+  m1.sessionDeviceId = 'dev-2';
+  m1.sessionRenewedAt = Date.now();
+  renderScreen();
+  await until(() => screen.queryByTestId('judge-held-elsewhere') !== null, 'the notice');
+  expect(screen.getByText('Этот матч сейчас судит другое устройство')).toBeTruthy();
+  expect(screen.queryByTestId('btn-confirm')).toBeNull();
+  expect(screen.queryByTestId('judge-errors')).toBeNull();
+  expect(navigation.replace).not.toHaveBeenCalled();
+
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('btn-take-over'));
+  });
+  await until(() => screen.queryByTestId('judge-still-held-elsewhere') !== null, 'the refused take-over');
+  expect(screen.getByText('Другое устройство всё ещё судит матч. Попробуйте позже.')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('btn-watch-match'));
+  expect(navigation.replace).toHaveBeenCalledWith('MatchDetails', { matchId: 'm1' });
+});
 
 describe('the visit pad’s undo', () => {
   const score = () =>

@@ -101,7 +101,9 @@ import {
   scoreText,
   turnMarkers,
 } from './judge/views/scoreboardModel';
+import { SessionElsewhereNotice } from './judge/views/SessionElsewhereNotice';
 import { usePadUndo } from './judge/views/usePadUndo';
+import { isSessionHeldElsewhere } from './judge/writeSession';
 import { GAME_LABEL } from './judge/views/labels';
 
 type Navigation = MainScreenProps<'MatchPlay'>['navigation'];
@@ -147,9 +149,14 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
     teamRules: TEAM_REGLAMENT_RULES,
   });
   const scoring = useJudgeScoring(screen);
-  /** A press's scoring work: its failure is shown to the judge, never left unhandled. */
+  /**
+   * A press's scoring work: its failure is shown to the judge, never left unhandled; one refused because
+   * another device holds the match is told by the notice in place of the pads.
+   */
   const report = (work: unknown) => {
-    Promise.resolve(work).catch((error: unknown) => showAlert(t('error'), errorText(error) || t('error')));
+    Promise.resolve(work).catch((error: unknown) => {
+      if (!isSessionHeldElsewhere(error)) showAlert(t('error'), errorText(error) || t('error'));
+    });
   };
   const undo = usePadUndo(screen);
   const { colors } = useTheme();
@@ -557,7 +564,16 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
               </Text>
             ) : null}
           </View>
-          {panel}
+          {screen.sessionElsewhere ? (
+            <SessionElsewhereNotice
+              state={screen.sessionElsewhere}
+              busy={screen.mutations.startWriteSession.isPending}
+              onWatch={() => navigation.replace('MatchDetails', { matchId })}
+              onTakeOver={screen.takeOverSession}
+            />
+          ) : (
+            panel
+          )}
         </View>
       )}
       <ResultFlashLayer flash={held.resultFlash} />

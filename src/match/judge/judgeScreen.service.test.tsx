@@ -167,15 +167,72 @@ describe('write session', () => {
     ).rejects.toMatchObject({ status: 409 });
   });
 
-  test('a visit refused for a replaced session takes a new session, and the next visit goes in', async () => {
+  const starts = () => svc.requestsTo('/api/matches/m1/session/start').length;
+
+  test('a visit refused because another screen took the session: nothing is taken back, the judge is told, and a take-over lets the next visit in', async () => {
     const view = await opened();
+    // another screen of this device starts a session of its own
     await MatchesApi.startWriteSession(token, 'm1', { deviceId: 'dev-1', legId: null });
-    const starts = svc.requestsTo('/api/matches/m1/session/start').length;
-    await expect(view.scoring().submitSum(60)).rejects.toMatchObject({ status: 400 });
-    await until(() => svc.requestsTo('/api/matches/m1/session/start').length === starts + 1, 'a new start');
+    const other = serviceSession();
+    const before = starts();
+    await act(async () => {
+      await expect(view.scoring().submitSum(60)).rejects.toMatchObject({ status: 400 });
+    });
+    await until(() => view.screen().sessionElsewhere === 'held', 'the notice');
+    await advance(30000);
+    expect(starts()).toBe(before);
+    expect(serviceSession()).toBe(other);
+    expect(view.screen().getSessionId()).toBeNull();
+    expect(view.screen().inputLock).toBe(true);
+    expect(view.screen().errorLines).toEqual([]);
+
+    act(() => view.screen().takeOverSession());
     await until(() => view.screen().getSessionId() === serviceSession() && !view.screen().inputLock);
+    expect(view.screen().sessionElsewhere).toBeNull();
     await act(() => view.scoring().submitSum(60));
     expect(live().m1.legs[0].player1Score).toBe(441);
+  });
+
+  test('two screens on one match: the later keeps writing, the earlier is told and takes nothing back', async () => {
+    const first = await opened();
+    const second = await opened();
+    const before = starts();
+    await act(async () => {
+      await expect(first.scoring().submitSum(60)).rejects.toMatchObject({ status: 400 });
+    });
+    await until(() => first.screen().sessionElsewhere === 'held', 'the notice');
+    await act(() => second.scoring().submitSum(100));
+    await until(() => !second.screen().inputLock, 'open pads');
+    await act(() => second.scoring().submitSum(45));
+    await advance(30000);
+    expect(starts()).toBe(before);
+    expect(live().m1.legs[0]).toMatchObject({ player1Score: 401, player2Score: 456 });
+    expect(first.screen().inputLock).toBe(true);
+    expect(second.screen().getSessionId()).toBe(serviceSession());
+    expect(second.screen().sessionElsewhere).toBeNull();
+    expect(first.screen().sessionElsewhere).toBe('held');
+  });
+
+  test('a session held by a device that went away keeps the judge out until it lapses; then the judge takes over', async () => {
+    // a tab closed on the pad: its session is never renewed nor ended
+    await MatchesApi.startWriteSession(token, 'm1', { deviceId: 'dev-2', legId: null });
+    const redirect = jest.fn();
+    const view = open({ matchId: 'm1', onRedirectToDetails: redirect });
+    await until(() => view.screen().sessionElsewhere === 'held', 'the notice');
+    expect(view.screen().inputLock).toBe(true);
+    expect(view.screen().errorLines).toEqual([]);
+
+    act(() => view.screen().takeOverSession());
+    await until(() => view.screen().sessionElsewhere === 'stillHeld', 'the refused take-over');
+    await advance(46000);
+    act(() => view.screen().takeOverSession());
+    await until(
+      () => view.screen().getSessionId() === serviceSession() && !view.screen().inputLock,
+      'the session taken over',
+    );
+    await act(() => view.scoring().submitSum(60));
+    expect(live().m1.legs[0].player1Score).toBe(441);
+    expect(redirect).not.toHaveBeenCalled();
   });
 
   test('a judge with tokens of two tournaments renews with this match’s token, and a lost session restarts', async () => {
@@ -267,7 +324,7 @@ describe('a leg result whose request never reached the service', () => {
     const view = await opened();
     svc.failNext('/api/matches/m1/leg/win', 'network', 2);
     await checkOutMovingClock(view);
-    await until(() => live().m1.legWins.length === 1, 'the leg result');
+    await until(() => (live().m1.legWins as unknown[]).length === 1, 'the leg result');
     const sent = bodies('/api/matches/m1/leg/win');
     expect(sent).toHaveLength(3);
     expect(new Set(sent.map((b) => b.operationId)).size).toBe(1);

@@ -233,6 +233,13 @@ describe('write session', () => {
     await act(() => view.scoring().submitSum(60));
     expect(live().m1.legs[0].player1Score).toBe(441);
     expect(redirect).not.toHaveBeenCalled();
+
+    // the session taken over is given back when the screen closes
+    const held = view.screen().getSessionId();
+    view.close();
+    views = [];
+    await until(() => serviceSession() === null, 'the session given back');
+    expect(bodies('/api/matches/m1/session/end').at(-1)).toMatchObject({ sessionId: held });
   });
 
   test('a judge with tokens of two tournaments renews with this match’s token, and a lost session restarts', async () => {

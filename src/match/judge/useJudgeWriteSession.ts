@@ -124,14 +124,16 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
 
   useEffect(() => {
     if (!shouldStartSession({ matchId, hasCredentials, status })) return;
-    // another device holds the lock: the judge chooses whether to take it over
-    if (elsewhereRef.current) return;
     let closed = false;
     const jt = getJudgeTokenForLeague(leagueIdOf(latestRef.current.match)) ?? null;
     const legId = sessionLegId(routeLegId, latestRef.current.teamMatch ? heldRef.current.judgedLeg : null);
-    startSession(legId, jt, () => !closed).catch((error: unknown) => {
-      if (!closed) startRefused(error);
-    });
+    // another device holds the lock: the judge chooses whether to take it over (and a session taken
+    // over is still given back below)
+    if (!elsewhereRef.current) {
+      startSession(legId, jt, () => !closed).catch((error: unknown) => {
+        if (!closed) startRefused(error);
+      });
+    }
     return () => {
       closed = true;
       sessionEpoch.current += 1;

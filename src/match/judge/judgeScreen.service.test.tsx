@@ -326,6 +326,28 @@ describe('a leg result whose request never reached the service', () => {
     expect(live().m1.legs[1]).toMatchObject({ legNumber: 2, status: 'in_progress', player2Score: 441 });
   });
 
+  test('lost at every sending until the examination keeps it: the pads stay closed until a later state read settles it', async () => {
+    seedMatch({}, { player1Score: 40 });
+    const view = await opened();
+    svc.failNext('/api/matches/m1/leg/win', 'network', 3);
+    await checkOutMovingClock(view);
+    await until(() => svc.requestsTo('/api/matches/m1/leg/win').length === 3, 'the examination’s sending');
+    await advance(0);
+    expect(view.screen().inputLock).toBe(true);
+    expect(view.screen().undoLock).toBe(true);
+    expect(live().m1.legWins).toHaveLength(0);
+
+    // the next read of the state examines it again
+    await advance(3000);
+    await until(() => !view.screen().inputLock, 'open pads');
+    expect(live().m1.legWins).toHaveLength(1);
+    const sent = bodies('/api/matches/m1/leg/win');
+    expect(sent).toHaveLength(4);
+    expect(new Set(sent.map((b) => b.operationId)).size).toBe(1);
+    await act(() => view.scoring().submitSum(60));
+    expect(live().m1.legs[1]).toMatchObject({ legNumber: 2, player2Score: 441 });
+  });
+
   test('lost again when sent again, it is examined once the press has given up, and recorded once', async () => {
     seedMatch({}, { player1Score: 40 });
     const view = await opened();

@@ -97,6 +97,7 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
   const undoLock =
     (!bearerToken && !judgeToken) ||
     legEnd.legEndBusy ||
+    legEnd.legResultOwed ||
     mutations.startMatch.isPending ||
     mutations.finishMatch.isPending ||
     mutations.recordLegWin.isPending;

@@ -402,8 +402,9 @@ function createLocalMatches(deps) {
   }
 
   function renewSession(m, body) {
-    if (!m.sessionId || idOf(body.sessionId) !== m.sessionId)
-      throw new HttpError(404, 'Write session not found');
+    // none held: the judge's device may start again, taking it from nobody
+    if (!m.sessionId) throw new HttpError(400, 'Write session is not active');
+    if (idOf(body.sessionId) !== m.sessionId) throw new HttpError(404, 'Write session not found');
     return { id: m.sessionId, sessionId: m.sessionId, expiresAt: null };
   }
 

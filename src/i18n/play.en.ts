@@ -30,4 +30,10 @@ export const playEn: Record<keyof typeof playRu, string> = {
   jd_sector20Only: 'Only the chosen target counts',
   jd_sectorN: 'Sector {n}',
   jd_tiebreak: 'tiebreak {range}',
+  jd_heldElsewhere: 'Another device is scoring this match',
+  jd_heldElsewhereHint:
+    "You can watch the match, or take the scoring over once the other device's session has lapsed.",
+  jd_stillHeldElsewhere: 'The other device is still scoring the match. Try again later.',
+  jd_watchMatch: 'Watch the match',
+  jd_takeOver: 'Take over scoring',
 };

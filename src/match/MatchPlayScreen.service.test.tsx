@@ -72,10 +72,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function openScreen() {
+let navigation: { replace: jest.Mock; navigate: jest.Mock; addListener: jest.Mock };
+
+function renderScreen() {
   client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  const navigation = { replace: jest.fn(), navigate: jest.fn(), addListener: jest.fn(() => jest.fn()) };
-  const view = renderWithProviders(
+  navigation = { replace: jest.fn(), navigate: jest.fn(), addListener: jest.fn(() => jest.fn()) };
+  return renderWithProviders(
     <QueryClientProvider client={client}>
       <JudgeTokenProvider>
         <MatchPlayScreen
@@ -85,8 +87,14 @@ async function openScreen() {
       </JudgeTokenProvider>
     </QueryClientProvider>,
   );
+}
+
+async function openScreen() {
+  const view = renderScreen();
   await until(
-    () => screen.queryByTestId('pad-sum') !== null && screen.queryAllByText('Anna Ivanova').length > 0,
+    () =>
+      (screen.queryByTestId('pad-sum') ?? screen.queryByTestId('pad-scoreMode')) !== null &&
+      screen.queryAllByText('Anna Ivanova').length > 0,
     'the pad',
   );
   await until(() => !screen.getByTestId('btn-confirm').props.accessibilityState?.disabled, 'open pads');
@@ -141,6 +149,51 @@ test('the pad takes no digit while a visit is on its way, and opens empty for th
   await until(() => !confirm().props.accessibilityState?.disabled, 'the free pad');
   expect(screen.getByTestId('confirm-text').props.children).toBe('0');
   expect(svc.requestsTo('/api/matches/m1/visit')).toHaveLength(1);
+});
+
+test.each([
+  ['X01', null, '241'],
+  ['score mode', { slug: 'score-mode', name: 'Score' }, '60'],
+])(
+  '%s: a stray second tap on confirm after a visit sends nothing for the next player',
+  async (_, gameMode, shown) => {
+    const m1 = (svc.state.liveMatches as Record<string, Record<string, unknown>>).m1;
+    if (gameMode) m1.gameMode = gameMode;
+    const sent = () => svc.requests.filter((r) => /^\/api\/matches\/m1\/(visit|throw)$/.test(r.path));
+    await openScreen();
+    await enter('60');
+    await until(() => screen.queryAllByText(shown).length > 0, 'the visit');
+    await advance(150);
+    const confirm = () => screen.getByTestId('btn-confirm');
+    await until(() => !confirm().props.accessibilityState?.disabled, 'the free pad');
+    await act(async () => {
+      fireEvent.press(confirm());
+    });
+    await advance(0);
+    expect(sent()).toHaveLength(1);
+  },
+);
+
+test('a match another device is scoring: the judge is told in place of the pad, and may watch it instead', async () => {
+  const m1 = (svc.state.liveMatches as Record<string, Record<string, unknown>>).m1;
+  // a device that went away holds the match: its session is neither renewed nor ended
+  m1.sessionId = 'ws-other';
+  m1.sessionDeviceId = 'dev-2';
+  m1.sessionRenewedAt = Date.now();
+  renderScreen();
+  await until(() => screen.queryByTestId('judge-held-elsewhere') !== null, 'the notice');
+  expect(screen.getByText('Этот матч сейчас судит другое устройство')).toBeTruthy();
+  expect(screen.queryByTestId('btn-confirm')).toBeNull();
+  expect(screen.queryByTestId('judge-errors')).toBeNull();
+  expect(navigation.replace).not.toHaveBeenCalled();
+
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('btn-take-over'));
+  });
+  await until(() => screen.queryByTestId('judge-still-held-elsewhere') !== null, 'the refused take-over');
+  expect(screen.getByText('Другое устройство всё ещё судит матч. Попробуйте позже.')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('btn-watch-match'));
+  expect(navigation.replace).toHaveBeenCalledWith('MatchDetails', { matchId: 'm1' });
 });
 
 describe('the visit pad’s undo', () => {

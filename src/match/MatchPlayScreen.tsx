@@ -101,7 +101,9 @@ import {
   scoreText,
   turnMarkers,
 } from './judge/views/scoreboardModel';
+import { SessionElsewhereNotice } from './judge/views/SessionElsewhereNotice';
 import { usePadUndo } from './judge/views/usePadUndo';
+import { isSessionHeldElsewhere } from './judge/writeSession';
 import { GAME_LABEL } from './judge/views/labels';
 
 type Navigation = MainScreenProps<'MatchPlay'>['navigation'];
@@ -147,9 +149,14 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
     teamRules: TEAM_REGLAMENT_RULES,
   });
   const scoring = useJudgeScoring(screen);
-  /** A press's scoring work: its failure is shown to the judge, never left unhandled. */
+  /**
+   * A press's scoring work: its failure is shown to the judge, never left unhandled; one refused because
+   * another device holds the match is told by the notice in place of the pads.
+   */
   const report = (work: unknown) => {
-    Promise.resolve(work).catch((error: unknown) => showAlert(t('error'), errorText(error) || t('error')));
+    Promise.resolve(work).catch((error: unknown) => {
+      if (!isSessionHeldElsewhere(error)) showAlert(t('error'), errorText(error) || t('error'));
+    });
   };
   const undo = usePadUndo(screen);
   const { colors } = useTheme();
@@ -310,6 +317,11 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
   };
 
   // ---- the pads ----------------------------------------------------------------------------------
+  /** The total on the visit pad now; an empty pad is no visit (a stray tap after one sends nothing). */
+  const enteredTotal = (): string | null => {
+    const entered = screen.heldRef.current.sumInput.trim();
+    return entered === '' ? null : entered;
+  };
   const sumPanel = {
     value: held.sumInput,
     onChangeValue: (text: string) => update({ sumInput: text }),
@@ -329,7 +341,10 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
         onUndo={undo.scoreModeTurnUndo}
         round={scoreModeRound(held.dartsBySide[activeSide], screen.scoreMode.rules.turnsPerLeg)}
         turns={screen.scoreMode.rules.turnsPerLeg}
-        onSubmit={() => report(scoring.submitScoreModeVisit(held.sumInput))}
+        onSubmit={() => {
+          const entered = enteredTotal();
+          if (entered !== null) report(scoring.submitScoreModeVisit(entered));
+        }}
         onQuickScore={(n) => report(scoring.submitScoreModeVisit(String(n)))}
       />
     );
@@ -449,7 +464,10 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
       <X01SumPad
         {...sumPanel}
         busy={throwBusy || scoring.sumBusy}
-        onSubmit={() => report(scoring.submitSum(Number(held.sumInput) || 0))}
+        onSubmit={() => {
+          const entered = enteredTotal();
+          if (entered !== null) report(scoring.submitSum(Number(entered) || 0));
+        }}
         onQuickScore={(n) => report(scoring.submitSum(n))}
         currentRemaining={currentRemainingOf(score)}
       />
@@ -546,7 +564,16 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
               </Text>
             ) : null}
           </View>
-          {panel}
+          {screen.sessionElsewhere ? (
+            <SessionElsewhereNotice
+              state={screen.sessionElsewhere}
+              busy={screen.mutations.startWriteSession.isPending}
+              onWatch={() => navigation.replace('MatchDetails', { matchId })}
+              onTakeOver={screen.takeOverSession}
+            />
+          ) : (
+            panel
+          )}
         </View>
       )}
       <ResultFlashLayer flash={held.resultFlash} />

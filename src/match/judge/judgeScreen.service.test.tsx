@@ -2,6 +2,7 @@
 import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { asyncStoreFake } from '../../../test/fakes/asyncStore';
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
 import {
   advance,
@@ -73,6 +74,8 @@ function seedMatch(over: Record<string, unknown> = {}, leg: Record<string, unkno
 beforeEach(() => {
   useJudgeClock();
   svc.reset();
+  // a leg result an earlier test left behind is not this test's
+  asyncStoreFake.data.clear();
   mmkv.delete(JUDGE_TOKENS_KEY);
   ({ token } = svc.addUser({ id: 'judge', role: 'admin' }));
   mockAuth = { status: 'authed', token, me: { id: 'judge', role: 'admin' } };
@@ -88,6 +91,25 @@ const live = () => svc.state.liveMatches as Record<string, Record<string, unknow
 type Rec = Record<string, unknown>;
 const serviceSession = () => live().m1.sessionId;
 const bodies = (path: string) => svc.requestsTo(path).map((r) => r.body as Rec);
+
+/**
+ * The first player's 40 checked out, the clock moved on a quarter second at a time (letting the service
+ * answer in between) until the press has settled.
+ */
+async function checkOutMovingClock(view: ReturnType<typeof renderJudge>) {
+  let settled = false;
+  void view
+    .scoring()
+    .submitSum(40, { checkoutDartsUsed: 2, skipCheckoutModal: true })
+    .finally(() => {
+      settled = true;
+    });
+  const started = performance.now();
+  while (!settled) {
+    await advance(250);
+    if (performance.now() - started > 5000) throw new Error('timed out waiting for the checkout');
+  }
+}
 
 function open(over: Parameters<typeof renderJudge>[0] = { matchId: 'm1' }) {
   const view = renderJudge(over);
@@ -145,15 +167,79 @@ describe('write session', () => {
     ).rejects.toMatchObject({ status: 409 });
   });
 
-  test('a visit refused for a replaced session takes a new session, and the next visit goes in', async () => {
+  const starts = () => svc.requestsTo('/api/matches/m1/session/start').length;
+
+  test('a visit refused because another screen took the session: nothing is taken back, the judge is told, and a take-over lets the next visit in', async () => {
     const view = await opened();
+    // another screen of this device starts a session of its own
     await MatchesApi.startWriteSession(token, 'm1', { deviceId: 'dev-1', legId: null });
-    const starts = svc.requestsTo('/api/matches/m1/session/start').length;
-    await expect(view.scoring().submitSum(60)).rejects.toMatchObject({ status: 400 });
-    await until(() => svc.requestsTo('/api/matches/m1/session/start').length === starts + 1, 'a new start');
+    const other = serviceSession();
+    const before = starts();
+    await act(async () => {
+      await expect(view.scoring().submitSum(60)).rejects.toMatchObject({ status: 400 });
+    });
+    await until(() => view.screen().sessionElsewhere === 'held', 'the notice');
+    await advance(30000);
+    expect(starts()).toBe(before);
+    expect(serviceSession()).toBe(other);
+    expect(view.screen().getSessionId()).toBeNull();
+    expect(view.screen().inputLock).toBe(true);
+    expect(view.screen().errorLines).toEqual([]);
+
+    act(() => view.screen().takeOverSession());
     await until(() => view.screen().getSessionId() === serviceSession() && !view.screen().inputLock);
+    expect(view.screen().sessionElsewhere).toBeNull();
     await act(() => view.scoring().submitSum(60));
     expect(live().m1.legs[0].player1Score).toBe(441);
+  });
+
+  test('two screens on one match: the later keeps writing, the earlier is told and takes nothing back', async () => {
+    const first = await opened();
+    const second = await opened();
+    const before = starts();
+    await act(async () => {
+      await expect(first.scoring().submitSum(60)).rejects.toMatchObject({ status: 400 });
+    });
+    await until(() => first.screen().sessionElsewhere === 'held', 'the notice');
+    await act(() => second.scoring().submitSum(100));
+    await until(() => !second.screen().inputLock, 'open pads');
+    await act(() => second.scoring().submitSum(45));
+    await advance(30000);
+    expect(starts()).toBe(before);
+    expect(live().m1.legs[0]).toMatchObject({ player1Score: 401, player2Score: 456 });
+    expect(first.screen().inputLock).toBe(true);
+    expect(second.screen().getSessionId()).toBe(serviceSession());
+    expect(second.screen().sessionElsewhere).toBeNull();
+    expect(first.screen().sessionElsewhere).toBe('held');
+  });
+
+  test('a session held by a device that went away keeps the judge out until it lapses; then the judge takes over', async () => {
+    // a tab closed on the pad: its session is never renewed nor ended
+    await MatchesApi.startWriteSession(token, 'm1', { deviceId: 'dev-2', legId: null });
+    const redirect = jest.fn();
+    const view = open({ matchId: 'm1', onRedirectToDetails: redirect });
+    await until(() => view.screen().sessionElsewhere === 'held', 'the notice');
+    expect(view.screen().inputLock).toBe(true);
+    expect(view.screen().errorLines).toEqual([]);
+
+    act(() => view.screen().takeOverSession());
+    await until(() => view.screen().sessionElsewhere === 'stillHeld', 'the refused take-over');
+    await advance(46000);
+    act(() => view.screen().takeOverSession());
+    await until(
+      () => view.screen().getSessionId() === serviceSession() && !view.screen().inputLock,
+      'the session taken over',
+    );
+    await act(() => view.scoring().submitSum(60));
+    expect(live().m1.legs[0].player1Score).toBe(441);
+    expect(redirect).not.toHaveBeenCalled();
+
+    // the session taken over is given back when the screen closes
+    const held = view.screen().getSessionId();
+    view.close();
+    views = [];
+    await until(() => serviceSession() === null, 'the session given back');
+    expect(bodies('/api/matches/m1/session/end').at(-1)).toMatchObject({ sessionId: held });
   });
 
   test('a judge with tokens of two tournaments renews with this match’s token, and a lost session restarts', async () => {
@@ -217,6 +303,61 @@ describe('a leg result whose answer is lost', () => {
     await until(() => !view.screen().undoLock, 'the released lock');
     // the recovered result leaves no error behind
     expect(view.screen().errorLines).toEqual([]);
+  });
+});
+
+describe('a leg result whose request never reached the service', () => {
+  test('goes again with its operation id before the pads open, and the next visit is the next leg’s', async () => {
+    seedMatch({}, { player1Score: 40 });
+    const view = await opened();
+    svc.failNext('/api/matches/m1/leg/win', 'network');
+    await checkOutMovingClock(view);
+    const sent = bodies('/api/matches/m1/leg/win');
+    expect(sent).toHaveLength(2);
+    expect(sent[1].operationId).toBe(sent[0].operationId);
+    expect(live().m1.legWins).toHaveLength(1);
+
+    await until(() => !view.screen().inputLock, 'open pads');
+    expect(live().m1.legs[0]).toMatchObject({ status: 'completed', winnerId: 'p1' });
+    await until(() => view.screen().legsWon[0] === 1, 'the leg won');
+    expect(view.screen().errorLines).toEqual([]);
+    await act(() => view.scoring().submitSum(60));
+    expect(live().m1.legs[0]).toMatchObject({ player1Score: 0, player2Score: 501 });
+    expect(live().m1.legs[1]).toMatchObject({ legNumber: 2, status: 'in_progress', player2Score: 441 });
+  });
+
+  test('lost at every sending until the examination keeps it: the pads stay closed until a later state read settles it', async () => {
+    seedMatch({}, { player1Score: 40 });
+    const view = await opened();
+    svc.failNext('/api/matches/m1/leg/win', 'network', 3);
+    await checkOutMovingClock(view);
+    await until(() => svc.requestsTo('/api/matches/m1/leg/win').length === 3, 'the examination’s sending');
+    await advance(0);
+    expect(view.screen().inputLock).toBe(true);
+    expect(view.screen().undoLock).toBe(true);
+    expect(live().m1.legWins).toHaveLength(0);
+
+    // the next read of the state examines it again
+    await advance(3000);
+    await until(() => !view.screen().inputLock, 'open pads');
+    expect(live().m1.legWins).toHaveLength(1);
+    const sent = bodies('/api/matches/m1/leg/win');
+    expect(sent).toHaveLength(4);
+    expect(new Set(sent.map((b) => b.operationId)).size).toBe(1);
+    await act(() => view.scoring().submitSum(60));
+    expect(live().m1.legs[1]).toMatchObject({ legNumber: 2, player2Score: 441 });
+  });
+
+  test('lost again when sent again, it is examined once the press has given up, and recorded once', async () => {
+    seedMatch({}, { player1Score: 40 });
+    const view = await opened();
+    svc.failNext('/api/matches/m1/leg/win', 'network', 2);
+    await checkOutMovingClock(view);
+    await until(() => (live().m1.legWins as unknown[]).length === 1, 'the leg result');
+    const sent = bodies('/api/matches/m1/leg/win');
+    expect(sent).toHaveLength(3);
+    expect(new Set(sent.map((b) => b.operationId)).size).toBe(1);
+    await until(() => view.screen().legsWon[0] === 1, 'the leg won');
   });
 });
 
@@ -471,6 +612,16 @@ describe('a leg result learnt of late', () => {
     },
   );
 
+  test('a deciding result whose request never reached the service completes the stage in the same opening', async () => {
+    seedFinal();
+    const view = await opened({ matchId: 'm1', bracketMatchId: 'bm1', sleep: async () => undefined });
+    svc.failNext('/api/matches/m1/leg/win', 'network');
+    await checkOutMovingClock(view);
+    await until(() => svc.requestsTo(complete).length === 1, 'the stage completion');
+    expect(live().m1).toMatchObject({ status: 'completed', winnerId: 'p1' });
+    expect(live().m1.legWins).toHaveLength(1);
+  });
+
   test('a reload while a slow leg result is on its way sends it only once', async () => {
     seedMatch({}, { player1Score: 40 });
     const view = await opened();
@@ -641,10 +792,12 @@ describe('a leg result left behind by an earlier opening', () => {
     await until(() => view.screen().match?.legs !== undefined && view.screen().legsWon[0] === 1, 'the leg');
   });
 
-  test('one refused because its leg is closed already is settled, not sent at every reload', async () => {
+  test('one refused because its leg is closed already is settled without a word, not sent at every reload', async () => {
     seedMatch({}, { status: 'completed', winnerId: 'p1', winnerSideNumber: 1 });
     const view = await opened();
     await until(() => !store().has(key), 'the settled record');
+    await advance(0);
+    expect(view.screen().errorLines).toEqual([]);
     for (let i = 0; i < 3; i++) {
       await act(async () => {
         await view.screen().refetchMatch();

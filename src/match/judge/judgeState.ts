@@ -47,6 +47,8 @@ export interface NextPairDialog {
   legs: Rec[];
 }
 
+export type SessionElsewhere = null | 'held' | 'stillHeld';
+
 export interface JudgeHeldState {
   activeTab: JudgeTab;
   sumInput: string;
@@ -57,6 +59,11 @@ export interface JudgeHeldState {
   resultFlash: ResultFlash | null;
   show180: boolean;
   sessionId: string | null;
+  /**
+   * Another device holds the match's write session: "held" once the service says so, "stillHeld" after
+   * a take-over it refused again; null while none is known.
+   */
+  sessionElsewhere: SessionElsewhere;
   ownLive: OwnLive;
   channelError: string | null;
   /** Why the chosen Big Round tiebreak range did not reach the service; null once it did or none failed. */
@@ -111,6 +118,7 @@ export function initialJudgeState(): JudgeHeldState {
     resultFlash: null,
     show180: false,
     sessionId: null,
+    sessionElsewhere: null,
     ownLive: null,
     channelError: null,
     rangeError: null,
@@ -158,6 +166,7 @@ const RESET_ON_MATCH_CHANGE = [
   'checkoutAttempts',
   'resultFlash',
   'sessionId',
+  'sessionElsewhere',
   'ownLive',
   'channelError',
   'rangeError',

@@ -162,6 +162,32 @@ describe('recordLegWinWithRetry', () => {
     expect(store.data.has(KEY)).toBe(false);
   });
 
+  test.each([
+    ['taken when sent again', true],
+    ['lost again when sent again', false],
+  ])(
+    'a request the service never saw (questions answered 404) goes once more with its id: %s',
+    async (_, taken) => {
+      const lost = httpError(undefined, 'Network error');
+      const sent: unknown[] = [];
+      const { d, store, getOperation } = deps(
+        async (req) => {
+          sent.push(req);
+          if (sent.length === 1 || !taken) throw lost;
+          return { status: 'in_progress' };
+        },
+        Array.from({ length: 8 }, () => () => Promise.reject(httpError(404))),
+      );
+      const outcome = recordLegWinWithRetry(d, args, 'L1');
+      if (taken)
+        await expect(outcome).resolves.toEqual({ reply: { status: 'in_progress' }, recovered: false });
+      else await expect(outcome).rejects.toBe(lost);
+      expect(sent).toEqual([sent[0], sent[0]]);
+      expect(getOperation).toHaveBeenCalledTimes(taken ? 4 : 8);
+      expect(store.data.has(KEY)).toBe(!taken);
+    },
+  );
+
   test('a failing store does not stop the leg result', async () => {
     const { d, store } = deps(async () => ({ ok: true }));
     store.setItem.mockRejectedValueOnce(new Error('disk full'));

@@ -83,6 +83,38 @@ async function quietly(run: () => Promise<void>): Promise<void> {
   }
 }
 
+type AskOutcome =
+  | { kind: 'result'; reply: unknown }
+  | { kind: 'failed' }
+  | { kind: 'refused' }
+  /** The last question was answered 404: the service never saw the operation. */
+  | { kind: 'unseen' }
+  | { kind: 'unknown' };
+
+/** The four questions about an operation whose request failed without a definite refusal. */
+async function askForOperation(deps: LegWinDeps, operationId: string): Promise<AskOutcome> {
+  let unseen = false;
+  for (const delay of LEG_WIN_RETRY_DELAYS_MS) {
+    await deps.sleep(delay);
+    let operation: unknown;
+    try {
+      operation = await deps.getOperation(operationId);
+    } catch (askError) {
+      const askStatus = errorStatus(askError);
+      if (askStatus >= 1 && askStatus <= 499 && askStatus !== 404) return { kind: 'refused' };
+      unseen = askStatus === 404;
+      continue;
+    }
+    unseen = false;
+    const opStatus = low(field(operation, 'status'));
+    const result = field(operation, 'result');
+    if (opStatus === 'completed' && isRec(result) && Object.keys(result).length > 0)
+      return { kind: 'result', reply: result };
+    if (opStatus === 'failed') return { kind: 'failed' };
+  }
+  return unseen ? { kind: 'unseen' } : { kind: 'unknown' };
+}
+
 export async function recordLegWinWithRetry(
   deps: LegWinDeps,
   args: LegWinArgs,
@@ -96,41 +128,31 @@ export async function recordLegWinWithRetry(
   await quietly(() => deps.store.setItem(key, JSON.stringify(record)));
   const forget = () => quietly(() => deps.store.removeItem(key));
 
-  try {
-    const reply = await deps.send(request);
-    await forget();
-    return { reply, recovered: false };
-  } catch (error) {
-    const status = errorStatus(error);
-    if (status >= 1 && status <= 499 && status !== 409) {
+  // A request the service never saw goes once more, with the same operation id, before the leg end
+  // lets the next visit in: otherwise that visit would land in the leg just won.
+  for (let resent = false; ; resent = true) {
+    try {
+      const reply = await deps.send(request);
       await forget();
-      throw error;
-    }
-    for (const delay of LEG_WIN_RETRY_DELAYS_MS) {
-      await deps.sleep(delay);
-      let operation: unknown;
-      try {
-        operation = await deps.getOperation(operationId);
-      } catch (askError) {
-        const askStatus = errorStatus(askError);
-        if (askStatus >= 1 && askStatus <= 499 && askStatus !== 404) {
-          await forget();
-          throw error;
-        }
-        continue;
-      }
-      const opStatus = low(field(operation, 'status'));
-      const result = field(operation, 'result');
-      if (opStatus === 'completed' && isRec(result) && Object.keys(result).length > 0) {
-        await forget();
-        return { reply: result, recovered: true };
-      }
-      if (opStatus === 'failed') {
+      return { reply, recovered: false };
+    } catch (error) {
+      const status = errorStatus(error);
+      if (status >= 1 && status <= 499 && status !== 409) {
         await forget();
         throw error;
       }
+      const asked = await askForOperation(deps, operationId);
+      if (asked.kind === 'result') {
+        await forget();
+        return { reply: asked.reply, recovered: true };
+      }
+      if (asked.kind === 'failed' || asked.kind === 'refused') {
+        await forget();
+        throw error;
+      }
+      if (asked.kind === 'unseen' && !resent) continue;
+      throw error;
     }
-    throw error;
   }
 }
 

@@ -11,6 +11,7 @@ import * as asyncStore from '../../platform/asyncStore';
 import { completeBracketMatch, completeGroupMatch, completeRoundRobinMatch, getMatchOperation } from '../api';
 import {
   checkPendingLegOperation,
+  isLegAlreadyClosed,
   legIdForLegWin,
   makeClientActionId,
   recordLegWinWithRetry as recordLegWinRule,
@@ -51,6 +52,7 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
     leagueId,
     stage,
     matchQuery,
+    stateQuery,
     mutateRef,
     refetchRef,
     latest: latestRef,
@@ -79,12 +81,23 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
 
   /** Leg results this screen is sending, their recovery included. */
   const legSends = useRef(0);
+  // A send that gave up with its record kept is the examination's to settle, once no send is left.
+  const [sendsGivenUp, setSendsGivenUp] = useState(0);
+  /**
+   * A leg result of this opening given up with its record kept: the pads stay closed (the next visit
+   * would land in the leg just won) and each new state read examines it again, until it is settled.
+   */
+  const identity = `${matchId}\n${bearerToken}`;
+  const [owedFor, setOwedFor] = useState<string | null>(null);
+  const legResultOwed = owedFor === identity;
 
   const recordLegWinWithRetry = useCallback(
     async (args: LegWinArgs) => {
       const { match: light, teamMatch: team, judgeToken: jt, bearerToken: token } = latestRef.current;
       const legId = legIdForLegWin(light, team, heldRef.current.judgedLeg);
+      const sentFor = `${args.matchId}\n${token}`;
       legSends.current += 1;
+      let gaveUp = false;
       const outcome = await recordLegWinRule(
         {
           store: asyncStore,
@@ -106,9 +119,18 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
         },
         args,
         legId,
-      ).finally(() => {
-        legSends.current -= 1;
-      });
+      )
+        .catch((error: unknown) => {
+          gaveUp = true;
+          throw error;
+        })
+        .finally(() => {
+          legSends.current -= 1;
+          if (gaveUp && legSends.current === 0) {
+            setOwedFor(sentFor);
+            setSendsGivenUp((n) => n + 1);
+          }
+        });
       // a result recovered by asking for its operation leaves no error of its lost answer behind
       if (outcome.recovered) mutateRef.current.recordLegWin.reset();
       if (team && !outcome.recovered && nonEmptyReply(outcome.reply)) {
@@ -176,6 +198,7 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
 
   // ---- leftover leg result -------------------------------------------------------------------------
   const pendingCheckRun = useRef(0);
+  const owedStateRead = legResultOwed ? stateQuery.dataUpdatedAt : 0;
   // the examination runs on loads, not on each new drawing of the match end
   const matchEndRef = useRef(endMatchAfterLeg);
   useLayoutEffect(() => {
@@ -191,7 +214,6 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
     [],
   );
   useEffect(() => {
-    const identity = `${matchId}\n${bearerToken}`;
     if (examinedFor.current !== identity) {
       examinedFor.current = identity;
       pendingCheckRun.current += 1;
@@ -220,6 +242,11 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
               operationId: req.operationId,
               judgeToken: jt,
             })
+            .catch((error: unknown) => {
+              // a leg the service closed already settles the leftover: nothing to tell the judge
+              if (isLegAlreadyClosed(error)) mutateRef.current.recordLegWin.reset();
+              throw error;
+            })
             .finally(() => {
               legSends.current -= 1;
             });
@@ -232,14 +259,20 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
         isCurrent: () => pendingCheckRun.current === run,
       },
       matchId,
-    );
+    ).then((result) => {
+      if (result !== 'kept' && result !== 'superseded' && pendingCheckRun.current === run)
+        setOwedFor((owed) => (owed === identity ? null : owed));
+    });
   }, [
+    identity,
     matchId,
     bearerToken,
     leagueId,
     getJudgeTokenForLeague,
     matchQuery.dataUpdatedAt,
     matchQuery.status,
+    sendsGivenUp,
+    owedStateRead,
     mutateRef,
     refetchRef,
     latestRef,
@@ -270,6 +303,7 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
     holdLegEnd,
     isLegEndBusy,
     legEndBusy,
+    legResultOwed,
     recordLegWinWithRetry,
     advanceTournamentIfNeeded,
     countLegsWon,

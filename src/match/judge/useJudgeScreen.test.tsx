@@ -151,21 +151,20 @@ describe('write session', () => {
   });
 
   test.each([
-    ['Write session already active', true],
-    ['Not allowed to start write session', true],
-    ['Network error', false],
-  ])('a start refused with %j redirects: %s', async (server, redirects) => {
+    ['Write session already active', 'told'],
+    ['Not allowed to start write session', 'redirected'],
+    ['Network error', 'in the banner'],
+  ] as const)('a start refused with %j is %s', async (server, outcome) => {
     mocked.startWriteSession.mockRejectedValue(httpError(409, 'Переведённый текст', { message: server }));
     const { result, onRedirectToDetails } = setup();
     await waitFor(() => expect(mocked.startWriteSession).toHaveBeenCalled());
     await waitFor(() => expect(result.current.matchQuery.isSuccess).toBe(true));
     await act(async () => undefined);
-    if (redirects) {
-      expect(onRedirectToDetails).toHaveBeenCalled();
-    } else {
-      expect(onRedirectToDetails).not.toHaveBeenCalled();
-      expect(result.current.errorLines).toContain('Переведённый текст');
-    }
+    expect(onRedirectToDetails.mock.calls.length > 0).toBe(outcome === 'redirected');
+    // another device holding the match is told in place of the pads, not as an error
+    expect(result.current.sessionElsewhere).toBe(outcome === 'told' ? 'held' : null);
+    if (outcome !== 'redirected')
+      expect(result.current.errorLines.includes('Переведённый текст')).toBe(outcome === 'in the banner');
   });
 });
 

@@ -14,7 +14,8 @@
  * Counters:  recountScoreModeDarts(full), recountTargetDarts(full), reseedCricket(full).
  * Thrower:   getThrowerId(), getSelectedThrowerForSide(i), getSideMembers(i), setActiveSide(i),
  *            resolveNameFromRoster(id).
- * Session:   getSessionId() (read at the moment of a call).
+ * Session:   getSessionId() (read at the moment of a call), sessionElsewhere (another device holds the
+ *            lock), takeOverSession().
  * Leg ends:  recordLegWinWithRetry(args), endMatchAfterLeg(input), advanceTournamentIfNeeded(winner),
  *            countLegsWon(id), legDecidesMatch(winner), confirmUndo(scope, action), newClientActionId().
  * Dialogs:   brTiebreakVisible, currentBigRoundLegNumber, deciderRange, handleBrTiebreakRangeSelect(r),
@@ -37,6 +38,7 @@ import { useJudgeLive } from './useJudgeLive';
 import { useJudgeMatch, type JudgeRouteParams } from './useJudgeMatch';
 import { useJudgeOverlays } from './useJudgeOverlays';
 import { useJudgeWriteSession } from './useJudgeWriteSession';
+import { isSessionHeldElsewhere } from './writeSession';
 
 export { FULL_POLL_MS, STATE_POLL_MS, type JudgeRouteParams } from './useJudgeMatch';
 export type { MatchEndInput } from './useJudgeLegEnd';
@@ -95,6 +97,7 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
   const undoLock =
     (!bearerToken && !judgeToken) ||
     legEnd.legEndBusy ||
+    legEnd.legResultOwed ||
     mutations.startMatch.isPending ||
     mutations.finishMatch.isPending ||
     mutations.recordLegWin.isPending;
@@ -107,14 +110,14 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
     (status === 'in_progress' && !held.sessionId);
   /** Neither signed in nor holding a judge token: the banner's first line is t("error"). */
   const credentialsMissing = !bearerToken && !judgeToken;
+  // a refusal because another device holds the lock is told by its own notice, not as an error
+  const shown = (error: unknown) => (error && !isSessionHeldElsewhere(error) ? errorText(error) : '');
   const errorLines = [
     held.channelError ?? '',
     held.rangeError ?? '',
-    status !== 'completed' && mutations.startWriteSession.error
-      ? errorText(mutations.startWriteSession.error)
-      : '',
-    errorText(mutations.addThrow.error),
-    errorText(mutations.undoThrow.error),
+    status !== 'completed' ? shown(mutations.startWriteSession.error) : '',
+    shown(mutations.addThrow.error),
+    shown(mutations.undoThrow.error),
     errorText(mutations.startMatch.error),
     errorText(mutations.finishMatch.error),
     errorText(mutations.recordLegWin.error),
@@ -168,6 +171,8 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
     resolveNameFromRoster: liveHook.resolveNameFromRoster,
     setActiveSide: liveHook.setActiveSide,
     getSessionId: session.getSessionId,
+    sessionElsewhere: held.sessionElsewhere,
+    takeOverSession: session.takeOverSession,
     recordLegWinWithRetry: legEnd.recordLegWinWithRetry,
     holdLegEnd: legEnd.holdLegEnd,
     isLegEndBusy: legEnd.isLegEndBusy,

@@ -1,7 +1,9 @@
 /**
  * The judge's write session: the single-writer lock this device holds on the match while the screen is
  * open, started with the screen, renewed on a timer and on each return to the foreground, taken anew
- * when the service has dropped it, and given back when the screen closes.
+ * when the service has dropped it without replacing it, and given back when the screen closes. When
+ * another device (or screen) holds the lock, this screen writes nothing and says so; the judge may
+ * watch instead or, once the other session has lapsed, take the scoring over.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
@@ -10,14 +12,16 @@ import { type AppActivityWatch } from './appActivity';
 import { field, leagueIdOf, low } from './read';
 import {
   isReturnToForeground,
+  isSessionHeldElsewhere,
+  isSessionLapsed,
   isSessionRefusal,
-  isStaleSession,
   LEAVE_SCREEN_REASON,
   sessionIdFromReply,
   sessionLegId,
   shouldStartSession,
   WRITE_SESSION_RENEW_MS,
 } from './writeSession';
+import type { SessionElsewhere } from './judgeState';
 import type { JudgeMatch } from './useJudgeMatch';
 
 export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activity: AppActivityWatch) {
@@ -34,6 +38,7 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
     redirectRef,
     sessionIdRef,
     setSessionId,
+    update,
     getJudgeTokenForLeague,
   } = core;
 
@@ -45,6 +50,32 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
       ),
     [matchId, mutateRef],
   );
+  const elsewhereRef = useRef(false);
+  const setElsewhere = useCallback(
+    (state: SessionElsewhere) => {
+      elsewhereRef.current = state !== null;
+      update({ sessionElsewhere: state });
+    },
+    [update],
+  );
+  useEffect(() => {
+    // a new match or user asks the service afresh
+    setElsewhere(null);
+  }, [matchId, bearerToken, setElsewhere]);
+  /** Another device holds the lock: the id this screen held is not written with again. */
+  const heldElsewhere = useCallback(() => {
+    setSessionId(null);
+    if (!elsewhereRef.current) setElsewhere('held');
+  }, [setSessionId, setElsewhere]);
+  /** A start refused: another device's lock is told on the screen; any other refusal naming the session leaves it. */
+  const startRefused = useCallback(
+    (error: unknown) => {
+      if (isSessionHeldElsewhere(error)) heldElsewhere();
+      else if (isSessionRefusal(error)) redirectRef.current();
+    },
+    [heldElsewhere, redirectRef],
+  );
+
   /** The renewal of the session held now; set once `renewSession` exists. */
   const checkHeld = useRef<(judgeToken: string | null) => void>(() => undefined);
   /** Bumped whenever the opening's session is given back, so a start answered later is not adopted. */
@@ -72,8 +103,9 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
     },
     [mutateRef, matchId, setSessionId, endSession],
   );
-  /** The service no longer holds this device's session: take a new one, once at a time. */
+  /** The service dropped this device's session and holds none: take a new one, once at a time. */
   const restartSession = useCallback(() => {
+    if (elsewhereRef.current) return;
     if (restarting.current || low(field(latestRef.current.match, 'status')) === 'completed') return;
     const jt = getJudgeTokenForLeague(leagueIdOf(latestRef.current.match)) ?? null;
     if (!latestRef.current.bearerToken && !jt) return;
@@ -83,21 +115,25 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
     setSessionId(null);
     startSession(legId, jt, () => sessionEpoch.current === epoch)
       .catch((error: unknown) => {
-        if (sessionEpoch.current === epoch && isSessionRefusal(error)) redirectRef.current();
+        if (sessionEpoch.current === epoch) startRefused(error);
       })
       .finally(() => {
         restarting.current = false;
       });
-  }, [getJudgeTokenForLeague, heldRef, latestRef, redirectRef, routeLegId, setSessionId, startSession]);
+  }, [getJudgeTokenForLeague, heldRef, latestRef, routeLegId, setSessionId, startSession, startRefused]);
 
   useEffect(() => {
     if (!shouldStartSession({ matchId, hasCredentials, status })) return;
     let closed = false;
     const jt = getJudgeTokenForLeague(leagueIdOf(latestRef.current.match)) ?? null;
     const legId = sessionLegId(routeLegId, latestRef.current.teamMatch ? heldRef.current.judgedLeg : null);
-    startSession(legId, jt, () => !closed).catch((error: unknown) => {
-      if (!closed && isSessionRefusal(error)) redirectRef.current();
-    });
+    // another device holds the lock: the judge chooses whether to take it over (and a session taken
+    // over is still given back below)
+    if (!elsewhereRef.current) {
+      startSession(legId, jt, () => !closed).catch((error: unknown) => {
+        if (!closed) startRefused(error);
+      });
+    }
     return () => {
       closed = true;
       sessionEpoch.current += 1;
@@ -120,11 +156,13 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
         { matchId, sessionId, judgeToken },
         {
           onError: (error: unknown) => {
-            if (isStaleSession(error) && sessionIdRef.current === sessionId) restartSession();
+            if (sessionIdRef.current !== sessionId) return;
+            if (isSessionHeldElsewhere(error)) heldElsewhere();
+            else if (isSessionLapsed(error)) restartSession();
           },
         },
       ),
-    [matchId, mutateRef, restartSession, sessionIdRef],
+    [matchId, mutateRef, restartSession, sessionIdRef, heldElsewhere],
   );
 
   useLayoutEffect(() => {
@@ -147,16 +185,17 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
     return () => clearInterval(timer);
   }, [matchId, bearerToken, getJudgeTokenForLeague, renewSession, sessionIdRef, latestRef]);
 
-  // A write refused for a session the service has replaced or dropped starts a new one.
+  // A write refused for a session another device holds now is told; one the service dropped starts anew.
   const writeErrors = [
     mutations.addThrow.error,
     mutations.addX01Visit.error,
     mutations.undoThrow.error,
   ] as const;
   useEffect(() => {
-    if (writeErrors.some((error) => error && isStaleSession(error))) restartSession();
+    if (writeErrors.some((error) => error && isSessionHeldElsewhere(error))) heldElsewhere();
+    else if (writeErrors.some((error) => error && isSessionLapsed(error))) restartSession();
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [...writeErrors, restartSession]);
+  }, [...writeErrors, restartSession, heldElsewhere]);
 
   useEffect(() => {
     if (!focused || !matchId || status === 'completed') return;
@@ -172,10 +211,11 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
         return;
       }
       if (!latestRef.current.bearerToken && !jt) return;
+      if (elsewhereRef.current) return;
       const epoch = sessionEpoch.current;
-      // A failed start shows in the banner through the start's own error; a refusal leaves the screen.
+      // A failed start shows in the banner through the start's own error; a refusal is told or leaves.
       startSession(null, jt, () => sessionEpoch.current === epoch).catch((error: unknown) => {
-        if (sessionEpoch.current === epoch && isSessionRefusal(error)) redirectRef.current();
+        if (sessionEpoch.current === epoch) startRefused(error);
       });
     });
   }, [
@@ -186,12 +226,45 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
     activity,
     renewSession,
     startSession,
+    startRefused,
     latestRef,
     sessionIdRef,
+  ]);
+
+  /** The judge takes the scoring over: one start at a time; the service refuses while the other lock lives. */
+  const takingOver = useRef(false);
+  const takeOverSession = useCallback(() => {
+    if (takingOver.current || !elsewhereRef.current) return;
+    const jt = getJudgeTokenForLeague(leagueIdOf(latestRef.current.match)) ?? null;
+    if (!latestRef.current.bearerToken && !jt) return;
+    takingOver.current = true;
+    const epoch = sessionEpoch.current;
+    const current = () => sessionEpoch.current === epoch;
+    const legId = sessionLegId(routeLegId, latestRef.current.teamMatch ? heldRef.current.judgedLeg : null);
+    startSession(legId, jt, current)
+      .then(() => {
+        if (current() && sessionIdRef.current) setElsewhere(null);
+      })
+      .catch((error: unknown) => {
+        if (!current()) return;
+        if (isSessionHeldElsewhere(error)) setElsewhere('stillHeld');
+        else if (isSessionRefusal(error)) redirectRef.current();
+      })
+      .finally(() => {
+        takingOver.current = false;
+      });
+  }, [
+    getJudgeTokenForLeague,
+    heldRef,
+    latestRef,
     redirectRef,
+    routeLegId,
+    sessionIdRef,
+    startSession,
+    setElsewhere,
   ]);
 
   const getSessionId = useCallback(() => sessionIdRef.current, [sessionIdRef]);
 
-  return { getSessionId };
+  return { getSessionId, takeOverSession };
 }

@@ -1,5 +1,7 @@
 import {
   isReturnToForeground,
+  isSessionHeldElsewhere,
+  isSessionLapsed,
   isSessionRefusal,
   sessionIdFromReply,
   sessionLegId,
@@ -21,6 +23,19 @@ test.each([
   [{ message: 'Bad', details: { message: 'Match not found' } }, false],
   [null, false],
 ])('refusal %j → %s', (error, expected) => expect(isSessionRefusal(error)).toBe(expected));
+
+const refusal = (server: string) => ({ message: 'Ошибка', status: 400, details: { message: server } });
+test.each([
+  ['Write session already active', true, false],
+  ['Write session is not current', true, false],
+  ['Write session not found', true, false],
+  ['Write session is not active', false, true],
+  ['Write session is required', false, true],
+  ['Bad Request', false, false],
+])('a refusal "%s": held elsewhere %s, lapsed %s', (server, elsewhere, lapsed) => {
+  expect(isSessionHeldElsewhere(refusal(server))).toBe(elsewhere);
+  expect(isSessionLapsed(refusal(server))).toBe(lapsed);
+});
 
 test.each([
   [{ matchId: 'm', hasCredentials: true, status: '' }, true],

@@ -15,23 +15,36 @@ export function sessionIdFromReply(reply: unknown): string {
 
 /** A refusal that names the write session: the judge may only watch this match. */
 export function isSessionRefusal(error: unknown): boolean {
-  const server = low(field(field(error, 'details'), 'message'));
-  const own = low(field(error, 'message'));
-  return [server, own].some((m) => m.includes('session already active') || m.includes('write session'));
+  return serverAndOwnTexts(error).some(
+    (m) => m.includes('session already active') || m.includes('write session'),
+  );
+}
+
+function serverAndOwnTexts(error: unknown): string[] {
+  return [low(field(field(error, 'details'), 'message')), low(field(error, 'message'))];
 }
 
 /**
- * A write refused because the service no longer holds the session it names ("Write session is not
- * current", "Write session not found", "Write session is not active"): the device must start anew.
+ * The service holds another session on the match: another device, or another screen of this one, is
+ * scoring it ("Write session already active" at a start; "Write session is not current" at a write;
+ * "Write session not found" at a renewal). Taking it back unasked would lock that one out in turn.
  */
-export function isStaleSession(error: unknown): boolean {
-  const server = low(field(field(error, 'details'), 'message'));
-  const own = low(field(error, 'message'));
-  return [server, own].some(
+export function isSessionHeldElsewhere(error: unknown): boolean {
+  return serverAndOwnTexts(error).some(
     (m) =>
+      m.includes('session already active') ||
       m.includes('write session is not current') ||
-      m.includes('write session not found') ||
-      m.includes('write session is not active'),
+      m.includes('write session not found'),
+  );
+}
+
+/**
+ * The session this device held is gone and none has replaced it ("Write session is not active", "Write
+ * session is required"): a new start takes it from nobody.
+ */
+export function isSessionLapsed(error: unknown): boolean {
+  return serverAndOwnTexts(error).some(
+    (m) => m.includes('write session is not active') || m.includes('write session is required'),
   );
 }
 

@@ -5,7 +5,7 @@
 // State:
 //   liveMatches: match id -> a MatchRecord as seeded (id, status, leagueId, player1Id, player2Id,
 //     player1, player2, gameMode, settings, legs, sides, ...) plus the service's own fields:
-//     sessionId / sessionDeviceId (the write session), throws (every throw, flat, each with legId),
+//     sessionId / sessionDeviceId / sessionRenewedAt (the write session), throws (every throw, flat, each with legId),
 //     legWins (leg-win bodies received), operations (operation id -> MatchOperation),
 //     teamReglamentRoster, sideFigures (a seeded record's figures per side, which the statistics are
 //     counted from where it has no throws), and for an online match `online` and its turn count
@@ -20,6 +20,7 @@ const { HttpError } = require('../router');
 const INTERNAL = [
   'sessionId',
   'sessionDeviceId',
+  'sessionRenewedAt',
   'throws',
   'legWins',
   'operations',
@@ -146,8 +147,24 @@ function record(ctx, action, userId) {
   });
 }
 
+/**
+ * The judge renews its write session every 30 s: one not started or renewed for this long (state
+ * `writeSessionTtlMs`, else 45 s) has lapsed, as a device that went away leaves it, and no longer
+ * keeps others out.
+ */
+const WRITE_SESSION_TTL_MS = 45000;
+
+function lapseSession(state, match) {
+  const ttl = Number(state.writeSessionTtlMs) > 0 ? Number(state.writeSessionTtlMs) : WRITE_SESSION_TTL_MS;
+  if (!match.sessionId || !(Date.now() - Number(match.sessionRenewedAt) > ttl)) return;
+  match.sessionId = null;
+  match.sessionDeviceId = null;
+  match.sessionRenewedAt = null;
+}
+
 /** Writes into a match must name its current write session when it has one. */
-function checkSession(match, body) {
+function checkSession(match, body, state) {
+  lapseSession(state, match);
   const sent = idOf(body?.sessionId);
   if (match.sessionId && sent && sent !== match.sessionId)
     throw new HttpError(400, 'Write session is not current', 'Bad Request');
@@ -535,23 +552,28 @@ function register(router) {
 
   write('/session/start', 'session-start', (ctx, match, body) => {
     checkOpen(match);
+    lapseSession(ctx.state, match);
     const deviceId = idOf(body.deviceId);
     if (match.sessionId && match.sessionDeviceId && deviceId && match.sessionDeviceId !== deviceId)
       throw new HttpError(409, 'Write session already active', 'Conflict');
     ctx.state.offlineSessionSeq = (ctx.state.offlineSessionSeq ?? 0) + 1;
     match.sessionId = `ws${ctx.state.offlineSessionSeq}`;
     match.sessionDeviceId = deviceId || null;
+    match.sessionRenewedAt = Date.now();
     return { id: match.sessionId, sessionId: match.sessionId, expiresAt: null };
   });
 
   write('/session/renew', 'session-renew', (ctx, match, body) => {
+    lapseSession(ctx.state, match);
     if (!match.sessionId) throw new HttpError(400, 'Write session is not active', 'Bad Request');
     if (idOf(body.sessionId) !== match.sessionId)
       throw new HttpError(404, 'Write session not found', 'Not Found');
+    match.sessionRenewedAt = Date.now();
     return { id: match.sessionId, sessionId: match.sessionId, expiresAt: null };
   });
 
   write('/session/end', 'session-end', (ctx, match, body) => {
+    lapseSession(ctx.state, match);
     if (!match.sessionId || idOf(body.sessionId) !== match.sessionId)
       throw new HttpError(404, 'Write session not found', 'Not Found');
     match.sessionId = null;
@@ -561,7 +583,7 @@ function register(router) {
 
   write('/throw', 'throw', (ctx, match, body) => {
     checkOpen(match);
-    checkSession(match, body);
+    checkSession(match, body, ctx.state);
     const actionId = idOf(body.clientActionId);
     if (actionId && match.throws.some((t) => idOf(t.clientActionId) === actionId))
       throw new HttpError(409, 'Duplicate throw', 'Conflict');
@@ -578,7 +600,7 @@ function register(router) {
 
   write('/visit', 'visit', (ctx, match, body) => {
     checkOpen(match);
-    checkSession(match, body);
+    checkSession(match, body, ctx.state);
     const visitId = idOf(body.visitId);
     if (visitId && match.throws.some((t) => idOf(t.visitId) === visitId))
       throw new HttpError(409, 'Duplicate visit', 'Conflict');
@@ -613,7 +635,7 @@ function register(router) {
 
   write('/throw/undo', 'throw-undo', (ctx, match, body) => {
     checkOpen(match);
-    checkSession(match, body);
+    checkSession(match, body, ctx.state);
     const legId = idOf(body.legId);
     const index = () => {
       for (let i = match.throws.length - 1; i >= 0; i--)
@@ -663,7 +685,7 @@ function register(router) {
     if (operationId && match.operations[operationId]?.status === 'completed')
       return match.operations[operationId].result;
     checkOpen(match);
-    checkSession(match, body);
+    checkSession(match, body, ctx.state);
     match.legWins.push({ ...body });
     const result = applyLegResult(ctx, match, body);
     if (operationId) match.operations[operationId] = { status: 'completed', result };

@@ -1,10 +1,9 @@
 // OAuth return links of VK ID and Yandex ID sign-in. A return link signs the phone in, so it is
 // accepted only while a sign-in that this app started is pending and fresh, and only when it carries
 // that sign-in's one-time value (sent out in the return link as `state`); any other is refused.
-import { ApiError } from '../api/client';
 import { secureRandomSource, type RandomSource } from '../platform/secureRandom';
 import { mmkv, type KeyValueStore } from '../platform/storage';
-import { SessionOvertakenError } from './session';
+import { signInFailureText } from './signInFailure';
 
 export type OAuthProvider = 'vk' | 'yandex';
 
@@ -167,19 +166,6 @@ export function oauthReturnLink(provider: OAuthProvider, state: string): string 
   return `${OAUTH_RETURN_PREFIX}${provider}?state=${encodeURIComponent(state)}`;
 }
 
-/** What the session raises for a reply it cannot use (a profile call that gives no user, an empty token). */
-const UNREADABLE_REPLIES = new Set(['Failed to load profile', 'Empty token']);
-
-/**
- * The sentence for a failed sign-in: the service's refusal and an overtaken sign-in are already said in the
- * user's language; a reply the session could not use has its own sentence; anything else is the failure.
- */
-function signInFailureText(error: unknown, t: Translate, failed: string): string {
-  if (error instanceof ApiError || error instanceof SessionOvertakenError) return error.message || failed;
-  const own = error instanceof Error ? error.message : undefined;
-  return own !== undefined && UNREADABLE_REPLIES.has(own) ? t('auth_replyUnreadable') : failed;
-}
-
 /** Handles one link reported by the platform. Never throws. */
 export async function handleOAuthReturnLink(url: string, deps: OAuthReturnDeps): Promise<OAuthReturnOutcome> {
   const provider = oauthReturnProvider(url);
@@ -218,7 +204,7 @@ export async function handleOAuthReturnLink(url: string, deps: OAuthReturnDeps):
     deps.showTabs();
     return 'signed-in';
   } catch (e) {
-    deps.alert(t('error'), signInFailureText(e, t, failed));
+    deps.alert(t('error'), signInFailureText(e, failed, t));
     return 'failed';
   }
 }

@@ -573,9 +573,17 @@ describe('late answers and overlapping sign-ins', () => {
     const replyEnds = new Promise<void>((resolve) => {
       endReply = resolve;
     });
+    const replies: Promise<unknown>[] = [];
     session = createSession({
       ...deps,
-      api: { ...deps.api, login: (body) => replyEnds.then(() => deps.api.login(body)) },
+      api: {
+        ...deps.api,
+        login: (body) => {
+          const reply = replyEnds.then(() => deps.api.login(body));
+          replies.push(reply);
+          return reply;
+        },
+      },
     });
     session.start();
     await until((s) => s.status === 'guest');
@@ -588,7 +596,9 @@ describe('late answers and overlapping sign-ins', () => {
     const again = session.login(ann);
     endReply();
     const reply = await again;
-    await new Promise((r) => setTimeout(r, 50));
+    // Both replies in, and whatever the session does with the stalled one done.
+    await Promise.allSettled(replies);
+    await new Promise((r) => setImmediate(r));
     expect(session.getState()).toMatchObject({ status: 'authed', token: reply.token });
     expect(storedToken()).toBe(reply.token);
     expect(svc.requestsTo('/api/auth/login')).toHaveLength(2);

@@ -297,6 +297,17 @@ export function AITrainerScreen() {
   }
 
   const playedDrills = Array.isArray(summary?.byType) ? summary.byType : [];
+  const historyTab = (
+    <HistoryTab
+      trends={trends}
+      history={history}
+      drills={playedDrills}
+      showAll={allTrends}
+      onToggle={() => setAllTrends((v) => !v)}
+      colors={colors}
+      t={t}
+    />
+  );
   if (!error && (!stats || !analysis)) {
     // Nothing to analyse yet (a guest, or a player without matches on the service): the analysis waits,
     // but the free drills need neither, and a guest is offered the sign-in the analysis needs.
@@ -332,18 +343,10 @@ export function AITrainerScreen() {
           colors={colors}
           t={t}
         />
-        {playedDrills.length > 0 || history.length > 0 ? (
-          // Drills played before any match: their results are the player's history all the same.
-          <HistoryTab
-            trends={trends}
-            history={history}
-            drills={playedDrills}
-            showAll={allTrends}
-            onToggle={() => setAllTrends((v) => !v)}
-            colors={colors}
-            t={t}
-          />
-        ) : null}
+        {playedDrills.length > 0 || history.length > 0
+          ? // Drills played before any match: their results are the player's history all the same.
+            historyTab
+          : null}
       </ScrollView>
     );
   }
@@ -440,17 +443,7 @@ export function AITrainerScreen() {
           t={t}
         />
       ) : null}
-      {tab === 'history' ? (
-        <HistoryTab
-          trends={trends}
-          history={history}
-          drills={playedDrills}
-          showAll={allTrends}
-          onToggle={() => setAllTrends((v) => !v)}
-          colors={colors}
-          t={t}
-        />
-      ) : null}
+      {tab === 'history' ? historyTab : null}
     </ScrollView>
   );
 }

@@ -9,3 +9,4 @@ export * from './recordSave';
 export * from './leaveGuard';
 export * from './setupParts';
 export * from './timers';
+export * from './typedPad';

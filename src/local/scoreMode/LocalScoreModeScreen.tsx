@@ -20,6 +20,7 @@ import {
   useHallPalette,
   useRecordSave,
   useScreenMatchEvents,
+  useTypedPad,
 } from '../frame';
 import { ScoreModeFinishedView } from './ScoreModeFinishedView';
 import { ScoreModeBoard, ScoreModeHistory } from './ScoreModePlayViews';
@@ -89,15 +90,7 @@ export function LocalScoreModeScreen({ random = Math.random }: LocalScoreModeScr
     setGame(next);
   }, []);
 
-  const [typed, setTypedState] = useState('');
-  const typedRef = useRef('');
-  // Whether the pad's last confirm counted: a second tap on the emptied pad then does nothing.
-  const countedRef = useRef(false);
-  const setTyped = useCallback((text: string) => {
-    typedRef.current = text;
-    if (text !== '') countedRef.current = false;
-    setTypedState(text);
-  }, []);
+  const { typed, setTyped, typedRef, countedRef } = useTypedPad();
 
   const [tab, setTab] = useState<GameTab>('game');
   const [banner, setBanner] = useScoreBanner();

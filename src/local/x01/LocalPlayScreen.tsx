@@ -37,6 +37,7 @@ import {
   useHallPalette,
   useLegBanner,
   useRecordSave,
+  useTypedPad,
 } from '../frame';
 import { X01PlayersCard, X01StatsCard } from './X01FinishedCards';
 import { X01PlayView } from './X01PlayView';
@@ -103,16 +104,7 @@ export function LocalPlayScreen() {
   const [setup, setSetup] = useState<X01Setup>(DEFAULT_X01_SETUP);
   const [phase, setPhaseState] = useState<Phase>('setup');
   const [match, setMatchState] = useState<X01MatchState | null>(null);
-  const [typed, setTypedState] = useState('');
-  // The typed text as of this moment, and whether the visit it held has just been counted: a second tap
-  // on confirm finds the text emptied and does nothing, until something is typed again.
-  const typedRef = useRef('');
-  const countedRef = useRef(false);
-  const setTyped = useCallback((text: string) => {
-    typedRef.current = text;
-    if (text !== '') countedRef.current = false;
-    setTypedState(text);
-  }, []);
+  const { typed, setTyped, typedRef, countedRef } = useTypedPad();
   const [question, setQuestionState] = useState<X01Question | null>(null);
   // The open question as of this moment: a second tap on an answer before the next render finds it closed.
   const questionRef = useRef<X01Question | null>(null);

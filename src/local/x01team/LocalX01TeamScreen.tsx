@@ -31,6 +31,7 @@ import {
   useGameLeaveGuard,
   useHallPalette,
   useLegBanner,
+  useTypedPad,
 } from '../frame';
 import { MIXED_STARTING_SCORE, isComputer, type Side } from './teamX01Game';
 import {
@@ -99,16 +100,8 @@ export function LocalX01TeamScreen({ route, random }: LocalX01TeamScreenProps) {
   };
 
   // --- play -----------------------------------------------------------------------------------
-  const [typed, setTypedState] = useState('');
-  // The pad as of this moment, and whether its last confirm counted: a second tap in the same moment
-  // finds it empty and does nothing, instead of scoring the total again for the other side.
-  const typedRef = useRef('');
-  const countedRef = useRef(false);
-  const setTyped = (text: string) => {
-    typedRef.current = text;
-    if (text !== '') countedRef.current = false;
-    setTypedState(text);
-  };
+  // A second confirm in the same moment finds the pad empty, instead of scoring the total for the other side.
+  const { typed, setTyped, typedRef, countedRef } = useTypedPad();
   const [tab, setTab] = useState<GameTab>('game');
   const [question, setQuestionState] = useState<Question | null>(null);
   // The open question as of this moment: a second tap on an answer before the next render finds it closed.

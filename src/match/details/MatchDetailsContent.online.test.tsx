@@ -1,7 +1,7 @@
 // A viewer of an online match: the events online play sends reach the live score.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { Providers, presetProviders } from '../../../test/helpers/renderWithProviders';
 import { openMatchChannel, type OpenMatchChannelOptions } from '../api/matchChannel';
@@ -133,6 +133,28 @@ describe('MatchDetailsContent, an online match', () => {
   });
 });
 
+describe('MatchDetailsContent, the flash of a checkout or of the match’s end', () => {
+  it.each([
+    [
+      'checkout',
+      () => push('onVisitCompleted', { legNumber: 1, sideIndex: 0, scored: 301, outcome: 'checkout' }),
+    ],
+    [
+      'matchWin',
+      () => push('onMatchUpdated', { status: 'completed', winner: { profile: { nickname: 'Ann' } } }),
+    ],
+  ])('%s: at the foot of the view, clear of the names at its head', async (type, raise) => {
+    await renderDetails();
+    raise();
+    const card = await screen.findByTestId(`overlay-${type}`);
+    expect(card).toBeTruthy();
+    const wrap = StyleSheet.flatten(screen.getByTestId('overlay-wrap').props.style);
+    expect(wrap.top).toBeUndefined();
+    expect(wrap).toMatchObject({ position: 'absolute', bottom: expect.any(Number) });
+    expect(screen.getByTestId('match-header')).toBeTruthy();
+  });
+});
+
 describe('MatchDetailsContent, the result of an online room', () => {
   const dart = (playerId: string, sector: string, score: number, at: number) => ({
     playerId,
@@ -175,6 +197,19 @@ describe('MatchDetailsContent, the result of an online room', () => {
     );
     // Ann's treble 6 counts 18 at target 6, the first of 5 rounds; Bob's 7 counts nothing there.
     expect(badge(2, 1)).toEqual(expect.arrayContaining([18, '6', '1/5', 0]));
+  });
+
+  it.each([
+    ['the single-leg form of quick play', {}, 'Лег 1 · Диапазон 1–Bull'],
+    ['the single-leg form', { bigRoundMode: 'exercise' }, 'Лег 1 · Диапазон 1–Bull'],
+    ['game form', { bigRoundMode: 'game', bestOfLegs: 3 }, 'Лег 1 · Диапазон 1–5'],
+  ])('Big Round in %s heads its leg by the targets it went over', async (_, settings, heading) => {
+    await renderResult(
+      finished('big-round', settings, [
+        { winnerId: 'u-ann', throws: [dart('u-ann', 'S1', 1, 1), dart('u-bob', 'MISS', 0, 2)] },
+      ]),
+    );
+    expect(within(screen.getByTestId('target-leg-card-1')).getByText(heading)).toBeTruthy();
   });
 
   it("Sector 20 counts the room's number of turns", async () => {

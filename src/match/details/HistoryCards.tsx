@@ -197,6 +197,7 @@ export function TargetLegCard({
 }: TargetLegCardProps) {
   const { colors } = useTheme();
   const first = turns[0];
+  const dartsText = (darts: readonly string[]) => darts.map((d) => (d === 'MISS' ? t('miss') : d)).join(' ');
   // The turns were built for the match's form: a leg over the whole list of targets is not a block.
   const inBlocks = !bigRound || (first?.maxTurns ?? 0) < BIG_ROUND_TARGETS.length;
   const numbers: number[] = [];
@@ -229,7 +230,7 @@ export function TargetLegCard({
             <View style={styles.lineSide}>
               <Text style={[styles.visitScore, { color: colors.text }]}>{a ? a.scored : '—'}</Text>
               <Text style={[styles.small, { color: colors.textSecondary }]}>
-                {a ? a.darts.join(' ') : ''}
+                {a ? dartsText(a.darts) : ''}
               </Text>
             </View>
             <View style={styles.lineMiddle}>
@@ -246,7 +247,7 @@ export function TargetLegCard({
             </View>
             <View style={[styles.lineSide, styles.alignEnd]}>
               <Text style={[styles.small, { color: colors.textSecondary }]}>
-                {b ? b.darts.join(' ') : ''}
+                {b ? dartsText(b.darts) : ''}
               </Text>
               <Text style={[styles.visitScore, { color: colors.text }]}>{b ? b.scored : '—'}</Text>
             </View>

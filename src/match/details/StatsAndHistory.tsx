@@ -209,7 +209,7 @@ function StatsAndHistoryView({
             { label: '80+', a: a.count80, b: b.count80 },
             { label: '100+', a: a.count100, b: b.count100 },
             { label: '140+', a: a.count140, b: b.count140 },
-            { label: '180s', a: a.count180, b: b.count180 },
+            { label: t('md_tile180'), a: a.count180, b: b.count180 },
           ]}
         />
       </>

@@ -216,33 +216,39 @@ describe('MatchDetailsContent, the result of an online room', () => {
     expect(card.queryByText('MISS')).toBeNull();
   });
 
-  it('X01 in Russian: the figures are named in words, the 180s counted in Russian', async () => {
-    (getMatchFull as jest.Mock).mockResolvedValue(
-      finished('301', { startingScore: 301, doubleOut: true, bestOfLegs: 1 }, [
-        {
-          winnerId: 'u-ann',
-          startingScore: 301,
-          throws: [
-            dart('u-ann', 'PTS:180', 180, 1),
-            dart('u-bob', 'PTS:60', 60, 2),
-            dart('u-ann', 'PTS:121', 121, 3),
-          ],
-        },
-      ]),
-    );
-    (getMatchState as jest.Mock).mockResolvedValue({ match: { status: 'completed' }, leg: null });
-    client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-    render(
-      <QueryClientProvider client={client}>
-        <Providers>
-          <MatchDetailsContent matchId="om1" navigation={{ navigate: jest.fn(), setOptions: jest.fn() }} />
-        </Providers>
-      </QueryClientProvider>,
-    );
-    expect(await screen.findByText('ЛУЧШИЙ ЛЕГ')).toBeTruthy();
-    expect(screen.getByText('180-ки')).toBeTruthy();
-    for (const english of ['BEST ЛЕГ', '180s']) expect(screen.queryByText(english)).toBeNull();
-  });
+  it.each([
+    ['X01', '301', { startingScore: 301, doubleOut: true, bestOfLegs: 1 }, 'ЛУЧШИЙ ЛЕГ'],
+    ['Score mode', 'score-mode', { totalTurns: 5, bestOfLegs: 1 }, 'ЛУЧШИЙ ПОДХОД'],
+  ])(
+    '%s in Russian: the figures are named in words, the 180s counted in Russian',
+    async (_, slug, settings, figure) => {
+      (getMatchFull as jest.Mock).mockResolvedValue(
+        finished(slug, settings, [
+          {
+            winnerId: 'u-ann',
+            startingScore: 301,
+            throws: [
+              dart('u-ann', 'PTS:180', 180, 1),
+              dart('u-bob', 'PTS:60', 60, 2),
+              dart('u-ann', 'PTS:121', 121, 3),
+            ],
+          },
+        ]),
+      );
+      (getMatchState as jest.Mock).mockResolvedValue({ match: { status: 'completed' }, leg: null });
+      client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+      render(
+        <QueryClientProvider client={client}>
+          <Providers>
+            <MatchDetailsContent matchId="om1" navigation={{ navigate: jest.fn(), setOptions: jest.fn() }} />
+          </Providers>
+        </QueryClientProvider>,
+      );
+      expect(await screen.findByText(figure)).toBeTruthy();
+      expect(screen.getByText('180-ки')).toBeTruthy();
+      for (const english of ['BEST ЛЕГ', '180s']) expect(screen.queryByText(english)).toBeNull();
+    },
+  );
 
   it("Sector 20 counts the room's number of turns", async () => {
     await renderResult(

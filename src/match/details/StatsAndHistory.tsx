@@ -153,7 +153,7 @@ function StatsAndHistoryView({
           tiles={[
             { label: '100+', a: a.c100, b: b.c100 },
             { label: '140+', a: a.c140, b: b.c140 },
-            { label: '180s', a: a.c180, b: b.c180 },
+            { label: t('md_tile180'), a: a.c180, b: b.c180 },
           ]}
         />
       </>

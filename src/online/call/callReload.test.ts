@@ -141,4 +141,24 @@ describe('the other phone reloads during a call', () => {
     expect(a.result.current).toMatchObject({ mode: 'video', connected: true });
     expect(pb.closed).toBe(false);
   });
+
+  it('a reconnection while the call still rings on the other phone leaves that call to be answered', async () => {
+    const room = new CallRoom();
+    const a = phone(room, 'ua', 'ub');
+    const b = phone(room, 'ub', 'ua');
+    act(() => a.result.current.startCall('video'));
+    await room.flush();
+    expect(b.result.current.incomingCall).not.toBeNull();
+    act(() => a.socket.fire('connect', undefined));
+    await passTime(room, 10000);
+    expect(restartOffers(room, 'ua')).toBe(0);
+    expect(room.events('ub', 'rtc-hangup')).toHaveLength(0);
+    expect(a.result.current).toMatchObject({ mode: 'video', connecting: true });
+    act(() => b.result.current.acceptCall());
+    await room.flush();
+    const pa = peerOf('ua', room)!;
+    const pb = peerOf('ub', room)!;
+    expect([pa.signalingState, pb.signalingState]).toEqual(['stable', 'stable']);
+    expect(pa.remoteDescription?.sdp).toContain(pb.id);
+  });
 });

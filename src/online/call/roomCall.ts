@@ -535,9 +535,9 @@ export class RoomCall {
       });
     }
     if (this.pc !== pc || !this.socket()) return;
-    // The own restart offer of an earlier try still unanswered (it may have been lost on the way):
-    // it is taken back and offered again.
-    const unanswered = pc.signalingState === 'have-local-offer';
+    // The own restart offer of an earlier try still unanswered (it may have been lost on the way): it is
+    // taken back and offered again. A first offer still ringing on the other phone is left alone.
+    const unanswered = pc.signalingState === 'have-local-offer' && pc.hasRemoteDescription;
     if (pc.signalingState !== 'stable' && !unanswered) return;
     try {
       this.makingOffer = true;

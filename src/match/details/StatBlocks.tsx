@@ -68,6 +68,8 @@ export function BarPair({ label, a, b, fmt = asText }: BarPairProps) {
 
 export interface CountTile {
   label: string;
+  /** Names the tile for tests when its label is a dictionary text. */
+  id?: string;
   a: number;
   b: number;
 }
@@ -78,9 +80,9 @@ export function CountTiles({ tiles }: { tiles: readonly CountTile[] }) {
     <View style={styles.tiles}>
       {tiles.map((tile) => (
         <View
-          key={tile.label}
+          key={tile.id ?? tile.label}
           style={[styles.tile, { backgroundColor: colors.bgSecondary }]}
-          testID={`tile-${tile.label}`}
+          testID={`tile-${tile.id ?? tile.label}`}
         >
           <Text style={[styles.tileLabel, { color: colors.textSecondary }]}>{tile.label}</Text>
           <Text style={styles.tileValue}>

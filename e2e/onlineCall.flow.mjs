@@ -1,7 +1,8 @@
 // Online play between two signed-in players in one Chromium with synthetic camera and microphone:
 // a private X01 room with a password, joined by its invite code; the owner starts; a video call
 // between the two match screens; the match played out; a rematch offered and accepted. A second flow
-// has a watcher of the match send call signalling that no player's call may answer.
+// reloads one phone in the middle of a call, and a third has a watcher of the match send call
+// signalling that no player's call may answer.
 import { PHONE_VIEWPORT, WAIT_MS, launchBrowser } from './browser.mjs';
 
 const ONBOARDING_DONE = '\u0000bool:true';
@@ -84,6 +85,24 @@ async function startMatch(owner, guest) {
   for (const p of [owner, guest]) await byId(p, 'online-x01-game').waitFor({ timeout: WAIT });
 }
 
+/** How soon a call whose other phone went away must be over: seconds, not the minutes of a lost call. */
+const CALL_END_MS = 20000;
+
+/** `caller` starts a video call, `callee` accepts; both connections come up and both draw the other's camera. */
+async function videoCall(caller, callee) {
+  await byId(caller, 'call-video').click({ timeout: WAIT });
+  await byId(callee, 'incoming-accept').click({ timeout: WAIT });
+  await Promise.all([waitPeerConnected(caller), waitPeerConnected(callee)]);
+  await byId(caller, 'call-hangup').waitFor({ timeout: WAIT });
+  for (const p of [caller, callee])
+    await p.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="opponent-stream"] video')].some((v) => v.videoWidth > 0),
+      null,
+      { timeout: WAIT },
+    );
+}
+
 function rtcLog(service) {
   return service.state.rtcLog ?? [];
 }
@@ -141,6 +160,42 @@ export const flows = [
           throw new Error(
             `expected one new running match, found ${JSON.stringify(fresh.map((m) => m.status))}`,
           );
+        for (const { errors } of [a, b])
+          if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
+      } finally {
+        await browser.close();
+      }
+    },
+  },
+  {
+    name: 'online room: a video call across a reload ends on the other phone in seconds, and the reloaded phone calls again',
+    async run({ baseUrl, service }) {
+      const ann = service.addUser({ id: 'ann', profile: { fullName: 'Ann Archer', nickname: 'ann' } });
+      const bob = service.addUser({ id: 'bob', profile: { fullName: 'Bob Bowman', nickname: 'bob' } });
+      const browser = await launchBrowser({ fakeMedia: true });
+      try {
+        const a = await signedInPage(browser, ann.token);
+        const b = await signedInPage(browser, bob.token);
+        const code = await createPrivateRoom(a.page, baseUrl, 'darts');
+        await joinByInvitation(b.page, baseUrl, code, 'darts');
+        await startMatch(a.page, b.page);
+        await videoCall(a.page, b.page);
+
+        // Bob reloads his page in the middle of the call.
+        await b.page.reload();
+        await byId(b.page, 'online-x01-game').waitFor({ timeout: WAIT });
+        // Within seconds Ann's call is over: the call buttons are back, and no tile covers a score card.
+        await byId(a.page, 'call-video').waitFor({ timeout: CALL_END_MS });
+        for (const p of [a.page, b.page]) {
+          if ((await p.getByTestId('opponent-video-card').count()) !== 0)
+            throw new Error('a video tile still covers the opponent’s score card');
+          if ((await p.getByTestId('call-hangup').count()) !== 0)
+            throw new Error('a call is still shown as on');
+          await byId(p, 'scoreboard-card-1').waitFor({ timeout: WAIT });
+        }
+
+        // The reloaded phone calls again, and the call comes up on both.
+        await videoCall(b.page, a.page);
         for (const { errors } of [a, b])
           if (errors.length) throw new Error(`page errors: ${errors.join(' | ')}`);
       } finally {

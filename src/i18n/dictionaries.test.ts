@@ -58,8 +58,8 @@ describe('dictionaries', () => {
     expect(mismatched).toEqual([]);
 
     const withPlaceholders = Object.keys(ru).filter((key) => placeholders(ru[key]).length > 0);
-    expect(withPlaceholders).toHaveLength(171);
-    expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(56);
+    expect(withPlaceholders).toHaveLength(177);
+    expect(new Set(withPlaceholders.flatMap((key) => placeholders(ru[key]))).size).toBe(57);
 
     for (const [, dict] of languages) {
       for (const key of withPlaceholders) {

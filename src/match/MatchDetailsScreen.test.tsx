@@ -361,7 +361,7 @@ describe('MatchDetailsScreen', () => {
     renderScreen();
     expect(await screen.findByText('Лег 1 · Набор очков')).toBeTruthy();
     expect(screen.getByTestId('stat-ИТОГО ОЧКОВ-a')).toHaveTextContent('180');
-    expect(screen.getByTestId('tile-180s')).toHaveTextContent('180s1/0');
+    expect(screen.getByTestId('tile-180s')).toHaveTextContent('180-ки1/0');
     expect(screen.getByTestId('tile-140+')).toHaveTextContent('140+0/1');
   });
 

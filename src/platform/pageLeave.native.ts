@@ -2,3 +2,8 @@
 export function holdPageLeave(): () => void {
   return () => undefined;
 }
+
+/** A phone app has no page to leave: nothing is ever reported. */
+export function onPageHide(_onHide: () => void): () => void {
+  return () => undefined;
+}

@@ -1,2 +1,2 @@
 // Default resolution (type checking of callers); the bundles pick .native.ts or .web.ts.
-export { holdPageLeave } from './pageLeave.web';
+export { holdPageLeave, onPageHide } from './pageLeave.web';

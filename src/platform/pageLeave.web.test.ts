@@ -1,4 +1,4 @@
-import { holdPageLeave } from './pageLeave.web';
+import { holdPageLeave, onPageHide } from './pageLeave.web';
 
 test('a held page asks the browser before a reload, and no longer once let go', () => {
   const listeners = new Map<string, (e: Event) => void>();
@@ -18,6 +18,29 @@ test('a held page asks the browser before a reload, and no longer once let go', 
     expect(event.returnValue).toBe('');
     letGo();
     expect(listeners.has('beforeunload')).toBe(false);
+  } finally {
+    if (saved) Object.defineProperty(globalThis, 'window', saved);
+    else delete (globalThis as { window?: unknown }).window;
+  }
+});
+
+test('a page that goes is reported once per listener, and no longer once let go', () => {
+  const listeners = new Map<string, () => void>();
+  const fake = {
+    addEventListener: (type: string, fn: () => void) => listeners.set(type, fn),
+    removeEventListener: (type: string, fn: () => void) => {
+      if (listeners.get(type) === fn) listeners.delete(type);
+    },
+  };
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'window');
+  Object.defineProperty(globalThis, 'window', { value: fake, configurable: true });
+  try {
+    const onHide = jest.fn();
+    const letGo = onPageHide(onHide);
+    listeners.get('pagehide')?.();
+    expect(onHide).toHaveBeenCalledTimes(1);
+    letGo();
+    expect(listeners.has('pagehide')).toBe(false);
   } finally {
     if (saved) Object.defineProperty(globalThis, 'window', saved);
     else delete (globalThis as { window?: unknown }).window;

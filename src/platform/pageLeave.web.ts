@@ -10,3 +10,14 @@ export function holdPageLeave(): () => void {
   window.addEventListener('beforeunload', ask);
   return () => window.removeEventListener('beforeunload', ask);
 }
+
+/**
+ * Calls `onHide` when the page goes for good (a reload, a closed tab, a navigation away), after any
+ * question of the browser was answered; what it sends then is a best effort.
+ */
+export function onPageHide(onHide: () => void): () => void {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
+  const hide = () => onHide();
+  window.addEventListener('pagehide', hide);
+  return () => window.removeEventListener('pagehide', hide);
+}

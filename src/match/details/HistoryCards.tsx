@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CheckoutDarts } from '../../game/components/CheckoutDarts';
+import { BIG_ROUND_TARGETS } from '../../game/rules/bigRound';
 import { X01ScoreChart, type X01ScoreChartLeg } from '../../local/history/x01ScoreChart';
 import { CricketMarkView } from '../../local/cricket/CricketMarkView';
 import { shortenName } from '../../tournaments/brackets/entryNames';
@@ -196,6 +197,9 @@ export function TargetLegCard({
 }: TargetLegCardProps) {
   const { colors } = useTheme();
   const first = turns[0];
+  const dartsText = (darts: readonly string[]) => darts.map((d) => (d === 'MISS' ? t('miss') : d)).join(' ');
+  // The turns were built for the match's form: a leg over the whole list of targets is not a block.
+  const inBlocks = !bigRound || (first?.maxTurns ?? 0) < BIG_ROUND_TARGETS.length;
   const numbers: number[] = [];
   for (const turn of turns) if (!numbers.includes(turn.turnNumber)) numbers.push(turn.turnNumber);
   const find = (side: 0 | 1, n: number) => turns.find((x) => x.sideIndex === side && x.turnNumber === n);
@@ -203,7 +207,7 @@ export function TargetLegCard({
     <Card testID={`target-leg-card-${legNumber}`}>
       <View style={styles.head}>
         <Text style={[styles.headText, { color: colors.text }]}>
-          {`${t('leg')} ${legNumber} · ${targetLegLabel(t, bigRound, legNumber, deciderRange, target)}`}
+          {`${t('leg')} ${legNumber} · ${targetLegLabel(t, bigRound, legNumber, deciderRange, target, inBlocks)}`}
         </Text>
         {first?.isDraw ? (
           <Text style={[styles.small, { color: colors.textMuted }]}>{t('draw')}</Text>
@@ -226,7 +230,7 @@ export function TargetLegCard({
             <View style={styles.lineSide}>
               <Text style={[styles.visitScore, { color: colors.text }]}>{a ? a.scored : '—'}</Text>
               <Text style={[styles.small, { color: colors.textSecondary }]}>
-                {a ? a.darts.join(' ') : ''}
+                {a ? dartsText(a.darts) : ''}
               </Text>
             </View>
             <View style={styles.lineMiddle}>
@@ -243,7 +247,7 @@ export function TargetLegCard({
             </View>
             <View style={[styles.lineSide, styles.alignEnd]}>
               <Text style={[styles.small, { color: colors.textSecondary }]}>
-                {b ? b.darts.join(' ') : ''}
+                {b ? dartsText(b.darts) : ''}
               </Text>
               <Text style={[styles.visitScore, { color: colors.text }]}>{b ? b.scored : '—'}</Text>
             </View>

@@ -1,7 +1,7 @@
 // A viewer of an online match: the events online play sends reach the live score.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { Providers, presetProviders } from '../../../test/helpers/renderWithProviders';
 import { openMatchChannel, type OpenMatchChannelOptions } from '../api/matchChannel';
@@ -133,6 +133,28 @@ describe('MatchDetailsContent, an online match', () => {
   });
 });
 
+describe('MatchDetailsContent, the flash of a checkout or of the match’s end', () => {
+  it.each([
+    [
+      'checkout',
+      () => push('onVisitCompleted', { legNumber: 1, sideIndex: 0, scored: 301, outcome: 'checkout' }),
+    ],
+    [
+      'matchWin',
+      () => push('onMatchUpdated', { status: 'completed', winner: { profile: { nickname: 'Ann' } } }),
+    ],
+  ])('%s: at the foot of the view, clear of the names at its head', async (type, raise) => {
+    await renderDetails();
+    raise();
+    const card = await screen.findByTestId(`overlay-${type}`);
+    expect(card).toBeTruthy();
+    const wrap = StyleSheet.flatten(screen.getByTestId('overlay-wrap').props.style);
+    expect(wrap.top).toBeUndefined();
+    expect(wrap).toMatchObject({ position: 'absolute', bottom: expect.any(Number) });
+    expect(screen.getByTestId('match-header')).toBeTruthy();
+  });
+});
+
 describe('MatchDetailsContent, the result of an online room', () => {
   const dart = (playerId: string, sector: string, score: number, at: number) => ({
     playerId,
@@ -176,6 +198,57 @@ describe('MatchDetailsContent, the result of an online room', () => {
     // Ann's treble 6 counts 18 at target 6, the first of 5 rounds; Bob's 7 counts nothing there.
     expect(badge(2, 1)).toEqual(expect.arrayContaining([18, '6', '1/5', 0]));
   });
+
+  it.each([
+    ['the single-leg form of quick play', {}, 'Лег 1 · Диапазон 1–Bull'],
+    ['the single-leg form', { bigRoundMode: 'exercise' }, 'Лег 1 · Диапазон 1–Bull'],
+    ['game form', { bigRoundMode: 'game', bestOfLegs: 3 }, 'Лег 1 · Диапазон 1–5'],
+  ])('Big Round in %s heads its leg by the targets it went over', async (_, settings, heading) => {
+    await renderResult(
+      finished('big-round', settings, [
+        { winnerId: 'u-ann', throws: [dart('u-ann', 'S1', 1, 1), dart('u-bob', 'MISS', 0, 2)] },
+      ]),
+    );
+    const card = within(screen.getByTestId('target-leg-card-1'));
+    expect(card.getByText(heading)).toBeTruthy();
+    // Bob's missed dart is named in words, not by the service's code
+    expect(card.getByText('Промах')).toBeTruthy();
+    expect(card.queryByText('MISS')).toBeNull();
+  });
+
+  it.each([
+    ['X01', '301', { startingScore: 301, doubleOut: true, bestOfLegs: 1 }, 'ЛУЧШИЙ ЛЕГ'],
+    ['Score mode', 'score-mode', { totalTurns: 5, bestOfLegs: 1 }, 'ЛУЧШИЙ ПОДХОД'],
+  ])(
+    '%s in Russian: the figures are named in words, the 180s counted in Russian',
+    async (_, slug, settings, figure) => {
+      (getMatchFull as jest.Mock).mockResolvedValue(
+        finished(slug, settings, [
+          {
+            winnerId: 'u-ann',
+            startingScore: 301,
+            throws: [
+              dart('u-ann', 'PTS:180', 180, 1),
+              dart('u-bob', 'PTS:60', 60, 2),
+              dart('u-ann', 'PTS:121', 121, 3),
+            ],
+          },
+        ]),
+      );
+      (getMatchState as jest.Mock).mockResolvedValue({ match: { status: 'completed' }, leg: null });
+      client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+      render(
+        <QueryClientProvider client={client}>
+          <Providers>
+            <MatchDetailsContent matchId="om1" navigation={{ navigate: jest.fn(), setOptions: jest.fn() }} />
+          </Providers>
+        </QueryClientProvider>,
+      );
+      expect(await screen.findByText(figure)).toBeTruthy();
+      expect(screen.getByText('180-ки')).toBeTruthy();
+      for (const english of ['BEST ЛЕГ', '180s']) expect(screen.queryByText(english)).toBeNull();
+    },
+  );
 
   it("Sector 20 counts the room's number of turns", async () => {
     await renderResult(

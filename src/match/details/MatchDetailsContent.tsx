@@ -329,8 +329,14 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
     </View>
   ) : null;
 
+  // The flash sits at the foot of the view (above the play bar when there is one): the names, the
+  // scores and the result panel above them stay in sight while it shows.
   const overlay = live.overlay ? (
-    <View pointerEvents="none" style={styles.overlayWrap}>
+    <View
+      pointerEvents="none"
+      testID="overlay-wrap"
+      style={[styles.overlayWrap, { bottom: showBar ? OVERLAY_ABOVE_BAR : OVERLAY_BOTTOM }]}
+    >
       <View
         testID={`overlay-${live.overlay.type}`}
         style={[
@@ -638,6 +644,10 @@ export function MatchDetailsContent({ matchId, navigation, topContent }: MatchDe
   );
 }
 
+const OVERLAY_BOTTOM = s(32);
+/** Clear of the play bar: its padding twice, the button's padding twice and a line of text. */
+const OVERLAY_ABOVE_BAR = s(104);
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: s(8) },
@@ -673,7 +683,7 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: s(12) },
   barButton: { borderRadius: s(12), paddingVertical: s(14), alignItems: 'center' },
   barText: { fontSize: ms(16), fontWeight: '800' },
-  overlayWrap: { position: 'absolute', left: 0, right: 0, top: '35%', alignItems: 'center' },
+  overlayWrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   overlayCard: {
     borderRadius: s(16),
     paddingVertical: s(16),

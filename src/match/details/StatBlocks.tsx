@@ -72,6 +72,8 @@ export function BarPair({ label, a, b, fmt = asText, shown }: BarPairProps) {
 
 export interface CountTile {
   label: string;
+  /** Names the tile for tests when its label is a dictionary text. */
+  id?: string;
   a: number;
   b: number;
 }
@@ -82,9 +84,9 @@ export function CountTiles({ tiles }: { tiles: readonly CountTile[] }) {
     <View style={styles.tiles}>
       {tiles.map((tile) => (
         <View
-          key={tile.label}
+          key={tile.id ?? tile.label}
           style={[styles.tile, { backgroundColor: colors.bgSecondary }]}
-          testID={`tile-${tile.label}`}
+          testID={`tile-${tile.id ?? tile.label}`}
         >
           <Text style={[styles.tileLabel, { color: colors.textSecondary }]}>{tile.label}</Text>
           <Text style={styles.tileValue}>

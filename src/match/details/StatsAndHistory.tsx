@@ -153,7 +153,7 @@ function StatsAndHistoryView({
           tiles={[
             { label: '100+', a: a.c100, b: b.c100 },
             { label: '140+', a: a.c140, b: b.c140 },
-            { label: '180s', a: a.c180, b: b.c180 },
+            { label: t('md_tile180'), id: '180s', a: a.c180, b: b.c180 },
           ]}
         />
       </>
@@ -216,7 +216,7 @@ function StatsAndHistoryView({
             { label: '80+', a: a.count80, b: b.count80 },
             { label: '100+', a: a.count100, b: b.count100 },
             { label: '140+', a: a.count140, b: b.count140 },
-            { label: '180s', a: a.count180, b: b.count180 },
+            { label: t('md_tile180'), id: '180s', a: a.count180, b: b.count180 },
           ]}
         />
       </>

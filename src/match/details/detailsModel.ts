@@ -358,15 +358,21 @@ export function targetLabel(target: GameTarget): string {
   return target === 'BULL' ? 'Bull' : String(target);
 }
 
-/** The heading of a Big Round or Sector 20 leg card after "Лег N · ", in the language of `t`. */
+/**
+ * The heading of a Big Round or Sector 20 leg card after "Лег N · ", in the language of `t`. A Big
+ * Round leg takes its block of targets from its number only when the legs are played in blocks; a leg
+ * of the single-leg form goes over all 21 targets, whatever its number.
+ */
 export function targetLegLabel(
   t: (key: string) => string,
   bigRound: boolean,
   legNumber: number,
   deciderRange: string | undefined,
   target: GameTarget,
+  inBlocks = true,
 ): string {
   if (!bigRound) return t('md_targetOf').replace('{target}', targetLabel(target));
+  if (!inBlocks) return t('md_range').replace('{range}', '1–Bull');
   const ranges: Record<number, string> = { 1: '1–5', 2: '6–10', 3: '11–15', 4: '16–Bull' };
   const range = ranges[legNumber];
   if (range) return t('md_range').replace('{range}', range);

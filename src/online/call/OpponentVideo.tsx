@@ -32,18 +32,37 @@ function handleOf(stream: CallStream | null): StreamHandle | null {
   return stream && rtc ? rtc.viewHandle(stream) : null;
 }
 
+type CardMedia = OpponentVideoProps['media'];
+
+/** The opponent's picture can be drawn: a video call that is up and a remote stream with a view handle. */
+function remoteHandleOf(media: CardMedia): StreamHandle | null {
+  const handle = media.mode === 'video' && media.connected ? handleOf(media.remoteStream) : null;
+  return StreamView !== null ? handle : null;
+}
+
+/**
+ * Whether the card over the opponent's score card has something to show. A video call without the
+ * opponent's picture (still connecting, or a peer that went away) shows nothing there, so the score
+ * card stays in sight instead of an empty tile.
+ */
+export function opponentCardShows(media: CardMedia): boolean {
+  if (media.mode === 'off' || (!media.connected && !media.connecting)) return false;
+  return media.mode === 'audio' || remoteHandleOf(media) !== null;
+}
+
 export function OpponentVideo({ media, oppName, variant = 'default', oppScore }: OpponentVideoProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
   if (media.mode === 'off') return null;
   const video = media.mode === 'video';
-  const remoteHandle = video && media.connected ? handleOf(media.remoteStream) : null;
+  const remoteHandle = remoteHandleOf(media);
   const localHandle = video && media.videoEnabled ? handleOf(media.localStream) : null;
   const showRemote = StreamView !== null && remoteHandle !== null;
   const name = oppName || 'Opponent';
+  const score = oppScore !== undefined ? <Text style={styles.cardScore}>{oppScore}</Text> : null;
 
   if (variant === 'card') {
-    if (!media.connected && !media.connecting) return null;
+    if (!opponentCardShows(media)) return null;
     return (
       <View testID="opponent-video-card" style={[StyleSheet.absoluteFill, styles.dark]}>
         {showRemote ? (
@@ -53,17 +72,16 @@ export function OpponentVideo({ media, oppName, variant = 'default', oppScore }:
               <Text style={styles.cardName} numberOfLines={1}>
                 {name}
               </Text>
-              {oppScore !== undefined ? <Text style={styles.cardScore}>{oppScore}</Text> : null}
+              {score}
             </View>
           </>
-        ) : video ? (
-          <Ionicons name="videocam" size={ms(28)} color="rgba(255,255,255,0.3)" testID="card-camera-icon" />
         ) : (
           <>
             <Ionicons name="mic" size={ms(24)} color={LIGHT} testID="card-mic-icon" />
             <Text style={styles.cardName} numberOfLines={1}>
               {name}
             </Text>
+            {score}
           </>
         )}
       </View>

@@ -181,28 +181,32 @@ describe('OpponentVideo', () => {
     expect(screen.queryByTestId('opponent-stream')).toBeNull();
   });
 
-  it('card variant: the video under a veil with name and score; a faint camera without video; nothing when failing', async () => {
+  it('card variant: the video under a veil with name and score; an audio call keeps the score in sight', async () => {
     const view = await render({ mode: 'video', connected: true, remoteStream: stream('r') }, 'card');
     expect(screen.getByTestId('opponent-stream')).toBeTruthy();
     expect(screen.getByText('301')).toBeTruthy();
     await view.rerenderAsync(
       <OpponentVideo
-        media={media({ mode: 'video', connected: true, remoteStream: stream(null) })}
+        media={media({ mode: 'audio', connecting: true })}
         isMyTurn
         oppName=""
         variant="card"
+        oppScore={301}
       />,
-    );
-    expect(screen.getByTestId('card-camera-icon')).toBeTruthy();
-    await view.rerenderAsync(
-      <OpponentVideo media={media({ mode: 'video' })} isMyTurn oppName="" variant="card" />,
-    );
-    expect(screen.queryByTestId('opponent-video-card')).toBeNull();
-    await view.rerenderAsync(
-      <OpponentVideo media={media({ mode: 'audio', connecting: true })} isMyTurn oppName="" variant="card" />,
     );
     expect(screen.getByTestId('card-mic-icon')).toBeTruthy();
     expect(screen.getByText('Opponent')).toBeTruthy();
+    expect(screen.getByText('301')).toBeTruthy();
+  });
+
+  it.each([
+    ['connected without a view handle', { mode: 'video', connected: true, remoteStream: stream(null) }],
+    ['connecting', { mode: 'video', connecting: true }],
+    ['reconnecting to a peer that went away', { mode: 'video', connecting: true, remoteStream: stream('r') }],
+    ['failing', { mode: 'video' }],
+  ] as const)('card variant, video %s: no tile, the score card stays in sight', async (_, change) => {
+    await render(change as Partial<RoomMediaState>, 'card');
+    expect(screen.queryByTestId('opponent-video-card')).toBeNull();
   });
 });
 
@@ -267,6 +271,21 @@ describe('the call on every online game screen', () => {
     expect(within(screen.getByTestId('opponent-video-card')).getByText('Ann')).toBeTruthy();
     expect(screen.getByTestId('call-hangup')).toBeTruthy();
   });
+
+  it.each(TYPES)(
+    '%s: a video call without the opponent’s picture leaves their card uncovered',
+    async (type) => {
+      const again = await show(
+        type,
+        true,
+        media({ mode: 'video', connecting: true, remoteStream: stream('r') }),
+      );
+      expect(screen.queryByTestId('opponent-video-card')).toBeNull();
+      expect(screen.queryByTestId('scoreboard-opponent-overlay')).toBeNull();
+      await again(media({ mode: 'video', connected: true, remoteStream: stream('r') }));
+      expect(screen.getByTestId('opponent-stream')).toBeTruthy();
+    },
+  );
 
   it.each(TYPES)(
     '%s: off my turn the opponent takes the waiting panel’s place only during a call',

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 
 import { CallButtons } from './CallButtons';
-import { OpponentVideo } from './OpponentVideo';
+import { OpponentVideo, opponentCardShows } from './OpponentVideo';
 import type { RoomMedia } from './roomMedia';
 
 type Media = RoomMedia | null | undefined;
@@ -26,7 +26,7 @@ export function opponentCardVideo(
   oppName: string,
   oppScore?: number | string,
 ): ReactNode {
-  if (!isMyTurn || !isCallOn(media)) return null;
+  if (!isMyTurn || !isCallOn(media) || !opponentCardShows(media)) return null;
   return <OpponentVideo media={media} isMyTurn oppName={oppName} variant="card" oppScore={oppScore} />;
 }
 

@@ -27,6 +27,8 @@ export const DISCONNECTED_WATCHDOG_MS = 3000;
 export const CHECKING_WATCHDOG_MS = 20000;
 export const MAX_ICE_RESTARTS = 3;
 export const RESTART_STEP_MS = 3000;
+/** How long a restart offer may go unanswered before the next restart is due. */
+export const RESTART_ANSWER_MS = 3000;
 
 export const CALL_ERRORS = {
   noRtc: 'WebRTC not available',
@@ -307,6 +309,11 @@ export class RoomCall {
     this.patch({ ...INITIAL_MEDIA_STATE });
   }
 
+  /** The page goes (a reload, a closed tab): the opponent is told, as far as the page still can. */
+  leavePage() {
+    if (this.pc || this.pending || this.state.mode !== 'off') this.endCall();
+  }
+
   toggleAudio() {
     if (!this.local) return;
     const on = !this.state.audioEnabled;
@@ -347,9 +354,22 @@ export class RoomCall {
     const fromUserId = message.fromUserId ?? '';
     const { myUserId, autoAccept } = this.inputs;
     const pc = this.pc;
+    if (message.restart === true && !pc) {
+      // The opponent restarts a connection this phone no longer has (its page was reloaded, say):
+      // it is told the call is over, so that it does not wait for an answer that never comes.
+      if (this.state.mode === 'off' && !this.startingMode) this.send('rtc-hangup');
+      return;
+    }
+    if (message.restart !== true && pc?.hasRemoteDescription) {
+      // Every call is offered from a new connection, so a plain offer over a negotiated one means the
+      // opponent's side of it is gone: it is dropped here and the offer taken as a new call.
+      this.teardown({ keepQueue: true });
+      this.patch({ mode: 'off', localStream: null, remoteStream: null, connected: false, connecting: false });
+      await this.onOffer(message);
+      return;
+    }
     const collision = this.makingOffer || (pc !== null && pc.signalingState !== 'stable');
     if (collision && !isPoliteSide(myUserId, fromUserId)) return;
-    if (message.restart === true && !pc) return;
     try {
       if (this.startingMode) {
         // The polite side's own call is still being set up: it is torn down and this one answered.
@@ -514,15 +534,35 @@ export class RoomCall {
         }, wait);
       });
     }
-    if (this.pc !== pc || !this.socket() || pc.signalingState !== 'stable') return;
+    if (this.pc !== pc || !this.socket()) return;
+    // The own restart offer of an earlier try still unanswered (it may have been lost on the way): it is
+    // taken back and offered again. A first offer still ringing on the other phone is left alone.
+    const unanswered = pc.signalingState === 'have-local-offer' && pc.hasRemoteDescription;
+    if (pc.signalingState !== 'stable' && !unanswered) return;
     try {
       this.makingOffer = true;
+      if (unanswered) await pc.setLocalDescription({ type: 'rollback' });
       const offer = await pc.createOffer({ iceRestart: true });
       await pc.setLocalDescription(offer);
       this.makingOffer = false;
-      if (this.pc === pc) this.send('rtc-offer', { sdp: offer, restart: true });
+      if (this.pc !== pc) return;
+      this.send('rtc-offer', { sdp: offer, restart: true });
+      this.awaitRestartAnswer(pc);
     } catch {
       this.makingOffer = false;
     }
+  }
+
+  /**
+   * A restart offer that stays unanswered changes no ICE state, so nothing else would start the next
+   * try: after a while without an answer the next restart is due (and after the last, the call ends).
+   */
+  private awaitRestartAnswer(pc: CallPeer) {
+    if (this.watchdog) clearTimeout(this.watchdog);
+    this.watchdog = setTimeout(() => {
+      this.watchdog = null;
+      if (this.pc === pc && pc.signalingState === 'have-local-offer' && !isUp(pc.iceConnectionState))
+        void this.restartIce();
+    }, RESTART_ANSWER_MS);
   }
 }

@@ -1,130 +1,18 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { CallRoom as Room, connectedPair, MATCH, peerOf, phone } from '../../../test/helpers/callRoom';
 import { callAudioFake } from '../../../test/fakes/callAudio';
 import { rtcFake, type FakePeer } from '../../../test/fakes/rtc';
 import { speechFake, resetSpeechFake } from '../../../test/fakes/speech';
 import type { MatchSocketChannel } from '../../match/api';
 import { clearIceServerCache, FALLBACK_ICE_SERVERS } from './iceServers';
 import { CALL_ERRORS } from './roomCall';
-import { useRoomMedia, type UseRoomMediaOptions } from './useRoomMedia';
+import { useRoomMedia } from './useRoomMedia';
 
 jest.mock('../../platform/rtc', () => jest.requireActual('../../../test/fakes/rtc'));
 jest.mock('../../platform/callAudio', () => jest.requireActual('../../../test/fakes/callAudio'));
 jest.mock('../../platform/speech', () => jest.requireActual('../../../test/fakes/speech'));
-
-const MATCH = 'm1';
-
-type Handler = (payload: unknown) => void;
-
-/**
- * The match room as the service keeps it: each socket belongs to a user, and what one sends reaches
- * the others with `fromUserId` added once the test flushes the room.
- */
-class Room {
-  readonly sockets: FakeSocket[] = [];
-  readonly sent: { from: string; event: string; payload: Record<string, unknown> }[] = [];
-  private queue: (() => void)[] = [];
-  join(userId: string) {
-    const socket = new FakeSocket(this, userId);
-    this.sockets.push(socket);
-    return socket;
-  }
-  post(from: FakeSocket, event: string, payload: Record<string, unknown>) {
-    this.sent.push({ from: from.userId, event, payload });
-    for (const s of this.sockets)
-      if (s !== from) this.queue.push(() => s.fire(event, { ...payload, fromUserId: from.userId }));
-  }
-  /** Delivers everything sent so far, and what that provokes, until the room is quiet. */
-  async flush() {
-    for (let round = 0; round < 20; round++) {
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(0);
-      });
-      if (this.queue.length === 0) return;
-      const batch = this.queue;
-      this.queue = [];
-      await act(async () => {
-        for (const deliver of batch) deliver();
-        await jest.advanceTimersByTimeAsync(0);
-      });
-    }
-  }
-  events(from: string, event?: string) {
-    return this.sent.filter((s) => s.from === from && (!event || s.event === event));
-  }
-}
-
-class FakeSocket {
-  private handlers = new Map<string, Set<Handler>>();
-  connected = true;
-  constructor(
-    private readonly room: Room,
-    readonly userId: string,
-  ) {}
-  on(event: string, handler: Handler) {
-    if (!this.handlers.has(event)) this.handlers.set(event, new Set());
-    this.handlers.get(event)!.add(handler);
-    return this;
-  }
-  off(event: string, handler: Handler) {
-    this.handlers.get(event)?.delete(handler);
-    return this;
-  }
-  emit(event: string, payload: Record<string, unknown>) {
-    this.room.post(this, event, payload);
-    return this;
-  }
-  fire(event: string, payload: unknown) {
-    for (const h of [...(this.handlers.get(event) ?? [])]) h(payload);
-  }
-  listeners(event: string) {
-    return this.handlers.get(event)?.size ?? 0;
-  }
-}
-
-function phone(room: Room, userId: string, opponentUserId: string, extra: Partial<UseRoomMediaOptions> = {}) {
-  const socket = room.join(userId);
-  const ref = { current: socket as unknown as MatchSocketChannel };
-  const hook = renderHook((props: Partial<UseRoomMediaOptions>) =>
-    useRoomMedia({
-      matchId: MATCH,
-      socket: ref,
-      myUserId: userId,
-      opponentUserId,
-      token: null,
-      ...extra,
-      ...props,
-    }),
-  );
-  return { ...hook, socket, ref };
-}
-
-function peerOf(userId: string, room: Room): FakePeer | undefined {
-  // The offer or answer a phone sent names its peer in the SDP origin line.
-  const sdp = [...room.sent].reverse().find((s) => s.from === userId && s.payload.sdp)?.payload.sdp as
-    { sdp: string } | undefined;
-  const id = sdp ? /o=fake (\S+)/.exec(sdp.sdp)?.[1] : undefined;
-  return rtcFake.peers.find((p) => p.id === id);
-}
-
-/** A and B with a connected video call that A started. */
-async function connectedPair(extraB: Partial<UseRoomMediaOptions> = {}) {
-  const room = new Room();
-  const a = phone(room, 'ua', 'ub');
-  const b = phone(room, 'ub', 'ua', extraB);
-  act(() => a.result.current.startCall('video'));
-  await room.flush();
-  act(() => b.result.current.acceptCall());
-  await room.flush();
-  const pa = peerOf('ua', room)!;
-  const pb = peerOf('ub', room)!;
-  act(() => {
-    rtcFake.setIceState(pa, 'connected');
-    rtcFake.setIceState(pb, 'connected');
-  });
-  return { room, a, b, pa, pb };
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -593,10 +481,13 @@ describe('the watchdog and the restarts', () => {
     const { room, a, pa } = await connectedPair();
     for (let i = 0; i < 3; i++) {
       act(() => rtcFake.setIceState(pa, 'failed'));
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(9000);
-      });
-      await room.flush();
+      // the opponent answers each restart as it comes
+      for (let t = 0; t < 9000; t += 500) {
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(500);
+        });
+        await room.flush();
+      }
     }
     expect(restarts(room, 'ua')).toBe(3);
     act(() => a.socket.fire('connect', undefined));

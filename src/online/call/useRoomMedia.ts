@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 
 import type { MatchSocketChannel, OnlineMatchSocket } from '../../match/api';
+import { onPageHide } from '../../platform/pageLeave';
 import { isCallEventAccepted, type CallEvent, type CallSignalMessage } from './callSignal';
 import { RoomCall } from './roomCall';
 import { INITIAL_MEDIA_STATE, type RoomMedia, type RoomMediaState } from './roomMedia';
@@ -36,6 +37,8 @@ export function useRoomMedia(options: UseRoomMediaOptions): RoomMedia {
   }, [call, matchId, socket, myUserId, token, autoAccept]);
 
   useEffect(() => () => call.dispose(), [call]);
+  // A page that goes ends its call for the opponent too; leaving the screen alone tells nothing.
+  useEffect(() => onPageHide(() => call.leavePage()), [call]);
 
   // The match connection can be replaced in the same commit that renders this hook (the socket hook
   // opens a new one when its inputs change), so the listening is checked after every commit.

@@ -148,6 +148,6 @@ test('a Killer match shows each side its lives and number, and its visits as thr
   expect(bob.getByText('Number: 13')).toBeTruthy();
   expect(screen.queryByText(/Avg:/)).toBeNull();
   expect(screen.queryByText('39')).toBeNull();
-  expect(screen.getByText('S13 D13 MISS')).toBeTruthy();
-  expect(screen.getByText('S7 MISS MISS')).toBeTruthy();
+  expect(screen.getByText('S13 D13 Miss')).toBeTruthy();
+  expect(screen.getByText('S7 Miss Miss')).toBeTruthy();
 });

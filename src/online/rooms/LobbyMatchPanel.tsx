@@ -56,6 +56,8 @@ function Mark({ marks }: { marks: number }) {
 
 export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
   const { t, locale } = useI18n();
+  const dartsText = (sectors: readonly string[]) =>
+    sectors.map((d) => (d === 'MISS' ? t('miss') : d)).join(' ');
   const { colors } = useTheme();
   const sides = state.sides.slice(0, 2);
   if (sides.length < 2) return null;
@@ -141,11 +143,11 @@ export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
                   {Array.from({ length: rows }, (_, r) => (
                     <View key={r} style={styles.row}>
                       <Text style={[styles.total, { color: colors.text }]}>
-                        {left[r] ? (killer ? left[r].sectors.join(' ') : left[r].total) : ''}
+                        {left[r] ? (killer ? dartsText(left[r].sectors) : left[r].total) : ''}
                       </Text>
                       <Text style={[styles.index, { color: colors.textMuted }]}>{r + 1}</Text>
                       <Text style={[styles.total, { color: colors.text }]}>
-                        {right[r] ? (killer ? right[r].sectors.join(' ') : right[r].total) : ''}
+                        {right[r] ? (killer ? dartsText(right[r].sectors) : right[r].total) : ''}
                       </Text>
                     </View>
                   ))}

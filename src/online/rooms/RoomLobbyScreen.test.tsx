@@ -64,13 +64,13 @@ async function room(extra: Record<string, unknown> = {}, members: string[] = ['b
   return created as { id: string; inviteCode: string };
 }
 
-async function show(roomId: string) {
+async function show(roomId: string, locale: 'en' | 'ru' = 'en') {
   const view = await renderWithProvidersAsync(
     <RoomLobbyScreen
       navigation={navigation as never}
       route={{ key: 'k', name: 'RoomLobby', params: { roomId } } as never}
     />,
-    { locale: 'en' },
+    { locale },
   );
   unmount = view.unmountAsync;
 }
@@ -315,6 +315,25 @@ test('the other player is taken into the match when the owner starts it; a playe
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('in Russian: the room chips in words; a watcher is offered to watch the running match, a player to go back', async () => {
+  const r = await room();
+  await call(users.ann, 'POST', `/rooms/${r.id}/start-match`, {});
+  signIn('cid');
+  await show(r.id, 'ru');
+  await screen.findByTestId('lobby-match-panel');
+  expect(within(screen.getByTestId('lobby-return')).getByText('Смотреть матч')).toBeTruthy();
+  const card = within(screen.getByTestId('lobby-room'));
+  for (const chip of ['501', 'из 3 легов', 'Double Out']) expect(card.getByText(chip)).toBeTruthy();
+  for (const english of ['bo3', 'DO']) expect(card.queryByText(english)).toBeNull();
+  await unmount?.();
+  unmount = null;
+
+  signIn('bob');
+  await show(r.id, 'ru');
+  await screen.findByTestId('lobby-match-panel');
+  expect(within(screen.getByTestId('lobby-return')).getByText('Вернуться к матчу')).toBeTruthy();
 });
 
 test("the inviter's lobby reads no invitation list, which the rooms contract lacks, and shows the invited player once in", async () => {

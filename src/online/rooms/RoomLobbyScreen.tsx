@@ -63,7 +63,7 @@ function errorText(error: unknown, fallback: string): string {
 
 export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobby'>) {
   const roomId = route.params?.roomId ?? '';
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const { colors } = useTheme();
   const { state: auth } = useAuth();
   const viewer = auth.status === 'authed' ? { id: String(auth.me.id), role: auth.me.role } : null;
@@ -365,7 +365,7 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
             <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
             <Text style={{ color: colors.textSecondary }}>{modeLabel}</Text>
             <View style={styles.chips}>
-              {settingsChips(room.settings).map((chip) => (
+              {settingsChips(room.settings, t, locale).map((chip) => (
                 <View key={chip} style={[styles.chip, { backgroundColor: colors.bgSecondary }]}>
                   <Text style={[styles.small, { color: colors.text }]}>{chip}</Text>
                 </View>
@@ -435,7 +435,12 @@ export function RoomLobbyScreen({ navigation, route }: MainScreenProps<'RoomLobb
 
       <View style={[styles.bottom, { backgroundColor: colors.bg, borderColor: colors.borderLight }]}>
         {matchId
-          ? bottomButton('lobby-return', t('ol_returnToMatch'), () => openMatch(matchId, room.id))
+          ? bottomButton(
+              'lobby-return',
+              // a viewer who plays no side of the match goes to watch it, not back to it
+              t(matchState && !isPlayerOf(matchState, viewerId) ? 'ol_watchMatch' : 'ol_returnToMatch'),
+              () => openMatch(matchId, room.id),
+            )
           : null}
         {facts.canStart
           ? bottomButton('lobby-start', t('startMatch'), () => void handleStartMatch(), busy)

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import { TargetIcon } from '../../ui/icons';
 import { cardShadow, ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
@@ -20,7 +21,7 @@ export interface RoomRulesCardProps {
 }
 
 export function RoomRulesCard({ controls, discipline, set }: RoomRulesCardProps) {
-  const { t } = useI18n();
+  const { t, locale } = useI18n();
   const { colors } = useTheme();
   const labelStyle = [styles.label, { color: colors.textSecondary }];
   const legs = (chips: readonly number[]) => (
@@ -39,12 +40,13 @@ export function RoomRulesCard({ controls, discipline, set }: RoomRulesCardProps)
   );
   const turns = (
     <>
-      <Text style={labelStyle}>{t('sm_turnsLabel')}</Text>
+      <Text style={labelStyle}>{t('ol_turnsPerLeg')}</Text>
       <ChipRow
         testID="room-turns"
         items={[5, 8, 10, 15] as const}
         selected={controls.totalTurns as 5}
         onSelect={(n) => set('totalTurns', n)}
+        labelOf={(n) => countedText(t, locale, 'pl_visits', n)}
         colors={colors}
       />
     </>

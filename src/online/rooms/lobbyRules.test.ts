@@ -94,9 +94,19 @@ test.each([
 
 test('taken numbers leave out 0 and non-numbers; the chips show what is set', () => {
   expect([...takenNumbers({ a: 3, b: 0, c: 'x', d: '7' })]).toEqual([3, 7]);
-  expect(settingsChips({ startingScore: 501, bestOfLegs: 3, doubleOut: true, doubleIn: false })).toEqual([
+  const chips = (locale: 'ru' | 'en', settings: Parameters<typeof settingsChips>[0]) =>
+    settingsChips(settings, (key) => translate(locale, key), locale);
+  expect(chips('en', { startingScore: 501, bestOfLegs: 3, doubleOut: true, doubleIn: false })).toEqual([
     '501',
     'bo3',
-    'DO',
+    'Double Out',
   ]);
+  expect(chips('ru', { startingScore: 501, bestOfLegs: 3, doubleOut: true, doubleIn: true })).toEqual([
+    '501',
+    'из 3 легов',
+    'Double Out',
+    'Double In',
+  ]);
+  expect(chips('ru', { bestOfLegs: 1 })).toEqual(['из 1 лега']);
+  expect(chips('ru', { bestOfLegs: 21 })).toEqual(['из 21 лега']);
 });

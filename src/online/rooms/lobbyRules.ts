@@ -1,6 +1,8 @@
 // The room lobby's pure rules: participants as the lobby reads them, what the viewer may do, the
 // killer numbers, the lobby's mode label and the invitation texts.
 import { isAdminRole } from '../../api/account';
+import type { Locale } from '../../i18n';
+import { countedText } from '../../i18n/counted';
 import type { OnlineRoom, OnlineRoomParticipant } from '../api';
 import { roomModeSlug } from './roomRules';
 
@@ -135,13 +137,17 @@ export function inviteMessage(headline: string, codeLabel: string, code: string,
   return `${headline}\n${codeLabel}: ${code}\n${link}`;
 }
 
-/** The settings chips of the room card. */
-export function settingsChips(settings: OnlineRoom['settings']): string[] {
+/** The settings chips of the room card, in the language of `t`. */
+export function settingsChips(
+  settings: OnlineRoom['settings'],
+  t: (key: string) => string,
+  locale: Locale,
+): string[] {
   if (!settings) return [];
   const chips: string[] = [];
   if (settings.startingScore) chips.push(String(settings.startingScore));
-  if (settings.bestOfLegs) chips.push(`bo${settings.bestOfLegs}`);
-  if (settings.doubleOut) chips.push('DO');
-  if (settings.doubleIn) chips.push('DI');
+  if (settings.bestOfLegs) chips.push(countedText(t, locale, 'ol_chipBestOf', Number(settings.bestOfLegs)));
+  if (settings.doubleOut) chips.push(t('doubleOut'));
+  if (settings.doubleIn) chips.push(t('doubleIn'));
   return chips;
 }

@@ -31,6 +31,8 @@ export interface ChipRowProps<T extends string | number> {
   onSelect: (item: T) => void;
   colors: ThemeColors;
   testID?: string;
+  /** The chip's text, when it is more than the value itself. */
+  labelOf?: (item: T) => string;
 }
 
 export function ChipRow<T extends string | number>({
@@ -39,6 +41,7 @@ export function ChipRow<T extends string | number>({
   onSelect,
   colors,
   testID,
+  labelOf,
 }: ChipRowProps<T>) {
   return (
     <View style={styles.chipRow}>
@@ -57,7 +60,9 @@ export function ChipRow<T extends string | number>({
               { borderColor: colors.border, backgroundColor: on ? colors.primary : colors.bgInput },
             ]}
           >
-            <Text style={[styles.chipText, { color: on ? colors.textInverse : colors.text }]}>{item}</Text>
+            <Text style={[styles.chipText, { color: on ? colors.textInverse : colors.text }]}>
+              {labelOf ? labelOf(item) : item}
+            </Text>
           </Pressable>
         );
       })}

@@ -84,8 +84,8 @@ test('lives, own hits out of three and activation; the history of both sides by 
   expect(within(screen.getByTestId('killer-card-opp')).getByText('Hits: 1/3')).toBeTruthy();
   fireEvent.press(screen.getByTestId('game-tab-history'));
   const first = within(screen.getByTestId('visit-row-1'));
-  expect(first.getByText('T7, MISS, MISS')).toBeTruthy();
-  expect(first.getByText('S13, MISS, MISS')).toBeTruthy();
+  expect(first.getByText('T7, Miss, Miss')).toBeTruthy();
+  expect(first.getByText('S13, Miss, Miss')).toBeTruthy();
   const second = within(screen.getByTestId('visit-row-2'));
   expect(second.getByText('D13')).toBeTruthy();
   expect(second.getByText('—')).toBeTruthy();

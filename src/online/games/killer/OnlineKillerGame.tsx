@@ -117,7 +117,7 @@ export function OnlineKillerGame(props: OnlineGameProps) {
   const history = ([0, 1] as const).map((side) =>
     killerHistoryGroups(matchData?.visits ?? [], side).map((darts) => ({
       scored: 0,
-      text: darts.join(', '),
+      text: darts.map((d) => (d === 'MISS' ? t('miss') : d)).join(', '),
     })),
   );
   const closeAgain = standing !== null && matchData?.status !== 'completed' && me.userId === myUserId;

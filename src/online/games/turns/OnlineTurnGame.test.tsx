@@ -170,7 +170,7 @@ test('sector 20: only the target counts; the round and the target band; darts in
   fireEvent.press(screen.getByTestId('game-tab-history'));
   expect(row(1).getByText('76')).toBeTruthy();
   expect(row(1).getByText('T19 T20 S19')).toBeTruthy();
-  expect(row(1).getByText('S1 MISS D19')).toBeTruthy();
+  expect(row(1).getByText('S1 Miss D19')).toBeTruthy();
   const zero = row(2).getByText('0');
   expect(StyleSheet.flatten(zero.props.style).color).toBe(lightColors.textMuted);
   expect(row(2).getByText('S20')).toBeTruthy();

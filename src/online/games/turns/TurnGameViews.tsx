@@ -211,13 +211,14 @@ export function TurnHistory({
   rules: TurnRules;
   names: [string, string];
 }) {
+  const { t } = useI18n();
   const entries = ([0, 1] as const).map((side) =>
     historyGroups(visits, legNumber, side, rules).map((group): VisitLogEntry =>
       rules.discipline === 'scoreMode'
         ? { scored: group.value, ...(group.value >= 100 ? { emphasis: 'highlight' } : {}) }
         : {
             scored: group.value,
-            detail: group.sectors.join(' '),
+            detail: group.sectors.map((d) => (d === 'MISS' ? t('miss') : d)).join(' '),
             ...(group.value === 0 ? { emphasis: 'muted' } : {}),
           },
     ),

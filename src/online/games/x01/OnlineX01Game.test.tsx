@@ -1,5 +1,5 @@
 // The online X01 total entry: what it refuses before anything is posted.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderWithProvidersAsync } from '../../../../test/helpers/renderWithProviders';
 import { addThrow } from '../../../match/api';
@@ -15,13 +15,13 @@ jest.mock('../../../match/api', () => ({
   recordLegWin: jest.fn(async () => ({ status: 'in_progress' })),
 }));
 
-function match(): OnlineMatchState {
+function match(score = 501): OnlineMatchState {
   const side = (id: string, n: number) => ({
     id: `s${n}`,
     sideNumber: n,
     name: id,
     userId: id,
-    score: 501,
+    score,
     opened: true,
     members: [{ userId: id, nickname: id }],
   });
@@ -42,10 +42,10 @@ function match(): OnlineMatchState {
   };
 }
 
-async function show() {
+async function show(score?: number) {
   const props: OnlineGameProps = {
     matchId: 'm',
-    matchData: match(),
+    matchData: match(score),
     mySideIndex: 0,
     myUserId: 'ann',
     isMyTurn: true,
@@ -87,4 +87,12 @@ test('a total three darts make is posted', async () => {
   await typeTotal(177);
   expect(showAlert).not.toHaveBeenCalled();
   expect(addThrow).toHaveBeenCalled();
+});
+
+test('a total that may check out asks in Russian whether the last dart was a double', async () => {
+  await show(40);
+  await typeTotal(40);
+  expect(within(screen.getByTestId('x01-do-bust')).getByText('Нет — перебор')).toBeTruthy();
+  expect(screen.queryByText(/Bust/)).toBeNull();
+  expect(addThrow).not.toHaveBeenCalled();
 });

@@ -458,7 +458,7 @@ function QuestionCard({
             </View>
           ) : question.kind === 'do' ? (
             <>
-              {button(`${t('no')} — Bust`, () => onAnswer(false), 'x01-do-bust')}
+              {button(t('ol_noBust'), () => onAnswer(false), 'x01-do-bust')}
               {dartButtons(true)}
             </>
           ) : (

@@ -95,7 +95,9 @@ export function OnlineX01Spectator({ matchData, connected }: OnlineX01SpectatorP
           <Text style={{ color: colors.textSecondary }}>{`${legs}/${settings.bestOfLegs}`}</Text>
         </View>
         <Text style={{ color: colors.textSecondary }}>
-          {`Avg ${figures[i].avg.toFixed(1)} · Best ${figures[i].best}`}
+          {t('ol_avgBest')
+            .replace('{avg}', figures[i].avg.toFixed(1))
+            .replace('{best}', String(figures[i].best))}
         </Text>
       </View>
     );
@@ -138,7 +140,9 @@ export function OnlineX01Spectator({ matchData, connected }: OnlineX01SpectatorP
                 testID={`spectator-stats-${i}`}
               >
                 <Text style={[styles.name, { color: colors.text }]}>{names[i]}</Text>
-                <Text style={{ color: colors.textSecondary }}>{`Avg ${figures[i].avg.toFixed(1)}`}</Text>
+                <Text style={{ color: colors.textSecondary }}>
+                  {t('ol_avgOnly').replace('{avg}', figures[i].avg.toFixed(1))}
+                </Text>
                 <Text style={{ color: colors.textSecondary }}>
                   {`100+: ${figures[i].tons} · 180: ${figures[i].ton80s}`}
                 </Text>

@@ -102,6 +102,7 @@ import {
   turnMarkers,
 } from './judge/views/scoreboardModel';
 import { SessionElsewhereNotice } from './judge/views/SessionElsewhereNotice';
+import { TournamentOverNotice } from './judge/views/TournamentOverNotice';
 import { usePadUndo } from './judge/views/usePadUndo';
 import { isSessionHeldElsewhere } from './judge/writeSession';
 import { GAME_LABEL } from './judge/views/labels';
@@ -151,11 +152,13 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
   const scoring = useJudgeScoring(screen);
   /**
    * A press's scoring work: its failure is shown to the judge, never left unhandled; one refused because
-   * another device holds the match is told by the notice in place of the pads.
+   * another device holds the match, or because its tournament has ended, is told by the notice in place
+   * of the pads.
    */
   const report = (work: unknown) => {
-    Promise.resolve(work).catch((error: unknown) => {
-      if (!isSessionHeldElsewhere(error)) showAlert(t('error'), errorText(error) || t('error'));
+    Promise.resolve(work).catch(async (error: unknown) => {
+      if (isSessionHeldElsewhere(error) || (await screen.refusedAsOver(error))) return;
+      showAlert(t('error'), errorText(error) || t('error'));
     });
   };
   const undo = usePadUndo(screen);
@@ -312,7 +315,8 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
           })
         : null,
       dartsThrown: d.x01 ? darts[i] : null,
-      onPress: screen.setActiveSide,
+      // an ended tournament takes no side change either
+      onPress: screen.tournamentOver ? () => undefined : screen.setActiveSide,
     };
   };
 
@@ -564,7 +568,9 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
               </Text>
             ) : null}
           </View>
-          {screen.sessionElsewhere ? (
+          {screen.tournamentOver ? (
+            <TournamentOverNotice forJudge={Boolean(screen.judgeToken)} />
+          ) : screen.sessionElsewhere ? (
             <SessionElsewhereNotice
               state={screen.sessionElsewhere}
               busy={screen.mutations.startWriteSession.isPending}
@@ -627,12 +633,15 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
         onClose={() => update({ nextPairDialog: null })}
       />
       <CutoffDialog
-        visible={screen.legDeciderVisible}
+        visible={screen.legDeciderVisible && !screen.tournamentOver}
         sides={live.players}
         busy={held.legDeciderBusy}
         onSelect={(side) => void screen.handleLegDeciderSelect(side)}
       />
-      <TiebreakRangeDialog visible={screen.brTiebreakVisible} onSelect={screen.handleBrTiebreakRangeSelect} />
+      <TiebreakRangeDialog
+        visible={screen.brTiebreakVisible && !screen.tournamentOver}
+        onSelect={screen.handleBrTiebreakRangeSelect}
+      />
     </View>
   );
 }

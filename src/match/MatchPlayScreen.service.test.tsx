@@ -4,9 +4,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { installNodeFetch, startTestService, type TestService } from '../../test/service';
-import { advance, until, useJudgeClock } from '../../test/helpers/judgeHarness';
+import { advance, storeJudgeTokens, until, useJudgeClock } from '../../test/helpers/judgeHarness';
 import { renderWithProviders } from '../../test/helpers/renderWithProviders';
+import type { Locale } from '../i18n';
+import { mmkv } from '../platform/storage';
 import { JudgeTokenProvider } from '../tournaments/JudgeTokenProvider';
+import { JUDGE_TOKENS_KEY } from '../tournaments/judgeTokens';
 import { MatchPlayScreen } from './MatchPlayScreen';
 
 let mockAuth: { status: string; token?: string; me?: { id: string; role: string } } = { status: 'guest' };
@@ -69,12 +72,13 @@ beforeEach(() => {
 afterEach(() => {
   alert.mockRestore();
   client.clear();
+  mmkv.delete(JUDGE_TOKENS_KEY);
   jest.useRealTimers();
 });
 
 let navigation: { replace: jest.Mock; navigate: jest.Mock; addListener: jest.Mock };
 
-function renderScreen() {
+function renderScreen(locale?: Locale) {
   client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   navigation = { replace: jest.fn(), navigate: jest.fn(), addListener: jest.fn(() => jest.fn()) };
   return renderWithProviders(
@@ -86,11 +90,12 @@ function renderScreen() {
         />
       </JudgeTokenProvider>
     </QueryClientProvider>,
+    { locale },
   );
 }
 
-async function openScreen() {
-  const view = renderScreen();
+async function openScreen(locale?: Locale) {
+  const view = renderScreen(locale);
   await until(
     () =>
       (screen.queryByTestId('pad-sum') ?? screen.queryByTestId('pad-scoreMode')) !== null &&
@@ -194,6 +199,49 @@ test('a match another device is scoring: the judge is told in place of the pad, 
   expect(screen.getByText('Другое устройство всё ещё судит матч. Попробуйте позже.')).toBeTruthy();
   fireEvent.press(screen.getByTestId('btn-watch-match'));
   expect(navigation.replace).toHaveBeenCalledWith('MatchDetails', { matchId: 'm1' });
+});
+
+describe('a judge token whose tournament ends while the pad is open', () => {
+  const tournament = () => (svc.state.tournaments as Record<string, unknown>[])[0];
+  beforeEach(() => {
+    tournament().status = 'active';
+    svc.seed({ judgeTokens: { t1: [{ id: 'jt1', token: 'judge-abc', isActive: true }] } });
+    storeJudgeTokens({ t1: 'judge-abc' });
+    mockAuth = { status: 'guest' };
+  });
+  const forbidden = /Доступ запрещён|Access denied/;
+  const visits = () => svc.requestsTo('/api/matches/m1/visit');
+
+  test.each([
+    ['ru', 'completed', 'Турнир завершён: судейский доступ к его матчам закрыт.'],
+    ['en', 'cancelled', 'The tournament is over: judge access to its matches is closed.'],
+  ] as const)(
+    '%s, %s: the next visit tells the judge it is over, and no pad is left',
+    async (locale, status, told) => {
+      await openScreen(locale);
+      tournament().status = status;
+      await enter('60');
+      await until(() => screen.queryByTestId('judge-tournament-over') !== null, 'the notice');
+      expect(screen.getByTestId('judge-tournament-over')).toHaveTextContent(told);
+      expect(visits()).toHaveLength(1);
+      expect(visits()[0].headers['x-judge-token']).toBe('judge-abc');
+      expect(screen.queryByTestId('btn-confirm')).toBeNull();
+      expect(screen.queryByTestId('judge-errors')).toBeNull();
+      expect(screen.queryByText(forbidden)).toBeNull();
+      expect(alert).not.toHaveBeenCalled();
+      expect(screen.getAllByText('301')).toHaveLength(2);
+    },
+  );
+
+  test('a refusal while the tournament runs is told as it was, and the pad stays', async () => {
+    await openScreen();
+    (svc.state.judgeTokens as Record<string, { isActive: boolean }[]>).t1[0].isActive = false;
+    await enter('60');
+    await until(() => alert.mock.calls.length > 0, 'the alert');
+    expect(alert.mock.calls[0][1]).toMatch(forbidden);
+    expect(screen.queryByTestId('judge-tournament-over')).toBeNull();
+    expect(screen.getByTestId('btn-confirm')).toBeTruthy();
+  });
 });
 
 describe('the visit pad’s undo', () => {

@@ -6,7 +6,6 @@ import { useAuth } from '../session';
 import { paramText } from '../navigation/params';
 import type { MainScreenProps } from '../navigation/routes';
 import { GameTabBar } from '../game/components/GameTabBar';
-import { hapticLight } from '../game/sound';
 import { useI18n } from '../i18n';
 import { showAlert } from '../platform/alert';
 import { ms, s, vs } from '../ui/scale';
@@ -36,7 +35,6 @@ import {
 } from './team/protocol';
 import { CutoffDialog, NextPairDialog } from './team/TeamDialogs';
 import { showsTeamPanel, TeamReglamentPanel } from './team/TeamReglamentPanel';
-import { emptyCricketMarks } from './judge/judgeState';
 import { dartsThrownBySide, doubleOutOf, getStartingScoreFallback } from './judge/liveState';
 import {
   errorText,
@@ -49,21 +47,11 @@ import {
   recs,
   txt,
 } from './judge/read';
-import { canReopenPreviousLeg, groupCricketTurns, parseCricketHit } from './judge/scoring/cricket';
+import { groupCricketTurns } from './judge/scoring/cricket';
 import { groupPairMixedX01Visits } from './judge/sides';
 import { useJudgeScoring } from './judge/useJudgeScoring';
 import { useJudgeScreen } from './judge/useJudgeScreen';
 import { CricketHistoryCell } from './judge/views/CricketHistoryCell';
-import { CricketInputBoard } from './judge/views/CricketInputBoard';
-import {
-  boardLines,
-  countTotalCricketMarks,
-  cricketBoardActions,
-  cricketFigures,
-  cricketLegsToWin,
-  cricketUndoPossible,
-  visitSlots,
-} from './judge/views/cricketBoardModel';
 import { historyLegs } from './judge/views/historyModel';
 import { JudgeHistoryTab, type HistoryKind } from './judge/views/JudgeHistoryTab';
 import {
@@ -74,10 +62,8 @@ import {
   SumDoubleInModal,
   TiebreakRangeDialog,
 } from './judge/views/JudgeOverlays';
-import { BigRoundPad, DartKeypad, ScoreModePad, Sector20Pad, X01SumPad } from './judge/views/JudgePads';
 import { JudgeScoreboard, type ScoreboardCellProps } from './judge/views/JudgeScoreboard';
 import {
-  currentRemainingOf,
   disciplineLabel,
   doubleOutNow,
   finishedWinnerName,
@@ -87,13 +73,6 @@ import {
   sideDisplayNames,
 } from './judge/views/layoutModel';
 import {
-  bigRoundButtons,
-  bigRoundPadState,
-  keypadDarts,
-  scoreModeRound,
-  sector20Buttons,
-} from './judge/views/padModel';
-import {
   cellNames,
   checkoutHintFor,
   legMarkerCount,
@@ -102,9 +81,10 @@ import {
   turnMarkers,
 } from './judge/views/scoreboardModel';
 import { SessionElsewhereNotice } from './judge/views/SessionElsewhereNotice';
+import { TournamentOverNotice } from './judge/views/TournamentOverNotice';
+import { JudgePad } from './MatchPlayPad';
 import { usePadUndo } from './judge/views/usePadUndo';
 import { isSessionHeldElsewhere } from './judge/writeSession';
-import { GAME_LABEL } from './judge/views/labels';
 
 type Navigation = MainScreenProps<'MatchPlay'>['navigation'];
 
@@ -151,11 +131,13 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
   const scoring = useJudgeScoring(screen);
   /**
    * A press's scoring work: its failure is shown to the judge, never left unhandled; one refused because
-   * another device holds the match is told by the notice in place of the pads.
+   * another device holds the match, or because its tournament has ended, is told by the notice in place
+   * of the pads.
    */
   const report = (work: unknown) => {
-    Promise.resolve(work).catch((error: unknown) => {
-      if (!isSessionHeldElsewhere(error)) showAlert(t('error'), errorText(error) || t('error'));
+    Promise.resolve(work).catch(async (error: unknown) => {
+      if (isSessionHeldElsewhere(error) || (await screen.refusedAsOver(error))) return;
+      showAlert(t('error'), errorText(error) || t('error'));
     });
   };
   const undo = usePadUndo(screen);
@@ -172,10 +154,6 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
   const pad = padKindOf(d, screen.calcMode);
   const tournament = inTournament(match);
   const players: [string, string] = [player1IdOf(match), player2IdOf(match)];
-  const throwBusy = screen.mutations.addThrow.isPending;
-  const undoBusy = screen.mutations.undoThrow.isPending;
-  const scoringDisabled = screen.inputLock || throwBusy;
-  const undoDisabled = screen.undoLock;
 
   const fullLegs = useMemo(() => historyLegs(screen.fullMatch), [screen.fullMatch]);
   const targetHistory = useMemo(() => {
@@ -312,167 +290,10 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
           })
         : null,
       dartsThrown: d.x01 ? darts[i] : null,
-      onPress: screen.setActiveSide,
+      // an ended tournament takes no side change either
+      onPress: screen.tournamentOver ? () => undefined : screen.setActiveSide,
     };
   };
-
-  // ---- the pads ----------------------------------------------------------------------------------
-  /** The total on the visit pad now; an empty pad is no visit (a stray tap after one sends nothing). */
-  const enteredTotal = (): string | null => {
-    const entered = screen.heldRef.current.sumInput.trim();
-    return entered === '' ? null : entered;
-  };
-  const sumPanel = {
-    value: held.sumInput,
-    onChangeValue: (text: string) => update({ sumInput: text }),
-    onUndo: undo.sumTurnUndo,
-    disabled: screen.inputLock,
-    busy: throwBusy,
-    personalChips: screen.personalChips,
-    editableChips: screen.customChips,
-    onEditChip: screen.setCustomChip,
-  };
-  let panel: React.ReactNode = null;
-  if (pad === 'scoreMode') {
-    panel = (
-      <ScoreModePad
-        {...sumPanel}
-        busy={throwBusy || scoring.scoreModeBusy}
-        onUndo={undo.scoreModeTurnUndo}
-        round={scoreModeRound(held.dartsBySide[activeSide], screen.scoreMode.rules.turnsPerLeg)}
-        turns={screen.scoreMode.rules.turnsPerLeg}
-        onSubmit={() => {
-          const entered = enteredTotal();
-          if (entered !== null) report(scoring.submitScoreModeVisit(entered));
-        }}
-        onQuickScore={(n) => report(scoring.submitScoreModeVisit(String(n)))}
-      />
-    );
-  } else if (pad === 'bigRound') {
-    const st = bigRoundPadState({
-      currentLeg: live.currentLeg,
-      darts: held.dartsBySide[activeSide],
-      tournament,
-      deciderRange: screen.deciderRange,
-    });
-    panel = (
-      <ScrollView>
-        <BigRoundPad
-          {...st}
-          buttons={bigRoundButtons(st.target, t)}
-          dartIndex={held.dartIndexInTurn}
-          scoringDisabled={scoringDisabled}
-          undoDisabled={undoDisabled || undoBusy}
-          undoBusy={undoBusy}
-          onThrow={(sector, points) => report(scoring.submitSectorThrow(sector, points))}
-          onUndo={undo.targetDartUndo}
-        />
-      </ScrollView>
-    );
-  } else if (pad === 'sector20') {
-    panel = (
-      <ScrollView>
-        <Sector20Pad
-          target={screen.targetSector}
-          turns={turnMarkers('sector20', 0, { tournament, scoreModeTurns: 0 }).total}
-          buttons={sector20Buttons(screen.targetSector, t)}
-          dartIndex={held.dartIndexInTurn}
-          scoringDisabled={scoringDisabled}
-          undoDisabled={undoDisabled || undoBusy}
-          undoBusy={undoBusy}
-          onThrow={(sector, points) => report(scoring.submitSectorThrow(sector, points))}
-          onUndo={undo.targetDartUndo}
-        />
-      </ScrollView>
-    );
-  } else if (pad === 'keypad') {
-    const pending = d.x01 ? held.x01HeldDarts.map((h) => h.sector) : held.turnDarts;
-    const kd = keypadDarts(pending, field(live, 'recentThrows') ?? field(screen.stateReply, 'recentThrows'));
-    const mode = field(match, 'gameMode');
-    panel = (
-      <ScrollView>
-        <DartKeypad
-          gameName={txt(field(mode, 'name')) || txt(field(mode, 'slug')).toLowerCase() || GAME_LABEL}
-          legsWon={screen.legsWon}
-          dartCount={kd.count}
-          cells={kd.cells}
-          scoringDisabled={scoringDisabled || (d.x01 && scoring.classicBusy)}
-          undoDisabled={undoDisabled || undoBusy}
-          undoBusy={undoBusy}
-          onThrow={(sector, points) =>
-            report(
-              d.x01
-                ? scoring.submitClassicX01Throw(sector, points)
-                : scoring.submitSectorThrow(sector, points),
-            )
-          }
-          onUndo={scoring.handleSectorUndo}
-        />
-      </ScrollView>
-    );
-  } else if (pad === 'cricket') {
-    const figures = cricketFigures(held.cricketThrows, players[0], players[1], parseCricketHit);
-    const marksMode = held.cricketInputMode === 'marks';
-    const pendingTotal = countTotalCricketMarks(held.cricketPendingMarks);
-    const resetPending = () => update({ cricketPendingMarks: emptyCricketMarks(), cricketPendingTaps: [] });
-    const actions = cricketBoardActions({
-      mode: () => screen.heldRef.current.cricketInputMode,
-      pendingTotal: () => countTotalCricketMarks(screen.heldRef.current.cricketPendingMarks),
-      submitSectorThrow: scoring.submitSectorThrow,
-      resetPending,
-      hapticLight,
-      undoCricketTurn: scoring.undoCricketTurn,
-    });
-    panel = (
-      <CricketInputBoard
-        names={names}
-        points={figures.points}
-        activeSide={activeSide}
-        legsWon={screen.legsWon}
-        legsToWin={cricketLegsToWin(match)}
-        mode={held.cricketInputMode}
-        lines={boardLines(figures, marksMode ? held.cricketPendingMarks : null, activeSide)}
-        visitDarts={held.cricketVisitDarts}
-        slots={visitSlots(held.cricketThrows, held.cricketVisitDarts)}
-        pendingTotal={pendingTotal}
-        controlsEnabled={!scoringDisabled}
-        undoLock={screen.undoLock}
-        undoBusy={undoBusy}
-        undoPossible={cricketUndoPossible({
-          mode: held.cricketInputMode,
-          pendingMarks: pendingTotal,
-          legDarts: held.cricketThrows.length,
-          canReopenPreviousLeg: canReopenPreviousLeg(match),
-        })}
-        onSideSelect={screen.setActiveSide}
-        onToggleMode={() => {
-          if (marksMode) {
-            update({ cricketInputMode: 'multiplier' });
-            resetPending();
-          } else update({ cricketInputMode: 'marks' });
-        }}
-        onMultiplierPress={(key, mult) => report(actions.onCricketMultiplierSectorPress(key, mult))}
-        onSectorPress={(key) => scoring.onCricketSectorTapInMarksMode(key)}
-        onConfirm={() => report(scoring.confirmCricketMarksVisit())}
-        onMiss={() => report(actions.onCricketMiss())}
-        onUndo={() => report(marksMode ? actions.undoCricketLastMark() : scoring.undoCricketTurn())}
-      />
-    );
-  } else {
-    const score = live.players[activeSide]?.score;
-    panel = (
-      <X01SumPad
-        {...sumPanel}
-        busy={throwBusy || scoring.sumBusy}
-        onSubmit={() => {
-          const entered = enteredTotal();
-          if (entered !== null) report(scoring.submitSum(Number(entered) || 0));
-        }}
-        onQuickScore={(n) => report(scoring.submitSum(n))}
-        currentRemaining={currentRemainingOf(score)}
-      />
-    );
-  }
 
   // ---- history -----------------------------------------------------------------------------------
   const historyKind: HistoryKind = d.cricket ? 'cricket' : d.bigRound || d.sector20 ? 'target' : 'visits';
@@ -564,7 +385,9 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
               </Text>
             ) : null}
           </View>
-          {screen.sessionElsewhere ? (
+          {screen.tournamentOver ? (
+            <TournamentOverNotice forJudge={Boolean(screen.judgeToken)} />
+          ) : screen.sessionElsewhere ? (
             <SessionElsewhereNotice
               state={screen.sessionElsewhere}
               busy={screen.mutations.startWriteSession.isPending}
@@ -572,7 +395,15 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
               onTakeOver={screen.takeOverSession}
             />
           ) : (
-            panel
+            <JudgePad
+              screen={screen}
+              scoring={scoring}
+              undo={undo}
+              pad={pad}
+              names={names}
+              activeSide={activeSide}
+              report={report}
+            />
           )}
         </View>
       )}
@@ -627,12 +458,15 @@ export function MatchPlayScreen({ route, navigation }: MainScreenProps<'MatchPla
         onClose={() => update({ nextPairDialog: null })}
       />
       <CutoffDialog
-        visible={screen.legDeciderVisible}
+        visible={screen.legDeciderVisible && !screen.tournamentOver}
         sides={live.players}
         busy={held.legDeciderBusy}
         onSelect={(side) => void screen.handleLegDeciderSelect(side)}
       />
-      <TiebreakRangeDialog visible={screen.brTiebreakVisible} onSelect={screen.handleBrTiebreakRangeSelect} />
+      <TiebreakRangeDialog
+        visible={screen.brTiebreakVisible && !screen.tournamentOver}
+        onSelect={screen.handleBrTiebreakRangeSelect}
+      />
     </View>
   );
 }

@@ -270,6 +270,19 @@ describe('write session', () => {
     expect(view.screen().held.sessionId).toBeNull();
   });
 
+  test('a renewal refused because the tournament has ended closes the pads and is not told as an error', async () => {
+    mockAuth = { status: 'guest' };
+    storeJudgeTokens({ t1: 'judge-abc' });
+    const view = await opened();
+    (svc.state.tournaments as Rec[])[0].status = 'completed';
+    await advance(30000);
+    await until(() => view.screen().tournamentOver, 'the tournament read again');
+    expect(svc.requestsTo('/api/matches/m1/session/renew')).toHaveLength(1);
+    expect(view.screen().inputLock).toBe(true);
+    expect(view.screen().undoLock).toBe(true);
+    expect(view.screen().errorLines).toEqual([]);
+  });
+
   test('a judge token of another tournament is never sent', async () => {
     mockAuth = { status: 'guest' };
     storeJudgeTokens({ t0: 'judge-other' });

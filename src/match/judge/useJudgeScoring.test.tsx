@@ -68,6 +68,7 @@ function fakeScreen(o: FakeOptions = {}) {
     update,
     getThrowerId: () => ((heldRef.current.ownLive as Rec | null)?.currentSideIndex === 1 ? 'p2' : 'p1'),
     getSessionId: () => heldRef.current.sessionId,
+    refusedAsOver: async () => false,
     judgeToken: 'jt',
     teamMatch: false,
     pairMixed: o.pairMixed ?? false,

@@ -152,7 +152,9 @@ export function useJudgeScoring(screen: JudgeScreen, options: JudgeScoringOption
       now.update(rebuildCricketThrows(full.data));
     } catch (error) {
       const message = field(error, 'message');
-      showAlert(text('error'), typeof message === 'string' && message ? message : text('jd_undoFailed'));
+      // a refusal because the tournament has ended is told in place of the pads
+      if (!(await s.refusedAsOver(error)))
+        showAlert(text('error'), typeof message === 'string' && message ? message : text('jd_undoFailed'));
       // an undo whose answer was lost may have been made: the marks show what the service holds
       if (current()) await recountFromService(current);
     } finally {

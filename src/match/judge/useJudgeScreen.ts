@@ -16,6 +16,7 @@
  *            resolveNameFromRoster(id).
  * Session:   getSessionId() (read at the moment of a call), sessionElsewhere (another device holds the
  *            lock), takeOverSession().
+ * Ended:     tournamentOver (a write was refused and the tournament has ended), refusedAsOver(error).
  * Leg ends:  recordLegWinWithRetry(args), endMatchAfterLeg(input), advanceTournamentIfNeeded(winner),
  *            countLegsWon(id), legDecidesMatch(winner), confirmUndo(scope, action), newClientActionId().
  * Dialogs:   brTiebreakVisible, currentBigRoundLegNumber, deciderRange, handleBrTiebreakRangeSelect(r),
@@ -38,6 +39,7 @@ import { useJudgeLive } from './useJudgeLive';
 import { useJudgeMatch, type JudgeRouteParams } from './useJudgeMatch';
 import { useJudgeOverlays } from './useJudgeOverlays';
 import { useJudgeWriteSession } from './useJudgeWriteSession';
+import { useTournamentOver } from './useTournamentOver';
 import { isSessionHeldElsewhere } from './writeSession';
 
 export { FULL_POLL_MS, STATE_POLL_MS, type JudgeRouteParams } from './useJudgeMatch';
@@ -63,6 +65,7 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
   const session = useJudgeWriteSession(core, options.focused, options.activity ?? appActivity);
   const legEnd = useJudgeLegEnd(core, options.sleep ?? defaultSleep);
   const overlays = useJudgeOverlays(core, liveHook.dropOwnLive);
+  const ended = useTournamentOver(core);
   const { match, held, update, live, liveRef, mutations, bearerToken, judgeToken, status } = core;
 
   // ---- cricket input style -------------------------------------------------------------------------
@@ -96,6 +99,7 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
   // ---- locks and the error banner ------------------------------------------------------------------
   const undoLock =
     (!bearerToken && !judgeToken) ||
+    ended.tournamentOver ||
     legEnd.legEndBusy ||
     legEnd.legResultOwed ||
     mutations.startMatch.isPending ||
@@ -110,17 +114,19 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
     (status === 'in_progress' && !held.sessionId);
   /** Neither signed in nor holding a judge token: the banner's first line is t("error"). */
   const credentialsMissing = !bearerToken && !judgeToken;
-  // a refusal because another device holds the lock is told by its own notice, not as an error
-  const shown = (error: unknown) => (error && !isSessionHeldElsewhere(error) ? errorText(error) : '');
+  // a refusal because the tournament has ended is told by its notice, not as an error
+  const told = (error: unknown) => (ended.quietRefusal(error) ? '' : errorText(error));
+  // nor is one because another device holds the lock
+  const shown = (error: unknown) => (error && !isSessionHeldElsewhere(error) ? told(error) : '');
   const errorLines = [
     held.channelError ?? '',
     held.rangeError ?? '',
     status !== 'completed' ? shown(mutations.startWriteSession.error) : '',
     shown(mutations.addThrow.error),
     shown(mutations.undoThrow.error),
-    errorText(mutations.startMatch.error),
-    errorText(mutations.finishMatch.error),
-    errorText(mutations.recordLegWin.error),
+    told(mutations.startMatch.error),
+    told(mutations.finishMatch.error),
+    told(mutations.recordLegWin.error),
   ].filter((line) => line !== '');
 
   return {
@@ -173,6 +179,8 @@ export function useJudgeScreen(options: JudgeScreenOptions) {
     getSessionId: session.getSessionId,
     sessionElsewhere: held.sessionElsewhere,
     takeOverSession: session.takeOverSession,
+    tournamentOver: ended.tournamentOver,
+    refusedAsOver: ended.refusedAsOver,
     recordLegWinWithRetry: legEnd.recordLegWinWithRetry,
     holdLegEnd: legEnd.holdLegEnd,
     isLegEndBusy: legEnd.isLegEndBusy,

@@ -81,7 +81,7 @@ async function x01Spectator(page) {
   for (const lines of sides) {
     if (lines.length < 3) return null;
     const legs = lines.find((l) => /^\d+\/\d+$/.test(l));
-    out[lines[1]] = { score: lines[2], legs: legs?.split('/')[0], avg: numberAfter(lines, 'Avg') };
+    out[lines[1]] = { score: lines[2], legs: legs?.split('/')[0], avg: numberAfter(lines, 'Средний') };
   }
   return out;
 }

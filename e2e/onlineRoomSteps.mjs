@@ -202,7 +202,7 @@ function sameFigure(expected, shown) {
   return a === b;
 }
 
-/** The number in a line such as "Леги: 1" or "Avg 160.3 · Best 180" after its label. */
+/** The number in a line such as "Леги: 1" or "Средний 160.3 · Лучший 180" after its label. */
 export function numberAfter(lines, label) {
   for (const line of lines) {
     const m = new RegExp(`${label}\\s*:?\\s*(-?[\\d.]+)`).exec(line);

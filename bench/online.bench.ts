@@ -13,9 +13,8 @@ import {
   applyThrowUpdate,
   applyVisitCompleted,
   applyVisitsSnapshot,
-  transformMatchData,
-  type OnlineMatchState,
-} from '../src/online/match/onlineMatchState';
+} from '../src/online/match/matchEvents';
+import { transformMatchData, type OnlineMatchState } from '../src/online/match/onlineMatchState';
 
 import { openChannelPhones, type ChannelPhone } from '../test/helpers/channelPhones';
 

@@ -9,9 +9,8 @@ import {
   applyThrowUpdate,
   applyVisitCompleted,
   applyVisitsSnapshot,
-  transformMatchData,
-  type OnlineMatchState,
-} from '../../src/online/match/onlineMatchState';
+} from '../../src/online/match/matchEvents';
+import { transformMatchData, type OnlineMatchState } from '../../src/online/match/onlineMatchState';
 
 export interface ChannelPhone {
   readonly userId: string;

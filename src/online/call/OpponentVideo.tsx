@@ -59,7 +59,11 @@ export function OpponentVideo({ media, oppName, variant = 'default', oppScore }:
   const localHandle = video && media.videoEnabled ? handleOf(media.localStream) : null;
   const showRemote = StreamView !== null && remoteHandle !== null;
   const name = oppName || 'Opponent';
-  const score = oppScore !== undefined ? <Text style={styles.cardScore}>{oppScore}</Text> : null;
+  // A figure stands large; a score in words (a label and a count) is a line that fits the card.
+  const score =
+    oppScore === undefined ? null : (
+      <Text style={typeof oppScore === 'string' ? styles.cardScoreWords : styles.cardScore}>{oppScore}</Text>
+    );
 
   if (variant === 'card') {
     if (!opponentCardShows(media)) return null;
@@ -141,6 +145,7 @@ const styles = StyleSheet.create({
   veil: { backgroundColor: VEIL, alignItems: 'center', justifyContent: 'center' },
   cardName: { color: LIGHT, fontSize: ms(13), fontWeight: '600', marginTop: vs(4) },
   cardScore: { color: LIGHT, fontSize: ms(34), fontWeight: '800' },
+  cardScoreWords: { color: LIGHT, fontSize: ms(16), fontWeight: '800', textAlign: 'center' },
   tag: {
     position: 'absolute',
     top: vs(8),

@@ -232,7 +232,7 @@ describe('the call on every online game screen', () => {
         { id: 's1', sideNumber: 1, name: 'Me', members: [{ userId: 'me' }] },
         { id: 's2', sideNumber: 2, name: 'Ann', members: [{ userId: 'ann' }] },
       ],
-      settings: { judgeCalcMode: 'sum', totalTurns: 3, bestOfLegs: 1 },
+      settings: { judgeCalcMode: 'sum', totalTurns: 3, bestOfLegs: 1, startLives: 4 },
     });
     const props: OnlineGameProps = {
       matchId: 'm1',
@@ -254,8 +254,13 @@ describe('the call on every online game screen', () => {
     return <OnlineGame type={type} {...props} />;
   };
   /** Renders the screen, and gives the function that renders it again with another call state. */
-  const show = async (type: OnlineGameType, isMyTurn: boolean, room: RoomMedia | null) => {
-    const view = await renderWithProvidersAsync(screenOf(type, isMyTurn, room), { locale: 'en' });
+  const show = async (
+    type: OnlineGameType,
+    isMyTurn: boolean,
+    room: RoomMedia | null,
+    locale: 'en' | 'ru' = 'en',
+  ) => {
+    const view = await renderWithProvidersAsync(screenOf(type, isMyTurn, room), { locale });
     return (next: RoomMedia | null) => view.rerenderAsync(screenOf(type, isMyTurn, next));
   };
 
@@ -271,6 +276,25 @@ describe('the call on every online game screen', () => {
     expect(within(screen.getByTestId('opponent-video-card')).getByText('Ann')).toBeTruthy();
     expect(screen.getByTestId('call-hangup')).toBeTruthy();
   });
+
+  it.each<[OnlineGameType, 'en' | 'ru', string]>([
+    ['x01', 'en', '501'],
+    ['cricket', 'en', '0'],
+    ['scoreMode', 'en', '0'],
+    ['sector20', 'en', '0'],
+    ['bigRound', 'en', '0'],
+    ['killer', 'en', 'Lives: 4'],
+    ['killer', 'ru', 'Жизни: 4'],
+  ])(
+    '%s (%s): the opponent’s video over their card keeps their score in sight: %s',
+    async (type, locale, score) => {
+      await show(type, true, media({ mode: 'video', connected: true, remoteStream: stream('r') }), locale);
+      const tile = within(screen.getByTestId('opponent-video-card'));
+      expect(tile.getByTestId('opponent-stream')).toBeTruthy();
+      expect(tile.getByText('Ann')).toBeTruthy();
+      expect(tile.getByText(score)).toBeTruthy();
+    },
+  );
 
   it.each(TYPES)(
     '%s: a video call without the opponent’s picture leaves their card uncovered',

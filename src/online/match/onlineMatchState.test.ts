@@ -1,8 +1,5 @@
+import { applyMatchState, applyThrowUpdate, applyVisitCompleted, applyVisitsSnapshot } from './matchEvents';
 import {
-  applyMatchState,
-  applyThrowUpdate,
-  applyVisitCompleted,
-  applyVisitsSnapshot,
   buildOnlineLegsWon,
   normalizeSides,
   transformMatchData,

@@ -12,11 +12,8 @@ import {
   type PlayerDisconnectedEvent,
 } from '../../match/api';
 import type { MatchSocketEvents } from './useMatchSocket';
+import { applyMatchState, applyThrowUpdate, applyVisitCompleted, applyVisitsSnapshot } from './matchEvents';
 import {
-  applyMatchState,
-  applyThrowUpdate,
-  applyVisitCompleted,
-  applyVisitsSnapshot,
   latestTurnStart,
   transformMatchData,
   TURN_DURATION_MS,

@@ -129,6 +129,11 @@ export function OnlineKillerGame(props: OnlineGameProps) {
       await announce();
     }, 'undoFailed');
 
+  const stateOf = (side: typeof me) => states.find((x) => x.playerId === side.userId);
+  const livesText = (state: (typeof states)[number]) =>
+    `${t('kl_lives')}: ${Math.max(0, state.lives)}${state.eliminated ? ` · ${t('kl_eliminated')}` : ''}`;
+  const oppState = stateOf(opp);
+
   const card = (
     side: typeof me,
     fallback: string,
@@ -136,7 +141,7 @@ export function OnlineKillerGame(props: OnlineGameProps) {
     testID: string,
     overlay: ReactNode = null,
   ) => {
-    const state = states.find((x) => x.playerId === side.userId);
+    const state = stateOf(side);
     if (!state) return null;
     return (
       <View
@@ -156,7 +161,7 @@ export function OnlineKillerGame(props: OnlineGameProps) {
           {state.number}
         </Text>
         <Text testID={`${testID}-lives`} style={{ color: state.eliminated ? colors.danger : colors.text }}>
-          {`${t('kl_lives')}: ${Math.max(0, state.lives)}${state.eliminated ? ` · ${t('kl_eliminated')}` : ''}`}
+          {livesText(state)}
         </Text>
         <Text style={{ color: colors.textSecondary }}>
           {state.activated ? t('killer_active') : t('killer_hits').replace('{n}', String(state.ownHits))}
@@ -184,7 +189,13 @@ export function OnlineKillerGame(props: OnlineGameProps) {
               'Opponent',
               turn.sideOnTurn !== mineIndex,
               'killer-card-opp',
-              opponentCardVideo(props.media, isMyTurn, nameOf(opp, 'Opponent')),
+              // The tile covers the card: it carries the lives, as the other games' tiles carry the score.
+              opponentCardVideo(
+                props.media,
+                isMyTurn,
+                nameOf(opp, 'Opponent'),
+                oppState ? livesText(oppState) : undefined,
+              ),
             )}
           </View>
         </View>

@@ -81,13 +81,14 @@ function quickPlayKiller(): string {
 }
 
 const phone = (id: string) => within(screen.getByTestId(`phone-${id}`));
+/** Presses the control once it is there and enabled, in the same moment: a reload may draw it anew between. */
 async function press(id: string, testID: string) {
-  await waitFor(() =>
-    expect(phone(id).getByTestId(testID).props.accessibilityState?.disabled).not.toBe(true),
-  );
-  await act(async () => {
-    fireEvent.press(phone(id).getByTestId(testID));
+  await waitFor(() => {
+    const control = phone(id).getByTestId(testID);
+    expect(control.props.accessibilityState?.disabled).not.toBe(true);
+    fireEvent.press(control);
   });
+  await act(async () => {});
 }
 const lives = (id: string, card: 'me' | 'opp') =>
   phone(id).getByTestId(`killer-card-${card}-lives`).props.children as string;

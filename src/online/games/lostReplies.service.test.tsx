@@ -8,6 +8,7 @@ import { View } from 'react-native';
 import { installNodeFetch, startTestService, type TestService } from '../../../test/service';
 import { AsUser, fakeNavigation } from '../../../test/helpers/onlineScreens';
 import { presetProviders, Providers } from '../../../test/helpers/renderWithProviders';
+import { writeCricketInputMode } from '../../local/cricket/inputModeStore';
 import { showAlert } from '../../platform/alert';
 import { OnlineMatchScreen } from '../match/OnlineMatchScreen';
 
@@ -286,6 +287,46 @@ test('cricket: after a turn timeout mid-visit, the next visit still takes three 
   expect(live(matchId).currentPlayerId).toBe('ann');
   await press('ann', 'cricket-dart-S17');
   await waitFor(() => expect(live(matchId).currentPlayerId).toBe('bob'));
+});
+
+test('cricket: a winning third dart whose reply was lost while the match could not be read records the leg once', async () => {
+  await writeCricketInputMode('multiplier');
+  const matchId = start('cricket', { bestOfLegs: 3 });
+  await joined(matchId);
+  for (const key of ['T20', 'T19', 'T18']) await press('ann', `cricket-dart-${key}`);
+  for (let i = 0; i < 3; i++) await press('bob', 'cricket-miss');
+  for (const key of ['T17', 'T16', 'T15']) await press('ann', `cricket-dart-${key}`);
+  for (let i = 0; i < 3; i++) await press('bob', 'cricket-miss');
+  await press('ann', 'cricket-miss');
+  await press('ann', 'cricket-dart-BULL');
+  await waitFor(() => expect(live(matchId).throws).toHaveLength(14));
+  // The third dart closes the bull and wins; its reply is lost and the match cannot be read.
+  cutAnnOff(matchId);
+  svc.failNext(`/api/matches/${matchId}/throw`, 'drop');
+  await press('ann', 'cricket-dart-DBULL');
+  await alerted();
+  expect(live(matchId).currentPlayerId).toBe('bob');
+  expect(legsOf(matchId)).toEqual([[1, 'in_progress', null]]);
+  // Once the match reads again, Ann's board shows her leg won but not recorded: she records it.
+  svc.clearFailures();
+  await press('ann', 'cricket-record-leg');
+  await waitFor(() => expect(legsOf(matchId)).toHaveLength(2));
+  expect(legsOf(matchId)).toEqual([
+    [1, 'completed', 'ann'],
+    [2, 'in_progress', null],
+  ]);
+  // Both phones show leg 2 with its board empty and the leg counted to Ann.
+  for (const [id, column, legs] of [
+    ['ann', 'own', /1\D+2\D+0$/],
+    ['bob', 'opp', /0\D+2\D+1$/],
+  ] as const)
+    await waitFor(() => {
+      expect(phone(id).getByTestId(`cricket-${column}-20`).props.accessibilityLabel).toBe('0');
+      expect(phone(id).getByTestId('scoreboard-legs')).toHaveTextContent(legs);
+    });
+  expect(phone('ann').queryByTestId('cricket-record-leg')).toBeNull();
+  expect(svc.requestsTo(`/api/matches/${matchId}/leg/win`)).toHaveLength(1);
+  svc.online.releaseSocket('ann');
 });
 
 // A service that keeps no client action id on its throws: after a lost reply and a reload, the retry of

@@ -47,7 +47,7 @@ import {
   WaitingPanel,
 } from '../shared';
 import { createVisitSender } from '../visitSender';
-import { cricketHistoryEntries, cricketSlotLabel, cricketVisitPlan } from './cricketView';
+import { cricketHistoryEntries, cricketLegWon, cricketSlotLabel, cricketVisitPlan } from './cricketView';
 
 const MAX_MARKS = 9;
 const LEG_OVERLAY_MS = 3000;
@@ -255,6 +255,29 @@ export function OnlineCricketGame(props: OnlineGameProps) {
     void writeCricketInputMode(next);
   };
 
+  // The board shows this player's leg won while the service has it open: the winning dart's reply was
+  // lost while the match could not be read, and the turn passed without the result. The player records
+  // it again; the leg's id keeps a repeat from closing the next one.
+  const recordAgain =
+    props.mySideIndex !== -1 &&
+    matchData?.status === 'in_progress' &&
+    cricketLegWon(board, myUserId, opp.userId);
+  const recordLeg = () =>
+    void run(async () => {
+      await recordLegOnce({
+        token,
+        matchId,
+        target: { legId: matchData?.currentLegId, legNumber },
+        body: { winnerId: myUserId, createNextLeg: true },
+        reload: props.onReloadMatch,
+        repeat: true,
+      });
+      hapticHeavy();
+      playLegWin();
+      showWin();
+      await reloadAndAnnounce(props);
+    }, 'actionFailed');
+
   const inert = busy || !isMyTurn;
   const marksOf = (userId: string, key: CricketKey) => board.marks[userId]?.[key] ?? 0;
   const shownOwn = (key: CricketKey) =>
@@ -364,7 +387,17 @@ export function OnlineCricketGame(props: OnlineGameProps) {
     </View>
   );
 
-  const panel = isMyTurn ? (
+  const panel = recordAgain ? (
+    <Pressable
+      testID="cricket-record-leg"
+      accessibilityRole="button"
+      disabled={busy}
+      onPress={recordLeg}
+      style={[styles.retry, { backgroundColor: colors.warning }]}
+    >
+      <Text style={{ color: colors.textInverse, fontWeight: '800' }}>{t('retry')}</Text>
+    </Pressable>
+  ) : isMyTurn ? (
     <View style={[styles.panel, { backgroundColor: colors.bgCard }]} testID="cricket-entry">
       <View style={styles.panelHead}>
         <Pressable
@@ -550,4 +583,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   buttons: { flexDirection: 'row', gap: s(8) },
+  retry: { borderRadius: s(10), paddingVertical: vs(12), alignItems: 'center', margin: s(12) },
 });

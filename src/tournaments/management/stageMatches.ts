@@ -69,8 +69,22 @@ export async function fetchTournamentMatches(
 ): Promise<HydratedStageMatch[]> {
   const [structure, registrations] = await Promise.all([
     sources.getTournamentStructure(tournamentId),
-    sources.getTournamentRegistrations(tournamentId).catch(() => null),
+    registrationsOf(tournamentId, sources),
   ]);
+  return hydrateWith(structure, registrations, sources, t);
+}
+
+// The registrations only add names and averages to the sides: without them the matches still show.
+function registrationsOf(tournamentId: string, sources: MatchesSources) {
+  return sources.getTournamentRegistrations(tournamentId).catch(() => null);
+}
+
+async function hydrateWith(
+  structure: TournamentStructure | null,
+  registrations: Awaited<ReturnType<typeof registrationsOf>>,
+  sources: MatchesSources,
+  t?: Translate,
+): Promise<HydratedStageMatch[]> {
   const averages = await fetchAverages(collectUserIds(registrations), sources.getPlayerStats);
   return hydrateStageMatches(structure, registrations, averages, t);
 }
@@ -82,9 +96,7 @@ export async function hydrateTournamentMatches(
   sources: MatchesSources = defaultSources,
   t?: Translate,
 ): Promise<HydratedStageMatch[]> {
-  const registrations = await sources.getTournamentRegistrations(tournamentId).catch(() => null);
-  const averages = await fetchAverages(collectUserIds(registrations), sources.getPlayerStats);
-  return hydrateStageMatches(structure, registrations, averages, t);
+  return hydrateWith(structure, await registrationsOf(tournamentId, sources), sources, t);
 }
 
 /** The tournament's hydrated stage matches; runs only with a non-empty id. */

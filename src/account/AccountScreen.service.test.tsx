@@ -176,3 +176,14 @@ test('an avatar upload answered by a proxy page says the sentence of the diction
   const banner = await screen.findByTestId('account-error');
   expect(banner).not.toHaveTextContent(/nginx|</);
 });
+
+test('an avatar upload whose answer was lost and whose profile cannot be read again says it failed', async () => {
+  imagePickerFake.result = { canceled: false, images: [{ uri: PNG, mimeType: null, fileName: null }] };
+  await showSignedIn({ nickname: 'vanya' });
+  svc.failNext('/api/users/avatar', 'drop');
+  svc.failNext('/api/users/me', { status: 503, body: { message: 'down' } });
+  fireEvent.press(screen.getByTestId('account-avatar'));
+  const banner = await screen.findByTestId('account-error');
+  expect(banner).toHaveTextContent(/./);
+  expect(banner).not.toHaveTextContent(/down|Failed to fetch/);
+});

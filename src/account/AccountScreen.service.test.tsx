@@ -187,3 +187,19 @@ test('an avatar upload whose answer was lost and whose profile cannot be read ag
   expect(banner).toHaveTextContent(/./);
   expect(banner).not.toHaveTextContent(/down|Failed to fetch/);
 });
+
+test('a save lost on its way whose profile cannot be read again keeps its error and the form as typed', async () => {
+  await showSignedIn({ nickname: 'vanya', profileVisibility: 'public' });
+  fireEvent.press(screen.getByTestId('profile-edit'));
+  fireEvent.changeText(screen.getByTestId('profile-input-fullName'), 'Иван Петров');
+  svc.failNext('/api/users/me', 'network');
+  svc.failNext('/api/users/me', { status: 503, body: { message: 'down' } });
+  fireEvent.press(screen.getByTestId('profile-save'));
+  await waitFor(() =>
+    expect(
+      svc.requests.filter((r) => r.method === 'GET' && r.path === '/api/users/me').length,
+    ).toBeGreaterThan(1),
+  );
+  expect(await screen.findByTestId('account-error')).toBeTruthy();
+  expect(screen.getByTestId('profile-input-fullName').props.value).toBe('Иван Петров');
+});

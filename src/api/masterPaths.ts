@@ -12,7 +12,7 @@ const MASTER_ROUTES: readonly { method: string; path: RegExp }[] = [
   {
     method: 'GET',
     path: new RegExp(
-      `^/tournaments/(?!me(?:/|$))${SEGMENT}(?:/(?:structure|registrations|summary|matches-page|participants-page))?$`,
+      `^/tournaments/(?!me(?:/|$))${SEGMENT}(?:/(?:structure|registrations|summary|groups/standings|matches-page|participants-page))?$`,
     ),
   },
   {

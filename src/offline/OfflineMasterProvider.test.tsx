@@ -118,9 +118,11 @@ test('a new provider (a restart) forgets both roles and the override', () => {
   const first = mount();
   act(() => current().setMasterUrl(MASTER));
   first.unmount();
-  expect(getApiBaseUrlOverride()).toBeNull();
+  // The screens that close with the app still reach the master they judged for.
+  expect(getApiBaseUrlOverride()).toBe(MASTER);
   mount();
   expect(role()).toBe('false|null|false');
+  expect(getApiBaseUrlOverride()).toBeNull();
 });
 
 test('outside the provider: no role, setters do nothing', () => {

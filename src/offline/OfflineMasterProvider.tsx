@@ -2,7 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -72,8 +72,12 @@ export function OfflineMasterProvider({ children }: { children: ReactNode }) {
     else setApiBaseUrlOverride(url, { masterKey: key });
   }, []);
 
-  // A provider that goes away takes its judge connection with it.
-  useEffect(() => () => setApiBaseUrlOverride(null), []);
+  // A new provider is a new start of the app, which begins with no judge connection. One that goes away
+  // leaves the address in place: the screens closing with it (their cleanups run after its own) still
+  // give back to the master what the master gave them, such as a write session it numbered.
+  useLayoutEffect(() => {
+    setApiBaseUrlOverride(null);
+  }, []);
 
   const value = useMemo<OfflineMasterContextValue>(
     () => ({

@@ -81,6 +81,10 @@ const texts: Record<DictKey, string> = {
   newPassword: 'New password',
   confirmNewPassword: 'Confirm new password',
   passwordChanged: 'Password changed successfully!',
+  passwordChangedEarlier:
+    'An earlier attempt whose answer was lost changed the password: the new password typed then is in force.',
+  passwordChangeUnsure:
+    'No answer from the server: the password may already be changed. If the current password is refused, the new one is in force.',
   account: 'Account',
   deleteAccountTitle: 'Delete account',
   deleteAccountButton: 'Delete account',

@@ -80,6 +80,10 @@ const texts = {
   newPassword: 'Новый пароль',
   confirmNewPassword: 'Подтвердите новый пароль',
   passwordChanged: 'Пароль успешно изменён!',
+  passwordChangedEarlier:
+    'Пароль изменила прежняя попытка, ответ на которую не дошёл: действует новый пароль, введённый тогда.',
+  passwordChangeUnsure:
+    'Ответ сервера не получен: пароль, возможно, уже изменён. Если текущий пароль не подойдёт, действует новый.',
   account: 'Аккаунт',
   deleteAccountTitle: 'Удаление аккаунта',
   deleteAccountButton: 'Удалить аккаунт',

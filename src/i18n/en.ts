@@ -95,6 +95,8 @@ const texts: Record<DictKey, string> = {
   deleteAccountPasswordRequired: 'Enter current password',
   deleteAccountSuccess: 'Account deleted successfully.',
   deleteAccountError: 'Could not delete account. Check your password and try again.',
+  deleteAccountUnsure:
+    'No answer from the server: the account may already be deleted. Check the connection and try again.',
   deleteAccountUnderstand: 'I understand that account deletion is irreversible',
   loginToAccount: 'Log in to your account',
   createAccount: 'Create account',

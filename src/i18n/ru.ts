@@ -94,6 +94,8 @@ const texts = {
   deleteAccountPasswordRequired: 'Введите текущий пароль',
   deleteAccountSuccess: 'Аккаунт успешно удалён.',
   deleteAccountError: 'Не удалось удалить аккаунт. Проверьте пароль и попробуйте ещё раз.',
+  deleteAccountUnsure:
+    'Ответ сервера не получен: аккаунт, возможно, уже удалён. Проверьте подключение и повторите.',
   deleteAccountUnderstand: 'Я понимаю, что удаление аккаунта необратимо',
   loginToAccount: 'Войдите в свой аккаунт',
   createAccount: 'Создать аккаунт',

@@ -78,6 +78,15 @@ export class SessionOvertakenError extends Error {
   }
 }
 
+/** A deletion whose answer was lost, and whether the service made it could not be read: it may have. */
+export class DeletionUnsureError extends Error {
+  constructor() {
+    super(translate(currentLocale(), 'deleteAccountUnsure'));
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'DeletionUnsureError';
+  }
+}
+
 export function createSession(deps: SessionDeps): Session {
   let state: AuthState = { status: 'loading' };
   const listeners = new Set<() => void>();
@@ -360,11 +369,31 @@ export function createSession(deps: SessionDeps): Session {
     }
   }
 
+  // The token of a deletion reading whether the account is gone: the 401s it meets are its answer, no
+  // expiry of the session.
+  let deleting: string | null = null;
+  // The token of a deletion whose answer was lost and whose outcome could not be read.
+  let unsureDeletion: string | null = null;
+
+  /**
+   * After a deletion's lost answer: whether the account is gone. The current user refused as unknown (401,
+   * 404) is gone; a record is still there; anything else (no network, a server failure, a page that is not
+   * the service's) cannot tell: null.
+   */
+  async function accountGone(token: string): Promise<boolean | null> {
+    try {
+      return asMe(await fetchMe(token)) ? false : null;
+    } catch (error) {
+      return error instanceof ApiError && (error.status === 401 || error.status === 404) ? true : null;
+    }
+  }
+
   // A 401 somewhere may be a refusal of that one call (a wrong current password): the session ends only
   // when the current-user call refuses the token too.
   let checking: string | null = null;
   async function checkRefusedToken(token: string): Promise<void> {
     if (state.status !== 'authed' || state.token !== token || checking === token) return;
+    if (deleting === token) return;
     checking = token;
     const mine = generation;
     try {
@@ -430,7 +459,28 @@ export function createSession(deps: SessionDeps): Session {
         setState(GUEST);
         return;
       }
-      await deps.api.deleteMe(token, currentPassword);
+      // After a lost deletion whose outcome is unknown, a refusal of the token may be that deletion's doing.
+      const afterLoss = unsureDeletion === token;
+      deleting = afterLoss ? token : null;
+      try {
+        await deps.api.deleteMe(token, currentPassword);
+      } catch (error) {
+        const lost = error instanceof ApiError && error.type === 'network';
+        const refused = error instanceof ApiError && (error.status === 401 || error.status === 404);
+        if (!lost && !(afterLoss && refused)) throw error;
+        // The answer was lost, perhaps after the service deleted the account: read whether it is there.
+        deleting = token;
+        const gone = await accountGone(token);
+        if (gone === null) {
+          unsureDeletion = token;
+          throw new DeletionUnsureError();
+        }
+        unsureDeletion = null;
+        if (!gone) throw error;
+      } finally {
+        deleting = null;
+      }
+      unsureDeletion = null;
       if (generation !== mine) return;
       supersede();
       const clearing = clearToken();

@@ -121,7 +121,16 @@ it.each([
     'Нет подключения к серверу',
   ],
 ])('a refused change shows %s and keeps the fields', async (_name, error, text) => {
-  change.mockRejectedValue(error);
+  change.mockRejectedValueOnce(error);
+  // After a lost answer the screen asks whether the new password is in force: here it is not.
+  change.mockRejectedValue(
+    new ApiError({
+      message: 'Неверные данные',
+      type: 'validation',
+      status: 400,
+      details: { message: 'Invalid credentials' },
+    }),
+  );
   await fill('wrongpass', 'newpass', 'newpass', 'ru');
   await act(async () => {
     fireEvent.press(screen.getByTestId('change-password-submit'));

@@ -4,12 +4,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { changePassword } from '../api/account';
 import { useAuth } from '../session';
 import { useI18n } from '../i18n';
 import { KeyboardAvoid } from '../ui/KeyboardAvoid';
 import { cardShadow, ms, s, vs } from '../ui/scale';
 import { useTheme } from '../ui/theme';
+import { passwordChanges } from './passwordChange';
 import { checkChangePassword, detailsFirstText } from './passwordForm';
 import { FormButton } from './FormButton';
 import {
@@ -32,8 +32,11 @@ export function ChangePasswordScreen() {
   const newPassword = useNewPassword();
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const [done, setDone] = useState(false);
+  // Set once the service holds a new password: 'earlier' when it is that of a press whose answer was lost.
+  const [done, setDone] = useState<'now' | 'earlier' | null>(null);
   const currentReveal = useReveal();
+  // Kept for the screen's life, so that a retry knows of a press whose answer was lost.
+  const [change] = useState(passwordChanges);
 
   // Held from the tap itself: the state below comes a frame late for a double tap.
   const guard = usePressGuard();
@@ -52,9 +55,11 @@ export function ChangePasswordScreen() {
       }
       setBusy(true);
       try {
-        const { request } = check;
-        await changePassword(request.token, request.currentPassword, request.newPassword);
-        setDone(true);
+        const outcome = await change(check.request);
+        if (outcome.kind === 'changed') setDone('now');
+        else if (outcome.kind === 'changedEarlier') setDone('earlier');
+        else if (outcome.kind === 'unsure') setError(t('passwordChangeUnsure'));
+        else setError(detailsFirstText(outcome.error, t('error')));
       } catch (e) {
         setError(detailsFirstText(e, t('error')));
       } finally {
@@ -65,6 +70,14 @@ export function ChangePasswordScreen() {
   if (done) {
     return (
       <PasswordChangedView testID="change-password-done" titleColor={colors.success}>
+        {done === 'earlier' ? (
+          <Text
+            testID="change-password-done-earlier"
+            style={{ color: colors.text, fontSize: ms(14), marginTop: vs(12), textAlign: 'center' }}
+          >
+            {t('passwordChangedEarlier')}
+          </Text>
+        ) : null}
         <FormButton
           testID="change-password-done-button"
           label={t('done')}

@@ -81,6 +81,10 @@ const texts: Record<DictKey, string> = {
   newPassword: 'New password',
   confirmNewPassword: 'Confirm new password',
   passwordChanged: 'Password changed successfully!',
+  passwordChangedEarlier:
+    'An earlier attempt whose answer was lost changed the password: the new password typed then is in force.',
+  passwordChangeUnsure:
+    'No answer from the server: the password may already be changed. If the current password is refused, the new one is in force.',
   account: 'Account',
   deleteAccountTitle: 'Delete account',
   deleteAccountButton: 'Delete account',
@@ -91,6 +95,8 @@ const texts: Record<DictKey, string> = {
   deleteAccountPasswordRequired: 'Enter current password',
   deleteAccountSuccess: 'Account deleted successfully.',
   deleteAccountError: 'Could not delete account. Check your password and try again.',
+  deleteAccountUnsure:
+    'No answer from the server: the account may already be deleted. Check the connection and try again.',
   deleteAccountUnderstand: 'I understand that account deletion is irreversible',
   loginToAccount: 'Log in to your account',
   createAccount: 'Create account',

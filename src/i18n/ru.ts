@@ -80,6 +80,10 @@ const texts = {
   newPassword: 'Новый пароль',
   confirmNewPassword: 'Подтвердите новый пароль',
   passwordChanged: 'Пароль успешно изменён!',
+  passwordChangedEarlier:
+    'Пароль изменила прежняя попытка, ответ на которую не дошёл: действует новый пароль, введённый тогда.',
+  passwordChangeUnsure:
+    'Ответ сервера не получен: пароль, возможно, уже изменён. Если текущий пароль не подойдёт, действует новый.',
   account: 'Аккаунт',
   deleteAccountTitle: 'Удаление аккаунта',
   deleteAccountButton: 'Удалить аккаунт',
@@ -90,6 +94,8 @@ const texts = {
   deleteAccountPasswordRequired: 'Введите текущий пароль',
   deleteAccountSuccess: 'Аккаунт успешно удалён.',
   deleteAccountError: 'Не удалось удалить аккаунт. Проверьте пароль и попробуйте ещё раз.',
+  deleteAccountUnsure:
+    'Ответ сервера не получен: аккаунт, возможно, уже удалён. Проверьте подключение и повторите.',
   deleteAccountUnderstand: 'Я понимаю, что удаление аккаунта необратимо',
   loginToAccount: 'Войдите в свой аккаунт',
   createAccount: 'Создать аккаунт',

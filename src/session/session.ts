@@ -78,6 +78,15 @@ export class SessionOvertakenError extends Error {
   }
 }
 
+/** A deletion whose answer was lost, and whether the service made it could not be read: it may have. */
+export class DeletionUnsureError extends Error {
+  constructor() {
+    super(translate(currentLocale(), 'deleteAccountUnsure'));
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'DeletionUnsureError';
+  }
+}
+
 export function createSession(deps: SessionDeps): Session {
   let state: AuthState = { status: 'loading' };
   const listeners = new Set<() => void>();
@@ -93,8 +102,12 @@ export function createSession(deps: SessionDeps): Session {
   // The token store's writes run in the order they were asked for, so the last sign-in or sign-out decides
   // what is stored, whichever write finishes first.
   let storeChain: Promise<unknown> = Promise.resolve();
-  // The callers of the sign-ins under way: a later sign-in, sign-out, deletion or expiry tells them at once
-  // that theirs was overtaken, however long its own answer takes (a reply whose body never ends).
+  // The sign-in whose token the store's last write put there; null once a write on the state's behalf
+  // followed.
+  let storedBy: object | null = null;
+  // The sign-ins under way: a later sign-in, sign-out, deletion or expiry tells their callers at once that
+  // theirs was overtaken, however long its own answer takes (a reply whose body never ends), and takes back
+  // the token each may have stored.
   const signInsUnderWay = new Set<() => void>();
 
   function inOrder<T>(write: () => Promise<T>): Promise<T> {
@@ -102,8 +115,28 @@ export function createSession(deps: SessionDeps): Session {
     storeChain = run.catch(() => undefined);
     return run;
   }
-  const saveToken = (token: string) => inOrder(() => deps.tokens.save(token));
-  const clearToken = () => inOrder(() => deps.tokens.clear()).catch(() => undefined);
+  const saveToken = (token: string, by: object) =>
+    inOrder(() => {
+      storedBy = by;
+      return deps.tokens.save(token);
+    });
+  const clearToken = () =>
+    inOrder(() => {
+      storedBy = null;
+      return deps.tokens.clear();
+    }).catch(() => undefined);
+  /**
+   * An overtaken sign-in's token leaves the store, unless a later write has replaced it: the store then
+   * names the state's user again (none for a guest), so nothing uses the overtaken account meanwhile, nor
+   * signs it in at the next start.
+   */
+  const takeBackToken = (by: object) =>
+    inOrder(async () => {
+      if (storedBy !== by) return;
+      storedBy = null;
+      if (state.status === 'authed') await deps.tokens.save(state.token);
+      else await deps.tokens.clear();
+    }).catch(() => undefined);
 
   function tellUserLeft() {
     for (const l of [...leaveListeners]) {
@@ -249,10 +282,10 @@ export function createSession(deps: SessionDeps): Session {
    * Stores the token, loads the user and signs them in, unless a later sign-in, sign-out or deletion has
    * overtaken this one; on a failure the token is deleted again.
    */
-  async function signInWith(token: string, mine: number): Promise<Me> {
+  async function signInWith(token: string, mine: number, by: object): Promise<Me> {
     const overtaken = () => generation !== mine;
     if (overtaken()) throw new SessionOvertakenError();
-    await saveToken(token);
+    await saveToken(token, by);
     let reply: unknown;
     try {
       reply = await fetchMe(token);
@@ -276,13 +309,17 @@ export function createSession(deps: SessionDeps): Session {
    * Runs a sign-in at once; it counts from the moment it was asked for. One asked for later overtakes it:
    * its caller hears so at once instead of waiting for its answer, and that answer, late, changes nothing.
    */
-  function oneAtATime<T>(run: (mine: number) => Promise<T>): Promise<T> {
+  function oneAtATime<T>(run: (mine: number, by: object) => Promise<T>): Promise<T> {
     const mine = supersede();
+    const by = {};
     return new Promise<T>((resolve, reject) => {
-      const overtaken = () => reject(new SessionOvertakenError());
+      const overtaken = () => {
+        void takeBackToken(by);
+        reject(new SessionOvertakenError());
+      };
       signInsUnderWay.add(overtaken);
       const settled = () => signInsUnderWay.delete(overtaken);
-      run(mine).then(
+      run(mine, by).then(
         (value) => {
           settled();
           resolve(value);
@@ -296,12 +333,12 @@ export function createSession(deps: SessionDeps): Session {
   }
 
   function signIn(kind: 'login' | 'register', body: LoginBody | RegisterBody): Promise<AuthTokenResponse> {
-    return oneAtATime(async (mine) => {
+    return oneAtATime(async (mine, by) => {
       const reply =
         kind === 'login' ? await deps.api.login(body as LoginBody) : await deps.api.register(body);
       const token = tokenFromReply(reply);
       if (!token) throw new Error(kind === 'login' ? 'Invalid login response' : 'Invalid register response');
-      const me = await signInWith(token, mine);
+      const me = await signInWith(token, mine, by);
       const ip = await deps.getClientIp().catch(() => null);
       try {
         deps.trackEvent(
@@ -332,11 +369,31 @@ export function createSession(deps: SessionDeps): Session {
     }
   }
 
+  // The token of a deletion reading whether the account is gone: the 401s it meets are its answer, no
+  // expiry of the session.
+  let deleting: string | null = null;
+  // The token of a deletion whose answer was lost and whose outcome could not be read.
+  let unsureDeletion: string | null = null;
+
+  /**
+   * After a deletion's lost answer: whether the account is gone. The current user refused as unknown (401,
+   * 404) is gone; a record is still there; anything else (no network, a server failure, a page that is not
+   * the service's) cannot tell: null.
+   */
+  async function accountGone(token: string): Promise<boolean | null> {
+    try {
+      return asMe(await fetchMe(token)) ? false : null;
+    } catch (error) {
+      return error instanceof ApiError && (error.status === 401 || error.status === 404) ? true : null;
+    }
+  }
+
   // A 401 somewhere may be a refusal of that one call (a wrong current password): the session ends only
   // when the current-user call refuses the token too.
   let checking: string | null = null;
   async function checkRefusedToken(token: string): Promise<void> {
     if (state.status !== 'authed' || state.token !== token || checking === token) return;
+    if (deleting === token) return;
     checking = token;
     const mine = generation;
     try {
@@ -382,8 +439,8 @@ export function createSession(deps: SessionDeps): Session {
     loginWithToken(raw) {
       const token = raw == null ? '' : String(raw).trim();
       if (!token) return Promise.reject(new Error('Empty token'));
-      return oneAtATime(async (mine) => {
-        await signInWith(token, mine);
+      return oneAtATime(async (mine, by) => {
+        await signInWith(token, mine, by);
       });
     },
 
@@ -402,7 +459,28 @@ export function createSession(deps: SessionDeps): Session {
         setState(GUEST);
         return;
       }
-      await deps.api.deleteMe(token, currentPassword);
+      // After a lost deletion whose outcome is unknown, a refusal of the token may be that deletion's doing.
+      const afterLoss = unsureDeletion === token;
+      deleting = afterLoss ? token : null;
+      try {
+        await deps.api.deleteMe(token, currentPassword);
+      } catch (error) {
+        const lost = error instanceof ApiError && error.type === 'network';
+        const refused = error instanceof ApiError && (error.status === 401 || error.status === 404);
+        if (!lost && !(afterLoss && refused)) throw error;
+        // The answer was lost, perhaps after the service deleted the account: read whether it is there.
+        deleting = token;
+        const gone = await accountGone(token);
+        if (gone === null) {
+          unsureDeletion = token;
+          throw new DeletionUnsureError();
+        }
+        unsureDeletion = null;
+        if (!gone) throw error;
+      } finally {
+        deleting = null;
+      }
+      unsureDeletion = null;
       if (generation !== mine) return;
       supersede();
       const clearing = clearToken();

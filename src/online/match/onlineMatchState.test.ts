@@ -147,7 +147,17 @@ describe('transformMatchData', () => {
 describe('buildOnlineLegsWon', () => {
   const sides = built().sides;
   test.each([
-    ['a draw counts for both', [{ status: 'completed' }], 1, 1],
+    ['a draw counts for neither side', [{ status: 'completed' }], 0, 0],
+    [
+      "draws as the service records them count for neither, the side's wins for it",
+      [
+        { status: 'completed', isDraw: true, winnerId: null, winnerSideNumber: null },
+        { status: 'completed', isDraw: false, winnerId: 'b', winnerSideNumber: 2 },
+        { status: 'completed', isDraw: true, winnerId: null, winnerSideNumber: null },
+      ],
+      0,
+      1,
+    ],
     ['a winner of neither side counts for nobody', [{ status: 'completed', winnerId: 'zz' }], 0, 0],
     ['status in other case still counts', [{ status: 'Completed', winnerId: 'b' }], 0, 1],
     ['legs in play do not count', [{ status: 'in_progress', winnerSideNumber: 1 }], 0, 0],

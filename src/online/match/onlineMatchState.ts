@@ -148,7 +148,10 @@ export function sideIndexOfUser(sides: OnlineMatchSide[], userId: string): 0 | 1
   return -1;
 }
 
-/** Legs won by each side, under every key that names the side. A completed leg without winner is a draw. */
+/**
+ * Legs won by each side, under every key that names the side. A completed leg without winner is a draw
+ * and counts for neither side: the service decides the match on won legs, and so does every screen.
+ */
 export function buildOnlineLegsWon(legs: unknown, sides: OnlineMatchSide[]): Record<string, number> {
   const counts = [0, 0];
   for (const leg of Array.isArray(legs) ? legs : []) {
@@ -160,11 +163,7 @@ export function buildOnlineLegsWon(legs: unknown, sides: OnlineMatchSide[]): Rec
       continue;
     }
     const winner = idText(l.winnerId);
-    if (!winner) {
-      counts[0] += 1;
-      counts[1] += 1;
-      continue;
-    }
+    if (!winner) continue;
     const index = sideIndexOfUser(sides, winner);
     if (index >= 0) counts[index] += 1;
   }

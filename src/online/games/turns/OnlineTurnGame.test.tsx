@@ -354,3 +354,14 @@ test("score mode: the deciding phone keeps its own result up when the reload sho
   expect(within(screen.getByTestId('leg-overlay')).getByText('Bob')).toBeTruthy();
   expect(screen.getByTestId('turn-game-legs')).toHaveTextContent('Legs 1 : 1 · to 2 wins');
 });
+
+test('score mode: a drawn leg asks for the next leg and is won by neither side, in the result and the band', async () => {
+  // Ann's last visit makes 450 + 150 against Bob's 600, at 1 : 0 of a best of 3.
+  await show('scoreMode', lastVisit({ bestOfLegs: 3 }));
+  await typeTotal(150);
+  expect(recordLegWin).toHaveBeenCalledWith('tok', 'm', { isDraw: true, createNextLeg: true });
+  const overlay = within(screen.getByTestId('leg-overlay'));
+  expect(overlay.getByText('Draw')).toBeTruthy();
+  expect(overlay.getByText('1 : 0')).toBeTruthy();
+  expect(screen.getByTestId('turn-game-legs')).toHaveTextContent('Legs 1 : 0 · to 2 wins');
+});

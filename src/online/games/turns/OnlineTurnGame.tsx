@@ -126,9 +126,10 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
       hapticHeavy();
       playLegWin();
     }
+    // A drawn leg is won by neither side: the counts stay as they were.
     const after = {
-      mine: legs.mine + (result.isDraw || result.winnerId === myUserId ? 1 : 0),
-      theirs: legs.theirs + (result.isDraw || result.winnerId === opp.userId ? 1 : 0),
+      mine: legs.mine + (result.winnerId === myUserId ? 1 : 0),
+      theirs: legs.theirs + (result.winnerId === opp.userId ? 1 : 0),
     };
     if (discipline === 'scoreMode')
       setDecided({

@@ -1,3 +1,4 @@
+import { buildOnlineLegsWon } from '../../match/onlineMatchState';
 import {
   closingTotals,
   countedEntryScores,
@@ -95,16 +96,43 @@ test.each<[string, number, [number, number], { winnerId?: string; isDraw?: true 
   ['one leg', 1, [0, 0], { winnerId: 'b' }, true],
   ['one leg drawn', 1, [0, 0], { isDraw: true }, false],
   ['best of 2: the first won leg', 2, [0, 0], { winnerId: 'a' }, true],
-  [
-    'best of 3 after a draw (1 : 1 both), the trailing side cannot be level',
-    3,
-    [2, 1],
-    { winnerId: 'b' },
-    false,
-  ],
+  ['best of 3 at 2 : 1, the trailing side cannot be level', 3, [2, 1], { winnerId: 'b' }, false],
 ])('%s decides: %s', (_n, bestOfLegs, [mine, theirs], result, decided) => {
   const rules = turnRulesOf('scoreMode', { bestOfLegs }, 1);
   expect(decidesMatch(rules, { mine, theirs }, result, 'a')).toBe(decided);
+});
+
+describe('the match is decided on the legs the record holds won, as the service decides it', () => {
+  const side = (id: string, n: number) => ({
+    id: `s${n}`,
+    sideNumber: n,
+    name: id,
+    userId: id,
+    score: 0,
+    opened: true,
+    members: [{ userId: id, nickname: id }],
+  });
+  const sides = [side('a', 1), side('b', 2)];
+  // The service records a draw without a winner and a win with the winner's id and side number.
+  const draw = { status: 'completed', isDraw: true, winnerId: null, winnerSideNumber: null };
+  const won = (id: 'a' | 'b') => ({
+    status: 'completed',
+    winnerId: id,
+    winnerSideNumber: id === 'a' ? 1 : 2,
+  });
+  test.each<[string, number, object[], 'a' | 'b', boolean]>([
+    ['best of 3: leg 1 drawn, A wins leg 2', 3, [draw], 'a', false],
+    ['best of 3: three legs drawn, A wins leg 4', 3, [draw, draw, draw], 'a', false],
+    ['best of 3: drawn, won by A, drawn; A wins again', 3, [draw, won('a'), draw], 'a', true],
+    ['best of 3: won by each, two drawn; B wins', 3, [won('a'), won('b'), draw, draw], 'b', true],
+    ['best of 5: drawn, won by A, drawn; A has two of three', 5, [draw, won('a'), draw], 'a', false],
+    ['one leg: a drawn leg 1, then A wins', 1, [draw], 'a', true],
+  ])('%s', (_n, bestOfLegs, legs, winner, decided) => {
+    const rules = turnRulesOf('scoreMode', { bestOfLegs }, legs.length + 1);
+    const counts = buildOnlineLegsWon(legs, sides);
+    const result = legResult(winner === 'a' ? 60 : 40, winner === 'a' ? 40 : 60, 'a', 'b');
+    expect(decidesMatch(rules, { mine: counts.a, theirs: counts.b }, result, 'a')).toBe(decided);
+  });
 });
 
 test.each([

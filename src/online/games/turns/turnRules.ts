@@ -260,7 +260,8 @@ export function legResult(
 
 /**
  * Whether this result decides the match: a drawn leg never does; a won leg does in a one-leg match, or
- * when the winner reaches the legs to win ahead of the loser.
+ * when the winner reaches the legs to win ahead of the loser. `legs` are the legs each side has won
+ * before this one (a drawn leg counts for neither), as the service counts them.
  */
 export function decidesMatch(
   rules: TurnRules,

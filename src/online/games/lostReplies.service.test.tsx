@@ -329,6 +329,78 @@ test('cricket: a winning third dart whose reply was lost while the match could n
   svc.online.releaseSocket('ann');
 });
 
+// A service that keeps no client action id: once the board shows a lost entry held, the same entry made
+// again is the next one, not the retry of the first; every dart is stored once.
+const dartPress = (key: string) => (id: string) => press(id, `cricket-dart-${key}`);
+const nextEntries = [
+  {
+    game: 'cricket by darts: T20, then T20 and T19',
+    slug: 'cricket',
+    settings: { bestOfLegs: 3 },
+    first: dartPress('T20'),
+    shown: () => expect(phone('ann').getByTestId('cricket-own-20').props.accessibilityLabel).toBe('3'),
+    then: [dartPress('T20'), dartPress('T19')],
+    stored: ['T20', 'T20', 'T19'],
+  },
+  {
+    game: 'killer: S13, then S13 and a miss',
+    slug: 'killer',
+    settings: { startLives: 3, activationRequired: false, killerNumbersByUserId: { ann: 7, bob: 13 } },
+    first: (id: string) => padVisit(id, ['sector-num-13']),
+    shown: () => expect(phone('ann').getByTestId('killer-card-opp-lives')).toHaveTextContent(/: 2$/),
+    then: [(id: string) => padVisit(id, ['sector-num-13']), (id: string) => padVisit(id, ['sector-miss'])],
+    stored: ['S13', 'S13', 'MISS'],
+  },
+  {
+    game: 'sector 20: S20, then S20 and T20',
+    slug: 'sector20',
+    settings: { totalTurns: 3, targetSector: 20 },
+    first: (id: string) => padVisit(id, ['sector-num-20']),
+    shown: () => expect(phone('ann').getByTestId('turn-card-me-total')).toHaveTextContent('20'),
+    then: [
+      (id: string) => padVisit(id, ['sector-num-20']),
+      (id: string) => padVisit(id, ['sector-mult-T', 'sector-num-20']),
+    ],
+    stored: ['S20', 'S20', 'T20'],
+  },
+  {
+    game: 'X01 by darts: S20, then S20 and T20',
+    slug: 'x01',
+    settings: { bestOfLegs: 3, judgeCalcMode: 'classic' },
+    first: (id: string) => padVisit(id, ['sector-num-20']),
+    shown: () => expect(within(phone('ann').getByTestId('scoreboard-card-0')).getByText('481')).toBeTruthy(),
+    then: [
+      (id: string) => padVisit(id, ['sector-num-20']),
+      (id: string) => padVisit(id, ['sector-mult-T', 'sector-num-20']),
+    ],
+    stored: ['S20', 'S20', 'T20'],
+  },
+];
+test.each(nextEntries.flatMap((row) => [false, true].map((late) => ({ ...row, late }))))(
+  '$game are stored as entered after the first reply was lost (reads late: $late)',
+  async ({ slug, settings, first, shown, then, stored, late }) => {
+    if (slug === 'cricket') await writeCricketInputMode('multiplier');
+    svc.state.throwIdsForgotten = true;
+    const matchId = start(slug, settings);
+    await joined(matchId);
+    cutAnnOff(matchId);
+    svc.failNext(`/api/matches/${matchId}/throw`, 'drop');
+    await first('ann');
+    await alerted();
+    expect(live(matchId).throws.map((t) => t.sector)).toEqual(stored.slice(0, 1));
+    svc.clearFailures();
+    if (late) svc.failNext(`/api/matches/${matchId}`, { delayMs: 400 }, 50);
+    // The periodic load shows the entry held and Ann still on turn.
+    await waitFor(shown, { timeout: 15000 });
+    expect(live(matchId).currentPlayerId).toBe('ann');
+    for (const entry of then) await entry('ann');
+    await waitFor(() => expect(live(matchId).currentPlayerId).toBe('bob'));
+    expect(live(matchId).throws.map((t) => t.sector)).toEqual(stored);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    svc.online.releaseSocket('ann');
+  },
+);
+
 // A service that keeps no client action id on its throws: after a lost reply and a reload, the retry of
 // the same visit sends only the darts the match does not hold, as the match itself shows them.
 test.each([

@@ -14,7 +14,7 @@ import { useTheme } from '../../ui/theme';
 import { callTabButtons } from '../call';
 import type { OnlineGameProps } from './gameProps';
 import { ownThrowSectors } from './legResult';
-import type { VisitContext } from './visitSender';
+import type { VisitContext, VisitOrigin } from './visitSender';
 
 /**
  * One action at a time: `run` ignores a press while another action runs, and a failure reaches the player
@@ -103,9 +103,18 @@ export function failureText(err: unknown, fallback: string): string {
   return typeof message === 'string' && message ? message : fallback;
 }
 
+/** Where the screen shows the match: the current leg and the player's throws in it. */
+export function shownOrigin(props: Pick<OnlineGameProps, 'myUserId' | 'matchData'>): VisitOrigin {
+  const legNumber = props.matchData?.currentLeg ?? 1;
+  const ownThrows = (props.matchData?.visits ?? []).filter(
+    (v) => v.legNumber === legNumber && v.playerId === props.myUserId,
+  ).length;
+  return { legNumber, ownThrows };
+}
+
 /**
- * How a game screen posts its throws: with the write session, where the visit begins (the current leg
- * and the player's throws in it as shown), and the match read again after a failure.
+ * How a game screen posts its throws: with the write session, where the visit begins (as the screen
+ * shows the match), and the match read again after a failure.
  */
 export function visitContext(
   props: Pick<
@@ -113,17 +122,13 @@ export function visitContext(
     'token' | 'matchId' | 'myUserId' | 'sessionId' | 'emitThrow' | 'onReloadMatch' | 'matchData'
   >,
 ): VisitContext {
-  const legNumber = props.matchData?.currentLeg ?? 1;
-  const ownThrows = (props.matchData?.visits ?? []).filter(
-    (v) => v.legNumber === legNumber && v.playerId === props.myUserId,
-  ).length;
   return {
     token: props.token,
     matchId: props.matchId,
     myUserId: props.myUserId,
     sessionId: props.sessionId,
     emitThrow: props.emitThrow,
-    origin: { legNumber, ownThrows },
+    origin: shownOrigin(props),
     readOwnThrows: async (leg) => ownThrowSectors(await props.onReloadMatch(), props.myUserId, leg),
   };
 }

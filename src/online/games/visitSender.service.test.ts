@@ -98,3 +98,43 @@ test('without ids kept by the service, a lost reply is told from the match: no p
   expect(throws().map((t) => t.sector)).toEqual(['T20', 'T19', 'S1']);
   expect(svc.requestsTo(path)).toHaveLength(3);
 });
+
+describe('without ids kept by the service, a dart whose reply was lost', () => {
+  const path = () => `/api/matches/${ctx.matchId}/throw`;
+  const shownAt = (ownThrows: number) => ({
+    ...ctx,
+    origin: { legNumber: 1, ownThrows },
+    readOwnThrows: async () => throws().map((t) => t.sector),
+  });
+  beforeEach(() => {
+    svc.state.throwIdsForgotten = true;
+  });
+
+  test('is over once the screen shows it held: the same entry made again is the next dart', async () => {
+    const sender = createVisitSender();
+    svc.failNext(path(), 'drop');
+    await expect(
+      sender.send('T20', darts.slice(0, 1), { ...shownAt(0), readOwnThrows: async () => null }),
+    ).rejects.toBeTruthy();
+    // Not shown yet, or shown in another leg: a press is still its retry.
+    sender.settle({ legNumber: 1, ownThrows: 0 });
+    sender.settle({ legNumber: 2, ownThrows: 4 });
+    expect(sender.hasAttempt('T20')).toBe(true);
+    sender.settle({ legNumber: 1, ownThrows: 1 });
+    expect(sender.hasAttempt('T20')).toBe(false);
+    await sender.send('T20', darts.slice(0, 1), shownAt(1));
+    expect(throws().map((t) => t.sector)).toEqual(['T20', 'T20']);
+  });
+
+  test('of a visit shown held in part keeps its attempt: the retry posts the rest', async () => {
+    const sender = createVisitSender();
+    svc.failNext(path(), 'drop');
+    await expect(
+      sender.send('v', darts, { ...shownAt(0), readOwnThrows: async () => null }),
+    ).rejects.toBeTruthy();
+    sender.settle({ legNumber: 1, ownThrows: 1 });
+    expect(sender.hasAttempt('v')).toBe(true);
+    await sender.send('v', darts, shownAt(1));
+    expect(throws().map((t) => t.sector)).toEqual(['T20', 'T19', 'S1']);
+  });
+});

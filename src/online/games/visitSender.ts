@@ -4,6 +4,8 @@
 // failed step, so nothing is counted twice. Which of its throws the service holds is read from the
 // match itself (the player's throws in the visit's leg since the visit began), so a lost reply is
 // recognised whether or not the service keeps the ids it was sent; a 409 for an id it holds counts too.
+// Once the screen shows every throw of a failed attempt held, the attempt is over: the same entry made
+// again is the next one (a second T20), not its retry.
 import { addThrow, type ThrowRequest } from '../../match/api';
 import { newClientActionId } from './clientActionId';
 
@@ -85,6 +87,11 @@ export interface VisitSender {
   hasProgress(key: string): boolean;
   /** True when an attempt under this key failed and has not been forgotten. */
   hasAttempt(key: string): boolean;
+  /**
+   * The screen shows the match as at `shown`: a failed attempt whose throws it shows all held in their
+   * leg is over, so the next press under its key is a new entry.
+   */
+  settle(shown: VisitOrigin): void;
   /** Forgets a failed attempt (the turn moved on). */
   reset(): void;
 }
@@ -160,6 +167,11 @@ export function createVisitSender(newId: () => string = newClientActionId): Visi
     },
     hasProgress(key) {
       return !!pending && pending.key === key && (pending.posted > 0 || pending.done.size > 0);
+    },
+    settle(shown) {
+      const origin = pending?.tried ? pending.origin : undefined;
+      if (!pending || !origin || pending.ids.length === 0 || shown.legNumber !== origin.legNumber) return;
+      if (shown.ownThrows >= origin.ownThrows + pending.ids.length) pending = null;
     },
     reset() {
       pending = null;

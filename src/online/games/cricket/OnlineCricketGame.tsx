@@ -39,6 +39,7 @@ import {
   OnlineGameTabBar,
   ReconnectingStrip,
   reloadAndAnnounce,
+  shownOrigin,
   sidesOf,
   turnOf,
   useViewerLegOverlay,
@@ -138,6 +139,8 @@ export function OnlineCricketGame(props: OnlineGameProps) {
   const send = (key: string, entered: string[], fillers: number, afterSuccess?: () => void) =>
     run(async () => {
       if (!isMyTurn) return;
+      // A press after the board shows a failed attempt's darts held is a new dart, not its retry.
+      sender.settle(shownOrigin(props));
       const visitKey = `${legNumber}:${key}`;
       const repeat = sender.hasAttempt(visitKey);
       const { sectors, visitEnds, won, target } = sender.planFor(visitKey, () => ({

@@ -21,6 +21,7 @@ import {
   nameOf,
   OnlineGameTabBar,
   ReconnectingStrip,
+  shownOrigin,
   sidesOf,
   turnOf,
   useBusyRun,
@@ -73,6 +74,8 @@ export function OnlineKillerGame(props: OnlineGameProps) {
     run(async () => {
       if (!isMyTurn || entered.length === 0) return;
       // A retry of the same entry keeps its first attempt's darts; what the match holds of them counts.
+      // Once the board shows them all held, the same entry is the next one.
+      sender.settle(shownOrigin(props));
       const key = `${legNumber}:${entered.map((d) => d.sector).join(',')}`;
       const { darts, winner } = sender.planFor(key, () =>
         killerVisitDarts(legDarts, entered, myUserId, players, rules),

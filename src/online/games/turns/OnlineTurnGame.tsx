@@ -32,6 +32,7 @@ import {
   OnlineGameTabBar,
   ReconnectingStrip,
   reloadAndAnnounce,
+  shownOrigin,
   sidesOf,
   turnOf,
   useBusyRun,
@@ -162,7 +163,9 @@ export function OnlineTurnGame({ discipline, ...props }: OnlineGameProps & { dis
   const sendVisit = (throws: { sector: string; score: number }[], key: string) =>
     run(async () => {
       if (!isMyTurn || mine.done || throws.length === 0) return;
-      // A retry of the same entry keeps its first attempt's counts, whatever the match read since shows.
+      // A retry of the same entry keeps its first attempt's counts, whatever the match read since shows,
+      // until the board shows all its darts held: the same entry is the next one then.
+      sender.settle(shownOrigin(props));
       const visitKey = `${legNumber}:${key}`;
       const repeat = sender.hasAttempt(visitKey);
       const { before, points, last, target } = sender.planFor(visitKey, () => {

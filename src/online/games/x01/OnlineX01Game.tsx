@@ -35,6 +35,7 @@ import {
   OnlineGameTabBar,
   ReconnectingStrip,
   reloadAndAnnounce,
+  shownOrigin,
   sidesOf,
   visitContext,
   WaitingPanel,
@@ -84,6 +85,9 @@ export function OnlineX01Game(props: OnlineGameProps) {
   const attempt = useRef<Attempt | null>(null);
   const attemptFor = (key: string, judge: () => X01VisitPlan): Attempt => {
     const held = attempt.current;
+    // Once the board shows a failed attempt's darts held, the same entry is the next one; but the leg
+    // of a checkout is recorded by confirming the same visit again.
+    if (held?.plan.outcome !== 'checkout') sender.settle(shownOrigin(props));
     if (held && held.key === key && sender.hasAttempt(key)) return held;
     const fresh = { key, plan: judge(), leg: { legId: matchData?.currentLegId, legNumber }, legTries: 0 };
     attempt.current = fresh;

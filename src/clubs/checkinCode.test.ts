@@ -51,6 +51,8 @@ describe('checkinSuccessMessage', () => {
       'Посещение отмечено: Турнир · Дартс-бар',
     ],
     [{ status: 'marked', title: 'Турнир' }, 'Посещение отмечено: Турнир'],
+    // A title holding a replacement pattern is shown as written.
+    [{ status: 'marked', title: "Rock $& $' Roll" }, "Посещение отмечено: Rock $& $' Roll"],
     [{ status: 'marked', organizationName: 'Клуб' }, 'Посещение отмечено: событие · Клуб'],
     [
       { status: 'already', title: 'Тренировка', organizationName: 'Клуб' },

@@ -1,5 +1,6 @@
 // Event check-in: reading the check-in code out of a scanned value, a link or a typed text, and the
 // confirmation shown for the service's reply.
+import { fillText } from '../i18n/fill';
 import type { CheckinResult } from './clubRecords';
 
 /** The check-in code of one club event: Latin letters, digits, "_" and "-". */
@@ -37,7 +38,7 @@ export function checkinSuccessMessage(
   const title = nonEmpty(reply?.title);
   const already = reply?.status === 'already';
   const line = title
-    ? t(already ? 'ck_already' : 'ck_done').replace('{title}', title)
+    ? fillText(t(already ? 'ck_already' : 'ck_done'), { title })
     : t(already ? 'ck_alreadyUntitled' : 'ck_doneUntitled');
   return `${line}${suffix}`;
 }

@@ -61,6 +61,10 @@ test.each([
   expect(directoryEmptySubtitle(city, ruT)).toBe(expected),
 );
 
+test('a typed city holding a replacement pattern is shown as written', () => {
+  expect(directoryEmptySubtitle("$& $'", ruT)).toBe("В городе «$& $'» организаций не найдено");
+});
+
 test.each([
   [4, '4.0'],
   [4.56, '4.6'],

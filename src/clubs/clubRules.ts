@@ -2,6 +2,7 @@
 // its cards, reviews and members. Every text is the dictionary's, read through the caller's `t`.
 import type { Locale } from '../i18n';
 import { countedText } from '../i18n/counted';
+import { fillText } from '../i18n/fill';
 import type { Tournament } from '../tournaments/tournamentRecords';
 import {
   idText,
@@ -88,7 +89,7 @@ export function directoryQuery(search: string, type: TypeFilter, city: string): 
 }
 
 export function directoryEmptySubtitle(city: string, t: Translate): string {
-  return city ? t('cl_noneInCity').replace('{city}', city) : t('cl_changeFilters');
+  return city ? fillText(t('cl_noneInCity'), { city }) : t('cl_changeFilters');
 }
 
 /** A rating with exactly one decimal, or null when it is absent or 0. */

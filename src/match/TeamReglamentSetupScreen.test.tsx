@@ -367,6 +367,17 @@ test('coin toss and side buttons swap the protocol starters and back', async () 
   random.mockRestore();
 });
 
+test('the coin toss names a team holding a replacement pattern as written', async () => {
+  const random = jest.spyOn(Math, 'random').mockReturnValue(0.2);
+  t.getTournamentRegistrations.mockResolvedValue({
+    entries: [{ ...REGISTRATIONS.entries[0], name: "Орлы $& $'" }, REGISTRATIONS.entries[1]],
+  } as never);
+  await show();
+  fireEvent.press(screen.getByTestId('setup-coin'));
+  expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Жеребьевка', "Бросок монетки: начинает Орлы $& $'"]);
+  random.mockRestore();
+});
+
 test('a new match swaps the reserve on screen once per side, and the save carries the swap', async () => {
   await show();
   fillStarters();

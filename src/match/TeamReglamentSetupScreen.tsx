@@ -8,6 +8,7 @@ import { ApiError } from '../api/client';
 import { useAuth } from '../session';
 import type { MainScreenProps } from '../navigation/routes';
 import { useI18n } from '../i18n';
+import { fillText } from '../i18n/fill';
 import { showAlert } from '../platform/alert';
 import {
   getTournamentRegistrations,
@@ -185,7 +186,7 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
     handleSetFirstStarter(side);
     showAlert(
       t('tm_drawTitle'),
-      t('tm_coinResult').replace('{name}', sideDisplayName(sides[side - 1], side, t)),
+      fillText(t('tm_coinResult'), { name: sideDisplayName(sides[side - 1], side, t) }),
     );
   };
 
@@ -194,7 +195,7 @@ export function TeamReglamentSetupScreen({ route, navigation }: MainScreenProps<
     if (substituted[sideNumber - 1]) {
       showAlert(
         t('tm_substituteUsedTitle'),
-        t('tm_substituteUsed').replace('{name}', sideDisplayName(side, sideNumber, t)),
+        fillText(t('tm_substituteUsed'), { name: sideDisplayName(side, sideNumber, t) }),
       );
       return;
     }

@@ -75,6 +75,7 @@ export interface ServiceState {
   avgTimelines: Record<string, unknown>;
   leaderboards: Record<string, unknown[]>;
   leaderboardsBareList: boolean;
+  roomGameModeAsSlug: boolean;
   achievements: Record<string, { isUnlocked?: boolean; [k: string]: unknown }[]>;
   ddvBest: Record<string, unknown>;
   gameModes: Record<string, unknown>[];

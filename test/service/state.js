@@ -41,6 +41,8 @@ function createState() {
     leaderboards: {},
     /** Answer leaderboards with a bare list instead of a page. */
     leaderboardsBareList: false,
+    /** Answer rooms with their game mode as its slug text instead of the {id, slug, name} record. */
+    roomGameModeAsSlug: false,
     /** user id -> Achievement[] */
     achievements: {},
     /** user id -> { bestScore, bestRating } */

@@ -4,6 +4,7 @@ import {
   cricketAllClosed,
   cricketHistoryVisits,
   cricketLiveMpr,
+  cricketMarksPerRound,
   cricketMarksToSectors,
   cricketValueOf,
   initCricketMarks,
@@ -258,4 +259,13 @@ describe('cricketHistoryVisits', () => {
       ['x', 3, 0, []],
     ]);
   });
+});
+
+test.each([
+  ['no visit', 0, 0, 0],
+  // Three visits and a visit of two darts: four rounds.
+  ['30 marks in four visits, the last a short one', 30, 4, 7.5],
+  ['a third rounded half up', 2, 3, 0.67],
+])('cricketMarksPerRound: %s', (_, marks, visits, mpr) => {
+  expect(cricketMarksPerRound(marks, visits)).toBe(mpr);
 });

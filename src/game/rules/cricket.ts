@@ -126,6 +126,15 @@ export function cricketLiveMpr(throws: readonly CricketThrow[], playerId: string
   return roundTo(marks / rounds, 2).toFixed(2);
 }
 
+/**
+ * Marks per round of a match's figures: every mark (closing and scoring alike) over the visits that made
+ * them, a visit cut short (a leg won by its first or second dart) counting as one round; two decimals, 0
+ * without a visit.
+ */
+export function cricketMarksPerRound(marks: number, visits: number): number {
+  return visits > 0 ? roundTo(marks / visits, 2) : 0;
+}
+
 /** One visit of a leg's history: its darts, the points it scored and the keys it closed, in order. */
 export interface CricketHistoryVisit {
   playerId: string;

@@ -68,15 +68,16 @@ describe('buildCricketLegData', () => {
       { visitNumber: 1, side0: { ...emptyMarks(), '19': 1 }, side1: emptyMarks() },
       { visitNumber: 2, side0: { ...emptyMarks(), '18': 2 } },
     ]);
-    // Two darts make no whole round yet.
-    expect(cricketMpr([leg], 0)).toBe(0);
+    // Two visits of a dart each, 3 marks; a total alone is a visit of no marks.
+    expect(cricketMpr([leg], 0)).toBe(1.5);
     expect(cricketMpr([leg], 1)).toBe(0);
   });
 
-  it('MPR: all marks over whole rounds, each leg its own rounds (the game: 9.00 and 6.50)', () => {
-    const legs = buildCricketLegData(
-      match([
-        // a: T20 T20 T20 — 9 marks in 1 round; b: S19 S19 T19, then T18 D17 and a third dart: 13 marks / 2.
+  it.each([
+    [
+      // a: T20 T20 T20, 9 marks, then a leg of one dart, T15; b: S19 S19 T19, then T18 D17 T16: 13 marks / 2.
+      'every leg and every visit, a one-dart visit too',
+      [
         {
           legNumber: 1,
           throws: [
@@ -85,11 +86,33 @@ describe('buildCricketLegData', () => {
             ...['T18', 'D17', 'T16'].map((s) => d('b', s)),
           ],
         },
-        // Leg 2: one dart of a, a running visit that makes no round and is left out.
         { legNumber: 2, throws: [d('a', 'T15')] },
-      ]),
-    );
-    expect([cricketMpr(legs, 0), cricketMpr(legs, 1)]).toEqual([9, 6.5]);
+      ],
+      [6, 6.5],
+    ],
+    [
+      // 30 marks in 11 darts: three visits of 9 and a visit of two darts that wins the leg.
+      '30 marks in 11 darts',
+      [
+        {
+          legNumber: 1,
+          winnerId: 'a',
+          throws: [
+            ...['T20', 'T20', 'T20'].map((s) => d('a', s)),
+            d('b', 'MISS'),
+            ...['T19', 'T19', 'T19'].map((s) => d('a', s)),
+            d('b', 'MISS'),
+            ...['T18', 'T18', 'T18'].map((s) => d('a', s)),
+            d('b', 'MISS'),
+            ...['T17', 'MISS'].map((s) => d('a', s)),
+          ],
+        },
+      ],
+      [7.5, 0],
+    ],
+  ])('MPR of %s: all marks over the visits', (_, legs, mpr) => {
+    const data = buildCricketLegData(match(legs));
+    expect([cricketMpr(data, 0), cricketMpr(data, 1)]).toEqual(mpr);
   });
 
   it('gives an empty leg for no darts and nothing for no match', () => {
@@ -99,7 +122,7 @@ describe('buildCricketLegData', () => {
         visitRows: [],
         totalMarks: [emptyMarks(), emptyMarks()],
         points: [0, 0],
-        darts: [0, 0],
+        visits: [0, 0],
         marks: [0, 0],
       },
     ]);

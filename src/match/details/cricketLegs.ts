@@ -1,15 +1,7 @@
 // Cricket legs of a service match: marks per visit (at most 3 a target), whole-leg marks and points.
+import { cricketMarksPerRound } from '../../game/rules/cricket';
 import { parseCricketHitDetail, type CricketKey } from './liveData';
-import {
-  displayName,
-  finiteOrNull,
-  idText,
-  objOf,
-  orderedDarts,
-  roundHalfUp,
-  sideIdSets,
-  sortedLegs,
-} from './readers';
+import { displayName, finiteOrNull, idText, objOf, orderedDarts, sideIdSets, sortedLegs } from './readers';
 
 export const CRICKET_KEYS: readonly CricketKey[] = ['20', '19', '18', '17', '16', '15', 'BULL'];
 
@@ -27,8 +19,8 @@ export interface CricketLegData {
   visitRows: CricketVisitRow[];
   totalMarks: [MarksTable, MarksTable];
   points: [number, number];
-  /** Each side's darts of the leg and every mark they made, closing and scoring alike. */
-  darts: [number, number];
+  /** Each side's visits of the leg and every mark they made, closing and scoring alike. */
+  visits: [number, number];
   marks: [number, number];
 }
 
@@ -68,10 +60,10 @@ export function buildCricketLegData(match: unknown): CricketLegData[] {
     const perSide: [MarksTable[], MarksTable[]] = [[], []];
     const totals: [MarksTable, MarksTable] = [emptyMarks(), emptyMarks()];
     const points: [number, number] = [0, 0];
-    const darts: [number, number] = [0, 0];
+    const visitCount: [number, number] = [0, 0];
     const marks: [number, number] = [0, 0];
     for (const visit of visits) {
-      darts[visit.side] += visit.darts;
+      visitCount[visit.side] += 1;
       for (const hit of visit.hits) marks[visit.side] += hit.marks;
       const table = emptyMarks();
       const other = visit.side === 0 ? 1 : 0;
@@ -97,7 +89,7 @@ export function buildCricketLegData(match: unknown): CricketLegData[] {
       visitRows,
       totalMarks: totals,
       points,
-      darts,
+      visits: visitCount,
       marks,
     };
     const winnerId = idText(leg.winnerId);
@@ -107,19 +99,13 @@ export function buildCricketLegData(match: unknown): CricketLegData[] {
   });
 }
 
-/**
- * Marks per round as the game counts them: every mark (closing and scoring alike) over the whole rounds
- * of three darts, each leg's rounds counted in that leg (a leg without one left out); 2 decimals.
- */
+/** Marks per round over the whole match: every mark over every visit of the side, a short one included. */
 export function cricketMpr(legs: readonly CricketLegData[], side: 0 | 1): number {
-  let rounds = 0;
+  let visits = 0;
   let marks = 0;
   for (const leg of legs) {
-    const whole = Math.floor(leg.darts[side] / 3);
-    // A leg without a whole round of the side says nothing yet.
-    if (whole === 0) continue;
-    rounds += whole;
+    visits += leg.visits[side];
     marks += leg.marks[side];
   }
-  return rounds > 0 ? roundHalfUp(marks / rounds, 2) : 0;
+  return cricketMarksPerRound(marks, visits);
 }

@@ -430,4 +430,14 @@ describe('play or judge', () => {
       'Leg 3: Ann — Side 2',
     ]);
   });
+
+  it.each([
+    ['a replacement pattern', 'A$&n', "B$'b", "Leg 3: A$&n — B$'b"],
+    ["the other name's placeholder", '{b}', 'Bob', 'Leg 3: {b} — Bob'],
+  ])('a leg choice names players holding %s as written', (_, a, b, label) => {
+    const names = (id: string) => (id === 'a' ? a : b);
+    expect(
+      legChoiceLabel((k) => en[k], { legNumber: 3, side1PlayerId: 'a', side2PlayerId: 'b' }, names),
+    ).toBe(label);
+  });
 });

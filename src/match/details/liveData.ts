@@ -1,4 +1,5 @@
 // Data rules of the match details screen's live side: state shapes, sides, darts and result flashes.
+import { fillText } from '../../i18n/fill';
 import {
   displayName,
   finiteOrNull,
@@ -360,5 +361,5 @@ export function legChoiceLabel(
   const n = finiteOrNull(l.legNumber) ?? 0;
   const a = rosterPlayerName(idText(l.side1PlayerId)) || t('md_sideN').replace('{n}', '1');
   const b = rosterPlayerName(idText(l.side2PlayerId)) || t('md_sideN').replace('{n}', '2');
-  return t('md_legChoice').replace('{n}', String(n)).replace('{a}', a).replace('{b}', b);
+  return fillText(t('md_legChoice'), { n, a, b });
 }

@@ -1,6 +1,7 @@
 import { translate } from '../../i18n';
 import {
   cutoffSideNames,
+  deciderChoices,
   legDoneBanner,
   nextPairCard,
   nextPairLegs,
@@ -337,4 +338,9 @@ describe('trHandleSubmitDecider', () => {
     expect(d.refetchMatch).not.toHaveBeenCalled();
     expect(d.setBusy).toHaveBeenLastCalledWith(false);
   });
+});
+
+test.each(['A$&B', "C$'D", '{n}'])('a decider choice names the player %j as written', (fullName) => {
+  const slots = [{ slotNumber: 1, userId: 'a1', profile: { fullName } }];
+  expect(deciderChoices({ slots }, ru)).toEqual([{ userId: 'a1', label: `${fullName} (сл.1)` }]);
 });

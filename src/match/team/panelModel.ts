@@ -1,5 +1,6 @@
 // What the team-match panel, its dialogs and the judge screen's team-match handlers compute. Pure, apart
 // from the two handlers, which take their calls and state setters as arguments.
+import { fillText } from '../../i18n/fill';
 import { field, low, recs, toNum, txt, type Rec } from '../judge/read';
 import { getSideSlots, slotName, type SideSlot, type TeamReglamentProtocolRow } from './protocol';
 
@@ -7,7 +8,7 @@ export type Translate = (key: string) => string;
 
 /** The text of `key` with {n} (and {name}) put in. */
 export function say(t: Translate, key: string, n: number | string, name = ''): string {
-  return t(key).replace('{n}', String(n)).replace('{name}', name);
+  return fillText(t(key), { n, name });
 }
 
 /** Side names inside the panel: the roster's team name, else the passed name, else "Стор. N". */

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
+import { fillText } from '../../i18n/fill';
 import { cardShadowLg, ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
 import type { IncomingCall } from './roomMedia';
@@ -40,7 +41,7 @@ export function IncomingCallBanner({
         />
         <View style={styles.texts}>
           <Text style={[styles.title, { color: colors.text }]}>
-            {callerName ? t('av_incomingCallFrom').replace('{name}', callerName) : t('av_incomingCall')}
+            {callerName ? fillText(t('av_incomingCallFrom'), { name: callerName }) : t('av_incomingCall')}
           </Text>
           <Text style={[styles.kind, { color: colors.textSecondary }]}>
             {t(video ? 'av_incomingVideo' : 'av_incomingAudio')}

@@ -77,17 +77,22 @@ describe('IncomingCallBanner', () => {
     expect(onAccept).toHaveBeenCalledTimes(1);
   });
 
-  it('names the caller', async () => {
+  it.each([
+    ['ru', 'Bob', 'Звонит Bob'],
+    // A name holding a replacement pattern is shown as written.
+    ['ru', 'B$&b', 'Звонит B$&b'],
+    ['en', "$'x", "$'x is calling"],
+  ] as const)('in %s names the caller %j as written', async (locale, callerName, text) => {
     await renderWithProvidersAsync(
       <IncomingCallBanner
         incomingCall={{ mode: 'audio', fromUserId: 'u', sdp: { type: 'offer' } }}
         onAccept={jest.fn()}
         onDecline={jest.fn()}
-        callerName="Bob"
+        callerName={callerName}
       />,
-      { locale: 'ru' },
+      { locale },
     );
-    expect(screen.getByText('Звонит Bob')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });
 

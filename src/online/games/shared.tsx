@@ -8,6 +8,7 @@ import { GameTabBar, type GameTab } from '../../game/components/GameTabBar';
 import type { LegOverlayInfo } from '../../game/components/LegOverlay';
 import { useLegChangeDetector } from '../../game/components/useLegChangeDetector';
 import { useI18n } from '../../i18n';
+import { fillText } from '../../i18n/fill';
 import { showAlert } from '../../platform/alert';
 import { ms, s, vs } from '../../ui/scale';
 import { useTheme } from '../../ui/theme';
@@ -201,7 +202,7 @@ export function turnOf(
     };
   }
   const side = props.matchData?.sides?.[current];
-  return { label: t('ol_turnOf').replace('{name}', nameOf(side ?? {}, t('player'))), sideOnTurn: current };
+  return { label: fillText(t('ol_turnOf'), { name: nameOf(side ?? {}, t('player')) }), sideOnTurn: current };
 }
 
 const styles = StyleSheet.create({

@@ -202,6 +202,32 @@ test.each(cases)(
 );
 
 test.each(cases)(
+  'a create of %s whose answer was lost opens its room when rooms name their mode by the slug',
+  async (_what, params, path) => {
+    const { token } = svc.addUser({ id: 'ann' });
+    svc.addUser({ id: 'bob' });
+    svc.seed({ roomGameModeAsSlug: true });
+    jest.mocked(getAuthToken).mockResolvedValue(token);
+    svc.failNext(path, 'drop');
+    const answers = watchAnswers();
+    await show(params);
+    // The form holds the service's modes, so the create names the mode by its id.
+    await waitFor(() => expect(svc.requestsTo('/api/game-modes')).toHaveLength(1));
+    await answers.allRead();
+    answers.restore();
+    fireEvent.press(screen.getByTestId('room-create'));
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+    expect(svc.requestsTo(path)[0].body).toMatchObject({ gameModeId: 'g501' });
+    expect(created()).toHaveLength(1);
+    const roomId = String(created()[0].id);
+    expect(navigation.replace).toHaveBeenCalledWith('RoomLobby', { roomId });
+    expect(showAlert).not.toHaveBeenCalled();
+    const read = (await (await fetch(`${svc.apiBase}/rooms/${roomId}`)).json()) as { gameMode: unknown };
+    expect(read.gameMode).toBe('501');
+  },
+);
+
+test.each(cases)(
   'a lost answer of %s that could not be read back says the room may exist; the next press, on a changed form, opens it',
   async (_what, params, path) => {
     const { token } = svc.addUser({ id: 'ann' });

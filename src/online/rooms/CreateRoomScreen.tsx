@@ -121,7 +121,7 @@ export function CreateRoomScreen({ navigation, route }: MainScreenProps<'CreateR
       const before = by ? await userRooms(token, by) : null;
       if (!stillHere()) return 'keep';
       const pressed: PressedCreate = {
-        wish: createWish(body),
+        wish: createWish(body, gameModes),
         before: before ? new Set(before.map((r) => String(r.id))) : null,
       };
       try {

@@ -151,3 +151,23 @@ test('a Killer match shows each side its lives and number, and its visits as thr
   expect(screen.getByText('S13 D13 Miss')).toBeTruthy();
   expect(screen.getByText('S7 Miss Miss')).toBeTruthy();
 });
+
+test("a cricket side's MPR counts a short last visit as a round, as the result does", async () => {
+  // Ann: three visits of 9 marks and a visit of two darts (T17 and a miss); Bob misses in between.
+  const visit = (sectors: string[]) => sectors.map((s): [string, string, number] => ['ann', s, 0]);
+  const miss: [string, string, number] = ['bob', 'MISS', 0];
+  const state = legState('cricket', {}, [
+    ...visit(['T20', 'T20', 'T20']),
+    miss,
+    ...visit(['T19', 'T19', 'T19']),
+    miss,
+    ...visit(['T18', 'T18', 'T18']),
+    miss,
+    ...visit(['T17', 'MISS']),
+  ]);
+  await renderWithProvidersAsync(<LobbyMatchPanel state={state} roomGameMode={{ slug: 'cricket' }} />, {
+    locale: 'en',
+  });
+  expect(within(screen.getByTestId('panel-side-0')).getByText('MPR: 7.50')).toBeTruthy();
+  expect(within(screen.getByTestId('panel-side-1')).getByText('MPR: 0.00')).toBeTruthy();
+});

@@ -21,7 +21,6 @@ import {
   legVisits,
   panelSlugOf,
   sideAverage,
-  sideEntries,
   sideLegTotal,
 } from './lobbyPanelModel';
 
@@ -88,7 +87,6 @@ export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
       <View style={styles.sides}>
         {sides.map((side, i) => {
           const onThrow = state.currentSideIndex === i;
-          const mine = sideEntries(entries, side);
           return (
             <View
               key={side.id || i}
@@ -116,7 +114,7 @@ export function LobbyMatchPanel({ state, roomGameMode }: LobbyMatchPanelProps) {
               >{`${t('legs')}: ${legsOf(state, side)}`}</Text>
               <Text style={[styles.small, { color: colors.textSecondary }]}>
                 {cricket
-                  ? t('ol_panelMpr').replace('{mpr}', cricketMpr(mine))
+                  ? t('ol_panelMpr').replace('{mpr}', cricketMpr(entries, side))
                   : killers
                     ? `${t('kl_number')}: ${killers[i].number}`
                     : t('ol_panelAvg').replace('{avg}', sideAverage(entries, side, perVisit))}

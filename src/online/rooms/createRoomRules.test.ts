@@ -1,5 +1,12 @@
-import { DEFAULT_ROOM_CONTROLS } from '../api';
-import { createRoomBody, numberFieldValue, offeredModes, resolveGameModeId } from './createRoomRules';
+import { DEFAULT_ROOM_CONTROLS, type OnlineRoom } from '../api';
+import {
+  createRoomBody,
+  createWish,
+  madeByWish,
+  numberFieldValue,
+  offeredModes,
+  resolveGameModeId,
+} from './createRoomRules';
 
 const MODES = [
   { id: 'g301', slug: '301' },
@@ -61,4 +68,26 @@ test.each([
   expect(body).toMatchObject(expected);
   expect(body).not.toHaveProperty('name');
   if (!isPrivate) expect(body).not.toHaveProperty('password');
+});
+
+const asked = (gameModeId: string, modes: typeof MODES | [] = MODES) =>
+  createWish({ gameModeId, settings: {}, maxPlayers: 2, isPrivate: false }, modes);
+
+test.each([
+  // The create's mode is the asked one whichever form the record gives it in.
+  ['the record', { id: 'g501', slug: '501', name: '501' }, asked('g501'), true],
+  ['the slug alone', '501', asked('g501'), true],
+  ['the id alone', 'g501', asked('g501'), true],
+  [
+    'the record, the slug sent before the modes were read',
+    { id: 'g501', slug: '501' },
+    asked('501', []),
+    true,
+  ],
+  ["another mode's slug", '301', asked('g501'), false],
+  ["another mode's record", { id: 'g301', slug: '301' }, asked('g501'), false],
+  ['no mode', undefined, asked('g501'), false],
+] as const)('a room naming its mode by %s', (_, gameMode, wish, made) => {
+  const room = { id: 'r1', status: 'waiting', creatorId: 'ann', isPrivate: false, gameMode } as OnlineRoom;
+  expect(madeByWish(room, 'ann', wish)).toBe(made);
 });

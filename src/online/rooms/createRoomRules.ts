@@ -88,16 +88,23 @@ export function inviteOptions(controls: RoomSettingsControls, gameModeId: string
 
 /** What a create asks of the service, as its room will show it: the room to look for after a lost answer. */
 export interface CreateWish {
-  gameModeId: string;
+  /** The asked game mode by each name a room record may give it: the id sent and the mode's slug. */
+  gameModes: string[];
   isPrivate: boolean;
   name: string;
   settings: Record<string, unknown>;
 }
 
-export function createWish(body: CreateRoomBody | InviteToMatchOptions): CreateWish {
+export function createWish(
+  body: CreateRoomBody | InviteToMatchOptions,
+  modes: readonly Pick<GameMode, 'id' | 'slug'>[],
+): CreateWish {
   const room = body as Partial<CreateRoomBody>;
+  const sent = idText(body.gameModeId);
+  const mode = modes.find((m) => idText(m.id) === sent || idText(m.slug) === sent);
+  const names = mode ? [sent, idText(mode.id), idText(mode.slug)] : [sent];
   return {
-    gameModeId: String(body.gameModeId),
+    gameModes: [...new Set(names.filter((n) => n !== ''))],
     // An invitation's room is private.
     isPrivate: 'isPrivate' in body ? room.isPrivate === true : true,
     name: room.name ?? '',
@@ -117,9 +124,10 @@ function sameValue(a: unknown, b: unknown): boolean {
 export function madeByWish(room: OnlineRoom, userId: string, wish: CreateWish): boolean {
   const creator = [room.creatorId, room.creator?.id, room.ownerId].some((id) => idText(id) === userId);
   if (!creator || room.status !== 'waiting') return false;
+  // The record may name its mode by a record {id, slug, name} or by the slug alone.
   const mode = room.gameMode;
-  const modeIds = typeof mode === 'string' ? [mode] : mode ? [idText(mode.id), idText(mode.slug)] : [];
-  if (!modeIds.includes(wish.gameModeId)) return false;
+  const names = typeof mode === 'string' ? [idText(mode)] : mode ? [idText(mode.id), idText(mode.slug)] : [];
+  if (!names.some((n) => n !== '' && wish.gameModes.includes(n))) return false;
   if ((room.isPrivate === true) !== wish.isPrivate) return false;
   if ((room.name ?? '') !== wish.name) return false;
   const settings = (room.settings ?? {}) as Record<string, unknown>;

@@ -44,11 +44,32 @@ test.each([
   expect(sideAverage(entries, SIDES[0], r)).toBe(avg);
 });
 
-test('MPR counts full turns over the match; fewer than 3 darts is 0.00', () => {
-  expect(cricketMpr([e('a', 0, 'T20'), e('a', 0, 'S19')])).toBe('0.00');
-  expect(cricketMpr([e('a', 0, 'T20'), e('a', 0, 'D19'), e('a', 0, 'MISS'), e('a', 0, 'PTS:40')])).toBe(
-    '5.00',
-  );
+const run = (playerId: string, sectors: string[], leg = 1) => sectors.map((s) => e(playerId, 0, s, leg));
+
+test.each([
+  ['no entries', [], '0.00'],
+  ["the other side's entries only", run('b', ['T20']), '0.00'],
+  // A leg won by the second dart: the short visit is one round.
+  ['two darts, one short visit', run('a', ['T20', 'S19']), '4.00'],
+  [
+    'a whole visit and a short one; a total marks nothing',
+    run('a', ['T20', 'D19', 'MISS', 'PTS:40']),
+    '2.50',
+  ],
+  // 30 marks in 11 darts: three visits and a visit of two darts.
+  [
+    '30 marks in 11 darts',
+    run('a', ['T20', 'T20', 'T20', 'T19', 'T19', 'T19', 'T18', 'T18', 'T18', 'T17', 'MISS']),
+    '7.50',
+  ],
+  [
+    'a visit cut by the other side',
+    [...run('a', ['T20']), ...run('b', ['S20']), ...run('a', ['T20', 'T20', 'T20'])],
+    '6.00',
+  ],
+  ['a visit cut by a new leg', [...run('a', ['T20'], 1), ...run('a', ['T20'], 2)], '3.00'],
+])('MPR of %s: every mark over every visit', (_, entries, mpr) => {
+  expect(cricketMpr(entries, SIDES[0])).toBe(mpr);
 });
 
 test('a visit breaks at each change of side and at R entries; a side one visit ahead leaves the other blank', () => {

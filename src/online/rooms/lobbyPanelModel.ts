@@ -1,6 +1,12 @@
 // The lobby live panel's figures, computed afresh from the match state: legs, averages or MPR, the
 // cricket points of the current leg and the visit history of every leg.
-import { computeCricketState, CRICKET_KEYS, parseCricketHit, type CricketKey } from '../../game/rules';
+import {
+  computeCricketState,
+  cricketMarksPerRound,
+  CRICKET_KEYS,
+  parseCricketHit,
+  type CricketKey,
+} from '../../game/rules';
 import { computeKillerState, killerNumbersOf, killerRulesOf } from '../games/killer/killerRules';
 import { countedEntryScores, turnDisciplineOfSlug } from '../games/turns/turnRules';
 import type { OnlineMatchSide } from '../match/onlineMatchState';
@@ -57,36 +63,37 @@ export function sideEntries(entries: readonly Entry[], side: PanelSide): Entry[]
 }
 
 /**
- * A side's match-long average per visit, one decimal; "—" without entries. Visits are grouped within each
- * leg: a run of the side's entries, at most R of them, that another side's entry or a new leg cuts short.
+ * A side's visits over the match, each the entries it holds: a run of the side's entries, at most R of
+ * them, that another side's entry or a new leg cuts short.
  */
-export function sideAverage(entries: readonly Entry[], side: PanelSide, perVisit: number): string {
-  let visits = 0;
-  let total = 0;
-  let run = 0;
+function sideVisits(entries: readonly Entry[], side: PanelSide, perVisit: number): Entry[][] {
+  const visits: Entry[][] = [];
   let last: { leg: number; own: boolean } | null = null;
   for (const e of entries) {
     const own = e.playerId === side.userId;
     const leg = legOf(e);
     if (own) {
-      if (!last || !last.own || last.leg !== leg || run >= perVisit) {
-        visits += 1;
-        run = 0;
-      }
-      run += 1;
-      total += numberOf(e.score);
+      const open = visits[visits.length - 1];
+      if (!last || !last.own || last.leg !== leg || open.length >= perVisit) visits.push([e]);
+      else open.push(e);
     }
     last = { leg, own };
   }
-  return visits === 0 ? '—' : (total / visits).toFixed(1);
+  return visits;
 }
 
-/** Marks per full turn of three darts over the whole match, two decimals. */
-export function cricketMpr(entries: readonly Entry[]): string {
-  const turns = Math.floor(entries.length / 3);
-  if (turns === 0) return '0.00';
-  const marks = entries.reduce((sum, e) => sum + parseCricketHit(e.sector).marks, 0);
-  return (Math.round((marks / turns) * 100) / 100).toFixed(2);
+/** A side's match-long average per visit, one decimal; "—" without entries. */
+export function sideAverage(entries: readonly Entry[], side: PanelSide, perVisit: number): string {
+  const visits = sideVisits(entries, side, perVisit);
+  const total = visits.flat().reduce((sum, e) => sum + numberOf(e.score), 0);
+  return visits.length === 0 ? '—' : (total / visits.length).toFixed(1);
+}
+
+/** A side's marks per round over the whole match, as the result counts them; two decimals. */
+export function cricketMpr(entries: readonly Entry[], side: PanelSide): string {
+  const visits = sideVisits(entries, side, 3);
+  const marks = visits.flat().reduce((sum, e) => sum + parseCricketHit(e.sector).marks, 0);
+  return cricketMarksPerRound(marks, visits.length).toFixed(2);
 }
 
 export function cricketPoints(entries: readonly Entry[], sides: readonly PanelSide[]): [number, number] {

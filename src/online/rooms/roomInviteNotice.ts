@@ -2,6 +2,7 @@
 // the room the notice names (its creator made it for the invitation), not from the service's own words.
 import { useQuery } from '@tanstack/react-query';
 
+import { fillText } from '../../i18n/fill';
 import { getRoom, type OnlineRoom } from '../api';
 import { creatorName } from './hubRules';
 import { lobbyModeLabel } from './lobbyRules';
@@ -19,7 +20,7 @@ export function roomInviteTexts(room: OnlineRoom | null, t: (key: string) => str
   if (!room) return { title, body: null };
   const name = creatorName(room) || t('player');
   const game = lobbyModeLabel(room.gameMode, t);
-  return { title, body: t('ol_roomInviteBody').replace('{name}', name).replace('{game}', game) };
+  return { title, body: fillText(t('ol_roomInviteBody'), { name, game }) };
 }
 
 /**

@@ -68,6 +68,8 @@ function publicRoom(state, room, participantsLimit = Infinity) {
   const players = participants.filter((p) => p.role !== 'spectator');
   return {
     ...rest,
+    // The rooms contract lets a room name its mode by the record or by the slug alone.
+    gameMode: state.roomGameModeAsSlug ? slugOf(room.gameMode) : room.gameMode,
     creator: creator ? { id: creator.id, profile: { ...creator.profile } } : null,
     currentPlayers: players.length,
     participantsCount: players.length,

@@ -267,6 +267,43 @@ describe('checkPendingLegOperation', () => {
     },
   );
 
+  test.each([
+    ['answered as completed, its match end carried out', false, true, 'settled'],
+    ['answered as completed, its match end not carried out', false, false, 'kept'],
+    ['never seen and sent again, its match end carried out', true, true, 'resent'],
+    ['never seen and sent again, its match end not carried out', true, false, 'kept'],
+  ] as const)(
+    'a result the service holds, %s: the record goes only after it',
+    async (_, unseen, done, result) => {
+      const store = memoryStore();
+      store.data.set(KEY, withRequest);
+      const during: boolean[] = [];
+      const settled = jest.fn(async () => {
+        during.push(store.data.has(KEY));
+        return done;
+      });
+      const reply = { status: 'completed', winnerId: 'p1' };
+      const run = checkPendingLegOperation(
+        {
+          store,
+          getOperation: async () => {
+            if (unseen) throw httpError(404);
+            return { status: 'completed', result: reply };
+          },
+          resend: async () => reply,
+          reloadMatch: async () => ({ id: 'm1', status: 'completed' }),
+          settled,
+          isCurrent: () => true,
+        },
+        'm1',
+      );
+      await expect(run).resolves.toBe(result);
+      expect(settled).toHaveBeenCalledWith(request, reply, { id: 'm1', status: 'completed' });
+      expect(during).toEqual([true]);
+      expect(store.data.has(KEY)).toBe(!done);
+    },
+  );
+
   test.each(['not json', JSON.stringify({ operationId: '  ' }), 'null'])(
     'unusable record %j is removed without a question',
     async (value) => {

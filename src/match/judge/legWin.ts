@@ -165,9 +165,10 @@ export interface PendingCheckDeps {
   /**
    * A leg result the service holds, now known to the device: it goes on to the match end as one
    * answered at once would. `reply` is the service's result when there is one; `reloaded` what
-   * `reloadMatch` gave.
+   * `reloadMatch` gave (undefined when the match could not be read). False when the match end could
+   * not be carried out (the match unread, or the stage completion unanswered): the record is kept.
    */
-  settled?(request: LegWinSend | null, reply: unknown, reloaded: unknown): Promise<void>;
+  settled?(request: LegWinSend | null, reply: unknown, reloaded: unknown): Promise<boolean | void>;
   /** False once the check has been superseded by a newer one or the screen has closed. */
   isCurrent(): boolean;
 }
@@ -189,8 +190,9 @@ export function isLegAlreadyClosed(error: unknown): boolean {
 
 /**
  * Examines a leg result left behind. It is kept until the service confirms or definitely refuses it:
- * a settled operation removes it; one the service never saw (404) is sent again with the same operation
- * id; a lost answer or a server error keeps it for the next examination. The live state is not touched.
+ * a settled operation removes it, once its match end is carried out; one the service never saw (404)
+ * is sent again with the same operation id; a lost answer or a server error keeps it for the next
+ * examination. The live state is not touched.
  */
 export async function checkPendingLegOperation(
   deps: PendingCheckDeps,
@@ -221,11 +223,18 @@ export async function checkPendingLegOperation(
   const sent =
     isRec(request) && txt(request.operationId) === operationId ? (request as unknown as LegWinSend) : null;
   const settle = async (held: boolean, reply?: unknown): Promise<PendingCheckResult> => {
-    await quietly(() => deps.store.removeItem(key));
+    if (!held) {
+      await quietly(() => deps.store.removeItem(key));
+      await deps.reloadMatch();
+      return 'settled';
+    }
     // the reload starts an examination of its own: being current is judged before it
     const current = deps.isCurrent();
     const reloaded = await deps.reloadMatch();
-    if (held && deps.settled && current) await deps.settled(sent, reply, reloaded);
+    if (!current) return 'superseded';
+    // the record goes only once the stage has the match's result, however late the match is read
+    if (deps.settled && (await deps.settled(sent, reply, reloaded)) === false) return 'kept';
+    await quietly(() => deps.store.removeItem(key));
     return 'settled';
   };
   try {
@@ -249,6 +258,6 @@ export async function checkPendingLegOperation(
     if (!deps.isCurrent()) return 'superseded';
     return definiteRefusal(error) ? remove() : 'kept';
   }
-  await settle(true, reply);
-  return 'resent';
+  const outcome = await settle(true, reply);
+  return outcome === 'settled' ? 'resent' : outcome;
 }

@@ -141,8 +141,27 @@ describe('advanceTournament', () => {
 
   test('bracket then group, each failure ignored, then the tournament refresh', async () => {
     const r = run({ bracketMatchId: 'b1', groupMatchId: ' g1 ', rrMatchId: ' ' });
-    await expect(r.done).resolves.toBeUndefined();
+    // a failure without an answer leaves the stage without its result
+    await expect(r.done).resolves.toBe(false);
     expect(r.calls).toEqual(['bracket:t1:b1:w', 'group:t1:g1:w', 'invalidate:t1']);
+  });
+
+  test.each([
+    ['taken', null, true],
+    ['refused as completed already', { status: 400 }, true],
+    ['refused as not allowed', { status: 403 }, true],
+    ['met by a server error', { status: 503 }, false],
+    ['lost on the network', { type: 'network' }, false],
+  ])('a completion %s: whether the stage has its result', async (_, failure, answered) => {
+    const deps = {
+      complete: jest.fn(async () => {
+        if (failure) throw failure;
+      }),
+      invalidateTournament: jest.fn(async () => undefined),
+    };
+    const input = { light: { leagueId: 't1' }, route: { bracketMatchId: 'b1' }, winnerId: 'w' };
+    await expect(advanceTournament(deps, { ...input, hasCredentials: true })).resolves.toBe(answered);
+    expect(deps.invalidateTournament).toHaveBeenCalledWith('t1');
   });
 
   test('no stage ids: refresh only; no tournament or no credentials: nothing', async () => {

@@ -4,6 +4,7 @@
 import { normalizeBigRoundDeciderRange, type BigRoundDeciderRange } from '../../game/rules/bigRound';
 import type { LiveMatchState } from './judgeState';
 import {
+  errorStatus,
   field,
   firstPresent,
   firstText,
@@ -179,18 +180,25 @@ export interface AdvanceDeps {
   invalidateTournament(tournamentId: string): Promise<unknown>;
 }
 
-/** Completes the stage matches the route names and refreshes the tournament; never fails. */
+/**
+ * Completes the stage matches the route names and refreshes the tournament; never fails. Resolves
+ * whether the stage has its result: false when a completion got no answer (lost, or a server error),
+ * true when each was taken or definitely refused (a client error: one completed already is refused).
+ */
 export async function advanceTournament(
   deps: AdvanceDeps,
   input: { light: unknown; route: StageRoute; winnerId: string; hasCredentials: boolean },
-): Promise<void> {
+): Promise<boolean> {
   const tournamentId = txt(field(input.light, 'leagueId'));
-  if (!tournamentId || !input.hasCredentials) return;
+  if (!tournamentId || !input.hasCredentials) return true;
+  let answered = true;
   for (const step of stageCompletions(input.route)) {
     try {
       await deps.complete(step.kind, tournamentId, step.stageMatchId, input.winnerId);
-    } catch {
+    } catch (error) {
       // the tournament screens show the stage as the service holds it
+      const status = errorStatus(error);
+      if (status < 400 || status > 499) answered = false;
     }
   }
   try {
@@ -198,6 +206,7 @@ export async function advanceTournament(
   } catch {
     // a refresh failure leaves the cached tournament as it was
   }
+  return answered;
 }
 
 export function undoConfirmMessage(t: (key: string) => string, legNumber: number): string {

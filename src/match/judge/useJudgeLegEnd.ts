@@ -8,7 +8,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useI18n } from '../../i18n';
 import { showAlert } from '../../platform/alert';
 import * as asyncStore from '../../platform/asyncStore';
+import { getTournamentStructure } from '../../tournaments/tournamentsApi';
 import { completeBracketMatch, completeGroupMatch, completeRoundRobinMatch, getMatchOperation } from '../api';
+import { stageParamOf } from '../details/liveData';
 import {
   checkPendingLegOperation,
   isLegAlreadyClosed,
@@ -27,8 +29,10 @@ import {
   undoConfirmMessage,
   undoReopensLeg,
   type StageKind,
+  type StageRoute,
 } from './matchEnd';
 import { field, isRec, leagueIdOf } from './read';
+import { hasStage, stageOfStructure } from './stage';
 import type { JudgeMatch } from './useJudgeMatch';
 
 export interface MatchEndInput {
@@ -88,7 +92,12 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
    * would land in the leg just won) and each new state read examines it again, until it is settled.
    */
   const identity = `${matchId}\n${bearerToken}`;
-  const [owedFor, setOwedFor] = useState<string | null>(null);
+  const [owedFor, setOwedForState] = useState<string | null>(null);
+  const owedRef = useRef<string | null>(null);
+  const setOwedFor = useCallback((next: (owed: string | null) => string | null) => {
+    owedRef.current = next(owedRef.current);
+    setOwedForState(owedRef.current);
+  }, []);
   const legResultOwed = owedFor === identity;
 
   const recordLegWinWithRetry = useCallback(
@@ -127,7 +136,7 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
         .finally(() => {
           legSends.current -= 1;
           if (gaveUp && legSends.current === 0) {
-            setOwedFor(sentFor);
+            setOwedFor(() => sentFor);
             setSendsGivenUp((n) => n + 1);
           }
         });
@@ -139,12 +148,39 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
       }
       return outcome.reply;
     },
-    [heldRef, latestRef, mutateRef, sleep, update],
+    [heldRef, latestRef, mutateRef, setOwedFor, sleep, update],
   );
 
+  /**
+   * The stage match behind the judged match: the one the screen knows, else the record's, else the
+   * tournament's structure read now (a record read late leaves the screen none yet); null when the
+   * structure cannot be read.
+   */
+  const stageFor = useCallback(
+    async (light: unknown): Promise<StageRoute | null> => {
+      if (hasStage(stage)) return stage;
+      const fromRecord = stageParamOf(light);
+      if (fromRecord && hasStage(fromRecord)) return fromRecord;
+      const tid = leagueIdOf(light);
+      if (!tid) return {};
+      try {
+        const structure = await queryClient.fetchQuery({
+          queryKey: ['tournaments', tid, 'structure'],
+          queryFn: () => getTournamentStructure(tid),
+          staleTime: Infinity,
+        });
+        return stageOfStructure(structure, matchId);
+      } catch {
+        return null;
+      }
+    },
+    [matchId, queryClient, stage],
+  );
+
+  /** Resolves whether the stage has its result (see `advanceTournament`). */
   const advanceTournamentIfNeeded = useCallback(
-    async (winnerId: string) => {
-      const { match: light, bearerToken: token } = latestRef.current;
+    async (winnerId: string, light: unknown = latestRef.current.match): Promise<boolean> => {
+      const { bearerToken: token } = latestRef.current;
       const tid = leagueIdOf(light);
       const jt = getJudgeTokenForLeague(tid);
       const calls: Record<StageKind, typeof completeBracketMatch> = {
@@ -152,16 +188,18 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
         roundRobin: completeRoundRobinMatch,
         group: completeGroupMatch,
       };
-      await advanceTournament(
+      const route = tid ? await stageFor(light) : {};
+      const answered = await advanceTournament(
         {
           complete: (kind, t, stageMatchId, winner) =>
             calls[kind](token, t, stageMatchId, { winnerId: winner }, jt),
           invalidateTournament: (t) => queryClient.invalidateQueries({ queryKey: ['tournaments', t] }),
         },
-        { light, route: stage, winnerId, hasCredentials: Boolean(token.trim() || jt) },
+        { light, route: route ?? {}, winnerId, hasCredentials: Boolean(token.trim() || jt) },
       );
+      return answered && route !== null;
     },
-    [getJudgeTokenForLeague, latestRef, queryClient, stage],
+    [getJudgeTokenForLeague, latestRef, queryClient, stageFor],
   );
 
   const countLegsWon = useCallback(
@@ -173,11 +211,19 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
     [latestRef],
   );
 
-  /** Finishes and advances once per match: after the refresh that follows a leg result. */
+  /** The match whose match end this screen made, its stage left without an answer. */
+  const stageOwedFor = useRef('');
+
+  /**
+   * Finishes and advances once per match: after the refresh that follows a leg result. `light` is the
+   * record to read the tournament from, the screen's by default. Resolves false while the stage of a
+   * match end made here lacks its result.
+   */
   const endMatchAfterLeg = useCallback(
-    async (input: MatchEndInput) => {
+    async (input: MatchEndInput, light?: unknown): Promise<boolean> => {
+      const endedId = latestRef.current.matchId;
       const plan = planMatchEnd({ alreadyEnded: heldRef.current.tournamentAdvanced, ...input });
-      if (plan.kind === 'none') return;
+      if (plan.kind === 'none') return stageOwedFor.current !== endedId;
       update({ tournamentAdvanced: true });
       heldRef.current = { ...heldRef.current, tournamentAdvanced: true };
       if (plan.kind === 'finishAndAdvance') {
@@ -191,7 +237,10 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
           // the stage is still completed; the finish error shows in the banner
         }
       }
-      if (plan.winnerId) await advanceTournamentIfNeeded(plan.winnerId);
+      if (!plan.winnerId) return true;
+      const answered = await advanceTournamentIfNeeded(plan.winnerId, light ?? latestRef.current.match);
+      if (!answered) stageOwedFor.current = endedId;
+      return answered;
     },
     [advanceTournamentIfNeeded, heldRef, latestRef, mutateRef, update],
   );
@@ -207,6 +256,8 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
   // An examination stays current while the screen shows the same match to the same user; a reload,
   // its own included, does not end it.
   const examinedFor = useRef('');
+  // One examination at a time: the loads it makes itself, while the record is still kept, start none.
+  const examining = useRef(-1);
   useEffect(
     () => () => {
       pendingCheckRun.current += 1;
@@ -223,6 +274,10 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
     if (!matchId || (!bearerToken && !jt)) return;
     // a result this screen is sending is its send's to settle, not the examination's
     if (legSends.current > 0) return;
+    // a stage left without its result by this screen's match end is the next opening's to complete
+    if (stageOwedFor.current === matchId) return;
+    if (examining.current === run) return;
+    examining.current = run;
     void checkPendingLegOperation(
       {
         store: asyncStore,
@@ -251,18 +306,40 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
               legSends.current -= 1;
             });
         },
-        reloadMatch: async () => (await refetchRef.current.refetchMatch()).data,
+        reloadMatch: async () => {
+          const read = await refetchRef.current.refetchMatch();
+          return read.isError ? undefined : read.data;
+        },
         settled: async (request, reply, reloaded) => {
-          const end = recoveredMatchEnd(request, reply, reloaded, bestOfLegsOf(latestRef.current.match));
-          if (end) await matchEndRef.current(end);
+          // the match end is read from the record read now: the screen's may not have loaded yet
+          if (!isRec(reloaded)) return false;
+          if (owedRef.current === identity) {
+            // this opening's lost answer is answered now, and the next leg starts
+            mutateRef.current.recordLegWin.reset();
+            update({ turnsBySide: [0, 0] });
+          }
+          const end = recoveredMatchEnd(request, reply, reloaded, bestOfLegsOf(reloaded));
+          return end ? matchEndRef.current(end, reloaded) : true;
         },
         isCurrent: () => pendingCheckRun.current === run,
       },
       matchId,
-    ).then((result) => {
-      if (result !== 'kept' && result !== 'superseded' && pendingCheckRun.current === run)
+    )
+      .finally(() => {
+        if (examining.current === run) examining.current = -1;
+      })
+      .then(async (result) => {
+        if (pendingCheckRun.current !== run || owedRef.current !== identity) return;
+        const settled = (result !== 'kept' && result !== 'superseded') || stageOwedFor.current === matchId;
+        if (!settled) return;
+        // the board leaves the leg end it drew for the match as the service holds it
+        update({ ownLive: null });
+        void refetchRef.current.refetchFull();
+        const state = await refetchRef.current.refetchState();
+        // the pads open on a board read from the service: a failed read leaves the next one to examine
+        if (state.isError || pendingCheckRun.current !== run) return;
         setOwedFor((owed) => (owed === identity ? null : owed));
-    });
+      });
   }, [
     identity,
     matchId,
@@ -275,7 +352,8 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
     owedStateRead,
     mutateRef,
     refetchRef,
-    latestRef,
+    setOwedFor,
+    update,
   ]);
 
   const confirmUndo = useCallback(

@@ -110,6 +110,11 @@ export function useJudgeLive(
     const stateResult = await refetchRef.current.refetchState();
     const matchResult = await refetchRef.current.refetchMatch();
     await refetchRef.current.refetchFull();
+    // a state that could not be read is not told as the service's: the board follows the next read
+    if (stateResult.isError) {
+      dropOwnLive();
+      return;
+    }
     const fresh = stateResult.data;
     if (nonEmptyReply(fresh)) {
       emitLocalLive(fresh as Rec);
@@ -123,7 +128,7 @@ export function useJudgeLive(
       sideNames,
     };
     emitLocalLive(baseLiveFromMatch(ctx, light));
-  }, [emitLocalLive, latestRef, refetchRef, sideNames]);
+  }, [dropOwnLive, emitLocalLive, latestRef, refetchRef, sideNames]);
 
   // ---- counters seeded from the full match ---------------------------------------------------------
   const recountScoreModeDarts = useCallback(

@@ -16,7 +16,7 @@ export interface LegEndDeps {
     serviceReply?: unknown;
     decidedOnDevice: boolean;
     legReply?: unknown;
-  }): Promise<void>;
+  }): Promise<unknown>;
   sleep(ms: number): Promise<void>;
 }
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // A judge's leg result learnt of late, against the test service: the deciding leg's stage completion
-// and the board after the service answers again.
+// (the leg result's answer lost, or the completion's) and the board after the service answers again.
 import { act } from '@testing-library/react-native';
 
 import { asyncStoreFake } from '../../../test/fakes/asyncStore';
@@ -201,6 +201,81 @@ describe('a deciding leg result lost while its operation could not be asked abou
     expect(brackets()[0]).toMatchObject({ status: 'completed', winnerId: 'p1' });
     expect(brackets()[2]).toMatchObject({ roundNumber: 2, player1Id: 'p1' });
   });
+});
+
+describe('a deciding leg result answered at once whose stage completion is not', () => {
+  const route = { bracketMatchId: 'bm1' };
+  const operation = () => `/api/matches/m1/operations/${bodies('/api/matches/m1/leg/win')[0].operationId}`;
+
+  /**
+   * The opening that checks out the deciding leg, its completion met by `failure` when given (one
+   * answered late lets the screen read the match again while the completion is on its way).
+   */
+  async function checkedOut(failure: 'drop' | Rec | null) {
+    seed(1, { player1Score: 40, player2Score: 301 });
+    const first = await opened({ ...route, sleep: async () => undefined });
+    if (failure) svc.failNext(complete, failure);
+    await pressMovingClock(
+      () => first.scoring().submitSum(40, { checkoutDartsUsed: 2, skipCheckoutModal: true }),
+      'the checkout',
+    );
+    expect(first.screen().held.tournamentAdvanced).toBe(true);
+    expect(live().m1).toMatchObject({ status: 'completed', winnerId: 'p1' });
+    expect(svc.requestsTo(complete)).toHaveLength(1);
+    return first;
+  }
+
+  test.each([
+    ['lost', 0, 'drop'],
+    ['lost', 400, 'drop'],
+    ['answered 503 late', 0, { status: 503, delayMs: 300 }],
+    ['answered 503 late', 400, { status: 503, delayMs: 300 }],
+  ] as const)(
+    'a completion %s keeps the record, and the next opening completes the stage once (match read %d ms late)',
+    async (_, lateMs, failure) => {
+      const first = await checkedOut(failure);
+      // a lost answer's completion was taken; a refused one was not
+      expect(brackets()[0].status).toBe(failure === 'drop' ? 'completed' : 'in_progress');
+      // this opening neither asks about the answered result nor completes the stage again
+      await advance(7000);
+      expect(svc.requestsTo(complete)).toHaveLength(1);
+      expect(svc.requestsTo(operation())).toHaveLength(0);
+      expect(stored()).toBe(true);
+      first.close();
+      views = [];
+
+      if (lateMs) svc.failAlways('/api/matches/m1', { delayMs: lateMs });
+      open(route);
+      await untilMovingClock(() => svc.requestsTo(complete).length === 2, 'the stage completion');
+      await untilMovingClock(() => !stored(), 'the settled record');
+      expect(bodies(complete)).toEqual([{ winnerId: 'p1' }, { winnerId: 'p1' }]);
+      expect(brackets()[0]).toMatchObject({ status: 'completed', winnerId: 'p1' });
+      expect(brackets()[2]).toMatchObject({ roundNumber: 2, player1Id: 'p1' });
+      expect(live().m1.legWins).toHaveLength(1);
+      await advance(5000);
+      expect(svc.requestsTo(complete)).toHaveLength(2);
+    },
+  );
+
+  test.each([
+    ['at once', null],
+    ['late', { delayMs: 300 }],
+  ])(
+    'a completion answered %s leaves no record, and the next opening completes nothing',
+    async (_, answer) => {
+      const first = await checkedOut(answer);
+      expect(stored()).toBe(false);
+      expect(brackets()[2]).toMatchObject({ roundNumber: 2, player1Id: 'p1' });
+      first.close();
+      views = [];
+
+      const second = open(route);
+      await until(() => second.screen().match !== null, 'the match');
+      await advance(5000);
+      expect(svc.requestsTo(complete)).toHaveLength(1);
+      expect(svc.requestsTo(operation())).toHaveLength(0);
+    },
+  );
 });
 
 describe('a leg result recovered once the service answers again', () => {

@@ -1,5 +1,6 @@
 import {
   checkPendingLegOperation,
+  forgetLegOperation,
   legIdForLegWin,
   makeClientActionId,
   makeOperationId,
@@ -187,6 +188,21 @@ describe('recordLegWinWithRetry', () => {
       expect(store.data.has(KEY)).toBe(!taken);
     },
   );
+
+  test('a result answered at once that the caller keeps stays until the caller forgets it', async () => {
+    const reply = { status: 'completed', winnerId: 'p1' };
+    const { d, store } = deps(async () => reply);
+    const keep = jest.fn((r: unknown) => r === reply);
+    const outcome = await recordLegWinWithRetry({ ...d, keep }, args, 'L1');
+    const operationId = '1700000000000-8-8';
+    expect(outcome).toEqual({ reply, recovered: false, kept: operationId });
+    expect(store.data.has(KEY)).toBe(true);
+    // another operation's record is not this one's to forget
+    await forgetLegOperation(store, 'm1', 'other');
+    expect(store.data.has(KEY)).toBe(true);
+    await forgetLegOperation(store, 'm1', operationId);
+    expect(store.data.has(KEY)).toBe(false);
+  });
 
   test('a failing store does not stop the leg result', async () => {
     const { d, store } = deps(async () => ({ ok: true }));

@@ -67,12 +67,19 @@ export interface LegWinDeps {
   sleep(ms: number): Promise<void>;
   now(): number;
   random(): number;
+  /**
+   * True for a result answered at once whose record the caller forgets itself (one that ends the
+   * match, once its stage has the result); without it the record goes with the answer.
+   */
+  keep?(reply: unknown): boolean;
 }
 
 export interface LegWinOutcome {
   reply: unknown;
   /** The answer was lost and the result came from asking for the operation. */
   recovered: boolean;
+  /** The operation id of a record kept for the caller (`keep`), to go through `forgetLegOperation`. */
+  kept?: string;
 }
 
 async function quietly(run: () => Promise<void>): Promise<void> {
@@ -133,6 +140,7 @@ export async function recordLegWinWithRetry(
   for (let resent = false; ; resent = true) {
     try {
       const reply = await deps.send(request);
+      if (deps.keep?.(reply)) return { reply, recovered: false, kept: operationId };
       await forget();
       return { reply, recovered: false };
     } catch (error) {
@@ -154,6 +162,20 @@ export async function recordLegWinWithRetry(
       throw error;
     }
   }
+}
+
+/** Removes the record of the given operation; a newer leg result's record is left as it is. */
+export async function forgetLegOperation(
+  store: AsyncKeyStore,
+  matchId: string,
+  operationId: string,
+): Promise<void> {
+  const key = pendingLegOperationKey(matchId);
+  await quietly(async () => {
+    const stored = await store.getItem(key);
+    if (stored !== null && txt(field(JSON.parse(stored) as unknown, 'operationId')) === operationId)
+      await store.removeItem(key);
+  });
 }
 
 export interface PendingCheckDeps {

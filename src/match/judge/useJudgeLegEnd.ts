@@ -13,6 +13,7 @@ import { completeBracketMatch, completeGroupMatch, completeRoundRobinMatch, getM
 import { stageParamOf } from '../details/liveData';
 import {
   checkPendingLegOperation,
+  forgetLegOperation,
   isLegAlreadyClosed,
   legIdForLegWin,
   makeClientActionId,
@@ -31,7 +32,7 @@ import {
   type StageKind,
   type StageRoute,
 } from './matchEnd';
-import { field, isRec, leagueIdOf } from './read';
+import { field, isRec, leagueIdOf, low } from './read';
 import { hasStage, stageOfStructure } from './stage';
 import type { JudgeMatch } from './useJudgeMatch';
 
@@ -99,6 +100,12 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
     setOwedForState(owedRef.current);
   }, []);
   const legResultOwed = owedFor === identity;
+  /**
+   * A tournament leg result that ends the match, answered at once: its record stays until the match
+   * end here gives the stage its result, so that a completion left unanswered is made again at the
+   * next opening. Meanwhile it is this screen's, not the examination's.
+   */
+  const ownRecord = useRef<{ matchId: string; operationId: string } | null>(null);
 
   const recordLegWinWithRetry = useCallback(
     async (args: LegWinArgs) => {
@@ -125,10 +132,19 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
           sleep,
           now: Date.now,
           random: Math.random,
+          keep: (reply) =>
+            Boolean(leagueIdOf(light)) &&
+            !args.isDraw &&
+            (!args.createNextLeg || low(field(reply, 'status')) === 'completed'),
         },
         args,
         legId,
       )
+        .then((done) => {
+          // set before the send counts as over, so that no examination starts on the kept record
+          if (done.kept) ownRecord.current = { matchId: args.matchId, operationId: done.kept };
+          return done;
+        })
         .catch((error: unknown) => {
           gaveUp = true;
           throw error;
@@ -222,8 +238,16 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
   const endMatchAfterLeg = useCallback(
     async (input: MatchEndInput, light?: unknown): Promise<boolean> => {
       const endedId = latestRef.current.matchId;
+      const done = async (answered: boolean): Promise<boolean> => {
+        const own = ownRecord.current;
+        if (answered && own?.matchId === endedId) {
+          ownRecord.current = null;
+          await forgetLegOperation(asyncStore, endedId, own.operationId);
+        }
+        return answered;
+      };
       const plan = planMatchEnd({ alreadyEnded: heldRef.current.tournamentAdvanced, ...input });
-      if (plan.kind === 'none') return stageOwedFor.current !== endedId;
+      if (plan.kind === 'none') return done(stageOwedFor.current !== endedId);
       update({ tournamentAdvanced: true });
       heldRef.current = { ...heldRef.current, tournamentAdvanced: true };
       if (plan.kind === 'finishAndAdvance') {
@@ -237,10 +261,10 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
           // the stage is still completed; the finish error shows in the banner
         }
       }
-      if (!plan.winnerId) return true;
+      if (!plan.winnerId) return done(true);
       const answered = await advanceTournamentIfNeeded(plan.winnerId, light ?? latestRef.current.match);
       if (!answered) stageOwedFor.current = endedId;
-      return answered;
+      return done(answered);
     },
     [advanceTournamentIfNeeded, heldRef, latestRef, mutateRef, update],
   );
@@ -276,6 +300,7 @@ export function useJudgeLegEnd(core: JudgeMatch, sleep: (ms: number) => Promise<
     if (legSends.current > 0) return;
     // a stage left without its result by this screen's match end is the next opening's to complete
     if (stageOwedFor.current === matchId) return;
+    if (ownRecord.current?.matchId === matchId) return;
     if (examining.current === run) return;
     examining.current = run;
     void checkPendingLegOperation(

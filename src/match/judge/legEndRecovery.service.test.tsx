@@ -257,6 +257,33 @@ describe('a deciding leg result answered at once whose stage completion is not',
     },
   );
 
+  test.each([0, 400])(
+    'one whose answer was lost and came from its own question keeps the record too (match read %d ms late)',
+    async (lateMs) => {
+      seed(1, { player1Score: 40, player2Score: 301 });
+      const first = await opened({ ...route, sleep: async () => undefined });
+      svc.failNext('/api/matches/m1/leg/win', 'drop');
+      svc.failNext(complete, 'drop');
+      await pressMovingClock(
+        () => first.scoring().submitSum(40, { checkoutDartsUsed: 2, skipCheckoutModal: true }),
+        'the checkout',
+      );
+      expect(svc.requestsTo(operation()).length).toBeGreaterThan(0);
+      expect(first.screen().held.tournamentAdvanced).toBe(true);
+      expect(svc.requestsTo(complete)).toHaveLength(1);
+      expect(stored()).toBe(true);
+      first.close();
+      views = [];
+
+      if (lateMs) svc.failAlways('/api/matches/m1', { delayMs: lateMs });
+      open(route);
+      await untilMovingClock(() => svc.requestsTo(complete).length === 2, 'the stage completion');
+      await untilMovingClock(() => !stored(), 'the settled record');
+      expect(brackets()[2]).toMatchObject({ roundNumber: 2, player1Id: 'p1' });
+      expect(live().m1.legWins).toHaveLength(1);
+    },
+  );
+
   test.each([
     ['at once', null],
     ['late', { delayMs: 300 }],

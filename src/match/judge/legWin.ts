@@ -68,8 +68,8 @@ export interface LegWinDeps {
   now(): number;
   random(): number;
   /**
-   * True for a result answered at once whose record the caller forgets itself (one that ends the
-   * match, once its stage has the result); without it the record goes with the answer.
+   * True for a result, answered or recovered by asking, whose record the caller forgets itself (one
+   * that ends the match, once its stage has the result); without it the record goes with the answer.
    */
   keep?(reply: unknown): boolean;
 }
@@ -151,6 +151,7 @@ export async function recordLegWinWithRetry(
       }
       const asked = await askForOperation(deps, operationId);
       if (asked.kind === 'result') {
+        if (deps.keep?.(asked.reply)) return { reply: asked.reply, recovered: true, kept: operationId };
         await forget();
         return { reply: asked.reply, recovered: true };
       }

@@ -221,7 +221,8 @@ describe('leg win with retry', () => {
     expect(asked).toEqual([0, 1, 2, 3, 4]);
     expect(done).toBe(true);
     expect(outcome).toEqual({ status: 'completed', winnerId: 'p1' });
-    expect(asyncStoreFake.data.has(key)).toBe(false);
+    // a deciding result of a tournament match keeps its record until the match end has the stage's result
+    expect(asyncStoreFake.data.has(key)).toBe(true);
   });
 
   test('a leg result left behind is examined after a restart: settled → removed and the match reloaded', async () => {

@@ -365,8 +365,9 @@ function useTournamentMutation<V extends TournamentVars>(
     },
     [mutateAsync],
   );
+  /** Settles (never failing) once the run, the read after it and the callbacks have. */
   const mutate = useCallback(
-    (vars: V, options?: { onSuccess?: () => void; onSettled?: () => void }) => {
+    (vars: V, options?: { onSuccess?: () => void; onSettled?: () => void }): Promise<void> =>
       guarded(vars).then(
         (ran) => {
           if (!ran) return;
@@ -375,8 +376,7 @@ function useTournamentMutation<V extends TournamentVars>(
         },
         // the mutation's own error state shows the failure
         () => options?.onSettled?.(),
-      );
-    },
+      ),
     [guarded],
   );
   /** Resolves false when the call was dropped because one was already on its way. */

@@ -128,46 +128,116 @@ async function opened(over?: Parameters<typeof renderJudge>[0]) {
 }
 
 describe('write session', () => {
-  test('a start answered after its opening closed is given back and never written with', async () => {
-    // the light record comes late, so the first start is made with an empty status; its body comes later still
-    svc.failNext('/api/matches/m1', { delayMs: 50 }, 2);
+  const starts = () => svc.requestsTo('/api/matches/m1/session/start').length;
+  /** The session starts and ends the service carried out on the match, in the order it handled them. */
+  const sessionSteps = () =>
+    ((svc.state.offlineActions ?? []) as Rec[])
+      .filter((a) => a.matchId === 'm1' && (a.action === 'session-start' || a.action === 'session-end'))
+      .map((a) => a.action);
+  const signInAnotherJudge = (view: ReturnType<typeof open>) => {
+    const { token: other } = svc.addUser({ id: 'judge2', role: 'admin' });
+    mockAuth = { status: 'authed', token: other, me: { id: 'judge2', role: 'admin' } };
+    view.rerender({});
+    return view;
+  };
+
+  test.each([
+    ['at once', 0],
+    ['late', 400],
+  ])(
+    'one opening makes one start and gives it back once, the record read answering %s',
+    async (_, delayMs) => {
+      if (delayMs) svc.failNext('/api/matches/m1', { delayMs }, 2);
+      const view = open();
+      await advance(delayMs);
+      await until(
+        () => serviceSession() != null && view.screen().getSessionId() === serviceSession(),
+        'the session',
+      );
+      await until(() => !view.screen().inputLock, 'open pads');
+      const held = view.screen().getSessionId();
+      await act(() => view.scoring().submitSum(60));
+      view.close();
+      views = [];
+      await until(() => serviceSession() === null, 'the session given back');
+
+      expect(starts()).toBe(1);
+      expect(bodies('/api/matches/m1/session/end')).toEqual([{ sessionId: held, reason: 'leave_screen' }]);
+      expect(sessionSteps()).toEqual(['session-start', 'session-end']);
+      expect(live().m1.legs[0].player1Score).toBe(441);
+    },
+  );
+
+  const reopen = (view: ReturnType<typeof open>) => {
+    view.close();
+    views = views.filter((v) => v !== view);
+    return open();
+  };
+  test.each([
+    ['a change of user', 0, signInAnotherJudge],
+    ['a change of user', 300, signInAnotherJudge],
+    ['a new opening of the match', 0, reopen],
+    ['a new opening of the match', 300, reopen],
+  ])(
+    'after %s, the end answered in %i ms, the next start reaches the service only once the session has ended',
+    async (_, delayMs, change) => {
+      const first = await opened();
+      const held = first.screen().getSessionId();
+      if (delayMs) svc.failNext('/api/matches/m1/session/end', { delayMs });
+      const next = change(first);
+      await until(() => next.screen().match !== null, 'the record');
+      // the clock moves on a step at a time, letting a start sent meanwhile reach the service
+      for (let ms = 0; ms < delayMs; ms += 25) await advance(25);
+      await until(
+        () => starts() === 2 && next.screen().getSessionId() === serviceSession() && serviceSession() != null,
+        'the next session',
+      );
+
+      expect(sessionSteps()).toEqual(['session-start', 'session-end', 'session-start']);
+      expect(bodies('/api/matches/m1/session/end')).toEqual([{ sessionId: held, reason: 'leave_screen' }]);
+      await until(() => !next.screen().inputLock, 'open pads');
+      await act(() => next.scoring().submitSum(60));
+      expect(live().m1.legs[0].player1Score).toBe(441);
+    },
+  );
+
+  test('a start answered after its user left is given back before the next user’s start, and never written with', async () => {
+    // the service handles the first start at once; its answer comes late
     svc.failNext('/api/matches/m1/session/start', { bodyDelayMs: 500 });
     const view = open();
-    await until(() => svc.requestsTo('/api/matches/m1/session/start').length === 1, 'the first start');
-    await advance(50);
-    await until(() => view.screen().getSessionId() !== null, 'the second start');
-    const second = view.screen().getSessionId();
+    await until(() => starts() === 1, 'the first start');
+    signInAnotherJudge(view);
     await advance(500);
-    await until(() => svc.requestsTo('/api/matches/m1/session/end').length === 1, 'the late start’s end');
+    await until(() => view.screen().getSessionId() !== null, 'the next start');
 
     expect(bodies('/api/matches/m1/session/end')[0]).toMatchObject({ sessionId: 'ws1' });
-    expect(view.screen().getSessionId()).toBe(second);
-    expect(serviceSession()).toBe(second);
+    expect(sessionSteps()).toEqual(['session-start', 'session-end', 'session-start']);
+    expect(view.screen().getSessionId()).toBe('ws2');
+    expect(serviceSession()).toBe('ws2');
     await until(() => !view.screen().inputLock, 'open pads');
     await act(() => view.scoring().submitSum(60));
     expect(live().m1.legs[0].player1Score).toBe(441);
   });
 
-  test('a first start handled after the second: the device holds what the service holds, and keeps others out', async () => {
-    svc.failNext('/api/matches/m1', { delayMs: 50 }, 2);
-    // the first opening's start reaches the service's handling only after the second's
+  test('a start handled late, after its screen closed: the next opening waits for it, holds what the service holds, and keeps others out', async () => {
+    // the first opening's start reaches the service's handling only after the screen has closed
     svc.failNext('/api/matches/m1/session/start', { delayMs: 300 });
+    const first = open();
+    await until(() => starts() === 1, 'the first start');
+    first.close();
+    views = [];
     const view = open();
-    await until(() => svc.requestsTo('/api/matches/m1/session/start').length === 1, 'the first start');
-    await advance(50);
-    await until(() => view.screen().getSessionId() !== null, 'the second start');
+    await until(() => view.screen().match !== null, 'the record');
     await advance(300);
-    await until(() => svc.requestsTo('/api/matches/m1/session/end').length === 1, 'the late start’s end');
     await until(
       () => serviceSession() != null && view.screen().getSessionId() === serviceSession(),
       'a session the service holds',
     );
+    expect(sessionSteps()).toEqual(['session-start', 'session-end', 'session-start']);
     await expect(
       MatchesApi.startWriteSession(token, 'm1', { deviceId: 'dev-2', legId: null }),
     ).rejects.toMatchObject({ status: 409 });
   });
-
-  const starts = () => svc.requestsTo('/api/matches/m1/session/start').length;
 
   test('a visit refused because another screen took the session: nothing is taken back, the judge is told, and a take-over lets the next visit in', async () => {
     const view = await opened();

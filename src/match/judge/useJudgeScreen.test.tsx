@@ -117,7 +117,7 @@ afterEach(() => {
 });
 
 describe('write session', () => {
-  test('starts with the device id, restarts when the status arrives, renews every 30 s, ends on leave', async () => {
+  test('starts once with the device id when the record is read, renews every 30 s, ends on leave', async () => {
     jest.useFakeTimers();
     const { result, unmount } = setup();
     await waitFor(() => expect(result.current.held.sessionId).toBe('S1'));
@@ -127,15 +127,13 @@ describe('write session', () => {
       { deviceId: 'dev-1', legId: null },
       null,
     );
-    // one start at the empty status, one once the record says "in_progress"; the first was ended in between
-    await waitFor(() => expect(mocked.startWriteSession).toHaveBeenCalledTimes(2));
-    mocked.startWriteSession.mockResolvedValue({ sessionId: 'S2' } as never);
-    expect(result.current.getSessionId()).toBe('S1');
-
     await act(async () => {
       await jest.advanceTimersByTimeAsync(30000);
     });
     expect(mocked.renewWriteSession).toHaveBeenCalledWith('tok', 'm1', { sessionId: 'S1' }, null);
+    // the record's status arriving and each reload since keep the session of the opening
+    expect(mocked.startWriteSession).toHaveBeenCalledTimes(1);
+    expect(mocked.endWriteSession).not.toHaveBeenCalled();
 
     mocked.endWriteSession.mockClear();
     unmount();

@@ -24,6 +24,32 @@ import {
 import type { SessionElsewhere } from './judgeState';
 import type { JudgeMatch } from './useJudgeMatch';
 
+/**
+ * Per match, what this device's judge screens are still giving back: a start answered after its opening
+ * closed (which then ends its session) and the ends sent. A start waits for them, so that it never reaches
+ * the service while an earlier session of this device on the match lives; a service may refuse a start
+ * then, as held by another device.
+ */
+const givingBack = new Map<string, Set<Promise<void>>>();
+
+function holdUntilGivenBack(matchId: string, work: Promise<unknown>): void {
+  const pending = givingBack.get(matchId) ?? new Set<Promise<void>>();
+  givingBack.set(matchId, pending);
+  const done: Promise<void> = work
+    .catch(() => undefined)
+    .then(() => {
+      pending.delete(done);
+      if (pending.size === 0 && givingBack.get(matchId) === pending) givingBack.delete(matchId);
+    });
+  pending.add(done);
+}
+
+/** Waits until nothing is being given back on the match, or the start waiting has been overtaken. */
+async function givenBack(matchId: string, current: () => boolean): Promise<void> {
+  for (let pending = givingBack.get(matchId); pending && current(); pending = givingBack.get(matchId))
+    await Promise.all([...pending]);
+}
+
 export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activity: AppActivityWatch) {
   const {
     matchId,
@@ -43,11 +69,13 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
   } = core;
 
   const endSession = useCallback(
-    (sessionId: string, judgeToken: string | null, then?: () => void) =>
-      mutateRef.current.endWriteSession.mutate(
-        { matchId, sessionId, reason: LEAVE_SCREEN_REASON, judgeToken },
-        { onError: () => undefined, onSettled: () => then?.() },
-      ),
+    (sessionId: string, judgeToken: string | null): Promise<unknown> => {
+      const ended = mutateRef.current.endWriteSession
+        .mutateAsync({ matchId, sessionId, reason: LEAVE_SCREEN_REASON, judgeToken })
+        .catch(() => undefined);
+      holdUntilGivenBack(matchId, ended);
+      return ended;
+    },
     [matchId, mutateRef],
   );
   const elsewhereRef = useRef(false);
@@ -81,25 +109,39 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
   /** Bumped whenever the opening's session is given back, so a start answered later is not adopted. */
   const sessionEpoch = useRef(0);
   const restarting = useRef(false);
-  /** Starts a session and holds it unless the screen has moved on meanwhile; then it is given back. */
+  /** The start in flight, if any: a screen closing meanwhile leaves it to be given back once answered. */
+  const starting = useRef<Promise<void> | null>(null);
+  /**
+   * Starts a session, once what this device is giving back on the match has been, and holds it unless the
+   * screen has moved on meanwhile; then it is given back.
+   */
   const startSession = useCallback(
-    async (legId: string | null, judgeToken: string | null, current: () => boolean) => {
-      const deviceId = await getDeviceId();
-      if (!current()) return;
-      const reply = await mutateRef.current.startWriteSession.mutateAsync({
-        matchId,
-        deviceId,
-        legId,
-        judgeToken,
+    (legId: string | null, judgeToken: string | null, current: () => boolean) => {
+      const run = async () => {
+        const deviceId = await getDeviceId();
+        await givenBack(matchId, current);
+        if (!current()) return;
+        const reply = await mutateRef.current.startWriteSession.mutateAsync({
+          matchId,
+          deviceId,
+          legId,
+          judgeToken,
+        });
+        const id = sessionIdFromReply(reply);
+        if (!current()) {
+          // Should another screen's start have been handled before this one, the service replaced that
+          // session with this one: once this one is given back, the held one is renewed, and one the service
+          // no longer holds is taken anew.
+          if (id) await endSession(id, judgeToken).then(() => checkHeld.current(judgeToken));
+          return;
+        }
+        if (id) setSessionId(id);
+      };
+      const started = run().finally(() => {
+        if (starting.current === started) starting.current = null;
       });
-      const id = sessionIdFromReply(reply);
-      if (!current()) {
-        // The service may have handled this start after the one held now, which it then replaced: once
-        // this one is given back, the held one is renewed, and one the service no longer holds is taken anew.
-        if (id) endSession(id, judgeToken, () => checkHeld.current(judgeToken));
-        return;
-      }
-      if (id) setSessionId(id);
+      starting.current = started;
+      return started;
     },
     [mutateRef, matchId, setSessionId, endSession],
   );
@@ -122,8 +164,12 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
       });
   }, [getJudgeTokenForLeague, heldRef, latestRef, routeLegId, setSessionId, startSession, startRefused]);
 
+  // Keyed on whether a session is wanted, not on the status itself: a status moving on (the record's
+  // arrival, "waiting" to "in_progress") keeps the session of the opening.
+  const loaded = core.match !== null;
+  const wanted = shouldStartSession({ matchId, hasCredentials, loaded, status });
   useEffect(() => {
-    if (!shouldStartSession({ matchId, hasCredentials, status })) return;
+    if (!wanted) return;
     let closed = false;
     const jt = getJudgeTokenForLeague(leagueIdOf(latestRef.current.match)) ?? null;
     const legId = sessionLegId(routeLegId, latestRef.current.teamMatch ? heldRef.current.judgedLeg : null);
@@ -137,18 +183,20 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
     return () => {
       closed = true;
       sessionEpoch.current += 1;
+      // a start still unanswered gives its session back once answered; the next start waits for that
+      if (starting.current) holdUntilGivenBack(matchId, starting.current);
       // the session held when the screen closes, not the one of its opening
       // eslint-disable-next-line react-hooks/exhaustive-deps
       const held = sessionIdRef.current;
       if (held) {
-        endSession(held, jt);
+        void endSession(held, jt);
         // an ended session must not be written with, nor keep the pads open
         setSessionId(null);
       }
     };
-    // the start runs again only on a change of match, token or status
+    // the start runs again only on a change of match or user, or when a session is no longer wanted
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [matchId, bearerToken, status, hasCredentials]);
+  }, [matchId, bearerToken, wanted]);
 
   const renewSession = useCallback(
     (sessionId: string, judgeToken: string | null) =>
@@ -211,7 +259,8 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
         return;
       }
       if (!latestRef.current.bearerToken && !jt) return;
-      if (elsewhereRef.current) return;
+      // a start in flight brings the session; another would replace it
+      if (elsewhereRef.current || starting.current) return;
       const epoch = sessionEpoch.current;
       // A failed start shows in the banner through the start's own error; a refusal is told or leaves.
       startSession(null, jt, () => sessionEpoch.current === epoch).catch((error: unknown) => {

@@ -38,11 +38,12 @@ test.each([
 });
 
 test.each([
-  [{ matchId: 'm', hasCredentials: true, status: '' }, true],
-  [{ matchId: 'm', hasCredentials: true, status: 'waiting' }, true],
-  [{ matchId: 'm', hasCredentials: true, status: 'completed' }, false],
-  [{ matchId: 'm', hasCredentials: false, status: 'in_progress' }, false],
-  [{ matchId: '', hasCredentials: true, status: 'in_progress' }, false],
+  [{ matchId: 'm', hasCredentials: true, loaded: true, status: '' }, true],
+  [{ matchId: 'm', hasCredentials: true, loaded: true, status: 'waiting' }, true],
+  [{ matchId: 'm', hasCredentials: true, loaded: false, status: '' }, false],
+  [{ matchId: 'm', hasCredentials: true, loaded: true, status: 'completed' }, false],
+  [{ matchId: 'm', hasCredentials: false, loaded: true, status: 'in_progress' }, false],
+  [{ matchId: '', hasCredentials: true, loaded: true, status: 'in_progress' }, false],
 ])('start %j → %s', (input, expected) => expect(shouldStartSession(input)).toBe(expected));
 
 test('leg id: route, judged leg, none', () => {

@@ -51,12 +51,18 @@ export function isSessionLapsed(error: unknown): boolean {
 export interface SessionStartInput {
   matchId: string;
   hasCredentials: boolean;
+  /** Whether the light record has been read. */
+  loaded: boolean;
   /** The light record's status, trimmed and lower-cased; "" while it has not loaded. */
   status: string;
 }
 
-export function shouldStartSession({ matchId, hasCredentials, status }: SessionStartInput): boolean {
-  return matchId !== '' && hasCredentials && status !== 'completed';
+/**
+ * A session is wanted once the light record has been read (its tournament names the judge token the start
+ * carries, and its legs the judged leg) and while the match is not completed.
+ */
+export function shouldStartSession({ matchId, hasCredentials, loaded, status }: SessionStartInput): boolean {
+  return matchId !== '' && hasCredentials && loaded && status !== 'completed';
 }
 
 /** The leg the session is taken for: the route's leg, else the judged team-match leg, else none. */

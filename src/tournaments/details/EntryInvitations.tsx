@@ -1,5 +1,6 @@
 // The header's participation controls: the user's active entry invitation, the join / apply / leave
 // button or the participant badge, and the manager's start of a tournament whose draw is made.
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n } from '../../i18n';
@@ -18,6 +19,7 @@ import {
   memberStatusColor,
   memberStatusLabel,
   needsReplacement,
+  PARTICIPATION_SETTLE_MS,
   participationControl,
   showStartButton,
 } from './invitations';
@@ -36,8 +38,9 @@ export interface EntryInvitationsProps {
   invitations: unknown;
   joinPending: boolean;
   leavePending: boolean;
-  onJoin: () => void;
-  onLeave: () => void;
+  /** The join and the leave; what they return settles once the write and the read after it have. */
+  onJoin: () => void | Promise<unknown>;
+  onLeave: () => void | Promise<unknown>;
   /** Opens the entry sheet for applying to an entry tournament. */
   onApply: () => void;
   statusChangeBusy: boolean;
@@ -60,7 +63,9 @@ export function ActiveInvitationCard({ tournamentId, invitation, myUserId }: Act
   const vars = { tournamentId, invitationId: idOf(invitation.id) };
   const buttons = invitationButtons(invitation, myUserId);
   // A failed answer shows nothing; the card stays and the buttons come back.
-  const run = (m: { mutate: (v: typeof vars) => void }) => m.mutate(vars);
+  const run = (m: { mutate: (v: typeof vars) => unknown }) => {
+    void m.mutate(vars);
+  };
 
   return (
     <View
@@ -168,9 +173,35 @@ function WideButton({
   );
 }
 
+/**
+ * One join or leave per double tap: a press holds both controls until its write has settled and a moment
+ * more, as the second tap lands on the control that replaced the first (a join turns into the leave, which
+ * goes without a question). A later press goes at once.
+ */
+function useParticipationPress() {
+  const held = useRef(false);
+  return useCallback((write: () => void | Promise<unknown>) => {
+    if (held.current) return;
+    held.current = true;
+    const release = () => {
+      setTimeout(() => {
+        held.current = false;
+      }, PARTICIPATION_SETTLE_MS);
+    };
+    let settled: Promise<unknown>;
+    try {
+      settled = Promise.resolve(write());
+    } catch {
+      settled = Promise.resolve();
+    }
+    void settled.then(release, release);
+  }, []);
+}
+
 export function EntryInvitations(props: EntryInvitationsProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
+  const press = useParticipationPress();
   const invitation = props.isSignedIn ? activeInvitation(props.invitations) : null;
   const registrationOpen = isRegistrationOpen(props.status, props.stageMatches.length);
   const control = props.isSignedIn
@@ -201,7 +232,7 @@ export function EntryInvitations(props: EntryInvitationsProps) {
         <WideButton
           testID="leave-tournament"
           label={props.leavePending ? t('leaving') : t('leaveTournament')}
-          onPress={props.onLeave}
+          onPress={() => press(props.onLeave)}
           disabled={busy}
           color={colors.danger}
           background={colors.dangerLight}
@@ -214,7 +245,7 @@ export function EntryInvitations(props: EntryInvitationsProps) {
           label={
             props.joinPending ? t('joining') : props.isEntryTournament ? t('tei_apply') : t('joinTournament')
           }
-          onPress={props.isEntryTournament ? props.onApply : props.onJoin}
+          onPress={props.isEntryTournament ? props.onApply : () => press(props.onJoin)}
           disabled={busy}
           dimmed={props.joinPending}
           color={colors.textInverse}

@@ -174,19 +174,22 @@ function WideButton({
 }
 
 /**
- * One join or leave per double tap: a press holds both controls until its write has settled and a moment
- * more, as the second tap lands on the control that replaced the first (a join turns into the leave, which
- * goes without a question). A later press goes at once.
+ * One join or leave per double tap: a press holds both controls until its write has settled, and for a
+ * moment after it the control of the other kind takes no press, as the second tap lands on the control that
+ * replaced the first (a join turns into the leave, which goes without a question). A press on the same kind
+ * (a join refused, pressed again) and any later press go at once.
  */
 function useParticipationPress() {
-  const held = useRef(false);
-  return useCallback((write: () => void | Promise<unknown>) => {
-    if (held.current) return;
-    held.current = true;
+  const busy = useRef(false);
+  const last = useRef<{ kind: 'join' | 'leave'; settledAt: number } | null>(null);
+  return useCallback((kind: 'join' | 'leave', write: () => void | Promise<unknown>) => {
+    if (busy.current) return;
+    const before = last.current;
+    if (before && before.kind !== kind && Date.now() - before.settledAt < PARTICIPATION_SETTLE_MS) return;
+    busy.current = true;
     const release = () => {
-      setTimeout(() => {
-        held.current = false;
-      }, PARTICIPATION_SETTLE_MS);
+      busy.current = false;
+      last.current = { kind, settledAt: Date.now() };
     };
     let settled: Promise<unknown>;
     try {
@@ -232,7 +235,7 @@ export function EntryInvitations(props: EntryInvitationsProps) {
         <WideButton
           testID="leave-tournament"
           label={props.leavePending ? t('leaving') : t('leaveTournament')}
-          onPress={() => press(props.onLeave)}
+          onPress={() => press('leave', props.onLeave)}
           disabled={busy}
           color={colors.danger}
           background={colors.dangerLight}
@@ -245,7 +248,7 @@ export function EntryInvitations(props: EntryInvitationsProps) {
           label={
             props.joinPending ? t('joining') : props.isEntryTournament ? t('tei_apply') : t('joinTournament')
           }
-          onPress={props.isEntryTournament ? props.onApply : () => press(props.onJoin)}
+          onPress={props.isEntryTournament ? props.onApply : () => press('join', props.onJoin)}
           disabled={busy}
           dimmed={props.joinPending}
           color={colors.textInverse}

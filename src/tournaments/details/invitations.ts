@@ -85,8 +85,8 @@ export function isRegistrationOpen(status: unknown, stageMatchCount: number): bo
 export type ParticipationControl = 'badge' | 'leave' | 'join' | 'none';
 
 /**
- * How long after a join or a leave has settled the control that replaced it still takes no press: the
- * second tap of a double tap lands on it (taps up to some 400 ms apart).
+ * How long after a join or a leave has settled the control of the other kind, which replaced it, still takes
+ * no press: the second tap of a double tap lands on it (taps up to some 400 ms apart).
  */
 export const PARTICIPATION_SETTLE_MS = 500;
 

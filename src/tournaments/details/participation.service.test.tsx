@@ -174,3 +174,17 @@ test('a double tap on the leave leaves once; a later press joins at once', async
     registered: 1,
   });
 });
+
+test('a join refused by the service is pressed again at once, and joins', async () => {
+  svc.failNext('/api/tournaments/t1/join', { status: 500 });
+  show();
+  await press('join-tournament');
+  await until(() => sent('join') === 1 && screen.queryByTestId('details-join-error') !== null, 'the refusal');
+  await press('join-tournament');
+  await until(() => shown('leave-tournament'), 'the leave');
+  expect({ joins: sent('join'), leaves: sent('leave'), registered: registered() }).toEqual({
+    joins: 2,
+    leaves: 0,
+    registered: 1,
+  });
+});

@@ -124,6 +124,8 @@ export function createSession(deps: SessionDeps): Session {
     inOrder(() => {
       storedBy = null;
       return deps.tokens.clear();
+      // a store that refuses to forget leaves the session as it is: the state has moved on, and the
+      // write chain goes on for the writes after it
     }).catch(() => undefined);
   /**
    * An overtaken sign-in's token leaves the store, unless a later write has replaced it: the store then
@@ -136,6 +138,7 @@ export function createSession(deps: SessionDeps): Session {
       storedBy = null;
       if (state.status === 'authed') await deps.tokens.save(state.token);
       else await deps.tokens.clear();
+      // as with a clear: the overtaken sign-in's caller has had its answer, and the chain goes on
     }).catch(() => undefined);
 
   function tellUserLeft() {

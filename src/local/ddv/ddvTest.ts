@@ -162,7 +162,5 @@ export function buildDdvPayload(hits: number, band: DdvBand): DdvSubmitPayload {
   };
 }
 
-/** "{name}"-style placeholders filled in a dictionary text. */
-export function fillText(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, key: string) => (key in values ? String(values[key]) : whole));
-}
+/** "{name}"-style placeholders filled in a dictionary text, each in one pass as written. */
+export { fillText } from '../../i18n/fill';

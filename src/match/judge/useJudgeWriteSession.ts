@@ -35,12 +35,12 @@ const givingBack = new Map<string, Set<Promise<void>>>();
 function holdUntilGivenBack(matchId: string, work: Promise<unknown>): void {
   const pending = givingBack.get(matchId) ?? new Set<Promise<void>>();
   givingBack.set(matchId, pending);
-  const done: Promise<void> = work
-    .catch(() => undefined)
-    .then(() => {
-      pending.delete(done);
-      if (pending.size === 0 && givingBack.get(matchId) === pending) givingBack.delete(matchId);
-    });
+  // only the wait is kept here: the work's own failure is its caller's to handle
+  const release = () => {
+    pending.delete(done);
+    if (pending.size === 0 && givingBack.get(matchId) === pending) givingBack.delete(matchId);
+  };
+  const done: Promise<void> = work.then(release, release);
   pending.add(done);
 }
 
@@ -70,6 +70,8 @@ export function useJudgeWriteSession(core: JudgeMatch, focused: boolean, activit
 
   const endSession = useCallback(
     (sessionId: string, judgeToken: string | null): Promise<unknown> => {
+      // The screen is going, so no one is left to tell: a session not given back lapses at the service, and
+      // should it still be held at the next opening, that start tells the judge another device is scoring.
       const ended = mutateRef.current.endWriteSession
         .mutateAsync({ matchId, sessionId, reason: LEAVE_SCREEN_REASON, judgeToken })
         .catch(() => undefined);
